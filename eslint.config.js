@@ -1,0 +1,64 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+const fetchOnlyIn = 'fetch is used only by src/network/ and src/platform/';
+const capacitorOnlyIn = '@capacitor/* is imported only by src/native_bridge/ and src/platform/';
+const noSandbox = 'src/ never imports the simulated operator (only the entry point starts it)';
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'public/mockServiceWorker.js', 'node_modules/**', 'e2e/out/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-explicit-any': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/network/**', 'src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'no-restricted-globals': ['error', { name: 'fetch', message: fetchOnlyIn }],
+      'no-restricted-properties': [
+        'error',
+        { object: 'window', property: 'fetch', message: fetchOnlyIn },
+        { object: 'globalThis', property: 'fetch', message: fetchOnlyIn },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/native_bridge/**',
+      'src/platform/**',
+      'src/flavors/**',
+      'src/**/*.test.{ts,tsx}',
+      'src/test/**',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@capacitor/*'], message: capacitorOnlyIn },
+            { group: ['**/sandbox/**', '../sandbox', '../../sandbox'], message: noSandbox },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/native_bridge/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/sandbox/**'], message: noSandbox }] }],
+    },
+  },
+);

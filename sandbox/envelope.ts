@@ -1,0 +1,34 @@
+/** The operator's reply envelope. */
+export type Envelope = { code: number; message: string; returnObject: unknown };
+
+export const SUCCESS = 30;
+export const NO_DATA = 44;
+export const SESSION_EXPIRED = 50;
+export const LOGGED_IN_ELSEWHERE = 66;
+/** Answered to a call that needs a session but carries none. */
+export const NOT_LOGGED_IN = 40;
+
+export function ok(returnObject: unknown = null, message = '成功'): Envelope {
+  return { code: SUCCESS, message, returnObject };
+}
+
+export function fail(code: number, message: string, returnObject: unknown = null): Envelope {
+  return { code, message, returnObject };
+}
+
+export function noData(message = '暂无数据'): Envelope {
+  return { code: NO_DATA, message, returnObject: null };
+}
+
+/** A list reply: rows under `list`, or "no data" when the page is empty. */
+export function page<T>(
+  rows: T[],
+  pageNum: number,
+  pageSize: number,
+  extra: Record<string, unknown> = {},
+): Envelope {
+  const start = (Math.max(1, pageNum) - 1) * pageSize;
+  const slice = rows.slice(start, start + pageSize);
+  if (slice.length === 0) return noData();
+  return ok({ list: slice, total: rows.length, pageNum, pageSize, ...extra });
+}

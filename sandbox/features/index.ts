@@ -1,0 +1,2 @@
+// Every feature's routes register themselves when imported here.
+import './user';

@@ -1,0 +1,34 @@
+import { defineModel } from '../registry';
+
+type Session = { userId: string; issuedAt: number };
+
+export const sessions = defineModel('sessions', () => ({
+  byToken: {} as Record<string, Session>,
+  /** Tokens that ended because the same user logged in on another device, with that moment. */
+  replaced: {} as Record<string, number>,
+  counter: 0,
+}));
+
+/** Opens a session for the user and returns its token; an earlier session of the user is replaced. */
+export function issueToken(userId: string, now = Date.now()): string {
+  const state = sessions();
+  for (const [token, session] of Object.entries(state.byToken)) {
+    if (session.userId === userId) {
+      delete state.byToken[token];
+      state.replaced[token] = now;
+    }
+  }
+  state.counter += 1;
+  const token = `sbx.${userId}.${state.counter}.${Math.random().toString(36).slice(2, 10)}`;
+  state.byToken[token] = { userId, issuedAt: now };
+  return token;
+}
+
+export function userIdForToken(token: string | null | undefined): string | undefined {
+  if (!token) return undefined;
+  return sessions().byToken[token]?.userId;
+}
+
+export function endSession(token: string): void {
+  delete sessions().byToken[token];
+}

@@ -1,0 +1,107 @@
+import { fail, noData, NOT_LOGGED_IN, LOGGED_IN_ELSEWHERE, SESSION_EXPIRED, type Envelope } from './envelope';
+import { sessions, userIdForToken } from './models/sessions';
+import { users, type SandboxUser } from './models/users';
+import { switches } from './switches';
+
+export type Params = Record<string, unknown>;
+
+export type RouteContext = {
+  /** Query, form, JSON or URL-encoded fields, merged (body over query). */
+  params: Params;
+  /** The JSON body when there was one (lists stay lists). */
+  json: unknown;
+  method: string;
+  headers: Headers;
+  /** The user of the session, when the call carries a valid token. */
+  user?: SandboxUser;
+  token?: string;
+  path: string;
+};
+
+export type RouteResult =
+  Envelope | { envelope: Envelope; headers?: Record<string, string>; status?: number };
+
+export type Route = {
+  /** Whether the call needs a logged-in user (default true). */
+  auth?: boolean;
+  handle: (ctx: RouteContext & { user: SandboxUser }) => RouteResult | Promise<RouteResult>;
+};
+
+export type PublicRoute = { auth: false; handle: (ctx: RouteContext) => RouteResult | Promise<RouteResult> };
+
+const routes = new Map<string, Route | PublicRoute>();
+
+/** Adds a feature's routes, keyed by "v6/path" (the part after the base URL). */
+export function defineRoutes(table: Record<string, Route | PublicRoute>): void {
+  for (const [path, route] of Object.entries(table)) {
+    if (routes.has(path)) throw new Error(`sandbox route ${path} is defined twice`);
+    routes.set(path, route);
+  }
+}
+
+export function hasRoute(path: string): boolean {
+  return routes.has(path);
+}
+
+/** Normalises a doubled slash after the version ("v6//mall/x" is served as "v6/mall/x"). */
+export function routeKey(path: string): string {
+  return path.replace(/^(v\d+\/)\/+/, '$1');
+}
+
+export type Dispatched = {
+  status: number;
+  envelope?: Envelope;
+  headers?: Record<string, string>;
+  transportFailure?: boolean;
+};
+
+/**
+ * Answers one call as the operator would: the user comes from the "Authorization" token only,
+ * never from a `userId` in the request; forced 50/66 replies reach only calls that carry a session.
+ */
+export async function dispatch(
+  path: string,
+  request: Omit<RouteContext, 'path' | 'user' | 'token'>,
+): Promise<Dispatched> {
+  if (switches.slowMs > 0) await new Promise((resolve) => setTimeout(resolve, switches.slowMs));
+  if (switches.transportFailure) return { status: 0, transportFailure: true };
+  if (switches.serverError) return { status: 500 };
+
+  const key = routeKey(path);
+  const route = routes.get(key);
+  if (!route) return { status: 404 };
+
+  const token = request.headers.get('Authorization') || undefined;
+  const userId = userIdForToken(token);
+  const user = userId ? users().byId[userId] : undefined;
+
+  if (user && switches.force) {
+    if (switches.force.code === SESSION_EXPIRED) {
+      return { status: 200, envelope: fail(SESSION_EXPIRED, switches.force.message ?? '', null) };
+    }
+    return {
+      status: 200,
+      envelope: fail(LOGGED_IN_ELSEWHERE, '账号在另一台设备登录', String(switches.force.at ?? Date.now())),
+    };
+  }
+  if (user && switches.noData) return { status: 200, envelope: noData() };
+
+  if (route.auth !== false && !user) {
+    if (token && sessions().replaced[token] !== undefined) {
+      return {
+        status: 200,
+        envelope: fail(LOGGED_IN_ELSEWHERE, '账号在另一台设备登录', String(sessions().replaced[token])),
+      };
+    }
+    if (token) return { status: 200, envelope: fail(SESSION_EXPIRED, '登录过期，请重新登录') };
+    return { status: 200, envelope: fail(NOT_LOGGED_IN, '请先登录') };
+  }
+
+  const ctx = { ...request, path: key, user, token: user ? token : undefined } as RouteContext & {
+    user: SandboxUser;
+  };
+  const result = await route.handle(ctx);
+  if ('envelope' in result)
+    return { status: result.status ?? 200, envelope: result.envelope, headers: result.headers };
+  return { status: 200, envelope: result };
+}

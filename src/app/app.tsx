@@ -1,0 +1,124 @@
+import { StrictMode, useEffect, useState, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { userInfo } from '../common/user_info';
+import { LogoutEvent } from '../events/login_event';
+import { MethodChannel, PlatformException } from '../native_bridge/channel';
+import { isAndroid } from '../platform/platform';
+import { AppConfig, setAppConfig } from '../config/config';
+import type { EnvironmentMap } from '../config/channels';
+import { AppNavigator, NavHandler, pageRoute, registerNamedRoute, AppRoute } from './nav';
+import * as Pages from './routes';
+import './app.css';
+
+export type FirstScreen = { name: string; build: () => ReactNode };
+
+let _root: FirstScreen | null = null;
+
+/** The first screen chosen by `_prepare`; for tests. */
+export function firstScreen(): FirstScreen | null {
+  return _root;
+}
+
+function firstScreenOf(
+  page: { routeName: string; Component: React.ComponentType<any> },
+  props: object = {},
+): FirstScreen {
+  const Component = page.Component;
+  return { name: page.routeName, build: () => <Component {...props} /> };
+}
+
+/** Chooses the first screen from the stored consent, start-up advertisement and user. */
+export async function _prepare(): Promise<void> {
+  const agree = await userInfo().getAgreeRuleState();
+  console.log('agree---' + agree);
+  if (agree !== '1') {
+    _root = firstScreenOf(Pages.SplashPage);
+    return;
+  }
+  if (isAndroid()) {
+    try {
+      await new MethodChannel('init').invokeMethod('init_sdk');
+    } catch (error) {
+      // The native SDKs failing to start must not keep the app from starting.
+      console.debug(error instanceof PlatformException ? error.message : String(error));
+    }
+  }
+  const adv = await userInfo().getAdv();
+  console.log('adv---' + JSON.stringify(adv ?? null));
+  if (adv) {
+    _root = firstScreenOf(Pages.StartAdv);
+    return;
+  }
+  const user = await userInfo().getUserInfo();
+  _root = user ? firstScreenOf(Pages.Tabs) : firstScreenOf(Pages.SnsCodeLoginPage, {});
+}
+
+const LOGOUT_QUIET_MS = 5000;
+let _canLogout = 1;
+let logoutSubscribed = false;
+
+/**
+ * Answers `LogoutEvent` for the whole life of the process: at most once in five seconds, the login
+ * page replaces every page, so the back button cannot return into the logged-out app.
+ */
+export function subscribeForcedLogout(): () => void {
+  if (logoutSubscribed) return () => undefined;
+  logoutSubscribed = true;
+  _canLogout = 1;
+  const off = userInfo().eventBus.on(LogoutEvent, (event) => _logout(event.data));
+  return () => {
+    off();
+    logoutSubscribed = false;
+  };
+}
+
+async function _logout(data: Record<string, unknown>): Promise<void> {
+  if (_canLogout === 1) {
+    const nav = NavHandler.navigatorKey.currentState;
+    if (nav) {
+      console.log('root >>>>' + (_root?.name ?? ''));
+      nav.pushAndRemoveUntil(Pages.SnsCodeLoginPage({ data }), () => false);
+      _canLogout = 0;
+    }
+  }
+  setTimeout(() => {
+    _canLogout = 1;
+  }, LOGOUT_QUIET_MS);
+}
+
+registerNamedRoute('/end_detail', () => <Pages.TerminalDetail.Component />);
+registerNamedRoute('/setting', () => <Pages.SettingPage.Component />);
+
+function LaunchImage() {
+  return <div className="launch-image" role="img" aria-label="启动页" />;
+}
+
+/** The application root: the first screen is the content of the home route. */
+export function RootApplication() {
+  const [home] = useState<AppRoute>(() =>
+    pageRoute(_root?.name ?? 'RootApplication', () => (_root ? _root.build() : <LaunchImage />)),
+  );
+  useEffect(() => subscribeForcedLogout(), []);
+  return <AppNavigator home={home} />;
+}
+
+/** Builds the shell around the root and attaches it. */
+export async function start(config: { pro: EnvironmentMap }, container: HTMLElement): Promise<void> {
+  await _prepare();
+  setAppConfig(config.pro);
+  createRoot(container).render(
+    <StrictMode>
+      <AppConfig pro={config.pro}>
+        <RootApplication />
+      </AppConfig>
+    </StrictMode>,
+  );
+  document.title = 'Quillane';
+  lockPortrait();
+}
+
+function lockPortrait(): void {
+  const orientation = (window.screen as unknown as { orientation?: { lock?: (o: string) => Promise<void> } })
+    .orientation;
+  orientation?.lock?.('portrait').catch(() => undefined);
+}

@@ -1,0 +1,81 @@
+/**
+ * Deployment settings. Every address, identifier and key the client needs comes from a build
+ * setting (`VITE_...`, see .env.example); the defaults point at the simulated operator and its local
+ * partner pages so that a development build needs nothing configured.
+ */
+const env = import.meta.env as unknown as Record<string, string | boolean | undefined>;
+
+function raw(name: string): string | undefined {
+  const value = env[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
+/** The origin the app is served from ("http://localhost" where there is no window, as in Node). */
+export function appOrigin(): string {
+  const loc = (globalThis as { location?: Location }).location;
+  return loc && loc.origin && loc.origin !== 'null' ? loc.origin : 'http://localhost';
+}
+
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host.endsWith('.localhost') || /^127\./.test(host) || host === '[::1]';
+}
+
+/**
+ * Addresses are used over HTTPS. A configured plain-HTTP address is upgraded, except on the local
+ * machine, where the development server and the simulated partners speak plain HTTP.
+ */
+export function secureAddress(address: string): string {
+  const match = /^http:\/\/([^/:?#]+)/i.exec(address);
+  if (!match || isLoopback(match[1].toLowerCase())) return address;
+  return 'https://' + address.slice('http://'.length);
+}
+
+/** A text setting: the configured value (upgraded to HTTPS when it is an address) or the fallback. */
+export function setting(name: string, fallback: string): string {
+  const value = raw(name);
+  return value === undefined ? fallback : secureAddress(value);
+}
+
+function resolveAgainstOrigin(value: string): string {
+  return /^[a-z][a-z0-9+.-]*:/i.test(value) ? value : new URL(value, appOrigin() + '/').toString();
+}
+
+export const settings = {
+  /** The back end's base URL, absolute and ending in "/". */
+  baseUrl(): string {
+    let url = resolveAgainstOrigin(setting('VITE_API_BASE_URL', '/sandbox-api/'));
+    if (!url.endsWith('/')) url += '/';
+    return url;
+  },
+  /** Whether the simulated operator answers the back end (default: yes, except when set to "off"). */
+  sandbox(): boolean {
+    const value = raw('VITE_SANDBOX');
+    return value === undefined ? true : !['off', 'false', '0', 'no'].includes(value.toLowerCase());
+  },
+  /** Android or iOS behaviour in a browser, where Capacitor reports "web". */
+  webPlatform(): 'android' | 'ios' {
+    return raw('VITE_PLATFORM')?.toLowerCase() === 'ios' ? 'ios' : 'android';
+  },
+  appVersion(): string {
+    return raw('VITE_APP_VERSION') ?? '6.3.0';
+  },
+  appBuild(): string {
+    return raw('VITE_APP_BUILD') ?? '630';
+  },
+  /** The deployment city used when no city is chosen and no position is known. */
+  defaultCity(): { name: string; tag: 'default'; latitude: number; longitude: number } {
+    return {
+      name: raw('VITE_DEFAULT_CITY_NAME') ?? '岚州市',
+      tag: 'default',
+      latitude: Number(raw('VITE_DEFAULT_CITY_LATITUDE') ?? '30.2741'),
+      longitude: Number(raw('VITE_DEFAULT_CITY_LONGITUDE') ?? '120.1551'),
+    };
+  },
+  /** The deployment city's bounds; a position outside them is reported as the default city. */
+  cityBounds(): { south: number; west: number; north: number; east: number } {
+    const [south, west, north, east] = (raw('VITE_CITY_BOUNDS') ?? '29.18,118.34,30.57,120.72')
+      .split(',')
+      .map(Number);
+    return { south, west, north, east };
+  },
+};

@@ -1,0 +1,2 @@
+/** Vehicle authentication changed; the vehicle list reloads. */
+export class AuthenticationManagement {}

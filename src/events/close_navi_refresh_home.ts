@@ -1,0 +1,2 @@
+/** Native navigation ended. */
+export class CloseNaviRefreshHomeEvent {}

@@ -1,0 +1,2 @@
+/** A parking-benefit package was paid. */
+export class CouponBuyRefresh {}

@@ -1,0 +1,2 @@
+/** An appeal was submitted. */
+export class DoubtFire {}

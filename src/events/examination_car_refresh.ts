@@ -1,0 +1,2 @@
+/** The car-service pay result opened; nobody listens. */
+export class examinationCarRefresh {}

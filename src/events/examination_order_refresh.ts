@@ -1,0 +1,2 @@
+/** A car-service order was paid or cancelled. */
+export class examinationOrderRefresh {}

@@ -1,0 +1,2 @@
+/** A parking-benefit order changed. */
+export class parkingBenefitOrderRefresh {}

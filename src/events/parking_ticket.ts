@@ -1,0 +1,2 @@
+/** Invoices changed; the invoice hub and its tabs reload. */
+export class ParkingTicketEvent {}

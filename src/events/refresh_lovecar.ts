@@ -1,0 +1,2 @@
+/** A vehicle was unbound; the car-care tab refreshes. */
+export class RefreshLoveCarEvent {}

@@ -1,0 +1,4 @@
+/** The user's phone number was changed. */
+export class UpdateMobile {
+  constructor(readonly mobileNum: string) {}
+}

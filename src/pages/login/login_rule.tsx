@@ -1,0 +1,34 @@
+import { Button } from 'antd-mobile';
+import { usePageBase } from '../../common/page_base_handler';
+import { userInfo } from '../../common/user_info';
+import { MethodChannel } from '../../native_bridge/channel';
+import { SnsCodeLoginPage } from '../../app/routes';
+import { navigator } from '../../app/nav';
+
+/** The consent dialog: once the user agrees, the native SDKs may start and the login page opens. */
+export default function LoginRulePage() {
+  usePageBase();
+  const agree = async () => {
+    await userInfo().setAgreeRuleState();
+    await userInfo().setStartState();
+    try {
+      await new MethodChannel('init').invokeMethod('init_sdk');
+    } catch (error) {
+      console.debug(String(error));
+    }
+    navigator().pushAndRemoveUntil(SnsCodeLoginPage({}), () => false);
+  };
+  return (
+    <div className="page login-rule-page" style={{ background: 'rgba(0,0,0,.5)' }}>
+      <div className="login-rule-card" role="dialog" aria-label="用户隐私保护">
+        <h2>温馨提示</h2>
+        <p>
+          欢迎使用！请您仔细阅读《用户隐私保护协议》和《用户服务及充值协议》，点击“同意”即表示您已阅读并同意以上协议。
+        </p>
+        <Button block color="primary" onClick={agree}>
+          同意
+        </Button>
+      </div>
+    </div>
+  );
+}

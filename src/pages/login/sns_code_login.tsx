@@ -1,0 +1,33 @@
+import { useEffect } from 'react';
+import { Dialog, NavBar } from 'antd-mobile';
+import { logoutNotice } from './logout_notice';
+
+/** The SMS-code login page; after a forced logout it explains why the user was logged out. */
+export default function SnsCodeLoginPage({ data }: { data?: Record<string, unknown> }) {
+  useEffect(() => {
+    const message = logoutNotice(data);
+    if (message === null) return;
+    let handle: { close: () => void } | undefined;
+    const timer = setTimeout(() => {
+      handle = Dialog.show({
+        title: '温馨提示',
+        content: message,
+        closeOnMaskClick: false,
+        closeOnAction: true,
+        actions: [{ key: 'relogin', text: '重新登录' }],
+      });
+    }, 500);
+    return () => {
+      clearTimeout(timer);
+      handle?.close();
+    };
+  }, [data]);
+  return (
+    <div className="page sns-code-login" data-testid="sns-code-login">
+      <NavBar back={null}>验证码登录</NavBar>
+      <div className="login-body">
+        <h1 className="login-title">欢迎登录</h1>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,103 @@
+import { useEffect, useRef, useState } from 'react';
+import { usePageBase } from '../../common/page_base_handler';
+import { userInfo } from '../../common/user_info';
+import { OpenAdv } from '../../events/login_event';
+import {
+  applicationStatistics,
+  RecordModel,
+} from '../../utils/application_statistics/application_statistics';
+import { SnsCodeLoginPage, Tabs } from '../../app/routes';
+
+/**
+ * Counts down `total` ms in one-second steps: reports the total at once, then each remainder of at
+ * least a second, and finally 0 (a remainder under a second is waited out). Returns a stop function.
+ */
+export function startCountdown(total: number, onTick: (remaining: number) => void): () => void {
+  if (total <= 0) return () => undefined;
+  let remaining = total;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const step = () => {
+    const wait = Math.min(1000, remaining);
+    timer = setTimeout(() => {
+      remaining -= wait;
+      onTick(remaining);
+      if (remaining > 0) step();
+    }, wait);
+  };
+  onTick(total);
+  step();
+  return () => clearTimeout(timer);
+}
+
+/** The start-up advertisement, shown for its play time with a skip button. */
+export default function StartAdv() {
+  const { push, pushReplacement } = usePageBase();
+  const [picture, setPicture] = useState('');
+  const [count, setCount] = useState(5);
+  const advert = useRef<{ returnObject?: Record<string, unknown>; linkUrl: string }>({ linkUrl: '' });
+  const stop = useRef<() => void>(() => undefined);
+  const left = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    const leaveAtEnd = async () => {
+      const user = await userInfo().getUserInfo();
+      if (!live || left.current) return;
+      left.current = true;
+      if (user) void pushReplacement(Tabs({}));
+      else void push(SnsCodeLoginPage({}));
+    };
+    void userInfo()
+      .getAdv()
+      .then((record) => {
+        if (!live) return;
+        const object = (record?.returnObject ?? {}) as Record<string, unknown>;
+        advert.current = { returnObject: object, linkUrl: String(object.linkUrl ?? '') };
+        setPicture(String(object.advertContentUrl ?? ''));
+        const playTime =
+          typeof object.playTime === 'number' ? object.playTime : Number(object.playTime ?? 5000) || 5000;
+        stop.current = startCountdown(playTime, (remaining) => {
+          const seconds = remaining / 1000;
+          setCount(Math.trunc(seconds));
+          if (seconds === 0) void leaveAtEnd();
+        });
+      });
+    return () => {
+      live = false;
+      stop.current();
+    };
+  }, [push, pushReplacement]);
+
+  const clickAd = async (kind: 0 | 1) => {
+    stop.current();
+    if (left.current) return;
+    const user = await userInfo().getUserInfo();
+    left.current = true;
+    if (!user) {
+      void push(SnsCodeLoginPage({}));
+      return;
+    }
+    void pushReplacement(Tabs({}));
+    if (kind === 1) {
+      const data = advert.current.returnObject ?? {};
+      setTimeout(() => userInfo().eventBus.fire(new OpenAdv(data)), 1000);
+    }
+  };
+
+  const tapPicture = () => {
+    if (!advert.current.linkUrl) return;
+    applicationStatistics().record(new RecordModel('000062'));
+    void clickAd(1);
+  };
+
+  return (
+    <div className="page start-adv" style={{ background: '#fff' }}>
+      <div className="start-adv-picture" onClick={tapPicture} data-testid="start-adv-picture">
+        {picture && <img src={picture} alt="" style={{ width: '100%', height: '100%', objectFit: 'fill' }} />}
+      </div>
+      <button type="button" className="start-adv-skip" onClick={() => void clickAd(0)}>
+        {'跳过 ' + count + 's'}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../../widget/placeholder_page';
+
+/** The settings page, registered as the route name "/setting". */
+export default function SettingPage() {
+  return <PlaceholderPage title="设置" />;
+}

@@ -1,0 +1,166 @@
+import { Preferences } from '@capacitor/preferences';
+
+/** Where the preferences live: the platform store, or memory in tests. */
+export interface PreferencesBackend {
+  load(): Promise<Map<string, string>>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/**
+ * The platform's key-value store (SharedPreferences, UserDefaults, or localStorage under the
+ * "CapacitorStorage." prefix in a browser). Its prefix must never change, or stored data is lost.
+ */
+export const capacitorBackend: PreferencesBackend = {
+  async load() {
+    const { keys } = await Preferences.keys();
+    const entries = await Promise.all(
+      keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
+    );
+    const map = new Map<string, string>();
+    for (const [key, value] of entries) if (value !== null) map.set(key, value);
+    return map;
+  },
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+  // Removes only the app's own keys: other data of the origin is left alone.
+  clear: () => Preferences.clear(),
+};
+
+export function memoryBackend(initial: Record<string, string> = {}): PreferencesBackend & {
+  data: Map<string, string>;
+} {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    async load() {
+      return new Map(data);
+    },
+    async set(key, value) {
+      data.set(key, value);
+    },
+    async remove(key) {
+      data.delete(key);
+    },
+    async clear() {
+      data.clear();
+    },
+  };
+}
+
+/**
+ * The preferences with an in-memory copy: reads are answered from memory, a write changes the copy at
+ * once and is persisted in the background (the returned promise settles when it is persisted).
+ * Values are kept as text; booleans and integers are stored as their text.
+ */
+export class PreferencesStore {
+  private constructor(
+    private readonly backend: PreferencesBackend,
+    private readonly values: Map<string, string>,
+  ) {}
+
+  private static pending: Promise<PreferencesStore> | undefined;
+  private static backend: PreferencesBackend = capacitorBackend;
+
+  static instance(): Promise<PreferencesStore> {
+    if (!PreferencesStore.pending) {
+      const backend = PreferencesStore.backend;
+      PreferencesStore.pending = backend.load().then(
+        (values) => new PreferencesStore(backend, values),
+        (error) => {
+          console.error('preferences could not be read; starting empty', error);
+          return new PreferencesStore(backend, new Map());
+        },
+      );
+    }
+    return PreferencesStore.pending;
+  }
+
+  /** Uses another backend from the next `instance()` on; for tests. */
+  static setBackendForTesting(backend: PreferencesBackend = capacitorBackend): void {
+    PreferencesStore.backend = backend;
+    PreferencesStore.pending = undefined;
+  }
+
+  keys(): string[] {
+    return [...this.values.keys()];
+  }
+
+  has(key: string): boolean {
+    return this.values.has(key);
+  }
+
+  getString(key: string): string | undefined {
+    return this.values.get(key);
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+    return this.persist(() => this.backend.set(key, value));
+  }
+
+  getBool(key: string): boolean | undefined {
+    const value = this.values.get(key);
+    if (value === 'true') return true;
+    if (value === 'false') return false;
+    if (value !== undefined) this.dropCorrupt(key);
+    return undefined;
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.setString(key, String(value));
+  }
+
+  getInt(key: string): number | undefined {
+    const value = this.values.get(key);
+    if (value === undefined) return undefined;
+    if (/^-?\d+$/.test(value)) return Number(value);
+    this.dropCorrupt(key);
+    return undefined;
+  }
+
+  setInt(key: string, value: number): Promise<void> {
+    return this.setString(key, String(Math.trunc(value)));
+  }
+
+  /** The decoded JSON value; a value that cannot be decoded reads as absent and is removed. */
+  getJson<T = unknown>(key: string): T | undefined {
+    const text = this.values.get(key);
+    if (text === undefined) return undefined;
+    try {
+      const value = JSON.parse(text) as T | null;
+      return value === null ? undefined : value;
+    } catch {
+      this.dropCorrupt(key);
+      return undefined;
+    }
+  }
+
+  setJson(key: string, value: unknown): Promise<void> {
+    return this.setString(key, JSON.stringify(value ?? null));
+  }
+
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
+    return this.persist(() => this.backend.remove(key));
+  }
+
+  clear(): Promise<void> {
+    this.values.clear();
+    return this.persist(() => this.backend.clear());
+  }
+
+  private dropCorrupt(key: string): void {
+    console.warn(`preference "${key}" could not be decoded; it is dropped`);
+    void this.remove(key);
+  }
+
+  private writes: Promise<void> = Promise.resolve();
+
+  /** Persists writes one after another, in the order they were made. */
+  private persist(write: () => Promise<void>): Promise<void> {
+    this.writes = this.writes.then(write).catch((error) => console.error('preference write failed', error));
+    return this.writes;
+  }
+}

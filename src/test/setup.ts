@@ -1,0 +1,26 @@
+import '@testing-library/jest-dom/vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { Apis } from '../config/apis';
+import { PreferencesStore, memoryBackend } from '../platform/preferences';
+import { setPlatformOverride } from '../platform/platform';
+import { sandboxServer } from '../../sandbox/node';
+import { reset, resetSwitches } from '../../sandbox';
+
+if (typeof document !== 'undefined') {
+  // antd-mobile's static dialogs and toasts render through React 19's createRoot, as in the app.
+  const { installAntdRender } = await import('../app/antd_render');
+  installAntdRender();
+}
+Apis._sharedInstance.setBaseUrl();
+
+beforeAll(() => sandboxServer.listen({ onUnhandledRequest: 'error' }));
+beforeEach(() => {
+  // Each test starts with empty preferences, the seeded city and Android behaviour.
+  if (typeof localStorage !== 'undefined') localStorage.clear();
+  PreferencesStore.setBackendForTesting(typeof localStorage !== 'undefined' ? undefined : memoryBackend());
+  setPlatformOverride('android');
+  reset();
+  resetSwitches();
+});
+afterEach(() => sandboxServer.resetHandlers());
+afterAll(() => sandboxServer.close());

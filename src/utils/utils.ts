@@ -1,0 +1,130 @@
+import Big from 'big.js';
+import { formatDate } from '../common/date_format';
+
+function toBig(value: unknown): Big | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? new Big(value) : undefined;
+  if (typeof value === 'string') {
+    try {
+      return new Big(value.trim());
+    } catch {
+      return undefined;
+    }
+  }
+  return undefined;
+}
+
+let measureCanvas: { getContext(kind: '2d'): CanvasRenderingContext2D | null } | undefined;
+
+export type TextStyle = {
+  fontSize?: number;
+  fontWeight?: string | number;
+  fontFamily?: string;
+  lineHeight?: number;
+};
+
+/** Display formats of times, durations and amounts, and null guards. */
+export class Utils {
+  /** Layout 1: yyyy-MM-dd HH:mm:ss; layout 2: yyyy-MM-dd HH:mm; any other: yyyy-MM-dd. 0 or absent: "". */
+  static formatTimestamp(milliseconds: number | string | null | undefined, layout: number): string {
+    const ms = typeof milliseconds === 'string' ? Number(milliseconds) : milliseconds;
+    if (ms == null || ms === 0 || !Number.isFinite(ms)) return '';
+    const date = new Date(ms);
+    const day = `${date.getFullYear()}-${formatDate(date, ['mm', '-', 'dd'])}`;
+    if (layout === 1) return `${day} ${formatDate(date, ['HH', ':', 'nn', ':', 'ss'])}`;
+    if (layout === 2) return `${day} ${formatDate(date, ['HH', ':', 'nn'])}`;
+    return day;
+  }
+
+  static formatTimestampHoursMin(milliseconds: number): string {
+    return formatDate(new Date(milliseconds), ['HH', ':', 'nn']);
+  }
+
+  /**
+   * A duration in Chinese. Sixty seconds make a minute and sixty minutes an hour (so 60 is 1分0秒 and
+   * 3600 is 1小时0分0秒); minutes are shown whenever there are hours.
+   */
+  static formatSeconds(value: number): string {
+    const total = Math.max(0, Math.trunc(value));
+    const hours = Math.trunc(total / 3600);
+    const minutes = Math.trunc((total % 3600) / 60);
+    const seconds = total % 60;
+    let text = `${seconds}秒`;
+    if (minutes > 0 || hours > 0) text = `${minutes}分${text}`;
+    if (hours > 0) text = `${hours}小时${text}`;
+    return text;
+  }
+
+  /** The integer part ("left") or the decimal part with its point ("right") of an amount text. */
+  static fta(amount: string | number | null | undefined, side: string, fill = true): string | undefined {
+    if (amount == null) return undefined;
+    const text = String(amount);
+    const point = text.indexOf('.');
+    if (side === 'left') return point < 0 ? text : text.slice(0, point);
+    if (side === 'right') {
+      if (point < 0) return '.00';
+      const decimals = text.slice(point);
+      return fill ? (decimals + '00').slice(0, 3) : decimals;
+    }
+    return undefined;
+  }
+
+  static ftaSingle(amount: string | number, side: string): string | undefined {
+    return Utils.fta(amount, side, true);
+  }
+
+  /**
+   * An amount with exactly two decimals, computed as a decimal (never through floating point), rounded
+   * half up. A value that is neither a number nor a numeric text gives its text form.
+   */
+  static amountFormat(value: unknown): string {
+    const big = toBig(value);
+    if (big) return big.toFixed(2, Big.roundHalfUp);
+    return String(value ?? 'null');
+  }
+
+  static dateSymbolFormat2<T>(value: T): T | string {
+    return typeof value === 'string' ? value.replaceAll('-', '.') : value;
+  }
+
+  /** Puts a zero-width space after every character so the text may wrap anywhere. */
+  static breakWord(text: string | null | undefined): string | null | undefined {
+    if (!text) return text;
+    return Array.from(text, (ch) => ch + '\u200B').join('');
+  }
+
+  /** The width and height of the text laid out on one line in the style. */
+  static getTextSize(text: string, style: TextStyle = {}): { width: number; height: number } {
+    const size = style.fontSize ?? 14;
+    const height = size * (style.lineHeight ?? 1.2);
+    if (typeof document === 'undefined') return { width: text.length * size, height };
+    measureCanvas ??= document.createElement('canvas');
+    const ctx = measureCanvas.getContext('2d');
+    if (!ctx) return { width: text.length * size, height };
+    ctx.font = `${style.fontWeight ?? 'normal'} ${size}px ${style.fontFamily ?? 'sans-serif'}`;
+    return { width: ctx.measureText(text).width, height };
+  }
+
+  static checkIntForNull<T>(value: T): T | 0 {
+    return value == null || String(value) === '' ? 0 : value;
+  }
+
+  static checkStringForNull<T>(value: T): T | '' {
+    return value == null || (value as unknown) === 'null' ? '' : value;
+  }
+
+  static arrSize(list: readonly unknown[] | null | undefined): number {
+    return list ? list.length : 0;
+  }
+
+  /**
+   * Compares two amounts as decimals (so "5.0" equals "5.00" and "10.00" is above "9.00"); texts
+   * that are not numbers are compared code unit by code unit.
+   */
+  static compare(first: string, second: string): 1 | -1 | 0 {
+    const a = toBig(first);
+    const b = toBig(second);
+    if (a && b) return a.cmp(b) as 1 | -1 | 0;
+    if (first === second) return 0;
+    return first > second ? 1 : -1;
+  }
+}

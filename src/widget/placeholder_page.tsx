@@ -1,0 +1,26 @@
+import { NavBar } from 'antd-mobile';
+import { usePageBase } from '../common/page_base_handler';
+
+/** Stands for a page whose feature is not built yet: its title and the arguments it was opened with. */
+export function PlaceholderPage({ title, args }: { title: string; args?: Record<string, unknown> }) {
+  const { pop } = usePageBase();
+  const entries = Object.entries(args ?? {}).filter(([, v]) => v !== undefined);
+  return (
+    <div className="page placeholder-page">
+      <NavBar onBack={() => pop()}>{title}</NavBar>
+      <div className="placeholder-body">
+        <p className="placeholder-note">{title}</p>
+        {entries.length > 0 && (
+          <dl className="placeholder-args">
+            {entries.map(([k, v]) => (
+              <div key={k}>
+                <dt>{k}</dt>
+                <dd data-arg={k}>{typeof v === 'string' ? v : JSON.stringify(v)}</dd>
+              </div>
+            ))}
+          </dl>
+        )}
+      </div>
+    </div>
+  );
+}
