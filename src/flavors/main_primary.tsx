@@ -12,6 +12,12 @@ async function main(): Promise<void> {
   if (import.meta.env.VITE_SANDBOX !== 'off') {
     const { startSandbox } = await import('../../sandbox/browser');
     await startSandbox();
+    const demo = new URLSearchParams(location.search).get('kit-demo');
+    if (demo !== null) {
+      const { mountKitDemo } = await import('../pages/kit_demo/kit_demo');
+      mountKitDemo(demo, document.getElementById('root')!);
+      return;
+    }
   }
   const config = { pro: Channels.primary.PRO };
   void start(config, document.getElementById('root')!);
