@@ -4,6 +4,7 @@ import { userInfo } from '../common/user_info';
 import { LogoutEvent } from '../events/login_event';
 import { MethodChannel, PlatformException } from '../native_bridge/channel';
 import { isAndroid } from '../platform/platform';
+import { listenToBackButton } from '../platform/back_button';
 import { AppConfig, setAppConfig } from '../config/config';
 import type { EnvironmentMap } from '../config/channels';
 import { AppNavigator, NavHandler, pageRoute, registerNamedRoute, AppRoute } from './nav';
@@ -99,6 +100,7 @@ export function RootApplication() {
     pageRoute(_root?.name ?? 'RootApplication', () => (_root ? _root.build() : <LaunchImage />)),
   );
   useEffect(() => subscribeForcedLogout(), []);
+  useEffect(() => listenToBackButton(() => NavHandler.navigatorKey.currentState?.handleBack()), []);
   return <AppNavigator home={home} />;
 }
 

@@ -10,6 +10,8 @@ if (typeof document !== 'undefined') {
   // antd-mobile's static dialogs and toasts render through React 19's createRoot, as in the app.
   const { installAntdRender } = await import('../app/antd_render');
   installAntdRender();
+  const { cleanup } = await import('@testing-library/react');
+  afterEach(() => cleanup());
 }
 Apis._sharedInstance.setBaseUrl();
 

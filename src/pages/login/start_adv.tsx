@@ -14,12 +14,15 @@ import { SnsCodeLoginPage, Tabs } from '../../app/routes';
  */
 export function startCountdown(total: number, onTick: (remaining: number) => void): () => void {
   if (total <= 0) return () => undefined;
-  let remaining = total;
+  let elapsed = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const step = () => {
-    const wait = Math.min(1000, remaining);
+    const left = total - elapsed;
+    // Whole seconds are reported as they pass; a last part under a second is waited out and reported as 0.
+    const wait = left >= 2000 ? 1000 : left;
     timer = setTimeout(() => {
-      remaining -= wait;
+      elapsed += wait;
+      const remaining = total - elapsed;
       onTick(remaining);
       if (remaining > 0) step();
     }, wait);

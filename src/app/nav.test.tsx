@@ -1,0 +1,160 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  AppNavigator,
+  AppRoute,
+  NavigatorState,
+  pageRoute,
+  registerNamedRoute,
+  routeObserver,
+  useRouteArguments,
+} from './nav';
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {label}:{n}
+    </button>
+  );
+}
+
+function mount() {
+  const state = new NavigatorState();
+  state.setAnimations(false);
+  render(
+    <AppNavigator
+      home={pageRoute('Home', () => (
+        <Counter label="home" />
+      ))}
+      state={state}
+    />,
+  );
+  return state;
+}
+
+afterEach(() => {
+  window.history.replaceState(null, '');
+});
+
+describe('the stack navigator', () => {
+  it('keeps a covered page mounted with its state, hidden, and shows it again on pop', async () => {
+    const user = userEvent.setup();
+    const nav = mount();
+    await user.click(screen.getByRole('button', { name: 'home:0' }));
+    act(() => void nav.push(pageRoute('Detail', () => <Counter label="detail" />)));
+    expect(screen.getByRole('button', { name: 'detail:0' })).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'home:1' })).toBeNull(); // hidden from the accessible tree
+    expect(document.querySelector('[data-route="Home"]')).toHaveStyle({ visibility: 'hidden' });
+    act(() => void nav.pop());
+    expect(screen.getByRole('button', { name: 'home:1' })).toBeVisible();
+    expect(screen.queryByText(/detail/)).toBeNull();
+  });
+
+  it('resolves push with the popped value, and with undefined when the route is removed', async () => {
+    const nav = mount();
+    let first!: Promise<unknown>;
+    let second!: Promise<unknown>;
+    act(() => {
+      first = nav.push(pageRoute('A', () => <p>a</p>));
+    });
+    act(() => void nav.pop('picked'));
+    await expect(first).resolves.toBe('picked');
+    act(() => {
+      second = nav.push(pageRoute('B', () => <p>b</p>));
+    });
+    act(
+      () =>
+        void nav.pushReplacement(
+          pageRoute('C', () => <p>c</p>),
+          'replaced',
+        ),
+    );
+    await expect(second).resolves.toBe('replaced');
+    expect(nav.routes.map((r) => r.name)).toEqual(['Home', 'C']);
+  });
+
+  it('never pops the last route', () => {
+    const nav = mount();
+    let popped = true;
+    act(() => {
+      popped = nav.pop();
+    });
+    expect(popped).toBe(false);
+    expect(nav.routes.map((r) => r.name)).toEqual(['Home']);
+  });
+
+  it('pops until a route name, and pushAndRemoveUntil clears the stack', () => {
+    const nav = mount();
+    act(() => {
+      void nav.push(pageRoute('TerminalDetail', () => <p>terminal</p>));
+      void nav.push(pageRoute('WalletRecharge', () => <p>top up</p>));
+      void nav.push(pageRoute('RechargeResult', () => <p>result</p>));
+    });
+    act(() => nav.popUntil('TerminalDetail'));
+    expect(nav.routes.map((r) => r.name)).toEqual(['Home', 'TerminalDetail']);
+    act(
+      () =>
+        void nav.pushAndRemoveUntil(
+          pageRoute('SnsCodeLoginPage', () => <p>login</p>),
+          () => false,
+        ),
+    );
+    expect(nav.routes.map((r) => r.name)).toEqual(['SnsCodeLoginPage']);
+    expect(screen.getByText('login')).toBeVisible();
+    expect(screen.queryByText('terminal')).toBeNull();
+  });
+
+  it('opens a named route with arguments the page reads itself', () => {
+    function Terminal() {
+      const args = useRouteArguments<{ deviceCode: string }>();
+      return <p>device {args?.deviceCode}</p>;
+    }
+    registerNamedRoute('/test_terminal', () => <Terminal />);
+    const nav = mount();
+    act(() => void nav.pushNamed('/test_terminal', { deviceCode: 'D-7' }));
+    expect(screen.getByText('device D-7')).toBeVisible();
+    expect(() => nav.pushNamed('/missing')).toThrow(/no route named/);
+  });
+
+  it('closes a dismissible dialog on back, keeps a blocking one, and tells covered pages', () => {
+    const nav = mount();
+    const aware = { didPushNext: vi.fn(), didPopNext: vi.fn() };
+    routeObserver.subscribe(aware, nav.routes[0]);
+    const onDismiss = vi.fn();
+    act(
+      () =>
+        void nav.push(
+          new AppRoute('Dialog', () => <p>sure?</p>, { kind: 'dialog', dismissible: true, onDismiss }),
+        ),
+    );
+    expect(aware.didPushNext).toHaveBeenCalledTimes(1);
+    expect(document.querySelector('[data-route="Home"]')).not.toHaveStyle({ visibility: 'hidden' });
+    act(() => void nav.handleBack());
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(aware.didPopNext).toHaveBeenCalledTimes(1);
+    act(
+      () =>
+        void nav.push(new AppRoute('Blocking', () => <p>wait</p>, { kind: 'dialog', dismissible: false })),
+    );
+    let result = '';
+    act(() => {
+      result = nav.handleBack();
+    });
+    expect(result).toBe('blocked');
+    expect(screen.getByText('wait')).toBeVisible();
+    routeObserver.unsubscribe(aware);
+  });
+
+  it('pops the top page when the browser goes back', async () => {
+    const nav = mount();
+    act(() => void nav.push(pageRoute('Detail', () => <p>detail</p>)));
+    await act(async () => {
+      window.history.back();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(nav.routes.map((r) => r.name)).toEqual(['Home']);
+  });
+});
