@@ -231,9 +231,10 @@ export class NavigatorState {
       this.pop();
       return 'popped';
     }
-    if (!this.canPop()) return 'root';
+    // A page may keep the back key for itself (the tab shell sends the app to the background at the root).
     const guard = backGuards.get(top);
     if (guard && guard() === false) return 'blocked';
+    if (!this.canPop()) return 'root';
     this.pop();
     return 'popped';
   }
