@@ -14,3 +14,93 @@ export const SnsCodeLoginPage = definePage<{ data?: Record<string, unknown> }>(
 export const Tabs = definePage('Tabs', () => import('../pages/tabs/tabs'));
 export const TerminalDetail = definePage('TerminalDetail', () => import('../pages/charge/terminal_detail'));
 export const SettingPage = definePage('SettingPage', () => import('../pages/setting/setting_page'));
+export const PersonalInfoPage = definePage(
+  'PersonalInfoPage',
+  () => import('../pages/setting/personal_info_page'),
+);
+export const Verified = definePage('Verified', () => import('../pages/no_secret_payment/verified'));
+export const MyCarPage = definePage('MyCarPage', () => import('../pages/my/my_car_page'));
+export const InvoiceRecording = definePage(
+  'InvoiceRecording',
+  () => import('../pages/invoicing/invoice_recording'),
+);
+export const MyCoupon = definePage('MyCoupon', () => import('../pages/parking_ticket/my_coupon'));
+export const OrderDetail = definePage<{ type?: number; businessId?: string }>(
+  'OrderDetail',
+  () => import('../pages/orders/order_detail'),
+);
+export const ArrearsOrder = definePage('ArrearsOrder', () => import('../pages/arrears_order/arrears_order'));
+export const OrderFeedbackPage = definePage<{ number?: number }>(
+  'OrderFeedbackPage',
+  () => import('../pages/feedback/order_feedback_page'),
+);
+export const MyBerthPage = definePage('MyBerthPage', () => import('../pages/berth/my_berth_page'));
+export const ChargeDetail = definePage<{ deviceCode?: string; port?: string; chargeId?: string }>(
+  'ChargeDetail',
+  () => import('../pages/charge/charge_detail'),
+);
+export const AppointmentDetails = definePage<{ appointmentId?: string }>(
+  'AppointmentDetails',
+  () => import('../pages/appointment/appointment_details'),
+);
+export const MyWalletPage = definePage('MyWalletPage', () => import('../pages/wallet/my_wallet_page'));
+export const examinationOrdersPage = definePage(
+  'examinationOrdersPage',
+  () => import('../pages/examination/examination_orders_page'),
+);
+export const DisabledVehicleListDetail = definePage<{ id?: string }>(
+  'DisabledVehicleListDetail',
+  () => import('../pages/disabled_vehicle/disabled_vehicle_list_detail'),
+);
+export const ChargeQuestionDetailPage = definePage<{ chargeCoreId?: string }>(
+  'ChargeQuestionDetailPage',
+  () => import('../pages/charge/charge_question_detail_page'),
+);
+export const MessageList = definePage('MessageList', () => import('../pages/message/message_list'));
+export const WalletRecharge = definePage('WalletRecharge', () => import('../pages/wallet/wallet_recharge'));
+export const ParkingBenefitPage = definePage(
+  'ParkingBenefitPage',
+  () => import('../pages/parking_benefits/parking_benefit_page'),
+);
+export const IntegralShopPage = definePage(
+  'IntegralShopPage',
+  () => import('../pages/integral_shop/integral_shop_page'),
+);
+export const InviteFriends = definePage('InviteFriends', () => import('../pages/invite/invite_friends'));
+export const LookingForRentPage = definePage(
+  'LookingForRentPage',
+  () => import('../pages/long_rent/looking_for_rent_page'),
+);
+export const AppointmentPage = definePage(
+  'AppointmentPage',
+  () => import('../pages/appointment/appointment_page'),
+);
+export const ChargePage = definePage('ChargePage', () => import('../pages/charge/charge_page'));
+export const NoSecretPayment = definePage<{ title?: string }>(
+  'NoSecretPayment',
+  () => import('../pages/no_secret_payment/no_secret_payment'),
+);
+export const IntegralPage = definePage('IntegralPage', () => import('../pages/integral/integral_page'));
+export const OpenElectronicPurse = definePage(
+  'OpenElectronicPurse',
+  () => import('../pages/wallet/open_electronic_purse'),
+);
+export const IsOpenPage = definePage('IsOpenPage', () => import('../pages/wallet/is_open_page'));
+export const IDcardInfo = definePage('IDcardInfo', () => import('../pages/wallet/id_card_info'));
+export const WorkInfo = definePage('WorkInfo', () => import('../pages/wallet/work_info'));
+export const ElectronicPurse = definePage(
+  'ElectronicPurse',
+  () => import('../pages/wallet/electronic_purse'),
+);
+export const ParkingTicket = definePage('ParkingTicket', () => import('../pages/invoicing/parking_ticket'));
+export const WebviewNewPage = definePage<{
+  url?: string;
+  title?: string;
+  shareData?: { title: string; des: string; webUrl: string };
+}>('WebviewNewPage', () => import('../pages/webview/webview_new'));
+export const ShopWebViewPage = definePage<{
+  url?: string;
+  token?: string;
+  userId?: string;
+  params?: Record<string, unknown>;
+}>('ShopWebViewPage', () => import('../pages/love_car/shop_webview_page'));
