@@ -25,5 +25,7 @@ export async function startSandbox(): Promise<void> {
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
   });
   const { mountDevPanel } = await import('./dev_panel');
+  const { registerPushDevActions } = await import('./features/messages');
+  await registerPushDevActions();
   mountDevPanel(STATE_KEY);
 }

@@ -22,8 +22,8 @@ export type RouteResult =
   Envelope | { envelope: Envelope; headers?: Record<string, string>; status?: number };
 
 export type Route = {
-  /** Whether the call needs a logged-in user (default true). */
-  auth?: boolean;
+  /** Calls need a logged-in user unless the route says `auth: false` (a `PublicRoute`). */
+  auth?: true;
   handle: (ctx: RouteContext & { user: SandboxUser }) => RouteResult | Promise<RouteResult>;
 };
 

@@ -1,5 +1,6 @@
 import { registerPlatformHandler } from '../../native_bridge/channel';
 import { isNativeShell } from '../platform';
+import { installGtPush } from './gt_push';
 
 let installed = false;
 
@@ -9,4 +10,5 @@ export function installWebPlatform(): void {
   installed = true;
   // The native SDKs have nothing to start in a browser.
   registerPlatformHandler('init', () => null);
+  installGtPush();
 }
