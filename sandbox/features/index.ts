@@ -1,2 +1,3 @@
 // Every feature's routes register themselves when imported here.
 import './user';
+import './session_signals';
