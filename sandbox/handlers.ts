@@ -45,6 +45,11 @@ export function createHandlers(base = settings.baseUrl()) {
         headers: request.headers,
       });
       if (result.transportFailure) return HttpResponse.error();
+      if (result.rawBody !== undefined)
+        return new HttpResponse(result.rawBody, {
+          status: result.status,
+          headers: { 'Content-Type': 'text/html' },
+        });
       if (!result.envelope)
         return new HttpResponse(result.status === 404 ? 'Not Found' : 'Server Error', {
           status: result.status,

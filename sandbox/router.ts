@@ -1,5 +1,5 @@
 import { fail, noData, NOT_LOGGED_IN, LOGGED_IN_ELSEWHERE, SESSION_EXPIRED, type Envelope } from './envelope';
-import { sessions, userIdForToken } from './models/sessions';
+import { rotateToken, sessions, userIdForToken } from './models/sessions';
 import { users, type SandboxUser } from './models/users';
 import { switches } from './switches';
 
@@ -48,18 +48,44 @@ export function routeKey(path: string): string {
   return path.replace(/^(v\d+\/)\/+/, '$1');
 }
 
+/** The token of the call: the client writes "null" in the header when it has none. */
+function sessionToken(headers: Headers): string | undefined {
+  const value = headers.get('Authorization');
+  return value && value !== 'null' ? value : undefined;
+}
+
 export type Dispatched = {
   status: number;
   envelope?: Envelope;
   headers?: Record<string, string>;
   transportFailure?: boolean;
+  /** A body sent as it is, in place of an envelope. */
+  rawBody?: string;
 };
+
+/**
+ * Answers one call, then applies the switches that act on every reply: a body that is not a JSON
+ * object, and a new session token in the "tokens-type" header of every reply to a call with a session.
+ */
+export async function dispatch(
+  path: string,
+  request: Omit<RouteContext, 'path' | 'user' | 'token'>,
+): Promise<Dispatched> {
+  const result = await answer(path, request);
+  if (!result.envelope) return result;
+  if (switches.brokenBody) return { status: 200, rawBody: '<html><body>服务繁忙</body></html>' };
+  const token = sessionToken(request.headers);
+  if (switches.rotateToken && userIdForToken(token)) {
+    return { ...result, headers: { ...result.headers, 'tokens-type': rotateToken(token!) } };
+  }
+  return result;
+}
 
 /**
  * Answers one call as the operator would: the user comes from the "Authorization" token only,
  * never from a `userId` in the request; forced 50/66 replies reach only calls that carry a session.
  */
-export async function dispatch(
+async function answer(
   path: string,
   request: Omit<RouteContext, 'path' | 'user' | 'token'>,
 ): Promise<Dispatched> {
@@ -71,7 +97,7 @@ export async function dispatch(
   const route = routes.get(key);
   if (!route) return { status: 404 };
 
-  const token = request.headers.get('Authorization') || undefined;
+  const token = sessionToken(request.headers);
   const userId = userIdForToken(token);
   const user = userId ? users().byId[userId] : undefined;
 

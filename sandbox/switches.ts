@@ -10,6 +10,10 @@ export type Switches = {
   noData: boolean;
   /** Answer every call with HTTP 500. */
   serverError: boolean;
+  /** Give every call with a session a new token in the "tokens-type" reply header. */
+  rotateToken: boolean;
+  /** Answer every call with a body that is not a JSON object. */
+  brokenBody: boolean;
 };
 
 const initial = (): Switches => ({
@@ -18,6 +22,8 @@ const initial = (): Switches => ({
   transportFailure: false,
   noData: false,
   serverError: false,
+  rotateToken: false,
+  brokenBody: false,
 });
 
 export const switches: Switches = initial();

@@ -1,3 +1,4 @@
 // Every feature's routes register themselves when imported here.
 import './user';
 import './messages';
+import './session_signals';

@@ -32,3 +32,17 @@ export function userIdForToken(token: string | null | undefined): string | undef
 export function endSession(token: string): void {
   delete sessions().byToken[token];
 }
+
+/**
+ * A refreshed token for the session of `token`, as the operator hands out in the "tokens-type"
+ * header. The old token stays valid, so calls already in flight with it are still answered.
+ */
+export function rotateToken(token: string, now = Date.now()): string {
+  const state = sessions();
+  const session = state.byToken[token];
+  if (!session) throw new Error('no session to refresh');
+  state.counter += 1;
+  const fresh = `sbx.${session.userId}.${state.counter}.${Math.random().toString(36).slice(2, 10)}`;
+  state.byToken[fresh] = { userId: session.userId, issuedAt: now };
+  return fresh;
+}

@@ -1,0 +1,397 @@
+import { Apis } from '../config/apis';
+import { settings } from '../config/env';
+import { userInfo } from '../common/user_info';
+import { applicationStatistics } from '../utils/application_statistics/application_statistics';
+import { deviceInfo } from '../platform/device_info';
+import { isAndroid } from '../platform/platform';
+import { deviceIdentifier, webViewAgent } from './device_identity';
+import { headersForLog, paramsForLog, urlForLog } from './log_mask';
+import { recentPosition, resetPositionCacheForTesting, type HeaderPosition } from './position_cache';
+import { formDataOf, withQuery, type Params } from './query';
+
+export type { Params } from './query';
+
+/** The reply envelope every back-end body holds. */
+export type ReplyEnvelope = {
+  code?: unknown;
+  message?: unknown;
+  returnObject?: unknown;
+  [key: string]: unknown;
+};
+
+/** A reply as the back end sent it: the status, the headers and the body as text. */
+export class HttpReply {
+  constructor(
+    readonly statusCode: number,
+    readonly headers: Headers,
+    /** The body text; callers decode it themselves. */
+    readonly data: string,
+  ) {}
+
+  /** The body text, as callers decode it. */
+  toString(): string {
+    return this.data;
+  }
+
+  /** The decoded envelope (the layer has already checked that the body is a JSON object). */
+  json<T = ReplyEnvelope>(): T {
+    return JSON.parse(this.data) as T;
+  }
+}
+
+/** The one exception a request fails with; its message is the text a page shows. */
+export class HttpException extends Error {
+  override name = 'HttpException';
+}
+
+export const NETWORK_FAILURE = '网络连接异常, 请重试';
+export const SERVER_FAILURE = '服务器连接异常, 请重试';
+
+/** What a request is sent with: its headers and its time-outs. */
+export type HttpClient = {
+  headers: Record<string, string>;
+  /** The wait for the reply to begin (a page cannot tell connecting from sending with fetch). */
+  connectTimeout: number;
+  sendTimeout: number;
+  /** The wait for the whole body once the reply has begun. */
+  receiveTimeout: number;
+};
+
+class TimeoutError extends Error {
+  override name = 'TimeoutError';
+}
+
+/** A header value the platform accepts: printable ASCII, anything else percent-encoded. */
+function headerValue(value: string): string {
+  return value.replace(/[^\x20-\x7e]/g, (c) => encodeURIComponent(c));
+}
+
+/** The device facts take at most this long; a slow native half never holds a request up. */
+const DEVICE_READ_MS = 1500;
+
+function within<T>(work: Promise<T>, ms: number): Promise<T | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([
+    work.finally(() => clearTimeout(timer)),
+    new Promise<undefined>((resolve) => {
+      timer = setTimeout(() => resolve(undefined), ms);
+    }),
+  ]);
+}
+
+/** Whether the url is the back end's: only those requests carry the app's headers and session signals. */
+function isBackEnd(url: string): boolean {
+  try {
+    const base = new URL(Apis._sharedInstance.baseUrl ?? settings.baseUrl());
+    const target = new URL(url, base);
+    return target.origin === base.origin && target.pathname.startsWith(base.pathname);
+  } catch {
+    return false;
+  }
+}
+
+type UserAgentParts = { head: string; agent: string };
+
+/**
+ * The one road to the operator's back end. Every request prints what it sends (secrets masked),
+ * carries the app's headers, lets `getResult` act on the session signals of the reply and hands the
+ * reply back; every failure becomes one `HttpException` with the method's user text.
+ */
+export class HttpUtil {
+  /** The device identifier of the "mac" header; filled by the first request that can read it. */
+  static _mac: string | undefined;
+  /** The User-Agent text last sent; rebuilt from the stored user at each request. */
+  static _userAgent: string | undefined;
+  static readonly _pid = 102;
+
+  /** Everything of the User-Agent text but the user id: built once, retried until it succeeds. */
+  private static _userAgentParts: UserAgentParts | undefined;
+  private static _userAgentBuild: Promise<void> | undefined;
+
+  /**
+   * Whether this platform lets the app set "User-Agent": browsers refuse it to pages, so it is set
+   * where there is no page (Node in tests) or where a native HTTP layer sends the requests.
+   */
+  static userAgentHeaderAllowed = typeof document === 'undefined';
+
+  static async getData(url: string, params?: Params | null): Promise<HttpReply> {
+    const target = params ? withQuery(url, params) : url;
+    HttpUtil.printRequest(target, params);
+    try {
+      const client = await HttpUtil._setClientHeaders(target);
+      return await HttpUtil.send('GET', target, client);
+    } catch (error) {
+      console.warn(urlForLog(target) + errorText(error));
+      throw new HttpException(NETWORK_FAILURE);
+    }
+  }
+
+  static async getDataLongTimeOut(url: string, params: Params): Promise<HttpReply> {
+    const target = withQuery(url, params ?? {});
+    HttpUtil.printRequest(target, params);
+    try {
+      const client = await HttpUtil._setClientHeaders(target);
+      client.connectTimeout = 20000;
+      return await HttpUtil.send('GET', target, client);
+    } catch (error) {
+      console.warn(urlForLog(target) + errorText(error));
+      throw new HttpException(NETWORK_FAILURE);
+    }
+  }
+
+  static async postDataWithFormData(url: string, params?: Params | null): Promise<HttpReply> {
+    HttpUtil.printRequest(url, params);
+    try {
+      const form = formDataOf(params);
+      const client = await HttpUtil._setClientHeaders(url);
+      return await HttpUtil.send('POST', url, client, form);
+    } catch (error) {
+      console.warn(errorText(error), urlForLog(url));
+      throw new HttpException(NETWORK_FAILURE);
+    }
+  }
+
+  static async postDataWithFormDataLongTimeOut(
+    url: string,
+    timeout: number,
+    params: Params,
+  ): Promise<HttpReply> {
+    HttpUtil.printRequest(url, params);
+    try {
+      const form = formDataOf(params);
+      const client = await HttpUtil._setClientHeaders(url);
+      client.connectTimeout = timeout;
+      return await HttpUtil.send('POST', url, client, form);
+    } catch (error) {
+      console.warn(errorText(error), urlForLog(url));
+      throw new HttpException(NETWORK_FAILURE);
+    }
+  }
+
+  static async postDataWithJSON(url: string, params?: Params | null): Promise<HttpReply> {
+    HttpUtil.printRequest(url, params);
+    try {
+      const client = await HttpUtil._setClientHeaders(url);
+      console.log('我最终的hader---' + headersForLog(client.headers));
+      return await HttpUtil.send('POST', url, client, params ? JSON.stringify(params) : undefined, true);
+    } catch (error) {
+      console.warn(urlForLog(url), errorText(error));
+      throw new HttpException(NETWORK_FAILURE);
+    }
+  }
+
+  static async postDataWithJSONLongTimeOut(url: string, timeout: number, params: Params): Promise<HttpReply> {
+    HttpUtil.printRequest(url, params);
+    try {
+      const client = await HttpUtil._setClientHeaders(url);
+      client.connectTimeout = timeout;
+      return await HttpUtil.send('POST', url, client, params ? JSON.stringify(params) : undefined, true);
+    } catch (error) {
+      console.warn(urlForLog(url), errorText(error));
+      throw new HttpException(NETWORK_FAILURE);
+    }
+  }
+
+  /** A POST with the parameters as the query and no body. */
+  static async postDataWithUrlEncode(url: string, params?: Params | null): Promise<HttpReply> {
+    const target = params ? withQuery(url, params) : url;
+    HttpUtil.printRequest(target, params);
+    try {
+      const client = await HttpUtil._setClientHeaders(target);
+      return await HttpUtil.send('POST', target, client);
+    } catch {
+      throw new HttpException(SERVER_FAILURE);
+    }
+  }
+
+  private static printRequest(url: string, params: Params | null | undefined): void {
+    console.log('我请求的url--' + urlForLog(url));
+    console.log('我请求的参数--' + paramsForLog(params));
+  }
+
+  /**
+   * A fresh client with the app's headers and the time-outs. The headers go only to the back end; a
+   * value that cannot be read (device id, token, position) falls back to its "absent" form and never
+   * fails or holds up the request.
+   */
+  static async _setClientHeaders(url?: string): Promise<HttpClient> {
+    // Where the header cannot be set there is nothing to build it for.
+    if (HttpUtil.userAgentHeaderAllowed) void HttpUtil.getUserAgentInfo();
+    const client: HttpClient = {
+      headers: {},
+      connectTimeout: 10000,
+      sendTimeout: 30000,
+      receiveTimeout: 30000,
+    };
+    if (url !== undefined && !isBackEnd(url)) return client;
+
+    if (HttpUtil._mac === undefined) {
+      try {
+        HttpUtil._mac = await within(deviceIdentifier(), DEVICE_READ_MS);
+      } catch (error) {
+        console.warn('device identifier unavailable', error);
+      }
+    }
+    const token = await userInfo()
+      .getToken()
+      .catch((error) => void console.warn('token unavailable for the request headers', error));
+    const user = await userInfo()
+      .getUserInfo()
+      .catch((error) => void console.warn('user unavailable for the request headers', error));
+    const position = await HttpUtil.getPosition();
+
+    const headers: Record<string, string> = {
+      mac: HttpUtil._mac ?? 'null',
+      appVersion: deviceInfo.appVersion(),
+      latitude: position ? coordinateText(position.latitude) : '',
+      longitude: position ? coordinateText(position.longitude) : '',
+      Authorization: token ?? 'null',
+      projectId: String(HttpUtil._pid),
+    };
+    const agent = HttpUtil.userAgentFor(user);
+    HttpUtil._userAgent = agent;
+    if (agent && HttpUtil.userAgentHeaderAllowed) headers['User-Agent'] = agent;
+    for (const key of Object.keys(headers)) headers[key] = headerValue(headers[key]);
+    client.headers = headers;
+    return client;
+  }
+
+  /**
+   * The User-Agent text for the stored user, or undefined without a user whose `id` is text. It is
+   * made for the user of each request, so a login or logout never leaves the previous user's id in it.
+   */
+  private static userAgentFor(user: Record<string, unknown> | undefined): string | undefined {
+    const parts = HttpUtil._userAgentParts;
+    const id = user?.id;
+    if (!parts || typeof id !== 'string') return undefined;
+    return `${parts.head};uid/${id};${parts.agent}`;
+  }
+
+  /**
+   * Builds the device part of the User-Agent text once: platform, version, system, project, build,
+   * network, brand, model and the web view's agent. A failure is printed and retried by the next
+   * request; while it is not built, requests go without the header.
+   */
+  static getUserAgentInfo(): Promise<void> {
+    if (HttpUtil._userAgentParts) return Promise.resolve();
+    if (HttpUtil._userAgentBuild) return HttpUtil._userAgentBuild;
+    const build = (async () => {
+      try {
+        const platform = isAndroid() ? 'android' : 'ios';
+        const stats = applicationStatistics();
+        const version = await stats.version;
+        const system = await stats.system;
+        const network = await stats.network;
+        const brand = await stats.brand;
+        const model = await stats.model;
+        const agent = await webViewAgent();
+        if (agent === undefined) throw new Error('the web view reported no user agent');
+        if (agent === '') return;
+        const head =
+          `veskoapp;${platform};${version};${system};pid/${HttpUtil._pid};appBuild/${deviceInfo.appBuild()}` +
+          `;network/${network};brand/${brand};model/${model}`;
+        HttpUtil._userAgentParts = { head, agent };
+        console.log('userAgent:' + head + ';uid/…;' + agent);
+      } catch (error) {
+        console.warn('userAgent not built yet', errorText(error));
+      } finally {
+        HttpUtil._userAgentBuild = undefined;
+      }
+    })();
+    HttpUtil._userAgentBuild = build;
+    return build;
+  }
+
+  /** The position for the headers (a few seconds old at most, never waited on for long), or absent. */
+  static async getPosition(): Promise<HeaderPosition | undefined> {
+    try {
+      const position = await recentPosition();
+      return position ? position : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
+   * Acts on the session signals of a back-end reply: a "tokens-type" header replaces the stored
+   * token while a user is logged in; the integer codes 66 and 50 end the session. Fails when the body
+   * is not a JSON object.
+   */
+  static async getResult(reply: HttpReply, fromBackEnd = true): Promise<void> {
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(reply.data);
+    } catch {
+      throw new Error('the reply is not JSON');
+    }
+    if (!decoded || typeof decoded !== 'object' || Array.isArray(decoded)) {
+      throw new Error('the reply is not a JSON object');
+    }
+    if (!fromBackEnd) return;
+    const data = decoded as ReplyEnvelope;
+    const newToken = reply.headers.get('tokens-type');
+    if (newToken) {
+      // After a logout there is no session to refresh; a late header must not bring a token back.
+      const user = await userInfo().getUserInfo();
+      if (user) void userInfo().setToken(newToken);
+    }
+    if (data.code === 66 || data.code === 50) void userInfo().logout({ data });
+  }
+
+  private static async send(
+    method: 'GET' | 'POST',
+    url: string,
+    client: HttpClient,
+    body?: BodyInit,
+    json = false,
+  ): Promise<HttpReply> {
+    const headers: Record<string, string> = { ...client.headers };
+    if (json && body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
+    const controller = new AbortController();
+    let timer = setTimeout(
+      () => controller.abort(new TimeoutError(`no reply within ${client.connectTimeout} ms`)),
+      client.connectTimeout,
+    );
+    try {
+      const response = await fetch(url, {
+        method,
+        headers,
+        body,
+        signal: controller.signal,
+        credentials: 'omit',
+        cache: 'no-store',
+      });
+      clearTimeout(timer);
+      timer = setTimeout(
+        () => controller.abort(new TimeoutError(`reply not received within ${client.receiveTimeout} ms`)),
+        client.receiveTimeout,
+      );
+      const text = await response.text();
+      if (response.status < 200 || response.status > 299) throw new Error(`HTTP ${response.status}`);
+      const reply = new HttpReply(response.status, response.headers, text);
+      await HttpUtil.getResult(reply, isBackEnd(url));
+      return reply;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** Forgets the identifier, the User-Agent and the cached position; for tests. */
+  static resetForTesting(): void {
+    HttpUtil._mac = undefined;
+    HttpUtil._userAgent = undefined;
+    HttpUtil._userAgentParts = undefined;
+    HttpUtil._userAgentBuild = undefined;
+    HttpUtil.userAgentHeaderAllowed = typeof document === 'undefined';
+    resetPositionCacheForTesting();
+  }
+}
+
+function coordinateText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return String(error.message || error.name);
+  return String(error);
+}
