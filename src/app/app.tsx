@@ -9,6 +9,7 @@ import { AppConfig, setAppConfig } from '../config/config';
 import type { EnvironmentMap } from '../config/channels';
 import { AppNavigator, NavHandler, pageRoute, registerNamedRoute, AppRoute } from './nav';
 import * as Pages from './routes';
+import { LoadingHost } from '../widget/loading/loading';
 import './app.css';
 
 export type FirstScreen = { name: string; build: () => ReactNode };
@@ -101,7 +102,12 @@ export function RootApplication() {
   );
   useEffect(() => subscribeForcedLogout(), []);
   useEffect(() => listenToBackButton(() => NavHandler.navigatorKey.currentState?.handleBack()), []);
-  return <AppNavigator home={home} />;
+  return (
+    <>
+      <AppNavigator home={home} />
+      <LoadingHost />
+    </>
+  );
 }
 
 /** Builds the shell around the root and attaches it. */

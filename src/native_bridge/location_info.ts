@@ -13,4 +13,9 @@ export class LocationInfoPlugin {
     const answer = await channel.invokeMethod<PositionMap | false | null | undefined>('location_user');
     return answer ?? null;
   }
+
+  /** Opens this app's page in the system settings; callers do not wait for it. */
+  static openSettings(): Promise<void> {
+    return channel.invokeMethod<void>('open_settings');
+  }
 }

@@ -2,6 +2,7 @@ import { lazy, Suspense, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppNavigator, pageRoute } from '../../app/nav';
 import { demos } from './demos';
+import { LoadingHost } from '../../widget/loading/loading';
 
 function UnknownDemo({ name }: { name: string }) {
   return (
@@ -29,7 +30,12 @@ function DemoShell({ name }: { name: string }) {
       </Suspense>
     ));
   });
-  return <AppNavigator home={home} />;
+  return (
+    <>
+      <AppNavigator home={home} />
+      <LoadingHost />
+    </>
+  );
 }
 
 export function mountKitDemo(name: string, container: HTMLElement): void {
