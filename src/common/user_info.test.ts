@@ -3,6 +3,7 @@ import { userInfo, PrefKeys } from './user_info';
 import { PreferencesStore } from '../platform/preferences';
 import { registerPlatformHandler, resetChannelsForTesting } from '../native_bridge/channel';
 import { LogoutEvent } from '../events/login_event';
+import { locationPermission } from '../platform/location_permission';
 
 const PREFIX = 'CapacitorStorage.';
 const stored = (key: string) => localStorage.getItem(PREFIX + key);
@@ -16,6 +17,8 @@ async function restart() {
 
 function fakeLocation(answer: unknown) {
   const calls: string[] = [];
+  // On Android the plugin reads the permission before it asks the device.
+  vi.spyOn(locationPermission, 'status').mockResolvedValue('granted');
   registerPlatformHandler('location_info', (method) => {
     calls.push(method);
     if (answer instanceof Error) throw answer;

@@ -1,17 +1,206 @@
 import { MethodChannel } from './channel';
+import { settings } from '../config/env';
+import { isAndroid } from '../platform/platform';
+import { locationPermission, type LocationPermissionStatus } from '../platform/location_permission';
 
 const channel = new MethodChannel('location_info');
 
+/** What "location_user" answers: at least the city name and the point. */
 export type PositionMap = { name: string; latitude: number; longitude: number; [key: string]: unknown };
 
-/** The device position and navigation hand-off, over the channel "location_info". */
+/** The deployment city as a position: what a position outside the city is reported as. */
+export type DefaultCityMap = { name: string; tag: 'default'; latitude: number; longitude: number };
+
+/** The navigation request a page builds; passed unchanged to "navi". */
+export type NavRequest = {
+  latitude?: number | string | null;
+  longitude?: number | string | null;
+  /** "0" outdoor only, "1" when the car park has an indoor map. */
+  indoorNavigation?: '0' | '1' | string;
+  id?: unknown;
+  /** The indoor-map parameters, with "indoorNavigation" "1". */
+  twMap?: Record<string, string>;
+  [key: string]: unknown;
+};
+
+/** A distance of at most this from the native distance call counts as already at the destination. */
+export const NEAR_THRESHOLD = 30;
+
+/**
+ * The prompts `startNav` shows. Kept in one place so the app's own dialog can replace antd-mobile's
+ * here without touching the rules.
+ */
+export const navPrompts = {
+  /** Closes the app's loading overlay before a prompt. */
+  async hideLoading(): Promise<void> {
+    const { Toast } = await import('antd-mobile');
+    Toast.clear();
+  },
+
+  /** A dismissible prompt with a confirm button and, when asked, a cancel button; resolves when closed. */
+  async show(options: {
+    title?: string;
+    message: string;
+    confirmText?: string;
+    cancelText?: string;
+    showCancel: boolean;
+    onConfirm?: () => void;
+  }): Promise<void> {
+    const { Dialog } = await import('antd-mobile');
+    const confirm = { key: 'confirm', text: options.confirmText || '确定', bold: true };
+    const cancel = { key: 'cancel', text: options.cancelText || '取消' };
+    let confirmed = false;
+    await new Promise<void>((resolve) => {
+      Dialog.show({
+        title: options.title || '温馨提示',
+        content: options.message,
+        closeOnMaskClick: true,
+        closeOnAction: true,
+        actions: [options.showCancel ? [cancel, confirm] : [confirm]],
+        onAction: (action) => {
+          if (action.key === 'confirm') confirmed = true;
+        },
+        afterClose: resolve,
+      });
+    });
+    // The confirm action runs once the dialog has closed.
+    if (confirmed) options.onConfirm?.();
+  },
+};
+
+const isPresent = (value: unknown) => value !== undefined && value !== null && value !== '';
+const isFloat = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && !Number.isInteger(value);
+const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+function parseDecimal(text: string): number {
+  if (!DECIMAL.test(text)) throw new FormatError(`Invalid double: ${text}`);
+  return Number(text);
+}
+
+/** A coordinate text that is not a decimal number. */
+export class FormatError extends Error {
+  override name = 'FormatError';
+}
+
+/**
+ * On Android the app reads the location permission itself before it asks the native half: granted
+ * asks; "denied" and "restricted" answer `false`; any other status (permanently denied) answers
+ * nothing, without asking.
+ */
+async function gatedOnAndroid<T>(call: () => Promise<T>): Promise<T | false | null> {
+  if (!isAndroid()) return call();
+  const status: LocationPermissionStatus = await locationPermission.status();
+  let result: T | false | null = null;
+  if (status === 'granted') result = await call();
+  if (status === 'denied') result = false;
+  if (status === 'restricted') result = false;
+  return result;
+}
+
+/** The device position and the hand-off to navigation, over the channel "location_info". */
 export class LocationInfoPlugin {
   static readonly channel = channel;
 
-  /** The position map, `false` when location is refused, or null when nothing is known. */
-  static async locationUser(): Promise<PositionMap | false | null> {
-    const answer = await channel.invokeMethod<PositionMap | false | null | undefined>('location_user');
-    return answer ?? null;
+  /** The deployment city's centre, tagged "default"; a fresh copy each time. */
+  static defaultCity(): DefaultCityMap {
+    return settings.defaultCity();
+  }
+
+  /**
+   * The position map; a position outside the deployment city comes back as the default city.
+   * `false` when location is refused (denied or restricted), null when nothing is known.
+   */
+  static async locationUser(): Promise<PositionMap | DefaultCityMap | false | null> {
+    const answer = await gatedOnAndroid(async () => {
+      const value = await channel.invokeMethod<unknown>('location_user');
+      return value ?? null;
+    });
+    if (answer === null || answer === false) return answer;
+    const name = (answer as { name?: unknown } | null)?.name;
+    if (typeof name !== 'string') throw new TypeError('location_user answered a position without a name');
+    const city = LocationInfoPlugin.defaultCity();
+    if (name.includes(city.name)) {
+      console.log('我没有修改了我的定位');
+      return answer as PositionMap;
+    }
+    console.log('我修改了我的定位');
+    return city;
+  }
+
+  /** The straight-line distance from the user to the point, as the native half answers it. */
+  static getDistanceFromUser(latitude: number, longitude: number): Promise<unknown> {
+    return channel.invokeMethod('get_distance_from_user', { latitude, longitude });
+  }
+
+  /**
+   * Starts navigation to the request's destination. With a destination it first asks the distance:
+   * near it (at most 30), or with no position known, it prompts and answers `false` without
+   * navigating. Answers the native half's boolean, or `false` / null when location is refused.
+   */
+  static async startNav(map: NavRequest): Promise<boolean | null> {
+    const { latitude, longitude } = map;
+    if (isPresent(latitude) && isPresent(longitude)) {
+      let point: [number, number] | undefined;
+      let given: 'numbers' | 'texts' | undefined;
+      if (isFloat(latitude) && isFloat(longitude)) {
+        point = [latitude, longitude];
+        given = 'numbers';
+      } else if (typeof latitude === 'string' && typeof longitude === 'string') {
+        point = [parseDecimal(latitude), parseDecimal(longitude)];
+        given = 'texts';
+      }
+      if (point && given) {
+        const distance = await LocationInfoPlugin.getDistanceFromUser(point[0], point[1]);
+        if (typeof distance === 'number' && distance <= NEAR_THRESHOLD) {
+          void navPrompts.hideLoading();
+          void navPrompts.show({ message: '导航目的地已在您的附近，请直接前往', showCancel: false });
+          return false;
+        }
+        if (distance === null || distance === undefined || distance === '' || distance === false) {
+          void navPrompts.hideLoading();
+          void navPrompts.show(
+            given === 'numbers'
+              ? {
+                  title: '请先开启定位服务',
+                  message: '打开定位服务以获取准确的位置信息',
+                  confirmText: '开启定位',
+                  showCancel: true,
+                  onConfirm: () => LocationInfoPlugin.openSettings(),
+                }
+              : {
+                  message: '请先开启定位服务',
+                  showCancel: true,
+                  onConfirm: () => LocationInfoPlugin.openSettings(),
+                },
+          );
+          return false;
+        }
+      }
+    }
+    const result = await gatedOnAndroid(() => channel.invokeMethod<boolean>('navi', map));
+    return result ?? null;
+  }
+
+  static requestPermission(): Promise<boolean> {
+    console.log('权限申请');
+    return channel.invokeMethod<boolean>('request_permission');
+  }
+
+  static checkPermission(): Promise<boolean> {
+    return channel.invokeMethod<boolean>('check_permission');
+  }
+
+  /** Opens the app's page in the system settings; not awaited. */
+  static openSettings(): void {
+    channel.invokeMethod('open_settings').catch((error) => console.warn('open_settings failed', error));
+  }
+
+  /** Tells the native map to close; not awaited. */
+  static postCloseBaiduMapNoti(): void {
+    channel
+      .invokeMethod('post_close_baidu_map_noti')
+      .catch((error) => console.warn('post_close_baidu_map_noti failed', error));
   }
 
   /** Opens this app's page in the system settings; callers do not wait for it. */

@@ -1,6 +1,7 @@
 import { registerPlatformHandler } from '../../native_bridge/channel';
 import { isNativeShell } from '../platform';
 import { installGtPush } from './gt_push';
+import { installLocationInfo } from './location_info';
 
 let installed = false;
 
@@ -11,4 +12,5 @@ export function installWebPlatform(): void {
   // The native SDKs have nothing to start in a browser.
   registerPlatformHandler('init', () => null);
   installGtPush();
+  installLocationInfo();
 }
