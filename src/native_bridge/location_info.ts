@@ -27,14 +27,14 @@ export type NavRequest = {
 export const NEAR_THRESHOLD = 30;
 
 /**
- * The prompts `startNav` shows. Kept in one place so the app's own dialog can replace antd-mobile's
- * here without touching the rules.
+ * The prompts `startNav` shows, over the app's loading overlay and prompt dialog. Loaded when first
+ * needed, so that the position reads of start-up do not pull the widget kit in.
  */
 export const navPrompts = {
   /** Closes the app's loading overlay before a prompt. */
   async hideLoading(): Promise<void> {
-    const { Toast } = await import('antd-mobile');
-    Toast.clear();
+    const { Loading } = await import('../widget/loading/loading');
+    Loading.hideLoading();
   },
 
   /** A dismissible prompt with a confirm button and, when asked, a cancel button; resolves when closed. */
@@ -42,29 +42,20 @@ export const navPrompts = {
     title?: string;
     message: string;
     confirmText?: string;
-    cancelText?: string;
     showCancel: boolean;
     onConfirm?: () => void;
   }): Promise<void> {
-    const { Dialog } = await import('antd-mobile');
-    const confirm = { key: 'confirm', text: options.confirmText || '确定', bold: true };
-    const cancel = { key: 'cancel', text: options.cancelText || '取消' };
-    let confirmed = false;
-    await new Promise<void>((resolve) => {
-      Dialog.show({
-        title: options.title || '温馨提示',
-        content: options.message,
-        closeOnMaskClick: true,
-        closeOnAction: true,
-        actions: [options.showCancel ? [cancel, confirm] : [confirm]],
-        onAction: (action) => {
-          if (action.key === 'confirm') confirmed = true;
-        },
-        afterClose: resolve,
-      });
+    const { showCustomDialog } = await import('../widget/show_dialog/custom_dialog');
+    await showCustomDialog({
+      title: options.title,
+      message: options.message,
+      confirmText: options.confirmText,
+      showCancel: options.showCancel,
+      showConfirm: true,
+      showClose: false,
+      dismissible: true,
+      onConfirm: options.onConfirm,
     });
-    // The confirm action runs once the dialog has closed.
-    if (confirmed) options.onConfirm?.();
   },
 };
 
@@ -166,12 +157,12 @@ export class LocationInfoPlugin {
                   message: '打开定位服务以获取准确的位置信息',
                   confirmText: '开启定位',
                   showCancel: true,
-                  onConfirm: () => LocationInfoPlugin.openSettings(),
+                  onConfirm: () => void LocationInfoPlugin.openSettings(),
                 }
               : {
                   message: '请先开启定位服务',
                   showCancel: true,
-                  onConfirm: () => LocationInfoPlugin.openSettings(),
+                  onConfirm: () => void LocationInfoPlugin.openSettings(),
                 },
           );
           return false;
@@ -191,9 +182,15 @@ export class LocationInfoPlugin {
     return channel.invokeMethod<boolean>('check_permission');
   }
 
-  /** Opens the app's page in the system settings; not awaited. */
-  static openSettings(): void {
-    channel.invokeMethod('open_settings').catch((error) => console.warn('open_settings failed', error));
+  /**
+   * Opens this app's page in the system settings. Callers do not wait for it, so a failure is
+   * reported here rather than left unhandled.
+   */
+  static openSettings(): Promise<void> {
+    return channel
+      .invokeMethod<void>('open_settings')
+      .then(() => undefined)
+      .catch((error) => console.warn('open_settings failed', error));
   }
 
   /** Tells the native map to close; not awaited. */
@@ -201,10 +198,5 @@ export class LocationInfoPlugin {
     channel
       .invokeMethod('post_close_baidu_map_noti')
       .catch((error) => console.warn('post_close_baidu_map_noti failed', error));
-  }
-
-  /** Opens this app's page in the system settings; callers do not wait for it. */
-  static openSettings(): Promise<void> {
-    return channel.invokeMethod<void>('open_settings');
   }
 }

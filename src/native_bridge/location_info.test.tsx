@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Dialog } from 'antd-mobile';
+import { AppNavigator, NavigatorState, pageRoute } from '../app/nav';
 import { LocationInfoPlugin, FormatError, navPrompts, type NavRequest } from './location_info';
 import { registerPlatformHandler, resetChannelsForTesting } from './channel';
 import { locationPermission, type LocationPermissionStatus } from '../platform/location_permission';
@@ -20,18 +20,22 @@ function fakeNative(answers: Record<string, unknown>): Call[] {
   return calls;
 }
 
-/** A prompt text once the dialog has finished appearing (taps are ignored while it animates in). */
-async function shownText(text: string): Promise<HTMLElement> {
-  const element = await screen.findByText(text);
-  await waitFor(() => expect(element).toBeVisible());
-  const tappable = () => {
-    for (let n: HTMLElement | null = element; n; n = n.parentElement)
-      if (getComputedStyle(n).pointerEvents === 'none') return false;
-    return true;
-  };
-  await waitFor(() => expect(tappable()).toBe(true));
-  return element;
+/** The page the prompts open over. */
+function mountApp(): NavigatorState {
+  const nav = new NavigatorState();
+  nav.setAnimations(false);
+  render(
+    <AppNavigator
+      home={pageRoute('Home', () => (
+        <p>home page</p>
+      ))}
+      state={nav}
+    />,
+  );
+  return nav;
 }
+
+const prompt = () => screen.findByRole('dialog');
 
 const permission = (status: LocationPermissionStatus) =>
   vi.spyOn(locationPermission, 'status').mockResolvedValue(status);
@@ -39,10 +43,9 @@ const permission = (status: LocationPermissionStatus) =>
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(async () => {
+afterEach(() => {
   resetChannelsForTesting();
-  Dialog.clear();
-  await waitFor(() => expect(document.querySelector('.adm-dialog')).toBeNull());
+  window.history.replaceState(null, '');
 });
 
 describe('LocationInfoPlugin.locationUser', () => {
@@ -92,6 +95,7 @@ describe('LocationInfoPlugin.locationUser', () => {
 });
 
 describe('LocationInfoPlugin.startNav', () => {
+  beforeEach(() => void mountApp());
   const dest = (latitude: unknown, longitude: unknown): NavRequest =>
     ({ latitude, longitude, indoorNavigation: '0', id: 'P1' }) as NavRequest;
   const NEAR = '导航目的地已在您的附近，请直接前往';
@@ -158,18 +162,23 @@ describe('LocationInfoPlugin.startNav', () => {
     expect(Boolean(navi)).toBe(expected.navi);
     if (navi) expect(navi.args).toBe(map);
     expect(shown).toHaveBeenCalledTimes(expected.prompt ? 1 : 0);
-    if (expected.prompt) await shownText(expected.prompt);
+    if (expected.prompt) expect(within(await prompt()).getByText(expected.prompt)).toBeVisible();
   });
 
   it('the near prompt has only the confirm button, and closes on it', async () => {
     permission('granted');
     fakeNative({ get_distance_from_user: 10 });
     await LocationInfoPlugin.startNav(dest(30.1, 120.1));
-    await shownText(NEAR);
-    expect(screen.getByText('温馨提示')).toBeVisible();
-    expect(screen.queryByText('取消')).toBeNull();
-    await userEvent.click(screen.getByText('确定'));
-    await waitFor(() => expect(screen.queryByText(NEAR)).toBeNull());
+    const dialog = await prompt();
+    expect(within(dialog).getByText(NEAR)).toBeVisible();
+    expect(within(dialog).getByText('温馨提示')).toBeVisible();
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['确定']);
+    await userEvent.click(within(dialog).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
   it.each([
@@ -179,9 +188,14 @@ describe('LocationInfoPlugin.startNav', () => {
     permission('granted');
     const calls = fakeNative({ get_distance_from_user: null, open_settings: null });
     await LocationInfoPlugin.startNav(map);
-    await shownText(title);
-    expect(screen.getByText('取消')).toBeVisible();
-    await userEvent.click(screen.getByText(confirm));
+    const dialog = await prompt();
+    expect(within(dialog).getByText(title)).toBeVisible();
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['取消', confirm]);
+    await userEvent.click(within(dialog).getByRole('button', { name: confirm }));
     await waitFor(() => expect(calls.map((c) => c.method)).toContain('open_settings'));
   });
 
@@ -189,8 +203,8 @@ describe('LocationInfoPlugin.startNav', () => {
     permission('granted');
     const calls = fakeNative({ get_distance_from_user: null });
     await LocationInfoPlugin.startNav(dest(30.1, 120.1));
-    await userEvent.click(await shownText('取消'));
-    await waitFor(() => expect(screen.queryByText(NO_LOCATION)).toBeNull());
+    await userEvent.click(within(await prompt()).getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(calls.map((c) => c.method)).not.toContain('open_settings');
   });
 
