@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { Apis } from '../config/apis';
 import { PreferencesStore, memoryBackend } from '../platform/preferences';
 import { setPlatformOverride } from '../platform/platform';
+import { HttpUtil } from '../network/http_util';
 import { sandboxServer } from '../../sandbox/node';
 import { reset, resetSwitches } from '../../sandbox';
 
@@ -21,6 +22,8 @@ beforeEach(() => {
   if (typeof localStorage !== 'undefined') localStorage.clear();
   PreferencesStore.setBackendForTesting(typeof localStorage !== 'undefined' ? undefined : memoryBackend());
   setPlatformOverride('android');
+  // No position, device id or user agent carried over from an earlier test.
+  HttpUtil.resetForTesting();
   reset();
   resetSwitches();
 });
