@@ -1,6 +1,9 @@
 import { setupWorker } from 'msw/browser';
 import { createHandlers } from './handlers';
 import { restore, snapshot } from './registry';
+import { switches } from './switches';
+import { issueToken } from './models/sessions';
+import { publicRecord, SEED_USER_ID, users } from './models/users';
 
 const STATE_KEY = 'quillane-sandbox-state';
 
@@ -24,8 +27,33 @@ export async function startSandbox(): Promise<void> {
     quiet: true,
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
   });
+  exposeForBrowserTests();
   const { mountDevPanel } = await import('./dev_panel');
   const { registerPushDevActions } = await import('./features/messages');
   await registerPushDevActions();
   mountDevPanel(STATE_KEY);
+}
+
+const save = () => localStorage.setItem(STATE_KEY, snapshot());
+
+/**
+ * A handle for the browser flows and for trying things by hand from the console: log the seeded
+ * user in, flip switches, read what the operator sent (captcha answers, SMS codes).
+ */
+function exposeForBrowserTests(): void {
+  const handle = {
+    switches,
+    seedUserId: SEED_USER_ID,
+    issueToken(userId: string = SEED_USER_ID): string {
+      const token = issueToken(userId);
+      save();
+      return token;
+    },
+    userRecord(userId: string = SEED_USER_ID): Record<string, unknown> | undefined {
+      const user = users().byId[userId];
+      return user ? publicRecord(user) : undefined;
+    },
+    save,
+  };
+  (globalThis as unknown as { __sandbox: typeof handle }).__sandbox = handle;
 }
