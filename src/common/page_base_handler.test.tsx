@@ -220,7 +220,7 @@ describe('navigation', () => {
   });
 
   it('a page closed with a value passes that value', async () => {
-    const { nav, home } = mount();
+    const { home } = mount();
     const callback = vi.fn();
     const detail = pushProbe('Picker', home(), callback);
     act(() => void detail.base().pop('02'));
