@@ -344,15 +344,6 @@ describe('the permission prompts', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(calls).toEqual([]);
   });
-
-  it('a platform without the settings page only logs', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    mount();
-    act(() => void PageBaseHandler.showNoPermissionAlert());
-    act(() => fireEvent.click(screen.getByRole('button', { name: '开启定位' })));
-    await act(async () => undefined);
-    expect(debug).toHaveBeenCalledWith(expect.stringContaining('open_settings'));
-  });
 });
 
 describe('the placeholders', () => {

@@ -84,10 +84,8 @@ function settle<T>(popped: Promise<T | undefined>, callback?: RouteCallback<T>):
 }
 
 function openSettings(): void {
-  // Not awaited: the prompt is already closed, and a platform without the page has nothing to show.
-  LocationInfoPlugin.openSettings().catch((error: unknown) =>
-    console.debug('open_settings: ' + (error instanceof Error ? error.message : String(error))),
-  );
+  // Not awaited: the prompt is already closed; the plugin reports its own failure.
+  void LocationInfoPlugin.openSettings();
 }
 
 function permissionPrompt(props: CustomDialogProps): Promise<void> {
