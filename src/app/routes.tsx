@@ -104,3 +104,7 @@ export const ShopWebViewPage = definePage<{
   userId?: string;
   params?: Record<string, unknown>;
 }>('ShopWebViewPage', () => import('../pages/love_car/shop_webview_page'));
+export const ViewImages = definePage<{ picUrls?: string[] | null }>(
+  'ViewImages',
+  () => import('../pages/view_images/view_images'),
+);

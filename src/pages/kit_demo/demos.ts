@@ -4,4 +4,6 @@ import type { ComponentType } from 'react';
  * Demo pages of the widget kit, for trying gestures by hand and for the browser flows. They are
  * reachable as /?kit-demo=<name> in builds that carry the simulated operator, never in production.
  */
-export const demos: Record<string, () => Promise<{ default: ComponentType }>> = {};
+export const demos: Record<string, () => Promise<{ default: ComponentType }>> = {
+  nav: () => import('./nav_demo'),
+};

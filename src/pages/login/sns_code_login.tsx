@@ -1,21 +1,27 @@
 import { useEffect } from 'react';
-import { Dialog, NavBar } from 'antd-mobile';
+import { NavBar } from 'antd-mobile';
 import { logoutNotice } from './logout_notice';
+import { showCustomDialog, type DialogHandle } from '../../widget/show_dialog/custom_dialog';
 
 /** The SMS-code login page; after a forced logout it explains why the user was logged out. */
 export default function SnsCodeLoginPage({ data }: { data?: Record<string, unknown> }) {
   useEffect(() => {
     const message = logoutNotice(data);
     if (message === null) return;
-    let handle: { close: () => void } | undefined;
+    let handle: DialogHandle | undefined;
     const timer = setTimeout(() => {
-      handle = Dialog.show({
-        title: '温馨提示',
-        content: message,
-        closeOnMaskClick: false,
-        closeOnAction: true,
-        actions: [{ key: 'relogin', text: '重新登录' }],
-      });
+      handle = showCustomDialog(
+        {
+          title: '温馨提示',
+          message,
+          confirmText: '重新登录',
+          showClose: false,
+          showCancel: false,
+          showConfirm: true,
+          dismissible: false,
+        },
+        { barrierDismissible: false },
+      );
     }, 500);
     return () => {
       clearTimeout(timer);
