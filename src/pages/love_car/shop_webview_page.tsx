@@ -7,5 +7,7 @@ export default function ShopWebViewPage(props: {
   userId?: string;
   params?: Record<string, unknown>;
 }) {
-  return <PlaceholderPage title="商城" args={{ url: props.url, userId: props.userId, params: props.params }} />;
+  return (
+    <PlaceholderPage title="商城" args={{ url: props.url, userId: props.userId, params: props.params }} />
+  );
 }
