@@ -6,4 +6,6 @@ import type { ComponentType } from 'react';
  */
 export const demos: Record<string, () => Promise<{ default: ComponentType }>> = {
   nav: () => import('./nav_demo'),
+  float: () => import('./float_demo'),
+  plate: () => import('./plate_demo'),
 };
