@@ -8,7 +8,11 @@ import { ValueNotifierData } from './value_notifier_data';
 
 type OnChange = (text: string, chars: (string | null)[]) => void;
 
-function mount({ code = '', plate, onChange }: { code?: string; plate?: string; onChange?: OnChange | null } = {}) {
+function mount({
+  code = '',
+  plate,
+  onChange,
+}: { code?: string; plate?: string; onChange?: OnChange | null } = {}) {
   const nav = new NavigatorState();
   nav.setAnimations(false);
   const colorCode = new ValueNotifierData(code);
@@ -56,15 +60,18 @@ describe('ChoosePlate', () => {
     ['06', 7, false, 'plate-bg-black'],
     ['23', 7, true, 'plate-bg-white'],
     ['88', 7, true, 'plate-bg-blue'],
-  ])('colour code "%s" shows %i empty boxes (dot after the second: %s) on %s', (code, count, dot, picture) => {
-    mount({ code });
-    expect(boxTexts()).toEqual(Array(count).fill(''));
-    const bar = screen.getByTestId('choose-plate');
-    expect(bar).toHaveClass(picture);
-    const dotSlot = bar.querySelector('.plate-dot-slot');
-    expect(!!dotSlot).toBe(dot);
-    if (dot) expect(dotSlot!.previousElementSibling).toBe(boxes()[1]);
-  });
+  ])(
+    'colour code "%s" shows %i empty boxes (dot after the second: %s) on %s',
+    (code, count, dot, picture) => {
+      mount({ code });
+      expect(boxTexts()).toEqual(Array(count).fill(''));
+      const bar = screen.getByTestId('choose-plate');
+      expect(bar).toHaveClass(picture);
+      const dotSlot = bar.querySelector('.plate-dot-slot');
+      expect(!!dotSlot).toBe(dot);
+      if (dot) expect(dotSlot!.previousElementSibling).toBe(boxes()[1]);
+    },
+  );
 
   it('draws white plates with grey box borders and a grey dot, and white characters on blue', () => {
     mount({ code: '23' });

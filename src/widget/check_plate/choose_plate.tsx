@@ -1,4 +1,12 @@
-import { useEffect, useImperativeHandle, useLayoutEffect, useReducer, useRef, useState, type Ref } from 'react';
+import {
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
 import { argb } from '../../config/apis';
 import { navigator, type AppRoute, type NavigatorState } from '../../app/nav';
 import { ChoosePlateModel, type ChoosePlateState } from './choose_plate_model';

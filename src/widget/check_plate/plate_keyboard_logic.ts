@@ -19,7 +19,12 @@ export function initialPad(initialText: string, plateType: number): PadState {
 }
 
 /** A character key: appended while there is room; the pad then moves to letters and digits. */
-export function inputPlateNumber(state: PadState, character: string, maxLength: number, plateType: number): PadState {
+export function inputPlateNumber(
+  state: PadState,
+  character: string,
+  maxLength: number,
+  plateType: number,
+): PadState {
   if (plateLength(state.text) >= maxLength) return state;
   const text = state.text + character;
   const showProvinces = plateType === PLATE_TYPE_WHITE && plateLength(text) === 6;

@@ -44,7 +44,14 @@ interface DragTrack {
  * A button floating over the page. Put it in a layer that starts at the screen's top-left corner:
  * drop points are screen coordinates used as the layer's own.
  */
-export function DraggableFloatWidget({ width, height, operateEvents, config, child, onTap }: DraggableFloatWidgetProps) {
+export function DraggableFloatWidget({
+  width,
+  height,
+  operateEvents,
+  config,
+  child,
+  onTap,
+}: DraggableFloatWidgetProps) {
   const [controller] = useState(
     () =>
       new FloatController(width, height, config, {
@@ -109,7 +116,8 @@ export function DraggableFloatWidget({ width, height, operateEvents, config, chi
     swallowClick.current = true;
     setDragAt(null);
     // A cancelled pointer carries no useful coordinates; the copy's last place is the drop point.
-    const drop = event.type === 'pointercancel' ? t.at : { x: event.clientX - t.grabX, y: event.clientY - t.grabY };
+    const drop =
+      event.type === 'pointercancel' ? t.at : { x: event.clientX - t.grabX, y: event.clientY - t.grabY };
     controller.dragEnd(drop);
   };
 

@@ -45,12 +45,30 @@ describe('the floating button', () => {
 
   it.each([
     // drop point, where it glides to
-    [[-30, 300], [0, 300]],
-    [[200, 700], [200, 626]],
-    [[380, 5], [340, 20]],
-    [[-10, 900], [0, 626]],
-    [[150, 400], [150, 400]],
-    [[0, 626], [0, 626]],
+    [
+      [-30, 300],
+      [0, 300],
+    ],
+    [
+      [200, 700],
+      [200, 626],
+    ],
+    [
+      [380, 5],
+      [340, 20],
+    ],
+    [
+      [-10, 900],
+      [0, 626],
+    ],
+    [
+      [150, 400],
+      [150, 400],
+    ],
+    [
+      [0, 626],
+      [0, 626],
+    ],
   ])('a drop at %j glides to %j in 300 ms', (point, target) => {
     const { c } = homeButton();
     drop(c, point[0], point[1]);
@@ -60,8 +78,12 @@ describe('the floating button', () => {
     expect(c.state).toBe(S.AUTO_ATTACH_IN_PROGRESS);
     // Halfway through, give or take the frame the ticker last ran in.
     const half = (from: number, to: number) => from + (to - from) / 2;
-    expect(Math.abs(c.x - half(point[0], target[0]))).toBeLessThanOrEqual(Math.abs(target[0] - point[0]) * 0.06);
-    expect(Math.abs(c.y - half(point[1], target[1]))).toBeLessThanOrEqual(Math.abs(target[1] - point[1]) * 0.06);
+    expect(Math.abs(c.x - half(point[0], target[0]))).toBeLessThanOrEqual(
+      Math.abs(target[0] - point[0]) * 0.06,
+    );
+    expect(Math.abs(c.y - half(point[1], target[1]))).toBeLessThanOrEqual(
+      Math.abs(target[1] - point[1]) * 0.06,
+    );
     vi.advanceTimersByTime(170);
     expect(at(c)).toEqual(target);
     expect(c.state).toBe(S.SHOW);

@@ -33,7 +33,10 @@ export function MyPlate({ plateNumber, autoType, width, height = 34 }: MyPlatePr
       data-code={autoType}
       style={{ width: width ?? (autoType === '66' ? 118 : 110), height, background: argb(background) }}
     >
-      <span className="my-plate-frame" style={{ borderColor: white ? '#cccccc' : '#ffffff', color: argb(font) }}>
+      <span
+        className="my-plate-frame"
+        style={{ borderColor: white ? '#cccccc' : '#ffffff', color: argb(font) }}
+      >
         {autoType === '88' ? '无牌车' : (plateNumber ?? '')}
       </span>
     </span>

@@ -21,7 +21,10 @@ describe('PlateNumber', () => {
   });
 
   it('splits the plate into province and rest, also for empty and absent texts', () => {
-    expect([PlateNumber.getFirstStr('粤B12345'), PlateNumber.getEndStr('粤B12345')]).toEqual(['粤', 'B12345']);
+    expect([PlateNumber.getFirstStr('粤B12345'), PlateNumber.getEndStr('粤B12345')]).toEqual([
+      '粤',
+      'B12345',
+    ]);
     expect([PlateNumber.getFirstStr(''), PlateNumber.getEndStr('')]).toEqual(['', '']);
     expect([PlateNumber.getFirstStr(null), PlateNumber.getEndStr(undefined)]).toEqual(['', '']);
   });

@@ -40,7 +40,14 @@ function getEndStr(text: string | null | undefined): string {
 }
 
 /** A compact plate badge: the province on a square of the plate colour, then the rest in an outlined box. */
-function PlateNumberBadge({ autoType, size, plateNumber, fontSize = 14, radius = 5, space = 6 }: PlateNumberProps) {
+function PlateNumberBadge({
+  autoType,
+  size,
+  plateNumber,
+  fontSize = 14,
+  radius = 5,
+  space = 6,
+}: PlateNumberProps) {
   const color = argb(carWordsColor(autoType));
   const noPlate = autoType === NO_PLATE;
   const white = autoType === WHITE;

@@ -1,5 +1,13 @@
 import { Popup } from 'antd-mobile';
-import { createContext, useContext, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { AppRoute, navigator, type NavigatorState } from '../../app/nav';
 import './modal_bottom_sheet.css';
 
@@ -74,7 +82,10 @@ function SheetHost({
  * tap outside and (when allowed) a swipe down close it without any report; pieces in it close it
  * through `useSheet()`.
  */
-export function showModalBottomSheet(build: () => ReactNode, options: ModalBottomSheetOptions = {}): AppRoute {
+export function showModalBottomSheet(
+  build: () => ReactNode,
+  options: ModalBottomSheetOptions = {},
+): AppRoute {
   const nav = options.navigator ?? navigator();
   const route: AppRoute = new AppRoute(
     options.name ?? 'ModalBottomSheet',

@@ -19,7 +19,14 @@ function at(local: string) {
 function open(build: () => ReactNode) {
   const nav = new NavigatorState();
   nav.setAnimations(false);
-  render(<AppNavigator state={nav} home={pageRoute('Home', () => <p>page</p>)} />);
+  render(
+    <AppNavigator
+      state={nav}
+      home={pageRoute('Home', () => (
+        <p>page</p>
+      ))}
+    />,
+  );
   act(() => void showModalBottomSheet(build, { name: 'Picker' }));
   return { nav, user: userEvent.setup() };
 }
@@ -65,7 +72,9 @@ describe('SelectDateDay', () => {
     [2024, 1, 31, 31, '31'],
   ])('opened on %i-%i-%i shows %i day rows and rests on "%s"', (year, month, day, count, selected) => {
     at('2025-07-20T10:00:00');
-    open(() => <SelectDateDay onResult={() => undefined} year={year} month={month} day={day} title="请选择日期" />);
+    open(() => (
+      <SelectDateDay onResult={() => undefined} year={year} month={month} day={day} title="请选择日期" />
+    ));
     expect(rows(2)).toHaveLength(count);
     expect(shown(2)).toBe(selected);
   });
@@ -73,7 +82,9 @@ describe('SelectDateDay', () => {
   it('keeps the day inside the month when the month or the year turns', async () => {
     at('2025-07-20T10:00:00');
     const onResult = vi.fn();
-    const { user } = open(() => <SelectDateDay onResult={onResult} year={2024} month={1} day={31} title="请选择日期" />);
+    const { user } = open(() => (
+      <SelectDateDay onResult={onResult} year={2024} month={1} day={31} title="请选择日期" />
+    ));
     await turn(1, '04');
     await waitFor(() => expect(rows(2)).toHaveLength(30));
     expect(shown(2)).toBe('30');
@@ -90,7 +101,19 @@ describe('SelectDateDay', () => {
   it('offers 2015 to the current year, and a preset before 2015 opens on 2015', () => {
     at('2025-07-20T10:00:00');
     open(() => <SelectDateDay onResult={() => undefined} year={2010} month={6} day={1} title="请选择日期" />);
-    expect(rows(0)).toEqual(['2015', '2016', '2017', '2018', '2019', '2020', '2021', '2022', '2023', '2024', '2025']);
+    expect(rows(0)).toEqual([
+      '2015',
+      '2016',
+      '2017',
+      '2018',
+      '2019',
+      '2020',
+      '2021',
+      '2022',
+      '2023',
+      '2024',
+      '2025',
+    ]);
     expect(shown(0)).toBe('2015');
   });
 
@@ -98,7 +121,14 @@ describe('SelectDateDay', () => {
     at('2025-07-20T10:00:00');
     const onResult = vi.fn();
     const { user } = open(() => (
-      <SelectDateDay onResult={onResult} year={2027} month={3} day={9} title="请选择日期" years={{ last: 2035 }} />
+      <SelectDateDay
+        onResult={onResult}
+        year={2027}
+        month={3}
+        day={9}
+        title="请选择日期"
+        years={{ last: 2035 }}
+      />
     ));
     expect(rows(0).at(0)).toBe('2015');
     expect(rows(0).at(-1)).toBe('2035');
@@ -110,7 +140,9 @@ describe('SelectDateDay', () => {
   it('cancelling reports nothing and closes the sheet', async () => {
     at('2025-07-20T10:00:00');
     const onResult = vi.fn();
-    const { nav, user } = open(() => <SelectDateDay onResult={onResult} year={2024} month={5} day={5} title="t" />);
+    const { nav, user } = open(() => (
+      <SelectDateDay onResult={onResult} year={2024} month={5} day={5} title="t" />
+    ));
     await press(user, '取消');
     expect(nav.routes).toHaveLength(1);
     expect(onResult).not.toHaveBeenCalled();
@@ -167,16 +199,25 @@ describe('SelectDateTime', () => {
   it('opens on given indexes as offsets from the new day, and "今天" rows read as today', async () => {
     at('2024-04-12T21:10:00');
     const onResult = vi.fn();
-    const { user } = open(() => <SelectDateTime onResult={onResult} dayIndex={0} hourIndex={21} minuteIndex={1} />);
+    const { user } = open(() => (
+      <SelectDateTime onResult={onResult} dayIndex={0} hourIndex={21} minuteIndex={1} />
+    ));
     expect(shownAll()).toEqual(['今天', '21', '30']);
     await press(user, '确定');
-    expect(onResult).toHaveBeenCalledWith({ time: '今天 21:30', normalTime: '2024-04-12 21:30:00' }, 0, 21, 1);
+    expect(onResult).toHaveBeenCalledWith(
+      { time: '今天 21:30', normalTime: '2024-04-12 21:30:00' },
+      0,
+      21,
+      1,
+    );
   });
 
   it('cancelling reports the empty result with -1, -1, -1', async () => {
     at('2024-04-12T21:10:00');
     const onResult = vi.fn();
-    const { user } = open(() => <SelectDateTime onResult={onResult} dayIndex={3} hourIndex={5} minuteIndex={0} />);
+    const { user } = open(() => (
+      <SelectDateTime onResult={onResult} dayIndex={3} hourIndex={5} minuteIndex={0} />
+    ));
     await press(user, '取消');
     expect(onResult).toHaveBeenCalledExactlyOnceWith({ time: '', normalTime: '' }, -1, -1, -1);
   });
@@ -184,10 +225,17 @@ describe('SelectDateTime', () => {
   it('closing the sheet by a tap outside or by the back key reports nothing', async () => {
     at('2024-04-12T21:10:00');
     const onResult = vi.fn();
-    const { nav, user } = open(() => <SelectDateTime onResult={onResult} dayIndex={-1} hourIndex={-1} minuteIndex={-1} />);
+    const { nav, user } = open(() => (
+      <SelectDateTime onResult={onResult} dayIndex={-1} hourIndex={-1} minuteIndex={-1} />
+    ));
     await user.click(document.querySelector('.adm-mask')!);
     await waitFor(() => expect(nav.routes).toHaveLength(1));
-    act(() => void showModalBottomSheet(() => <SelectDateTime onResult={onResult} dayIndex={-1} hourIndex={-1} minuteIndex={-1} />));
+    act(
+      () =>
+        void showModalBottomSheet(() => (
+          <SelectDateTime onResult={onResult} dayIndex={-1} hourIndex={-1} minuteIndex={-1} />
+        )),
+    );
     act(() => void nav.handleBack());
     expect(nav.routes).toHaveLength(1);
     expect(onResult).not.toHaveBeenCalled();
@@ -198,13 +246,20 @@ describe('the other pickers', () => {
   it('Select reports the index and the text of the row; cancelling reports nothing', async () => {
     const onResult = vi.fn();
     const items = ['白色', '黑色', '银色', '红色', '蓝色'];
-    const { user } = open(() => <Select onResult={onResult} selectedIndex={0} items={items} title="请选择车身颜色" />);
+    const { user } = open(() => (
+      <Select onResult={onResult} selectedIndex={0} items={items} title="请选择车身颜色" />
+    ));
     expect(screen.getByRole('dialog', { name: '请选择车身颜色' })).toBeInTheDocument();
     await turn(0, '红色');
     await press(user, '确定');
     expect(onResult).toHaveBeenCalledExactlyOnceWith({ index: 3, name: '红色' });
     onResult.mockClear();
-    act(() => void showModalBottomSheet(() => <Select onResult={onResult} selectedIndex={9} items={items} title="t" />));
+    act(
+      () =>
+        void showModalBottomSheet(() => (
+          <Select onResult={onResult} selectedIndex={9} items={items} title="t" />
+        )),
+    );
     expect(shown(0)).toBe('蓝色');
     await press(user, '取消');
     expect(onResult).not.toHaveBeenCalled();

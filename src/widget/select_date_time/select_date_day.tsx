@@ -42,7 +42,9 @@ export function SelectDateDay({ onResult, year, month, day, title, years }: Sele
       ]}
       onSelect={onSelect}
       onCancel={() => undefined}
-      onConfirm={() => onResult({ time: `${yearsShown[picked.y]}-${MONTH_ROWS[picked.m]}-${days[picked.d]}` })}
+      onConfirm={() =>
+        onResult({ time: `${yearsShown[picked.y]}-${MONTH_ROWS[picked.m]}-${days[picked.d]}` })
+      }
     />
   );
 }

@@ -7,7 +7,14 @@ import { SelectPlate } from './select_plate';
 function mount() {
   const nav = new NavigatorState();
   nav.setAnimations(false);
-  render(<AppNavigator state={nav} home={pageRoute('Home', () => <p>home</p>)} />);
+  render(
+    <AppNavigator
+      state={nav}
+      home={pageRoute('Home', () => (
+        <p>home</p>
+      ))}
+    />,
+  );
   return { nav, user: userEvent.setup() };
 }
 
@@ -50,15 +57,9 @@ describe('SelectPlate', () => {
 
   it('colours chips by code, with the primary colour for any other code', () => {
     const chooser = new SelectPlate();
-    expect(['02', '66', '01', '06', '23', '88', 'zz'].map((c) => chooser.carNumColor(c).toString(16))).toEqual([
-      'ff117fff',
-      'ff00c297',
-      'ffffa933',
-      'ff333a4b',
-      'ffffffff',
-      'ff117fff',
-      'ff117fff',
-    ]);
+    expect(
+      ['02', '66', '01', '06', '23', '88', 'zz'].map((c) => chooser.carNumColor(c).toString(16)),
+    ).toEqual(['ff117fff', 'ff00c297', 'ffffa933', 'ff333a4b', 'ffffffff', 'ff117fff', 'ff117fff']);
     expect(chooser.carWordsColor('23')).toBe(0xff000000);
     expect(chooser.carWordsColor('06')).toBe(0xffffffff);
   });
