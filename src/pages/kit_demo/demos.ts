@@ -8,4 +8,5 @@ export const demos: Record<string, () => Promise<{ default: ComponentType }>> = 
   nav: () => import('./nav_demo'),
   float: () => import('./float_demo'),
   plate: () => import('./plate_demo'),
+  pickers: () => import('./pickers_demo'),
 };

@@ -1,0 +1,106 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+const SIZE = 60;
+const MARGIN_BOTTOM = 54;
+
+async function topLeft(locator: Locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('the floating button is not on screen');
+  return { x: Math.round(box.x), y: Math.round(box.y) };
+}
+
+/** Grabs the button at its centre and drops it with the finger at (x, y). */
+async function dragTo(page: Page, button: Locator, x: number, y: number) {
+  const start = await topLeft(button);
+  await page.mouse.move(start.x + SIZE / 2, start.y + SIZE / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) {
+    await page.mouse.move(
+      start.x + SIZE / 2 + ((x - start.x - SIZE / 2) * i) / 8,
+      start.y + SIZE / 2 + ((y - start.y - SIZE / 2) * i) / 8,
+    );
+  }
+  await page.mouse.up();
+}
+
+test('the floating button can be dragged, is held inside its rectangle and glides there', async ({
+  page,
+}) => {
+  await page.goto('/?kit-demo=float');
+  const button = page.getByTestId('draggable-float');
+  await expect(button).toBeVisible();
+  const { width: W, height: H } = page.viewportSize()!;
+  const bottom = H - SIZE - MARGIN_BOTTOM;
+  expect(await topLeft(button)).toEqual({ x: W - SIZE, y: bottom });
+
+  // Dropped half past the left edge: it shows where it landed, then glides to x = 0 keeping its y.
+  await dragTo(page, button, 0, 300);
+  const landed = await topLeft(button);
+  expect(landed.x).toBeLessThan(-10);
+  expect(landed.y).toBe(270);
+  await expect(button).toHaveAttribute('data-state', 'AUTO_ATTACH_IN_PROGRESS');
+  await expect(button).toHaveAttribute('data-state', 'SHOW', { timeout: 1000 });
+  expect(await topLeft(button)).toEqual({ x: 0, y: 270 });
+
+  // Dropped inside: it stays exactly there.
+  await dragTo(page, button, 200, 400);
+  await expect(button).toHaveAttribute('data-state', 'SHOW', { timeout: 1000 });
+  expect(await topLeft(button)).toEqual({ x: 170, y: 370 });
+
+  // Dropped below the bottom limit: straight up to it.
+  await dragTo(page, button, 200, H - 10);
+  await expect(button).toHaveAttribute('data-state', 'SHOW', { timeout: 1000 });
+  expect(await topLeft(button)).toEqual({ x: 170, y: bottom });
+
+  // A drag is not a tap; a tap is.
+  await expect(page.getByTestId('float-taps')).toHaveText('点击次数：0');
+  await button.click();
+  await expect(page.getByTestId('float-taps')).toHaveText('点击次数：1');
+});
+
+test('the floating button hides to a strip at the nearest edge and comes back after a show', async ({
+  page,
+}) => {
+  await page.goto('/?kit-demo=float');
+  const button = page.getByTestId('draggable-float');
+  const { width: W } = page.viewportSize()!;
+  await page.getByRole('button', { name: '隐藏' }).click();
+  await expect(button).toHaveAttribute('data-state', 'HIDE', { timeout: 1000 });
+  expect((await topLeft(button)).x).toBe(W - 5);
+  await page.getByRole('button', { name: '显示' }).click();
+  // Still hidden while the show delay runs.
+  await page.waitForTimeout(250);
+  await expect(button).toHaveAttribute('data-state', 'HIDE');
+  await expect(button).toHaveAttribute('data-state', 'SHOW', { timeout: 2000 });
+  expect((await topLeft(button)).x).toBe(W - SIZE);
+});
+
+test('a plate is typed on the plate keyboard, and a type change cuts it to its boxes', async ({ page }) => {
+  await page.goto('/?kit-demo=plate');
+  const keyboard = page.getByRole('group', { name: '车牌键盘' });
+  const key = (name: string) => keyboard.getByRole('button', { name, exact: true });
+  await page.getByRole('button', { name: '车牌第1位' }).click();
+  await expect(keyboard).toBeVisible();
+  for (const k of ['粤', 'B', '1', '2', '3', '4']) await key(k).click();
+  await expect(page.getByTestId('plate-text')).toHaveText('车牌：粤B1234');
+  await key('5').click();
+  await expect(keyboard).toBeHidden();
+  await expect(page.getByTestId('plate-text')).toHaveText('车牌：粤B12345');
+
+  // A new-energy plate has an eighth box; its character closes the keyboard.
+  await page.getByRole('button', { name: /车牌类型/ }).click();
+  await page.getByRole('dialog', { name: '请选择车牌类型' }).getByText('新能源').click();
+  await expect(page.getByRole('button', { name: /^车牌第\d位$/ })).toHaveCount(8);
+  await page.getByRole('button', { name: '车牌第8位' }).click();
+  await key('6').click();
+  await expect(keyboard).toBeHidden();
+  await expect(page.getByTestId('plate-text')).toHaveText('车牌：粤B123456');
+
+  // Back to blue: seven boxes, and the page is told the plate lost its eighth character.
+  await page.getByRole('button', { name: /车牌类型/ }).click();
+  await page.getByRole('dialog', { name: '请选择车牌类型' }).getByText('蓝牌').click();
+  await expect(page.getByRole('button', { name: /^车牌第\d位$/ })).toHaveCount(7);
+  await expect(page.getByTestId('plate-text')).toHaveText('车牌：粤B12345');
+  await expect(page.getByTestId('plate-code')).toHaveText('颜色：02');
+});
