@@ -11,15 +11,15 @@ import {
 import { AppRoute, navigator, type NavigatorState } from '../../app/nav';
 import './modal_bottom_sheet.css';
 
-/** What a piece inside a sheet uses to close it. */
+/** What a component inside a sheet uses to close it. */
 export interface SheetHandle {
-  /** Takes the sheet off the screen at once; whatever the piece reports afterwards finds it gone. */
+  /** Takes the sheet off the screen at once; whatever the component reports afterwards finds it gone. */
   close(): void;
 }
 
 const SheetContext = createContext<SheetHandle | null>(null);
 
-/** The sheet the calling piece sits in, or null when it is shown on its own. */
+/** The sheet the calling component sits in, or null when it is shown on its own. */
 export function useSheet(): SheetHandle | null {
   return useContext(SheetContext);
 }
@@ -27,7 +27,7 @@ export function useSheet(): SheetHandle | null {
 export interface ModalBottomSheetOptions {
   /** Route name of the sheet, for the navigator and the browser flows. */
   name?: string;
-  /** Style of the sheet's body; by default transparent so the piece draws its own panel. */
+  /** Style of the sheet's body; by default transparent so the component draws its own panel. */
   bodyStyle?: CSSProperties;
   /** Whether a swipe down closes the sheet (sheets with wheels keep their vertical drags). */
   closeOnSwipe?: boolean;
@@ -79,7 +79,7 @@ function SheetHost({
 
 /**
  * Opens a modal bottom sheet over the current page and returns its route at once. The back key, a
- * tap outside and (when allowed) a swipe down close it without any report; pieces in it close it
+ * tap outside and (when allowed) a swipe down close it without any report; components in it close it
  * through `useSheet()`.
  */
 export function showModalBottomSheet(
