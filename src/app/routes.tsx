@@ -108,3 +108,16 @@ export const ViewImages = definePage<{ picUrls?: string[] | null }>(
   'ViewImages',
   () => import('../pages/view_images/view_images'),
 );
+// The four tab pages, each created once by the main tab shell.
+export const HomePage = definePage('HomePage', () => import('../pages/home/home'));
+export const FindPage = definePage('FindPage', () => import('../pages/find/find'));
+export const newLoveCarPage = definePage('newLoveCarPage', () => import('../pages/love_car/new_love_car'));
+export const MyPage = definePage('MyPage', () => import('../pages/my/my'));
+export const WebviewTarnwickPage = definePage<{
+  locationId?: string;
+  parkingLotId?: string;
+  serviceUrl?: string;
+  url: string;
+  vehicleId?: string;
+  navigationSpaceCode?: string | null;
+}>('WebviewTarnwickPage', () => import('../pages/webview/webview_tarnwick'));

@@ -1,0 +1,190 @@
+import { Browser } from '@capacitor/browser';
+import { EventChannel, MethodChannel, type Subscription } from '../native_bridge/channel';
+import { setting, settings } from '../config/env';
+import { isNativeShell } from './platform';
+
+/**
+ * One report of a package download: the progress in percent with neither flag while it runs, then
+ * once either success (progress 100 and the local path of the file) or failure (progress 0).
+ */
+export type DownloadReport = { progress: number; success: boolean; failure: boolean; path?: string };
+export type DownloadListener = (report: DownloadReport) => void;
+/** Stops a download; its later reports are not delivered. */
+export type CancelDownload = () => void;
+
+const failed: DownloadReport = { progress: 0, success: false, failure: true };
+
+function parse(url: string): URL | undefined {
+  try {
+    return new URL(url);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Installation packages are fetched, and handed to the installer, only from HTTPS addresses. */
+export function isHttpsAddress(url: string): boolean {
+  return parse(url)?.protocol === 'https:';
+}
+
+const isLoopback = (host: string) => host === 'localhost' || /^127\./.test(host) || host === '[::1]';
+
+/** Paths of packages that our own download fetched over HTTPS; nothing else reaches the installer. */
+const verifiedPackages = new Set<string>();
+
+const updateChannel = new MethodChannel('app_update');
+const downloadChannel = new EventChannel('app_update.event.download');
+
+/**
+ * The native shell's half: it downloads the package to the app's storage, reporting
+ * {progress} maps and finally {progress: 100, path}, and installs a downloaded file.
+ */
+export const nativeAppUpdate = {
+  download(url: string, onReport: DownloadListener): CancelDownload {
+    let live = true;
+    const report = (r: DownloadReport) => {
+      if (live) onReport(r);
+      if (r.success || r.failure) live = false;
+    };
+    if (!isHttpsAddress(url)) {
+      console.warn('update package refused: not an HTTPS address');
+      queueMicrotask(() => report(failed));
+      return () => undefined;
+    }
+    let subscription: Subscription | undefined;
+    subscription = downloadChannel.receiveBroadcastStream({ url }).listen(
+      (event) => {
+        const map = (event ?? {}) as { progress?: unknown; path?: unknown };
+        const progress = clampPercent(Number(map.progress));
+        if (typeof map.path === 'string' && map.path !== '') {
+          verifiedPackages.add(map.path);
+          report({ progress: 100, success: true, failure: false, path: map.path });
+          subscription?.cancel();
+        } else {
+          report({ progress, success: false, failure: false });
+        }
+      },
+      () => {
+        report(failed);
+        subscription?.cancel();
+      },
+    );
+    return () => {
+      live = false;
+      subscription?.cancel();
+    };
+  },
+
+  async install(path: string): Promise<void> {
+    if (!verifiedPackages.has(path)) throw new Error('only a package downloaded over HTTPS is installed');
+    await updateChannel.invokeMethod('install', { path });
+  },
+};
+
+/**
+ * The browser's half. A web build has nothing to install: the download is fetched for its
+ * progress, and "installing" reloads the page, which loads the deployed new version.
+ */
+export const webAppUpdate = {
+  download(url: string, onReport: DownloadListener): CancelDownload {
+    const controller = new AbortController();
+    let live = true;
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const report = (r: DownloadReport) => {
+      if (live) onReport(r);
+    };
+    const stop = () => {
+      live = false;
+      if (timer) clearInterval(timer);
+    };
+    void (async () => {
+      const target = parse(url);
+      const local = target?.protocol === 'http:' && isLoopback(target.hostname);
+      if (!target || !(target.protocol === 'https:' || local)) throw new Error('not an HTTPS address');
+      const response = await fetch(target, { signal: controller.signal, cache: 'no-store', credentials: 'omit' });
+      if (!response.ok) throw new Error(`HTTP ${response.status}`);
+      const total = Number(response.headers.get('content-length'));
+      let last = 0;
+      const progress = (p: number) => {
+        const value = clampPercent(p);
+        if (value > last && value < 100) {
+          last = value;
+          report({ progress: value, success: false, failure: false });
+        }
+      };
+      if (response.body && Number.isFinite(total) && total > 0) {
+        const reader = response.body.getReader();
+        let loaded = 0;
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          loaded += value.byteLength;
+          progress((loaded * 100) / total);
+        }
+      } else {
+        // Without a length the progress is timed: it creeps towards 90 % until the body is in.
+        timer = setInterval(() => progress(last + Math.max(1, (90 - last) / 8)), 150);
+        await response.arrayBuffer();
+      }
+      report({ progress: 100, success: true, failure: false, path: target.toString() });
+      stop();
+    })().catch((error: unknown) => {
+      if (!live) return;
+      console.warn('update download failed', error instanceof Error ? error.message : String(error));
+      report(failed);
+      stop();
+    });
+    return () => {
+      stop();
+      controller.abort();
+    };
+  },
+
+  async install(_path: string): Promise<void> {
+    window.location.reload();
+  },
+};
+
+function clampPercent(value: number): number {
+  if (!Number.isFinite(value)) return 0;
+  return Math.max(0, Math.min(100, Math.floor(value)));
+}
+
+/** The store's look-up service; a deployment setting, by default the simulated store. */
+export function storeLookupAddress(): string {
+  return setting('VITE_APP_STORE_LOOKUP_URL', settings.baseUrl() + 'partner/app-store/lookup');
+}
+
+/** The platform services the update check and the update dialog use. */
+export const appUpdatePlatform = {
+  download(url: string, onReport: DownloadListener): CancelDownload {
+    return (isNativeShell() ? nativeAppUpdate : webAppUpdate).download(url, onReport);
+  },
+
+  install(path: string): Promise<void> {
+    return (isNativeShell() ? nativeAppUpdate : webAppUpdate).install(path);
+  },
+
+  /**
+   * Asks the store for the app's latest version: a POST without body and without any of the
+   * back end's headers. Answers the decoded reply.
+   */
+  async lookUpInStore(appId: string): Promise<unknown> {
+    const url = new URL(storeLookupAddress());
+    url.searchParams.set('id', appId);
+    const response = await fetch(url, { method: 'POST', credentials: 'omit', cache: 'no-store' });
+    if (!response.ok) throw new Error(`store look-up: HTTP ${response.status}`);
+    return JSON.parse(await response.text()) as unknown;
+  },
+
+  /** Web addresses only: a store page comes over HTTPS (plain HTTP only on this machine). */
+  canOpenUrl(url: string): boolean {
+    const target = parse(url);
+    if (!target) return false;
+    return target.protocol === 'https:' || (target.protocol === 'http:' && isLoopback(target.hostname));
+  },
+
+  async openUrl(url: string): Promise<void> {
+    await Browser.open({ url });
+  },
+};
