@@ -2,3 +2,5 @@
 import './user';
 import './messages';
 import './session_signals';
+import './dictionary';
+import './app_shell';

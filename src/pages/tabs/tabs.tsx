@@ -1,15 +1,143 @@
-/** The main tab shell: home, discover, car-care shop and mine. */
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useBackGuard } from '../../app/nav';
+import { FindPage, HomePage, MessageList, MyPage, newLoveCarPage, WebviewTarnwickPage } from '../../app/routes';
+import { usePageBase } from '../../common/page_base_handler';
+import { userInfo } from '../../common/user_info';
+import { Apis } from '../../config/apis';
+import { useAppConfig } from '../../config/config';
+import { ChangeTabsEvent, ChangeTabsFire, RemoveTab, type TabId } from '../../events/change_tabs';
+import { CloseNaviRefreshHomeEvent } from '../../events/close_navi_refresh_home';
+import { EventChannel, MethodChannel, type Subscription } from '../../native_bridge/channel';
+import { isAndroid } from '../../platform/platform';
+import { showUpdatePage } from '../app_update/app_update';
+import { ALL_TABS, CustomTabBar } from './bottom_navigation_bar';
+import { LazyIndexedStack } from './lazy_indexed_stack';
+import { readNavigationEvent } from './navigation_events';
+import { listenNotifications } from './push_handlers';
+import { checkForUpdate, getReply } from './update_check';
+import './tabs.css';
+
+/** The back end's answer to the shop switch when the shop tab is switched off. */
+export const SHOP_SWITCHED_OFF = 31;
+/** The update check and the navigation listening start this long after the shell. */
+export const UPDATE_CHECK_DELAY_MS = 400;
+
+type ShellState = { tabs: readonly TabId[]; current: TabId };
+type ShellAction = { type: 'show'; tab: TabId } | { type: 'dropShop' };
+
+/**
+ * The tabs and the selected one. Tabs are named, never counted: a request for a tab that is not
+ * in the bar changes nothing, so it can never land on the neighbour that took its place.
+ */
+export function shellReducer(state: ShellState, action: ShellAction): ShellState {
+  switch (action.type) {
+    case 'show':
+      return state.tabs.includes(action.tab) ? { ...state, current: action.tab } : state;
+    case 'dropShop':
+      if (!state.tabs.includes('shop')) return state;
+      return { tabs: state.tabs.filter((tab) => tab !== 'shop'), current: 'home' };
+  }
+}
+
+const initialState: ShellState = { tabs: ALL_TABS, current: 'home' };
+
+// Opened once; every shell listens on the same broadcast stream.
+const navigationEvents = new EventChannel('navigation_event').receiveBroadcastStream<unknown>();
+const backDesktopChannel = new MethodChannel('android/back/desktop');
+
+/** Whether the back end has switched the shop tab off; every failure reads as "not off". */
+export async function loadMenu(): Promise<boolean> {
+  try {
+    const { code, reply } = await getReply(Apis._sharedInstance.getBusinessDictionaryTreeByCode, {
+      code: 'appshoppingmall',
+    });
+    console.log('appshoppingmall---' + JSON.stringify(reply));
+    return code === SHOP_SWITCHED_OFF;
+  } catch {
+    return false;
+  }
+}
+
+/** Sends the app to the background instead of leaving the shell. */
+function backDesktop(): void {
+  backDesktopChannel.invokeMethod('back_desktop').catch((error: unknown) => {
+    console.log('back_desktop: ' + (error instanceof Error ? error.message : String(error)));
+  });
+}
+
+/** The main screen while a user is logged in: home, discover, car-care shop and mine. */
 export default function Tabs() {
+  const { push } = usePageBase();
+  const { pro } = useAppConfig();
+  const [state, dispatch] = useReducer(shellReducer, initialState);
+  // Each tab page is created once with the shell and reused for its whole life.
+  const [pages] = useState<Record<TabId, ReactNode>>(() => ({
+    home: <HomePage.Component />,
+    discover: <FindPage.Component />,
+    shop: <newLoveCarPage.Component />,
+    mine: <MyPage.Component />,
+  }));
+  const pushRef = useRef(push);
+  pushRef.current = push;
+  const shopDropped = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    const bus = userInfo().eventBus;
+    // Refreshes the stored position in the background; the answer is not needed here.
+    userInfo()
+      .getDisplayCityAndLocation()
+      .catch(() => undefined);
+    listenNotifications({ openMessageCentre: () => void pushRef.current(MessageList({})) });
+    const offFire = bus.on(ChangeTabsFire, (event) => dispatch({ type: 'show', tab: event.tab }));
+
+    let navigation: Subscription | undefined;
+    const onNavigationEvent = (event: unknown) => {
+      console.log('=======返回的内容: ' + String(event));
+      const action = readNavigationEvent(event, String(pro.navUrl));
+      if (action?.kind === 'ended') bus.fire(new CloseNaviRefreshHomeEvent());
+      else if (action?.kind === 'indoor') void pushRef.current(WebviewTarnwickPage(action.args));
+    };
+    const timer = setTimeout(() => {
+      void checkForUpdate(pro).then((data) => {
+        if (live && data) showUpdatePage(data);
+      });
+      navigation = navigationEvents.listen(onNavigationEvent, () => console.log('返回的错误'));
+    }, UPDATE_CHECK_DELAY_MS);
+
+    void loadMenu().then((off) => {
+      if (!live || !off || shopDropped.current) return;
+      shopDropped.current = true;
+      dispatch({ type: 'dropShop' });
+      bus.fire(new ChangeTabsEvent('home'));
+      bus.fire(new RemoveTab());
+    });
+
+    return () => {
+      live = false;
+      offFire();
+      clearTimeout(timer);
+      navigation?.cancel();
+    };
+  }, [pro]);
+
+  // The back key never leaves the shell: on Android it sends the app to the background.
+  useBackGuard(() => {
+    if (isAndroid()) backDesktop();
+    return false;
+  });
+
+  const tap = (tab: TabId) => {
+    userInfo().eventBus.fire(new ChangeTabsEvent(tab));
+    dispatch({ type: 'show', tab });
+  };
+
   return (
-    <div className="page tabs-page" data-testid="tabs">
-      <main className="tabs-body" />
-      <nav className="tabs-bar" aria-label="主导航">
-        {['首页', '发现', '爱车', '我的'].map((label) => (
-          <button key={label} type="button" className="tabs-item">
-            {label}
-          </button>
-        ))}
-      </nav>
+    <div className="page tabs-shell" data-testid="tabs">
+      <main className="tabs-shell-body">
+        <LazyIndexedStack visible={state.current} items={state.tabs} itemBuilder={(tab) => pages[tab]} />
+      </main>
+      <CustomTabBar tabs={state.tabs} selected={state.current} onTap={tap} />
     </div>
   );
 }

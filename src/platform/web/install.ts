@@ -2,6 +2,7 @@ import { registerPlatformHandler } from '../../native_bridge/channel';
 import { isNativeShell } from '../platform';
 import { installGtPush } from './gt_push';
 import { installLocationInfo } from './location_info';
+import { installWebBackDesktop } from './back_desktop';
 
 let installed = false;
 
@@ -13,4 +14,5 @@ export function installWebPlatform(): void {
   registerPlatformHandler('init', () => null);
   installGtPush();
   installLocationInfo();
+  installWebBackDesktop();
 }

@@ -1,0 +1,73 @@
+import { Apis } from '../../config/apis';
+import type { EnvironmentMap } from '../../config/channels';
+import { HttpUtil } from '../../network/http_util';
+import { deviceInfo } from '../../platform/device_info';
+import { appUpdatePlatform } from '../../platform/app_update';
+import { isAndroid, isIOS } from '../../platform/platform';
+import { readInt, type UpdateMap } from '../app_update/app_update';
+
+type Map = Record<string, unknown>;
+
+const isMap = (value: unknown): value is Map =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/**
+ * Orders two version names by their numeric parts: 1.10.0 is newer than 1.9.0, and missing parts
+ * count as 0 (1.2 equals 1.2.0). Answers a negative number when `a` is older than `b`.
+ */
+export function compareVersions(a: string, b: string): number {
+  const parts = (v: string) => v.trim().split('.').map((p) => Number.parseInt(p, 10) || 0);
+  const x = parts(a);
+  const y = parts(b);
+  for (let i = 0; i < Math.max(x.length, y.length); i++) {
+    const d = (x[i] ?? 0) - (y[i] ?? 0);
+    if (d !== 0) return d;
+  }
+  return 0;
+}
+
+/** A GET to the back end, decoded; the reply's `code` as the integer it names. */
+export async function getReply(url: string, params: Map): Promise<{ code?: number; reply: Map }> {
+  const reply: unknown = JSON.parse(String(await HttpUtil.getData(url, params)));
+  if (!isMap(reply)) return { reply: {} };
+  return { code: readInt(reply.code), reply };
+}
+
+async function versionCheck(pro: EnvironmentMap, clientVersion: string | number): Promise<Map | undefined> {
+  const params = { appType: pro.AppType, clientVersion };
+  console.log('提交的更新参数-' + JSON.stringify(params));
+  const { code, reply } = await getReply(Apis._sharedInstance.checkAppVersion, params);
+  console.log('我的安卓更新内容--' + JSON.stringify(reply));
+  if (code !== 30) return undefined;
+  return isMap(reply.returnObject) ? reply.returnObject : {};
+}
+
+/**
+ * Decides once whether an update is due and answers the map for the update dialog, or nothing.
+ * On Android the back end alone decides. On iOS the store is asked first, and the back end only
+ * when the store's version is newer than the installed one. Failures end the check quietly.
+ */
+export async function checkForUpdate(pro: EnvironmentMap): Promise<UpdateMap | undefined> {
+  try {
+    const version = deviceInfo.appVersion();
+    const build = deviceInfo.appBuild();
+    if (isAndroid()) {
+      console.log('我的安卓更新参数--' + JSON.stringify({ version, build }));
+      return await versionCheck(pro, build);
+    }
+    if (!isIOS()) return undefined;
+    const lookup = await appUpdatePlatform.lookUpInStore(String(pro.iosBundleId));
+    console.log('我的iOS更新内容-1-' + JSON.stringify(lookup));
+    const results = isMap(lookup) && Array.isArray(lookup.results) ? lookup.results : [];
+    const first: unknown = results[0];
+    if (!isMap(first) || typeof first.version !== 'string') return undefined;
+    if (compareVersions(version, first.version) >= 0) return undefined;
+    const data = await versionCheck(pro, build || 1);
+    console.log('我的iOS更新内容-2-' + JSON.stringify(data ?? null));
+    if (!data) return undefined;
+    return { ...data, trackViewUrl: first.trackViewUrl };
+  } catch (error) {
+    console.warn('update check failed', error instanceof Error ? error.message : String(error));
+    return undefined;
+  }
+}
