@@ -51,24 +51,30 @@ export const nativeAppUpdate = {
       queueMicrotask(() => report(failed));
       return () => undefined;
     }
-    let subscription: Subscription | undefined;
+    // The stream may answer while `listen` is still running, before the subscription is known.
+    let ended = false;
+    let subscription: Subscription | undefined = undefined;
+    const end = () => {
+      ended = true;
+      subscription?.cancel();
+    };
     subscription = downloadChannel.receiveBroadcastStream({ url }).listen(
       (event) => {
         const map = (event ?? {}) as { progress?: unknown; path?: unknown };
-        const progress = clampPercent(Number(map.progress));
         if (typeof map.path === 'string' && map.path !== '') {
           verifiedPackages.add(map.path);
           report({ progress: 100, success: true, failure: false, path: map.path });
-          subscription?.cancel();
+          end();
         } else {
-          report({ progress, success: false, failure: false });
+          report({ progress: clampPercent(Number(map.progress)), success: false, failure: false });
         }
       },
       () => {
         report(failed);
-        subscription?.cancel();
+        end();
       },
     );
+    if (ended) subscription.cancel();
     return () => {
       live = false;
       subscription?.cancel();
