@@ -1,4 +1,4 @@
-import { reset } from './registry';
+import { reset, snapshot } from './registry';
 import { resetSwitches, switches } from './switches';
 
 type DevAction = { group: string; label: string; run: () => void | Promise<void> };
@@ -60,6 +60,8 @@ export function mountDevPanel(stateKey: string): void {
       button.onclick = async () => {
         try {
           await action.run();
+          // Keep what the action changed in the model across a reload, as a reply would.
+          localStorage.setItem(stateKey, snapshot());
           status.textContent = `已执行：${action.label}`;
         } catch (error) {
           status.textContent = `失败：${String(error)}`;
