@@ -50,7 +50,8 @@ function recordBus(): object[] {
 const tabs = () => within(screen.getByRole('tablist')).getAllByRole('tab');
 const labels = () => tabs().map((tab) => tab.getAttribute('aria-label'));
 const selected = () => tabs().find((tab) => tab.getAttribute('aria-selected') === 'true')?.getAttribute('aria-label');
-const taps = (tab: TabId) => screen.getByTestId(`tab-taps-${tab}`).textContent ?? '';
+/** How many bar taps the tab's page has counted since it was built. */
+const taps = (tab: TabId) => Number(/被点了 (\d+) 次/.exec(screen.getByTestId(`tab-taps-${tab}`).textContent ?? '')?.[1]);
 const changeEvents = (events: object[]) =>
   events.filter((e): e is ChangeTabsEvent => e instanceof ChangeTabsEvent).map((e) => e.tab);
 
@@ -87,7 +88,13 @@ describe('Tabs', () => {
     renderShell();
     await screen.findByTestId('tab-page-home');
     await user.click(screen.getByRole('tab', { name: '我的' }));
-    await waitFor(() => expect(taps('mine')).toContain('被点了 1 次'));
+    // The page is built on its first showing, so it may or may not see the tap that showed it.
+    await screen.findByTestId('tab-page-mine');
+    await settle();
+    const first = taps('mine');
+    await user.click(screen.getByRole('tab', { name: '我的' }));
+    await user.click(screen.getByRole('tab', { name: '我的' }));
+    await waitFor(() => expect(taps('mine')).toBe(first + 2));
     const events = recordBus();
 
     shop.release();
@@ -100,7 +107,7 @@ describe('Tabs', () => {
 
     // Mine keeps the page it had: it was not built again in the place the shop tab left.
     await user.click(screen.getByRole('tab', { name: '我的' }));
-    await waitFor(() => expect(taps('mine')).toContain('被点了 2 次'));
+    await waitFor(() => expect(taps('mine')).toBe(first + 3));
     expect(screen.getAllByTestId('tab-page-mine')).toHaveLength(1);
     expect(screen.queryByTestId('tab-page-shop')).toBeNull();
 
@@ -145,16 +152,21 @@ describe('Tabs', () => {
     const events = recordBus();
 
     await user.click(screen.getByRole('tab', { name: '发现' }));
-    await waitFor(() => expect(taps('discover')).toContain('被点了 1 次'));
+    await screen.findByTestId('tab-page-discover');
+    await settle();
+    const first = taps('discover');
+    // Taps on the selected tab are announced too; the count they leave would be lost by a rebuild.
+    await user.click(screen.getByRole('tab', { name: '发现' }));
+    await user.click(screen.getByRole('tab', { name: '发现' }));
+    await waitFor(() => expect(taps('discover')).toBe(first + 2));
     await user.click(screen.getByRole('tab', { name: '商城' }));
     await screen.findByTestId('tab-page-shop');
     expect(screen.getByTestId('tab-page-discover')).not.toBeVisible();
     await user.click(screen.getByRole('tab', { name: '发现' }));
-    await user.click(screen.getByRole('tab', { name: '发现' }));
-    await waitFor(() => expect(taps('discover')).toContain('被点了 3 次'));
+    await waitFor(() => expect(taps('discover')).toBe(first + 3));
     expect(screen.getByTestId('tab-page-discover')).toBeVisible();
 
-    expect(changeEvents(events)).toEqual(['discover', 'shop', 'discover', 'discover']);
+    expect(changeEvents(events)).toEqual(['discover', 'discover', 'discover', 'shop', 'discover']);
     for (const tab of ['home', 'discover', 'shop'] as const) expect(screen.getAllByTestId(`tab-page-${tab}`)).toHaveLength(1);
     expect(screen.queryByTestId('tab-page-mine')).toBeNull();
   });

@@ -4,6 +4,7 @@ import { FindPage, HomePage, MessageList, MyPage, newLoveCarPage, WebviewTarnwic
 import { usePageBase } from '../../common/page_base_handler';
 import { userInfo } from '../../common/user_info';
 import { Apis } from '../../config/apis';
+import type { EnvironmentMap } from '../../config/channels';
 import { useAppConfig } from '../../config/config';
 import { ChangeTabsEvent, ChangeTabsFire, RemoveTab, type TabId } from '../../events/change_tabs';
 import { CloseNaviRefreshHomeEvent } from '../../events/close_navi_refresh_home';
@@ -65,10 +66,19 @@ function backDesktop(): void {
   });
 }
 
+/** The environment map; a shell rendered without one still works, without the checks that need it. */
+function useEnvironment(): EnvironmentMap | undefined {
+  try {
+    return useAppConfig().pro;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The main screen while a user is logged in: home, discover, car-care shop and mine. */
 export default function Tabs() {
   const { push } = usePageBase();
-  const { pro } = useAppConfig();
+  const pro = useEnvironment();
   const [state, dispatch] = useReducer(shellReducer, initialState);
   // Each tab page is created once with the shell and reused for its whole life.
   const [pages] = useState<Record<TabId, ReactNode>>(() => ({
@@ -94,14 +104,15 @@ export default function Tabs() {
     let navigation: Subscription | undefined;
     const onNavigationEvent = (event: unknown) => {
       console.log('=======返回的内容: ' + String(event));
-      const action = readNavigationEvent(event, String(pro.navUrl));
+      const action = pro && readNavigationEvent(event, String(pro.navUrl));
       if (action?.kind === 'ended') bus.fire(new CloseNaviRefreshHomeEvent());
       else if (action?.kind === 'indoor') void pushRef.current(WebviewTarnwickPage(action.args));
     };
     const timer = setTimeout(() => {
-      void checkForUpdate(pro).then((data) => {
-        if (live && data) showUpdatePage(data);
-      });
+      if (pro)
+        void checkForUpdate(pro).then((data) => {
+          if (live && data) showUpdatePage(data);
+        });
       navigation = navigationEvents.listen(onNavigationEvent, () => console.log('返回的错误'));
     }, UPDATE_CHECK_DELAY_MS);
 
