@@ -134,6 +134,7 @@ describe('the update dialog', () => {
     download.send(40);
     download.send(0, { failure: true });
     expect(showFail).toHaveBeenCalledWith(DOWNLOAD_FAILED_TEXT);
+    expect(await screen.findByText(DOWNLOAD_FAILED_TEXT)).toBeInTheDocument();
     expect(names(nav)).toEqual(['Home']);
     expect(download.install).not.toHaveBeenCalled();
   });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppRoute, navigator, useCurrentRoute, type NavigatorState } from '../../app/nav';
 import { isAndroid } from '../../platform/platform';
 import { appUpdatePlatform, type CancelDownload } from '../../platform/app_update';
+import { assetUrl } from '../../widget/asset';
 import { Loading } from '../../widget/loading/loading';
 import './app_update.css';
 
@@ -115,7 +116,7 @@ function AppUpdatePage({ data }: { data: UpdateMap }) {
   return (
     <div className="app-update-barrier">
       <div className="app-update" role="dialog" aria-modal="true" aria-label="版本更新">
-        <img className="app-update-picture" src={`${import.meta.env.BASE_URL}images/update_img_picture.png`} alt="" />
+        <img className="app-update-picture" src={assetUrl('images/update_img_picture.png')} alt="" />
         <div className="app-update-card">
           <p className="app-update-notes" data-testid="app-update-notes">
             {notes}

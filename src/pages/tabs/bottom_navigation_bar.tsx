@@ -1,4 +1,5 @@
 import type { TabId } from '../../events/change_tabs';
+import { assetUrl as asset } from '../../widget/asset';
 
 export type TabItem = { label: string; selectedImage: string; unselectedImage: string };
 
@@ -16,7 +17,6 @@ export const TAB_ITEMS: Readonly<Record<TabId, TabItem>> = {
   mine: { label: '我的', selectedImage: 'images/dorvik_06.png', unselectedImage: 'images/dorvik_016.png' },
 };
 
-const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
 type Props = {
   /** The tabs present in the bar, in order. */

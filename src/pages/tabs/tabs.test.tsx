@@ -18,10 +18,10 @@ import {
 import { setPlatformOverride } from '../../platform/platform';
 import { sandboxServer } from '../../../sandbox/node';
 import { appShell } from '../../../sandbox/features/app_shell';
-import { listenNotifications } from './push_handlers';
+import { listenNotifications } from '../../message/listen_notifications';
 import Tabs from './tabs';
 
-vi.mock('./push_handlers', () => ({ listenNotifications: vi.fn() }));
+vi.mock('../../message/listen_notifications', () => ({ listenNotifications: vi.fn() }));
 
 const cleanups: (() => void)[] = [];
 afterEach(() => {

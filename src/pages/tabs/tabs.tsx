@@ -1,7 +1,6 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useBackGuard } from '../../app/nav';
-import { FindPage, HomePage, MessageList, MyPage, newLoveCarPage, WebviewTarnwickPage } from '../../app/routes';
-import { usePageBase } from '../../common/page_base_handler';
+import { FindPage, HomePage, MyPage, newLoveCarPage, WebviewTarnwickPage } from '../../app/routes';
 import { userInfo } from '../../common/user_info';
 import { Apis } from '../../config/apis';
 import type { EnvironmentMap } from '../../config/channels';
@@ -9,12 +8,13 @@ import { useAppConfig } from '../../config/config';
 import { ChangeTabsEvent, ChangeTabsFire, RemoveTab, type TabId } from '../../events/change_tabs';
 import { CloseNaviRefreshHomeEvent } from '../../events/close_navi_refresh_home';
 import { EventChannel, MethodChannel, type Subscription } from '../../native_bridge/channel';
+import { listenNotifications } from '../../message/listen_notifications';
+import { push } from '../../message/config/config';
 import { isAndroid } from '../../platform/platform';
 import { showUpdatePage } from '../app_update/app_update';
 import { ALL_TABS, CustomTabBar } from './bottom_navigation_bar';
 import { LazyIndexedStack } from './lazy_indexed_stack';
 import { readNavigationEvent } from './navigation_events';
-import { listenNotifications } from './push_handlers';
 import { checkForUpdate, getReply } from './update_check';
 import './tabs.css';
 
@@ -77,7 +77,6 @@ function useEnvironment(): EnvironmentMap | undefined {
 
 /** The main screen while a user is logged in: home, discover, car-care shop and mine. */
 export default function Tabs() {
-  const { push } = usePageBase();
   const pro = useEnvironment();
   const [state, dispatch] = useReducer(shellReducer, initialState);
   // Each tab page is created once with the shell and reused for its whole life.
@@ -87,8 +86,6 @@ export default function Tabs() {
     shop: <newLoveCarPage.Component />,
     mine: <MyPage.Component />,
   }));
-  const pushRef = useRef(push);
-  pushRef.current = push;
   const shopDropped = useRef(false);
 
   useEffect(() => {
@@ -98,7 +95,8 @@ export default function Tabs() {
     userInfo()
       .getDisplayCityAndLocation()
       .catch(() => undefined);
-    listenNotifications({ openMessageCentre: () => void pushRef.current(MessageList({})) });
+    // Pass-through messages, and opened notifications that lead to the message centre.
+    listenNotifications();
     const offFire = bus.on(ChangeTabsFire, (event) => dispatch({ type: 'show', tab: event.tab }));
 
     let navigation: Subscription | undefined;
@@ -106,7 +104,7 @@ export default function Tabs() {
       console.log('=======返回的内容: ' + String(event));
       const action = pro && readNavigationEvent(event, String(pro.navUrl));
       if (action?.kind === 'ended') bus.fire(new CloseNaviRefreshHomeEvent());
-      else if (action?.kind === 'indoor') void pushRef.current(WebviewTarnwickPage(action.args));
+      else if (action?.kind === 'indoor') void push(WebviewTarnwickPage(action.args));
     };
     const timer = setTimeout(() => {
       if (pro)
