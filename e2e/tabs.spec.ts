@@ -8,7 +8,9 @@ const storedUser = {
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
-test('a stored user opens the tab shell; switching tabs keeps each tab page and its state', async ({ page }) => {
+test('a stored user opens the tab shell; switching tabs keeps each tab page and its state', async ({
+  page,
+}) => {
   await openWithPreferences(page, storedUser);
   await expect(page.getByTestId('tabs')).toBeVisible();
   await expect(page.getByRole('tab')).toHaveText(['', '发现', '商城', '我的']);

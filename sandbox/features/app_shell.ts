@@ -46,7 +46,11 @@ defineRoutes({
     handle: ({ params }: RouteContext) => {
       const state = appShell();
       const client = Number(params.clientVersion);
-      if (state.update === 'none' || state.updated || (Number.isFinite(client) && client >= state.latest.build))
+      if (
+        state.update === 'none' ||
+        state.updated ||
+        (Number.isFinite(client) && client >= state.latest.build)
+      )
         return noData('已是最新版本');
       return ok({
         version: state.latest.version,

@@ -41,16 +41,19 @@ function collect() {
 }
 
 describe('native package download and install', () => {
-  it.each(['http://cdn.example.test/app.apk', 'file:///sdcard/app.apk', 'javascript:alert(1)', 'not a url', ''])(
-    'refuses %j: nothing is downloaded and the download fails',
-    async (url) => {
-      const native = fakeNativeDownloads();
-      const { reports, listener } = collect();
-      nativeAppUpdate.download(url, listener);
-      await vi.waitFor(() => expect(reports).toEqual([{ progress: 0, success: false, failure: true }]));
-      expect(native.asked).toEqual([]);
-    },
-  );
+  it.each([
+    'http://cdn.example.test/app.apk',
+    'file:///sdcard/app.apk',
+    'javascript:alert(1)',
+    'not a url',
+    '',
+  ])('refuses %j: nothing is downloaded and the download fails', async (url) => {
+    const native = fakeNativeDownloads();
+    const { reports, listener } = collect();
+    nativeAppUpdate.download(url, listener);
+    await vi.waitFor(() => expect(reports).toEqual([{ progress: 0, success: false, failure: true }]));
+    expect(native.asked).toEqual([]);
+  });
 
   it('downloads an HTTPS package with progress, then installs only the file it downloaded', async () => {
     const native = fakeNativeDownloads();

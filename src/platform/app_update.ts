@@ -107,7 +107,11 @@ export const webAppUpdate = {
       const target = parse(url);
       const local = target?.protocol === 'http:' && isLoopback(target.hostname);
       if (!target || !(target.protocol === 'https:' || local)) throw new Error('not an HTTPS address');
-      const response = await fetch(target, { signal: controller.signal, cache: 'no-store', credentials: 'omit' });
+      const response = await fetch(target, {
+        signal: controller.signal,
+        cache: 'no-store',
+        credentials: 'omit',
+      });
       if (!response.ok) throw new Error(`HTTP ${response.status}`);
       const total = Number(response.headers.get('content-length'));
       let last = 0;

@@ -18,7 +18,14 @@ import {
 function openDialog(data: UpdateMap) {
   const nav = new NavigatorState();
   nav.setAnimations(false);
-  render(<AppNavigator home={pageRoute('Home', () => <p>首页内容</p>)} state={nav} />);
+  render(
+    <AppNavigator
+      home={pageRoute('Home', () => (
+        <p>首页内容</p>
+      ))}
+      state={nav}
+    />,
+  );
   act(() => showUpdatePage(data, nav));
   return nav;
 }
@@ -82,7 +89,9 @@ describe('the update dialog', () => {
     const user = userEvent.setup();
     const nav = openDialog({ updateLog: '1. 新增室内导航;2. 修复已知问题', updateInstall: 0 });
     expect(screen.getByTestId('app-update-notes').textContent).toBe('1. 新增室内导航\n2. 修复已知问题');
-    const buttons = within(dialog()!).getAllByRole('button').map((b) => b.textContent);
+    const buttons = within(dialog()!)
+      .getAllByRole('button')
+      .map((b) => b.textContent);
     expect(buttons).toEqual(['暂不更新', '立即更新']);
     expect(names(nav)).toEqual(['Home', UPDATE_ROUTE_NAME]);
 
@@ -97,14 +106,21 @@ describe('the update dialog', () => {
     expect(screen.getByText('首页内容')).toBeInTheDocument();
   });
 
-  it.each([1, '1'])('forced (updateInstall %j): only "立即更新", and the back key leaves it on screen', (flag) => {
-    const nav = openDialog({ updateLog: '必须更新', updateInstall: flag });
-    expect(within(dialog()!).getAllByRole('button').map((b) => b.textContent)).toEqual(['立即更新']);
-    let answer: string | undefined;
-    act(() => void (answer = nav.handleBack()));
-    expect(answer).toBe('blocked');
-    expect(dialog()).toBeInTheDocument();
-  });
+  it.each([1, '1'])(
+    'forced (updateInstall %j): only "立即更新", and the back key leaves it on screen',
+    (flag) => {
+      const nav = openDialog({ updateLog: '必须更新', updateInstall: flag });
+      expect(
+        within(dialog()!)
+          .getAllByRole('button')
+          .map((b) => b.textContent),
+      ).toEqual(['立即更新']);
+      let answer: string | undefined;
+      act(() => void (answer = nav.handleBack()));
+      expect(answer).toBe('blocked');
+      expect(dialog()).toBeInTheDocument();
+    },
+  );
 
   it('Android: downloads with a progress bar, installs the package and closes', async () => {
     const user = userEvent.setup();
@@ -143,7 +159,11 @@ describe('the update dialog', () => {
     const user = userEvent.setup();
     const showFail = vi.spyOn(Loading, 'showFail');
     const download = fakeDownload();
-    const nav = openDialog({ updateLog: '说明', updateInstall: 1, downUrl: 'https://cdn.example.test/app.apk' });
+    const nav = openDialog({
+      updateLog: '说明',
+      updateInstall: 1,
+      downUrl: 'https://cdn.example.test/app.apk',
+    });
     await user.click(screen.getByRole('button', { name: '立即更新' }));
     download.send(63);
     download.send(0, { failure: true });

@@ -107,7 +107,9 @@ function AppUpdatePage({ data }: { data: UpdateMap }) {
     }
     const store = typeof data.trackViewUrl === 'string' ? data.trackViewUrl : '';
     if (store && appUpdatePlatform.canOpenUrl(store)) {
-      appUpdatePlatform.openUrl(store).catch((error: unknown) => console.warn('store page not opened', error));
+      appUpdatePlatform
+        .openUrl(store)
+        .catch((error: unknown) => console.warn('store page not opened', error));
     }
   };
 
@@ -124,7 +126,11 @@ function AppUpdatePage({ data }: { data: UpdateMap }) {
           {updating ? (
             <div className="app-update-progress">
               <div className="app-update-track">
-                <span className="app-update-bubble" style={{ left: bubbleOffset }} data-testid="app-update-percent">
+                <span
+                  className="app-update-bubble"
+                  style={{ left: bubbleOffset }}
+                  data-testid="app-update-percent"
+                >
                   {`${progress}%`}
                 </span>
               </div>

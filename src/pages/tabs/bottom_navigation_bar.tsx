@@ -17,7 +17,6 @@ export const TAB_ITEMS: Readonly<Record<TabId, TabItem>> = {
   mine: { label: '我的', selectedImage: 'images/dorvik_06.png', unselectedImage: 'images/dorvik_016.png' },
 };
 
-
 type Props = {
   /** The tabs present in the bar, in order. */
   tabs: readonly TabId[];
@@ -41,7 +40,15 @@ export function CustomTabBar({ tabs, selected, onTap }: Props) {
   );
 }
 
-function TabBarItem({ tab, selected, onTap }: { tab: TabId; selected: boolean; onTap: (tab: TabId) => void }) {
+function TabBarItem({
+  tab,
+  selected,
+  onTap,
+}: {
+  tab: TabId;
+  selected: boolean;
+  onTap: (tab: TabId) => void;
+}) {
   const item = TAB_ITEMS[tab];
   return (
     <button

@@ -28,17 +28,26 @@ function makeHarness() {
   };
   let set: (s: { visible: Id; items: Id[] }) => void = () => undefined;
   function Host() {
-    const [state, setState] = useState<{ visible: Id; items: Id[] }>({ visible: 'a', items: ['a', 'b', 'c', 'd'] });
+    const [state, setState] = useState<{ visible: Id; items: Id[] }>({
+      visible: 'a',
+      items: ['a', 'b', 'c', 'd'],
+    });
     set = setState;
     return <LazyIndexedStack visible={state.visible} items={state.items} itemBuilder={(id) => pages[id]} />;
   }
   render(<Host />);
-  return { mounts, show: (visible: Id, items: Id[] = ['a', 'b', 'c', 'd']) => act(() => set({ visible, items })) };
+  return {
+    mounts,
+    show: (visible: Id, items: Id[] = ['a', 'b', 'c', 'd']) => act(() => set({ visible, items })),
+  };
 }
 
-const built = () => Array.from(document.querySelectorAll('[data-item]')).map((el) => el.getAttribute('data-item'));
+const built = () =>
+  Array.from(document.querySelectorAll('[data-item]')).map((el) => el.getAttribute('data-item'));
 const shown = () =>
-  Array.from(document.querySelectorAll('[data-item]:not([aria-hidden])')).map((el) => el.getAttribute('data-item'));
+  Array.from(document.querySelectorAll('[data-item]:not([aria-hidden])')).map((el) =>
+    el.getAttribute('data-item'),
+  );
 
 describe('LazyIndexedStack', () => {
   it('builds an item when it is first shown, once, and keeps it mounted with its state', async () => {

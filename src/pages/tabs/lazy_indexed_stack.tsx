@@ -20,8 +20,7 @@ export function LazyIndexedStack<K extends string>({ visible, items, itemBuilder
   // Adjusting state while rendering (instead of in an effect) builds a newly shown item in the same
   // pass, without a frame in which nothing is shown.
   const present = built.filter((item) => items.includes(item));
-  const wanted =
-    items.includes(visible) && !present.includes(visible) ? [...present, visible] : present;
+  const wanted = items.includes(visible) && !present.includes(visible) ? [...present, visible] : present;
   if (wanted.length !== built.length || wanted.some((item, i) => item !== built[i])) setBuilt(wanted);
 
   return (

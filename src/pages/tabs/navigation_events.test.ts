@@ -3,7 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { readNavigationEvent } from './navigation_events';
 
 const NAV = 'https://nav.example.test/indoor/#/';
-const address = { key: 'k1', mapID: 'm-7', appName: 'quillane', berthNo: 'B-12', isCar: 'true', floorName: 'B2' };
+const address = {
+  key: 'k1',
+  mapID: 'm-7',
+  appName: 'quillane',
+  berthNo: 'B-12',
+  isCar: 'true',
+  floorName: 'B2',
+};
 
 describe('readNavigationEvent', () => {
   it('"xxx" set means the navigation ended, even when the address values are there too', () => {

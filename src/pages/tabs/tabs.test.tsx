@@ -34,7 +34,12 @@ function renderShell() {
   nav.setAnimations(false);
   const view = render(
     <AppConfig pro={Channels.primary.PRO}>
-      <AppNavigator home={pageRoute('Tabs', () => <Tabs />)} state={nav} />
+      <AppNavigator
+        home={pageRoute('Tabs', () => (
+          <Tabs />
+        ))}
+        state={nav}
+      />
     </AppConfig>,
   );
   return { nav, view };
@@ -49,9 +54,13 @@ function recordBus(): object[] {
 
 const tabs = () => within(screen.getByRole('tablist')).getAllByRole('tab');
 const labels = () => tabs().map((tab) => tab.getAttribute('aria-label'));
-const selected = () => tabs().find((tab) => tab.getAttribute('aria-selected') === 'true')?.getAttribute('aria-label');
+const selected = () =>
+  tabs()
+    .find((tab) => tab.getAttribute('aria-selected') === 'true')
+    ?.getAttribute('aria-label');
 /** How many bar taps the tab's page has counted since it was built. */
-const taps = (tab: TabId) => Number(/被点了 (\d+) 次/.exec(screen.getByTestId(`tab-taps-${tab}`).textContent ?? '')?.[1]);
+const taps = (tab: TabId) =>
+  Number(/被点了 (\d+) 次/.exec(screen.getByTestId(`tab-taps-${tab}`).textContent ?? '')?.[1]);
 const changeEvents = (events: object[]) =>
   events.filter((e): e is ChangeTabsEvent => e instanceof ChangeTabsEvent).map((e) => e.tab);
 
@@ -137,7 +146,10 @@ describe('Tabs', () => {
 
   it('a failed shop switch request keeps the four tabs', async () => {
     sandboxServer.use(
-      http.get(Apis._sharedInstance.getBusinessDictionaryTreeByCode, () => new HttpResponse('oops', { status: 500 })),
+      http.get(
+        Apis._sharedInstance.getBusinessDictionaryTreeByCode,
+        () => new HttpResponse('oops', { status: 500 }),
+      ),
     );
     renderShell();
     await screen.findByTestId('tab-page-home');
@@ -167,7 +179,8 @@ describe('Tabs', () => {
     expect(screen.getByTestId('tab-page-discover')).toBeVisible();
 
     expect(changeEvents(events)).toEqual(['discover', 'discover', 'discover', 'shop', 'discover']);
-    for (const tab of ['home', 'discover', 'shop'] as const) expect(screen.getAllByTestId(`tab-page-${tab}`)).toHaveLength(1);
+    for (const tab of ['home', 'discover', 'shop'] as const)
+      expect(screen.getAllByTestId(`tab-page-${tab}`)).toHaveLength(1);
     expect(screen.queryByTestId('tab-page-mine')).toBeNull();
   });
 
@@ -218,7 +231,11 @@ describe('Tabs', () => {
     appShell().update = mode;
     renderShell();
     const dialog = await screen.findByRole('dialog', { name: '版本更新' });
-    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(buttons);
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(buttons);
     expect(within(dialog).getByTestId('app-update-notes').textContent).toContain('修复已知问题');
   });
 
@@ -245,13 +262,33 @@ describe('Tabs', () => {
     await waitFor(() => expect(sink).toBeDefined());
     const events = recordBus();
 
-    act(() => sink!.success(JSON.stringify({ xxx: '1', key: 'k', mapID: 'm', appName: 'a', berthNo: 'b', isCar: '1', floorName: 'F1' })));
+    act(() =>
+      sink!.success(
+        JSON.stringify({
+          xxx: '1',
+          key: 'k',
+          mapID: 'm',
+          appName: 'a',
+          berthNo: 'b',
+          isCar: '1',
+          floorName: 'F1',
+        }),
+      ),
+    );
     await waitFor(() => expect(events.some((e) => e instanceof CloseNaviRefreshHomeEvent)).toBe(true));
     expect(nav.routes.map((r) => r.name)).toEqual(['Tabs']);
 
     act(() =>
       sink!.success(
-        JSON.stringify({ key: 'k', mapID: 'm', appName: 'a', berthNo: 'b 1', isCar: '1', floorName: 'F1', locationId: 'L' }),
+        JSON.stringify({
+          key: 'k',
+          mapID: 'm',
+          appName: 'a',
+          berthNo: 'b 1',
+          isCar: '1',
+          floorName: 'F1',
+          locationId: 'L',
+        }),
       ),
     );
     await waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual(['Tabs', 'WebviewTarnwickPage']));

@@ -16,7 +16,11 @@ const isMap = (value: unknown): value is Map =>
  * count as 0 (1.2 equals 1.2.0). Answers a negative number when `a` is older than `b`.
  */
 export function compareVersions(a: string, b: string): number {
-  const parts = (v: string) => v.trim().split('.').map((p) => Number.parseInt(p, 10) || 0);
+  const parts = (v: string) =>
+    v
+      .trim()
+      .split('.')
+      .map((p) => Number.parseInt(p, 10) || 0);
   const x = parts(a);
   const y = parts(b);
   for (let i = 0; i < Math.max(x.length, y.length); i++) {
