@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { userInfo } from '../../common/user_info';
 import { ImageCache, sniffImageType } from './image_cache';
 import {
   CDN,
@@ -7,7 +6,7 @@ import {
   FakeObjectUrls,
   makeCache,
   pngBytes,
-  serveCdn,
+  fakeCdn,
   sharedIndexFile,
 } from './test_support';
 
@@ -25,12 +24,13 @@ async function bytesOf(objectUrls: FakeObjectUrls, url: string): Promise<number[
 }
 
 async function readyCache(
+  cdn: ReturnType<typeof fakeCdn>,
   storage: FakeCacheStorage,
   objectUrls: FakeObjectUrls,
   file: Awaited<ReturnType<typeof sharedIndexFile>>,
   options: ConstructorParameters<typeof ImageCache>[0] = {},
 ) {
-  const { cache } = makeCache(storage, objectUrls, file.openIndex, options);
+  const { cache } = makeCache(storage, objectUrls, file.openIndex, cdn, options);
   await cache.start();
   expect(cache.getState()).toBe('ready');
   return cache;
@@ -38,31 +38,36 @@ async function readyCache(
 
 describe('image cache', () => {
   it('a second load of an image, in a later run of the app, comes from the disk cache', async () => {
-    const cdn = serveCdn({ '/banner.png': { body: pngBytes(7), type: 'image/png' } });
+    const cdn = fakeCdn({ '/banner.png': { body: pngBytes(7), type: 'image/png' } });
     const storage = new FakeCacheStorage();
     const file = await sharedIndexFile();
 
     const firstUrls = new FakeObjectUrls();
-    const first = await readyCache(storage, firstUrls, file);
+    const first = await readyCache(cdn, storage, firstUrls, file);
     const shown = await first.load(`${CDN}/banner.png`);
     expect(shown).toMatch(/^blob:test\//);
     expect(await bytesOf(firstUrls, shown)).toEqual([...pngBytes(7)]);
 
     // A new run: nothing in memory, only the disk cache and its index.
     const laterUrls = new FakeObjectUrls();
-    const later = await readyCache(storage, laterUrls, file);
+    const later = await readyCache(cdn, storage, laterUrls, file);
     const again = await later.load(`${CDN}/banner.png`);
     expect(await bytesOf(laterUrls, again)).toEqual([...pngBytes(7)]);
     expect(cdn.hits('/banner.png')).toBe(1);
     expect(await later.stats()).toMatchObject({ count: 1, bytes: 64 });
   });
 
-  it('fetches without the app headers or cookies, even with a session', async () => {
-    await userInfo().setToken('secret-token');
-    const cdn = serveCdn({ '/a.png': { body: pngBytes(), type: 'image/png' } });
-    const cache = await readyCache(new FakeCacheStorage(), new FakeObjectUrls(), await sharedIndexFile());
+  it('fetches partner pictures with no app header and no cookie', async () => {
+    const cdn = fakeCdn({ '/a.png': { body: pngBytes(), type: 'image/png' } });
+    const cache = await readyCache(
+      cdn,
+      new FakeCacheStorage(),
+      new FakeObjectUrls(),
+      await sharedIndexFile(),
+    );
     await cache.load(`${CDN}/a.png`);
     expect(cdn.requests).toHaveLength(1);
+    expect(cdn.requests[0]!.credentials).toBe('omit');
     const headers = [...cdn.requests[0]!.headers.keys()];
     for (const name of ['authorization', 'token', 'cookie', 'deviceid', 'latitude', 'longitude']) {
       expect(headers).not.toContain(name);
@@ -70,12 +75,13 @@ describe('image cache', () => {
   });
 
   it('hands back the network address while the cache is not ready, and starts it after first paint', async () => {
-    const cdn = serveCdn({ '/a.png': { body: pngBytes(), type: 'image/png' } });
+    const cdn = fakeCdn({ '/a.png': { body: pngBytes(), type: 'image/png' } });
     const storage = new FakeCacheStorage();
     const { cache, firstPaint } = makeCache(
       storage,
       new FakeObjectUrls(),
       (await sharedIndexFile()).openIndex,
+      cdn,
     );
     expect(await cache.load(`${CDN}/a.png`)).toBe(`${CDN}/a.png`);
     expect(cache.getState()).toBe('idle');
@@ -92,8 +98,13 @@ describe('image cache', () => {
   });
 
   it('one download serves loads of the same picture made at once', async () => {
-    const cdn = serveCdn({ '/a.png': { body: pngBytes(), type: 'image/png' } });
-    const cache = await readyCache(new FakeCacheStorage(), new FakeObjectUrls(), await sharedIndexFile());
+    const cdn = fakeCdn({ '/a.png': { body: pngBytes(), type: 'image/png' } });
+    const cache = await readyCache(
+      cdn,
+      new FakeCacheStorage(),
+      new FakeObjectUrls(),
+      await sharedIndexFile(),
+    );
     const urls = await Promise.all([1, 2, 3].map(() => cache.load(`${CDN}/a.png`)));
     expect(new Set(urls).size).toBe(1);
     expect(cdn.hits('/a.png')).toBe(1);
@@ -108,10 +119,10 @@ describe('image cache', () => {
     },
     { name: 'an empty body', file: { body: new Uint8Array(0), type: 'image/png' } },
   ])('$name is not stored and the network address is handed back', async ({ file }) => {
-    serveCdn({ '/x': file });
+    const cdn = fakeCdn({ '/x': file });
     const storage = new FakeCacheStorage();
     const objectUrls = new FakeObjectUrls();
-    const cache = await readyCache(storage, objectUrls, await sharedIndexFile());
+    const cache = await readyCache(cdn, storage, objectUrls, await sharedIndexFile());
     expect(await cache.load(`${CDN}/x`)).toBe(`${CDN}/x`);
     expect(storage.count()).toBe(0);
     expect(objectUrls.blobs.size).toBe(0);
@@ -121,11 +132,11 @@ describe('image cache', () => {
     const files = Object.fromEntries(
       [1, 2, 3, 4].map((n) => [`/${n}.png`, { body: pngBytes(n), type: 'image/png' }]),
     );
-    const cdn = serveCdn(files);
+    const cdn = fakeCdn(files);
     const storage = new FakeCacheStorage();
     let clock = 1000;
     const file = await sharedIndexFile();
-    const cache = await readyCache(storage, new FakeObjectUrls(), file, {
+    const cache = await readyCache(cdn, storage, new FakeObjectUrls(), file, {
       maxEntries: 2,
       now: () => clock++,
     });
@@ -133,7 +144,7 @@ describe('image cache', () => {
     expect(storage.count()).toBe(2);
     expect(await cache.stats()).toMatchObject({ count: 2 });
 
-    const later = await readyCache(storage, new FakeObjectUrls(), file, {
+    const later = await readyCache(cdn, storage, new FakeObjectUrls(), file, {
       maxEntries: 2,
       now: () => clock++,
     });
@@ -142,38 +153,41 @@ describe('image cache', () => {
   });
 
   it('a stale picture is fetched again and replaced', async () => {
-    const cdn = serveCdn({ '/a.png': { body: pngBytes(1), type: 'image/png' } });
+    const cdn = fakeCdn({ '/a.png': { body: pngBytes(1), type: 'image/png' } });
     const storage = new FakeCacheStorage();
     const file = await sharedIndexFile();
     let clock = 0;
     const options = { maxAgeMs: 100, now: () => clock };
-    await (await readyCache(storage, new FakeObjectUrls(), file, options)).load(`${CDN}/a.png`);
+    await (await readyCache(cdn, storage, new FakeObjectUrls(), file, options)).load(`${CDN}/a.png`);
     clock = 100;
-    const later = await readyCache(storage, new FakeObjectUrls(), file, options);
+    const later = await readyCache(cdn, storage, new FakeObjectUrls(), file, options);
     expect(await later.load(`${CDN}/a.png`)).toMatch(/^blob:/);
     expect(cdn.hits('/a.png')).toBe(2);
     expect(storage.count()).toBe(1);
   });
 
   it('bytes the browser dropped under the index are fetched again', async () => {
-    const cdn = serveCdn({ '/a.png': { body: pngBytes(), type: 'image/png' } });
+    const cdn = fakeCdn({ '/a.png': { body: pngBytes(), type: 'image/png' } });
     const storage = new FakeCacheStorage();
     const file = await sharedIndexFile();
-    await (await readyCache(storage, new FakeObjectUrls(), file)).load(`${CDN}/a.png`);
+    await (await readyCache(cdn, storage, new FakeObjectUrls(), file)).load(`${CDN}/a.png`);
     for (const cache of storage.caches.values()) cache.entries.clear();
     const objectUrls = new FakeObjectUrls();
-    const later = await readyCache(storage, objectUrls, file);
+    const later = await readyCache(cdn, storage, objectUrls, file);
     expect(await bytesOf(objectUrls, await later.load(`${CDN}/a.png`))).toEqual([...pngBytes()]);
     expect(cdn.hits('/a.png')).toBe(2);
   });
 
   it('a corrupt index is rebuilt at start and the stored bytes are cleared to match', async () => {
-    serveCdn({ '/a.png': { body: pngBytes(), type: 'image/png' } });
+    const cdn = fakeCdn({ '/a.png': { body: pngBytes(), type: 'image/png' } });
     const storage = new FakeCacheStorage();
     const leftover = await storage.open('network-images-v1');
-    await leftover.put('https://app.example.test/__image_cache__/old', new Response(pngBytes()));
+    await leftover.put(
+      'https://app.example.test/__image_cache__/old',
+      new Response(pngBytes().buffer as ArrayBuffer),
+    );
     const file = await sharedIndexFile((db) => db.exec('CREATE TABLE cached_files (url TEXT, blob BLOB)'));
-    const cache = await readyCache(storage, new FakeObjectUrls(), file);
+    const cache = await readyCache(cdn, storage, new FakeObjectUrls(), file);
     expect(storage.count()).toBe(0);
     expect(await cache.load(`${CDN}/a.png`)).toMatch(/^blob:/);
     expect(storage.count()).toBe(1);
@@ -181,22 +195,26 @@ describe('image cache', () => {
 
   it('deletes bytes that no index row names when it starts', async () => {
     const storage = new FakeCacheStorage();
-    serveCdn({ '/a.png': { body: pngBytes(), type: 'image/png' } });
+    const cdn = fakeCdn({ '/a.png': { body: pngBytes(), type: 'image/png' } });
     const file = await sharedIndexFile();
-    await (await readyCache(storage, new FakeObjectUrls(), file)).load(`${CDN}/a.png`);
+    await (await readyCache(cdn, storage, new FakeObjectUrls(), file)).load(`${CDN}/a.png`);
     const cache = await storage.open('network-images-v1');
-    await cache.put('https://app.example.test/__image_cache__/orphan', new Response(pngBytes()));
-    await readyCache(storage, new FakeObjectUrls(), file);
+    await cache.put(
+      'https://app.example.test/__image_cache__/orphan',
+      new Response(pngBytes().buffer as ArrayBuffer),
+    );
+    await readyCache(cdn, storage, new FakeObjectUrls(), file);
     expect([...cache.entries.keys()].some((url) => url.endsWith('/orphan'))).toBe(false);
     expect(storage.count()).toBe(1);
   });
 
   it('without Cache Storage the cache is unavailable and every address is shown from the network', async () => {
-    const cdn = serveCdn({ '/a.png': { body: pngBytes(), type: 'image/png' } });
+    const cdn = fakeCdn({ '/a.png': { body: pngBytes(), type: 'image/png' } });
     const { cache } = makeCache(
       new FakeCacheStorage(),
       new FakeObjectUrls(),
       (await sharedIndexFile()).openIndex,
+      cdn,
       {
         caches: () => undefined,
       },
@@ -209,11 +227,11 @@ describe('image cache', () => {
   });
 
   it('memory trimming never revokes a picture that is on screen', async () => {
-    serveCdn(
+    const cdn = fakeCdn(
       Object.fromEntries([1, 2, 3].map((n) => [`/${n}.png`, { body: pngBytes(n), type: 'image/png' }])),
     );
     const objectUrls = new FakeObjectUrls();
-    const cache = await readyCache(new FakeCacheStorage(), objectUrls, await sharedIndexFile(), {
+    const cache = await readyCache(cdn, new FakeCacheStorage(), objectUrls, await sharedIndexFile(), {
       memoryEntries: 1,
     });
     const release = cache.retain(`${CDN}/1.png`);

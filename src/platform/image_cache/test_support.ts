@@ -3,8 +3,6 @@
  * the real index over an in-memory SQLite database. Used by tests only.
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { http, HttpResponse } from 'msw';
-import { sandboxServer } from '../../../sandbox/node';
 import { ImageCache, type ImageCacheOptions } from './image_cache';
 import { IndexStore, type DatabaseOpener, type SqlDatabase } from './index_sql';
 import { LocalIndex } from './local_index';
@@ -118,7 +116,7 @@ function bind(db: SqlDatabase): SqlDatabase {
 }
 
 /** The bytes of a PNG as far as the cache looks: its signature and a body. */
-export function pngBytes(fill = 1): Uint8Array {
+export function pngBytes(fill = 1): Uint8Array<ArrayBuffer> {
   const bytes = new Uint8Array(64).fill(fill);
   bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   return bytes;
@@ -126,24 +124,25 @@ export function pngBytes(fill = 1): Uint8Array {
 
 export const CDN = 'https://cdn.example.test';
 
-/** Serves pictures from the simulated CDN and counts the requests for each path. */
-export function serveCdn(
-  files: Record<string, { body: Uint8Array | string; type: string; status?: number }>,
-) {
+/**
+ * A CDN answering `fetch` in place of the network, counting the requests for each path. Each call is
+ * turned into a `Request` exactly as the browser would, so the test sees the headers and mode sent.
+ */
+export function fakeCdn(files: Record<string, { body: Uint8Array | string; type: string; status?: number }>) {
   const hits = new Map<string, number>();
   const requests: Request[] = [];
-  sandboxServer.use(
-    http.get(`${CDN}/*`, ({ request }) => {
-      const path = new URL(request.url).pathname;
-      hits.set(path, (hits.get(path) ?? 0) + 1);
-      requests.push(request);
-      const file = files[path];
-      if (!file) return new HttpResponse(null, { status: 404 });
-      const body = typeof file.body === 'string' ? file.body : file.body.slice().buffer;
-      return new HttpResponse(body, { status: file.status ?? 200, headers: { 'content-type': file.type } });
-    }),
-  );
-  return { hits: (path: string) => hits.get(path) ?? 0, requests };
+  const fetch = async (url: string, init: RequestInit): Promise<Response> => {
+    const request = new Request(url, init);
+    requests.push(request);
+    const { origin, pathname } = new URL(request.url);
+    if (origin !== CDN) throw new TypeError('Failed to fetch');
+    hits.set(pathname, (hits.get(pathname) ?? 0) + 1);
+    const file = files[pathname];
+    if (!file) return new Response(null, { status: 404 });
+    const body = typeof file.body === 'string' ? file.body : (file.body.slice().buffer as ArrayBuffer);
+    return new Response(body, { status: file.status ?? 200, headers: { 'content-type': file.type } });
+  };
+  return { fetch, hits: (path: string) => hits.get(path) ?? 0, requests };
 }
 
 /** A cache over the fakes that starts as soon as it is asked to, unless `gate` holds it. */
@@ -151,6 +150,7 @@ export function makeCache(
   storage: FakeCacheStorage,
   objectUrls: FakeObjectUrls,
   openIndex: ImageCacheOptions['openIndex'],
+  cdn: { fetch: ImageCacheOptions['fetch'] },
   options: Partial<ImageCacheOptions> = {},
 ) {
   let open!: () => void;
@@ -159,6 +159,7 @@ export function makeCache(
     caches: () => storage as unknown as CacheStorage,
     objectUrls,
     openIndex,
+    fetch: cdn.fetch,
     afterFirstPaint: () => gate,
     lifecycle: null,
     baseUrl: () => 'https://app.example.test/',
