@@ -118,14 +118,18 @@ describe('image cache', () => {
       file: { body: '<svg xmlns="http://www.w3.org/2000/svg"/>', type: 'image/svg+xml' },
     },
     { name: 'an empty body', file: { body: new Uint8Array(0), type: 'image/png' } },
+    { name: 'a server refusing script reads (no CORS)', file: null },
   ])('$name is not stored and the network address is handed back', async ({ file }) => {
-    const cdn = fakeCdn({ '/x': file });
+    const cdn = fakeCdn(file ? { '/x': file } : {}, { refuse: !file });
     const storage = new FakeCacheStorage();
     const objectUrls = new FakeObjectUrls();
     const cache = await readyCache(cdn, storage, objectUrls, await sharedIndexFile());
     expect(await cache.load(`${CDN}/x`)).toBe(`${CDN}/x`);
     expect(storage.count()).toBe(0);
     expect(objectUrls.blobs.size).toBe(0);
+    // Asked again, it is left to the image element rather than fetched a second time.
+    expect(await cache.load(`${CDN}/x`)).toBe(`${CDN}/x`);
+    expect(cdn.hits('/x')).toBe(1);
   });
 
   it('eviction by count deletes the bytes along with the rows', async () => {

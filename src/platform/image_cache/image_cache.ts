@@ -37,6 +37,7 @@ export interface ImageCacheOptions {
 const DAY_MS = 24 * 60 * 60 * 1000;
 const FIRST_SCREEN_WAIT_MS = 3000;
 const IDLE_WAIT_MS = 1000;
+const MAX_REFUSED = 500;
 
 /** Waits for the "first-screen" mark (or a few seconds on screens that never set it), then for idle. */
 export function afterFirstPaint(): Promise<void> {
@@ -131,6 +132,9 @@ export class ImageCache {
   private settled: { promise: Promise<void>; resolve: () => void } | null = null;
   private lifecycleHooked = false;
   private generation = 0;
+  private persistent = false;
+  /** Addresses that could not be fetched as pictures here (no CORS, not a picture, an error status). */
+  private readonly refused = new Set<string>();
 
   constructor(options: Partial<ImageCacheOptions> = {}) {
     this.options = { ...defaults, ...options };
@@ -254,8 +258,6 @@ export class ImageCache {
     return { ...stats, persistent: this.persistent };
   }
 
-  private persistent = false;
-
   private setState(state: ImageCacheState): void {
     if (this.state === state) return;
     this.state = state;
@@ -301,14 +303,15 @@ export class ImageCache {
 
   /** Sweeps stale files and deletes bytes that no index row names (a put cut short by a crash). */
   private async reconcile(): Promise<void> {
-    const cache = this.cache!;
     const evicted = await this.ask({
       op: 'evict',
       now: this.options.now(),
       maxEntries: this.options.maxEntries,
     });
-    await Promise.all(evicted.map((key) => cache.delete(this.requestFor(key))));
+    await Promise.all(evicted.map((key) => this.cache?.delete(this.requestFor(key))));
     const known = new Set((await this.ask({ op: 'keys' })).map((key) => this.requestFor(key)));
+    const cache = this.cache;
+    if (!cache) return;
     const stored = await cache.keys();
     await Promise.all(
       stored.filter((request) => !known.has(request.url)).map((request) => cache.delete(request)),
@@ -381,8 +384,14 @@ export class ImageCache {
     } catch (error) {
       console.warn('image cache: reading failed', error);
     }
+    if (this.refused.has(address)) return null;
     const fetched = await this.download(address);
-    if (!fetched) return null;
+    if (!fetched) {
+      // Asked again this run, it goes straight to the image element instead of being fetched twice.
+      if (this.refused.size >= MAX_REFUSED) this.refused.clear();
+      this.refused.add(address);
+      return null;
+    }
     try {
       await this.store(address, fetched.picture, fetched.keep);
     } catch (error) {

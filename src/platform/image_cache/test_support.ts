@@ -128,7 +128,10 @@ export const CDN = 'https://cdn.example.test';
  * A CDN answering `fetch` in place of the network, counting the requests for each path. Each call is
  * turned into a `Request` exactly as the browser would, so the test sees the headers and mode sent.
  */
-export function fakeCdn(files: Record<string, { body: Uint8Array | string; type: string; status?: number }>) {
+export function fakeCdn(
+  files: Record<string, { body: Uint8Array | string; type: string; status?: number }>,
+  { refuse = false } = {},
+) {
   const hits = new Map<string, number>();
   const requests: Request[] = [];
   const fetch = async (url: string, init: RequestInit): Promise<Response> => {
@@ -137,6 +140,8 @@ export function fakeCdn(files: Record<string, { body: Uint8Array | string; type:
     const { origin, pathname } = new URL(request.url);
     if (origin !== CDN) throw new TypeError('Failed to fetch');
     hits.set(pathname, (hits.get(pathname) ?? 0) + 1);
+    // What a browser's fetch does when the server sends no Access-Control-Allow-Origin.
+    if (refuse) throw new TypeError('Failed to fetch');
     const file = files[pathname];
     if (!file) return new Response(null, { status: 404 });
     const body = typeof file.body === 'string' ? file.body : (file.body.slice().buffer as ArrayBuffer);
