@@ -9,4 +9,5 @@ export const demos: Record<string, () => Promise<{ default: ComponentType }>> = 
   float: () => import('./float_demo'),
   plate: () => import('./plate_demo'),
   pickers: () => import('./pickers_demo'),
+  images: () => import('../../platform/image_cache/image_cache_demo'),
 };
