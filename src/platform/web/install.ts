@@ -3,6 +3,14 @@ import { isNativeShell } from '../platform';
 import { installGtPush } from './gt_push';
 import { installLocationInfo } from './location_info';
 import { installWebBackDesktop } from './back_desktop';
+import { installMIosDeviceInfo } from './m_ios_device_info';
+import { installNativeViewPlugin } from './native_view_plugin';
+import { installRsa } from './rsa';
+import { installBlueToothLock } from './blue_tooth_lock';
+import { installLongRentParkPlugin } from './long_rent_park_plugin';
+import { installLongRentPlugin } from './long_rent_plugin';
+import { installBridgeForSearchParkPage } from './bridge_for_search_park_page';
+import { installTts } from './tts';
 
 let installed = false;
 
@@ -15,4 +23,12 @@ export function installWebPlatform(): void {
   installGtPush();
   installLocationInfo();
   installWebBackDesktop();
+  installMIosDeviceInfo();
+  installNativeViewPlugin();
+  installRsa();
+  installBlueToothLock();
+  installLongRentParkPlugin();
+  installLongRentPlugin();
+  installBridgeForSearchParkPage();
+  installTts();
 }

@@ -1,0 +1,37 @@
+import { MethodChannel } from './channel';
+import { userInfo } from '../common/user_info';
+
+const channel = new MethodChannel('m_ios_device_info');
+
+const present = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** Device facts of the iOS half, over the channel "m_ios_device_info". */
+export class MIosDeviceInfo {
+  static readonly channel = channel;
+
+  /**
+   * The device identifier: the one kept in the session store, else a new one from the native half,
+   * which is then kept. So the native side is asked once per installation (until the preferences are
+   * cleared). An answer that is not a text is passed on but not kept, so the next call asks again.
+   */
+  static async getIDFAString(): Promise<string | undefined> {
+    const stored = await userInfo().getIDFVForDart();
+    console.log('我从用户信息读取了IDFV--' + stored);
+    if (present(stored)) return stored;
+    const fresh = await channel.invokeMethod<unknown>('get_idfa');
+    if (!present(fresh)) return undefined;
+    await userInfo().setIDFVForDart(fresh);
+    console.log('我向用户信息插入了IDFV--' + fresh);
+    return fresh;
+  }
+
+  /** The Sign in with Apple result map, handed unchanged to the login flow. */
+  static appleLogin<T = unknown>(): Promise<T> {
+    return channel.invokeMethod<T>('apple_login');
+  }
+
+  /** The iOS web view's own user agent, the last part of the request User-Agent. */
+  static getUserAgent(): Promise<string> {
+    return channel.invokeMethod<string>('get_ua');
+  }
+}

@@ -1,0 +1,8 @@
+import { CallRecord, installMapViewChannel } from './call_record';
+
+/** The browser half of the long-rent home map's channel: the map only calls back into the app. */
+export const longRentHomeWeb = { record: new CallRecord('long_rent_plugin') };
+
+export function installLongRentPlugin(): void {
+  installMapViewChannel(longRentHomeWeb.record, []);
+}

@@ -1,0 +1,67 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetChannelsForTesting } from '../../native_bridge/channel';
+import { NativeViewPlugin } from '../../native_bridge/native_view_plugin';
+import { installNativeViewPlugin, nativeViewWeb } from './native_view_plugin';
+
+const opened: string[] = [];
+
+beforeEach(() => {
+  installNativeViewPlugin();
+  nativeViewWeb.record.clear();
+  opened.length = 0;
+  vi.spyOn(nativeViewWeb, 'openExternal').mockImplementation((url) => void opened.push(url));
+});
+afterEach(() => {
+  resetChannelsForTesting();
+  vi.restoreAllMocks();
+  history.replaceState(null, '', '/');
+});
+
+describe('the browser half of native_view_plugin', () => {
+  it.each([
+    ['Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile', 13],
+    ['Mozilla/5.0 (Linux; Android 9; SM-G960F) AppleWebKit/537.36', 9],
+    ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120', 14],
+  ])('answers the Android version of %s as %i', async (agent, version) => {
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(agent);
+    expect(await NativeViewPlugin.androidVersion()).toBe(version);
+    expect(await NativeViewPlugin.getAgent()).toBe(agent);
+  });
+
+  it.each([
+    ['?mobile=13800000000', '13800000000'],
+    ['?mobile=1380000000', ''],
+    ['?mobile=13800000000%26x%3D1', ''],
+    ['?other=1', ''],
+  ])('takes the phone number of the opening link %s as %j', async (query, mobile) => {
+    history.replaceState(null, '', '/' + query);
+    expect(await NativeViewPlugin.getSchemeMobile()).toBe(mobile);
+  });
+
+  it('composes a text message with the body encoded, only to a phone number', async () => {
+    expect(await NativeViewPlugin.sendMsg('来停车 & 领券 #1 ?a=b', '13800000000')).toBe(true);
+    expect(opened).toEqual(['sms:13800000000?body=' + encodeURIComponent('来停车 & 领券 #1 ?a=b')]);
+    for (const phone of ['javascript:alert(1)', '10086?body=x', '', 'https://evil.example']) {
+      expect(await NativeViewPlugin.sendMsg('x', phone)).toBe(false);
+    }
+    expect(opened).toHaveLength(1);
+  });
+
+  it('without a map view, the map calls are recorded and the place search finds nothing', async () => {
+    expect(await NativeViewPlugin.poiSearch({ key: '东站', latitude: 30, longitude: 120 })).toBe('');
+    expect(await NativeViewPlugin.changeMapDelegate({ hide: 'on' })).toBeNull();
+    NativeViewPlugin.openBluetooth();
+    await Promise.resolve();
+    expect(nativeViewWeb.record.calls.map((c) => c.method)).toEqual([
+      'poi_search',
+      'change_map_delegate',
+      'open_bluetooth',
+    ]);
+  });
+
+  it('a showing web map view answers the map calls itself', async () => {
+    nativeViewWeb.record.view = async (method, args) => (method === 'poi_search' ? [{ name: args }] : null);
+    expect(await NativeViewPlugin.poiSearch({ key: '东站' })).toEqual([{ name: { key: '东站' } }]);
+    expect(nativeViewWeb.record.calls).toEqual([]);
+  });
+});
