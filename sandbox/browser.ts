@@ -4,6 +4,7 @@ import { restore, snapshot } from './registry';
 import { switches } from './switches';
 import { issueToken } from './models/sessions';
 import { publicRecord, SEED_USER_ID, users } from './models/users';
+import { lastCaptchaAnswer, lastSmsCode, verificationSwitches } from './models/verification';
 
 const STATE_KEY = 'quillane-sandbox-state';
 
@@ -31,6 +32,8 @@ export async function startSandbox(): Promise<void> {
   const { mountDevPanel } = await import('./dev_panel');
   const { registerPushDevActions } = await import('./features/messages');
   await registerPushDevActions();
+  const { registerVerificationDevActions } = await import('./features/verification');
+  await registerVerificationDevActions();
   mountDevPanel(STATE_KEY);
 }
 
@@ -54,6 +57,9 @@ function exposeForBrowserTests(): void {
       return user ? publicRecord(user) : undefined;
     },
     save,
+    lastCaptchaAnswer,
+    lastSmsCode,
+    verificationSwitches,
   };
   (globalThis as unknown as { __sandbox: typeof handle }).__sandbox = handle;
 }

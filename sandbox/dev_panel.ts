@@ -1,11 +1,12 @@
 import { reset, snapshot } from './registry';
 import { resetSwitches, switches } from './switches';
 
-type DevAction = { group: string; label: string; run: () => void | Promise<void> };
+/** A button of the panel; a text it answers is shown under the panel's title. */
+type DevAction = { group: string; label: string; run: () => void | string | Promise<void | string> };
 const actions: DevAction[] = [];
 
 /** Lets a feature add buttons to the panel (deliver a push, show the last SMS code...). */
-export function registerDevAction(group: string, label: string, run: () => void | Promise<void>): void {
+export function registerDevAction(group: string, label: string, run: DevAction['run']): void {
   actions.push({ group, label, run });
 }
 
@@ -59,10 +60,10 @@ export function mountDevPanel(stateKey: string): void {
       button.style.cssText = 'display:block;margin:2px 0;width:100%;text-align:left';
       button.onclick = async () => {
         try {
-          await action.run();
+          const answer = await action.run();
           // Keep what the action changed in the model across a reload, as a reply would.
           localStorage.setItem(stateKey, snapshot());
-          status.textContent = `已执行：${action.label}`;
+          status.textContent = typeof answer === 'string' ? answer : `已执行：${action.label}`;
         } catch (error) {
           status.textContent = `失败：${String(error)}`;
         }

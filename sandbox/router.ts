@@ -112,13 +112,14 @@ async function answer(
   }
   if (user && switches.noData) return { status: 200, envelope: noData() };
 
+  // A token ended by a later login elsewhere is refused on every call that carries it, public or not.
+  if (!user && token && sessions().replaced[token] !== undefined) {
+    return {
+      status: 200,
+      envelope: fail(LOGGED_IN_ELSEWHERE, '账号在另一台设备登录', String(sessions().replaced[token])),
+    };
+  }
   if (route.auth !== false && !user) {
-    if (token && sessions().replaced[token] !== undefined) {
-      return {
-        status: 200,
-        envelope: fail(LOGGED_IN_ELSEWHERE, '账号在另一台设备登录', String(sessions().replaced[token])),
-      };
-    }
     if (token) return { status: 200, envelope: fail(SESSION_EXPIRED, '登录过期，请重新登录') };
     return { status: 200, envelope: fail(NOT_LOGGED_IN, '请先登录') };
   }

@@ -4,3 +4,4 @@ import './messages';
 import './session_signals';
 import './dictionary';
 import './app_shell';
+import './verification';

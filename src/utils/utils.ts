@@ -120,6 +120,22 @@ export class Utils {
    * Compares two amounts as decimals (so "5.0" equals "5.00" and "10.00" is above "9.00"); texts
    * that are not numbers are compared code unit by code unit.
    */
+  /**
+   * The picture captcha before the back end's SMS codes. Its dialog and requests load on first use,
+   * so that pages which only format values do not carry them.
+   */
+  static requestPicChecking(phone: string, smsCodeType: string): Promise<void> {
+    return import('./pic_checking').then((m) => m.requestPicChecking(phone, smsCodeType));
+  }
+
+  static refreshPicChecking(): Promise<void> {
+    return import('./pic_checking').then((m) => m.refreshPicChecking());
+  }
+
+  static sendSMSByFastLogin(captcha: string): Promise<void> {
+    return import('./pic_checking').then((m) => m.sendSMSByFastLogin(captcha));
+  }
+
   static compare(first: string, second: string): 1 | -1 | 0 {
     const a = toBig(first);
     const b = toBig(second);

@@ -1,0 +1,185 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  picChecking,
+  requestPicChecking,
+  resetPicCheckingForTesting,
+  SIGN_FAILED,
+  TAP_GUARD_MS,
+} from './pic_checking';
+import { LoginUtils } from '../pages/login/login_utils';
+import { AppNavigator, NavigatorState, pageRoute } from '../app/nav';
+import { LoadingHost } from '../widget/loading/loading';
+import { userInfo } from '../common/user_info';
+import { MsgRefreshEvent } from '../events/login_event';
+import { installRsa } from '../platform/web/rsa';
+import { resetChannelsForTesting } from '../native_bridge/channel';
+import { HttpUtil } from '../network/http_util';
+import {
+  lastCaptchaAnswer,
+  lastSmsCode,
+  verification,
+  verificationSwitches,
+} from '../../sandbox/models/verification';
+
+const PHONE = '13800000001';
+let nav: NavigatorState;
+let refreshes: number;
+let off: () => void;
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  resetPicCheckingForTesting();
+  verificationSwitches.noPicture = false;
+  installRsa();
+  nav = new NavigatorState();
+  nav.setAnimations(false);
+  render(
+    <>
+      <AppNavigator
+        home={pageRoute('Home', () => (
+          <p>login page</p>
+        ))}
+        state={nav}
+      />
+      <LoadingHost />
+    </>,
+  );
+  refreshes = 0;
+  off = userInfo().eventBus.on(MsgRefreshEvent, () => (refreshes += 1));
+});
+
+afterEach(async () => {
+  // Let a send or refresh still on its way finish inside this test, not the next.
+  await waitFor(() => expect(picChecking.sending).toBe(false));
+  await new Promise((resolve) => setTimeout(resolve, 30));
+  off();
+  resetChannelsForTesting();
+});
+
+const dialog = () => screen.queryByRole('dialog', { name: '请输入图形验证码' });
+const code = () => within(dialog()!).getByLabelText('验证码');
+
+describe('picture captcha and SMS sending', () => {
+  it('shows the picture, sends the SMS when four digits are typed, closes and announces once', async () => {
+    const user = userEvent.setup();
+    void requestPicChecking(PHONE, '1');
+    await waitFor(() => expect(dialog()).not.toBeNull());
+    await user.type(code(), lastCaptchaAnswer()!);
+    await waitFor(() => expect(dialog()).toBeNull());
+    expect(lastSmsCode(PHONE, '1')).toMatch(/^\d{6}$/);
+    expect(await screen.findByText('验证码已发送')).toBeInTheDocument();
+    expect(refreshes).toBe(1);
+  });
+
+  it('a wrong captcha keeps the dialog with the message, a new picture and empty boxes, then accepts typing', async () => {
+    const user = userEvent.setup();
+    void requestPicChecking(PHONE, '3');
+    await waitFor(() => expect(dialog()).not.toBeNull());
+    const first = lastCaptchaAnswer()!;
+    const wrong = first === '0000' ? '1111' : '0000';
+    const posted = vi.spyOn(HttpUtil, 'postDataWithJSON');
+    await user.type(code(), wrong);
+    expect(await screen.findByText('图形验证码错误')).toBeInTheDocument();
+    await waitFor(() => expect(picChecking.isRefresh).toBe('1'));
+    await waitFor(() => expect(posted).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(picChecking.verificationController.text).toBe(''));
+    expect(dialog()).not.toBeNull();
+    expect(refreshes).toBe(0);
+    await user.type(code(), lastCaptchaAnswer()!);
+    await waitFor(() => expect(dialog()).toBeNull());
+    expect(lastSmsCode(PHONE, '3')).toMatch(/^\d{6}$/);
+    expect(refreshes).toBe(1);
+  });
+
+  it('sends at once, with no dialog, when the captcha reply has no picture', async () => {
+    verificationSwitches.noPicture = true;
+    await act(() => requestPicChecking(PHONE, '4'));
+    await waitFor(() => expect(refreshes).toBe(1));
+    expect(dialog()).toBeNull();
+    expect(lastSmsCode(PHONE, '4')).toMatch(/^\d{6}$/);
+  });
+
+  it('refuses taps within a second of the last, each refusal restarting the window', async () => {
+    const now = vi.spyOn(Date, 'now');
+    verificationSwitches.noPicture = true;
+    now.mockReturnValue(1_000_000);
+    await act(() => requestPicChecking(PHONE, '1'));
+    await waitFor(() => expect(refreshes).toBe(1));
+    const posted = vi.spyOn(HttpUtil, 'getData');
+    for (const at of [1_000_500, 1_001_300, 1_002_300]) {
+      now.mockReturnValue(at);
+      await act(() => requestPicChecking(PHONE, '1'));
+    }
+    expect(posted).not.toHaveBeenCalled();
+    expect(screen.getAllByText('请勿重复点击').length).toBeGreaterThan(0);
+    now.mockReturnValue(1_002_300 + TAP_GUARD_MS + 1);
+    await act(() => requestPicChecking(PHONE, '1'));
+    expect(posted).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(refreshes).toBe(2));
+  });
+
+  it.each([
+    ['13800000001', true],
+    ['19912345678', true],
+    ['12800000001', false],
+    ['1380000000', false],
+    ['138000000012', false],
+    ['1380000000a', false],
+  ])('the phone %s is %s', async (phone, accepted) => {
+    vi.spyOn(Date, 'now').mockReturnValue(5_000_000 + phone.length);
+    verificationSwitches.noPicture = true;
+    const key = vi.spyOn(HttpUtil, 'getData');
+    await act(() => requestPicChecking(phone, '1'));
+    if (accepted) {
+      await waitFor(() => expect(refreshes).toBe(1));
+      expect(key).toHaveBeenCalledTimes(1);
+    } else {
+      expect(key).not.toHaveBeenCalled();
+      expect(await screen.findByText('请输入正确手机号')).toBeInTheDocument();
+    }
+  });
+
+  it.each([
+    ['an empty sign (no key for the phone)', ''],
+    ['no sign (the key request failed)', null],
+  ])('stops with a tip, posting nothing, for %s', async (_name, sign) => {
+    vi.spyOn(LoginUtils, 'getDynamicKey').mockResolvedValue(sign);
+    const posted = vi.spyOn(HttpUtil, 'postDataWithJSON');
+    await act(() => requestPicChecking(PHONE, '1'));
+    expect(posted).not.toHaveBeenCalled();
+    expect(await screen.findByText(SIGN_FAILED)).toBeInTheDocument();
+  });
+
+  it('shows the message of a send that fails on the way, keeping the dialog', async () => {
+    const user = userEvent.setup();
+    void requestPicChecking(PHONE, '1');
+    await waitFor(() => expect(dialog()).not.toBeNull());
+    vi.spyOn(HttpUtil, 'postDataWithJSON').mockRejectedValueOnce(new Error('网络连接异常, 请重试'));
+    await user.type(code(), lastCaptchaAnswer()!);
+    expect(await screen.findByText('网络连接异常, 请重试')).toBeInTheDocument();
+    expect(dialog()).not.toBeNull();
+    expect(code()).toHaveValue('');
+  });
+
+  it('starts each verification with a first picture and empty boxes', async () => {
+    const user = userEvent.setup();
+    void requestPicChecking(PHONE, '1');
+    await waitFor(() => expect(dialog()).not.toBeNull());
+    const shown = verification().lastCaptcha;
+    await user.click(within(dialog()!).getByRole('button', { name: '换一张' }));
+    await waitFor(() => expect(verification().lastCaptcha).not.toBe(shown));
+    expect(picChecking.isRefresh).toBe('1');
+    await user.type(code(), lastCaptchaAnswer()!);
+    await waitFor(() => expect(dialog()).toBeNull());
+    picChecking.lastCheckingTime = undefined;
+    const key = vi.spyOn(HttpUtil, 'getData');
+    void requestPicChecking(PHONE, '1');
+    await waitFor(() => expect(dialog()).not.toBeNull());
+    expect(key).toHaveBeenCalledTimes(1);
+    expect(picChecking.isRefresh).toBe('0');
+    expect(code()).toHaveValue('');
+  });
+});

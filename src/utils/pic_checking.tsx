@@ -1,0 +1,249 @@
+import { useSyncExternalStore } from 'react';
+import { apis } from '../config/apis';
+import { userInfo } from '../common/user_info';
+import { HttpUtil } from '../network/http_util';
+import { RSA } from '../native_bridge/rsa';
+import { MsgRefreshEvent } from '../events/login_event';
+import { LoginUtils } from '../pages/login/login_utils';
+import { showCustomDialog, type DialogHandle } from '../widget/show_dialog/custom_dialog';
+import { Loading } from '../widget/loading/loading';
+import { TextController } from '../widget/text_controller';
+import { VerificationBox } from '../widget/verification_box/verification_box';
+import './pic_checking.css';
+
+const PHONE = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
+export const TAP_GUARD_MS = 1000;
+export const SIGN_FAILED = '图形验证码获取失败，请稍后重试';
+
+type Envelope = {
+  code?: unknown;
+  message?: unknown;
+  returnObject?: { uniqueSign?: unknown; imageBase64?: unknown } | null;
+};
+
+/** The one verification that runs at a time, shared by every page that asks for an SMS code. */
+export const picChecking = {
+  userName: undefined as string | undefined,
+  smsCodeType: undefined as string | undefined,
+  uniqueSign: undefined as string | undefined,
+  picByte: undefined as Uint8Array | undefined,
+  isRefresh: '0',
+  verificationController: new TextController(),
+  lastCheckingTime: undefined as number | undefined,
+  dialog: null as DialogHandle | null,
+  sending: false,
+};
+
+const pictureListeners = new Set<() => void>();
+let pictureUrl = '';
+
+function setPicture(bytes: Uint8Array): void {
+  picChecking.picByte = bytes;
+  if (pictureUrl && typeof URL.revokeObjectURL === 'function') URL.revokeObjectURL(pictureUrl);
+  const head = new TextDecoder().decode(bytes.slice(0, 64)).trimStart();
+  const type = head.startsWith('<svg') || head.startsWith('<?xml') ? 'image/svg+xml' : 'image/png';
+  pictureUrl =
+    typeof URL.createObjectURL === 'function'
+      ? URL.createObjectURL(new Blob([bytes as BlobPart], { type }))
+      : `data:${type};base64,${btoa(String.fromCharCode(...bytes))}`;
+  for (const fn of pictureListeners) fn();
+}
+
+/** The picture of a captcha reply: the text after the first "," (a data-URL prefix) in base64. */
+export function decodePicture(imageBase64: string): Uint8Array {
+  const comma = imageBase64.indexOf(',');
+  const text = comma >= 0 ? imageBase64.slice(comma + 1) : imageBase64;
+  return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+}
+
+const message = (body: Envelope) => (typeof body.message === 'string' ? body.message : '');
+
+async function postSign(url: string, sign: string): Promise<Envelope> {
+  const reply = await HttpUtil.postDataWithJSON(url, { sign });
+  return reply.json<Envelope>();
+}
+
+async function captchaSign(): Promise<string | null> {
+  const sign = await LoginUtils.getDynamicKey(
+    picChecking.userName ?? '',
+    picChecking.isRefresh,
+    String(Date.now()),
+  );
+  return sign ? sign : null;
+}
+
+/**
+ * Starts a verification: refuses a second tap within a second and a malformed number, fetches the
+ * captcha picture and shows it, or sends the SMS at once when the back end wants no picture.
+ */
+export async function requestPicChecking(phone: string, smsCodeType: string): Promise<void> {
+  const now = Date.now();
+  const last = picChecking.lastCheckingTime;
+  picChecking.lastCheckingTime = now;
+  if (last !== undefined && now - last <= TAP_GUARD_MS) {
+    Loading.showFail('请勿重复点击');
+    return;
+  }
+  picChecking.userName = phone;
+  picChecking.smsCodeType = smsCodeType;
+  if (phone.length !== 11 || !PHONE.test(phone)) {
+    Loading.showFail('请输入正确手机号');
+    return;
+  }
+  // Each verification starts from a first picture and empty boxes.
+  picChecking.isRefresh = '0';
+  picChecking.verificationController.clear();
+  try {
+    const sign = await captchaSign();
+    if (!sign) {
+      Loading.showFail(SIGN_FAILED);
+      return;
+    }
+    const body = await postSign(apis().getVerifyCode, sign);
+    if (body.code !== 30) {
+      Loading.showFail(message(body));
+      return;
+    }
+    picChecking.uniqueSign = String(body.returnObject?.uniqueSign ?? '');
+    const image = body.returnObject?.imageBase64;
+    if (typeof image === 'string' && image !== '') {
+      setPicture(decodePicture(image));
+      await showCheckingAlert();
+    } else {
+      void sendSMSByFastLogin('');
+    }
+  } catch (error) {
+    console.log(error);
+    Loading.showFail(error instanceof Error ? error.message : String(error));
+  }
+}
+
+/** A new picture for the open dialog, with empty boxes. */
+export async function refreshPicChecking(): Promise<void> {
+  picChecking.isRefresh = '1';
+  try {
+    const sign = await captchaSign();
+    if (!sign) {
+      Loading.showFail(SIGN_FAILED);
+      return;
+    }
+    const body = await postSign(apis().getVerifyCode, sign);
+    if (body.code !== 30) return;
+    picChecking.uniqueSign = String(body.returnObject?.uniqueSign ?? '');
+    const image = body.returnObject?.imageBase64;
+    if (typeof image === 'string' && image !== '') {
+      picChecking.verificationController.clear();
+      setPicture(decodePicture(image));
+    }
+  } catch (error) {
+    console.log(error);
+    Loading.showFail(error instanceof Error ? error.message : String(error));
+  }
+}
+
+/** Sends the SMS request signed with the stored public key; ignored while one is in flight. */
+export async function sendSMSByFastLogin(captcha: string): Promise<void> {
+  if (picChecking.sending) return;
+  picChecking.sending = true;
+  const code = captcha ?? '';
+  try {
+    const plain = [
+      picChecking.uniqueSign ?? '',
+      picChecking.userName ?? '',
+      picChecking.smsCodeType ?? '',
+      String(Date.now()),
+      code,
+      '1',
+    ].join(';');
+    const publicKey = (await userInfo().getPublicKey()) ?? '';
+    const sign = await RSA.encrypt(plain, publicKey);
+    const body = await postSign(apis().sendVerifyCode, sign);
+    if (body.code === 30) {
+      if (code !== '') picChecking.dialog?.close();
+      Loading.showSuccess(message(body));
+      userInfo().eventBus.fire(new MsgRefreshEvent());
+    } else {
+      Loading.showFail(message(body));
+      picChecking.sending = false;
+      await refreshPicChecking();
+    }
+  } catch (error) {
+    console.log(error);
+    Loading.showFail(error instanceof Error ? error.message : String(error));
+  } finally {
+    picChecking.sending = false;
+    // Whatever happened, the next code is typed into empty boxes.
+    picChecking.verificationController.clear();
+  }
+}
+
+function usePictureUrl(): string {
+  return useSyncExternalStore(
+    (fn) => {
+      pictureListeners.add(fn);
+      return () => pictureListeners.delete(fn);
+    },
+    () => pictureUrl,
+  );
+}
+
+function CheckingContent() {
+  const url = usePictureUrl();
+  return (
+    <div className="pic-checking">
+      <div className="pic-checking-row">
+        <img className="pic-checking-picture" src={url} alt="图形验证码" />
+        <button
+          type="button"
+          className="pic-checking-refresh"
+          aria-label="换一张"
+          onClick={() => void refreshPicChecking()}
+        >
+          <img src={`${import.meta.env.BASE_URL}images/refresh_code.svg`} alt="" width={20} height={20} />
+        </button>
+      </div>
+      <div className="pic-checking-boxes">
+        <VerificationBox
+          controller={picChecking.verificationController}
+          count={4}
+          focusBorderColor="#cfa750"
+          onSubmitted={(code) => void sendSMSByFastLogin(code)}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The captcha dialog: closed only by its close control or a successful send. */
+function showCheckingAlert(): Promise<void> {
+  picChecking.verificationController.clear();
+  const handle = showCustomDialog(
+    {
+      title: '请输入图形验证码',
+      showClose: true,
+      showCancel: false,
+      showConfirm: false,
+      dismissible: false,
+      content: <CheckingContent />,
+    },
+    { barrierDismissible: false },
+  );
+  picChecking.dialog = handle;
+  return handle.then(() => {
+    if (picChecking.dialog === handle) picChecking.dialog = null;
+  });
+}
+
+export function resetPicCheckingForTesting(): void {
+  Object.assign(picChecking, {
+    userName: undefined,
+    smsCodeType: undefined,
+    uniqueSign: undefined,
+    picByte: undefined,
+    isRefresh: '0',
+    lastCheckingTime: undefined,
+    dialog: null,
+    sending: false,
+  });
+  picChecking.verificationController.clear();
+}
