@@ -41,7 +41,13 @@ export function BaseButton({ text, disabled, onTap }: BaseButtonProps) {
   };
 
   return (
-    <button type="button" className="base-button" disabled={disabled} aria-busy={busy || undefined} onClick={tap}>
+    <button
+      type="button"
+      className="base-button"
+      disabled={disabled}
+      aria-busy={busy || undefined}
+      onClick={tap}
+    >
       {text}
     </button>
   );

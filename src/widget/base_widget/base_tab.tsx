@@ -67,7 +67,10 @@ export function BaseTab({ titles, pages, controller, initialIndex, onChange }: B
                 role="tab"
                 aria-selected={selected}
                 className="base-tab-title"
-                style={{ color: selected ? argb(defineColorNormal) : '#8a8c8d', fontWeight: selected ? 600 : 400 }}
+                style={{
+                  color: selected ? argb(defineColorNormal) : '#8a8c8d',
+                  fontWeight: selected ? 600 : 400,
+                }}
                 onClick={() => tapTitle(i)}
               >
                 <span className="base-tab-title-text">{String(title)}</span>

@@ -29,7 +29,9 @@ export function MyLabelItem({
   return (
     <div className="my-label-item">
       <div className="my-label-item-left">
-        {leftIcon !== undefined && leftIcon !== null && <span className="my-label-item-icon">{leftIcon}</span>}
+        {leftIcon !== undefined && leftIcon !== null && (
+          <span className="my-label-item-icon">{leftIcon}</span>
+        )}
         <span className="my-label-item-label">{leftText}</span>
       </div>
       <div

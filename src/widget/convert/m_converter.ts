@@ -33,8 +33,7 @@ export class MConverter {
     const phi1 = rad(lat1);
     const phi2 = rad(lat2);
     const dLambda = rad(lng1) - rad(lng2);
-    const a =
-      Math.sin((phi1 - phi2) / 2) ** 2 + Math.cos(phi1) * Math.cos(phi2) * Math.sin(dLambda / 2) ** 2;
+    const a = Math.sin((phi1 - phi2) / 2) ** 2 + Math.cos(phi1) * Math.cos(phi2) * Math.sin(dLambda / 2) ** 2;
     // Rounding can carry `a` a hair past 1 for points on opposite sides of the earth.
     return distanceText(2 * Math.asin(Math.sqrt(Math.min(1, a))) * EARTH_RADIUS_M);
   }
