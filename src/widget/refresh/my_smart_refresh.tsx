@@ -20,8 +20,10 @@ export interface RefreshListProps {
   /** Reloads the first page. A failure is the page's to show; the header closes either way. */
   onRefresh?: (() => Promise<unknown> | void) | null;
   /**
-   * Appends the next page. It must reject when the page could not be loaded: the footer then
-   * offers to load again instead of asking for the page over and over while the end shows.
+   * Appends the next page, and sets the footer's `noMore` once the last page has come. It must
+   * reject when the page could not be loaded: the footer then offers to load again instead of asking
+   * for the page over and over while the end shows. Since the footer loads as soon as it shows, a
+   * page that fetches its first page itself gives a footer with `noMore` until that page is in.
    */
   onLoad?: (() => Promise<unknown> | void) | null;
   children?: ReactNode;
