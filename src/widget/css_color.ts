@@ -1,0 +1,8 @@
+import { argb } from '../config/apis';
+
+/** A colour as the kit takes it: a 32-bit ARGB value (0xFF117FFF) or any CSS colour text. */
+export type Color = number | string;
+
+export function cssColor(color: Color): string {
+  return typeof color === 'number' ? argb(color) : color;
+}

@@ -1,0 +1,75 @@
+import { BallRow, useBallPulse } from '../ball_pulse';
+import type { FooterState, LoadMode, RefreshFooter } from '../indicator';
+import '../refresh.css';
+
+/** The closing line under the last page of a list. */
+export const END_LINE = '我是有底线的 ~';
+
+const RESTING: readonly LoadMode[] = ['inactive', 'loaded', 'done'];
+
+export interface BallPulseFooterWidgetProps {
+  mode: LoadMode;
+  indicatorExtent: number;
+  noMore: boolean;
+  success?: boolean;
+  retry?: () => void;
+}
+
+/** Pulsing balls while the next page loads; the closing line once there is no more. */
+export function BallPulseFooterWidget({
+  mode,
+  indicatorExtent,
+  noMore,
+  success = true,
+  retry,
+}: BallPulseFooterWidgetProps) {
+  const diameters = useBallPulse(!noMore && !RESTING.includes(mode));
+  if (noMore) return <div className="refresh-footer-end">{END_LINE}</div>;
+  if (!success && mode !== 'load') {
+    // The next page did not come: it loads again only when asked, not on every scroll.
+    return (
+      <div className="refresh-footer-failed" style={{ height: indicatorExtent }} role="alert">
+        <span>加载失败</span>
+        <button type="button" className="refresh-footer-retry" onClick={() => retry?.()}>
+          重新加载
+        </button>
+      </div>
+    );
+  }
+  return (
+    <div aria-busy={mode === 'load' || undefined} aria-label={mode === 'load' ? '正在加载' : undefined}>
+      <BallRow diameters={diameters} height={indicatorExtent} />
+    </div>
+  );
+}
+
+/**
+ * The load-more footer of every paged list. `noMore` is the page's own flag: while it is false the
+ * next page loads as soon as the end of the list comes within 70 of the screen.
+ */
+export class NewBallPulseFooter implements RefreshFooter {
+  readonly extent = 60;
+  readonly triggerDistance = 70;
+  readonly completeDuration = null;
+  readonly enableInfiniteLoad: boolean;
+  readonly enableHapticFeedback = true;
+  readonly overScroll = false;
+  readonly safeArea = false;
+
+  constructor(readonly noMore: boolean) {
+    this.enableInfiniteLoad = !noMore;
+  }
+
+  contentBuilder({ mode, indicatorExtent, success, retry }: FooterState) {
+    // The page's flag, not what the list thinks: the closing line follows the page.
+    return (
+      <BallPulseFooterWidget
+        mode={mode}
+        indicatorExtent={indicatorExtent}
+        noMore={this.noMore}
+        success={success}
+        retry={retry}
+      />
+    );
+  }
+}
