@@ -4,3 +4,5 @@ import './messages';
 import './session_signals';
 import './dictionary';
 import './app_shell';
+import './pay_apps';
+import './beacons';

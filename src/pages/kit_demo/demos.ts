@@ -10,4 +10,5 @@ export const demos: Record<string, () => Promise<{ default: ComponentType }>> = 
   plate: () => import('./plate_demo'),
   pickers: () => import('./pickers_demo'),
   images: () => import('../../platform/image_cache/image_cache_demo'),
+  plugins: () => import('../../platform/web/plugins_demo'),
 };
