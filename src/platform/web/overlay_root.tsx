@@ -19,11 +19,9 @@ export function mountOverlay(node: ReactNode): { update(next: ReactNode): void; 
     unmount() {
       if (!mounted) return;
       mounted = false;
-      // Unmounting inside a React event handler is refused; let the handler finish first.
-      setTimeout(() => {
-        root.unmount();
-        host.remove();
-      }, 0);
+      // Gone from the page at once; React's own unmount waits until the current handler is done.
+      host.remove();
+      setTimeout(() => root.unmount(), 0);
     },
   };
 }

@@ -93,6 +93,8 @@ function PaymentSheet({ order, trade, onDone }: SheetProps) {
 
   return (
     <Popup
+      // Inside the overlay's own host, so that removing the host removes the sheet with it.
+      getContainer={null}
       visible={visible}
       closeOnMaskClick={!busy}
       onMaskClick={() => void finish('abandoned')}

@@ -67,14 +67,18 @@ export function signInAnswer(app: SocialApp, id: string, platform = appPlatform(
 
 function askApproval(app: SocialApp): Promise<boolean> {
   return new Promise((resolve) => {
+    let allowed = false;
+    // Answered once the sheet has gone, so that the app's next screen never lies under it.
     ActionSheet.show({
+      // In the sheet's own container, which is removed as soon as the sheet has closed.
+      getContainer: null,
       extra: `“停车”申请使用你的${APP_NAMES[app]}账号信息（昵称、头像、地区）登录`,
       actions: [{ key: 'allow', text: '允许', bold: true }],
       cancelText: '拒绝',
       closeOnAction: true,
       closeOnMaskClick: true,
-      onAction: () => resolve(true),
-      onClose: () => resolve(false),
+      onAction: () => (allowed = true),
+      afterClose: () => resolve(allowed),
     });
   });
 }
