@@ -1,4 +1,5 @@
 import { Camera } from '@capacitor/camera';
+import { Toast } from 'antd-mobile';
 import { isNativeShell } from './platform';
 
 /**
@@ -42,9 +43,7 @@ const webBackend: PermissionBackend = {
   },
   openAppSettings() {
     // A page cannot open the browser's site settings; the permission prompt says where to look.
-    void import('antd-mobile').then(({ Toast }) =>
-      Toast.show({ content: '请在浏览器的网站设置中允许访问相机' }),
-    );
+    Toast.show({ content: '请在浏览器的网站设置中允许访问相机' });
   },
 };
 
