@@ -90,3 +90,12 @@ test('indoor navigation where the park has beacons, native navigation where it h
   await page.getByRole('button', { name: '停止定位' }).click();
   await expect(output(page)).toHaveText('已停止定位');
 });
+
+test('the back button closes the scanner without a code', async ({ page }) => {
+  await page.getByRole('button', { name: '扫一扫' }).click();
+  await page.getByRole('dialog', { name: '权限使用说明' }).getByRole('button', { name: '取消' }).click();
+  await expect(page.getByTestId('web-qr-scanner')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('web-qr-scanner')).toBeHidden();
+  await expect(output(page)).toHaveText('扫码结果：null');
+});

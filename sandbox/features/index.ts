@@ -6,3 +6,4 @@ import './dictionary';
 import './app_shell';
 import './pay_apps';
 import './beacons';
+import './scanner';

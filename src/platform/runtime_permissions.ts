@@ -1,5 +1,4 @@
 import { Camera } from '@capacitor/camera';
-import { Toast } from 'antd-mobile';
 import { isNativeShell } from './platform';
 
 /**
@@ -12,7 +11,6 @@ export type PermissionStatus = 'granted' | 'limited' | 'denied' | 'permanentlyDe
 export interface PermissionBackend {
   status(kind: PermissionKind): Promise<PermissionStatus>;
   request(kind: PermissionKind): Promise<PermissionStatus>;
-  openAppSettings(): void;
 }
 
 /** A browser: the camera through the Permissions API and getUserMedia; files need no permission. */
@@ -41,10 +39,6 @@ const webBackend: PermissionBackend = {
       return (await webBackend.status(kind)) === 'permanentlyDenied' ? 'permanentlyDenied' : 'denied';
     }
   },
-  openAppSettings() {
-    // A page cannot open the browser's site settings; the permission prompt says where to look.
-    Toast.show({ content: '请在浏览器的网站设置中允许访问相机' });
-  },
 };
 
 type CapacitorState = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale' | 'limited';
@@ -65,9 +59,6 @@ const nativeBackend: PermissionBackend = {
     const states = await Camera.requestPermissions({ permissions: [which] });
     return fromCapacitor(states[which] as CapacitorState);
   },
-  openAppSettings() {
-    console.warn('openAppSettings: no settings plugin in this shell');
-  },
 };
 
 let testing: PermissionBackend | undefined;
@@ -86,9 +77,6 @@ export const RuntimePermissions = {
   },
   isGranted(status: PermissionStatus): boolean {
     return status === 'granted' || status === 'limited';
-  },
-  openAppSettings(): void {
-    backend().openAppSettings();
   },
 };
 

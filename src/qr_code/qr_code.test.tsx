@@ -1,4 +1,5 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { AppNavigator, NavigatorState, pageRoute } from '../app/nav';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -39,7 +40,6 @@ function permissions(
       state[kind] = afterRequest;
       return afterRequest;
     },
-    openAppSettings: () => undefined,
   };
   setPermissionBackendForTesting(backend);
   return backend;
@@ -183,17 +183,53 @@ describe("the app's answers to the scanner's permission call-backs", () => {
   });
 
   it('shows the camera explanation with its texts; cancelling sends nothing', async () => {
-    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    const user = userEvent.setup();
+    const nav = new NavigatorState();
+    nav.setAnimations(false);
+    render(
+      <AppNavigator
+        home={pageRoute('Home', () => (
+          <p>home</p>
+        ))}
+        state={nav}
+      />,
+    );
     const told = nativeScanner();
     permissions({ camera: 'denied' }, 'granted');
     QrCode.channel.setMethodCallHandler(qrPermissionHandler());
-    await invokeAppHandler('qr_code', 'cameraPermission');
-    expect(await screen.findByText('权限使用说明')).toBeInTheDocument();
+    await act(() => invokeAppHandler('qr_code', 'cameraPermission'));
+    const dialog = await screen.findByRole('dialog', { name: '权限使用说明' });
     expect(
-      screen.getByText('为了能让您使用相机功能，以便于您进行扫码，我们需要访问您设备的相机权限'),
+      within(dialog).getByText('为了能让您使用相机功能，以便于您进行扫码，我们需要访问您设备的相机权限'),
     ).toBeInTheDocument();
-    await user.click(screen.getByText('取消'));
-    await waitFor(() => expect(screen.queryByText('权限使用说明')).not.toBeInTheDocument());
+    await user.click(within(dialog).getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(told).toEqual([]);
+  });
+
+  it("shows the page base's album alert when the storage permission stays refused", async () => {
+    const user = userEvent.setup();
+    const nav = new NavigatorState();
+    nav.setAnimations(false);
+    render(
+      <AppNavigator
+        home={pageRoute('Home', () => (
+          <p>home</p>
+        ))}
+        state={nav}
+      />,
+    );
+    const told = nativeScanner();
+    permissions({ storage: 'denied' }, 'permanentlyDenied');
+    QrCode.channel.setMethodCallHandler(qrPermissionHandler());
+    await act(() => invokeAppHandler('qr_code', 'storagePermission'));
+    const explanation = await screen.findByRole('dialog', { name: '权限使用说明' });
+    expect(
+      within(explanation).getByText('为了能让您从相册选择并上传图片，我们需要申请您设备的存储权限'),
+    ).toBeInTheDocument();
+    await user.click(within(explanation).getByRole('button', { name: '确定' }));
+    const alert = await screen.findByRole('dialog', { name: '操作失败' });
+    expect(within(alert).getByText('完成相册应用授权后才可体验相关服务')).toBeInTheDocument();
     expect(told).toEqual([]);
   });
 });

@@ -1,9 +1,10 @@
-import { Dialog } from 'antd-mobile';
 import { MissingPluginException, type AppMethodHandler } from '../native_bridge/channel';
 import { RuntimePermissions, type PermissionKind } from '../platform/runtime_permissions';
+import { PageBaseHandler } from '../common/page_base_handler';
+import { showCustomDialog } from '../widget/show_dialog/custom_dialog';
 import { QrCode } from './qr_code';
 
-/** What the scanner's permission call-backs show; the scan entry passes its page's prompts. */
+/** What the scanner's permission call-backs show; the scan entry may pass its page's own. */
 export type QrPermissionPrompts = {
   /** The explanation dialog; resolves true when the user confirms. */
   explain(kind: 'camera' | 'storage'): Promise<boolean>;
@@ -17,29 +18,27 @@ export const QR_PERMISSION_TITLE = '权限使用说明';
 export const QR_CAMERA_EXPLANATION = '为了能让您使用相机功能，以便于您进行扫码，我们需要访问您设备的相机权限';
 export const QR_STORAGE_EXPLANATION = '为了能让您从相册选择并上传图片，我们需要申请您设备的存储权限';
 
-function refusalAlert(message: string): Promise<void> {
-  return Dialog.confirm({
-    title: '操作失败',
-    content: message,
-    confirmText: '授权设置',
-    cancelText: '取消',
-    closeOnMaskClick: true,
-    onConfirm: () => RuntimePermissions.openAppSettings(),
-  }).then(() => undefined);
+function explanation(message: string): Promise<boolean> {
+  let confirmed = false;
+  return showCustomDialog(
+    {
+      title: QR_PERMISSION_TITLE,
+      message,
+      showClose: false,
+      showCancel: true,
+      showConfirm: true,
+      dismissible: true,
+      onConfirm: () => (confirmed = true),
+    },
+    { barrierDismissible: true },
+  ).then(() => confirmed);
 }
 
-/** The standard prompts: confirm dialogs with the texts of the scanner's explanations and alerts. */
+/** The standard prompts: the explanation dialogs and the page base's refusal alerts. */
 export const defaultQrPermissionPrompts: QrPermissionPrompts = {
-  explain: (kind) =>
-    Dialog.confirm({
-      title: QR_PERMISSION_TITLE,
-      content: kind === 'camera' ? QR_CAMERA_EXPLANATION : QR_STORAGE_EXPLANATION,
-      confirmText: '确定',
-      cancelText: '取消',
-      closeOnMaskClick: true,
-    }),
-  cameraRefused: () => refusalAlert('完成相机应用授权后才可体验相关服务'),
-  albumRefused: () => refusalAlert('完成相册应用授权后才可体验相关服务'),
+  explain: (kind) => explanation(kind === 'camera' ? QR_CAMERA_EXPLANATION : QR_STORAGE_EXPLANATION),
+  cameraRefused: () => PageBaseHandler.showNoCameraPermissionAlert(),
+  albumRefused: () => PageBaseHandler.showAlbumNoPermissionAlert(),
 };
 
 const FOLLOW_UP = {

@@ -1,6 +1,7 @@
 import { Apis } from '../config/apis';
 import { AppConfig } from '../config/config';
 import { userInfo } from '../common/user_info';
+import { LocationInfoPlugin, type NavRequest } from '../native_bridge/location_info';
 import { Tarnwick, type TarnwickStartArguments } from './tarnwick';
 
 /** A car park's record as the pages hold it: "id", "webKey", "mapId", "appName", "locationId"... */
@@ -25,8 +26,8 @@ export type IndoorNavigationOptions = {
   fromHome?: boolean;
   /** The environment map's "navUrl"; read from the app's configuration when not given. */
   navUrl?: string;
-  /** Native navigation (`LocationInfoPlugin.startNav`), used when indoor positioning cannot run. */
-  startNav: (request: Record<string, unknown>) => Promise<unknown>;
+  /** Native navigation, used when indoor positioning cannot run (default `LocationInfoPlugin.startNav`). */
+  startNav?: (request: NavRequest) => Promise<unknown>;
   /** Pushes the indoor navigation web page. */
   openIndoorPage: (target: IndoorPageTarget) => unknown;
 };
@@ -56,7 +57,7 @@ function spaceOf(
 export function nativeIndoorRequest(
   park: IndoorParkRecord,
   options: Pick<IndoorNavigationOptions, 'berthNo' | 'vehicleId' | 'fromHome'> = {},
-): Record<string, unknown> {
+): NavRequest {
   const { berthNo, vehicleId, navigationCode } = spaceOf(park, options);
   const twMap: Record<string, string> = {
     key: text(park.webKey),
@@ -71,7 +72,13 @@ export function nativeIndoorRequest(
     vehicleId,
   };
   if (navigationCode !== undefined) twMap.navigationCode = navigationCode;
-  return { latitude: park.latitude, longitude: park.longitude, indoorNavigation: '1', id: park.id, twMap };
+  return {
+    latitude: park.latitude as NavRequest['latitude'],
+    longitude: park.longitude as NavRequest['longitude'],
+    indoorNavigation: '1',
+    id: park.id,
+    twMap,
+  };
 }
 
 /** The indoor navigation page's address: the park's web key, map, app and target space. */
@@ -94,7 +101,7 @@ export async function navigateIntoPark(
 ): Promise<IndoorNavigationRoad> {
   const native = async (): Promise<IndoorNavigationRoad> => ({
     road: 'native',
-    answer: await options.startNav(nativeIndoorRequest(park, options)),
+    answer: await (options.startNav ?? LocationInfoPlugin.startNav)(nativeIndoorRequest(park, options)),
   });
   let downloaded: unknown;
   try {

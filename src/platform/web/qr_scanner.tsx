@@ -1,5 +1,6 @@
 import { Toast } from 'antd-mobile';
 import { useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import { NavHandler, pageRoute } from '../../app/nav';
 import { hasAppHandler, invokeAppHandler } from '../../native_bridge/channel';
 import { RuntimePermissions } from '../runtime_permissions';
 import { mountOverlay } from './overlay_root';
@@ -213,8 +214,8 @@ const HINTS: Record<Phase, string> = {
   decoding: '正在识别…',
 };
 
-// Below antd-mobile's dialogs and toasts (z-index 1000 and up): the app's permission explanation
-// must show over the scanner.
+// Without a navigator the scanner lies above the page, below antd-mobile's dialogs and toasts
+// (z-index 1000 and up).
 const styles = {
   screen: {
     position: 'fixed',
@@ -320,7 +321,18 @@ export async function scan(): Promise<string | null> {
   current?.finish(null);
   const session = new ScanSession();
   current = session;
-  const overlay = mountOverlay(<ScannerScreen session={session} />);
+  // On the app's navigator when there is one, so that the app's permission dialogs, pushed while
+  // the scanner is open, show over it; the back key closes it like the native screen.
+  const nav = NavHandler.navigatorKey.currentState;
+  let close: () => void;
+  if (nav) {
+    const route = pageRoute('WebQrScanner', () => <ScannerScreen session={session} />);
+    void nav.push(route).then(() => session.finish(null));
+    close = () => nav.removeRoute(route);
+  } else {
+    const overlay = mountOverlay(<ScannerScreen session={session} />);
+    close = () => overlay.unmount();
+  }
   void session.openCamera().catch((error: unknown) => {
     console.warn('scanner camera:', error);
     if (!session.done) session.finish(null);
@@ -328,7 +340,7 @@ export async function scan(): Promise<string | null> {
   try {
     return await session.result;
   } finally {
-    overlay.unmount();
+    close();
     if (current === session) current = null;
   }
 }

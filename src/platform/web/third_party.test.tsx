@@ -20,7 +20,8 @@ import {
   trades,
   type TradeKind,
 } from '../../../sandbox/models/trades';
-import { SEED_USER_ID } from '../../../sandbox';
+import { SEED_USER_ID, switches } from '../../../sandbox';
+import { sandboxServer } from '../../../sandbox/node';
 import { installThirdPartyWebHalves } from './third_party';
 import { clearAppInstalledOverrides, setAppInstalledOverride } from './third_party_apps';
 
@@ -74,6 +75,26 @@ describe('the simulated payment apps', () => {
       expect(tradeStatus(trade.outTradeNo)).toBe('abandoned');
     },
   );
+
+  it('ignores further taps on "支付" while the payment is being reported', async () => {
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    const reports: string[] = [];
+    const count = ({ request }: { request: Request }) => {
+      if (request.url.includes('sandboxPay/complete')) reports.push(request.url);
+    };
+    sandboxServer.events.on('request:start', count);
+    const { trade, answer } = startPayment('wechat');
+    await screen.findByTestId('web-pay-sheet');
+    switches.slowMs = 300;
+    const pay = screen.getByRole('button', { name: '支付' });
+    await user.click(pay);
+    await user.click(pay);
+    await user.click(screen.getByRole('button', { name: '取消' }));
+    expect(isPaymentSuccess(await answer)).toBe(true);
+    expect(reports).toHaveLength(1);
+    expect(tradeStatus(trade.outTradeNo)).toBe('paid');
+    sandboxServer.events.removeListener('request:start', count);
+  });
 
   it('an abandoned trade can be paid on a second try', async () => {
     const user = userEvent.setup({ pointerEventsCheck: 0 });
