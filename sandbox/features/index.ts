@@ -5,3 +5,6 @@ import './session_signals';
 import './dictionary';
 import './app_shell';
 import './verification';
+import './pay_apps';
+import './beacons';
+import './scanner';

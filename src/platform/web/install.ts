@@ -11,6 +11,10 @@ import { installLongRentParkPlugin } from './long_rent_park_plugin';
 import { installLongRentPlugin } from './long_rent_plugin';
 import { installBridgeForSearchParkPage } from './bridge_for_search_park_page';
 import { installTts } from './tts';
+import { installCameraAndPhotoWebHalf } from './camera_and_photo';
+import { installQrCodeWebHalf } from './qr_code';
+import { installTarnwickWebHalf } from './tarnwick_simulator';
+import { installThirdPartyWebHalves } from './third_party';
 
 let installed = false;
 
@@ -31,4 +35,8 @@ export function installWebPlatform(): void {
   installLongRentPlugin();
   installBridgeForSearchParkPage();
   installTts();
+  installThirdPartyWebHalves();
+  installTarnwickWebHalf();
+  installCameraAndPhotoWebHalf();
+  installQrCodeWebHalf();
 }

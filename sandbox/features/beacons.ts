@@ -1,0 +1,34 @@
+import { noData, ok } from '../envelope';
+import { registerDevAction } from '../dev_panel';
+import { beaconPark } from '../models/beacon_parks';
+import { defineRoutes, type RouteContext } from '../router';
+import { tarnwickSimulator } from '../../src/platform/web/tarnwick_simulator';
+
+defineRoutes({
+  // The beacon data the indoor-positioning engine downloads for a car park (no session: the
+  // engine fetches it itself).
+  'v7/parkingLot/searchMap': {
+    auth: false,
+    handle: ({ params }: RouteContext) => {
+      const park = beaconPark(String(params.parkingLotId ?? ''));
+      if (!park || !park.beacons || park.beacons.length === 0) return noData('该车场暂无室内地图');
+      return ok({
+        parkingLotId: park.id,
+        locationId: park.locationId,
+        mapId: park.mapId,
+        floors: park.floors,
+        beacons: park.beacons,
+      });
+    },
+  },
+});
+
+registerDevAction('室内定位', '信标数据：切换可下载/不可下载', () => {
+  tarnwickSimulator.downloadReady = !tarnwickSimulator.downloadReady;
+});
+registerDevAction('室内定位', '蓝牙：切换开/关', () => {
+  tarnwickSimulator.setBluetooth(!tarnwickSimulator.bluetoothOn);
+});
+registerDevAction('室内定位', '信标：切换在范围内/不在范围内', () => {
+  tarnwickSimulator.beaconsInRange = !tarnwickSimulator.beaconsInRange;
+});

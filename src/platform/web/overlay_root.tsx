@@ -1,0 +1,27 @@
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+
+/**
+ * Shows a piece of simulated native UI (another app's sheet, the scanner) above the app, in a root
+ * of its own: the web halves are called from outside the app's React tree. `unmount` removes it.
+ */
+export function mountOverlay(node: ReactNode): { update(next: ReactNode): void; unmount(): void } {
+  const host = document.createElement('div');
+  host.setAttribute('data-web-native', '');
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  root.render(node);
+  let mounted = true;
+  return {
+    update(next) {
+      if (mounted) root.render(next);
+    },
+    unmount() {
+      if (!mounted) return;
+      mounted = false;
+      // Gone from the page at once; React's own unmount waits until the current handler is done.
+      host.remove();
+      setTimeout(() => root.unmount(), 0);
+    },
+  };
+}

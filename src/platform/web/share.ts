@@ -1,0 +1,70 @@
+import { Toast } from 'antd-mobile';
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+}
+
+/** Only web links are handed to other apps; anything else is shared as plain text. */
+function webLink(value: string): string | undefined {
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.toString() : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function copy(content: string): Promise<boolean> {
+  try {
+    await navigator.clipboard.writeText(content);
+    return true;
+  } catch {
+    // No asynchronous clipboard (an insecure origin, an old browser): the selection way.
+    const area = document.createElement('textarea');
+    area.value = content;
+    area.setAttribute('readonly', '');
+    area.style.cssText = 'position:fixed;left:-9999px;top:0';
+    document.body.appendChild(area);
+    area.select();
+    let done = false;
+    try {
+      done = document.execCommand('copy');
+    } catch {
+      done = false;
+    }
+    area.remove();
+    return done;
+  }
+}
+
+export type SharePayload = { title: string; text: string; url?: string };
+
+/** What a share request of the app ("share" or the mini-program card) offers to the browser. */
+export function sharePayload(request: unknown, miniProgram = false): SharePayload {
+  const source = (request ?? {}) as Record<string, unknown>;
+  const data = (miniProgram ? source : (source.data ?? {})) as Record<string, unknown>;
+  const url = miniProgram ? undefined : webLink(text(data.webUrl));
+  return { title: text(data.title), text: text(data.des), url };
+}
+
+/**
+ * Shares through the browser's share sheet where there is one, otherwise copies the link (or the
+ * text when there is no link). Answers nothing, like the native share.
+ */
+export async function shareFromWeb(request: unknown, miniProgram = false): Promise<null> {
+  const payload = sharePayload(request, miniProgram);
+  const nav = typeof navigator !== 'undefined' ? navigator : undefined;
+  if (nav?.share) {
+    try {
+      await nav.share(payload);
+      return null;
+    } catch (error) {
+      if ((error as { name?: string }).name === 'AbortError') return null;
+      // Refused (no user gesture, unsupported data): fall back to the clipboard.
+    }
+  }
+  const content = payload.url ?? [payload.title, payload.text].filter(Boolean).join(' ');
+  const copied = await copy(content);
+  Toast.show({ content: copied ? (payload.url ? '链接已复制' : '内容已复制') : '复制失败' });
+  return null;
+}

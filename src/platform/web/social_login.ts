@@ -1,0 +1,94 @@
+import { ActionSheet } from 'antd-mobile';
+import { PlatformException } from '../../native_bridge/channel';
+import { appPlatform } from '../platform';
+import { APP_NAMES, isAppInstalled } from './third_party_apps';
+
+export type SocialApp = 'wechat' | 'qq' | 'weibo';
+
+const ACCOUNT_KEY = 'quillane-web-social-account.';
+
+function randomId(length: number): string {
+  const bytes = new Uint8Array(length);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => (b % 36).toString(36)).join('');
+}
+
+/** The simulated account of this browser in the other app: the same one at every sign-in. */
+function accountId(app: SocialApp): string {
+  const storage = typeof localStorage !== 'undefined' ? localStorage : undefined;
+  const saved = storage?.getItem(ACCOUNT_KEY + app);
+  if (saved) return saved;
+  const id = randomId(16);
+  storage?.setItem(ACCOUNT_KEY + app, id);
+  return id;
+}
+
+/** The map each vendor's SDK answers, in the keys the login road reads. */
+export function signInAnswer(app: SocialApp, id: string, platform = appPlatform()): Record<string, unknown> {
+  const token = randomId(24);
+  const suffix = id.slice(-4);
+  switch (app) {
+    case 'wechat':
+      return {
+        openid: 'o' + id,
+        unionid: 'u' + id,
+        access_token: token,
+        expires_in: 7200,
+        nickname: '微信用户' + suffix,
+        headimgurl: '',
+        sex: '1',
+        province: '浙江',
+        city: '岚州',
+        country: '中国',
+      };
+    case 'qq':
+      // The iOS QQ SDK names the id and the token differently.
+      return {
+        ...(platform === 'ios'
+          ? { identification: id, accessToken: token }
+          : { open_id: id, access_token: token }),
+        nickname: 'QQ用户' + suffix,
+        figureurl: '',
+        gender: '男',
+        province: '浙江',
+        city: '岚州',
+      };
+    case 'weibo':
+      return {
+        id: '5' + id,
+        access_token: token,
+        name: '微博用户' + suffix,
+        avatar_large: '',
+        gender: 'm',
+        location: '浙江 岚州',
+      };
+  }
+}
+
+function askApproval(app: SocialApp): Promise<boolean> {
+  return new Promise((resolve) => {
+    let allowed = false;
+    // Answered once the sheet has gone, so that the app's next screen never lies under it.
+    ActionSheet.show({
+      // In the sheet's own container, which is removed as soon as the sheet has closed.
+      getContainer: null,
+      extra: `“停车”申请使用你的${APP_NAMES[app]}账号信息（昵称、头像、地区）登录`,
+      actions: [{ key: 'allow', text: '允许', bold: true }],
+      cancelText: '拒绝',
+      closeOnAction: true,
+      closeOnMaskClick: true,
+      onAction: () => (allowed = true),
+      afterClose: () => resolve(allowed),
+    });
+  });
+}
+
+/**
+ * The other app's sign-in screen: the user allows or refuses. Allowed, the answer is the vendor's
+ * user map; refused (or the app missing) the call fails, as the SDKs report a cancelled sign-in.
+ */
+export async function signIn(app: SocialApp): Promise<Record<string, unknown>> {
+  if (!isAppInstalled(app)) throw new PlatformException('NOT_INSTALLED', `未安装${APP_NAMES[app]}`);
+  if (!(await askApproval(app))) throw new PlatformException('CANCELLED', '用户取消了授权');
+  return signInAnswer(app, accountId(app));
+}

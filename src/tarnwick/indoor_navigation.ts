@@ -1,0 +1,166 @@
+import { Apis } from '../config/apis';
+import { AppConfig } from '../config/config';
+import { userInfo } from '../common/user_info';
+import { LocationInfoPlugin, type NavRequest } from '../native_bridge/location_info';
+import { Tarnwick, type TarnwickStartArguments } from './tarnwick';
+
+/** A car park's record as the pages hold it: "id", "webKey", "mapId", "appName", "locationId"... */
+export type IndoorParkRecord = Record<string, unknown>;
+
+/** What the indoor navigation web page is opened with. */
+export type IndoorPageTarget = {
+  url: string;
+  parkingLotId: string;
+  locationId: string;
+  serviceUrl: string;
+  vehicleId: string;
+  /** The navigation space code; only the home page has one. */
+  navigationCode?: string;
+};
+
+export type IndoorNavigationOptions = {
+  /** The target space code (none from the home page). */
+  berthNo?: string;
+  vehicleId?: string;
+  /** The home page navigates to the park's "navigationCode" and has no space or vehicle. */
+  fromHome?: boolean;
+  /** The environment map's "navUrl"; read from the app's configuration when not given. */
+  navUrl?: string;
+  /** Native navigation, used when indoor positioning cannot run (default `LocationInfoPlugin.startNav`). */
+  startNav?: (request: NavRequest) => Promise<unknown>;
+  /** Pushes the indoor navigation web page. */
+  openIndoorPage: (target: IndoorPageTarget) => unknown;
+};
+
+export type IndoorNavigationRoad =
+  { road: 'indoor'; target: IndoorPageTarget } | { road: 'native'; answer: unknown };
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+}
+
+/** The address of a car park's beacon data. */
+export function beaconDataAddress(parkingLotId: unknown): string {
+  return `${Apis._sharedInstance.getBeaconJsonUrl}?${new URLSearchParams({ parkingLotId: text(parkingLotId) })}`;
+}
+
+function spaceOf(
+  park: IndoorParkRecord,
+  options: Pick<IndoorNavigationOptions, 'berthNo' | 'vehicleId' | 'fromHome'>,
+) {
+  return options.fromHome
+    ? { berthNo: '', vehicleId: '', navigationCode: text(park.navigationCode) }
+    : { berthNo: text(options.berthNo), vehicleId: text(options.vehicleId) };
+}
+
+/** The native navigation request that lets the native side guide the driver inside the park. */
+export function nativeIndoorRequest(
+  park: IndoorParkRecord,
+  options: Pick<IndoorNavigationOptions, 'berthNo' | 'vehicleId' | 'fromHome'> = {},
+): NavRequest {
+  const { berthNo, vehicleId, navigationCode } = spaceOf(park, options);
+  const twMap: Record<string, string> = {
+    key: text(park.webKey),
+    mapID: text(park.mapId),
+    appName: text(park.appName),
+    parkingLotId: text(park.id),
+    locationId: text(park.locationId),
+    serviceUrl: text(park.serviceUrl),
+    berthNo,
+    floorName: '',
+    isCar: '1',
+    vehicleId,
+  };
+  if (navigationCode !== undefined) twMap.navigationCode = navigationCode;
+  return {
+    latitude: park.latitude as NavRequest['latitude'],
+    longitude: park.longitude as NavRequest['longitude'],
+    indoorNavigation: '1',
+    id: park.id,
+    twMap,
+  };
+}
+
+/** The indoor navigation page's address: the park's web key, map, app and target space. */
+export function indoorPageAddress(navUrl: string, park: IndoorParkRecord, berthNo = ''): string {
+  const e = (value: unknown) => encodeURIComponent(text(value));
+  return (
+    `${navUrl}?key=${e(park.webKey)}&mapID=${e(park.mapId)}&appName=${e(park.appName)}` +
+    `&berthNo=${e(berthNo)}&isCar=1&floorName=`
+  );
+}
+
+/**
+ * Guides the driver to a car park: inside it on the indoor navigation page when the park's beacon
+ * data is on the device and positioning can start, otherwise with native navigation, which handles
+ * the park itself. Nothing here shows an error: whatever goes wrong ends in native navigation.
+ */
+export async function navigateIntoPark(
+  park: IndoorParkRecord,
+  options: IndoorNavigationOptions,
+): Promise<IndoorNavigationRoad> {
+  const native = async (): Promise<IndoorNavigationRoad> => ({
+    road: 'native',
+    answer: await (options.startNav ?? LocationInfoPlugin.startNav)(nativeIndoorRequest(park, options)),
+  });
+  let downloaded: unknown;
+  try {
+    downloaded = await Tarnwick.downloadTarnwickBeacon(beaconDataAddress(park.id));
+  } catch (error) {
+    console.warn('download_tarnwick_beacon', error);
+    return native();
+  }
+  console.log('我的本地文件有了？---' + text(downloaded));
+  if (downloaded !== '1') return native();
+  let prepared: unknown;
+  try {
+    prepared = await Tarnwick.beforeStartTarnwickLoca();
+  } catch (error) {
+    console.warn('before_start_tarnwick_loca', error);
+    return native();
+  }
+  if (prepared !== 'success') return native();
+
+  const { berthNo, vehicleId, navigationCode } = spaceOf(park, options);
+  const navUrl = options.navUrl ?? text(AppConfig.of().pro.navUrl);
+  const target: IndoorPageTarget = {
+    url: indoorPageAddress(navUrl, park, berthNo),
+    parkingLotId: text(park.id),
+    locationId: text(park.locationId),
+    serviceUrl: text(park.serviceUrl),
+    vehicleId,
+  };
+  if (navigationCode !== undefined) target.navigationCode = navigationCode;
+  options.openIndoorPage(target);
+  return { road: 'indoor', target };
+}
+
+/** The positioning start arguments for the indoor navigation page, with the stored user's id. */
+export async function positioningStartArguments(
+  locationId: unknown,
+  serviceUrl: unknown,
+): Promise<TarnwickStartArguments> {
+  const user = await userInfo().getUserInfo();
+  return { mapId: text(locationId), userId: text(user?.userId), serviceUrl: text(serviceUrl) };
+}
+
+/** Bluetooth is usable only when the engine answers the text "5" (a number 5 is not its answer). */
+export function isBluetoothUsable(state: unknown): boolean {
+  return state === '5';
+}
+
+export type TarnwickEvent = { key: string; [member: string]: unknown };
+
+/** An engine event: the decoded map, or null for a text that is not a map with a "key". */
+export function parseTarnwickEvent(event: unknown): TarnwickEvent | null {
+  if (typeof event !== 'string') return null;
+  try {
+    const value = JSON.parse(event) as unknown;
+    if (value && typeof value === 'object' && typeof (value as TarnwickEvent).key === 'string') {
+      return value as TarnwickEvent;
+    }
+  } catch {
+    // not JSON: ignored like an unknown key
+  }
+  return null;
+}

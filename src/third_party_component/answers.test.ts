@@ -1,0 +1,390 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  PlatformException,
+  registerPlatformHandler,
+  resetChannelsForTesting,
+} from '../native_bridge/channel';
+import type { AppPlatform } from '../platform/platform';
+import { Ali, isPaymentSuccess, isSigningSuccess, QQ, Sina, socialLoginRequest, WeChat } from './index';
+
+afterEach(() => resetChannelsForTesting());
+
+type Native = { answer: unknown } | { error: PlatformException };
+
+/** Runs an operation against a native half that answers (or fails) as given; reports the outcome. */
+async function outcome(
+  channel: string,
+  call: () => Promise<unknown>,
+  native: Native,
+  judge: (answer: unknown) => boolean,
+): Promise<'success' | 'failure'> {
+  registerPlatformHandler(channel, () => {
+    if ('error' in native) throw native.error;
+    return native.answer;
+  });
+  try {
+    return judge(await call()) ? 'success' : 'failure';
+  } catch {
+    return 'failure';
+  }
+}
+
+const weChatUser = {
+  openid: 'o1',
+  access_token: 't1',
+  nickname: '张三',
+  headimgurl: 'h',
+  sex: '1',
+  province: '浙江',
+  city: '岚州',
+};
+const qqUser = {
+  open_id: 'q1',
+  access_token: 't2',
+  nickname: 'n',
+  figureurl: 'f',
+  gender: '男',
+  province: 'p',
+  city: 'c',
+};
+const weiboUser = {
+  id: 'w1',
+  access_token: 't3',
+  name: 'n',
+  avatar_large: 'a',
+  gender: 'f',
+  location: '浙江 岚州',
+};
+const cancelled = new PlatformException('CANCELLED', '用户取消');
+
+const pay = () => WeChat.pay({ prepayid: 'wx1' });
+const aliPay = () => Ali.pay({ signature: 'order', scheme: 'alipay-dorvik' });
+const sign = () => Ali.confidentialPayment('signing');
+const loginOf =
+  (vendor: 'wechat' | 'qq' | 'sina', platform: AppPlatform = 'android') =>
+  (answer: unknown) =>
+    socialLoginRequest(vendor, answer, platform) !== null;
+
+describe('the success rules of the payment, signing and sign-in answers', () => {
+  it.each<[string, string, () => Promise<unknown>, Native, (a: unknown) => boolean, 'success' | 'failure']>([
+    [
+      'WeChat Pay: status "success"',
+      'we_chat_plugin',
+      pay,
+      { answer: { status: 'success' } },
+      isPaymentSuccess,
+      'success',
+    ],
+    [
+      'WeChat Pay: status true',
+      'we_chat_plugin',
+      pay,
+      { answer: { status: true } },
+      isPaymentSuccess,
+      'success',
+    ],
+    [
+      'WeChat Pay: status 1 (integer)',
+      'we_chat_plugin',
+      pay,
+      { answer: { status: 1 } },
+      isPaymentSuccess,
+      'success',
+    ],
+    [
+      'WeChat Pay: status "1" (text)',
+      'we_chat_plugin',
+      pay,
+      { answer: { status: '1' } },
+      isPaymentSuccess,
+      'failure',
+    ],
+    [
+      'WeChat Pay: status 1.5',
+      'we_chat_plugin',
+      pay,
+      { answer: { status: 1.5 } },
+      isPaymentSuccess,
+      'failure',
+    ],
+    [
+      'WeChat Pay: cancelled',
+      'we_chat_plugin',
+      pay,
+      { answer: { status: 'cancel', errCode: -2 } },
+      isPaymentSuccess,
+      'failure',
+    ],
+    [
+      'WeChat Pay: failed',
+      'we_chat_plugin',
+      pay,
+      { answer: { status: 'fail', errCode: -1 } },
+      isPaymentSuccess,
+      'failure',
+    ],
+    ['WeChat Pay: no status', 'we_chat_plugin', pay, { answer: { errCode: 0 } }, isPaymentSuccess, 'failure'],
+    ['WeChat Pay: no map', 'we_chat_plugin', pay, { answer: null }, isPaymentSuccess, 'failure'],
+    ['WeChat Pay: a text', 'we_chat_plugin', pay, { answer: 'success' }, isPaymentSuccess, 'failure'],
+    ['WeChat Pay: channel error', 'we_chat_plugin', pay, { error: cancelled }, isPaymentSuccess, 'failure'],
+    [
+      'Alipay: status "success"',
+      'ali_plugin',
+      aliPay,
+      { answer: { status: 'success', resultStatus: '9000' } },
+      isPaymentSuccess,
+      'success',
+    ],
+    [
+      'Alipay: user left (6001)',
+      'ali_plugin',
+      aliPay,
+      { answer: { status: 'cancel', resultStatus: '6001' } },
+      isPaymentSuccess,
+      'failure',
+    ],
+    [
+      'Alipay: resultStatus 9000 without status',
+      'ali_plugin',
+      aliPay,
+      { answer: { resultStatus: '9000' } },
+      isPaymentSuccess,
+      'failure',
+    ],
+    [
+      'Alipay: status false',
+      'ali_plugin',
+      aliPay,
+      { answer: { status: false } },
+      isPaymentSuccess,
+      'failure',
+    ],
+    ['Alipay signing: isSucc 1', 'ali_plugin', sign, { answer: { isSucc: 1 } }, isSigningSuccess, 'success'],
+    [
+      'Alipay signing: isSucc "T"',
+      'ali_plugin',
+      sign,
+      { answer: { isSucc: 'T' } },
+      isSigningSuccess,
+      'success',
+    ],
+    [
+      'Alipay signing: isSucc "F"',
+      'ali_plugin',
+      sign,
+      { answer: { isSucc: 'F' } },
+      isSigningSuccess,
+      'failure',
+    ],
+    [
+      'Alipay signing: isSucc "1" (text)',
+      'ali_plugin',
+      sign,
+      { answer: { isSucc: '1' } },
+      isSigningSuccess,
+      'failure',
+    ],
+    [
+      'Alipay signing: isSucc true',
+      'ali_plugin',
+      sign,
+      { answer: { isSucc: true } },
+      isSigningSuccess,
+      'failure',
+    ],
+    ['Alipay signing: no isSucc', 'ali_plugin', sign, { answer: {} }, isSigningSuccess, 'failure'],
+    [
+      'Alipay signing: not installed',
+      'ali_plugin',
+      sign,
+      { error: new PlatformException('NOT_INSTALLED') },
+      isSigningSuccess,
+      'failure',
+    ],
+    [
+      'WeChat sign-in: user map',
+      'we_chat_plugin',
+      WeChat.login,
+      { answer: weChatUser },
+      loginOf('wechat'),
+      'success',
+    ],
+    [
+      'WeChat sign-in: cancelled',
+      'we_chat_plugin',
+      WeChat.login,
+      { error: cancelled },
+      loginOf('wechat'),
+      'failure',
+    ],
+    [
+      'WeChat sign-in: not a map',
+      'we_chat_plugin',
+      WeChat.login,
+      { answer: 'denied' },
+      loginOf('wechat'),
+      'failure',
+    ],
+    [
+      'WeChat sign-in: no openid',
+      'we_chat_plugin',
+      WeChat.login,
+      { answer: { ...weChatUser, openid: undefined } },
+      loginOf('wechat'),
+      'failure',
+    ],
+    [
+      'WeChat sign-in: no access token',
+      'we_chat_plugin',
+      WeChat.login,
+      { answer: { ...weChatUser, access_token: '' } },
+      loginOf('wechat'),
+      'failure',
+    ],
+    ['QQ sign-in (Android): user map', 'QQ_plugin', QQ.login, { answer: qqUser }, loginOf('qq'), 'success'],
+    [
+      'QQ sign-in (iOS): id and token under the iOS keys',
+      'QQ_plugin',
+      QQ.login,
+      { answer: { identification: 'i', accessToken: 'a', nickname: 'n' } },
+      loginOf('qq', 'ios'),
+      'success',
+    ],
+    [
+      'QQ sign-in (Android): the iOS keys alone',
+      'QQ_plugin',
+      QQ.login,
+      { answer: { identification: 'i', accessToken: 'a' } },
+      loginOf('qq'),
+      'failure',
+    ],
+    ['Weibo sign-in: user map', 'sina_plugin', Sina.login, { answer: weiboUser }, loginOf('sina'), 'success'],
+    [
+      'Weibo sign-in: no id',
+      'sina_plugin',
+      Sina.login,
+      { answer: { ...weiboUser, id: null } },
+      loginOf('sina'),
+      'failure',
+    ],
+    ['Weibo sign-in: a list', 'sina_plugin', Sina.login, { answer: [weiboUser] }, loginOf('sina'), 'failure'],
+  ])('%s', async (_case, channel, call, native, judge, expected) => {
+    expect(await outcome(channel, call, native, judge)).toBe(expected);
+  });
+});
+
+describe('the sign-in request built from each answer', () => {
+  it('maps the WeChat, QQ and Weibo keys onto the login request', () => {
+    expect(socialLoginRequest('wechat', weChatUser, 'android')).toEqual({
+      accountTypeId: 'weixinKey',
+      identification: 'o1',
+      openId: 'o1',
+      accessToken: 't1',
+      endDate: '',
+      displayName: '张三',
+      avator: 'h',
+      sex: '1',
+      address: '浙江岚州',
+      loginSource: '2',
+    });
+    expect(socialLoginRequest('qq', qqUser, 'ios')).toMatchObject({
+      accountTypeId: 'qqKey',
+      identification: 'q1',
+      avator: 'f',
+      sex: '1',
+      address: 'pc',
+      loginSource: '1',
+    });
+    expect(socialLoginRequest('sina', weiboUser, 'android')).toMatchObject({
+      accountTypeId: 'weiboKey',
+      identification: 'w1',
+      openId: 'w1',
+      displayName: 'n',
+      avator: 'a',
+      sex: '2',
+      address: '浙江 岚州',
+    });
+  });
+
+  it('lets the iOS QQ keys override "open_id" and "access_token", on iOS only', () => {
+    const answer = { ...qqUser, identification: 'ios-id', accessToken: 'ios-token' };
+    expect(socialLoginRequest('qq', answer, 'ios')).toMatchObject({
+      identification: 'ios-id',
+      openId: 'ios-id',
+      accessToken: 'ios-token',
+    });
+    expect(socialLoginRequest('qq', answer, 'android')).toMatchObject({
+      identification: 'q1',
+      accessToken: 't2',
+    });
+  });
+
+  it.each([
+    ['wechat', { sex: '1' }, '1'],
+    ['wechat', { sex: 1 }, '1'],
+    ['wechat', { sex: '2' }, '2'],
+    ['wechat', {}, '2'],
+    ['qq', { gender: '男' }, '1'],
+    ['qq', { gender: '女' }, '2'],
+    ['sina', { gender: 'm' }, '1'],
+    ['sina', { gender: 'M' }, '2'],
+  ] as const)('%s %j gives sex %s', (vendor, extra, sex) => {
+    const base = { openid: 'o', open_id: 'o', id: 'o', access_token: 't' };
+    expect(socialLoginRequest(vendor, { ...base, ...extra }, 'android')?.sex).toBe(sex);
+  });
+
+  it('reads absent display fields as empty texts, never as "undefined"', () => {
+    const request = socialLoginRequest('wechat', { openid: 'o', access_token: 't', city: '岚州' }, 'android');
+    expect(request).toMatchObject({ displayName: '', avator: '', address: '岚州' });
+  });
+});
+
+describe('the plugin operations', () => {
+  it('send each method on its channel with the argument unchanged and hand the answer back', async () => {
+    const calls: [string, string, unknown][] = [];
+    const answer = { native: true };
+    for (const name of ['we_chat_plugin', 'QQ_plugin', 'sina_plugin', 'ali_plugin']) {
+      registerPlatformHandler(name, (method, args) => {
+        calls.push([name, method, args]);
+        return answer;
+      });
+    }
+    const share = { data: { webUrl: 'https://a.example/x', title: 't', des: 'd' }, type: 0 };
+    const card = {
+      title: 't',
+      des: 'd',
+      thumb: [1],
+      path: 'pages/coupon?couponId=1',
+      type: 0,
+      userName: 'gh_1',
+    };
+    const results = [
+      await WeChat.login(),
+      await WeChat.share(share),
+      await WeChat.shareMiniProgram(card),
+      await WeChat.isInstalled(),
+      await WeChat.pay({ prepayid: 'p' }),
+      await QQ.login(),
+      await QQ.share(share),
+      await Sina.login(),
+      await Sina.share(share),
+      await Ali.pay({ signature: 's', scheme: 'x' }),
+      await Ali.confidentialPayment('sign-me'),
+    ];
+    expect(results.every((r) => r === answer)).toBe(true);
+    expect(calls).toEqual([
+      ['we_chat_plugin', 'login', undefined],
+      ['we_chat_plugin', 'share', share],
+      ['we_chat_plugin', 'share_miniProgram', card],
+      ['we_chat_plugin', 'is_installed', undefined],
+      ['we_chat_plugin', 'pay', { prepayid: 'p' }],
+      ['QQ_plugin', 'login', undefined],
+      ['QQ_plugin', 'share', share],
+      ['sina_plugin', 'login', undefined],
+      ['sina_plugin', 'share', share],
+      ['ali_plugin', 'pay', { signature: 's', scheme: 'x' }],
+      ['ali_plugin', 'confidential-pay', 'sign-me'],
+    ]);
+  });
+});
