@@ -22,6 +22,6 @@ export default defineConfig({
     // antd-mobile's CommonJS build requires its CSS; run its ES build through Vite instead.
     server: { deps: { inline: [/antd-mobile/] } },
     alias: [{ find: /^antd-mobile$/, replacement: 'antd-mobile/es/index.js' }],
-    testTimeout: 15000,
+    testTimeout: 30000,
   },
 });

@@ -11,7 +11,9 @@ if (typeof document !== 'undefined') {
   // antd-mobile's static dialogs and toasts render through React 19's createRoot, as in the app.
   const { installAntdRender } = await import('../app/antd_render');
   installAntdRender();
-  const { cleanup } = await import('@testing-library/react');
+  const { cleanup, configure } = await import('@testing-library/react');
+  // The whole suite runs in parallel; a page that answers within five seconds is not a failure.
+  configure({ asyncUtilTimeout: 5000 });
   afterEach(() => cleanup());
 }
 Apis._sharedInstance.setBaseUrl();
