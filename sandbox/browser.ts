@@ -2,9 +2,12 @@ import { setupWorker } from 'msw/browser';
 import { createHandlers } from './handlers';
 import { restore, snapshot } from './registry';
 import { switches } from './switches';
+import { mountDevPanel } from './dev_panel';
 import { issueToken } from './models/sessions';
 import { publicRecord, SEED_USER_ID, users } from './models/users';
 import { lastCaptchaAnswer, lastSmsCode, verificationSwitches } from './models/verification';
+import { userInfo } from '../src/common/user_info';
+import { ReceivedMsgEvent } from '../src/events/message';
 
 const STATE_KEY = 'quillane-sandbox-state';
 
@@ -29,11 +32,6 @@ export async function startSandbox(): Promise<void> {
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
   });
   exposeForBrowserTests();
-  const { mountDevPanel } = await import('./dev_panel');
-  const { registerPushDevActions } = await import('./features/messages');
-  await registerPushDevActions();
-  const { registerVerificationDevActions } = await import('./features/verification');
-  await registerVerificationDevActions();
   mountDevPanel(STATE_KEY);
 }
 
@@ -44,7 +42,13 @@ const save = () => localStorage.setItem(STATE_KEY, snapshot());
  * user in, flip switches, read what the operator sent (captcha answers, SMS codes).
  */
 function exposeForBrowserTests(): void {
+  // What the app announced of incoming push messages, for flows that deliver one.
+  const receivedMessages: Array<{ kind: unknown; isPassThrough: boolean }> = [];
+  userInfo().eventBus.on(ReceivedMsgEvent, (event) =>
+    receivedMessages.push({ kind: event.data.actionEventKey, isPassThrough: event.isPassThrough }),
+  );
   const handle = {
+    receivedMessages,
     switches,
     seedUserId: SEED_USER_ID,
     issueToken(userId: string = SEED_USER_ID): string {

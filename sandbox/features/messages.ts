@@ -1,6 +1,7 @@
 import { fail, ok } from '../envelope';
 import { messages, seededAdverts } from '../models/messages';
 import { defineRoutes } from '../router';
+import { registerDevAction } from '../dev_panel';
 import { Channels } from '../../src/config/channels';
 
 defineRoutes({
@@ -85,8 +86,6 @@ export const PANEL_PUSHES: Array<{ label: string; payload: Record<string, unknow
     },
   ];
 
-export async function registerPushDevActions(): Promise<void> {
-  const { registerDevAction } = await import('../dev_panel');
-  for (const push of PANEL_PUSHES)
-    registerDevAction('推送', push.label, () => deliverFromPanel(push.payload, push.passThrough));
+for (const push of PANEL_PUSHES) {
+  registerDevAction('推送', push.label, () => deliverFromPanel(push.payload, push.passThrough));
 }

@@ -1,7 +1,13 @@
 import { fail, noData, ok } from '../envelope';
 import { defineRoutes } from '../router';
 import { decryptSign, sandboxPublicKey } from '../models/crypto';
-import { captchaPicture, verification, verificationSwitches } from '../models/verification';
+import {
+  captchaPicture,
+  lastCaptchaAnswer,
+  verification,
+  verificationSwitches,
+} from '../models/verification';
+import { registerDevAction } from '../dev_panel';
 import { findUserByMobile } from '../models/users';
 
 const PHONE = /^1[3-9]\d{9}$/;
@@ -79,14 +85,10 @@ defineRoutes({
   },
 });
 
-export async function registerVerificationDevActions(): Promise<void> {
-  const { registerDevAction } = await import('../dev_panel');
-  const { lastCaptchaAnswer } = await import('../models/verification');
-  registerDevAction('验证码', '显示图形验证码答案', () => `图形验证码：${lastCaptchaAnswer() ?? '无'}`);
-  registerDevAction('验证码', '显示最近的短信验证码', () => {
-    const codes = Object.entries(verification().smsCodes).sort((a, b) => b[1].at - a[1].at);
-    return codes.length ? `${codes[0][0]} → ${codes[0][1].code}` : '还没有发送短信';
-  });
-  registerDevAction('验证码', '图形验证码：不返回图片', () => void (verificationSwitches.noPicture = true));
-  registerDevAction('验证码', '图形验证码：返回图片', () => void (verificationSwitches.noPicture = false));
-}
+registerDevAction('验证码', '显示图形验证码答案', () => `图形验证码：${lastCaptchaAnswer() ?? '无'}`);
+registerDevAction('验证码', '显示最近的短信验证码', () => {
+  const codes = Object.entries(verification().smsCodes).sort((a, b) => b[1].at - a[1].at);
+  return codes.length ? `${codes[0][0]} → ${codes[0][1].code}` : '还没有发送短信';
+});
+registerDevAction('验证码', '图形验证码：不返回图片', () => void (verificationSwitches.noPicture = true));
+registerDevAction('验证码', '图形验证码：返回图片', () => void (verificationSwitches.noPicture = false));

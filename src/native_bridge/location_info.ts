@@ -2,6 +2,7 @@ import { MethodChannel } from './channel';
 import { settings } from '../config/env';
 import { isAndroid } from '../platform/platform';
 import { locationPermission, type LocationPermissionStatus } from '../platform/location_permission';
+import { Loading } from '../widget/loading/loading';
 
 const channel = new MethodChannel('location_info');
 
@@ -27,13 +28,12 @@ export type NavRequest = {
 export const NEAR_THRESHOLD = 30;
 
 /**
- * The prompts `startNav` shows, over the app's loading overlay and prompt dialog. Loaded when first
- * needed, so that the position reads of start-up do not pull the widget kit in.
+ * The prompts `startNav` shows, over the app's loading overlay and prompt dialog. The dialog loads
+ * when first needed, so that the position reads of start-up do not pull it in.
  */
 export const navPrompts = {
   /** Closes the app's loading overlay before a prompt. */
   async hideLoading(): Promise<void> {
-    const { Loading } = await import('../widget/loading/loading');
     Loading.hideLoading();
   },
 
