@@ -68,6 +68,12 @@ export function signInAnswer(app: SocialApp, id: string, platform = appPlatform(
 function askApproval(app: SocialApp): Promise<boolean> {
   return new Promise((resolve) => {
     let allowed = false;
+    let settled = false;
+    const finish = () => {
+      if (settled) return;
+      settled = true;
+      resolve(allowed);
+    };
     // Answered once the sheet has gone, so that the app's next screen never lies under it.
     ActionSheet.show({
       // In the sheet's own container, which is removed as soon as the sheet has closed.
@@ -78,7 +84,10 @@ function askApproval(app: SocialApp): Promise<boolean> {
       closeOnAction: true,
       closeOnMaskClick: true,
       onAction: () => (allowed = true),
-      afterClose: () => resolve(allowed),
+      // The closing animation normally ends in afterClose; should it never run (a stalled frame
+      // clock), the answer still comes shortly after the sheet began to close.
+      onClose: () => setTimeout(finish, 600),
+      afterClose: finish,
     });
   });
 }
