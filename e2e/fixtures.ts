@@ -31,3 +31,49 @@ export async function openWithPreferences(page: Page, prefs: Record<string, stri
   );
   await page.goto('/');
 }
+
+/** The simulated operator's console handle (see sandbox/browser.ts). */
+export type SandboxHandle = {
+  seedUserId: string;
+  issueToken(userId?: string): string;
+  userRecord(userId?: string): Record<string, unknown>;
+  lastCaptchaAnswer(): string | undefined;
+  lastSmsCode(phone: string, purpose: string): string | undefined;
+  receivedMessages: Array<{ kind: string; isPassThrough: boolean }>;
+};
+
+/** Runs `fn` in the page once the simulated operator is up. */
+export async function withSandbox<T, A>(
+  page: Page,
+  fn: (sandbox: SandboxHandle, arg: A) => T,
+  arg: A,
+): Promise<T> {
+  await page.waitForFunction(() => '__sandbox' in window);
+  return page.evaluate(
+    ({ source, arg }) => {
+      const sandbox = (window as unknown as { __sandbox: SandboxHandle }).__sandbox;
+      return new Function('sandbox', 'arg', `return (${source})(sandbox, arg);`)(sandbox, arg) as T;
+    },
+    { source: fn.toString(), arg },
+  );
+}
+
+/**
+ * Opens the app as a user who consented and logged in earlier: the seeded user's record and a token
+ * of a session the operator knows (or, with `replaced`, one ended by a later login elsewhere).
+ */
+export async function openLoggedIn(page: Page, { replaced = false } = {}): Promise<void> {
+  await page.goto('/');
+  await withSandbox(
+    page,
+    (sandbox, { prefix, replaced }) => {
+      const token = sandbox.issueToken();
+      if (replaced) sandbox.issueToken();
+      localStorage.setItem(prefix + 'agree', '1');
+      localStorage.setItem(prefix + 'userInfo', JSON.stringify(sandbox.userRecord()));
+      localStorage.setItem(prefix + 'token', JSON.stringify(token));
+    },
+    { prefix: PREFIX, replaced },
+  );
+  await page.goto('/');
+}

@@ -1,8 +1,24 @@
 import { fail, ok } from '../envelope';
-import { messages, seededAdverts } from '../models/messages';
-import { defineRoutes } from '../router';
+import { messages, seededAdverts, type Receipt } from '../models/messages';
+import { defineRoutes, type Route } from '../router';
 import { registerDevAction } from '../dev_panel';
 import { Channels } from '../../src/config/channels';
+
+/** A receipt of a push message; only the session's own user can acknowledge. */
+function receiptRoute(kind: Receipt['kind']): Route {
+  return {
+    handle: ({ params, user }) => {
+      if (params.userId !== undefined && String(params.userId) !== user.id) return fail(31, '用户信息不一致');
+      messages().receipts.push({
+        kind,
+        pushMessageId: String(params.pushMessageId ?? ''),
+        userId: user.id,
+        at: Date.now(),
+      });
+      return ok(null);
+    },
+  };
+}
 
 defineRoutes({
   'v6/notify/getNotifyById': {
@@ -12,30 +28,8 @@ defineRoutes({
       return ok(stored.content);
     },
   },
-  'v6/notify/createMessageForMessagePush': {
-    handle: ({ params, user }) => {
-      if (params.userId !== undefined && String(params.userId) !== user.id) return fail(31, '用户信息不一致');
-      messages().receipts.push({
-        kind: 'platform',
-        pushMessageId: String(params.pushMessageId ?? ''),
-        userId: user.id,
-        at: Date.now(),
-      });
-      return ok(null);
-    },
-  },
-  'v6/notify/createMaterialMessageForMessagePush': {
-    handle: ({ params, user }) => {
-      if (params.userId !== undefined && String(params.userId) !== user.id) return fail(31, '用户信息不一致');
-      messages().receipts.push({
-        kind: 'material',
-        pushMessageId: String(params.pushMessageId ?? ''),
-        userId: user.id,
-        at: Date.now(),
-      });
-      return ok(null);
-    },
-  },
+  'v6/notify/createMessageForMessagePush': receiptRoute('platform'),
+  'v6/notify/createMaterialMessageForMessagePush': receiptRoute('material'),
   // Adverts are clicked by logged-out users too.
   'v6/advertRecord/insertRecord': {
     auth: false,

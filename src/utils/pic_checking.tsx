@@ -63,13 +63,25 @@ async function postSign(url: string, sign: string): Promise<Envelope> {
   return reply.json<Envelope>();
 }
 
-async function captchaSign(): Promise<string | null> {
+type CaptchaReply =
+  { kind: 'picture'; image: string } | { kind: 'refused'; message: string; noSign: boolean };
+
+/**
+ * Asks for a captcha under a fresh sign and keeps its `uniqueSign`. Without a sign nothing is posted:
+ * an empty sign would only be refused by the back end.
+ */
+async function fetchCaptcha(): Promise<CaptchaReply> {
   const sign = await LoginUtils.getDynamicKey(
     picChecking.userName ?? '',
     picChecking.isRefresh,
     String(Date.now()),
   );
-  return sign ? sign : null;
+  if (!sign) return { kind: 'refused', message: SIGN_FAILED, noSign: true };
+  const body = await postSign(apis().getVerifyCode, sign);
+  if (body.code !== 30) return { kind: 'refused', message: message(body), noSign: false };
+  picChecking.uniqueSign = String(body.returnObject?.uniqueSign ?? '');
+  const image = body.returnObject?.imageBase64;
+  return { kind: 'picture', image: typeof image === 'string' ? image : '' };
 }
 
 /**
@@ -94,20 +106,13 @@ export async function requestPicChecking(phone: string, smsCodeType: string): Pr
   picChecking.isRefresh = '0';
   picChecking.verificationController.clear();
   try {
-    const sign = await captchaSign();
-    if (!sign) {
-      Loading.showFail(SIGN_FAILED);
+    const captcha = await fetchCaptcha();
+    if (captcha.kind === 'refused') {
+      Loading.showFail(captcha.message);
       return;
     }
-    const body = await postSign(apis().getVerifyCode, sign);
-    if (body.code !== 30) {
-      Loading.showFail(message(body));
-      return;
-    }
-    picChecking.uniqueSign = String(body.returnObject?.uniqueSign ?? '');
-    const image = body.returnObject?.imageBase64;
-    if (typeof image === 'string' && image !== '') {
-      setPicture(decodePicture(image));
+    if (captcha.image !== '') {
+      setPicture(decodePicture(captcha.image));
       await showCheckingAlert();
     } else {
       void sendSMSByFastLogin('');
@@ -118,22 +123,18 @@ export async function requestPicChecking(phone: string, smsCodeType: string): Pr
   }
 }
 
-/** A new picture for the open dialog, with empty boxes. */
+/** A new picture for the open dialog, with empty boxes; a refused request changes nothing. */
 export async function refreshPicChecking(): Promise<void> {
   picChecking.isRefresh = '1';
   try {
-    const sign = await captchaSign();
-    if (!sign) {
-      Loading.showFail(SIGN_FAILED);
+    const captcha = await fetchCaptcha();
+    if (captcha.kind === 'refused') {
+      if (captcha.noSign) Loading.showFail(captcha.message);
       return;
     }
-    const body = await postSign(apis().getVerifyCode, sign);
-    if (body.code !== 30) return;
-    picChecking.uniqueSign = String(body.returnObject?.uniqueSign ?? '');
-    const image = body.returnObject?.imageBase64;
-    if (typeof image === 'string' && image !== '') {
+    if (captcha.image !== '') {
       picChecking.verificationController.clear();
-      setPicture(decodePicture(image));
+      setPicture(decodePicture(captcha.image));
     }
   } catch (error) {
     console.log(error);
