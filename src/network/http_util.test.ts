@@ -118,6 +118,25 @@ describe('HttpUtil request headers', () => {
     expect(seen.map((s) => s.headers.get('mac'))).toEqual(['null', 'IDFV-2']);
   });
 
+  it('requests made together share one read of the device id', async () => {
+    setPlatformOverride('ios');
+    let calls = 0;
+    registerPlatformHandler('m_ios_device_info', async (method) => {
+      if (method !== 'get_idfa') return null;
+      calls += 1;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      return 'IDFV-3';
+    });
+    const seen = watchOperator();
+    await Promise.all([
+      HttpUtil.getData(getUser()),
+      HttpUtil.getData(getUser()),
+      HttpUtil.getData(getUser()),
+    ]);
+    expect(calls).toBe(1);
+    expect(seen.map((s) => s.headers.get('mac'))).toEqual(['IDFV-3', 'IDFV-3', 'IDFV-3']);
+  });
+
   it('never waits long on a device id or a position the native half does not answer', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     setPlatformOverride('ios');

@@ -100,6 +100,8 @@ type UserAgentParts = { head: string; agent: string };
 export class HttpUtil {
   /** The device identifier of the "mac" header; filled by the first request that can read it. */
   static _mac: string | undefined;
+  /** The read of the identifier in progress: requests made meanwhile wait on it rather than ask again. */
+  private static _macRead: Promise<string | undefined> | undefined;
   /** The User-Agent text last sent; rebuilt from the stored user at each request. */
   static _userAgent: string | undefined;
   static readonly _pid = 102;
@@ -226,8 +228,11 @@ export class HttpUtil {
     if (url !== undefined && !isBackEnd(url)) return client;
 
     if (HttpUtil._mac === undefined) {
+      const read = (HttpUtil._macRead ??= deviceIdentifier().finally(() => {
+        if (HttpUtil._macRead === read) HttpUtil._macRead = undefined;
+      }));
       try {
-        HttpUtil._mac = await within(deviceIdentifier(), DEVICE_READ_MS);
+        HttpUtil._mac ??= await within(read, DEVICE_READ_MS);
       } catch (error) {
         console.warn('device identifier unavailable', error);
       }
@@ -379,6 +384,7 @@ export class HttpUtil {
   /** Forgets the identifier, the User-Agent and the cached position; for tests. */
   static resetForTesting(): void {
     HttpUtil._mac = undefined;
+    HttpUtil._macRead = undefined;
     HttpUtil._userAgent = undefined;
     HttpUtil._userAgentParts = undefined;
     HttpUtil._userAgentBuild = undefined;
