@@ -116,93 +116,66 @@ export class HttpUtil {
    */
   static userAgentHeaderAllowed = typeof document === 'undefined';
 
-  static async getData(url: string, params?: Params | null): Promise<HttpReply> {
-    const target = params ? withQuery(url, params) : url;
-    HttpUtil.printRequest(target, params);
-    try {
-      const client = await HttpUtil._setClientHeaders(target);
-      return await HttpUtil.send('GET', target, client);
-    } catch (error) {
-      console.warn(urlForLog(target) + errorText(error));
-      throw new HttpException(NETWORK_FAILURE);
-    }
+  static getData(url: string, params?: Params | null): Promise<HttpReply> {
+    return HttpUtil.request('GET', withQuery(url, params), params);
   }
 
-  static async getDataLongTimeOut(url: string, params: Params): Promise<HttpReply> {
-    const target = withQuery(url, params ?? {});
-    HttpUtil.printRequest(target, params);
-    try {
-      const client = await HttpUtil._setClientHeaders(target);
-      client.connectTimeout = 20000;
-      return await HttpUtil.send('GET', target, client);
-    } catch (error) {
-      console.warn(urlForLog(target) + errorText(error));
-      throw new HttpException(NETWORK_FAILURE);
-    }
+  static getDataLongTimeOut(url: string, params: Params): Promise<HttpReply> {
+    return HttpUtil.request('GET', withQuery(url, params), params, { connectTimeout: 20000 });
   }
 
-  static async postDataWithFormData(url: string, params?: Params | null): Promise<HttpReply> {
-    HttpUtil.printRequest(url, params);
-    try {
-      const form = formDataOf(params);
-      const client = await HttpUtil._setClientHeaders(url);
-      return await HttpUtil.send('POST', url, client, form);
-    } catch (error) {
-      console.warn(errorText(error), urlForLog(url));
-      throw new HttpException(NETWORK_FAILURE);
-    }
+  static postDataWithFormData(url: string, params?: Params | null): Promise<HttpReply> {
+    return HttpUtil.request('POST', url, params, { body: 'form' });
   }
 
-  static async postDataWithFormDataLongTimeOut(
-    url: string,
-    timeout: number,
-    params: Params,
-  ): Promise<HttpReply> {
-    HttpUtil.printRequest(url, params);
-    try {
-      const form = formDataOf(params);
-      const client = await HttpUtil._setClientHeaders(url);
-      client.connectTimeout = timeout;
-      return await HttpUtil.send('POST', url, client, form);
-    } catch (error) {
-      console.warn(errorText(error), urlForLog(url));
-      throw new HttpException(NETWORK_FAILURE);
-    }
+  static postDataWithFormDataLongTimeOut(url: string, timeout: number, params: Params): Promise<HttpReply> {
+    return HttpUtil.request('POST', url, params, { body: 'form', connectTimeout: timeout });
   }
 
-  static async postDataWithJSON(url: string, params?: Params | null): Promise<HttpReply> {
-    HttpUtil.printRequest(url, params);
-    try {
-      const client = await HttpUtil._setClientHeaders(url);
-      console.log('我最终的hader---' + headersForLog(client.headers));
-      return await HttpUtil.send('POST', url, client, params ? JSON.stringify(params) : undefined, true);
-    } catch (error) {
-      console.warn(urlForLog(url), errorText(error));
-      throw new HttpException(NETWORK_FAILURE);
-    }
+  static postDataWithJSON(url: string, params?: Params | null): Promise<HttpReply> {
+    return HttpUtil.request('POST', url, params, { body: 'json', printHeaders: true });
   }
 
-  static async postDataWithJSONLongTimeOut(url: string, timeout: number, params: Params): Promise<HttpReply> {
-    HttpUtil.printRequest(url, params);
-    try {
-      const client = await HttpUtil._setClientHeaders(url);
-      client.connectTimeout = timeout;
-      return await HttpUtil.send('POST', url, client, params ? JSON.stringify(params) : undefined, true);
-    } catch (error) {
-      console.warn(urlForLog(url), errorText(error));
-      throw new HttpException(NETWORK_FAILURE);
-    }
+  static postDataWithJSONLongTimeOut(url: string, timeout: number, params: Params): Promise<HttpReply> {
+    return HttpUtil.request('POST', url, params, { body: 'json', connectTimeout: timeout });
   }
 
   /** A POST with the parameters as the query and no body. */
-  static async postDataWithUrlEncode(url: string, params?: Params | null): Promise<HttpReply> {
-    const target = params ? withQuery(url, params) : url;
+  static postDataWithUrlEncode(url: string, params?: Params | null): Promise<HttpReply> {
+    return HttpUtil.request('POST', withQuery(url, params), params, { failure: SERVER_FAILURE });
+  }
+
+  /** What every request method does: print, build the headers, send, and turn any failure into one text. */
+  private static async request(
+    method: 'GET' | 'POST',
+    target: string,
+    params: Params | null | undefined,
+    options: {
+      body?: 'form' | 'json';
+      connectTimeout?: number;
+      printHeaders?: boolean;
+      failure?: string;
+    } = {},
+  ): Promise<HttpReply> {
     HttpUtil.printRequest(target, params);
     try {
+      const body =
+        options.body === 'form'
+          ? formDataOf(params)
+          : options.body === 'json' && params
+            ? JSON.stringify(params)
+            : undefined;
       const client = await HttpUtil._setClientHeaders(target);
-      return await HttpUtil.send('POST', target, client);
-    } catch {
-      throw new HttpException(SERVER_FAILURE);
+      if (options.connectTimeout !== undefined) client.connectTimeout = options.connectTimeout;
+      if (options.printHeaders) console.log('我最终的hader---' + headersForLog(client.headers));
+      return await HttpUtil.send(method, target, client, body, options.body === 'json');
+    } catch (error) {
+      // The URL-encoded post fails with the server text and prints nothing.
+      if (options.failure === undefined) {
+        if (method === 'GET') console.warn(urlForLog(target) + errorText(error));
+        else console.warn(urlForLog(target), errorText(error));
+      }
+      throw new HttpException(options.failure ?? NETWORK_FAILURE);
     }
   }
 
