@@ -1,4 +1,5 @@
 import { MethodChannel, PlatformException } from '../native_bridge/channel';
+import { fireAndForget } from '../native_bridge/call_handlers';
 
 export type PushPayload = Record<string, unknown>;
 type Handler = (payload: PushPayload) => void | Promise<void>;
@@ -20,9 +21,7 @@ export class GtPush {
       if (method === 'start') return onStart(payload);
       throw new PlatformException('notImplemented', `gt_push has no method ${method}`);
     });
-    void channel
-      .invokeMethod('set_handler')
-      .catch((error) => console.warn('gt_push set_handler failed', error));
+    fireAndForget(channel, 'set_handler');
   }
 
   static getClientId(): Promise<string> {

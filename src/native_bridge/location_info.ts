@@ -1,4 +1,5 @@
 import { MethodChannel } from './channel';
+import { fireAndForget } from './call_handlers';
 import { settings } from '../config/env';
 import { isAndroid } from '../platform/platform';
 import { locationPermission, type LocationPermissionStatus } from '../platform/location_permission';
@@ -195,8 +196,6 @@ export class LocationInfoPlugin {
 
   /** Tells the native map to close; not awaited. */
   static postCloseBaiduMapNoti(): void {
-    channel
-      .invokeMethod('post_close_baidu_map_noti')
-      .catch((error) => console.warn('post_close_baidu_map_noti failed', error));
+    fireAndForget(channel, 'post_close_baidu_map_noti');
   }
 }

@@ -1,12 +1,7 @@
 import { MethodChannel } from '../native_bridge/channel';
+import { fireAndForget } from '../native_bridge/call_handlers';
 
 const channel = new MethodChannel('qr_code');
-
-function sendWithoutWaiting(method: string): Promise<void> {
-  // Nobody waits for these; a failure is lost, as it would be on the native side.
-  channel.invokeMethod(method).catch((error: unknown) => console.warn(`qr_code ${method}:`, error));
-  return Promise.resolve();
-}
 
 /**
  * The QR scanner, over the channel "qr_code". While a scan is open the scanner asks the app for its
@@ -21,13 +16,13 @@ export class QrCode {
     return channel.invokeMethod('scan');
   }
 
-  /** Tells the open scanner to decode a picture from the gallery (storage permission granted). */
-  static choose(): Promise<void> {
-    return sendWithoutWaiting('choose');
+  /** Tells the open scanner to decode a picture from the gallery (storage permission granted); completes at once. */
+  static async choose(): Promise<void> {
+    fireAndForget(channel, 'choose');
   }
 
-  /** Tells the open scanner to go on with the camera (camera permission granted). */
-  static capture(): Promise<void> {
-    return sendWithoutWaiting('capture');
+  /** Tells the open scanner to go on with the camera (camera permission granted); completes at once. */
+  static async capture(): Promise<void> {
+    fireAndForget(channel, 'capture');
   }
 }
