@@ -143,7 +143,8 @@ describe('HttpUtil request headers', () => {
     registerPlatformHandler('m_ios_device_info', () => new Promise(() => undefined));
     registerPlatformHandler('location_info', () => new Promise(() => undefined));
     const pending = HttpUtil.getData(getUser());
-    await vi.advanceTimersByTimeAsync(2000);
+    // The device id and the position are waited for together, not one after the other.
+    await vi.advanceTimersByTimeAsync(1500);
     const reply = await pending;
     expect(reply.json().code).toBe(40);
   });

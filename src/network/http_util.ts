@@ -200,23 +200,17 @@ export class HttpUtil {
     };
     if (url !== undefined && !isBackEnd(url)) return client;
 
-    if (HttpUtil._mac === undefined) {
-      const read = (HttpUtil._macRead ??= deviceIdentifier().finally(() => {
-        if (HttpUtil._macRead === read) HttpUtil._macRead = undefined;
-      }));
-      try {
-        HttpUtil._mac ??= await within(read, DEVICE_READ_MS);
-      } catch (error) {
-        console.warn('device identifier unavailable', error);
-      }
-    }
-    const token = await userInfo()
-      .getToken()
-      .catch((error) => void console.warn('token unavailable for the request headers', error));
-    const user = await userInfo()
-      .getUserInfo()
-      .catch((error) => void console.warn('user unavailable for the request headers', error));
-    const position = await HttpUtil.getPosition();
+    // The facts are independent: read together, a slow one costs its own wait and not the sum.
+    const [, token, user, position] = await Promise.all([
+      HttpUtil.readDeviceIdentifier(),
+      userInfo()
+        .getToken()
+        .catch((error) => void console.warn('token unavailable for the request headers', error)),
+      userInfo()
+        .getUserInfo()
+        .catch((error) => void console.warn('user unavailable for the request headers', error)),
+      HttpUtil.getPosition(),
+    ]);
 
     const headers: Record<string, string> = {
       mac: HttpUtil._mac ?? 'null',
@@ -232,6 +226,19 @@ export class HttpUtil {
     for (const key of Object.keys(headers)) headers[key] = headerValue(headers[key]);
     client.headers = headers;
     return client;
+  }
+
+  /** Fills `_mac` once; requests made while it is being read wait on the same read, briefly. */
+  private static async readDeviceIdentifier(): Promise<void> {
+    if (HttpUtil._mac !== undefined) return;
+    const read = (HttpUtil._macRead ??= deviceIdentifier().finally(() => {
+      if (HttpUtil._macRead === read) HttpUtil._macRead = undefined;
+    }));
+    try {
+      HttpUtil._mac ??= await within(read, DEVICE_READ_MS);
+    } catch (error) {
+      console.warn('device identifier unavailable', error);
+    }
   }
 
   /**
