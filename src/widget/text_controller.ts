@@ -1,19 +1,18 @@
 import { useState, useSyncExternalStore } from 'react';
+import { ValueNotifierData } from './check_plate/value_notifier_data';
 
 /** The text of an entry owned by a page and shared with the widget that edits it. */
-export class TextController {
-  private listeners = new Set<() => void>();
-
-  constructor(private value = '') {}
+export class TextController extends ValueNotifierData<string> {
+  constructor(value = '') {
+    super(value);
+  }
 
   get text(): string {
     return this.value;
   }
 
   set text(next: string) {
-    if (next === this.value) return;
     this.value = next;
-    for (const fn of [...this.listeners]) fn();
   }
 
   clear(): void {
@@ -21,8 +20,8 @@ export class TextController {
   }
 
   subscribe = (fn: () => void): (() => void) => {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
+    this.addListener(fn);
+    return () => this.removeListener(fn);
   };
 }
 

@@ -1,4 +1,5 @@
 import { Button } from 'antd-mobile';
+import { useRef } from 'react';
 import { usePageBase } from '../../common/page_base_handler';
 import { userInfo } from '../../common/user_info';
 import { MethodChannel } from '../../native_bridge/channel';
@@ -8,9 +9,19 @@ import { navigator } from '../../app/nav';
 /** The consent dialog: once the user agrees, the native SDKs may start and the login page opens. */
 export default function LoginRulePage() {
   usePageBase();
+  // One consent starts the native SDKs once and opens one login page, however fast the taps come.
+  const agreed = useRef(false);
   const agree = async () => {
-    await userInfo().setAgreeRuleState();
-    await userInfo().setStartState();
+    if (agreed.current) return;
+    agreed.current = true;
+    try {
+      await userInfo().setAgreeRuleState();
+      await userInfo().setStartState();
+    } catch (error) {
+      // Consent that could not be stored can be given again.
+      agreed.current = false;
+      throw error;
+    }
     try {
       await new MethodChannel('init').invokeMethod('init_sdk');
     } catch (error) {

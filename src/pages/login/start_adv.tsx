@@ -44,9 +44,10 @@ export default function StartAdv() {
   useEffect(() => {
     let live = true;
     const leaveAtEnd = async () => {
-      const user = await userInfo().getUserInfo();
-      if (!live || left.current) return;
+      if (left.current) return;
       left.current = true;
+      const user = await userInfo().getUserInfo();
+      if (!live) return;
       if (user) void pushReplacement(Tabs({}));
       else void push(SnsCodeLoginPage({}));
     };
@@ -73,9 +74,10 @@ export default function StartAdv() {
 
   const clickAd = async (kind: 0 | 1) => {
     stop.current();
+    // Taken before the user is read, so a second tap in the meantime cannot leave a second time.
     if (left.current) return;
-    const user = await userInfo().getUserInfo();
     left.current = true;
+    const user = await userInfo().getUserInfo();
     if (!user) {
       void push(SnsCodeLoginPage({}));
       return;
@@ -88,7 +90,7 @@ export default function StartAdv() {
   };
 
   const tapPicture = () => {
-    if (!advert.current.linkUrl) return;
+    if (!advert.current.linkUrl || left.current) return;
     applicationStatistics().record(new RecordModel('000062'));
     void clickAd(1);
   };

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   DraggableFloatWidget,
@@ -23,7 +24,7 @@ if (typeof window.PointerEvent === 'undefined') {
 const W = window.innerWidth;
 const H = window.innerHeight;
 
-function mount(withEvents = true) {
+function mount(withEvents = true, strict = false) {
   const events = new OperateEventController();
   const onTap = vi.fn();
   render(
@@ -35,6 +36,8 @@ function mount(withEvents = true) {
       onTap={onTap}
       child={<span>助手</span>}
     />,
+    // The app renders in strict mode, which mounts every effect twice.
+    { wrapper: strict ? StrictMode : undefined },
   );
   const button = screen.getByTestId('draggable-float');
   const pos = () => [parseFloat(button.style.left), parseFloat(button.style.top)];
@@ -87,18 +90,21 @@ describe('DraggableFloatWidget', () => {
     expect(pos()).toEqual([x0, y0]);
   });
 
-  it('slides out on a hide request, still takes taps there, and comes back after a show request', () => {
-    const { events, button, pos, onTap } = mount();
-    act(() => events.add(OperateEvent.OPERATE_HIDE));
-    act(() => void vi.advanceTimersByTime(320));
-    expect(pos()[0]).toBe(W - 5);
-    expect(button).toHaveAttribute('data-state', 'HIDE');
-    fireEvent.click(button);
-    expect(onTap).toHaveBeenCalledOnce();
-    act(() => events.add(OperateEvent.OPERATE_SHOW));
-    act(() => void vi.advanceTimersByTime(500 + 320));
-    expect(pos()[0]).toBe(W - 60);
-  });
+  it.each([false, true])(
+    'slides out on a hide request, still takes taps there, and comes back after a show request (strict mode: %s)',
+    (strict) => {
+      const { events, button, pos, onTap } = mount(true, strict);
+      act(() => events.add(OperateEvent.OPERATE_HIDE));
+      act(() => void vi.advanceTimersByTime(320));
+      expect(pos()[0]).toBe(W - 5);
+      expect(button).toHaveAttribute('data-state', 'HIDE');
+      fireEvent.click(button);
+      expect(onTap).toHaveBeenCalledOnce();
+      act(() => events.add(OperateEvent.OPERATE_SHOW));
+      act(() => void vi.advanceTimersByTime(500 + 320));
+      expect(pos()[0]).toBe(W - 60);
+    },
+  );
 
   it('without an event stream it stays in its rectangle', () => {
     const { pos } = mount(false);

@@ -51,9 +51,13 @@ export class FloatController {
     this.y = config.startAtTop ? this.limits.top : this.limits.bottom;
   }
 
-  /** The view's rebuild; called on every change while the view is there. */
+  /**
+   * The view's rebuild; called on every change while the view is there. A view that attaches again
+   * after `dispose` (strict mode mounts every effect twice) brings the controller back to work.
+   */
   setListener(listener: (() => void) | null): void {
     this.listener = listener;
+    if (listener) this.disposed = false;
   }
 
   get draggable(): boolean {

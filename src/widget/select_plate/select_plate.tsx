@@ -1,5 +1,6 @@
 import { argb, defineColorPrimary, safeAreaBottom } from '../../config/apis';
 import type { NavigatorState } from '../../app/nav';
+import { plateTypes } from '../check_plate/plate_types';
 import { showModalBottomSheet, useSheet } from '../select/modal_bottom_sheet';
 import './select_plate.css';
 
@@ -49,13 +50,8 @@ function TypeSheet({ chooser, onPick }: { chooser: SelectPlate; onPick: (type: P
 
 /** The chooser of the five plate types, used as an object: `new SelectPlate().selectType(callback)`. */
 export class SelectPlate {
-  readonly types: readonly PlateTypeChoice[] = [
-    { label: '蓝牌', value: '02' },
-    { label: '新能源', value: '66' },
-    { label: '黄牌', value: '01' },
-    { label: '黑牌', value: '06' },
-    { label: '白牌', value: '23' },
-  ];
+  // The same five types, in the same order, as the plate entry bar.
+  readonly types: readonly PlateTypeChoice[] = plateTypes.map(({ label, value }) => ({ label, value }));
   private callback: ((type: PlateTypeChoice) => void) | null = null;
 
   /**

@@ -32,29 +32,11 @@ export function VerificationBox({
 }: VerificationBoxProps) {
   const text = useControllerText(controller);
   const input = useRef<HTMLInputElement>(null);
-  const [contentList, setContentList] = useState<string[]>(() =>
-    Array.from({ length: count }, (_, i) => text[i] ?? ''),
-  );
-  const lastSeen = useRef(text);
-
-  const onValueChange = (value: string) => {
-    setContentList(Array.from({ length: count }, (_, i) => value[i] ?? ''));
-    if (value.length === count) {
-      input.current?.blur();
-      if (onSubmitted) {
-        onSubmitted(value);
-        setContentList(Array.from({ length: count }, () => ''));
-      }
-    }
-  };
-
-  // The caller may change the controller (clearing it for a new code): show what it holds.
-  useEffect(() => {
-    if (text !== lastSeen.current) {
-      lastSeen.current = text;
-      setContentList(Array.from({ length: count }, (_, i) => text[i] ?? ''));
-    }
-  }, [text, count]);
+  // The code last reported: the boxes show empty while the controller still holds exactly it, and
+  // whatever the caller puts in the controller afterwards shows again.
+  const [reported, setReported] = useState<string | null>(null);
+  const shown = reported !== null && text === reported ? '' : text;
+  const contentList = Array.from({ length: count }, (_, i) => shown[i] ?? '');
 
   useEffect(() => {
     input.current?.focus();
@@ -62,10 +44,14 @@ export function VerificationBox({
 
   const change = (event: ChangeEvent<HTMLInputElement>) => {
     const value = event.target.value.replace(/[^0-9]/g, '').slice(0, count);
-    lastSeen.current = value;
     controller.text = value;
     event.target.value = value;
-    onValueChange(value);
+    if (value.length !== count) return;
+    input.current?.blur();
+    if (onSubmitted) {
+      onSubmitted(value);
+      setReported(value);
+    }
   };
 
   return (

@@ -1,0 +1,32 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { AppNavigator, NavigatorState, pageRoute } from '../../app/nav';
+import { registerPlatformHandler } from '../../native_bridge/channel';
+import LoginRulePage from './login_rule';
+
+describe('the consent page', () => {
+  it('a quick second tap on "同意" neither starts the SDKs again nor opens a second login page', async () => {
+    const inits: string[] = [];
+    registerPlatformHandler('init', (method) => void inits.push(method));
+    const nav = new NavigatorState();
+    nav.setAnimations(false);
+    render(
+      <AppNavigator
+        home={pageRoute('LoginRulePage', () => (
+          <LoginRulePage />
+        ))}
+        state={nav}
+      />,
+    );
+    const agree = screen.getByRole('button', { name: '同意' });
+    await act(async () => {
+      agree.click();
+      agree.click();
+    });
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(inits).toEqual(['init_sdk']);
+    expect(nav.routes.map((r) => r.name)).toEqual(['SnsCodeLoginPage']);
+  });
+});
