@@ -16,6 +16,7 @@ import { MsgRefreshEvent } from '../events/login_event';
 import { installRsa } from '../platform/web/rsa';
 import { resetChannelsForTesting } from '../native_bridge/channel';
 import { HttpUtil } from '../network/http_util';
+import { switches } from '../../sandbox/switches';
 import {
   lastCaptchaAnswer,
   lastSmsCode,
@@ -119,6 +120,19 @@ describe('picture captcha and SMS sending', () => {
     await act(() => requestPicChecking(PHONE, '1'));
     expect(posted).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(refreshes).toBe(2));
+  });
+
+  it('opens one dialog for two taps made while a slow captcha request is on its way', async () => {
+    switches.slowMs = 1500;
+    const first = requestPicChecking(PHONE, '1');
+    picChecking.lastCheckingTime = undefined;
+    const second = requestPicChecking(PHONE, '1');
+    await waitFor(() => expect(dialog()).not.toBeNull(), { timeout: 8000 });
+    switches.slowMs = 0;
+    expect(screen.getAllByRole('dialog', { name: '请输入图形验证码' })).toHaveLength(1);
+    await second;
+    picChecking.dialog?.close();
+    await first;
   });
 
   it.each([

@@ -32,6 +32,7 @@ export const picChecking = {
   lastCheckingTime: undefined as number | undefined,
   dialog: null as DialogHandle | null,
   sending: false,
+  requesting: false,
 };
 
 const pictureListeners = new Set<() => void>();
@@ -102,6 +103,9 @@ export async function requestPicChecking(phone: string, smsCodeType: string): Pr
     Loading.showFail('请输入正确手机号');
     return;
   }
+  // One captcha request at a time, however slow the back end: a second one would open a second dialog.
+  if (picChecking.requesting) return;
+  picChecking.requesting = true;
   // Each verification starts from a first picture and empty boxes.
   picChecking.isRefresh = '0';
   picChecking.verificationController.clear();
@@ -113,13 +117,17 @@ export async function requestPicChecking(phone: string, smsCodeType: string): Pr
     }
     if (captcha.image !== '') {
       setPicture(decodePicture(captcha.image));
-      await showCheckingAlert();
+      const closed = showCheckingAlert();
+      picChecking.requesting = false;
+      await closed;
     } else {
       void sendSMSByFastLogin('');
     }
   } catch (error) {
     console.log(error);
     Loading.showFail(error instanceof Error ? error.message : String(error));
+  } finally {
+    picChecking.requesting = false;
   }
 }
 
@@ -245,6 +253,7 @@ export function resetPicCheckingForTesting(): void {
     lastCheckingTime: undefined,
     dialog: null,
     sending: false,
+    requesting: false,
   });
   picChecking.verificationController.clear();
 }
