@@ -101,4 +101,28 @@ describe('the forced logout', () => {
     vi.useRealTimers();
     expect(await screen.findByTestId('sns-code-login')).toBeInTheDocument();
   });
+
+  it('counts the quiet time from the logout that opened the login page, not from ignored events', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await userInfo().login({ id: '10086' });
+    await userInfo().setAgreeRuleState();
+    fakeInit();
+    await _prepare();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    render(<RootApplication />);
+    const nav = NavHandler.navigatorKey.currentState!;
+    nav.setAnimations(false);
+    const pushes = vi.spyOn(nav, 'pushAndRemoveUntil');
+    // Opened at 0 s, ignored at 3 s, opened again at 6 s: the event at 9 s is within that quiet time.
+    for (const expected of [1, 1, 2, 2]) {
+      userInfo().eventBus.fire(new LogoutEvent({ code: 66 }));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(10);
+      });
+      expect(pushes).toHaveBeenCalledTimes(expected);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(2990);
+      });
+    }
+  });
 });

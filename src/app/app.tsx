@@ -75,14 +75,14 @@ export function subscribeForcedLogout(): () => void {
 }
 
 async function _logout(data: Record<string, unknown>): Promise<void> {
-  if (_canLogout === 1) {
-    const nav = NavHandler.navigatorKey.currentState;
-    if (nav) {
-      console.log('root >>>>' + (_root?.name ?? ''));
-      nav.pushAndRemoveUntil(Pages.SnsCodeLoginPage({ data }), () => false);
-      _canLogout = 0;
-    }
-  }
+  if (_canLogout !== 1) return;
+  const nav = NavHandler.navigatorKey.currentState;
+  if (!nav) return;
+  console.log('root >>>>' + (_root?.name ?? ''));
+  nav.pushAndRemoveUntil(Pages.SnsCodeLoginPage({ data }), () => false);
+  _canLogout = 0;
+  // Only the logout that opened the login page starts the quiet time: a timer per ignored event
+  // would end a later quiet time early.
   setTimeout(() => {
     _canLogout = 1;
   }, LOGOUT_QUIET_MS);
