@@ -176,8 +176,21 @@ describe('UserInfo positions', () => {
       expect(calls).toEqual([]);
     } else if (expected === 'position') {
       expect(shown).toEqual(here);
+      expect(calls).toEqual(['location_user']);
     } else {
       expect(shown).toEqual(u.defaultCity);
+      expect(calls).toEqual(['location_user']);
     }
+  });
+
+  it('getDisplayCityAndLocation shows the stored position and refreshes it for the next call', async () => {
+    const before = { name: '岚州市', latitude: 30.1, longitude: 120.1 };
+    const calls = fakeLocation(here);
+    const u = userInfo();
+    await u.saveLocationInfo(before);
+    expect(await u.getDisplayCityAndLocation()).toEqual(before);
+    await flush();
+    expect(calls).toEqual(['location_user']);
+    expect(await u.getDisplayCityAndLocation()).toEqual(here);
   });
 });

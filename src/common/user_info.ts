@@ -60,8 +60,7 @@ export class UserInfo {
   }
 
   async getUserInfo(): Promise<UserRecord | undefined> {
-    const value = (await store()).getJson<UserRecord>(PrefKeys.userInfo);
-    return value && typeof value === 'object' && !Array.isArray(value) ? value : undefined;
+    return mapOrAbsent((await store()).getJson(PrefKeys.userInfo));
   }
 
   async setToken(token: string | undefined | null): Promise<void> {
@@ -122,12 +121,16 @@ export class UserInfo {
 
   /** The last known position; asks the device when none is stored, else the default city. */
   async getLocationInfo(): Promise<LocationRecord | DefaultCity> {
-    const stored = mapOrAbsent((await store()).getJson(PrefKeys.location));
+    const stored = await this.storedLocation();
     if (stored) return stored;
     const position = await readPosition();
     if (!position) return this.defaultCity;
     void this.saveLocationInfo(position);
     return position;
+  }
+
+  private async storedLocation(): Promise<LocationRecord | undefined> {
+    return mapOrAbsent((await store()).getJson(PrefKeys.location));
   }
 
   async getChoseCity(): Promise<CityRecord | undefined> {
@@ -152,10 +155,13 @@ export class UserInfo {
   async getDisplayCityAndLocation(): Promise<CityRecord | LocationRecord | DefaultCity> {
     const chosen = await this.getChoseCity();
     if (chosen && chosen.type == null) return chosen;
+    const stored = await this.storedLocation();
+    // With nothing stored, getLocationInfo reads the device itself: one read, not two at once.
+    if (!stored) return this.getLocationInfo();
     void readPosition().then((position) => {
       if (position) void this.saveLocationInfo(position);
     });
-    return (await this.getLocationInfo()) ?? this.defaultCity;
+    return stored;
   }
 
   async getChooseDestination(): Promise<Record<string, unknown> | undefined> {
