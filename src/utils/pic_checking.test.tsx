@@ -135,6 +135,28 @@ describe('picture captcha and SMS sending', () => {
     await first;
   });
 
+  it('sends the SMS for the phone of the captcha on its way when another is tapped meanwhile', async () => {
+    const user = userEvent.setup();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const getKey = LoginUtils.getDynamicKey.bind(LoginUtils);
+    const key = vi.spyOn(LoginUtils, 'getDynamicKey').mockImplementation(async (...args) => {
+      await held;
+      return getKey(...args);
+    });
+    void requestPicChecking(PHONE, '1');
+    // The second tap comes after the tap window has passed.
+    picChecking.lastCheckingTime = Date.now() - TAP_GUARD_MS - 1;
+    await act(() => requestPicChecking('13900000002', '3'));
+    release();
+    await waitFor(() => expect(dialog()).not.toBeNull());
+    expect(key).toHaveBeenCalledTimes(1);
+    await user.type(code(), lastCaptchaAnswer()!);
+    await waitFor(() => expect(dialog()).toBeNull());
+    expect(lastSmsCode(PHONE, '1')).toMatch(/^\d{6}$/);
+    expect(refreshes).toBe(1);
+  });
+
   it.each([
     ['13800000001', true],
     ['19912345678', true],

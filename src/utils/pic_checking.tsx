@@ -97,14 +97,15 @@ export async function requestPicChecking(phone: string, smsCodeType: string): Pr
     Loading.showFail('请勿重复点击');
     return;
   }
+  // One captcha request at a time, however slow the back end: a second one would open a second
+  // dialog, and its phone would replace the one the captcha on its way was asked for.
+  if (picChecking.requesting) return;
   picChecking.userName = phone;
   picChecking.smsCodeType = smsCodeType;
   if (phone.length !== 11 || !PHONE.test(phone)) {
     Loading.showFail('请输入正确手机号');
     return;
   }
-  // One captcha request at a time, however slow the back end: a second one would open a second dialog.
-  if (picChecking.requesting) return;
   picChecking.requesting = true;
   // Each verification starts from a first picture and empty boxes.
   picChecking.isRefresh = '0';
