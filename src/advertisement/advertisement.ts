@@ -3,7 +3,7 @@ import { AppConfig } from '../config/config';
 import { userInfo } from '../common/user_info';
 import { HttpUtil } from '../network/http_util';
 import { ChangeTabsFire } from '../events/change_tabs';
-import { Adv2ActivityEvent, Adv2CarInfoEvent, Adv2IntegralEvent } from '../events/advertisement';
+import { Adv2ActivityEvent, Adv2IntegralEvent } from '../events/advertisement';
 import { navigator, AppRoute } from '../app/nav';
 import * as Pages from '../app/routes';
 import { Adv2AppPageHandler } from './config';
@@ -145,7 +145,7 @@ export class Advertisement {
         await navigator().push(Pages.IntegralShopPage({}));
         return;
       }
-      if (target instanceof Adv2CarInfoEvent) return;
+      // The car-info marker leads nowhere in this client.
       return;
     }
     if (pageType === 1 || pageType === '1') {

@@ -117,10 +117,6 @@ export class Utils {
   }
 
   /**
-   * Compares two amounts as decimals (so "5.0" equals "5.00" and "10.00" is above "9.00"); texts
-   * that are not numbers are compared code unit by code unit.
-   */
-  /**
    * The picture captcha before the back end's SMS codes. Its dialog and requests load on first use,
    * so that pages which only format values do not carry them.
    */
@@ -136,6 +132,10 @@ export class Utils {
     return import('./pic_checking').then((m) => m.sendSMSByFastLogin(captcha));
   }
 
+  /**
+   * Compares two amounts as decimals (so "5.0" equals "5.00" and "10.00" is above "9.00"); texts
+   * that are not numbers are compared code unit by code unit.
+   */
   static compare(first: string, second: string): 1 | -1 | 0 {
     const a = toBig(first);
     const b = toBig(second);
