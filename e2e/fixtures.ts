@@ -23,6 +23,8 @@ const PREFIX = 'CapacitorStorage.';
 /** Opens the app once, stores preferences as an earlier run would have, and opens it again. */
 export async function openWithPreferences(page: Page, prefs: Record<string, string>): Promise<void> {
   await page.goto('/');
+  // Leaving before the operator's service worker is up races its registration with the next page.
+  await page.waitForFunction(() => '__sandbox' in window);
   await page.evaluate(
     ({ prefs, prefix }) => {
       for (const [k, v] of Object.entries(prefs)) localStorage.setItem(prefix + k, v);
