@@ -70,7 +70,8 @@ describe('the first screen', () => {
 });
 
 describe('the forced logout', () => {
-  it('opens the login page once for a burst, clears the stack, and again after five seconds', async () => {
+  /** The shell of a logged-in user, on fake timers, with the login page's openings counted. */
+  async function mountLoggedIn() {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await userInfo().login({ id: '10086' });
     await userInfo().setAgreeRuleState();
@@ -81,6 +82,11 @@ describe('the forced logout', () => {
     const nav = NavHandler.navigatorKey.currentState!;
     nav.setAnimations(false);
     const pushes = vi.spyOn(nav, 'pushAndRemoveUntil');
+    return { nav, pushes };
+  }
+
+  it('opens the login page once for a burst, clears the stack, and again after five seconds', async () => {
+    const { nav, pushes } = await mountLoggedIn();
     for (let i = 0; i < 10; i++) {
       userInfo().eventBus.fire(new LogoutEvent({ code: 66, returnObject: '1700000000000' }));
       await act(async () => {
@@ -103,16 +109,7 @@ describe('the forced logout', () => {
   });
 
   it('counts the quiet time from the logout that opened the login page, not from ignored events', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    await userInfo().login({ id: '10086' });
-    await userInfo().setAgreeRuleState();
-    fakeInit();
-    await _prepare();
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    render(<RootApplication />);
-    const nav = NavHandler.navigatorKey.currentState!;
-    nav.setAnimations(false);
-    const pushes = vi.spyOn(nav, 'pushAndRemoveUntil');
+    const { pushes } = await mountLoggedIn();
     // Opened at 0 s, ignored at 3 s, opened again at 6 s: the event at 9 s is within that quiet time.
     for (const expected of [1, 1, 2, 2]) {
       userInfo().eventBus.fire(new LogoutEvent({ code: 66 }));
