@@ -69,6 +69,10 @@ describe('the first screen', () => {
   });
 });
 
+/** The pages on the stack; the login page's own notice dialog may or may not be up yet. */
+const pages = (nav: { routes: { kind: string; name: string }[] }) =>
+  nav.routes.filter((r) => r.kind === 'page').map((r) => r.name);
+
 describe('the forced logout', () => {
   /** The shell of a logged-in user, on fake timers, with the login page's openings counted. */
   async function mountLoggedIn() {
@@ -94,7 +98,7 @@ describe('the forced logout', () => {
       });
     }
     expect(pushes).toHaveBeenCalledTimes(1);
-    expect(nav.routes.map((r) => r.name)).toEqual(['SnsCodeLoginPage']);
+    expect(pages(nav)).toEqual(['SnsCodeLoginPage']);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(6000);
     });
@@ -103,7 +107,7 @@ describe('the forced logout', () => {
       await vi.advanceTimersByTimeAsync(10);
     });
     expect(pushes).toHaveBeenCalledTimes(2);
-    expect(nav.routes.map((r) => r.name)).toEqual(['SnsCodeLoginPage']);
+    expect(pages(nav)).toEqual(['SnsCodeLoginPage']);
     vi.useRealTimers();
     expect(await screen.findByTestId('sns-code-login')).toBeInTheDocument();
   });
