@@ -11,6 +11,10 @@ if (typeof document !== 'undefined') {
   // antd-mobile's static dialogs and toasts render through React 19's createRoot, as in the app.
   const { installAntdRender } = await import('../app/antd_render');
   installAntdRender();
+  // antd's sheets and pop-ups animate on their own spring loop, which a loaded machine can stall in
+  // jsdom; page tests check what the widgets answer, so they open and close without animating.
+  const { Globals } = await import('../../node_modules/antd-mobile/node_modules/@react-spring/web');
+  Globals.assign({ skipAnimation: true });
   const { cleanup, configure } = await import('@testing-library/react');
   // The whole suite runs in parallel; a page that answers within five seconds is not a failure.
   configure({ asyncUtilTimeout: 5000 });

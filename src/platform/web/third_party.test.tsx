@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetChannelsForTesting } from '../../native_bridge/channel';
 import { setPlatformOverride } from '../platform';
 import {
@@ -25,11 +25,16 @@ import { sandboxServer } from '../../../sandbox/node';
 import { installThirdPartyWebHalves } from './third_party';
 import { clearAppInstalledOverrides, setAppInstalledOverride } from './third_party_apps';
 
+// The sheets render in React roots of their own; let their last unmount run before jsdom goes away.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 200)));
 beforeEach(() => installThirdPartyWebHalves());
-afterEach(() => {
+afterEach(async () => {
   Toast.clear();
   resetChannelsForTesting();
   clearAppInstalledOverrides();
+  // A sheet lives in a root of its own that the page cleanup does not reach; under load its closing
+  // animation can outlast the test, and the next test must not find (and tap) the old sheet's buttons.
+  await waitFor(() => expect(document.querySelector('.adm-action-sheet')).toBeNull(), { timeout: 10000 });
 });
 
 /** Starts the payment of a fresh trade through the plugin, as a paying page would. */
@@ -175,6 +180,7 @@ describe('the simulated sign-in sheets', () => {
     const first = WeChat.login();
     await user.click(await screen.findByText('允许'));
     const a = (await first) as Record<string, unknown>;
+    await waitFor(() => expect(document.querySelector('.adm-action-sheet')).toBeNull(), { timeout: 10000 });
     const second = WeChat.login();
     await user.click(await screen.findByText('允许'));
     const b = (await second) as Record<string, unknown>;
@@ -184,9 +190,10 @@ describe('the simulated sign-in sheets', () => {
 
   it('fails the sign-in when the user refuses or the app is missing', async () => {
     const user = userEvent.setup({ pointerEventsCheck: 0 });
-    const answer = Sina.login();
+    // The expectation is attached before the tap, so the refusal is never an unhandled rejection.
+    const refused = expect(Sina.login()).rejects.toMatchObject({ code: 'CANCELLED' });
     await user.click(await screen.findByText('拒绝'));
-    await expect(answer).rejects.toMatchObject({ code: 'CANCELLED' });
+    await refused;
     setAppInstalledOverride('qq', false);
     await expect(QQ.login()).rejects.toMatchObject({ code: 'NOT_INSTALLED' });
   });
