@@ -66,23 +66,26 @@ describe('the start-up advertisement', () => {
     expect(names(nav)).toEqual(['StartAdv', 'SnsCodeLoginPage']);
   });
 
-  it.each([false, true])('a second tap while the first is on its way leaves once (logged in: %s)', async (loggedIn) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const nav = await mount({ playTime: 5000, linkUrl: 'https://example.org/a' }, loggedIn);
-    const opened = vi.fn();
-    const off = userInfo().eventBus.on(OpenAdv, opened);
-    await act(async () => {
-      skip().click();
-      screen.getByTestId('start-adv-picture').click();
-      skip().click();
-      await vi.advanceTimersByTimeAsync(2000);
-    });
-    expect(names(nav)).toEqual(loggedIn ? ['Tabs'] : ['StartAdv', 'SnsCodeLoginPage']);
-    // The skip came first: the later tap on the picture neither counts nor opens the advert.
-    expect(log.mock.calls.map((c) => c[0])).not.toContain('埋点BID000062');
-    expect(opened).not.toHaveBeenCalled();
-    off();
-  });
+  it.each([false, true])(
+    'a second tap while the first is on its way leaves once (logged in: %s)',
+    async (loggedIn) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const nav = await mount({ playTime: 5000, linkUrl: 'https://example.org/a' }, loggedIn);
+      const opened = vi.fn();
+      const off = userInfo().eventBus.on(OpenAdv, opened);
+      await act(async () => {
+        skip().click();
+        screen.getByTestId('start-adv-picture').click();
+        skip().click();
+        await vi.advanceTimersByTimeAsync(2000);
+      });
+      expect(names(nav)).toEqual(loggedIn ? ['Tabs'] : ['StartAdv', 'SnsCodeLoginPage']);
+      // The skip came first: the later tap on the picture neither counts nor opens the advert.
+      expect(log.mock.calls.map((c) => c[0])).not.toContain('埋点BID000062');
+      expect(opened).not.toHaveBeenCalled();
+      off();
+    },
+  );
 
   it('a picture without a link is inert; with a link a logged-in tap opens the shell and then the advert', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
