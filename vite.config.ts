@@ -5,7 +5,7 @@ import react from '@vitejs/plugin-react';
 // Tests run in the deployment's time zone whatever the machine's is.
 if (process.env.VITEST) process.env.TZ = 'Asia/Shanghai';
 
-// The simulated operator is bundled unless a build says VITE_SANDBOX=off.
+// The simulated operator runs in development; a build carries it only with VITE_SANDBOX=on.
 export default defineConfig({
   plugins: [react()],
   build: {

@@ -47,11 +47,6 @@ export const settings = {
     if (!url.endsWith('/')) url += '/';
     return url;
   },
-  /** Whether the simulated operator answers the back end (default: yes, except when set to "off"). */
-  sandbox(): boolean {
-    const value = raw('VITE_SANDBOX');
-    return value === undefined ? true : !['off', 'false', '0', 'no'].includes(value.toLowerCase());
-  },
   /** Android or iOS behaviour in a browser, where Capacitor reports "web". */
   webPlatform(): 'android' | 'ios' {
     return raw('VITE_PLATFORM')?.toLowerCase() === 'ios' ? 'ios' : 'android';

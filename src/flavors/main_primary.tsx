@@ -4,12 +4,20 @@ import { Channels } from '../config/channels';
 import { start } from '../app/app';
 import { installWebPlatform } from '../platform/web/install';
 
+/**
+ * The simulated operator answers in development (unless VITE_SANDBOX=off) and in a build that asks
+ * for it with VITE_SANDBOX=on; a production build leaves it out entirely.
+ */
+const WITH_SANDBOX = import.meta.env.VITE_SANDBOX
+  ? import.meta.env.VITE_SANDBOX === 'on'
+  : import.meta.env.DEV;
+
 /** The production flavour's entry point. */
 async function main(): Promise<void> {
   installAntdRender();
   Apis._sharedInstance.setBaseUrl();
   installWebPlatform();
-  if (import.meta.env.VITE_SANDBOX !== 'off') {
+  if (WITH_SANDBOX) {
     const { startSandbox } = await import('../../sandbox/browser');
     await startSandbox();
     const demo = new URLSearchParams(location.search).get('kit-demo');
