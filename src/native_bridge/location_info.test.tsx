@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { renderNavigator } from '../test/navigator';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AppNavigator, NavigatorState, pageRoute } from '../app/nav';
+import { NavigatorState } from '../app/nav';
 import { LocationInfoPlugin, FormatError, navPrompts, type NavRequest } from './location_info';
 import { registerPlatformHandler, resetChannelsForTesting } from './channel';
 import { locationPermission, type LocationPermissionStatus } from '../platform/location_permission';
@@ -22,16 +23,7 @@ function fakeNative(answers: Record<string, unknown>): Call[] {
 
 /** The page the prompts open over. */
 function mountApp(): NavigatorState {
-  const nav = new NavigatorState();
-  nav.setAnimations(false);
-  render(
-    <AppNavigator
-      home={pageRoute('Home', () => (
-        <p>home page</p>
-      ))}
-      state={nav}
-    />,
-  );
+  const nav = renderNavigator();
   return nav;
 }
 

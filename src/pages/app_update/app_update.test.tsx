@@ -1,7 +1,8 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
+import { renderNavigator } from '../../test/navigator';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { AppNavigator, NavigatorState, pageRoute } from '../../app/nav';
+import { NavigatorState } from '../../app/nav';
 import { appUpdatePlatform, type DownloadListener } from '../../platform/app_update';
 import { setPlatformOverride } from '../../platform/platform';
 import { Loading } from '../../widget/loading/loading';
@@ -16,16 +17,7 @@ import {
 } from './app_update';
 
 function openDialog(data: UpdateMap) {
-  const nav = new NavigatorState();
-  nav.setAnimations(false);
-  render(
-    <AppNavigator
-      home={pageRoute('Home', () => (
-        <p>首页内容</p>
-      ))}
-      state={nav}
-    />,
-  );
+  const nav = renderNavigator(<p>首页内容</p>);
   act(() => showUpdatePage(data, nav));
   return nav;
 }

@@ -1,6 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
+import { renderNavigator } from '../../test/navigator';
 import { describe, expect, it } from 'vitest';
-import { AppNavigator, NavigatorState, pageRoute } from '../../app/nav';
 import { registerPlatformHandler } from '../../native_bridge/channel';
 import LoginRulePage from './login_rule';
 
@@ -8,16 +8,7 @@ describe('the consent page', () => {
   it('a quick second tap on "同意" neither starts the SDKs again nor opens a second login page', async () => {
     const inits: string[] = [];
     registerPlatformHandler('init', (method) => void inits.push(method));
-    const nav = new NavigatorState();
-    nav.setAnimations(false);
-    render(
-      <AppNavigator
-        home={pageRoute('LoginRulePage', () => (
-          <LoginRulePage />
-        ))}
-        state={nav}
-      />,
-    );
+    const nav = renderNavigator(<LoginRulePage />, 'LoginRulePage');
     const agree = screen.getByRole('button', { name: '同意' });
     await act(async () => {
       agree.click();

@@ -1,20 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { renderNavigator } from '../../test/navigator';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator, NavigatorState, pageRoute } from '../../app/nav';
 import SnsCodeLoginPage from './sns_code_login';
 
 function mount(data?: Record<string, unknown>) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  const nav = new NavigatorState();
-  nav.setAnimations(false);
-  render(
-    <AppNavigator
-      home={pageRoute('SnsCodeLoginPage', () => (
-        <SnsCodeLoginPage data={data} />
-      ))}
-      state={nav}
-    />,
-  );
+  const nav = renderNavigator(<SnsCodeLoginPage data={data} />, 'SnsCodeLoginPage');
   return nav;
 }
 

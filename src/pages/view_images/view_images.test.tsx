@@ -1,20 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { renderNavigator } from '../../test/navigator';
 import { describe, expect, it } from 'vitest';
-import { AppNavigator, NavigatorState, pageRoute } from '../../app/nav';
+import { pageRoute } from '../../app/nav';
 import { ViewImages as ViewImagesPage } from '../../app/routes';
 import ViewImages from './view_images';
 
 function mount(picUrls?: string[] | null) {
-  const nav = new NavigatorState();
-  nav.setAnimations(false);
-  render(
-    <AppNavigator
-      home={pageRoute('Detail', () => (
-        <p>detail</p>
-      ))}
-      state={nav}
-    />,
-  );
+  const nav = renderNavigator(<p>detail</p>, 'Detail');
   act(() => void nav.push(pageRoute('ViewImages', () => <ViewImages picUrls={picUrls} />)));
   return nav;
 }

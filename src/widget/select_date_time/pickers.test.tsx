@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { renderNavigator } from '../../test/navigator';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator, NavigatorState, pageRoute } from '../../app/nav';
 import { showModalBottomSheet } from '../select/modal_bottom_sheet';
 import { Select } from '../select/select';
 import { SelectDateDay } from './select_date_day';
@@ -17,16 +17,7 @@ function at(local: string) {
 
 /** Opens the picker in a sheet over a page, as the pages do. */
 function open(build: () => ReactNode) {
-  const nav = new NavigatorState();
-  nav.setAnimations(false);
-  render(
-    <AppNavigator
-      state={nav}
-      home={pageRoute('Home', () => (
-        <p>page</p>
-      ))}
-    />,
-  );
+  const nav = renderNavigator(<p>page</p>);
   act(() => void showModalBottomSheet(build, { name: 'Picker' }));
   return { nav, user: userEvent.setup() };
 }

@@ -1,20 +1,11 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
+import { renderNavigator } from '../../test/navigator';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator, NavigatorState, pageRoute } from '../../app/nav';
 import { SelectPlate } from './select_plate';
 
 function mount() {
-  const nav = new NavigatorState();
-  nav.setAnimations(false);
-  render(
-    <AppNavigator
-      state={nav}
-      home={pageRoute('Home', () => (
-        <p>home</p>
-      ))}
-    />,
-  );
+  const nav = renderNavigator(<p>home</p>);
   return { nav, user: userEvent.setup() };
 }
 

@@ -1,19 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { renderNavigator } from '../../test/navigator';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator, NavigatorState, pageRoute } from '../../app/nav';
+import { NavigatorState, pageRoute } from '../../app/nav';
 import { CustomDialog, showCustomDialog, type CustomDialogProps } from './custom_dialog';
 
 function mount() {
-  const nav = new NavigatorState();
-  nav.setAnimations(false);
-  render(
-    <AppNavigator
-      home={pageRoute('Home', () => (
-        <p>home page</p>
-      ))}
-      state={nav}
-    />,
-  );
+  const nav = renderNavigator();
   return nav;
 }
 
