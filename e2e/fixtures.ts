@@ -1,16 +1,23 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
-/** A page that fails its test on any console error or uncaught exception. */
-export const test = base.extend<{ errors: string[] }>({
+/**
+ * A page that fails its test on any console error or uncaught exception, except those a test says
+ * it provokes (`allowErrors.push(/…/)`: the browser's own report of a request made offline, say).
+ */
+export const test = base.extend<{ errors: string[]; allowErrors: RegExp[] }>({
+  allowErrors: [[], { option: false }],
   errors: [
-    async ({ page }, use) => {
+    async ({ page, allowErrors }, use) => {
       const errors: string[] = [];
       page.on('console', (msg) => {
         if (msg.type() === 'error') errors.push(`${msg.text()} ${msg.location().url ?? ''}`.trim());
       });
       page.on('pageerror', (error) => errors.push(String(error)));
       await use(errors);
-      expect(errors, 'console errors').toEqual([]);
+      expect(
+        errors.filter((e) => !allowErrors.some((allowed) => allowed.test(e))),
+        'console errors',
+      ).toEqual([]);
     },
     { auto: true },
   ],

@@ -10,6 +10,7 @@ import type { EnvironmentMap } from '../config/channels';
 import { AppNavigator, NavHandler, pageRoute, registerNamedRoute, AppRoute } from './nav';
 import * as Pages from './routes';
 import { LoadingHost } from '../widget/loading/loading';
+import { isChunkLoadError } from '../common/chunk_load';
 import './app.css';
 
 export type FirstScreen = { name: string; build: () => ReactNode };
@@ -114,7 +115,7 @@ export function RootApplication() {
 export async function start(config: { pro: EnvironmentMap }, container: HTMLElement): Promise<void> {
   await _prepare();
   setAppConfig(config.pro);
-  createRoot(container).render(
+  createRoot(container, { onCaughtError: reportPageError }).render(
     <StrictMode>
       <AppConfig pro={config.pro}>
         <RootApplication />
@@ -123,6 +124,15 @@ export async function start(config: { pro: EnvironmentMap }, container: HTMLElem
   );
   document.title = 'Quillane';
   lockPortrait();
+}
+
+/**
+ * A page's error, caught by its boundary (which shows the page's own placeholder): reported once
+ * here, not again by the boundary. A chunk that could not be downloaded is a network condition.
+ */
+function reportPageError(error: unknown, info: { componentStack?: string }): void {
+  if (isChunkLoadError(error)) console.warn('page code not loaded: ' + String((error as Error).message));
+  else console.error('page error', error, info.componentStack ?? '');
 }
 
 function lockPortrait(): void {

@@ -148,6 +148,30 @@ describe('the stack navigator', () => {
     routeObserver.unsubscribe(aware);
   });
 
+  it('keeps the browser back inside the app: one route per back, and never past the root', async () => {
+    const nav = mount();
+    const back = () =>
+      act(async () => {
+        window.history.back();
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      });
+    const length = window.history.length;
+    await back();
+    expect(nav.routes.map((r) => r.name)).toEqual(['Home']);
+    act(() => void nav.push(pageRoute('A', () => <p>a</p>)));
+    act(() => void nav.push(pageRoute('B', () => <p>b</p>)));
+    // A page closed by its own back arrow leaves the history as it was.
+    act(() => void nav.pop());
+    await back();
+    expect(nav.routes.map((r) => r.name)).toEqual(['Home']);
+    await back();
+    await back();
+    expect(nav.routes.map((r) => r.name)).toEqual(['Home']);
+    expect(screen.getByRole('button', { name: 'home:0' })).toBeVisible();
+    expect(window.history.length).toBe(length);
+    expect((window.history.state as { quillaneGuard?: boolean }).quillaneGuard).toBe(true);
+  });
+
   it('pops the top page when the browser goes back', async () => {
     const nav = mount();
     act(() => void nav.push(pageRoute('Detail', () => <p>detail</p>)));

@@ -6,6 +6,7 @@ import {
   useReducer,
   useRef,
   useState,
+  type ComponentType,
   type ReactNode,
 } from 'react';
 import './nav.css';
@@ -336,6 +337,16 @@ export function useRouteAware(aware: RouteAware): void {
   }, [route]);
 }
 
+let RouteBoundary: ComponentType<{ children: ReactNode }> = ({ children }) => children;
+
+/**
+ * The error boundary put around every route, so a route that fails stays alone in its failure. The
+ * app sets it at start-up (the boundary shows page-base placeholders, which themselves use routes).
+ */
+export function setRouteBoundary(boundary: ComponentType<{ children: ReactNode }>): void {
+  RouteBoundary = boundary;
+}
+
 function RouteView({ entry, covered }: { entry: Entry; covered: boolean }) {
   const { route, phase } = entry;
   const [content] = useState(() => route.build());
@@ -352,14 +363,16 @@ function RouteView({ entry, covered }: { entry: Entry; covered: boolean }) {
       aria-hidden={covered || undefined}
       style={covered ? { visibility: 'hidden' } : undefined}
     >
-      <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
+      <RouteContext.Provider value={route}>
+        <RouteBoundary>{content}</RouteBoundary>
+      </RouteContext.Provider>
     </div>
   );
 }
 
 /**
- * Renders the stack. Browser back and the device back key pop the top route: while more than one
- * route is open a guard entry sits in the browser's history, consumed by the back button.
+ * Renders the stack. Browser back and the device back key pop the top route; a guard entry in the
+ * browser's history keeps the browser's back inside the app.
  */
 export function AppNavigator({ home, state: given }: { home: AppRoute; state?: NavigatorState }) {
   const [state] = useState(() => given ?? new NavigatorState());
@@ -378,25 +391,17 @@ export function AppNavigator({ home, state: given }: { home: AppRoute; state?: N
 
   useEffect(() => {
     if (typeof window === 'undefined' || !window.history) return;
-    let guarded = false;
-    const sync = () => {
-      if (state.routes.length > 1 && !guarded) {
-        window.history.pushState({ quillaneGuard: true }, '');
-        guarded = true;
-      }
-    };
+    // One guard entry always sits on top of the app's own history entry, on the shell too: the
+    // browser's back consumes it, the navigator decides (pop one route, refuse, or stay at the root)
+    // and the guard is put back, so back never leaves the app and pops at most one route.
+    const guard = () => window.history.pushState({ quillaneGuard: true }, '');
     const onPop = () => {
-      guarded = false;
       state.handleBack();
-      sync();
+      guard();
     };
-    const unsubscribe = state.subscribe(sync);
+    if (!(window.history.state as { quillaneGuard?: boolean } | null)?.quillaneGuard) guard();
     window.addEventListener('popstate', onPop);
-    sync();
-    return () => {
-      unsubscribe();
-      window.removeEventListener('popstate', onPop);
-    };
+    return () => window.removeEventListener('popstate', onPop);
   }, [state]);
 
   const entries = state.entriesForRender;

@@ -1,5 +1,11 @@
-import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
-import { pageRoute, type AppRoute } from './nav';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { loadChunk } from '../common/chunk_load';
+import { removeBootScreen } from './boot_screen';
+import { warmPlaceholderPictures } from '../common/page_base_handler';
+import { pageRoute, setRouteBoundary, type AppRoute } from './nav';
+import { EndRetryOverlay, PageBoundary } from './page_boundary';
+
+setRouteBoundary(PageBoundary);
 
 let firstScreenMarked = false;
 
@@ -8,7 +14,11 @@ function MarkFirstScreen({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (firstScreenMarked) return;
     firstScreenMarked = true;
-    requestAnimationFrame(() => performance.mark?.('first-screen'));
+    requestAnimationFrame(() => {
+      performance.mark?.('first-screen');
+      removeBootScreen();
+      warmPlaceholderPictures();
+    });
   }, []);
   return <>{children}</>;
 }
@@ -31,14 +41,8 @@ export function definePage<P extends object = Record<string, never>>(
   name: string,
   load: () => Promise<{ default: ComponentType<P> }>,
 ): PageFactory<P> {
-  const Lazy = lazy(load);
-  const Component = ((props: P) => (
-    <Suspense fallback={<PageFallback />}>
-      <MarkFirstScreen>
-        <Lazy {...(props as P & Record<string, unknown>)} />
-      </MarkFirstScreen>
-    </Suspense>
-  )) as ComponentType<P>;
+  const lazyPage = retryableLazy(load);
+  const Component = ((props: P) => <PageHost lazyPage={lazyPage} props={props} />) as ComponentType<P>;
   const make = ((props: P) =>
     pageRoute(
       name,
@@ -51,4 +55,38 @@ export function definePage<P extends object = Record<string, never>>(
     preload: { value: load },
   });
   return make;
+}
+
+type LazyPage<P> = () => ComponentType<P>;
+
+/**
+ * The page's lazily loaded component. React remembers a failed load for good, so after a failure
+ * the next mount (a retry, or the page opened again) gets a fresh one that downloads again.
+ */
+function retryableLazy<P>(load: () => Promise<{ default: ComponentType<P> }>): LazyPage<P> {
+  const make = (): ComponentType<P> =>
+    lazy(() =>
+      loadChunk(load).catch((error: unknown) => {
+        current = make();
+        throw error;
+      }),
+    ) as unknown as ComponentType<P>;
+  let current = make();
+  return () => current;
+}
+
+/** One page inside its own error boundary, loaded again when its retry is tapped. */
+function PageHost<P extends object>({ lazyPage, props }: { lazyPage: LazyPage<P>; props: P }) {
+  const [attempt, setAttempt] = useState(0);
+  const Lazy = lazyPage();
+  return (
+    <PageBoundary key={attempt} retrying={attempt > 0} onRetry={() => setAttempt((n) => n + 1)}>
+      <Suspense fallback={<PageFallback />}>
+        <MarkFirstScreen>
+          <EndRetryOverlay retrying={attempt > 0} />
+          <Lazy {...(props as P & Record<string, unknown>)} />
+        </MarkFirstScreen>
+      </Suspense>
+    </PageBoundary>
+  );
 }

@@ -2,7 +2,7 @@ import { useEffect, useState, type CSSProperties, type KeyboardEvent } from 'rea
 import { navigator, useCurrentRoute, type AppRoute } from '../app/nav';
 import { argb, defineColorAssist, defineColorPrimary } from '../config/apis';
 import { LocationInfoPlugin } from '../native_bridge/location_info';
-import { assetUrl } from '../widget/asset';
+import { assetUrl, warmPictures } from '../widget/asset';
 import { Loading } from '../widget/loading/loading';
 import { showCustomDialog, type CustomDialogProps } from '../widget/show_dialog/custom_dialog';
 import './page_base_handler.css';
@@ -93,6 +93,11 @@ function permissionPrompt(props: CustomDialogProps): Promise<void> {
     { showClose: false, showCancel: true, showConfirm: true, dismissible: true, ...props },
     { barrierDismissible: true },
   );
+}
+
+/** The placeholders' pictures, fetched ahead so the network-error view can be drawn without network. */
+export function warmPlaceholderPictures(): void {
+  warmPictures(['images/base_no_data.svg', 'images/base_no_net.svg', 'images/base_load_failed.svg']);
 }
 
 /** A page base of its own: for a page (given its route) or for code that is not a page. */

@@ -3,6 +3,7 @@ import { Apis } from '../config/apis';
 import { Channels } from '../config/channels';
 import { start } from '../app/app';
 import { installWebPlatform } from '../platform/web/install';
+import { installPreloadErrorHandler } from '../common/chunk_load';
 
 /**
  * The simulated operator answers in development (unless VITE_SANDBOX=off) and in a build that asks
@@ -15,6 +16,7 @@ const WITH_SANDBOX = import.meta.env.VITE_SANDBOX
 /** The production flavour's entry point. */
 async function main(): Promise<void> {
   installAntdRender();
+  installPreloadErrorHandler();
   Apis._sharedInstance.setBaseUrl();
   installWebPlatform();
   if (WITH_SANDBOX) {

@@ -8,6 +8,7 @@ import { deviceIdentifier, webViewAgent } from './device_identity';
 import { headersForLog, paramsForLog, urlForLog } from './log_mask';
 import { recentPosition, resetPositionCacheForTesting, type HeaderPosition } from './position_cache';
 import { formDataOf, withQuery, type Params } from './query';
+import { HttpException, NETWORK_FAILURE, SERVER_FAILURE } from './http_exception';
 
 export type { Params } from './query';
 
@@ -39,13 +40,7 @@ export class HttpReply {
   }
 }
 
-/** The one exception a request fails with; its message is the text a page shows. */
-export class HttpException extends Error {
-  override name = 'HttpException';
-}
-
-export const NETWORK_FAILURE = '网络连接异常, 请重试';
-export const SERVER_FAILURE = '服务器连接异常, 请重试';
+export { HttpException, NETWORK_FAILURE, SERVER_FAILURE };
 
 /** What a request is sent with: its headers and its time-outs. */
 export type HttpClient = {

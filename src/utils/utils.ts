@@ -1,5 +1,6 @@
 import Big from 'big.js';
 import { formatDate } from '../common/date_format';
+import { loadOnTap } from '../common/chunk_load';
 
 function toBig(value: unknown): Big | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? new Big(value) : undefined;
@@ -121,15 +122,15 @@ export class Utils {
    * so that pages which only format values do not carry them.
    */
   static requestPicChecking(phone: string, smsCodeType: string): Promise<void> {
-    return import('./pic_checking').then((m) => m.requestPicChecking(phone, smsCodeType));
+    return loadOnTap(() => import('./pic_checking')).then((m) => m.requestPicChecking(phone, smsCodeType));
   }
 
   static refreshPicChecking(): Promise<void> {
-    return import('./pic_checking').then((m) => m.refreshPicChecking());
+    return loadOnTap(() => import('./pic_checking')).then((m) => m.refreshPicChecking());
   }
 
   static sendSMSByFastLogin(captcha: string): Promise<void> {
-    return import('./pic_checking').then((m) => m.sendSMSByFastLogin(captcha));
+    return loadOnTap(() => import('./pic_checking')).then((m) => m.sendSMSByFastLogin(captcha));
   }
 
   /**

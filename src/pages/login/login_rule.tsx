@@ -4,11 +4,13 @@ import { usePageBase } from '../../common/page_base_handler';
 import { userInfo } from '../../common/user_info';
 import { MethodChannel } from '../../native_bridge/channel';
 import { SnsCodeLoginPage } from '../../app/routes';
-import { navigator } from '../../app/nav';
+import { navigator, useBackGuard } from '../../app/nav';
 
 /** The consent dialog: once the user agrees, the native SDKs may start and the login page opens. */
 export default function LoginRulePage() {
   usePageBase();
+  // Consent is a choice to make: back does not leave it.
+  useBackGuard(() => false);
   // One consent starts the native SDKs once and opens one login page, however fast the taps come.
   const agreed = useRef(false);
   const agree = async () => {

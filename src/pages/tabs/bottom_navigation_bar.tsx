@@ -1,5 +1,6 @@
 import type { TabId } from '../../events/change_tabs';
-import { assetUrl as asset } from '../../widget/asset';
+import { useEffect } from 'react';
+import { assetUrl as asset, warmPictures } from '../../widget/asset';
 
 export type TabItem = { label: string; selectedImage: string; unselectedImage: string };
 
@@ -29,6 +30,11 @@ type Props = {
  * never disagree on which tabs exist or which one is selected.
  */
 export function CustomTabBar({ tabs, selected, onTap }: Props) {
+  // Both states of every icon, so a tab tapped without network still draws its icon.
+  useEffect(
+    () => warmPictures(Object.values(TAB_ITEMS).flatMap((item) => [item.selectedImage, item.unselectedImage])),
+    [],
+  );
   return (
     <nav className="custom-tab-bar" aria-label="主导航">
       <div className="custom-tab-bar-row" role="tablist">

@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useBackGuard } from '../../app/nav';
+import { InTabContext } from '../../app/page_boundary';
 import { FindPage, HomePage, MyPage, newLoveCarPage, WebviewTarnwickPage } from '../../app/routes';
 import { userInfo } from '../../common/user_info';
 import { Apis } from '../../config/apis';
@@ -144,7 +145,9 @@ export default function Tabs() {
   return (
     <div className="page tabs-shell" data-testid="tabs">
       <main className="tabs-shell-body">
-        <LazyIndexedStack visible={state.current} items={state.tabs} itemBuilder={(tab) => pages[tab]} />
+        <InTabContext.Provider value={true}>
+          <LazyIndexedStack visible={state.current} items={state.tabs} itemBuilder={(tab) => pages[tab]} />
+        </InTabContext.Provider>
       </main>
       <CustomTabBar tabs={state.tabs} selected={state.current} onTap={tap} />
     </div>
