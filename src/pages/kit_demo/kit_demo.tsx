@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { AppNavigator, pageRoute } from '../../app/nav';
 import { demos } from './demos';
 import { LoadingHost } from '../../widget/loading/loading';
+import { removeBootScreen } from '../../app/boot_screen';
 
 function UnknownDemo({ name }: { name: string }) {
   return (
@@ -40,4 +41,5 @@ function DemoShell({ name }: { name: string }) {
 
 export function mountKitDemo(name: string, container: HTMLElement): void {
   createRoot(container).render(<DemoShell name={name} />);
+  removeBootScreen();
 }
