@@ -231,6 +231,10 @@ export const Loading = {
   hideLoading(): void {
     overlayStore.hide();
   },
+  /** Hides the busy indicator, but not a tip that has replaced it since. */
+  hideBusy(): void {
+    if (overlayStore.current?.kind === 'loading') overlayStore.hide();
+  },
   /** A success tip (tick above `text`) that vanishes after 2 seconds. */
   showSuccess(text: string): void {
     ensureOverlayHost();

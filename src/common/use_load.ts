@@ -1,0 +1,89 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { CallResult } from '../network/reply';
+import { networkStatus } from '../platform/network_status';
+import { Loading } from '../widget/loading/loading';
+import type { EventClass } from './event_bus';
+import type { ListStatus } from './use_paged_list';
+import { userInfo } from './user_info';
+
+export type LoadOptions = {
+  /** Whether the record loads when the page opens (default true). */
+  auto?: boolean;
+  /** Events after which the record loads again. */
+  refreshOn?: readonly EventClass<object>[];
+};
+
+export type Loaded<T> = {
+  status: ListStatus;
+  data: T | undefined;
+  message: string;
+  /** Loads again; a failure keeps the record shown and tips why. Never rejects. */
+  reload: () => Promise<void>;
+  /** Loads again after a failed first load (the placeholder's retry). */
+  retry: () => void;
+};
+
+/**
+ * One record for a detail page: its first load, reloads, 44 as "empty", and failures told apart
+ * from want of network. A reply to a load that a later one has made outdated is dropped.
+ */
+export function useLoad<T>(load: () => Promise<CallResult<T>>, options: LoadOptions = {}): Loaded<T> {
+  const latest = useRef(load);
+  latest.current = load;
+  const settings = useRef(options);
+  settings.current = options;
+  const [state, setState] = useState<Omit<Loaded<T>, 'reload' | 'retry'>>({
+    status: 'loading',
+    data: undefined,
+    message: '',
+  });
+  const current = useRef(state);
+  current.current = state;
+  const generation = useRef(0);
+  const mounted = useRef(true);
+
+  const run = useCallback(async (showFailureTip: boolean): Promise<void> => {
+    const mine = ++generation.current;
+    const result = await latest.current();
+    if (mine !== generation.current || !mounted.current) return;
+    const commit = (next: typeof state) => {
+      current.current = next;
+      setState(next);
+    };
+    if (result.ok) return commit({ status: 'ready', data: result.data, message: '' });
+    if (result.kind === 'noData')
+      return commit({ status: 'empty', data: undefined, message: result.message });
+    if (current.current.status === 'ready') {
+      if (showFailureTip) Loading.showFail(result.message);
+      return commit({ ...current.current, message: result.message });
+    }
+    const offline = result.kind === 'network' && !networkStatus.connected();
+    commit({ status: offline ? 'offline' : 'error', data: undefined, message: result.message });
+  }, []);
+
+  const reload = useCallback(() => run(true), [run]);
+  const retry = useCallback(() => {
+    current.current = { ...current.current, status: 'loading' };
+    setState(current.current);
+    void run(false);
+  }, [run]);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (settings.current.auto !== false) void run(false);
+    const offs = (settings.current.refreshOn ?? []).map((cls) =>
+      userInfo().eventBus.on(cls, () => void run(false)),
+    );
+    const offNetwork = networkStatus.subscribe((connected) => {
+      if (connected && current.current.status === 'offline') retry();
+    });
+    return () => {
+      mounted.current = false;
+      generation.current++;
+      offs.forEach((off) => off());
+      offNetwork();
+    };
+  }, [run, retry]);
+
+  return { ...state, reload, retry };
+}

@@ -1,0 +1,138 @@
+import { act, renderHook, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import type { CallResult } from '../network/reply';
+import { NETWORK_FAILURE } from '../network/http_exception';
+import { networkStatus } from '../platform/network_status';
+import { overlayStore } from '../widget/loading/loading';
+import { usePagedList } from './use_paged_list';
+import { userInfo } from './user_info';
+
+type Row = { id: number };
+const rows = (...ids: number[]): Row[] => ids.map((id) => ({ id }));
+const ok = (list: Row[]): CallResult<unknown> => ({ ok: true, data: { list }, reply: {}, message: '' });
+const noData: CallResult<unknown> = { ok: false, kind: 'noData', code: 44, message: '暂无数据' };
+const offline: CallResult<unknown> = { ok: false, kind: 'network', message: NETWORK_FAILURE };
+
+/** A back end whose pages answer when the test says so. */
+function pagedBackEnd() {
+  const waiting: Array<{ pageNum: number; answer: (r: CallResult<unknown>) => void }> = [];
+  const load = vi.fn(
+    (pageNum: number) =>
+      new Promise<CallResult<unknown>>((resolve) => waiting.push({ pageNum, answer: resolve })),
+  );
+  const answer = async (pageNum: number, result: CallResult<unknown>) => {
+    const at = waiting.findIndex((w) => w.pageNum === pageNum);
+    if (at < 0) throw new Error(`no request for page ${pageNum} is waiting`);
+    const [req] = waiting.splice(at, 1);
+    await act(async () => req.answer(result));
+  };
+  return { load, answer, waiting };
+}
+
+class ListChanged {}
+
+const mount = (backEnd: ReturnType<typeof pagedBackEnd>, pageSize = 2) =>
+  renderHook(() =>
+    usePagedList<Row>({ load: backEnd.load, rowKey: (r) => r.id, pageSize, refreshOn: [ListChanged] }),
+  );
+
+describe('usePagedList', () => {
+  it('drops the reply of a page that a refresh has made outdated', async () => {
+    const be = pagedBackEnd();
+    const { result } = mount(be);
+    await be.answer(1, ok(rows(1, 2)));
+    let more!: Promise<void>;
+    act(() => void (more = result.current.loadMore()));
+    act(() => void result.current.refresh());
+    await be.answer(1, ok(rows(7, 8)));
+    // The old list's second page arrives after the refresh: it belongs to no list now.
+    await be.answer(2, ok(rows(3, 4)));
+    await more;
+    expect(result.current.rows).toEqual(rows(7, 8));
+  });
+
+  it('takes 44 as empty on the first page and as the end on a later one', async () => {
+    const first = pagedBackEnd();
+    const empty = mount(first);
+    await first.answer(1, noData);
+    expect(empty.result.current).toMatchObject({ status: 'empty', noMore: true, rows: [] });
+
+    const later = pagedBackEnd();
+    const { result } = mount(later);
+    await later.answer(1, ok(rows(1, 2)));
+    act(() => void result.current.loadMore());
+    await later.answer(2, noData);
+    expect(result.current).toMatchObject({ status: 'ready', noMore: true, rows: rows(1, 2) });
+  });
+
+  it('shows a row repeated by the next page once, and ends on a short page', async () => {
+    const be = pagedBackEnd();
+    const { result } = mount(be);
+    await be.answer(1, ok(rows(1, 2)));
+    expect(result.current.noMore).toBe(false);
+    act(() => void result.current.loadMore());
+    await be.answer(2, ok(rows(2, 3)));
+    act(() => void result.current.loadMore());
+    await be.answer(3, ok(rows(4)));
+    expect(result.current.rows).toEqual(rows(1, 2, 3, 4));
+    expect(result.current.noMore).toBe(true);
+  });
+
+  it('keeps the rows when a refresh fails, with the failure tip', async () => {
+    const be = pagedBackEnd();
+    const { result } = mount(be);
+    await be.answer(1, ok(rows(1, 2)));
+    act(() => void result.current.refresh());
+    await be.answer(1, { ok: false, kind: 'business', code: 31, message: '服务繁忙' });
+    expect(result.current).toMatchObject({ status: 'ready', rows: rows(1, 2) });
+    expect(overlayStore.current).toEqual({ kind: 'fail', text: '服务繁忙' });
+  });
+
+  it('rejects a failed next page, and the same page is asked again', async () => {
+    const be = pagedBackEnd();
+    const { result } = mount(be);
+    await be.answer(1, ok(rows(1, 2)));
+    let outcome!: Promise<string>;
+    act(() => {
+      outcome = result.current.loadMore().then(
+        () => 'loaded',
+        (error: Error) => error.message,
+      );
+    });
+    await be.answer(2, offline);
+    expect(await outcome).toBe(NETWORK_FAILURE);
+    act(() => void result.current.loadMore());
+    expect(be.load).toHaveBeenLastCalledWith(2, 2);
+  });
+
+  it('loads again from the first page when one of its events fires', async () => {
+    const be = pagedBackEnd();
+    const { result } = mount(be);
+    await be.answer(1, ok(rows(1, 2)));
+    act(() => void result.current.loadMore());
+    await be.answer(2, ok(rows(3, 4)));
+    userInfo().eventBus.fire(new ListChanged());
+    await waitFor(() => expect(be.waiting.map((w) => w.pageNum)).toEqual([1]));
+    await be.answer(1, ok(rows(9)));
+    expect(result.current.rows).toEqual(rows(9));
+  });
+
+  it('tells no network from a failed load, and loads by itself when the network is back', async () => {
+    const be = pagedBackEnd();
+    const { result } = mount(be);
+    act(() => networkStatus.setForTesting(false));
+    try {
+      await be.answer(1, offline);
+      expect(result.current.status).toBe('offline');
+      act(() => networkStatus.setForTesting(true));
+      await be.answer(1, ok(rows(1)));
+      expect(result.current.status).toBe('ready');
+    } finally {
+      networkStatus.setForTesting(true);
+    }
+    const failing = pagedBackEnd();
+    const other = mount(failing);
+    await failing.answer(1, { ok: false, kind: 'server', message: NETWORK_FAILURE });
+    expect(other.result.current.status).toBe('error');
+  });
+});

@@ -1,0 +1,187 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { CallResult } from '../network/reply';
+import { rowsOf } from '../network/reply';
+import { networkStatus } from '../platform/network_status';
+import { Loading } from '../widget/loading/loading';
+import type { EventClass } from './event_bus';
+import { userInfo } from './user_info';
+
+/** What a list page shows: its first load, rows, nothing, or a failure (no network apart). */
+export type ListStatus = 'loading' | 'ready' | 'empty' | 'error' | 'offline';
+
+export type PagedListOptions<T> = {
+  /** Asks for one page (numbered from 1, or from `firstPage`). */
+  load: (pageNum: number, pageSize: number) => Promise<CallResult<unknown>>;
+  /** The rows of a page's data; default: the data itself when a list, else its `list`. */
+  rows?: (data: unknown) => T[];
+  /** The identity of a row: a row that a later page repeats is shown once. */
+  rowKey: (row: T) => string | number;
+  pageSize: number;
+  /** Events after which the list loads again from its first page. */
+  refreshOn?: readonly EventClass<object>[];
+  /** Default 1. */
+  firstPage?: number;
+  /**
+   * Whether a page shorter than `pageSize` is the last (default true). Lists whose pages may come
+   * short before the end set false: then only 44 or an empty page ends them.
+   */
+  shortPageEnds?: boolean;
+  /** Called with each page's data as it is taken in, for what a page reads besides its rows. */
+  onPage?: (data: unknown, pageNum: number) => void;
+  /** Whether the first page loads when the page opens (default true). */
+  auto?: boolean;
+};
+
+export type PagedList<T> = {
+  status: ListStatus;
+  rows: readonly T[];
+  /** Whether the last page has come (the footer's "我是有底线的 ~"). */
+  noMore: boolean;
+  /** The failure text of the last failed load. */
+  message: string;
+  /** Loads the first page again; a failure keeps the rows and shows its tip. Never rejects. */
+  refresh: () => Promise<void>;
+  /** Appends the next page; rejects when it could not be loaded, so the footer offers a retry. */
+  loadMore: () => Promise<void>;
+  /** Loads the first page again after a failed first load (the placeholder's retry). */
+  retry: () => void;
+};
+
+type State<T> = { status: ListStatus; rows: readonly T[]; noMore: boolean; message: string };
+
+/**
+ * A paged list as every list page has it: first load, refresh, load more, 44 as "empty" on the
+ * first page and as the end later, rows repeated across pages shown once, and replies to requests
+ * that a later refresh has made outdated dropped, so a slow page never lands in the wrong list.
+ */
+export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+  const opts = useRef(options);
+  opts.current = options;
+  const [state, setState] = useState<State<T>>({ status: 'loading', rows: [], noMore: false, message: '' });
+  const current = useRef(state);
+  current.current = state;
+  const mounted = useRef(true);
+  /** Bumped by every first-page load: replies of an older generation are dropped. */
+  const generation = useRef(0);
+  const nextPage = useRef(0);
+  const pendingMore = useRef<Promise<void> | null>(null);
+
+  const commit = useCallback((next: State<T>) => {
+    current.current = next;
+    if (mounted.current) setState(next);
+  }, []);
+
+  const takeRows = (data: unknown): T[] => (opts.current.rows ?? rowsOf<T>)(data);
+
+  const loadFirst = useCallback(
+    async (showFailureTip: boolean): Promise<void> => {
+      const { load, pageSize, firstPage = 1, shortPageEnds = true, rowKey, onPage } = opts.current;
+      const mine = ++generation.current;
+      pendingMore.current = null;
+      const result = await load(firstPage, pageSize);
+      if (mine !== generation.current || !mounted.current) return;
+      const before = current.current;
+      if (result.ok) {
+        onPage?.(result.data, firstPage);
+        const rows = unique(takeRows(result.data), rowKey);
+        nextPage.current = firstPage + 1;
+        const noMore = rows.length === 0 || (shortPageEnds && rows.length < pageSize);
+        commit({ status: rows.length === 0 ? 'empty' : 'ready', rows, noMore, message: '' });
+        return;
+      }
+      if (result.kind === 'noData') {
+        nextPage.current = firstPage + 1;
+        commit({ status: 'empty', rows: [], noMore: true, message: result.message });
+        return;
+      }
+      // A refresh that fails keeps what is shown and says why.
+      if (before.status === 'ready' && before.rows.length > 0) {
+        if (showFailureTip) Loading.showFail(result.message);
+        commit({ ...before, message: result.message });
+        return;
+      }
+      const offline = result.kind === 'network' && !networkStatus.connected();
+      commit({ status: offline ? 'offline' : 'error', rows: [], noMore: false, message: result.message });
+    },
+    [commit],
+  );
+
+  const refresh = useCallback(() => loadFirst(true), [loadFirst]);
+
+  const loadMore = useCallback((): Promise<void> => {
+    if (pendingMore.current) return pendingMore.current;
+    const before = current.current;
+    if (before.noMore || before.status !== 'ready') return Promise.resolve();
+    const { load, pageSize, shortPageEnds = true, rowKey, onPage } = opts.current;
+    const mine = generation.current;
+    const pageNum = nextPage.current;
+    const work = (async () => {
+      const result = await load(pageNum, pageSize);
+      if (mine !== generation.current || !mounted.current) return;
+      if (result.ok) {
+        onPage?.(result.data, pageNum);
+        const fresh = takeRows(result.data);
+        const rows = unique([...current.current.rows, ...fresh], rowKey);
+        nextPage.current = pageNum + 1;
+        const noMore = fresh.length === 0 || (shortPageEnds && fresh.length < pageSize);
+        commit({ ...current.current, rows, noMore });
+        return;
+      }
+      if (result.kind === 'noData') {
+        commit({ ...current.current, noMore: true });
+        return;
+      }
+      // The same page is asked for again by the footer's retry.
+      throw new Error(result.message);
+    })().finally(() => {
+      if (pendingMore.current === work) pendingMore.current = null;
+    });
+    pendingMore.current = work;
+    return work;
+  }, [commit]);
+
+  const retry = useCallback(() => {
+    commit({ ...current.current, status: 'loading' });
+    void loadFirst(false);
+  }, [commit, loadFirst]);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (opts.current.auto !== false) void loadFirst(false);
+    return () => {
+      mounted.current = false;
+      generation.current++;
+    };
+  }, [loadFirst]);
+
+  // The events that say the list changed elsewhere (a page names them once, for its whole life).
+  useEffect(() => {
+    const offs = (opts.current.refreshOn ?? []).map((cls) =>
+      userInfo().eventBus.on(cls, () => void loadFirst(false)),
+    );
+    return () => offs.forEach((off) => off());
+  }, [loadFirst]);
+
+  // A list that could not load for want of network loads again when the network comes back.
+  useEffect(
+    () =>
+      networkStatus.subscribe((connected) => {
+        if (connected && current.current.status === 'offline') retry();
+      }),
+    [retry],
+  );
+
+  return { ...state, refresh, loadMore, retry };
+}
+
+function unique<T>(rows: readonly T[], key: (row: T) => string | number): T[] {
+  const seen = new Set<string | number>();
+  const out: T[] = [];
+  for (const row of rows) {
+    const k = key(row);
+    if (seen.has(k)) continue;
+    seen.add(k);
+    out.push(row);
+  }
+  return out;
+}

@@ -1,0 +1,73 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { HttpException } from '../network/http_exception';
+import { Loading } from '../widget/loading/loading';
+
+export type SubmitOptions = {
+  /** The busy overlay while the work runs (default true). */
+  overlay?: boolean;
+  /**
+   * Whether a failure the work answers with (`{ ok: false, message }`, as `call` gives it) shows its
+   * message as the failure tip (default true). A thrown request failure always does.
+   */
+  failTip?: boolean;
+};
+
+export type Submit<A extends unknown[], R> = {
+  /** Runs the work unless it is already running; answers its result, or undefined when ignored or failed. */
+  run: (...args: A) => Promise<R | undefined>;
+  busy: boolean;
+};
+
+const isFailure = (value: unknown): value is { ok: false; message: string } =>
+  value !== null && typeof value === 'object' && (value as { ok?: unknown }).ok === false;
+
+/**
+ * The app's one meaning of "in flight": a tap that starts a request claims the work at once (so two
+ * taps in one tick start it once) and gives it back when the request settles. Shows the busy
+ * overlay meanwhile and the request's failure text after; a fault that is not a request failure is
+ * passed on. It may outlive its page: a result that comes after the page has gone is just dropped.
+ */
+export function useSubmit<A extends unknown[], R>(
+  work: (...args: A) => Promise<R> | R,
+  options: SubmitOptions = {},
+): Submit<A, R> {
+  const claimed = useRef(false);
+  const latest = useRef(work);
+  latest.current = work;
+  const settings = useRef(options);
+  settings.current = options;
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const run = useCallback(async (...args: A): Promise<R | undefined> => {
+    if (claimed.current) return undefined;
+    claimed.current = true;
+    const { overlay = true, failTip = true } = settings.current;
+    if (mounted.current) setBusy(true);
+    if (overlay) Loading.showLoading();
+    try {
+      const result = await latest.current(...args);
+      if (overlay) Loading.hideBusy();
+      if (failTip && isFailure(result)) Loading.showFail(result.message);
+      return result;
+    } catch (error) {
+      if (overlay) Loading.hideBusy();
+      if (error instanceof HttpException) {
+        Loading.showFail(error.message);
+        return undefined;
+      }
+      throw error;
+    } finally {
+      claimed.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }, []);
+
+  return { run, busy };
+}

@@ -1,0 +1,123 @@
+import { HttpException, NETWORK_FAILURE } from './http_exception';
+import type { HttpReply, Params } from './http_util';
+
+/**
+ * The back end's reply codes by name. Codes above 30 other than 44, 50 and 66 mean what the call
+ * that answers them says; each is named here after the meaning the pages give it.
+ */
+export const ReplyCode = {
+  success: 30,
+  /** No record; for paged lists, no more rows. */
+  noData: 44,
+  sessionExpired: 50,
+  loggedInElsewhere: 66,
+  /** A call that needs a session came without one. */
+  notLoggedIn: 40,
+  /** The call was refused with a message to show (a switch that is off, a charger that is busy…). */
+  refused: 31,
+  /** The account is not yet verified for what it asked. */
+  notVerified: 32,
+  /** A vehicle of the order was refused; the list of them comes with the reply. */
+  vehiclesRefused: 45,
+  /** The request waits for the car park's review. */
+  inReview: 49,
+  /** A coupon chosen for the payment can no longer be used. */
+  couponChanged: 51,
+  /** This phone is not yet verified for the account. */
+  deviceNotVerified: 55,
+  /** The amount the client sent is not the back end's price. */
+  priceChanged: 110,
+} as const;
+
+/** The reply envelope every back-end body holds. */
+export type Envelope = {
+  code?: unknown;
+  message?: unknown;
+  returnObject?: unknown;
+  [key: string]: unknown;
+};
+
+/** Why a call did not give its data. */
+export type FailureKind =
+  /** The back end answered with a code of its own (its `message` says why). */
+  | 'business'
+  /** Code 44: nothing there. */
+  | 'noData'
+  /** No reply: no network, a time-out or a redirect. */
+  | 'network'
+  /** A reply that was not the back end's envelope: an HTTP error or a body that is not JSON. */
+  | 'server';
+
+export type CallSuccess<T> = { ok: true; data: T; reply: Envelope; message: string };
+export type CallFailure = {
+  ok: false;
+  kind: FailureKind;
+  /** The reply's code, for business and no-data failures. */
+  code?: number;
+  /** What the page shows: the reply's `message`, or the request layer's failure text. */
+  message: string;
+  reply?: Envelope;
+};
+export type CallResult<T> = CallSuccess<T> | CallFailure;
+
+/** One of the request layer's methods. */
+export type Sender = (url: string, params?: Params | null) => Promise<HttpReply>;
+
+const isObject = (value: unknown): value is Envelope =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** The reply's code when it is an integer; a code written as text ("30") is no code. */
+export function replyCode(envelope: Envelope): number | undefined {
+  const { code } = envelope;
+  return typeof code === 'number' && Number.isInteger(code) ? code : undefined;
+}
+
+/** Reads a reply body once: the envelope's code decides between data and failure. */
+export function decodeReply<T>(body: string): CallResult<T> {
+  let envelope: unknown;
+  try {
+    envelope = JSON.parse(body);
+  } catch {
+    return { ok: false, kind: 'server', message: NETWORK_FAILURE };
+  }
+  if (!isObject(envelope)) return { ok: false, kind: 'server', message: NETWORK_FAILURE };
+  const code = replyCode(envelope);
+  const message = typeof envelope.message === 'string' ? envelope.message : '';
+  if (code === ReplyCode.success)
+    return { ok: true, data: envelope.returnObject as T, reply: envelope, message };
+  return {
+    ok: false,
+    kind: code === ReplyCode.noData ? 'noData' : 'business',
+    code,
+    message,
+    reply: envelope,
+  };
+}
+
+/**
+ * Sends one request through the request layer and decodes its envelope. A request that fails
+ * answers the layer's own failure text ("网络连接异常, 请重试"…), never an exception, so a page
+ * handles every outcome in one place. Faults that are not failures of the request are passed on.
+ */
+export async function call<T>(send: Sender, url: string, params?: Params | null): Promise<CallResult<T>> {
+  let reply: HttpReply;
+  try {
+    reply = await send(url, params);
+  } catch (error) {
+    if (!(error instanceof HttpException)) throw error;
+    return { ok: false, kind: failureKindOf(error), message: error.message };
+  }
+  return decodeReply<T>(reply.data);
+}
+
+function failureKindOf(error: HttpException): FailureKind {
+  const kind = (error as HttpException & { kind?: string }).kind;
+  return kind === 'http' || kind === 'notJson' ? 'server' : 'network';
+}
+
+/** The rows of a list reply: the list itself, or its `list` (an absent one is no rows). */
+export function rowsOf<T>(data: unknown): T[] {
+  if (Array.isArray(data)) return data as T[];
+  if (isObject(data) && Array.isArray(data.list)) return data.list as T[];
+  return [];
+}
