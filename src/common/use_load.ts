@@ -41,6 +41,7 @@ export function useLoad<T>(load: () => Promise<CallResult<T>>, options: LoadOpti
   current.current = state;
   const generation = useRef(0);
   const mounted = useRef(true);
+  const invalidate = useCallback(() => void generation.current++, []);
 
   const run = useCallback(async (showFailureTip: boolean): Promise<void> => {
     const mine = ++generation.current;
@@ -79,11 +80,11 @@ export function useLoad<T>(load: () => Promise<CallResult<T>>, options: LoadOpti
     });
     return () => {
       mounted.current = false;
-      generation.current++;
+      invalidate();
       offs.forEach((off) => off());
       offNetwork();
     };
-  }, [run, retry]);
+  }, [run, retry, invalidate]);
 
   return { ...state, reload, retry };
 }

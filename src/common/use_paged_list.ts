@@ -71,7 +71,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     if (mounted.current) setState(next);
   }, []);
 
-  const takeRows = (data: unknown): T[] => (opts.current.rows ?? rowsOf<T>)(data);
+  const takeRows = useCallback((data: unknown): T[] => (opts.current.rows ?? rowsOf<T>)(data), []);
+  /** Makes every reply on its way outdated. */
+  const invalidate = useCallback(() => void generation.current++, []);
 
   const loadFirst = useCallback(
     async (showFailureTip: boolean): Promise<void> => {
@@ -103,7 +105,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       const offline = result.kind === 'network' && !networkStatus.connected();
       commit({ status: offline ? 'offline' : 'error', rows: [], noMore: false, message: result.message });
     },
-    [commit],
+    [commit, takeRows],
   );
 
   const refresh = useCallback(() => loadFirst(true), [loadFirst]);
@@ -138,7 +140,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     });
     pendingMore.current = work;
     return work;
-  }, [commit]);
+  }, [commit, takeRows]);
 
   const retry = useCallback(() => {
     commit({ ...current.current, status: 'loading' });
@@ -150,9 +152,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     if (opts.current.auto !== false) void loadFirst(false);
     return () => {
       mounted.current = false;
-      generation.current++;
+      invalidate();
     };
-  }, [loadFirst]);
+  }, [loadFirst, invalidate]);
 
   // The events that say the list changed elsewhere (a page names them once, for its whole life).
   useEffect(() => {
