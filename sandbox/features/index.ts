@@ -8,3 +8,4 @@ import './verification';
 import './pay_apps';
 import './beacons';
 import './scanner';
+import './kit_demo';

@@ -11,5 +11,6 @@ export const demos: Record<string, () => Promise<{ default: ComponentType }>> = 
   pickers: () => import('./pickers_demo'),
   images: () => import('../../platform/image_cache/image_cache_demo'),
   refresh: () => import('./refresh_demo'),
+  data: () => import('./data_page_demo'),
   plugins: () => import('../../platform/web/plugins_demo'),
 };
