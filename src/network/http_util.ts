@@ -47,13 +47,16 @@ export class HttpException extends Error {
 export const NETWORK_FAILURE = '网络连接异常, 请重试';
 export const SERVER_FAILURE = '服务器连接异常, 请重试';
 
-/** What a request is sent with: its headers and its time-outs. */
+/**
+ * What a request is sent with: its headers and its time-outs. fetch cannot tell connecting from
+ * waiting for the reply, so the whole call, body included, is bounded by connect + receive.
+ */
 export type HttpClient = {
   headers: Record<string, string>;
-  /** The wait for the reply to begin (a page cannot tell connecting from sending with fetch). */
+  /** The wait for the connection. */
   connectTimeout: number;
   sendTimeout: number;
-  /** The wait for the whole body once the reply has begun. */
+  /** The wait for the reply once connected. */
   receiveTimeout: number;
 };
 
@@ -332,10 +335,11 @@ export class HttpUtil {
   ): Promise<HttpReply> {
     const headers: Record<string, string> = { ...client.headers };
     if (json && body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
+    const limit = client.connectTimeout + client.receiveTimeout;
     const controller = new AbortController();
-    let timer = setTimeout(
-      () => controller.abort(new TimeoutError(`no reply within ${client.connectTimeout} ms`)),
-      client.connectTimeout,
+    const timer = setTimeout(
+      () => controller.abort(new TimeoutError(`no complete reply within ${limit} ms`)),
+      limit,
     );
     try {
       const response = await fetch(url, {
@@ -345,12 +349,11 @@ export class HttpUtil {
         signal: controller.signal,
         credentials: 'omit',
         cache: 'no-store',
+        // A redirect would take the app's headers to an address nobody checked, and its reply
+        // would be judged as the back end's: it fails like any other failure.
+        redirect: 'error',
       });
-      clearTimeout(timer);
-      timer = setTimeout(
-        () => controller.abort(new TimeoutError(`reply not received within ${client.receiveTimeout} ms`)),
-        client.receiveTimeout,
-      );
+      if (response.redirected || response.type === 'opaqueredirect') throw new Error('redirected reply');
       const text = await response.text();
       if (response.status < 200 || response.status > 299) throw new Error(`HTTP ${response.status}`);
       const reply = new HttpReply(response.status, response.headers, text);
