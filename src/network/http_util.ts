@@ -8,6 +8,7 @@ import { deviceIdentifier, webViewAgent } from './device_identity';
 import { headersForLog, paramsForLog, urlForLog } from './log_mask';
 import { recentPosition, resetPositionCacheForTesting, type HeaderPosition } from './position_cache';
 import { formDataOf, withQuery, type Params } from './query';
+import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS, fetchWithin } from './timed_fetch';
 
 export type { Params } from './query';
 
@@ -59,10 +60,6 @@ export type HttpClient = {
   /** The wait for the reply once connected. */
   receiveTimeout: number;
 };
-
-class TimeoutError extends Error {
-  override name = 'TimeoutError';
-}
 
 /** A header value the platform accepts: printable ASCII, anything else percent-encoded. */
 function headerValue(value: string): string {
@@ -197,9 +194,9 @@ export class HttpUtil {
     if (HttpUtil.userAgentHeaderAllowed) void HttpUtil.getUserAgentInfo();
     const client: HttpClient = {
       headers: {},
-      connectTimeout: 10000,
-      sendTimeout: 30000,
-      receiveTimeout: 30000,
+      connectTimeout: CONNECT_TIMEOUT_MS,
+      sendTimeout: RECEIVE_TIMEOUT_MS,
+      receiveTimeout: RECEIVE_TIMEOUT_MS,
     };
     if (url !== undefined && !isBackEnd(url)) return client;
 
@@ -335,33 +332,28 @@ export class HttpUtil {
   ): Promise<HttpReply> {
     const headers: Record<string, string> = { ...client.headers };
     if (json && body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
-    const limit = client.connectTimeout + client.receiveTimeout;
-    const controller = new AbortController();
-    const timer = setTimeout(
-      () => controller.abort(new TimeoutError(`no complete reply within ${limit} ms`)),
-      limit,
-    );
-    try {
-      const response = await fetch(url, {
+    const { response, text } = await fetchWithin(
+      url,
+      {
         method,
         headers,
         body,
-        signal: controller.signal,
         credentials: 'omit',
         cache: 'no-store',
         // A redirect would take the app's headers to an address nobody checked, and its reply
         // would be judged as the back end's: it fails like any other failure.
         redirect: 'error',
-      });
-      if (response.redirected || response.type === 'opaqueredirect') throw new Error('redirected reply');
-      const text = await response.text();
-      if (response.status < 200 || response.status > 299) throw new Error(`HTTP ${response.status}`);
-      const reply = new HttpReply(response.status, response.headers, text);
-      await HttpUtil.getResult(reply, isBackEnd(url));
-      return reply;
-    } finally {
-      clearTimeout(timer);
-    }
+      },
+      client.connectTimeout + client.receiveTimeout,
+      async (response) => {
+        if (response.redirected || response.type === 'opaqueredirect') throw new Error('redirected reply');
+        return { response, text: await response.text() };
+      },
+    );
+    if (response.status < 200 || response.status > 299) throw new Error(`HTTP ${response.status}`);
+    const reply = new HttpReply(response.status, response.headers, text);
+    await HttpUtil.getResult(reply, isBackEnd(url));
+    return reply;
   }
 
   /** Forgets the identifier, the User-Agent and the cached position; for tests. */
