@@ -21,6 +21,25 @@ describe('Utils.formatTimestamp', () => {
   it('gives hours and minutes', () => {
     expect(Utils.formatTimestampHoursMin(ms(2021, 3, 5, 7, 4))).toBe('07:04');
   });
+
+  // A forced-logout notice must never read "NaN-NaN-NaN NaN:NaN:NaN".
+  it.each<[number | string]>([
+    ['1e20'],
+    [1e20],
+    [-1e17],
+    ['-1e17'],
+    [8.64e15 + 1],
+    [Number.NaN],
+    [Number.POSITIVE_INFINITY],
+    ['not a time'],
+  ])('%s, outside the dates, gives "" in every layout', (value) => {
+    expect([1, 2, 0].map((layout) => Utils.formatTimestamp(value, layout))).toEqual(['', '', '']);
+    expect(Utils.formatTimestampHoursMin(Number(value))).toBe('');
+  });
+
+  it('keeps the last date of the range', () => {
+    expect(Utils.formatTimestamp(8.64e15, 0)).toBe('275760-09-13');
+  });
 });
 
 describe('Utils.formatSeconds', () => {

@@ -1,5 +1,5 @@
 import Big from 'big.js';
-import { formatDate } from '../common/date_format';
+import { formatDate, isValidDate } from '../common/date_format';
 
 function toBig(value: unknown): Big | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? new Big(value) : undefined;
@@ -24,17 +24,22 @@ export type TextStyle = {
 
 /** Display formats of times, durations and amounts, and null guards. */
 export class Utils {
-  /** Layout 1: yyyy-MM-dd HH:mm:ss; layout 2: yyyy-MM-dd HH:mm; any other: yyyy-MM-dd. 0 or absent: "". */
+  /**
+   * Layout 1: yyyy-MM-dd HH:mm:ss; layout 2: yyyy-MM-dd HH:mm; any other: yyyy-MM-dd. 0, absent or
+   * a time outside the dates' range: "".
+   */
   static formatTimestamp(milliseconds: number | string | null | undefined, layout: number): string {
     const ms = typeof milliseconds === 'string' ? Number(milliseconds) : milliseconds;
-    if (ms == null || ms === 0 || !Number.isFinite(ms)) return '';
+    if (ms == null || ms === 0) return '';
     const date = new Date(ms);
+    if (!isValidDate(date)) return '';
     const day = `${date.getFullYear()}-${formatDate(date, ['mm', '-', 'dd'])}`;
     if (layout === 1) return `${day} ${formatDate(date, ['HH', ':', 'nn', ':', 'ss'])}`;
     if (layout === 2) return `${day} ${formatDate(date, ['HH', ':', 'nn'])}`;
     return day;
   }
 
+  /** "HH:mm"; "" for a time outside the dates' range. */
   static formatTimestampHoursMin(milliseconds: number): string {
     return formatDate(new Date(milliseconds), ['HH', ':', 'nn']);
   }
