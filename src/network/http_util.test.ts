@@ -578,7 +578,7 @@ describe('HttpUtil time-outs', () => {
 });
 
 describe('HttpUtil request log', () => {
-  it('masks passwords, codes, the token, identity and card numbers and photos', async () => {
+  it('masks passwords, codes, the token, identity, card and phone numbers and photos', async () => {
     const { token } = await loginSeededUser();
     const log = vi.mocked(console.log);
     const secrets = {
@@ -592,7 +592,8 @@ describe('HttpUtil request log', () => {
     await HttpUtil.getData(getUser(), { pwd: 'parking123', smsCode: '654321', keyword: '西湖' });
     const printed = log.mock.calls.flat().map(String).join('\n');
     for (const value of [...Object.values(secrets), token]) expect(printed).not.toContain(value);
-    expect(printed).toContain('13800000001');
+    expect(printed).not.toContain('13800000001');
+    expect(printed).toContain('138****0001');
     expect(printed).toContain('我请求的url--');
     expect(printed).toContain('我请求的参数--');
     expect(printed).toContain('我最终的hader---');
