@@ -45,17 +45,24 @@ export class Utils {
   }
 
   /**
-   * A duration in Chinese. Sixty seconds make a minute and sixty minutes an hour (so 60 is 1分0秒 and
-   * 3600 is 1小时0分0秒); minutes are shown whenever there are hours.
+   * A duration in Chinese. Up to 60 seconds are counted as seconds and up to 60 minutes as minutes,
+   * so 60 is 60秒, 61 is 1分1秒 and 3600 is 60分0秒; minutes of 0 are left out (7200 is 2小时0秒).
    */
   static formatSeconds(value: number): string {
-    const total = Math.max(0, Math.trunc(value));
-    const hours = Math.trunc(total / 3600);
-    const minutes = Math.trunc((total % 3600) / 60);
-    const seconds = total % 60;
+    let seconds = Math.max(0, Math.trunc(value));
+    let minutes = 0;
+    let hours = 0;
+    if (seconds > 60) {
+      minutes = Math.trunc(seconds / 60);
+      seconds %= 60;
+    }
+    if (minutes > 60) {
+      hours = Math.trunc(minutes / 60);
+      minutes %= 60;
+    }
     let text = `${seconds}秒`;
-    if (minutes > 0 || hours > 0) text = `${minutes}分${text}`;
-    if (hours > 0) text = `${hours}小时${text}`;
+    if (minutes > 0) text = `${minutes}分${text}`;
+    if (hours >= 1) text = `${hours}小时${text}`;
     return text;
   }
 
