@@ -4,8 +4,20 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 const fetchOnlyIn = 'fetch is used only by src/network/ and src/platform/';
+const fetchWithTimeout =
+  'every fetch goes through fetchWithin (src/network/timed_fetch.ts), which bounds it in time';
 const capacitorOnlyIn = '@capacitor/* is imported only by src/native_bridge/ and src/platform/';
 const noSandbox = 'src/ never imports the simulated operator (only the entry point starts it)';
+
+/** The rules that forbid fetch, however it is reached, with the reason given. */
+const noFetch = (message) => ({
+  'no-restricted-globals': ['error', { name: 'fetch', message }],
+  'no-restricted-properties': [
+    'error',
+    { object: 'window', property: 'fetch', message },
+    { object: 'globalThis', property: 'fetch', message },
+  ],
+});
 
 export default tseslint.config(
   { ignores: ['dist/**', 'public/mockServiceWorker.js', 'node_modules/**', 'e2e/out/**'] },
@@ -24,14 +36,12 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/network/**', 'src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
-    rules: {
-      'no-restricted-globals': ['error', { name: 'fetch', message: fetchOnlyIn }],
-      'no-restricted-properties': [
-        'error',
-        { object: 'window', property: 'fetch', message: fetchOnlyIn },
-        { object: 'globalThis', property: 'fetch', message: fetchOnlyIn },
-      ],
-    },
+    rules: noFetch(fetchOnlyIn),
+  },
+  {
+    files: ['src/network/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],
+    ignores: ['src/network/timed_fetch.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: noFetch(fetchWithTimeout),
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -143,9 +143,14 @@ describe('Advertisement.handleTapAdv: targets', () => {
     expect(args.params).toMatchObject({ isType });
   });
 
-  it('opens no mall page for a logged-out user', async () => {
-    await tap({ linkUrl: code('GP'), pageType: 0 });
+  it.each([
+    ['the mall', 'GP'],
+    ['the real-name page', 'GI'],
+    ['the purse', 'GU'],
+  ])('opens nothing for %s to a logged-out user, and says so on the console', async (_name, suffix) => {
+    await tap({ linkUrl: code(suffix), pageType: 0 });
     expect(opened()).toEqual([]);
+    expect(vi.mocked(console.log).mock.calls.flat().join(' ')).toContain('no stored user');
   });
 
   it.each([

@@ -128,10 +128,19 @@ export class Advertisement {
       if (!target) return;
       if (target instanceof AppRoute && target.name === Pages.Verified.routeName) {
         const user = await userInfo().getUserInfo();
-        if (user && Number(user.isAuth) === 1) target = Pages.PersonalInfoPage({});
+        if (!user) {
+          console.log('实名认证打开失败', 'no stored user: the page needs a logged-in user');
+          return;
+        }
+        if (Number(user.isAuth) === 1) target = Pages.PersonalInfoPage({});
       }
       if (target instanceof AppRoute && target.name === Pages.OpenElectronicPurse.routeName) {
-        target = await purseFor();
+        const user = await userInfo().getUserInfo();
+        if (!user) {
+          console.log('电子钱包打开失败', 'no stored user: the page needs a logged-in user');
+          return;
+        }
+        target = purseFor(user);
       }
       if (target instanceof AppRoute) {
         void navigator().push(target);
@@ -167,9 +176,8 @@ export class Advertisement {
 }
 
 /** The purse page that fits the account state; states may arrive as numbers or their texts. */
-async function purseFor(): Promise<AppRoute> {
-  const user = await userInfo().getUserInfo();
-  switch (Number(user?.openAcctStatus)) {
+function purseFor(user: Record<string, unknown>): AppRoute {
+  switch (Number(user.openAcctStatus)) {
     case 3:
     case 5:
       return Pages.IsOpenPage({});

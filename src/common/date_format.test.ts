@@ -42,6 +42,16 @@ describe('formatDate', () => {
     expect(formatDate(date, format)).toBe(expected);
   });
 
+  it.each([
+    ['an instant past the range', { date: new Date(1e20) }],
+    ['an instant before the range, read in UTC', { date: new Date(-1e17), utc: true }],
+    ['a text that is no date', { date: new Date('not a date') }],
+  ])('gives "" for %s', (_name, input) => {
+    const format = ['yyyy', '-', 'mm', '-', 'dd', ' ', 'HH', ':', 'nn', ' ', 'DD', ' ', 'z'];
+    expect(formatDate(input, format)).toBe('');
+    expect(formatDate(input.date, format)).toBe('');
+  });
+
   it('reads UTC times in UTC', () => {
     const date = new Date(Date.UTC(2023, 0, 8, 23, 15));
     expect(formatDate({ date, utc: true }, ['HH', ':', 'nn', ' ', 'z', ' ', 'Z'])).toBe('23:15 Z UTC');

@@ -57,8 +57,17 @@ function zoneName(date: Date): string {
   return part?.value ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
 }
 
-/** Builds a text from a list of tokens ("yyyy", "mm", "dd", "HH", "nn"...) and literal pieces. */
+/** Whether the value is a date that names an instant (a date outside the range names none). */
+export function isValidDate(date: unknown): date is Date {
+  return date instanceof Date && !Number.isNaN(date.getTime());
+}
+
+/**
+ * Builds a text from a list of tokens ("yyyy", "mm", "dd", "HH", "nn"...) and literal pieces; the
+ * empty text for a date that names no instant.
+ */
 export function formatDate(input: FormatDateInput, format: readonly string[]): string {
+  if (!isValidDate(input instanceof Date ? input : input?.date)) return '';
   const f = fields(input);
   const hour12 = f.hour % 12 === 0 ? 12 : f.hour % 12;
   const weekdayMondayFirst = (f.weekday + 6) % 7;

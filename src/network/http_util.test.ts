@@ -482,6 +482,49 @@ describe('HttpUtil failures', () => {
   });
 });
 
+describe('HttpUtil redirects', () => {
+  const elsewhere = 'https://collector.example.net/catch';
+  const sameOrigin = () => new URL('/elsewhere/catch', getUser()).toString();
+
+  it.each([
+    ['another origin', () => elsewhere],
+    ['another path of the same origin', sameOrigin],
+  ])('a redirect to %s fails with the user text and carries nothing there', async (_name, target) => {
+    const { token } = await loginSeededUser();
+    fakeDevice();
+    await HttpUtil.getUserAgentInfo();
+    const arrived: Headers[] = [];
+    const planted = () =>
+      HttpResponse.json({ code: 66, returnObject: '1' }, { headers: { 'tokens-type': 'planted' } });
+    sandboxServer.use(
+      http.all(getUser(), () => new HttpResponse(null, { status: 302, headers: { Location: target() } })),
+      http.all(target(), ({ request }) => {
+        arrived.push(request.headers);
+        return planted();
+      }),
+    );
+    const events = logouts();
+    const calls: [(u: string) => Promise<HttpReply>, string][] = [
+      [(u) => HttpUtil.getData(u), NETWORK_FAILURE],
+      [(u) => HttpUtil.postDataWithJSON(u, { a: 1 }), NETWORK_FAILURE],
+      [(u) => HttpUtil.postDataWithFormData(u, { a: 1 }), NETWORK_FAILURE],
+      [(u) => HttpUtil.postDataWithUrlEncode(u, { a: 1 }), SERVER_FAILURE],
+    ];
+    for (const [call, text] of calls) {
+      const failure = await call(getUser()).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(HttpException);
+      expect((failure as Error).message).toBe(text);
+    }
+    await flush();
+    for (const headers of arrived)
+      for (const name of ['Authorization', 'mac', 'latitude', 'longitude', 'projectId', 'User-Agent'])
+        expect(headers.has(name), name).toBe(false);
+    expect(events).toHaveLength(0);
+    expect(await userInfo().getToken()).toBe(token);
+    expect(await userInfo().getUserInfo()).toBeDefined();
+  });
+});
+
 describe('HttpUtil time-outs', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }));
 
@@ -494,29 +537,39 @@ describe('HttpUtil time-outs', () => {
     return settled;
   }
 
+  // The whole call is bounded by the connect time-out plus the receive time-out of 30 s.
   it.each([
-    ['getData', 10_500, NETWORK_FAILURE, () => HttpUtil.getData(getUser())],
-    ['getData', 9_500, 'code 40', () => HttpUtil.getData(getUser())],
-    ['getDataLongTimeOut', 19_500, 'code 40', () => HttpUtil.getDataLongTimeOut(getUser(), {})],
-    ['getDataLongTimeOut', 20_500, NETWORK_FAILURE, () => HttpUtil.getDataLongTimeOut(getUser(), {})],
-    ['postDataWithUrlEncode', 10_500, SERVER_FAILURE, () => HttpUtil.postDataWithUrlEncode(getUser())],
+    ['getData', 15_000, 'code 40', () => HttpUtil.getData(getUser())],
+    ['getData', 39_500, 'code 40', () => HttpUtil.getData(getUser())],
+    ['getData', 40_500, NETWORK_FAILURE, () => HttpUtil.getData(getUser())],
+    ['getData', 45_000, NETWORK_FAILURE, () => HttpUtil.getData(getUser())],
+    ['getDataLongTimeOut', 49_500, 'code 40', () => HttpUtil.getDataLongTimeOut(getUser(), {})],
+    ['getDataLongTimeOut', 50_500, NETWORK_FAILURE, () => HttpUtil.getDataLongTimeOut(getUser(), {})],
+    ['postDataWithUrlEncode', 15_000, 'code 40', () => HttpUtil.postDataWithUrlEncode(getUser())],
+    ['postDataWithUrlEncode', 45_000, SERVER_FAILURE, () => HttpUtil.postDataWithUrlEncode(getUser())],
     [
       'postDataWithJSONLongTimeOut(40000)',
-      39_000,
+      69_000,
       'code 40',
       () => HttpUtil.postDataWithJSONLongTimeOut(getUser(), 40_000, {}),
     ],
     [
       'postDataWithJSONLongTimeOut(40000)',
-      41_000,
+      71_000,
       NETWORK_FAILURE,
       () => HttpUtil.postDataWithJSONLongTimeOut(getUser(), 40_000, {}),
     ],
     [
-      'postDataWithFormDataLongTimeOut(60000)',
-      59_000,
+      'postDataWithFormDataLongTimeOut(15000)',
+      44_000,
       'code 40',
-      () => HttpUtil.postDataWithFormDataLongTimeOut(getUser(), 60_000, {}),
+      () => HttpUtil.postDataWithFormDataLongTimeOut(getUser(), 15_000, {}),
+    ],
+    [
+      'postDataWithFormDataLongTimeOut(15000)',
+      46_000,
+      NETWORK_FAILURE,
+      () => HttpUtil.postDataWithFormDataLongTimeOut(getUser(), 15_000, {}),
     ],
   ])('%s with a reply after %i ms gives %s', async (_name, slowMs, expected, call) => {
     switches.slowMs = slowMs;
@@ -525,7 +578,7 @@ describe('HttpUtil time-outs', () => {
 });
 
 describe('HttpUtil request log', () => {
-  it('masks passwords, codes, the token, identity and card numbers and photos', async () => {
+  it('masks passwords, codes, the token, identity, card and phone numbers and photos', async () => {
     const { token } = await loginSeededUser();
     const log = vi.mocked(console.log);
     const secrets = {
@@ -539,7 +592,8 @@ describe('HttpUtil request log', () => {
     await HttpUtil.getData(getUser(), { pwd: 'parking123', smsCode: '654321', keyword: '西湖' });
     const printed = log.mock.calls.flat().map(String).join('\n');
     for (const value of [...Object.values(secrets), token]) expect(printed).not.toContain(value);
-    expect(printed).toContain('13800000001');
+    expect(printed).not.toContain('13800000001');
+    expect(printed).toContain('138****0001');
     expect(printed).toContain('我请求的url--');
     expect(printed).toContain('我请求的参数--');
     expect(printed).toContain('我最终的hader---');

@@ -9,6 +9,7 @@ import { headersForLog, paramsForLog, urlForLog } from './log_mask';
 import { recentPosition, resetPositionCacheForTesting, type HeaderPosition } from './position_cache';
 import { formDataOf, withQuery, type Params } from './query';
 import { HttpException, NETWORK_FAILURE, SERVER_FAILURE } from './http_exception';
+import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS, fetchWithin } from './timed_fetch';
 
 export type { Params } from './query';
 
@@ -42,19 +43,18 @@ export class HttpReply {
 
 export { HttpException, NETWORK_FAILURE, SERVER_FAILURE };
 
-/** What a request is sent with: its headers and its time-outs. */
+/**
+ * What a request is sent with: its headers and its time-outs. fetch cannot tell connecting from
+ * waiting for the reply, so the whole call, body included, is bounded by connect + receive.
+ */
 export type HttpClient = {
   headers: Record<string, string>;
-  /** The wait for the reply to begin (a page cannot tell connecting from sending with fetch). */
+  /** The wait for the connection. */
   connectTimeout: number;
   sendTimeout: number;
-  /** The wait for the whole body once the reply has begun. */
+  /** The wait for the reply once connected. */
   receiveTimeout: number;
 };
-
-class TimeoutError extends Error {
-  override name = 'TimeoutError';
-}
 
 /** A header value the platform accepts: printable ASCII, anything else percent-encoded. */
 function headerValue(value: string): string {
@@ -189,9 +189,9 @@ export class HttpUtil {
     if (HttpUtil.userAgentHeaderAllowed) void HttpUtil.getUserAgentInfo();
     const client: HttpClient = {
       headers: {},
-      connectTimeout: 10000,
-      sendTimeout: 30000,
-      receiveTimeout: 30000,
+      connectTimeout: CONNECT_TIMEOUT_MS,
+      sendTimeout: RECEIVE_TIMEOUT_MS,
+      receiveTimeout: RECEIVE_TIMEOUT_MS,
     };
     if (url !== undefined && !isBackEnd(url)) return client;
 
@@ -327,33 +327,28 @@ export class HttpUtil {
   ): Promise<HttpReply> {
     const headers: Record<string, string> = { ...client.headers };
     if (json && body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
-    const controller = new AbortController();
-    let timer = setTimeout(
-      () => controller.abort(new TimeoutError(`no reply within ${client.connectTimeout} ms`)),
-      client.connectTimeout,
-    );
-    try {
-      const response = await fetch(url, {
+    const { response, text } = await fetchWithin(
+      url,
+      {
         method,
         headers,
         body,
-        signal: controller.signal,
         credentials: 'omit',
         cache: 'no-store',
-      });
-      clearTimeout(timer);
-      timer = setTimeout(
-        () => controller.abort(new TimeoutError(`reply not received within ${client.receiveTimeout} ms`)),
-        client.receiveTimeout,
-      );
-      const text = await response.text();
-      if (response.status < 200 || response.status > 299) throw new Error(`HTTP ${response.status}`);
-      const reply = new HttpReply(response.status, response.headers, text);
-      await HttpUtil.getResult(reply, isBackEnd(url));
-      return reply;
-    } finally {
-      clearTimeout(timer);
-    }
+        // A redirect would take the app's headers to an address nobody checked, and its reply
+        // would be judged as the back end's: it fails like any other failure.
+        redirect: 'error',
+      },
+      client.connectTimeout + client.receiveTimeout,
+      async (response) => {
+        if (response.redirected || response.type === 'opaqueredirect') throw new Error('redirected reply');
+        return { response, text: await response.text() };
+      },
+    );
+    if (response.status < 200 || response.status > 299) throw new Error(`HTTP ${response.status}`);
+    const reply = new HttpReply(response.status, response.headers, text);
+    await HttpUtil.getResult(reply, isBackEnd(url));
+    return reply;
   }
 
   /** Forgets the identifier, the User-Agent and the cached position; for tests. */

@@ -118,6 +118,35 @@ describe('web package download', () => {
     await vi.waitFor(() => expect(plain.reports).toEqual([{ progress: 0, success: false, failure: true }]));
     expect(requested).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['keeps coming, a piece every 20 s,', 'success', [0, 20_000, 20_000, 20_000, 20_000], true],
+    ['stops after its first piece', 'failure', [0], false],
+  ])('a package whose body %s ends in %s', async (_case, outcome, gaps, closes) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    const piece = new Uint8Array(10);
+    const body = () =>
+      new ReadableStream<Uint8Array>({
+        async start(controller) {
+          for (const gap of gaps) {
+            await new Promise((resolve) => setTimeout(resolve, gap));
+            controller.enqueue(piece);
+          }
+          if (closes) controller.close();
+        },
+      });
+    sandboxServer.use(
+      http.get(packageUrl(), () => new HttpResponse(body(), { headers: { 'content-length': '50' } })),
+    );
+    const { reports, listener } = collect();
+    webAppUpdate.download(packageUrl(), listener);
+    await vi.advanceTimersByTimeAsync(29_000);
+    expect(reports.filter((r) => r.success || r.failure)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    const last = reports.at(-1);
+    expect(outcome === 'success' ? last?.success : last?.failure).toBe(true);
+    vi.useRealTimers();
+  });
 });
 
 describe('store look-up and URL opener', () => {

@@ -1,6 +1,7 @@
 import { Browser } from '@capacitor/browser';
 import { EventChannel, MethodChannel, type Subscription } from '../native_bridge/channel';
 import { setting, settings } from '../config/env';
+import { RECEIVE_TIMEOUT_MS, REQUEST_TIMEOUT_MS, fetchWithin } from '../network/timed_fetch';
 import { isNativeShell } from './platform';
 
 /**
@@ -107,35 +108,41 @@ export const webAppUpdate = {
       const target = parse(url);
       const local = target?.protocol === 'http:' && isLoopback(target.hostname);
       if (!target || !(target.protocol === 'https:' || local)) throw new Error('not an HTTPS address');
-      const response = await fetch(target, {
-        signal: controller.signal,
-        cache: 'no-store',
-        credentials: 'omit',
-      });
-      if (!response.ok) throw new Error(`HTTP ${response.status}`);
-      const total = Number(response.headers.get('content-length'));
-      let last = 0;
-      const progress = (p: number) => {
-        const value = clampPercent(p);
-        if (value > last && value < 100) {
-          last = value;
-          report({ progress: value, success: false, failure: false });
-        }
-      };
-      if (response.body && Number.isFinite(total) && total > 0) {
-        const reader = response.body.getReader();
-        let loaded = 0;
-        for (;;) {
-          const { done, value } = await reader.read();
-          if (done) break;
-          loaded += value.byteLength;
-          progress((loaded * 100) / total);
-        }
-      } else {
-        // Without a length the progress is timed: it creeps towards 90 % until the body is in.
-        timer = setInterval(() => progress(last + Math.max(1, (90 - last) / 8)), 150);
-        await response.arrayBuffer();
-      }
+      // The package may be large: the reply gets the usual bound, and then each piece of the body
+      // must follow the last one within the receive time-out, so a stalled download ends as failed.
+      await fetchWithin(
+        target,
+        { signal: controller.signal, cache: 'no-store', credentials: 'omit' },
+        REQUEST_TIMEOUT_MS,
+        async (response, rearm) => {
+          if (!response.ok) throw new Error(`HTTP ${response.status}`);
+          const total = Number(response.headers.get('content-length'));
+          const sized = Number.isFinite(total) && total > 0;
+          let last = 0;
+          const progress = (p: number) => {
+            const value = clampPercent(p);
+            if (value > last && value < 100) {
+              last = value;
+              report({ progress: value, success: false, failure: false });
+            }
+          };
+          // Without a length the progress is timed: it creeps towards 90 % until the body is in.
+          if (!sized) timer = setInterval(() => progress(last + Math.max(1, (90 - last) / 8)), 150);
+          if (!response.body) {
+            await response.arrayBuffer();
+            return;
+          }
+          const reader = response.body.getReader();
+          let loaded = 0;
+          for (;;) {
+            rearm(RECEIVE_TIMEOUT_MS);
+            const { done, value } = await reader.read();
+            if (done) break;
+            loaded += value.byteLength;
+            if (sized) progress((loaded * 100) / total);
+          }
+        },
+      );
       report({ progress: 100, success: true, failure: false, path: target.toString() });
       stop();
     })().catch((error: unknown) => {
@@ -182,9 +189,15 @@ export const appUpdatePlatform = {
   async lookUpInStore(appId: string): Promise<unknown> {
     const url = new URL(storeLookupAddress());
     url.searchParams.set('id', appId);
-    const response = await fetch(url, { method: 'POST', credentials: 'omit', cache: 'no-store' });
-    if (!response.ok) throw new Error(`store look-up: HTTP ${response.status}`);
-    return JSON.parse(await response.text()) as unknown;
+    return fetchWithin(
+      url,
+      { method: 'POST', credentials: 'omit', cache: 'no-store' },
+      REQUEST_TIMEOUT_MS,
+      async (response) => {
+        if (!response.ok) throw new Error(`store look-up: HTTP ${response.status}`);
+        return JSON.parse(await response.text()) as unknown;
+      },
+    );
   },
 
   /** Web addresses only: a store page comes over HTTPS (plain HTTP only on this machine). */

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userInfo } from '../common/user_info';
 import {
@@ -6,7 +7,9 @@ import {
   registerPlatformHandler,
   resetChannelsForTesting,
 } from '../native_bridge/channel';
+import { REQUEST_TIMEOUT_MS } from '../network/timed_fetch';
 import { setPlatformOverride } from '../platform/platform';
+import { sandboxServer } from '../../sandbox/node';
 import { installTarnwickWebHalf, tarnwickSimulator } from '../platform/web/tarnwick_simulator';
 import {
   beaconDataAddress,
@@ -17,6 +20,7 @@ import {
 } from './indoor_navigation';
 
 afterEach(() => {
+  vi.useRealTimers();
   resetChannelsForTesting();
   tarnwickSimulator.reset();
 });
@@ -169,6 +173,23 @@ describe('indoor navigation to a car park', () => {
       { navUrl: NAV_URL, startNav: async () => true, openIndoorPage: () => undefined },
     );
     expect(result.road).toBe(expected);
+  });
+
+  it('against the simulated engine, a server that never answers ends in native navigation', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    installTarnwickWebHalf();
+    sandboxServer.use(http.get(beaconDataAddress(park.id), () => new Promise<never>(() => undefined)));
+    const startNav = vi.fn(async () => true);
+    let road: string | undefined;
+    void navigateIntoPark(park, { navUrl: NAV_URL, startNav, openIndoorPage: () => undefined }).then(
+      (result) => void (road = result.road),
+    );
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 100);
+    expect(road).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(road).toBe('native');
+    expect(startNav).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   picChecking,
@@ -16,6 +17,8 @@ import { MsgRefreshEvent } from '../events/login_event';
 import { installRsa } from '../platform/web/rsa';
 import { resetChannelsForTesting } from '../native_bridge/channel';
 import { HttpUtil } from '../network/http_util';
+import { apis } from '../config/apis';
+import { sandboxServer } from '../../sandbox/node';
 import { switches } from '../../sandbox/switches';
 import {
   lastCaptchaAnswer,
@@ -198,6 +201,44 @@ describe('picture captcha and SMS sending', () => {
     expect(await screen.findByText('网络连接异常, 请重试')).toBeInTheDocument();
     expect(dialog()).not.toBeNull();
     expect(code()).toHaveValue('');
+  });
+
+  it.each([
+    ['text that is not base64', '@@@@'],
+    ['a data URL whose text is not base64', 'data:image/png;base64,*not base64*'],
+    ['a truncated text', 'a'],
+  ])('a picture of %s shows the captcha tip, no dialog and sends nothing', async (_name, image) => {
+    const sends: unknown[] = [];
+    sandboxServer.use(
+      http.post(apis().getVerifyCode, () =>
+        HttpResponse.json({ code: 30, message: '', returnObject: { uniqueSign: 'u-1', imageBase64: image } }),
+      ),
+      http.post(apis().sendVerifyCode, () => void sends.push(1)),
+    );
+    await act(() => requestPicChecking(PHONE, '1'));
+    expect(await screen.findByText(SIGN_FAILED)).toBeInTheDocument();
+    expect(dialog()).toBeNull();
+    expect(sends).toEqual([]);
+  });
+
+  it('a new picture that is not base64 keeps the dialog and its picture, with the captcha tip', async () => {
+    const user = userEvent.setup();
+    void requestPicChecking(PHONE, '1');
+    await waitFor(() => expect(dialog()).not.toBeNull());
+    const shown = picChecking.picByte;
+    sandboxServer.use(
+      http.post(apis().getVerifyCode, () =>
+        HttpResponse.json({
+          code: 30,
+          message: '',
+          returnObject: { uniqueSign: 'u-2', imageBase64: '@@@@' },
+        }),
+      ),
+    );
+    await user.click(within(dialog()!).getByRole('button', { name: '换一张' }));
+    expect(await screen.findByText(SIGN_FAILED)).toBeInTheDocument();
+    expect(dialog()).not.toBeNull();
+    expect(picChecking.picByte).toBe(shown);
   });
 
   it('starts each verification with a first picture and empty boxes', async () => {

@@ -50,11 +50,29 @@ function setPicture(bytes: Uint8Array): void {
   for (const fn of pictureListeners) fn();
 }
 
-/** The picture of a captcha reply: the text after the first "," (a data-URL prefix) in base64. */
-export function decodePicture(imageBase64: string): Uint8Array {
+/**
+ * The picture of a captcha reply: the text after the first "," (a data-URL prefix) in base64, or
+ * undefined when that text is not base64.
+ */
+function decodePicture(imageBase64: string): Uint8Array | undefined {
   const comma = imageBase64.indexOf(',');
   const text = comma >= 0 ? imageBase64.slice(comma + 1) : imageBase64;
-  return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+  try {
+    return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+  } catch {
+    return undefined;
+  }
+}
+
+/** Shows the picture of the reply; a picture that cannot be decoded is reported with the tip. */
+function showPicture(imageBase64: string): boolean {
+  const bytes = decodePicture(imageBase64);
+  if (!bytes) {
+    Loading.showFail(SIGN_FAILED);
+    return false;
+  }
+  setPicture(bytes);
+  return true;
 }
 
 const message = (body: Envelope) => (typeof body.message === 'string' ? body.message : '');
@@ -117,7 +135,7 @@ export async function requestPicChecking(phone: string, smsCodeType: string): Pr
       return;
     }
     if (captcha.image !== '') {
-      setPicture(decodePicture(captcha.image));
+      if (!showPicture(captcha.image)) return;
       const closed = showCheckingAlert();
       picChecking.requesting = false;
       await closed;
@@ -141,10 +159,7 @@ export async function refreshPicChecking(): Promise<void> {
       if (captcha.noSign) Loading.showFail(captcha.message);
       return;
     }
-    if (captcha.image !== '') {
-      picChecking.verificationController.clear();
-      setPicture(decodePicture(captcha.image));
-    }
+    if (captcha.image !== '' && showPicture(captcha.image)) picChecking.verificationController.clear();
   } catch (error) {
     console.log(error);
     Loading.showFail(error instanceof Error ? error.message : String(error));

@@ -21,19 +21,40 @@ describe('Utils.formatTimestamp', () => {
   it('gives hours and minutes', () => {
     expect(Utils.formatTimestampHoursMin(ms(2021, 3, 5, 7, 4))).toBe('07:04');
   });
+
+  // A forced-logout notice must never read "NaN-NaN-NaN NaN:NaN:NaN".
+  it.each<[number | string]>([
+    ['1e20'],
+    [1e20],
+    [-1e17],
+    ['-1e17'],
+    [8.64e15 + 1],
+    [Number.NaN],
+    [Number.POSITIVE_INFINITY],
+    ['not a time'],
+  ])('%s, outside the dates, gives "" in every layout', (value) => {
+    expect([1, 2, 0].map((layout) => Utils.formatTimestamp(value, layout))).toEqual(['', '', '']);
+    expect(Utils.formatTimestampHoursMin(Number(value))).toBe('');
+  });
+
+  it('keeps the last date of the range', () => {
+    expect(Utils.formatTimestamp(8.64e15, 0)).toBe('275760-09-13');
+  });
 });
 
 describe('Utils.formatSeconds', () => {
   it.each([
     [0, '0秒'],
     [59, '59秒'],
-    [60, '1分0秒'],
+    [60, '60秒'],
     [61, '1分1秒'],
     [120, '2分0秒'],
     [3599, '59分59秒'],
-    [3600, '1小时0分0秒'],
-    [3601, '1小时0分1秒'],
+    [3600, '60分0秒'],
+    [3659, '60分59秒'],
+    [3660, '1小时1分0秒'],
     [3661, '1小时1分1秒'],
+    [7200, '2小时0秒'],
     [90061, '25小时1分1秒'],
   ])('%s seconds is %s', (seconds, text) => {
     expect(Utils.formatSeconds(seconds)).toBe(text);

@@ -1,5 +1,5 @@
 import Big from 'big.js';
-import { formatDate } from '../common/date_format';
+import { formatDate, isValidDate } from '../common/date_format';
 import { loadOnTap } from '../common/chunk_load';
 
 function toBig(value: unknown): Big | undefined {
@@ -25,33 +25,45 @@ export type TextStyle = {
 
 /** Display formats of times, durations and amounts, and null guards. */
 export class Utils {
-  /** Layout 1: yyyy-MM-dd HH:mm:ss; layout 2: yyyy-MM-dd HH:mm; any other: yyyy-MM-dd. 0 or absent: "". */
+  /**
+   * Layout 1: yyyy-MM-dd HH:mm:ss; layout 2: yyyy-MM-dd HH:mm; any other: yyyy-MM-dd. 0, absent or
+   * a time outside the dates' range: "".
+   */
   static formatTimestamp(milliseconds: number | string | null | undefined, layout: number): string {
     const ms = typeof milliseconds === 'string' ? Number(milliseconds) : milliseconds;
-    if (ms == null || ms === 0 || !Number.isFinite(ms)) return '';
+    if (ms == null || ms === 0) return '';
     const date = new Date(ms);
+    if (!isValidDate(date)) return '';
     const day = `${date.getFullYear()}-${formatDate(date, ['mm', '-', 'dd'])}`;
     if (layout === 1) return `${day} ${formatDate(date, ['HH', ':', 'nn', ':', 'ss'])}`;
     if (layout === 2) return `${day} ${formatDate(date, ['HH', ':', 'nn'])}`;
     return day;
   }
 
+  /** "HH:mm"; "" for a time outside the dates' range. */
   static formatTimestampHoursMin(milliseconds: number): string {
     return formatDate(new Date(milliseconds), ['HH', ':', 'nn']);
   }
 
   /**
-   * A duration in Chinese. Sixty seconds make a minute and sixty minutes an hour (so 60 is 1分0秒 and
-   * 3600 is 1小时0分0秒); minutes are shown whenever there are hours.
+   * A duration in Chinese. Up to 60 seconds are counted as seconds and up to 60 minutes as minutes,
+   * so 60 is 60秒, 61 is 1分1秒 and 3600 is 60分0秒; minutes of 0 are left out (7200 is 2小时0秒).
    */
   static formatSeconds(value: number): string {
-    const total = Math.max(0, Math.trunc(value));
-    const hours = Math.trunc(total / 3600);
-    const minutes = Math.trunc((total % 3600) / 60);
-    const seconds = total % 60;
+    let seconds = Math.max(0, Math.trunc(value));
+    let minutes = 0;
+    let hours = 0;
+    if (seconds > 60) {
+      minutes = Math.trunc(seconds / 60);
+      seconds %= 60;
+    }
+    if (minutes > 60) {
+      hours = Math.trunc(minutes / 60);
+      minutes %= 60;
+    }
     let text = `${seconds}秒`;
-    if (minutes > 0 || hours > 0) text = `${minutes}分${text}`;
-    if (hours > 0) text = `${hours}小时${text}`;
+    if (minutes > 0) text = `${minutes}分${text}`;
+    if (hours >= 1) text = `${hours}小时${text}`;
     return text;
   }
 

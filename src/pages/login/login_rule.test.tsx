@@ -1,7 +1,8 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { renderNavigator } from '../../test/navigator';
 import { describe, expect, it } from 'vitest';
 import { registerPlatformHandler } from '../../native_bridge/channel';
+import { setPlatformOverride } from '../../platform/platform';
 import LoginRulePage from './login_rule';
 
 describe('the consent page', () => {
@@ -19,5 +20,15 @@ describe('the consent page', () => {
     });
     expect(inits).toEqual(['init_sdk']);
     expect(nav.routes.map((r) => r.name)).toEqual(['SnsCodeLoginPage']);
+  });
+
+  it('on iOS opens the login page without calling the "init" channel', async () => {
+    setPlatformOverride('ios');
+    const inits: string[] = [];
+    registerPlatformHandler('init', (method) => void inits.push(method));
+    const nav = renderNavigator(<LoginRulePage />, 'LoginRulePage');
+    await act(async () => screen.getByRole('button', { name: '同意' }).click());
+    await waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual(['SnsCodeLoginPage']));
+    expect(inits).toEqual([]);
   });
 });

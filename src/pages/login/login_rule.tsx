@@ -5,6 +5,7 @@ import { userInfo } from '../../common/user_info';
 import { MethodChannel } from '../../native_bridge/channel';
 import { SnsCodeLoginPage } from '../../app/routes';
 import { navigator, useBackGuard } from '../../app/nav';
+import { isAndroid } from '../../platform/platform';
 
 /** The consent dialog: once the user agrees, the native SDKs may start and the login page opens. */
 export default function LoginRulePage() {
@@ -24,10 +25,13 @@ export default function LoginRulePage() {
       agreed.current = false;
       throw error;
     }
-    try {
-      await new MethodChannel('init').invokeMethod('init_sdk');
-    } catch (error) {
-      console.debug(String(error));
+    // Only the Android side holds SDKs that wait for consent.
+    if (isAndroid()) {
+      try {
+        await new MethodChannel('init').invokeMethod('init_sdk');
+      } catch (error) {
+        console.debug(String(error));
+      }
     }
     navigator().pushAndRemoveUntil(SnsCodeLoginPage({}), () => false);
   };

@@ -13,6 +13,7 @@ describe('the login page notice after a logout', () => {
     ['50 without a message', { code: 50 }, '登录过期，请重新登录'],
     ['66 without a moment', { code: 66, returnObject: null }, '登录过期，请重新登录'],
     ['66 with an empty moment', { code: 66, returnObject: '' }, '登录过期，请重新登录'],
+    ['66 with a moment past the dates', { code: 66, returnObject: '1e20' }, '登录过期，请重新登录'],
     [
       '66 with its moment',
       { code: 66, returnObject: String(at) },

@@ -67,6 +67,30 @@ describe('checkForUpdate on Android', () => {
   });
 });
 
+describe('a reply of code 30 without an update record', () => {
+  const records: [string, unknown][] = [
+    ['null', null],
+    ['a number', 5],
+    ['a text', '有新版本'],
+    ['a list', [{ updateLog: 'x' }]],
+  ];
+  const cases = (['android', 'ios'] as const).flatMap((platform) =>
+    records.map(([name, record]) => [platform, name, record] as const),
+  );
+
+  it.each(cases)('on %s with %s offers no update', async (platform, _name, record) => {
+    setPlatformOverride(platform);
+    appShell().storeVersion = '99.0.0';
+    sandboxServer.use(
+      http.get(Apis._sharedInstance.checkAppVersion, () =>
+        HttpResponse.json({ code: 30, message: '', returnObject: record }),
+      ),
+    );
+    expect(await checkForUpdate(pro)).toBeUndefined();
+    expect(checks).toHaveLength(1);
+  });
+});
+
 describe('checkForUpdate on iOS', () => {
   beforeEach(() => {
     setPlatformOverride('ios');

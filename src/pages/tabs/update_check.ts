@@ -42,8 +42,9 @@ async function versionCheck(pro: EnvironmentMap, clientVersion: string | number)
   console.log('提交的更新参数-' + JSON.stringify(params));
   const { code, reply } = await getReply(Apis._sharedInstance.checkAppVersion, params);
   console.log('我的安卓更新内容--' + JSON.stringify(reply));
-  if (code !== 30) return undefined;
-  return isMap(reply.returnObject) ? reply.returnObject : {};
+  // Without an update record there is nothing to offer, whatever the code says.
+  if (code !== 30 || !isMap(reply.returnObject)) return undefined;
+  return reply.returnObject;
 }
 
 /**

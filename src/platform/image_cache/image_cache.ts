@@ -1,4 +1,5 @@
 import type { ImageIndex, IndexRequest, IndexResults } from './index_protocol';
+import { REQUEST_TIMEOUT_MS, fetchWithin } from '../../network/timed_fetch';
 
 /**
  * Network images kept on disk: the bytes in Cache Storage, the index of what is there (address, key,
@@ -22,7 +23,8 @@ export interface ImageCacheOptions {
   memoryEntries: number;
   now: () => number;
   caches: () => CacheStorage | undefined;
-  fetch: (url: string, init: RequestInit) => Promise<Response>;
+  /** The request the downloads are sent with (the platform's fetch when absent); bounded in time. */
+  fetch?: (url: string, init: RequestInit) => Promise<Response>;
   openIndex: () => Promise<ImageIndex>;
   /** Resolves when the first screen is up and the page has a quiet moment. */
   afterFirstPaint: () => Promise<void>;
@@ -83,7 +85,6 @@ const defaults: ImageCacheOptions = {
   memoryEntries: 60,
   now: () => Date.now(),
   caches: () => (typeof caches === 'undefined' ? undefined : caches),
-  fetch: (url, init) => fetch(url, init),
   openIndex: async () => (await import('./index_client')).openWorkerIndex(),
   afterFirstPaint,
   objectUrls: { create: (blob) => URL.createObjectURL(blob), revoke: (url) => URL.revokeObjectURL(url) },
@@ -417,25 +418,26 @@ export class ImageCache {
   }
 
   private async download(address: string): Promise<{ picture: Picture; keep: boolean } | null> {
-    let response: Response;
     try {
       // Partner and CDN pictures: no app header, no cookie, no referrer beyond the origin.
-      response = await this.options.fetch(address, {
-        method: 'GET',
-        credentials: 'omit',
-        mode: 'cors',
-        redirect: 'follow',
-      });
+      return await fetchWithin(
+        address,
+        { method: 'GET', credentials: 'omit', mode: 'cors', redirect: 'follow' },
+        REQUEST_TIMEOUT_MS,
+        async (response) => {
+          if (!response.ok) return null;
+          const bytes = await response.arrayBuffer().catch(() => null);
+          if (!bytes || bytes.byteLength === 0) return null;
+          const type = sniffImageType(new Uint8Array(bytes));
+          if (!type) return null;
+          const keep = !/\bno-store\b/i.test(response.headers.get('cache-control') ?? '');
+          return { picture: { bytes, type }, keep };
+        },
+        this.options.fetch,
+      );
     } catch {
-      return null; // offline, or a server that does not allow reading its pictures from script
+      return null; // offline, too slow, or a server that does not allow reading its pictures from script
     }
-    if (!response.ok) return null;
-    const bytes = await response.arrayBuffer().catch(() => null);
-    if (!bytes || bytes.byteLength === 0) return null;
-    const type = sniffImageType(new Uint8Array(bytes));
-    if (!type) return null;
-    const keep = !/\bno-store\b/i.test(response.headers.get('cache-control') ?? '');
-    return { picture: { bytes, type }, keep };
   }
 
   private async store(address: string, picture: Picture, keep: boolean): Promise<void> {

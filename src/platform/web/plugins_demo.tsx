@@ -2,6 +2,7 @@ import { Button, NavBar, Space } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { Apis } from '../../config/apis';
 import { Channels } from '../../config/channels';
+import { REQUEST_TIMEOUT_MS, fetchWithin } from '../../network/timed_fetch';
 import type { Subscription } from '../../native_bridge/channel';
 import { CameraAndPhoto } from '../../camera_and_photo/camera_and_photo';
 import { QrCode } from '../../qr_code/qr_code';
@@ -35,21 +36,28 @@ async function demoTrade(
   kind: 'wechat' | 'alipay' | 'alipay-sign',
 ): Promise<{ outTradeNo: string; signature: unknown }> {
   const apis = Apis._sharedInstance;
-  const response = await fetch(apis.url(apis.v6, 'sandboxPay/demoTrade'), {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ kind, amount: '12.5' }).toString(),
-  });
-  return ((await response.json()) as { returnObject: { outTradeNo: string; signature: unknown } })
-    .returnObject;
+  const body = await fetchWithin(
+    apis.url(apis.v6, 'sandboxPay/demoTrade'),
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ kind, amount: '12.5' }).toString(),
+    },
+    REQUEST_TIMEOUT_MS,
+    (response) => response.json() as Promise<{ returnObject: { outTradeNo: string; signature: unknown } }>,
+  );
+  return body.returnObject;
 }
 
 async function tradeStatus(outTradeNo: string): Promise<string> {
   const apis = Apis._sharedInstance;
-  const response = await fetch(
+  const body = await fetchWithin(
     `${apis.url(apis.v6, 'sandboxPay/trade')}?${new URLSearchParams({ ref: outTradeNo })}`,
+    {},
+    REQUEST_TIMEOUT_MS,
+    (response) => response.json() as Promise<{ returnObject?: { status?: string } }>,
   );
-  return ((await response.json()) as { returnObject?: { status?: string } }).returnObject?.status ?? '?';
+  return body.returnObject?.status ?? '?';
 }
 
 /** Tries every plugin's web half by hand: sign-in, sharing, payment, scanning, photos, beacons. */

@@ -1,4 +1,5 @@
 import { Apis } from '../../config/apis';
+import { REQUEST_TIMEOUT_MS, fetchWithin } from '../../network/timed_fetch';
 
 /**
  * The simulated payment apps tell the operator about a trade as a payment provider would: straight
@@ -19,16 +20,18 @@ function address(path: string): string {
   return apis.url(apis.v6, 'sandboxPay/' + path);
 }
 
-async function read<T>(response: Response): Promise<Reply<T>> {
-  if (!response.ok) throw new Error(`HTTP ${response.status}`);
-  const body = (await response.json()) as Reply<T>;
-  if (!body || typeof body.code !== 'number') throw new Error('not an operator reply');
-  return body;
+function ask<T>(url: string, init: RequestInit = {}): Promise<Reply<T>> {
+  return fetchWithin(url, init, REQUEST_TIMEOUT_MS, async (response) => {
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    const body = (await response.json()) as Reply<T>;
+    if (!body || typeof body.code !== 'number') throw new Error('not an operator reply');
+    return body;
+  });
 }
 
 /** The trade a payment app was handed, as the operator knows it. */
 export async function lookUpTrade(ref: string): Promise<Reply<PayTrade | null>> {
-  return read(await fetch(address('trade') + '?' + new URLSearchParams({ ref })));
+  return ask(address('trade') + '?' + new URLSearchParams({ ref }));
 }
 
 /** Reports the trade paid or abandoned; `sign` is the one the operator put into the order. */
@@ -37,11 +40,9 @@ export async function completeTrade(
   sign: string,
   result: 'paid' | 'abandoned',
 ): Promise<Reply<PayTrade | null>> {
-  return read(
-    await fetch(address('complete'), {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ outTradeNo, sign, result }).toString(),
-    }),
-  );
+  return ask(address('complete'), {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ outTradeNo, sign, result }).toString(),
+  });
 }

@@ -1,4 +1,5 @@
 import { Apis } from '../../config/apis';
+import { REQUEST_TIMEOUT_MS, fetchWithin } from '../../network/timed_fetch';
 import {
   MissingPluginException,
   registerPlatformHandler,
@@ -53,9 +54,12 @@ class TarnwickEngine {
     const base = Apis._sharedInstance.baseUrl;
     if (!base || !urlStr.startsWith(base)) return '0';
     try {
-      const response = await fetch(urlStr);
-      if (!response.ok) return '0';
-      const body = (await response.json()) as { code?: unknown; returnObject?: Partial<BeaconMap> | null };
+      // A server that does not answer must not hold the page: without the data it navigates natively.
+      const body = await fetchWithin(urlStr, {}, REQUEST_TIMEOUT_MS, async (response) =>
+        response.ok
+          ? ((await response.json()) as { code?: unknown; returnObject?: Partial<BeaconMap> | null })
+          : null,
+      );
       const data = body?.returnObject;
       if (body?.code !== 30 || !data || !Array.isArray(data.beacons) || data.beacons.length === 0) return '0';
       const map: BeaconMap = {

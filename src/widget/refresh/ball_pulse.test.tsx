@@ -88,6 +88,18 @@ describe('BallPulseHeaderWidget', () => {
 });
 
 describe('BallPulseFooterWidget', () => {
+  it.each<[LoadMode, boolean]>([
+    ['inactive', true],
+    ['load', true],
+    ['loaded', false],
+    ['done', false],
+  ])('with more to load, in mode %s, pulses: %s', (mode, pulses) => {
+    render(<BallPulseFooterWidget mode={mode} indicatorExtent={60} noMore={false} />);
+    step();
+    expect(sizes()).toBe(pulses ? '13,6,13' : '0,0,0');
+    expect(vi.getTimerCount()).toBe(pulses ? 1 : 0);
+  });
+
   it.each<LoadMode>(['inactive', 'load', 'loaded', 'done'])(
     'with no more, in mode %s, shows only the end line',
     (mode) => {

@@ -5,7 +5,8 @@ import '../refresh.css';
 /** The closing line under the last page of a list. */
 export const END_LINE = '我是有底线的 ~';
 
-const RESTING: readonly LoadMode[] = ['inactive', 'loaded', 'done'];
+/** The modes in which the balls rest; in any other, while there is more to load, they pulse. */
+const RESTING: readonly LoadMode[] = ['loaded', 'done'];
 
 export interface BallPulseFooterWidgetProps {
   mode: LoadMode;
