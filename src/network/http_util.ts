@@ -8,8 +8,14 @@ import { deviceIdentifier, webViewAgent } from './device_identity';
 import { headersForLog, paramsForLog, urlForLog } from './log_mask';
 import { recentPosition, resetPositionCacheForTesting, type HeaderPosition } from './position_cache';
 import { formDataOf, withQuery, type Params } from './query';
-import { HttpException, NETWORK_FAILURE, SERVER_FAILURE } from './http_exception';
-import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS, fetchWithin } from './timed_fetch';
+import {
+  HttpException,
+  NETWORK_FAILURE,
+  RequestFailure,
+  SERVER_FAILURE,
+  type HttpFailureKind,
+} from './http_exception';
+import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS, TimeoutError, fetchWithin } from './timed_fetch';
 
 export type { Params } from './query';
 
@@ -170,7 +176,7 @@ export class HttpUtil {
         if (method === 'GET') console.warn(urlForLog(target) + errorText(error));
         else console.warn(urlForLog(target), errorText(error));
       }
-      throw new HttpException(options.failure ?? NETWORK_FAILURE);
+      throw new HttpException(options.failure ?? NETWORK_FAILURE, failureKind(error), { cause: error });
     }
   }
 
@@ -302,10 +308,10 @@ export class HttpUtil {
     try {
       decoded = JSON.parse(reply.data);
     } catch {
-      throw new Error('the reply is not JSON');
+      throw new RequestFailure('notJson', 'the reply is not JSON');
     }
     if (!decoded || typeof decoded !== 'object' || Array.isArray(decoded)) {
-      throw new Error('the reply is not a JSON object');
+      throw new RequestFailure('notJson', 'the reply is not a JSON object');
     }
     if (!fromBackEnd) return;
     const data = decoded as ReplyEnvelope;
@@ -341,11 +347,12 @@ export class HttpUtil {
       },
       client.connectTimeout + client.receiveTimeout,
       async (response) => {
-        if (response.redirected || response.type === 'opaqueredirect') throw new Error('redirected reply');
+        if (response.redirected || response.type === 'opaqueredirect') throw new RequestFailure('redirect', 'redirected reply');
         return { response, text: await response.text() };
       },
     );
-    if (response.status < 200 || response.status > 299) throw new Error(`HTTP ${response.status}`);
+    if (response.status < 200 || response.status > 299)
+      throw new RequestFailure('http', `HTTP ${response.status}`);
     const reply = new HttpReply(response.status, response.headers, text);
     await HttpUtil.getResult(reply, isBackEnd(url));
     return reply;
@@ -365,6 +372,15 @@ export class HttpUtil {
 
 function coordinateText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
+}
+
+function failureKind(error: unknown): HttpFailureKind {
+  if (error instanceof RequestFailure) return error.kind;
+  if (error instanceof TimeoutError) return 'timeout';
+  // fetch refuses a redirect with the same TypeError as a lost connection; some runtimes say why.
+  const cause = error instanceof Error ? (error.cause as { message?: unknown } | undefined) : undefined;
+  if (typeof cause?.message === 'string' && /redirect/i.test(cause.message)) return 'redirect';
+  return 'network';
 }
 
 function errorText(error: unknown): string {

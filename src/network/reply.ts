@@ -111,8 +111,7 @@ export async function call<T>(send: Sender, url: string, params?: Params | null)
 }
 
 function failureKindOf(error: HttpException): FailureKind {
-  const kind = (error as HttpException & { kind?: string }).kind;
-  return kind === 'http' || kind === 'notJson' ? 'server' : 'network';
+  return error.kind === 'http' || error.kind === 'notJson' ? 'server' : 'network';
 }
 
 /** The rows of a list reply: the list itself, or its `list` (an absent one is no rows). */
