@@ -1,7 +1,8 @@
 import { setupWorker } from 'msw/browser';
 import { createHandlers } from './handlers';
-import { restore, snapshot } from './registry';
+import { reset, restore, snapshot } from './registry';
 import { switches } from './switches';
+import { devControls, registerDevAction } from './dev_controls';
 import { mountDevPanel } from './dev_panel';
 import { issueToken } from './models/sessions';
 import { publicRecord, SEED_USER_ID, users } from './models/users';
@@ -11,13 +12,22 @@ import { ReceivedMsgEvent } from '../src/events/message';
 
 const STATE_KEY = 'quillane-sandbox-state';
 
+const save = () => localStorage.setItem(STATE_KEY, snapshot());
+
+registerDevAction('城市', '重置模拟城市', () => {
+  reset();
+  localStorage.removeItem(STATE_KEY);
+});
+
 /**
  * Starts the operator in the browser. Its state is kept in localStorage under its own key (which the
- * app's logout never touches), so sessions and orders survive a reload.
+ * app's logout never touches), so sessions and orders survive a reload; the dev panel's switches are
+ * kept for the tab's session.
  */
 export async function startSandbox(): Promise<void> {
   const saved = localStorage.getItem(STATE_KEY);
   if (saved) restore(saved);
+  devControls.restore(sessionStorage);
   const worker = setupWorker(...createHandlers());
   worker.events.on('response:mocked', () => {
     try {
@@ -32,10 +42,9 @@ export async function startSandbox(): Promise<void> {
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
   });
   exposeForBrowserTests();
-  mountDevPanel(STATE_KEY);
+  // What an action changed in the model survives a reload, as a reply's change would.
+  mountDevPanel({ afterChange: save });
 }
-
-const save = () => localStorage.setItem(STATE_KEY, snapshot());
 
 /**
  * A handle for the browser flows and for trying things by hand from the console: log the seeded

@@ -1,6 +1,6 @@
 import { settings } from '../../src/config/env';
 import { fail, noData, ok, type Envelope } from '../envelope';
-import { registerDevAction } from '../dev_panel';
+import { registerDevChoice, registerDevToggle } from '../dev_controls';
 import { defineModel } from '../registry';
 import { defineRoutes, type RouteContext } from '../router';
 import { defineDictionary, dictionaryNode } from './dictionary';
@@ -85,11 +85,32 @@ defineRoutes({
   },
 });
 
-const set = (change: Partial<ReturnType<typeof appShell>>) => () => void Object.assign(appShell(), change);
-registerDevAction('版本更新', '无更新', set({ update: 'none' }));
-registerDevAction('版本更新', '可选更新', set({ update: 'optional', updated: false }));
-registerDevAction('版本更新', '强制更新', set({ update: 'forced', updated: false }));
-registerDevAction('版本更新', '安装包下载失败', set({ packageFails: true }));
-registerDevAction('版本更新', '安装包下载正常', set({ packageFails: false }));
-registerDevAction('底部标签', '商城关闭 (31)', set({ shopOff: true }));
-registerDevAction('底部标签', '商城开放', set({ shopOff: false }));
+// Offering an update again makes the client installed so far out of date again.
+const offer = (update: UpdateMode) => () => void Object.assign(appShell(), { update, updated: false });
+const UPDATE_OPTIONS: Record<UpdateMode, string> = {
+  none: '无更新',
+  optional: '可选更新',
+  forced: '强制更新',
+};
+registerDevChoice(
+  '版本更新',
+  '版本检查',
+  [
+    ['无更新', offer('none')],
+    ['可选更新', offer('optional')],
+    ['强制更新', offer('forced')],
+  ],
+  () => UPDATE_OPTIONS[appShell().update],
+);
+registerDevToggle(
+  '版本更新',
+  '安装包下载失败',
+  () => appShell().packageFails,
+  (on) => void (appShell().packageFails = on),
+);
+registerDevToggle(
+  '底部标签',
+  '商城关闭 (31)',
+  () => appShell().shopOff,
+  (on) => void (appShell().shopOff = on),
+);

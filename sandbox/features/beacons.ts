@@ -1,5 +1,5 @@
 import { noData, ok } from '../envelope';
-import { registerDevAction } from '../dev_panel';
+import { registerDevToggle } from '../dev_controls';
 import { beaconPark } from '../models/beacon_parks';
 import { defineRoutes, type RouteContext } from '../router';
 import { tarnwickSimulator } from '../../src/platform/web/tarnwick_simulator';
@@ -23,12 +23,21 @@ defineRoutes({
   },
 });
 
-registerDevAction('室内定位', '信标数据：切换可下载/不可下载', () => {
-  tarnwickSimulator.downloadReady = !tarnwickSimulator.downloadReady;
-});
-registerDevAction('室内定位', '蓝牙：切换开/关', () => {
-  tarnwickSimulator.setBluetooth(!tarnwickSimulator.bluetoothOn);
-});
-registerDevAction('室内定位', '信标：切换在范围内/不在范围内', () => {
-  tarnwickSimulator.beaconsInRange = !tarnwickSimulator.beaconsInRange;
-});
+registerDevToggle(
+  '室内定位',
+  '信标数据可下载',
+  () => tarnwickSimulator.downloadReady,
+  (on) => void (tarnwickSimulator.downloadReady = on),
+);
+registerDevToggle(
+  '室内定位',
+  '蓝牙开',
+  () => tarnwickSimulator.bluetoothOn,
+  (on) => tarnwickSimulator.setBluetooth(on),
+);
+registerDevToggle(
+  '室内定位',
+  '信标在范围内',
+  () => tarnwickSimulator.beaconsInRange,
+  (on) => void (tarnwickSimulator.beaconsInRange = on),
+);

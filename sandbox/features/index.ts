@@ -1,7 +1,7 @@
 // Every feature's routes register themselves when imported here.
+import './session_signals';
 import './user';
 import './messages';
-import './session_signals';
 import './dictionary';
 import './app_shell';
 import './verification';

@@ -1,7 +1,7 @@
 import { fail, ok } from '../envelope';
 import { messages, seededAdverts, type Receipt } from '../models/messages';
 import { defineRoutes, type Route } from '../router';
-import { registerDevAction } from '../dev_panel';
+import { registerDevAction } from '../dev_controls';
 import { Channels } from '../../src/config/channels';
 
 /** A receipt of a push message; only the session's own user can acknowledge. */

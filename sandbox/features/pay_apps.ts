@@ -1,5 +1,5 @@
 import { fail, ok } from '../envelope';
-import { registerDevAction } from '../dev_panel';
+import { registerDevToggle } from '../dev_controls';
 import { createTrade, findTrade, markTrade, tradeSignature, type TradeKind } from '../models/trades';
 import { SEED_USER_ID } from '../models/users';
 import { defineRoutes, type RouteContext } from '../router';
@@ -66,7 +66,10 @@ for (const [app, name] of [
   ['qq', 'QQ'],
   ['weibo', '微博'],
 ] as [ThirdPartyApp, string][]) {
-  registerDevAction('第三方应用', `${name}：切换已安装/未安装`, () => {
-    setAppInstalledOverride(app, !isAppInstalled(app));
-  });
+  registerDevToggle(
+    '第三方应用',
+    `${name}已安装`,
+    () => isAppInstalled(app),
+    (on) => setAppInstalledOverride(app, on),
+  );
 }

@@ -7,7 +7,7 @@ import {
   verification,
   verificationSwitches,
 } from '../models/verification';
-import { registerDevAction } from '../dev_panel';
+import { registerDevAction, registerDevToggle } from '../dev_controls';
 import { findUserByMobile } from '../models/users';
 
 const PHONE = /^1[3-9]\d{9}$/;
@@ -90,5 +90,9 @@ registerDevAction('验证码', '显示最近的短信验证码', () => {
   const codes = Object.entries(verification().smsCodes).sort((a, b) => b[1].at - a[1].at);
   return codes.length ? `${codes[0][0]} → ${codes[0][1].code}` : '还没有发送短信';
 });
-registerDevAction('验证码', '图形验证码：不返回图片', () => void (verificationSwitches.noPicture = true));
-registerDevAction('验证码', '图形验证码：返回图片', () => void (verificationSwitches.noPicture = false));
+registerDevToggle(
+  '验证码',
+  '图形验证码不返回图片',
+  () => verificationSwitches.noPicture,
+  (on) => void (verificationSwitches.noPicture = on),
+);
