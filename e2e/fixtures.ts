@@ -43,6 +43,7 @@ export async function openWithPreferences(page: Page, prefs: Record<string, stri
 
 /** The simulated operator's console handle (see sandbox/browser.ts). */
 export type SandboxHandle = {
+  switches: { transportFailure: boolean; slowMs: number; noData: boolean; serverError: boolean };
   seedUserId: string;
   issueToken(userId?: string): string;
   userRecord(userId?: string): Record<string, unknown>;

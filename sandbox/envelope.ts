@@ -1,12 +1,17 @@
+import { ReplyCode } from '../src/network/reply';
+
+export { ReplyCode };
+
 /** The operator's reply envelope. */
 export type Envelope = { code: number; message: string; returnObject: unknown };
 
-export const SUCCESS = 30;
-export const NO_DATA = 44;
-export const SESSION_EXPIRED = 50;
-export const LOGGED_IN_ELSEWHERE = 66;
+// The operator speaks the codes the app reads, from the one table of them.
+export const SUCCESS = ReplyCode.success;
+export const NO_DATA = ReplyCode.noData;
+export const SESSION_EXPIRED = ReplyCode.sessionExpired;
+export const LOGGED_IN_ELSEWHERE = ReplyCode.loggedInElsewhere;
 /** Answered to a call that needs a session but carries none. */
-export const NOT_LOGGED_IN = 40;
+export const NOT_LOGGED_IN = ReplyCode.notLoggedIn;
 
 export function ok(returnObject: unknown = null, message = '成功'): Envelope {
   return { code: SUCCESS, message, returnObject };

@@ -39,6 +39,10 @@ export function defineRoutes(table: Record<string, Route | PublicRoute>): void {
   }
 }
 
+function deviceOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}
+
 export function hasRoute(path: string): boolean {
   return routes.has(path);
 }
@@ -90,7 +94,9 @@ async function answer(
   request: Omit<RouteContext, 'path' | 'user' | 'token'>,
 ): Promise<Dispatched> {
   if (switches.slowMs > 0) await new Promise((resolve) => setTimeout(resolve, switches.slowMs));
-  if (switches.transportFailure) return { status: 0, transportFailure: true };
+  // With the device offline the operator is out of reach, as it would be; the service worker
+  // would otherwise answer without any network.
+  if (switches.transportFailure || deviceOffline()) return { status: 0, transportFailure: true };
   if (switches.serverError) return { status: 500 };
 
   const key = routeKey(path);

@@ -1,0 +1,81 @@
+// @vitest-environment node
+import { http, HttpResponse, delay } from 'msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Apis } from '../config/apis';
+import { sandboxServer } from '../../sandbox/node';
+import { loginSeededUser } from '../test/seeded_user';
+import { HttpUtil, NETWORK_FAILURE, SERVER_FAILURE } from './http_util';
+import { call, ReplyCode, type CallResult } from './reply';
+
+const url = () => Apis._sharedInstance.getUser;
+const envelope = (code: unknown, message = '', returnObject: unknown = null) =>
+  HttpResponse.json({ code, message, returnObject });
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+describe('call', () => {
+  it.each<[string, () => Response | Promise<Response>, Partial<CallResult<unknown>>]>([
+    ['30', () => envelope(30, '成功', { id: 'u1' }), { ok: true, data: { id: 'u1' } }],
+    ['44', () => envelope(44, '暂无数据'), { ok: false, kind: 'noData', code: 44, message: '暂无数据' }],
+    ['50', () => envelope(50, '登录过期'), { ok: false, kind: 'business', code: 50, message: '登录过期' }],
+    [
+      '110',
+      () => envelope(110, '价格已变动'),
+      { ok: false, kind: 'business', code: 110, message: '价格已变动' },
+    ],
+    [
+      '"30" as text',
+      () => envelope('30', 'x'),
+      { ok: false, kind: 'business', code: undefined, message: 'x' },
+    ],
+    [
+      'a body that is not JSON',
+      () => new HttpResponse('<html>服务繁忙</html>'),
+      { ok: false, kind: 'server', message: NETWORK_FAILURE },
+    ],
+    [
+      'HTTP 500',
+      () => new HttpResponse(null, { status: 500 }),
+      { ok: false, kind: 'server', message: NETWORK_FAILURE },
+    ],
+    ['no network', () => HttpResponse.error(), { ok: false, kind: 'network', message: NETWORK_FAILURE }],
+  ])('a reply of %s', async (_, reply, expected) => {
+    await loginSeededUser();
+    sandboxServer.use(http.all(url(), reply));
+    expect(await call(HttpUtil.getData, url())).toMatchObject(expected);
+  });
+
+  it('gives the failure text of the method that was used', async () => {
+    sandboxServer.use(http.all(url(), () => HttpResponse.error()));
+    expect(await call(HttpUtil.postDataWithUrlEncode, url())).toMatchObject({
+      ok: false,
+      kind: 'network',
+      message: SERVER_FAILURE,
+    });
+  });
+
+  it('answers a reply that never comes with the failure text after the time-out', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      sandboxServer.use(
+        http.all(url(), async () => {
+          await delay('infinite');
+          return envelope(ReplyCode.success);
+        }),
+      );
+      const result = call(HttpUtil.getData, url());
+      await vi.advanceTimersByTimeAsync(41_000);
+      expect(await result).toEqual({ ok: false, kind: 'network', message: NETWORK_FAILURE });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('passes a fault that is not a failure of the request on', async () => {
+    const fault = new TypeError('bad argument');
+    await expect(call(() => Promise.reject(fault), url())).rejects.toBe(fault);
+  });
+});
