@@ -13,7 +13,12 @@ import { LoadingHost } from '../widget/loading/loading';
 import { isChunkLoadError } from '../common/chunk_load';
 import './app.css';
 
-export type FirstScreen = { name: string; build: () => ReactNode };
+export type FirstScreen = {
+  name: string;
+  build: () => ReactNode;
+  /** Downloads the code of the first page and of what it shows at once, before the first render. */
+  preload: () => Promise<unknown>;
+};
 
 let _root: FirstScreen | null = null;
 
@@ -22,12 +27,15 @@ export function firstScreen(): FirstScreen | null {
   return _root;
 }
 
-function firstScreenOf(
-  page: { routeName: string; Component: React.ComponentType<any> },
-  props: object = {},
-): FirstScreen {
+type Page = { routeName: string; Component: React.ComponentType<any>; preload(): Promise<unknown> };
+
+function firstScreenOf(page: Page, props: object = {}, showsAtOnce: Page[] = []): FirstScreen {
   const Component = page.Component;
-  return { name: page.routeName, build: () => <Component {...props} /> };
+  return {
+    name: page.routeName,
+    build: () => <Component {...props} />,
+    preload: () => Promise.all([page, ...showsAtOnce].map((p) => p.preload())),
+  };
 }
 
 /** Chooses the first screen from the stored consent, start-up advertisement and user. */
@@ -35,7 +43,7 @@ export async function _prepare(): Promise<void> {
   const agree = await userInfo().getAgreeRuleState();
   console.log('agree---' + agree);
   if (agree !== '1') {
-    _root = firstScreenOf(Pages.SplashPage);
+    _root = firstScreenOf(Pages.SplashPage, {}, [Pages.LoginRulePage]);
     return;
   }
   if (isAndroid()) {
@@ -53,7 +61,7 @@ export async function _prepare(): Promise<void> {
     return;
   }
   const user = await userInfo().getUserInfo();
-  _root = user ? firstScreenOf(Pages.Tabs) : firstScreenOf(Pages.SnsCodeLoginPage, {});
+  _root = user ? firstScreenOf(Pages.Tabs, {}, [Pages.HomePage]) : firstScreenOf(Pages.SnsCodeLoginPage, {});
 }
 
 const LOGOUT_QUIET_MS = 5000;
@@ -114,6 +122,8 @@ export function RootApplication() {
 /** Builds the shell around the root and attaches it. */
 export async function start(config: { pro: EnvironmentMap }, container: HTMLElement): Promise<void> {
   await _prepare();
+  // The first page's code is in before the first render, so it shows without a fallback frame.
+  await _root?.preload();
   setAppConfig(config.pro);
   createRoot(container, { onCaughtError: reportPageError }).render(
     <StrictMode>

@@ -32,6 +32,8 @@ export class AppRoute<T = unknown> {
       dismissible?: boolean;
       /** Run when the back key or a tap outside closes the route. */
       onDismiss?: () => void;
+      /** 'none': the page shows at once instead of sliding in (a gate shown over the start). */
+      transition?: 'slide' | 'none';
     } = {},
   ) {
     this.popped = new Promise((resolve) => (this.resolve = resolve));
@@ -241,7 +243,8 @@ export class NavigatorState {
   }
 
   private enterPhase(route: AppRoute): Entry['phase'] {
-    return this.animate && route.kind === 'page' && this.entries.length > 0 ? 'entering' : 'shown';
+    const slides = route.kind === 'page' && route.options.transition !== 'none';
+    return this.animate && slides && this.entries.length > 0 ? 'entering' : 'shown';
   }
 
   private scheduleShown(route: AppRoute): void {

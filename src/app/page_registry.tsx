@@ -1,48 +1,39 @@
-import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { loadChunk } from '../common/chunk_load';
-import { removeBootScreen } from './boot_screen';
-import { warmPlaceholderPictures } from '../common/page_base_handler';
+import { firstPageMounted } from './boot_screen';
 import { pageRoute, setRouteBoundary, type AppRoute } from './nav';
 import { EndRetryOverlay, PageBoundary } from './page_boundary';
 
 setRouteBoundary(PageBoundary);
 
-let firstScreenMarked = false;
-
-/** Marks "first-screen" once the first page's own content has painted. */
-function MarkFirstScreen({ children }: { children: ReactNode }) {
-  useEffect(() => {
-    if (firstScreenMarked) return;
-    firstScreenMarked = true;
-    requestAnimationFrame(() => {
-      performance.mark?.('first-screen');
-      removeBootScreen();
-      warmPlaceholderPictures();
-    });
-  }, []);
-  return <>{children}</>;
-}
-
 function PageFallback() {
   return <div className="page-fallback" aria-busy="true" />;
+}
+
+/** Tells the start screen that a page is on screen, once it has mounted. */
+function Mounted() {
+  useEffect(() => firstPageMounted(), []);
+  return null;
 }
 
 export type PageFactory<P> = ((props: P) => AppRoute) & {
   readonly routeName: string;
   readonly Component: ComponentType<P>;
+  /** Downloads the page's code; once it is in, the page renders at once, without a fallback. */
   preload(): Promise<unknown>;
 };
 
 /**
  * Declares a page with its explicit route name; the page's code is its own chunk, loaded when the
- * page is first opened. Calling the factory with the page's arguments gives a route to push.
+ * page is first opened (or preloaded). Calling the factory with the page's arguments gives a route
+ * to push.
  */
 export function definePage<P extends object = Record<string, never>>(
   name: string,
   load: () => Promise<{ default: ComponentType<P> }>,
 ): PageFactory<P> {
-  const lazyPage = retryableLazy(load);
-  const Component = ((props: P) => <PageHost lazyPage={lazyPage} props={props} />) as ComponentType<P>;
+  const code = pageCode(load);
+  const Component = ((props: P) => <PageHost code={code} props={props} />) as ComponentType<P>;
   const make = ((props: P) =>
     pageRoute(
       name,
@@ -52,41 +43,63 @@ export function definePage<P extends object = Record<string, never>>(
   Object.defineProperties(make, {
     routeName: { value: name },
     Component: { value: Component },
-    preload: { value: load },
+    preload: { value: () => code.fetch().catch(() => undefined) },
   });
   return make;
 }
 
-type LazyPage<P> = () => ComponentType<P>;
+type PageCode<P> = {
+  /** The component, once its code is in. */
+  readonly loaded: ComponentType<P> | undefined;
+  /** The lazily loaded component for a page whose code is not in yet. */
+  readonly lazy: ComponentType<P>;
+  fetch(): Promise<ComponentType<P>>;
+};
 
 /**
- * The page's lazily loaded component. React remembers a failed load for good, so after a failure
- * the next mount (a retry, or the page opened again) gets a fresh one that downloads again.
+ * A page's code. React remembers a failed lazy load for good, so after a failure the next mount (a
+ * retry, or the page opened again) gets a fresh lazy component that downloads again.
  */
-function retryableLazy<P>(load: () => Promise<{ default: ComponentType<P> }>): LazyPage<P> {
-  const make = (): ComponentType<P> =>
-    lazy(() =>
-      loadChunk(load).catch((error: unknown) => {
+function pageCode<P>(load: () => Promise<{ default: ComponentType<P> }>): PageCode<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const fetch = () =>
+    (pending ??= loadChunk(load).then(
+      (module) => (loaded = module.default),
+      (error: unknown) => {
+        pending = undefined;
         current = make();
         throw error;
-      }),
-    ) as unknown as ComponentType<P>;
+      },
+    ));
+  const make = () => lazy(() => fetch().then((component) => ({ default: component })));
   let current = make();
-  return () => current;
+  return {
+    get loaded() {
+      return loaded;
+    },
+    get lazy() {
+      return current;
+    },
+    fetch,
+  };
 }
 
 /** One page inside its own error boundary, loaded again when its retry is tapped. */
-function PageHost<P extends object>({ lazyPage, props }: { lazyPage: LazyPage<P>; props: P }) {
+function PageHost<P extends object>({ code, props }: { code: PageCode<P>; props: P }) {
   const [attempt, setAttempt] = useState(0);
-  const Lazy = lazyPage();
+  const Ready = code.loaded;
+  const Lazy = code.lazy;
+  const page = (Page: ComponentType<P>) => (
+    <>
+      <Mounted />
+      <EndRetryOverlay retrying={attempt > 0} />
+      <Page {...(props as P & Record<string, unknown>)} />
+    </>
+  );
   return (
     <PageBoundary key={attempt} retrying={attempt > 0} onRetry={() => setAttempt((n) => n + 1)}>
-      <Suspense fallback={<PageFallback />}>
-        <MarkFirstScreen>
-          <EndRetryOverlay retrying={attempt > 0} />
-          <Lazy {...(props as P & Record<string, unknown>)} />
-        </MarkFirstScreen>
-      </Suspense>
+      {Ready ? page(Ready) : <Suspense fallback={<PageFallback />}>{page(Lazy)}</Suspense>}
     </PageBoundary>
   );
 }

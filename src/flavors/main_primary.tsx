@@ -4,6 +4,7 @@ import { Channels } from '../config/channels';
 import { start } from '../app/app';
 import { installWebPlatform } from '../platform/web/install';
 import { installPreloadErrorHandler } from '../common/chunk_load';
+import { holdRequestsUntil } from '../network/timed_fetch';
 
 /**
  * The simulated operator answers in development (unless VITE_SANDBOX=off) and in a build that asks
@@ -20,10 +21,12 @@ async function main(): Promise<void> {
   Apis._sharedInstance.setBaseUrl();
   installWebPlatform();
   if (WITH_SANDBOX) {
-    const { startSandbox } = await import('../../sandbox/browser');
-    await startSandbox();
+    // The app starts while the operator's worker registers; only requests wait for it.
+    const ready = import('../../sandbox/browser').then(({ startSandbox }) => startSandbox());
+    holdRequestsUntil(ready);
     const demo = new URLSearchParams(location.search).get('kit-demo');
     if (demo !== null) {
+      await ready;
       const { mountKitDemo } = await import('../pages/kit_demo/kit_demo');
       mountKitDemo(demo, document.getElementById('root')!);
       return;

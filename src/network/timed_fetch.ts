@@ -7,6 +7,23 @@ export class TimeoutError extends Error {
   override name = 'TimeoutError';
 }
 
+let gate: Promise<unknown> | undefined;
+
+/**
+ * Holds every request until `ready` settles. A build with the simulated operator starts the app
+ * while the operator's service worker registers; a request sent before it is up would miss it.
+ */
+export function holdRequestsUntil(ready: Promise<unknown>): void {
+  const held = ready.then(
+    () => undefined,
+    () => undefined,
+  );
+  gate = held;
+  void held.then(() => {
+    if (gate === held) gate = undefined;
+  });
+}
+
 /** Sets the deadline afresh to `ms` from now: a long download calls it for each piece that arrives. */
 export type Rearm = (ms: number) => void;
 
@@ -23,6 +40,7 @@ export async function fetchWithin<T, I extends RequestInfo | URL = RequestInfo |
   read: (response: Response, rearm: Rearm) => Promise<T>,
   send: (input: I, init: RequestInit) => Promise<Response> = (i, o) => fetch(i, o),
 ): Promise<T> {
+  if (gate) await gate;
   const controller = new AbortController();
   const outer = init.signal;
   const cancel = () => controller.abort(outer?.reason);

@@ -1,8 +1,11 @@
 import { Preferences } from '@capacitor/preferences';
+import { isNativeShell } from './platform';
 
 /** Where the preferences live: the platform store, or memory in tests. */
 export interface PreferencesBackend {
   load(): Promise<Map<string, string>>;
+  /** The same values read at once, where the store allows it (the browser's localStorage). */
+  loadNow?(): Map<string, string>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
   clear(): Promise<void>;
@@ -27,6 +30,46 @@ export const capacitorBackend: PreferencesBackend = {
   // Removes only the app's own keys: other data of the origin is left alone.
   clear: () => Preferences.clear(),
 };
+
+/** The prefix under which the platform plugin keeps the app's values in a browser's localStorage. */
+export const WEB_PREFIX = 'CapacitorStorage.';
+
+/**
+ * The browser's half of the platform store, read and written directly: the same keys and values as
+ * the plugin's web implementation, without downloading that implementation before the first screen
+ * can be chosen.
+ */
+export function localStorageBackend(storage: Storage = window.localStorage): PreferencesBackend {
+  const ownKeys = () => {
+    const keys: string[] = [];
+    for (let i = 0; i < storage.length; i++) {
+      const key = storage.key(i);
+      if (key !== null && key.startsWith(WEB_PREFIX)) keys.push(key);
+    }
+    return keys;
+  };
+  const loadNow = () => {
+    const map = new Map<string, string>();
+    for (const key of ownKeys()) {
+      const value = storage.getItem(key);
+      if (value !== null) map.set(key.slice(WEB_PREFIX.length), value);
+    }
+    return map;
+  };
+  return {
+    loadNow,
+    load: async () => loadNow(),
+    set: async (key, value) => storage.setItem(WEB_PREFIX + key, value),
+    remove: async (key) => storage.removeItem(WEB_PREFIX + key),
+    clear: async () => ownKeys().forEach((key) => storage.removeItem(key)),
+  };
+}
+
+/** The platform store of this build: the plugin in a native shell, localStorage in a browser. */
+export function platformBackend(): PreferencesBackend {
+  if (isNativeShell() || typeof window === 'undefined' || !window.localStorage) return capacitorBackend;
+  return localStorageBackend();
+}
 
 export function memoryBackend(initial: Record<string, string> = {}): PreferencesBackend & {
   data: Map<string, string>;
@@ -61,11 +104,13 @@ export class PreferencesStore {
   ) {}
 
   private static pending: Promise<PreferencesStore> | undefined;
-  private static backend: PreferencesBackend = capacitorBackend;
+  private static backend: PreferencesBackend | undefined;
 
   static instance(): Promise<PreferencesStore> {
     if (!PreferencesStore.pending) {
-      const backend = PreferencesStore.backend;
+      const backend = (PreferencesStore.backend ??= platformBackend());
+      const now = PreferencesStore.readNow(backend);
+      if (now) return (PreferencesStore.pending = Promise.resolve(now));
       PreferencesStore.pending = backend.load().then(
         (values) => new PreferencesStore(backend, values),
         (error) => {
@@ -77,8 +122,19 @@ export class PreferencesStore {
     return PreferencesStore.pending;
   }
 
-  /** Uses another backend from the next `instance()` on; for tests. */
-  static setBackendForTesting(backend: PreferencesBackend = capacitorBackend): void {
+  /** The store at once, from a backend that can be read synchronously. */
+  private static readNow(backend: PreferencesBackend): PreferencesStore | undefined {
+    if (!backend.loadNow) return undefined;
+    try {
+      return new PreferencesStore(backend, backend.loadNow());
+    } catch (error) {
+      console.error('preferences could not be read; starting empty', error);
+      return new PreferencesStore(backend, new Map());
+    }
+  }
+
+  /** Uses another backend from the next `instance()` on (the platform's without one); for tests. */
+  static setBackendForTesting(backend?: PreferencesBackend): void {
     PreferencesStore.backend = backend;
     PreferencesStore.pending = undefined;
   }

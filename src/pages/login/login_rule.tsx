@@ -6,9 +6,11 @@ import { MethodChannel } from '../../native_bridge/channel';
 import { SnsCodeLoginPage } from '../../app/routes';
 import { navigator, useBackGuard } from '../../app/nav';
 import { isAndroid } from '../../platform/platform';
+import { useFirstScreen } from '../../app/boot_screen';
 
 /** The consent dialog: once the user agrees, the native SDKs may start and the login page opens. */
 export default function LoginRulePage() {
+  useFirstScreen();
   usePageBase();
   // Consent is a choice to make: back does not leave it.
   useBackGuard(() => false);

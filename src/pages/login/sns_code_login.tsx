@@ -5,6 +5,7 @@ import { showCustomDialog, type DialogHandle } from '../../widget/show_dialog/cu
 import { Utils } from '../../utils/utils';
 import { userInfo } from '../../common/user_info';
 import { MsgRefreshEvent } from '../../events/login_event';
+import { useFirstScreen } from '../../app/boot_screen';
 
 const RESEND_SECONDS = 59;
 
@@ -38,6 +39,7 @@ function useResendCountdown(): number {
 
 /** The SMS-code login page; after a forced logout it explains why the user was logged out. */
 export default function SnsCodeLoginPage({ data }: { data?: Record<string, unknown> }) {
+  useFirstScreen();
   const [phone, setPhone] = useState('');
   const left = useResendCountdown();
   useEffect(() => {

@@ -13,7 +13,12 @@ export default function SplashPage() {
       .then((agree) => {
         if (!live) return;
         if (agree === '1') void pushReplacement(SnsCodeLoginPage({}));
-        else void push(LoginRulePage({}));
+        else {
+          // The gate appears over the start at once: a slide would only delay the first thing to read.
+          const gate = LoginRulePage({});
+          gate.options.transition = 'none';
+          void push(gate);
+        }
       });
     return () => {
       live = false;

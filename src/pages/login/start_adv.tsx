@@ -7,6 +7,7 @@ import {
   RecordModel,
 } from '../../utils/application_statistics/application_statistics';
 import { SnsCodeLoginPage, Tabs } from '../../app/routes';
+import { useFirstScreen } from '../../app/boot_screen';
 
 /**
  * Counts down `total` ms in one-second steps: reports the total at once, then each remainder of at
@@ -34,6 +35,7 @@ export function startCountdown(total: number, onTick: (remaining: number) => voi
 
 /** The start-up advertisement, shown for its play time with a skip button. */
 export default function StartAdv() {
+  useFirstScreen();
   const { push, pushReplacement } = usePageBase();
   const [picture, setPicture] = useState('');
   const [count, setCount] = useState(5);
