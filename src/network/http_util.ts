@@ -347,7 +347,8 @@ export class HttpUtil {
       },
       client.connectTimeout + client.receiveTimeout,
       async (response) => {
-        if (response.redirected || response.type === 'opaqueredirect') throw new RequestFailure('redirect', 'redirected reply');
+        if (response.redirected || response.type === 'opaqueredirect')
+          throw new RequestFailure('redirect', 'redirected reply');
         return { response, text: await response.text() };
       },
     );
