@@ -20,7 +20,7 @@ const noFetch = (message) => ({
 });
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'public/mockServiceWorker.js', 'node_modules/**', 'e2e/out/**'] },
+  { ignores: ['dist/**', 'public/mockServiceWorker.js', 'node_modules/**', 'e2e/out/**', 'bench/out/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,0 +1,211 @@
+// Start-up benchmark: the production build against a bare React page of one screen (bench/bare/),
+// both served on loopback and opened in Debian's chromium on a phone profile under 4x CPU throttling,
+// interleaved round by round, for a new user and for a logged-in one. Prints the medians; the figures
+// never fail it, only a build or a page that does not open.
+import { execSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import react from '@vitejs/plugin-react';
+import { chromium, devices } from 'playwright-core';
+import { build, preview } from 'vite';
+
+const ROUNDS = 5;
+const CPU_SLOWDOWN = 4;
+/** How long the page is left to settle after its first screen before LCP is read. */
+const SETTLE_MS = 1500;
+/** The back end's placeholder address; Playwright answers it, nothing leaves the machine. */
+const API_BASE = 'https://api.example.org/';
+const NO_DATA = JSON.stringify({ code: 44, message: '', returnObject: null });
+
+const root = resolve(import.meta.dirname, '..');
+const out = join(root, 'bench', 'out');
+const appDir = join(out, 'app');
+const bareDir = join(out, 'bare');
+
+/** Debian's chromium, from CHROMIUM_PATH or the PATH; no browser is ever downloaded. */
+function chromiumPath() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured && existsSync(configured)) return configured;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error("chromium not found: install Debian's chromium or set CHROMIUM_PATH");
+}
+
+async function buildBoth() {
+  // The production flavour whatever a local .env says.
+  process.env.VITE_SANDBOX = 'off';
+  process.env.VITE_API_BASE_URL = API_BASE;
+  await build({ root, logLevel: 'error', build: { outDir: appDir, emptyOutDir: true } });
+  await build({
+    root: join(root, 'bench', 'bare'),
+    configFile: false,
+    logLevel: 'error',
+    plugins: [react()],
+    build: { outDir: bareDir, emptyOutDir: true, target: 'es2022' },
+  });
+}
+
+async function serve(outDir) {
+  const server = await preview({
+    root,
+    configFile: false,
+    logLevel: 'error',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0 },
+  });
+  return { url: server.resolvedUrls.local[0], close: () => server.close() };
+}
+
+/** The gzipped size in bytes of the module script index.html loads. */
+function entryGzipBytes(outDir) {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const src = html.match(/<script[^>]*type="module"[^>]*src="\/?([^"]+)"/)?.[1];
+  if (!src) throw new Error(`no module script in ${outDir}/index.html`);
+  return gzipSync(readFileSync(join(outDir, src))).length;
+}
+
+/** Who opens the page: storage as the app leaves it after consent and a login, or none at all. */
+const USERS = {
+  'new user': [],
+  'logged-in user': [
+    ['agree', '1'],
+    [
+      'userInfo',
+      JSON.stringify({ id: '10086', userId: '10086', mobileNum: '13800000001', nickName: '车主' }),
+    ],
+    ['token', JSON.stringify('bench-token')],
+  ],
+};
+
+function recordPaints() {
+  window.__lcp = undefined;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__lcp = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+}
+
+function readPaints() {
+  return {
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    lcp: window.__lcp,
+    firstScreen: performance.getEntriesByName('first-screen')[0]?.startTime,
+  };
+}
+
+/** One cold start in a fresh context: its own storage and cache. */
+async function open(browser, url, prefs) {
+  const origin = new URL(url).origin;
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    serviceWorkers: 'block',
+    storageState: {
+      cookies: [],
+      origins: [
+        { origin, localStorage: prefs.map(([k, v]) => ({ name: 'CapacitorStorage.' + k, value: v })) },
+      ],
+    },
+  });
+  try {
+    // The back end answers "no data" to everything (Playwright answers CORS preflights of routed
+    // requests itself); any other address off the machine is refused.
+    await context.route(
+      (target) => target.origin !== origin,
+      (route) =>
+        route.request().url().startsWith(API_BASE)
+          ? route.fulfill({
+              headers: { 'access-control-allow-origin': origin },
+              contentType: 'application/json',
+              body: NO_DATA,
+            })
+          : route.abort('internetdisconnected'),
+    );
+    await context.addInitScript(recordPaints);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url, { waitUntil: 'load' });
+    await page
+      .waitForFunction(() => performance.getEntriesByName('first-screen').length > 0, null, {
+        timeout: 10_000,
+      })
+      .catch(() => undefined);
+    await page.waitForTimeout(SETTLE_MS);
+    return await page.evaluate(readPaints);
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values) => {
+  const known = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
+  if (known.length === 0) return undefined;
+  const mid = known.length >> 1;
+  return known.length % 2 ? known[mid] : (known[mid - 1] + known[mid]) / 2;
+};
+
+/** Rows of [label, app, bare, digits?], or [heading]. */
+function table(rows) {
+  const cell = (v, digits) => (v === undefined ? '-' : v.toFixed(digits));
+  const ratio = (a, b) => (a === undefined || b === undefined || b === 0 ? '-' : (a / b).toFixed(2));
+  const lines = [['', 'app', 'bare', 'app/bare']];
+  for (const row of rows) {
+    const [label, app, bare, digits = 0] = row;
+    lines.push(row.length === 1 ? [label] : [label, cell(app, digits), cell(bare, digits), ratio(app, bare)]);
+  }
+  return lines
+    .map((line) =>
+      line
+        .map((c, i) => (i === 0 ? c.padEnd(22) : c.padStart(10)))
+        .join('')
+        .trimEnd(),
+    )
+    .join('\n');
+}
+
+async function main() {
+  await buildBoth();
+  const servers = { app: await serve(appDir), bare: await serve(bareDir) };
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  });
+  const rows = [];
+  try {
+    for (const [user, prefs] of Object.entries(USERS)) {
+      const runs = { app: [], bare: [] };
+      for (let round = 0; round < ROUNDS; round++) {
+        for (const side of ['app', 'bare']) runs[side].push(await open(browser, servers[side].url, prefs));
+      }
+      const of = (side, key) => median(runs[side].map((run) => run[key]));
+      rows.push(
+        [user],
+        ['  FCP (ms)', of('app', 'fcp'), of('bare', 'fcp')],
+        ['  LCP (ms)', of('app', 'lcp'), of('bare', 'lcp')],
+        ['  first-screen (ms)', of('app', 'firstScreen'), of('bare', 'firstScreen')],
+      );
+    }
+  } finally {
+    await browser.close();
+    await Promise.all(Object.values(servers).map((server) => server.close()));
+  }
+  rows.push(['entry, gzipped (kB)', entryGzipBytes(appDir) / 1000, entryGzipBytes(bareDir) / 1000, 1]);
+  console.log(
+    `\nStart-up, median of ${ROUNDS} cold starts, ${CPU_SLOWDOWN}x CPU throttling, Pixel 7 profile, chromium\n`,
+  );
+  console.log(table(rows));
+}
+
+await main();
