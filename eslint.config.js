@@ -9,6 +9,19 @@ const fetchWithTimeout =
 const capacitorOnlyIn = '@capacitor/* is imported only by src/native_bridge/ and src/platform/';
 const noSandbox = 'src/ never imports the simulated operator (only the entry point starts it)';
 
+/**
+ * Names of secrets that a log call must not be handed, even though the logger masks what it can
+ * recognise: tokens, passwords, secrets and verification codes (smsCode, verifyCode, captchaCode...).
+ * A bare `code`, the reply's or a status's code, is no secret and is allowed.
+ */
+const SECRET_NAME =
+  '/token|passw(or)?d|pwd|secret|(sms|ver|verify|verification|valid|check|msg|auth|security|login|captcha)code/i';
+const noSecretInLog = {
+  selector: `CallExpression[callee.object.name='log'] :matches(Identifier, PrivateIdentifier)[name=${SECRET_NAME}]`,
+  message:
+    'a log call names a token, password, secret or verification code (smsCode, verifyCode...); log that it happened, not the value (a reply `code` is fine)',
+};
+
 /** The rules that forbid fetch, however it is reached, with the reason given. */
 const noFetch = (message) => ({
   'no-restricted-globals': ['error', { name: 'fetch', message }],
@@ -31,6 +44,15 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'off',
+    },
+  },
+  {
+    // Logs go through src/common/log.ts, which masks what it prints; tests, e2e and tools may print.
+    files: ['src/**/*.{ts,tsx}', 'sandbox/**/*.{ts,tsx}'],
+    ignores: ['src/common/log.ts', '**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'no-console': 'error',
+      'no-restricted-syntax': ['error', noSecretInLog],
     },
   },
   {

@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import { log } from '../common/log';
 
 /** Where the preferences live: the platform store, or memory in tests. */
 export interface PreferencesBackend {
@@ -69,7 +70,7 @@ export class PreferencesStore {
       PreferencesStore.pending = backend.load().then(
         (values) => new PreferencesStore(backend, values),
         (error) => {
-          console.error('preferences could not be read; starting empty', error);
+          log.error('preferences could not be read; starting empty', error);
           return new PreferencesStore(backend, new Map());
         },
       );
@@ -152,7 +153,7 @@ export class PreferencesStore {
   }
 
   private dropCorrupt(key: string): void {
-    console.warn(`preference "${key}" could not be decoded; it is dropped`);
+    log.warn(`preference "${key}" could not be decoded; it is dropped`);
     void this.remove(key);
   }
 
@@ -160,7 +161,7 @@ export class PreferencesStore {
 
   /** Persists writes one after another, in the order they were made. */
   private persist(write: () => Promise<void>): Promise<void> {
-    this.writes = this.writes.then(write).catch((error) => console.error('preference write failed', error));
+    this.writes = this.writes.then(write).catch((error) => log.error('preference write failed', error));
     return this.writes;
   }
 }

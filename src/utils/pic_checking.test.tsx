@@ -33,7 +33,7 @@ let refreshes: number;
 let off: () => void;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   resetPicCheckingForTesting();
   verificationSwitches.noPicture = false;

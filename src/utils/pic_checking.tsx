@@ -10,6 +10,7 @@ import { Loading } from '../widget/loading/loading';
 import { TextController } from '../widget/text_controller';
 import { VerificationBox } from '../widget/verification_box/verification_box';
 import './pic_checking.css';
+import { log } from '../common/log';
 
 const PHONE = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
 export const TAP_GUARD_MS = 1000;
@@ -143,7 +144,7 @@ export async function requestPicChecking(phone: string, smsCodeType: string): Pr
       void sendSMSByFastLogin('');
     }
   } catch (error) {
-    console.log(error);
+    log.info(error);
     Loading.showFail(error instanceof Error ? error.message : String(error));
   } finally {
     picChecking.requesting = false;
@@ -161,7 +162,7 @@ export async function refreshPicChecking(): Promise<void> {
     }
     if (captcha.image !== '' && showPicture(captcha.image)) picChecking.verificationController.clear();
   } catch (error) {
-    console.log(error);
+    log.info(error);
     Loading.showFail(error instanceof Error ? error.message : String(error));
   }
 }
@@ -193,7 +194,7 @@ export async function sendSMSByFastLogin(captcha: string): Promise<void> {
       await refreshPicChecking();
     }
   } catch (error) {
-    console.log(error);
+    log.info(error);
     Loading.showFail(error instanceof Error ? error.message : String(error));
   } finally {
     picChecking.sending = false;

@@ -6,6 +6,7 @@ import { MethodChannel } from '../../native_bridge/channel';
 import { SnsCodeLoginPage } from '../../app/routes';
 import { navigator, useBackGuard } from '../../app/nav';
 import { isAndroid } from '../../platform/platform';
+import { log } from '../../common/log';
 
 /** The consent dialog: once the user agrees, the native SDKs may start and the login page opens. */
 export default function LoginRulePage() {
@@ -30,7 +31,7 @@ export default function LoginRulePage() {
       try {
         await new MethodChannel('init').invokeMethod('init_sdk');
       } catch (error) {
-        console.debug(String(error));
+        log.debug(String(error));
       }
     }
     navigator().pushAndRemoveUntil(SnsCodeLoginPage({}), () => false);

@@ -4,6 +4,7 @@ import { HttpUtil } from '../../network/http_util';
 import { RSA } from '../../native_bridge/rsa';
 import { GtPush } from '../../gt_push/gt_push';
 import { deviceIdentifier } from '../../network/device_identity';
+import { log } from '../../common/log';
 
 /** Shared steps of the login road: the captcha sign, the device identifier, the push client id. */
 export class LoginUtils {
@@ -34,7 +35,7 @@ export class LoginUtils {
       if (body.code === 44) return '';
       return null;
     } catch (error) {
-      console.debug('getDynamicKey failed', error instanceof Error ? error.message : String(error));
+      log.debug('getDynamicKey failed', error instanceof Error ? error.message : String(error));
       return null;
     }
   }
@@ -52,9 +53,9 @@ export class LoginUtils {
         userId,
         clientId: clientId ?? '',
       });
-      console.debug('setUserClientId', reply.data);
+      log.debug('setUserClientId', reply.data);
     } catch (error) {
-      console.debug('setUserClientId failed', error instanceof Error ? error.message : String(error));
+      log.debug('setUserClientId failed', error instanceof Error ? error.message : String(error));
     }
   }
 }

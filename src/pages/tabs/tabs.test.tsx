@@ -208,7 +208,7 @@ describe('Tabs', () => {
     expect(backDesktop).toHaveBeenCalledExactlyOnceWith('back_desktop', undefined);
 
     // A platform error is printed and changes nothing.
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = vi.spyOn(console, 'info').mockImplementation(() => undefined);
     registerPlatformHandler('android/back/desktop', () => {
       throw new Error('no desktop');
     });
