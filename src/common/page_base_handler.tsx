@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { navigator, useCurrentRoute, type AppRoute } from '../app/nav';
-import { argb, defineColorAssist, defineColorPrimary } from '../config/apis';
+import { argb, defineColorAssist, defineColorPrimary } from '../config/theme';
 import { LocationInfoPlugin } from '../native_bridge/location_info';
 import { assetUrl, warmPictures } from '../widget/asset';
 import { Loading } from '../widget/loading/loading';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { safeAreaBottom, safeAreaTop } from '../../config/apis';
+import { safeAreaBottom, safeAreaTop } from '../../config/theme';
 import {
   DraggableFloatWidget,
   DraggableFloatWidgetBaseConfig,

@@ -7,7 +7,7 @@ import {
   useState,
   type Ref,
 } from 'react';
-import { argb } from '../../config/apis';
+import { argb } from '../../config/theme';
 import { navigator, type AppRoute, type NavigatorState } from '../../app/nav';
 import { ChoosePlateModel, type ChoosePlateState } from './choose_plate_model';
 import { PlateNumberKeyBoard } from './plate_number_keyboard';

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { safeAreaBottom, safeAreaTop } from '../../config/apis';
+import { safeAreaBottom, safeAreaTop } from '../../config/theme';
 import {
   DraggableFloatWidgetState,
   type DraggableFloatWidgetBaseConfig,

@@ -1,6 +1,6 @@
 import { useId, type MouseEvent, type ReactNode } from 'react';
 import { AppRoute, navigator, useCurrentRoute } from '../../app/nav';
-import { argb, defineColorNormal, defineColorPrimary } from '../../config/apis';
+import { argb, defineColorNormal, defineColorPrimary } from '../../config/theme';
 import { assetUrl } from '../asset';
 import './custom_dialog.css';
 
