@@ -23,6 +23,80 @@ const noSecretInLog = {
     'a log call names a token, password, secret or verification code (smsCode, verifyCode...); log that it happened, not the value (a reply `code` is fine)',
 };
 
+/**
+ * What each folder of src/ may import. The lower layers never reach up into the pages (nor into
+ * the route table, which loads them); the native bridge shows no UI, so it imports no widget; the
+ * colours and measures come from config/theme, not from the endpoint catalogue that re-offers them.
+ */
+const THEME_NAMES = [
+  'argb',
+  'defineColorAssist',
+  'defineColorBackGround',
+  'defineColorError',
+  'defineColorNormal',
+  'defineColorPrimary',
+  'defineColorSplitLine',
+  'defineSidesMargin',
+  'safeAreaBottom',
+  'safeAreaTop',
+];
+const forbid = {
+  capacitor: { group: ['@capacitor/*'], message: capacitorOnlyIn },
+  sandbox: { group: ['**/sandbox/**', '../sandbox', '../../sandbox'], message: noSandbox },
+  themeFromApis: {
+    regex: '(^|/)config/apis$',
+    importNames: THEME_NAMES,
+    message: 'colours and measures are imported from config/theme, not from the endpoint catalogue',
+  },
+  pages: {
+    regex: '(^|/)(pages(/|$)|app/routes$)',
+    message:
+      'a lower layer never imports a page or the route table: move what both need down (src/common, src/utils, src/widget)',
+  },
+  widget: {
+    regex: '(^|/)widget(/|$)',
+    message: 'the native bridge shows no UI: it answers what happened and the page shows it',
+  },
+};
+const LOWER_LAYERS = [
+  'config',
+  'events',
+  'network',
+  'common',
+  'widget',
+  'utils',
+  'camera_and_photo',
+  'gt_push',
+  'qr_code',
+  'tarnwick',
+  'third_party_component',
+];
+
+function importLayers() {
+  const restrict = (files, patterns, ignores = []) => ({
+    files,
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**', ...ignores],
+    rules: { 'no-restricted-imports': ['error', { patterns }] },
+  });
+  const { capacitor, sandbox, themeFromApis, pages, widget } = forbid;
+  return [
+    // Every other folder (app, pages, message, advertisement...); the entry point (flavors) is free.
+    restrict(['src/**/*.{ts,tsx}'], [capacitor, sandbox, themeFromApis], ['src/flavors/**']),
+    ...LOWER_LAYERS.map((folder) =>
+      restrict([`src/${folder}/**/*.{ts,tsx}`], [capacitor, sandbox, themeFromApis, pages]),
+    ),
+    restrict(['src/platform/**/*.{ts,tsx}'], [sandbox, themeFromApis, pages]),
+    // location_info.ts still opens its loading overlay and dialog itself, until the bridge stops
+    // showing UI; it alone is spared the widget rule until then.
+    restrict(
+      ['src/native_bridge/**/*.{ts,tsx}'],
+      [sandbox, themeFromApis, pages, widget],
+      ['src/native_bridge/location_info.ts'],
+    ),
+    restrict(['src/native_bridge/location_info.ts'], [sandbox, themeFromApis, pages]),
+  ];
+}
+
 /** The rules that forbid fetch, however it is reached, with the reason given. */
 const noFetch = (message) => ({
   'no-restricted-globals': ['error', { name: 'fetch', message }],
@@ -80,32 +154,5 @@ export default tseslint.config(
     ignores: ['src/network/timed_fetch.ts', 'src/**/*.test.{ts,tsx}'],
     rules: noFetch(fetchWithTimeout),
   },
-  {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: [
-      'src/native_bridge/**',
-      'src/platform/**',
-      'src/flavors/**',
-      'src/**/*.test.{ts,tsx}',
-      'src/test/**',
-    ],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['@capacitor/*'], message: capacitorOnlyIn },
-            { group: ['**/sandbox/**', '../sandbox', '../../sandbox'], message: noSandbox },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/native_bridge/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/sandbox/**'], message: noSandbox }] }],
-    },
-  },
+  ...importLayers(),
 );

@@ -4,7 +4,7 @@ import { userInfo } from '../common/user_info';
 import { HttpUtil } from '../network/http_util';
 import { RSA } from '../native_bridge/rsa';
 import { MsgRefreshEvent } from '../events/login_event';
-import { LoginUtils } from '../pages/login/login_utils';
+import { DynamicKey } from './dynamic_key';
 import { showCustomDialog, type DialogHandle } from '../widget/show_dialog/custom_dialog';
 import { Loading } from '../widget/loading/loading';
 import { TextController } from '../widget/text_controller';
@@ -91,7 +91,7 @@ type CaptchaReply =
  * an empty sign would only be refused by the back end.
  */
 async function fetchCaptcha(): Promise<CaptchaReply> {
-  const sign = await LoginUtils.getDynamicKey(
+  const sign = await DynamicKey.getDynamicKey(
     picChecking.userName ?? '',
     picChecking.isRefresh,
     String(Date.now()),
