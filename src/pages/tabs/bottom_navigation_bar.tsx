@@ -32,7 +32,8 @@ type Props = {
 export function CustomTabBar({ tabs, selected, onTap }: Props) {
   // Both states of every icon, so a tab tapped without network still draws its icon.
   useEffect(
-    () => warmPictures(Object.values(TAB_ITEMS).flatMap((item) => [item.selectedImage, item.unselectedImage])),
+    () =>
+      warmPictures(Object.values(TAB_ITEMS).flatMap((item) => [item.selectedImage, item.unselectedImage])),
     [],
   );
   return (
