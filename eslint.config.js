@@ -24,6 +24,31 @@ const noSecretInLog = {
 };
 
 /**
+ * Test ids read `<area>.<element>`, both in kebab case: the area is the page or feature
+ * (`login`, `tabs`, `nav-demo`) or, for a shared widget, the widget (`custom-dialog`); the element
+ * says what it is (`send-code`, `rows`, `root` for the area's own root, `page-home` for one of many).
+ */
+const TEST_ID = '/^[a-z][a-z0-9-]*\\.[a-z0-9][a-z0-9-]*$/';
+const TEST_ID_START = '/^[a-z][a-z0-9-]*\\.[a-z0-9-]*$/';
+const testIdMessage = 'a test id reads <area>.<element> in kebab case, e.g. "login.send-code" or "tabs.root"';
+const testIdForm = [
+  {
+    selector: `JSXAttribute[name.name='data-testid'] > Literal[value!=${TEST_ID}]`,
+    message: testIdMessage,
+  },
+  {
+    selector: `JSXAttribute[name.name='data-testid'] > JSXExpressionContainer > TemplateLiteral > TemplateElement:first-child[value.raw!=${TEST_ID_START}]`,
+    message: testIdMessage,
+  },
+];
+/** The web halves that still carry test ids of the older form, until they are renamed. */
+const OLD_TEST_IDS = [
+  'src/platform/web/payment_app.tsx',
+  'src/platform/web/plugins_demo.tsx',
+  'src/platform/web/qr_scanner.tsx',
+];
+
+/**
  * What each folder of src/ may import. The lower layers never reach up into the pages (nor into
  * the route table, which loads them); the native bridge shows no UI, so it imports no widget; the
  * colours and measures come from config/theme, not from the endpoint catalogue that re-offers them.
@@ -141,9 +166,10 @@ export default tseslint.config(
     ignores: ['src/common/log.ts', '**/*.test.{ts,tsx}', 'src/test/**'],
     rules: {
       'no-console': 'error',
-      'no-restricted-syntax': ['error', noSecretInLog],
+      'no-restricted-syntax': ['error', noSecretInLog, ...testIdForm],
     },
   },
+  { files: OLD_TEST_IDS, rules: { 'no-restricted-syntax': ['error', noSecretInLog] } },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/network/**', 'src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],

@@ -109,7 +109,7 @@ describe('the forced logout', () => {
     expect(pushes).toHaveBeenCalledTimes(2);
     expect(pages(nav)).toEqual(['SnsCodeLoginPage']);
     vi.useRealTimers();
-    expect(await screen.findByTestId('sns-code-login')).toBeInTheDocument();
+    expect(await screen.findByTestId('sns-code-login.root')).toBeInTheDocument();
   });
 
   it('counts the quiet time from the logout that opened the login page, not from ignored events', async () => {

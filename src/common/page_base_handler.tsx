@@ -262,7 +262,7 @@ function NetWorkAbnormalView({
   return (
     <div
       className="page-base-net-error"
-      data-testid="net-error"
+      data-testid="page-base.net-error"
       style={{ width: '100%', height: height ?? window.innerHeight, background: bgColor, paddingTop: 110 }}
     >
       <div className="page-base-retry" role="button" tabIndex={0} onClick={onTap} onKeyDown={onKey}>
@@ -298,7 +298,7 @@ function NoDataView({
   return (
     <div
       className="page-base-no-data"
-      data-testid="no-data"
+      data-testid="page-base.no-data"
       style={{ width: '100%', height, background: bgColor }}
     >
       <div style={{ height: paddingTop }} />

@@ -119,7 +119,7 @@ function AppUpdatePage({ data }: { data: UpdateMap }) {
       <div className="app-update" role="dialog" aria-modal="true" aria-label="版本更新">
         <img className="app-update-picture" src={assetUrl('images/update_img_picture.png')} alt="" />
         <div className="app-update-card">
-          <p className="app-update-notes" data-testid="app-update-notes">
+          <p className="app-update-notes" data-testid="app-update.notes">
             {notes}
           </p>
           {updating ? (
@@ -128,7 +128,7 @@ function AppUpdatePage({ data }: { data: UpdateMap }) {
                 <span
                   className="app-update-bubble"
                   style={{ left: bubbleOffset }}
-                  data-testid="app-update-percent"
+                  data-testid="app-update.percent"
                 >
                   {`${progress}%`}
                 </span>

@@ -75,7 +75,7 @@ describe('the start-up advertisement', () => {
       const off = userInfo().eventBus.on(OpenAdv, opened);
       await act(async () => {
         skip().click();
-        screen.getByTestId('start-adv-picture').click();
+        screen.getByTestId('start-adv.picture').click();
         skip().click();
         await vi.advanceTimersByTimeAsync(2000);
       });
@@ -91,7 +91,7 @@ describe('the start-up advertisement', () => {
     const log = vi.spyOn(console, 'info').mockImplementation(() => undefined);
     const inert = await mount({ playTime: 5000, linkUrl: '' }, true);
     await act(async () => {
-      screen.getByTestId('start-adv-picture').click();
+      screen.getByTestId('start-adv.picture').click();
       await vi.advanceTimersByTimeAsync(0);
     });
     expect(names(inert)).toEqual(['StartAdv']);
@@ -105,7 +105,7 @@ describe('the start-up advertisement', () => {
     const opened: OpenAdv[] = [];
     const off = userInfo().eventBus.on(OpenAdv, (e) => opened.push(e));
     await act(async () => {
-      screen.getByTestId('start-adv-picture').click();
+      screen.getByTestId('start-adv.picture').click();
       await vi.advanceTimersByTimeAsync(0);
     });
     expect(names(nav)).toEqual(['Tabs']);
@@ -124,7 +124,7 @@ describe('the start-up advertisement', () => {
     const opened = vi.fn();
     const off = userInfo().eventBus.on(OpenAdv, opened);
     await act(async () => {
-      screen.getByTestId('start-adv-picture').click();
+      screen.getByTestId('start-adv.picture').click();
       await vi.advanceTimersByTimeAsync(2000);
     });
     expect(names(nav)).toEqual(['StartAdv', 'SnsCodeLoginPage']);

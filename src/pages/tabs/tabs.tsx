@@ -144,7 +144,7 @@ export default function Tabs() {
   };
 
   return (
-    <div className="page tabs-shell" data-testid="tabs">
+    <div className="page tabs-shell" data-testid="tabs.root">
       <main className="tabs-shell-body">
         <InTabContext.Provider value={true}>
           <LazyIndexedStack visible={state.current} items={state.tabs} itemBuilder={(tab) => pages[tab]} />

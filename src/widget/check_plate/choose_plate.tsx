@@ -150,7 +150,7 @@ export function ChoosePlate({ ref, onChange, colorCode, initialPlate }: ChoosePl
   return (
     <div
       className={`choose-plate ${model.selectedType.img}`}
-      data-testid="choose-plate"
+      data-testid="choose-plate.root"
       data-type={model.selectedType.value}
     >
       <div className="choose-plate-row">{boxes}</div>

@@ -159,7 +159,7 @@ function DialogBarrier({ dismissible, children }: { dismissible: boolean; childr
     <div className="custom-dialog-route">
       <div
         className="custom-dialog-barrier"
-        data-testid="dialog-barrier"
+        data-testid="custom-dialog.barrier"
         onClick={() => {
           // A tap beside the card closes the dialog without any call-back, when the caller allows it.
           if (dismissible && route) navigator().removeRoute(route);
