@@ -2,12 +2,125 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 
 const fetchOnlyIn = 'fetch is used only by src/network/ and src/platform/';
 const fetchWithTimeout =
   'every fetch goes through fetchWithin (src/network/timed_fetch.ts), which bounds it in time';
 const capacitorOnlyIn = '@capacitor/* is imported only by src/native_bridge/ and src/platform/';
 const noSandbox = 'src/ never imports the simulated operator (only the entry point starts it)';
+
+/**
+ * Names of secrets that a log call must not be handed, even though the logger masks what it can
+ * recognise: tokens, passwords, secrets and verification codes (smsCode, verifyCode, captchaCode...).
+ * A bare `code`, the reply's or a status's code, is no secret and is allowed.
+ */
+const SECRET_NAME =
+  '/token|passw(or)?d|pwd|secret|(sms|ver|verify|verification|valid|check|msg|auth|security|login|captcha)code/i';
+const noSecretInLog = {
+  selector: `CallExpression[callee.object.name='log'] :matches(Identifier, PrivateIdentifier)[name=${SECRET_NAME}]`,
+  message:
+    'a log call names a token, password, secret or verification code (smsCode, verifyCode...); log that it happened, not the value (a reply `code` is fine)',
+};
+
+/**
+ * Test ids read `<area>.<element>`, both in kebab case: the area is the page or feature
+ * (`login`, `tabs`, `nav-demo`) or, for a shared widget, the widget (`custom-dialog`); the element
+ * says what it is (`send-code`, `rows`, `root` for the area's own root, `page-home` for one of many).
+ */
+const TEST_ID = '/^[a-z][a-z0-9-]*\\.[a-z0-9][a-z0-9-]*$/';
+const TEST_ID_START = '/^[a-z][a-z0-9-]*\\.[a-z0-9-]*$/';
+const testIdMessage = 'a test id reads <area>.<element> in kebab case, e.g. "login.send-code" or "tabs.root"';
+const testIdForm = [
+  {
+    selector: `JSXAttribute[name.name='data-testid'] > Literal[value!=${TEST_ID}]`,
+    message: testIdMessage,
+  },
+  {
+    selector: `JSXAttribute[name.name='data-testid'] > JSXExpressionContainer > TemplateLiteral > TemplateElement:first-child[value.raw!=${TEST_ID_START}]`,
+    message: testIdMessage,
+  },
+];
+/** The web halves that still carry test ids of the older form, until they are renamed. */
+const OLD_TEST_IDS = [
+  'src/platform/web/payment_app.tsx',
+  'src/platform/web/plugins_demo.tsx',
+  'src/platform/web/qr_scanner.tsx',
+];
+
+/**
+ * What each folder of src/ may import. The lower layers never reach up into the pages (nor into
+ * the route table, which loads them); the native bridge shows no UI, so it imports no widget; the
+ * colours and measures come from config/theme, not from the endpoint catalogue that re-offers them.
+ */
+const THEME_NAMES = [
+  'argb',
+  'defineColorAssist',
+  'defineColorBackGround',
+  'defineColorError',
+  'defineColorNormal',
+  'defineColorPrimary',
+  'defineColorSplitLine',
+  'defineSidesMargin',
+  'safeAreaBottom',
+  'safeAreaTop',
+];
+const forbid = {
+  capacitor: { group: ['@capacitor/*'], message: capacitorOnlyIn },
+  sandbox: { group: ['**/sandbox/**', '../sandbox', '../../sandbox'], message: noSandbox },
+  themeFromApis: {
+    regex: '(^|/)config/apis$',
+    importNames: THEME_NAMES,
+    message: 'colours and measures are imported from config/theme, not from the endpoint catalogue',
+  },
+  pages: {
+    regex: '(^|/)(pages(/|$)|app/routes$)',
+    message:
+      'a lower layer never imports a page or the route table: move what both need down (src/common, src/utils, src/widget)',
+  },
+  widget: {
+    regex: '(^|/)widget(/|$)',
+    message: 'the native bridge shows no UI: it answers what happened and the page shows it',
+  },
+};
+const LOWER_LAYERS = [
+  'config',
+  'events',
+  'network',
+  'common',
+  'widget',
+  'utils',
+  'camera_and_photo',
+  'gt_push',
+  'qr_code',
+  'tarnwick',
+  'third_party_component',
+];
+
+function importLayers() {
+  const restrict = (files, patterns, ignores = []) => ({
+    files,
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**', ...ignores],
+    rules: { 'no-restricted-imports': ['error', { patterns }] },
+  });
+  const { capacitor, sandbox, themeFromApis, pages, widget } = forbid;
+  return [
+    // Every other folder (app, pages, message, advertisement...); the entry point (flavors) is free.
+    restrict(['src/**/*.{ts,tsx}'], [capacitor, sandbox, themeFromApis], ['src/flavors/**']),
+    ...LOWER_LAYERS.map((folder) =>
+      restrict([`src/${folder}/**/*.{ts,tsx}`], [capacitor, sandbox, themeFromApis, pages]),
+    ),
+    restrict(['src/platform/**/*.{ts,tsx}'], [sandbox, themeFromApis, pages]),
+    // location_info.ts still opens its loading overlay and dialog itself, until the bridge stops
+    // showing UI; it alone is spared the widget rule until then.
+    restrict(
+      ['src/native_bridge/**/*.{ts,tsx}'],
+      [sandbox, themeFromApis, pages, widget],
+      ['src/native_bridge/location_info.ts'],
+    ),
+    restrict(['src/native_bridge/location_info.ts'], [sandbox, themeFromApis, pages]),
+  ];
+}
 
 /** The rules that forbid fetch, however it is reached, with the reason given. */
 const noFetch = (message) => ({
@@ -34,6 +147,30 @@ export default tseslint.config(
     },
   },
   {
+    // No module may reach itself through static imports; the lazy pages of src/app/routes.tsx,
+    // loaded with import(), are not part of a cycle.
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
+    },
+  },
+  {
+    // Logs go through src/common/log.ts, which masks what it prints; tests, e2e and tools may print.
+    files: ['src/**/*.{ts,tsx}', 'sandbox/**/*.{ts,tsx}'],
+    ignores: ['src/common/log.ts', '**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'no-console': 'error',
+      'no-restricted-syntax': ['error', noSecretInLog, ...testIdForm],
+    },
+  },
+  { files: OLD_TEST_IDS, rules: { 'no-restricted-syntax': ['error', noSecretInLog] } },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/network/**', 'src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
     rules: noFetch(fetchOnlyIn),
@@ -43,32 +180,5 @@ export default tseslint.config(
     ignores: ['src/network/timed_fetch.ts', 'src/**/*.test.{ts,tsx}'],
     rules: noFetch(fetchWithTimeout),
   },
-  {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: [
-      'src/native_bridge/**',
-      'src/platform/**',
-      'src/flavors/**',
-      'src/**/*.test.{ts,tsx}',
-      'src/test/**',
-    ],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['@capacitor/*'], message: capacitorOnlyIn },
-            { group: ['**/sandbox/**', '../sandbox', '../../sandbox'], message: noSandbox },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/native_bridge/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/sandbox/**'], message: noSandbox }] }],
-    },
-  },
+  ...importLayers(),
 );

@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
 import { test, expect, withSandbox } from './fixtures';
 import { drag } from './gestures';
+import { DataDemo } from './pages/data_demo';
 
-const rows = (page: Page) => page.getByTestId('data-demo.rows').last().locator('li');
+// The demo can open itself again; the rows of the page on top are the ones that count.
+const rows = (page: Page) => new DataDemo(page).rows.last().locator('li');
 
 async function scrollToEnd(page: Page) {
   const cdp = await page.context().newCDPSession(page);
@@ -28,7 +30,7 @@ test('a data page refreshes, keeps its rows when a refresh fails, and pages to i
 }) => {
   // The browser reports the request the operator was told to fail.
   allowErrors.push(/Failed to load resource: net::ERR_FAILED/);
-  await page.goto('/?kit-demo=data');
+  await new DataDemo(page).open();
   await expect(rows(page)).toHaveCount(15);
   await expect(rows(page).first()).toHaveText('第1轮 · 第1条');
 
@@ -52,35 +54,35 @@ test('a list that fails shows its retry, and one opened offline loads when the n
   allowErrors,
 }) => {
   allowErrors.push(/ERR_INTERNET_DISCONNECTED|Failed to load resource|Failed to fetch/);
-  await page.goto('/?kit-demo=data');
+  await new DataDemo(page).open();
   await expect(rows(page)).toHaveCount(15);
 
   await withSandbox(page, (sandbox) => void (sandbox.switches.transportFailure = true), null);
-  await page.getByRole('button', { name: '打开新列表' }).first().click();
+  await new DataDemo(page).openAnother.first().click();
   const failed = page.locator('[data-route="DataPageDemo"]');
-  await expect(failed.getByTestId('net-error')).toBeVisible();
+  await expect(failed.getByTestId('page-base.net-error')).toBeVisible();
   await withSandbox(page, (sandbox) => void (sandbox.switches.transportFailure = false), null);
   await failed.getByText('刷新', { exact: true }).click();
   await expect(failed.locator('li')).toHaveCount(15);
   await page.goBack();
 
   await context.setOffline(true);
-  await page.getByRole('button', { name: '打开新列表' }).first().click();
+  await new DataDemo(page).openAnother.first().click();
   const offline = page.locator('[data-route="DataPageDemo"]');
-  await expect(offline.getByTestId('net-error')).toBeVisible();
+  await expect(offline.getByTestId('page-base.net-error')).toBeVisible();
   await context.setOffline(false);
   await expect(offline.locator('li')).toHaveCount(15);
 });
 
 test('a submit tapped twice in one tick sends one request', async ({ page }) => {
-  await page.goto('/?kit-demo=data');
+  await new DataDemo(page).open();
   await expect(rows(page)).toHaveCount(15);
-  await page.getByTestId('data-demo.submit').evaluate((el) => {
+  await new DataDemo(page).submit.evaluate((el) => {
     const tap = (el.closest('button') ?? el) as HTMLElement;
     tap.click();
     tap.click();
   });
-  await expect(page.getByTestId('data-demo.received')).toHaveText('运营方已收到 1 次提交');
+  await expect(new DataDemo(page).received).toHaveText('运营方已收到 1 次提交');
   await page.waitForTimeout(600);
-  await expect(page.getByTestId('data-demo.received')).toHaveText('运营方已收到 1 次提交');
+  await expect(new DataDemo(page).received).toHaveText('运营方已收到 1 次提交');
 });

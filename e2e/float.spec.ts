@@ -1,5 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { FloatDemo } from './pages/float_demo';
+import { PlateDemo } from './pages/plate_demo';
 
 const SIZE = 60;
 const MARGIN_BOTTOM = 54;
@@ -27,8 +29,9 @@ async function dragTo(page: Page, button: Locator, x: number, y: number) {
 test('the floating button can be dragged, is held inside its rectangle and glides there', async ({
   page,
 }) => {
-  await page.goto('/?kit-demo=float');
-  const button = page.getByTestId('draggable-float');
+  const demo = new FloatDemo(page);
+  await demo.open();
+  const { button } = demo;
   await expect(button).toBeVisible();
   const { width: W, height: H } = page.viewportSize()!;
   const bottom = H - SIZE - MARGIN_BOTTOM;
@@ -54,21 +57,22 @@ test('the floating button can be dragged, is held inside its rectangle and glide
   expect(await topLeft(button)).toEqual({ x: 170, y: bottom });
 
   // A drag is not a tap; a tap is.
-  await expect(page.getByTestId('float-taps')).toHaveText('点击次数：0');
+  await expect(demo.taps).toHaveText('点击次数：0');
   await button.click();
-  await expect(page.getByTestId('float-taps')).toHaveText('点击次数：1');
+  await expect(demo.taps).toHaveText('点击次数：1');
 });
 
 test('the floating button hides to a strip at the nearest edge and comes back after a show', async ({
   page,
 }) => {
-  await page.goto('/?kit-demo=float');
-  const button = page.getByTestId('draggable-float');
+  const demo = new FloatDemo(page);
+  await demo.open();
+  const { button } = demo;
   const { width: W } = page.viewportSize()!;
-  await page.getByRole('button', { name: '隐藏' }).click();
+  await demo.hide.click();
   await expect(button).toHaveAttribute('data-state', 'HIDE', { timeout: 1000 });
   expect((await topLeft(button)).x).toBe(W - 5);
-  await page.getByRole('button', { name: '显示' }).click();
+  await demo.show.click();
   // Still hidden while the show delay runs.
   await page.waitForTimeout(250);
   await expect(button).toHaveAttribute('data-state', 'HIDE');
@@ -77,30 +81,28 @@ test('the floating button hides to a strip at the nearest edge and comes back af
 });
 
 test('a plate is typed on the plate keyboard, and a type change cuts it to its boxes', async ({ page }) => {
-  await page.goto('/?kit-demo=plate');
-  const keyboard = page.getByRole('group', { name: '车牌键盘' });
-  const key = (name: string) => keyboard.getByRole('button', { name, exact: true });
-  await page.getByRole('button', { name: '车牌第1位' }).click();
+  const plate = new PlateDemo(page);
+  await plate.open();
+  const { keyboard } = plate;
+  await plate.box(1).click();
   await expect(keyboard).toBeVisible();
-  for (const k of ['粤', 'B', '1', '2', '3', '4']) await key(k).click();
-  await expect(page.getByTestId('plate-text')).toHaveText('车牌：粤B1234');
-  await key('5').click();
+  for (const k of ['粤', 'B', '1', '2', '3', '4']) await plate.key(k).click();
+  await expect(plate.text).toHaveText('车牌：粤B1234');
+  await plate.key('5').click();
   await expect(keyboard).toBeHidden();
-  await expect(page.getByTestId('plate-text')).toHaveText('车牌：粤B12345');
+  await expect(plate.text).toHaveText('车牌：粤B12345');
 
   // A new-energy plate has an eighth box; its character closes the keyboard.
-  await page.getByRole('button', { name: /车牌类型/ }).click();
-  await page.getByRole('dialog', { name: '请选择车牌类型' }).getByText('新能源').click();
-  await expect(page.getByRole('button', { name: /^车牌第\d位$/ })).toHaveCount(8);
-  await page.getByRole('button', { name: '车牌第8位' }).click();
-  await key('6').click();
+  await plate.chooseType('新能源');
+  await expect(plate.boxes).toHaveCount(8);
+  await plate.box(8).click();
+  await plate.key('6').click();
   await expect(keyboard).toBeHidden();
-  await expect(page.getByTestId('plate-text')).toHaveText('车牌：粤B123456');
+  await expect(plate.text).toHaveText('车牌：粤B123456');
 
   // Back to blue: seven boxes, and the page is told the plate lost its eighth character.
-  await page.getByRole('button', { name: /车牌类型/ }).click();
-  await page.getByRole('dialog', { name: '请选择车牌类型' }).getByText('蓝牌').click();
-  await expect(page.getByRole('button', { name: /^车牌第\d位$/ })).toHaveCount(7);
-  await expect(page.getByTestId('plate-text')).toHaveText('车牌：粤B12345');
-  await expect(page.getByTestId('plate-code')).toHaveText('颜色：02');
+  await plate.chooseType('蓝牌');
+  await expect(plate.boxes).toHaveCount(7);
+  await expect(plate.text).toHaveText('车牌：粤B12345');
+  await expect(plate.code).toHaveText('颜色：02');
 });

@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { test, expect } from './fixtures';
-import type { Page } from '@playwright/test';
+import { ImageCacheDemo } from './pages/image_cache_demo';
 
 const picture = readFileSync(new URL('../public/kit_demo/cached_image.png', import.meta.url));
 
@@ -32,11 +32,11 @@ async function startCdn(): Promise<{ url: string; hits: () => number; close: () 
   };
 }
 
-async function showThroughCache(page: Page, url: string): Promise<void> {
-  await expect(page.getByTestId('cache-state')).toHaveText('状态：已就绪', { timeout: 15_000 });
-  await page.getByLabel('图片地址').fill(url);
-  await page.getByRole('button', { name: '显示图片' }).click();
-  const image = page.getByRole('img', { name: '缓存图片' });
+async function showThroughCache(demo: ImageCacheDemo, url: string): Promise<void> {
+  await expect(demo.state).toHaveText('状态：已就绪', { timeout: 15_000 });
+  await demo.address.fill(url);
+  await demo.show.click();
+  const { image } = demo;
   await expect(image).toHaveAttribute('data-image-source', 'cache');
   await expect(image).toHaveAttribute('src', /^blob:/);
   await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(160);
@@ -45,15 +45,18 @@ async function showThroughCache(page: Page, url: string): Promise<void> {
 test('a picture shown once comes from the disk cache after a reload', async ({ page }) => {
   const cdn = await startCdn();
   try {
-    await page.goto('/?kit-demo=images');
-    await showThroughCache(page, cdn.url);
+    const demo = new ImageCacheDemo(page);
+    await demo.open();
+    await showThroughCache(demo, cdn.url);
     expect(cdn.hits()).toBe(1);
-    await expect(page.getByTestId('cache-count')).toHaveText('已缓存 1 张（持久）');
+    await expect(demo.count).toHaveText('已缓存 1 张（持久）');
 
     await page.reload();
-    await expect(page.getByTestId('cache-count')).toHaveText('已缓存 1 张（持久）', { timeout: 15_000 });
-    await showThroughCache(page, cdn.url);
-    await expect(page.getByTestId('image-source')).toHaveText('来源：磁盘缓存');
+    await expect(demo.count).toHaveText('已缓存 1 张（持久）', {
+      timeout: 15_000,
+    });
+    await showThroughCache(demo, cdn.url);
+    await expect(demo.source).toHaveText('来源：磁盘缓存');
     expect(cdn.hits()).toBe(1);
   } finally {
     await cdn.close();

@@ -1,10 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-
-const open = async (page: Page) => {
-  await page.goto('/?kit-demo=nav');
-  await expect(page.getByTestId('nav-demo')).toBeVisible();
-};
+import { NavDemo } from './pages/nav_demo';
+import { Overlay } from './pages/overlay';
+import { ViewImages } from './pages/view_images';
 
 /** Left edge of the pushed page, sampled on every frame from the tap until it settles. */
 async function slideOf(page: Page, button: string): Promise<number[]> {
@@ -57,79 +55,84 @@ async function pinchOut(page: Page, box: { x: number; y: number; width: number; 
 }
 
 test('a pushed page slides in from the right and its back arrow slides it out', async ({ page }) => {
-  await open(page);
+  const demo = new NavDemo(page);
+  await demo.open();
   const xs = await slideOf(page, '打开页面');
   const width = page.viewportSize()!.width;
   expect(xs[0]).toBeGreaterThan(width / 2);
   expect(xs.at(-1)).toBe(0);
   for (let i = 1; i < xs.length; i++) expect(xs[i]).toBeLessThanOrEqual(xs[i - 1] + 0.5);
 
-  const detail = page.getByTestId('nav-demo-detail-1');
+  const detail = demo.detail(1);
   await expect(detail).toBeVisible();
   await detail.getByRole('button', { name: '计数 0' }).click();
-  await detail.locator('.adm-nav-bar-back').click();
-  await expect(page.getByTestId('nav-demo-detail-1')).toHaveCount(0);
-  await expect(page.getByTestId('nav-demo-result')).toHaveText('返回：无');
+  await demo.backOf(1).click();
+  await expect(demo.detail(1)).toHaveCount(0);
+  await expect(demo.result).toHaveText('返回：无');
 });
 
 test('the browser back button pops the top page, and a page can return a value', async ({ page }) => {
-  await open(page);
-  await page.getByRole('button', { name: '打开页面' }).click();
-  await page.getByTestId('nav-demo-detail-1').getByRole('button', { name: '再打开一页' }).click();
-  await expect(page.getByTestId('nav-demo-detail-2')).toBeVisible();
+  const demo = new NavDemo(page);
+  await demo.open();
+  await demo.button('打开页面').click();
+  await demo.detail(1).getByRole('button', { name: '再打开一页' }).click();
+  await expect(demo.detail(2)).toBeVisible();
   await page.goBack();
-  await expect(page.getByTestId('nav-demo-detail-2')).toHaveCount(0);
-  const first = page.getByTestId('nav-demo-detail-1');
+  await expect(demo.detail(2)).toHaveCount(0);
+  const first = demo.detail(1);
   await expect(first).toBeVisible();
   await first.getByRole('button', { name: '带值返回' }).click();
-  await expect(page.getByTestId('nav-demo-result')).toHaveText('返回：来自第1页');
-  await expect(page.getByTestId('nav-demo')).toBeVisible();
+  await expect(demo.result).toHaveText('返回：来自第1页');
+  await expect(demo.root).toBeVisible();
 });
 
 test('a dialog runs its call-backs in order and closes on the browser back button', async ({ page }) => {
-  await open(page);
-  await page.getByRole('button', { name: '打开对话框' }).click();
-  const dialog = page.getByRole('dialog', { name: '删除记录' });
+  const demo = new NavDemo(page);
+  await demo.open();
+  await demo.button('打开对话框').click();
+  const dialog = demo.deleteDialog;
   await expect(dialog).toBeVisible();
   await expect(dialog.getByText('确定删除这条记录吗？')).toBeVisible();
   await dialog.getByRole('button', { name: '再想想' }).click();
   await expect(dialog).toHaveCount(0);
-  await expect(page.getByTestId('nav-demo-log')).toHaveText('onDismiss,onCancel,closed');
+  await expect(demo.log).toHaveText('onDismiss,onCancel,closed');
 
-  await page.getByRole('button', { name: '打开对话框' }).click();
+  await demo.button('打开对话框').click();
   await expect(dialog).toBeVisible();
   await page.goBack();
   await expect(dialog).toHaveCount(0);
   // The back action closes it without any call-back; the page under it stays.
-  await expect(page.getByTestId('nav-demo-log')).toHaveText('onDismiss,onCancel,closed,closed');
-  await expect(page.getByTestId('nav-demo')).toBeVisible();
+  await expect(demo.log).toHaveText('onDismiss,onCancel,closed,closed');
+  await expect(demo.root).toBeVisible();
 });
 
 test('the image viewer swipes between pictures and closes with its back icon', async ({ page }) => {
-  await open(page);
-  await page.getByRole('button', { name: '查看图片' }).click();
-  const viewer = page.getByTestId('view-images');
-  await expect(viewer.getByRole('heading')).toHaveText('1/3');
-  const pager = page.getByTestId('view-images-pager');
-  const box = (await pager.boundingBox())!;
+  const demo = new NavDemo(page);
+  await demo.open();
+  await demo.button('查看图片').click();
+  const viewer = new ViewImages(page);
+  await expect(viewer.heading).toHaveText('1/3');
+  const box = (await viewer.pager.boundingBox())!;
   await swipeLeft(page, box);
-  await expect(viewer.getByRole('heading')).toHaveText('2/3');
+  await expect(viewer.heading).toHaveText('2/3');
   await swipeLeft(page, box);
-  await expect(viewer.getByRole('heading')).toHaveText('3/3');
+  await expect(viewer.heading).toHaveText('3/3');
   await pinchOut(page, box);
-  const last = viewer.locator('.view-images-picture').nth(2);
+  const last = viewer.picture(2);
   await expect.poll(async () => Number(await last.getAttribute('data-scale'))).toBeGreaterThan(1.5);
-  await viewer.getByRole('button', { name: '返回' }).click();
-  await expect(page.getByTestId('view-images')).toHaveCount(0);
-  await expect(page.getByTestId('nav-demo')).toBeVisible();
+  await viewer.back.click();
+  await expect(viewer.root).toHaveCount(0);
+  await expect(demo.root).toBeVisible();
 });
 
 test('the busy overlay has no mask, tips vanish, and the retry guard refuses quick taps', async ({
   page,
 }) => {
-  await open(page);
-  await page.getByRole('button', { name: '加载中' }).click();
-  await expect(page.getByRole('status', { name: '加载中' })).toBeVisible();
+  const demo = new NavDemo(page);
+  await demo.open();
+  const overlay = new Overlay(page);
+  await demo.button('加载中').click();
+  await expect(overlay.status('加载中')).toBeVisible();
   const hitsOverlay = await page.evaluate(() => {
     const r = document.querySelector('.app-overlay-panel')!.getBoundingClientRect();
     return (
@@ -138,15 +141,15 @@ test('the busy overlay has no mask, tips vanish, and the retry guard refuses qui
   });
   expect(hitsOverlay).toBe(false);
   // The page under the indicator still takes taps.
-  await page.getByRole('button', { name: '成功提示' }).click();
-  await expect(page.getByRole('status', { name: '操作成功' })).toBeVisible();
-  await expect(page.getByRole('status', { name: '操作成功' })).toHaveCount(0, { timeout: 4000 });
+  await demo.button('成功提示').click();
+  await expect(overlay.status('操作成功')).toBeVisible();
+  await expect(overlay.status('操作成功')).toHaveCount(0, { timeout: 4000 });
 
-  await page.getByRole('button', { name: '网络异常视图' }).click();
-  const retry = page.getByRole('button', { name: /网络异常，请刷新页面~/ });
+  await demo.button('网络异常视图').click();
+  const retry = demo.netErrorRetry;
   await retry.click();
-  await expect(page.getByTestId('nav-demo-refreshes')).toHaveText('刷新 1');
+  await expect(demo.refreshes).toHaveText('刷新 1');
   await retry.click();
-  await expect(page.getByRole('status', { name: '请求频繁，请稍后再试' })).toBeVisible();
-  await expect(page.getByTestId('nav-demo-refreshes')).toHaveText('刷新 1');
+  await expect(overlay.status('请求频繁，请稍后再试')).toBeVisible();
+  await expect(demo.refreshes).toHaveText('刷新 1');
 });

@@ -1,7 +1,8 @@
-import type { Page } from '@playwright/test';
 import { test, expect, openLoggedIn, openWithPreferences } from './fixtures';
-
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+import { DevPanel } from './pages/dev_panel';
+import { MessageList } from './pages/message_list';
+import { Shell } from './pages/shell';
+import { Start } from './pages/start';
 
 test('a tab whose code cannot be downloaded shows its retry; the shell stays and the retry loads it', async ({
   page,
@@ -10,48 +11,52 @@ test('a tab whose code cannot be downloaded shows its retry; the shell stays and
 }) => {
   // The browser reports the downloads it could not make while offline.
   allowErrors.push(/ERR_INTERNET_DISCONNECTED|Failed to load resource|Failed to fetch/);
+  const shell = new Shell(page);
   await openLoggedIn(page);
-  await expect(page.getByTestId('tabs')).toBeVisible();
+  await expect(shell.root).toBeVisible();
 
   await context.setOffline(true);
-  await tab(page, '发现').click();
-  await expect(page.getByTestId('net-error')).toBeVisible();
-  await expect(page.getByRole('tablist')).toBeVisible();
-  await tab(page, '首页').click();
-  await expect(page.getByTestId('tab-page-home')).toBeVisible();
+  await shell.tab('发现').click();
+  await expect(shell.netError).toBeVisible();
+  await expect(shell.tabBar).toBeVisible();
+  await shell.tab('首页').click();
+  await expect(shell.tabPage('home')).toBeVisible();
 
   await context.setOffline(false);
-  await tab(page, '发现').click();
-  await page.getByTestId('net-error').getByText('刷新', { exact: true }).click();
-  await expect(page.getByTestId('tab-page-discover')).toBeVisible();
-  await expect(page.getByTestId('net-error')).toHaveCount(0);
+  await shell.tab('发现').click();
+  await shell.netError.getByText('刷新', { exact: true }).click();
+  await expect(shell.tabPage('discover')).toBeVisible();
+  await expect(shell.netError).toHaveCount(0);
 });
 
 test('the browser back stays in the app: shell, a pushed page, back, back, still the shell', async ({
   page,
 }) => {
+  const shell = new Shell(page);
+  const panel = new DevPanel(page);
+  const messages = new MessageList(page);
   await openLoggedIn(page);
-  await expect(page.getByTestId('tabs')).toBeVisible();
+  await expect(shell.root).toBeVisible();
   // Back on the shell itself does not leave the app.
   await page.goBack();
-  await expect(page.getByTestId('tabs')).toBeVisible();
+  await expect(shell.root).toBeVisible();
 
-  await page.getByRole('button', { name: '模拟运营方面板' }).click();
-  await page.getByRole('button', { name: '推送：车辆离场（通知）' }).click();
-  await page.getByRole('button', { name: '模拟运营方面板' }).click();
-  await page.locator('[data-push-notification]').click();
-  await expect(page.locator('[data-route="MessageList"]')).toBeVisible();
+  await panel.toggle.click();
+  await panel.button('推送：车辆离场（通知）').click();
+  await panel.toggle.click();
+  await shell.pushBanner.click();
+  await expect(messages.root).toBeVisible();
 
   await page.goBack();
-  await expect(page.locator('[data-route="MessageList"]')).toHaveCount(0);
+  await expect(messages.root).toHaveCount(0);
   await page.goBack();
-  await expect(page.getByTestId('tabs')).toBeVisible();
+  await expect(shell.root).toBeVisible();
   expect(page.url()).toMatch(/127\.0\.0\.1:\d+\/$/);
 });
 
 test('the consent dialog refuses back', async ({ page }) => {
   await openWithPreferences(page, {});
-  const consent = page.getByRole('dialog', { name: '用户隐私保护' });
+  const { consent } = new Start(page);
   await expect(consent).toBeVisible();
   await page.goBack();
   await page.waitForTimeout(300);
@@ -64,8 +69,9 @@ test('the start screen is painted before any script and gives way to the first p
     await new Promise((resolve) => setTimeout(resolve, 400));
     await route.continue();
   });
+  const start = new Start(page);
   await page.goto('/');
-  await expect(page.locator('#boot-screen')).toBeVisible();
+  await expect(start.bootScreen).toBeVisible();
   const fcp = await page.evaluate(
     () =>
       new Promise<number>((resolve) =>
@@ -83,6 +89,6 @@ test('the start screen is painted before any script and gives way to the first p
   );
   expect(fcp).toBeGreaterThan(0);
   expect(fcp).toBeLessThan(scriptsStarted);
-  await expect(page.getByRole('dialog', { name: '用户隐私保护' })).toBeVisible();
-  await expect(page.locator('#boot-screen')).toHaveCount(0);
+  await expect(start.consent).toBeVisible();
+  await expect(start.bootScreen).toHaveCount(0);
 });

@@ -1,8 +1,10 @@
 import { test, expect, openWithPreferences } from './fixtures';
+import { Login } from './pages/login';
+import { Start } from './pages/start';
 
 test('a fresh install opens on the consent gate without console errors', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByRole('dialog', { name: '用户隐私保护' })).toBeVisible();
+  await expect(new Start(page).consent).toBeVisible();
   const marks = await page.evaluate(() => performance.getEntriesByType('mark').map((m) => m.name));
   expect(marks).toContain('boot');
   await expect.poll(() => page.evaluate(() => performance.getEntriesByName('first-screen').length)).toBe(1);
@@ -10,5 +12,5 @@ test('a fresh install opens on the consent gate without console errors', async (
 
 test('after consent, the login page is the first screen', async ({ page }) => {
   await openWithPreferences(page, { agree: '1' });
-  await expect(page.getByTestId('sns-code-login')).toBeVisible();
+  await expect(new Login(page).root).toBeVisible();
 });

@@ -33,7 +33,7 @@ async function tap(record: Record<string, unknown>) {
 const opened = () => pushed.map((r) => [r.name, r.arguments]);
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
   setAppConfig(PRO);
   Advertisement.resetForTesting();
   const nav = new NavigatorState();
@@ -150,7 +150,7 @@ describe('Advertisement.handleTapAdv: targets', () => {
   ])('opens nothing for %s to a logged-out user, and says so on the console', async (_name, suffix) => {
     await tap({ linkUrl: code(suffix), pageType: 0 });
     expect(opened()).toEqual([]);
-    expect(vi.mocked(console.log).mock.calls.flat().join(' ')).toContain('no stored user');
+    expect(vi.mocked(console.info).mock.calls.flat().join(' ')).toContain('no stored user');
   });
 
   it.each([
@@ -241,7 +241,7 @@ describe('Advertisement.handleTapAdv: report, repeats and the partner link', () 
     });
     expect(url.searchParams.get('token')).toMatch(/^sbx\./);
     expect(args.title).toBe(INSURANCE_HEADING);
-    const logged = (console.log as unknown as { mock: { calls: unknown[][] } }).mock.calls.flat().join(' ');
+    const logged = (console.info as unknown as { mock: { calls: unknown[][] } }).mock.calls.flat().join(' ');
     expect(logged).not.toContain(url.searchParams.get('token')!);
   });
 

@@ -7,6 +7,7 @@ import { Adv2ActivityEvent, Adv2IntegralEvent } from '../events/advertisement';
 import { navigator, AppRoute } from '../app/nav';
 import * as Pages from '../app/routes';
 import { Adv2AppPageHandler } from './config';
+import { log } from '../common/log';
 
 export type AdvRecord = Record<string, unknown>;
 
@@ -41,7 +42,7 @@ export function isTrustedActivityLink(link: string): boolean {
 
 async function completeActivityLink(link: string): Promise<string> {
   const city = ((await userInfo().getChoseCity()) ?? userInfo().defaultCity) as Record<string, unknown>;
-  console.log('我选择的城市--', city.name);
+  log.info('我选择的城市--', city.name);
   const user = await userInfo().getUserInfo();
   const token = await userInfo().getToken();
   if (!user) throw new Error('no stored user for the activity link');
@@ -53,11 +54,6 @@ async function completeActivityLink(link: string): Promise<string> {
   url.searchParams.set('latitude', text(city.latitude));
   url.searchParams.set('token', text(token));
   return url.toString();
-}
-
-/** A link for the log: the token never reaches a log line. */
-function loggable(link: string): string {
-  return link.replace(/([?&]token=)[^&#]*/g, '$1***');
 }
 
 /** Every banner, pop-up, activity card and material push ends here. */
@@ -73,14 +69,14 @@ export class Advertisement {
     )
       return;
     Advertisement.prev = { record, at: now };
-    console.log('活动传入的数据', loggable(text(record.linkUrl)));
+    log.info('活动传入的数据', text(record.linkUrl));
     const linkUrl = text(record.linkUrl);
     if (isPresent(record.adOrderId) && isPresent(record.linkUrl)) {
       setTimeout(() => Advertisement.report(record), REPORT_DELAY_MS);
     }
     setTimeout(() => {
       void Advertisement.open(record, linkUrl).catch((error) =>
-        console.log('广告打开失败', error instanceof Error ? error.message : String(error)),
+        log.info('广告打开失败', error instanceof Error ? error.message : String(error)),
       );
     }, OPEN_DELAY_MS);
   }
@@ -88,10 +84,10 @@ export class Advertisement {
   private static report(record: AdvRecord): void {
     try {
       const params = { adOrderId: text(record.adOrderId), type: '1' };
-      console.log('广告记录提交的参数', JSON.stringify(params));
+      log.info('广告记录提交的参数', params);
       void HttpUtil.postDataWithFormData(apis().getInsertRecord, params).catch(() => undefined);
     } catch (error) {
-      console.log('广告记录回调的报错', error instanceof Error ? error.message : String(error));
+      log.info('广告记录回调的报错', error instanceof Error ? error.message : String(error));
     }
   }
 
@@ -106,8 +102,8 @@ export class Advertisement {
           record = { linkUrl, mainHeading: INSURANCE_HEADING, subHeading: INSURANCE_SUB_HEADING };
         }
       }
-      console.log('我打开的网页地址--', loggable(linkUrl));
-      console.log('打开了新的webview');
+      log.info('我打开的网页地址--', linkUrl);
+      log.info('打开了新的webview');
       const heading = text(record.mainHeading);
       const sub = text(record.subHeading);
       await navigator().push(
@@ -129,7 +125,7 @@ export class Advertisement {
       if (target instanceof AppRoute && target.name === Pages.Verified.routeName) {
         const user = await userInfo().getUserInfo();
         if (!user) {
-          console.log('实名认证打开失败', 'no stored user: the page needs a logged-in user');
+          log.info('实名认证打开失败', 'no stored user: the page needs a logged-in user');
           return;
         }
         if (Number(user.isAuth) === 1) target = Pages.PersonalInfoPage({});
@@ -137,7 +133,7 @@ export class Advertisement {
       if (target instanceof AppRoute && target.name === Pages.OpenElectronicPurse.routeName) {
         const user = await userInfo().getUserInfo();
         if (!user) {
-          console.log('电子钱包打开失败', 'no stored user: the page needs a logged-in user');
+          log.info('电子钱包打开失败', 'no stored user: the page needs a logged-in user');
           return;
         }
         target = purseFor(user);
@@ -159,7 +155,7 @@ export class Advertisement {
     }
     if (pageType === 1 || pageType === '1') {
       void Advertisement._handleGoStore(linkUrl).catch((error) =>
-        console.log('门店打开失败', error instanceof Error ? error.message : String(error)),
+        log.info('门店打开失败', error instanceof Error ? error.message : String(error)),
       );
     }
   }

@@ -4,6 +4,7 @@ import { ChangeTabsFire } from '../events/change_tabs';
 import { Adv2ActivityEvent, Adv2CarInfoEvent, Adv2IntegralEvent } from '../events/advertisement';
 import { navigator, type AppRoute } from '../app/nav';
 import * as Pages from '../app/routes';
+import { log } from '../common/log';
 
 /** What a page code leads to: a page route to push, a marker, or nothing. */
 export type AdvTarget = AppRoute | Adv2IntegralEvent | Adv2ActivityEvent | Adv2CarInfoEvent | null;
@@ -104,5 +105,5 @@ export const Adv2AppPageHandler = {
 };
 
 function logMallFailure(error: unknown): void {
-  console.log('商城打开失败', error instanceof Error ? error.message : String(error));
+  log.info('商城打开失败', error instanceof Error ? error.message : String(error));
 }

@@ -41,7 +41,7 @@ describe('the first screen', () => {
       screenName,
       init,
     ) => {
-      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      vi.spyOn(console, 'info').mockImplementation(() => undefined);
       const calls = fakeInit();
       const u = userInfo();
       if (stored.agree) await u.setAgreeRuleState();
@@ -55,7 +55,7 @@ describe('the first screen', () => {
   );
 
   it('never asks the native SDKs to start on iOS, and starts anyway when they fail on Android', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     await userInfo().setAgreeRuleState();
     setPlatformOverride('ios');
@@ -76,7 +76,7 @@ const pages = (nav: { routes: { kind: string; name: string }[] }) =>
 describe('the forced logout', () => {
   /** The shell of a logged-in user, on fake timers, with the login page's openings counted. */
   async function mountLoggedIn() {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
     await userInfo().login({ id: '10086' });
     await userInfo().setAgreeRuleState();
     fakeInit();
@@ -109,7 +109,7 @@ describe('the forced logout', () => {
     expect(pushes).toHaveBeenCalledTimes(2);
     expect(pages(nav)).toEqual(['SnsCodeLoginPage']);
     vi.useRealTimers();
-    expect(await screen.findByTestId('sns-code-login')).toBeInTheDocument();
+    expect(await screen.findByTestId('sns-code-login.root')).toBeInTheDocument();
   });
 
   it('counts the quiet time from the logout that opened the login page, not from ignored events', async () => {

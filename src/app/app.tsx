@@ -12,6 +12,7 @@ import * as Pages from './routes';
 import { LoadingHost } from '../widget/loading/loading';
 import { isChunkLoadError } from '../common/chunk_load';
 import './app.css';
+import { log } from '../common/log';
 
 export type FirstScreen = {
   name: string;
@@ -41,7 +42,7 @@ function firstScreenOf(page: Page, props: object = {}, showsAtOnce: Page[] = [])
 /** Chooses the first screen from the stored consent, start-up advertisement and user. */
 export async function _prepare(): Promise<void> {
   const agree = await userInfo().getAgreeRuleState();
-  console.log('agree---' + agree);
+  log.info('agree---' + agree);
   if (agree !== '1') {
     _root = firstScreenOf(Pages.SplashPage, {}, [Pages.LoginRulePage]);
     return;
@@ -51,11 +52,11 @@ export async function _prepare(): Promise<void> {
       await new MethodChannel('init').invokeMethod('init_sdk');
     } catch (error) {
       // The native SDKs failing to start must not keep the app from starting.
-      console.debug(error instanceof PlatformException ? error.message : String(error));
+      log.debug(error instanceof PlatformException ? error.message : String(error));
     }
   }
   const adv = await userInfo().getAdv();
-  console.log('adv---' + JSON.stringify(adv ?? null));
+  log.info('adv---', adv ?? null);
   if (adv) {
     _root = firstScreenOf(Pages.StartAdv);
     return;
@@ -87,7 +88,7 @@ async function _logout(data: Record<string, unknown>): Promise<void> {
   if (_canLogout !== 1) return;
   const nav = NavHandler.navigatorKey.currentState;
   if (!nav) return;
-  console.log('root >>>>' + (_root?.name ?? ''));
+  log.info('root >>>>' + (_root?.name ?? ''));
   nav.pushAndRemoveUntil(Pages.SnsCodeLoginPage({ data }), () => false);
   _canLogout = 0;
   // Only the logout that opened the login page starts the quiet time: a timer per ignored event
@@ -141,8 +142,8 @@ export async function start(config: { pro: EnvironmentMap }, container: HTMLElem
  * here, not again by the boundary. A chunk that could not be downloaded is a network condition.
  */
 function reportPageError(error: unknown, info: { componentStack?: string }): void {
-  if (isChunkLoadError(error)) console.warn('page code not loaded: ' + String((error as Error).message));
-  else console.error('page error', error, info.componentStack ?? '');
+  if (isChunkLoadError(error)) log.warn('page code not loaded: ' + String((error as Error).message));
+  else log.error('page error', error, info.componentStack ?? '');
 }
 
 function lockPortrait(): void {

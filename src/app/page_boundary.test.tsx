@@ -41,7 +41,7 @@ describe('a page whose code fails to download', () => {
     const nav = renderNavigator(<p>shell</p>);
     act(() => void nav.push(Found({})));
 
-    expect(await screen.findByTestId('net-error')).toBeVisible();
+    expect(await screen.findByTestId('page-base.net-error')).toBeVisible();
     expect(nav.routes.map((r) => r.name)).toEqual(['Home', 'FoundPage']);
 
     vi.useFakeTimers({ shouldAdvanceTime: true });
@@ -52,7 +52,7 @@ describe('a page whose code fails to download', () => {
       vi.useRealTimers();
     }
     expect(await screen.findByText('发现页')).toBeVisible();
-    expect(screen.queryByTestId('net-error')).toBeNull();
+    expect(screen.queryByTestId('page-base.net-error')).toBeNull();
     expect(load).toHaveBeenCalledTimes(2);
   });
 
@@ -62,7 +62,7 @@ describe('a page whose code fails to download', () => {
     const Again = definePage('AgainPage', load);
     const nav = renderNavigator(<p>shell</p>);
     act(() => void nav.push(Again({})));
-    await screen.findByTestId('net-error');
+    await screen.findByTestId('page-base.net-error');
     act(() => void nav.pop());
     act(() => void nav.push(Again({})));
     expect(await screen.findByText('再次打开')).toBeVisible();

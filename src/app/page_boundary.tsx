@@ -63,7 +63,7 @@ function PageLoadFailed({ onRetry, retrying }: { onRetry: () => void; retrying?:
   const base = usePageBase();
   useEffect(() => removeBootScreen(), []);
   return (
-    <div className="page page-load-failed" data-testid="page-load-failed">
+    <div className="page page-load-failed" data-testid="page-boundary.load-failed">
       <EndRetryOverlay retrying={retrying} />
       {base.widgetForNetWorkAbnormal(onRetry)}
     </div>
@@ -76,7 +76,7 @@ function PageCrashed({ onRetry }: { onRetry: () => void }) {
   const canLeave = !inTab && base.route !== null && navigator().canPop();
   useEffect(() => removeBootScreen(), []);
   return (
-    <div className="page page-crashed" data-testid="page-crashed" role="alert">
+    <div className="page page-crashed" data-testid="page-boundary.crashed" role="alert">
       <p className="page-crashed-text">页面出错了</p>
       {canLeave ? (
         <button type="button" className="page-crashed-action" onClick={() => base.pop()}>

@@ -1,3 +1,5 @@
+import { log } from './log';
+
 export type EventClass<T> = abstract new (...args: any[]) => T;
 type Listener = { type: EventClass<unknown> | null; fn: (event: any) => void };
 
@@ -26,7 +28,7 @@ export class EventBus {
         try {
           listener.fn(event);
         } catch (error) {
-          console.error('event listener failed', error);
+          log.error('event listener failed', error);
         }
       }
     });

@@ -334,7 +334,7 @@ describe('the permission prompts', () => {
   it.each([
     ['the cancel button', () => fireEvent.click(screen.getByRole('button', { name: '取消' }))],
     ['a tap on the message', () => fireEvent.click(screen.getByText('完成相册应用授权后才可体验相关服务'))],
-    ['a tap beside the card', () => fireEvent.click(screen.getByTestId('dialog-barrier'))],
+    ['a tap beside the card', () => fireEvent.click(screen.getByTestId('custom-dialog.barrier'))],
     ['the back key', (nav: NavigatorState) => void nav.handleBack()],
   ])('%s only closes the prompt', (_name, close) => {
     const calls = fakeSettings();
@@ -350,7 +350,7 @@ describe('the placeholders', () => {
   it('the network-error view is as tall as the screen unless given a height', () => {
     const base = createPageBaseHandler();
     const { rerender } = render(base.widgetForNetWorkAbnormal(() => undefined));
-    const view = screen.getByTestId('net-error');
+    const view = screen.getByTestId('page-base.net-error');
     expect(view).toHaveStyle({ height: `${window.innerHeight}px`, paddingTop: '110px' });
     expect(view.querySelector('img')).toHaveAttribute('src', '/images/base_no_net.svg');
     expect(within(view).getByText('刷新')).toHaveStyle({
@@ -359,19 +359,19 @@ describe('the placeholders', () => {
       borderRadius: '19px',
     });
     rerender(base.widgetForNetWorkAbnormal(() => undefined, { height: 300, bgColor: '#fff' }));
-    expect(screen.getByTestId('net-error')).toHaveStyle({ height: '300px', background: '#fff' });
+    expect(screen.getByTestId('page-base.net-error')).toHaveStyle({ height: '300px', background: '#fff' });
   });
 
   it('the no-data view is as tall as its content unless given a height, with its own text', () => {
     const base = createPageBaseHandler();
     const { rerender } = render(base.widgetForNoData());
-    const view = screen.getByTestId('no-data');
+    const view = screen.getByTestId('page-base.no-data');
     expect(view.style.height).toBe('');
     expect(within(view).getByText('暂无数据~')).toBeVisible();
     expect(view.firstElementChild).toHaveStyle({ height: '110px' });
     rerender(base.widgetForNoData({ text: '暂无停车缴费数据', paddingTop: 0, height: 200 }));
-    expect(screen.getByTestId('no-data')).toHaveStyle({ height: '200px' });
-    expect(screen.getByTestId('no-data').firstElementChild).toHaveStyle({ height: '0px' });
+    expect(screen.getByTestId('page-base.no-data')).toHaveStyle({ height: '200px' });
+    expect(screen.getByTestId('page-base.no-data').firstElementChild).toHaveStyle({ height: '0px' });
     expect(screen.getByText('暂无停车缴费数据')).toBeVisible();
     // The no-data view takes no taps.
     expect(screen.queryByRole('button')).toBeNull();

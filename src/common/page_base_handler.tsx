@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { navigator, useCurrentRoute, type AppRoute } from '../app/nav';
-import { argb, defineColorAssist, defineColorPrimary } from '../config/apis';
+import { argb, defineColorAssist, defineColorPrimary } from '../config/theme';
 import { LocationInfoPlugin } from '../native_bridge/location_info';
 import { assetUrl, warmPictures } from '../widget/asset';
 import { Loading } from '../widget/loading/loading';
@@ -262,7 +262,7 @@ function NetWorkAbnormalView({
   return (
     <div
       className="page-base-net-error"
-      data-testid="net-error"
+      data-testid="page-base.net-error"
       style={{ width: '100%', height: height ?? window.innerHeight, background: bgColor, paddingTop: 110 }}
     >
       <div className="page-base-retry" role="button" tabIndex={0} onClick={onTap} onKeyDown={onKey}>
@@ -298,7 +298,7 @@ function NoDataView({
   return (
     <div
       className="page-base-no-data"
-      data-testid="no-data"
+      data-testid="page-base.no-data"
       style={{ width: '100%', height, background: bgColor }}
     >
       <div style={{ height: paddingTop }} />

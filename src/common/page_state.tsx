@@ -49,7 +49,7 @@ export function PageState({
       if (loading === 'overlay') return null;
       if (loading === 'skeleton')
         return (
-          <div className="page-state-skeleton" data-testid="page-state-loading">
+          <div className="page-state-skeleton" data-testid="page-state.loading">
             <Skeleton.Title animated />
             <Skeleton.Paragraph lineCount={5} animated />
           </div>

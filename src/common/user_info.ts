@@ -3,6 +3,7 @@ import { LogoutEvent, type ReplyMap } from '../events/login_event';
 import { settings } from '../config/env';
 import { PreferencesStore } from '../platform/preferences';
 import { LocationInfoPlugin } from '../native_bridge/location_info';
+import { log } from './log';
 
 export type UserRecord = Record<string, unknown> & { id?: string | number; userId?: string | number };
 export type CityRecord = Record<string, unknown> & { name?: string; latitude?: number; longitude?: number };
@@ -265,7 +266,7 @@ async function readPosition(): Promise<LocationRecord | undefined> {
     const position = await LocationInfoPlugin.locationUser();
     return position ? position : undefined;
   } catch (error) {
-    console.warn('position unavailable', error);
+    log.warn('position unavailable', error);
     return undefined;
   }
 }

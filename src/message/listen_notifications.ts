@@ -2,6 +2,7 @@ import { GtPush, type PushPayload } from '../gt_push/gt_push';
 import { MsgHandler } from './handler/handler';
 import { pageForMsg, push } from './config/config';
 import * as Pages from '../app/routes';
+import { log } from '../common/log';
 
 /**
  * Registers the push handlers for the logged-in shell. An opened notification that leads to a page
@@ -10,12 +11,12 @@ import * as Pages from '../app/routes';
 export function listenNotifications(): void {
   GtPush.registerHandler(
     (payload: PushPayload) => {
-      console.log('透传消息：-----> ', payload.actionEventKey);
+      log.info('透传消息：-----> ', payload.actionEventKey);
       new MsgHandler().receivedMsg(payload, true);
     },
     async (payload: PushPayload) => {
       new MsgHandler().receivedMsg(payload, false);
-      console.log('通知栏消息打开指定页面：-----> ', payload.actionEventKey);
+      log.info('通知栏消息打开指定页面：-----> ', payload.actionEventKey);
       const page = await pageForMsg(payload);
       if (page) void push(Pages.MessageList({}));
     },

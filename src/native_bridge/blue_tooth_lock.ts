@@ -1,5 +1,6 @@
 import { EventChannel, MethodChannel, type BroadcastStream } from './channel';
 import { fireAndForget } from './call_handlers';
+import { log } from '../common/log';
 
 const channel = new MethodChannel('blue_tooth_lock');
 const events = new EventChannel('bt.event.message');
@@ -35,7 +36,7 @@ export class BlueToothLock {
 
   /** Opens the lock with the name and password the back end gave; the outcome arrives as a lock event. */
   static btOpen(map: { bleName: string; blePwd: string }): void {
-    console.log('我再一直调用');
+    log.info('我再一直调用');
     fireAndForget(channel, 'bt_open', map);
   }
 

@@ -1,4 +1,5 @@
 import { MethodChannel, PlatformException } from './channel';
+import { log } from '../common/log';
 
 /** One call-back a native view makes into the page that shows it; its value is the native side's answer. */
 export type CallHandler = (args: Record<string, unknown>) => unknown;
@@ -41,7 +42,5 @@ export function bindCallHandlers<N extends string>(
 
 /** Sends a call whose answer nobody needs: a failure is written to the console instead of being lost silently. */
 export function fireAndForget(channel: MethodChannel, method: string, args?: unknown): void {
-  channel
-    .invokeMethod(method, args)
-    .catch((error) => console.warn(`${channel.name}.${method} failed`, error));
+  channel.invokeMethod(method, args).catch((error) => log.warn(`${channel.name}.${method} failed`, error));
 }

@@ -33,7 +33,7 @@ const permission = (status: LocationPermissionStatus) =>
   vi.spyOn(locationPermission, 'status').mockResolvedValue(status);
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 afterEach(() => {
   resetChannelsForTesting();

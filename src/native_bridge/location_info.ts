@@ -4,6 +4,7 @@ import { settings } from '../config/env';
 import { isAndroid } from '../platform/platform';
 import { locationPermission, type LocationPermissionStatus } from '../platform/location_permission';
 import { Loading } from '../widget/loading/loading';
+import { log } from '../common/log';
 
 const channel = new MethodChannel('location_info');
 
@@ -113,10 +114,10 @@ export class LocationInfoPlugin {
     if (typeof name !== 'string') throw new TypeError('location_user answered a position without a name');
     const city = LocationInfoPlugin.defaultCity();
     if (name.includes(city.name)) {
-      console.log('我没有修改了我的定位');
+      log.info('我没有修改了我的定位');
       return answer as PositionMap;
     }
-    console.log('我修改了我的定位');
+    log.info('我修改了我的定位');
     return city;
   }
 
@@ -175,7 +176,7 @@ export class LocationInfoPlugin {
   }
 
   static requestPermission(): Promise<boolean> {
-    console.log('权限申请');
+    log.info('权限申请');
     return channel.invokeMethod<boolean>('request_permission');
   }
 
@@ -191,7 +192,7 @@ export class LocationInfoPlugin {
     return channel
       .invokeMethod<void>('open_settings')
       .then(() => undefined)
-      .catch((error) => console.warn('open_settings failed', error));
+      .catch((error) => log.warn('open_settings failed', error));
   }
 
   /** Tells the native map to close; not awaited. */

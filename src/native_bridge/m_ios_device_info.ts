@@ -1,5 +1,6 @@
 import { MethodChannel } from './channel';
 import { userInfo } from '../common/user_info';
+import { log } from '../common/log';
 
 const channel = new MethodChannel('m_ios_device_info');
 
@@ -16,12 +17,12 @@ export class MIosDeviceInfo {
    */
   static async getIDFAString(): Promise<string | undefined> {
     const stored = await userInfo().getIDFVForDart();
-    console.log('我从用户信息读取了IDFV--' + stored);
+    log.info('我从用户信息读取了IDFV--' + stored);
     if (present(stored)) return stored;
     const fresh = await channel.invokeMethod<unknown>('get_idfa');
     if (!present(fresh)) return undefined;
     await userInfo().setIDFVForDart(fresh);
-    console.log('我向用户信息插入了IDFV--' + fresh);
+    log.info('我向用户信息插入了IDFV--' + fresh);
     return fresh;
   }
 

@@ -40,7 +40,7 @@ function fakeNative(
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -245,8 +245,8 @@ describe('native channel wrappers', () => {
   it('the lock logs its marker before opening and never logs the password', async () => {
     fakeNative();
     BlueToothLock.btOpen({ bleName: 'LOCK-A1', blePwd: 'secret-246810' });
-    expect(console.log).toHaveBeenCalledWith('我再一直调用');
-    const logged = JSON.stringify(vi.mocked(console.log).mock.calls);
+    expect(console.info).toHaveBeenCalledWith('我再一直调用');
+    const logged = JSON.stringify(vi.mocked(console.info).mock.calls);
     expect(logged).not.toContain('secret-246810');
   });
 });

@@ -54,7 +54,7 @@ function logouts(): LogoutEvent[] {
 
 beforeEach(() => {
   HttpUtil.resetForTesting();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -580,7 +580,7 @@ describe('HttpUtil time-outs', () => {
 describe('HttpUtil request log', () => {
   it('masks passwords, codes, the token, identity, card and phone numbers and photos', async () => {
     const { token } = await loginSeededUser();
-    const log = vi.mocked(console.log);
+    const log = vi.mocked(console.info);
     const secrets = {
       password: 'parking123',
       verCode: '654321',

@@ -16,6 +16,7 @@ import {
   type HttpFailureKind,
 } from './http_exception';
 import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS, TimeoutError, fetchWithin } from './timed_fetch';
+import { log } from '../common/log';
 
 export type { Params } from './query';
 
@@ -168,21 +169,21 @@ export class HttpUtil {
             : undefined;
       const client = await HttpUtil._setClientHeaders(target);
       if (options.connectTimeout !== undefined) client.connectTimeout = options.connectTimeout;
-      if (options.printHeaders) console.log('我最终的hader---' + headersForLog(client.headers));
+      if (options.printHeaders) log.info('我最终的hader---' + headersForLog(client.headers));
       return await HttpUtil.send(method, target, client, body, options.body === 'json');
     } catch (error) {
       // The URL-encoded post fails with the server text and prints nothing.
       if (options.failure === undefined) {
-        if (method === 'GET') console.warn(urlForLog(target) + errorText(error));
-        else console.warn(urlForLog(target), errorText(error));
+        if (method === 'GET') log.warn(urlForLog(target) + errorText(error));
+        else log.warn(urlForLog(target), errorText(error));
       }
       throw new HttpException(options.failure ?? NETWORK_FAILURE, failureKind(error), { cause: error });
     }
   }
 
   private static printRequest(url: string, params: Params | null | undefined): void {
-    console.log('我请求的url--' + urlForLog(url));
-    console.log('我请求的参数--' + paramsForLog(params));
+    log.info('我请求的url--' + urlForLog(url));
+    log.info('我请求的参数--' + paramsForLog(params));
   }
 
   /**
@@ -206,10 +207,10 @@ export class HttpUtil {
       HttpUtil.readDeviceIdentifier(),
       userInfo()
         .getToken()
-        .catch((error) => void console.warn('token unavailable for the request headers', error)),
+        .catch((error) => void log.warn('token unavailable for the request headers', error)),
       userInfo()
         .getUserInfo()
-        .catch((error) => void console.warn('user unavailable for the request headers', error)),
+        .catch((error) => void log.warn('user unavailable for the request headers', error)),
       HttpUtil.getPosition(),
     ]);
 
@@ -238,7 +239,7 @@ export class HttpUtil {
     try {
       HttpUtil._mac ??= await within(read, DEVICE_READ_MS);
     } catch (error) {
-      console.warn('device identifier unavailable', error);
+      log.warn('device identifier unavailable', error);
     }
   }
 
@@ -277,9 +278,9 @@ export class HttpUtil {
           `veskoapp;${platform};${version};${system};pid/${HttpUtil._pid};appBuild/${deviceInfo.appBuild()}` +
           `;network/${network};brand/${brand};model/${model}`;
         HttpUtil._userAgentParts = { head, agent };
-        console.log('userAgent:' + head + ';uid/…;' + agent);
+        log.info('userAgent:' + head + ';uid/…;' + agent);
       } catch (error) {
-        console.warn('userAgent not built yet', errorText(error));
+        log.warn('userAgent not built yet', errorText(error));
       } finally {
         HttpUtil._userAgentBuild = undefined;
       }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { MASK, paramsForLog, urlForLog } from './log_mask';
+import { HttpException } from './http_exception';
+import { MASK, maskForLog, maskText, paramsForLog, urlForLog } from './log_mask';
 
 describe('phone numbers in the request log', () => {
   it.each<[string, string, unknown, unknown]>([
@@ -22,5 +23,97 @@ describe('phone numbers in the request log', () => {
     expect(JSON.parse(printed)).toEqual({ user: { mobile: '138****0001' }, list: ['138****0002'] });
     const url = urlForLog('https://api.example.test/v6/code?mobileNum=13800000001&type=1');
     expect(url).toBe('https://api.example.test/v6/code?mobileNum=138****0001&type=1');
+  });
+});
+
+describe('free text in a log line', () => {
+  const jwt = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxMjM0NTY3ODkwIn0.dozjgNryP4J3jVmNHl0w5N_XgL0n3I9PlFUP0THsR8U';
+  it.each<[string, string, string]>([
+    ['a mobile number', '短信已发送至13800000001，请查收', '短信已发送至138****0001，请查收'],
+    ['an identity number', '身份证 330102199001011234 已认证', `身份证 ${MASK} 已认证`],
+    ['a bank card number', 'card 6222020202020202020 bound', `card ${MASK} bound`],
+    [
+      'a token in a query',
+      'open https://m.example.test/a?token=sbx.u1.1.abc&cityId=2',
+      'open https://m.example.test/a?token=***&cityId=2',
+    ],
+    [
+      'a phone number in a query',
+      '/v6/code?mobileNum=13800000001&type=1',
+      '/v6/code?mobileNum=138****0001&type=1',
+    ],
+    [
+      'secrets in JSON',
+      '{"password":"parking123","smsCode":"654321","name":"x"}',
+      '{"password":"***","smsCode":"***","name":"x"}',
+    ],
+    ['a reply code in JSON', '{"code":30,"message":"成功"}', '{"code":30,"message":"成功"}'],
+    [
+      'a verification code in JSON',
+      '{"code":"654321","mobile":13800000001}',
+      '{"code":"***","mobile":"138****0001"}',
+    ],
+    ['a bearer token', 'Authorization: Bearer abc.def-ghi', `Authorization: Bearer ${MASK}`],
+    ['a signed token', `session ${jwt} refused`, `session ${MASK} refused`],
+    ['a long encoded key', 'key 3f2a9c1e7b4d4e0a9f6c2b8d1e5a7c3f given', `key ${MASK} given`],
+    ['a picture', 'avatar data:image/png;base64,iVBORw0KGgo= shown', 'avatar <34 chars> shown'],
+    [
+      'values masked before',
+      '{"phoneNumber":"138****0001","pwd":"***"} mobile=138****0001',
+      '{"phoneNumber":"138****0001","pwd":"***"} mobile=138****0001',
+    ],
+  ])('%s', (_name, text, logged) => {
+    expect(maskText(text)).toBe(logged);
+  });
+
+  it.each([
+    '我请求的url--https://api.example.test/v6/parking/record/list?pageNo=1',
+    'order 20240506001 paid at 1700000000000',
+    'image cache: storing failed for assets/index-B2fX9kLm.js',
+    'a_rather_long_identifier_without_any_digits_in_it',
+  ])('leaves %j as it is', (text) => {
+    expect(maskText(text)).toBe(text);
+  });
+});
+
+describe('values given to the logger', () => {
+  it('masks the fields of a reply by their names, nested, and keeps the reply code', () => {
+    const reply = {
+      code: 30,
+      message: '已发送至13800000001',
+      returnObject: {
+        token: 'sbx.u1.1.abc',
+        user: { mobileNum: '13800000001', idCard: '330102199001011234' },
+      },
+      list: [{ bankCardNo: '6222020202020202020', plate: '浙A12345' }],
+    };
+    expect(maskForLog(reply)).toEqual({
+      code: 30,
+      message: '已发送至138****0001',
+      returnObject: { token: MASK, user: { mobileNum: '138****0001', idCard: MASK } },
+      list: [{ bankCardNo: MASK, plate: '浙A12345' }],
+    });
+    expect(reply.returnObject.token).toBe('sbx.u1.1.abc');
+  });
+
+  it('cuts cycles and masks an object under a secret name whole', () => {
+    const node: Record<string, unknown> = { name: 'a', password: { old: 'x', new: 'y' } };
+    node.self = node;
+    expect(maskForLog(node)).toEqual({ name: 'a', password: MASK, self: '<cycle>' });
+  });
+
+  it('gives back an error with nothing to mask, and a masked copy of the same kind otherwise', () => {
+    const plain = new Error('page code not loaded');
+    expect(maskForLog(plain)).toBe(plain);
+
+    const cause = new Error('refused for 13800000001');
+    const failure = new HttpException('网络连接异常, 请重试', 'http', { cause });
+    const masked = maskForLog(failure) as HttpException;
+    expect(masked).not.toBe(failure);
+    expect(masked).toBeInstanceOf(HttpException);
+    expect(masked).toMatchObject({ name: 'HttpException', kind: 'http', message: '网络连接异常, 请重试' });
+    expect((masked.cause as Error).message).toBe('refused for 138****0001');
+    expect(String(masked.stack)).not.toContain('13800000001');
+    expect(cause.message).toBe('refused for 13800000001');
   });
 });

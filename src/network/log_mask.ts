@@ -1,9 +1,10 @@
 /**
- * What the request log may show. Secrets (passwords, verification codes, tokens, signatures),
- * identity and bank-card numbers, phone numbers and photos are replaced by a mark, chosen by the
- * parameter's name and, whatever the name, by the look of the value (an identity, card or mobile
- * number, a picture, a long encoded text). A mobile number keeps its first three and last four
- * digits ("138****5678"), so that a log still tells two users apart.
+ * What a log may show. Secrets (passwords, verification codes, tokens, signatures), identity and
+ * bank-card numbers, phone numbers and photos are replaced by a mark, chosen by the parameter's name
+ * and, whatever the name, by the look of the value (an identity, card or mobile number, a picture, a
+ * long encoded text). A mobile number keeps its first three and last four digits ("138****5678"), so
+ * that a log still tells two users apart. The request log masks its parameters, url and headers
+ * here; the app's logger (src/common/log.ts) masks every value it prints with `maskForLog`.
  */
 const SECRET_KEY =
   /pass(word|wd)?|pwd|^pin$|captcha|(sms|ver|verify|verification|valid|validate|check|message|msg|auth|security|login)code|^code$|token|authorization|^sign$|signature|secret|private/i;
@@ -26,8 +27,19 @@ function maskedMobile(value: unknown): string | undefined {
   return match ? `${match[1]}****${match[2]}` : undefined;
 }
 
+/**
+ * A reply's or a status's `code` (30, 44, 110...) has at most three digits; a verification code sent
+ * under the bare name `code` has at least four. Only the second is a secret.
+ */
+const STATUS_CODE = /^\d{1,3}$/;
+const isStatusCode = (key: string, value: unknown) =>
+  key.toLowerCase() === 'code' &&
+  (typeof value === 'number' || typeof value === 'string') &&
+  STATUS_CODE.test(String(value));
+
 function maskValue(key: string, value: unknown): unknown {
   if (value === null || value === undefined) return value;
+  if (isStatusCode(key, value)) return value;
   if (SECRET_KEY.test(key) || IDENTITY_KEY.test(key)) return MASK;
   if (PHOTO_KEY.test(key) && typeof value === 'string' && value.length > 0) return `<${value.length} chars>`;
   const mobile = maskedMobile(value);
@@ -81,4 +93,108 @@ export function headersForLog(headers: Record<string, string>): string {
   for (const [key, value] of Object.entries(headers))
     out[key] = SECRET_KEY.test(key) && value !== 'null' ? MASK : value;
   return JSON.stringify(out);
+}
+
+/*
+ * Free text: a log line built by hand ("我请求的url--" + url, an error's message, a reply printed as
+ * JSON) can hold the same values. They are found by their look and by the name written before them.
+ */
+const DATA_URL = /data:[\w.+/-]*(;[\w=-]+)*,[\w+/=%-]*/g;
+/** `name=value` as in a query or a header line, and `"name": value` as in JSON. */
+const NAMED_PAIR = /([A-Za-z_][\w-]*)=([^\s&#;,"']*)/g;
+const JSON_PAIR = /"([A-Za-z_][\w-]*)"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?)/g;
+const BEARER = /\b(Bearer\s+)[\w.~+/-]+=*/gi;
+const MOBILE_IN_TEXT = /(?<!\d)(1[3-9]\d)\d{4}(\d{4})(?!\d)/g;
+const LONG_NUMBER_IN_TEXT = /(?<![\dA-Za-z])(\d{17}[\dXx]|\d{15,19})(?![\dA-Za-z])/g;
+const JWT_IN_TEXT = /\beyJ[\w-]+\.[\w-]+\.[\w-]*/g;
+/** An encoded token or key: a long run of letters and digits, both present, as no word is. */
+const TOKEN_IN_TEXT = /(?<![\w-])[A-Za-z0-9_-]{32,}(?![\w-])/g;
+
+const namesSecret = (key: string) => SECRET_KEY.test(key) || IDENTITY_KEY.test(key) || PHONE_KEY.test(key);
+/** A value masked before (by the request log, say) stays as it was masked. */
+const ALREADY_MASKED = /^(\*{3}|\d{3}\*{4}\d{4}|<\d+ chars>)$/;
+
+/** A named value in a text, masked as the parameter of that name would be. */
+function maskNamed(key: string, value: unknown): unknown {
+  if (typeof value === 'string' && ALREADY_MASKED.test(value)) return value;
+  return maskValue(key, value);
+}
+
+/** A text fit for the log: secrets, numbers and pictures inside it are masked as in parameters. */
+export function maskText(text: string): string {
+  if (text.length < 11) return text;
+  return text
+    .replace(DATA_URL, (found) => `<${found.length} chars>`)
+    .replace(JSON_PAIR, (found, key: string, colon: string, raw: string) => {
+      if (!namesSecret(key) && !PHOTO_KEY.test(key)) return found;
+      const masked = maskNamed(key, JSON.parse(raw) as unknown);
+      return `"${key}"${colon}${typeof masked === 'number' ? masked : JSON.stringify(masked)}`;
+    })
+    .replace(NAMED_PAIR, (found, key: string, value: string) =>
+      value !== '' && namesSecret(key) ? `${key}=${String(maskNamed(key, value))}` : found,
+    )
+    .replace(BEARER, `$1${MASK}`)
+    .replace(JWT_IN_TEXT, MASK)
+    .replace(MOBILE_IN_TEXT, '$1****$2')
+    .replace(LONG_NUMBER_IN_TEXT, MASK)
+    .replace(TOKEN_IN_TEXT, (found) => (/\d/.test(found) && /[A-Za-z]/.test(found) ? MASK : found));
+}
+
+const MAX_DEPTH = 8;
+
+/**
+ * A copy of any value fit for the log: texts masked as free text, the fields of objects and arrays
+ * as parameters of their name (nested, cycles cut), an Error with its message, stack and cause
+ * masked. A value with nothing to mask is given back as it is.
+ */
+export function maskForLog(value: unknown): unknown {
+  return maskDeep('', value, new WeakSet(), 0);
+}
+
+function maskDeep(key: string, value: unknown, seen: WeakSet<object>, depth: number): unknown {
+  if (typeof value === 'string') {
+    const byName = key === '' ? value : maskValue(key, value);
+    return typeof byName === 'string' && byName === value ? maskText(value) : byName;
+  }
+  if (value === null || typeof value !== 'object') return key === '' ? value : maskValue(key, value);
+  if (key !== '' && (SECRET_KEY.test(key) || IDENTITY_KEY.test(key))) return MASK;
+  if (value instanceof Date) return value;
+  if (typeof Blob !== 'undefined' && value instanceof Blob) return `<file ${value.size} bytes>`;
+  if (seen.has(value)) return '<cycle>';
+  if (depth >= MAX_DEPTH) return '<…>';
+  seen.add(value);
+  try {
+    const inner = (k: string, v: unknown) => maskDeep(k, v, seen, depth + 1);
+    if (value instanceof Error) return maskError(value, inner);
+    if (Array.isArray(value)) return value.map((item) => inner(key, item));
+    if (value instanceof Map) return new Map([...value].map(([k, v]) => [k, inner(String(k), v)]));
+    if (value instanceof Set) return new Set([...value].map((v) => inner(key, v)));
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = inner(k, v);
+    return out;
+  } finally {
+    seen.delete(value);
+  }
+}
+
+/** The error itself when nothing in it needs a mask, else a copy of the same kind with the masks. */
+function maskError(error: Error, inner: (key: string, value: unknown) => unknown): Error {
+  const message = maskText(error.message);
+  const stack = error.stack === undefined ? undefined : maskText(error.stack);
+  const hasCause = 'cause' in error;
+  const cause = hasCause ? inner('', error.cause) : undefined;
+  const fields = Object.entries(error).map(([k, v]) => [k, v, inner(k, v)] as const);
+  const same =
+    message === error.message &&
+    stack === error.stack &&
+    cause === error.cause &&
+    fields.every(([, v, masked]) => v === masked);
+  if (same) return error;
+  // A real Error (the console prints it as one) of the original's kind.
+  const copy = new Error(message, hasCause ? { cause } : undefined);
+  Object.setPrototypeOf(copy, Object.getPrototypeOf(error) as object);
+  copy.stack = stack;
+  if (Object.hasOwn(error, 'name')) copy.name = error.name;
+  for (const [k, , masked] of fields) (copy as unknown as Record<string, unknown>)[k] = masked;
+  return copy;
 }

@@ -1,4 +1,5 @@
 import { LocationInfoPlugin } from '../native_bridge/location_info';
+import { log } from '../common/log';
 
 export type HeaderPosition = Record<string, unknown> & { latitude?: unknown; longitude?: unknown };
 
@@ -20,7 +21,7 @@ function read(): Promise<Entry> {
       .then(
         (answer): Entry => ({ at: Date.now(), position: answer ? (answer as HeaderPosition) : undefined }),
         (error): Entry => {
-          console.warn('position unavailable for the request headers', error);
+          log.warn('position unavailable for the request headers', error);
           return { at: Date.now(), position: undefined };
         },
       )

@@ -3,6 +3,7 @@ import { EventChannel, MethodChannel, type Subscription } from '../native_bridge
 import { setting, settings } from '../config/env';
 import { RECEIVE_TIMEOUT_MS, REQUEST_TIMEOUT_MS, fetchWithin } from '../network/timed_fetch';
 import { isNativeShell } from './platform';
+import { log } from '../common/log';
 
 /**
  * One report of a package download: the progress in percent with neither flag while it runs, then
@@ -48,7 +49,7 @@ export const nativeAppUpdate = {
       if (r.success || r.failure) live = false;
     };
     if (!isHttpsAddress(url)) {
-      console.warn('update package refused: not an HTTPS address');
+      log.warn('update package refused: not an HTTPS address');
       queueMicrotask(() => report(failed));
       return () => undefined;
     }
@@ -147,7 +148,7 @@ export const webAppUpdate = {
       stop();
     })().catch((error: unknown) => {
       if (!live) return;
-      console.warn('update download failed', error instanceof Error ? error.message : String(error));
+      log.warn('update download failed', error instanceof Error ? error.message : String(error));
       report(failed);
       stop();
     });

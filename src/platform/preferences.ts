@@ -1,5 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 import { isNativeShell } from './platform';
+import { log } from '../common/log';
 
 /** Where the preferences live: the platform store, or memory in tests. */
 export interface PreferencesBackend {
@@ -114,7 +115,7 @@ export class PreferencesStore {
       PreferencesStore.pending = backend.load().then(
         (values) => new PreferencesStore(backend, values),
         (error) => {
-          console.error('preferences could not be read; starting empty', error);
+          log.error('preferences could not be read; starting empty', error);
           return new PreferencesStore(backend, new Map());
         },
       );
@@ -128,7 +129,7 @@ export class PreferencesStore {
     try {
       return new PreferencesStore(backend, backend.loadNow());
     } catch (error) {
-      console.error('preferences could not be read; starting empty', error);
+      log.error('preferences could not be read; starting empty', error);
       return new PreferencesStore(backend, new Map());
     }
   }
@@ -208,7 +209,7 @@ export class PreferencesStore {
   }
 
   private dropCorrupt(key: string): void {
-    console.warn(`preference "${key}" could not be decoded; it is dropped`);
+    log.warn(`preference "${key}" could not be decoded; it is dropped`);
     void this.remove(key);
   }
 
@@ -216,7 +217,7 @@ export class PreferencesStore {
 
   /** Persists writes one after another, in the order they were made. */
   private persist(write: () => Promise<void>): Promise<void> {
-    this.writes = this.writes.then(write).catch((error) => console.error('preference write failed', error));
+    this.writes = this.writes.then(write).catch((error) => log.error('preference write failed', error));
     return this.writes;
   }
 }

@@ -3,6 +3,7 @@ import { RuntimePermissions, type PermissionKind } from '../platform/runtime_per
 import { PageBaseHandler } from '../common/page_base_handler';
 import { showCustomDialog } from '../widget/show_dialog/custom_dialog';
 import { QrCode } from './qr_code';
+import { log } from '../common/log';
 
 /** What the scanner's permission call-backs show; the scan entry may pass its page's own. */
 export type QrPermissionPrompts = {
@@ -72,7 +73,7 @@ export function qrPermissionHandler(
     if (!kind) throw new MissingPluginException(QrCode.channel.name, method);
     const status = await RuntimePermissions.status(FOLLOW_UP[kind].permission);
     if (RuntimePermissions.isGranted(status)) return null;
-    followUp(kind, prompts).catch((error: unknown) => console.warn(`qr_code ${method}:`, error));
+    followUp(kind, prompts).catch((error: unknown) => log.warn(`qr_code ${method}:`, error));
     return null;
   };
 }

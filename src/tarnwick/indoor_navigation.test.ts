@@ -177,7 +177,7 @@ describe('indoor navigation to a car park', () => {
 
   it('against the simulated engine, a server that never answers ends in native navigation', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
     installTarnwickWebHalf();
     sandboxServer.use(http.get(beaconDataAddress(park.id), () => new Promise<never>(() => undefined)));
     const startNav = vi.fn(async () => true);

@@ -3,6 +3,7 @@ import { AppConfig } from '../config/config';
 import { userInfo } from '../common/user_info';
 import { LocationInfoPlugin, type NavRequest } from '../native_bridge/location_info';
 import { Tarnwick, type TarnwickStartArguments } from './tarnwick';
+import { log } from '../common/log';
 
 /** A car park's record as the pages hold it: "id", "webKey", "mapId", "appName", "locationId"... */
 export type IndoorParkRecord = Record<string, unknown>;
@@ -107,16 +108,16 @@ export async function navigateIntoPark(
   try {
     downloaded = await Tarnwick.downloadTarnwickBeacon(beaconDataAddress(park.id));
   } catch (error) {
-    console.warn('download_tarnwick_beacon', error);
+    log.warn('download_tarnwick_beacon', error);
     return native();
   }
-  console.log('我的本地文件有了？---' + text(downloaded));
+  log.info('我的本地文件有了？---' + text(downloaded));
   if (downloaded !== '1') return native();
   let prepared: unknown;
   try {
     prepared = await Tarnwick.beforeStartTarnwickLoca();
   } catch (error) {
-    console.warn('before_start_tarnwick_loca', error);
+    log.warn('before_start_tarnwick_loca', error);
     return native();
   }
   if (prepared !== 'success') return native();

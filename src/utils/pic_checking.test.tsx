@@ -9,7 +9,7 @@ import {
   SIGN_FAILED,
   TAP_GUARD_MS,
 } from './pic_checking';
-import { LoginUtils } from '../pages/login/login_utils';
+import { DynamicKey } from './dynamic_key';
 import { AppNavigator, NavigatorState, pageRoute } from '../app/nav';
 import { LoadingHost } from '../widget/loading/loading';
 import { userInfo } from '../common/user_info';
@@ -33,7 +33,7 @@ let refreshes: number;
 let off: () => void;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   resetPicCheckingForTesting();
   verificationSwitches.noPicture = false;
@@ -142,8 +142,8 @@ describe('picture captcha and SMS sending', () => {
     const user = userEvent.setup();
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    const getKey = LoginUtils.getDynamicKey.bind(LoginUtils);
-    const key = vi.spyOn(LoginUtils, 'getDynamicKey').mockImplementation(async (...args) => {
+    const getKey = DynamicKey.getDynamicKey.bind(DynamicKey);
+    const key = vi.spyOn(DynamicKey, 'getDynamicKey').mockImplementation(async (...args) => {
       await held;
       return getKey(...args);
     });
@@ -185,7 +185,7 @@ describe('picture captcha and SMS sending', () => {
     ['an empty sign (no key for the phone)', ''],
     ['no sign (the key request failed)', null],
   ])('stops with a tip, posting nothing, for %s', async (_name, sign) => {
-    vi.spyOn(LoginUtils, 'getDynamicKey').mockResolvedValue(sign);
+    vi.spyOn(DynamicKey, 'getDynamicKey').mockResolvedValue(sign);
     const posted = vi.spyOn(HttpUtil, 'postDataWithJSON');
     await act(() => requestPicChecking(PHONE, '1'));
     expect(posted).not.toHaveBeenCalled();

@@ -4,12 +4,13 @@ import { userInfo } from '../common/user_info';
 import { HttpUtil } from '../network/http_util';
 import { RSA } from '../native_bridge/rsa';
 import { MsgRefreshEvent } from '../events/login_event';
-import { LoginUtils } from '../pages/login/login_utils';
+import { DynamicKey } from './dynamic_key';
 import { showCustomDialog, type DialogHandle } from '../widget/show_dialog/custom_dialog';
 import { Loading } from '../widget/loading/loading';
 import { TextController } from '../widget/text_controller';
 import { VerificationBox } from '../widget/verification_box/verification_box';
 import './pic_checking.css';
+import { log } from '../common/log';
 
 const PHONE = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
 export const TAP_GUARD_MS = 1000;
@@ -90,7 +91,7 @@ type CaptchaReply =
  * an empty sign would only be refused by the back end.
  */
 async function fetchCaptcha(): Promise<CaptchaReply> {
-  const sign = await LoginUtils.getDynamicKey(
+  const sign = await DynamicKey.getDynamicKey(
     picChecking.userName ?? '',
     picChecking.isRefresh,
     String(Date.now()),
@@ -143,7 +144,7 @@ export async function requestPicChecking(phone: string, smsCodeType: string): Pr
       void sendSMSByFastLogin('');
     }
   } catch (error) {
-    console.log(error);
+    log.info(error);
     Loading.showFail(error instanceof Error ? error.message : String(error));
   } finally {
     picChecking.requesting = false;
@@ -161,7 +162,7 @@ export async function refreshPicChecking(): Promise<void> {
     }
     if (captcha.image !== '' && showPicture(captcha.image)) picChecking.verificationController.clear();
   } catch (error) {
-    console.log(error);
+    log.info(error);
     Loading.showFail(error instanceof Error ? error.message : String(error));
   }
 }
@@ -193,7 +194,7 @@ export async function sendSMSByFastLogin(captcha: string): Promise<void> {
       await refreshPicChecking();
     }
   } catch (error) {
-    console.log(error);
+    log.info(error);
     Loading.showFail(error instanceof Error ? error.message : String(error));
   } finally {
     picChecking.sending = false;

@@ -1,4 +1,4 @@
-import { argb } from '../config/apis';
+import { argb } from '../config/theme';
 
 /** A colour as the kit takes it: a 32-bit ARGB value (0xFF117FFF) or any CSS colour text. */
 export type Color = number | string;

@@ -134,7 +134,7 @@ describe('pageForMsg', () => {
     ['ChargeEndKey', undefined, 'MessageList'],
     ['AppointmentReminderKey', { appointmentRecordId: '  ' }, 'MessageList'],
   ])('%s with %j opens %s', async (kind, content, page, args) => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
     const route = await pageForMsg({ actionEventKey: kind, content });
     if (page === null) {
       expect(route).toBeNull();
@@ -149,18 +149,18 @@ describe('pageForMsg', () => {
     ['a verified user (number)', { isAuth: 1 }, 'PersonalInfoPage'],
     ['an unverified user', { isAuth: '0' }, 'Verified'],
   ])('CertificationKey for %s opens %s', async (_name, user, page) => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
     await logIn(user);
     expect((await pageForMsg({ actionEventKey: 'CertificationKey' }))?.name).toBe(page);
   });
 
   it('CertificationKey with nobody logged in opens nothing', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
     expect(await pageForMsg({ actionEventKey: 'CertificationKey' })).toBeNull();
   });
 
   it('takes the ids from the stored message a notifyId names, not from the payload', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
     await logIn();
     const route = await pageForMsg({
       actionEventKey: 'ParkingExitKey',
@@ -171,7 +171,7 @@ describe('pageForMsg', () => {
   });
 
   it('routes a kind that needs no content even when the stored message cannot be fetched', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
     await logIn();
     expect((await pageForMsg({ actionEventKey: 'InvoiceKey', notifyId: 'N-404' }))?.name).toBe(
       'InvoiceRecording',
@@ -183,7 +183,7 @@ describe('pageForMsg', () => {
   });
 
   it('pushes the pages it opens itself and answers null', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
     const { pushed } = withNavigator();
     expect(
       await pageForMsg({ actionEventKey: 'DisabledVehicleAuditKey', content: { id: 'D-1' } }),
@@ -200,7 +200,7 @@ describe('pageForMsg', () => {
   });
 
   it('hands a material message to the advertisement router', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
     const tap = vi.spyOn(Advertisement, 'handleTapAdv').mockImplementation(() => undefined);
     const content = { linkUrl: 'https://example.org/a', adOrderId: 'AD-1' };
     expect(await pageForMsg({ actionEventKey: 'MaterialNotifyKey', content })).toBeNull();

@@ -5,6 +5,7 @@ import { navigator, type AppRoute } from '../../app/nav';
 import { Advertisement } from '../../advertisement/advertisement';
 import * as Pages from '../../app/routes';
 import type { PushPayload } from '../../gt_push/gt_push';
+import { log } from '../../common/log';
 
 type Content = Record<string, unknown>;
 
@@ -26,10 +27,10 @@ export async function getGitPushPayLoad(notifyId: string): Promise<Content | nul
     const reply = await HttpUtil.getData(apis().getNotifyId, { notifyId });
     const body = reply.json();
     if (body.code === 30) return asMap(body.returnObject);
-    console.log(reply.data);
+    log.info(reply.data);
     return null;
   } catch (error) {
-    console.log(error instanceof Error ? error.message : String(error));
+    log.info(error instanceof Error ? error.message : String(error));
     return null;
   }
 }
@@ -63,7 +64,7 @@ export async function pageForMsg(payload: PushPayload): Promise<AppRoute | null>
   if (payload.notifyId != null && payload.notifyId !== '')
     content = await getGitPushPayLoad(String(payload.notifyId));
   const kind = typeof payload.actionEventKey === 'string' ? payload.actionEventKey : '';
-  console.log('推送消息跳转类型', kind);
+  log.info('推送消息跳转类型', kind);
 
   const order = (type: number, key: string) => {
     const businessId = idOf(content, key);

@@ -48,7 +48,7 @@ describe('MsgHandler', () => {
   ])(
     '%s (passed through: %s) sends %j receipts; announced: %s',
     async (kind, passThrough, content, receipts, announced) => {
-      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      vi.spyOn(console, 'info').mockImplementation(() => undefined);
       await logIn();
       const { events, off } = listen();
       const payload = { actionEventKey: kind, content };
@@ -63,7 +63,7 @@ describe('MsgHandler', () => {
   );
 
   it('sends no receipt while nobody is logged in, and still announces', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
     const { events, off } = listen();
     new MsgHandler().receivedMsg(
       { actionEventKey: 'MessagePushManageKey', content: { pushMessageId: 'PM-3' } },

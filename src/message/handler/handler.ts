@@ -3,6 +3,7 @@ import { userInfo } from '../../common/user_info';
 import { ReceivedMsgEvent } from '../../events/message';
 import { HttpUtil } from '../../network/http_util';
 import type { PushPayload } from '../../gt_push/gt_push';
+import { log } from '../../common/log';
 
 /** The message kinds the app accepts and announces, in declaration order. */
 export const RDI = [
@@ -52,34 +53,34 @@ async function sendReceipt(url: string, pushMessageId: unknown, label: string): 
     const user = await userInfo().getUserInfo();
     if (!user || user.id == null || user.id === '') return;
     const reply = await HttpUtil.postDataWithJSON(url, { pushMessageId, userId: user.id });
-    console.log(reply.data);
+    log.info(reply.data);
   } catch (error) {
-    console.log(label, error instanceof Error ? error.message : String(error));
+    log.info(label, error instanceof Error ? error.message : String(error));
   }
 }
 
 /** Acknowledges push messages to the back end and announces the accepted kinds on the bus. */
 export class MsgHandler {
   receivedMsg(payload: PushPayload, isPassThrough: boolean): void {
-    console.log('收到消息即将进行回执0', payload.actionEventKey);
+    log.info('收到消息即将进行回执0', payload.actionEventKey);
     if (this._isAccept(payload, isPassThrough)) {
       userInfo().eventBus.fire(new ReceivedMsgEvent(payload, isPassThrough));
     }
   }
 
   _isAccept(payload: PushPayload, isPassThrough: boolean): boolean {
-    console.log('收到消息即将进行回执1', payload.actionEventKey);
+    log.info('收到消息即将进行回执1', payload.actionEventKey);
     const kind = payload.actionEventKey;
     if (kind === 'MessagePushManageKey') void this.handleMessagePushManageKey(payload);
     if (kind === 'MaterialNotifyKey' && isPassThrough) {
-      console.log('我调用了回执接口--');
+      log.info('我调用了回执接口--');
       void this.handleMaterialNotifyKey(payload);
     }
     return typeof kind === 'string' && (RDI as readonly string[]).includes(kind);
   }
 
   handleMessagePushManageKey(payload: PushPayload): Promise<void> {
-    console.log('收到消息即将进行回执2', payload.actionEventKey);
+    log.info('收到消息即将进行回执2', payload.actionEventKey);
     return sendReceipt(apis().createMessageForMessagePush, content(payload).pushMessageId, '平台消息异常');
   }
 

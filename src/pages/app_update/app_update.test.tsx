@@ -80,7 +80,7 @@ describe('the update dialog', () => {
   it('optional: notes split at ";", both buttons, and it can be put off or closed by the back key', async () => {
     const user = userEvent.setup();
     const nav = openDialog({ updateLog: '1. 新增室内导航;2. 修复已知问题', updateInstall: 0 });
-    expect(screen.getByTestId('app-update-notes').textContent).toBe('1. 新增室内导航\n2. 修复已知问题');
+    expect(screen.getByTestId('app-update.notes').textContent).toBe('1. 新增室内导航\n2. 修复已知问题');
     const buttons = within(dialog()!)
       .getAllByRole('button')
       .map((b) => b.textContent);
@@ -92,7 +92,7 @@ describe('the update dialog', () => {
     expect(names(nav)).toEqual(['Home']);
 
     act(() => showUpdatePage({ updateLog: '一段说明' }, nav));
-    expect(screen.getByTestId('app-update-notes').textContent).toBe('一段说明');
+    expect(screen.getByTestId('app-update.notes').textContent).toBe('一段说明');
     act(() => void nav.handleBack());
     expect(dialog()).toBeNull();
     expect(screen.getByText('首页内容')).toBeInTheDocument();
@@ -123,10 +123,10 @@ describe('the update dialog', () => {
     expect(screen.queryByRole('button', { name: '暂不更新' })).toBeNull();
 
     download.send(50);
-    expect(screen.getByTestId('app-update-percent').textContent).toBe('50%');
+    expect(screen.getByTestId('app-update.percent').textContent).toBe('50%');
     expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '50');
     expect((screen.getByRole('progressbar').firstChild as HTMLElement).style.width).toBe('105px');
-    expect(screen.getByTestId('app-update-percent').style.left).toBe('107.5px');
+    expect(screen.getByTestId('app-update.percent').style.left).toBe('107.5px');
 
     download.send(100, { success: true, path: '/data/app.apk' });
     expect(download.install).toHaveBeenCalledWith('/data/app.apk');
@@ -165,11 +165,11 @@ describe('the update dialog', () => {
 
     await user.click(screen.getByRole('button', { name: '立即更新' }));
     expect(download.calls).toHaveLength(2);
-    expect(screen.getByTestId('app-update-percent').textContent).toBe('0%');
+    expect(screen.getByTestId('app-update.percent').textContent).toBe('0%');
     download.send(100, { success: true, path: '/data/app.apk' });
     expect(download.install).toHaveBeenCalledOnce();
     // A forced update stays at 100 % while the installer takes over.
-    expect(screen.getByTestId('app-update-percent').textContent).toBe('100%');
+    expect(screen.getByTestId('app-update.percent').textContent).toBe('100%');
     expect(names(nav)).toEqual(['Home', UPDATE_ROUTE_NAME]);
     await user.click(screen.getByRole('button', { name: '取消更新' }));
     expect(dialog()).toBeInTheDocument();

@@ -5,6 +5,7 @@ import { appUpdatePlatform, type CancelDownload } from '../../platform/app_updat
 import { assetUrl } from '../../widget/asset';
 import { Loading } from '../../widget/loading/loading';
 import './app_update.css';
+import { log } from '../../common/log';
 
 /** The back end's version-check payload, with "trackViewUrl" added from the store on iOS. */
 export type UpdateMap = Record<string, unknown> & {
@@ -95,7 +96,7 @@ function AppUpdatePage({ data }: { data: UpdateMap }) {
         if (report.success && report.path) {
           downloading.current = false;
           appUpdatePlatform.install(report.path).catch((error: unknown) => {
-            console.warn('update not installed', error instanceof Error ? error.message : String(error));
+            log.warn('update not installed', error instanceof Error ? error.message : String(error));
             failed();
           });
           close();
@@ -107,9 +108,7 @@ function AppUpdatePage({ data }: { data: UpdateMap }) {
     }
     const store = typeof data.trackViewUrl === 'string' ? data.trackViewUrl : '';
     if (store && appUpdatePlatform.canOpenUrl(store)) {
-      appUpdatePlatform
-        .openUrl(store)
-        .catch((error: unknown) => console.warn('store page not opened', error));
+      appUpdatePlatform.openUrl(store).catch((error: unknown) => log.warn('store page not opened', error));
     }
   };
 
@@ -120,7 +119,7 @@ function AppUpdatePage({ data }: { data: UpdateMap }) {
       <div className="app-update" role="dialog" aria-modal="true" aria-label="版本更新">
         <img className="app-update-picture" src={assetUrl('images/update_img_picture.png')} alt="" />
         <div className="app-update-card">
-          <p className="app-update-notes" data-testid="app-update-notes">
+          <p className="app-update-notes" data-testid="app-update.notes">
             {notes}
           </p>
           {updating ? (
@@ -129,7 +128,7 @@ function AppUpdatePage({ data }: { data: UpdateMap }) {
                 <span
                   className="app-update-bubble"
                   style={{ left: bubbleOffset }}
-                  data-testid="app-update-percent"
+                  data-testid="app-update.percent"
                 >
                   {`${progress}%`}
                 </span>

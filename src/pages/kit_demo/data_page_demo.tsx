@@ -25,7 +25,7 @@ export default function DataPageDemo() {
   });
 
   return (
-    <div className="page refresh-demo" data-testid="data-demo">
+    <div className="page refresh-demo" data-testid="data-demo.root">
       {AppBarFactory.primary(() => pop(), '数据页', {
         right: (
           <span className="refresh-demo-action" data-testid="data-demo.submit" aria-busy={submit.busy}>

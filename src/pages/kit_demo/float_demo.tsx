@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { safeAreaBottom, safeAreaTop } from '../../config/apis';
+import { safeAreaBottom, safeAreaTop } from '../../config/theme';
 import {
   DraggableFloatWidget,
   DraggableFloatWidgetBaseConfig,
@@ -23,7 +23,7 @@ export default function FloatDemo() {
   return (
     <div className="page" style={{ padding: 16, gap: 12 }}>
       <h3 style={{ margin: 0 }}>悬浮按钮</h3>
-      <p data-testid="float-taps">点击次数：{taps}</p>
+      <p data-testid="float-demo.taps">点击次数：{taps}</p>
       <div style={{ display: 'flex', gap: 12 }}>
         <button type="button" onClick={() => events.add(OperateEvent.OPERATE_HIDE)}>
           隐藏

@@ -11,7 +11,7 @@ function DetailDemo({ depth }: { depth: number }) {
   const base = usePageBase();
   const [count, setCount] = useState(0);
   return (
-    <div className="page" data-testid={`nav-demo-detail-${depth}`}>
+    <div className="page" data-testid={`nav-demo.detail-${depth}`}>
       <NavBar onBack={() => base.pop()}>{`第${depth}页`}</NavBar>
       <div style={{ padding: 16, display: 'grid', gap: 12 }}>
         <button type="button" onClick={() => setCount(count + 1)}>{`计数 ${count}`}</button>
@@ -45,7 +45,7 @@ export default function NavDemo() {
   ];
 
   return (
-    <div className="page" data-testid="nav-demo" style={{ overflowY: 'auto' }}>
+    <div className="page" data-testid="nav-demo.root" style={{ overflowY: 'auto' }}>
       <NavBar back={null}>页面与反馈</NavBar>
       <div style={{ padding: 16, display: 'grid', gap: 12 }}>
         <button
@@ -59,7 +59,7 @@ export default function NavDemo() {
         >
           打开页面
         </button>
-        <output data-testid="nav-demo-result">{result}</output>
+        <output data-testid="nav-demo.result">{result}</output>
         <button
           type="button"
           onClick={() =>
@@ -75,7 +75,7 @@ export default function NavDemo() {
         >
           打开对话框
         </button>
-        <output data-testid="nav-demo-log">{log.join(',')}</output>
+        <output data-testid="nav-demo.log">{log.join(',')}</output>
         <button type="button" onClick={() => void base.push(ViewImages({ picUrls: pictures }))}>
           查看图片
         </button>
@@ -103,7 +103,7 @@ export default function NavDemo() {
         <button type="button" onClick={() => setPlaceholder(placeholder === 'empty' ? 'none' : 'empty')}>
           无数据视图
         </button>
-        <output data-testid="nav-demo-refreshes">{`刷新 ${refreshes}`}</output>
+        <output data-testid="nav-demo.refreshes">{`刷新 ${refreshes}`}</output>
       </div>
       {placeholder === 'net' &&
         base.widgetForNetWorkAbnormal(

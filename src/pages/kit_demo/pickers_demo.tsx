@@ -98,7 +98,7 @@ export default function PickersDemo() {
       >
         入场时间
       </button>
-      <p data-testid="picker-result">{result}</p>
+      <p data-testid="pickers-demo.result">{result}</p>
     </div>
   );
 }

@@ -39,8 +39,8 @@ export default function PlateDemo() {
         >
           车牌类型：{typeLabel}
         </button>
-        <p data-testid="plate-text">车牌：{plate}</p>
-        <p data-testid="plate-code">颜色：{code}</p>
+        <p data-testid="plate-demo.text">车牌：{plate}</p>
+        <p data-testid="plate-demo.code">颜色：{code}</p>
         <PlateNumber autoType={code} size={22} plateNumber={plate} fontSize={12} />
         <MyPlate plateNumber={plate} autoType={code} />
       </div>

@@ -59,7 +59,7 @@ export default function RefreshDemo() {
           onRefresh,
           onLoad,
           children: (
-            <ul className="refresh-demo-rows" data-testid="refresh-demo-rows">
+            <ul className="refresh-demo-rows" data-testid="refresh-demo.rows">
               {rows.map((row) => (
                 <li key={row.id} className="refresh-demo-row">
                   {row.text}

@@ -7,6 +7,7 @@ import { SnsCodeLoginPage } from '../../app/routes';
 import { navigator, useBackGuard } from '../../app/nav';
 import { isAndroid } from '../../platform/platform';
 import { useFirstScreen } from '../../app/boot_screen';
+import { log } from '../../common/log';
 
 /** The consent dialog: once the user agrees, the native SDKs may start and the login page opens. */
 export default function LoginRulePage() {
@@ -32,7 +33,7 @@ export default function LoginRulePage() {
       try {
         await new MethodChannel('init').invokeMethod('init_sdk');
       } catch (error) {
-        console.debug(String(error));
+        log.debug(String(error));
       }
     }
     navigator().pushAndRemoveUntil(SnsCodeLoginPage({}), () => false);

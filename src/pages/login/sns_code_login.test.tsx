@@ -28,7 +28,7 @@ describe('the login page after a forced logout', () => {
     ).toEqual(['重新登录']);
     act(() => void nav.handleBack());
     act(() => fireEvent.click(within(dialog).getByText('账号已冻结')));
-    act(() => fireEvent.click(screen.getByTestId('dialog-barrier')));
+    act(() => fireEvent.click(screen.getByTestId('custom-dialog.barrier')));
     expect(screen.getByRole('dialog')).toBeVisible();
     act(() => fireEvent.click(screen.getByRole('button', { name: '重新登录' })));
     expect(screen.queryByRole('dialog')).toBeNull();

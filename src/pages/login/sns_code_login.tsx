@@ -66,7 +66,7 @@ export default function SnsCodeLoginPage({ data }: { data?: Record<string, unkno
     };
   }, [data]);
   return (
-    <div className="page sns-code-login" data-testid="sns-code-login">
+    <div className="page sns-code-login" data-testid="sns-code-login.root">
       <NavBar back={null}>验证码登录</NavBar>
       <div className="login-body">
         <h1 className="login-title">欢迎登录</h1>

@@ -24,5 +24,5 @@ export default function SplashPage() {
       live = false;
     };
   }, [push, pushReplacement]);
-  return <div className="page splash-page" data-testid="splash" style={{ background: '#fff' }} />;
+  return <div className="page splash-page" data-testid="splash.root" style={{ background: '#fff' }} />;
 }

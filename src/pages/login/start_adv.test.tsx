@@ -69,13 +69,13 @@ describe('the start-up advertisement', () => {
   it.each([false, true])(
     'a second tap while the first is on its way leaves once (logged in: %s)',
     async (loggedIn) => {
-      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const log = vi.spyOn(console, 'info').mockImplementation(() => undefined);
       const nav = await mount({ playTime: 5000, linkUrl: 'https://example.org/a' }, loggedIn);
       const opened = vi.fn();
       const off = userInfo().eventBus.on(OpenAdv, opened);
       await act(async () => {
         skip().click();
-        screen.getByTestId('start-adv-picture').click();
+        screen.getByTestId('start-adv.picture').click();
         skip().click();
         await vi.advanceTimersByTimeAsync(2000);
       });
@@ -88,10 +88,10 @@ describe('the start-up advertisement', () => {
   );
 
   it('a picture without a link is inert; with a link a logged-in tap opens the shell and then the advert', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = vi.spyOn(console, 'info').mockImplementation(() => undefined);
     const inert = await mount({ playTime: 5000, linkUrl: '' }, true);
     await act(async () => {
-      screen.getByTestId('start-adv-picture').click();
+      screen.getByTestId('start-adv.picture').click();
       await vi.advanceTimersByTimeAsync(0);
     });
     expect(names(inert)).toEqual(['StartAdv']);
@@ -99,13 +99,13 @@ describe('the start-up advertisement', () => {
   });
 
   it('a logged-in tap on a linked advert replaces it with the shell and fires OpenAdv a second later', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = vi.spyOn(console, 'info').mockImplementation(() => undefined);
     const advert = { playTime: 5000, linkUrl: 'https://example.org/a', adOrderId: 'A1' };
     const nav = await mount(advert, true);
     const opened: OpenAdv[] = [];
     const off = userInfo().eventBus.on(OpenAdv, (e) => opened.push(e));
     await act(async () => {
-      screen.getByTestId('start-adv-picture').click();
+      screen.getByTestId('start-adv.picture').click();
       await vi.advanceTimersByTimeAsync(0);
     });
     expect(names(nav)).toEqual(['Tabs']);
@@ -119,12 +119,12 @@ describe('the start-up advertisement', () => {
   });
 
   it('a logged-out tap on a linked advert records the point and opens the login page, no event', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
     const nav = await mount({ playTime: 5000, linkUrl: 'https://example.org/a' }, false);
     const opened = vi.fn();
     const off = userInfo().eventBus.on(OpenAdv, opened);
     await act(async () => {
-      screen.getByTestId('start-adv-picture').click();
+      screen.getByTestId('start-adv.picture').click();
       await vi.advanceTimersByTimeAsync(2000);
     });
     expect(names(nav)).toEqual(['StartAdv', 'SnsCodeLoginPage']);

@@ -99,7 +99,7 @@ export default function StartAdv() {
 
   return (
     <div className="page start-adv" style={{ background: '#fff' }}>
-      <div className="start-adv-picture" onClick={tapPicture} data-testid="start-adv-picture">
+      <div className="start-adv-picture" onClick={tapPicture} data-testid="start-adv.picture">
         {picture && <img src={picture} alt="" style={{ width: '100%', height: '100%', objectFit: 'fill' }} />}
       </div>
       <button type="button" className="start-adv-skip" onClick={() => void clickAd(0)}>

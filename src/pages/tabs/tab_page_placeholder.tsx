@@ -16,12 +16,12 @@ export function TabPagePlaceholder({ tab, title }: { tab: TabId; title: string }
     [tab],
   );
   return (
-    <div className="tab-page-placeholder" data-testid={`tab-page-${tab}`}>
+    <div className="tab-page-placeholder" data-testid={`tabs.page-${tab}`}>
       <header className="tab-page-placeholder-title">
         <h1>{title}</h1>
       </header>
       <div className="tab-page-placeholder-body">
-        <p className="tab-page-placeholder-taps" data-testid={`tab-taps-${tab}`}>
+        <p className="tab-page-placeholder-taps" data-testid={`tabs.taps-${tab}`}>
           {`本页打开后，底部“${title}”被点了 ${taps} 次`}
         </p>
       </div>

@@ -60,7 +60,7 @@ const selected = () =>
     ?.getAttribute('aria-label');
 /** How many bar taps the tab's page has counted since it was built. */
 const taps = (tab: TabId) =>
-  Number(/被点了 (\d+) 次/.exec(screen.getByTestId(`tab-taps-${tab}`).textContent ?? '')?.[1]);
+  Number(/被点了 (\d+) 次/.exec(screen.getByTestId(`tabs.taps-${tab}`).textContent ?? '')?.[1]);
 const changeEvents = (events: object[]) =>
   events.filter((e): e is ChangeTabsEvent => e instanceof ChangeTabsEvent).map((e) => e.tab);
 
@@ -85,7 +85,7 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50))
 describe('Tabs', () => {
   it('starts on home with four tabs and registers the push handlers once', async () => {
     renderShell();
-    expect(await screen.findByTestId('tab-page-home')).toBeVisible();
+    expect(await screen.findByTestId('tabs.page-home')).toBeVisible();
     expect(labels()).toEqual(['首页', '发现', '商城', '我的']);
     expect(selected()).toBe('首页');
     expect(listenNotifications).toHaveBeenCalledOnce();
@@ -95,10 +95,10 @@ describe('Tabs', () => {
     const user = userEvent.setup();
     const shop = holdShopSwitch(31);
     renderShell();
-    await screen.findByTestId('tab-page-home');
+    await screen.findByTestId('tabs.page-home');
     await user.click(screen.getByRole('tab', { name: '我的' }));
     // The page is built on its first showing, so it may or may not see the tap that showed it.
-    await screen.findByTestId('tab-page-mine');
+    await screen.findByTestId('tabs.page-mine');
     await settle();
     const first = taps('mine');
     await user.click(screen.getByRole('tab', { name: '我的' }));
@@ -109,7 +109,7 @@ describe('Tabs', () => {
     shop.release();
     await waitFor(() => expect(labels()).toEqual(['首页', '发现', '我的']));
     expect(selected()).toBe('首页');
-    expect(screen.getByTestId('tab-page-home')).toBeVisible();
+    expect(screen.getByTestId('tabs.page-home')).toBeVisible();
     await settle();
     expect(changeEvents(events)).toEqual(['home']);
     expect(events.filter((e) => e instanceof RemoveTab)).toHaveLength(1);
@@ -117,8 +117,8 @@ describe('Tabs', () => {
     // Mine keeps the page it had: it was not built again in the place the shop tab left.
     await user.click(screen.getByRole('tab', { name: '我的' }));
     await waitFor(() => expect(taps('mine')).toBe(first + 3));
-    expect(screen.getAllByTestId('tab-page-mine')).toHaveLength(1);
-    expect(screen.queryByTestId('tab-page-shop')).toBeNull();
+    expect(screen.getAllByTestId('tabs.page-mine')).toHaveLength(1);
+    expect(screen.queryByTestId('tabs.page-shop')).toBeNull();
 
     // A request for the dropped tab goes nowhere, not to its neighbour.
     const later = recordBus();
@@ -137,7 +137,7 @@ describe('Tabs', () => {
   ])('shop switch code %j leaves the tabs %j', async (code, expected) => {
     const shop = holdShopSwitch(code);
     renderShell();
-    await screen.findByTestId('tab-page-home');
+    await screen.findByTestId('tabs.page-home');
     shop.release();
     await shop.served;
     await settle();
@@ -152,7 +152,7 @@ describe('Tabs', () => {
       ),
     );
     renderShell();
-    await screen.findByTestId('tab-page-home');
+    await screen.findByTestId('tabs.page-home');
     await settle();
     expect(labels()).toEqual(['首页', '发现', '商城', '我的']);
   });
@@ -160,11 +160,11 @@ describe('Tabs', () => {
   it('keeps each tab page, built once, with its state while switching; a tap on the selected tab is announced', async () => {
     const user = userEvent.setup();
     renderShell();
-    await screen.findByTestId('tab-page-home');
+    await screen.findByTestId('tabs.page-home');
     const events = recordBus();
 
     await user.click(screen.getByRole('tab', { name: '发现' }));
-    await screen.findByTestId('tab-page-discover');
+    await screen.findByTestId('tabs.page-discover');
     await settle();
     const first = taps('discover');
     // Taps on the selected tab are announced too; the count they leave would be lost by a rebuild.
@@ -172,24 +172,24 @@ describe('Tabs', () => {
     await user.click(screen.getByRole('tab', { name: '发现' }));
     await waitFor(() => expect(taps('discover')).toBe(first + 2));
     await user.click(screen.getByRole('tab', { name: '商城' }));
-    await screen.findByTestId('tab-page-shop');
-    expect(screen.getByTestId('tab-page-discover')).not.toBeVisible();
+    await screen.findByTestId('tabs.page-shop');
+    expect(screen.getByTestId('tabs.page-discover')).not.toBeVisible();
     await user.click(screen.getByRole('tab', { name: '发现' }));
     await waitFor(() => expect(taps('discover')).toBe(first + 3));
-    expect(screen.getByTestId('tab-page-discover')).toBeVisible();
+    expect(screen.getByTestId('tabs.page-discover')).toBeVisible();
 
     expect(changeEvents(events)).toEqual(['discover', 'discover', 'discover', 'shop', 'discover']);
     for (const tab of ['home', 'discover', 'shop'] as const)
-      expect(screen.getAllByTestId(`tab-page-${tab}`)).toHaveLength(1);
-    expect(screen.queryByTestId('tab-page-mine')).toBeNull();
+      expect(screen.getAllByTestId(`tabs.page-${tab}`)).toHaveLength(1);
+    expect(screen.queryByTestId('tabs.page-mine')).toBeNull();
   });
 
   it('ChangeTabsFire shows the named tab without announcing a ChangeTabsEvent', async () => {
     renderShell();
-    await screen.findByTestId('tab-page-home');
+    await screen.findByTestId('tabs.page-home');
     const events = recordBus();
     act(() => userInfo().eventBus.fire(new ChangeTabsFire('shop')));
-    expect(await screen.findByTestId('tab-page-shop')).toBeVisible();
+    expect(await screen.findByTestId('tabs.page-shop')).toBeVisible();
     expect(selected()).toBe('商城');
     act(() => userInfo().eventBus.fire(new ChangeTabsFire('shop')));
     await settle();
@@ -200,7 +200,7 @@ describe('Tabs', () => {
     const backDesktop = vi.fn(() => null);
     registerPlatformHandler('android/back/desktop', backDesktop);
     const { nav } = renderShell();
-    await screen.findByTestId('tab-page-home');
+    await screen.findByTestId('tabs.page-home');
 
     let answer: string | undefined;
     act(() => void (answer = nav.handleBack()));
@@ -208,7 +208,7 @@ describe('Tabs', () => {
     expect(backDesktop).toHaveBeenCalledExactlyOnceWith('back_desktop', undefined);
 
     // A platform error is printed and changes nothing.
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = vi.spyOn(console, 'info').mockImplementation(() => undefined);
     registerPlatformHandler('android/back/desktop', () => {
       throw new Error('no desktop');
     });
@@ -221,7 +221,7 @@ describe('Tabs', () => {
     act(() => void (answer = nav.handleBack()));
     expect(answer).toBe('blocked');
     expect(backDesktop).toHaveBeenCalledOnce();
-    expect(screen.getByTestId('tabs')).toBeInTheDocument();
+    expect(screen.getByTestId('tabs.root')).toBeInTheDocument();
   });
 
   it.each([
@@ -236,7 +236,7 @@ describe('Tabs', () => {
         .getAllByRole('button')
         .map((b) => b.textContent),
     ).toEqual(buttons);
-    expect(within(dialog).getByTestId('app-update-notes').textContent).toContain('修复已知问题');
+    expect(within(dialog).getByTestId('app-update.notes').textContent).toContain('修复已知问题');
   });
 
   it('no update due: no dialog', async () => {

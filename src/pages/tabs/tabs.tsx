@@ -18,6 +18,7 @@ import { LazyIndexedStack } from './lazy_indexed_stack';
 import { readNavigationEvent } from './navigation_events';
 import { checkForUpdate, getReply } from './update_check';
 import './tabs.css';
+import { log } from '../../common/log';
 
 /** The back end's answer to the shop switch when the shop tab is switched off. */
 export const SHOP_SWITCHED_OFF = 31;
@@ -53,7 +54,7 @@ export async function loadMenu(): Promise<boolean> {
     const { code, reply } = await getReply(Apis._sharedInstance.getBusinessDictionaryTreeByCode, {
       code: 'appshoppingmall',
     });
-    console.log('appshoppingmall---' + JSON.stringify(reply));
+    log.info('appshoppingmall---', reply);
     return code === SHOP_SWITCHED_OFF;
   } catch {
     return false;
@@ -63,7 +64,7 @@ export async function loadMenu(): Promise<boolean> {
 /** Sends the app to the background instead of leaving the shell. */
 function backDesktop(): void {
   backDesktopChannel.invokeMethod('back_desktop').catch((error: unknown) => {
-    console.log('back_desktop: ' + (error instanceof Error ? error.message : String(error)));
+    log.info('back_desktop: ' + (error instanceof Error ? error.message : String(error)));
   });
 }
 
@@ -102,7 +103,7 @@ export default function Tabs() {
 
     let navigation: Subscription | undefined;
     const onNavigationEvent = (event: unknown) => {
-      console.log('=======返回的内容: ' + String(event));
+      log.info('=======返回的内容: ' + String(event));
       const action = pro && readNavigationEvent(event, String(pro.navUrl));
       if (action?.kind === 'ended') bus.fire(new CloseNaviRefreshHomeEvent());
       else if (action?.kind === 'indoor') void push(WebviewTarnwickPage(action.args));
@@ -112,7 +113,7 @@ export default function Tabs() {
         void checkForUpdate(pro).then((data) => {
           if (live && data) showUpdatePage(data);
         });
-      navigation = navigationEvents.listen(onNavigationEvent, () => console.log('返回的错误'));
+      navigation = navigationEvents.listen(onNavigationEvent, () => log.info('返回的错误'));
     }, UPDATE_CHECK_DELAY_MS);
 
     void loadMenu().then((off) => {
@@ -143,7 +144,7 @@ export default function Tabs() {
   };
 
   return (
-    <div className="page tabs-shell" data-testid="tabs">
+    <div className="page tabs-shell" data-testid="tabs.root">
       <main className="tabs-shell-body">
         <InTabContext.Provider value={true}>
           <LazyIndexedStack visible={state.current} items={state.tabs} itemBuilder={(tab) => pages[tab]} />

@@ -19,7 +19,7 @@ beforeEach(() => {
   sandboxServer.events.on('request:start', ({ request }) => {
     if (request.url.startsWith(Apis._sharedInstance.checkAppVersion)) checks.push(new URL(request.url));
   });
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 afterEach(() => sandboxServer.events.removeAllListeners());
 

@@ -5,6 +5,7 @@ import { deviceInfo } from '../../platform/device_info';
 import { appUpdatePlatform } from '../../platform/app_update';
 import { isAndroid, isIOS } from '../../platform/platform';
 import { readInt, type UpdateMap } from '../app_update/app_update';
+import { log } from '../../common/log';
 
 type Map = Record<string, unknown>;
 
@@ -39,9 +40,9 @@ export async function getReply(url: string, params: Map): Promise<{ code?: numbe
 
 async function versionCheck(pro: EnvironmentMap, clientVersion: string | number): Promise<Map | undefined> {
   const params = { appType: pro.AppType, clientVersion };
-  console.log('提交的更新参数-' + JSON.stringify(params));
+  log.info('提交的更新参数-', params);
   const { code, reply } = await getReply(Apis._sharedInstance.checkAppVersion, params);
-  console.log('我的安卓更新内容--' + JSON.stringify(reply));
+  log.info('我的安卓更新内容--', reply);
   // Without an update record there is nothing to offer, whatever the code says.
   if (code !== 30 || !isMap(reply.returnObject)) return undefined;
   return reply.returnObject;
@@ -57,22 +58,22 @@ export async function checkForUpdate(pro: EnvironmentMap): Promise<UpdateMap | u
     const version = deviceInfo.appVersion();
     const build = deviceInfo.appBuild();
     if (isAndroid()) {
-      console.log('我的安卓更新参数--' + JSON.stringify({ version, build }));
+      log.info('我的安卓更新参数--', { version, build });
       return await versionCheck(pro, build);
     }
     if (!isIOS()) return undefined;
     const lookup = await appUpdatePlatform.lookUpInStore(String(pro.iosBundleId));
-    console.log('我的iOS更新内容-1-' + JSON.stringify(lookup));
+    log.info('我的iOS更新内容-1-', lookup);
     const results = isMap(lookup) && Array.isArray(lookup.results) ? lookup.results : [];
     const first: unknown = results[0];
     if (!isMap(first) || typeof first.version !== 'string') return undefined;
     if (compareVersions(version, first.version) >= 0) return undefined;
     const data = await versionCheck(pro, build || 1);
-    console.log('我的iOS更新内容-2-' + JSON.stringify(data ?? null));
+    log.info('我的iOS更新内容-2-', data ?? null);
     if (!data) return undefined;
     return { ...data, trackViewUrl: first.trackViewUrl };
   } catch (error) {
-    console.warn('update check failed', error instanceof Error ? error.message : String(error));
+    log.warn('update check failed', error instanceof Error ? error.message : String(error));
     return undefined;
   }
 }

@@ -15,7 +15,7 @@ const title = () => screen.getByRole('heading').textContent;
 const pictures = () => [...document.querySelectorAll<HTMLImageElement>('.view-images-picture')];
 
 function swipeTo(index: number) {
-  const pager = screen.getByTestId('view-images-pager');
+  const pager = screen.getByTestId('view-images.pager');
   pager.scrollLeft = index * window.innerWidth;
   fireEvent.scroll(pager);
 }
@@ -45,7 +45,7 @@ describe('ViewImages', () => {
     (urls) => {
       const nav = mount(urls);
       expect(title()).toBe('1/0');
-      expect(screen.queryByTestId('view-images-pager')).toBeNull();
+      expect(screen.queryByTestId('view-images.pager')).toBeNull();
       act(() => fireEvent.click(screen.getByRole('button', { name: '返回' })));
       expect(nav.routes.map((r) => r.name)).toEqual(['Detail']);
     },
@@ -71,7 +71,7 @@ describe('ViewImages', () => {
     act(() => void fireEvent.touchEnd(page, touches()));
     expect(Number(first.dataset.scale)).toBeCloseTo(2.4);
     // While zoomed in, one-finger drags move the picture, not the pager.
-    expect(screen.getByTestId('view-images-pager')).toHaveStyle({ overflowX: 'hidden' });
+    expect(screen.getByTestId('view-images.pager')).toHaveStyle({ overflowX: 'hidden' });
     act(() => swipeTo(1));
     expect(first.dataset.scale).toBe('1');
   });

@@ -181,7 +181,7 @@ export default function ViewImages({ picUrls }: { picUrls?: string[] | null }) {
   const onZoomedChange = useCallback((z: boolean) => setZoomed(z), []);
 
   return (
-    <div className="page view-images" data-testid="view-images">
+    <div className="page view-images" data-testid="view-images.root">
       <header className="view-images-bar">
         <button type="button" className="view-images-back" aria-label="返回" onClick={() => pop()}>
           <img src={assetUrl('images/picture_icon_return.svg')} alt="" height={40} />
@@ -193,7 +193,7 @@ export default function ViewImages({ picUrls }: { picUrls?: string[] | null }) {
           <div
             ref={pager}
             className="view-images-pager"
-            data-testid="view-images-pager"
+            data-testid="view-images.pager"
             // A zoomed picture takes one-finger drags for itself.
             style={{ overflowX: zoomed ? 'hidden' : 'auto' }}
             onScroll={onScroll}

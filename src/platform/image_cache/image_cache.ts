@@ -1,5 +1,6 @@
 import type { ImageIndex, IndexRequest, IndexResults } from './index_protocol';
 import { REQUEST_TIMEOUT_MS, fetchWithin } from '../../network/timed_fetch';
+import { log } from '../../common/log';
 
 /**
  * Network images kept on disk: the bytes in Cache Storage, the index of what is there (address, key,
@@ -248,7 +249,7 @@ export class ImageCache {
       await this.ask({ op: 'clear' });
       await this.dropAllBytes();
     } catch (error) {
-      console.warn('image cache: clearing failed', error);
+      log.warn('image cache: clearing failed', error);
     }
   }
 
@@ -294,7 +295,7 @@ export class ImageCache {
       this.hookLifecycle();
       this.setState('ready');
     } catch (error) {
-      console.warn('image cache: unavailable, showing images from the network', error);
+      log.warn('image cache: unavailable, showing images from the network', error);
       index?.terminate();
       this.index = null;
       this.cache = null;
@@ -383,7 +384,7 @@ export class ImageCache {
       const stored = await this.fromDisk(address);
       if (stored) return stored;
     } catch (error) {
-      console.warn('image cache: reading failed', error);
+      log.warn('image cache: reading failed', error);
     }
     if (this.refused.has(address)) return null;
     const fetched = await this.download(address);
@@ -397,7 +398,7 @@ export class ImageCache {
       await this.store(address, fetched.picture, fetched.keep);
     } catch (error) {
       // A full disk or a closed index costs only the caching; the picture is still shown.
-      console.warn('image cache: storing failed', error);
+      log.warn('image cache: storing failed', error);
     }
     return fetched.picture;
   }

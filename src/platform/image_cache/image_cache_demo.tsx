@@ -37,8 +37,8 @@ export default function ImageCacheDemo() {
   return (
     <div className="page" style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
       <h3 style={{ margin: 0 }}>图片缓存</h3>
-      <div data-testid="cache-state">状态：{STATE_TEXT[state]}</div>
-      <div data-testid="cache-count">
+      <div data-testid="image-cache-demo.state">状态：{STATE_TEXT[state]}</div>
+      <div data-testid="image-cache-demo.count">
         {stats ? `已缓存 ${stats.count} 张（${stats.persistent ? '持久' : '仅内存'}）` : '—'}
       </div>
       <label style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
@@ -84,7 +84,7 @@ export default function ImageCacheDemo() {
               refresh();
             }}
           />
-          <div data-testid="image-source">{source ? `来源：${source}` : ''}</div>
+          <div data-testid="image-cache-demo.source">{source ? `来源：${source}` : ''}</div>
         </>
       ) : null}
     </div>

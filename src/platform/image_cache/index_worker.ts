@@ -8,6 +8,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { IndexStore, type DatabaseOpener, type SqlDatabase } from './index_sql';
 import { answer, type IndexAnswer, type IndexMessage } from './index_protocol';
+import { log } from '../../common/log';
 
 const DB_FILE = '/image_index.sqlite3';
 const POOL_NAME = 'image-cache-pool';
@@ -35,7 +36,7 @@ async function installPool(sqlite3: Sqlite3): Promise<Pool | null> {
     } catch (error) {
       if (String(error).includes('Missing required OPFS APIs')) return null;
       if (attempt === POOL_ATTEMPTS) {
-        console.warn('image index: OPFS unavailable, keeping the index in memory', error);
+        log.warn('image index: OPFS unavailable, keeping the index in memory', error);
         return null;
       }
       await sleep(POOL_RETRY_MS * attempt);

@@ -8,7 +8,7 @@ const lock = { bleName: 'LOCK-A1', blePwd: '246810' };
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
   bluetoothLockSimulator.reset();
   BlueToothLock.resetForTesting();
   installBlueToothLock();

@@ -1,4 +1,5 @@
 import { invokeAppHandler, registerPlatformHandler } from '../../native_bridge/channel';
+import { log } from '../../common/log';
 
 const CLIENT_ID_KEY = 'quillane-push-client-id';
 type Payload = Record<string, unknown>;
@@ -27,9 +28,7 @@ function send(method: 'message' | 'start', payload: Payload): void {
     queue.push({ method, payload });
     return;
   }
-  void invokeAppHandler('gt_push', method, payload).catch((error) =>
-    console.warn('push handler failed', error),
-  );
+  void invokeAppHandler('gt_push', method, payload).catch((error) => log.warn('push handler failed', error));
 }
 
 function notificationTitle(payload: Payload): string {

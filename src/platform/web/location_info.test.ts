@@ -42,7 +42,6 @@ function fakeBrowser(initial: Partial<Browser>): Browser {
 
 beforeEach(() => {
   installLocationInfo();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 afterEach(() => {

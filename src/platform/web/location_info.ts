@@ -1,6 +1,7 @@
 import { PlatformException, registerPlatformHandler } from '../../native_bridge/channel';
 import { settings, setting } from '../../config/env';
 import { locationPermission } from '../location_permission';
+import { log } from '../../common/log';
 
 /** The city name a point is reported with outside the deployment city. */
 export const OUTSIDE_CITY_NAME = '其他城市';
@@ -67,7 +68,7 @@ async function navigate(args: unknown): Promise<boolean> {
   const latitude = coordinate(request.latitude);
   const longitude = coordinate(request.longitude);
   if (latitude === undefined || longitude === undefined) {
-    console.info('navigating: no destination point', request.id ?? '');
+    log.info('navigating: no destination point', request.id ?? '');
     return false;
   }
   const name = typeof request.name === 'string' ? request.name : '';
@@ -76,7 +77,7 @@ async function navigate(args: unknown): Promise<boolean> {
     window.open(link, '_blank', 'noopener,noreferrer');
   } else {
     // No map application in a browser: the hand-off is reported, the page goes on as after navigation.
-    console.info('navigating', { latitude, longitude, indoor: request.indoorNavigation === '1' });
+    log.info('navigating', { latitude, longitude, indoor: request.indoorNavigation === '1' });
   }
   return true;
 }
@@ -107,7 +108,7 @@ export async function handleLocationInfo(method: string, args: unknown): Promise
       return (await locationPermission.request()) === 'granted';
     case 'open_settings':
       // A page cannot open the browser's site settings; the user changes the permission there.
-      console.info('open_settings: change the location permission in the browser settings');
+      log.info('open_settings: change the location permission in the browser settings');
       return null;
     case 'post_close_baidu_map_noti':
       return null;

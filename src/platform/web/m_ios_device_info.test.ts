@@ -11,7 +11,7 @@ const getIdfa = () => channel.invokeMethod<string>('get_idfa');
 const reload = () => resetDeviceIdMemoryForTesting();
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
   reload();
   installMIosDeviceInfo();
 });

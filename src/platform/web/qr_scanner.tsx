@@ -5,6 +5,7 @@ import { hasAppHandler, invokeAppHandler } from '../../native_bridge/channel';
 import { RuntimePermissions } from '../runtime_permissions';
 import { mountOverlay } from './overlay_root';
 import { qrScanSimulator } from './qr_scan_simulator';
+import { log } from '../../common/log';
 
 type Phase =
   /** Asking for the camera (the app may be showing its explanation). */
@@ -334,7 +335,7 @@ export async function scan(): Promise<string | null> {
     close = () => overlay.unmount();
   }
   void session.openCamera().catch((error: unknown) => {
-    console.warn('scanner camera:', error);
+    log.warn('scanner camera:', error);
     if (!session.done) session.finish(null);
   });
   try {

@@ -1,4 +1,5 @@
 import { PlatformException, registerPlatformHandler } from '../../native_bridge/channel';
+import { log } from '../../common/log';
 
 /** The longest we wait for a browser that never reports the end of an utterance. */
 const MAX_WAIT_MS = 30000;
@@ -52,7 +53,7 @@ function speak(text: string): Promise<number> {
       engine.cancel();
       engine.speak(utterance);
     } catch (error) {
-      console.warn('speech failed', error);
+      log.warn('speech failed', error);
       finish(0);
     }
   });

@@ -5,7 +5,7 @@ import { deviceInfo } from '../../platform/device_info';
 
 describe('ApplicationStatistics', () => {
   it.each(['000076', '', 'abc'])('records %j with three console lines and accepts it', (code) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = vi.spyOn(console, 'info').mockImplementation(() => undefined);
     applicationStatistics().record(new RecordModel(code));
     expect(log.mock.calls.map((c) => c[0])).toEqual([
       '埋点BID是否符合规则' + code,
@@ -18,7 +18,7 @@ describe('ApplicationStatistics', () => {
     ['android', 'Android 14', 'Quillane Mobile', 'QM-1'],
     ['ios', 'iOS 14', 'QM-1', 'QM-1'],
   ] as const)('describes the device on %s', async (platform, system, brand, model) => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
     vi.spyOn(deviceInfo, 'facts').mockResolvedValue({
       operatingSystem: platform,
       osVersion: '14',
@@ -36,7 +36,7 @@ describe('ApplicationStatistics', () => {
   });
 
   it('answers the web implementation of the device plugins in a browser', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
     const stats = applicationStatistics();
     expect(['wifi', 'mobile', 'none']).toContain(await stats.network);
     expect(typeof (await stats.model)).toBe('string');

@@ -1,5 +1,6 @@
 import { appPlatform } from '../../platform/platform';
 import { deviceInfo } from '../../platform/device_info';
+import { log } from '../../common/log';
 
 /** One usage point: a six-digit event code such as "000045". */
 export class RecordModel {
@@ -21,12 +22,12 @@ export class ApplicationStatistics {
   private constructor() {}
 
   record(model: RecordModel): void {
-    console.log('埋点BID是否符合规则' + model.bid);
-    if (this._isMatchingStatisticsRules(model.bid)) console.log('埋点BID符合规则' + model.bid);
+    log.info('埋点BID是否符合规则' + model.bid);
+    if (this._isMatchingStatisticsRules(model.bid)) log.info('埋点BID符合规则' + model.bid);
   }
 
   _isMatchingStatisticsRules(bid: string): boolean {
-    console.log('埋点BID' + bid);
+    log.info('埋点BID' + bid);
     return true;
   }
 
@@ -63,7 +64,7 @@ export class ApplicationStatistics {
   /** The device model on Android, the hardware identifier on iOS. */
   get model(): Promise<string> {
     return deviceInfo.facts().then((facts) => {
-      console.log('model ' + facts.model);
+      log.info('model ' + facts.model);
       return facts.model;
     });
   }

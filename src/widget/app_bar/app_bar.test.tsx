@@ -18,14 +18,14 @@ describe('AppBarFactory.primary', () => {
     const back = vi.fn();
     const onRightItemClick = vi.fn();
     render(
-      AppBarFactory.primary(back, <span data-testid="custom-title">自定义</span>, {
+      AppBarFactory.primary(back, <span data-testid="app-bar.custom-title">自定义</span>, {
         right: <span>说明</span>,
         onRightItemClick,
         color: 0xffff0000,
       }),
     );
     expect(screen.queryByRole('heading')).toBeNull();
-    expect(screen.getByTestId('custom-title')).toHaveTextContent('自定义');
+    expect(screen.getByTestId('app-bar.custom-title')).toHaveTextContent('自定义');
     await user.click(screen.getByText('说明'));
     expect(onRightItemClick).toHaveBeenCalledTimes(1);
     expect(back).not.toHaveBeenCalled();

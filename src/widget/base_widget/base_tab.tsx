@@ -1,5 +1,5 @@
 import { Fragment, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { argb, defineColorNormal, defineColorPrimary } from '../../config/apis';
+import { argb, defineColorNormal, defineColorPrimary } from '../../config/theme';
 import { PageController, type PageViewClient } from './page_controller';
 import './base_tab.css';
 

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { NetworkImageWithoutAuth } from './network_image_without_auth';
 import './fade_in_image_without_auth.css';
+import { log } from '../../common/log';
 
 export type FadeInImagePhase = 'start' | 'waiting' | 'fadeOut' | 'fadeIn' | 'completed';
 
@@ -56,7 +57,7 @@ export function FadeInImageWithoutAuth({
   };
 
   const failed = () => {
-    console.warn(`${image} failed to load`);
+    log.warn(`${image} failed to load`);
   };
 
   const showsImage = phase === 'fadeIn' || phase === 'completed';

@@ -65,7 +65,7 @@ describe('ChoosePlate', () => {
     (code, count, dot, picture) => {
       mount({ code });
       expect(boxTexts()).toEqual(Array(count).fill(''));
-      const bar = screen.getByTestId('choose-plate');
+      const bar = screen.getByTestId('choose-plate.root');
       expect(bar).toHaveClass(picture);
       const dotSlot = bar.querySelector('.plate-dot-slot');
       expect(!!dotSlot).toBe(dot);
@@ -208,7 +208,7 @@ describe('ChoosePlate', () => {
     await user.click(boxes()[0]);
     await user.click(keyboard()!);
     expect(keyboard()).toBeInTheDocument();
-    await user.click(screen.getByTestId('plate-keyboard-layer'));
+    await user.click(screen.getByTestId('plate-keyboard.layer'));
     expect(keyboard()).toBeNull();
     await user.click(boxes()[0]);
     act(() => void nav.handleBack());

@@ -7,7 +7,7 @@ import {
   useState,
   type Ref,
 } from 'react';
-import { argb } from '../../config/apis';
+import { argb } from '../../config/theme';
 import { navigator, type AppRoute, type NavigatorState } from '../../app/nav';
 import { ChoosePlateModel, type ChoosePlateState } from './choose_plate_model';
 import { PlateNumberKeyBoard } from './plate_number_keyboard';
@@ -150,7 +150,7 @@ export function ChoosePlate({ ref, onChange, colorCode, initialPlate }: ChoosePl
   return (
     <div
       className={`choose-plate ${model.selectedType.img}`}
-      data-testid="choose-plate"
+      data-testid="choose-plate.root"
       data-type={model.selectedType.value}
     >
       <div className="choose-plate-row">{boxes}</div>

@@ -107,7 +107,7 @@ function PlateNumberKeyboard({ initialText, onInput, maxLength, plateType, onClo
   };
 
   return (
-    <div className="plate-keyboard-layer" data-testid="plate-keyboard-layer" onClick={onBackdrop}>
+    <div className="plate-keyboard-layer" data-testid="plate-keyboard.layer" onClick={onBackdrop}>
       <div className="plate-keyboard" role="group" aria-label="车牌键盘">
         <div className="plate-pad" data-pad="provinces" hidden={!pad.showProvinces}>
           {rows(PROVINCE_ROWS, 'En', false)}

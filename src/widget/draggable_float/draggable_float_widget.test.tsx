@@ -39,7 +39,7 @@ function mount(withEvents = true, strict = false) {
     // The app renders in strict mode, which mounts every effect twice.
     { wrapper: strict ? StrictMode : undefined },
   );
-  const button = screen.getByTestId('draggable-float');
+  const button = screen.getByTestId('draggable-float.root');
   const pos = () => [parseFloat(button.style.left), parseFloat(button.style.top)];
   return { events, onTap, button, pos };
 }

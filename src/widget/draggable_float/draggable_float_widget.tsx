@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { safeAreaBottom, safeAreaTop } from '../../config/apis';
+import { safeAreaBottom, safeAreaTop } from '../../config/theme';
 import {
   DraggableFloatWidgetState,
   type DraggableFloatWidgetBaseConfig,
@@ -134,7 +134,7 @@ export function DraggableFloatWidget({
   return (
     <div
       className={`draggable-float${controller.state === DraggableFloatWidgetState.DRAG_IN_PROGRESS ? ' draggable-float-dragging' : ''}`}
-      data-testid="draggable-float"
+      data-testid="draggable-float.root"
       data-state={controller.state}
       style={{ left: position.x, top: position.y, width, height }}
       onPointerDown={onPointerDown}

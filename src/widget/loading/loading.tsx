@@ -1,7 +1,6 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { useSyncExternalStore } from 'react';
 import { assetUrl } from '../asset';
-import { ToastLayer, toastStore } from '../toast/toast';
+import { ensureOverlayHost, OverlayHost, registerOverlayLayer } from '../overlay_host/overlay_host';
 import './loading.css';
 
 /** Result tips vanish by themselves after this long. */
@@ -81,62 +80,6 @@ class OverlayStore {
 
 export const overlayStore = new OverlayStore();
 
-/**
- * The hosts that can draw the overlay. Only the one mounted last draws, so a page test that mounts
- * its own host next to the app's never shows a tip twice.
- */
-const hosts: number[] = [];
-const hostListeners = new Set<() => void>();
-let nextHostId = 1;
-let fallback: { root: Root; element: HTMLElement } | null = null;
-
-function hostsChanged(): void {
-  for (const fn of hostListeners) fn();
-}
-
-function subscribeHosts(fn: () => void): () => void {
-  hostListeners.add(fn);
-  return () => hostListeners.delete(fn);
-}
-
-function registerHost(id: number, isFallback: boolean): () => void {
-  hosts.push(id);
-  // A real host taking over makes the stand-in needless.
-  if (!isFallback && fallback) removeFallback();
-  hostsChanged();
-  return () => {
-    const at = hosts.indexOf(id);
-    if (at >= 0) hosts.splice(at, 1);
-    if (hosts.length === 0) {
-      overlayStore.clear();
-      toastStore.clear();
-    }
-    hostsChanged();
-  };
-}
-
-function removeFallback(): void {
-  const f = fallback;
-  fallback = null;
-  if (!f) return;
-  // Unmounting inside another root's commit is not allowed; do it once that commit is over.
-  setTimeout(() => {
-    f.root.unmount();
-    f.element.remove();
-  }, 0);
-}
-
-/** Code that shows feedback before any host is mounted still reaches the user. */
-export function ensureOverlayHost(): void {
-  if (hosts.length > 0 || fallback || typeof document === 'undefined') return;
-  const element = document.createElement('div');
-  element.className = 'app-overlay-fallback';
-  document.body.appendChild(element);
-  const root = createRoot(element);
-  fallback = { root, element };
-  root.render(<LoadingHost fallback />);
-}
-
 /** The busy indicator's view: the animated loading picture, 90 wide in a 90 by 90 box. */
 export function indicatorWidget() {
   return (
@@ -194,31 +137,22 @@ function OverlayPanel({ item }: { item: OverlayItem }) {
   );
 }
 
-/**
- * Draws the app-wide overlay (busy indicator, result tips) and the overlay toasts above every page.
- * Mounted once by the application root; it lets every touch through to the page beneath.
- */
-export function LoadingHost({ fallback: isFallback = false }: { fallback?: boolean }) {
-  const [id] = useState(() => nextHostId++);
-  useEffect(() => registerHost(id, isFallback), [id, isFallback]);
-  const active = useSyncExternalStore(
-    subscribeHosts,
-    () => hosts[hosts.length - 1] === id,
-    () => false,
-  );
+/** The busy indicator or the result tip, with the one fading out. */
+function OverlayLayer() {
   const items = useSyncExternalStore(overlayStore.subscribe, overlayStore.snapshot, overlayStore.snapshot);
-  if (!active) return null;
   return (
-    <div className="app-overlay-host">
-      <div className="app-overlay" aria-live="polite">
-        {items.map((item) => (
-          <OverlayPanel key={item.key} item={item} />
-        ))}
-      </div>
-      <ToastLayer />
+    <div className="app-overlay" aria-live="polite">
+      {items.map((item) => (
+        <OverlayPanel key={item.key} item={item} />
+      ))}
     </div>
   );
 }
+
+registerOverlayLayer({ order: 0, View: OverlayLayer, clear: () => overlayStore.clear() });
+
+/** The host of the overlay and the toasts, under the name the application root mounts it by. */
+export { OverlayHost as LoadingHost };
 
 /** Static operations over the app-wide loading overlay. */
 export const Loading = {

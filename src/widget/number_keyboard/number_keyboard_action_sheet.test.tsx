@@ -38,13 +38,15 @@ describe('NumberKeyboardActionSheet', () => {
   it('moves the current box right and shows none at four characters', async () => {
     const { press } = setup();
     const current = () =>
-      [1, 2, 3, 4].map((n) => screen.getByTestId(`nk-box-${n}`).classList.contains('nk-box-current'));
+      [1, 2, 3, 4].map((n) =>
+        screen.getByTestId(`number-keyboard.box-${n}`).classList.contains('nk-box-current'),
+      );
     expect(current()).toEqual([true, false, false, false]);
     await press('5', '6');
     expect(current()).toEqual([false, false, true, false]);
     await press('7', '8');
     expect(current()).toEqual([false, false, false, false]);
-    expect([1, 2, 3, 4].map((n) => screen.getByTestId(`nk-box-${n}`).textContent)).toEqual([
+    expect([1, 2, 3, 4].map((n) => screen.getByTestId(`number-keyboard.box-${n}`).textContent)).toEqual([
       '5',
       '6',
       '7',

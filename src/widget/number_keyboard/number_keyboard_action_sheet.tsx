@@ -31,7 +31,7 @@ export function NumberKeyboardActionSheet({ controller }: { controller: TextCont
             <div
               key={i}
               className={'nk-box' + (current ? ' nk-box-current' : '')}
-              data-testid={`nk-box-${i + 1}`}
+              data-testid={`number-keyboard.box-${i + 1}`}
             >
               {current ? '|' : (text[i] ?? '')}
             </div>

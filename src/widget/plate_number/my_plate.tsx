@@ -1,4 +1,4 @@
-import { argb } from '../../config/apis';
+import { argb } from '../../config/theme';
 import './plate_number.css';
 
 export interface MyPlateProps {

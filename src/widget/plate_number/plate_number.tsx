@@ -1,4 +1,4 @@
-import { argb, defineColorNormal } from '../../config/apis';
+import { argb, defineColorNormal } from '../../config/theme';
 import './plate_number.css';
 
 const WHITE = '23';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { argb } from '../../config/apis';
+import { argb } from '../../config/theme';
 
 export const BALL_COLOR = 0xff117fff;
 /** Time of one step of the pulse; each change of size is animated over one step. */

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import type { LoadMode, RefreshFooter, RefreshHeader, RefreshMode } from './indicator';
 import './refresh.css';
+import { log } from '../../common/log';
 
 type PullStatus = 'pulling' | 'canRelease' | 'refreshing' | 'complete';
 
@@ -118,7 +119,7 @@ export function RefreshList({
     try {
       await onRefresh?.();
     } catch (error) {
-      console.warn('refresh failed', error);
+      log.warn('refresh failed', error);
     }
     if (mounted.current) setGeneration((g) => g + 1);
   }, [onRefresh]);

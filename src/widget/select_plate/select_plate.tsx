@@ -1,4 +1,4 @@
-import { argb, defineColorPrimary, safeAreaBottom } from '../../config/apis';
+import { argb, defineColorPrimary, safeAreaBottom } from '../../config/theme';
 import type { NavigatorState } from '../../app/nav';
 import { plateTypes } from '../check_plate/plate_types';
 import { showModalBottomSheet, useSheet } from '../select/modal_bottom_sheet';

@@ -133,7 +133,7 @@ describe('closing a CustomDialog', () => {
       { dismissible: false, onDismiss },
       barrier === undefined ? undefined : { barrierDismissible: barrier },
     );
-    act(() => fireEvent.click(screen.getByTestId('dialog-barrier')));
+    act(() => fireEvent.click(screen.getByTestId('custom-dialog.barrier')));
     expect(screen.queryByRole('dialog') === null).toBe(closes);
     expect(onDismiss).not.toHaveBeenCalled();
   });

@@ -1,6 +1,6 @@
 import { useId, type MouseEvent, type ReactNode } from 'react';
 import { AppRoute, navigator, useCurrentRoute } from '../../app/nav';
-import { argb, defineColorNormal, defineColorPrimary } from '../../config/apis';
+import { argb, defineColorNormal, defineColorPrimary } from '../../config/theme';
 import { assetUrl } from '../asset';
 import './custom_dialog.css';
 
@@ -159,7 +159,7 @@ function DialogBarrier({ dismissible, children }: { dismissible: boolean; childr
     <div className="custom-dialog-route">
       <div
         className="custom-dialog-barrier"
-        data-testid="dialog-barrier"
+        data-testid="custom-dialog.barrier"
         onClick={() => {
           // A tap beside the card closes the dialog without any call-back, when the caller allows it.
           if (dismissible && route) navigator().removeRoute(route);

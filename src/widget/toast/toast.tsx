@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { ensureOverlayHost } from '../loading/loading';
+import { ensureOverlayHost, registerOverlayLayer } from '../overlay_host/overlay_host';
 import './toast.css';
 
 /** A toast shows this long after it appeared, then fades out. */
@@ -116,8 +116,8 @@ export const Toast = {
   },
 };
 
-/** Draws the toasts; part of the overlay host. */
-export function ToastLayer() {
+/** Draws the toasts, above the loading overlay. */
+function ToastLayer() {
   const entries = useSyncExternalStore(toastStore.subscribe, toastStore.snapshot, toastStore.snapshot);
   return (
     <div className="app-toast-layer">
@@ -135,3 +135,5 @@ export function ToastLayer() {
     </div>
   );
 }
+
+registerOverlayLayer({ order: 1, View: ToastLayer, clear: () => toastStore.clear() });

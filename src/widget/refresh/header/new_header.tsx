@@ -1,4 +1,4 @@
-import { argb, defineColorPrimary } from '../../../config/apis';
+import { argb, defineColorPrimary } from '../../../config/theme';
 import { BallRow, useBallPulse } from '../ball_pulse';
 import type { IndicatorState, RefreshHeader, RefreshMode } from '../indicator';
 import '../refresh.css';
