@@ -10,7 +10,6 @@ import {
   DOWNLOAD_FAILED_TEXT,
   isForcedUpdate,
   progressGeometry,
-  readInt,
   showUpdatePage,
   UPDATE_ROUTE_NAME,
   type UpdateMap,
@@ -41,25 +40,8 @@ function fakeDownload() {
 
 describe('update map fields', () => {
   it.each([
-    [1, 1],
-    ['1', 1],
-    [' 1 ', 1],
-    [0, 0],
-    ['0', 0],
-    ['30', 30],
-    [1.5, undefined],
-    ['1.0', undefined],
-    ['yes', undefined],
-    [null, undefined],
-    [undefined, undefined],
-    [true, undefined],
-  ])('readInt(%j) is %j', (value, expected) => {
-    expect(readInt(value)).toBe(expected);
-  });
-
-  it.each([
     [{ updateInstall: 1 }, true],
-    [{ updateInstall: '1' }, true],
+    [{ updateInstall: '1' }, false],
     [{ updateInstall: 0 }, false],
     [{ updateInstall: '2' }, false],
     [{}, false],
@@ -98,21 +80,18 @@ describe('the update dialog', () => {
     expect(screen.getByText('首页内容')).toBeInTheDocument();
   });
 
-  it.each([1, '1'])(
-    'forced (updateInstall %j): only "立即更新", and the back key leaves it on screen',
-    (flag) => {
-      const nav = openDialog({ updateLog: '必须更新', updateInstall: flag });
-      expect(
-        within(dialog()!)
-          .getAllByRole('button')
-          .map((b) => b.textContent),
-      ).toEqual(['立即更新']);
-      let answer: string | undefined;
-      act(() => void (answer = nav.handleBack()));
-      expect(answer).toBe('blocked');
-      expect(dialog()).toBeInTheDocument();
-    },
-  );
+  it.each([1])('forced (updateInstall %j): only "立即更新", and the back key leaves it on screen', (flag) => {
+    const nav = openDialog({ updateLog: '必须更新', updateInstall: flag });
+    expect(
+      within(dialog()!)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['立即更新']);
+    let answer: string | undefined;
+    act(() => void (answer = nav.handleBack()));
+    expect(answer).toBe('blocked');
+    expect(dialog()).toBeInTheDocument();
+  });
 
   it('Android: downloads with a progress bar, installs the package and closes', async () => {
     const user = userEvent.setup();

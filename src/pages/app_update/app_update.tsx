@@ -21,15 +21,9 @@ export const DOWNLOAD_FAILED_TEXT = '下载失败，请检查网络';
 export const BAR_WIDTH = 210;
 
 /** An integer given as a number or as its text ("1"); anything else is absent. */
-export function readInt(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
-  if (typeof value === 'string' && /^\s*[-+]?\d+\s*$/.test(value)) return Number(value);
-  return undefined;
-}
-
-/** A forced update cannot be put off: "updateInstall" 1, whether sent as a number or as text. */
+/** A forced update cannot be put off: "updateInstall" the number 1 (the text "1" is optional). */
 export function isForcedUpdate(data: UpdateMap): boolean {
-  return readInt(data.updateInstall) === 1;
+  return data.updateInstall === 1;
 }
 
 /** The update notes, where every ";" marks a line break. */

@@ -133,7 +133,9 @@ describe('Tabs', () => {
   it.each([
     [30, ['首页', '发现', '商城', '我的']],
     [44, ['首页', '发现', '商城', '我的']],
-    ['31', ['首页', '发现', '我的']],
+    [31, ['首页', '发现', '我的']],
+    // A code written as text is no code.
+    ['31', ['首页', '发现', '商城', '我的']],
   ])('shop switch code %j leaves the tabs %j', async (code, expected) => {
     const shop = holdShopSwitch(code);
     renderShell();

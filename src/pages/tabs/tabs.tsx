@@ -3,7 +3,6 @@ import { useBackGuard } from '../../app/nav';
 import { InTabContext } from '../../app/page_boundary';
 import { FindPage, HomePage, MyPage, newLoveCarPage, WebviewTarnwickPage } from '../../app/routes';
 import { userInfo } from '../../common/user_info';
-import { Apis } from '../../config/apis';
 import type { EnvironmentMap } from '../../config/channels';
 import { useAppConfig } from '../../config/config';
 import { ChangeTabsEvent, ChangeTabsFire, RemoveTab, type TabId } from '../../events/change_tabs';
@@ -16,12 +15,14 @@ import { showUpdatePage } from '../app_update/app_update';
 import { ALL_TABS, CustomTabBar } from './bottom_navigation_bar';
 import { LazyIndexedStack } from './lazy_indexed_stack';
 import { readNavigationEvent } from './navigation_events';
-import { checkForUpdate, getReply } from './update_check';
+import { checkForUpdate } from './update_check';
+import { shopSwitch } from './api';
 import './tabs.css';
+import { ReplyCode } from '../../network/reply';
 import { log } from '../../common/log';
 
 /** The back end's answer to the shop switch when the shop tab is switched off. */
-export const SHOP_SWITCHED_OFF = 31;
+export const SHOP_SWITCHED_OFF = ReplyCode.refused;
 /** The update check and the navigation listening start this long after the shell. */
 export const UPDATE_CHECK_DELAY_MS = 400;
 
@@ -50,15 +51,9 @@ const backDesktopChannel = new MethodChannel('android/back/desktop');
 
 /** Whether the back end has switched the shop tab off; every failure reads as "not off". */
 export async function loadMenu(): Promise<boolean> {
-  try {
-    const { code, reply } = await getReply(Apis._sharedInstance.getBusinessDictionaryTreeByCode, {
-      code: 'appshoppingmall',
-    });
-    log.info('appshoppingmall---', reply);
-    return code === SHOP_SWITCHED_OFF;
-  } catch {
-    return false;
-  }
+  const result = await shopSwitch();
+  log.info('appshoppingmall---', result.ok ? result.reply : result);
+  return !result.ok && result.code === SHOP_SWITCHED_OFF;
 }
 
 /** Sends the app to the background instead of leaving the shell. */

@@ -55,15 +55,18 @@ describe('checkForUpdate on Android', () => {
     expect(await checkForUpdate(pro)).toBeUndefined();
   });
 
-  it('reads a code and "updateInstall" given as text as the numbers they name', async () => {
-    sandboxServer.use(
-      http.get(Apis._sharedInstance.checkAppVersion, () =>
-        HttpResponse.json({ code: '30', message: '', returnObject: { updateInstall: '1', updateLog: 'x' } }),
-      ),
-    );
+  it.each([
+    ['a code written as text', { code: '30', message: '', returnObject: { updateInstall: 1 } }, false],
+    [
+      '"updateInstall" written as text',
+      { code: 30, message: '', returnObject: { updateInstall: '1' } },
+      true,
+    ],
+  ])('reads %s as the back end wrote it', async (_, body, offered) => {
+    sandboxServer.use(http.get(Apis._sharedInstance.checkAppVersion, () => HttpResponse.json(body)));
     const data = await checkForUpdate(pro);
-    expect(data).toBeDefined();
-    expect(isForcedUpdate(data!)).toBe(true);
+    expect(data !== undefined).toBe(offered);
+    if (data) expect(isForcedUpdate(data)).toBe(false);
   });
 });
 

@@ -1,10 +1,9 @@
-import { Apis } from '../../config/apis';
 import type { EnvironmentMap } from '../../config/channels';
-import { HttpUtil } from '../../network/http_util';
 import { deviceInfo } from '../../platform/device_info';
 import { appUpdatePlatform } from '../../platform/app_update';
 import { isAndroid, isIOS } from '../../platform/platform';
-import { readInt, type UpdateMap } from '../app_update/app_update';
+import { type UpdateMap } from '../app_update/app_update';
+import { checkAppVersion } from './api';
 import { log } from '../../common/log';
 
 type Map = Record<string, unknown>;
@@ -31,21 +30,14 @@ export function compareVersions(a: string, b: string): number {
   return 0;
 }
 
-/** A GET to the back end, decoded; the reply's `code` as the integer it names. */
-export async function getReply(url: string, params: Map): Promise<{ code?: number; reply: Map }> {
-  const reply: unknown = JSON.parse(String(await HttpUtil.getData(url, params)));
-  if (!isMap(reply)) return { reply: {} };
-  return { code: readInt(reply.code), reply };
-}
-
 async function versionCheck(pro: EnvironmentMap, clientVersion: string | number): Promise<Map | undefined> {
   const params = { appType: pro.AppType, clientVersion };
   log.info('提交的更新参数-', params);
-  const { code, reply } = await getReply(Apis._sharedInstance.checkAppVersion, params);
-  log.info('我的安卓更新内容--', reply);
+  const result = await checkAppVersion(params);
+  log.info('我的安卓更新内容--', result.ok ? result.reply : result);
   // Without an update record there is nothing to offer, whatever the code says.
-  if (code !== 30 || !isMap(reply.returnObject)) return undefined;
-  return reply.returnObject;
+  if (!result.ok || !isMap(result.data)) return undefined;
+  return result.data;
 }
 
 /**
