@@ -1,11 +1,9 @@
-import { MethodChannel } from './channel';
+import { MethodChannel, type Ignored } from './channel';
 import { fireAndForget } from './call_handlers';
 import { settings } from '../config/env';
 import { isAndroid } from '../platform/platform';
 import { locationPermission, type LocationPermissionStatus } from '../platform/location_permission';
 import { Loading } from '../widget/loading/loading';
-
-const channel = new MethodChannel('location_info');
 
 /** What "location_user" answers: at least the city name and the point. */
 export type PositionMap = { name: string; latitude: number; longitude: number; [key: string]: unknown };
@@ -24,6 +22,33 @@ export type NavRequest = {
   twMap?: Record<string, string>;
   [key: string]: unknown;
 };
+
+/**
+ * What the native half answers for the distance: a number (metres) when it has a position; the empty
+ * text, `false` or null when it has none. Any other form is taken as "not near".
+ */
+export type DistanceAnswer = number | string | boolean | null;
+
+/** The channel "location_info". No call-backs come from the native side on it. */
+export type LocationInfoContract = {
+  /** The position map; `false` when location is refused, null when nothing is known. */
+  location_user(): PositionMap | false | null;
+  get_distance_from_user(args: { latitude: number; longitude: number }): DistanceAnswer;
+  /** Opens navigation to the request's destination. */
+  navi(args: NavRequest): boolean;
+  request_permission(): boolean;
+  check_permission(): boolean;
+  open_settings(): Ignored;
+  post_close_baidu_map_noti(): Ignored;
+};
+
+declare module './channel' {
+  interface MethodChannels {
+    location_info: LocationInfoContract;
+  }
+}
+
+const channel = new MethodChannel('location_info');
 
 /** A distance of at most this from the native distance call counts as already at the destination. */
 export const NEAR_THRESHOLD = 30;
@@ -105,7 +130,7 @@ export class LocationInfoPlugin {
    */
   static async locationUser(): Promise<PositionMap | DefaultCityMap | false | null> {
     const answer = await gatedOnAndroid(async () => {
-      const value = await channel.invokeMethod<unknown>('location_user');
+      const value = await channel.invokeMethod('location_user');
       return value ?? null;
     });
     if (answer === null || answer === false) return answer;
@@ -121,7 +146,7 @@ export class LocationInfoPlugin {
   }
 
   /** The straight-line distance from the user to the point, as the native half answers it. */
-  static getDistanceFromUser(latitude: number, longitude: number): Promise<unknown> {
+  static getDistanceFromUser(latitude: number, longitude: number): Promise<DistanceAnswer> {
     return channel.invokeMethod('get_distance_from_user', { latitude, longitude });
   }
 
@@ -170,17 +195,17 @@ export class LocationInfoPlugin {
         }
       }
     }
-    const result = await gatedOnAndroid(() => channel.invokeMethod<boolean>('navi', map));
+    const result = await gatedOnAndroid(() => channel.invokeMethod('navi', map));
     return result ?? null;
   }
 
   static requestPermission(): Promise<boolean> {
     console.log('权限申请');
-    return channel.invokeMethod<boolean>('request_permission');
+    return channel.invokeMethod('request_permission');
   }
 
   static checkPermission(): Promise<boolean> {
-    return channel.invokeMethod<boolean>('check_permission');
+    return channel.invokeMethod('check_permission');
   }
 
   /**
@@ -189,7 +214,7 @@ export class LocationInfoPlugin {
    */
   static openSettings(): Promise<void> {
     return channel
-      .invokeMethod<void>('open_settings')
+      .invokeMethod('open_settings')
       .then(() => undefined)
       .catch((error) => console.warn('open_settings failed', error));
   }

@@ -30,8 +30,8 @@ function fakeNative(
     'long_rent_park_plugin',
     'blue_tooth_lock',
     'bridge_for_search_park_page',
-  ]) {
-    registerPlatformHandler(channel, (method, args) => {
+  ] as const) {
+    registerPlatformHandler(channel, (method: string, args: unknown) => {
       seen.push({ channel, method, args });
       return answerFor(channel, method);
     });

@@ -4,6 +4,7 @@ import {
   PlatformException,
   registerPlatformHandler,
   resetChannelsForTesting,
+  type ChannelName,
 } from '../native_bridge/channel';
 import type { AppPlatform } from '../platform/platform';
 import { Ali, isPaymentSuccess, isSigningSuccess, QQ, Sina, socialLoginRequest, WeChat } from './index';
@@ -14,7 +15,7 @@ type Native = { answer: unknown } | { error: PlatformException };
 
 /** Runs an operation against a native half that answers (or fails) as given; reports the outcome. */
 async function outcome(
-  channel: string,
+  channel: ChannelName,
   call: () => Promise<unknown>,
   native: Native,
   judge: (answer: unknown) => boolean,
@@ -67,7 +68,9 @@ const loginOf =
     socialLoginRequest(vendor, answer, platform) !== null;
 
 describe('the success rules of the payment, signing and sign-in answers', () => {
-  it.each<[string, string, () => Promise<unknown>, Native, (a: unknown) => boolean, 'success' | 'failure']>([
+  it.each<
+    [string, ChannelName, () => Promise<unknown>, Native, (a: unknown) => boolean, 'success' | 'failure']
+  >([
     [
       'WeChat Pay: status "success"',
       'we_chat_plugin',
@@ -344,8 +347,8 @@ describe('the plugin operations', () => {
   it('send each method on its channel with the argument unchanged and hand the answer back', async () => {
     const calls: [string, string, unknown][] = [];
     const answer = { native: true };
-    for (const name of ['we_chat_plugin', 'QQ_plugin', 'sina_plugin', 'ali_plugin']) {
-      registerPlatformHandler(name, (method, args) => {
+    for (const name of ['we_chat_plugin', 'QQ_plugin', 'sina_plugin', 'ali_plugin'] as const) {
+      registerPlatformHandler(name, (method: string, args: unknown) => {
         calls.push([name, method, args]);
         return answer;
       });
