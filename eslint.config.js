@@ -42,12 +42,6 @@ const testIdForm = [
   },
 ];
 /** The web halves that still carry test ids of the older form, until they are renamed. */
-const OLD_TEST_IDS = [
-  'src/platform/web/payment_app.tsx',
-  'src/platform/web/plugins_demo.tsx',
-  'src/platform/web/qr_scanner.tsx',
-];
-
 /**
  * What each folder of src/ may import. The lower layers never reach up into the pages (nor into
  * the route table, which loads them); the native bridge shows no UI, so it imports no widget; the
@@ -111,14 +105,8 @@ function importLayers() {
       restrict([`src/${folder}/**/*.{ts,tsx}`], [capacitor, sandbox, themeFromApis, pages]),
     ),
     restrict(['src/platform/**/*.{ts,tsx}'], [sandbox, themeFromApis, pages]),
-    // location_info.ts still opens its loading overlay and dialog itself, until the bridge stops
-    // showing UI; it alone is spared the widget rule until then.
-    restrict(
-      ['src/native_bridge/**/*.{ts,tsx}'],
-      [sandbox, themeFromApis, pages, widget],
-      ['src/native_bridge/location_info.ts'],
-    ),
-    restrict(['src/native_bridge/location_info.ts'], [sandbox, themeFromApis, pages]),
+    // The bridge answers what happened; the pages prompt.
+    restrict(['src/native_bridge/**/*.{ts,tsx}'], [sandbox, themeFromApis, pages, widget]),
   ];
 }
 
@@ -169,7 +157,6 @@ export default tseslint.config(
       'no-restricted-syntax': ['error', noSecretInLog, ...testIdForm],
     },
   },
-  { files: OLD_TEST_IDS, rules: { 'no-restricted-syntax': ['error', noSecretInLog] } },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/network/**', 'src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],

@@ -14,11 +14,11 @@ export class PluginsDemo {
   readonly linkCopied;
 
   constructor(private readonly page: Page) {
-    this.output = page.getByTestId('demo-output');
-    this.events = page.getByTestId('demo-events');
-    this.paySheet = page.getByTestId('web-pay-sheet');
-    this.payAmount = this.paySheet.getByTestId('web-pay-amount');
-    this.scanner = page.getByTestId('web-qr-scanner');
+    this.output = page.getByTestId('plugins-demo.output');
+    this.events = page.getByTestId('plugins-demo.events');
+    this.paySheet = page.getByTestId('payment-app.sheet');
+    this.payAmount = this.paySheet.getByTestId('payment-app.amount');
+    this.scanner = page.getByTestId('qr-scanner.root');
     this.permissionNotice = page.getByRole('dialog', { name: '权限使用说明' });
     this.allow = page.getByText('允许', { exact: true });
     this.refuse = page.getByText('拒绝', { exact: true });

@@ -1,8 +1,24 @@
-import { MethodChannel, PlatformException } from '../native_bridge/channel';
+import { MethodChannel, PlatformException, type Ignored } from '../native_bridge/channel';
 import { fireAndForget } from '../native_bridge/call_handlers';
 
 export type PushPayload = Record<string, unknown>;
 type Handler = (payload: PushPayload) => void | Promise<void>;
+
+/**
+ * The channel "gt_push". The native client calls back "message" (a pass-through message) and
+ * "start" (an opened notification) with the payload map, once told that the app can take them.
+ */
+export type GtPushContract = {
+  /** The app's call-back handler is installed: messages may be delivered. */
+  set_handler(): Ignored;
+  get_client_id(): string;
+};
+
+declare module '../native_bridge/channel' {
+  interface MethodChannels {
+    gt_push: GtPushContract;
+  }
+}
 
 const channel = new MethodChannel('gt_push');
 
@@ -25,6 +41,6 @@ export class GtPush {
   }
 
   static getClientId(): Promise<string> {
-    return channel.invokeMethod<string>('get_client_id');
+    return channel.invokeMethod('get_client_id');
   }
 }

@@ -1,6 +1,23 @@
-import { EventChannel, MethodChannel, type BroadcastStream } from './channel';
+import { EventChannel, MethodChannel, type BroadcastStream, type Ignored } from './channel';
 import { fireAndForget } from './call_handlers';
 import { log } from '../common/log';
+
+/** The channel "blue_tooth_lock"; the outcome of "bt_open" arrives on "bt.event.message". */
+export type BlueToothLockContract = {
+  /** The lock's Bluetooth name and password, as the back end gave them. */
+  bt_open(args: { bleName: string; blePwd: string }): Ignored;
+  bt_open_setting(): Ignored;
+};
+
+declare module './channel' {
+  interface MethodChannels {
+    blue_tooth_lock: BlueToothLockContract;
+  }
+  interface EventChannels {
+    /** Lock events: JSON texts of {"code", "msg"}, read with `decodeLockEvent`. */
+    'bt.event.message': { event: string };
+  }
+}
 
 const channel = new MethodChannel('blue_tooth_lock');
 const events = new EventChannel('bt.event.message');
@@ -47,7 +64,7 @@ export class BlueToothLock {
 
   /** The one broadcast stream of lock events: every listener shares one native subscription. */
   static subscribeBTMessage(): BroadcastStream<string> {
-    BlueToothLock.stream ??= events.receiveBroadcastStream<string>();
+    BlueToothLock.stream ??= events.receiveBroadcastStream();
     return BlueToothLock.stream;
   }
 

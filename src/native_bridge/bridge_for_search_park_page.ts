@@ -1,9 +1,27 @@
-import { MethodChannel } from './channel';
+import { MethodChannel, type Ignored } from './channel';
 import { bindCallHandlers, type CallHandler } from './call_handlers';
 
-const channel = new MethodChannel('bridge_for_search_park_page');
-
 type Args = Record<string, unknown>;
+
+/** The search map hidden ("on", the app in the background), shown ("off") or removed ("auto"). */
+export type SearchMapDelegateRequest = { hide: 'on' } | { hide: 'off' } | { hide: 'auto'; msg: 'remove' };
+
+/** The channel "bridge_for_search_park_page", also that of the park-search page's native map view. */
+export type SearchParkContract = {
+  /** The map the entry-time picker returned. */
+  select_move_in_park_time(args: Args): Ignored;
+  /** The destination map the destination search returned. */
+  change_destination(args: Args): Ignored;
+  change_search_map_delegate(args: SearchMapDelegateRequest): Ignored;
+};
+
+declare module './channel' {
+  interface MethodChannels {
+    bridge_for_search_park_page: SearchParkContract;
+  }
+}
+
+const channel = new MethodChannel('bridge_for_search_park_page');
 
 /** The call-backs of the park-search page's native map; any other is answered as not implemented. */
 export const SEARCH_PARK_CALLBACKS = [
@@ -36,18 +54,18 @@ export class BridgeForSearchParkPage {
   static readonly channel = channel;
 
   /** The map the entry-time picker returned. */
-  static selectMoveInParkTime<T = unknown>(map: Args): Promise<T> {
-    return channel.invokeMethod<T>('select_move_in_park_time', map);
+  static selectMoveInParkTime(map: Args): Promise<Ignored> {
+    return channel.invokeMethod('select_move_in_park_time', map);
   }
 
   /** The destination map the destination search returned. */
-  static changeDestination<T = unknown>(map: Args): Promise<T> {
-    return channel.invokeMethod<T>('change_destination', map);
+  static changeDestination(map: Args): Promise<Ignored> {
+    return channel.invokeMethod('change_destination', map);
   }
 
   /** Hides ("on"), shows ("off") or removes ("auto") the search map. */
-  static ChangeSearchMapDelegate<T = unknown>(map: Args): Promise<T> {
-    return channel.invokeMethod<T>('change_search_map_delegate', map);
+  static ChangeSearchMapDelegate(map: SearchMapDelegateRequest): Promise<Ignored> {
+    return channel.invokeMethod('change_search_map_delegate', map);
   }
 
   static setCallHandlers(handlers: Partial<Record<SearchParkCallback, CallHandler>>): () => void {

@@ -1,4 +1,10 @@
-import { MethodChannel, PlatformException } from './channel';
+import {
+  MethodChannel,
+  PlatformException,
+  type ArgumentsOf,
+  type ChannelName,
+  type MethodName,
+} from './channel';
 import { log } from '../common/log';
 
 /** One call-back a native view makes into the page that shows it; its value is the native side's answer. */
@@ -41,6 +47,10 @@ export function bindCallHandlers<N extends string>(
 }
 
 /** Sends a call whose answer nobody needs: a failure is written to the console instead of being lost silently. */
-export function fireAndForget(channel: MethodChannel, method: string, args?: unknown): void {
-  channel.invokeMethod(method, args).catch((error) => log.warn(`${channel.name}.${method} failed`, error));
+export function fireAndForget<N extends ChannelName, M extends MethodName<N>>(
+  channel: MethodChannel<N>,
+  method: M,
+  ...args: ArgumentsOf<N, M>
+): void {
+  channel.invokeMethod(method, ...args).catch((error) => log.warn(`${channel.name}.${method} failed`, error));
 }

@@ -3,6 +3,17 @@
  * channel on this platform (our web halves in src/platform/web, a Capacitor plugin in a native build,
  * a fake in tests) registers a handler for the channel's name. Calls in the other direction reach
  * the handler the app set with `setMethodCallHandler`.
+ *
+ * What crosses each channel is declared once, as the channel's contract in `MethodChannels` (and
+ * `EventChannels`): one signature per method, from its argument (none, or one value) to its
+ * answer. The wrapper of a channel adds its contract next to its code:
+ *
+ *     declare module './channel' {
+ *       interface MethodChannels { rsa: RsaContract }
+ *     }
+ *
+ * and from then on the wrapper's `invokeMethod`, the web half's handler table and every test fake
+ * of that channel are checked against the same contract, by the channel's name.
  */
 export class PlatformException extends Error {
   constructor(
@@ -22,14 +33,94 @@ export class MissingPluginException extends Error {
   }
 }
 
-export type PlatformMethodHandler = (method: string, args: unknown) => unknown;
+/** An answer the app does not read: the native half may send anything, usually nothing. */
+export type Ignored = unknown;
+
+/**
+ * The method channels by name, each with its contract. The shell's own channels, which have no
+ * wrapper of their own, are declared here; every other channel is added by its wrapper.
+ */
+export interface MethodChannels {
+  /** Starts the native SDKs (Android), once the user has accepted the privacy rules. */
+  init: { init_sdk(): Ignored };
+  /** Sends the app to the background instead of closing it (Android back key on the tab shell). */
+  'android/back/desktop': { back_desktop(): Ignored };
+}
+
+/** The event channels by name: the subscription's argument (`args`, when it takes one) and one event. */
+export interface EventChannels {
+  /** The native navigation's reports, JSON texts read by the tab shell. */
+  navigation_event: { event: string };
+}
+
+export type ChannelName = keyof MethodChannels;
+export type MethodName<N extends ChannelName> = keyof MethodChannels[N] & string;
+
+/** The arguments of one method as a parameter list: `[]` or `[argument]`. */
+export type ArgumentsOf<N extends ChannelName, M extends MethodName<N>> = MethodChannels[N][M] extends (
+  ...args: infer A
+) => unknown
+  ? A
+  : never;
+
+/** What one method answers. */
+export type AnswerOf<N extends ChannelName, M extends MethodName<N>> = MethodChannels[N][M] extends (
+  ...args: never[]
+) => infer R
+  ? R
+  : never;
+
+/** The platform half of a channel as a table: one function per method of the contract. */
+export type PlatformHandlers<N extends ChannelName> = {
+  [M in MethodName<N>]: (...args: ArgumentsOf<N, M>) => AnswerOf<N, M> | Promise<AnswerOf<N, M>>;
+};
+
+/** The argument any method of the channel may carry (undefined for the methods without one). */
+export type ChannelArgument<N extends ChannelName, M extends MethodName<N> = MethodName<N>> =
+  M extends MethodName<N> ? (ArgumentsOf<N, M> extends [infer A] ? A : undefined) : never;
+
+/**
+ * The platform half of a channel as one function of the method and its argument: for fakes that
+ * answer every method alike and for halves that hand all calls on (a web map view). The method is
+ * one of the contract's, so a switch over it is checked; what it answers is not.
+ */
+export type PlatformMethodHandler<N extends ChannelName = ChannelName> = (
+  method: MethodName<N>,
+  args: ChannelArgument<N>,
+) => unknown;
+
 export type AppMethodHandler = (method: string, args: unknown) => unknown;
 
-const platformHandlers = new Map<string, PlatformMethodHandler>();
+type WireHandler = (method: string, args: unknown) => unknown;
+
+const platformHandlers = new Map<string, WireHandler>();
 const appHandlers = new Map<string, AppMethodHandler>();
 
-/** Installs the platform side of a method channel; returns a function that removes it. */
-export function registerPlatformHandler(name: string, handler: PlatformMethodHandler): () => void {
+/** Answers each call with the table's function for its method; a method the table lacks is missing. */
+function dispatcher(name: string, table: object): WireHandler {
+  const methods = table as Record<string, (args: unknown) => unknown>;
+  return (method, args) => {
+    if (!Object.prototype.hasOwnProperty.call(methods, method)) {
+      throw new MissingPluginException(name, method);
+    }
+    return methods[method].call(methods, args);
+  };
+}
+
+/**
+ * Installs the platform side of a method channel; returns a function that removes it. Given a table,
+ * it must answer every method of the channel's contract.
+ */
+export function registerPlatformHandler<N extends ChannelName>(
+  name: N,
+  handler: PlatformMethodHandler<N>,
+): () => void;
+export function registerPlatformHandler<N extends ChannelName>(
+  name: N,
+  handlers: PlatformHandlers<N>,
+): () => void;
+export function registerPlatformHandler(name: ChannelName, handlers: object): () => void {
+  const handler = typeof handlers === 'function' ? (handlers as WireHandler) : dispatcher(name, handlers);
   platformHandlers.set(name, handler);
   return () => {
     if (platformHandlers.get(name) === handler) platformHandlers.delete(name);
@@ -47,13 +138,17 @@ export function hasAppHandler(name: string): boolean {
   return appHandlers.has(name);
 }
 
-export class MethodChannel {
-  constructor(readonly name: string) {}
+export class MethodChannel<N extends ChannelName = ChannelName> {
+  constructor(readonly name: N) {}
 
-  async invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T> {
+  /** Calls a method of the channel's contract with its argument; answers what the platform half answers. */
+  async invokeMethod<M extends MethodName<N>>(
+    method: M,
+    ...args: ArgumentsOf<N, M>
+  ): Promise<AnswerOf<N, M>> {
     const handler = platformHandlers.get(this.name);
     if (!handler) throw new MissingPluginException(this.name, method);
-    return (await handler(method, args)) as T;
+    return (await handler(method, args[0])) as AnswerOf<N, M>;
   }
 
   setMethodCallHandler(handler: AppMethodHandler | null): void {
@@ -62,23 +157,39 @@ export class MethodChannel {
   }
 }
 
-export interface EventSink {
-  success(event: unknown): void;
+export type EventChannelName = keyof EventChannels;
+/** One event of the channel. */
+export type EventOf<E extends EventChannelName> = EventChannels[E]['event'];
+/** The subscription's argument as a parameter list: `[]` or `[argument]`. */
+type ListenArguments<E extends EventChannelName> = EventChannels[E] extends { args: infer A } ? [A] : [];
+type ListenArgument<E extends EventChannelName> = EventChannels[E] extends { args: infer A } ? A : undefined;
+
+export interface EventSink<T = unknown> {
+  success(event: T): void;
   error(code: string, message?: string, details?: unknown): void;
   endOfStream(): void;
 }
 
-export interface PlatformStreamHandler {
-  onListen(args: unknown, sink: EventSink): void;
-  onCancel(args: unknown): void;
+export interface PlatformStreamHandler<E extends EventChannelName> {
+  onListen(args: ListenArgument<E>, sink: EventSink<EventOf<E>>): void;
+  onCancel(args: ListenArgument<E>): void;
 }
 
-const streamHandlers = new Map<string, PlatformStreamHandler>();
+type WireStreamHandler = {
+  onListen(args: unknown, sink: EventSink): void;
+  onCancel(args: unknown): void;
+};
 
-export function registerPlatformStreamHandler(name: string, handler: PlatformStreamHandler): () => void {
-  streamHandlers.set(name, handler);
+const streamHandlers = new Map<string, WireStreamHandler>();
+
+export function registerPlatformStreamHandler<E extends EventChannelName>(
+  name: E,
+  handler: PlatformStreamHandler<E>,
+): () => void {
+  const wire = handler as unknown as WireStreamHandler;
+  streamHandlers.set(name, wire);
   return () => {
-    if (streamHandlers.get(name) === handler) streamHandlers.delete(name);
+    if (streamHandlers.get(name) === wire) streamHandlers.delete(name);
   };
 }
 
@@ -151,11 +262,11 @@ export class BroadcastStream<T = unknown> {
   }
 }
 
-export class EventChannel {
-  constructor(readonly name: string) {}
+export class EventChannel<E extends EventChannelName> {
+  constructor(readonly name: E) {}
 
-  receiveBroadcastStream<T = unknown>(args?: unknown): BroadcastStream<T> {
-    return new BroadcastStream<T>(this.name, args);
+  receiveBroadcastStream(...args: ListenArguments<E>): BroadcastStream<EventOf<E>> {
+    return new BroadcastStream<EventOf<E>>(this.name, args[0]);
   }
 }
 

@@ -1,12 +1,9 @@
-import { MethodChannel } from './channel';
+import { MethodChannel, type Ignored } from './channel';
 import { fireAndForget } from './call_handlers';
 import { settings } from '../config/env';
 import { isAndroid } from '../platform/platform';
 import { locationPermission, type LocationPermissionStatus } from '../platform/location_permission';
-import { Loading } from '../widget/loading/loading';
 import { log } from '../common/log';
-
-const channel = new MethodChannel('location_info');
 
 /** What "location_user" answers: at least the city name and the point. */
 export type PositionMap = { name: string; latitude: number; longitude: number; [key: string]: unknown };
@@ -26,40 +23,46 @@ export type NavRequest = {
   [key: string]: unknown;
 };
 
+/**
+ * What the native half answers for the distance: a number (metres) when it has a position; the empty
+ * text, `false` or null when it has none. Any other form is taken as "not near".
+ */
+export type DistanceAnswer = number | string | boolean | null;
+
+/** The channel "location_info". No call-backs come from the native side on it. */
+export type LocationInfoContract = {
+  /** The position map; `false` when location is refused, null when nothing is known. */
+  location_user(): PositionMap | false | null;
+  get_distance_from_user(args: { latitude: number; longitude: number }): DistanceAnswer;
+  /** Opens navigation to the request's destination. */
+  navi(args: NavRequest): boolean;
+  request_permission(): boolean;
+  check_permission(): boolean;
+  open_settings(): Ignored;
+  post_close_baidu_map_noti(): Ignored;
+};
+
+declare module './channel' {
+  interface MethodChannels {
+    location_info: LocationInfoContract;
+  }
+}
+
+const channel = new MethodChannel('location_info');
+
 /** A distance of at most this from the native distance call counts as already at the destination. */
 export const NEAR_THRESHOLD = 30;
 
 /**
- * The prompts `startNav` shows, over the app's loading overlay and prompt dialog. The dialog loads
- * when first needed, so that the position reads of start-up do not pull it in.
+ * What `startNav` did. It went on to navigation ("navi") and has its result: the native half's
+ * boolean, or `false` / null when location is refused on Android. Or it stopped before navigating,
+ * and the caller tells the user why: the destination is already near, or the native half has no
+ * position (`given`: how the request gave the coordinates, which the prompt's wording follows).
  */
-export const navPrompts = {
-  /** Closes the app's loading overlay before a prompt. */
-  async hideLoading(): Promise<void> {
-    Loading.hideLoading();
-  },
-
-  /** A dismissible prompt with a confirm button and, when asked, a cancel button; resolves when closed. */
-  async show(options: {
-    title?: string;
-    message: string;
-    confirmText?: string;
-    showCancel: boolean;
-    onConfirm?: () => void;
-  }): Promise<void> {
-    const { showCustomDialog } = await import('../widget/show_dialog/custom_dialog');
-    await showCustomDialog({
-      title: options.title,
-      message: options.message,
-      confirmText: options.confirmText,
-      showCancel: options.showCancel,
-      showConfirm: true,
-      showClose: false,
-      dismissible: true,
-      onConfirm: options.onConfirm,
-    });
-  },
-};
+export type NavOutcome =
+  | { kind: 'navi'; result: boolean | null }
+  | { kind: 'near' }
+  | { kind: 'noPosition'; given: 'numbers' | 'texts' };
 
 const isPresent = (value: unknown) => value !== undefined && value !== null && value !== '';
 const isFloat = (value: unknown): value is number =>
@@ -106,7 +109,7 @@ export class LocationInfoPlugin {
    */
   static async locationUser(): Promise<PositionMap | DefaultCityMap | false | null> {
     const answer = await gatedOnAndroid(async () => {
-      const value = await channel.invokeMethod<unknown>('location_user');
+      const value = await channel.invokeMethod('location_user');
       return value ?? null;
     });
     if (answer === null || answer === false) return answer;
@@ -122,16 +125,16 @@ export class LocationInfoPlugin {
   }
 
   /** The straight-line distance from the user to the point, as the native half answers it. */
-  static getDistanceFromUser(latitude: number, longitude: number): Promise<unknown> {
+  static getDistanceFromUser(latitude: number, longitude: number): Promise<DistanceAnswer> {
     return channel.invokeMethod('get_distance_from_user', { latitude, longitude });
   }
 
   /**
    * Starts navigation to the request's destination. With a destination it first asks the distance:
-   * near it (at most 30), or with no position known, it prompts and answers `false` without
-   * navigating. Answers the native half's boolean, or `false` / null when location is refused.
+   * near it (at most 30), or with no position known, it stops without navigating. It shows nothing:
+   * the caller prompts on what it answers (`startNavWithPrompts` does, as the pages need).
    */
-  static async startNav(map: NavRequest): Promise<boolean | null> {
+  static async startNav(map: NavRequest): Promise<NavOutcome> {
     const { latitude, longitude } = map;
     if (isPresent(latitude) && isPresent(longitude)) {
       let point: [number, number] | undefined;
@@ -145,43 +148,23 @@ export class LocationInfoPlugin {
       }
       if (point && given) {
         const distance = await LocationInfoPlugin.getDistanceFromUser(point[0], point[1]);
-        if (typeof distance === 'number' && distance <= NEAR_THRESHOLD) {
-          void navPrompts.hideLoading();
-          void navPrompts.show({ message: '导航目的地已在您的附近，请直接前往', showCancel: false });
-          return false;
-        }
+        if (typeof distance === 'number' && distance <= NEAR_THRESHOLD) return { kind: 'near' };
         if (distance === null || distance === undefined || distance === '' || distance === false) {
-          void navPrompts.hideLoading();
-          void navPrompts.show(
-            given === 'numbers'
-              ? {
-                  title: '请先开启定位服务',
-                  message: '打开定位服务以获取准确的位置信息',
-                  confirmText: '开启定位',
-                  showCancel: true,
-                  onConfirm: () => void LocationInfoPlugin.openSettings(),
-                }
-              : {
-                  message: '请先开启定位服务',
-                  showCancel: true,
-                  onConfirm: () => void LocationInfoPlugin.openSettings(),
-                },
-          );
-          return false;
+          return { kind: 'noPosition', given };
         }
       }
     }
-    const result = await gatedOnAndroid(() => channel.invokeMethod<boolean>('navi', map));
-    return result ?? null;
+    const result = await gatedOnAndroid(() => channel.invokeMethod('navi', map));
+    return { kind: 'navi', result: result ?? null };
   }
 
   static requestPermission(): Promise<boolean> {
     log.info('权限申请');
-    return channel.invokeMethod<boolean>('request_permission');
+    return channel.invokeMethod('request_permission');
   }
 
   static checkPermission(): Promise<boolean> {
-    return channel.invokeMethod<boolean>('check_permission');
+    return channel.invokeMethod('check_permission');
   }
 
   /**
@@ -190,7 +173,7 @@ export class LocationInfoPlugin {
    */
   static openSettings(): Promise<void> {
     return channel
-      .invokeMethod<void>('open_settings')
+      .invokeMethod('open_settings')
       .then(() => undefined)
       .catch((error) => log.warn('open_settings failed', error));
   }

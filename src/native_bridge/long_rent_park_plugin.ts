@@ -1,5 +1,17 @@
-import { MethodChannel } from './channel';
+import { MethodChannel, type Ignored } from './channel';
 import { bindCallHandlers, fireAndForget, type CallHandler } from './call_handlers';
+
+/** The channel "long_rent_park_plugin", also that of the long-rent package detail's native map. */
+export type LongRentParkContract = {
+  /** The position of the chosen park in the page's list. */
+  change_park_index(args: { index: number }): Ignored;
+};
+
+declare module './channel' {
+  interface MethodChannels {
+    long_rent_park_plugin: LongRentParkContract;
+  }
+}
 
 const channel = new MethodChannel('long_rent_park_plugin');
 

@@ -2,6 +2,22 @@ import { MethodChannel } from './channel';
 import { userInfo } from '../common/user_info';
 import { log } from '../common/log';
 
+/** The channel "m_ios_device_info" of the iOS half. */
+export type MIosDeviceInfoContract = {
+  /** The device identifier. */
+  get_idfa(): string;
+  /** The Sign in with Apple result map. */
+  apple_login(): Record<string, unknown>;
+  /** The iOS web view's own user agent. */
+  get_ua(): string;
+};
+
+declare module './channel' {
+  interface MethodChannels {
+    m_ios_device_info: MIosDeviceInfoContract;
+  }
+}
+
 const channel = new MethodChannel('m_ios_device_info');
 
 const present = (value: unknown): value is string => typeof value === 'string' && value !== '';
@@ -19,7 +35,8 @@ export class MIosDeviceInfo {
     const stored = await userInfo().getIDFVForDart();
     log.info('我从用户信息读取了IDFV--' + stored);
     if (present(stored)) return stored;
-    const fresh = await channel.invokeMethod<unknown>('get_idfa');
+    // The answer is checked: a native half that answers something else must not be kept.
+    const fresh: unknown = await channel.invokeMethod('get_idfa');
     if (!present(fresh)) return undefined;
     await userInfo().setIDFVForDart(fresh);
     log.info('我向用户信息插入了IDFV--' + fresh);
@@ -27,12 +44,12 @@ export class MIosDeviceInfo {
   }
 
   /** The Sign in with Apple result map, handed unchanged to the login flow. */
-  static appleLogin<T = unknown>(): Promise<T> {
-    return channel.invokeMethod<T>('apple_login');
+  static appleLogin(): Promise<Record<string, unknown>> {
+    return channel.invokeMethod('apple_login');
   }
 
   /** The iOS web view's own user agent, the last part of the request User-Agent. */
   static getUserAgent(): Promise<string> {
-    return channel.invokeMethod<string>('get_ua');
+    return channel.invokeMethod('get_ua');
   }
 }

@@ -1,9 +1,49 @@
-import { MethodChannel } from './channel';
+import { MethodChannel, type Ignored } from './channel';
 import { bindCallHandlers, fireAndForget, type CallHandler } from './call_handlers';
 
-const channel = new MethodChannel('native_view_plugin');
+type CityMap = Record<string, unknown>;
 
-type Args = Record<string, unknown>;
+/** What a place search sends: the search text and the displayed position. */
+export type PoiQuery = { key: string; latitude: number; longitude: number };
+
+/**
+ * The home map hidden ("on": a page covers the home page, or another tab is chosen), shown again
+ * ("off", with the displayed city or an empty map and the nearby parks), or removed ("auto").
+ */
+export type MapDelegateRequest =
+  | { hide: 'on' }
+  | { hide: 'off'; city: CityMap; data: { returnObject: unknown[] } }
+  | { hide: 'auto'; msg: 'remove' };
+
+/** The navigation button of the home map: "1" without an on-going order, "2" to its park. */
+export type NaviTypeRequest = { type: '1' } | { type: '2'; latitude: number; longitude: number };
+
+/** The channel "native_view_plugin": device calls of the Android half and the home page's map view. */
+export type NativeViewContract = {
+  /** The Android web view's own user agent. */
+  user_agent(): string;
+  android_version(args: null): number;
+  open_bluetooth(): Ignored;
+  /** A phone number carried by the link that opened the app, or the empty text. */
+  scheme_mobile(): string;
+  send_msg(args: { phone: string; message: string }): unknown;
+  /** The matching places: a list, or a text when there are none. */
+  poi_search(args: PoiQuery): unknown;
+  change_map_delegate(args: MapDelegateRequest): Ignored;
+  home_change_navi_type(args: NaviTypeRequest): Ignored;
+  /** The position of the park card shown, as decimal text. */
+  home_select_park(args: { index: string }): Ignored;
+  home_page_change_city(args: { city: CityMap; refresh: boolean }): Ignored;
+  home_page_refresh(): Ignored;
+};
+
+declare module './channel' {
+  interface MethodChannels {
+    native_view_plugin: NativeViewContract;
+  }
+}
+
+const channel = new MethodChannel('native_view_plugin');
 
 /** The call-backs the home page's native map view makes; any other is answered empty. */
 export const NATIVE_VIEW_CALLBACKS = [
@@ -20,12 +60,12 @@ export class NativeViewPlugin {
 
   /** The Android web view's own user agent, the last part of the request User-Agent. */
   static getAgent(): Promise<string> {
-    return channel.invokeMethod<string>('user_agent');
+    return channel.invokeMethod('user_agent');
   }
 
   /** The Android version as an integer. */
   static androidVersion(): Promise<number> {
-    return channel.invokeMethod<number>('android_version', null);
+    return channel.invokeMethod('android_version', null);
   }
 
   /** Asks the system to switch Bluetooth on. */
@@ -35,33 +75,33 @@ export class NativeViewPlugin {
 
   /** A phone number carried by the link that opened the app (empty text when none). */
   static getSchemeMobile(): Promise<string> {
-    return channel.invokeMethod<string>('scheme_mobile');
+    return channel.invokeMethod('scheme_mobile');
   }
 
   /** Asks the native half to compose a text message with this body to this number. */
-  static sendMsg<T = unknown>(message: string, phone: string): Promise<T> {
-    return channel.invokeMethod<T>('send_msg', { phone, message });
+  static sendMsg(message: string, phone: string): Promise<unknown> {
+    return channel.invokeMethod('send_msg', { phone, message });
   }
 
   /** Places matching {"key", "latitude", "longitude"}: a list, or a text when there are none. */
-  static poiSearch<T = unknown>(map: Args): Promise<T> {
-    return channel.invokeMethod<T>('poi_search', map);
+  static poiSearch(map: PoiQuery): Promise<unknown> {
+    return channel.invokeMethod('poi_search', map);
   }
 
   /** Hides ("on"), shows ("off", with "city" and "data") or removes ("auto") the home map. */
-  static changeMapDelegate<T = unknown>(map: Args): Promise<T> {
-    return channel.invokeMethod<T>('change_map_delegate', map);
+  static changeMapDelegate(map: MapDelegateRequest): Promise<Ignored> {
+    return channel.invokeMethod('change_map_delegate', map);
   }
 
-  static changeNaviType(map: Args): void {
+  static changeNaviType(map: NaviTypeRequest): void {
     fireAndForget(channel, 'home_change_navi_type', map);
   }
 
-  static selectPark(map: Args): void {
+  static selectPark(map: { index: string }): void {
     fireAndForget(channel, 'home_select_park', map);
   }
 
-  static changeCity(map: Args): void {
+  static changeCity(map: { city: CityMap; refresh: boolean }): void {
     fireAndForget(channel, 'home_page_change_city', map);
   }
 

@@ -1,5 +1,16 @@
 import { MethodChannel } from './channel';
 
+/** The channel "rsa": the cipher text of `content` under `publicKey`. */
+export type RsaContract = {
+  encrypt(args: { content: string; publicKey: string }): string;
+};
+
+declare module './channel' {
+  interface MethodChannels {
+    rsa: RsaContract;
+  }
+}
+
 const channel = new MethodChannel('rsa');
 
 /**
@@ -10,6 +21,6 @@ export class RSA {
   static readonly channel = channel;
 
   static encrypt(content: string, publicKey: string): Promise<string> {
-    return channel.invokeMethod<string>('encrypt', { content, publicKey });
+    return channel.invokeMethod('encrypt', { content, publicKey });
   }
 }

@@ -5,39 +5,20 @@ import {
   PlatformException,
   registerPlatformHandler,
   resetChannelsForTesting,
+  type ChannelName,
+  type PlatformHandlers,
 } from './channel';
 import { MIosDeviceInfo } from './m_ios_device_info';
-import { NativeViewPlugin } from './native_view_plugin';
+import { NativeViewPlugin, type MapDelegateRequest } from './native_view_plugin';
 import { RSA } from './rsa';
 import { LongRentParkPlugin } from './long_rent_park_plugin';
 import { setLongRentHomeCallHandlers } from './long_rent_plugin';
 import { BlueToothLock } from './blue_tooth_lock';
 import { BridgeForSearchParkPage } from './bridge_for_search_park_page';
 import { userInfo } from '../common/user_info';
+import { callThrough, fakeChannel, type ChannelCall } from '../test/fake_channel';
 
-type Seen = { channel: string; method: string; args: unknown };
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-/** Fakes every channel: each call is recorded and answered with an object of its own. */
-function fakeNative(
-  answerFor: (channel: string, method: string) => unknown = (c, m) => ({ from: `${c}/${m}` }),
-) {
-  const seen: Seen[] = [];
-  for (const channel of [
-    'm_ios_device_info',
-    'native_view_plugin',
-    'rsa',
-    'long_rent_park_plugin',
-    'blue_tooth_lock',
-    'bridge_for_search_park_page',
-  ]) {
-    registerPlatformHandler(channel, (method, args) => {
-      seen.push({ channel, method, args });
-      return answerFor(channel, method);
-    });
-  }
-  return seen;
-}
 
 beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
@@ -48,179 +29,239 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const destination = { name: '岚州东站', latitude: 30.2, longitude: 120.1 };
+/** A native half that fails every call of the channel. */
+const failing = (channel: ChannelName) =>
+  registerPlatformHandler(channel, () => {
+    throw new PlatformException('boom', 'native failed');
+  });
 
-/** [operation, call, channel, method, argument map] for the calls whose answer the caller awaits. */
-const awaited: Array<[string, () => Promise<unknown>, string, string, unknown]> = [
-  [
+type Awaited = {
+  channel: ChannelName;
+  call: () => Promise<unknown>;
+  /** The call against its native half. */
+  run: () => Promise<{ answer: unknown; sent: unknown[] }>;
+  /** The argument the native half must receive. */
+  sent: unknown;
+  /** What the wrapper must hand back: the native answer itself. */
+  answer: unknown;
+};
+
+/**
+ * A wrapper whose answer the caller awaits: its native half answers only the method the wrapper must
+ * call, so a wrapper calling another one fails.
+ */
+function awaitedRow<N extends ChannelName>(
+  operation: string,
+  channel: N,
+  answers: Partial<PlatformHandlers<N>>,
+  call: () => Promise<unknown>,
+  expected: { sent: unknown; answer: unknown },
+): [string, Awaited] {
+  return [operation, { channel, call, run: () => callThrough(channel, answers, call), ...expected }];
+}
+
+const appleAnswer = { identityToken: 'tok-1', user: 'apple-user' };
+const places = [{ name: '东站停车场' }];
+const destination = { name: '岚州东站', latitude: 30.2, longitude: 120.1 };
+const shown: MapDelegateRequest = { hide: 'off', city: {}, data: { returnObject: [] } };
+
+const awaited: Array<[string, Awaited]> = [
+  awaitedRow(
     'MIosDeviceInfo.appleLogin',
+    'm_ios_device_info',
+    { apple_login: () => appleAnswer },
     () => MIosDeviceInfo.appleLogin(),
-    'm_ios_device_info',
-    'apple_login',
-    undefined,
-  ],
-  [
+    { sent: undefined, answer: appleAnswer },
+  ),
+  awaitedRow(
     'MIosDeviceInfo.getUserAgent',
-    () => MIosDeviceInfo.getUserAgent(),
     'm_ios_device_info',
-    'get_ua',
-    undefined,
-  ],
-  [
+    { get_ua: () => 'iOS WV/1' },
+    () => MIosDeviceInfo.getUserAgent(),
+    { sent: undefined, answer: 'iOS WV/1' },
+  ),
+  awaitedRow(
     'NativeViewPlugin.getAgent',
+    'native_view_plugin',
+    { user_agent: () => 'Android WV/2' },
     () => NativeViewPlugin.getAgent(),
-    'native_view_plugin',
-    'user_agent',
-    undefined,
-  ],
-  [
+    { sent: undefined, answer: 'Android WV/2' },
+  ),
+  awaitedRow(
     'NativeViewPlugin.androidVersion',
+    'native_view_plugin',
+    { android_version: () => 14 },
     () => NativeViewPlugin.androidVersion(),
-    'native_view_plugin',
-    'android_version',
-    null,
-  ],
-  [
+    { sent: null, answer: 14 },
+  ),
+  awaitedRow(
     'NativeViewPlugin.getSchemeMobile',
+    'native_view_plugin',
+    { scheme_mobile: () => '13800000000' },
     () => NativeViewPlugin.getSchemeMobile(),
-    'native_view_plugin',
-    'scheme_mobile',
-    undefined,
-  ],
-  [
+    { sent: undefined, answer: '13800000000' },
+  ),
+  awaitedRow(
     'NativeViewPlugin.sendMsg',
+    'native_view_plugin',
+    { send_msg: () => true },
     () => NativeViewPlugin.sendMsg('邀请码 8&x=1', '13800000000'),
-    'native_view_plugin',
-    'send_msg',
-    { phone: '13800000000', message: '邀请码 8&x=1' },
-  ],
-  [
+    {
+      sent: { phone: '13800000000', message: '邀请码 8&x=1' },
+      answer: true,
+    },
+  ),
+  awaitedRow(
     'NativeViewPlugin.poiSearch',
+    'native_view_plugin',
+    { poi_search: () => places },
     () => NativeViewPlugin.poiSearch({ key: '东站', latitude: 30.2, longitude: 120.1 }),
-    'native_view_plugin',
-    'poi_search',
-    { key: '东站', latitude: 30.2, longitude: 120.1 },
-  ],
-  [
+    {
+      sent: { key: '东站', latitude: 30.2, longitude: 120.1 },
+      answer: places,
+    },
+  ),
+  awaitedRow(
     'NativeViewPlugin.changeMapDelegate',
-    () => NativeViewPlugin.changeMapDelegate({ hide: 'off', city: {}, data: { returnObject: [] } }),
     'native_view_plugin',
-    'change_map_delegate',
-    { hide: 'off', city: {}, data: { returnObject: [] } },
-  ],
-  [
+    { change_map_delegate: () => 'shown' },
+    () => NativeViewPlugin.changeMapDelegate(shown),
+    { sent: shown, answer: 'shown' },
+  ),
+  awaitedRow(
     'RSA.encrypt',
-    () => RSA.encrypt('k;13800000000;0;1700000000000', 'MIIB...'),
     'rsa',
-    'encrypt',
-    { content: 'k;13800000000;0;1700000000000', publicKey: 'MIIB...' },
-  ],
-  [
+    { encrypt: () => 'CIPHER==' },
+    () => RSA.encrypt('k;13800000000;0;1700000000000', 'MIIB...'),
+    {
+      sent: { content: 'k;13800000000;0;1700000000000', publicKey: 'MIIB...' },
+      answer: 'CIPHER==',
+    },
+  ),
+  awaitedRow(
     'BridgeForSearchParkPage.selectMoveInParkTime',
+    'bridge_for_search_park_page',
+    { select_move_in_park_time: () => 'picked' },
     () => BridgeForSearchParkPage.selectMoveInParkTime({ time: '2026-01-02 08:00' }),
-    'bridge_for_search_park_page',
-    'select_move_in_park_time',
-    { time: '2026-01-02 08:00' },
-  ],
-  [
+    {
+      sent: { time: '2026-01-02 08:00' },
+      answer: 'picked',
+    },
+  ),
+  awaitedRow(
     'BridgeForSearchParkPage.changeDestination',
+    'bridge_for_search_park_page',
+    { change_destination: () => 'moved' },
     () => BridgeForSearchParkPage.changeDestination(destination),
-    'bridge_for_search_park_page',
-    'change_destination',
-    destination,
-  ],
-  [
+    { sent: destination, answer: 'moved' },
+  ),
+  awaitedRow(
     'BridgeForSearchParkPage.ChangeSearchMapDelegate',
-    () => BridgeForSearchParkPage.ChangeSearchMapDelegate({ hide: 'auto', msg: 'remove' }),
     'bridge_for_search_park_page',
-    'change_search_map_delegate',
-    { hide: 'auto', msg: 'remove' },
-  ],
+    { change_search_map_delegate: () => 'removed' },
+    () => BridgeForSearchParkPage.ChangeSearchMapDelegate({ hide: 'auto', msg: 'remove' }),
+    {
+      sent: { hide: 'auto', msg: 'remove' },
+      answer: 'removed',
+    },
+  ),
 ];
 
+type Fired = {
+  channel: ChannelName;
+  call: () => unknown;
+  /** What the native half must be told: the method and its argument. */
+  told: { method: string; args: unknown };
+};
+
+function firedRow<N extends ChannelName>(
+  operation: string,
+  channel: N,
+  call: () => unknown,
+  told: ChannelCall<N>,
+): [string, Fired] {
+  return [operation, { channel, call, told }];
+}
+
 /** The calls sent without waiting: they return nothing, and a native failure does not escape. */
-const fired: Array<[string, () => unknown, string, string, unknown]> = [
-  [
-    'NativeViewPlugin.openBluetooth',
-    () => NativeViewPlugin.openBluetooth(),
-    'native_view_plugin',
-    'open_bluetooth',
-    undefined,
-  ],
-  [
+const fired: Array<[string, Fired]> = [
+  firedRow('NativeViewPlugin.openBluetooth', 'native_view_plugin', () => NativeViewPlugin.openBluetooth(), {
+    method: 'open_bluetooth',
+    args: undefined,
+  }),
+  firedRow(
     'NativeViewPlugin.changeNaviType',
+    'native_view_plugin',
     () => NativeViewPlugin.changeNaviType({ type: '2', latitude: 30.2, longitude: 120.1 }),
-    'native_view_plugin',
-    'home_change_navi_type',
-    { type: '2', latitude: 30.2, longitude: 120.1 },
-  ],
-  [
+    {
+      method: 'home_change_navi_type',
+      args: { type: '2', latitude: 30.2, longitude: 120.1 },
+    },
+  ),
+  firedRow(
     'NativeViewPlugin.selectPark',
+    'native_view_plugin',
     () => NativeViewPlugin.selectPark({ index: '3' }),
-    'native_view_plugin',
-    'home_select_park',
-    { index: '3' },
-  ],
-  [
+    {
+      method: 'home_select_park',
+      args: { index: '3' },
+    },
+  ),
+  firedRow(
     'NativeViewPlugin.changeCity',
+    'native_view_plugin',
     () => NativeViewPlugin.changeCity({ city: { name: '岚州市' }, refresh: true }),
-    'native_view_plugin',
-    'home_page_change_city',
-    { city: { name: '岚州市' }, refresh: true },
-  ],
-  [
-    'NativeViewPlugin.homeRefresh',
-    () => NativeViewPlugin.homeRefresh(),
-    'native_view_plugin',
-    'home_page_refresh',
-    undefined,
-  ],
-  [
+    {
+      method: 'home_page_change_city',
+      args: { city: { name: '岚州市' }, refresh: true },
+    },
+  ),
+  firedRow('NativeViewPlugin.homeRefresh', 'native_view_plugin', () => NativeViewPlugin.homeRefresh(), {
+    method: 'home_page_refresh',
+    args: undefined,
+  }),
+  firedRow(
     'BlueToothLock.btOpen',
+    'blue_tooth_lock',
     () => BlueToothLock.btOpen({ bleName: 'LOCK-A1', blePwd: '246810' }),
-    'blue_tooth_lock',
-    'bt_open',
-    { bleName: 'LOCK-A1', blePwd: '246810' },
-  ],
-  [
-    'BlueToothLock.btOpenSetting',
-    () => BlueToothLock.btOpenSetting(),
-    'blue_tooth_lock',
-    'bt_open_setting',
-    undefined,
-  ],
-  [
+    {
+      method: 'bt_open',
+      args: { bleName: 'LOCK-A1', blePwd: '246810' },
+    },
+  ),
+  firedRow('BlueToothLock.btOpenSetting', 'blue_tooth_lock', () => BlueToothLock.btOpenSetting(), {
+    method: 'bt_open_setting',
+    args: undefined,
+  }),
+  firedRow(
     'LongRentParkPlugin.changeParkIndex',
-    () => LongRentParkPlugin.changeParkIndex({ index: 2 }),
     'long_rent_park_plugin',
-    'change_park_index',
-    { index: 2 },
-  ],
+    () => LongRentParkPlugin.changeParkIndex({ index: 2 }),
+    { method: 'change_park_index', args: { index: 2 } },
+  ),
 ];
 
 describe('native channel wrappers', () => {
   it.each(awaited)(
-    '%s sends its method and argument map and returns the native answer unchanged',
-    async (_, call, channel, method, args) => {
-      const seen = fakeNative();
-      const answer = await call();
-      expect(seen).toEqual([{ channel, method, args }]);
-      expect(answer).toEqual({ from: `${channel}/${method}` });
+    '%s sends its argument and hands back the native answer itself',
+    async (_, { run, sent, answer }) => {
+      const result = await run();
+      expect(result.answer).toBe(answer);
+      expect(result.sent).toEqual([sent]);
     },
   );
 
-  it.each(awaited)('%s fails with the native failure', async (_, call) => {
-    fakeNative(() => {
-      throw new PlatformException('boom', 'native failed');
-    });
+  it.each(awaited)('%s fails with the native failure', async (_, { channel, call }) => {
+    failing(channel);
     await expect(call()).rejects.toMatchObject({ code: 'boom' });
   });
 
   it.each(fired)(
-    '%s is sent without waiting and a native failure does not escape',
-    async (_, call, channel, method, args) => {
-      // The native side never answers, or fails: the caller is neither held up nor handed a rejection.
-      const seen = fakeNative(() => Promise.reject(new PlatformException('boom')));
+    '%s tells the native half without waiting, and a native failure does not escape',
+    async (_, { channel, call, told }) => {
+      // A native half without the method fails the call: the caller is neither held up nor handed
+      // a rejection.
+      const calls = fakeChannel(channel, {});
       const unhandled = vi.fn();
       process.on('unhandledRejection', unhandled);
       try {
@@ -228,7 +269,7 @@ describe('native channel wrappers', () => {
         if (result instanceof Promise) expect(await result).toBeUndefined();
         else expect(result).toBeUndefined();
         await flush();
-        expect(seen).toEqual([{ channel, method, args }]);
+        expect(calls).toEqual([told]);
         expect(unhandled).not.toHaveBeenCalled();
         expect(console.warn).toHaveBeenCalled();
       } finally {
@@ -238,12 +279,12 @@ describe('native channel wrappers', () => {
   );
 
   it('changeParkIndex completes at once even when the native map never answers', async () => {
-    registerPlatformHandler('long_rent_park_plugin', () => new Promise(() => undefined));
+    fakeChannel('long_rent_park_plugin', { change_park_index: () => new Promise(() => undefined) });
     await expect(LongRentParkPlugin.changeParkIndex({ index: 0 })).resolves.toBeUndefined();
   });
 
   it('the lock logs its marker before opening and never logs the password', async () => {
-    fakeNative();
+    fakeChannel('blue_tooth_lock', { bt_open: () => null });
     BlueToothLock.btOpen({ bleName: 'LOCK-A1', blePwd: 'secret-246810' });
     expect(console.info).toHaveBeenCalledWith('我再一直调用');
     const logged = JSON.stringify(vi.mocked(console.info).mock.calls);
@@ -254,7 +295,7 @@ describe('native channel wrappers', () => {
 describe('MIosDeviceInfo.getIDFAString', () => {
   it('answers the kept identifier without asking the native side', async () => {
     await userInfo().setIDFVForDart('KEPT-ID');
-    const seen = fakeNative();
+    const seen = fakeChannel('m_ios_device_info', { get_idfa: () => 'NEW-ID' });
     expect(await MIosDeviceInfo.getIDFAString()).toBe('KEPT-ID');
     expect(seen).toEqual([]);
   });
@@ -262,17 +303,18 @@ describe('MIosDeviceInfo.getIDFAString', () => {
   it.each([
     ['nothing kept', undefined],
     ['an empty text kept', ''],
-  ])('with %s asks "get_idfa" once and keeps the answer', async (_, kept) => {
+  ])('with %s asks the native side once and keeps its answer', async (_, kept) => {
     if (kept !== undefined) await userInfo().setIDFVForDart(kept);
-    const seen = fakeNative(() => 'NEW-ID');
+    const seen = fakeChannel('m_ios_device_info', { get_idfa: () => 'NEW-ID' });
     expect(await MIosDeviceInfo.getIDFAString()).toBe('NEW-ID');
     expect(await MIosDeviceInfo.getIDFAString()).toBe('NEW-ID');
-    expect(seen.map((s) => s.method)).toEqual(['get_idfa']);
+    expect(seen).toHaveLength(1);
     expect(await userInfo().getIDFVForDart()).toBe('NEW-ID');
   });
 
   it.each([null, '', 42])('does not keep a native answer that is no identifier (%j)', async (answer) => {
-    const seen = fakeNative(() => answer);
+    // A native half that breaks the contract: the identifier must still not be taken from it.
+    const seen = fakeChannel('m_ios_device_info', { get_idfa: () => answer as string });
     expect(await MIosDeviceInfo.getIDFAString()).toBeUndefined();
     expect(await userInfo().getIDFVForDart()).toBeUndefined();
     await MIosDeviceInfo.getIDFAString();

@@ -28,9 +28,11 @@ function fakeNativeDownloads() {
     },
   });
   const installed: unknown[] = [];
-  registerPlatformHandler('app_update', (method, args) => {
-    if (method === 'install') installed.push(args);
-    return null;
+  registerPlatformHandler('app_update', {
+    install: (args) => {
+      installed.push(args);
+      return null;
+    },
   });
   return { asked, installed, send: (event: unknown) => sink?.success(event), fail: () => sink?.error('io') };
 }

@@ -1,5 +1,5 @@
 import { Browser } from '@capacitor/browser';
-import { EventChannel, MethodChannel, type Subscription } from '../native_bridge/channel';
+import { EventChannel, MethodChannel, type Ignored, type Subscription } from '../native_bridge/channel';
 import { setting, settings } from '../config/env';
 import { RECEIVE_TIMEOUT_MS, REQUEST_TIMEOUT_MS, fetchWithin } from '../network/timed_fetch';
 import { isNativeShell } from './platform';
@@ -33,6 +33,22 @@ const isLoopback = (host: string) => host === 'localhost' || /^127\./.test(host)
 
 /** Paths of packages that our own download fetched over HTTPS; nothing else reaches the installer. */
 const verifiedPackages = new Set<string>();
+
+/** A report of the native download: the progress in percent, then the local path of the file. */
+export type DownloadEvent = { progress?: number; path?: string };
+
+/** The channel "app_update": installs a package that the native download fetched. */
+export type AppUpdateContract = { install(args: { path: string }): Ignored };
+
+declare module '../native_bridge/channel' {
+  interface MethodChannels {
+    app_update: AppUpdateContract;
+  }
+  interface EventChannels {
+    /** The native download of the package at `url`; an error event when it fails. */
+    'app_update.event.download': { args: { url: string }; event: DownloadEvent };
+  }
+}
 
 const updateChannel = new MethodChannel('app_update');
 const downloadChannel = new EventChannel('app_update.event.download');

@@ -83,7 +83,7 @@ describe("the scanner's web half", () => {
     qrScanSimulator.nextResult = 'COUPON:8841';
     expect(await QrCode.scan()).toBe('COUPON:8841');
     expect(qrScanSimulator.nextResult).toBeNull();
-    expect(screen.queryByTestId('web-qr-scanner')).not.toBeInTheDocument();
+    expect(screen.queryByTestId('qr-scanner.root')).not.toBeInTheDocument();
   });
 
   it('asks the app for the camera; the app explains, asks, says "capture", and the scan goes on', async () => {
@@ -114,7 +114,7 @@ describe("the scanner's web half", () => {
     await user.click(screen.getByRole('button', { name: '关闭' }));
     expect(await scan).toBeNull();
     expect(qrScanSimulator.cameraSees).toBe('never');
-    await waitFor(() => expect(screen.queryByTestId('web-qr-scanner')).not.toBeInTheDocument());
+    await waitFor(() => expect(screen.queryByTestId('qr-scanner.root')).not.toBeInTheDocument());
   });
 
   it('asks the app for the storage permission when the album is opened without it', async () => {

@@ -1,5 +1,24 @@
-import { MethodChannel } from '../native_bridge/channel';
+import { MethodChannel, type Ignored } from '../native_bridge/channel';
 import { fireAndForget } from '../native_bridge/call_handlers';
+
+/**
+ * The channel "qr_code". While a scan is open the scanner calls back "cameraPermission" and
+ * "storagePermission" (answered by `qrPermissionHandler`).
+ */
+export type QrCodeContract = {
+  /** The text of the scanned code, as the native half gives it. */
+  scan(): unknown;
+  /** The open scanner goes on with a picture from the gallery. */
+  choose(): Ignored;
+  /** The open scanner goes on with the camera. */
+  capture(): Ignored;
+};
+
+declare module '../native_bridge/channel' {
+  interface MethodChannels {
+    qr_code: QrCodeContract;
+  }
+}
 
 const channel = new MethodChannel('qr_code');
 

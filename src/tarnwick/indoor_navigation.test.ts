@@ -11,6 +11,7 @@ import { REQUEST_TIMEOUT_MS } from '../network/timed_fetch';
 import { setPlatformOverride } from '../platform/platform';
 import { sandboxServer } from '../../sandbox/node';
 import { installTarnwickWebHalf, tarnwickSimulator } from '../platform/web/tarnwick_simulator';
+import { fakeChannel } from '../test/fake_channel';
 import {
   beaconDataAddress,
   isBluetoothUsable,
@@ -150,15 +151,11 @@ describe('indoor navigation to a car park', () => {
   it("falls back on the location plugin's navigation when no other is given", async () => {
     setPlatformOverride('ios');
     engine('0');
-    const native: [string, unknown][] = [];
-    registerPlatformHandler('location_info', (method, args) => {
-      native.push([method, args]);
-      return method === 'get_distance_from_user' ? 500.5 : true;
-    });
+    const native = fakeChannel('location_info', { get_distance_from_user: () => 500.5, navi: () => true });
     const result = await navigateIntoPark(park, { navUrl: NAV_URL, openIndoorPage: () => undefined });
     expect(result).toEqual({ road: 'native', answer: true });
-    expect(native.map(([method]) => method)).toEqual(['get_distance_from_user', 'navi']);
-    expect(native[1][1]).toMatchObject({ indoorNavigation: '1', id: '3301002', twMap: { key: 'wk&1' } });
+    expect(native.map((call) => call.method)).toEqual(['get_distance_from_user', 'navi']);
+    expect(native[1].args).toMatchObject({ indoorNavigation: '1', id: '3301002', twMap: { key: 'wk&1' } });
   });
 
   it.each([

@@ -1,7 +1,8 @@
 import { Apis } from '../config/apis';
 import { AppConfig } from '../config/config';
 import { userInfo } from '../common/user_info';
-import { LocationInfoPlugin, type NavRequest } from '../native_bridge/location_info';
+import { startNavWithPrompts } from '../common/start_nav';
+import type { NavRequest } from '../native_bridge/location_info';
 import { Tarnwick, type TarnwickStartArguments } from './tarnwick';
 import { log } from '../common/log';
 
@@ -27,7 +28,7 @@ export type IndoorNavigationOptions = {
   fromHome?: boolean;
   /** The environment map's "navUrl"; read from the app's configuration when not given. */
   navUrl?: string;
-  /** Native navigation, used when indoor positioning cannot run (default `LocationInfoPlugin.startNav`). */
+  /** Native navigation, used when indoor positioning cannot run (default `startNavWithPrompts`). */
   startNav?: (request: NavRequest) => Promise<unknown>;
   /** Pushes the indoor navigation web page. */
   openIndoorPage: (target: IndoorPageTarget) => unknown;
@@ -102,7 +103,7 @@ export async function navigateIntoPark(
 ): Promise<IndoorNavigationRoad> {
   const native = async (): Promise<IndoorNavigationRoad> => ({
     road: 'native',
-    answer: await (options.startNav ?? LocationInfoPlugin.startNav)(nativeIndoorRequest(park, options)),
+    answer: await (options.startNav ?? startNavWithPrompts)(nativeIndoorRequest(park, options)),
   });
   let downloaded: unknown;
   try {

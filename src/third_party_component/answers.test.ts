@@ -4,7 +4,9 @@ import {
   PlatformException,
   registerPlatformHandler,
   resetChannelsForTesting,
+  type ChannelName,
 } from '../native_bridge/channel';
+import { callThrough } from '../test/fake_channel';
 import type { AppPlatform } from '../platform/platform';
 import { Ali, isPaymentSuccess, isSigningSuccess, QQ, Sina, socialLoginRequest, WeChat } from './index';
 
@@ -14,7 +16,7 @@ type Native = { answer: unknown } | { error: PlatformException };
 
 /** Runs an operation against a native half that answers (or fails) as given; reports the outcome. */
 async function outcome(
-  channel: string,
+  channel: ChannelName,
   call: () => Promise<unknown>,
   native: Native,
   judge: (answer: unknown) => boolean,
@@ -67,7 +69,9 @@ const loginOf =
     socialLoginRequest(vendor, answer, platform) !== null;
 
 describe('the success rules of the payment, signing and sign-in answers', () => {
-  it.each<[string, string, () => Promise<unknown>, Native, (a: unknown) => boolean, 'success' | 'failure']>([
+  it.each<
+    [string, ChannelName, () => Promise<unknown>, Native, (a: unknown) => boolean, 'success' | 'failure']
+  >([
     [
       'WeChat Pay: status "success"',
       'we_chat_plugin',
@@ -341,50 +345,71 @@ describe('the sign-in request built from each answer', () => {
 });
 
 describe('the plugin operations', () => {
-  it('send each method on its channel with the argument unchanged and hand the answer back', async () => {
-    const calls: [string, string, unknown][] = [];
-    const answer = { native: true };
-    for (const name of ['we_chat_plugin', 'QQ_plugin', 'sina_plugin', 'ali_plugin']) {
-      registerPlatformHandler(name, (method, args) => {
-        calls.push([name, method, args]);
-        return answer;
-      });
-    }
-    const share = { data: { webUrl: 'https://a.example/x', title: 't', des: 'd' }, type: 0 };
-    const card = {
-      title: 't',
-      des: 'd',
-      thumb: [1],
-      path: 'pages/coupon?couponId=1',
-      type: 0,
-      userName: 'gh_1',
-    };
-    const results = [
-      await WeChat.login(),
-      await WeChat.share(share),
-      await WeChat.shareMiniProgram(card),
-      await WeChat.isInstalled(),
-      await WeChat.pay({ prepayid: 'p' }),
-      await QQ.login(),
-      await QQ.share(share),
-      await Sina.login(),
-      await Sina.share(share),
-      await Ali.pay({ signature: 's', scheme: 'x' }),
-      await Ali.confidentialPayment('sign-me'),
-    ];
-    expect(results.every((r) => r === answer)).toBe(true);
-    expect(calls).toEqual([
-      ['we_chat_plugin', 'login', undefined],
-      ['we_chat_plugin', 'share', share],
-      ['we_chat_plugin', 'share_miniProgram', card],
-      ['we_chat_plugin', 'is_installed', undefined],
-      ['we_chat_plugin', 'pay', { prepayid: 'p' }],
-      ['QQ_plugin', 'login', undefined],
-      ['QQ_plugin', 'share', share],
-      ['sina_plugin', 'login', undefined],
-      ['sina_plugin', 'share', share],
-      ['ali_plugin', 'pay', { signature: 's', scheme: 'x' }],
-      ['ali_plugin', 'confidential-pay', 'sign-me'],
-    ]);
-  });
+  const answer = { native: true };
+  const share = { data: { webUrl: 'https://a.example/x', title: 't', des: 'd' }, type: 0 };
+  const card = {
+    title: 't',
+    des: 'd',
+    thumb: [1],
+    path: 'pages/coupon?couponId=1',
+    type: 0,
+    userName: 'gh_1',
+  };
+  const take = () => answer;
+
+  it.each<[string, () => Promise<{ answer: unknown; sent: unknown[] }>, unknown, unknown]>([
+    [
+      'WeChat.login',
+      () => callThrough('we_chat_plugin', { login: take }, () => WeChat.login()),
+      undefined,
+      answer,
+    ],
+    [
+      'WeChat.share',
+      () => callThrough('we_chat_plugin', { share: take }, () => WeChat.share(share)),
+      share,
+      answer,
+    ],
+    [
+      'WeChat.shareMiniProgram',
+      () => callThrough('we_chat_plugin', { share_miniProgram: take }, () => WeChat.shareMiniProgram(card)),
+      card,
+      answer,
+    ],
+    [
+      'WeChat.isInstalled',
+      () => callThrough('we_chat_plugin', { is_installed: () => false }, () => WeChat.isInstalled()),
+      undefined,
+      false,
+    ],
+    [
+      'WeChat.pay',
+      () => callThrough('we_chat_plugin', { pay: take }, () => WeChat.pay({ prepayid: 'p' })),
+      { prepayid: 'p' },
+      answer,
+    ],
+    ['QQ.login', () => callThrough('QQ_plugin', { login: take }, () => QQ.login()), undefined, answer],
+    ['QQ.share', () => callThrough('QQ_plugin', { share: take }, () => QQ.share(share)), share, answer],
+    ['Sina.login', () => callThrough('sina_plugin', { login: take }, () => Sina.login()), undefined, answer],
+    ['Sina.share', () => callThrough('sina_plugin', { share: take }, () => Sina.share(share)), share, answer],
+    [
+      'Ali.pay',
+      () => callThrough('ali_plugin', { pay: take }, () => Ali.pay({ signature: 's', scheme: 'x' })),
+      { signature: 's', scheme: 'x' },
+      answer,
+    ],
+    [
+      'Ali.confidentialPayment',
+      () => callThrough('ali_plugin', { 'confidential-pay': take }, () => Ali.confidentialPayment('sign-me')),
+      'sign-me',
+      answer,
+    ],
+  ])(
+    '%s sends its argument unchanged and hands the native answer back',
+    async (_, run, argument, expected) => {
+      const { answer: got, sent } = await run();
+      expect(got).toBe(expected);
+      expect(sent).toEqual([argument]);
+    },
+  );
 });

@@ -1,3 +1,5 @@
+import type { Ignored } from '../native_bridge/channel';
+
 /** What the share sheet and the pages hand to the "share" method of WeChat, QQ and Weibo. */
 export type ShareRequest = {
   data: {
@@ -16,3 +18,10 @@ export type ShareRequest = {
 
 /** The share targets of WeChat. */
 export const WeChatShareTarget = { friend: 1, moments: 0 } as const;
+
+/** The channels "QQ_plugin" and "sina_plugin": sign-in and sharing through the vendor's app. */
+export type SignInAndShareContract = {
+  /** The vendor's user information map. */
+  login(): Record<string, unknown>;
+  share(args: ShareRequest): Ignored;
+};

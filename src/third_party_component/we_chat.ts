@@ -1,7 +1,5 @@
-import { MethodChannel } from '../native_bridge/channel';
+import { MethodChannel, type Ignored } from '../native_bridge/channel';
 import type { ShareRequest } from './share_request';
-
-const channel = new MethodChannel('we_chat_plugin');
 
 /** The WeChat card of a mini-program page, shared to a chat. */
 export type MiniProgramCard = {
@@ -18,6 +16,25 @@ export type MiniProgramCard = {
   [key: string]: unknown;
 };
 
+/** The channel "we_chat_plugin". */
+export type WeChatContract = {
+  /** The WeChat user's information map. */
+  login(): Record<string, unknown>;
+  share(args: ShareRequest): Ignored;
+  share_miniProgram(args: MiniProgramCard): Ignored;
+  is_installed(): boolean;
+  /** Pays with the WeChat Pay parameters; answers the payment result map. */
+  pay(args: Record<string, unknown>): Record<string, unknown>;
+};
+
+declare module '../native_bridge/channel' {
+  interface MethodChannels {
+    we_chat_plugin: WeChatContract;
+  }
+}
+
+const channel = new MethodChannel('we_chat_plugin');
+
 /**
  * Sign-in, sharing and payment through the WeChat app, over the channel "we_chat_plugin". Each
  * operation forwards one call and hands back the native answer as it came; nothing is caught.
@@ -26,24 +43,24 @@ export class WeChat {
   static readonly channel = channel;
 
   /** The WeChat user's information map (read by `socialLoginRequest`). */
-  static login(): Promise<unknown> {
+  static login(): Promise<Record<string, unknown>> {
     return channel.invokeMethod('login');
   }
 
-  static share(request: ShareRequest): Promise<unknown> {
+  static share(request: ShareRequest): Promise<Ignored> {
     return channel.invokeMethod('share', request);
   }
 
-  static shareMiniProgram(card: MiniProgramCard): Promise<unknown> {
+  static shareMiniProgram(card: MiniProgramCard): Promise<Ignored> {
     return channel.invokeMethod('share_miniProgram', card);
   }
 
   static isInstalled(): Promise<boolean> {
-    return channel.invokeMethod<boolean>('is_installed');
+    return channel.invokeMethod('is_installed');
   }
 
   /** Pays with the WeChat Pay parameters the back end returned as the order's "signature". */
-  static pay(signature: Record<string, unknown>): Promise<unknown> {
+  static pay(signature: Record<string, unknown>): Promise<Record<string, unknown>> {
     return channel.invokeMethod('pay', signature);
   }
 }

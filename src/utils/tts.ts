@@ -1,4 +1,16 @@
 import { MethodChannel } from '../native_bridge/channel';
+
+/** The speech channel "tts"; each call answers once done, with the engine's answer. */
+export type TtsContract = {
+  set_language(args: { language: string }): unknown;
+  speak(args: { text: string }): unknown;
+};
+
+declare module '../native_bridge/channel' {
+  interface MethodChannels {
+    tts: TtsContract;
+  }
+}
 import { isAndroid } from '../platform/platform';
 
 /** The platform's text-to-speech service: the native engine in an app, Web Speech in a browser. */

@@ -46,7 +46,7 @@ export function shellReducer(state: ShellState, action: ShellAction): ShellState
 const initialState: ShellState = { tabs: ALL_TABS, current: 'home' };
 
 // Opened once; every shell listens on the same broadcast stream.
-const navigationEvents = new EventChannel('navigation_event').receiveBroadcastStream<unknown>();
+const navigationEvents = new EventChannel('navigation_event').receiveBroadcastStream();
 const backDesktopChannel = new MethodChannel('android/back/desktop');
 
 /** Whether the back end has switched the shop tab off; every failure reads as "not off". */

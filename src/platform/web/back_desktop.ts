@@ -5,8 +5,5 @@ import { registerPlatformHandler } from '../../native_bridge/channel';
  * is answered and nothing happens; the shell stays on screen as it would after returning.
  */
 export function installWebBackDesktop(): void {
-  registerPlatformHandler('android/back/desktop', (method) => {
-    if (method !== 'back_desktop') throw new Error(`android/back/desktop: no method ${method}`);
-    return null;
-  });
+  registerPlatformHandler('android/back/desktop', { back_desktop: () => null });
 }

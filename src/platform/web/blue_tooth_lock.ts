@@ -1,5 +1,4 @@
 import {
-  PlatformException,
   registerPlatformHandler,
   registerPlatformStreamHandler,
   type EventSink,
@@ -21,7 +20,7 @@ const DEFAULTS = {
   delayMs: 1000,
 };
 
-let sink: EventSink | undefined;
+let sink: EventSink<string> | undefined;
 const timers = new Set<ReturnType<typeof setTimeout>>();
 
 /**
@@ -57,26 +56,24 @@ export const bluetoothLockSimulator = {
 };
 
 export function installBlueToothLock(): void {
-  registerPlatformHandler('blue_tooth_lock', (method, args) => {
-    switch (method) {
-      case 'bt_open': {
-        // The password is not recorded: it opens a real lock.
-        bluetoothLockSimulator.record.record(method, { bleName: (args as Record<string, unknown>)?.bleName });
-        const event = bluetoothLockSimulator.eventFor(args);
-        if (!event) return null;
-        const timer = setTimeout(() => {
-          timers.delete(timer);
-          sink?.success(JSON.stringify(event));
-        }, bluetoothLockSimulator.delayMs);
-        timers.add(timer);
-        return null;
-      }
-      case 'bt_open_setting':
-        bluetoothLockSimulator.record.record(method, args);
-        return null;
-      default:
-        throw new PlatformException('notImplemented', `blue_tooth_lock has no method ${method}`);
-    }
+  const { record } = bluetoothLockSimulator;
+  registerPlatformHandler('blue_tooth_lock', {
+    bt_open: (args) => {
+      // The password is not recorded: it opens a real lock.
+      record.record('bt_open', { bleName: args?.bleName });
+      const event = bluetoothLockSimulator.eventFor(args);
+      if (!event) return null;
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        sink?.success(JSON.stringify(event));
+      }, bluetoothLockSimulator.delayMs);
+      timers.add(timer);
+      return null;
+    },
+    bt_open_setting: () => {
+      record.record('bt_open_setting', undefined);
+      return null;
+    },
   });
   registerPlatformStreamHandler('bt.event.message', {
     onListen(_args, events) {

@@ -79,15 +79,14 @@ export const pushSimulator = {
 };
 
 export function installGtPush(): void {
-  registerPlatformHandler('gt_push', (method) => {
-    if (method === 'set_handler') {
+  registerPlatformHandler('gt_push', {
+    set_handler: () => {
       ready = true;
       const pending = queue;
       queue = [];
       for (const item of pending) send(item.method, item.payload);
       return null;
-    }
-    if (method === 'get_client_id') return clientId();
-    throw new Error(`gt_push: unknown method ${method}`);
+    },
+    get_client_id: () => clientId(),
   });
 }

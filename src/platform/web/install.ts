@@ -23,7 +23,7 @@ export function installWebPlatform(): void {
   if (installed || isNativeShell()) return;
   installed = true;
   // The native SDKs have nothing to start in a browser.
-  registerPlatformHandler('init', () => null);
+  registerPlatformHandler('init', { init_sdk: () => null });
   installGtPush();
   installLocationInfo();
   installWebBackDesktop();

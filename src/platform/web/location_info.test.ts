@@ -119,7 +119,7 @@ describe('the browser half of "location_info"', () => {
       indoorNavigation: '0',
       name: 'A&B #1',
     });
-    expect(result).toBe(true);
+    expect(result).toEqual({ kind: 'navi', result: true });
     expect(open).toHaveBeenCalledWith(
       'https://maps.example.org/nav?to=30.2,120.3&name=A%26B%20%231',
       '_blank',
@@ -130,7 +130,10 @@ describe('the browser half of "location_info"', () => {
   it('navigation without a configured map reports the hand-off and opens nothing', async () => {
     fakeBrowser({ at: { latitude: 30.0, longitude: 120.0 } });
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
-    expect(await LocationInfoPlugin.startNav({ latitude: 30.2, longitude: 120.3 })).toBe(true);
+    expect(await LocationInfoPlugin.startNav({ latitude: 30.2, longitude: 120.3 })).toEqual({
+      kind: 'navi',
+      result: true,
+    });
     expect(open).not.toHaveBeenCalled();
     expect(console.info).toHaveBeenCalledWith('navigating', expect.objectContaining({ latitude: 30.2 }));
   });
@@ -139,7 +142,10 @@ describe('the browser half of "location_info"', () => {
     vi.stubEnv('VITE_WEB_NAV_URL', 'javascript:alert({latitude})');
     fakeBrowser({});
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
-    expect(await LocationInfoPlugin.startNav({ latitude: 30.2, longitude: 120.3 })).toBe(true);
+    expect(await LocationInfoPlugin.startNav({ latitude: 30.2, longitude: 120.3 })).toEqual({
+      kind: 'navi',
+      result: true,
+    });
     expect(open).not.toHaveBeenCalled();
   });
 });

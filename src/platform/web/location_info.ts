@@ -1,4 +1,5 @@
-import { PlatformException, registerPlatformHandler } from '../../native_bridge/channel';
+import { registerPlatformHandler, type PlatformHandlers } from '../../native_bridge/channel';
+import type { NavRequest } from '../../native_bridge/location_info';
 import { settings, setting } from '../../config/env';
 import { locationPermission } from '../location_permission';
 import { log } from '../../common/log';
@@ -63,8 +64,8 @@ export function webMapLink(point: Point, name: string): string | undefined {
   return /^https?:\/\//i.test(link) ? link : undefined;
 }
 
-async function navigate(args: unknown): Promise<boolean> {
-  const request = (args ?? {}) as Record<string, unknown>;
+async function navigate(args: NavRequest): Promise<boolean> {
+  const request: Partial<NavRequest> = args ?? {};
   const latitude = coordinate(request.latitude);
   const longitude = coordinate(request.longitude);
   if (latitude === undefined || longitude === undefined) {
@@ -83,40 +84,36 @@ async function navigate(args: unknown): Promise<boolean> {
 }
 
 /** The browser's answers on "location_info": the Geolocation and Permissions APIs. */
-export async function handleLocationInfo(method: string, args: unknown): Promise<unknown> {
-  switch (method) {
-    case 'location_user': {
-      const point = await currentPoint();
-      if (point === 'refused') return false;
-      if (point === 'unknown') return null;
-      return { name: cityNameOf(point), latitude: point.latitude, longitude: point.longitude };
-    }
-    case 'get_distance_from_user': {
-      const target = (args ?? {}) as Record<string, unknown>;
-      const latitude = coordinate(target.latitude);
-      const longitude = coordinate(target.longitude);
-      if (latitude === undefined || longitude === undefined) return null;
-      const point = await currentPoint();
-      if (typeof point === 'string') return null;
-      return distanceInMetres(point, { latitude, longitude });
-    }
-    case 'navi':
-      return navigate(args);
-    case 'check_permission':
-      return (await locationPermission.status()) === 'granted';
-    case 'request_permission':
-      return (await locationPermission.request()) === 'granted';
-    case 'open_settings':
-      // A page cannot open the browser's site settings; the user changes the permission there.
-      log.info('open_settings: change the location permission in the browser settings');
-      return null;
-    case 'post_close_baidu_map_noti':
-      return null;
-    default:
-      throw new PlatformException('unimplemented', `location_info has no method ${method}`);
-  }
-}
+const locationInfoWeb: PlatformHandlers<'location_info'> = {
+  async location_user() {
+    const point = await currentPoint();
+    if (point === 'refused') return false;
+    if (point === 'unknown') return null;
+    return { name: cityNameOf(point), latitude: point.latitude, longitude: point.longitude };
+  },
+  async get_distance_from_user(target) {
+    const latitude = coordinate(target?.latitude);
+    const longitude = coordinate(target?.longitude);
+    if (latitude === undefined || longitude === undefined) return null;
+    const point = await currentPoint();
+    if (typeof point === 'string') return null;
+    return distanceInMetres(point, { latitude, longitude });
+  },
+  navi: navigate,
+  async check_permission() {
+    return (await locationPermission.status()) === 'granted';
+  },
+  async request_permission() {
+    return (await locationPermission.request()) === 'granted';
+  },
+  open_settings() {
+    // A page cannot open the browser's site settings; the user changes the permission there.
+    log.info('open_settings: change the location permission in the browser settings');
+    return null;
+  },
+  post_close_baidu_map_noti: () => null,
+};
 
 export function installLocationInfo(): () => void {
-  return registerPlatformHandler('location_info', handleLocationInfo);
+  return registerPlatformHandler('location_info', locationInfoWeb);
 }

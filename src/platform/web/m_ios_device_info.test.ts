@@ -6,7 +6,7 @@ import { installMIosDeviceInfo } from './m_ios_device_info';
 import { DEVICE_ID_STORAGE_KEY, resetDeviceIdMemoryForTesting } from './device_id_store';
 
 const channel = new MethodChannel('m_ios_device_info');
-const getIdfa = () => channel.invokeMethod<string>('get_idfa');
+const getIdfa = () => channel.invokeMethod('get_idfa');
 /** A new page load: the process forgets, the browser's storage stays. */
 const reload = () => resetDeviceIdMemoryForTesting();
 

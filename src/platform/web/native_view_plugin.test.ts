@@ -60,8 +60,9 @@ describe('the browser half of native_view_plugin', () => {
   });
 
   it('a showing web map view answers the map calls itself', async () => {
+    const query = { key: '东站', latitude: 30, longitude: 120 };
     nativeViewWeb.record.view = async (method, args) => (method === 'poi_search' ? [{ name: args }] : null);
-    expect(await NativeViewPlugin.poiSearch({ key: '东站' })).toEqual([{ name: { key: '东站' } }]);
+    expect(await NativeViewPlugin.poiSearch(query)).toEqual([{ name: query }]);
     expect(nativeViewWeb.record.calls).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { PlatformException, registerPlatformHandler } from '../../native_bridge/channel';
+import { registerPlatformHandler } from '../../native_bridge/channel';
 import { CallRecord } from './call_record';
 
 /** A browser that does not say which Android it runs on answers as a current release would. */
@@ -38,37 +38,32 @@ export const nativeViewWeb = {
 };
 
 export function installNativeViewPlugin(): void {
-  registerPlatformHandler('native_view_plugin', (method, args) => {
-    const map = (args && typeof args === 'object' ? args : {}) as Record<string, unknown>;
-    switch (method) {
-      case 'user_agent':
-        return userAgent();
-      case 'android_version':
-        return androidVersion();
-      case 'scheme_mobile':
-        return schemeMobile();
-      case 'open_bluetooth':
-        // No page may switch Bluetooth on in a browser; the call is kept to be seen.
-        nativeViewWeb.record.record(method, args);
-        return null;
-      case 'send_msg': {
-        const phone = text(map.phone);
-        // Only a number goes into the sms: link, so a page's text cannot turn it into another address.
-        if (!/^\+?\d[\d-]{2,19}$/.test(phone)) return false;
-        nativeViewWeb.openExternal(`sms:${phone}?body=${encodeURIComponent(text(map.message))}`);
-        return true;
-      }
-      case 'poi_search':
-        // Without a map view the search finds nothing: a text answer means no places.
-        return nativeViewWeb.record.answer(method, args, '');
-      case 'change_map_delegate':
-      case 'home_change_navi_type':
-      case 'home_select_park':
-      case 'home_page_change_city':
-      case 'home_page_refresh':
-        return nativeViewWeb.record.answer(method, args);
-      default:
-        throw new PlatformException('notImplemented', `native_view_plugin has no method ${method}`);
-    }
+  const { record } = nativeViewWeb;
+  const mapCalls = record.forward([
+    'change_map_delegate',
+    'home_change_navi_type',
+    'home_select_park',
+    'home_page_change_city',
+    'home_page_refresh',
+  ]);
+  registerPlatformHandler('native_view_plugin', {
+    user_agent: userAgent,
+    android_version: androidVersion,
+    scheme_mobile: schemeMobile,
+    open_bluetooth: () => {
+      // No page may switch Bluetooth on in a browser; the call is kept to be seen.
+      record.record('open_bluetooth', undefined);
+      return null;
+    },
+    send_msg: (args) => {
+      const phone = text(args?.phone);
+      // Only a number goes into the sms: link, so a page's text cannot turn it into another address.
+      if (!/^\+?\d[\d-]{2,19}$/.test(phone)) return false;
+      nativeViewWeb.openExternal(`sms:${phone}?body=${encodeURIComponent(text(args?.message))}`);
+      return true;
+    },
+    // Without a map view the search finds nothing: a text answer means no places.
+    poi_search: (query) => record.answer('poi_search', query, ''),
+    ...mapCalls,
   });
 }

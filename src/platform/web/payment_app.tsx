@@ -101,7 +101,7 @@ function PaymentSheet({ order, trade, onDone }: SheetProps) {
       afterClose={() => onDone(outcome.current ?? { result: 'abandoned' })}
       bodyStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: '20px 16px 24px' }}
     >
-      <div role="dialog" aria-label={`模拟${APP_NAMES[order.app]}`} data-testid="web-pay-sheet">
+      <div role="dialog" aria-label={`模拟${APP_NAMES[order.app]}`} data-testid="payment-app.sheet">
         <div style={{ textAlign: 'center', color: '#6f7375', fontSize: 14 }}>
           模拟{APP_NAMES[order.app]}
           {signing ? ' · 免密支付' : ' · 收银台'}
@@ -113,7 +113,7 @@ function PaymentSheet({ order, trade, onDone }: SheetProps) {
           </div>
         ) : (
           <div
-            data-testid="web-pay-amount"
+            data-testid="payment-app.amount"
             style={{ textAlign: 'center', fontSize: 32, fontWeight: 600, margin: '8px 0 20px' }}
           >
             ¥{money(trade.amount)}

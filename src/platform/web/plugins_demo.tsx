@@ -147,7 +147,7 @@ export default function PluginsDemo() {
     <div className="page">
       <NavBar back={null}>插件示例</NavBar>
       <div style={{ padding: 12, overflow: 'auto' }}>
-        <p data-testid="demo-output" style={{ minHeight: 22, wordBreak: 'break-all' }}>
+        <p data-testid="plugins-demo.output" style={{ minHeight: 22, wordBreak: 'break-all' }}>
           {output}
         </p>
         <Space wrap>
@@ -182,7 +182,7 @@ export default function PluginsDemo() {
           <Button onClick={startPositioning}>开始定位</Button>
           <Button onClick={stopPositioning}>停止定位</Button>
         </Space>
-        <ul data-testid="demo-events" style={{ fontSize: 12, paddingLeft: 16 }}>
+        <ul data-testid="plugins-demo.events" style={{ fontSize: 12, paddingLeft: 16 }}>
           {events.map((event, i) => (
             <li key={i}>{event}</li>
           ))}

@@ -285,7 +285,7 @@ function ScannerScreen({ session }: { session: ScanSession }) {
       style={styles.screen}
       role="dialog"
       aria-label="扫一扫"
-      data-testid="web-qr-scanner"
+      data-testid="qr-scanner.root"
       data-phase={phase}
     >
       <video ref={video} muted playsInline style={styles.video} />

@@ -56,12 +56,14 @@ export async function rsaEncrypt(content: string, publicKey: string): Promise<st
 }
 
 export function installRsa(): void {
-  registerPlatformHandler('rsa', (method, args) => {
-    if (method !== 'encrypt') throw new PlatformException('notImplemented', `rsa has no method ${method}`);
-    const { content, publicKey } = (args ?? {}) as { content?: unknown; publicKey?: unknown };
-    if (typeof content !== 'string' || typeof publicKey !== 'string' || publicKey === '') {
-      throw new PlatformException('bad_args', 'encrypt needs the text "content" and "publicKey"');
-    }
-    return rsaEncrypt(content, publicKey);
+  registerPlatformHandler('rsa', {
+    encrypt: (args) => {
+      // A native half checks what it is handed; so does this one.
+      const { content, publicKey } = (args ?? {}) as { content?: unknown; publicKey?: unknown };
+      if (typeof content !== 'string' || typeof publicKey !== 'string' || publicKey === '') {
+        throw new PlatformException('bad_args', 'encrypt needs the text "content" and "publicKey"');
+      }
+      return rsaEncrypt(content, publicKey);
+    },
   });
 }

@@ -1,10 +1,10 @@
 import { Apis } from '../../config/apis';
 import { REQUEST_TIMEOUT_MS, fetchWithin } from '../../network/timed_fetch';
 import {
-  MissingPluginException,
   registerPlatformHandler,
   registerPlatformStreamHandler,
   type EventSink,
+  type PlatformHandlers,
 } from '../../native_bridge/channel';
 
 type Beacon = { floorName: string; x: number; y: number; minor: number };
@@ -23,29 +23,27 @@ const BLUETOOTH_OFF = '4';
 class TarnwickEngine {
   private maps = new Map<string, BeaconMap>();
   private started: Started | null = null;
-  private sink: EventSink | null = null;
+  private sink: EventSink<string> | null = null;
   private listeners = 0;
   private timer: ReturnType<typeof setInterval> | null = null;
   private step = 0;
 
-  async handle(method: string, args: unknown): Promise<unknown> {
-    switch (method) {
-      case 'download_tarnwick_beacon':
-        return this.download((args as { urlStr?: unknown } | null)?.urlStr);
-      case 'before_start_tarnwick_loca':
-        return tarnwickSimulator.bluetoothOn && this.maps.size > 0 ? 'success' : 'fail';
-      case 'start_tarnwick_loca':
-        this.start(args);
-        return null;
-      case 'close_tarnwick_loca':
-        this.started = null;
-        this.stopTicking();
-        return null;
-      case 'load_tarnwick_bluetooth':
-        return tarnwickSimulator.bluetoothOn ? BLUETOOTH_ON : BLUETOOTH_OFF;
-    }
-    throw new MissingPluginException('tarnwick', method);
-  }
+  /** The engine's answers on "tarnwick". */
+  readonly methods: PlatformHandlers<'tarnwick'> = {
+    download_tarnwick_beacon: (args) => this.download(args?.urlStr),
+    before_start_tarnwick_loca: () =>
+      tarnwickSimulator.bluetoothOn && this.maps.size > 0 ? 'success' : 'fail',
+    start_tarnwick_loca: (args) => {
+      this.start(args);
+      return null;
+    },
+    close_tarnwick_loca: () => {
+      this.started = null;
+      this.stopTicking();
+      return null;
+    },
+    load_tarnwick_bluetooth: () => (tarnwickSimulator.bluetoothOn ? BLUETOOTH_ON : BLUETOOTH_OFF),
+  };
 
   /** "1" once the park's beacon data is held; "0" for anything unusable. */
   private async download(urlStr: unknown): Promise<string> {
@@ -87,7 +85,7 @@ class TarnwickEngine {
     this.ensureTicking();
   }
 
-  onListen(sink: EventSink): void {
+  onListen(sink: EventSink<string>): void {
     // Like the native side, the latest listener's sink receives the events.
     this.sink = sink;
     this.listeners += 1;
@@ -200,7 +198,7 @@ export const tarnwickSimulator = {
 
 /** Web halves of "tarnwick" and its event channel "tarnwick.event.message". */
 export function installTarnwickWebHalf(): void {
-  registerPlatformHandler('tarnwick', (method, args) => engine.handle(method, args));
+  registerPlatformHandler('tarnwick', engine.methods);
   registerPlatformStreamHandler('tarnwick.event.message', {
     onListen: (_args, sink) => engine.onListen(sink),
     onCancel: () => engine.onCancel(),

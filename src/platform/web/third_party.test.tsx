@@ -58,8 +58,9 @@ describe('the simulated payment apps', () => {
     async (kind) => {
       const user = userEvent.setup({ pointerEventsCheck: 0 });
       const { trade, answer } = startPayment(kind);
-      const sheet = await screen.findByTestId('web-pay-sheet');
-      if (kind !== 'alipay-sign') expect(screen.getByTestId('web-pay-amount')).toHaveTextContent('¥12.50');
+      const sheet = await screen.findByTestId('payment-app.sheet');
+      if (kind !== 'alipay-sign')
+        expect(screen.getByTestId('payment-app.amount')).toHaveTextContent('¥12.50');
       await user.click(screen.getByRole('button', { name: kind === 'alipay-sign' ? '确认开通' : '支付' }));
       expect(judge(kind)(await answer)).toBe(true);
       expect(tradeStatus(trade.outTradeNo)).toBe('paid');
@@ -72,7 +73,7 @@ describe('the simulated payment apps', () => {
     async (kind) => {
       const user = userEvent.setup({ pointerEventsCheck: 0 });
       const { trade, answer } = startPayment(kind);
-      await screen.findByTestId('web-pay-sheet');
+      await screen.findByTestId('payment-app.sheet');
       await user.click(screen.getByRole('button', { name: '取消' }));
       const result = await answer;
       expect(judge(kind)(result)).toBe(false);
@@ -89,7 +90,7 @@ describe('the simulated payment apps', () => {
     };
     sandboxServer.events.on('request:start', count);
     const { trade, answer } = startPayment('wechat');
-    await screen.findByTestId('web-pay-sheet');
+    await screen.findByTestId('payment-app.sheet');
     switches.slowMs = 300;
     const pay = screen.getByRole('button', { name: '支付' });
     await user.click(pay);
@@ -138,7 +139,7 @@ describe('the simulated payment apps', () => {
     );
     expect(isPaymentSuccess(await WeChat.pay(unknown))).toBe(false);
     expect(isPaymentSuccess(await WeChat.pay({}))).toBe(false);
-    expect(screen.queryByTestId('web-pay-sheet')).not.toBeInTheDocument();
+    expect(screen.queryByTestId('payment-app.sheet')).not.toBeInTheDocument();
   });
 
   it('fails the call when the payment app is not installed, and says so through is_installed', async () => {

@@ -1,4 +1,4 @@
-import { MissingPluginException, registerPlatformHandler } from '../../native_bridge/channel';
+import { registerPlatformHandler } from '../../native_bridge/channel';
 import { isAppInstalled } from './third_party_apps';
 
 // The sheets and the payment app load when first used, not with the app's first screen.
@@ -8,40 +8,34 @@ const payment = () => import('./payment_app');
 
 /** Web halves of "we_chat_plugin", "QQ_plugin", "sina_plugin" and "ali_plugin". */
 export function installThirdPartyWebHalves(): void {
-  registerPlatformHandler('we_chat_plugin', async (method, args) => {
-    switch (method) {
-      case 'login':
-        return (await login()).signIn('wechat');
-      case 'share':
-        return (await share()).shareFromWeb(args);
-      case 'share_miniProgram':
-        return (await share()).shareFromWeb(args, true);
-      case 'is_installed':
-        return isAppInstalled('wechat');
-      case 'pay': {
-        const { payInApp, orderFromWeChat } = await payment();
-        return payInApp('wechat', 'pay', orderFromWeChat(args));
-      }
-    }
-    throw new MissingPluginException('we_chat_plugin', method);
+  registerPlatformHandler('we_chat_plugin', {
+    login: async () => (await login()).signIn('wechat'),
+    share: async (request) => (await share()).shareFromWeb(request),
+    share_miniProgram: async (card) => (await share()).shareFromWeb(card, true),
+    is_installed: () => isAppInstalled('wechat'),
+    pay: async (signature) => {
+      const { payInApp, orderFromWeChat } = await payment();
+      return payInApp('wechat', 'pay', orderFromWeChat(signature));
+    },
   });
-  registerPlatformHandler('QQ_plugin', async (method, args) => {
-    if (method === 'login') return (await login()).signIn('qq');
-    if (method === 'share') return (await share()).shareFromWeb(args);
-    throw new MissingPluginException('QQ_plugin', method);
+  registerPlatformHandler('QQ_plugin', {
+    login: async () => (await login()).signIn('qq'),
+    share: async (request) => (await share()).shareFromWeb(request),
   });
-  registerPlatformHandler('sina_plugin', async (method, args) => {
-    if (method === 'login') return (await login()).signIn('weibo');
-    if (method === 'share') return (await share()).shareFromWeb(args);
-    throw new MissingPluginException('sina_plugin', method);
+  registerPlatformHandler('sina_plugin', {
+    login: async () => (await login()).signIn('weibo'),
+    share: async (request) => (await share()).shareFromWeb(request),
   });
-  registerPlatformHandler('ali_plugin', async (method, args) => {
-    const { payInApp, orderFromAlipay } = await payment();
-    if (method === 'pay') {
-      const signature = (args as { signature?: unknown } | null)?.signature;
+  registerPlatformHandler('ali_plugin', {
+    pay: async (request) => {
+      const { payInApp, orderFromAlipay } = await payment();
+      // The order text is read as the native half would: whatever came under "signature".
+      const signature = (request as { signature?: unknown } | null)?.signature;
       return payInApp('alipay', 'pay', orderFromAlipay(signature, 'pay'));
-    }
-    if (method === 'confidential-pay') return payInApp('alipay', 'sign', orderFromAlipay(args, 'sign'));
-    throw new MissingPluginException('ali_plugin', method);
+    },
+    'confidential-pay': async (signing) => {
+      const { payInApp, orderFromAlipay } = await payment();
+      return payInApp('alipay', 'sign', orderFromAlipay(signing, 'sign'));
+    },
   });
 }

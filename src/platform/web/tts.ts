@@ -1,4 +1,4 @@
-import { PlatformException, registerPlatformHandler } from '../../native_bridge/channel';
+import { registerPlatformHandler } from '../../native_bridge/channel';
 import { log } from '../../common/log';
 
 /** The longest we wait for a browser that never reports the end of an utterance. */
@@ -61,16 +61,15 @@ function speak(text: string): Promise<number> {
 
 /** The browser half of the speech channel "tts". */
 export function installTts(): void {
-  registerPlatformHandler('tts', (method, args) => {
-    const map = (args && typeof args === 'object' ? args : {}) as Record<string, unknown>;
-    switch (method) {
-      case 'set_language':
-        if (typeof map.language === 'string' && map.language !== '') language = map.language;
-        return 1;
-      case 'speak':
-        return typeof map.text === 'string' && map.text !== '' ? speak(map.text) : 0;
-      default:
-        throw new PlatformException('notImplemented', `tts has no method ${method}`);
-    }
+  registerPlatformHandler('tts', {
+    set_language: (args) => {
+      const wanted = args?.language;
+      if (typeof wanted === 'string' && wanted !== '') language = wanted;
+      return 1;
+    },
+    speak: (args) => {
+      const text = args?.text;
+      return typeof text === 'string' && text !== '' ? speak(text) : 0;
+    },
   });
 }
