@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, withSandbox } from './fixtures';
+import { test, expect, withSandbox, pressBack } from './fixtures';
 import { drag } from './gestures';
 import { DataDemo } from './pages/data_demo';
 
@@ -64,7 +64,7 @@ test('a list that fails shows its retry, and one opened offline loads when the n
   await withSandbox(page, (sandbox) => void (sandbox.switches.transportFailure = false), null);
   await failed.getByText('刷新', { exact: true }).click();
   await expect(failed.locator('li')).toHaveCount(15);
-  await page.goBack();
+  await pressBack(page);
 
   await context.setOffline(true);
   await new DataDemo(page).openAnother.first().click();

@@ -87,3 +87,17 @@ export async function openLoggedIn(page: Page, { replaced = false } = {}): Promi
   );
   await page.goto('/');
 }
+
+/**
+ * The browser's back button. The app answers it within the page (its history entries are its own),
+ * so this waits for the page to have handled it rather than for a load that never comes.
+ */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true });
+        history.back();
+      }),
+  );
+}

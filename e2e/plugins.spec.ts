@@ -1,6 +1,6 @@
 import { qrRgba } from '../src/qr_code/__fixtures__/tiny_qr_encoder';
 import { pngOf } from './png';
-import { test, expect } from './fixtures';
+import { test, expect, pressBack } from './fixtures';
 import { PluginsDemo } from './pages/plugins_demo';
 
 test.beforeEach(async ({ page }) => {
@@ -94,7 +94,7 @@ test('the back button closes the scanner without a code', async ({ page }) => {
   await demo.button('扫一扫').click();
   await demo.permissionNotice.getByRole('button', { name: '取消' }).click();
   await expect(demo.scanner).toBeVisible();
-  await page.goBack();
+  await pressBack(page);
   await expect(demo.scanner).toBeHidden();
   await expect(demo.output).toHaveText('扫码结果：null');
 });

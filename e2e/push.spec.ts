@@ -1,4 +1,4 @@
-import { test, expect, openLoggedIn, withSandbox } from './fixtures';
+import { test, expect, openLoggedIn, withSandbox, pressBack } from './fixtures';
 import { DevPanel } from './pages/dev_panel';
 import { MessageList } from './pages/message_list';
 import { Shell } from './pages/shell';
@@ -24,7 +24,7 @@ test('a push from the dev panel is announced and, when tapped, opens the message
   await shell.pushBanner.click();
   await expect(messages.root).toBeVisible();
   await expect.poll(async () => (await announced()).length).toBe(2);
-  await page.goBack();
+  await pressBack(page);
   await expect(messages.root).toHaveCount(0);
   await expect(shell.root).toBeVisible();
 });

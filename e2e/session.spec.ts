@@ -1,4 +1,4 @@
-import { test, expect, openLoggedIn, openWithPreferences, withSandbox } from './fixtures';
+import { test, expect, openLoggedIn, openWithPreferences, withSandbox, pressBack } from './fixtures';
 import { Login } from './pages/login';
 import { Shell } from './pages/shell';
 
@@ -11,7 +11,7 @@ test('a session ended on another device opens the login page with its notice; ba
   await expect(login.root).toBeVisible();
   await login.loginAgain.click();
   await expect(login.sessionNotice).toBeHidden();
-  await page.goBack();
+  await pressBack(page);
   await expect(login.root).toBeVisible();
   await expect(new Shell(page).root).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, pressBack } from './fixtures';
 import { NavDemo } from './pages/nav_demo';
 import { Overlay } from './pages/overlay';
 import { ViewImages } from './pages/view_images';
@@ -77,7 +77,7 @@ test('the browser back button pops the top page, and a page can return a value',
   await demo.button('打开页面').click();
   await demo.detail(1).getByRole('button', { name: '再打开一页' }).click();
   await expect(demo.detail(2)).toBeVisible();
-  await page.goBack();
+  await pressBack(page);
   await expect(demo.detail(2)).toHaveCount(0);
   const first = demo.detail(1);
   await expect(first).toBeVisible();
@@ -99,7 +99,7 @@ test('a dialog runs its call-backs in order and closes on the browser back butto
 
   await demo.button('打开对话框').click();
   await expect(dialog).toBeVisible();
-  await page.goBack();
+  await pressBack(page);
   await expect(dialog).toHaveCount(0);
   // The back action closes it without any call-back; the page under it stays.
   await expect(demo.log).toHaveText('onDismiss,onCancel,closed,closed');

@@ -1,4 +1,4 @@
-import { test, expect, openLoggedIn, openWithPreferences } from './fixtures';
+import { test, expect, openLoggedIn, openWithPreferences, pressBack } from './fixtures';
 import { DevPanel } from './pages/dev_panel';
 import { MessageList } from './pages/message_list';
 import { Shell } from './pages/shell';
@@ -38,7 +38,7 @@ test('the browser back stays in the app: shell, a pushed page, back, back, still
   await openLoggedIn(page);
   await expect(shell.root).toBeVisible();
   // Back on the shell itself does not leave the app.
-  await page.goBack();
+  await pressBack(page);
   await expect(shell.root).toBeVisible();
 
   await panel.toggle.click();
@@ -47,9 +47,9 @@ test('the browser back stays in the app: shell, a pushed page, back, back, still
   await shell.pushBanner.click();
   await expect(messages.root).toBeVisible();
 
-  await page.goBack();
+  await pressBack(page);
   await expect(messages.root).toHaveCount(0);
-  await page.goBack();
+  await pressBack(page);
   await expect(shell.root).toBeVisible();
   expect(page.url()).toMatch(/127\.0\.0\.1:\d+\/$/);
 });
@@ -58,7 +58,7 @@ test('the consent dialog refuses back', async ({ page }) => {
   await openWithPreferences(page, {});
   const { consent } = new Start(page);
   await expect(consent).toBeVisible();
-  await page.goBack();
+  await pressBack(page);
   await page.waitForTimeout(300);
   await expect(consent).toBeVisible();
 });
