@@ -18,6 +18,28 @@ export type Submit<A extends unknown[], R> = {
   busy: boolean;
 };
 
+/**
+ * Work that runs once at a time: a call while it runs is ignored (answers undefined). For code that
+ * is not a component (the captcha road); components use `useSubmit`, built on it.
+ */
+export class InFlight {
+  private claimed = false;
+
+  get busy(): boolean {
+    return this.claimed;
+  }
+
+  async run<R>(work: () => Promise<R> | R): Promise<R | undefined> {
+    if (this.claimed) return undefined;
+    this.claimed = true;
+    try {
+      return await work();
+    } finally {
+      this.claimed = false;
+    }
+  }
+}
+
 const isFailure = (value: unknown): value is { ok: false; message: string } =>
   value !== null && typeof value === 'object' && (value as { ok?: unknown }).ok === false;
 
@@ -31,7 +53,7 @@ export function useSubmit<A extends unknown[], R>(
   work: (...args: A) => Promise<R> | R,
   options: SubmitOptions = {},
 ): Submit<A, R> {
-  const claimed = useRef(false);
+  const [flight] = useState(() => new InFlight());
   const latest = useRef(work);
   latest.current = work;
   const settings = useRef(options);
@@ -45,29 +67,30 @@ export function useSubmit<A extends unknown[], R>(
     };
   }, []);
 
-  const run = useCallback(async (...args: A): Promise<R | undefined> => {
-    if (claimed.current) return undefined;
-    claimed.current = true;
-    const { overlay = true, failTip = true } = settings.current;
-    if (mounted.current) setBusy(true);
-    if (overlay) Loading.showLoading();
-    try {
-      const result = await latest.current(...args);
-      if (overlay) Loading.hideBusy();
-      if (failTip && isFailure(result)) Loading.showFail(result.message);
-      return result;
-    } catch (error) {
-      if (overlay) Loading.hideBusy();
-      if (error instanceof HttpException) {
-        Loading.showFail(error.message);
-        return undefined;
-      }
-      throw error;
-    } finally {
-      claimed.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  }, []);
+  const run = useCallback(
+    (...args: A): Promise<R | undefined> =>
+      flight.run(async () => {
+        const { overlay = true, failTip = true } = settings.current;
+        if (mounted.current) setBusy(true);
+        if (overlay) Loading.showLoading();
+        try {
+          const result = await latest.current(...args);
+          if (overlay) Loading.hideBusy();
+          if (failTip && isFailure(result)) Loading.showFail(result.message);
+          return result;
+        } catch (error) {
+          if (overlay) Loading.hideBusy();
+          if (error instanceof HttpException) {
+            Loading.showFail(error.message);
+            return undefined;
+          }
+          throw error;
+        } finally {
+          if (mounted.current) setBusy(false);
+        }
+      }),
+    [flight],
+  );
 
   return { run, busy };
 }

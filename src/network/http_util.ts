@@ -8,6 +8,7 @@ import { deviceIdentifier, webViewAgent } from './device_identity';
 import { headersForLog, paramsForLog, urlForLog } from './log_mask';
 import { recentPosition, resetPositionCacheForTesting, type HeaderPosition } from './position_cache';
 import { formDataOf, withQuery, type Params } from './query';
+import type { Envelope } from './envelope';
 import {
   HttpException,
   NETWORK_FAILURE,
@@ -19,14 +20,6 @@ import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS, TimeoutError, fetchWithin } fro
 import { log } from '../common/log';
 
 export type { Params } from './query';
-
-/** The reply envelope every back-end body holds. */
-export type ReplyEnvelope = {
-  code?: unknown;
-  message?: unknown;
-  returnObject?: unknown;
-  [key: string]: unknown;
-};
 
 /** A reply as the back end sent it: the status, the headers and the body as text. */
 export class HttpReply {
@@ -43,7 +36,7 @@ export class HttpReply {
   }
 
   /** The decoded envelope (the layer has already checked that the body is a JSON object). */
-  json<T = ReplyEnvelope>(): T {
+  json<T = Envelope>(): T {
     return JSON.parse(this.data) as T;
   }
 }
@@ -315,7 +308,7 @@ export class HttpUtil {
       throw new RequestFailure('notJson', 'the reply is not a JSON object');
     }
     if (!fromBackEnd) return;
-    const data = decoded as ReplyEnvelope;
+    const data = decoded as Envelope;
     const newToken = reply.headers.get('tokens-type');
     if (newToken) {
       // After a logout there is no session to refresh; a late header must not bring a token back.

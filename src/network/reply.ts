@@ -1,5 +1,6 @@
 import { HttpException, NETWORK_FAILURE } from './http_exception';
 import type { HttpReply, Params } from './http_util';
+import type { Envelope } from './envelope';
 
 /**
  * The back end's reply codes by name. Codes above 30 other than 44, 50 and 66 mean what the call
@@ -29,13 +30,7 @@ export const ReplyCode = {
   priceChanged: 110,
 } as const;
 
-/** The reply envelope every back-end body holds. */
-export type Envelope = {
-  code?: unknown;
-  message?: unknown;
-  returnObject?: unknown;
-  [key: string]: unknown;
-};
+export type { Envelope };
 
 /** Why a call did not give its data. */
 export type FailureKind =

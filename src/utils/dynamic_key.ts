@@ -2,6 +2,7 @@ import { apis } from '../config/apis';
 import { userInfo } from '../common/user_info';
 import { log } from '../common/log';
 import { HttpUtil } from '../network/http_util';
+import { call } from '../network/reply';
 import { RSA } from '../native_bridge/rsa';
 
 /** The sign that the captcha and the SMS requests of the login road are made under. */
@@ -13,21 +14,18 @@ export const DynamicKey = {
    */
   async getDynamicKey(phone: string, refreshFlag: string, timestampMs: string): Promise<string | null> {
     try {
-      const reply = await HttpUtil.getData(apis().getDynamicKey, { mobileNum: phone });
-      const body = reply.json<{
-        code?: unknown;
-        returnObject?: { publicKey?: unknown; dynamic?: unknown };
-      }>();
-      if (body.code === 30) {
-        const publicKey = body.returnObject?.publicKey;
-        const dynamic = body.returnObject?.dynamic;
-        if (typeof publicKey !== 'string' || typeof dynamic !== 'string')
-          throw new Error('dynamic key reply without key or value');
-        void userInfo().setPublicKey(publicKey);
-        return await RSA.encrypt(`${dynamic};${phone};${refreshFlag};${timestampMs}`, publicKey);
-      }
-      if (body.code === 44) return '';
-      return null;
+      const result = await call<{ publicKey?: unknown; dynamic?: unknown } | null>(
+        HttpUtil.getData,
+        apis().getDynamicKey,
+        { mobileNum: phone },
+      );
+      if (!result.ok) return result.kind === 'noData' ? '' : null;
+      const publicKey = result.data?.publicKey;
+      const dynamic = result.data?.dynamic;
+      if (typeof publicKey !== 'string' || typeof dynamic !== 'string')
+        throw new Error('dynamic key reply without key or value');
+      void userInfo().setPublicKey(publicKey);
+      return await RSA.encrypt(`${dynamic};${phone};${refreshFlag};${timestampMs}`, publicKey);
     } catch (error) {
       log.debug('getDynamicKey failed', error instanceof Error ? error.message : String(error));
       return null;

@@ -2,6 +2,8 @@ import { useSyncExternalStore } from 'react';
 import { apis } from '../config/apis';
 import { userInfo } from '../common/user_info';
 import { HttpUtil } from '../network/http_util';
+import { call } from '../network/reply';
+import { InFlight } from '../common/use_submit';
 import { RSA } from '../native_bridge/rsa';
 import { MsgRefreshEvent } from '../events/login_event';
 import { DynamicKey } from './dynamic_key';
@@ -16,11 +18,7 @@ const PHONE = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19
 export const TAP_GUARD_MS = 1000;
 export const SIGN_FAILED = '图形验证码获取失败，请稍后重试';
 
-type Envelope = {
-  code?: unknown;
-  message?: unknown;
-  returnObject?: { uniqueSign?: unknown; imageBase64?: unknown } | null;
-};
+type Captcha = { uniqueSign?: unknown; imageBase64?: unknown } | null;
 
 /** The one verification that runs at a time, shared by every page that asks for an SMS code. */
 export const picChecking = {
@@ -32,8 +30,16 @@ export const picChecking = {
   verificationController: new TextController(),
   lastCheckingTime: undefined as number | undefined,
   dialog: null as DialogHandle | null,
-  sending: false,
-  requesting: false,
+  /** The SMS request on its way: a second send meanwhile is ignored. */
+  sendingFlight: new InFlight(),
+  /** The captcha request on its way, until its dialog shows. */
+  requestFlight: new InFlight(),
+  get sending(): boolean {
+    return this.sendingFlight.busy;
+  },
+  get requesting(): boolean {
+    return this.requestFlight.busy;
+  },
 };
 
 const pictureListeners = new Set<() => void>();
@@ -76,12 +82,7 @@ function showPicture(imageBase64: string): boolean {
   return true;
 }
 
-const message = (body: Envelope) => (typeof body.message === 'string' ? body.message : '');
-
-async function postSign(url: string, sign: string): Promise<Envelope> {
-  const reply = await HttpUtil.postDataWithJSON(url, { sign });
-  return reply.json<Envelope>();
-}
+const postSign = <T,>(url: string, sign: string) => call<T>(HttpUtil.postDataWithJSON, url, { sign });
 
 type CaptchaReply =
   { kind: 'picture'; image: string } | { kind: 'refused'; message: string; noSign: boolean };
@@ -97,10 +98,10 @@ async function fetchCaptcha(): Promise<CaptchaReply> {
     String(Date.now()),
   );
   if (!sign) return { kind: 'refused', message: SIGN_FAILED, noSign: true };
-  const body = await postSign(apis().getVerifyCode, sign);
-  if (body.code !== 30) return { kind: 'refused', message: message(body), noSign: false };
-  picChecking.uniqueSign = String(body.returnObject?.uniqueSign ?? '');
-  const image = body.returnObject?.imageBase64;
+  const result = await postSign<Captcha>(apis().getVerifyCode, sign);
+  if (!result.ok) return { kind: 'refused', message: result.message, noSign: false };
+  picChecking.uniqueSign = String(result.data?.uniqueSign ?? '');
+  const image = result.data?.imageBase64;
   return { kind: 'picture', image: typeof image === 'string' ? image : '' };
 }
 
@@ -125,30 +126,30 @@ export async function requestPicChecking(phone: string, smsCodeType: string): Pr
     Loading.showFail('请输入正确手机号');
     return;
   }
-  picChecking.requesting = true;
-  // Each verification starts from a first picture and empty boxes.
-  picChecking.isRefresh = '0';
-  picChecking.verificationController.clear();
-  try {
-    const captcha = await fetchCaptcha();
-    if (captcha.kind === 'refused') {
-      Loading.showFail(captcha.message);
-      return;
+  // The request is in flight until its dialog shows; the dialog then has the floor.
+  const closed = await picChecking.requestFlight.run(async () => {
+    // Each verification starts from a first picture and empty boxes.
+    picChecking.isRefresh = '0';
+    picChecking.verificationController.clear();
+    try {
+      const captcha = await fetchCaptcha();
+      if (captcha.kind === 'refused') {
+        Loading.showFail(captcha.message);
+        return undefined;
+      }
+      if (captcha.image === '') {
+        void sendSMSByFastLogin('');
+        return undefined;
+      }
+      if (!showPicture(captcha.image)) return undefined;
+      return showCheckingAlert();
+    } catch (error) {
+      log.info(error);
+      Loading.showFail(error instanceof Error ? error.message : String(error));
+      return undefined;
     }
-    if (captcha.image !== '') {
-      if (!showPicture(captcha.image)) return;
-      const closed = showCheckingAlert();
-      picChecking.requesting = false;
-      await closed;
-    } else {
-      void sendSMSByFastLogin('');
-    }
-  } catch (error) {
-    log.info(error);
-    Loading.showFail(error instanceof Error ? error.message : String(error));
-  } finally {
-    picChecking.requesting = false;
-  }
+  });
+  await closed;
 }
 
 /** A new picture for the open dialog, with empty boxes; a refused request changes nothing. */
@@ -169,38 +170,39 @@ export async function refreshPicChecking(): Promise<void> {
 
 /** Sends the SMS request signed with the stored public key; ignored while one is in flight. */
 export async function sendSMSByFastLogin(captcha: string): Promise<void> {
-  if (picChecking.sending) return;
-  picChecking.sending = true;
   const code = captcha ?? '';
-  try {
-    const plain = [
-      picChecking.uniqueSign ?? '',
-      picChecking.userName ?? '',
-      picChecking.smsCodeType ?? '',
-      String(Date.now()),
-      code,
-      '1',
-    ].join(';');
-    const publicKey = (await userInfo().getPublicKey()) ?? '';
-    const sign = await RSA.encrypt(plain, publicKey);
-    const body = await postSign(apis().sendVerifyCode, sign);
-    if (body.code === 30) {
-      if (code !== '') picChecking.dialog?.close();
-      Loading.showSuccess(message(body));
-      userInfo().eventBus.fire(new MsgRefreshEvent());
-    } else {
-      Loading.showFail(message(body));
-      picChecking.sending = false;
-      await refreshPicChecking();
+  const refused = await picChecking.sendingFlight.run(async () => {
+    try {
+      const plain = [
+        picChecking.uniqueSign ?? '',
+        picChecking.userName ?? '',
+        picChecking.smsCodeType ?? '',
+        String(Date.now()),
+        code,
+        '1',
+      ].join(';');
+      const publicKey = (await userInfo().getPublicKey()) ?? '';
+      const sign = await RSA.encrypt(plain, publicKey);
+      const result = await postSign<unknown>(apis().sendVerifyCode, sign);
+      if (result.ok) {
+        if (code !== '') picChecking.dialog?.close();
+        Loading.showSuccess(result.message);
+        userInfo().eventBus.fire(new MsgRefreshEvent());
+        return false;
+      }
+      Loading.showFail(result.message);
+      return true;
+    } catch (error) {
+      log.info(error);
+      Loading.showFail(error instanceof Error ? error.message : String(error));
+      return false;
+    } finally {
+      // Whatever happened, the next code is typed into empty boxes.
+      picChecking.verificationController.clear();
     }
-  } catch (error) {
-    log.info(error);
-    Loading.showFail(error instanceof Error ? error.message : String(error));
-  } finally {
-    picChecking.sending = false;
-    // Whatever happened, the next code is typed into empty boxes.
-    picChecking.verificationController.clear();
-  }
+  });
+  // A refused code gets a new picture; meanwhile a new send may already go.
+  if (refused) await refreshPicChecking();
 }
 
 function usePictureUrl(): string {
@@ -269,8 +271,8 @@ export function resetPicCheckingForTesting(): void {
     isRefresh: '0',
     lastCheckingTime: undefined,
     dialog: null,
-    sending: false,
-    requesting: false,
+    sendingFlight: new InFlight(),
+    requestFlight: new InFlight(),
   });
   picChecking.verificationController.clear();
 }

@@ -1,6 +1,7 @@
 import Big from 'big.js';
 import { Button, Popup, Toast } from 'antd-mobile';
 import { useRef, useState } from 'react';
+import { useSubmit } from '../../common/use_submit';
 import { PlatformException } from '../../native_bridge/channel';
 import { mountOverlay } from './overlay_root';
 import { completeTrade, lookUpTrade, type PayTrade } from './sandbox_pay_client';
@@ -71,25 +72,26 @@ type SheetProps = {
 /** The other app's payment screen: "支付" pays the trade, "取消" (or leaving) abandons it. */
 function PaymentSheet({ order, trade, onDone }: SheetProps) {
   const [visible, setVisible] = useState(true);
-  const [busy, setBusy] = useState(false);
   // Read when the sheet has slid away, whichever render the animation's call-back belongs to.
   const outcome = useRef<PayOutcome | null>(null);
   const signing = order.mode === 'sign';
 
-  const finish = async (result: 'paid' | 'abandoned') => {
-    if (busy) return;
-    setBusy(true);
-    let done: PayOutcome;
-    try {
+  // The first of "支付" and "取消" decides: a second tap, however quick, reports nothing more.
+  const { run: finish, busy } = useSubmit(
+    async (result: 'paid' | 'abandoned') => {
+      if (outcome.current) return;
       const reply = await completeTrade(trade.outTradeNo, order.sign, result);
-      done = reply.code === 30 ? { result } : { result: 'failed', message: reply.message };
-    } catch (error) {
-      done = { result: result === 'abandoned' ? 'abandoned' : 'failed', message: String(error) };
-    }
-    if (done.result === 'failed' && done.message) Toast.show({ content: done.message });
-    outcome.current = done;
-    setVisible(false);
-  };
+      let done: PayOutcome;
+      if (reply.ok) done = { result };
+      else if (reply.kind === 'network' && result === 'abandoned')
+        done = { result: 'abandoned', message: reply.message };
+      else done = { result: 'failed', message: reply.message };
+      if (done.result === 'failed' && done.message) Toast.show({ content: done.message });
+      outcome.current = done;
+      setVisible(false);
+    },
+    { overlay: false, failTip: false },
+  );
 
   return (
     <Popup
@@ -156,18 +158,12 @@ export async function payInApp(
   if (!isAppInstalled(app)) throw new PlatformException('NOT_INSTALLED', `未安装${APP_NAMES[app]}`);
   const kind = { app, mode };
   if (!order) return payAnswer(kind, { result: 'failed', message: '订单信息有误' });
-  let trade: PayTrade | null = null;
-  try {
-    const reply = await lookUpTrade(order.ref);
-    if (reply.code !== 30 || !reply.returnObject) {
-      Toast.show({ content: reply.message || '订单不存在' });
-      return payAnswer(kind, { result: 'failed', message: reply.message });
-    }
-    trade = reply.returnObject;
-  } catch (error) {
-    Toast.show({ content: '网络连接异常, 请重试' });
-    return payAnswer(kind, { result: 'failed', message: String(error) });
+  const reply = await lookUpTrade(order.ref);
+  if (!reply.ok || !reply.data) {
+    Toast.show({ content: reply.message || '订单不存在' });
+    return payAnswer(kind, { result: 'failed', message: reply.message });
   }
+  const trade = reply.data;
   if (trade.status === 'paid') return payAnswer(kind, { result: 'failed', message: '订单已支付' });
   const found = trade;
   const outcome = await new Promise<PayOutcome>((resolve) => {

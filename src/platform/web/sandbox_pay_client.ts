@@ -1,5 +1,7 @@
 import { Apis } from '../../config/apis';
 import { REQUEST_TIMEOUT_MS, fetchWithin } from '../../network/timed_fetch';
+import { NETWORK_FAILURE } from '../../network/http_exception';
+import { decodeReply, type CallResult } from '../../network/reply';
 
 /**
  * The simulated payment apps tell the operator about a trade as a payment provider would: straight
@@ -13,24 +15,25 @@ export type PayTrade = {
   status: 'unpaid' | 'paid' | 'abandoned';
 };
 
-type Reply<T> = { code: number; message: string; returnObject: T };
-
 function address(path: string): string {
   const apis = Apis._sharedInstance;
   return apis.url(apis.v6, 'sandboxPay/' + path);
 }
 
-function ask<T>(url: string, init: RequestInit = {}): Promise<Reply<T>> {
-  return fetchWithin(url, init, REQUEST_TIMEOUT_MS, async (response) => {
-    if (!response.ok) throw new Error(`HTTP ${response.status}`);
-    const body = (await response.json()) as Reply<T>;
-    if (!body || typeof body.code !== 'number') throw new Error('not an operator reply');
-    return body;
-  });
+/** One call to the operator, decoded by the app's one reply seam; a lost call fails like any other. */
+async function ask<T>(url: string, init: RequestInit = {}): Promise<CallResult<T>> {
+  try {
+    return await fetchWithin(url, init, REQUEST_TIMEOUT_MS, async (response) => {
+      if (!response.ok) return { ok: false, kind: 'server', message: NETWORK_FAILURE } as const;
+      return decodeReply<T>(await response.text());
+    });
+  } catch {
+    return { ok: false, kind: 'network', message: NETWORK_FAILURE };
+  }
 }
 
 /** The trade a payment app was handed, as the operator knows it. */
-export async function lookUpTrade(ref: string): Promise<Reply<PayTrade | null>> {
+export async function lookUpTrade(ref: string): Promise<CallResult<PayTrade | null>> {
   return ask(address('trade') + '?' + new URLSearchParams({ ref }));
 }
 
@@ -39,7 +42,7 @@ export async function completeTrade(
   outTradeNo: string,
   sign: string,
   result: 'paid' | 'abandoned',
-): Promise<Reply<PayTrade | null>> {
+): Promise<CallResult<PayTrade | null>> {
   return ask(address('complete'), {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -96,6 +96,25 @@ describe('the simulated payment apps', () => {
     await user.click(pay);
     await user.click(pay);
     await user.click(screen.getByRole('button', { name: '取消' }));
+    expect(isPaymentSuccess(await answer)).toBe(true);
+    expect(reports).toHaveLength(1);
+    expect(tradeStatus(trade.outTradeNo)).toBe('paid');
+    sandboxServer.events.removeListener('request:start', count);
+  });
+
+  it.each([
+    ['"支付" twice', ['支付', '支付']],
+    ['"支付" and "取消"', ['支付', '取消']],
+  ])('%s in one tick report once, and the payment succeeds', async (_, taps) => {
+    const reports: string[] = [];
+    const count = ({ request }: { request: Request }) => {
+      if (request.url.includes('sandboxPay/complete')) reports.push(request.url);
+    };
+    sandboxServer.events.on('request:start', count);
+    const { trade, answer } = startPayment('wechat');
+    await screen.findByTestId('payment-app.sheet');
+    const buttons = taps.map((name) => screen.getByRole('button', { name }));
+    act(() => buttons.forEach((button) => button.click()));
     expect(isPaymentSuccess(await answer)).toBe(true);
     expect(reports).toHaveLength(1);
     expect(tradeStatus(trade.outTradeNo)).toBe('paid');

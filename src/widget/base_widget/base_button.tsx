@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useSubmit } from '../../common/use_submit';
 import './base_button.css';
 
 export interface BaseButtonProps {
@@ -13,31 +13,11 @@ export interface BaseButtonProps {
 
 /** The wide pill-shaped action button at the foot of forms and payment pages. */
 export function BaseButton({ text, disabled, onTap }: BaseButtonProps) {
-  const inFlight = useRef(false);
-  const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
+  // The page shows its own overlay and outcome; the button only holds its taps while the work runs.
+  const { run, busy } = useSubmit(onTap, { overlay: false, failTip: false });
   const tap = () => {
-    if (disabled || inFlight.current) return;
-    const result = onTap();
-    if (!result || typeof (result as Promise<unknown>).then !== 'function') return;
-    inFlight.current = true;
-    setBusy(true);
-    const settle = () => {
-      inFlight.current = false;
-      if (mounted.current) setBusy(false);
-    };
-    // A failure stays the page's to report: it is passed on as it came.
-    void (result as Promise<unknown>).then(settle, (error: unknown) => {
-      settle();
-      throw error;
-    });
+    if (disabled) return;
+    void run();
   };
 
   return (
