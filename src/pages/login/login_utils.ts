@@ -1,5 +1,6 @@
 import { apis } from '../../config/apis';
 import { HttpUtil } from '../../network/http_util';
+import { call } from '../../network/reply';
 import { GtPush } from '../../gt_push/gt_push';
 import { deviceIdentifier } from '../../network/device_identity';
 import { log } from '../../common/log';
@@ -20,14 +21,11 @@ export class LoginUtils {
   /** Tells the back end which push client belongs to the user who just logged in. */
   static async submitClientId(userId: string): Promise<void> {
     const clientId = await GtPush.getClientId();
-    try {
-      const reply = await HttpUtil.postDataWithFormData(apis().setUserClientId, {
-        userId,
-        clientId: clientId ?? '',
-      });
-      log.debug('setUserClientId', reply.data);
-    } catch (error) {
-      log.debug('setUserClientId failed', error instanceof Error ? error.message : String(error));
-    }
+    const result = await call<unknown>(HttpUtil.postDataWithFormData, apis().setUserClientId, {
+      userId,
+      clientId: clientId ?? '',
+    });
+    // Nothing waits on it: the outcome is only worth a line in the log.
+    log.debug('setUserClientId', result.ok ? result.reply : result);
   }
 }
