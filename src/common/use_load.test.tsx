@@ -1,0 +1,51 @@
+import { act, renderHook } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import type { CallResult } from '../network/reply';
+import { overlayStore } from '../widget/loading/loading';
+import { useLoad } from './use_load';
+
+/** A record the test answers, request by request. */
+function record() {
+  const answers: Array<(r: CallResult<{ name: string }>) => void> = [];
+  const load = vi.fn(() => new Promise<CallResult<{ name: string }>>((resolve) => answers.push(resolve)));
+  const answer = (at: number, r: CallResult<{ name: string }>) => act(async () => answers[at](r));
+  return { load, answer };
+}
+const ok = (name: string): CallResult<{ name: string }> => ({
+  ok: true,
+  data: { name },
+  reply: {},
+  message: '',
+});
+
+describe('useLoad', () => {
+  it('takes 44 as nothing there', async () => {
+    const r = record();
+    const { result } = renderHook(() => useLoad(r.load));
+    await r.answer(0, { ok: false, kind: 'noData', code: 44, message: '暂无数据' });
+    expect(result.current.status).toBe('empty');
+  });
+
+  it('keeps the record when a reload fails, and drops the reply a later load made outdated', async () => {
+    const r = record();
+    const { result } = renderHook(() => useLoad(r.load));
+    await r.answer(0, ok('A'));
+    act(() => void result.current.reload());
+    act(() => void result.current.reload());
+    await r.answer(2, { ok: false, kind: 'business', code: 31, message: '车场维护中' });
+    await r.answer(1, ok('stale'));
+    expect(result.current).toMatchObject({ status: 'ready', data: { name: 'A' } });
+    expect(overlayStore.current).toEqual({ kind: 'fail', text: '车场维护中' });
+  });
+
+  it('shows the retry after a failed first load, and the retry loads', async () => {
+    const r = record();
+    const { result } = renderHook(() => useLoad(r.load));
+    await r.answer(0, { ok: false, kind: 'server', message: '网络连接异常, 请重试' });
+    expect(result.current.status).toBe('error');
+    act(() => result.current.retry());
+    expect(result.current.status).toBe('loading');
+    await r.answer(1, ok('B'));
+    expect(result.current.data).toEqual({ name: 'B' });
+  });
+});
