@@ -4,13 +4,11 @@ import { warmPlaceholderPictures } from '../common/page_base_handler';
 /**
  * `index.html` paints a static start screen before any script runs, so the first paint is the
  * app's own and not an empty page. It stays until the first page has something to read (its own
- * `useFirstScreen`), or its failure placeholder, and then fades out.
+ * `useFirstScreen`), or its failure placeholder, and goes in the same frame, so what is read first
+ * is painted at once.
  */
 export function removeBootScreen(doc: Document = document): void {
-  const screen = doc.getElementById('boot-screen');
-  if (!screen || screen.classList.contains('boot-screen-leaving')) return;
-  screen.classList.add('boot-screen-leaving');
-  setTimeout(() => screen.remove(), 200);
+  doc.getElementById('boot-screen')?.remove();
 }
 
 /** A first page that never says it is readable still gives up the start screen after this long. */

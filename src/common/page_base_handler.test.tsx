@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, NavigatorState, pageRoute, registerNamedRoute, useRouteArguments } from '../app/nav';
 import { definePage } from '../app/page_registry';
@@ -316,7 +316,7 @@ describe('the permission prompts', () => {
       act(() => {
         settled = (home()[method] as (...a: readonly string[]) => Promise<void>)(...args);
       });
-      const dialog = screen.getByRole('dialog', { name: title });
+      const dialog = await screen.findByRole('dialog', { name: title });
       expect(within(dialog).getByText(message)).toBeVisible();
       expect(
         within(dialog)
@@ -326,7 +326,7 @@ describe('the permission prompts', () => {
       expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
       act(() => fireEvent.click(within(dialog).getByRole('button', { name: confirm })));
       await expect(settled).resolves.toBeUndefined();
-      expect(calls).toEqual(['open_settings']);
+      await waitFor(() => expect(calls).toEqual(['open_settings']));
       expect(nav.routes.map((r) => r.name)).toEqual(['Home']);
     },
   );
@@ -336,12 +336,14 @@ describe('the permission prompts', () => {
     ['a tap on the message', () => fireEvent.click(screen.getByText('完成相册应用授权后才可体验相关服务'))],
     ['a tap beside the card', () => fireEvent.click(screen.getByTestId('custom-dialog.barrier'))],
     ['the back key', (nav: NavigatorState) => void nav.handleBack()],
-  ])('%s only closes the prompt', (_name, close) => {
+  ])('%s only closes the prompt', async (_name, close) => {
     const calls = fakeSettings();
     const { nav, home } = mount();
     act(() => void home().showAlbumNoPermissionAlert());
+    await screen.findByRole('dialog');
     act(() => close(nav));
     expect(screen.queryByRole('dialog')).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(calls).toEqual([]);
   });
 });

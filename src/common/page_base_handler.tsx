@@ -1,10 +1,9 @@
 import { useEffect, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { navigator, useCurrentRoute, type AppRoute } from '../app/nav';
 import { argb, defineColorAssist, defineColorPrimary } from '../config/theme';
-import { LocationInfoPlugin } from '../native_bridge/location_info';
 import { assetUrl, warmPictures } from '../widget/asset';
 import { Loading } from '../widget/loading/loading';
-import { showCustomDialog, type CustomDialogProps } from '../widget/show_dialog/custom_dialog';
+import type { CustomDialogProps } from '../widget/show_dialog/custom_dialog';
 import './page_base_handler.css';
 
 /** Taps on the network-error view closer than this to the last accepted one are refused. */
@@ -85,10 +84,14 @@ function settle<T>(popped: Promise<T | undefined>, callback?: RouteCallback<T>):
 
 function openSettings(): void {
   // Not awaited: the prompt is already closed; the plugin reports its own failure.
-  void LocationInfoPlugin.openSettings();
+  void import('../native_bridge/location_info').then(({ LocationInfoPlugin }) =>
+    LocationInfoPlugin.openSettings(),
+  );
 }
 
-function permissionPrompt(props: CustomDialogProps): Promise<void> {
+// The prompts and the settings hand-off load when first asked for, not with the first screen.
+async function permissionPrompt(props: CustomDialogProps): Promise<void> {
+  const { showCustomDialog } = await import('../widget/show_dialog/custom_dialog');
   return showCustomDialog(
     { showClose: false, showCancel: true, showConfirm: true, dismissible: true, ...props },
     { barrierDismissible: true },

@@ -2,7 +2,6 @@ import { EventBus } from './event_bus';
 import { LogoutEvent, type ReplyMap } from '../events/login_event';
 import { settings } from '../config/env';
 import { PreferencesStore } from '../platform/preferences';
-import { LocationInfoPlugin } from '../native_bridge/location_info';
 import { log } from './log';
 
 export type UserRecord = Record<string, unknown> & { id?: string | number; userId?: string | number };
@@ -263,6 +262,8 @@ function mapOrAbsent<T extends Record<string, unknown>>(value: unknown): T | und
 /** A usable position from the device, or nothing (refused, unknown or failed). */
 async function readPosition(): Promise<LocationRecord | undefined> {
   try {
+    // The location bridge loads with the first position asked for, not with the first screen.
+    const { LocationInfoPlugin } = await import('../native_bridge/location_info');
     const position = await LocationInfoPlugin.locationUser();
     return position ? position : undefined;
   } catch (error) {

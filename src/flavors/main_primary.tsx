@@ -1,4 +1,3 @@
-import { installAntdRender } from '../app/antd_render';
 import { Apis } from '../config/apis';
 import { Channels } from '../config/channels';
 import { start } from '../app/app';
@@ -16,7 +15,6 @@ const WITH_SANDBOX = import.meta.env.VITE_SANDBOX
 
 /** The production flavour's entry point. */
 async function main(): Promise<void> {
-  installAntdRender();
   installPreloadErrorHandler();
   Apis._sharedInstance.setBaseUrl();
   installWebPlatform();
@@ -29,11 +27,14 @@ async function main(): Promise<void> {
       await ready;
       const { mountKitDemo } = await import('../pages/kit_demo/kit_demo');
       mountKitDemo(demo, document.getElementById('root')!);
+      void import('../widget/antd_render');
       return;
     }
   }
   const config = { pro: Channels.primary.PRO };
-  void start(config, document.getElementById('root')!);
+  await start(config, document.getElementById('root')!);
+  // antd's static pop-ups need their renderer; the modules that use them also load it themselves.
+  void import('../widget/antd_render');
 }
 
 void main();

@@ -127,6 +127,38 @@ export function registerPlatformHandler(name: ChannelName, handlers: object): ()
   };
 }
 
+type Installer = () => Promise<void>;
+
+/** Platform halves that are downloaded and installed when one of their channels is first used. */
+const lazyHalves = new Map<string, Installer>();
+
+/**
+ * Names the channels (method and event) that `install` answers; it runs, once, on the first call or
+ * subscription to any of them, so a platform half that the first screen does not use costs nothing
+ * at start-up. A handler registered directly (a test's fake) is used as it is.
+ */
+export function registerLazyPlatformHalf(channels: readonly string[], install: () => Promise<unknown>): void {
+  let pending: Promise<void> | undefined;
+  const once: Installer = () =>
+    (pending ??= install().then(
+      () => {
+        for (const name of channels) if (lazyHalves.get(name) === once) lazyHalves.delete(name);
+      },
+      (error: unknown) => {
+        // A half that could not be downloaded is asked for again next time.
+        pending = undefined;
+        throw error;
+      },
+    ));
+  for (const name of channels) lazyHalves.set(name, once);
+}
+
+/** Installs the lazy half of a channel when it has no handler yet. */
+async function installHalfOf(name: string, registered: () => boolean): Promise<void> {
+  if (registered()) return;
+  await lazyHalves.get(name)?.();
+}
+
 /** The platform side calls the app's handler of a channel, as native code would. */
 export async function invokeAppHandler(name: string, method: string, args?: unknown): Promise<unknown> {
   const handler = appHandlers.get(name);
@@ -146,7 +178,12 @@ export class MethodChannel<N extends ChannelName = ChannelName> {
     method: M,
     ...args: ArgumentsOf<N, M>
   ): Promise<AnswerOf<N, M>> {
-    const handler = platformHandlers.get(this.name);
+    let handler = platformHandlers.get(this.name);
+    // A half not yet installed is installed first; an installed one is called at once, as before.
+    if (!handler && lazyHalves.has(this.name)) {
+      await installHalfOf(this.name, () => platformHandlers.has(this.name));
+      handler = platformHandlers.get(this.name);
+    }
     if (!handler) throw new MissingPluginException(this.name, method);
     return (await handler(method, args[0])) as AnswerOf<N, M>;
   }
@@ -207,6 +244,7 @@ type StreamListener = {
 export class BroadcastStream<T = unknown> {
   private listeners = new Set<StreamListener>();
   private active = false;
+  private installing = false;
 
   constructor(
     private readonly channel: string,
@@ -234,7 +272,24 @@ export class BroadcastStream<T = unknown> {
   }
 
   private start(): void {
+    if (this.installing) return;
     const handler = streamHandlers.get(this.channel);
+    if (!handler && lazyHalves.has(this.channel)) {
+      // The half is downloaded first; it starts if anyone still listens once it is in.
+      this.installing = true;
+      void installHalfOf(this.channel, () => streamHandlers.has(this.channel)).then(
+        () => {
+          this.installing = false;
+          if (this.listeners.size > 0 && !this.active) this.start();
+        },
+        (error: unknown) => {
+          this.installing = false;
+          const failure = new PlatformException('UNAVAILABLE', String(error));
+          [...this.listeners].forEach((l) => l.onError?.(failure));
+        },
+      );
+      return;
+    }
     if (!handler) {
       const error = new PlatformException('MissingPluginException', `No stream handler for ${this.channel}`);
       queueMicrotask(() => this.listeners.forEach((l) => l.onError?.(error)));
@@ -275,4 +330,5 @@ export function resetChannelsForTesting(): void {
   platformHandlers.clear();
   appHandlers.clear();
   streamHandlers.clear();
+  lazyHalves.clear();
 }

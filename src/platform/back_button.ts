@@ -1,4 +1,3 @@
-import { App } from '@capacitor/app';
 import { isNativeShell } from './platform';
 
 /**
@@ -9,10 +8,13 @@ export function listenToBackButton(onBack: () => void): () => void {
   if (!isNativeShell()) return () => undefined;
   let remove: (() => void) | undefined;
   let removed = false;
-  void App.addListener('backButton', () => onBack()).then((handle) => {
-    if (removed) void handle.remove();
-    else remove = () => void handle.remove();
-  });
+  // The plugin is only ever needed in a native shell: loaded there, never in a browser's start.
+  void import('@capacitor/app')
+    .then(({ App }) => App.addListener('backButton', () => onBack()))
+    .then((handle) => {
+      if (removed) void handle.remove();
+      else remove = () => void handle.remove();
+    });
   return () => {
     removed = true;
     remove?.();

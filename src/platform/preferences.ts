@@ -1,4 +1,3 @@
-import { Preferences } from '@capacitor/preferences';
 import { isNativeShell } from './platform';
 import { log } from '../common/log';
 
@@ -18,6 +17,7 @@ export interface PreferencesBackend {
  */
 export const capacitorBackend: PreferencesBackend = {
   async load() {
+    const { Preferences } = await plugin();
     const { keys } = await Preferences.keys();
     const entries = await Promise.all(
       keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
@@ -26,11 +26,19 @@ export const capacitorBackend: PreferencesBackend = {
     for (const [key, value] of entries) if (value !== null) map.set(key, value);
     return map;
   },
-  set: (key, value) => Preferences.set({ key, value }),
-  remove: (key) => Preferences.remove({ key }),
+  set: async (key, value) => (await plugin()).Preferences.set({ key, value }),
+  remove: async (key) => (await plugin()).Preferences.remove({ key }),
   // Removes only the app's own keys: other data of the origin is left alone.
-  clear: () => Preferences.clear(),
+  clear: async () => (await plugin()).Preferences.clear(),
 };
+
+/**
+ * The plugin, loaded when a native shell first needs it. Handed over inside a plain object: a
+ * plugin proxy looks like a promise, and awaiting one hangs.
+ */
+function plugin() {
+  return import('@capacitor/preferences').then((module) => ({ Preferences: module.Preferences }));
+}
 
 /** The prefix under which the platform plugin keeps the app's values in a browser's localStorage. */
 export const WEB_PREFIX = 'CapacitorStorage.';

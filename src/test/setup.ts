@@ -9,8 +9,7 @@ import { reset, resetSwitches } from '../../sandbox';
 
 if (typeof document !== 'undefined') {
   // antd-mobile's static dialogs and toasts render through React 19's createRoot, as in the app.
-  const { installAntdRender } = await import('../app/antd_render');
-  installAntdRender();
+  await import('../widget/antd_render');
   // antd's sheets and pop-ups animate on their own spring loop, which a loaded machine can stall in
   // jsdom; page tests check what the widgets answer, so they open and close without animating.
   const { Globals } = await import('../../node_modules/antd-mobile/node_modules/@react-spring/web');

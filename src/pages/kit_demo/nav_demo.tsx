@@ -6,6 +6,8 @@ import { usePageBase } from '../../common/page_base_handler';
 import { assetUrl } from '../../widget/asset';
 import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
 import { Toast } from '../../widget/toast/toast';
+// antd's static pop-ups render through React 19's createRoot.
+import '../../widget/antd_render';
 
 function DetailDemo({ depth }: { depth: number }) {
   const base = usePageBase();

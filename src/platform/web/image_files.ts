@@ -1,4 +1,6 @@
 import { Toast } from 'antd-mobile';
+// antd's static pop-ups render through React 19's createRoot.
+import '../../widget/antd_render';
 
 /**
  * Lets the user pick a picture with a file input: with `capture` the phone's camera opens, without

@@ -1,42 +1,44 @@
-import { registerPlatformHandler } from '../../native_bridge/channel';
+import { registerLazyPlatformHalf, registerPlatformHandler } from '../../native_bridge/channel';
 import { isNativeShell } from '../platform';
-import { installGtPush } from './gt_push';
-import { installLocationInfo } from './location_info';
-import { installWebBackDesktop } from './back_desktop';
-import { installMIosDeviceInfo } from './m_ios_device_info';
-import { installNativeViewPlugin } from './native_view_plugin';
-import { installRsa } from './rsa';
-import { installBlueToothLock } from './blue_tooth_lock';
-import { installLongRentParkPlugin } from './long_rent_park_plugin';
-import { installLongRentPlugin } from './long_rent_plugin';
-import { installBridgeForSearchParkPage } from './bridge_for_search_park_page';
-import { installTts } from './tts';
-import { installCameraAndPhotoWebHalf } from './camera_and_photo';
-import { installQrCodeWebHalf } from './qr_code';
-import { installTarnwickWebHalf } from './tarnwick_simulator';
-import { installThirdPartyWebHalves } from './third_party';
 
 let installed = false;
 
-/** Answers the app's native channels with our web implementations when running in a browser. */
+/**
+ * Answers the app's native channels with our web implementations when running in a browser. Each
+ * half is its own chunk, downloaded when one of its channels is first used, so the first screen
+ * carries none of them.
+ */
 export function installWebPlatform(): void {
   if (installed || isNativeShell()) return;
   installed = true;
   // The native SDKs have nothing to start in a browser.
   registerPlatformHandler('init', { init_sdk: () => null });
-  installGtPush();
-  installLocationInfo();
-  installWebBackDesktop();
-  installMIosDeviceInfo();
-  installNativeViewPlugin();
-  installRsa();
-  installBlueToothLock();
-  installLongRentParkPlugin();
-  installLongRentPlugin();
-  installBridgeForSearchParkPage();
-  installTts();
-  installThirdPartyWebHalves();
-  installTarnwickWebHalf();
-  installCameraAndPhotoWebHalf();
-  installQrCodeWebHalf();
+  const half = registerLazyPlatformHalf;
+  half(['gt_push'], () => import('./gt_push').then((m) => m.installGtPush()));
+  half(['location_info'], () => import('./location_info').then((m) => m.installLocationInfo()));
+  half(['android/back/desktop'], () => import('./back_desktop').then((m) => m.installWebBackDesktop()));
+  half(['m_ios_device_info'], () => import('./m_ios_device_info').then((m) => m.installMIosDeviceInfo()));
+  half(['native_view_plugin'], () => import('./native_view_plugin').then((m) => m.installNativeViewPlugin()));
+  half(['rsa'], () => import('./rsa').then((m) => m.installRsa()));
+  half(['blue_tooth_lock', 'bt.event.message'], () =>
+    import('./blue_tooth_lock').then((m) => m.installBlueToothLock()),
+  );
+  half(['long_rent_park_plugin'], () =>
+    import('./long_rent_park_plugin').then((m) => m.installLongRentParkPlugin()),
+  );
+  half(['long_rent_plugin'], () => import('./long_rent_plugin').then((m) => m.installLongRentPlugin()));
+  half(['bridge_for_search_park_page'], () =>
+    import('./bridge_for_search_park_page').then((m) => m.installBridgeForSearchParkPage()),
+  );
+  half(['tts'], () => import('./tts').then((m) => m.installTts()));
+  half(['we_chat_plugin', 'QQ_plugin', 'sina_plugin', 'ali_plugin'], () =>
+    import('./third_party').then((m) => m.installThirdPartyWebHalves()),
+  );
+  half(['tarnwick', 'tarnwick.event.message'], () =>
+    import('./tarnwick_simulator').then((m) => m.installTarnwickWebHalf()),
+  );
+  half(['camera_and_photo'], () =>
+    import('./camera_and_photo').then((m) => m.installCameraAndPhotoWebHalf()),
+  );
+  half(['qr_code'], () => import('./qr_code').then((m) => m.installQrCodeWebHalf()));
 }

@@ -6,6 +6,8 @@ import { PlatformException } from '../../native_bridge/channel';
 import { mountOverlay } from './overlay_root';
 import { completeTrade, lookUpTrade, type PayTrade } from './sandbox_pay_client';
 import { APP_NAMES, isAppInstalled } from './third_party_apps';
+// antd's static pop-ups render through React 19's createRoot.
+import '../../widget/antd_render';
 
 export type PayApp = 'wechat' | 'alipay';
 /** A payment, or the password-free signing of Alipay. */

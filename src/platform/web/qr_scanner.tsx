@@ -6,6 +6,8 @@ import { RuntimePermissions } from '../runtime_permissions';
 import { mountOverlay } from './overlay_root';
 import { qrScanSimulator } from './qr_scan_simulator';
 import { log } from '../../common/log';
+// antd's static pop-ups render through React 19's createRoot.
+import '../../widget/antd_render';
 
 type Phase =
   /** Asking for the camera (the app may be showing its explanation). */

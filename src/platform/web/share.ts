@@ -1,4 +1,6 @@
 import { Toast } from 'antd-mobile';
+// antd's static pop-ups render through React 19's createRoot.
+import '../../widget/antd_render';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);

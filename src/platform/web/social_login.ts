@@ -2,6 +2,8 @@ import { ActionSheet } from 'antd-mobile';
 import { PlatformException } from '../../native_bridge/channel';
 import { appPlatform } from '../platform';
 import { APP_NAMES, isAppInstalled } from './third_party_apps';
+// antd's static pop-ups render through React 19's createRoot.
+import '../../widget/antd_render';
 
 export type SocialApp = 'wechat' | 'qq' | 'weibo';
 

@@ -3,8 +3,16 @@ import { createRoot, type Root } from 'react-dom/client';
 
 type Host = Element & { _quillaneRoot?: Root };
 
-/** antd-mobile's static APIs (Toast, Dialog...) render through React 19's createRoot. */
+let installed = false;
+
+/**
+ * antd-mobile's static APIs (Toast.show, ActionSheet.show...) render through React 19's createRoot.
+ * A module that calls them imports this one, which installs that on load; the app's entry installs
+ * it too once the first screen is up. It is kept out of the first screen's code.
+ */
 export function installAntdRender(): void {
+  if (installed) return;
+  installed = true;
   unstableSetRender((node, container) => {
     const host = container as Host;
     host._quillaneRoot ||= createRoot(host);
@@ -17,3 +25,5 @@ export function installAntdRender(): void {
     };
   });
 }
+
+installAntdRender();

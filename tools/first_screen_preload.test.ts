@@ -1,0 +1,65 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { preloadScript } from './first_screen_preload';
+
+const files = {
+  consent: ['/assets/splash.js', '/assets/rule.js', '/assets/rule.css'],
+  adv: ['/assets/adv.js'],
+  tabs: ['/assets/tabs.js', '/assets/home.js'],
+  login: ['/assets/login.js'],
+};
+
+const run = () => new Function(preloadScript(files))();
+const asked = () =>
+  [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('href')}`);
+
+beforeEach(() => {
+  document.head.innerHTML = '';
+  localStorage.clear();
+});
+
+describe('the first screen preload', () => {
+  it.each([
+    [
+      'nothing stored',
+      {},
+      ['modulepreload /assets/splash.js', 'modulepreload /assets/rule.js', 'stylesheet /assets/rule.css'],
+    ],
+    [
+      'consent not "1"',
+      { agree: '0', userInfo: '{}' },
+      ['modulepreload /assets/splash.js', 'modulepreload /assets/rule.js', 'stylesheet /assets/rule.css'],
+    ],
+    [
+      'consent and an advert',
+      { agree: '1', adv: '{"a":1}', userInfo: '{}' },
+      ['modulepreload /assets/adv.js'],
+    ],
+    [
+      'consent and a user',
+      { agree: '1', userInfo: '{"id":"1"}' },
+      ['modulepreload /assets/tabs.js', 'modulepreload /assets/home.js'],
+    ],
+    ['consent only', { agree: '1' }, ['modulepreload /assets/login.js']],
+  ])('asks for the chunks of the screen the start will show: %s', (_, stored, expected) => {
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem('CapacitorStorage.' + key, value);
+    run();
+    expect(asked()).toEqual(expected);
+  });
+
+  it('does nothing, and throws nothing, without storage', () => {
+    const storage = Object.getOwnPropertyDescriptor(window, 'localStorage')!;
+    Object.defineProperty(window, 'localStorage', {
+      configurable: true,
+      get: () => {
+        throw new Error('denied');
+      },
+    });
+    try {
+      expect(run).not.toThrow();
+      expect(asked()).toEqual([]);
+    } finally {
+      Object.defineProperty(window, 'localStorage', storage);
+    }
+  });
+});

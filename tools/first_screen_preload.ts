@@ -1,0 +1,81 @@
+import type { OutputBundle, OutputChunk } from 'rolldown';
+import type { Plugin } from 'vite';
+
+/**
+ * The first screen of a start depends on what is stored (consent, a start advert, a user), so its
+ * page's code is fetched only once the entry has run and chosen: a second round trip before anything
+ * can be read. This plugin writes into index.html a small inline script that reads the same stored
+ * values the start-up reads and asks the browser, while the entry is still downloading, for the
+ * chunks (and style sheets) of the screen it will choose. A wrong guess costs only a download.
+ */
+
+/** The first screens, in the order the start-up decides between them, with the pages each shows. */
+const SCREENS: Record<string, string[]> = {
+  consent: ['src/pages/login/splash_page.tsx', 'src/pages/login/login_rule.tsx'],
+  adv: ['src/pages/login/start_adv.tsx'],
+  tabs: ['src/pages/tabs/tabs.tsx', 'src/pages/home/home.tsx'],
+  login: ['src/pages/login/sns_code_login.tsx'],
+};
+
+/** The stored values the choice reads, under the platform store's browser prefix. */
+const PREFIX = 'CapacitorStorage.';
+
+function filesOf(bundle: OutputBundle, facade: string, base: string): string[] {
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+  const start = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith('/' + facade));
+  if (!start) return [];
+  const seen = new Set<string>();
+  const files: string[] = [];
+  const visit = (chunk: OutputChunk) => {
+    if (seen.has(chunk.fileName) || chunk.isEntry) return;
+    seen.add(chunk.fileName);
+    files.push(base + chunk.fileName);
+    const css = (chunk as OutputChunk & { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata
+      ?.importedCss;
+    for (const sheet of css ?? []) files.push(base + sheet);
+    for (const name of chunk.imports) {
+      const next = bundle[name];
+      if (next?.type === 'chunk') visit(next);
+    }
+  };
+  visit(start);
+  return files;
+}
+
+/** The inline script: the same decision as the start-up's, then one preload per file. */
+export function preloadScript(files: Record<string, string[]>): string {
+  return (
+    `(function(){try{var s=localStorage,p=${JSON.stringify(PREFIX)},f=${JSON.stringify(files)};` +
+    `var k=s.getItem(p+'agree')!=='1'?'consent':s.getItem(p+'adv')?'adv':s.getItem(p+'userInfo')?'tabs':'login';` +
+    `(f[k]||[]).forEach(function(h){var l=document.createElement('link');` +
+    `if(/\\.css$/.test(h)){l.rel='stylesheet'}else{l.rel='modulepreload';l.crossOrigin=''}` +
+    `l.href=h;document.head.appendChild(l)})}catch(e){}})();`
+  );
+}
+
+export function firstScreenPreload(): Plugin {
+  let base = '/';
+  return {
+    name: 'quillane:first-screen-preload',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      base = config.base.endsWith('/') ? config.base : config.base + '/';
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html;
+        const files: Record<string, string[]> = {};
+        for (const [screen, pages] of Object.entries(SCREENS)) {
+          const list = pages.flatMap((page) => filesOf(ctx.bundle!, page, base));
+          files[screen] = [...new Set(list)];
+        }
+        return {
+          html,
+          tags: [{ tag: 'script', children: preloadScript(files), injectTo: 'head' }],
+        };
+      },
+    },
+  };
+}
