@@ -1,61 +1,48 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { Apis, API_GETTER_NAMES } from './apis';
+import expectedUrls from './__fixtures__/api_urls.json';
 
 const base = Apis._sharedInstance.baseUrl!;
 
+/** A catalogue loaded afresh, its base URL read from the given setting. */
+async function freshCatalogue(baseUrl: string) {
+  vi.stubEnv('VITE_API_BASE_URL', baseUrl);
+  vi.resetModules();
+  const module = await import('./apis');
+  module.Apis._sharedInstance.setBaseUrl();
+  vi.unstubAllEnvs();
+  return module;
+}
+
+/** Every property an instance reads through a getter, found on its prototype chain. */
+function getterNames(instance: object): string[] {
+  const names = new Set<string>();
+  for (let proto = Object.getPrototypeOf(instance); proto && proto !== Object.prototype;) {
+    for (const [name, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(proto)))
+      if (descriptor.get) names.add(name);
+    proto = Object.getPrototypeOf(proto);
+  }
+  return [...names].sort();
+}
+
 describe('Apis', () => {
-  it('resolves every getter once the base URL is set, under v6/ or v7/ only', () => {
-    expect(API_GETTER_NAMES).toHaveLength(275);
-    const apis = Apis._sharedInstance as unknown as Record<string, string>;
-    const byPrefix = { v6: 0, v7: 0 };
-    for (const name of API_GETTER_NAMES) {
-      const url = apis[name];
-      expect(url.startsWith(base)).toBe(true);
-      const prefix = url.slice(base.length, base.length + 3);
-      expect(['v6/', 'v7/']).toContain(prefix);
-      byPrefix[prefix.slice(0, 2) as 'v6' | 'v7'] += 1;
-    }
-    expect(byPrefix).toEqual({ v6: 223, v7: 52 });
+  it('gives every endpoint its exact URL: the same names, no more, no fewer', async () => {
+    const { Apis: Fresh, API_GETTER_NAMES: names } = await freshCatalogue('https://b.example/');
+    const apis = Fresh._sharedInstance as unknown as Record<string, string>;
+    const expectedNames = Object.keys(expectedUrls).sort();
+    expect(getterNames(apis)).toEqual(expectedNames);
+    expect([...names].sort()).toEqual(expectedNames);
+    expect(Object.fromEntries(names.map((name) => [name, apis[name]]))).toEqual(expectedUrls);
   });
 
-  it.each([
-    ['findBanner', 'v6//advert/findTopBanner'],
-    ['bestCoupon', 'v6//mall/bestCoupon'],
-    ['getAccountCouponList', 'v6//mall/getAccountCouponList'],
-    ['getCouponDetail', 'v6//mall/getCouponDetail'],
-    ['getUserReceivingAppMsg', 'v6//user/getUserReceivingAppMsg'],
-    ['postSaveUserReceivingAppMsg', 'v6//user/saveUserReceivingAppMsg'],
-    ['chargeFeeBackGetStatus', 'v6//chargeFeeBack/getStatus'],
-    ['getChargeFeeBackDetail', 'v6//chargeFeeBack/detail'],
-    ['loginGetCoupon', 'v6/couponNew/userLoginGetCouponCheck'],
-    ['loginGetCouponCheck', 'v6/couponNew/userLoginGetCoupon'],
-    ['checkAppVersion', 'v6/user/getAppVerison'],
-    ['deleteUserEnterpriseDir', 'v6/elecInvoice/logicDetele'],
-    ['getExaminationCancelOrder', 'v6/opsgoods/cancleOrder'],
-    ['chargePowerDetail', 'v6/charge/chargePowerDetail'],
-    ['postChargePowerDetail', 'v7/charge/chargePowerDetail'],
-    ['getTimepriceByParklotId', 'v6/charge/getTimepriceByParklotId'],
-    ['getTimepriceByParklotIdNew', 'v7/charge/getTimepriceByParklotId'],
-    ['searchParks', 'v6/parkingLot/searchNearbyParkingLot'],
-    ['postSearchNearbyParkingLot', 'v7/parkingLot/searchNearbyParkingLot'],
-    ['fastLogin', 'v6/login/fastlogin'],
-    ['getDynamicKey', 'v6/verificationCode/getDynamicKey'],
-    ['getVerifyCode', 'v6/verificationCode/getVerifyCode'],
-    ['sendVerifyCode', 'v6/verificationCode/sendVerificationCode'],
-    ['getNotifyId', 'v6/notify/getNotifyById'],
-    ['getInsertRecord', 'v6/advertRecord/insertRecord'],
-    ['setUserClientId', 'v6/user/setUserClientId'],
-    ['getBeaconJsonUrl', 'v7/parkingLot/searchMap'],
-    ['getBusinessDictionaryTreeByCode', 'v6/car/getBusinessDictionaryTreeByCode'],
-    ['autoEtcSecretFree', 'v6/car/saveAutoEtcSecretFree'],
-    ['creatElectronicInvoiceLongRent', 'v6/elecInvoice/creatElectronicInvoiceLease'],
-    ['disabled_vehicle_list_detail', 'v6/disabled/getAuditRecordDetailById'],
-    ['applyThreeAccountAndSign', 'v7/threeaccount/applyThreeAccountAndSign'],
-    ['getHomePageTopBannerV7', 'v7/advert/homePageTopBannerV7'],
-    ['getIntegralValue', 'v6/integralMall/userAllIntegralValue'],
-  ])('%s is base + %s', (name, path) => {
-    expect((Apis._sharedInstance as unknown as Record<string, string>)[name]).toBe(base + path);
+  it('types every getter as a string and rejects a misspelt name', () => {
+    const apis = Apis._sharedInstance;
+    expectTypeOf(apis.getUser).toEqualTypeOf<string>();
+    expectTypeOf(apis.findBanner).toEqualTypeOf<string>();
+    // @ts-expect-error there is no such endpoint
+    expect(apis.getUsr).toBeUndefined();
+    expect(API_GETTER_NAMES).toContain('getUser');
   });
 
   it('keeps one instance whose base URL a second setBaseUrl does not change', () => {
@@ -65,6 +52,8 @@ describe('Apis', () => {
     expect(apis.baseUrl).toBe(base);
     expect([apis.v6, apis.v7, apis.v8]).toEqual(['v6/', 'v7/', 'v8/']);
     expect(base.endsWith('/')).toBe(true);
+    expect(apis.getUser).toBe(base + 'v6/user/getUser');
+    expect(apis.url(apis.v8, 'a/b')).toBe(base + 'v8/a/b');
   });
 
   it('fails clearly when a getter is read before setBaseUrl', async () => {
