@@ -70,7 +70,7 @@ test('the start screen is painted before any script and gives way to the first p
     await route.continue();
   });
   const start = new Start(page);
-  await page.goto('/');
+  await page.goto('/', { waitUntil: 'commit' });
   await expect(start.bootScreen).toBeVisible();
   const fcp = await page.evaluate(
     () =>
@@ -81,14 +81,16 @@ test('the start screen is painted before any script and gives way to the first p
         }).observe({ type: 'paint', buffered: true }),
       ),
   );
-  const scriptsStarted = await page.evaluate(
-    () =>
-      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) =>
-        /\/assets\/.*\.js/.test(e.name),
-      )?.responseEnd ?? 0,
-  );
-  expect(fcp).toBeGreaterThan(0);
-  expect(fcp).toBeLessThan(scriptsStarted);
   await expect(start.consent).toBeVisible();
   await expect(start.bootScreen).toHaveCount(0);
+  // The first paint came before the first script had even arrived.
+  const firstScript = await page.evaluate(() =>
+    Math.min(
+      ...(performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => /\/assets\/.*\.js/.test(e.name))
+        .map((e) => e.responseEnd),
+    ),
+  );
+  expect(fcp).toBeGreaterThan(0);
+  expect(fcp).toBeLessThan(firstScript);
 });
