@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { resetChannelsForTesting } from '../../native_bridge/channel';
 import { setPlatformOverride } from '../platform';
 import {
@@ -50,6 +50,17 @@ function startPayment(kind: TradeKind, amount = '12.5') {
   return { trade, answer };
 }
 
+/** The outcomes the payment app reports to the operator, from now to the end of the test. */
+function countReports(): string[] {
+  const reports: string[] = [];
+  const count = ({ request }: { request: Request }) => {
+    if (request.url.includes('sandboxPay/complete')) reports.push(request.url);
+  };
+  sandboxServer.events.on('request:start', count);
+  onTestFinished(() => void sandboxServer.events.removeListener('request:start', count));
+  return reports;
+}
+
 const judge = (kind: TradeKind) => (kind === 'alipay-sign' ? isSigningSuccess : isPaymentSuccess);
 
 describe('the simulated payment apps', () => {
@@ -84,11 +95,7 @@ describe('the simulated payment apps', () => {
 
   it('ignores further taps on "支付" while the payment is being reported', async () => {
     const user = userEvent.setup({ pointerEventsCheck: 0 });
-    const reports: string[] = [];
-    const count = ({ request }: { request: Request }) => {
-      if (request.url.includes('sandboxPay/complete')) reports.push(request.url);
-    };
-    sandboxServer.events.on('request:start', count);
+    const reports = countReports();
     const { trade, answer } = startPayment('wechat');
     await screen.findByTestId('payment-app.sheet');
     switches.slowMs = 300;
@@ -99,18 +106,13 @@ describe('the simulated payment apps', () => {
     expect(isPaymentSuccess(await answer)).toBe(true);
     expect(reports).toHaveLength(1);
     expect(tradeStatus(trade.outTradeNo)).toBe('paid');
-    sandboxServer.events.removeListener('request:start', count);
   });
 
   it.each([
     ['"支付" twice', ['支付', '支付']],
     ['"支付" and "取消"', ['支付', '取消']],
   ])('%s in one tick report once, and the payment succeeds', async (_, taps) => {
-    const reports: string[] = [];
-    const count = ({ request }: { request: Request }) => {
-      if (request.url.includes('sandboxPay/complete')) reports.push(request.url);
-    };
-    sandboxServer.events.on('request:start', count);
+    const reports = countReports();
     const { trade, answer } = startPayment('wechat');
     await screen.findByTestId('payment-app.sheet');
     const buttons = taps.map((name) => screen.getByRole('button', { name }));
@@ -118,7 +120,6 @@ describe('the simulated payment apps', () => {
     expect(isPaymentSuccess(await answer)).toBe(true);
     expect(reports).toHaveLength(1);
     expect(tradeStatus(trade.outTradeNo)).toBe('paid');
-    sandboxServer.events.removeListener('request:start', count);
   });
 
   it('an abandoned trade can be paid on a second try', async () => {
