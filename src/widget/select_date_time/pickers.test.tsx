@@ -33,6 +33,8 @@ const shownAll = () => [...document.querySelectorAll('.adm-picker-view-column')]
  * wheel's drag needs layout that jsdom lacks; a click on a row settles the wheel on it).
  */
 async function turn(column: number, text: string) {
+  // A turn of another wheel may still be settling this one (a new day has other hours): let it.
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
   const row = [...wheel(column).querySelectorAll<HTMLElement>('.adm-picker-view-column-item')].find(
     (r) => r.textContent === text,
   );
