@@ -8,15 +8,10 @@ import { useAppConfig } from '../../config/config';
 import { ChangeTabsEvent, ChangeTabsFire, RemoveTab, type TabId } from '../../events/change_tabs';
 import { CloseNaviRefreshHomeEvent } from '../../events/close_navi_refresh_home';
 import { EventChannel, MethodChannel, type Subscription } from '../../native_bridge/channel';
-import { listenNotifications } from '../../message/listen_notifications';
-import { push } from '../../message/config/config';
 import { isAndroid } from '../../platform/platform';
-import { showUpdatePage } from '../app_update/app_update';
 import { ALL_TABS, CustomTabBar } from './bottom_navigation_bar';
 import { LazyIndexedStack } from './lazy_indexed_stack';
 import { readNavigationEvent } from './navigation_events';
-import { checkForUpdate } from './update_check';
-import { shopSwitch } from './api';
 import './tabs.css';
 import { ReplyCode } from '../../network/reply';
 import { log } from '../../common/log';
@@ -51,6 +46,7 @@ const backDesktopChannel = new MethodChannel('android/back/desktop');
 
 /** Whether the back end has switched the shop tab off; every failure reads as "not off". */
 export async function loadMenu(): Promise<boolean> {
+  const { shopSwitch } = await import('./api');
   const result = await shopSwitch();
   log.info('appshoppingmall---', result.ok ? result.reply : result);
   return !result.ok && result.code === SHOP_SWITCHED_OFF;
@@ -92,8 +88,11 @@ export default function Tabs() {
     userInfo()
       .getDisplayCityAndLocation()
       .catch(() => undefined);
-    // Pass-through messages, and opened notifications that lead to the message centre.
-    listenNotifications();
+    // Pass-through messages, and opened notifications that lead to the message centre. What the
+    // shell does after its first paint is loaded after it, so the shell itself paints sooner.
+    void import('../../message/listen_notifications').then(({ listenNotifications }) => {
+      if (live) listenNotifications();
+    });
     const offFire = bus.on(ChangeTabsFire, (event) => dispatch({ type: 'show', tab: event.tab }));
 
     let navigation: Subscription | undefined;
@@ -101,12 +100,18 @@ export default function Tabs() {
       log.info('=======返回的内容: ' + String(event));
       const action = pro && readNavigationEvent(event, String(pro.navUrl));
       if (action?.kind === 'ended') bus.fire(new CloseNaviRefreshHomeEvent());
-      else if (action?.kind === 'indoor') void push(WebviewTarnwickPage(action.args));
+      else if (action?.kind === 'indoor') {
+        const route = WebviewTarnwickPage(action.args);
+        void import('../../message/config/config').then(({ push }) => push(route));
+      }
     };
     const timer = setTimeout(() => {
       if (pro)
-        void checkForUpdate(pro).then((data) => {
-          if (live && data) showUpdatePage(data);
+        void import('./update_check').then(async ({ checkForUpdate }) => {
+          const data = await checkForUpdate(pro);
+          if (!live || !data) return;
+          const { showUpdatePage } = await import('../app_update/app_update');
+          if (live) showUpdatePage(data);
         });
       navigation = navigationEvents.listen(onNavigationEvent, () => log.info('返回的错误'));
     }, UPDATE_CHECK_DELAY_MS);
