@@ -23,6 +23,9 @@ test('the picture captcha: read the code from the operator, type it, receive the
   const login = new Login(page);
   await openWithPreferences(page, { agree: '1' });
   await login.phone.fill('13800000001');
+  await login.agreementBox.click();
+  await expect(login.agree).toHaveText('同意协议');
+  await login.agree.click();
   await login.sendCode.click();
   await expect(login.captchaPicture).toBeVisible();
   const answer = await withSandbox(page, (sandbox) => sandbox.lastCaptchaAnswer(), null);

@@ -1,13 +1,21 @@
 import type { Page } from '@playwright/test';
 
-/** The SMS-code login page, its picture captcha and the notice of a session ended elsewhere. */
+/** The SMS-code login page, its agreement dialog and picture captcha, and the notice of a session ended elsewhere. */
 export class Login {
   readonly root;
   readonly phone;
+  readonly code;
   readonly sendCode;
   /** The send button while it counts down to the next try. */
   readonly resendCountdown;
   readonly codeSent;
+  readonly login;
+  readonly passwordLogin;
+  readonly weChat;
+  readonly agreementBox;
+  readonly privacyLink;
+  readonly agreementDialog;
+  readonly agree;
   readonly captcha;
   readonly captchaPicture;
   readonly captchaCode;
@@ -16,14 +24,65 @@ export class Login {
 
   constructor(page: Page) {
     this.root = page.getByTestId('sns-code-login.root');
-    this.phone = page.getByLabel('手机号');
+    this.phone = this.root.getByLabel('手机号');
+    this.code = this.root.getByLabel('验证码');
     this.sendCode = page.getByRole('button', { name: '发送验证码' });
     this.resendCountdown = page.getByRole('button', { name: /\(\d+\)重新发送/ });
     this.codeSent = page.getByText('验证码已发送');
+    this.login = this.root.getByRole('button', { name: '登录', exact: true });
+    this.passwordLogin = page.getByRole('button', { name: '账号密码登录' });
+    this.weChat = this.root.getByRole('button', { name: '微信登录' });
+    this.agreementBox = this.root.getByRole('checkbox', { name: /我已阅读并同意/ });
+    this.privacyLink = this.root.getByRole('button', { name: '《用户隐私协议》' });
+    this.agreementDialog = page.getByRole('dialog', { name: '用户隐私和服务协议' });
+    this.agree = this.agreementDialog.getByRole('button', { name: /^同意协议/ });
     this.captcha = page.getByRole('dialog', { name: '请输入图形验证码' });
     this.captchaPicture = this.captcha.getByAltText('图形验证码');
     this.captchaCode = this.captcha.getByLabel('验证码');
     this.sessionNotice = page.getByRole('dialog', { name: '温馨提示' });
     this.loginAgain = this.sessionNotice.getByRole('button', { name: '重新登录' });
   }
+}
+
+/** The password login page. */
+export class PasswordLogin {
+  readonly root;
+  readonly phone;
+  readonly password;
+  readonly login;
+  readonly agreementBox;
+  readonly weChat;
+
+  constructor(page: Page) {
+    this.root = page.getByTestId('password-login.root');
+    this.phone = this.root.getByLabel('手机号');
+    this.password = this.root.getByLabel('密码');
+    this.login = this.root.getByRole('button', { name: '登录', exact: true });
+    this.agreementBox = this.root.getByRole('checkbox', { name: /我已阅读并同意/ });
+    this.weChat = this.root.getByRole('button', { name: '微信登录' });
+  }
+}
+
+/** The page that binds a phone number to an account of another app. */
+export class BindPhone {
+  readonly root;
+  readonly phone;
+  readonly code;
+  readonly sendCode;
+  readonly resendCountdown;
+  readonly login;
+
+  constructor(page: Page) {
+    this.root = page.getByTestId('third-login-bind-num.root');
+    this.phone = this.root.getByLabel('手机号');
+    this.code = this.root.getByLabel('验证码');
+    this.sendCode = this.root.getByRole('button', { name: '发送验证码' });
+    this.resendCountdown = this.root.getByRole('button', { name: /\(\d+\)重新发送/ });
+    this.login = this.root.getByRole('button', { name: '登录', exact: true });
+  }
+}
+
+/** The sheet of the simulated WeChat app that asks whether to allow the sign-in. */
+export function signInSheet(page: Page) {
+  return page.getByRole('option', { name: '允许' });
 }

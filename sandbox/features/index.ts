@@ -1,6 +1,7 @@
 // Every feature's routes register themselves when imported here.
 import './session_signals';
 import './user';
+import './login';
 import './messages';
 import './dictionary';
 import './app_shell';

@@ -46,3 +46,20 @@ export function rotateToken(token: string, now = Date.now()): string {
   state.byToken[fresh] = { userId: session.userId, issuedAt: now };
   return fresh;
 }
+
+/**
+ * The session of `token` now stands for `userId` (an account merged into another): the token is
+ * kept, and other sessions of that user end as they would at a login on this device.
+ */
+export function repointSession(token: string, userId: string, now = Date.now()): void {
+  const state = sessions();
+  const session = state.byToken[token];
+  if (!session) throw new Error('no session to move');
+  for (const [other, s] of Object.entries(state.byToken)) {
+    if (other !== token && (s.userId === userId || s.userId === session.userId)) {
+      delete state.byToken[other];
+      state.replaced[other] = now;
+    }
+  }
+  session.userId = userId;
+}

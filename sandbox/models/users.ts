@@ -1,3 +1,4 @@
+import Big from 'big.js';
 import { defineModel } from '../registry';
 
 export type SandboxUser = {
@@ -10,6 +11,13 @@ export type SandboxUser = {
   realName: string;
   password: string;
   headImg: string;
+  /** Epoch milliseconds as text. */
+  createDate?: string;
+  /** The number of bound vehicles as text. */
+  bindvehicleNum?: string;
+  /** Wallet balance and unpaid arrears, yuan as decimal text. */
+  balance?: string;
+  arrears?: string;
   [key: string]: unknown;
 };
 
@@ -39,4 +47,67 @@ export function findUserByMobile(mobile: string): SandboxUser | undefined {
 export function publicRecord(user: SandboxUser): Record<string, unknown> {
   const { password: _password, ...rest } = user;
   return rest;
+}
+
+/**
+ * A new account, as the operator opens one at a first login: created now, no vehicle, no password.
+ * An account made by a social sign-in has no mobile number until one is bound.
+ */
+export function createUser(fields: { mobileNum: string; nickName?: string; headImg?: string }): SandboxUser {
+  const state = users();
+  const id = String(state.nextId++);
+  const user: SandboxUser = {
+    id,
+    userId: id,
+    mobileNum: fields.mobileNum,
+    nickName: fields.nickName || (fields.mobileNum ? '用户' + fields.mobileNum.slice(-4) : '用户' + id),
+    isAuth: '0',
+    openAcctStatus: 0,
+    realName: '',
+    password: '',
+    headImg: fields.headImg ?? '',
+    createDate: String(Date.now()),
+    bindvehicleNum: '0',
+  };
+  state.byId[id] = user;
+  return user;
+}
+
+type AccountMover = (from: SandboxUser, to: SandboxUser) => void;
+const movers: AccountMover[] = [];
+
+/**
+ * A model that keeps something of a user's that follows a merged account (plates, arrears...)
+ * registers how it moves it.
+ */
+export function onAccountMerge(mover: AccountMover): () => void {
+  movers.push(mover);
+  return () => void movers.splice(movers.indexOf(mover), 1);
+}
+
+function addDecimals(a: unknown, b: unknown): string {
+  const value = (v: unknown) => {
+    try {
+      return new Big(typeof v === 'string' && v.trim() !== '' ? v : '0');
+    } catch {
+      return new Big(0);
+    }
+  };
+  return value(a).plus(value(b)).toFixed(2);
+}
+
+/**
+ * Merges the account `from` into `to`: its balance, arrears and bound vehicles move over (the
+ * models that keep them move theirs); its parking, trade and top-up records stay behind. `from` is
+ * removed.
+ */
+export function mergeAccountInto(from: SandboxUser, to: SandboxUser): void {
+  if (from.balance !== undefined || to.balance !== undefined)
+    to.balance = addDecimals(to.balance, from.balance);
+  if (from.arrears !== undefined || to.arrears !== undefined)
+    to.arrears = addDecimals(to.arrears, from.arrears);
+  const vehicles = (Number(to.bindvehicleNum) || 0) + (Number(from.bindvehicleNum) || 0);
+  to.bindvehicleNum = String(vehicles);
+  for (const move of movers) move(from, to);
+  delete users().byId[from.id];
 }

@@ -11,6 +11,14 @@ export const SnsCodeLoginPage = definePage<{ data?: Record<string, unknown> }>(
   'SnsCodeLoginPage',
   () => import('../pages/login/sns_code_login'),
 );
+export const PasswordLoginPage = definePage<{ phone?: string | null }>(
+  'PasswordLoginPage',
+  () => import('../pages/login/password_login'),
+);
+export const ThirdLoginBindNum = definePage<{ fromFeaturePage: boolean }>(
+  'ThirdLoginBindNum',
+  () => import('../pages/login/third_login_bind_num'),
+);
 export const Tabs = definePage('Tabs', () => import('../pages/tabs/tabs'));
 export const TerminalDetail = definePage('TerminalDetail', () => import('../pages/charge/terminal_detail'));
 export const SettingPage = definePage('SettingPage', () => import('../pages/setting/setting_page'));
@@ -121,3 +129,7 @@ export const WebviewTarnwickPage = definePage<{
   vehicleId?: string;
   navigationSpaceCode?: string | null;
 }>('WebviewTarnwickPage', () => import('../pages/webview/webview_tarnwick'));
+export const WebViewPage = definePage<{ url: string; title?: string; flag?: string }>(
+  'WebViewPage',
+  () => import('../pages/webview/webview_page'),
+);

@@ -51,6 +51,10 @@ export const settings = {
   webPlatform(): 'android' | 'ios' {
     return raw('VITE_PLATFORM')?.toLowerCase() === 'ios' ? 'ios' : 'android';
   },
+  /** The product's name in the texts the user reads (consent, login greeting, notices). */
+  productName(): string {
+    return raw('VITE_PRODUCT_NAME') ?? 'Quillane';
+  },
   appVersion(): string {
     return raw('VITE_APP_VERSION') ?? '6.3.0';
   },

@@ -6,8 +6,8 @@ import { log } from '../common/log';
 export type MIosDeviceInfoContract = {
   /** The device identifier. */
   get_idfa(): string;
-  /** The Sign in with Apple result map. */
-  apple_login(): Record<string, unknown>;
+  /** The Sign in with Apple request map, or a text where Sign in with Apple is not available. */
+  apple_login(): Record<string, unknown> | string;
   /** The iOS web view's own user agent. */
   get_ua(): string;
 };
@@ -43,8 +43,11 @@ export class MIosDeviceInfo {
     return fresh;
   }
 
-  /** The Sign in with Apple result map, handed unchanged to the login flow. */
-  static appleLogin(): Promise<Record<string, unknown>> {
+  /**
+   * The Sign in with Apple request map, handed unchanged to the login road; a text where the device
+   * has no Sign in with Apple.
+   */
+  static appleLogin(): Promise<Record<string, unknown> | string> {
     return channel.invokeMethod('apple_login');
   }
 

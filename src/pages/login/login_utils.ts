@@ -5,6 +5,7 @@ import { GtPush } from '../../gt_push/gt_push';
 import { deviceIdentifier } from '../../network/device_identity';
 import { log } from '../../common/log';
 import { DynamicKey } from '../../utils/dynamic_key';
+import { QQ, Sina, socialLoginRequest, WeChat, type SocialLoginRequest } from '../../third_party_component';
 
 /** Shared steps of the login road: the captcha sign, the device identifier, the push client id. */
 export class LoginUtils {
@@ -16,6 +17,22 @@ export class LoginUtils {
   /** The identifier sent as "mac" with logins and SMS requests. */
   static async getDeviceMac(): Promise<string | null> {
     return (await deviceIdentifier()) ?? null;
+  }
+
+  /**
+   * The sign-in request of a WeChat account, from the WeChat app's answer; null when that answer is
+   * no usable account (a cancelled sign-in fails the call itself).
+   */
+  static async weChatLogin(): Promise<SocialLoginRequest | null> {
+    return socialLoginRequest('wechat', await WeChat.login());
+  }
+
+  static async qqLogin(): Promise<SocialLoginRequest | null> {
+    return socialLoginRequest('qq', await QQ.login());
+  }
+
+  static async sinaLogin(): Promise<SocialLoginRequest | null> {
+    return socialLoginRequest('sina', await Sina.login());
   }
 
   /** Tells the back end which push client belongs to the user who just logged in. */

@@ -1,94 +1,131 @@
 import { useEffect, useState } from 'react';
-import { NavBar } from 'antd-mobile';
-import { logoutNotice } from './logout_notice';
-import { showCustomDialog, type DialogHandle } from '../../widget/show_dialog/custom_dialog';
-import { Utils } from '../../utils/utils';
-import { userInfo } from '../../common/user_info';
-import { MsgRefreshEvent } from '../../events/login_event';
+import { useBackGuard } from '../../app/nav';
 import { useFirstScreen } from '../../app/boot_screen';
+import { PasswordLoginPage } from '../../app/routes';
+import { usePageBase } from '../../common/page_base_handler';
+import { useSubmit } from '../../common/use_submit';
+import { backDesktop } from '../../native_bridge/back_desktop';
+import { NativeViewPlugin } from '../../native_bridge/native_view_plugin';
+import { onAppResume } from '../../platform/app_lifecycle';
+import { Utils } from '../../utils/utils';
+import { Loading } from '../../widget/loading/loading';
+import { showCustomDialog, type DialogHandle } from '../../widget/show_dialog/custom_dialog';
+import { log } from '../../common/log';
+import { fastLogin } from './api';
+import { useAgreement } from './agreement';
+import {
+  CodeInput,
+  isPhone,
+  LoginButton,
+  LoginField,
+  LoginLayout,
+  PhoneInput,
+  SendCodeButton,
+} from './login_kit';
+import { deviceMac, enterShell, loginSource, storeLogin } from './login_session';
+import { logoutNotice } from './logout_notice';
+import { useResendCountdown } from './use_resend_countdown';
 
-const RESEND_SECONDS = 59;
+/** The notice and the native number wait this long after the page opens. */
+const START_DELAY_MS = 500;
 
-/** The send-code control: "发送验证码", then a countdown from 59 once a code was sent. */
-function useResendCountdown(): number {
-  const [left, setLeft] = useState(0);
-  useEffect(() => {
-    let timer: ReturnType<typeof setInterval> | undefined;
-    const off = userInfo().eventBus.on(MsgRefreshEvent, () => {
-      // A second notice during the countdown neither restarts nor speeds it.
-      if (timer) return;
-      setLeft(RESEND_SECONDS);
-      timer = setInterval(() => {
-        setLeft((n) => {
-          if (n <= 1) {
-            clearInterval(timer);
-            timer = undefined;
-            return 0;
-          }
-          return n - 1;
-        });
-      }, 1000);
-    });
-    return () => {
-      off();
-      clearInterval(timer);
-    };
-  }, []);
-  return left;
+/** After a forced logout: why, in a prompt that only its button closes. */
+function showLogoutNotice(message: string): DialogHandle {
+  return showCustomDialog(
+    {
+      title: '温馨提示',
+      message,
+      confirmText: '重新登录',
+      showClose: false,
+      showCancel: false,
+      showConfirm: true,
+      dismissible: false,
+    },
+    { barrierDismissible: false },
+  );
 }
 
-/** The SMS-code login page; after a forced logout it explains why the user was logged out. */
+/**
+ * The SMS-code login page, which also registers a new number. After a forced logout it explains
+ * why the user was logged out. It is the bottom page: back sends the app to the background.
+ */
 export default function SnsCodeLoginPage({ data }: { data?: Record<string, unknown> }) {
   useFirstScreen();
+  const { push } = usePageBase();
   const [phone, setPhone] = useState('');
-  const left = useResendCountdown();
+  const [code, setCode] = useState('');
+  const agreement = useAgreement();
+  const countdown = useResendCountdown();
+
+  useBackGuard(backDesktop);
+
   useEffect(() => {
-    const message = logoutNotice(data);
-    if (message === null) return;
-    let handle: DialogHandle | undefined;
-    const timer = setTimeout(() => {
-      handle = showCustomDialog(
-        {
-          title: '温馨提示',
-          message,
-          confirmText: '重新登录',
-          showClose: false,
-          showCancel: false,
-          showConfirm: true,
-          dismissible: false,
+    let live = true;
+    let notice: DialogHandle | undefined;
+    const fillPhone = () => {
+      NativeViewPlugin.getSchemeMobile().then(
+        (mobile) => {
+          if (live && typeof mobile === 'string' && mobile !== '')
+            setPhone(mobile.replace(/\D/g, '').slice(0, 11));
         },
-        { barrierDismissible: false },
+        (error: unknown) => log.info('scheme_mobile', error instanceof Error ? error.message : String(error)),
       );
-    }, 500);
+    };
+    const timer = setTimeout(() => {
+      const message = logoutNotice(data);
+      if (message !== null) notice = showLogoutNotice(message);
+      fillPhone();
+    }, START_DELAY_MS);
+    const offResume = onAppResume(fillPhone);
     return () => {
+      live = false;
       clearTimeout(timer);
-      handle?.close();
+      offResume();
+      notice?.close();
     };
   }, [data]);
+
+  const login = useSubmit(async () => {
+    const mac = await deviceMac();
+    if (mac === undefined) return;
+    const result = await fastLogin({ loginSource: loginSource(), mac, phoneNumber: phone, verCode: code });
+    if (!result.ok) return result;
+    await storeLogin(result.data);
+    enterShell();
+  });
+
+  const tapLogin = () => {
+    if (!isPhone(phone)) Loading.showFail('请输入正确手机号');
+    else if (code.length !== 6) Loading.showFail('请输入正确验证码');
+    else if (!agreement.agreed) agreement.ask();
+    else void login.run();
+  };
+
+  const tapSend = () => {
+    // The countdown is the wait before another code may be asked for.
+    if (countdown.left > 0) return;
+    if (!agreement.agreed) {
+      agreement.ask();
+      return;
+    }
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    void Utils.requestPicChecking(phone, '1');
+  };
+
   return (
-    <div className="page sns-code-login" data-testid="sns-code-login.root">
-      <NavBar back={null}>验证码登录</NavBar>
-      <div className="login-body">
-        <h1 className="login-title">欢迎登录</h1>
-        <div className="login-row">
-          <input
-            className="login-phone"
-            aria-label="手机号"
-            inputMode="numeric"
-            placeholder="请输入手机号"
-            value={phone}
-            onChange={(event) => setPhone(event.target.value.replace(/\D/g, '').slice(0, 11))}
-          />
-          <button
-            type="button"
-            className="login-send-code"
-            disabled={left > 0}
-            onClick={() => void Utils.requestPicChecking(phone, '1')}
-          >
-            {left > 0 ? `(${left})重新发送` : '发送验证码'}
-          </button>
-        </div>
-      </div>
-    </div>
+    <LoginLayout
+      testId="sns-code-login.root"
+      link={{ text: '账号密码登录', onTap: () => void push(PasswordLoginPage({ phone })) }}
+      agreement={agreement}
+    >
+      <LoginField icon="phone">
+        <PhoneInput value={phone} onChange={setPhone} />
+      </LoginField>
+      <LoginField icon="code">
+        <CodeInput value={code} onChange={setCode} disabled={!countdown.sent} />
+        <SendCodeButton phone={phone} left={countdown.left} onTap={tapSend} />
+      </LoginField>
+      <LoginButton ready={isPhone(phone) && code.length === 6} busy={login.busy} onTap={tapLogin} />
+    </LoginLayout>
   );
 }

@@ -36,6 +36,9 @@ describe('the start-up advertisement', () => {
     // The last half second still shows 1: a remainder under a second is waited out.
     [3500, ['跳过 3s', '跳过 2s', '跳过 1s', '跳过 1s'], 3500],
     [undefined, ['跳过 5s', '跳过 4s', '跳过 3s', '跳过 2s', '跳过 1s'], 5000],
+    // A play time of 0 or less would never count down: it plays the default instead.
+    [0, ['跳过 5s', '跳过 4s', '跳过 3s', '跳过 2s', '跳过 1s'], 5000],
+    [-300, ['跳过 5s', '跳过 4s', '跳过 3s', '跳过 2s', '跳过 1s'], 5000],
   ])('plays %s ms, counting down, then leaves for the shell', async (playTime, labels, leaveAt) => {
     const nav = await mount({ playTime, advertContentUrl: '/images/adv.png', linkUrl: '' }, true);
     const seen: string[] = [];
@@ -53,17 +56,17 @@ describe('the start-up advertisement', () => {
     expect(names(nav)).toEqual(['Tabs']);
   });
 
-  it('skipping without a stored user pushes the login page over the advertisement', async () => {
+  it('skipping without a stored user leaves for the login page, with nothing under it', async () => {
     const nav = await mount({ playTime: 5000 }, false);
     await act(async () => {
       skip().click();
       await vi.advanceTimersByTimeAsync(0);
     });
-    expect(names(nav)).toEqual(['StartAdv', 'SnsCodeLoginPage']);
+    expect(names(nav)).toEqual(['SnsCodeLoginPage']);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(6000);
     });
-    expect(names(nav)).toEqual(['StartAdv', 'SnsCodeLoginPage']);
+    expect(names(nav)).toEqual(['SnsCodeLoginPage']);
   });
 
   it.each([false, true])(
@@ -79,7 +82,7 @@ describe('the start-up advertisement', () => {
         skip().click();
         await vi.advanceTimersByTimeAsync(2000);
       });
-      expect(names(nav)).toEqual(loggedIn ? ['Tabs'] : ['StartAdv', 'SnsCodeLoginPage']);
+      expect(names(nav)).toEqual(loggedIn ? ['Tabs'] : ['SnsCodeLoginPage']);
       // The skip came first: the later tap on the picture neither counts nor opens the advert.
       expect(log.mock.calls.map((c) => c[0])).not.toContain('埋点BID000062');
       expect(opened).not.toHaveBeenCalled();
@@ -127,7 +130,7 @@ describe('the start-up advertisement', () => {
       screen.getByTestId('start-adv.picture').click();
       await vi.advanceTimersByTimeAsync(2000);
     });
-    expect(names(nav)).toEqual(['StartAdv', 'SnsCodeLoginPage']);
+    expect(names(nav)).toEqual(['SnsCodeLoginPage']);
     expect(opened).not.toHaveBeenCalled();
     off();
   });

@@ -8,6 +8,7 @@ import {
 } from '../../utils/application_statistics/application_statistics';
 import { SnsCodeLoginPage, Tabs } from '../../app/routes';
 import { useFirstScreen } from '../../app/boot_screen';
+import { navigator } from '../../app/nav';
 
 /**
  * Counts down `total` ms in one-second steps: reports the total at once, then each remainder of at
@@ -33,10 +34,17 @@ export function startCountdown(total: number, onTick: (remaining: number) => voi
   return () => clearTimeout(timer);
 }
 
+const DEFAULT_PLAY_MS = 5000;
+
+/** Leaves the advert for the login page: nothing stays under it, so back cannot return here. */
+function openLogin(): void {
+  void navigator().pushAndRemoveUntil(SnsCodeLoginPage({}), () => false);
+}
+
 /** The start-up advertisement, shown for its play time with a skip button. */
 export default function StartAdv() {
   useFirstScreen();
-  const { push, pushReplacement } = usePageBase();
+  const { pushReplacement } = usePageBase();
   const [picture, setPicture] = useState('');
   const [count, setCount] = useState(5);
   const advert = useRef<{ returnObject?: Record<string, unknown>; linkUrl: string }>({ linkUrl: '' });
@@ -51,7 +59,7 @@ export default function StartAdv() {
       const user = await userInfo().getUserInfo();
       if (!live) return;
       if (user) void pushReplacement(Tabs({}));
-      else void push(SnsCodeLoginPage({}));
+      else openLogin();
     };
     void userInfo()
       .getAdv()
@@ -60,8 +68,10 @@ export default function StartAdv() {
         const object = (record?.returnObject ?? {}) as Record<string, unknown>;
         advert.current = { returnObject: object, linkUrl: String(object.linkUrl ?? '') };
         setPicture(String(object.advertContentUrl ?? ''));
-        const playTime =
-          typeof object.playTime === 'number' ? object.playTime : Number(object.playTime ?? 5000) || 5000;
+        // No play time, or none worth counting (0 or less), plays the default: a countdown that
+        // never starts would leave the advert on screen until the user taps it.
+        const given = Number(object.playTime);
+        const playTime = Number.isFinite(given) && given > 0 ? given : DEFAULT_PLAY_MS;
         stop.current = startCountdown(playTime, (remaining) => {
           const seconds = remaining / 1000;
           setCount(Math.trunc(seconds));
@@ -72,7 +82,7 @@ export default function StartAdv() {
       live = false;
       stop.current();
     };
-  }, [push, pushReplacement]);
+  }, [pushReplacement]);
 
   const clickAd = async (kind: 0 | 1) => {
     stop.current();
@@ -81,7 +91,7 @@ export default function StartAdv() {
     left.current = true;
     const user = await userInfo().getUserInfo();
     if (!user) {
-      void push(SnsCodeLoginPage({}));
+      openLogin();
       return;
     }
     void pushReplacement(Tabs({}));

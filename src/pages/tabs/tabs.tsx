@@ -7,7 +7,8 @@ import type { EnvironmentMap } from '../../config/channels';
 import { useAppConfig } from '../../config/config';
 import { ChangeTabsEvent, ChangeTabsFire, RemoveTab, type TabId } from '../../events/change_tabs';
 import { CloseNaviRefreshHomeEvent } from '../../events/close_navi_refresh_home';
-import { EventChannel, MethodChannel, type Subscription } from '../../native_bridge/channel';
+import { EventChannel, type Subscription } from '../../native_bridge/channel';
+import { backDesktop } from '../../native_bridge/back_desktop';
 import { isAndroid } from '../../platform/platform';
 import { ALL_TABS, CustomTabBar } from './bottom_navigation_bar';
 import { LazyIndexedStack } from './lazy_indexed_stack';
@@ -42,7 +43,6 @@ const initialState: ShellState = { tabs: ALL_TABS, current: 'home' };
 
 // Opened once; every shell listens on the same broadcast stream.
 const navigationEvents = new EventChannel('navigation_event').receiveBroadcastStream();
-const backDesktopChannel = new MethodChannel('android/back/desktop');
 
 /** Whether the back end has switched the shop tab off; every failure reads as "not off". */
 export async function loadMenu(): Promise<boolean> {
@@ -50,13 +50,6 @@ export async function loadMenu(): Promise<boolean> {
   const result = await shopSwitch();
   log.info('appshoppingmall---', result.ok ? result.reply : result);
   return !result.ok && result.code === SHOP_SWITCHED_OFF;
-}
-
-/** Sends the app to the background instead of leaving the shell. */
-function backDesktop(): void {
-  backDesktopChannel.invokeMethod('back_desktop').catch((error: unknown) => {
-    log.info('back_desktop: ' + (error instanceof Error ? error.message : String(error)));
-  });
 }
 
 /** The environment map; a shell rendered without one still works, without the checks that need it. */

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MethodChannel, resetChannelsForTesting } from '../../native_bridge/channel';
 import { MIosDeviceInfo } from '../../native_bridge/m_ios_device_info';
 import { userInfo } from '../../common/user_info';
-import { installMIosDeviceInfo } from './m_ios_device_info';
+import { setPlatformOverride } from '../platform';
+import { APPLE_LOGIN_UNAVAILABLE, installMIosDeviceInfo, setAppleLoginOverride } from './m_ios_device_info';
 import { DEVICE_ID_STORAGE_KEY, resetDeviceIdMemoryForTesting } from './device_id_store';
 
 const channel = new MethodChannel('m_ios_device_info');
@@ -64,8 +65,17 @@ describe('the browser half of m_ios_device_info', () => {
     expect(localStorage.getItem(DEVICE_ID_STORAGE_KEY)).toBe(id);
   });
 
-  it('answers the browser user agent, and refuses Sign in with Apple', async () => {
+  it('answers the browser user agent', async () => {
     expect(await MIosDeviceInfo.getUserAgent()).toBe(navigator.userAgent);
-    await expect(MIosDeviceInfo.appleLogin()).rejects.toMatchObject({ code: 'unavailable' });
+  });
+
+  it.each<[string, 'android' | 'ios', boolean | undefined]>([
+    ['on the Android setting', 'android', undefined],
+    ['where the setting turns it off', 'ios', false],
+  ])('answers Sign in with Apple with a text %s', async (_name, platform, offered) => {
+    setPlatformOverride(platform);
+    setAppleLoginOverride(offered);
+    expect(await MIosDeviceInfo.appleLogin()).toBe(APPLE_LOGIN_UNAVAILABLE);
+    setAppleLoginOverride();
   });
 });

@@ -16,7 +16,7 @@ function randomId(length: number): string {
 }
 
 /** The simulated account of this browser in the other app: the same one at every sign-in. */
-function accountId(app: SocialApp): string {
+function accountId(app: SocialApp | 'apple'): string {
   const storage = typeof localStorage !== 'undefined' ? localStorage : undefined;
   const saved = storage?.getItem(ACCOUNT_KEY + app);
   if (saved) return saved;
@@ -67,7 +67,7 @@ export function signInAnswer(app: SocialApp, id: string, platform = appPlatform(
   }
 }
 
-function askApproval(app: SocialApp): Promise<boolean> {
+function askApproval(request: string): Promise<boolean> {
   return new Promise((resolve) => {
     let allowed = false;
     let settled = false;
@@ -80,7 +80,7 @@ function askApproval(app: SocialApp): Promise<boolean> {
     ActionSheet.show({
       // In the sheet's own container, which is removed as soon as the sheet has closed.
       getContainer: null,
-      extra: `“停车”申请使用你的${APP_NAMES[app]}账号信息（昵称、头像、地区）登录`,
+      extra: request,
       actions: [{ key: 'allow', text: '允许', bold: true }],
       cancelText: '拒绝',
       closeOnAction: true,
@@ -100,6 +100,34 @@ function askApproval(app: SocialApp): Promise<boolean> {
  */
 export async function signIn(app: SocialApp): Promise<Record<string, unknown>> {
   if (!isAppInstalled(app)) throw new PlatformException('NOT_INSTALLED', `未安装${APP_NAMES[app]}`);
-  if (!(await askApproval(app))) throw new PlatformException('CANCELLED', '用户取消了授权');
+  const request = `“停车”申请使用你的${APP_NAMES[app]}账号信息（昵称、头像、地区）登录`;
+  if (!(await askApproval(request))) throw new PlatformException('CANCELLED', '用户取消了授权');
   return signInAnswer(app, accountId(app));
+}
+
+/**
+ * The request map that Sign in with Apple answers: complete in itself, since the login road sends it
+ * as it comes (only the device and the moment are added).
+ */
+export function appleSignInAnswer(id: string): Record<string, unknown> {
+  return {
+    accountTypeId: 'appleKey',
+    identification: 'apple.' + id,
+    openId: 'apple.' + id,
+    accessToken: randomId(24),
+    endDate: '',
+    displayName: 'Apple用户' + id.slice(-4),
+    avator: '',
+    sex: '2',
+    address: '',
+    loginSource: '1',
+  };
+}
+
+/** The Sign in with Apple sheet: allowed, the request map of this browser's Apple account. */
+export async function appleSignIn(): Promise<Record<string, unknown>> {
+  if (!(await askApproval('“停车”申请使用你的Apple ID登录'))) {
+    throw new PlatformException('CANCELLED', '用户取消了授权');
+  }
+  return appleSignInAnswer(accountId('apple'));
 }

@@ -23,6 +23,8 @@ import {
 import { SEED_USER_ID, switches } from '../../../sandbox';
 import { sandboxServer } from '../../../sandbox/node';
 import { installThirdPartyWebHalves } from './third_party';
+import { installMIosDeviceInfo } from './m_ios_device_info';
+import { MIosDeviceInfo } from '../../native_bridge/m_ios_device_info';
 import { clearAppInstalledOverrides, setAppInstalledOverride } from './third_party_apps';
 
 // The sheets render in React roots of their own; let their last unmount run before jsdom goes away.
@@ -207,6 +209,31 @@ describe('the simulated sign-in sheets', () => {
     const b = (await second) as Record<string, unknown>;
     expect(a.openid).toBe(b.openid);
     expect(a.access_token).not.toBe(b.access_token);
+  });
+
+  it("Sign in with Apple on iOS: allowing answers the whole request map of this browser's Apple account", async () => {
+    setPlatformOverride('ios');
+    installMIosDeviceInfo();
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    const answer = MIosDeviceInfo.appleLogin();
+    await user.click(await screen.findByText('允许'));
+    const map = (await answer) as Record<string, unknown>;
+    expect(map).toMatchObject({ accountTypeId: 'appleKey', loginSource: '1', endDate: '' });
+    expect(map.identification).toMatch(/^apple\./);
+    expect(Object.keys(map).sort()).toEqual(
+      [
+        'accessToken',
+        'accountTypeId',
+        'address',
+        'avator',
+        'displayName',
+        'endDate',
+        'identification',
+        'loginSource',
+        'openId',
+        'sex',
+      ].sort(),
+    );
   });
 
   it('fails the sign-in when the user refuses or the app is missing', async () => {
