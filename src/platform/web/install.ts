@@ -15,6 +15,7 @@ import { installCameraAndPhotoWebHalf } from './camera_and_photo';
 import { installQrCodeWebHalf } from './qr_code';
 import { installTarnwickWebHalf } from './tarnwick_simulator';
 import { installThirdPartyWebHalves } from './third_party';
+import { installUrlLauncher } from './url_launcher';
 
 let installed = false;
 
@@ -39,4 +40,5 @@ export function installWebPlatform(): void {
   installTarnwickWebHalf();
   installCameraAndPhotoWebHalf();
   installQrCodeWebHalf();
+  installUrlLauncher();
 }
