@@ -11,6 +11,7 @@ import { appOrigin } from '../../config/env';
 import { setAppConfig } from '../../config/config';
 import { usePageBase } from '../../common/page_base_handler';
 import { userInfo } from '../../common/user_info';
+import { navigateIntoPark } from '../../tarnwick/indoor_navigation';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { h5PayAddress } from '../webview/webview_pay';
 import './refresh_demo.css';
@@ -111,15 +112,23 @@ export default function WebviewDemo() {
     ['停车小助手', () => void push(WebviewAIPage({ url: partner('assistant/index.html') }))],
     [
       '室内导航',
+      // The road of the app's pages: the park's beacon data first, then the indoor page.
       () =>
-        void push(
-          WebviewTarnwickPage({
+        void navigateIntoPark(
+          {
+            id: '3301002',
+            webKey: 'wk-3301002',
+            mapId: 'map-3301002',
+            appName: 'quillane',
             locationId: 'loc-3301002',
-            parkingLotId: '3301002',
             serviceUrl: partner('indoor-engine/'),
-            url: `${pro.navUrl}?key=wk-3301002&mapID=map-3301002&appName=quillane&berthNo=&isCar=1&floorName=`,
-            vehicleId: '',
-          }),
+          },
+          {
+            navUrl: String(pro.navUrl),
+            startNav: async () => null,
+            openIndoorPage: (target) =>
+              void push(WebviewTarnwickPage({ ...target, navigationSpaceCode: target.navigationCode })),
+          },
         ),
     ],
   ];
