@@ -10,7 +10,15 @@ import {
 } from './qr_pay';
 
 const items = [
-  { pId: 'P1', orderId: 'O1', amount: '8.50', orderAmount: '8.50', preAmount: '0.00', index: '1', parkingLotId: 'L1' },
+  {
+    pId: 'P1',
+    orderId: 'O1',
+    amount: '8.50',
+    orderAmount: '8.50',
+    preAmount: '0.00',
+    index: '1',
+    parkingLotId: 'L1',
+  },
   {
     pId: 'P2',
     orderId: 'O2',
@@ -105,7 +113,12 @@ describe('a "qrPay" message', () => {
   it('with "list" the empty text has no orders, an empty "orderJson" and no current order', () => {
     const message = accepted(body({ list: '' }));
     expect(message.orders).toEqual([]);
-    expect(arrangementCurrentOrder(message)).toEqual({ orderId: '', parkingLotId: '', autoId: '', parkingIntoId: '' });
+    expect(arrangementCurrentOrder(message)).toEqual({
+      orderId: '',
+      parkingLotId: '',
+      autoId: '',
+      parkingIntoId: '',
+    });
     const form = payForm({
       message,
       chargeType: 1,
@@ -158,7 +171,12 @@ describe('the pay form', () => {
       'mac',
       'jumpBackUrl',
     ]);
-    expect(form).toMatchObject({ rechargeAmount: '12.5', appId: 'ali-app', chargeType: '0', userId: '10086' });
+    expect(form).toMatchObject({
+      rechargeAmount: '12.5',
+      appId: 'ali-app',
+      chargeType: '0',
+      userId: '10086',
+    });
     expect(JSON.parse(form.orderJson)).toHaveLength(2);
     expect(payForm(input(1)).appId).toBe('wx-app');
   });

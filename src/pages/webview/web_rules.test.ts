@@ -8,7 +8,11 @@ import {
   type CashierHosts,
 } from './web_rules';
 
-const hosts: CashierHosts = { mobileCashier: 'mclient.pay.test', render: 'render.pay.test', qr: 'qr.pay.test' };
+const hosts: CashierHosts = {
+  mobileCashier: 'mclient.pay.test',
+  render: 'render.pay.test',
+  qr: 'qr.pay.test',
+};
 const WORD = 'brellowapptnw';
 
 describe('the general web page before each address', () => {
@@ -62,7 +66,9 @@ describe('the cashier on Android, at the start of each load', () => {
       url: 'https://render.pay.test/p/s/i',
       stopLoading: true,
     });
-    expect(androidCashierAction('0', 'https://mclient.pay.test/x', hosts)).toMatchObject({ stopLoading: false });
+    expect(androidCashierAction('0', 'https://mclient.pay.test/x', hosts)).toMatchObject({
+      stopLoading: false,
+    });
   });
 });
 
@@ -77,7 +83,13 @@ describe('the cashier on iOS, before each load', () => {
       'alipays://platformapi/startapp?fromAppUrlScheme=brellowapptnw',
       false,
     ],
-    ['1', 'alipay://pay?scheme=alipays&b=alipays', 'handOver', 'alipay://pay?scheme=brellowapptnw&b=brellowapptnw', false],
+    [
+      '1',
+      'alipay://pay?scheme=alipays&b=alipays',
+      'handOver',
+      'alipay://pay?scheme=brellowapptnw&b=brellowapptnw',
+      false,
+    ],
     ['1', 'https://qr.pay.test/code', 'close', null, true],
     ['0', 'https://qr.pay.test/code', 'none', null, true],
     ['1', 'https://bank.test/cashier', 'none', null, true],
