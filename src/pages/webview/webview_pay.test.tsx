@@ -27,7 +27,10 @@ beforeEach(async () => {
   launched = [];
   fakeChannel('url_launcher', {
     can_launch: () => true,
-    launch: (args) => void launched.push(args.url) ?? true,
+    launch: (args) => {
+      launched.push(args.url);
+      return true;
+    },
   });
 });
 
@@ -153,7 +156,12 @@ describe('the activity page', () => {
   const shared: ShareRequest[] = [];
   beforeEach(() => {
     shared.length = 0;
-    fakeChannel('we_chat_plugin', { share: (request) => void shared.push(request) ?? null });
+    fakeChannel('we_chat_plugin', {
+      share: (request) => {
+        shared.push(request);
+        return null;
+      },
+    });
     // The default thumbnail, a PNG of the app's own.
     const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     sandboxServer.use(
