@@ -50,17 +50,10 @@ export const urlLauncherWeb = {
   },
 };
 
-/** The dialer of a browser: the number to confirm, then the system's own handling of "tel:". */
+/** The dialer of a browser; its dialog's code loads when first needed, not with the first screen. */
 async function dial(number: string): Promise<boolean> {
-  // The dialog's code loads when first needed, not with the app's first screen.
-  const { Dialog } = await import('antd-mobile');
-  void Dialog.confirm({
-    title: '拨打电话',
-    content: number,
-    confirmText: '呼叫',
-    cancelText: '取消',
-    onConfirm: () => urlLauncherWeb.openExternal(`tel:${number}`),
-  });
+  const { confirmCall } = await import('./dialer');
+  confirmCall(number, (url) => urlLauncherWeb.openExternal(url));
   return true;
 }
 
