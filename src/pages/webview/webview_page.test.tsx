@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebViewPage } from '../../app/routes';
 import type { NavigatorState } from '../../app/nav';
+import { Apis } from '../../config/apis';
 import { Channels } from '../../config/channels';
 import { setAppConfig } from '../../config/config';
 import { appOrigin } from '../../config/env';
@@ -14,6 +16,7 @@ import { renderNavigator } from '../../test/navigator';
 import { loginSeededUser } from '../../test/seeded_user';
 import { markTrade, trades } from '../../../sandbox/models/trades';
 import { findOrder } from '../../../sandbox/models/unpaid_orders';
+import { sandboxServer } from '../../../sandbox/node';
 import { webPay } from '../../../sandbox/models/web_pay';
 import { PAY_TIP_MESSAGE } from '../pay_road/pay_road';
 
@@ -177,7 +180,7 @@ describe('the payment bridge', () => {
     expect(confirm()).toBeNull();
   });
 
-  it('pays: the pay tip with the cashier over it, then the result once the operator has seen the payment', async () => {
+  it('pays: the pay tip with the cashier over it, then the result once the operator has seen the payment at the second query', async () => {
     const heard: unknown[] = [];
     const off = userInfo().eventBus.on(HomePageRefreshData, (e) => void heard.push(e));
     const view = await open();
@@ -196,9 +199,21 @@ describe('the payment bridge', () => {
     });
 
     markTrade(trade.outTradeNo, 'paid');
+    // The operator hears of the payment between the first and the second query.
+    sandboxServer.use(
+      http.get(
+        Apis._sharedInstance.queryOrderStatusByOutTradeNo,
+        () => HttpResponse.json({ code: 30, message: '', returnObject: '0' }),
+        {
+          once: true,
+        },
+      ),
+    );
     act(() => void nav.pop());
     fireEvent.click(screen.getByRole('button', { name: '已完成' }));
-    await later(100);
+    await later(500);
+    expect(routeNames()).toEqual(['Home', 'WebViewPage']);
+    await later(1100);
     await waitFor(() => expect(routeNames()).toEqual(['Home', 'PayResult']));
     expect(nav.routes.at(-1)!.arguments).toEqual({
       success: true,
