@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { WebViewController } from '../../platform/web/views/web_view';
 import { assetUrl } from '../../widget/asset';
 import './webview.css';
 
@@ -33,4 +34,10 @@ export function WebAppBar({ title, onBack, onClose, right, titleSize = 20 }: Web
       </div>
     </header>
   );
+}
+
+/** The back arrow of the web pages: a page back in the web view's own history, else closing the page. */
+export function webBack(view: WebViewController | null, close: () => void): void {
+  if (view?.canGoBack()) view.goBack();
+  else close();
 }

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { usePageBase } from '../../common/page_base_handler';
 import { WebView, originOf, type WebViewController } from '../../platform/web/views/web_view';
-import { WebAppBar } from './web_app_bar';
+import { WebAppBar, webBack } from './web_app_bar';
 import './webview.css';
 
 export const ASSISTANT_TITLE = '智Mereth车AI小助手';
@@ -22,11 +22,7 @@ export default function WebviewAIPage({ url }: { url: string }) {
   const controller = useRef<WebViewController | null>(null);
   const origin = originOf(url);
 
-  const back = () => {
-    const view = controller.current;
-    if (view?.canGoBack()) view.goBack();
-    else base.pop();
-  };
+  const back = () => webBack(controller.current, () => base.pop());
 
   return (
     <div className="page web-page" data-testid="webview-ai.root">

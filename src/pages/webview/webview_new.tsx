@@ -6,7 +6,7 @@ import { userInfo } from '../../common/user_info';
 import { WebView, type WebViewController } from '../../platform/web/views/web_view';
 import { assetUrl } from '../../widget/asset';
 import { showShareBottom } from '../../widget/share/share_bottom';
-import { WebAppBar } from './web_app_bar';
+import { WebAppBar, webBack } from './web_app_bar';
 import './webview.css';
 
 /** What the activity page shares: the advert's title, description and link, and optionally a thumbnail. */
@@ -46,11 +46,7 @@ export default function WebviewNewPage({
     });
   };
 
-  const back = () => {
-    const view = controller.current;
-    if (view?.canGoBack()) view.goBack();
-    else base.pop();
-  };
+  const back = () => webBack(controller.current, () => base.pop());
 
   return (
     <div className="page web-page" data-testid="webview-new.root">

@@ -28,7 +28,7 @@ import {
   type QrPayMessage,
 } from './qr_pay';
 import { generalDecision, isImg } from './web_rules';
-import { WebAppBar } from './web_app_bar';
+import { WebAppBar, webBack } from './web_app_bar';
 import './webview.css';
 
 /** The content fades in this long after the page opens; the pay types are asked then too. */
@@ -228,11 +228,7 @@ export default function WebViewPage({ url, title }: WebViewPageProps) {
     void base.pushReplacement(PayResult({ success: true, currentOrder: arrangementCurrentOrder(paying) }));
   };
 
-  const back = () => {
-    const view = controller.current;
-    if (view?.canGoBack()) view.goBack();
-    else base.pop();
-  };
+  const back = () => webBack(controller.current, () => base.pop());
 
   const showsClose = !(title ?? '').includes('协议');
   return (

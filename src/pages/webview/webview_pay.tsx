@@ -16,7 +16,7 @@ import {
   type CashierAction,
   type CashierHosts,
 } from './web_rules';
-import { WebAppBar } from './web_app_bar';
+import { WebAppBar, webBack } from './web_app_bar';
 import './webview.css';
 
 export type WebviewPayPageProps = {
@@ -146,11 +146,7 @@ export default function WebviewPayPage({
     log.info(next === '0' ? '我的调用2--0' : '我的调用1--' + next);
   };
 
-  const back = () => {
-    const view = controller.current;
-    if (view?.canGoBack()) view.goBack();
-    else base.pop();
-  };
+  const back = () => webBack(controller.current, () => base.pop());
 
   return (
     <div className="page web-page" data-testid="webview-pay.root">
