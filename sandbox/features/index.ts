@@ -10,3 +10,4 @@ import './pay_apps';
 import './beacons';
 import './scanner';
 import './kit_demo';
+import './web_pages';

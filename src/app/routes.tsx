@@ -102,9 +102,9 @@ export const ElectronicPurse = definePage(
 );
 export const ParkingTicket = definePage('ParkingTicket', () => import('../pages/invoicing/parking_ticket'));
 export const WebviewNewPage = definePage<{
-  url?: string;
-  title?: string;
-  shareData?: { title: string; des: string; webUrl: string };
+  url: string;
+  mainHeading?: string | null;
+  advert?: { title?: string; des?: string; webUrl?: string; thumb?: string | null };
 }>('WebviewNewPage', () => import('../pages/webview/webview_new'));
 export const ShopWebViewPage = definePage<{
   url?: string;
@@ -129,7 +129,27 @@ export const WebviewTarnwickPage = definePage<{
   vehicleId?: string;
   navigationSpaceCode?: string | null;
 }>('WebviewTarnwickPage', () => import('../pages/webview/webview_tarnwick'));
-export const WebViewPage = definePage<{ url: string; title?: string; flag?: string }>(
+// The web-view pages: the general web page, the cashier and its follow-up page, the assistant.
+export const WebViewPage = definePage<{ url: string; title?: string | null; flag?: boolean }>(
   'WebViewPage',
   () => import('../pages/webview/webview_page'),
 );
+export const WebviewPayPage = definePage<{
+  url: string;
+  title?: string | null;
+  outSideOrderFlag: string;
+  followPageTitle?: boolean;
+}>('WebviewPayPage', () => import('../pages/webview/webview_pay'));
+export const WebViewPayNextPage = definePage<{ url: string }>(
+  'WebViewPayNextPage',
+  () => import('../pages/webview/webview_pay_next'),
+);
+export const WebviewAIPage = definePage<{ url: string }>(
+  'WebviewAIPage',
+  () => import('../pages/webview/webview_ai'),
+);
+export const PayResult = definePage<{
+  success: boolean;
+  cancelOrderIds?: string;
+  currentOrder?: { orderId: string; parkingLotId: string; autoId: string; parkingIntoId: string };
+}>('PayResult', () => import('../pages/arrears_order/pay_result'));
