@@ -45,7 +45,8 @@ describe('the status polls', () => {
 });
 
 describe('the pay road', () => {
-  const tip = () => screen.queryByText((_, el) => el?.textContent === PAY_TIP_MESSAGE && el.tagName === 'DIV');
+  const tip = () =>
+    screen.queryByText((_, el) => el?.textContent === PAY_TIP_MESSAGE && el.tagName === 'DIV');
 
   it('shows the tip again when the payment is not confirmed, and ends when the user leaves it open', async () => {
     renderNavigator();
