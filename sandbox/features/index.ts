@@ -2,6 +2,8 @@
 import './session_signals';
 import './user';
 import './messages';
+import './charges';
+import './news';
 import './dictionary';
 import './app_shell';
 import './verification';
