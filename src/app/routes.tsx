@@ -65,6 +65,11 @@ export const InvoiceDetail = definePage<{ electronicId?: string; orderId?: strin
   'InvoiceDetail',
   () => import('../pages/invoicing/invoice_detail'),
 );
+export const NewsInfoList = definePage('NewsInfoList', () => import('../pages/news_info/news_info_list'));
+export const NewsInfoDetail = definePage<{ id: string; record?: Record<string, unknown> }>(
+  'NewsInfoDetail',
+  () => import('../pages/news_info/news_info_detail'),
+);
 export const WalletRecharge = definePage('WalletRecharge', () => import('../pages/wallet/wallet_recharge'));
 export const ParkingBenefitPage = definePage(
   'ParkingBenefitPage',
