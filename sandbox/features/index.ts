@@ -3,6 +3,8 @@ import './session_signals';
 import './user';
 import './login';
 import './messages';
+import './charges';
+import './news';
 import './dictionary';
 import './app_shell';
 import './verification';

@@ -65,6 +65,19 @@ export const ChargeQuestionDetailPage = definePage<{ chargeCoreId?: string }>(
   () => import('../pages/charge/charge_question_detail_page'),
 );
 export const MessageList = definePage('MessageList', () => import('../pages/message/message_list'));
+export const MyFeedbackPage = definePage(
+  'MyFeedbackPage',
+  () => import('../pages/feedback/my_feedback_page'),
+);
+export const InvoiceDetail = definePage<{ electronicId?: string; orderId?: string }>(
+  'InvoiceDetail',
+  () => import('../pages/invoicing/invoice_detail'),
+);
+export const NewsInfoList = definePage('NewsInfoList', () => import('../pages/news_info/news_info_list'));
+export const NewsInfoDetail = definePage<{ id: string; record?: Record<string, unknown> }>(
+  'NewsInfoDetail',
+  () => import('../pages/news_info/news_info_detail'),
+);
 export const WalletRecharge = definePage('WalletRecharge', () => import('../pages/wallet/wallet_recharge'));
 export const ParkingBenefitPage = definePage(
   'ParkingBenefitPage',
