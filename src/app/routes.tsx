@@ -133,3 +133,12 @@ export const WebViewPage = definePage<{ url: string; title?: string; flag?: stri
   'WebViewPage',
   () => import('../pages/webview/webview_page'),
 );
+// Scanned codes: the computer login and its device check, the coupon for a car, the car wash.
+export const WebLogin = definePage<{ data: Record<string, string> }>(
+  'WebLogin',
+  () => import('../pages/login/web_login'),
+);
+export const securityVerificationPage = definePage<{ identification: string; cleanUrl: string }>(
+  'securityVerificationPage',
+  () => import('../pages/login/security_verification'),
+);
