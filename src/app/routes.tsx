@@ -142,3 +142,16 @@ export const securityVerificationPage = definePage<{ identification: string; cle
   'securityVerificationPage',
   () => import('../pages/login/security_verification'),
 );
+export const CouponCar = definePage<{ v: string }>('CouponCar', () => import('../pages/home/coupon_car'));
+export const CouponCarResult = definePage<{ list: Record<string, unknown>[] }>(
+  'CouponCarResult',
+  () => import('../pages/home/coupon_car_result'),
+);
+export const AddCar = definePage<{ mainAuto: boolean; origin: number; showSkip?: number }>(
+  'AddCar',
+  () => import('../pages/my/add_car'),
+);
+export const XcScanStation = definePage<{ qrCode: string; stationId: string }>(
+  'XcScanStation',
+  () => import('../pages/xi_che/xc_scan_station'),
+);

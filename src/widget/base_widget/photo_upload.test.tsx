@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetChannelsForTesting } from '../../native_bridge/channel';
 import { setPlatformOverride, type AppPlatform } from '../../platform/platform';
 import { setPermissionBackendForTesting, type PermissionStatus } from '../../platform/runtime_permissions';
@@ -28,6 +28,9 @@ function mount() {
 const explanation = () => screen.queryByRole('dialog', { name: '权限使用说明' });
 const refusal = () => screen.queryByRole('dialog', { name: '操作失败' });
 
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
 afterEach(() => {
   resetChannelsForTesting();
   setPermissionBackendForTesting();
