@@ -72,6 +72,10 @@ const forbid = {
     message:
       'a lower layer never imports a page or the route table: move what both need down (src/common, src/utils, src/widget)',
   },
+  pageModules: {
+    regex: '(^|/)pages(/|$)',
+    message: 'open a page by its route factory (app/routes), never by importing the page itself',
+  },
   widget: {
     regex: '(^|/)widget(/|$)',
     message: 'the native bridge shows no UI: it answers what happened and the page shows it',
@@ -97,13 +101,20 @@ function importLayers() {
     ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**', ...ignores],
     rules: { 'no-restricted-imports': ['error', { patterns }] },
   });
-  const { capacitor, sandbox, themeFromApis, pages, widget } = forbid;
+  const { capacitor, sandbox, themeFromApis, pages, pageModules, widget } = forbid;
   return [
     // Every other folder (app, pages, message, advertisement...); the entry point (flavors) is free.
     restrict(['src/**/*.{ts,tsx}'], [capacitor, sandbox, themeFromApis], ['src/flavors/**']),
     ...LOWER_LAYERS.map((folder) =>
-      restrict([`src/${folder}/**/*.{ts,tsx}`], [capacitor, sandbox, themeFromApis, pages]),
+      restrict(
+        [`src/${folder}/**/*.{ts,tsx}`],
+        [capacitor, sandbox, themeFromApis, pages],
+        folder === 'utils' ? ['src/utils/scan/**'] : [],
+      ),
     ),
+    // The scan dispatcher hands each code to the page that owns it, as advertisement/ and message/
+    // do: it opens pages through the route table, never a page's own module.
+    restrict(['src/utils/scan/**/*.{ts,tsx}'], [capacitor, sandbox, themeFromApis, pageModules]),
     restrict(['src/platform/**/*.{ts,tsx}'], [sandbox, themeFromApis, pages]),
     // The bridge answers what happened; the pages prompt.
     restrict(['src/native_bridge/**/*.{ts,tsx}'], [sandbox, themeFromApis, pages, widget]),

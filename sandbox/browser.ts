@@ -5,7 +5,12 @@ import { switches } from './switches';
 import { devControls, registerDevAction } from './dev_controls';
 import { mountDevPanel } from './dev_panel';
 import { issueToken } from './models/sessions';
-import { publicRecord, SEED_USER_ID, users } from './models/users';
+import { publicRecord, SEED_CARLESS_USER_ID, SEED_USER_ID, users } from './models/users';
+import { addVehicle, vehiclesOf } from './models/vehicles';
+import { couponsOf } from './models/coupons';
+import { scanLogins } from './models/scan_logins';
+import { seededScanCodes } from './scan_codes';
+import { qrScanSimulator } from '../src/platform/web/qr_scan_simulator';
 import { lastCaptchaAnswer, lastSmsCode, verificationSwitches } from './models/verification';
 import { userInfo } from '../src/common/user_info';
 import { ReceivedMsgEvent } from '../src/events/message';
@@ -73,6 +78,21 @@ function exposeForBrowserTests(): void {
     lastCaptchaAnswer,
     lastSmsCode,
     verificationSwitches,
+    seedCarlessUserId: SEED_CARLESS_USER_ID,
+    /** The next scan reads this text. */
+    scanNext(text: string): void {
+      qrScanSimulator.nextResult = text;
+    },
+    seededScanCodes,
+    /** Binds a plate to an account, as the add-vehicle page would. */
+    addVehicle(userId: string, plateNumber: string, autoType = '02'): void {
+      addVehicle(userId, plateNumber, autoType);
+      save();
+    },
+    vehiclesOf,
+    couponsOf,
+    /** The computer logins confirmed by scanning. */
+    confirmedScanLogins: () => scanLogins().confirmed,
   };
   (globalThis as unknown as { __sandbox: typeof handle }).__sandbox = handle;
 }

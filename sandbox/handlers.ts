@@ -1,38 +1,14 @@
 import { http, HttpResponse } from 'msw';
 import { settings } from '../src/config/env';
 import { dispatch, type Params } from './router';
+import { partnerHandlers } from './partners';
+import { readBody } from './request_body';
 import './features';
-
-async function readBody(request: Request): Promise<{ params: Params; json: unknown }> {
-  const type = request.headers.get('content-type') ?? '';
-  if (request.method === 'GET' || request.method === 'HEAD') return { params: {}, json: undefined };
-  try {
-    if (type.includes('application/json')) {
-      const json = await request.json();
-      return {
-        params: json && typeof json === 'object' && !Array.isArray(json) ? (json as Params) : {},
-        json,
-      };
-    }
-    if (type.includes('multipart/form-data')) {
-      const form = await request.formData();
-      const params: Params = {};
-      form.forEach((value, key) => {
-        params[key] = typeof value === 'string' ? value : value.name;
-      });
-      return { params, json: undefined };
-    }
-    const text = await request.text();
-    if (!text) return { params: {}, json: undefined };
-    return { params: Object.fromEntries(new URLSearchParams(text)), json: undefined };
-  } catch {
-    return { params: {}, json: undefined };
-  }
-}
 
 /** The operator's handlers, shared by the service worker in the browser and by Vitest. */
 export function createHandlers(base = settings.baseUrl()) {
   return [
+    ...partnerHandlers(),
     http.all(`${base}*`, async ({ request }) => {
       const url = new URL(request.url);
       const path = decodeURIComponent(url.pathname.slice(new URL(base).pathname.length));

@@ -23,20 +23,30 @@ export type SandboxUser = {
 
 export const SEED_USER_ID = '10086';
 export const SEED_USER_MOBILE = '13800000001';
+/** A seeded driver who has bound no vehicle yet. */
+export const SEED_CARLESS_USER_ID = '10087';
+export const SEED_CARLESS_USER_MOBILE = '13800000002';
 
 export const users = defineModel('users', (rng) => {
-  const seeded: SandboxUser = {
-    id: SEED_USER_ID,
-    userId: SEED_USER_ID,
-    mobileNum: SEED_USER_MOBILE,
+  const driver = (id: string, mobileNum: string, bindvehicleNum: string): SandboxUser => ({
+    id,
+    userId: id,
+    mobileNum,
     nickName: '岚州车主' + rng.digits(4),
     isAuth: '0',
     openAcctStatus: 1,
     realName: '',
     password: 'parking123',
     headImg: '',
+    // The vehicles model seeds the plates these count.
+    bindvehicleNum,
+  });
+  const seeded = driver(SEED_USER_ID, SEED_USER_MOBILE, '2');
+  const carless = driver(SEED_CARLESS_USER_ID, SEED_CARLESS_USER_MOBILE, '0');
+  return {
+    byId: { [seeded.id]: seeded, [carless.id]: carless } as Record<string, SandboxUser>,
+    nextId: 20000,
   };
-  return { byId: { [seeded.id]: seeded } as Record<string, SandboxUser>, nextId: 20000 };
 });
 
 export function findUserByMobile(mobile: string): SandboxUser | undefined {

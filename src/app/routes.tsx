@@ -166,3 +166,25 @@ export const PayResult = definePage<{
   cancelOrderIds?: string;
   currentOrder?: { orderId: string; parkingLotId: string; autoId: string; parkingIntoId: string };
 }>('PayResult', () => import('../pages/arrears_order/pay_result'));
+// Scanned codes: the computer login and its device check, the coupon for a car, the car wash.
+export const WebLogin = definePage<{ data: Record<string, string> }>(
+  'WebLogin',
+  () => import('../pages/login/web_login'),
+);
+export const securityVerificationPage = definePage<{ identification: string; cleanUrl: string }>(
+  'securityVerificationPage',
+  () => import('../pages/login/security_verification'),
+);
+export const CouponCar = definePage<{ v: string }>('CouponCar', () => import('../pages/home/coupon_car'));
+export const CouponCarResult = definePage<{ list: Record<string, unknown>[] }>(
+  'CouponCarResult',
+  () => import('../pages/home/coupon_car_result'),
+);
+export const AddCar = definePage<{ mainAuto: boolean; origin: number; showSkip?: number }>(
+  'AddCar',
+  () => import('../pages/my/add_car'),
+);
+export const XcScanStation = definePage<{ qrCode: string; stationId: string }>(
+  'XcScanStation',
+  () => import('../pages/xi_che/xc_scan_station'),
+);

@@ -138,6 +138,19 @@ export class UserInfo {
     return readPosition();
   }
 
+  /**
+   * Where the device itself is: the stored position, else one read now (and stored); never the
+   * default city, which stands in where the position is unknown. Undefined when there is none.
+   */
+  async getDevicePosition(): Promise<LocationRecord | undefined> {
+    const stored = await this.storedLocation();
+    if (isOwnPosition(stored)) return stored;
+    const position = await this.devicePosition();
+    if (!isOwnPosition(position)) return undefined;
+    void this.saveLocationInfo(position);
+    return position;
+  }
+
   private async storedLocation(): Promise<LocationRecord | undefined> {
     return mapOrAbsent((await store()).getJson(PrefKeys.location));
   }
@@ -266,6 +279,13 @@ export class UserInfo {
 
 function mapOrAbsent<T extends Record<string, unknown>>(value: unknown): T | undefined {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as T) : undefined;
+}
+
+/** A position with coordinates that is not the default city standing in for an unknown one. */
+function isOwnPosition(position: LocationRecord | undefined): position is LocationRecord {
+  if (!position || position.tag === 'default') return false;
+  const finite = (value: unknown) => value !== '' && value !== null && Number.isFinite(Number(value));
+  return finite(position.latitude) && finite(position.longitude);
 }
 
 /** A usable position from the device, or nothing (refused, unknown or failed). */

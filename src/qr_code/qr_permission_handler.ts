@@ -1,7 +1,11 @@
 import { MissingPluginException, type AppMethodHandler } from '../native_bridge/channel';
 import { RuntimePermissions, type PermissionKind } from '../platform/runtime_permissions';
 import { PageBaseHandler } from '../common/page_base_handler';
-import { showCustomDialog } from '../widget/show_dialog/custom_dialog';
+import {
+  askAfterExplaining,
+  explainPermission,
+  PERMISSION_EXPLANATION_TITLE,
+} from '../widget/base_widget/permission_steps';
 import { QrCode } from './qr_code';
 import { log } from '../common/log';
 
@@ -15,29 +19,13 @@ export type QrPermissionPrompts = {
   albumRefused(): unknown;
 };
 
-export const QR_PERMISSION_TITLE = '权限使用说明';
+export const QR_PERMISSION_TITLE = PERMISSION_EXPLANATION_TITLE;
 export const QR_CAMERA_EXPLANATION = '为了能让您使用相机功能，以便于您进行扫码，我们需要访问您设备的相机权限';
 export const QR_STORAGE_EXPLANATION = '为了能让您从相册选择并上传图片，我们需要申请您设备的存储权限';
 
-function explanation(message: string): Promise<boolean> {
-  let confirmed = false;
-  return showCustomDialog(
-    {
-      title: QR_PERMISSION_TITLE,
-      message,
-      showClose: false,
-      showCancel: true,
-      showConfirm: true,
-      dismissible: true,
-      onConfirm: () => (confirmed = true),
-    },
-    { barrierDismissible: true },
-  ).then(() => confirmed);
-}
-
 /** The standard prompts: the explanation dialogs and the page base's refusal alerts. */
 export const defaultQrPermissionPrompts: QrPermissionPrompts = {
-  explain: (kind) => explanation(kind === 'camera' ? QR_CAMERA_EXPLANATION : QR_STORAGE_EXPLANATION),
+  explain: (kind) => explainPermission(kind === 'camera' ? QR_CAMERA_EXPLANATION : QR_STORAGE_EXPLANATION),
   cameraRefused: () => PageBaseHandler.showNoCameraPermissionAlert(),
   albumRefused: () => PageBaseHandler.showAlbumNoPermissionAlert(),
 };
@@ -53,9 +41,7 @@ const FOLLOW_UP = {
 async function followUp(kind: 'camera' | 'storage', prompts: QrPermissionPrompts): Promise<void> {
   const step = FOLLOW_UP[kind];
   if (!(await prompts.explain(kind))) return;
-  let status = await RuntimePermissions.request(step.permission);
-  if (!RuntimePermissions.isGranted(status)) status = await RuntimePermissions.status(step.permission);
-  if (RuntimePermissions.isGranted(status)) await step.proceed();
+  if (await askAfterExplaining(step.permission)) await step.proceed();
   else await prompts[step.refused]();
 }
 

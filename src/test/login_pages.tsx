@@ -1,13 +1,11 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { expect } from 'vitest';
 import type { ReactNode } from 'react';
-import { AppNavigator, NavigatorState, pageRoute } from '../app/nav';
-import { Channels } from '../config/channels';
-import { AppConfig, setAppConfig } from '../config/config';
+import type { NavigatorState } from '../app/nav';
 import { registerPlatformHandler } from '../native_bridge/channel';
 import { installRsa } from '../platform/web/rsa';
 import { resetPicCheckingForTesting } from '../utils/pic_checking';
-import { LoadingHost } from '../widget/loading/loading';
+import { mountInApp } from './navigator';
 
 /**
  * Puts a login page on screen as the app would (the environment map, the navigator, the overlay)
@@ -15,20 +13,10 @@ import { LoadingHost } from '../widget/loading/loading';
  * client that answers `clientId`.
  */
 export function mountLoginPage(page: ReactNode, name: string, clientId = 'cid-login'): NavigatorState {
-  const pro = Channels.primary.PRO;
-  setAppConfig(pro);
   installRsa();
   registerPlatformHandler('gt_push', (method) => (method === 'get_client_id' ? clientId : null));
   resetPicCheckingForTesting();
-  const nav = new NavigatorState();
-  nav.setAnimations(false);
-  render(
-    <AppConfig pro={pro}>
-      <AppNavigator state={nav} home={pageRoute(name, () => page)} />
-      <LoadingHost />
-    </AppConfig>,
-  );
-  return nav;
+  return mountInApp(page, name);
 }
 
 export const routeNames = (nav: NavigatorState) => nav.routes.map((r) => r.name);

@@ -1,6 +1,9 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { AppNavigator, NavigatorState, pageRoute } from '../app/nav';
+import { Channels } from '../config/channels';
+import { AppConfig, setAppConfig } from '../config/config';
+import { LoadingHost } from '../widget/loading/loading';
 
 /**
  * Renders the app's navigator with one page at the bottom, without the slide animations, and gives
@@ -10,5 +13,23 @@ export function renderNavigator(home: ReactNode = <p>home page</p>, name = 'Home
   const nav = new NavigatorState();
   nav.setAnimations(false);
   render(<AppNavigator state={nav} home={pageRoute(name, () => home)} />);
+  return nav;
+}
+
+/**
+ * Puts a page on screen as the app would: the production environment map, the navigator with the
+ * page at the bottom (no slide animations) and the overlay of busy indicator and tips.
+ */
+export function mountInApp(page: ReactNode, name: string): NavigatorState {
+  const pro = Channels.primary.PRO;
+  setAppConfig(pro);
+  const nav = new NavigatorState();
+  nav.setAnimations(false);
+  render(
+    <AppConfig pro={pro}>
+      <AppNavigator state={nav} home={pageRoute(name, () => page)} />
+      <LoadingHost />
+    </AppConfig>,
+  );
   return nav;
 }

@@ -132,12 +132,14 @@ export function LoginButton({
   onTap,
   busy,
   gap,
+  label = '登录',
 }: {
   ready: boolean;
   onTap: () => void;
   busy?: boolean;
   /** The space above it (default 60 on tall screens, 35 on others). */
   gap?: number;
+  label?: string;
 }) {
   return (
     <button
@@ -150,7 +152,7 @@ export function LoginButton({
         onTap();
       }}
     >
-      登录
+      {label}
     </button>
   );
 }

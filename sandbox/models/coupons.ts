@@ -1,0 +1,164 @@
+import { defineModel } from '../registry';
+import { SEED_USER_ID } from './users';
+
+/** What a coupon gives, as the coupon cards read it. */
+export type CouponTerms = {
+  couponName: string;
+  /** The rule written out ("5.00元", "2.0小时", "免费停车"…), where the card takes its amount. */
+  ruleTypeName: string;
+  /** 1 face value, 2 discount, 3 free time, 4 free parking… */
+  ruleType: number;
+  /** 5 a goods coupon; any other value a parking coupon. */
+  couponType: number;
+  /** The order amount the coupon needs, in yuan. */
+  restrictAmount: number;
+  /** How long a coupon issued now stays valid. */
+  validDays: number;
+};
+
+/** A coupon an account holds. */
+export type SandboxCoupon = Omit<CouponTerms, 'validDays'> & {
+  id: string;
+  userId: string;
+  /** Validity as "yyyy-MM-dd". */
+  beginTime: string;
+  endTime: string;
+  /** 1 not yet used, 2 used, 3 expired. */
+  couponStatus: number;
+  couponFlag: number;
+  /** The scanned code it was issued from, if any. */
+  fromCode?: string;
+  /** The plate (and its colour) that alone may use it; empty for every vehicle of the account. */
+  numplate: string;
+  color: string;
+  /** The account's car it was given to, when it was given to one. */
+  autoId?: string;
+};
+
+/**
+ * A parking-coupon code the operator prints as a QR code: the identifier in its `v`, its type in
+ * its `t` ("3" and "4" are given to a plate), and the coupons one claim issues.
+ */
+export type CouponCode = { id: string; type: '1' | '3' | '4'; coupons: CouponTerms[] };
+
+const FIVE_YUAN: CouponTerms = {
+  couponName: '商圈停车券',
+  ruleTypeName: '5.00元',
+  ruleType: 1,
+  couponType: 1,
+  restrictAmount: 10,
+  validDays: 30,
+};
+const TWO_HOURS: CouponTerms = {
+  couponName: '',
+  ruleTypeName: '2.0小时',
+  ruleType: 3,
+  couponType: 1,
+  restrictAmount: 0,
+  validDays: 7,
+};
+const MERCHANT_FREE: CouponTerms = {
+  couponName: '商户免费停车券',
+  ruleTypeName: '免费停车',
+  ruleType: 4,
+  couponType: 1,
+  restrictAmount: 0,
+  validDays: 1,
+};
+
+/** The seeded codes, by the identifier they carry. */
+export const SEEDED_COUPON_CODES = {
+  /** An ordinary code with two coupons. */
+  plain: 'SC1001',
+  /** An ordinary code whose look-up lists no coupon. */
+  empty: 'SC1002',
+  /** Plate coupons: a merchant gives them to a car. */
+  plate: 'SC3001',
+  plateFree: 'SC4001',
+} as const;
+
+export const coupons = defineModel('coupons', () => ({
+  codes: {
+    SC1001: { id: 'SC1001', type: '1', coupons: [FIVE_YUAN, TWO_HOURS] },
+    SC1002: { id: 'SC1002', type: '1', coupons: [] },
+    SC3001: { id: 'SC3001', type: '3', coupons: [TWO_HOURS] },
+    SC4001: { id: 'SC4001', type: '4', coupons: [MERCHANT_FREE] },
+  } as Record<string, CouponCode>,
+  byUser: {
+    [SEED_USER_ID]: [
+      {
+        id: 'CP70001',
+        userId: SEED_USER_ID,
+        couponName: '新用户停车券',
+        ruleTypeName: '3.00元',
+        ruleType: 1,
+        couponType: 1,
+        restrictAmount: 5,
+        beginTime: '2026-01-01',
+        endTime: '2026-12-31',
+        couponStatus: 1,
+        couponFlag: 0,
+        numplate: '',
+        color: '',
+      },
+    ],
+  } as Record<string, SandboxCoupon[]>,
+  /** Which account has claimed which code ("userId:code"): a code is claimed once per account. */
+  claimed: {} as Record<string, true>,
+  nextId: 80000,
+}));
+
+export function couponsOf(userId: string): SandboxCoupon[] {
+  return coupons().byUser[userId] ?? [];
+}
+
+export function couponCode(id: string): CouponCode | undefined {
+  return coupons().codes[id];
+}
+
+const day = (at: number) => {
+  const d = new Date(at);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+};
+
+/** What the look-up of a code shows: the coupons a claim would give, valid from today. */
+export function offeredCoupons(code: CouponCode, now = Date.now()): Record<string, unknown>[] {
+  return code.coupons.map(({ validDays, ...terms }) => ({
+    ...terms,
+    couponFlag: 0,
+    beginTime: day(now),
+    endTime: day(now + (validDays - 1) * 86_400_000),
+  }));
+}
+
+/**
+ * Issues the coupons of a code to the account, once per account and code; to a plate, or to one of
+ * the account's cars, when given. Answers the coupons issued, or 'claimed' for a second claim.
+ */
+export function claimCode(
+  userId: string,
+  code: CouponCode,
+  target: { numplate?: string; color?: string; autoId?: string } = {},
+  now = Date.now(),
+): SandboxCoupon[] | 'claimed' {
+  const state = coupons();
+  const key = `${userId}:${code.id}`;
+  if (state.claimed[key]) return 'claimed';
+  state.claimed[key] = true;
+  const issued = offeredCoupons(code, now).map(
+    (offered) =>
+      ({
+        ...(offered as Omit<SandboxCoupon, 'id' | 'userId' | 'couponStatus' | 'numplate' | 'color'>),
+        id: 'CP' + state.nextId++,
+        userId,
+        couponStatus: 1,
+        fromCode: code.id,
+        numplate: target.numplate ?? '',
+        color: target.color ?? '',
+        ...(target.autoId ? { autoId: target.autoId } : {}),
+      }) as SandboxCoupon,
+  );
+  (state.byUser[userId] ??= []).push(...issued);
+  return issued;
+}

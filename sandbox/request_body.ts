@@ -1,0 +1,29 @@
+import type { Params } from './router';
+
+/** The fields of a request: form, JSON or URL-encoded, as the operator and its partners read them. */
+export async function readBody(request: Request): Promise<{ params: Params; json: unknown }> {
+  const type = request.headers.get('content-type') ?? '';
+  if (request.method === 'GET' || request.method === 'HEAD') return { params: {}, json: undefined };
+  try {
+    if (type.includes('application/json')) {
+      const json = await request.json();
+      return {
+        params: json && typeof json === 'object' && !Array.isArray(json) ? (json as Params) : {},
+        json,
+      };
+    }
+    if (type.includes('multipart/form-data')) {
+      const form = await request.formData();
+      const params: Params = {};
+      form.forEach((value, key) => {
+        params[key] = typeof value === 'string' ? value : value.name;
+      });
+      return { params, json: undefined };
+    }
+    const text = await request.text();
+    if (!text) return { params: {}, json: undefined };
+    return { params: Object.fromEntries(new URLSearchParams(text)), json: undefined };
+  } catch {
+    return { params: {}, json: undefined };
+  }
+}

@@ -1,0 +1,309 @@
+import { useEffect, useRef, useState } from 'react';
+import { CouponCarResult } from '../../app/routes';
+import { argb, defineColorBackGround, safeAreaBottom } from '../../config/theme';
+import { usePageBase } from '../../common/page_base_handler';
+import { useSubmit } from '../../common/use_submit';
+import { userInfo } from '../../common/user_info';
+import { Coupon } from '../../events/coupon';
+import { rowsOf } from '../../network/reply';
+import {
+  findVehicleInfoByUserId,
+  getAutoId,
+  getAutoIdAndGetCoupon,
+  scanCodeGetCoupon,
+  type CouponRecord,
+  type VehicleRecord,
+} from '../../utils/scan/api';
+import { AppBarFactory } from '../../widget/app_bar/app_bar';
+import { assetUrl } from '../../widget/asset';
+import { ChoosePlate, type ChoosePlateState } from '../../widget/check_plate/choose_plate';
+import { plateLength } from '../../widget/check_plate/plate_types';
+import { ValueNotifierData } from '../../widget/check_plate/value_notifier_data';
+import { Loading } from '../../widget/loading/loading';
+import { MyPlate } from '../../widget/plate_number/my_plate';
+import { showModalBottomSheet, useSheet } from '../../widget/select/modal_bottom_sheet';
+import { SelectPlate } from '../../widget/select_plate/select_plate';
+import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
+import type { CallResult } from '../../network/reply';
+import './coupon_car.css';
+
+/** The colour options of the sheet, in its order. */
+const COLOURS = new SelectPlate().types;
+
+/** The three quick choices of the colour row and the colour each is drawn in when chosen. */
+const QUICK_CHOICES = [
+  { label: '蓝牌', value: '02', color: 0xff117fff },
+  { label: '新能源', value: '66', color: 0xff00c297 },
+  { label: '黄牌', value: '01', color: 0xffffa933 },
+] as const;
+const UNCHOSEN = 0xff8a8c8d;
+
+export const INCOMPLETE_PLATE = '请输入完整的车牌号！';
+
+/** A plate long enough for its colour: 7 characters, 8 for a new-energy plate. */
+export function isCompletePlate(plate: string, color: string): boolean {
+  const length = plateLength(plate);
+  return !(length < 7 || (length === 7 && color === '66'));
+}
+
+/** The plate sent: the whole text for a new-energy plate, else its first 7 characters. */
+export function platePart(plate: string, color: string): string {
+  return color === '66' ? plate : Array.from(plate).slice(0, 7).join('');
+}
+
+/** Follows a notifier's value. */
+function useNotified<T>(notifier: ValueNotifierData<T>): T {
+  const [value, setValue] = useState(notifier.value);
+  useEffect(() => {
+    const update = () => setValue(notifier.value);
+    notifier.addListener(update);
+    update();
+    return () => notifier.removeListener(update);
+  }, [notifier]);
+  return value;
+}
+
+function ColourSheet({ colour }: { colour: ValueNotifierData<string> }) {
+  const sheet = useSheet();
+  const [marked, setMarked] = useState(() =>
+    Math.max(
+      0,
+      COLOURS.findIndex((c) => c.value === colour.value),
+    ),
+  );
+  const picker = new SelectPlate();
+  return (
+    <div className="coupon-car-sheet" role="dialog" aria-label="请选择车牌">
+      <div className="coupon-car-sheet-title">请选择车牌</div>
+      {COLOURS.map((option, index) => (
+        <button
+          key={option.value}
+          type="button"
+          className="coupon-car-sheet-row"
+          aria-pressed={index === marked}
+          onClick={() => {
+            setMarked(index);
+            if (option.value !== colour.value) {
+              colour.value = option.value;
+              sheet?.close();
+            }
+          }}
+        >
+          {picker._plateNumber(option)}
+          <img
+            src={assetUrl(index === marked ? 'images/login/selected.svg' : 'images/login/noselect.svg')}
+            alt=""
+            width={16}
+            height={16}
+          />
+        </button>
+      ))}
+      <div className="coupon-car-sheet-buttons" style={{ paddingBottom: 10 + safeAreaBottom() }}>
+        <button type="button" className="coupon-car-sheet-cancel" onClick={() => sheet?.close()}>
+          取消
+        </button>
+        <button
+          type="button"
+          className="coupon-car-sheet-confirm"
+          onClick={() => {
+            colour.value = COLOURS[marked].value;
+            sheet?.close();
+          }}
+        >
+          确认
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function VehicleSheet({
+  vehicles,
+  onPick,
+}: {
+  vehicles: VehicleRecord[];
+  onPick: (v: VehicleRecord) => void;
+}) {
+  const sheet = useSheet();
+  return (
+    <div className="coupon-car-sheet" role="dialog" aria-label="请选择已绑定车辆">
+      <div className="coupon-car-vehicles-title">
+        <span>请选择车牌</span>
+        <button type="button" aria-label="关闭" onClick={() => sheet?.close()} />
+      </div>
+      <div className="coupon-car-vehicles" style={{ paddingBottom: safeAreaBottom() }}>
+        {vehicles.map((vehicle, index) => (
+          <button
+            key={index}
+            type="button"
+            className="coupon-car-vehicle"
+            aria-label={String(vehicle.plateNumber ?? '')}
+            onClick={() => {
+              onPick(vehicle);
+              sheet?.close();
+            }}
+          >
+            <MyPlate
+              plateNumber={String(vehicle.plateNumber ?? '')}
+              autoType={String(vehicle.autoType ?? '')}
+            />
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * "录入领券车辆": gives a scanned plate coupon (`v`) to a plate. A plate that is one of the user's cars
+ * gets it at once; any other plate after the user confirms. The result page takes this page's place.
+ */
+export default function CouponCar({ v }: { v: string }) {
+  const base = usePageBase();
+  const bar = useRef<ChoosePlateState>(null);
+  const [colour] = useState(() => new ValueNotifierData('02'));
+  const [plate] = useState(() => new ValueNotifierData(''));
+  const chosen = useNotified(colour);
+  const [vehicles, setVehicles] = useState<VehicleRecord[]>([]);
+  const [, setTyped] = useState('');
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const user = await userInfo().getUserInfo();
+      const result = await findVehicleInfoByUserId({ userId: String(user?.id ?? '') });
+      if (!live) return;
+      if (result.ok) setVehicles(rowsOf<VehicleRecord>(result.data));
+      else if (result.kind === 'business' || result.kind === 'noData') Loading.showFail(result.message);
+    })();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  /** Both issuing roads end here: the coupon is announced, then the result page takes over. */
+  const issued = (result: CallResult<CouponRecord[]>) => {
+    if (!result.ok) return result;
+    userInfo().eventBus.fire(new Coupon());
+    void base.pushReplacement(CouponCarResult({ list: rowsOf<CouponRecord>(result.data) }));
+  };
+
+  const toPlate = useSubmit(async (numplate: string, color: string) => {
+    const user = await userInfo().getUserInfo();
+    return issued(
+      await getAutoIdAndGetCoupon({ code: v, userId: String(user?.userId ?? ''), numplate, color }),
+    );
+  });
+
+  const showAlert = (numplate: string, color: string) =>
+    showCustomDialog({
+      title: '温馨提示',
+      message: `确定要为${numplate}发券？`,
+      confirmText: '确定',
+      showClose: false,
+      dismissible: true,
+      onConfirm: () => void toPlate.run(numplate, color),
+    });
+
+  const claim = useSubmit(async (numplate: string, color: string) => {
+    const car = await getAutoId({ color, numplate });
+    if (!car.ok) {
+      // A plate the back end does not know as one of the user's cars is offered the plate coupon.
+      if (car.kind === 'business' || car.kind === 'noData') void showAlert(numplate, color);
+      return;
+    }
+    const user = await userInfo().getUserInfo();
+    return issued(
+      await scanCodeGetCoupon({ couponId: v, userId: String(user?.userId ?? ''), autoId: String(car.data) }),
+    );
+  });
+
+  const tapClaim = () => {
+    const text = bar.current?.plateText ?? '';
+    const color = bar.current?.selectedType.value ?? colour.value;
+    if (!isCompletePlate(text, color)) {
+      Loading.showFail(INCOMPLETE_PLATE);
+      return;
+    }
+    void claim.run(platePart(text, color), color);
+  };
+
+  const pickVehicle = (vehicle: VehicleRecord) => {
+    colour.value = String(vehicle.autoType ?? '');
+    plate.value = String(vehicle.plateNumber ?? '');
+  };
+
+  return (
+    <div className="page coupon-car-page" data-testid="coupon-car.root">
+      {AppBarFactory.primary(() => base.pop(), '录入领券车辆')}
+      <div className="coupon-car-scroll" style={{ background: argb(defineColorBackGround) }}>
+        <div className="coupon-car-card">
+          <div className="coupon-car-colours" role="group" aria-label="车牌颜色">
+            {QUICK_CHOICES.map((choice) => {
+              const on = chosen === choice.value;
+              return (
+                <button
+                  key={choice.value}
+                  type="button"
+                  className="coupon-car-colour"
+                  aria-pressed={on}
+                  style={{
+                    color: argb(on ? choice.color : UNCHOSEN),
+                    transform: on ? 'scale(1.143)' : undefined,
+                  }}
+                  onClick={() => (colour.value = choice.value)}
+                >
+                  <span className="coupon-car-swatch" />
+                  {choice.label}
+                </button>
+              );
+            })}
+            <button
+              type="button"
+              className="coupon-car-colour"
+              style={{ color: argb(UNCHOSEN) }}
+              onClick={() =>
+                showModalBottomSheet(() => <ColourSheet colour={colour} />, { name: 'ColourSheet' })
+              }
+            >
+              <img src={assetUrl('images/home/car_007.svg')} alt="" width={22} height={14} />
+              更多
+            </button>
+          </div>
+          <ChoosePlate
+            ref={bar}
+            colorCode={colour}
+            initialPlate={plate}
+            onChange={(text) => {
+              // A complete plate redraws the page (the button reads the bar when tapped).
+              if (plateLength(text) >= (bar.current?.plateChars.length ?? 7)) setTyped(text);
+            }}
+          />
+          {vehicles.length > 0 && (
+            <button
+              type="button"
+              className="coupon-car-bound"
+              onClick={() =>
+                showModalBottomSheet(() => <VehicleSheet vehicles={vehicles} onPick={pickVehicle} />, {
+                  name: 'VehicleSheet',
+                })
+              }
+            >
+              选择已绑定车辆
+            </button>
+          )}
+        </div>
+      </div>
+      <div className="coupon-car-bottom" style={{ paddingBottom: 10 + safeAreaBottom() }}>
+        <button
+          type="button"
+          className="coupon-car-claim"
+          aria-busy={claim.busy || undefined}
+          onClick={tapClaim}
+        >
+          确定领取
+        </button>
+      </div>
+    </div>
+  );
+}
