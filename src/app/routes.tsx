@@ -116,6 +116,8 @@ export const ElectronicPurse = definePage(
 export const ParkingTicket = definePage('ParkingTicket', () => import('../pages/invoicing/parking_ticket'));
 export const WebviewNewPage = definePage<{
   url: string;
+  /** The configured partner activity page: it is handed the login token by message after load. */
+  handOverToken?: boolean;
   mainHeading?: string | null;
   advert?: { title?: string; des?: string; webUrl?: string; thumb?: string | null };
 }>('WebviewNewPage', () => import('../pages/webview/webview_new'));
