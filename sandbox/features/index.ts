@@ -13,3 +13,5 @@ import './beacons';
 import './scanner';
 import './kit_demo';
 import './web_pages';
+import './orders';
+import './parking_lots';
