@@ -207,7 +207,10 @@ export function useNavigateToCar(base: PageBase, detail: OrderRecord | undefined
   return async () => {
     const order = latest.current;
     if (!order) return;
-    const position = await LocationInfoPlugin.locationUser();
+    const position = await LocationInfoPlugin.locationUser().catch((error: unknown) => {
+      log.warn('定位失败', error);
+      return null;
+    });
     if (position === false || position === null) {
       void base.showNoPermissionAlert();
       return;
