@@ -11,6 +11,7 @@ import {
   refundSuffix,
   reservationRowStatus,
 } from './order_codes';
+import { leaseAmountSize } from './order_rows';
 
 describe('the status texts of the order rows', () => {
   // payStatus × payAccessStatus × orderState, each value in the form the back end sends it.
@@ -53,6 +54,16 @@ describe('the status texts of the order rows', () => {
     ['3', '202', '未付款'],
   ])('a lease with payStatus %s and state %s reads "%s"', (payStatus, leaseOrderState, status) => {
     expect(leaseStatusText({ payStatus, leaseOrderState })).toBe(status);
+  });
+
+  it.each<[string, number, number]>([
+    ['12800.00', 360, 18],
+    ['300.00', 360, 20],
+    ['1980', 360, 18],
+    ['12800.00', 361, 20],
+    ['300.00', 412, 20],
+  ])('a lease amount %s on a screen %i wide is drawn at %i', (amount, width, size) => {
+    expect(leaseAmountSize(amount, width)).toBe(size);
   });
 
   it.each<[unknown, string]>([
