@@ -6,7 +6,7 @@ export class Orders {
   readonly rows;
   readonly endLine;
 
-  constructor(private readonly page: Page) {
+  constructor(page: Page) {
     this.root = page.locator('[data-route="OrdersPage"]');
     this.rows = this.root.getByTestId('orders.row');
     this.endLine = this.root.getByText('我是有底线的 ~', { exact: true });
