@@ -18,3 +18,5 @@ import './charging';
 import './scan_login';
 import './kit_demo';
 import './web_pages';
+import './orders';
+import './parking_lots';

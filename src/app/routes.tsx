@@ -33,10 +33,50 @@ export const InvoiceRecording = definePage(
   () => import('../pages/invoicing/invoice_recording'),
 );
 export const MyCoupon = definePage('MyCoupon', () => import('../pages/parking_ticket/my_coupon'));
-export const OrderDetail = definePage<{ type?: number; businessId?: string }>(
-  'OrderDetail',
-  () => import('../pages/orders/order_detail'),
+export const OrdersPage = definePage<{ initialIndex?: number }>(
+  'OrdersPage',
+  () => import('../pages/orders/orders'),
 );
+export const OrderDetail = definePage<{
+  type?: number;
+  businessId?: string;
+  /** Told the order after each load, "del" once it was deleted, 1 when a lease could not be loaded. */
+  callback?: (value: unknown) => void;
+}>('OrderDetail', () => import('../pages/orders/order_detail'));
+export const ImmediatePayment = definePage<{
+  orderInfo: Record<string, unknown>;
+  orderCoupons?: unknown;
+  source?: string;
+}>('ImmediatePayment', () => import('../pages/arrears_order/immediate_payment'));
+export const ArrearsOrderParentSon = definePage<{ parentOrderId: string }>(
+  'ArrearsOrderParentSon',
+  () => import('../pages/arrears_order/arrears_order_parentson'),
+);
+export const ConfirmPayment = definePage<{ reservation: Record<string, unknown>; parkingLotId: string }>(
+  'ConfirmPayment',
+  () => import('../pages/appointment/confirm_payment'),
+);
+export const QuestionsPage = definePage<{ order: Record<string, unknown> }>(
+  'QuestionsPage',
+  () => import('../pages/feedback/questions_page'),
+);
+export const InvoicingPage = definePage<{
+  electronicId: string;
+  count: number;
+  /** A decimal text. */
+  totalAmount: string;
+  groups: unknown;
+  kind: number;
+  specialType: unknown;
+}>('InvoicingPage', () => import('../pages/invoicing/invoicing_page'));
+export const ChargeQuestionPage = definePage<{
+  chargeId: string;
+  parkingLotId: string;
+  flag: boolean;
+  orderType: unknown;
+  serviceTel: string;
+  stopCode: string;
+}>('ChargeQuestionPage', () => import('../pages/charge/charge_question'));
 export const ArrearsOrder = definePage('ArrearsOrder', () => import('../pages/arrears_order/arrears_order'));
 export const OrderFeedbackPage = definePage<{ number?: number }>(
   'OrderFeedbackPage',
@@ -47,10 +87,11 @@ export const ChargeDetail = definePage<{ deviceCode?: string; port?: string; cha
   'ChargeDetail',
   () => import('../pages/charge/charge_detail'),
 );
-export const AppointmentDetails = definePage<{ appointmentId?: string }>(
-  'AppointmentDetails',
-  () => import('../pages/appointment/appointment_details'),
-);
+export const AppointmentDetails = definePage<{
+  appointmentId?: string;
+  /** Told the reservation's state after each load. */
+  callback?: (value: { orderState: number } | null) => void;
+}>('AppointmentDetails', () => import('../pages/appointment/appointment_details'));
 export const MyWalletPage = definePage('MyWalletPage', () => import('../pages/wallet/my_wallet_page'));
 export const examinationOrdersPage = definePage(
   'examinationOrdersPage',
@@ -113,7 +154,12 @@ export const ElectronicPurse = definePage(
   'ElectronicPurse',
   () => import('../pages/wallet/electronic_purse'),
 );
-export const ParkingTicket = definePage('ParkingTicket', () => import('../pages/invoicing/parking_ticket'));
+export const ParkingTicket = definePage<{
+  hideRecords?: number;
+  initialTab?: number;
+  parkingOrderId?: string;
+  businessId?: string;
+}>('ParkingTicket', () => import('../pages/invoicing/parking_ticket'));
 export const WebviewNewPage = definePage<{
   url: string;
   /** The configured partner activity page: it is handed the login token by message after load. */
