@@ -1,5 +1,5 @@
 import { defineModel } from '../registry';
-import { SEED_USER_ID } from './users';
+import { OTHER_USER_ID, SEED_USER_ID } from './users';
 
 /** 0 not started at the charger, 1 starting, 2 charging, 3 ended and unpaid, 4 settled. */
 export type ChargeStatus = 0 | 1 | 2 | 3 | 4;
@@ -110,7 +110,7 @@ export const charges = defineModel('charges', () => {
       },
       75,
     ),
-    charge({ chargeId: 'C-9000', userId: '20001', chargeStatus: 2, deviceCode: 'CD-90', port: '1' }, 4),
+    charge({ chargeId: 'C-9000', userId: OTHER_USER_ID, chargeStatus: 2, deviceCode: 'CD-90', port: '1' }, 4),
   ];
   return { byId: Object.fromEntries(list.map((c) => [c.chargeId, c])) as Record<string, Charge> };
 });

@@ -1,7 +1,7 @@
 import Big from 'big.js';
 import { appOrigin } from '../../src/config/env';
 import { defineModel } from '../registry';
-import { SEED_USER_ID } from './users';
+import { OTHER_USER_ID, SEED_USER_ID } from './users';
 
 /**
  * The orders of the city's drivers: parking orders (on-street and in car parks, shared off-peak
@@ -128,7 +128,7 @@ export type Reservation = {
 
 /** The seeded driver's first car, and a car of another driver for checks of ownership. */
 export const SEED_VEHICLE = { id: 'car-10086-1', plateNo: '浙A12345', plateColor: '02' } as const;
-export const OTHER_USER_ID = '20001';
+export { OTHER_USER_ID };
 export const OTHER_VEHICLE = { id: 'car-20001-1', plateNo: '浙B67890', plateColor: '02' } as const;
 
 const MINUTE = 60_000;
