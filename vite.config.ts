@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { buildFlavour } from './tools/build_flavour.js';
 import { firstScreenPreload } from './tools/first_screen_preload.js';
@@ -8,13 +8,43 @@ import { partnerPages } from './tools/partner_pages.js';
 // Tests run in the deployment's time zone whatever the machine's is.
 if (process.env.VITEST) process.env.TZ = 'Asia/Shanghai';
 
+/** The modules the entry imports statically, directly or not: the code every start runs. */
+const startModules = new Set<string>();
+function collectStartModules(): Plugin {
+  return {
+    name: 'quillane:start-modules',
+    apply: 'build',
+    buildEnd() {
+      startModules.clear();
+      const queue = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
+      for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
+        if (startModules.has(id)) continue;
+        startModules.add(id);
+        queue.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+      }
+    },
+  };
+}
+
 // The simulated operator runs in development; a build carries it only with VITE_SANDBOX=on, and a
 // build without it needs the back end's address (VITE_API_BASE_URL).
 export default defineConfig({
-  plugins: [react(), buildFlavour(), partnerPages(), firstScreenPreload()],
+  plugins: [react(), buildFlavour(), partnerPages(), firstScreenPreload(), collectStartModules()],
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // React changes far less often than the app: in a chunk of its own, a release of the app
+            // leaves it in the cache, and it downloads beside the entry (index.html preloads it).
+            { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
+            { name: 'start', test: (id: string) => startModules.has(id), priority: 1 },
+          ],
+        },
+      },
+    },
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },

@@ -62,12 +62,15 @@ async function serve(outDir) {
   return { url: server.resolvedUrls.local[0], close: () => server.close() };
 }
 
-/** The gzipped size in bytes of the module script index.html loads. */
+/** The gzipped sizes in bytes of the module script index.html loads, and of it with the scripts
+ * index.html preloads for every start (the React chunk). */
 function entryGzipBytes(outDir) {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   const src = html.match(/<script[^>]*type="module"[^>]*src="\/?([^"]+)"/)?.[1];
   if (!src) throw new Error(`no module script in ${outDir}/index.html`);
-  return gzipSync(readFileSync(join(outDir, src))).length;
+  const preloaded = [...html.matchAll(/<link rel="modulepreload"[^>]*href="\/?([^"]+)"/g)].map((m) => m[1]);
+  const size = (file) => gzipSync(readFileSync(join(outDir, file))).length;
+  return { entry: size(src), start: [src, ...preloaded].reduce((sum, file) => sum + size(file), 0) };
 }
 
 /** Who opens the page: storage as the app leaves it after consent and a login, or none at all. */
@@ -163,7 +166,7 @@ function table(rows) {
   return lines
     .map((line) =>
       line
-        .map((c, i) => (i === 0 ? c.padEnd(22) : c.padStart(10)))
+        .map((c, i) => (i === 0 ? c.padEnd(28) : c.padStart(10)))
         .join('')
         .trimEnd(),
     )
@@ -201,7 +204,9 @@ async function main() {
     await browser.close();
     await Promise.all(Object.values(servers).map((server) => server.close()));
   }
-  rows.push(['entry, gzipped (kB)', entryGzipBytes(appDir) / 1000, entryGzipBytes(bareDir) / 1000, 1]);
+  const [app, bare] = [entryGzipBytes(appDir), entryGzipBytes(bareDir)];
+  rows.push(['entry, gzipped (kB)', app.entry / 1000, bare.entry / 1000, 1]);
+  rows.push(['start scripts, gzipped (kB)', app.start / 1000, bare.start / 1000, 1]);
   console.log(
     `\nStart-up, median of ${ROUNDS} cold starts, ${CPU_SLOWDOWN}x CPU throttling, Pixel 7 profile, chromium\n`,
   );

@@ -32,7 +32,8 @@ function filesOf(bundle: OutputBundle, facade: string, base: string): string[] {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
   const start = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith('/' + facade));
   if (!start) return [];
-  const seen = new Set<string>();
+  // The entry's own imports are preloaded by index.html already.
+  const seen = new Set<string>(chunks.filter((c) => c.isEntry).flatMap((c) => c.imports));
   const files: string[] = [];
   const visit = (chunk: OutputChunk) => {
     if (seen.has(chunk.fileName) || chunk.isEntry) return;

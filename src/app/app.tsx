@@ -8,7 +8,7 @@ import { listenToBackButton } from '../platform/back_button';
 import { AppConfig, setAppConfig } from '../config/config';
 import type { EnvironmentMap } from '../config/channels';
 import { AppNavigator, NavHandler, pageRoute, registerNamedRoute, AppRoute } from './nav';
-import * as Pages from './routes';
+import * as Pages from './first_routes';
 import { LoadingHost } from '../widget/loading/loading';
 import { isChunkLoadError } from '../common/chunk_load';
 import './app.css';

@@ -1,16 +1,11 @@
 import { definePage } from './page_registry';
 
+export * from './first_routes';
+
 /**
  * Every page of the app, with its explicit route name. Each page is a lazily loaded chunk; the
  * factory takes the page's arguments and gives the route to push.
  */
-export const SplashPage = definePage('SplashPage', () => import('../pages/login/splash_page'));
-export const LoginRulePage = definePage('LoginRulePage', () => import('../pages/login/login_rule'));
-export const StartAdv = definePage('StartAdv', () => import('../pages/login/start_adv'));
-export const SnsCodeLoginPage = definePage<{ data?: Record<string, unknown> }>(
-  'SnsCodeLoginPage',
-  () => import('../pages/login/sns_code_login'),
-);
 export const PasswordLoginPage = definePage<{ phone?: string | null }>(
   'PasswordLoginPage',
   () => import('../pages/login/password_login'),
@@ -19,9 +14,6 @@ export const ThirdLoginBindNum = definePage<{ fromFeaturePage: boolean }>(
   'ThirdLoginBindNum',
   () => import('../pages/login/third_login_bind_num'),
 );
-export const Tabs = definePage('Tabs', () => import('../pages/tabs/tabs'));
-export const TerminalDetail = definePage('TerminalDetail', () => import('../pages/charge/terminal_detail'));
-export const SettingPage = definePage('SettingPage', () => import('../pages/setting/setting_page'));
 export const PersonalInfoPage = definePage(
   'PersonalInfoPage',
   () => import('../pages/setting/personal_info_page'),
@@ -178,7 +170,6 @@ export const ViewImages = definePage<{ picUrls?: string[] | null }>(
   () => import('../pages/view_images/view_images'),
 );
 // The four tab pages, each created once by the main tab shell.
-export const HomePage = definePage('HomePage', () => import('../pages/home/home'));
 export const FindPage = definePage('FindPage', () => import('../pages/find/find'));
 export const newLoveCarPage = definePage('newLoveCarPage', () => import('../pages/love_car/new_love_car'));
 export const MyPage = definePage('MyPage', () => import('../pages/my/my'));
