@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { buildFlavour } from './tools/build_flavour.js';
 import { firstScreenPreload } from './tools/first_screen_preload.js';
+import { partnerPages } from './tools/partner_pages.js';
 
 // Tests run in the deployment's time zone whatever the machine's is.
 if (process.env.VITEST) process.env.TZ = 'Asia/Shanghai';
@@ -10,7 +11,7 @@ if (process.env.VITEST) process.env.TZ = 'Asia/Shanghai';
 // The simulated operator runs in development; a build carries it only with VITE_SANDBOX=on, and a
 // build without it needs the back end's address (VITE_API_BASE_URL).
 export default defineConfig({
-  plugins: [react(), buildFlavour(), firstScreenPreload()],
+  plugins: [react(), buildFlavour(), partnerPages(), firstScreenPreload()],
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 600,

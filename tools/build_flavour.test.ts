@@ -36,6 +36,7 @@ describe('a build of a small app with public/ files', () => {
   for (const file of [
     'mockServiceWorker.js',
     'kit_demo/cached_image.png',
+    'partner/cashier/index.html',
     'images/back.svg',
     'favicon.svg',
   ]) {
@@ -65,7 +66,7 @@ describe('a build of a small app with public/ files', () => {
     return files(join(root, outDir));
   };
 
-  it("leaves the operator's worker and the demo pictures out of a production build", async () => {
+  it("leaves the operator's worker, the demo pictures and the partners' pages out of a production build", async () => {
     expect(await run('VITE_API_BASE_URL=https://api.example.org/\n', 'prod')).toEqual([
       'favicon.svg',
       'images/back.svg',
@@ -80,6 +81,7 @@ describe('a build of a small app with public/ files', () => {
       'index.html',
       'kit_demo/cached_image.png',
       'mockServiceWorker.js',
+      'partner/cashier/index.html',
     ]);
   });
 

@@ -5,7 +5,7 @@ import { preloadScript } from './first_screen_preload';
 const files = {
   consent: ['/assets/splash.js', '/assets/rule.js', '/assets/rule.css'],
   adv: ['/assets/adv.js'],
-  tabs: ['/assets/tabs.js', '/assets/home.js'],
+  tabs: ['/assets/tabs.js', '/assets/home.js', '/images/tab.png'],
   login: ['/assets/login.js'],
 };
 
@@ -38,7 +38,7 @@ describe('the first screen preload', () => {
     [
       'consent and a user',
       { agree: '1', userInfo: '{"id":"1"}' },
-      ['modulepreload /assets/tabs.js', 'modulepreload /assets/home.js'],
+      ['modulepreload /assets/tabs.js', 'modulepreload /assets/home.js', 'preload /images/tab.png'],
     ],
     ['consent only', { agree: '1' }, ['modulepreload /assets/login.js']],
   ])('asks for the chunks of the screen the start will show: %s', (_, stored, expected) => {

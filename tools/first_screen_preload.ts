@@ -9,6 +9,14 @@ import type { Plugin } from 'vite';
  * chunks (and style sheets) of the screen it will choose. A wrong guess costs only a download.
  */
 
+/**
+ * Pictures a first screen draws at once (public files): asked for with its code, so they do not
+ * wait for the render that finds them. The tab bar's icons as the shell opens (home selected).
+ */
+const PICTURES: Record<string, string[]> = {
+  tabs: ['images/dorvik_04.png', 'images/dorvik_032.png', 'images/dorvik_02.png', 'images/dorvik_016.png'],
+};
+
 /** The first screens, in the order the start-up decides between them, with the pages each shows. */
 const SCREENS: Record<string, string[]> = {
   consent: ['src/pages/login/splash_page.tsx', 'src/pages/login/login_rule.tsx'],
@@ -48,7 +56,8 @@ export function preloadScript(files: Record<string, string[]>): string {
     `(function(){try{var s=localStorage,p=${JSON.stringify(PREFIX)},f=${JSON.stringify(files)};` +
     `var k=s.getItem(p+'agree')!=='1'?'consent':s.getItem(p+'adv')?'adv':s.getItem(p+'userInfo')?'tabs':'login';` +
     `(f[k]||[]).forEach(function(h){var l=document.createElement('link');` +
-    `if(/\\.css$/.test(h)){l.rel='stylesheet'}else{l.rel='modulepreload';l.crossOrigin=''}` +
+    `if(/\\.css$/.test(h)){l.rel='stylesheet'}else if(/\\.(png|svg|jpe?g|webp)$/.test(h)){l.rel='preload';l.as='image'}` +
+    `else{l.rel='modulepreload';l.crossOrigin=''}` +
     `l.href=h;document.head.appendChild(l)})}catch(e){}})();`
   );
 }
@@ -69,7 +78,8 @@ export function firstScreenPreload(): Plugin {
         const files: Record<string, string[]> = {};
         for (const [screen, pages] of Object.entries(SCREENS)) {
           const list = pages.flatMap((page) => filesOf(ctx.bundle!, page, base));
-          files[screen] = [...new Set(list)];
+          const pictures = (PICTURES[screen] ?? []).map((path) => base + path);
+          files[screen] = [...new Set([...list, ...pictures])];
         }
         return {
           html,

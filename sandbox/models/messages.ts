@@ -1,10 +1,13 @@
 import { defineModel } from '../registry';
+import { seedMessages } from './message_seed';
 import { SEED_USER_ID } from './users';
 
 export type StoredNotification = {
   id: string;
   userId: string;
   actionEventKey: string;
+  /** As the back end lists it: epoch milliseconds, absent for messages timed by `content.msgDate`. */
+  createTime?: number | string;
   content: Record<string, unknown>;
 };
 export type Receipt = { kind: 'platform' | 'material'; pushMessageId: string; userId: string; at: number };
@@ -12,28 +15,58 @@ export type AdvertRecord = Record<string, unknown> & { adOrderId: string; linkUr
 export type ClickRecord = { adOrderId: string; type: string; userId?: string; at: number };
 
 export const messages = defineModel('messages', () => {
-  const notifications: Record<string, StoredNotification> = {
-    'N-1001': {
-      id: 'N-1001',
-      userId: SEED_USER_ID,
-      actionEventKey: 'ParkingExitKey',
-      content: { orderId: 'P-20261221-0001', parkingLotName: '站前广场停车场' },
-    },
-    'N-1002': {
-      id: 'N-1002',
-      userId: SEED_USER_ID,
-      actionEventKey: 'UserArrearageKey',
-      content: { intoOrderId: 'P-20261220-0042' },
-    },
-    'N-1003': {
-      id: 'N-1003',
-      userId: SEED_USER_ID,
-      actionEventKey: 'ChargeStartKey',
-      content: { deviceCode: 'CD-88', port: '2', chargeCoreId: 'C-7001' },
-    },
+  const notifications: Record<string, StoredNotification> = {};
+  for (const message of seedMessages()) notifications[message.id] = { ...message, userId: SEED_USER_ID };
+  return {
+    notifications,
+    receipts: [] as Receipt[],
+    clicks: [] as ClickRecord[],
+    /** The number of the next message stored by a push. */
+    nextId: 2001,
   };
-  return { notifications, receipts: [] as Receipt[], clicks: [] as ClickRecord[] };
 });
+
+/** When a message happened: its `createTime`, else its `content.msgDate`; NaN when neither is a number. */
+export function messageTime(message: StoredNotification): number {
+  const raw = message.createTime ?? message.content.msgDate;
+  return typeof raw === 'number' ? raw : typeof raw === 'string' && /^\d+$/.test(raw) ? Number(raw) : NaN;
+}
+
+/**
+ * One page of a user's message centre, newest first, as the list stood at `until` (epoch ms): what
+ * came later is left out, so the pages of one listing do not shift under new messages.
+ */
+export function messagePage(userId: string, until: number, pageNum: number, pageSize: number) {
+  const rows = Object.values(messages().notifications)
+    .filter((m) => m.userId === userId && messageTime(m) <= until)
+    .sort((a, b) => messageTime(b) - messageTime(a));
+  const start = (Math.max(1, pageNum) - 1) * pageSize;
+  return rows.slice(start, start + pageSize).map(({ id, actionEventKey, createTime, content }) => ({
+    notifyId: id,
+    actionEventKey,
+    ...(createTime === undefined ? {} : { createTime }),
+    content: structuredClone(content),
+  }));
+}
+
+/** Stores a message a push delivers; answers it as the push carries it (with its `notifyId`). */
+export function storePushedMessage(
+  userId: string,
+  actionEventKey: string,
+  content: Record<string, unknown>,
+  now = Date.now(),
+): { notifyId: string; actionEventKey: string; createTime: number; content: Record<string, unknown> } {
+  const state = messages();
+  const id = `N-${state.nextId++}`;
+  state.notifications[id] = {
+    id,
+    userId,
+    actionEventKey,
+    createTime: now,
+    content: structuredClone(content),
+  };
+  return { notifyId: id, actionEventKey, createTime: now, content: structuredClone(content) };
+}
 
 /** Seeded adverts: every kind of target, including the partner insurance activity. */
 export function seededAdverts(autoActivities: string): AdvertRecord[] {

@@ -65,8 +65,8 @@ describe('Advertisement.handleTapAdv: targets', () => {
           'WebviewNewPage',
           {
             url: 'https://example.org/a',
-            title: '春季',
-            shareData: { title: '春季', des: '满减', webUrl: 'https://example.org/a' },
+            mainHeading: '春季',
+            advert: { title: '春季', des: '满减', webUrl: 'https://example.org/a' },
           },
         ],
       ],
@@ -79,8 +79,8 @@ describe('Advertisement.handleTapAdv: targets', () => {
           'WebviewNewPage',
           {
             url: 'https://example.org/b',
-            title: '',
-            shareData: { title: '活动', des: ' ', webUrl: 'https://example.org/b' },
+            mainHeading: '',
+            advert: { title: '活动', des: ' ', webUrl: 'https://example.org/b' },
           },
         ],
       ],
@@ -228,7 +228,7 @@ describe('Advertisement.handleTapAdv: report, repeats and the partner link', () 
     await logIn();
     await userInfo().saveChoseCity({ name: '岚州市', latitude: 30.1, longitude: 120.2 });
     await tap({ linkUrl: String(PRO.autoActivities), mainHeading: '' });
-    const [name, args] = opened()[0] as [string, { url: string; title: string }];
+    const [name, args] = opened()[0] as [string, { url: string; mainHeading: string }];
     expect(name).toBe('WebviewNewPage');
     const url = new URL(args.url);
     expect(url.origin + url.pathname).toBe(String(PRO.autoActivities));
@@ -240,7 +240,7 @@ describe('Advertisement.handleTapAdv: report, repeats and the partner link', () 
       longitude: '120.2',
     });
     expect(url.searchParams.get('token')).toMatch(/^sbx\./);
-    expect(args.title).toBe(INSURANCE_HEADING);
+    expect(args.mainHeading).toBe(INSURANCE_HEADING);
     const logged = (console.info as unknown as { mock: { calls: unknown[][] } }).mock.calls.flat().join(' ');
     expect(logged).not.toContain(url.searchParams.get('token')!);
   });
@@ -248,8 +248,8 @@ describe('Advertisement.handleTapAdv: report, repeats and the partner link', () 
   it('keeps its own heading and gives nothing to a look-alike link elsewhere', async () => {
     await logIn();
     await tap({ linkUrl: String(PRO.autoActivities) + '?a=1', mainHeading: '车险', subHeading: '优惠' });
-    const first = opened()[0][1] as { url: string; title: string };
-    expect(first.title).toBe('车险');
+    const first = opened()[0][1] as { url: string; mainHeading: string };
+    expect(first.mainHeading).toBe('车险');
     expect(new URL(first.url).searchParams.get('a')).toBe('1');
     expect(new URL(first.url).searchParams.get('userId')).toBe(SEED_USER_ID);
     await tap({ linkUrl: 'https://evil.example/autoActivities', mainHeading: 'x' });

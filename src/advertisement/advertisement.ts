@@ -109,8 +109,8 @@ export class Advertisement {
       await navigator().push(
         Pages.WebviewNewPage({
           url: linkUrl,
-          title: heading,
-          shareData: {
+          mainHeading: heading,
+          advert: {
             title: heading === '' ? '活动' : heading,
             des: sub === '' ? ' ' : sub,
             webUrl: linkUrl,

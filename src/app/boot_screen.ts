@@ -16,6 +16,24 @@ export const BOOT_SCREEN_LIMIT_MS = 1500;
 
 let marked = false;
 let limit: ReturnType<typeof setTimeout> | undefined;
+let released = false;
+let waiting: Array<() => void> = [];
+
+/**
+ * Runs `work` once the first screen has painted (at once when it has): what the start does in the
+ * background then does not compete with the first paint for the main thread.
+ */
+export function afterFirstScreen(work: () => void): void {
+  if (released) setTimeout(work, 0);
+  else waiting.push(work);
+}
+
+function releaseWaiting(): void {
+  released = true;
+  const run = waiting;
+  waiting = [];
+  for (const work of run) setTimeout(work, 0);
+}
 
 /**
  * The first readable content is painted: marks "first-screen" (for measuring start-up in a real
@@ -29,6 +47,7 @@ export function markFirstScreen(): void {
     performance.mark?.('first-screen');
     removeBootScreen();
     warmPlaceholderPictures();
+    releaseWaiting();
   });
 }
 
@@ -38,6 +57,7 @@ export function firstPageMounted(): void {
   limit = setTimeout(() => {
     removeBootScreen();
     warmPlaceholderPictures();
+    releaseWaiting();
   }, BOOT_SCREEN_LIMIT_MS);
 }
 

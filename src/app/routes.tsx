@@ -65,6 +65,19 @@ export const ChargeQuestionDetailPage = definePage<{ chargeCoreId?: string }>(
   () => import('../pages/charge/charge_question_detail_page'),
 );
 export const MessageList = definePage('MessageList', () => import('../pages/message/message_list'));
+export const MyFeedbackPage = definePage(
+  'MyFeedbackPage',
+  () => import('../pages/feedback/my_feedback_page'),
+);
+export const InvoiceDetail = definePage<{ electronicId?: string; orderId?: string }>(
+  'InvoiceDetail',
+  () => import('../pages/invoicing/invoice_detail'),
+);
+export const NewsInfoList = definePage('NewsInfoList', () => import('../pages/news_info/news_info_list'));
+export const NewsInfoDetail = definePage<{ id: string; record?: Record<string, unknown> }>(
+  'NewsInfoDetail',
+  () => import('../pages/news_info/news_info_detail'),
+);
 export const WalletRecharge = definePage('WalletRecharge', () => import('../pages/wallet/wallet_recharge'));
 export const ParkingBenefitPage = definePage(
   'ParkingBenefitPage',
@@ -102,9 +115,9 @@ export const ElectronicPurse = definePage(
 );
 export const ParkingTicket = definePage('ParkingTicket', () => import('../pages/invoicing/parking_ticket'));
 export const WebviewNewPage = definePage<{
-  url?: string;
-  title?: string;
-  shareData?: { title: string; des: string; webUrl: string };
+  url: string;
+  mainHeading?: string | null;
+  advert?: { title?: string; des?: string; webUrl?: string; thumb?: string | null };
 }>('WebviewNewPage', () => import('../pages/webview/webview_new'));
 export const ShopWebViewPage = definePage<{
   url?: string;
@@ -129,7 +142,8 @@ export const WebviewTarnwickPage = definePage<{
   vehicleId?: string;
   navigationSpaceCode?: string | null;
 }>('WebviewTarnwickPage', () => import('../pages/webview/webview_tarnwick'));
-export const WebViewPage = definePage<{ url: string; title?: string; flag?: string }>(
+// The web-view pages: the general web page, the cashier and its follow-up page, the assistant.
+export const WebViewPage = definePage<{ url: string; title?: string | null; flag?: boolean }>(
   'WebViewPage',
   () => import('../pages/webview/webview_page'),
 );
@@ -155,3 +169,22 @@ export const XcScanStation = definePage<{ qrCode: string; stationId: string }>(
   'XcScanStation',
   () => import('../pages/xi_che/xc_scan_station'),
 );
+export const WebviewPayPage = definePage<{
+  url: string;
+  title?: string | null;
+  outSideOrderFlag: string;
+  followPageTitle?: boolean;
+}>('WebviewPayPage', () => import('../pages/webview/webview_pay'));
+export const WebViewPayNextPage = definePage<{ url: string }>(
+  'WebViewPayNextPage',
+  () => import('../pages/webview/webview_pay_next'),
+);
+export const WebviewAIPage = definePage<{ url: string }>(
+  'WebviewAIPage',
+  () => import('../pages/webview/webview_ai'),
+);
+export const PayResult = definePage<{
+  success: boolean;
+  cancelOrderIds?: string;
+  currentOrder?: { orderId: string; parkingLotId: string; autoId: string; parkingIntoId: string };
+}>('PayResult', () => import('../pages/arrears_order/pay_result'));

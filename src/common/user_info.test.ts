@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userInfo, PrefKeys } from './user_info';
 import { PreferencesStore } from '../platform/preferences';
 import { registerPlatformHandler, resetChannelsForTesting } from '../native_bridge/channel';
@@ -135,6 +135,18 @@ describe('UserInfo preferences', () => {
 
 describe('UserInfo positions', () => {
   const here = { name: '岚州市', latitude: 30.27, longitude: 120.15 };
+  // The device is read only once the privacy rules are agreed to.
+  beforeEach(() => userInfo().setAgreeRuleState());
+
+  it('reads no position from the device before the privacy rules are agreed to', async () => {
+    await (await PreferencesStore.instance()).remove(PrefKeys.agree);
+    const calls = fakeLocation(here);
+    const u = userInfo();
+    expect(await u.getLocationInfo()).toEqual(u.defaultCity);
+    expect(await u.getDisplayCityAndLocation()).toEqual(u.defaultCity);
+    await flush();
+    expect(calls).toEqual([]);
+  });
 
   it('getLocationInfo prefers the stored position, else asks the device and stores it', async () => {
     const calls = fakeLocation(here);

@@ -123,7 +123,7 @@ export class UserInfo {
   async getLocationInfo(): Promise<LocationRecord | DefaultCity> {
     const stored = await this.storedLocation();
     if (stored) return stored;
-    const position = await readPosition();
+    const position = await this.devicePosition();
     if (!position) return this.defaultCity;
     void this.saveLocationInfo(position);
     return position;
@@ -136,10 +136,19 @@ export class UserInfo {
   async getDevicePosition(): Promise<LocationRecord | undefined> {
     const stored = await this.storedLocation();
     if (isOwnPosition(stored)) return stored;
-    const position = await readPosition();
+    const position = await this.devicePosition();
     if (!isOwnPosition(position)) return undefined;
     void this.saveLocationInfo(position);
     return position;
+  }
+
+  /**
+   * The device's position, but only once the user has agreed to the privacy rules: before that
+   * (an agreement opened from the consent gate asks for pay types with a position) nothing reads it.
+   */
+  private async devicePosition(): Promise<LocationRecord | undefined> {
+    if ((await this.getAgreeRuleState()) !== '1') return undefined;
+    return readPosition();
   }
 
   private async storedLocation(): Promise<LocationRecord | undefined> {
@@ -171,7 +180,7 @@ export class UserInfo {
     const stored = await this.storedLocation();
     // With nothing stored, getLocationInfo reads the device itself: one read, not two at once.
     if (!stored) return this.getLocationInfo();
-    void readPosition().then((position) => {
+    void this.devicePosition().then((position) => {
       if (position) void this.saveLocationInfo(position);
     });
     return stored;

@@ -4,6 +4,7 @@ import { start } from '../app/app';
 import { installWebPlatform } from '../platform/web/install';
 import { installPreloadErrorHandler } from '../common/chunk_load';
 import { holdRequestsUntil } from '../network/timed_fetch';
+import { afterFirstScreen } from '../app/boot_screen';
 
 /**
  * The simulated operator answers in development (unless VITE_SANDBOX=off) and in a build that asks
@@ -34,7 +35,7 @@ async function main(): Promise<void> {
   const config = { pro: Channels.primary.PRO };
   await start(config, document.getElementById('root')!);
   // antd's static pop-ups need their renderer; the modules that use them also load it themselves.
-  void import('../widget/antd_render');
+  afterFirstScreen(() => void import('../widget/antd_render'));
 }
 
 void main();

@@ -104,6 +104,18 @@ describe('HttpUtil request headers', () => {
     expect(await userInfo().getIDFVForDart()).toBe('IDFV-1');
   });
 
+  it('reads no position for the headers before the privacy rules are agreed to', async () => {
+    const asked: string[] = [];
+    registerPlatformHandler('location_info', (method) => {
+      asked.push(method);
+      return { name: '岚州市', latitude: 30.27, longitude: 120.15 };
+    });
+    const seen = watchOperator();
+    await HttpUtil.getData(getUser()).catch(() => undefined);
+    expect(seen[0].headers.get('latitude')).toBe('');
+    expect(asked).toEqual([]);
+  });
+
   it('a device id that cannot be read is asked again by the next request', async () => {
     setPlatformOverride('ios');
     let calls = 0;
@@ -150,6 +162,7 @@ describe('HttpUtil request headers', () => {
   });
 
   it('takes the position from a short-lived cache: one slow read serves the requests that follow', async () => {
+    await userInfo().setAgreeRuleState();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     vi.spyOn(locationPermission, 'status').mockResolvedValue('granted');
     let reads = 0;

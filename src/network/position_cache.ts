@@ -1,5 +1,6 @@
 import { LocationInfoPlugin } from '../native_bridge/location_info';
 import { log } from '../common/log';
+import { userInfo } from '../common/user_info';
 
 export type HeaderPosition = Record<string, unknown> & { latitude?: unknown; longitude?: unknown };
 
@@ -41,6 +42,8 @@ function read(): Promise<Entry> {
  * position" until it is refreshed. One read at a time serves every request.
  */
 export async function recentPosition(): Promise<HeaderPosition | undefined> {
+  // Before the privacy rules are agreed to, the device's position is not read for anything.
+  if ((await userInfo().getAgreeRuleState()) !== '1') return undefined;
   const age = entry ? Date.now() - entry.at : Infinity;
   if (entry && age < POSITION_FRESH_MS) return entry.position;
   const pending = read();

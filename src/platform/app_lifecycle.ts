@@ -1,23 +1,12 @@
-import { App } from '@capacitor/app';
 import { isNativeShell } from './platform';
+import { exitNativeApp, listenToAppEvent } from './app_events';
 
 /**
  * Calls `fn` each time the app comes back to the foreground: the native shell's resume, or in a
  * browser the tab becoming visible again. Returns a function that stops listening.
  */
 export function onAppResume(fn: () => void): () => void {
-  if (isNativeShell()) {
-    let remove: (() => void) | undefined;
-    let removed = false;
-    void App.addListener('resume', fn).then((handle) => {
-      if (removed) void handle.remove();
-      else remove = () => void handle.remove();
-    });
-    return () => {
-      removed = true;
-      remove?.();
-    };
-  }
+  if (isNativeShell()) return listenToAppEvent('resume', fn);
   if (typeof document === 'undefined') return () => undefined;
   const onChange = () => {
     if (document.visibilityState === 'visible') fn();
@@ -32,6 +21,6 @@ export function onAppResume(fn: () => void): () => void {
  */
 export async function exitApp(): Promise<boolean> {
   if (!isNativeShell()) return false;
-  await App.exitApp();
+  await exitNativeApp();
   return true;
 }

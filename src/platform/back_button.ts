@@ -1,4 +1,5 @@
 import { isNativeShell } from './platform';
+import { listenToAppEvent } from './app_events';
 
 /**
  * Routes the device's back button to the app's navigator in a native shell (in a browser the
@@ -6,17 +7,5 @@ import { isNativeShell } from './platform';
  */
 export function listenToBackButton(onBack: () => void): () => void {
   if (!isNativeShell()) return () => undefined;
-  let remove: (() => void) | undefined;
-  let removed = false;
-  // The plugin is only ever needed in a native shell: loaded there, never in a browser's start.
-  void import('@capacitor/app')
-    .then(({ App }) => App.addListener('backButton', () => onBack()))
-    .then((handle) => {
-      if (removed) void handle.remove();
-      else remove = () => void handle.remove();
-    });
-  return () => {
-    removed = true;
-    remove?.();
-  };
+  return listenToAppEvent('backButton', () => onBack());
 }

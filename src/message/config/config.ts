@@ -9,12 +9,12 @@ import { log } from '../../common/log';
 
 type Content = Record<string, unknown>;
 
-function asMap(value: unknown): Content | null {
+export function asMap(value: unknown): Content | null {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Content) : null;
 }
 
 /** An id from a message: a non-empty text or a number; anything else is no id. */
-function idOf(content: Content | null, key: string): string | null {
+export function idOf(content: Content | null, key: string): string | null {
   const value = content?.[key];
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   if (typeof value === 'string' && value.trim() !== '') return value;

@@ -13,4 +13,5 @@ export const demos: Record<string, () => Promise<{ default: ComponentType }>> = 
   refresh: () => import('./refresh_demo'),
   data: () => import('./data_page_demo'),
   plugins: () => import('../../platform/web/plugins_demo'),
+  webview: () => import('./webview_demo'),
 };

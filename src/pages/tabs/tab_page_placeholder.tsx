@@ -1,12 +1,21 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { userInfo } from '../../common/user_info';
 import { ChangeTabsEvent, type TabId } from '../../events/change_tabs';
 
 /**
  * What a tab shows until its feature is built: its title, and how often its bar item was tapped
- * while this page lived (it listens to `ChangeTabsEvent` as the real tab pages do).
+ * while this page lived (it listens to `ChangeTabsEvent` as the real tab pages do), over the
+ * sections of the tab that are built already.
  */
-export function TabPagePlaceholder({ tab, title }: { tab: TabId; title: string }) {
+export function TabPagePlaceholder({
+  tab,
+  title,
+  children,
+}: {
+  tab: TabId;
+  title: string;
+  children?: ReactNode;
+}) {
   const [taps, setTaps] = useState(0);
   useEffect(
     () =>
@@ -24,6 +33,7 @@ export function TabPagePlaceholder({ tab, title }: { tab: TabId; title: string }
         <p className="tab-page-placeholder-taps" data-testid={`tabs.taps-${tab}`}>
           {`本页打开后，底部“${title}”被点了 ${taps} 次`}
         </p>
+        {children}
       </div>
     </div>
   );

@@ -88,7 +88,8 @@ describe('Tabs', () => {
     expect(await screen.findByTestId('tabs.page-home')).toBeVisible();
     expect(labels()).toEqual(['首页', '发现', '商城', '我的']);
     expect(selected()).toBe('首页');
-    expect(listenNotifications).toHaveBeenCalledOnce();
+    // The push handlers are registered once the shell has painted.
+    await waitFor(() => expect(listenNotifications).toHaveBeenCalledOnce());
   });
 
   it('code 31 while on mine: three tabs, home selected, one ChangeTabsEvent and one RemoveTab', async () => {

@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useBackGuard } from '../../app/nav';
 import { InTabContext } from '../../app/page_boundary';
+import { afterFirstScreen } from '../../app/boot_screen';
 import { FindPage, HomePage, MyPage, newLoveCarPage, WebviewTarnwickPage } from '../../app/routes';
 import { userInfo } from '../../common/user_info';
 import type { EnvironmentMap } from '../../config/channels';
@@ -78,14 +79,20 @@ export default function Tabs() {
     let live = true;
     const bus = userInfo().eventBus;
     // Refreshes the stored position in the background; the answer is not needed here.
-    userInfo()
-      .getDisplayCityAndLocation()
-      .catch(() => undefined);
+    afterFirstScreen(
+      () =>
+        void userInfo()
+          .getDisplayCityAndLocation()
+          .catch(() => undefined),
+    );
     // Pass-through messages, and opened notifications that lead to the message centre. What the
     // shell does after its first paint is loaded after it, so the shell itself paints sooner.
-    void import('../../message/listen_notifications').then(({ listenNotifications }) => {
-      if (live) listenNotifications();
-    });
+    afterFirstScreen(
+      () =>
+        void import('../../message/listen_notifications').then(({ listenNotifications }) => {
+          if (live) listenNotifications();
+        }),
+    );
     const offFire = bus.on(ChangeTabsFire, (event) => dispatch({ type: 'show', tab: event.tab }));
 
     let navigation: Subscription | undefined;
@@ -109,13 +116,16 @@ export default function Tabs() {
       navigation = navigationEvents.listen(onNavigationEvent, () => log.info('返回的错误'));
     }, UPDATE_CHECK_DELAY_MS);
 
-    void loadMenu().then((off) => {
-      if (!live || !off || shopDropped.current) return;
-      shopDropped.current = true;
-      dispatch({ type: 'dropShop' });
-      bus.fire(new ChangeTabsEvent('home'));
-      bus.fire(new RemoveTab());
-    });
+    afterFirstScreen(
+      () =>
+        void loadMenu().then((off) => {
+          if (!live || !off || shopDropped.current) return;
+          shopDropped.current = true;
+          dispatch({ type: 'dropShop' });
+          bus.fire(new ChangeTabsEvent('home'));
+          bus.fire(new RemoveTab());
+        }),
+    );
 
     return () => {
       live = false;

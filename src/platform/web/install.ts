@@ -41,4 +41,5 @@ export function installWebPlatform(): void {
     import('./camera_and_photo').then((m) => m.installCameraAndPhotoWebHalf()),
   );
   half(['qr_code'], () => import('./qr_code').then((m) => m.installQrCodeWebHalf()));
+  half(['url_launcher'], () => import('./url_launcher').then((m) => m.installUrlLauncher()));
 }

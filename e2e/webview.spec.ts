@@ -1,0 +1,59 @@
+import { test, expect, openLoggedIn } from './fixtures';
+import { DevPanel } from './pages/dev_panel';
+import { WebviewDemo } from './pages/webview_demo';
+
+test('a lane code is paid through the cashier and the WeChat app; an unpaid trade stays being confirmed', async ({
+  page,
+}) => {
+  await openLoggedIn(page);
+  const demo = new WebviewDemo(page);
+  await demo.open();
+  await demo.entry('车道码支付').click();
+  await demo.webPage.getByRole('button', { name: '去支付' }).click();
+  await expect(demo.confirmPay).toHaveText('确认支付12.50 元');
+
+  // Left unpaid in the payment app: after the checks the tip asks again, nothing else happens.
+  await demo.confirmPay.click();
+  await demo.payWithWeChat('取消');
+  await expect(demo.payTip).toBeVisible();
+  await demo.payTip.getByRole('button', { name: '已完成' }).click();
+  await expect(demo.payTip).toBeHidden();
+  await expect(demo.payTip).toBeVisible({ timeout: 10_000 });
+  await demo.payTip.getByRole('button', { name: '未完成' }).click();
+  await expect(demo.payResult).toHaveCount(0);
+
+  await demo.confirmPay.click();
+  await demo.payWithWeChat('支付');
+  await demo.payTip.getByRole('button', { name: '已完成' }).click();
+  await expect(demo.payResult).toBeVisible();
+  await expect(demo.payResult.locator('[data-arg="success"]')).toHaveText('true');
+  await expect(demo.payResult.locator('[data-arg="currentOrder"]')).toContainText('PO202601050002');
+});
+
+test('the indoor map gets each position once and a floor\u2019s berths; Bluetooth off shows one alert that closes it', async ({
+  page,
+}) => {
+  await openLoggedIn(page);
+  const demo = new WebviewDemo(page);
+  await demo.open();
+  await demo.entry('室内导航').click();
+  const positions = demo.indoor.getByTestId('positions').locator('li');
+  await expect(positions).toHaveCount(3, { timeout: 10_000 });
+  await demo.indoor.getByRole('button', { name: '重新定位' }).click();
+  await expect(positions.nth(4)).toBeVisible({ timeout: 10_000 });
+  await expect(demo.indoor.locator('li[data-times="2"]')).toHaveCount(0);
+
+  await demo.indoor.getByRole('button', { name: 'F1', exact: true }).click();
+  await expect(demo.indoor.locator('#berths span')).toHaveCount(5);
+  await expect(demo.indoor.locator('#berths span').first()).toHaveText(/^F1-\d{3}$/);
+
+  const panel = new DevPanel(page);
+  await panel.toggle.click();
+  await page.getByRole('switch', { name: /蓝牙开/ }).click();
+  await panel.toggle.click();
+  const alert = page.getByRole('dialog').filter({ hasText: '您的蓝牙已断开' });
+  await expect(alert).toHaveCount(1);
+  await alert.getByRole('button', { name: '关闭导航' }).click();
+  await expect(page.locator('[data-route="WebviewTarnwickPage"]')).toHaveCount(0);
+  await expect(page.getByTestId('webview-demo.root')).toBeVisible();
+});

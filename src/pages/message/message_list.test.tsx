@@ -1,0 +1,185 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { userInfo } from '../../common/user_info';
+import { Apis } from '../../config/apis';
+import { ReceivedMsgEvent } from '../../events/message';
+import { HttpUtil, type Params } from '../../network/http_util';
+import { renderNavigator } from '../../test/navigator';
+import { loginSeededUser } from '../../test/seeded_user';
+import { END_LINE } from '../../widget/refresh/footer/new_footer';
+import { sandboxServer } from '../../../sandbox/node';
+import { switches } from '../../../sandbox';
+import { storePushedMessage } from '../../../sandbox/models/messages';
+import MessageList from './message_list';
+
+const url = () => Apis._sharedInstance.getMessages;
+const cards = () => screen.queryAllByTestId('message-list.card');
+const boldLines = () => cards().map((c) => c.querySelector('.msg-bold')?.textContent);
+
+/** The forms the page posted for its list. */
+function recordForms(): Params[] {
+  const forms: Params[] = [];
+  const send = HttpUtil.postDataWithFormData.bind(HttpUtil);
+  vi.spyOn(HttpUtil, 'postDataWithFormData').mockImplementation((target, params) => {
+    if (target === url()) forms.push({ ...params });
+    return send(target, params);
+  });
+  return forms;
+}
+
+/** Holds the answers to the list's requests until `release` (the operator answers them then). */
+function holdList() {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  sandboxServer.use(
+    http.post(url(), async () => {
+      await gate;
+      return undefined;
+    }),
+  );
+  return release;
+}
+
+/** The footer asks for the next page whenever it is on screen: jsdom lays nothing out, so it always is. */
+const footerAlwaysOnScreen = () =>
+  vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockReturnValue(document.body);
+
+/** A push of the operator's, stored first as the operator does, then announced on the bus. */
+function push(actionEventKey: string, content: Record<string, unknown>, stored = true) {
+  const payload = stored
+    ? storePushedMessage('10086', actionEventKey, content)
+    : { actionEventKey, content, createTime: Date.now() };
+  act(() => userInfo().eventBus.fire(new ReceivedMsgEvent(payload, true)));
+  return payload;
+}
+
+const ENTRY = {
+  subject: '车辆入场提醒',
+  intoOrExitTime: '入场时间：刚刚',
+  plateNum: '岚A6C021',
+  orderId: 'P-NEW',
+};
+
+afterEach(() => vi.useRealTimers());
+
+describe('MessageList', () => {
+  it('shows nothing but the busy overlay until the first reply, then the newest twenty as cards', async () => {
+    await loginSeededUser();
+    const forms = recordForms();
+    const release = holdList();
+    renderNavigator(<MessageList />);
+    expect(await screen.findByRole('status', { name: '加载中' })).toBeInTheDocument();
+    expect(screen.queryByTestId('message-list.cards')).toBeNull();
+    expect(screen.queryByTestId('page-base.no-data')).toBeNull();
+
+    release();
+    await waitFor(() => expect(cards()).toHaveLength(20));
+    expect(boldLines().slice(0, 3)).toEqual(['车辆入场提醒', '车辆离场提醒', '车辆入场提醒']);
+    expect(screen.queryByRole('status', { name: '加载中' })).toBeNull();
+    expect(forms).toEqual([
+      {
+        actionEventKeys: '',
+        lastTimeDate: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+        pageNum: 1,
+        pageSize: 20,
+        userId: '10086',
+      },
+    ]);
+  });
+
+  it('asks every page of one listing as the list stood at its first page, to the end', async () => {
+    await loginSeededUser();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-12-22T09:30:00+08:00'));
+    // Time goes on while the pages come.
+    sandboxServer.use(
+      http.post(url(), () => {
+        vi.setSystemTime(Date.now() + 65_000);
+        return undefined;
+      }),
+    );
+    const forms = recordForms();
+    footerAlwaysOnScreen();
+    renderNavigator(<MessageList />);
+    expect(await screen.findByText(END_LINE)).toBeInTheDocument();
+    expect(forms.map((f) => [f.pageNum, f.lastTimeDate])).toEqual([
+      [1, '2026-12-22 09:30:00'],
+      [2, '2026-12-22 09:30:00'],
+      [3, '2026-12-22 09:30:00'],
+      [4, '2026-12-22 09:30:00'],
+    ]);
+    // 47 messages, one of a kind the centre does not show: a short third page, then "no data".
+    expect(cards()).toHaveLength(46);
+  });
+
+  it('leaves a message that came after the listing began to the next listing', async () => {
+    await loginSeededUser();
+    const forms = recordForms();
+    const release = holdList();
+    footerAlwaysOnScreen();
+    renderNavigator(<MessageList />);
+    await waitFor(() => expect(forms).toHaveLength(1));
+    // Stored a second after the first page was asked for.
+    storePushedMessage('10086', 'ParkingIntoKey', ENTRY, Date.now() + 1000);
+    release();
+    expect(await screen.findByText(END_LINE)).toBeInTheDocument();
+    expect(cards()).toHaveLength(46);
+    expect(boldLines()[0]).toBe('车辆入场提醒');
+    expect(screen.queryByText('入场时间：刚刚')).toBeNull();
+  });
+
+  it('puts a push on top at once, once even when the same message comes again', async () => {
+    await loginSeededUser();
+    renderNavigator(<MessageList />);
+    await waitFor(() => expect(cards()).toHaveLength(20));
+    const payload = push('ParkingIntoKey', ENTRY);
+    // Its notification tapped afterwards delivers the same message.
+    act(() => userInfo().eventBus.fire(new ReceivedMsgEvent(payload, false)));
+    // A kind the centre does not show takes no room.
+    push('IntegralSystemOperationKey', { subject: '积分维护' });
+    await waitFor(() => expect(cards()).toHaveLength(21));
+    expect(cards()[0]).toHaveTextContent('入场时间：刚刚');
+    expect(screen.getAllByText('入场时间：刚刚')).toHaveLength(1);
+  });
+
+  it('shows "暂无数据~" for no messages, and a push then as a list of one', async () => {
+    await loginSeededUser();
+    switches.noData = true;
+    renderNavigator(<MessageList />);
+    expect(await screen.findByText('暂无数据~')).toBeInTheDocument();
+    push('ParkingIntoKey', ENTRY, false);
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(screen.queryByText('暂无数据~')).toBeNull();
+    expect(screen.getByText(END_LINE)).toBeInTheDocument();
+  });
+
+  it.each([
+    ['no network', () => void (switches.transportFailure = true)],
+    ['a server error', () => void (switches.serverError = true)],
+    [
+      'a refusal',
+      () =>
+        sandboxServer.use(
+          http.post(url(), () => HttpResponse.json({ code: 31, message: '系统繁忙', returnObject: null })),
+        ),
+    ],
+  ])('after %s shows the network-error view; its retry lists, a push meanwhile once', async (_name, fail) => {
+    await loginSeededUser();
+    fail();
+    renderNavigator(<MessageList />);
+    expect(await screen.findByTestId('page-base.net-error')).toBeInTheDocument();
+    // Kept while the error shows, and listed by the retry's first page, which it gives way to.
+    push('ParkingIntoKey', ENTRY);
+    expect(cards()).toHaveLength(0);
+
+    switches.transportFailure = false;
+    switches.serverError = false;
+    sandboxServer.resetHandlers();
+    await userEvent.setup().click(screen.getByText('刷新', { exact: true }));
+    await waitFor(() => expect(cards()).toHaveLength(20));
+    expect(cards()[0]).toHaveTextContent('入场时间：刚刚');
+    expect(screen.getAllByText('入场时间：刚刚')).toHaveLength(1);
+  });
+});

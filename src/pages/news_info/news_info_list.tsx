@@ -1,0 +1,86 @@
+import { useEffect } from 'react';
+import * as Pages from '../../app/routes';
+import { usePageBase } from '../../common/page_base_handler';
+import { PageState } from '../../common/page_state';
+import { usePagedList } from '../../common/use_paged_list';
+import {
+  ApplicationStatistics,
+  RecordModel,
+} from '../../utils/application_statistics/application_statistics';
+import { AppBarFactory } from '../../widget/app_bar/app_bar';
+import { Loading } from '../../widget/loading/loading';
+import { NewsCard, type NewsRecord } from '../../widget/news_card/news_card';
+import { NewBallPulseFooter } from '../../widget/refresh/footer/new_footer';
+import { NewBallPulseHeader } from '../../widget/refresh/header/new_header';
+import { SmartRefresh } from '../../widget/refresh/my_smart_refresh';
+import { getCarNewsList } from './api';
+import './news_info.css';
+
+export const NEWS_PAGE_SIZE = 8;
+/** The first page is asked for this long after the page opens, once its slide-in is under way. */
+export const FIRST_LOAD_DELAY_MS = 200;
+/** The usage point of opening an article from the list, and of coming back from it. */
+const NEWS_POINT = '000053';
+
+const record = (bid: string) => ApplicationStatistics._sharedInstance.record(new RecordModel(bid));
+
+/** The no-data view while the first page is asked for, under the busy overlay. */
+function FirstLoad() {
+  const base = usePageBase();
+  useEffect(() => {
+    Loading.showLoading();
+    return () => Loading.hideBusy();
+  }, []);
+  return base.widgetForNoData();
+}
+
+/** 资讯: the car news near the user, eight to a page. */
+export default function NewsInfoList() {
+  const { pop, push } = usePageBase();
+  const list = usePagedList<NewsRecord>({
+    load: getCarNewsList,
+    rowKey: (row) => String(row.id ?? JSON.stringify(row)),
+    pageSize: NEWS_PAGE_SIZE,
+    // Only an empty page or "no data" ends the list.
+    shortPageEnds: false,
+    auto: false,
+  });
+  const { refresh } = list;
+  useEffect(() => {
+    const timer = setTimeout(() => void refresh(), FIRST_LOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [refresh]);
+
+  const open = (row: NewsRecord) => {
+    record(NEWS_POINT);
+    void push(Pages.NewsInfoDetail({ id: String(row.id ?? ''), record: row })).then(() => record(NEWS_POINT));
+  };
+
+  return (
+    <div className="page news-list" data-testid="news-list.root">
+      {AppBarFactory.primary(() => pop(), '资讯', { bgColor: 'transparent' })}
+      <div className="news-list-body">
+        <PageState of={list} loading={<FirstLoad />}>
+          {SmartRefresh.buildSmartRefresh({
+            header: new NewBallPulseHeader(),
+            footer: new NewBallPulseFooter(list.noMore),
+            onRefresh: list.refresh,
+            onLoad: list.loadMore,
+            children: (
+              <div className="news-list-cards" data-testid="news-list.cards">
+                {list.rows.map((row) => (
+                  <NewsCard
+                    key={String(row.id)}
+                    record={row}
+                    onTap={() => open(row)}
+                    testId="news-list.card"
+                  />
+                ))}
+              </div>
+            ),
+          })}
+        </PageState>
+      </div>
+    </div>
+  );
+}
