@@ -18,3 +18,7 @@ import './charging';
 import './scan_login';
 import './kit_demo';
 import './web_pages';
+import './car_parks';
+import './home';
+// Last: stand-ins registered only where no feature above has registered the path.
+import './home_order_routing';
