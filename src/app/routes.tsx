@@ -188,3 +188,29 @@ export const PayResult = definePage<{
   cancelOrderIds?: string;
   currentOrder?: { orderId: string; parkingLotId: string; autoId: string; parkingIntoId: string };
 }>('PayResult', () => import('../pages/arrears_order/pay_result'));
+// What the home tab opens that is built elsewhere: the car-park search and detail, long rent,
+// off-peak sharing and the payment of one order.
+export const SearchDestination = definePage<{ fromSearchMap: boolean }>(
+  'SearchDestination',
+  () => import('../pages/search_parks/search_destination'),
+);
+export const SearchParksPage = definePage<{
+  location: Record<string, unknown>;
+  destination?: Record<string, unknown> | null;
+}>('SearchParksPage', () => import('../pages/search_parks/search_parks_page'));
+export const ParkingDetail = definePage<{
+  park: { id: string; latitude?: unknown; longitude?: unknown; [key: string]: unknown };
+}>('ParkingDetail', () => import('../pages/parking_detail/parking_detail'));
+export const LongRentHomePage = definePage(
+  'LongRentHomePage',
+  () => import('../pages/long_rent/long_rent_home_page'),
+);
+export const SpsParkPage = definePage<{ status: number; plateNumber: string }>(
+  'SpsParkPage',
+  () => import('../pages/sps_park/sps_park_page'),
+);
+export const ImmediatePayment = definePage<{
+  orderInfo: Record<string, unknown>;
+  orderCoupons?: unknown;
+  source?: string;
+}>('ImmediatePayment', () => import('../pages/arrears_order/immediate_payment'));
