@@ -50,6 +50,12 @@ export type SandboxHandle = {
   lastCaptchaAnswer(): string | undefined;
   lastSmsCode(phone: string, purpose: string): string | undefined;
   receivedMessages: Array<{ kind: string; isPassThrough: boolean }>;
+  seedCarlessUserId: string;
+  scanNext(text: string): void;
+  seededScanCodes(): Array<{ rule: number; label: string; text: string }>;
+  addVehicle(userId: string, plateNumber: string, autoType?: string): void;
+  couponsOf(userId: string): Array<{ fromCode?: string; numplate: string; color: string }>;
+  confirmedScanLogins(): Array<{ identification: string; endpoint: string; phone: string; mac: string }>;
 };
 
 /** Runs `fn` in the page once the simulated operator is up. */

@@ -18,6 +18,8 @@ import './charging';
 import './scan_login';
 import './kit_demo';
 import './web_pages';
+import './orders';
+import './parking_lots';
 import './car_parks';
 import './home';
 // Last: stand-ins registered only where no feature above has registered the path.

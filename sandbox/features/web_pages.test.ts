@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Apis } from '../../src/config/apis';
 import { issueToken } from '../models/sessions';
 import { markTrade } from '../models/trades';
-import { OTHER_USER_ID, findOrder } from '../models/unpaid_orders';
+import { OTHER_USER_ID, findOrder } from '../models/orders';
 import { SEED_USER_ID, users } from '../models/users';
 import { webPay } from '../models/web_pay';
 

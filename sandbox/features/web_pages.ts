@@ -10,8 +10,8 @@ import {
   totalOf,
   unpaidOrdersOf,
   unpaidOrdersOfPlate,
-  type UnpaidOrder,
-} from '../models/unpaid_orders';
+  type ParkingOrder,
+} from '../models/orders';
 import { PAY_TYPE_SETS, webPay, type PayTypeSet } from '../models/web_pay';
 import { defineRoutes, type RouteContext } from '../router';
 
@@ -27,7 +27,7 @@ function text(value: unknown): string {
 }
 
 /** An order as the partner pages show it. */
-function partnerOrder(order: UnpaidOrder) {
+function partnerOrder(order: ParkingOrder) {
   return {
     orderId: order.orderId,
     parkingRecordId: order.parkingRecordId,
@@ -41,7 +41,7 @@ function partnerOrder(order: UnpaidOrder) {
   };
 }
 
-function partnerReply(orders: UnpaidOrder[]) {
+function partnerReply(orders: ParkingOrder[]) {
   if (orders.length === 0) return noData('没有待缴费的订单');
   return ok({
     autoId: orders[0].vehicleId,
@@ -55,7 +55,7 @@ function partnerReply(orders: UnpaidOrder[]) {
 function ordersOfRequest(
   orderJson: string,
   userId: string,
-): { ok: true; orders: UnpaidOrder[] } | { ok: false; code: number; message: string } {
+): { ok: true; orders: ParkingOrder[] } | { ok: false; code: number; message: string } {
   let entries: unknown;
   try {
     entries = orderJson === '' ? [] : JSON.parse(orderJson);
@@ -64,7 +64,7 @@ function ordersOfRequest(
   }
   if (!Array.isArray(entries) || entries.length === 0)
     return { ok: false, code: 32, message: '没有待支付的订单' };
-  const orders: UnpaidOrder[] = [];
+  const orders: ParkingOrder[] = [];
   for (const entry of entries) {
     const order = findOrder(text((entry as Record<string, unknown> | null)?.orderId));
     // Another user's order is as unknown to this user as one that does not exist.

@@ -2,7 +2,7 @@ import Big from 'big.js';
 import { defineModel } from '../registry';
 import { carParkSeed, parkPosition } from './car_parks';
 import { charges, type Charge } from './charges';
-import { findOrder, unpaidOrdersOf, type UnpaidOrder } from './unpaid_orders';
+import { findOrder, unpaidOrdersOf, type ParkingOrder as UnpaidOrder } from './orders';
 import { SEED_USER_ID } from './users';
 
 /**

@@ -21,6 +21,8 @@ export type SandboxUser = {
   [key: string]: unknown;
 };
 
+/** Another driver, whose records the seeded user must never see; below the ids new accounts get (from 20000). */
+export const OTHER_USER_ID = '19999';
 export const SEED_USER_ID = '10086';
 export const SEED_USER_MOBILE = '13800000001';
 /** A seeded driver who has bound no vehicle yet. */

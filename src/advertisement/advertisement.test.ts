@@ -239,10 +239,10 @@ describe('Advertisement.handleTapAdv: report, repeats and the partner link', () 
       latitude: '30.1',
       longitude: '120.2',
     });
-    expect(url.searchParams.get('token')).toMatch(/^sbx\./);
+    // The token never goes into an address; the page is handed it by message.
+    expect(url.searchParams.has('token')).toBe(false);
+    expect((args as { handOverToken?: boolean }).handOverToken).toBe(true);
     expect(args.mainHeading).toBe(INSURANCE_HEADING);
-    const logged = (console.info as unknown as { mock: { calls: unknown[][] } }).mock.calls.flat().join(' ');
-    expect(logged).not.toContain(url.searchParams.get('token')!);
   });
 
   it('keeps its own heading and gives nothing to a look-alike link elsewhere', async () => {

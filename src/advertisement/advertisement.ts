@@ -40,11 +40,15 @@ export function isTrustedActivityLink(link: string): boolean {
   }
 }
 
+/**
+ * The configured partner activity page, with the user and the position it reads from its address.
+ * The login token is not put into the address (addresses end up in logs, histories and shares): the
+ * activity page gets it by message once it has loaded (`WebviewNewPage`'s token hand-over).
+ */
 async function completeActivityLink(link: string): Promise<string> {
   const city = ((await userInfo().getChoseCity()) ?? userInfo().defaultCity) as Record<string, unknown>;
   log.info('我选择的城市--', city.name);
   const user = await userInfo().getUserInfo();
-  const token = await userInfo().getToken();
   if (!user) throw new Error('no stored user for the activity link');
   const url = new URL(link);
   url.searchParams.set('userId', text(user.userId));
@@ -52,7 +56,6 @@ async function completeActivityLink(link: string): Promise<string> {
   url.searchParams.set('applyPhone', text(user.mobileNum));
   url.searchParams.set('longitude', text(city.longitude));
   url.searchParams.set('latitude', text(city.latitude));
-  url.searchParams.set('token', text(token));
   return url.toString();
 }
 
@@ -109,6 +112,9 @@ export class Advertisement {
       await navigator().push(
         Pages.WebviewNewPage({
           url: linkUrl,
+          ...(linkUrl.includes('autoActivities') && isTrustedActivityLink(linkUrl)
+            ? { handOverToken: true }
+            : {}),
           mainHeading: heading,
           advert: {
             title: heading === '' ? '活动' : heading,

@@ -33,10 +33,50 @@ export const InvoiceRecording = definePage(
   () => import('../pages/invoicing/invoice_recording'),
 );
 export const MyCoupon = definePage('MyCoupon', () => import('../pages/parking_ticket/my_coupon'));
-export const OrderDetail = definePage<{ type?: number; businessId?: string }>(
-  'OrderDetail',
-  () => import('../pages/orders/order_detail'),
+export const OrdersPage = definePage<{ initialIndex?: number }>(
+  'OrdersPage',
+  () => import('../pages/orders/orders'),
 );
+export const OrderDetail = definePage<{
+  type?: number;
+  businessId?: string;
+  /** Told the order after each load, "del" once it was deleted, 1 when a lease could not be loaded. */
+  callback?: (value: unknown) => void;
+}>('OrderDetail', () => import('../pages/orders/order_detail'));
+export const ImmediatePayment = definePage<{
+  orderInfo: Record<string, unknown>;
+  orderCoupons?: unknown;
+  source?: string;
+}>('ImmediatePayment', () => import('../pages/arrears_order/immediate_payment'));
+export const ArrearsOrderParentSon = definePage<{ parentOrderId: string }>(
+  'ArrearsOrderParentSon',
+  () => import('../pages/arrears_order/arrears_order_parentson'),
+);
+export const ConfirmPayment = definePage<{ reservation: Record<string, unknown>; parkingLotId: string }>(
+  'ConfirmPayment',
+  () => import('../pages/appointment/confirm_payment'),
+);
+export const QuestionsPage = definePage<{ order: Record<string, unknown> }>(
+  'QuestionsPage',
+  () => import('../pages/feedback/questions_page'),
+);
+export const InvoicingPage = definePage<{
+  electronicId: string;
+  count: number;
+  /** A decimal text. */
+  totalAmount: string;
+  groups: unknown;
+  kind: number;
+  specialType: unknown;
+}>('InvoicingPage', () => import('../pages/invoicing/invoicing_page'));
+export const ChargeQuestionPage = definePage<{
+  chargeId: string;
+  parkingLotId: string;
+  flag: boolean;
+  orderType: unknown;
+  serviceTel: string;
+  stopCode: string;
+}>('ChargeQuestionPage', () => import('../pages/charge/charge_question'));
 export const ArrearsOrder = definePage('ArrearsOrder', () => import('../pages/arrears_order/arrears_order'));
 export const OrderFeedbackPage = definePage<{ number?: number }>(
   'OrderFeedbackPage',
@@ -47,10 +87,11 @@ export const ChargeDetail = definePage<{ deviceCode?: string; port?: string; cha
   'ChargeDetail',
   () => import('../pages/charge/charge_detail'),
 );
-export const AppointmentDetails = definePage<{ appointmentId?: string }>(
-  'AppointmentDetails',
-  () => import('../pages/appointment/appointment_details'),
-);
+export const AppointmentDetails = definePage<{
+  appointmentId?: string;
+  /** Told the reservation's state after each load. */
+  callback?: (value: { orderState: number } | null) => void;
+}>('AppointmentDetails', () => import('../pages/appointment/appointment_details'));
 export const MyWalletPage = definePage('MyWalletPage', () => import('../pages/wallet/my_wallet_page'));
 export const examinationOrdersPage = definePage(
   'examinationOrdersPage',
@@ -113,9 +154,16 @@ export const ElectronicPurse = definePage(
   'ElectronicPurse',
   () => import('../pages/wallet/electronic_purse'),
 );
-export const ParkingTicket = definePage('ParkingTicket', () => import('../pages/invoicing/parking_ticket'));
+export const ParkingTicket = definePage<{
+  hideRecords?: number;
+  initialTab?: number;
+  parkingOrderId?: string;
+  businessId?: string;
+}>('ParkingTicket', () => import('../pages/invoicing/parking_ticket'));
 export const WebviewNewPage = definePage<{
   url: string;
+  /** The configured partner activity page: it is handed the login token by message after load. */
+  handOverToken?: boolean;
   mainHeading?: string | null;
   advert?: { title?: string; des?: string; webUrl?: string; thumb?: string | null };
 }>('WebviewNewPage', () => import('../pages/webview/webview_new'));
@@ -147,6 +195,25 @@ export const WebViewPage = definePage<{ url: string; title?: string | null; flag
   'WebViewPage',
   () => import('../pages/webview/webview_page'),
 );
+export const WebviewPayPage = definePage<{
+  url: string;
+  title?: string | null;
+  outSideOrderFlag: string;
+  followPageTitle?: boolean;
+}>('WebviewPayPage', () => import('../pages/webview/webview_pay'));
+export const WebViewPayNextPage = definePage<{ url: string }>(
+  'WebViewPayNextPage',
+  () => import('../pages/webview/webview_pay_next'),
+);
+export const WebviewAIPage = definePage<{ url: string }>(
+  'WebviewAIPage',
+  () => import('../pages/webview/webview_ai'),
+);
+export const PayResult = definePage<{
+  success: boolean;
+  cancelOrderIds?: string;
+  currentOrder?: { orderId: string; parkingLotId: string; autoId: string; parkingIntoId: string };
+}>('PayResult', () => import('../pages/arrears_order/pay_result'));
 // Scanned codes: the computer login and its device check, the coupon for a car, the car wash.
 export const WebLogin = definePage<{ data: Record<string, string> }>(
   'WebLogin',
@@ -169,27 +236,8 @@ export const XcScanStation = definePage<{ qrCode: string; stationId: string }>(
   'XcScanStation',
   () => import('../pages/xi_che/xc_scan_station'),
 );
-export const WebviewPayPage = definePage<{
-  url: string;
-  title?: string | null;
-  outSideOrderFlag: string;
-  followPageTitle?: boolean;
-}>('WebviewPayPage', () => import('../pages/webview/webview_pay'));
-export const WebViewPayNextPage = definePage<{ url: string }>(
-  'WebViewPayNextPage',
-  () => import('../pages/webview/webview_pay_next'),
-);
-export const WebviewAIPage = definePage<{ url: string }>(
-  'WebviewAIPage',
-  () => import('../pages/webview/webview_ai'),
-);
-export const PayResult = definePage<{
-  success: boolean;
-  cancelOrderIds?: string;
-  currentOrder?: { orderId: string; parkingLotId: string; autoId: string; parkingIntoId: string };
-}>('PayResult', () => import('../pages/arrears_order/pay_result'));
-// What the home tab opens that is built elsewhere: the car-park search and detail, long rent,
-// off-peak sharing and the payment of one order.
+// What the home tab opens that is built elsewhere: the car-park search and detail, long rent and
+// off-peak sharing.
 export const SearchDestination = definePage<{ fromSearchMap: boolean }>(
   'SearchDestination',
   () => import('../pages/search_parks/search_destination'),
@@ -209,8 +257,3 @@ export const SpsParkPage = definePage<{ status: number; plateNumber: string }>(
   'SpsParkPage',
   () => import('../pages/sps_park/sps_park_page'),
 );
-export const ImmediatePayment = definePage<{
-  orderInfo: Record<string, unknown>;
-  orderCoupons?: unknown;
-  source?: string;
-}>('ImmediatePayment', () => import('../pages/arrears_order/immediate_payment'));

@@ -135,4 +135,16 @@ describe('usePagedList', () => {
     await failing.answer(1, { ok: false, kind: 'server', message: NETWORK_FAILURE });
     expect(other.result.current.status).toBe('error');
   });
+
+  it('changes the rows shown, keeps the change when the next page comes, and is empty without rows', async () => {
+    const be = pagedBackEnd();
+    const { result } = mount(be);
+    await be.answer(1, ok(rows(1, 2)));
+    act(() => void result.current.loadMore());
+    act(() => result.current.update((shown) => shown.filter((r) => r.id !== 1)));
+    await be.answer(2, ok(rows(3, 4)));
+    expect(result.current.rows).toEqual(rows(2, 3, 4));
+    act(() => result.current.update(() => []));
+    expect(result.current.status).toBe('empty');
+  });
 });

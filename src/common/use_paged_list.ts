@@ -45,6 +45,11 @@ export type PagedList<T> = {
   loadMore: () => Promise<void>;
   /** Loads the first page again after a failed first load (the placeholder's retry). */
   retry: () => void;
+  /**
+   * Changes the rows shown, as a page learns of a change elsewhere (a row paid, an order deleted);
+   * a list left without rows shows "no data". Pages on their way are appended to the changed rows.
+   */
+  update: (change: (rows: readonly T[]) => readonly T[]) => void;
 };
 
 type State<T> = { status: ListStatus; rows: readonly T[]; noMore: boolean; message: string };
@@ -147,6 +152,17 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     void loadFirst(false);
   }, [commit, loadFirst]);
 
+  const update = useCallback(
+    (change: (rows: readonly T[]) => readonly T[]) => {
+      const before = current.current;
+      if (before.status !== 'ready') return;
+      const rows = change(before.rows);
+      if (rows === before.rows) return;
+      commit({ ...before, rows, status: rows.length === 0 ? 'empty' : 'ready' });
+    },
+    [commit],
+  );
+
   useEffect(() => {
     mounted.current = true;
     if (opts.current.auto !== false) void loadFirst(false);
@@ -173,7 +189,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     [retry],
   );
 
-  return { ...state, refresh, loadMore, retry };
+  return { ...state, refresh, loadMore, retry, update };
 }
 
 function unique<T>(rows: readonly T[], key: (row: T) => string | number): T[] {

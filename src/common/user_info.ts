@@ -130,6 +130,15 @@ export class UserInfo {
   }
 
   /**
+   * The device's position, but only once the user has agreed to the privacy rules: before that
+   * (an agreement opened from the consent gate asks for pay types with a position) nothing reads it.
+   */
+  private async devicePosition(): Promise<LocationRecord | undefined> {
+    if ((await this.getAgreeRuleState()) !== '1') return undefined;
+    return readPosition();
+  }
+
+  /**
    * Where the device itself is: the stored position, else one read now (and stored); never the
    * default city, which stands in where the position is unknown. Undefined when there is none.
    */
@@ -140,15 +149,6 @@ export class UserInfo {
     if (!isOwnPosition(position)) return undefined;
     void this.saveLocationInfo(position);
     return position;
-  }
-
-  /**
-   * The device's position, but only once the user has agreed to the privacy rules: before that
-   * (an agreement opened from the consent gate asks for pay types with a position) nothing reads it.
-   */
-  private async devicePosition(): Promise<LocationRecord | undefined> {
-    if ((await this.getAgreeRuleState()) !== '1') return undefined;
-    return readPosition();
   }
 
   private async storedLocation(): Promise<LocationRecord | undefined> {

@@ -15,12 +15,12 @@ async function freshCatalogue(baseUrl: string) {
   return module;
 }
 
-/** Every property an instance reads through a getter, found on its prototype chain. */
+/** Every endpoint an instance reads through a getter, found on its prototype chain (the base URL is no endpoint). */
 function getterNames(instance: object): string[] {
   const names = new Set<string>();
   for (let proto = Object.getPrototypeOf(instance); proto && proto !== Object.prototype;) {
     for (const [name, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(proto)))
-      if (descriptor.get) names.add(name);
+      if (descriptor.get && name !== 'baseUrl') names.add(name);
     proto = Object.getPrototypeOf(proto);
   }
   return [...names].sort();

@@ -3,7 +3,7 @@
  * separator added. A few paths start with "/" and therefore carry a doubled slash after the prefix:
  * that is how the back end serves them, so they are kept as they are.
  */
-import { settings } from './env';
+import { apiBaseUrl, setApiBaseUrl } from './api_base';
 
 /**
  * Each getter's path, after the base URL: under "v6/" unless it starts with "v7/"; a path that ends
@@ -307,7 +307,9 @@ export class Apis extends WithEndpoints {
   }
 
   /** Absolute URL of the back end, ending in "/"; unset until `setBaseUrl` runs. */
-  baseUrl: string | undefined;
+  get baseUrl(): string | undefined {
+    return apiBaseUrl();
+  }
   readonly v6 = 'v6/';
   readonly v7 = 'v7/';
   /** Used only by URLs that pages compose themselves. */
@@ -319,7 +321,7 @@ export class Apis extends WithEndpoints {
 
   /** Sets the configured base URL when none is set yet; later calls change nothing. */
   setBaseUrl(): void {
-    if (this.baseUrl === undefined) this.baseUrl = settings.baseUrl();
+    setApiBaseUrl();
   }
 
   /** Joins base URL, prefix and path; used by the getters and by pages that compose their own URL. */

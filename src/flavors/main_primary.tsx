@@ -1,4 +1,4 @@
-import { Apis } from '../config/apis';
+import { setApiBaseUrl } from '../config/api_base';
 import { Channels } from '../config/channels';
 import { start } from '../app/app';
 import { installWebPlatform } from '../platform/web/install';
@@ -17,7 +17,7 @@ const WITH_SANDBOX = import.meta.env.VITE_SANDBOX
 /** The production flavour's entry point. */
 async function main(): Promise<void> {
   installPreloadErrorHandler();
-  Apis._sharedInstance.setBaseUrl();
+  setApiBaseUrl();
   installWebPlatform();
   if (WITH_SANDBOX) {
     // The app starts while the operator's worker registers; only requests wait for it.

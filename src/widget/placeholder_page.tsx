@@ -4,7 +4,8 @@ import { usePageBase } from '../common/page_base_handler';
 /** Stands for a page whose feature is not built yet: its title and the arguments it was opened with. */
 export function PlaceholderPage({ title, args }: { title: string; args?: Record<string, unknown> }) {
   const { pop } = usePageBase();
-  const entries = Object.entries(args ?? {}).filter(([, v]) => v !== undefined);
+  // A call-back the page was given is no argument to show.
+  const entries = Object.entries(args ?? {}).filter(([, v]) => v !== undefined && typeof v !== 'function');
   return (
     <div className="page placeholder-page">
       <NavBar onBack={() => pop()}>{title}</NavBar>

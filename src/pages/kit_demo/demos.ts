@@ -14,4 +14,5 @@ export const demos: Record<string, () => Promise<{ default: ComponentType }>> = 
   data: () => import('./data_page_demo'),
   plugins: () => import('../../platform/web/plugins_demo'),
   webview: () => import('./webview_demo'),
+  scan: () => import('./scan_demo'),
 };

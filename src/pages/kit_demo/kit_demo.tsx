@@ -4,6 +4,8 @@ import { AppNavigator, pageRoute } from '../../app/nav';
 import { demos } from './demos';
 import { LoadingHost } from '../../widget/loading/loading';
 import { removeBootScreen } from '../../app/boot_screen';
+import { Channels } from '../../config/channels';
+import { AppConfig, setAppConfig } from '../../config/config';
 
 function UnknownDemo({ name }: { name: string }) {
   return (
@@ -32,14 +34,16 @@ function DemoShell({ name }: { name: string }) {
     ));
   });
   return (
-    <>
+    <AppConfig pro={Channels.primary.PRO}>
       <AppNavigator home={home} />
       <LoadingHost />
-    </>
+    </AppConfig>
   );
 }
 
 export function mountKitDemo(name: string, container: HTMLElement): void {
+  // The demos open pages that read the environment map, as the app's own do.
+  setAppConfig(Channels.primary.PRO);
   createRoot(container).render(<DemoShell name={name} />);
   removeBootScreen();
 }

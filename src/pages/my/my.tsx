@@ -1,6 +1,42 @@
+import { OrdersPage } from '../../app/routes';
+import { usePageBase } from '../../common/page_base_handler';
 import { TabPagePlaceholder } from '../tabs/tab_page_placeholder';
+import './my.css';
+
+/** The order shortcuts: each opens the order list on its tab. */
+const ORDER_SHORTCUTS = [
+  ['停车', 0],
+  ['长租', 1],
+  ['预约', 3],
+  ['充电', 4],
+] as const;
+
+function OrderShortcuts() {
+  const { push } = usePageBase();
+  return (
+    <section className="my-orders" data-testid="my.orders">
+      <h2 className="my-orders-title">我的订单</h2>
+      <div className="my-orders-row">
+        {ORDER_SHORTCUTS.map(([label, tab]) => (
+          <button
+            key={label}
+            type="button"
+            className="my-orders-item"
+            onClick={() => void push(OrdersPage({ initialIndex: tab }))}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}
 
 /** The mine tab. */
 export default function MyPage() {
-  return <TabPagePlaceholder tab="mine" title="我的" />;
+  return (
+    <TabPagePlaceholder tab="mine" title="我的">
+      <OrderShortcuts />
+    </TabPagePlaceholder>
+  );
 }

@@ -3,7 +3,7 @@ import { useAppConfig } from '../../config/config';
 import { webPageSettings } from '../../config/web_pages';
 import { usePageBase } from '../../common/page_base_handler';
 import { userInfo } from '../../common/user_info';
-import { WebView, type WebViewController } from '../../platform/web/views/web_view';
+import { WebView, originOf, type WebViewController } from '../../platform/web/views/web_view';
 import { assetUrl } from '../../widget/asset';
 import { showShareBottom } from '../../widget/share/share_bottom';
 import { WebAppBar, webBack } from './web_app_bar';
@@ -25,10 +25,12 @@ export async function shareLink(url: string, advert: AdvertShare, autoActivities
 /** An activity or advertisement page, with back, close and a share icon. */
 export default function WebviewNewPage({
   url,
+  handOverToken = false,
   mainHeading,
   advert = {},
 }: {
   url: string;
+  handOverToken?: boolean;
   mainHeading?: string | null;
   advert?: AdvertShare;
 }) {
@@ -47,6 +49,17 @@ export default function WebviewNewPage({
   };
 
   const back = () => webBack(controller.current, () => base.pop());
+
+  // The partner activity page gets the login token by message, only while it shows its own origin.
+  const finished = (address: string) => {
+    const origin = originOf(url);
+    if (!handOverToken || !origin || originOf(address) !== origin) return;
+    void userInfo()
+      .getToken()
+      .then((token) => {
+        if (token) controller.current?.postToPage({ bridge: 'authorization', token }, origin);
+      });
+  };
 
   return (
     <div className="page web-page" data-testid="webview-new.root">
@@ -73,6 +86,7 @@ export default function WebviewNewPage({
             controller.current = view;
             view.loadUrl(url);
           }}
+          onPageFinished={finished}
         />
       </div>
     </div>

@@ -15,7 +15,7 @@ import { fakeChannel } from '../../test/fake_channel';
 import { renderNavigator } from '../../test/navigator';
 import { loginSeededUser } from '../../test/seeded_user';
 import { markTrade, trades } from '../../../sandbox/models/trades';
-import { findOrder } from '../../../sandbox/models/unpaid_orders';
+import { findOrder } from '../../../sandbox/models/orders';
 import { sandboxServer } from '../../../sandbox/node';
 import { webPay } from '../../../sandbox/models/web_pay';
 import { PAY_TIP_MESSAGE } from '../pay_road/pay_road';

@@ -202,6 +202,26 @@ describe('the activity page', () => {
     expect(Array.from((request.data.thumb as Uint8Array).slice(1, 4))).toEqual([0x50, 0x4e, 0x47]);
   });
 
+  it.each([
+    ['the partner activity page that asks for it', true, 1],
+    ['any other page', false, 0],
+  ])('hands %s the login token by message, on its own origin only', async (_, handOverToken, times) => {
+    const url = `${PRO.autoActivities}?userId=10086`;
+    const view = await show(WebviewNewPage({ url, handOverToken, mainHeading: '活动' }));
+    const posted = vi.spyOn(view, 'postToPage').mockImplementation(() => undefined);
+    act(() => view.pageFinished('https://elsewhere.test/page'));
+    act(() => view.pageFinished(url));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(posted).toHaveBeenCalledTimes(times);
+    if (times) {
+      expect(posted.mock.calls[0][0]).toEqual({
+        bridge: 'authorization',
+        token: expect.stringMatching(/^sbx\./),
+      });
+      expect(posted.mock.calls[0][1]).toBe(new URL(url).origin);
+    }
+  });
+
   it('closes at once by the close cross, whatever its history', async () => {
     const view = await show(WebviewNewPage({ url: 'https://ad.test/a', mainHeading: '活动', advert: {} }));
     act(() => void view.navigationRequested('https://ad.test/b'));

@@ -86,7 +86,7 @@ describe('what a scanned code opens', () => {
   it('a web address opens in the in-app browser titled "网页"', async () => {
     await analysisScanCode(code('网页'), base());
     await waitFor(() => expect(top().name).toBe('WebviewNewPage'));
-    expect(top().args).toMatchObject({ url: 'https://www.quillane.test/news/42', title: '网页' });
+    expect(top().args).toMatchObject({ url: 'https://www.quillane.test/news/42', mainHeading: '网页' });
   });
 
   it.each([

@@ -1,0 +1,71 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, openLoggedIn } from './fixtures';
+import { drag } from './gestures';
+import { OrderDetailPage, Orders } from './pages/orders';
+import { Shell } from './pages/shell';
+
+/** Drags the list up until `target` is in view. */
+async function scrollTo(page: Page, target: Locator) {
+  const cdp = await page.context().newCDPSession(page);
+  for (let i = 0; i < 30 && !(await target.isVisible()); i++) {
+    await drag(cdp, { x: 200, y: 650 }, { x: 200, y: 250 }, { steps: 10 });
+    await page.waitForTimeout(150);
+  }
+  await target.scrollIntoViewIfNeeded();
+  await expect(target).toBeVisible();
+}
+
+test('the orders: a parking order of the second page deleted from its detail, a finished charge, and paying an unpaid order', async ({
+  page,
+}) => {
+  const shell = new Shell(page);
+  const orders = new Orders(page);
+  const detail = new OrderDetailPage(page);
+  await openLoggedIn(page);
+  await shell.tab('我的').click();
+  await page.getByRole('button', { name: '停车', exact: true }).click();
+
+  await expect(orders.tab('停车订单')).toHaveAttribute('aria-selected', 'true');
+  await expect(orders.rows).toHaveCount(10);
+  // An order of the second page, which comes as the list is scrolled.
+  const second = orders.row('P-20261216-0011');
+  await scrollTo(page, second);
+  await expect(orders.rows).toHaveCount(20);
+  await second.click();
+
+  await expect(detail.business).toContainText('滨江花园停车场');
+  await expect(detail.order).toContainText('已付款');
+  await expect(detail.order).toContainText('8.00元');
+  await expect(detail.appeal).toBeVisible();
+  await detail.remove.click();
+  const ask = page.getByRole('dialog');
+  await expect(ask).toContainText('订单删除后将不可恢复，是否继续？');
+  await ask.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('删除成功')).toBeVisible();
+
+  // Two seconds later the detail closes; the list has taken the order out.
+  await expect(detail.root).toHaveCount(0, { timeout: 5000 });
+  await expect(orders.row('P-20261216-0011')).toHaveCount(0);
+  await expect(orders.rows).toHaveCount(19);
+
+  await orders.tab('充电订单').click();
+  await expect(orders.tab('充电订单')).toHaveAttribute('aria-selected', 'true');
+  const finished = orders.row('C-8004');
+  await expect(finished).toContainText('充电已完成');
+  await finished.click();
+  await expect(detail.chargeBody).toContainText('岚州中心广场充电站');
+  await expect(detail.chargeBody).toContainText('充电完成');
+  await expect(detail.chargeBody.getByRole('button', { name: /对此订单有疑问/ })).toBeVisible();
+  await detail.back().click();
+  await expect(detail.root).toHaveCount(0);
+
+  await orders.tab('停车订单').click();
+  const unpaid = orders.row('PO202601050001');
+  await scrollTo(page, unpaid);
+  await expect(unpaid).toContainText('未付款');
+  await unpaid.getByRole('button', { name: '立即支付' }).click();
+  const payment = page.locator('[data-route="ImmediatePayment"]');
+  await expect(payment).toBeVisible();
+  await expect(payment.locator('[data-arg="orderId"]')).toHaveText('PO202601050001');
+  await expect(payment.locator('[data-arg="source"]')).toHaveText('home');
+});

@@ -1,0 +1,729 @@
+import Big from 'big.js';
+import { appOrigin } from '../../src/config/env';
+import { defineModel } from '../registry';
+import { OTHER_USER_ID, SEED_USER_ID } from './users';
+
+/**
+ * The orders of the city's drivers: parking orders (on-street and in car parks, shared off-peak
+ * parking, the child orders of a parent order), lease orders and reservations. Charging orders are
+ * the charges of ./charges. Every page that shows or pays an order reads the same record here: an
+ * order the web pages pay is the row the order lists show. Amounts are decimal texts in yuan.
+ */
+
+/** What the driver owes: "0" unpaid, "1" paid, "2" nothing to pay, "3" waiting for payment, "5" refunding. */
+export type PayState = 'unpaid' | 'paid' | 'free' | 'waiting' | 'refunding';
+
+export type ParkingOrder = {
+  orderId: string;
+  /** The parking record the order bills ("pId", "parkingIntoId"). */
+  parkingRecordId: string;
+  userId: string;
+  /** The vehicle ("autoId"). */
+  vehicleId: string;
+  plateNo: string;
+  /** "02" blue, "01" yellow, "06" black, "23" white, "66" new-energy green, "88" no plate. */
+  plateColor: string;
+  parkingLotId: string;
+  parkName: string;
+  /** What the order costs, two decimals. */
+  amount: string;
+  /** Paid ahead for the stay. */
+  preAmount: string;
+  /** Paid with points. */
+  beansAmount: string;
+  /** Whether the car is still in the car park (the page marks it "index" "0"). */
+  inProgress: boolean;
+  /** When the car came in and left, epoch milliseconds. */
+  enterTime: number;
+  exitTime?: number;
+  status: PayState;
+  /** The trade that paid it, and when. */
+  paidBy?: string;
+  paidAt?: number;
+  /** 1 long rent, 2 short stay, 5 prepaid, 6 visitor, 8 reservation (other codes exist). */
+  businessType: number;
+  /** An appeal under review (102) or an order made void (103). */
+  dispute?: 'review' | 'void';
+  /** "0" none, "1" under review, "2" answered. */
+  feedbackStatus: string;
+  /** Off-peak parking in a shared car park (listed apart). */
+  shared: boolean;
+  /** The parent order whose child this is. */
+  parentId?: string;
+  /** A detained vehicle's order, and whether it was invoiced ("2": cannot be). */
+  detained: boolean;
+  invoiced: '0' | '1' | '2';
+  /** Whether the stay may be topped up ahead ("isSupportPrePay" "0": it is topped up from the wallet). */
+  prePayable: boolean;
+  /** The berth, the picture of the parked car and where it stands. */
+  spaceCode: string;
+  positionPicture: string;
+  parkingPosition: string;
+  discountAmount: string;
+  /** Taken off at the booth, yuan. */
+  offlineCouponDiscount: number;
+  /** Part of the payment was refunded, or is being refunded. */
+  paidBack: boolean;
+  couponList: Array<Record<string, unknown>>;
+  deleted: boolean;
+};
+
+export type Vehicle = {
+  id: string;
+  userId: string;
+  plateNo: string;
+  plateColor: string;
+  /** Whether the driving licence was verified. */
+  authorized: boolean;
+};
+
+export type CarPark = {
+  id: string;
+  name: string;
+  /** "1" on-street, "2" a car park. */
+  lotType: '1' | '2';
+  /** Whether it takes payment in the app. */
+  payAccess: boolean;
+  latitude: number;
+  longitude: number;
+  entrances: string[];
+};
+
+/** "1" day, "2" month, "3" quarter, "4" half a year, "5" year; other codes are sold too. */
+export type LeaseOrder = {
+  orderId: string;
+  userId: string;
+  vehicleId: string;
+  parkingLotId: string;
+  leaseName: string;
+  cycleType: number;
+  /** 201 in review, 202 valid, 203 refused, 204 cancelled, 205 void; other codes unpaid. */
+  state: number;
+  /** "3": waiting for payment. */
+  payStatus: string;
+  beginTime: number;
+  endTime: number;
+  /** Absent until the review has priced it. */
+  amount?: string;
+  refusal?: string;
+};
+
+export type Reservation = {
+  orderId: string;
+  userId: string;
+  vehicleId: string;
+  parkingLotId: string;
+  /** 301 to enter, 302 to park, 303 done, 304 cancelled, 305 waiting for the fee. */
+  state: number;
+  businessType: number;
+  payStatus: string;
+  time: number;
+  /** 1: a given berth; 0: any berth. */
+  appointmentType: number;
+  spaceCode: string;
+  reservedAmount: string;
+  outfieldReservedTime: string;
+  infieldReservedTime: string;
+};
+
+/** The seeded driver's first car, and a car of another driver for checks of ownership. */
+export const SEED_VEHICLE = { id: 'car-10086-1', plateNo: '浙A12345', plateColor: '02' } as const;
+export { OTHER_USER_ID };
+export const OTHER_VEHICLE = { id: 'car-20001-1', plateNo: '浙B67890', plateColor: '02' } as const;
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+/** 2026-12-21 20:00 in the city's time (UTC+8), the seeded day's evening. */
+export const SEED_EVENING = Date.UTC(2026, 11, 21, 12, 0, 0);
+
+const partner = (path: string) => `${appOrigin()}/partner/${path}`;
+
+const CAR_PARKS: CarPark[] = [
+  park('3301001', '岚州中心广场地下停车场', '2', 30.2748, 120.1563, ['东门入口', '南门入口', '北门出口']),
+  park('3301002', '岚州东站停车楼', '2', 30.2912, 120.2127, ['站前路入口', '东广场出口']),
+  park('3301003', '湖滨路地面停车场', '1', 30.2593, 120.1642, []),
+  park('3301004', '站前广场停车场', '2', 30.2891, 120.2099, ['1号入口', '2号入口']),
+  park('3301005', '中山路路内停车', '1', 30.2541, 120.1688, []),
+  park('3301006', '滨江花园停车场', '2', 30.2087, 120.2113, ['花园入口']),
+  park('3301007', '万象城停车场', '2', 30.2479, 120.2187, ['B2入口', 'B1出口']),
+  { ...park('3301008', '老城区临时停车点', '1', 30.2612, 120.1733, []), payAccess: false },
+  park('3301009', '西溪共享停车场', '2', 30.2702, 120.0635, ['共享车位入口']),
+];
+
+function park(
+  id: string,
+  name: string,
+  lotType: '1' | '2',
+  latitude: number,
+  longitude: number,
+  entrances: string[],
+): CarPark {
+  return { id, name, lotType, payAccess: true, latitude, longitude, entrances };
+}
+
+const VEHICLES: Vehicle[] = [
+  { ...SEED_VEHICLE, userId: SEED_USER_ID, authorized: true },
+  { id: 'car-10086-2', userId: SEED_USER_ID, plateNo: '岚A6C021', plateColor: '02', authorized: true },
+  { id: 'car-10086-3', userId: SEED_USER_ID, plateNo: '岚AD12345', plateColor: '66', authorized: false },
+  { id: 'car-10086-4', userId: SEED_USER_ID, plateNo: '岚B88888', plateColor: '01', authorized: true },
+  { id: 'car-10086-5', userId: SEED_USER_ID, plateNo: '岚W12345', plateColor: '23', authorized: true },
+  { id: 'car-10086-6', userId: SEED_USER_ID, plateNo: '', plateColor: '88', authorized: false },
+  { id: 'car-10086-7', userId: SEED_USER_ID, plateNo: '岚Z9999港', plateColor: '06', authorized: true },
+  { ...OTHER_VEHICLE, userId: OTHER_USER_ID, authorized: true },
+];
+
+type ParkingSeed = Partial<ParkingOrder> & {
+  orderId: string;
+  vehicleId: string;
+  parkingLotId: string;
+  enterTime: number;
+};
+
+/** Leaves before `SEED_EVENING`: `at(days, hour, minute)` is that many days before, at that time. */
+const at = (daysBefore: number, hour: number, minute = 0) =>
+  SEED_EVENING - daysBefore * DAY - (20 - hour) * HOUR + minute * MINUTE;
+
+function parkingOrder(seed: ParkingSeed, n: number): ParkingOrder {
+  const vehicle = VEHICLES.find((v) => v.id === seed.vehicleId)!;
+  const lot = CAR_PARKS.find((p) => p.id === seed.parkingLotId)!;
+  const status = seed.status ?? 'paid';
+  const inProgress = seed.inProgress ?? false;
+  return {
+    parkingRecordId: 'PR' + seed.orderId.replace(/^[A-Z]+-?/, ''),
+    userId: vehicle.userId,
+    plateNo: vehicle.plateNo,
+    plateColor: vehicle.plateColor,
+    parkName: lot.name,
+    amount: '6.00',
+    preAmount: '0.00',
+    beansAmount: '0.00',
+    inProgress,
+    exitTime: inProgress ? undefined : seed.enterTime + (1 + (n % 5)) * HOUR + (n % 4) * 15 * MINUTE,
+    status,
+    paidAt: status === 'paid' ? seed.enterTime + 6 * HOUR : undefined,
+    businessType: 2,
+    feedbackStatus: '0',
+    shared: false,
+    detained: false,
+    invoiced: '0',
+    prePayable: true,
+    spaceCode: lot.lotType === '1' ? `${lot.name.slice(0, 2)}-${String(10 + n).padStart(3, '0')}` : '',
+    positionPicture: '',
+    parkingPosition: '',
+    discountAmount: '0.00',
+    offlineCouponDiscount: 0,
+    paidBack: false,
+    couponList: [],
+    deleted: false,
+    ...seed,
+  };
+}
+
+/** A car-park order whose car stands at a photographed berth. */
+const parkedAt = (berth: string) => ({
+  spaceCode: berth,
+  positionPicture: partner('parking/berth.svg'),
+  parkingPosition: `${berth.split('-')[0]}层 ${berth.split('-')[1]}号车位`,
+});
+
+const SEED_PARKING: ParkingSeed[] = [
+  // In the car parks now.
+  {
+    orderId: 'P-20261221-0002',
+    vehicleId: 'car-10086-2',
+    parkingLotId: '3301004',
+    enterTime: at(0, 19, 42) + 10_000,
+    inProgress: true,
+    status: 'unpaid',
+    amount: '5.00',
+  },
+  {
+    orderId: 'PO202601050002',
+    vehicleId: SEED_VEHICLE.id,
+    parkingLotId: '3301002',
+    enterTime: at(0, 14),
+    inProgress: true,
+    status: 'unpaid',
+    amount: '4.00',
+    ...parkedAt('F2-108'),
+  },
+  {
+    orderId: 'P-20261221-0003',
+    vehicleId: 'car-10086-3',
+    parkingLotId: '3301001',
+    enterTime: at(0, 12, 30),
+    inProgress: true,
+    status: 'unpaid',
+    amount: '12.00',
+    prePayable: false,
+    ...parkedAt('B1-036'),
+  },
+  {
+    orderId: 'P-20261221-0004',
+    vehicleId: 'car-10086-4',
+    parkingLotId: '3301005',
+    enterTime: at(0, 11, 5),
+    inProgress: true,
+    status: 'unpaid',
+    amount: '3.00',
+    preAmount: '3.00',
+  },
+  // Left today and yesterday.
+  {
+    orderId: 'P-20261221-0001',
+    vehicleId: 'car-10086-2',
+    parkingLotId: '3301004',
+    enterTime: at(0, 9, 40),
+    exitTime: at(0, 17, 5) + 33_000,
+    amount: '10.00',
+    discountAmount: '2.00',
+  },
+  {
+    orderId: 'PO202601050001',
+    vehicleId: SEED_VEHICLE.id,
+    parkingLotId: '3301003',
+    enterTime: at(0, 8),
+    status: 'unpaid',
+    amount: '8.50',
+    spaceCode: 'HB-042',
+    couponList: [{ couponId: 'CP-3001', couponName: '停车满5减2元券', faceAmount: '2.00' }],
+  },
+  {
+    orderId: 'P-20261220-0005',
+    vehicleId: 'car-10086-5',
+    parkingLotId: '3301008',
+    enterTime: at(1, 16),
+    status: 'unpaid',
+    amount: '7.00',
+  },
+  { orderId: 'P-20261220-0006', vehicleId: 'car-10086-5', parkingLotId: '3301008', enterTime: at(1, 9) },
+  {
+    orderId: 'P-20261220-0007',
+    vehicleId: 'car-10086-2',
+    parkingLotId: '3301004',
+    enterTime: at(1, 8, 20),
+    status: 'free',
+    amount: '0.00',
+    businessType: 6,
+  },
+  {
+    orderId: 'P-20261220-0008',
+    vehicleId: SEED_VEHICLE.id,
+    parkingLotId: '3301007',
+    enterTime: at(1, 7, 50),
+    status: 'waiting',
+    amount: '9.00',
+    businessType: 5,
+  },
+  // Refunds, appeals and void orders.
+  {
+    orderId: 'P-20261218-0007',
+    vehicleId: SEED_VEHICLE.id,
+    parkingLotId: '3301004',
+    enterTime: at(3, 13),
+    status: 'refunding',
+    amount: '3.00',
+    paidBack: true,
+  },
+  {
+    orderId: 'P-20261217-0003',
+    vehicleId: 'car-10086-2',
+    parkingLotId: '3301002',
+    enterTime: at(4, 10),
+    amount: '5.00',
+    paidBack: true,
+    businessType: 8,
+    ...parkedAt('F1-022'),
+  },
+  {
+    orderId: 'P-20261216-0011',
+    vehicleId: SEED_VEHICLE.id,
+    parkingLotId: '3301006',
+    enterTime: at(5, 18),
+    amount: '8.00',
+    businessType: 1,
+  },
+  {
+    orderId: 'P-20261216-0012',
+    vehicleId: 'car-10086-4',
+    parkingLotId: '3301003',
+    enterTime: at(5, 9),
+    amount: '15.00',
+    dispute: 'review',
+    feedbackStatus: '1',
+  },
+  {
+    orderId: 'P-20261216-0013',
+    vehicleId: 'car-10086-4',
+    parkingLotId: '3301005',
+    enterTime: at(5, 7, 30),
+    status: 'unpaid',
+    amount: '4.00',
+    dispute: 'void',
+  },
+  {
+    orderId: 'P-20261215-0014',
+    vehicleId: SEED_VEHICLE.id,
+    parkingLotId: '3301001',
+    enterTime: at(6, 15),
+    amount: '11.00',
+    businessType: 3,
+    feedbackStatus: '2',
+    ...parkedAt('B2-101'),
+  },
+  // A detained vehicle's orders: invoiced, not yet invoiced, still to pay.
+  {
+    orderId: 'P-20261215-0015',
+    vehicleId: 'car-10086-7',
+    parkingLotId: '3301003',
+    enterTime: at(6, 10),
+    amount: '20.00',
+    detained: true,
+    invoiced: '1',
+  },
+  {
+    orderId: 'P-20261215-0016',
+    vehicleId: 'car-10086-7',
+    parkingLotId: '3301005',
+    enterTime: at(6, 8),
+    amount: '18.50',
+    detained: true,
+  },
+  {
+    orderId: 'P-20261214-0017',
+    vehicleId: 'car-10086-7',
+    parkingLotId: '3301003',
+    enterTime: at(7, 17),
+    status: 'unpaid',
+    amount: '6.50',
+    detained: true,
+  },
+  // The child orders of one parent order, paid together.
+  {
+    orderId: 'P-20261214-0018',
+    vehicleId: 'car-10086-6',
+    parkingLotId: '3301003',
+    enterTime: at(7, 14),
+    status: 'unpaid',
+    amount: '5.50',
+    parentId: 'PP-20261214-01',
+  },
+  {
+    orderId: 'P-20261214-0019',
+    vehicleId: 'car-10086-6',
+    parkingLotId: '3301005',
+    enterTime: at(7, 9),
+    status: 'unpaid',
+    amount: '2.50',
+    parentId: 'PP-20261214-01',
+  },
+  {
+    orderId: 'P-20261213-0020',
+    vehicleId: 'car-10086-2',
+    parkingLotId: '3301004',
+    enterTime: at(8, 10),
+    amount: '14.00',
+    beansAmount: '2.00',
+    offlineCouponDiscount: 1.5,
+  },
+  {
+    orderId: 'P-20261213-0021',
+    vehicleId: 'car-10086-4',
+    parkingLotId: '3301007',
+    enterTime: at(8, 9),
+    status: 'unpaid',
+    amount: '10.00',
+    preAmount: '2.00',
+  },
+  // Shared off-peak parking.
+  {
+    orderId: 'S-20261219-0001',
+    vehicleId: SEED_VEHICLE.id,
+    parkingLotId: '3301009',
+    enterTime: at(2, 19),
+    amount: '6.00',
+    shared: true,
+  },
+  {
+    orderId: 'S-20261219-0002',
+    vehicleId: 'car-10086-3',
+    parkingLotId: '3301009',
+    enterTime: at(2, 8),
+    status: 'unpaid',
+    amount: '4.50',
+    shared: true,
+  },
+  {
+    orderId: 'S-20261218-0003',
+    vehicleId: 'car-10086-2',
+    parkingLotId: '3301009',
+    enterTime: at(3, 20),
+    amount: '7.50',
+    shared: true,
+    dispute: 'review',
+  },
+  // Another driver's.
+  {
+    orderId: 'PO202601050003',
+    vehicleId: OTHER_VEHICLE.id,
+    parkingLotId: '3301001',
+    enterTime: at(0, 10),
+    status: 'unpaid',
+    amount: '6.00',
+  },
+];
+
+/** Earlier, paid stays of the seeded driver: the rest of the third page of parking orders. */
+function earlierStays(): ParkingSeed[] {
+  const lots = ['3301003', '3301004', '3301005', '3301002', '3301006'];
+  const cars = [SEED_VEHICLE.id, 'car-10086-2', 'car-10086-4'];
+  return Array.from({ length: 7 }, (_, i) => ({
+    orderId: `P-202612${String(12 - i).padStart(2, '0')}-${String(30 + i).padStart(4, '0')}`,
+    vehicleId: cars[i % cars.length],
+    parkingLotId: lots[i % lots.length],
+    enterTime: at(9 + i, 9 + (i % 8)),
+    amount: new Big(3).plus(i * 1.5).toFixed(2),
+  }));
+}
+
+const SEED_LEASES: LeaseOrder[] = [
+  lease(
+    'L-5001',
+    'car-10086-2',
+    '3301006',
+    '全天包月',
+    2,
+    202,
+    '1',
+    Date.UTC(2026, 10, 30, 16),
+    31,
+    '300.00',
+  ),
+  lease(
+    'L-5002',
+    SEED_VEHICLE.id,
+    '3301006',
+    '工作日白天包月',
+    2,
+    202,
+    '3',
+    SEED_EVENING + 10 * DAY,
+    31,
+    '300.00',
+  ),
+  { ...lease('L-5003', 'car-10086-3', '3301001', '夜间包月', 3, 203, '0', SEED_EVENING, 92) },
+  lease('L-5004', 'car-10086-4', '3301002', '全天包年', 5, 203, '0', SEED_EVENING, 365, '3600.00'),
+  lease(
+    'L-5005',
+    SEED_VEHICLE.id,
+    '3301001',
+    '全天半年卡',
+    4,
+    201,
+    '0',
+    SEED_EVENING + 2 * DAY,
+    182,
+    '1980.00',
+  ),
+  lease('L-5006', 'car-10086-2', '3301004', '单日通行', 1, 204, '0', SEED_EVENING - 20 * DAY, 1, '25.00'),
+  lease('L-5007', 'car-10086-4', '3301007', '节假日套餐', 6, 205, '0', SEED_EVENING - 60 * DAY, 7, '88.00'),
+  lease('L-5008', 'car-10086-5', '3301006', '全天包季', 3, 206, '0', SEED_EVENING + 5 * DAY, 92, '12800.00'),
+  lease('L-9001', OTHER_VEHICLE.id, '3301006', '全天包月', 2, 202, '1', SEED_EVENING, 31, '300.00'),
+];
+SEED_LEASES[2].refusal = '行驶证照片不清晰，请重新上传';
+
+function lease(
+  orderId: string,
+  vehicleId: string,
+  parkingLotId: string,
+  leaseName: string,
+  cycleType: number,
+  state: number,
+  payStatus: string,
+  beginTime: number,
+  days: number,
+  amount?: string,
+): LeaseOrder {
+  const userId = VEHICLES.find((v) => v.id === vehicleId)!.userId;
+  return {
+    orderId,
+    userId,
+    vehicleId,
+    parkingLotId,
+    leaseName,
+    cycleType,
+    state,
+    payStatus,
+    beginTime,
+    endTime: beginTime + days * DAY - 1000,
+    amount,
+  };
+}
+
+const SEED_RESERVATIONS: Reservation[] = [
+  reservation('R-6001', SEED_VEHICLE.id, 301, 1, at(0, 18), 'B2-118'),
+  reservation('R-6002', 'car-10086-2', 305, 1, at(0, 17, 40), 'B2-120', '0'),
+  reservation('R-6003', 'car-10086-4', 302, 0, at(1, 19)),
+  reservation('R-5991', SEED_VEHICLE.id, 303, 1, at(2, 9), 'B1-009'),
+  reservation('R-5990', 'car-10086-2', 304, 0, at(3, 18)),
+  reservation('R-5992', SEED_VEHICLE.id, 304, 0, at(4, 8)),
+  { ...reservation('R-5993', 'car-10086-4', 304, 1, at(5, 10), 'B2-066'), businessType: 3 },
+  reservation('R-9001', OTHER_VEHICLE.id, 301, 0, at(0, 19)),
+];
+
+function reservation(
+  orderId: string,
+  vehicleId: string,
+  state: number,
+  appointmentType: number,
+  time: number,
+  spaceCode = '',
+  payStatus = '1',
+): Reservation {
+  return {
+    orderId,
+    userId: VEHICLES.find((v) => v.id === vehicleId)!.userId,
+    vehicleId,
+    parkingLotId: '3301007',
+    state,
+    businessType: 8,
+    payStatus,
+    time,
+    appointmentType,
+    spaceCode,
+    reservedAmount: '2.00',
+    outfieldReservedTime: '15',
+    infieldReservedTime: '30',
+  };
+}
+
+export const orders = defineModel('orders', () => {
+  const parking = [...SEED_PARKING, ...earlierStays()].map(parkingOrder);
+  const byId = <T extends { orderId: string }>(list: T[]) =>
+    Object.fromEntries(list.map((o) => [o.orderId, o])) as Record<string, T>;
+  return {
+    parkingById: byId(parking),
+    leaseById: byId(SEED_LEASES.map((l) => ({ ...l }))),
+    reservationById: byId(SEED_RESERVATIONS.map((r) => ({ ...r }))),
+  };
+});
+
+export function carPark(id: string): CarPark | undefined {
+  return CAR_PARKS.find((p) => p.id === id);
+}
+
+export function vehicle(id: string): Vehicle | undefined {
+  return VEHICLES.find((v) => v.id === id);
+}
+
+/** A parking order of any driver (deleted ones are gone). */
+export function findOrder(orderId: string): ParkingOrder | undefined {
+  const order = orders().parkingById[orderId];
+  return order && !order.deleted ? order : undefined;
+}
+
+/** The user's own parking order; another user's is as unknown as one that does not exist. */
+export function ownOrder(userId: string, orderId: string): ParkingOrder | undefined {
+  const order = findOrder(orderId);
+  return order && order.userId === userId ? order : undefined;
+}
+
+const newestFirst = (a: { enterTime: number }, b: { enterTime: number }) => b.enterTime - a.enterTime;
+const byEnterTime = (a: ParkingOrder, b: ParkingOrder) => a.enterTime - b.enterTime;
+
+/** The user's parking orders as the order list shows them, newest first; shared ones apart. */
+export function parkingOrdersOf(userId: string, shared = false): ParkingOrder[] {
+  return Object.values(orders().parkingById)
+    .filter((o) => o.userId === userId && !o.deleted && o.shared === shared)
+    .sort(newestFirst);
+}
+
+/** Whether the order can be paid in the app now. */
+export function canPay(order: ParkingOrder): boolean {
+  return order.status === 'unpaid' && order.dispute === undefined && carPark(order.parkingLotId)!.payAccess;
+}
+
+/** A finished order that nothing is owed on and no appeal is open for can be deleted. */
+export function canDelete(order: ParkingOrder): boolean {
+  return (
+    !order.inProgress && (order.status === 'paid' || order.status === 'free') && order.dispute !== 'review'
+  );
+}
+
+const payable = (o: ParkingOrder) => canPay(o) && !o.shared;
+
+/** A user's orders still to pay in the app, oldest first. */
+export function unpaidOrdersOf(userId: string): ParkingOrder[] {
+  return Object.values(orders().parkingById)
+    .filter((o) => o.userId === userId && !o.deleted && payable(o))
+    .sort(byEnterTime);
+}
+
+/** The orders still to pay of a plate (what a car park's lane or a plate search finds). */
+export function unpaidOrdersOfPlate(plateNo: string): ParkingOrder[] {
+  return Object.values(orders().parkingById)
+    .filter((o) => o.plateNo === plateNo && !o.deleted && payable(o))
+    .sort(byEnterTime);
+}
+
+/** What the orders cost together, as the operator prices them (two decimals). */
+export function totalOf(list: readonly ParkingOrder[]): string {
+  return list.reduce((sum, o) => sum.plus(o.amount), new Big(0)).toFixed(2);
+}
+
+/** What is left to pay of an order after what was paid ahead. */
+export function remainOf(order: ParkingOrder): string {
+  if (order.status !== 'unpaid') return '0.00';
+  const left = new Big(order.amount).minus(order.preAmount);
+  return (left.lt(0) ? new Big(0) : left).toFixed(2);
+}
+
+/** Raises an order's price (the stay went on, a tariff changed). */
+export function raisePrice(orderId: string, by: string): void {
+  const order = findOrder(orderId);
+  if (order) order.amount = new Big(order.amount).plus(by).toFixed(2);
+}
+
+export function markOrdersPaid(orderIds: readonly string[], outTradeNo: string, now = Date.now()): void {
+  for (const id of orderIds) {
+    const order = findOrder(id);
+    if (order && order.status === 'unpaid') {
+      order.status = 'paid';
+      order.paidBy = outTradeNo;
+      order.paidAt = now;
+    }
+  }
+}
+
+/** The driver declared that the car left a car park: the stay ends now. */
+export function endStay(order: ParkingOrder, now = Date.now()): void {
+  order.inProgress = false;
+  order.exitTime = Math.max(now, order.enterTime);
+}
+
+export function leaseOrdersOf(userId: string): LeaseOrder[] {
+  return Object.values(orders().leaseById)
+    .filter((o) => o.userId === userId)
+    .sort((a, b) => b.beginTime - a.beginTime);
+}
+
+export function ownLease(userId: string, orderId: string): LeaseOrder | undefined {
+  const order = orders().leaseById[orderId];
+  return order && order.userId === userId ? order : undefined;
+}
+
+export function reservationsOf(userId: string): Reservation[] {
+  return Object.values(orders().reservationById)
+    .filter((o) => o.userId === userId)
+    .sort((a, b) => b.time - a.time);
+}
+
+/** How long a stay lasted (or has lasted so far), as the lists write it. */
+export function stayLength(from: number, to: number): string {
+  const minutes = Math.max(0, Math.floor((to - from) / MINUTE));
+  const days = Math.floor(minutes / (24 * 60));
+  const hours = Math.floor((minutes % (24 * 60)) / 60);
+  const rest = minutes % 60;
+  return `${days > 0 ? `${days}天` : ''}${days > 0 || hours > 0 ? `${hours}小时` : ''}${rest}分钟`;
+}

@@ -1,0 +1,120 @@
+import { userInfo } from '../../common/user_info';
+import { Apis } from '../../config/apis';
+import { HttpUtil } from '../../network/http_util';
+import { call, type CallResult } from '../../network/reply';
+
+/** One order as the back end gives it (a parking, reservation, lease or charging record). */
+export type OrderRecord = Record<string, unknown>;
+
+/** The tabs of the order list, in the order of the tab bar. */
+export const ORDER_TABS = ['停车订单', '长租订单', '共享订单', '预约订单', '充电订单'] as const;
+export type OrderTab = 0 | 1 | 2 | 3 | 4;
+
+/**
+ * The order type each tab sends; the shared tab's entry only marks that it asks the shared-order
+ * list, and is never sent.
+ */
+export const ORDER_TYPES = ['1', '2', '共享订单', '3', '4'] as const;
+const SHARED = 2;
+
+async function storedUser(): Promise<Record<string, unknown> | undefined> {
+  return (await userInfo().getUserInfo()) ?? undefined;
+}
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** One page of a tab's orders: form posts by order type, the shared tab a JSON post of its own. */
+export async function getOrders(
+  tab: OrderTab,
+  pageNo: number,
+  pageSize: number,
+): Promise<CallResult<{ list?: OrderRecord[] }>> {
+  const user = await storedUser();
+  const form = {
+    isSearchReconsider: false,
+    orderType: ORDER_TYPES[tab],
+    userId: text(user?.id),
+    pageNo,
+    pageSize,
+  };
+  const apis = Apis._sharedInstance;
+  if (tab === SHARED) {
+    return call(
+      HttpUtil.postDataWithJSON,
+      apis.url(apis.v8, 'staggerParking/listStaggerParkingOrderByUserId'),
+      {
+        userId: form.userId,
+        pageNum: form.pageNo,
+        pageSize: form.pageSize,
+      },
+    );
+  }
+  const url = tab === 0 ? apis.getOrderListForMultiCoupon : apis.getOrderListRecentNew;
+  return call(HttpUtil.postDataWithFormData, url, form);
+}
+
+export const getParkingOrderDetail = (businessId: string) =>
+  call<OrderRecord>(HttpUtil.postDataWithFormData, Apis._sharedInstance.getOrderDetailForMultiCoupon, {
+    parkingOrderIntoId: businessId,
+  });
+
+export const getLeaseOrderDetail = (businessId: string) =>
+  call<OrderRecord>(HttpUtil.postDataWithFormData, Apis._sharedInstance.getLeaseOrderDetail, {
+    leaseOrderId: businessId,
+  });
+
+export const getChargeOrderDetail = (chargeOrderId: string) =>
+  call<OrderRecord>(HttpUtil.postDataWithFormData, Apis._sharedInstance.getChargeOrderDetail, {
+    chargeOrderId,
+  });
+
+/** The account's record; its `isAuth` "1" says the account passed its real-name verification. */
+export async function getUser() {
+  const user = await storedUser();
+  return call<{ isAuth?: unknown } | null>(HttpUtil.postDataWithFormData, Apis._sharedInstance.getUser, {
+    userId: text(user?.userId),
+  });
+}
+
+export const getOrderDetailAdverts = (parkingLotId: unknown) =>
+  call<OrderRecord[]>(HttpUtil.postDataWithFormData, Apis._sharedInstance.getOrderDetailAdvert, {
+    code: 'AppAd014',
+    parkingLotId: text(parkingLotId),
+  });
+
+export const getParkingPic = (businessId: string, detail: OrderRecord) =>
+  call<OrderRecord>(HttpUtil.postDataWithFormData, Apis._sharedInstance.getParkingPic, {
+    orderId: businessId,
+    parkingLotId: text(detail.parkingLotId),
+    spaceId: text(detail.parkingSpaceId),
+  });
+
+/** Whether the order is a child of a parent order (`orderType` 1), and which. */
+export const getParentIntoOrderId = (intoOrderId: string) =>
+  call<{ orderType?: unknown; parentId?: unknown } | null>(
+    HttpUtil.getData,
+    Apis._sharedInstance.getParentIntoOrderId,
+    { intoOrderId },
+  );
+
+/** "我已缴费驶出": the driver declares that the car has left the car park. */
+export const confirmDriveOut = (businessId: string) =>
+  call<unknown>(HttpUtil.postDataWithFormData, Apis._sharedInstance.confirmDriveOut, {
+    parkingOrderIntoId: businessId,
+  });
+
+export const deleteParkingOrder = (businessId: string) =>
+  call<unknown>(HttpUtil.postDataWithFormData, Apis._sharedInstance.deleteParkingOrder, { id: businessId });
+
+/** The invoice groups of one parking order (a detained vehicle's order is invoiced on its own). */
+export const getInvoiceGroups = (detail: OrderRecord) =>
+  call<Array<Record<string, unknown>>>(
+    HttpUtil.postDataWithJSON,
+    Apis._sharedInstance.getQueryElectronicInvoiceGroupNuoNuo,
+    {
+      businessModule: 'APP_PARKING',
+      multiOrderarray: [
+        { amount: detail.amount, orderIds: detail.parkingOrderId, parkingLotId: detail.parkingLotId },
+      ],
+    },
+  );
