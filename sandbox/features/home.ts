@@ -144,21 +144,21 @@ registerDevChoice(
 );
 registerDevAction(GROUP, '推送：车辆入场（新增行程）', async () => {
   const userId = user();
-  const car = vehiclesOf(userId)[0] ?? { plateNumber: '浙A00001', autoType: '02' };
-  const trip = addTrip(userId, car);
+  const trip = addTrip(userId);
+  if (!trip) return '该用户没有车辆';
   await deliverFromPanel({
     label: '车辆入场',
     actionEventKey: 'ParkingIntoKey',
     passThrough: true,
     content: () => ({
       subject: '车辆入场提醒',
-      plateNum: `车牌号码：${car.plateNumber}`,
-      parkingLotName: '停车场：岚州市民中心停车场',
+      plateNum: `车牌号码：${trip.plateNo}`,
+      parkingLotName: `停车场：${trip.parkName}`,
       orderId: trip.orderId,
       advertInfo: '',
     }),
   });
-  return `${car.plateNumber} 已入场`;
+  return `${trip.plateNo} 已入场`;
 });
 
 const STAGGER_OPTIONS: Array<[string, StaggerStatus]> = [

@@ -22,5 +22,3 @@ import './orders';
 import './parking_lots';
 import './car_parks';
 import './home';
-// Last: stand-ins registered only where no feature above has registered the path.
-import './home_order_routing';

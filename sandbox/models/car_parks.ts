@@ -332,15 +332,17 @@ export function carParkRecord(park: CarParkSeed, from?: Point): Record<string, u
 
 /**
  * The home tab's recommendations around a point: the recommended parks within `radiusKm` of it
- * (and those without a surveyed position), in the operator's order.
+ * (and, in the city, those without a surveyed position), in the operator's order.
  */
 export function recommendedParks(from: Point | undefined, radiusKm: number): Record<string, unknown>[] {
+  if (from === undefined) return [];
+  const inCity = settings.inCity(from);
   return Object.values(carParks().byId)
     .filter((p) => p.recommendRank !== undefined)
     .filter((p) => {
       const d = distanceOf(p, from);
-      if (from === undefined) return false;
-      return d === null || d <= radiusKm * 1000;
+      // A park without a position is offered anywhere in its city.
+      return d === null ? inCity : d <= radiusKm * 1000;
     })
     .sort((a, b) => (a.recommendRank ?? 0) - (b.recommendRank ?? 0))
     .map((p) => carParkRecord(p, from));

@@ -1,192 +1,88 @@
 import Big from 'big.js';
 import { defineModel } from '../registry';
-import { carParkSeed, parkPosition } from './car_parks';
+import { beaconPark } from './beacon_parks';
 import { charges, type Charge } from './charges';
-import { findOrder, unpaidOrdersOf, type ParkingOrder as UnpaidOrder } from './orders';
+import {
+  carPark,
+  findOrder,
+  orders,
+  remainOf,
+  SEED_VEHICLE,
+  startStay,
+  stayLength,
+  unpaidOrdersOf,
+  vehicle,
+  vehiclesOfDriver,
+  type ParkingOrder,
+  type Reservation,
+} from './orders';
 import { SEED_USER_ID } from './users';
+import { vehiclesOf } from './vehicles';
 
 /**
- * What a driver has going on now: cars in car parks (trips), charging and reservations, as the home
- * tab's on-going orders card shows them. A trip is either one of the unpaid orders whose car is
- * still in (the same row the paying pages pay) or an in-progress record of this model; charging
- * orders are the charges of ./charges with the amounts of their session. Amounts are decimal texts.
+ * What a driver has going on now, as the home tab's on-going orders card lists it: cars in car
+ * parks, charging and reservations. Nothing here is a copy: a trip is a parking order of ./orders
+ * whose car is still in (the row the order lists show and the payment pages pay), a charge is one
+ * of ./charges and a reservation one of the orders' reservations. This model only keeps which of
+ * them the operator lists for each driver (the dev panel picks the set) and the trips it adds.
  */
 
-/** A car that is in a car park now. */
-export type InProgressTrip = {
-  orderId: string;
-  userId: string;
-  /** Null for a car without a plate (`autoType` "88"). */
-  plateNumber: string | null;
-  autoType: string;
-  parkingLotId: string;
-  enterTime: number;
-  amount: string;
-  /** Paid ahead; the rest is still to pay. */
-  preAmount: string;
-  /** The car park takes the fee before the car leaves ("isArrearageType" "1"). */
-  payBeforeLeaving: boolean;
-  /** The vehicle's licence is verified. */
-  authorized: boolean;
-  /** The berth the car was guided to, in a car park with an indoor map. */
-  spaceCode: string | null;
-  /** The parent order this trip is paid with. */
-  parentId?: string;
-  /** The coupons the payment may use. */
-  couponList: Array<{ couponId: string; couponName: string; faceAmount: string }>;
-};
+export type CurrentRef = { kind: 'parking' | 'charge' | 'reservation'; id: string };
 
-/** A charging session's amounts, beside the charge of ./charges it belongs to. */
-export type ChargeSession = {
-  parkingLotId: string;
-  prePayAmount: string;
-  amount: string;
-  electricity: number;
-};
-
-/** A reserved berth: 301 waiting to enter the car park, 302 waiting to reach the berth. */
-export type ReservationRecord = {
-  id: string;
-  userId: string;
-  orderState: 301 | 302;
-  plateNumber: string;
-  autoType: string;
-  parkingLotId: string;
-  /** Null or empty: any free berth. */
-  spaceCode: string | null;
-  appointmentTime: string;
-};
-
-export type CurrentRef = { kind: 'unpaid' | 'trip' | 'charge' | 'reservation'; id: string };
-
-/** The sets of on-going orders the dev panel can give a user. */
-export const ORDER_VARIANTS = ['默认', '全部类型', '仅预约', '仅充电', '无'] as const;
+/** The sets of on-going orders the dev panel can give the seeded driver. */
+export const ORDER_VARIANTS = ['默认', '全部进行中', '全部类型', '仅预约', '仅充电', '无'] as const;
 export type OrderVariant = (typeof ORDER_VARIANTS)[number];
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
+/** The city's clock (UTC+8), for the texts the operator writes. */
+const CITY_OFFSET = 8 * HOUR;
 
-function seed() {
-  const now = Date.now();
-  const trip = (t: Partial<InProgressTrip> & Pick<InProgressTrip, 'orderId' | 'parkingLotId'>) =>
-    ({
-      userId: SEED_USER_ID,
-      plateNumber: '浙AD12345',
-      autoType: '66',
-      enterTime: now - 2 * HOUR,
-      amount: '6.00',
-      preAmount: '0.00',
-      payBeforeLeaving: false,
-      authorized: true,
-      spaceCode: null,
-      couponList: [],
-      ...t,
-    }) as InProgressTrip;
-  const trips: InProgressTrip[] = [
-    // Owed, the vehicle's only trip awaiting payment, guided to its berth.
-    trip({
-      orderId: 'P-20261221-0003',
-      parkingLotId: '3301001',
-      enterTime: now - 3 * HOUR - 25 * MINUTE,
-      amount: '12.00',
-      spaceCode: 'B1-036',
-      couponList: [{ couponId: 'CP-3002', couponName: '停车满10减2元券', faceAmount: '2.00' }],
-    }),
-    // Paid ahead in full at a car park that takes the fee before the car leaves.
-    trip({
-      orderId: 'P-HOME-0004',
-      plateNumber: '浙A12345',
-      autoType: '02',
-      parkingLotId: '3301010',
-      amount: '6.00',
-      preAmount: '6.00',
-      payBeforeLeaving: true,
-    }),
-    // A car park without online payment.
-    trip({ orderId: 'P-HOME-0005', parkingLotId: '3301008', amount: '4.00' }),
-    // One of the trips of a parent order, paid together.
-    trip({ orderId: 'P-HOME-0006', parkingLotId: '3301003', amount: '5.50', parentId: 'PP-HOME-01' }),
-    // A car without a plate, not yet verified.
-    trip({
-      orderId: 'P-HOME-0007',
-      plateNumber: null,
-      autoType: '88',
-      parkingLotId: '3301005',
-      amount: '2.00',
-      authorized: false,
-    }),
-    // Owed, but a coupon of the payment covers it all.
-    trip({
-      orderId: 'P-HOME-0008',
-      plateNumber: '浙A12345',
-      autoType: '02',
-      parkingLotId: '3301011',
-      amount: '3.00',
-      couponList: [{ couponId: 'CP-3003', couponName: '5元停车券', faceAmount: '5.00' }],
-    }),
-  ];
-  const sessions: Record<string, ChargeSession> = {
-    'C-8000': { parkingLotId: '3301002', prePayAmount: '50.00', amount: '0.00', electricity: 0 },
-    'C-8002': { parkingLotId: '3301002', prePayAmount: '100.00', amount: '23.60', electricity: 18.5 },
-    'C-8003': { parkingLotId: '3301001', prePayAmount: '50.00', amount: '31.25', electricity: 26 },
-  };
-  const reservations: ReservationRecord[] = [
-    {
-      id: 'R-20261221-301',
-      userId: SEED_USER_ID,
-      orderState: 301,
-      plateNumber: '浙A12345',
-      autoType: '02',
-      parkingLotId: '3301011',
-      spaceCode: 'S-018',
-      appointmentTime: '今天 21:00前入场',
-    },
-    {
-      id: 'R-20261221-302',
-      userId: SEED_USER_ID,
-      orderState: 302,
-      plateNumber: '浙AD12345',
-      autoType: '66',
-      parkingLotId: '3301001',
-      spaceCode: '',
-      appointmentTime: '今天 20:30前入位',
-    },
-  ];
-  return {
-    trips: Object.fromEntries(trips.map((t) => [t.orderId, t])) as Record<string, InProgressTrip>,
-    sessions,
-    reservations: Object.fromEntries(reservations.map((r) => [r.id, r])) as Record<string, ReservationRecord>,
-    /** What each user has going on, in the order the back end lists it. */
-    current: { [SEED_USER_ID]: preset(SEED_USER_ID, '默认') } as Record<string, CurrentRef[]>,
-    variant: { [SEED_USER_ID]: '默认' } as Record<string, OrderVariant>,
-    nextTrip: 1,
-  };
-}
+/** What a charge costs per kilowatt-hour while it runs (its bill is known once it ends). */
+const CHARGE_PRICE = '1.50';
 
-/** The refs of one of the dev panel's sets; the sets other than the seeded driver's are empty. */
-function preset(userId: string, variant: OrderVariant): CurrentRef[] {
-  if (userId !== SEED_USER_ID) return [];
+/**
+ * Trips the card tells apart that the seeded orders do not have: a car park without online payment,
+ * a child of a parent order, a car without a plate. Made in the orders when the dev panel asks.
+ */
+const VARIETY_TRIPS = [
+  { orderId: 'P-HOME-0005', vehicleId: SEED_VEHICLE.id, parkingLotId: '3301008', amount: '4.00' },
+  {
+    orderId: 'P-HOME-0006',
+    vehicleId: 'car-10086-2',
+    parkingLotId: '3301003',
+    amount: '5.50',
+    parentId: 'PP-HOME-01',
+  },
+  { orderId: 'P-HOME-0007', vehicleId: 'car-10086-6', parkingLotId: '3301005', amount: '2.00' },
+] as const;
+
+export const currentOrders = defineModel('currentOrders', () => ({
+  /** What each driver has listed, in the order the operator lists it; absent: everything on-going. */
+  listed: { [SEED_USER_ID]: preset('默认') } as Record<string, CurrentRef[]>,
+  variant: { [SEED_USER_ID]: '默认' } as Record<string, OrderVariant>,
+  nextTrip: 1,
+}));
+
+function preset(variant: Exclude<OrderVariant, '全部进行中'>): CurrentRef[] {
   const ref = (kind: CurrentRef['kind'], id: string): CurrentRef => ({ kind, id });
   switch (variant) {
     case '默认':
-      return [ref('charge', 'C-8002'), ref('trip', 'P-20261221-0003')];
+      return [ref('charge', 'C-8002'), ref('parking', 'P-20261221-0003')];
     case '全部类型':
       return [
         ref('charge', 'C-8000'),
         ref('charge', 'C-8002'),
         ref('charge', 'C-8003'),
-        ref('reservation', 'R-20261221-301'),
-        ref('reservation', 'R-20261221-302'),
-        ref('trip', 'P-20261221-0003'),
-        ref('unpaid', 'PO202601050002'),
-        ref('trip', 'P-HOME-0004'),
-        ref('trip', 'P-HOME-0005'),
-        ref('trip', 'P-HOME-0006'),
-        ref('trip', 'P-HOME-0007'),
-        ref('trip', 'P-HOME-0008'),
+        ref('reservation', 'R-6001'),
+        ref('reservation', 'R-6003'),
+        ref('parking', 'P-20261221-0003'),
+        ref('parking', 'PO202601050002'),
+        ref('parking', 'P-20261221-0004'),
+        ...VARIETY_TRIPS.map((t) => ref('parking', t.orderId)),
       ];
     case '仅预约':
-      return [ref('reservation', 'R-20261221-301'), ref('reservation', 'R-20261221-302')];
+      return [ref('reservation', 'R-6001'), ref('reservation', 'R-6003')];
     case '仅充电':
       return [ref('charge', 'C-8003')];
     case '无':
@@ -194,138 +90,119 @@ function preset(userId: string, variant: OrderVariant): CurrentRef[] {
   }
 }
 
-export const currentOrders = defineModel('currentOrders', seed);
-
-export function orderVariantOf(userId: string): OrderVariant {
-  return currentOrders().variant[userId] ?? '无';
+/** Everything the driver has going on: the charges under way, the reservations waiting, the cars in. */
+function everythingOnGoing(userId: string): CurrentRef[] {
+  const refs: CurrentRef[] = [];
+  for (const charge of Object.values(charges().byId))
+    // A faulty charge order ("-1") is no session.
+    if (charge.userId === userId && charge.payStatus !== '-1' && chargeState(charge) !== undefined)
+      refs.push({ kind: 'charge', id: charge.chargeId });
+  for (const r of Object.values(orders().reservationById))
+    if (r.userId === userId && (r.state === 301 || r.state === 302))
+      refs.push({ kind: 'reservation', id: r.orderId });
+  for (const o of Object.values(orders().parkingById))
+    if (o.userId === userId && o.inProgress && !o.deleted) refs.push({ kind: 'parking', id: o.orderId });
+  return refs;
 }
 
-/** Gives the user one of the dev panel's sets of on-going orders. */
+function refsOf(userId: string): CurrentRef[] {
+  return currentOrders().listed[userId] ?? everythingOnGoing(userId);
+}
+
+export function orderVariantOf(userId: string): OrderVariant {
+  return currentOrders().variant[userId] ?? '全部进行中';
+}
+
+/** Gives the seeded driver one of the dev panel's sets; any other driver lists everything on-going. */
 export function setOrderVariant(userId: string, variant: OrderVariant): void {
   const state = currentOrders();
   state.variant[userId] = variant;
-  state.current[userId] = preset(userId, variant);
+  if (variant === '全部进行中' || userId !== SEED_USER_ID) {
+    delete state.listed[userId];
+    return;
+  }
+  if (variant === '全部类型') addVarietyTrips();
+  state.listed[userId] = preset(variant);
 }
 
-/** A car has just come into a car park: a new trip, listed first among the user's trips. */
+function addVarietyTrips(now = Date.now()): void {
+  for (const trip of VARIETY_TRIPS) {
+    if (findOrder(trip.orderId)) continue;
+    const car = vehicle(trip.vehicleId)!;
+    startStay({ ...trip, userId: car.userId, vehicle: car, enterTime: now - 2 * HOUR });
+  }
+}
+
+/** The vehicle a new trip of the driver is made for: the first the orders know, else the first bound. */
+function carOf(userId: string): { id: string; plateNo: string; plateColor: string } | undefined {
+  const known = vehiclesOfDriver(userId)[0];
+  if (known) return known;
+  const bound = vehiclesOf(userId)[0];
+  return bound && { id: bound.id, plateNo: bound.plateNumber, plateColor: bound.autoType };
+}
+
+/**
+ * A car of the driver has just come into a car park: a new parking order, listed after the
+ * driver's other trips. Undefined for a driver without a vehicle.
+ */
 export function addTrip(
   userId: string,
-  car: { plateNumber: string; autoType: string },
-  parkingLotId = '3301010',
+  parkingLotId = '3301004',
   now = Date.now(),
-): InProgressTrip {
+): ParkingOrder | undefined {
+  const car = carOf(userId);
+  if (!car) return undefined;
   const state = currentOrders();
   const orderId = `P-HOME-IN-${String(state.nextTrip++).padStart(3, '0')}`;
-  const trip: InProgressTrip = {
-    orderId,
-    userId,
-    plateNumber: car.plateNumber,
-    autoType: car.autoType,
-    parkingLotId,
-    enterTime: now,
-    amount: '0.00',
-    preAmount: '0.00',
-    payBeforeLeaving: false,
-    authorized: true,
-    spaceCode: null,
-    couponList: [],
-  };
-  state.trips[orderId] = trip;
-  (state.current[userId] ??= []).push({ kind: 'trip', id: orderId });
-  return trip;
+  const order = startStay({ orderId, userId, vehicle: car, parkingLotId, enterTime: now });
+  state.listed[userId]?.push({ kind: 'parking', id: orderId });
+  return order;
 }
 
-/** The user's own in-progress trip of that id (not another user's). */
-export function ownTrip(userId: string, orderId: string): InProgressTrip | undefined {
-  const trip = currentOrders().trips[orderId];
-  return trip && trip.userId === userId ? trip : undefined;
-}
-
-const minus = (a: string, b: string) => {
-  const rest = new Big(a).minus(b);
-  return (rest.lt(0) ? new Big(0) : rest).toFixed(2);
+const lotPosition = (parkingLotId: string) => {
+  const lot = carPark(parkingLotId);
+  return { lotLatitude: lot?.latitude ?? null, lotLongitude: lot?.longitude ?? null };
 };
 
-/** How long a stay has lasted, as the card shows it ("2小时5分钟"). */
-export function stayText(from: number, to = Date.now()): string {
-  const minutes = Math.max(0, Math.floor((to - from) / MINUTE));
-  const hours = Math.floor(minutes / 60);
-  return `${hours > 0 ? `${hours}小时` : ''}${minutes % 60}分钟`;
+/**
+ * How many of the vehicle's trips wait for payment, as the operator counts them for one trip: its
+ * other orders still to pay, and the trip itself while it is owed or was paid ahead.
+ */
+function awaitingPayment(trip: ParkingOrder): number {
+  const others = unpaidOrdersOf(trip.userId).filter(
+    (o) => o.vehicleId === trip.vehicleId && o.orderId !== trip.orderId && new Big(remainOf(o)).gt(0),
+  ).length;
+  const self = new Big(remainOf(trip)).gt(0) || new Big(trip.preAmount).gt(0) ? 1 : 0;
+  return others + self;
 }
 
-/** A trip the unpaid orders hold, in the shape of an in-progress trip. */
-function tripOfUnpaid(order: UnpaidOrder): InProgressTrip {
-  return {
-    orderId: order.orderId,
-    userId: order.userId,
-    plateNumber: order.plateNo,
-    autoType: order.plateColor,
-    parkingLotId: order.parkingLotId,
-    enterTime: order.enterTime,
-    amount: order.amount,
-    preAmount: order.preAmount,
-    payBeforeLeaving: false,
-    authorized: true,
-    spaceCode: null,
-    couponList: [],
-  };
-}
-
-/** The user's trip of that id: an in-progress record, or an unpaid order whose car is still in. */
-export function findTrip(userId: string, orderId: string): InProgressTrip | undefined {
-  const own = ownTrip(userId, orderId);
-  if (own) return own;
-  const order = findOrder(orderId);
-  return order && order.userId === userId && order.inProgress ? tripOfUnpaid(order) : undefined;
-}
-
-export const remainOf = (trip: InProgressTrip): string => minus(trip.amount, trip.preAmount);
-
-/** The user's in-progress trips that are listed now. */
-function listedTrips(userId: string): InProgressTrip[] {
-  return (currentOrders().current[userId] ?? [])
-    .filter((r) => r.kind === 'trip' || r.kind === 'unpaid')
-    .map((r) => findTrip(userId, r.id))
-    .filter((t): t is InProgressTrip => t !== undefined);
-}
-
-/** The trips of one vehicle that wait for payment: finished unpaid orders and owed stays. */
-function awaitingPayment(userId: string, trip: InProgressTrip): number {
-  if (trip.plateNumber === null) return new Big(remainOf(trip)).gt(0) || trip.payBeforeLeaving ? 1 : 0;
-  const finished = unpaidOrdersOf(userId).filter((o) => o.plateNo === trip.plateNumber && !o.inProgress);
-  const stays = listedTrips(userId).filter(
-    (t) =>
-      t.plateNumber === trip.plateNumber &&
-      (t.orderId === trip.orderId
-        ? new Big(remainOf(t)).gt(0) || t.payBeforeLeaving
-        : new Big(remainOf(t)).gt(0)),
-  );
-  return finished.length + stays.length;
-}
-
-/** A trip as the current-orders reply lists it. */
-export function tripRecord(trip: InProgressTrip, now = Date.now()): Record<string, unknown> {
-  const park = carParkSeed(trip.parkingLotId);
+/** A car in a car park, as the current-orders reply lists it. */
+export function tripRecord(trip: ParkingOrder, now = Date.now()): Record<string, unknown> {
+  const lot = carPark(trip.parkingLotId)!;
+  const indoor = lot.lotType === '2' ? beaconPark(lot.id) : undefined;
+  const guided = indoor !== undefined && indoor.webKey !== '' && trip.spaceCode !== '';
   const remain = remainOf(trip);
+  const prepaid = new Big(trip.preAmount).gt(0);
   return {
     orderType: 1,
     businessId: trip.orderId,
-    plateNumber: trip.plateNumber,
-    autoType: trip.autoType,
-    parkingLotId: trip.parkingLotId,
-    parkingLotName: park?.name ?? '',
-    isAuthorized: trip.authorized ? 1 : 0,
-    navigationSpaceCode: trip.spaceCode,
-    parkingSpaceCode: trip.spaceCode,
-    parkingTime: stayText(trip.enterTime, now),
+    plateNumber: trip.plateNo === '' ? null : trip.plateNo,
+    autoType: trip.plateColor,
+    parkingLotId: lot.id,
+    parkingLotName: lot.name,
+    isAuthorized: vehicle(trip.vehicleId)?.authorized ? 1 : 0,
+    navigationSpaceCode: guided ? trip.spaceCode : null,
+    parkingSpaceCode: trip.spaceCode === '' ? null : trip.spaceCode,
+    parkingTime: stayLength(trip.enterTime, now),
     amount: trip.amount,
     remainPayAmount: remain,
-    prePay: new Big(trip.preAmount).gt(0),
-    payAccessStatus: park?.payAccessStatus ?? 1,
+    prePay: prepaid,
+    payAccessStatus: lot.payAccess ? 1 : 0,
     isArrearage: new Big(remain).gt(0) ? 1 : 0,
-    isArrearageType: trip.payBeforeLeaving ? '1' : '0',
-    relationOrderCount: awaitingPayment(trip.userId, trip),
-    ...parkPosition(trip.parkingLotId),
+    // Paid ahead: the car leaves without waiting at the barrier.
+    isArrearageType: prepaid ? '1' : '0',
+    relationOrderCount: awaitingPayment(trip),
+    ...lotPosition(lot.id),
   };
 }
 
@@ -337,78 +214,75 @@ function chargeState(charge: Charge): 0 | 1 | 3 | undefined {
   return undefined;
 }
 
-function chargeRecord(charge: Charge, session: ChargeSession): Record<string, unknown> | undefined {
+function chargeRecord(charge: Charge): Record<string, unknown> | undefined {
   const orderState = chargeState(charge);
   if (orderState === undefined) return undefined;
-  const park = carParkSeed(session.parkingLotId);
   return {
     orderType: 2,
     businessId: charge.chargeId,
     plateNumber: null,
-    parkingLotName: park?.name ?? '',
+    parkingLotName: charge.parkingLotName,
     orderState,
     deviceCode: charge.deviceCode,
     port: charge.port,
-    parkingSpaceCode: `充电桩${charge.deviceCode}-${charge.port}号枪`,
-    chargePrePayAmount: session.prePayAmount,
-    amount: session.amount,
-    electricity: session.electricity,
-    ...parkPosition(session.parkingLotId),
+    parkingSpaceCode: `${charge.deviceCode}-${charge.port}`,
+    chargePrePayAmount: charge.chargePrePayAmount,
+    amount: charge.amount ?? new Big(charge.electricity).times(CHARGE_PRICE).toFixed(2),
+    electricity: charge.electricity,
+    ...lotPosition(charge.parkingLotId),
   };
 }
 
-function reservationRecord(reservation: ReservationRecord): Record<string, unknown> {
-  const park = carParkSeed(reservation.parkingLotId);
+/** "12月21日 18:15", in the city's time. */
+function cityTime(at: number): string {
+  const d = new Date(at + CITY_OFFSET);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getUTCMonth() + 1}月${d.getUTCDate()}日 ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
+}
+
+function reservationRecord(r: Reservation): Record<string, unknown> {
+  const car = vehicle(r.vehicleId);
+  const lot = carPark(r.parkingLotId);
+  const toEnter = r.state === 301;
+  const minutes = Number(toEnter ? r.outfieldReservedTime : r.infieldReservedTime);
   return {
     orderType: 3,
-    businessId: reservation.id,
-    plateNumber: reservation.plateNumber,
-    autoType: reservation.autoType,
-    parkingLotName: park?.name ?? '',
-    orderState: reservation.orderState,
-    parkingSpaceCode: reservation.spaceCode,
-    appointmentTime: reservation.appointmentTime,
+    businessId: r.orderId,
+    plateNumber: car?.plateNo ?? '',
+    autoType: car?.plateColor ?? '02',
+    parkingLotName: lot?.name ?? '',
+    orderState: r.state,
+    parkingSpaceCode: r.appointmentType === 1 ? r.spaceCode : '',
+    appointmentTime: `${cityTime(r.time + minutes * MINUTE)}前${toEnter ? '入场' : '入位'}`,
     remainPayAmount: '0.00',
-    ...parkPosition(reservation.parkingLotId),
+    ...lotPosition(r.parkingLotId),
   };
 }
 
-/** The current-orders reply of a user: charging, reservation and parking lists. */
+/** The current-orders reply of a driver: charging, reservation and parking lists. */
 export function currentOrdersOf(userId: string, now = Date.now()) {
-  const state = currentOrders();
   const chargeOrderList: Record<string, unknown>[] = [];
   const appointmentOrderList: Record<string, unknown>[] = [];
   const parkingOrderList: Record<string, unknown>[] = [];
-  for (const ref of state.current[userId] ?? []) {
+  for (const ref of refsOf(userId)) {
     if (ref.kind === 'charge') {
       const charge = charges().byId[ref.id];
-      const session = state.sessions[ref.id];
-      if (!charge || charge.userId !== userId || !session) continue;
-      const record = chargeRecord(charge, session);
+      const record = charge && charge.userId === userId ? chargeRecord(charge) : undefined;
       if (record) chargeOrderList.push(record);
     } else if (ref.kind === 'reservation') {
-      const reservation = state.reservations[ref.id];
-      if (reservation && reservation.userId === userId)
-        appointmentOrderList.push(reservationRecord(reservation));
+      const r = orders().reservationById[ref.id];
+      if (r && r.userId === userId && (r.state === 301 || r.state === 302))
+        appointmentOrderList.push(reservationRecord(r));
     } else {
-      const trip = findTrip(userId, ref.id);
-      if (trip) parkingOrderList.push(tripRecord(trip, now));
+      // A stay that has ended (or an order deleted) is no longer on-going.
+      const trip = findOrder(ref.id);
+      if (trip && trip.userId === userId && trip.inProgress) parkingOrderList.push(tripRecord(trip, now));
     }
   }
   return { chargeOrderList, appointmentOrderList, parkingOrderList };
 }
 
-/** Whether the user has parking fees waiting: unpaid orders, or a stay that is owed. */
+/** Whether the driver has parking fees waiting: orders still to pay whose car has left. */
 export function hasArrears(userId: string): boolean {
-  if (unpaidOrdersOf(userId).some((o) => !o.inProgress)) return true;
-  return listedTrips(userId).some((t) => new Big(remainOf(t)).gt(0));
-}
-
-/** What the payment of a trip would still cost once its best coupon is taken off. */
-export function remainAfterCoupons(trip: InProgressTrip): string {
-  const best = trip.couponList.reduce(
-    (max, c) => (new Big(c.faceAmount).gt(max) ? new Big(c.faceAmount) : max),
-    new Big(0),
-  );
-  return minus(remainOf(trip), best.toFixed(2));
+  return unpaidOrdersOf(userId).some((o) => !o.inProgress && new Big(remainOf(o)).gt(0));
 }

@@ -99,4 +99,14 @@ export const settings = {
       .map(Number);
     return { south, west, north, east };
   },
+  /** Whether a point lies within the deployment city's bounds. */
+  inCity(point: { latitude: number; longitude: number }): boolean {
+    const b = settings.cityBounds();
+    return (
+      point.latitude >= b.south &&
+      point.latitude <= b.north &&
+      point.longitude >= b.west &&
+      point.longitude <= b.east
+    );
+  },
 };
