@@ -60,7 +60,7 @@ class CardBoundary extends Component<{ children: ReactNode; width: number }, { f
   }
   override render() {
     return this.state.failed ? (
-      <div className="home-order-card" style={{ width: this.props.width }} />
+      <div className="home-order-card" style={{ width: this.props.width }} data-testid="home.order-card" />
     ) : (
       this.props.children
     );
@@ -148,11 +148,13 @@ export function OnGoingOrdersWidget({ orders }: { orders: Row[] }) {
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     swallowTap.current = false;
+    if (!snapping.current) setAnimating(false);
     drag.current = { id: event.pointerId, x: event.clientX, from: offset, moved: false, done: false };
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
-    if (!d || d.id !== event.pointerId || d.done) return;
+    // While a snap is under way the list follows it, not the finger.
+    if (!d || d.id !== event.pointerId || d.done || snapping.current) return;
     const dx = event.clientX - d.x;
     if (!d.moved && Math.abs(dx) < TAP_SLOP) return;
     if (!d.moved) event.currentTarget.setPointerCapture?.(event.pointerId);
@@ -165,7 +167,13 @@ export function OnGoingOrdersWidget({ orders }: { orders: Row[] }) {
     const d = drag.current;
     if (!d || d.id !== event.pointerId) return;
     drag.current = null;
-    if (d.moved) swallowTap.current = true;
+    if (!d.moved) return;
+    swallowTap.current = true;
+    // A drag too short to snap lets the card settle back where it was.
+    if (!snapping.current) {
+      setAnimating(true);
+      setOffset(Math.min(settledOffset.current, maxOffset));
+    }
   };
   /** A tap, unless it ended a drag. */
   const tap = (fn: () => void) => () => {
@@ -250,7 +258,10 @@ function PlateRow({ order }: { order: Row }) {
 
 /** One on-going order: its kind, plate or prepayment, car park, space, time, amount, button and tip. */
 function OrderCard({ order, index, width, front, onCard, onButton, onArrears, onVerify }: CardProps) {
-  if (!isDrawable(order)) return <div className="home-order-card" style={{ width }} data-index={index} />;
+  if (!isDrawable(order))
+    return (
+      <div className="home-order-card" style={{ width }} data-testid="home.order-card" data-index={index} />
+    );
   const kind = orderKind(order);
   const type = integerOf(order.orderType);
   const space = spaceLine(order);
