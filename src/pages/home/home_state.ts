@@ -140,6 +140,36 @@ export class HomePageState {
     return this.deps.controller.getState();
   }
 
+  /**
+   * Waits until no page covers the home tab (a dialog may): the pop-ups the home offers by itself
+   * (the location prompt, the lease reminder, the coupon offers, the promotion) never hide a page
+   * the user has opened, such as the add-vehicle page of a new account; they show once the user is
+   * back on the home tab. False when the page went away first.
+   */
+  uncovered(): Promise<boolean> {
+    const nav = navigator();
+    const shown = () => this.deps.route === null || nav.topPage === this.deps.route;
+    if (!this.mounted) return Promise.resolve(false);
+    if (shown()) return Promise.resolve(true);
+    return new Promise((resolve) => {
+      const stop = () => {
+        off();
+        const at = this.subscriptions.indexOf(leave);
+        if (at >= 0) this.subscriptions.splice(at, 1);
+      };
+      const leave = () => {
+        off();
+        resolve(false);
+      };
+      const off = nav.subscribe(() => {
+        if (!shown()) return;
+        stop();
+        resolve(this.mounted);
+      });
+      this.subscriptions.push(leave);
+    });
+  }
+
   /** A one-shot delay that ends with the page. */
   later(ms: number, fn: () => void): void {
     const timer = setTimeout(() => {
@@ -319,7 +349,7 @@ export class HomePageState {
       return this._initUserLocation();
     }
     void this._initUserLocation();
-    if ((await userInfo().getDisallowLocation()) === 1 || !this.mounted) return;
+    if ((await userInfo().getDisallowLocation()) === 1 || !(await this.uncovered())) return;
     const { showLocationPrompt } = await popups();
     showLocationPrompt({
       onConfirm: async () => {
@@ -716,7 +746,8 @@ export class HomePageState {
       Loading.hideBusy();
       return;
     }
-    if (!result.ok || !Array.isArray(result.data) || result.data.length === 0 || !this.mounted) return;
+    if (!result.ok || !Array.isArray(result.data) || result.data.length === 0) return;
+    if (!(await this.uncovered())) return;
     const { showLeaseReminder } = await popups();
     showLeaseReminder({
       lines: result.data.map(text),
@@ -799,7 +830,6 @@ export class HomePageState {
       const coupons = result.ok ? listOf(result.data) : [];
       // Only coupons are offered: an empty offer goes on as a refused one does.
       if (coupons.length === 0) return this._getUserTenSecondsCoupons();
-      if (!this.mounted) return;
       this.couponBusy = true;
       await this.loginShowCouponDialog(coupons, true);
     } catch (error) {
@@ -832,11 +862,7 @@ export class HomePageState {
       this.tenSecondCouponFailures = 0;
       const coupons = listOf(result.data);
       const now = Date.now();
-      if (
-        coupons.length === 0 ||
-        now - this.lastTenSecondCouponTime <= TEN_SECOND_WINDOW_MS ||
-        !this.mounted
-      ) {
+      if (coupons.length === 0 || now - this.lastTenSecondCouponTime <= TEN_SECOND_WINDOW_MS) {
         this.couponBusy = false;
         return;
       }
@@ -851,6 +877,10 @@ export class HomePageState {
 
   /** The coupon pop-up; however it closes (its buttons, the close mark, the back key) it ends the busy state. */
   async loginShowCouponDialog(coupons: Row[], isLogin: boolean): Promise<void> {
+    if (!(await this.uncovered())) {
+      this.couponBusy = false;
+      return;
+    }
     const { showHomeCouponDialog } = await popups();
     await showHomeCouponDialog({
       coupons,
@@ -898,7 +928,7 @@ export class HomePageState {
       return;
     }
     const first = listOf(result.data).find(isMap);
-    if (!first || !this.mounted) return;
+    if (!first || !(await this.uncovered())) return;
     const { showClearOutstandGoods } = await popups();
     showClearOutstandGoods(first, (advert) => void this.tapAdvert(advert));
   }
