@@ -35,7 +35,8 @@ const carIcon = L.divIcon({
   className: 'home-map-marker',
   html: '<span class="home-map-car" data-testid="home-map.car">车</span>',
   iconSize: [30, 30],
-  iconAnchor: [15, 15],
+  // Below the point, where the car park's own marker (which stands above it) leaves room.
+  iconAnchor: [15, -2],
 });
 
 /** The Leaflet drawing of the home map: park markers, the selected one, the car and a park's spaces. */
@@ -79,7 +80,11 @@ function leafletDrawer(map: L.Map, { onPick, onDetail, setHidden }: DrawerHooks)
     showCar(point) {
       car?.remove();
       car = point
-        ? L.marker([point.latitude, point.longitude], { icon: carIcon, keyboard: false }).addTo(map)
+        ? L.marker([point.latitude, point.longitude], {
+            icon: carIcon,
+            keyboard: false,
+            zIndexOffset: 1000,
+          }).addTo(map)
         : null;
     },
     setHidden,
