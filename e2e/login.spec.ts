@@ -1,32 +1,16 @@
-import { test, expect, openWithPreferences, pressBack, withSandbox } from './fixtures';
-import { BindPhone, Login, PasswordLogin, signInSheet } from './pages/login';
+import { test, expect, openWithPreferences, pressBack } from './fixtures';
+import {
+  BindPhone,
+  Login,
+  PasswordLogin,
+  passCaptcha,
+  signInSheet,
+  smsCode,
+  tickAgreement,
+} from './pages/login';
 import { Overlay } from './pages/overlay';
 import { Shell } from './pages/shell';
 import { Start } from './pages/start';
-import type { Page } from '@playwright/test';
-
-/** Ticks the agreement box through its dialog, once the dialog's countdown has run out. */
-async function tickAgreement(page: Page, box: ReturnType<Page['getByRole']>) {
-  const login = new Login(page);
-  await box.click();
-  await expect(login.agree).toHaveText('同意协议（3s）');
-  await expect(login.agree).toHaveText('同意协议');
-  await login.agree.click();
-  await expect(login.agreementDialog).toBeHidden();
-  await expect(box).toBeChecked();
-}
-
-/** Passes the picture captcha with the answer the operator holds. */
-async function passCaptcha(page: Page) {
-  const login = new Login(page);
-  await expect(login.captchaPicture).toBeVisible();
-  const answer = await withSandbox(page, (sandbox) => sandbox.lastCaptchaAnswer(), null);
-  await login.captchaCode.pressSequentially(answer!);
-  await expect(login.captcha).toBeHidden();
-}
-
-const smsCode = (page: Page, phone: string, purpose: string) =>
-  withSandbox(page, (sandbox, arg) => sandbox.lastSmsCode(arg.phone, arg.purpose), { phone, purpose });
 
 test('a new user: refuses, then agrees, reads an agreement, and registers with an SMS code', async ({
   page,
