@@ -1,10 +1,11 @@
 import { test, expect, openLoggedIn, pressBack } from './fixtures';
 import { drag } from './gestures';
 import { Home } from './pages/home';
+import { MessageList } from './pages/message_list';
 
 const ORDERS = /\/v7\/order\/getCurrentOrderForUser$/;
 
-test('the seeded driver’s home: its picture, menu, two on-going orders, the car’s position; paying the trip, back, a pull to refresh and the assistant', async ({
+test('the seeded driver’s home: its picture, menu, two on-going orders, the car’s position; paying the trip, back, a pull to refresh, the bell and the assistant', async ({
   page,
 }) => {
   const home = new Home(page);
@@ -65,6 +66,13 @@ test('the seeded driver’s home: its picture, menu, two on-going orders, the ca
   await Promise.all([refreshed, banners]);
   await expect(home.orderCards).toHaveCount(2);
   await expect(home.banner).toBeVisible();
+
+  // The bell opens the message centre.
+  await home.bell.click();
+  const messages = new MessageList(page);
+  await expect(messages.cards.first()).toBeVisible();
+  await pressBack(page);
+  await expect(messages.root).toHaveCount(0);
 
   await home.assistant.click();
   const assistant = page.locator('[data-route="WebviewAIPage"]');

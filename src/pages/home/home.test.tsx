@@ -347,6 +347,43 @@ describe('the map card and the native map', () => {
     );
   });
 
+  it('a new list shorter than the selected park starts again at the first park', async () => {
+    const { map } = await openHome({ userId: SEED_CARLESS_USER_ID });
+    await act(() => invokeAppHandler('native_view_plugin', 'search_parks'));
+    fireEvent.click(screen.getAllByTestId('home.park-card')[3]);
+    expect(screen.getAllByTestId('home.park-card')[3]).toHaveAttribute('data-selected', 'true');
+    sandboxServer.use(
+      http.post(apis.postSearchRecommendParkingLot, () =>
+        HttpResponse.json({ code: 30, message: '', returnObject: { list: [{ id: 'A', distance: 10 }] } }),
+      ),
+    );
+    await act(() => invokeAppHandler('native_view_plugin', 'search_parks'));
+    expect(screen.getAllByTestId('home.park-card')).toHaveLength(1);
+    expect(screen.getAllByTestId('home.park-card')[0]).toHaveAttribute('data-selected', 'true');
+    expect(mapCalls(map, 'home_select_park').at(-1)?.args).toEqual({ index: '0' });
+  });
+
+  it('a refresh selects the first park again and forgets the car before the new orders come', async () => {
+    const { received } = await openHome();
+    await waitFor(() => expect(screen.getByRole('heading', { name: '当前车辆位置' })).toBeInTheDocument());
+    const held = hold('post', apis.getCurrentOrderForUser);
+    fire(new ChangeCityEvent(CENTRE));
+    await ordersLoaded(received, 2);
+    expect(screen.getByRole('heading', { name: '附近停车场' })).toBeInTheDocument();
+    held.release();
+    expect(await screen.findByRole('heading', { name: '当前车辆位置' })).toBeInTheDocument();
+
+    setOrderVariant(SEED_USER_ID, '无');
+    fire(new HomePageRefreshData());
+    await act(() => invokeAppHandler('native_view_plugin', 'search_parks'));
+    fireEvent.click(await screen.findByText('岚州市民中心停车场'));
+    expect(screen.getAllByTestId('home.park-card')[1]).toHaveAttribute('data-selected', 'true');
+    fire(new ChangeCityEvent(CENTRE));
+    await waitFor(() =>
+      expect(screen.getAllByTestId('home.park-card')[0]).toHaveAttribute('data-selected', 'true'),
+    );
+  });
+
   it('a failed search empties the strip and is retried once in the page’s life', async () => {
     const { received } = await openHome({ userId: SEED_CARLESS_USER_ID });
     sandboxServer.use(http.post(apis.postSearchRecommendParkingLot, () => HttpResponse.error()));
