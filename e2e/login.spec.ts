@@ -9,6 +9,7 @@ import {
   tickAgreement,
 } from './pages/login';
 import { Overlay } from './pages/overlay';
+import { placeholder } from './pages/scan';
 import { Shell } from './pages/shell';
 import { Start } from './pages/start';
 
@@ -43,8 +44,13 @@ test('a new user: refuses, then agrees, reads an agreement, and registers with a
   expect(code).toMatch(/^\d{6}$/);
   await login.code.fill(code!);
   await login.login.click();
-  await expect(shell.root).toBeVisible();
+  // The account was made just now: the home tab asks for a vehicle first.
+  const addCar = placeholder(page, 'AddCar');
+  await expect(addCar.root).toBeVisible();
   await expect(login.root).toHaveCount(0);
+  await pressBack(page);
+  await expect(addCar.root).toHaveCount(0);
+  await expect(shell.root).toBeVisible();
 
   await pressBack(page);
   await expect(shell.root).toBeVisible();
@@ -98,6 +104,10 @@ test('a WeChat sign-in of a new account binds a new number with its code and ope
   const code = await smsCode(page, phone, '5');
   await bind.code.fill(code!);
   await bind.login.click();
+  // A new account with a number now: the home tab asks for a vehicle first.
+  const addCar = placeholder(page, 'AddCar');
+  await expect(addCar.root).toBeVisible();
+  await pressBack(page);
   await expect(shell.root).toBeVisible();
   await expect(bind.root).toHaveCount(0);
   await expect(login.root).toHaveCount(0);
