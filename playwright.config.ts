@@ -32,6 +32,10 @@ export default defineConfig({
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${port}`,
     timezoneId: 'Asia/Shanghai',
+    // A phone whose location is on, in the centre of the seeded city; a flow about the location
+    // prompt takes the permission away (test.use({ permissions: [] })).
+    geolocation: { latitude: 30.2741, longitude: 120.1551 },
+    permissions: ['geolocation'],
     locale: 'zh-CN',
     serviceWorkers: 'allow',
     launchOptions: {

@@ -1,32 +1,17 @@
-import { test, expect, openWithPreferences, pressBack, withSandbox } from './fixtures';
-import { BindPhone, Login, PasswordLogin, signInSheet } from './pages/login';
+import { test, expect, openWithPreferences, pressBack } from './fixtures';
+import {
+  BindPhone,
+  Login,
+  PasswordLogin,
+  passCaptcha,
+  signInSheet,
+  smsCode,
+  tickAgreement,
+} from './pages/login';
 import { Overlay } from './pages/overlay';
+import { placeholder } from './pages/scan';
 import { Shell } from './pages/shell';
 import { Start } from './pages/start';
-import type { Page } from '@playwright/test';
-
-/** Ticks the agreement box through its dialog, once the dialog's countdown has run out. */
-async function tickAgreement(page: Page, box: ReturnType<Page['getByRole']>) {
-  const login = new Login(page);
-  await box.click();
-  await expect(login.agree).toHaveText('同意协议（3s）');
-  await expect(login.agree).toHaveText('同意协议');
-  await login.agree.click();
-  await expect(login.agreementDialog).toBeHidden();
-  await expect(box).toBeChecked();
-}
-
-/** Passes the picture captcha with the answer the operator holds. */
-async function passCaptcha(page: Page) {
-  const login = new Login(page);
-  await expect(login.captchaPicture).toBeVisible();
-  const answer = await withSandbox(page, (sandbox) => sandbox.lastCaptchaAnswer(), null);
-  await login.captchaCode.pressSequentially(answer!);
-  await expect(login.captcha).toBeHidden();
-}
-
-const smsCode = (page: Page, phone: string, purpose: string) =>
-  withSandbox(page, (sandbox, arg) => sandbox.lastSmsCode(arg.phone, arg.purpose), { phone, purpose });
 
 test('a new user: refuses, then agrees, reads an agreement, and registers with an SMS code', async ({
   page,
@@ -59,8 +44,13 @@ test('a new user: refuses, then agrees, reads an agreement, and registers with a
   expect(code).toMatch(/^\d{6}$/);
   await login.code.fill(code!);
   await login.login.click();
-  await expect(shell.root).toBeVisible();
+  // The account was made just now: the home tab asks for a vehicle first.
+  const addCar = placeholder(page, 'AddCar');
+  await expect(addCar.root).toBeVisible();
   await expect(login.root).toHaveCount(0);
+  await pressBack(page);
+  await expect(addCar.root).toHaveCount(0);
+  await expect(shell.root).toBeVisible();
 
   await pressBack(page);
   await expect(shell.root).toBeVisible();
@@ -114,6 +104,10 @@ test('a WeChat sign-in of a new account binds a new number with its code and ope
   const code = await smsCode(page, phone, '5');
   await bind.code.fill(code!);
   await bind.login.click();
+  // A new account with a number now: the home tab asks for a vehicle first.
+  const addCar = placeholder(page, 'AddCar');
+  await expect(addCar.root).toBeVisible();
+  await pressBack(page);
   await expect(shell.root).toBeVisible();
   await expect(bind.root).toHaveCount(0);
   await expect(login.root).toHaveCount(0);

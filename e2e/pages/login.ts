@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { withSandbox } from '../fixtures';
 
 /** The SMS-code login page, its agreement dialog and picture captcha, and the notice of a session ended elsewhere. */
 export class Login {
@@ -86,3 +87,27 @@ export class BindPhone {
 export function signInSheet(page: Page) {
   return page.getByRole('option', { name: '允许' });
 }
+
+/** Ticks the agreement box through its dialog, once the dialog's countdown has run out. */
+export async function tickAgreement(page: Page, box: Locator) {
+  const login = new Login(page);
+  await box.click();
+  await expect(login.agree).toHaveText('同意协议（3s）');
+  await expect(login.agree).toHaveText('同意协议');
+  await login.agree.click();
+  await expect(login.agreementDialog).toBeHidden();
+  await expect(box).toBeChecked();
+}
+
+/** Passes the picture captcha with the answer the operator holds. */
+export async function passCaptcha(page: Page) {
+  const login = new Login(page);
+  await expect(login.captchaPicture).toBeVisible();
+  const answer = await withSandbox(page, (sandbox) => sandbox.lastCaptchaAnswer(), null);
+  await login.captchaCode.pressSequentially(answer!);
+  await expect(login.captcha).toBeHidden();
+}
+
+/** The SMS code the operator sent to the number for the purpose ("1" login). */
+export const smsCode = (page: Page, phone: string, purpose: string) =>
+  withSandbox(page, (sandbox, arg) => sandbox.lastSmsCode(arg.phone, arg.purpose), { phone, purpose });

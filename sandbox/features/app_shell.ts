@@ -33,7 +33,8 @@ defineDictionary('appshoppingmall', () =>
 defineDictionary('applogourl', () =>
   dictionaryNode(
     'applogourl',
-    ['1', '2', '3', '4', '5', '9', '11', '15'].map((value) => ({
+    // The tab bar's icons, and the home tab's (which has none of its own for "13").
+    ['1', '2', '3', '4', '5', '9', '11', '15', '8', '6', '7', '12', '14', '10'].map((value) => ({
       value,
       remarks: `static.quillane.test/tab-icons/${value}.png`,
     })),

@@ -20,3 +20,5 @@ import './kit_demo';
 import './web_pages';
 import './orders';
 import './parking_lots';
+import './car_parks';
+import './home';

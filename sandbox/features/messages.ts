@@ -1,10 +1,9 @@
 import { fail, noData, ok } from '../envelope';
-import { messagePage, messages, seededAdverts, storePushedMessage, type Receipt } from '../models/messages';
+import { messagePage, messages, storePushedMessage, type Receipt } from '../models/messages';
 import { sessions } from '../models/sessions';
 import { SEED_USER_ID } from '../models/users';
 import { defineRoutes, type Route } from '../router';
 import { registerDevAction } from '../dev_controls';
-import { Channels } from '../../src/config/channels';
 
 /** A receipt of a push message; only the session's own user can acknowledge. */
 function receiptRoute(kind: Receipt['kind']): Route {
@@ -67,14 +66,10 @@ defineRoutes({
       return ok(null);
     },
   },
-  'v6/advert/getBinnerAdvertisement': {
-    auth: false,
-    handle: () => ok(seededAdverts(String(Channels.primary.PRO.autoActivities))),
-  },
 });
 
 /** The user the dev panel's pushes are for: the one of the latest session, else the seeded driver. */
-function panelUser(): string {
+export function panelUser(): string {
   let latest: { userId: string; issuedAt: number } | undefined;
   for (const session of Object.values(sessions().byToken)) {
     if (!latest || session.issuedAt >= latest.issuedAt) latest = session;

@@ -184,6 +184,27 @@ type ParkingSeed = Partial<ParkingOrder> & {
 const at = (daysBefore: number, hour: number, minute = 0) =>
   SEED_EVENING - daysBefore * DAY - (20 - hour) * HOUR + minute * MINUTE;
 
+/** What a parking order holds before anything has happened to it: nothing paid ahead, no appeal. */
+function orderDefaults() {
+  return {
+    preAmount: '0.00',
+    beansAmount: '0.00',
+    businessType: 2,
+    feedbackStatus: '0',
+    shared: false,
+    detained: false,
+    invoiced: '0' as const,
+    prePayable: true,
+    positionPicture: '',
+    parkingPosition: '',
+    discountAmount: '0.00',
+    offlineCouponDiscount: 0,
+    paidBack: false,
+    couponList: [],
+    deleted: false,
+  };
+}
+
 function parkingOrder(seed: ParkingSeed, n: number): ParkingOrder {
   const vehicle = VEHICLES.find((v) => v.id === seed.vehicleId)!;
   const lot = CAR_PARKS.find((p) => p.id === seed.parkingLotId)!;
@@ -195,27 +216,13 @@ function parkingOrder(seed: ParkingSeed, n: number): ParkingOrder {
     plateNo: vehicle.plateNo,
     plateColor: vehicle.plateColor,
     parkName: lot.name,
+    ...orderDefaults(),
     amount: '6.00',
-    preAmount: '0.00',
-    beansAmount: '0.00',
     inProgress,
     exitTime: inProgress ? undefined : seed.enterTime + (1 + (n % 5)) * HOUR + (n % 4) * 15 * MINUTE,
     status,
     paidAt: status === 'paid' ? seed.enterTime + 6 * HOUR : undefined,
-    businessType: 2,
-    feedbackStatus: '0',
-    shared: false,
-    detained: false,
-    invoiced: '0',
-    prePayable: true,
     spaceCode: lot.lotType === '1' ? `${lot.name.slice(0, 2)}-${String(10 + n).padStart(3, '0')}` : '',
-    positionPicture: '',
-    parkingPosition: '',
-    discountAmount: '0.00',
-    offlineCouponDiscount: 0,
-    paidBack: false,
-    couponList: [],
-    deleted: false,
     ...seed,
   };
 }
@@ -694,6 +701,48 @@ export function markOrdersPaid(orderIds: readonly string[], outTradeNo: string, 
       order.paidAt = now;
     }
   }
+}
+
+/**
+ * A car has just come into a car park: a new stay, unpaid and priced as it goes on, which the order
+ * lists and the home tab's on-going orders both show. A vehicle the orders do not know yet (one
+ * bound since the city was seeded) comes with its plate.
+ */
+export function startStay(stay: {
+  orderId: string;
+  userId: string;
+  vehicle: { id: string; plateNo: string; plateColor: string };
+  parkingLotId: string;
+  enterTime: number;
+  amount?: string;
+  parentId?: string;
+}): ParkingOrder {
+  const lot = carPark(stay.parkingLotId);
+  if (!lot) throw new Error(`no car park ${stay.parkingLotId}`);
+  const order: ParkingOrder = {
+    orderId: stay.orderId,
+    parkingRecordId: 'PR' + stay.orderId.replace(/^[A-Z]+-?/, ''),
+    userId: stay.userId,
+    vehicleId: stay.vehicle.id,
+    plateNo: stay.vehicle.plateNo,
+    plateColor: stay.vehicle.plateColor,
+    parkingLotId: lot.id,
+    parkName: lot.name,
+    ...orderDefaults(),
+    amount: stay.amount ?? '0.00',
+    inProgress: true,
+    enterTime: stay.enterTime,
+    status: 'unpaid',
+    parentId: stay.parentId,
+    spaceCode: '',
+  };
+  orders().parkingById[order.orderId] = order;
+  return order;
+}
+
+/** The seeded vehicles of a driver, as the orders know them. */
+export function vehiclesOfDriver(userId: string): Vehicle[] {
+  return VEHICLES.filter((v) => v.userId === userId);
 }
 
 /** The driver declared that the car left a car park: the stay ends now. */

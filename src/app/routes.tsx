@@ -227,3 +227,24 @@ export const XcScanStation = definePage<{ qrCode: string; stationId: string }>(
   'XcScanStation',
   () => import('../pages/xi_che/xc_scan_station'),
 );
+// What the home tab opens that is built elsewhere: the car-park search and detail, long rent and
+// off-peak sharing.
+export const SearchDestination = definePage<{ fromSearchMap: boolean }>(
+  'SearchDestination',
+  () => import('../pages/search_parks/search_destination'),
+);
+export const SearchParksPage = definePage<{
+  location: Record<string, unknown>;
+  destination?: Record<string, unknown> | null;
+}>('SearchParksPage', () => import('../pages/search_parks/search_parks_page'));
+export const ParkingDetail = definePage<{
+  park: { id: string; latitude?: unknown; longitude?: unknown; [key: string]: unknown };
+}>('ParkingDetail', () => import('../pages/parking_detail/parking_detail'));
+export const LongRentHomePage = definePage(
+  'LongRentHomePage',
+  () => import('../pages/long_rent/long_rent_home_page'),
+);
+export const SpsParkPage = definePage<{ status: number; plateNumber: string }>(
+  'SpsParkPage',
+  () => import('../pages/sps_park/sps_park_page'),
+);

@@ -70,11 +70,43 @@ export const settings = {
       longitude: Number(raw('VITE_DEFAULT_CITY_LONGITUDE') ?? '120.1551'),
     };
   },
+  /**
+   * Where the home map centres before it knows a city ("latitude,longitude"); a setting of its own,
+   * by default the deployment city's centre.
+   */
+  mapDefaultCentre(): { latitude: number; longitude: number } {
+    const [latitude, longitude] = (raw('VITE_MAP_DEFAULT_CENTRE') ?? '').split(',').map(Number);
+    const city = this.defaultCity();
+    return Number.isFinite(latitude) && Number.isFinite(longitude) && raw('VITE_MAP_DEFAULT_CENTRE')
+      ? { latitude, longitude }
+      : { latitude: city.latitude, longitude: city.longitude };
+  },
+  /** The tile address of the web maps ("{z}/{x}/{y}"); none by default, so no map data is fetched. */
+  mapTileUrl(): string {
+    return setting('VITE_MAP_TILE_URL', '');
+  },
+  mapTileAttribution(): string {
+    return raw('VITE_MAP_TILE_ATTRIBUTION') ?? '';
+  },
+  /** The customer-service telephone number offered when a vehicle may not share off-peak parking. */
+  serviceTel(): string {
+    return raw('VITE_SERVICE_TEL') ?? '400-100-8000';
+  },
   /** The deployment city's bounds; a position outside them is reported as the default city. */
   cityBounds(): { south: number; west: number; north: number; east: number } {
     const [south, west, north, east] = (raw('VITE_CITY_BOUNDS') ?? '29.18,118.34,30.57,120.72')
       .split(',')
       .map(Number);
     return { south, west, north, east };
+  },
+  /** Whether a point lies within the deployment city's bounds. */
+  inCity(point: { latitude: number; longitude: number }): boolean {
+    const b = settings.cityBounds();
+    return (
+      point.latitude >= b.south &&
+      point.latitude <= b.north &&
+      point.longitude >= b.west &&
+      point.longitude <= b.east
+    );
   },
 };

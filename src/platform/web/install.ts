@@ -1,5 +1,6 @@
 import { registerLazyPlatformHalf, registerPlatformHandler } from '../../native_bridge/channel';
 import { isNativeShell } from '../platform';
+import { registerPlatformView } from '../platform_view';
 
 let installed = false;
 
@@ -42,4 +43,7 @@ export function installWebPlatform(): void {
   );
   half(['qr_code'], () => import('./qr_code').then((m) => m.installQrCodeWebHalf()));
   half(['url_launcher'], () => import('./url_launcher').then((m) => m.installUrlLauncher()));
+  // The home map: Leaflet and the view's code come with the first showing of the map, which the
+  // home page puts off until its first screen has painted.
+  registerPlatformView('home_page_map_view', () => import('./views/home_page_map_view'));
 }

@@ -11,13 +11,7 @@ type Point = { latitude: number; longitude: number };
 
 /** The deployment city's name inside its bounds, another city's name outside them. */
 export function cityNameOf(point: Point): string {
-  const b = settings.cityBounds();
-  const inside =
-    point.latitude >= b.south &&
-    point.latitude <= b.north &&
-    point.longitude >= b.west &&
-    point.longitude <= b.east;
-  return inside ? settings.defaultCity().name : OUTSIDE_CITY_NAME;
+  return settings.inCity(point) ? settings.defaultCity().name : OUTSIDE_CITY_NAME;
 }
 
 const EARTH_RADIUS_M = 6_371_008.8;

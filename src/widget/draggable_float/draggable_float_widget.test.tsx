@@ -7,18 +7,9 @@ import {
   OperateEvent,
   OperateEventController,
 } from './draggable_float_widget';
+import { installPointerEvents } from '../../test/pointer_events';
 
-// jsdom has no PointerEvent; a mouse event with a pointer id carries what the button reads.
-if (typeof window.PointerEvent === 'undefined') {
-  class TestPointerEvent extends MouseEvent {
-    readonly pointerId: number;
-    constructor(type: string, init: PointerEventInit = {}) {
-      super(type, init);
-      this.pointerId = init.pointerId ?? 0;
-    }
-  }
-  window.PointerEvent = TestPointerEvent as unknown as typeof PointerEvent;
-}
+installPointerEvents();
 
 // jsdom's window: 1024 by 768, no safe-area insets.
 const W = window.innerWidth;

@@ -1,0 +1,83 @@
+import { test, expect, openLoggedIn, pressBack } from './fixtures';
+import { drag } from './gestures';
+import { Home } from './pages/home';
+import { MessageList } from './pages/message_list';
+
+const ORDERS = /\/v7\/order\/getCurrentOrderForUser$/;
+
+test('the seeded driver’s home: its picture, menu, two on-going orders, the car’s position; paying the trip, back, a pull to refresh, the bell and the assistant', async ({
+  page,
+}) => {
+  const home = new Home(page);
+  const firstOrders = page.waitForResponse(ORDERS);
+  await openLoggedIn(page);
+  await firstOrders;
+
+  await expect(home.topPicture).toHaveAttribute('src', /home_top\.svg$/);
+  await expect(home.menu.getByRole('button')).toHaveText([
+    '找车位',
+    '买长租',
+    '停车缴费',
+    '去充电',
+    '错峰共享',
+    '积分',
+  ]);
+  await expect(home.orderCards).toHaveCount(2);
+  await expect(home.orderDots).toHaveCount(2);
+  await expect(home.orderDots.first()).toHaveAttribute('data-active', 'true');
+  await expect(home.mapTitle).toHaveText('当前车辆位置');
+  await expect(home.recommend).toHaveCount(0);
+  await expect(home.frontCard()).toContainText('充电行程');
+
+  // A swipe to the left brings the parking trip to the front.
+  const box = (await home.orderCard(0).boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  await drag(cdp, { x: box.x + box.width - 20, y }, { x: box.x + 40, y });
+  await expect(home.frontCard()).toHaveAttribute('data-index', '1');
+  await expect(home.orderDots.nth(1)).toHaveAttribute('data-active', 'true');
+  const trip = home.orderCard(1);
+  await expect(trip).toContainText('停车行程');
+  await expect(trip).toContainText('岚AD12345');
+  await expect(trip).toContainText('¥ 12.00');
+
+  await trip.getByRole('button', { name: '立即支付' }).click();
+  const payment = page.locator('[data-route="ImmediatePayment"]');
+  await expect(payment).toBeVisible();
+  await expect(payment.locator('[data-arg="orderId"]')).toHaveText('P-20261221-0003');
+  await expect(payment.locator('[data-arg="amount"]')).toHaveText('12.00');
+  await expect(payment.locator('[data-arg="source"]')).toHaveText('home');
+
+  // Back on the home tab, the orders are asked for again.
+  const reloaded = page.waitForRequest(ORDERS);
+  await pressBack(page);
+  await expect(payment).toHaveCount(0);
+  await reloaded;
+  await expect(home.orderCards).toHaveCount(2);
+
+  // A pull loads every section again: the orders and the banners among them.
+  await home.root.evaluate((el) => el.querySelector('.home-refresh')?.scrollTo(0, 0));
+  const refreshed = page.waitForRequest(ORDERS);
+  const banners = page.waitForRequest(
+    (r) => r.url().endsWith('/v6/advert/getBinnerAdvertisement') && (r.postData() ?? '').includes('AppAd011'),
+  );
+  const top = (await home.menu.boundingBox())!;
+  await drag(cdp, { x: 200, y: top.y + 20 }, { x: 200, y: top.y + 380 });
+  await Promise.all([refreshed, banners]);
+  await expect(home.orderCards).toHaveCount(2);
+  await expect(home.banner).toBeVisible();
+
+  // The bell opens the message centre.
+  await home.bell.click();
+  const messages = new MessageList(page);
+  await expect(messages.cards.first()).toBeVisible();
+  await pressBack(page);
+  await expect(messages.root).toHaveCount(0);
+
+  await home.assistant.click();
+  const assistant = page.locator('[data-route="WebviewAIPage"]');
+  await expect(assistant).toBeVisible();
+  await pressBack(page);
+  await expect(assistant).toHaveCount(0);
+  await expect(home.root).toBeVisible();
+});

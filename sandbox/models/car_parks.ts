@@ -1,0 +1,355 @@
+import { appOrigin, settings } from '../../src/config/env';
+import { defineModel } from '../registry';
+import { beaconPark } from './beacon_parks';
+
+/**
+ * The car parks of the seeded city, with everything the car-park record carries: the home tab's
+ * recommendations, the nearby lists and the car-park detail all read them here. Positions are
+ * real points of the city; a park the operator has not surveyed yet has none (and no distance).
+ */
+export type CarParkSeed = {
+  id: string;
+  name: string;
+  /** 1 on-street, 2 mall, 3 parking building, 4 transport hub ... 11 campus. */
+  parkingLotType: number;
+  /** Null for a park without a surveyed position. */
+  latitude: number | null;
+  longitude: number | null;
+  address: string;
+  parkingSpaceNumber: number;
+  freeSpaceNum: number;
+  /** Short tags of the recommendation: null, none, one or several. */
+  lotTag: string[] | null;
+  /** The home tab lists recommendations in this order (lowest first); absent: not recommended. */
+  recommendRank?: number;
+  /** Whether it takes payment in the app (0 no). */
+  payAccessStatus: 0 | 1;
+  /** 0 closed, 1 open all day, 2 open at `openTime`, 3 full. */
+  parkingLotAttribute: 0 | 1 | 2 | 3;
+  openTime: string;
+  /** First hour and each further hour, yuan. */
+  price: string;
+  unitPrice: string;
+  chargingPileNumber: number;
+  canLongRentNum: number;
+  totalLongRentNum: number;
+  appointmentFreeNumber: number;
+  entranceGate: string[];
+  exitGate: string[];
+  photos: number;
+};
+
+/** Metres along a meridian as degrees of latitude (the great-circle distance of a due-north step). */
+const EARTH_RADIUS_M = 6_371_008.8;
+export const metresAsLatitude = (metres: number): number => ((metres / EARTH_RADIUS_M) * 180) / Math.PI;
+
+/** The great-circle distance in metres, rounded to a tenth as the operator reports it. */
+export function distanceBetween(
+  from: { latitude: number; longitude: number },
+  to: { latitude: number; longitude: number },
+): number {
+  const rad = (deg: number) => (deg * Math.PI) / 180;
+  const dLat = rad(to.latitude - from.latitude);
+  const dLng = rad(to.longitude - from.longitude);
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(rad(from.latitude)) * Math.cos(rad(to.latitude)) * Math.sin(dLng / 2) ** 2;
+  const metres = 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+  return Math.round(metres * 10) / 10;
+}
+
+function seedParks(): CarParkSeed[] {
+  const centre = settings.defaultCity();
+  const park = (fields: Partial<CarParkSeed> & Pick<CarParkSeed, 'id' | 'name'>): CarParkSeed => ({
+    parkingLotType: 2,
+    latitude: null,
+    longitude: null,
+    address: '',
+    parkingSpaceNumber: 200,
+    freeSpaceNum: 40,
+    lotTag: null,
+    payAccessStatus: 1,
+    parkingLotAttribute: 1,
+    openTime: '',
+    price: '5.00',
+    unitPrice: '3.00',
+    chargingPileNumber: 0,
+    canLongRentNum: 0,
+    totalLongRentNum: 0,
+    appointmentFreeNumber: 0,
+    entranceGate: [],
+    exitGate: [],
+    photos: 0,
+    ...fields,
+  });
+  return [
+    park({
+      id: '3301001',
+      name: '岚州中心广场地下停车场',
+      parkingLotType: 2,
+      latitude: 30.2748,
+      longitude: 120.1563,
+      address: '岚州市中心广场B1-B2层',
+      parkingSpaceNumber: 620,
+      freeSpaceNum: 86,
+      lotTag: ['距离最近', '空位充足', '室内导航'],
+      recommendRank: 0,
+      chargingPileNumber: 12,
+      canLongRentNum: 20,
+      totalLongRentNum: 80,
+      appointmentFreeNumber: 6,
+      entranceGate: ['东门入口', '南门入口'],
+      exitGate: ['北门出口'],
+      photos: 3,
+    }),
+    // Due north of the city centre: 856.4 m from it.
+    park({
+      id: '3301010',
+      name: '岚州市民中心停车场',
+      parkingLotType: 10,
+      latitude: centre.latitude + metresAsLatitude(856.4),
+      longitude: centre.longitude,
+      address: '岚州市民中心北广场',
+      parkingSpaceNumber: 300,
+      freeSpaceNum: 112,
+      lotTag: ['价格实惠'],
+      recommendRank: 1,
+      price: '3.00',
+      unitPrice: '2.00',
+      entranceGate: ['市民中心入口'],
+      exitGate: ['市民中心出口'],
+      photos: 1,
+    }),
+    // Newly listed, not yet surveyed: no position, so no distance.
+    park({
+      id: '3301012',
+      name: '岚州科创园临时停车场',
+      parkingLotType: 7,
+      address: '岚州科创园3号地块',
+      parkingSpaceNumber: 80,
+      freeSpaceNum: 30,
+      recommendRank: 2,
+      parkingLotAttribute: 2,
+      openTime: '07:00-22:00',
+    }),
+    // Due south of the city centre: 1500 m from it.
+    park({
+      id: '3301011',
+      name: '岚州南站地下停车场',
+      parkingLotType: 4,
+      latitude: centre.latitude - metresAsLatitude(1500),
+      longitude: centre.longitude,
+      address: '岚州南站地下一层',
+      parkingSpaceNumber: 900,
+      freeSpaceNum: 5,
+      lotTag: ['可预约'],
+      recommendRank: 3,
+      appointmentFreeNumber: 3,
+      chargingPileNumber: 4,
+      entranceGate: ['南站入口'],
+      exitGate: ['南站出口'],
+    }),
+    park({
+      id: '3301003',
+      name: '湖滨路地面停车场',
+      parkingLotType: 1,
+      latitude: 30.2593,
+      longitude: 120.1642,
+      address: '湖滨路28号',
+      parkingSpaceNumber: 60,
+      freeSpaceNum: 9,
+      lotTag: [],
+      recommendRank: 4,
+    }),
+    park({
+      id: '3301008',
+      name: '老城区临时停车点',
+      parkingLotType: 1,
+      latitude: 30.2612,
+      longitude: 120.1733,
+      address: '老城区鼓楼巷',
+      parkingSpaceNumber: 24,
+      freeSpaceNum: 0,
+      recommendRank: 5,
+      payAccessStatus: 0,
+      parkingLotAttribute: 3,
+    }),
+    park({
+      id: '3301005',
+      name: '中山路路内停车',
+      parkingLotType: 1,
+      latitude: 30.2541,
+      longitude: 120.1688,
+      address: '中山路与解放路交叉口',
+      parkingSpaceNumber: 40,
+      freeSpaceNum: 12,
+      recommendRank: 6,
+    }),
+    park({
+      id: '3301002',
+      name: '岚州东站停车楼',
+      parkingLotType: 3,
+      latitude: 30.2912,
+      longitude: 120.2127,
+      address: '岚州东站东广场',
+      parkingSpaceNumber: 1200,
+      freeSpaceNum: 240,
+      chargingPileNumber: 30,
+      entranceGate: ['站前路入口'],
+      exitGate: ['东广场出口'],
+      photos: 2,
+    }),
+    park({
+      id: '3301004',
+      name: '站前广场停车场',
+      parkingLotType: 4,
+      latitude: 30.2891,
+      longitude: 120.2099,
+      address: '站前广场西侧',
+      entranceGate: ['1号入口', '2号入口'],
+    }),
+    park({
+      id: '3301006',
+      name: '滨江花园停车场',
+      parkingLotType: 6,
+      latitude: 30.2087,
+      longitude: 120.2113,
+      address: '滨江花园小区南门',
+    }),
+    park({
+      id: '3301007',
+      name: '万象城停车场',
+      parkingLotType: 2,
+      latitude: 30.2479,
+      longitude: 120.2187,
+      address: '万象城B1-B2层',
+      entranceGate: ['B2入口'],
+      exitGate: ['B1出口'],
+    }),
+    park({
+      id: '3301009',
+      name: '西溪共享停车场',
+      parkingLotType: 8,
+      latitude: 30.2702,
+      longitude: 120.0635,
+      address: '西溪路西溪大厦',
+    }),
+  ];
+}
+
+export const carParks = defineModel('carParks', () => ({
+  byId: Object.fromEntries(seedParks().map((p) => [p.id, p])) as Record<string, CarParkSeed>,
+}));
+
+export function carParkSeed(id: string): CarParkSeed | undefined {
+  return carParks().byId[id];
+}
+
+export type Point = { latitude: number; longitude: number };
+
+/** A point from request parameters, or undefined when they are not numbers. */
+export function pointOf(latitude: unknown, longitude: unknown): Point | undefined {
+  const lat = Number(latitude);
+  const lng = Number(longitude);
+  if (latitude === '' || longitude === '' || !Number.isFinite(lat) || !Number.isFinite(lng)) return undefined;
+  return { latitude: lat, longitude: lng };
+}
+
+/** The distance of a park from a point, in metres; null when either position is unknown. */
+export function distanceOf(park: CarParkSeed, from: Point | undefined): number | null {
+  if (!from || park.latitude === null || park.longitude === null) return null;
+  return distanceBetween(from, { latitude: park.latitude, longitude: park.longitude });
+}
+
+const partner = (path: string) => `${appOrigin()}/partner/${path}`;
+const gates = (names: string[], park: CarParkSeed, side: 1 | -1) =>
+  names.map((gateName, i) => ({
+    gateName,
+    latitude: park.latitude === null ? null : park.latitude + side * 0.0004 * (i + 1),
+    longitude: park.longitude === null ? null : park.longitude + 0.0003 * (i + 1),
+  }));
+
+/**
+ * The car-park record as the operator sends it, with the distance from `from` (the caller's
+ * position). The beacon parks carry the indoor map's keys and navigate indoors.
+ */
+export function carParkRecord(park: CarParkSeed, from?: Point): Record<string, unknown> {
+  const indoor = beaconPark(park.id);
+  const hasIndoorMap = indoor !== undefined && indoor.webKey !== '' && indoor.beacons !== null;
+  return {
+    id: park.id,
+    name: park.name,
+    parkingLotType: park.parkingLotType,
+    distance: distanceOf(park, from),
+    latitude: park.latitude,
+    longitude: park.longitude,
+    address: park.address,
+    freeSpaceNum: park.freeSpaceNum,
+    parkingSpaceNumber: park.parkingSpaceNumber,
+    lotTag: park.lotTag,
+    userParkingCollectionId: '',
+    indoorNavigation: hasIndoorMap,
+    webKey: hasIndoorMap ? indoor.webKey : '',
+    mapId: hasIndoorMap ? indoor.mapId : '',
+    appName: hasIndoorMap ? indoor.appName : '',
+    locationId: hasIndoorMap ? indoor.locationId : '',
+    serviceUrl: hasIndoorMap ? indoor.serviceUrl : '',
+    navigationCode: hasIndoorMap ? indoor.navigationCode : '',
+    price: park.price,
+    unitPrice: park.unitPrice,
+    payAccessStatus: park.payAccessStatus,
+    vCalculationRuleDetail: {
+      firstHourPrice: park.price,
+      afterHourPrice: park.unitPrice,
+      maxDayPrice: '50.00',
+      freeMinutes: 15,
+    },
+    curChargeStar: park.chargingPileNumber > 0 ? '08:00' : '',
+    curChargeEnd: park.chargingPileNumber > 0 ? '22:00' : '',
+    curChargeFee: park.chargingPileNumber > 0 ? '1.20' : '',
+    curChargeServiceFee: park.chargingPileNumber > 0 ? '0.60' : '',
+    parkingLotAttribute: park.parkingLotAttribute,
+    openTime: park.openTime,
+    isInvoiceRelation: park.payAccessStatus === 1 ? '1' : '0',
+    etcSettlementPlatform: park.parkingLotType === 1 ? 0 : 1,
+    chargingPileNumber: park.chargingPileNumber,
+    leftSurplusCharging: Math.floor(park.chargingPileNumber / 2),
+    discountBags: [],
+    isGetCoupon: 0,
+    additionalServices: park.chargingPileNumber > 0 ? ['充电'] : [],
+    canLongRentNum: park.canLongRentNum,
+    totalLongRentNum: park.totalLongRentNum,
+    appointmentFreeNumber: park.appointmentFreeNumber,
+    reservationNumber: park.appointmentFreeNumber > 0 ? 2 : 0,
+    entranceGate: gates(park.entranceGate, park, 1),
+    exitGate: gates(park.exitGate, park, -1),
+    parklotPics: Array.from({ length: park.photos }, (_, i) => ({
+      fileName: partner(`parks/park_${(i % 3) + 1}.svg`),
+    })),
+    autoType: '02',
+  };
+}
+
+/**
+ * The home tab's recommendations around a point: the recommended parks within `radiusKm` of it
+ * (and, in the city, those without a surveyed position), in the operator's order.
+ */
+export function recommendedParks(from: Point | undefined, radiusKm: number): Record<string, unknown>[] {
+  if (from === undefined) return [];
+  const inCity = settings.inCity(from);
+  return Object.values(carParks().byId)
+    .filter((p) => p.recommendRank !== undefined)
+    .filter((p) => {
+      const d = distanceOf(p, from);
+      // A park without a position is offered anywhere in its city.
+      return d === null ? inCity : d <= radiusKm * 1000;
+    })
+    .sort((a, b) => (a.recommendRank ?? 0) - (b.recommendRank ?? 0))
+    .map((p) => carParkRecord(p, from));
+}
+
+/** A park's position for records that name it ("lotLatitude", "lotLongitude"). */
+export function parkPosition(id: string): { lotLatitude: number | null; lotLongitude: number | null } {
+  const park = carParkSeed(id);
+  return { lotLatitude: park?.latitude ?? null, lotLongitude: park?.longitude ?? null };
+}

@@ -1,0 +1,288 @@
+import Big from 'big.js';
+import { defineModel } from '../registry';
+import { beaconPark } from './beacon_parks';
+import { charges, type Charge } from './charges';
+import {
+  carPark,
+  findOrder,
+  orders,
+  remainOf,
+  SEED_VEHICLE,
+  startStay,
+  stayLength,
+  unpaidOrdersOf,
+  vehicle,
+  vehiclesOfDriver,
+  type ParkingOrder,
+  type Reservation,
+} from './orders';
+import { SEED_USER_ID } from './users';
+import { vehiclesOf } from './vehicles';
+
+/**
+ * What a driver has going on now, as the home tab's on-going orders card lists it: cars in car
+ * parks, charging and reservations. Nothing here is a copy: a trip is a parking order of ./orders
+ * whose car is still in (the row the order lists show and the payment pages pay), a charge is one
+ * of ./charges and a reservation one of the orders' reservations. This model only keeps which of
+ * them the operator lists for each driver (the dev panel picks the set) and the trips it adds.
+ */
+
+export type CurrentRef = { kind: 'parking' | 'charge' | 'reservation'; id: string };
+
+/** The sets of on-going orders the dev panel can give the seeded driver. */
+export const ORDER_VARIANTS = ['默认', '全部进行中', '全部类型', '仅预约', '仅充电', '无'] as const;
+export type OrderVariant = (typeof ORDER_VARIANTS)[number];
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+/** The city's clock (UTC+8), for the texts the operator writes. */
+const CITY_OFFSET = 8 * HOUR;
+
+/** What a charge costs per kilowatt-hour while it runs (its bill is known once it ends). */
+const CHARGE_PRICE = '1.50';
+
+/**
+ * Trips the card tells apart that the seeded orders do not have: a car park without online payment,
+ * a child of a parent order, a car without a plate. Made in the orders when the dev panel asks.
+ */
+const VARIETY_TRIPS = [
+  { orderId: 'P-HOME-0005', vehicleId: SEED_VEHICLE.id, parkingLotId: '3301008', amount: '4.00' },
+  {
+    orderId: 'P-HOME-0006',
+    vehicleId: 'car-10086-2',
+    parkingLotId: '3301003',
+    amount: '5.50',
+    parentId: 'PP-HOME-01',
+  },
+  { orderId: 'P-HOME-0007', vehicleId: 'car-10086-6', parkingLotId: '3301005', amount: '2.00' },
+] as const;
+
+export const currentOrders = defineModel('currentOrders', () => ({
+  /** What each driver has listed, in the order the operator lists it; absent: everything on-going. */
+  listed: { [SEED_USER_ID]: preset('默认') } as Record<string, CurrentRef[]>,
+  variant: { [SEED_USER_ID]: '默认' } as Record<string, OrderVariant>,
+  nextTrip: 1,
+}));
+
+function preset(variant: Exclude<OrderVariant, '全部进行中'>): CurrentRef[] {
+  const ref = (kind: CurrentRef['kind'], id: string): CurrentRef => ({ kind, id });
+  switch (variant) {
+    case '默认':
+      return [ref('charge', 'C-8002'), ref('parking', 'P-20261221-0003')];
+    case '全部类型':
+      return [
+        ref('charge', 'C-8000'),
+        ref('charge', 'C-8002'),
+        ref('charge', 'C-8003'),
+        ref('reservation', 'R-6001'),
+        ref('reservation', 'R-6003'),
+        ref('parking', 'P-20261221-0003'),
+        ref('parking', 'PO202601050002'),
+        ref('parking', 'P-20261221-0004'),
+        ...VARIETY_TRIPS.map((t) => ref('parking', t.orderId)),
+      ];
+    case '仅预约':
+      return [ref('reservation', 'R-6001'), ref('reservation', 'R-6003')];
+    case '仅充电':
+      return [ref('charge', 'C-8003')];
+    case '无':
+      return [];
+  }
+}
+
+/** Everything the driver has going on: the charges under way, the reservations waiting, the cars in. */
+function everythingOnGoing(userId: string): CurrentRef[] {
+  const refs: CurrentRef[] = [];
+  for (const charge of Object.values(charges().byId))
+    // A faulty charge order ("-1") is no session.
+    if (charge.userId === userId && charge.payStatus !== '-1' && chargeState(charge) !== undefined)
+      refs.push({ kind: 'charge', id: charge.chargeId });
+  for (const r of Object.values(orders().reservationById))
+    if (r.userId === userId && (r.state === 301 || r.state === 302))
+      refs.push({ kind: 'reservation', id: r.orderId });
+  for (const o of Object.values(orders().parkingById))
+    if (o.userId === userId && o.inProgress && !o.deleted) refs.push({ kind: 'parking', id: o.orderId });
+  return refs;
+}
+
+function refsOf(userId: string): CurrentRef[] {
+  return currentOrders().listed[userId] ?? everythingOnGoing(userId);
+}
+
+export function orderVariantOf(userId: string): OrderVariant {
+  return currentOrders().variant[userId] ?? '全部进行中';
+}
+
+/** Gives the seeded driver one of the dev panel's sets; any other driver lists everything on-going. */
+export function setOrderVariant(userId: string, variant: OrderVariant): void {
+  const state = currentOrders();
+  state.variant[userId] = variant;
+  if (variant === '全部进行中' || userId !== SEED_USER_ID) {
+    delete state.listed[userId];
+    return;
+  }
+  if (variant === '全部类型') addVarietyTrips();
+  state.listed[userId] = preset(variant);
+}
+
+function addVarietyTrips(now = Date.now()): void {
+  for (const trip of VARIETY_TRIPS) {
+    if (findOrder(trip.orderId)) continue;
+    const car = vehicle(trip.vehicleId)!;
+    startStay({ ...trip, userId: car.userId, vehicle: car, enterTime: now - 2 * HOUR });
+  }
+}
+
+/** The vehicle a new trip of the driver is made for: the first the orders know, else the first bound. */
+function carOf(userId: string): { id: string; plateNo: string; plateColor: string } | undefined {
+  const known = vehiclesOfDriver(userId)[0];
+  if (known) return known;
+  const bound = vehiclesOf(userId)[0];
+  return bound && { id: bound.id, plateNo: bound.plateNumber, plateColor: bound.autoType };
+}
+
+/**
+ * A car of the driver has just come into a car park: a new parking order, listed after the
+ * driver's other trips. Undefined for a driver without a vehicle.
+ */
+export function addTrip(
+  userId: string,
+  parkingLotId = '3301004',
+  now = Date.now(),
+): ParkingOrder | undefined {
+  const car = carOf(userId);
+  if (!car) return undefined;
+  const state = currentOrders();
+  const orderId = `P-HOME-IN-${String(state.nextTrip++).padStart(3, '0')}`;
+  const order = startStay({ orderId, userId, vehicle: car, parkingLotId, enterTime: now });
+  state.listed[userId]?.push({ kind: 'parking', id: orderId });
+  return order;
+}
+
+const lotPosition = (parkingLotId: string) => {
+  const lot = carPark(parkingLotId);
+  return { lotLatitude: lot?.latitude ?? null, lotLongitude: lot?.longitude ?? null };
+};
+
+/**
+ * How many of the vehicle's trips wait for payment, as the operator counts them for one trip: its
+ * other orders still to pay, and the trip itself while it is owed or was paid ahead.
+ */
+function awaitingPayment(trip: ParkingOrder): number {
+  const others = unpaidOrdersOf(trip.userId).filter(
+    (o) => o.vehicleId === trip.vehicleId && o.orderId !== trip.orderId && new Big(remainOf(o)).gt(0),
+  ).length;
+  const self = new Big(remainOf(trip)).gt(0) || new Big(trip.preAmount).gt(0) ? 1 : 0;
+  return others + self;
+}
+
+/** A car in a car park, as the current-orders reply lists it. */
+export function tripRecord(trip: ParkingOrder, now = Date.now()): Record<string, unknown> {
+  const lot = carPark(trip.parkingLotId)!;
+  const indoor = lot.lotType === '2' ? beaconPark(lot.id) : undefined;
+  const guided = indoor !== undefined && indoor.webKey !== '' && trip.spaceCode !== '';
+  const remain = remainOf(trip);
+  const prepaid = new Big(trip.preAmount).gt(0);
+  return {
+    orderType: 1,
+    businessId: trip.orderId,
+    plateNumber: trip.plateNo === '' ? null : trip.plateNo,
+    autoType: trip.plateColor,
+    parkingLotId: lot.id,
+    parkingLotName: lot.name,
+    isAuthorized: vehicle(trip.vehicleId)?.authorized ? 1 : 0,
+    navigationSpaceCode: guided ? trip.spaceCode : null,
+    parkingSpaceCode: trip.spaceCode === '' ? null : trip.spaceCode,
+    parkingTime: stayLength(trip.enterTime, now),
+    amount: trip.amount,
+    remainPayAmount: remain,
+    prePay: prepaid,
+    payAccessStatus: lot.payAccess ? 1 : 0,
+    isArrearage: new Big(remain).gt(0) ? 1 : 0,
+    // Paid ahead: the car leaves without waiting at the barrier.
+    isArrearageType: prepaid ? '1' : '0',
+    relationOrderCount: awaitingPayment(trip),
+    ...lotPosition(lot.id),
+  };
+}
+
+/** 0 not started at the charger, 3 finished; starting and charging are one state (1) here. */
+function chargeState(charge: Charge): 0 | 1 | 3 | undefined {
+  if (charge.chargeStatus === 0) return 0;
+  if (charge.chargeStatus === 1 || charge.chargeStatus === 2) return 1;
+  if (charge.chargeStatus === 3) return 3;
+  return undefined;
+}
+
+function chargeRecord(charge: Charge): Record<string, unknown> | undefined {
+  const orderState = chargeState(charge);
+  if (orderState === undefined) return undefined;
+  return {
+    orderType: 2,
+    businessId: charge.chargeId,
+    plateNumber: null,
+    parkingLotName: charge.parkingLotName,
+    orderState,
+    deviceCode: charge.deviceCode,
+    port: charge.port,
+    parkingSpaceCode: `${charge.deviceCode}-${charge.port}`,
+    chargePrePayAmount: charge.chargePrePayAmount,
+    amount: charge.amount ?? new Big(charge.electricity).times(CHARGE_PRICE).toFixed(2),
+    electricity: charge.electricity,
+    ...lotPosition(charge.parkingLotId),
+  };
+}
+
+/** "12月21日 18:15", in the city's time. */
+function cityTime(at: number): string {
+  const d = new Date(at + CITY_OFFSET);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getUTCMonth() + 1}月${d.getUTCDate()}日 ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
+}
+
+function reservationRecord(r: Reservation): Record<string, unknown> {
+  const car = vehicle(r.vehicleId);
+  const lot = carPark(r.parkingLotId);
+  const toEnter = r.state === 301;
+  const minutes = Number(toEnter ? r.outfieldReservedTime : r.infieldReservedTime);
+  return {
+    orderType: 3,
+    businessId: r.orderId,
+    plateNumber: car?.plateNo ?? '',
+    autoType: car?.plateColor ?? '02',
+    parkingLotName: lot?.name ?? '',
+    orderState: r.state,
+    parkingSpaceCode: r.appointmentType === 1 ? r.spaceCode : '',
+    appointmentTime: `${cityTime(r.time + minutes * MINUTE)}前${toEnter ? '入场' : '入位'}`,
+    remainPayAmount: '0.00',
+    ...lotPosition(r.parkingLotId),
+  };
+}
+
+/** The current-orders reply of a driver: charging, reservation and parking lists. */
+export function currentOrdersOf(userId: string, now = Date.now()) {
+  const chargeOrderList: Record<string, unknown>[] = [];
+  const appointmentOrderList: Record<string, unknown>[] = [];
+  const parkingOrderList: Record<string, unknown>[] = [];
+  for (const ref of refsOf(userId)) {
+    if (ref.kind === 'charge') {
+      const charge = charges().byId[ref.id];
+      const record = charge && charge.userId === userId ? chargeRecord(charge) : undefined;
+      if (record) chargeOrderList.push(record);
+    } else if (ref.kind === 'reservation') {
+      const r = orders().reservationById[ref.id];
+      if (r && r.userId === userId && (r.state === 301 || r.state === 302))
+        appointmentOrderList.push(reservationRecord(r));
+    } else {
+      // A stay that has ended (or an order deleted) is no longer on-going.
+      const trip = findOrder(ref.id);
+      if (trip && trip.userId === userId && trip.inProgress) parkingOrderList.push(tripRecord(trip, now));
+    }
+  }
+  return { chargeOrderList, appointmentOrderList, parkingOrderList };
+}
+
+/** Whether the driver has parking fees waiting: orders still to pay whose car has left. */
+export function hasArrears(userId: string): boolean {
+  return unpaidOrdersOf(userId).some((o) => !o.inProgress && new Big(remainOf(o)).gt(0));
+}

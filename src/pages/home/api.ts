@@ -1,0 +1,135 @@
+import { Apis } from '../../config/apis';
+import { HttpUtil, type Params } from '../../network/http_util';
+import { call } from '../../network/reply';
+
+/** A map of the back end as the home tab reads it (adverts, car parks, orders, coupons). */
+export type Row = Record<string, unknown>;
+
+/** The three lists of the user's on-going orders. */
+export type CurrentOrders = {
+  chargeOrderList?: Row[] | null;
+  appointmentOrderList?: Row[] | null;
+  parkingOrderList?: Row[] | null;
+};
+
+/** The off-peak sharing eligibility of the user's vehicle. */
+export type StaggerCheck = {
+  abnormalStatus?: number | null;
+  autoId?: string | null;
+  plateNumber?: string | null;
+  plateColor?: string | null;
+};
+
+/** Where an advert or a search is asked for: the key is spelt "longititude" for some positions. */
+type At = { latitude?: unknown; longitude?: unknown };
+
+const apis = () => Apis._sharedInstance;
+
+/** The nearby search may take long on a slow network; it waits this long for the connection. */
+export const NEARBY_SEARCH_TIMEOUT_MS = 15000;
+
+// Adverts and dictionaries.
+
+export const homePageTopBanner = ({ latitude, longitude }: At) =>
+  call<Row | null>(HttpUtil.postDataWithFormData, apis().getHomePageTopBannerV7, {
+    latitude,
+    longititude: longitude,
+  });
+
+export const swipeBanners = ({ latitude, longitude }: At) =>
+  call<Row[] | null>(HttpUtil.postDataWithFormData, apis().getBinnerAdvertisement, {
+    code: 'AppAd011',
+    latitude,
+    longititude: longitude,
+  });
+
+/** The debt-clearing goods advert; this position takes its longitude as "longitude". */
+export const clearOutstandGoods = ({ latitude, longitude }: At) =>
+  call<Row[] | null>(HttpUtil.postDataWithFormData, apis().getBinnerAdvertisement, {
+    code: 'AppAd031',
+    latitude,
+    longitude,
+  });
+
+export const startAdvertisement = ({ latitude, longitude }: At) =>
+  call<Row | null>(HttpUtil.postDataWithFormData, apis().getStartAdvertisement, {
+    code: 'AppAd001',
+    latitude,
+    longititude: longitude,
+  });
+
+/** A business dictionary: "applogourl" (icon addresses) or "appai" (the assistant switch). */
+export const dictionary = (code: string) =>
+  call<{ childrenList?: Row[] | null } | null>(HttpUtil.getData, apis().getBusinessDictionaryTreeByCode, {
+    code,
+  });
+
+export const assistantUrl = (userId: string) =>
+  call<string>(HttpUtil.getData, apis().url('v8/', 'ai/getAIUrlByUserId'), { userId });
+
+// Car parks.
+
+export const recommendedParks = (params: At) =>
+  call<{ list?: Row[] | null } | null>(
+    (url, p) => HttpUtil.postDataWithFormDataLongTimeOut(url, NEARBY_SEARCH_TIMEOUT_MS, p ?? {}),
+    apis().postSearchRecommendParkingLot,
+    { latitude: params.latitude, longitude: params.longitude, distance: 3 },
+  );
+
+export const parkTip = (params: {
+  userId: string;
+  latitude: unknown;
+  longitude: unknown;
+  parkingLotId: unknown;
+}) => call<unknown>(HttpUtil.getData, apis().getSearchParkingLotDistanceTag, params);
+
+/** The native map's own question about a park's spaces, sent as it asked it. */
+export const predictedSpace = (params: Params) =>
+  call<unknown>(HttpUtil.getData, apis().getPredictedSpaceByParkingLot, params);
+
+// Orders and reminders.
+
+export const currentOrders = (params: { userId: string; latitude: unknown; longitude: unknown }) =>
+  call<CurrentOrders | null>(HttpUtil.postDataWithFormData, apis().getCurrentOrderForUser, params);
+
+/** Whether the user owes parking fees: the reply's top-level `result`. */
+export const parkingOrderForPaid = (userId: string) =>
+  call<unknown>(HttpUtil.getData, apis().getParkingOrderForPaid, { userId });
+
+export const expiringLeases = () =>
+  call<string[] | null>(
+    HttpUtil.postDataWithJSON,
+    apis().url('v8/', 'longRent/listAlmostExpiredDescByUserId'),
+    {},
+  );
+
+/** The eligibility check carries no body: the session says whose vehicle it is. */
+export const validateStagger = () =>
+  call<StaggerCheck | null>(
+    HttpUtil.postDataWithJSON,
+    apis().url('v8/', 'staggerParking/validateStaggerAutoByUserId'),
+  );
+
+export const commitmentPayment = (autoId: unknown) =>
+  call<unknown>(HttpUtil.postDataWithJSON, apis().url('v8/', 'staggerParking/commitmentPayment'), { autoId });
+
+export const parentIntoOrderId = (intoOrderId: unknown) =>
+  call<{ orderType?: unknown } | null>(HttpUtil.getData, apis().getParentIntoOrderId, { intoOrderId });
+
+export const orderDetailForMultiCoupon = (parkingOrderIntoId: unknown) =>
+  call<Row | null>(HttpUtil.postDataWithFormData, apis().getOrderDetailForMultiCoupon, {
+    parkingOrderIntoId,
+  });
+
+// Coupons. The two login getters are named the other way round from their paths.
+
+export type LoginCouponParams = { userId: string; projectId: unknown; latitude: unknown; longitude: unknown };
+
+export const loginCoupons = (params: LoginCouponParams) =>
+  call<Row[] | null>(HttpUtil.postDataWithJSON, apis().loginGetCoupon, params);
+
+export const takeLoginCoupons = (params: LoginCouponParams) =>
+  call<unknown>(HttpUtil.postDataWithJSON, apis().loginGetCouponCheck, params);
+
+export const tenSecondCoupons = (userId: string) =>
+  call<Row[] | null>(HttpUtil.getData, apis().searchUserGetCouponInTimes, { userId });

@@ -1,0 +1,159 @@
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useStore } from 'zustand';
+import { argb, defineColorPrimary } from '../../config/theme';
+import { CachedNetworkImage } from '../../platform/image_cache/cached_network_image';
+import type { Row } from './api';
+import { useHome } from './home_context';
+
+/** The page dots of the orders carousel: the current one long in the primary colour. */
+export function Indicator({ currentIndex, count }: { currentIndex: number; count: number }) {
+  return (
+    <div className="home-indicator" data-testid="home.order-dots">
+      {Array.from({ length: count }, (_, index) => (
+        <span
+          key={index}
+          className="home-indicator-item"
+          data-active={index === currentIndex}
+          style={{
+            width: index === currentIndex ? 12 : 4,
+            background: index === currentIndex ? argb(defineColorPrimary) : '#ffffff',
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
+export const BANNER_INTERVAL_MS = 3000;
+export const BANNER_SLIDE_MS = 300;
+export const BANNER_PICTURE = 'images/home/img_home_top_banner_default.svg';
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/**
+ * The swipe banners at the foot of the home tab, shown while there are any. Two or more loop and
+ * turn every 3 seconds with marks at the bottom; a single one stands still.
+ */
+export function RotationBanner() {
+  const { controller, view, state } = useHome();
+  const banners = useStore(controller, (s) => s.bannerList);
+  const generation = useStore(view, (s) => s.bannerGeneration);
+  if (banners.length === 0) return null;
+  return (
+    <section className="home-banner" aria-label="活动" data-testid="home.banner">
+      <BannerCarousel
+        key={generation}
+        banners={banners}
+        onTap={(banner) => {
+          if (text(banner.linkUrl) !== '') void state()?.tapAdvert(banner);
+        }}
+      />
+    </section>
+  );
+}
+
+function BannerCarousel({ banners, onTap }: { banners: Row[]; onTap: (banner: Row) => void }) {
+  const count = banners.length;
+  const looping = count >= 2;
+  // With a loop, the track holds a copy of the last banner before the first and of the first after
+  // the last, so that turning past either end slides on and then jumps back without being seen.
+  const [position, setPosition] = useState(looping ? 1 : 0);
+  const [sliding, setSliding] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ id: number; x: number; dx: number } | null>(null);
+  const [dx, setDx] = useState(0);
+  const moved = useRef(false);
+
+  const turn = (by: number) => {
+    setSliding(true);
+    setPosition((p) => p + by);
+  };
+
+  useEffect(() => {
+    if (!looping) return;
+    const timer = setInterval(() => {
+      if (!drag.current) turn(1);
+    }, BANNER_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [looping]);
+
+  // After sliding onto a copy, jump to the banner it copies.
+  useEffect(() => {
+    if (!looping || !sliding) return;
+    const timer = setTimeout(() => {
+      setSliding(false);
+      setPosition((p) => (p === 0 ? count : p === count + 1 ? 1 : p));
+    }, BANNER_SLIDE_MS);
+    return () => clearTimeout(timer);
+  }, [position, sliding, looping, count]);
+
+  const pages = looping ? [banners[count - 1], ...banners, banners[0]] : banners;
+  const current = looping ? (position - 1 + count) % count : 0;
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    moved.current = false;
+    if (looping) drag.current = { id: event.pointerId, x: event.clientX, dx: 0 };
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.id !== event.pointerId) return;
+    d.dx = event.clientX - d.x;
+    if (Math.abs(d.dx) > 8) moved.current = true;
+    setDx(d.dx);
+  };
+  const onPointerEnd = () => {
+    const d = drag.current;
+    drag.current = null;
+    setDx(0);
+    if (!d) return;
+    const width = box.current?.clientWidth ?? 0;
+    if (Math.abs(d.dx) > Math.max(30, width / 5)) turn(d.dx < 0 ? 1 : -1);
+  };
+
+  return (
+    <div
+      className="home-banner-box"
+      ref={box}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+    >
+      <div
+        className="home-banner-track"
+        data-current={current}
+        style={{
+          transform: `translateX(calc(${-position * 100}% + ${dx}px))`,
+          transition: sliding && dx === 0 ? `transform ${BANNER_SLIDE_MS}ms ease` : 'none',
+        }}
+      >
+        {pages.map((banner, index) => (
+          <button
+            key={index}
+            type="button"
+            className="home-banner-page"
+            data-testid="home.banner-page"
+            tabIndex={index === position ? 0 : -1}
+            onClick={() => {
+              if (!moved.current) onTap(banner);
+            }}
+          >
+            <CachedNetworkImage
+              url={text(banner.advertContentUrl)}
+              placeholder={BANNER_PICTURE}
+              fit="fill"
+              alt={text(banner.mainHeading)}
+            />
+          </button>
+        ))}
+      </div>
+      {looping && (
+        <div className="home-banner-marks" data-testid="home.banner-marks">
+          {banners.map((_, index) => (
+            <span key={index} className="home-banner-mark" data-active={index === current} />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}

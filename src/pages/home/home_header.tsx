@@ -1,0 +1,74 @@
+import { useStore } from 'zustand';
+import { SearchDestination } from '../../app/routes';
+import { safeAreaTop } from '../../config/theme';
+import { CachedNetworkImage } from '../../platform/image_cache/cached_network_image';
+import { assetUrl } from '../../widget/asset';
+import { useHome } from './home_context';
+import { HomeMenu } from './home_menu';
+import { MsgNotifyWidgets } from './msg_notify';
+
+export const TOP_BG_PICTURE = 'images/home/dorvik_01.svg';
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** The top background advert, or the app's own picture while there is none (or it cannot load). */
+function TopBg() {
+  const { controller, state } = useHome();
+  useStore(controller, (s) => s.updates);
+  const advert = controller.getState().topBannerMap;
+  const tap = () => {
+    if (text(advert.linkUrl) !== '') void state()?.tapTopBackground(advert);
+  };
+  return (
+    <div className="home-top-bg" data-testid="home.top-bg" onClick={tap}>
+      <CachedNetworkImage
+        url={text(advert.advertContentUrl)}
+        placeholder={TOP_BG_PICTURE}
+        fit="fill"
+        alt=""
+        data-testid="home.top-picture"
+      />
+    </div>
+  );
+}
+
+/** The search field (a button that opens the destination search), the scanner and the bell. */
+function TopHeaderMenu() {
+  const { base, state } = useHome();
+  return (
+    <div className="home-header-row" style={{ top: safeAreaTop() + 5 }}>
+      <button
+        type="button"
+        className="home-search"
+        data-testid="home.search"
+        onClick={() => void base.push(SearchDestination({ fromSearchMap: false }))}
+      >
+        <img src={assetUrl('images/home/dorvik_023.svg')} alt="" width={14} height={14} />
+        <span className="home-search-divider" />
+        <span className="home-search-hint">输入目的地查找附近停车场</span>
+      </button>
+      <button
+        type="button"
+        className="home-scan"
+        aria-label="扫一扫"
+        data-testid="home.scan"
+        onClick={() => state()?.scanCode()}
+      >
+        <img src={assetUrl('images/home/dorvik_022.svg')} alt="" width={20} height={20} />
+      </button>
+      <MsgNotifyWidgets />
+    </div>
+  );
+}
+
+/** The header block: background, its gradient strip, the header row and the entry menu. */
+export function HomeHeader() {
+  return (
+    <div className="home-header">
+      <TopBg />
+      <div className="home-top-bg-shadow" />
+      <TopHeaderMenu />
+      <HomeMenu />
+    </div>
+  );
+}

@@ -1,0 +1,40 @@
+import type { HomePageState } from './home_state';
+import { useHome } from './home_context';
+import { assetUrl } from '../../widget/asset';
+
+type MenuEntry = { title: string; img: string; fun: (state: HomePageState) => void };
+
+/** The six shortcuts, left to right. */
+export const MENU_ENTRIES: readonly MenuEntry[] = [
+  { title: '找车位', img: 'images/home/dorvik_030.svg', fun: (s) => void s.pushSearchParkPage() },
+  { title: '买长租', img: 'images/home/dorvik_026.svg', fun: (s) => s.openLongRent() },
+  { title: '停车缴费', img: 'images/home/dorvik_034.svg', fun: (s) => void s.pageGuide(9) },
+  { title: '去充电', img: 'images/home/dorvik_07.svg', fun: (s) => void s.pageGuide(2) },
+  { title: '错峰共享', img: 'images/home/dorvik_029.svg', fun: (s) => void s.pageGuide(8) },
+  { title: '积分', img: 'images/home/dorvik_035.svg', fun: (s) => void s.pageGuide(10) },
+];
+
+/** The entry menu card under the header. */
+export function HomeMenu() {
+  const { state } = useHome();
+  return (
+    <nav className="home-menu" aria-label="常用服务" data-testid="home.menu">
+      <div className="home-menu-row">
+        {MENU_ENTRIES.map((entry) => (
+          <button
+            key={entry.title}
+            type="button"
+            className="home-menu-item"
+            onClick={() => {
+              const s = state();
+              if (s) entry.fun(s);
+            }}
+          >
+            <img src={assetUrl(entry.img)} alt="" width={43} height={47} />
+            <span>{entry.title}</span>
+          </button>
+        ))}
+      </div>
+    </nav>
+  );
+}

@@ -1,0 +1,139 @@
+import { useEffect, useState } from 'react';
+import { useStore } from 'zustand';
+import { afterFirstScreen } from '../../app/boot_screen';
+import { KeepStateWidget } from '../../common/keep_state';
+import { settings } from '../../config/env';
+import { argb, defineColorPrimary, defineSidesMargin } from '../../config/theme';
+import { isIOS } from '../../platform/platform';
+import { PlatformView } from '../../platform/platform_view';
+import { assetUrl } from '../../widget/asset';
+import type { Row } from './api';
+import { useHome } from './home_context';
+
+export const MAP_VIEW_TYPE = 'home_page_map_view';
+export const TAG_INTERVAL_MS = 5000;
+/** The frame colours of the first three parks, when they carry tags. */
+const RANK_COLOURS = [argb(defineColorPrimary), '#3BC781', '#F29511'];
+
+const screenWidth = () => (typeof window === 'undefined' ? 375 : window.innerWidth);
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+const tagsOf = (park: Row): string[] => (Array.isArray(park.lotTag) ? park.lotTag.map(text) : []);
+
+/** The map box's size: W wide, W / 2.5 high while it shows the car (W / 2.2 otherwise), at least 128. */
+export function mapSize(screen: number, showsCar: boolean): { width: number; height: number } {
+  const width = screen - 2 * defineSidesMargin - 20;
+  return { width, height: Math.max(128, width / (showsCar ? 2.5 : 2.2)) };
+}
+
+/** The park's tags at the card's corner: one stands, several take turns every 5 seconds. */
+function ParkTags({ tags }: { tags: string[] }) {
+  const [index, setIndex] = useState(0);
+  useEffect(() => {
+    if (tags.length < 2) return;
+    const timer = setInterval(() => setIndex((i) => (i + 1) % tags.length), TAG_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [tags.length]);
+  if (tags.length === 0) return null;
+  return (
+    <span className="home-park-tag" data-testid="home.park-tag">
+      {tags[index % tags.length]}
+    </span>
+  );
+}
+
+function ParkCard({ park, index, selected }: { park: Row; index: number; selected: boolean }) {
+  const { state } = useHome();
+  const tags = tagsOf(park);
+  const ranked = index <= 2 && tags.length > 0;
+  const frame = ranked ? RANK_COLOURS[index] : argb(defineColorPrimary);
+  return (
+    <div
+      className="home-park-card"
+      role="button"
+      tabIndex={0}
+      data-testid="home.park-card"
+      data-index={index}
+      data-selected={selected}
+      data-ranked={ranked}
+      style={{ height: selected ? 54 : 51, background: frame }}
+      onClick={() => state()?.tapPark(index)}
+    >
+      <div
+        className="home-park-panel"
+        style={{
+          inset: selected ? 1 : 0,
+          backgroundColor: ranked ? 'transparent' : '#EBECF0',
+          backgroundImage: `url(${assetUrl('images/home/home_025.svg')})`,
+          color: selected ? '#101318' : '#95969A',
+        }}
+      >
+        <span className="home-park-name">{text(park.name)}</span>
+        <span className="home-park-distance">
+          距您<span className="home-park-distance-value">{text(park.distance)}</span>
+        </span>
+        <button
+          type="button"
+          className="home-park-navi"
+          aria-label="导航"
+          data-testid="home.park-navi"
+          onClick={(event) => {
+            event.stopPropagation();
+            state()?.navigateToPark(park);
+          }}
+        >
+          <img src={assetUrl('images/home/home_01.svg')} alt="" width={27} height={27} />
+        </button>
+      </div>
+      <ParkTags tags={tags} />
+    </div>
+  );
+}
+
+/**
+ * The map card: the home map (created once the first screen has painted) and, while the user has no
+ * on-going order, the strip of recommended parks. With a parking or charging order it shows where
+ * that car is.
+ */
+export function MapCard() {
+  const { controller, state } = useHome();
+  useStore(controller, (s) => s.updates);
+  const { parksList, parksIndex, waitOrdersList, waitCarMap } = controller.getState();
+  const showsCar = Object.keys(waitCarMap).length > 0;
+  const { width, height } = mapSize(screenWidth(), showsCar);
+  const [created, setCreated] = useState(false);
+  useEffect(() => afterFirstScreen(() => setCreated(true)), []);
+  const city = state()?.currentCity ?? settings.mapDefaultCentre();
+  const creationParams = isIOS() ? { x: 0, y: 0, width, height, city } : city;
+  const noOrders = waitOrdersList.length === 0;
+  return (
+    <section className="home-map-card" data-testid="home.map-card">
+      <h2 className="home-map-title">{showsCar ? '当前车辆位置' : '附近停车场'}</h2>
+      <div className="home-map-box" style={{ width, height }} data-testid="home.map-box">
+        {created && (
+          <KeepStateWidget>
+            <PlatformView viewType={MAP_VIEW_TYPE} creationParams={creationParams} />
+          </KeepStateWidget>
+        )}
+      </div>
+      {parksList.length > 0 && noOrders && (
+        <div className="home-recommend" data-testid="home.recommend">
+          <span className="home-recommend-dot" />
+          <span className="home-recommend-text">智能推荐</span>
+          <img src={assetUrl('images/home/home_023.svg')} alt="" width={48} height={48} />
+        </div>
+      )}
+      {noOrders && parksList.length > 0 && (
+        <div className="home-park-strip" data-testid="home.park-strip">
+          {parksList.map((park, index) => (
+            <ParkCard
+              key={`${text(park.id)}-${index}`}
+              park={park}
+              index={index}
+              selected={index === parksIndex}
+            />
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}

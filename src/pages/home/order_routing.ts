@@ -1,0 +1,116 @@
+import {
+  AppointmentDetails,
+  ArrearsOrder,
+  ChargeDetail,
+  ImmediatePayment,
+  MyCarPage,
+  OrderDetail,
+} from '../../app/routes';
+import type { PageBase } from '../../common/page_base_handler';
+import type { CallFailure } from '../../network/reply';
+import * as api from './api';
+import type { Row } from './api';
+import { integerOf, isDue } from './home_rules';
+
+/**
+ * Where the taps of an on-going order lead. The two requests of a trip's routing answer their
+ * failure (the page shows its message); the pages are opened without waiting for them to close.
+ */
+export type Routed = CallFailure | undefined;
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+export class OrderRouting {
+  constructor(private readonly base: PageBase) {}
+
+  private open(route: Parameters<PageBase['push']>[0]): void {
+    void this.base.push(route);
+  }
+
+  private detail(order: Row, type: number): void {
+    this.open(OrderDetail({ type, businessId: text(order.businessId) }));
+  }
+
+  /** A charging order: finished → its detail, not started → the charger's page, else the live charge. */
+  charging(order: Row): void {
+    const state = integerOf(order.orderState);
+    if (state === 3) return this.detail(order, 4);
+    if (state === 0) {
+      void this.base.pushNamed({ deviceCode: order.deviceCode, port: order.port });
+      return;
+    }
+    this.open(
+      ChargeDetail({
+        deviceCode: text(order.deviceCode),
+        port: text(order.port),
+        chargeId: text(order.businessId),
+      }),
+    );
+  }
+
+  reservation(order: Row): void {
+    this.open(AppointmentDetails({ appointmentId: text(order.businessId) }));
+  }
+
+  /** A tap on the card itself. */
+  async cardTap(order: Row): Promise<Routed> {
+    const type = integerOf(order.orderType);
+    if (type === 1) return this.getParentIntoOrderIdData(order, true);
+    if (type === 2) {
+      this.charging(order);
+      return;
+    }
+    this.reservation(order);
+  }
+
+  /** The card's button, by the kind of order (a trip without a plate is still a trip). */
+  async buttonTap(order: Row): Promise<Routed> {
+    const type = integerOf(order.orderType);
+    if (type === 1) return this.getParentIntoOrderIdData(order, false);
+    if (type === 2) {
+      this.charging(order);
+      return;
+    }
+    this.reservation(order);
+  }
+
+  arrears(): void {
+    this.open(ArrearsOrder({}));
+  }
+
+  /** The vehicle of a trip is not verified yet: "去认证" leads to the vehicle list. */
+  showCarAlert(): void {
+    void import('./home_popups').then(({ showCarAlert }) => showCarAlert(() => this.open(MyCarPage({}))));
+  }
+
+  /** Whether the trip is paid with a parent order; then its payment or its detail. */
+  async getParentIntoOrderIdData(order: Row, fromCard: boolean): Promise<Routed> {
+    const result = await api.parentIntoOrderId(order.businessId);
+    if (!result.ok) return result;
+    if (text(result.data?.orderType) === '1') {
+      if (isDue(order.remainPayAmount)) this.arrears();
+      else this.detail(order, 1);
+      return;
+    }
+    if (!fromCard && integerOf(order.isArrearage) === 1) return this._getParkingOrderDetail(order);
+    this.detail(order, 1);
+  }
+
+  /** An owed trip: the payment page with its coupons, the arrears of several trips, or its detail. */
+  async _getParkingOrderDetail(order: Row): Promise<Routed> {
+    if (integerOf(order.orderType) === 1 && integerOf(order.payAccessStatus) === 0) {
+      this.detail(order, 1);
+      return;
+    }
+    if (integerOf(order.relationOrderCount) >= 2) {
+      this.arrears();
+      return;
+    }
+    const result = await api.orderDetailForMultiCoupon(order.businessId);
+    if (!result.ok) return result;
+    const trip = result.data ?? {};
+    if (isDue(trip.remainPayAmount))
+      this.open(ImmediatePayment({ orderInfo: trip, orderCoupons: trip.couponList, source: 'home' }));
+    else this.detail(order, 1);
+  }
+}
