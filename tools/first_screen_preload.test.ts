@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { preloadScript } from './first_screen_preload';
+import { existsSync } from 'node:fs';
+import { PICTURES, preloadScript } from './first_screen_preload';
 
 const files = {
   consent: ['/assets/splash.js', '/assets/rule.js', '/assets/rule.css'],
@@ -63,3 +64,11 @@ describe('the first screen preload', () => {
     }
   });
 });
+
+// A picture renamed or moved would silently stop being fetched early (and cost a failed download).
+it.each(Object.entries(PICTURES).flatMap(([screen, paths]) => paths.map((path) => [screen, path])))(
+  'the %s screen preloads %s, a file the app serves',
+  (_screen, path) => {
+    expect(existsSync(new URL('../public/' + path, import.meta.url))).toBe(true);
+  },
+);

@@ -11,10 +11,27 @@ import type { Plugin } from 'vite';
 
 /**
  * Pictures a first screen draws at once (public files): asked for with its code, so they do not
- * wait for the render that finds them. The tab bar's icons as the shell opens (home selected).
+ * wait for the render that finds them. The tab bar's icons as the shell opens (home selected), and
+ * the home's header: its background (the largest thing painted), search, scanner and bell icons and
+ * the entry menu's icons.
  */
-const PICTURES: Record<string, string[]> = {
-  tabs: ['images/dorvik_04.png', 'images/dorvik_032.png', 'images/dorvik_02.png', 'images/dorvik_016.png'],
+export const PICTURES: Record<string, string[]> = {
+  tabs: [
+    'images/home/dorvik_01.svg',
+    'images/dorvik_04.png',
+    'images/dorvik_032.png',
+    'images/dorvik_02.png',
+    'images/dorvik_016.png',
+    'images/home/dorvik_023.svg',
+    'images/home/dorvik_022.svg',
+    'images/home/home_016.svg',
+    'images/home/dorvik_030.svg',
+    'images/home/dorvik_026.svg',
+    'images/home/dorvik_034.svg',
+    'images/home/dorvik_07.svg',
+    'images/home/dorvik_029.svg',
+    'images/home/dorvik_035.svg',
+  ],
 };
 
 /** The first screens, in the order the start-up decides between them, with the pages each shows. */
