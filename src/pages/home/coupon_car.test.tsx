@@ -7,6 +7,7 @@ import { userInfo } from '../../common/user_info';
 import { Coupon } from '../../events/coupon';
 import { HttpUtil } from '../../network/http_util';
 import { mountInApp } from '../../test/navigator';
+import { typePlate } from '../../test/plate_input';
 import { issueToken, publicRecord, SEED_USER_ID, users } from '../../../sandbox';
 import { couponsOf } from '../../../sandbox/models/coupons';
 import { SEED_CARLESS_USER_ID } from '../../../sandbox/models/users';
@@ -26,16 +27,6 @@ async function openAs(userId: string, v = 'SC3001') {
   nav = mountInApp(<p>home</p>, 'HomePage');
   act(() => void nav.push(CouponCarRoute({ v })));
   await screen.findByTestId('coupon-car.root');
-}
-
-/** Types a plate on the plate keyboard, opened from the first box (it closes once the plate is full). */
-async function typePlate(plate: string) {
-  fireEvent.click(screen.getByRole('button', { name: '车牌第1位' }));
-  for (const key of Array.from(plate)) fireEvent.click(within(keyboard()).getByRole('button', { name: key }));
-  const last = Array.from(plate).length;
-  await waitFor(() =>
-    expect(screen.getByRole('button', { name: `车牌第${last}位` })).toHaveTextContent(plate.at(-1)!),
-  );
 }
 
 /** The `getAutoId` requests sent, as (plate, colour). */

@@ -15,9 +15,9 @@ import {
   type VehicleRecord,
 } from '../../utils/scan/api';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
-import { assetUrl } from '../../widget/asset';
 import { ChoosePlate, type ChoosePlateState } from '../../widget/check_plate/choose_plate';
 import { PlateColorChoose } from '../../widget/check_plate/plate_color_choose';
+import { PlateTypeSheet } from '../../widget/check_plate/plate_type_sheet';
 import {
   INCOMPLETE_PLATE,
   isCompletePlate,
@@ -33,62 +33,7 @@ import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
 import type { CallResult } from '../../network/reply';
 import './coupon_car.css';
 
-/** The colour options of the sheet, in its order. */
-const COLOURS = new SelectPlate().types;
-
-function ColourSheet({ colour }: { colour: ValueNotifierData<string> }) {
-  const sheet = useSheet();
-  const [marked, setMarked] = useState(() =>
-    Math.max(
-      0,
-      COLOURS.findIndex((c) => c.value === colour.value),
-    ),
-  );
-  const picker = new SelectPlate();
-  return (
-    <div className="coupon-car-sheet" role="dialog" aria-label="请选择车牌">
-      <div className="coupon-car-sheet-title">请选择车牌</div>
-      {COLOURS.map((option, index) => (
-        <button
-          key={option.value}
-          type="button"
-          className="coupon-car-sheet-row"
-          aria-pressed={index === marked}
-          onClick={() => {
-            setMarked(index);
-            if (option.value !== colour.value) {
-              colour.value = option.value;
-              sheet?.close();
-            }
-          }}
-        >
-          {picker._plateNumber(option)}
-          <img
-            src={assetUrl(index === marked ? 'images/login/selected.svg' : 'images/login/noselect.svg')}
-            alt=""
-            width={16}
-            height={16}
-          />
-        </button>
-      ))}
-      <div className="coupon-car-sheet-buttons" style={{ paddingBottom: 10 + safeAreaBottom() }}>
-        <button type="button" className="coupon-car-sheet-cancel" onClick={() => sheet?.close()}>
-          取消
-        </button>
-        <button
-          type="button"
-          className="coupon-car-sheet-confirm"
-          onClick={() => {
-            colour.value = COLOURS[marked].value;
-            sheet?.close();
-          }}
-        >
-          确认
-        </button>
-      </div>
-    </div>
-  );
-}
+const PICKER = new SelectPlate();
 
 function VehicleSheet({
   vehicles,
@@ -213,7 +158,17 @@ export default function CouponCar({ v }: { v: string }) {
           <PlateColorChoose
             colorCode={colour}
             onMore={() =>
-              showModalBottomSheet(() => <ColourSheet colour={colour} />, { name: 'ColourSheet' })
+              showModalBottomSheet(
+                () => (
+                  <PlateTypeSheet
+                    colorCode={colour}
+                    badge={(type) => PICKER._plateNumber(type)}
+                    ticks={['images/login/selected.svg', 'images/login/noselect.svg']}
+                    applyOnTap
+                  />
+                ),
+                { name: 'ColourSheet' },
+              )
             }
           />
           <ChoosePlate
