@@ -232,6 +232,30 @@ export const AddCar = definePage<{ mainAuto: boolean; origin: number; showSkip?:
   'AddCar',
   () => import('../pages/my/add_car'),
 );
+// The licence authentication and the brand pickers.
+export const AuthenticationPage = definePage<{
+  /** The vehicle record, or a map of its `id` alone; only `id` is read. */
+  carInfo?: Record<string, unknown> | null;
+  /** "1": the bar offers "跳过". */
+  skipFlag?: string | null;
+  autoId?: string | null;
+  /** The plate is bound to another account: only the licence photo is asked for. */
+  boundElsewhere: boolean;
+}>('AuthenticationPage', () => import('../pages/my/my_car/authentication_management'));
+export const AuthCarResultPage = definePage(
+  'AuthCarResultPage',
+  () => import('../pages/my/my_car/auth_car_result'),
+);
+/** Pops `{ carId, carName, autoId }` once a brand is tapped; nothing after its back arrow. */
+export const CarTypePage = definePage<{ autoId: string }>(
+  'CarTypePage',
+  () => import('../pages/my/my_car/car_type'),
+);
+/** Saves the tapped brand as the vehicle's; pops nothing. */
+export const ChangeCarTypePage = definePage<{ autoId: string }>(
+  'ChangeCarTypePage',
+  () => import('../pages/my/my_car/change_car_type'),
+);
 export const XcScanStation = definePage<{ qrCode: string; stationId: string }>(
   'XcScanStation',
   () => import('../pages/xi_che/xc_scan_station'),
