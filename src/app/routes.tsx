@@ -228,11 +228,11 @@ export const CouponCarResult = definePage<{ list: Record<string, unknown>[] }>(
   'CouponCarResult',
   () => import('../pages/home/coupon_car_result'),
 );
+// Adding a vehicle and its licence authentication, the brand pickers.
 export const AddCar = definePage<{ mainAuto: boolean; origin: number; showSkip?: number }>(
   'AddCar',
-  () => import('../pages/my/add_car'),
+  () => import('../pages/my/add_car/add_car'),
 );
-// The licence authentication and the brand pickers.
 export const AuthenticationPage = definePage<{
   /** The vehicle record, or a map of its `id` alone; only `id` is read. */
   carInfo?: Record<string, unknown> | null;
@@ -255,6 +255,10 @@ export const CarTypePage = definePage<{ autoId: string }>(
 export const ChangeCarTypePage = definePage<{ autoId: string }>(
   'ChangeCarTypePage',
   () => import('../pages/my/my_car/change_car_type'),
+);
+export const NoSecretCarsPage = definePage(
+  'NoSecretCarsPage',
+  () => import('../pages/no_secret_payment/no_secret_cars_page'),
 );
 export const XcScanStation = definePage<{ qrCode: string; stationId: string }>(
   'XcScanStation',
