@@ -54,6 +54,9 @@ export type SandboxHandle = {
   scanNext(text: string): void;
   seededScanCodes(): Array<{ rule: number; label: string; text: string }>;
   addVehicle(userId: string, plateNumber: string, autoType?: string): void;
+  vehiclesOf(
+    userId: string,
+  ): Array<{ id: string; plateNumber: string; isAuth: string; brandId?: string; autoBodyColor?: number }>;
   couponsOf(userId: string): Array<{ fromCode?: string; numplate: string; color: string }>;
   confirmedScanLogins(): Array<{ identification: string; endpoint: string; phone: string; mac: string }>;
 };
@@ -75,21 +78,26 @@ export async function withSandbox<T, A>(
 }
 
 /**
- * Opens the app as a user who consented and logged in earlier: the seeded user's record and a token
- * of a session the operator knows (or, with `replaced`, one ended by a later login elsewhere).
+ * Opens the app as a user who consented and logged in earlier: the seeded user's record (or that of
+ * the user `userId`) and a token of a session the operator knows (or, with `replaced`, one ended by
+ * a later login elsewhere).
  */
-export async function openLoggedIn(page: Page, { replaced = false } = {}): Promise<void> {
+export async function openLoggedIn(
+  page: Page,
+  { replaced = false, userId }: { replaced?: boolean; userId?: string } = {},
+): Promise<void> {
   await page.goto('/');
   await withSandbox(
     page,
-    (sandbox, { prefix, replaced }) => {
-      const token = sandbox.issueToken();
-      if (replaced) sandbox.issueToken();
+    (sandbox, { prefix, replaced, userId }) => {
+      const id = userId ?? sandbox.seedUserId;
+      const token = sandbox.issueToken(id);
+      if (replaced) sandbox.issueToken(id);
       localStorage.setItem(prefix + 'agree', '1');
-      localStorage.setItem(prefix + 'userInfo', JSON.stringify(sandbox.userRecord()));
+      localStorage.setItem(prefix + 'userInfo', JSON.stringify(sandbox.userRecord(id)));
       localStorage.setItem(prefix + 'token', JSON.stringify(token));
     },
-    { prefix: PREFIX, replaced },
+    { prefix: PREFIX, replaced, userId },
   );
   await page.goto('/');
 }

@@ -1,6 +1,7 @@
 import { test, expect, pressBack, withSandbox } from './fixtures';
 import { ClaimDialog, CouponCar, placeholder, ScanDemo, WebLogin } from './pages/scan';
 import { Overlay } from './pages/overlay';
+import { AddCarPage } from './pages/vehicles';
 
 test('a driver without a car claims a scanned coupon after adding one, then gives a plate coupon to a plate', async ({
   page,
@@ -15,14 +16,13 @@ test('a driver without a car claims a scanned coupon after adding one, then give
   await expect(dialog.root).toBeVisible();
   await expect(dialog.cards).toHaveCount(2);
   await dialog.claim.click();
-  const addCar = placeholder(page, 'AddCar');
+  // The add-vehicle page binds a plate and closes; the claim goes on.
+  const addCar = new AddCarPage(page);
   await expect(addCar.root).toBeVisible();
-  await expect(addCar.arg('mainAuto')).toHaveText('true');
-  await expect(addCar.arg('origin')).toHaveText('1');
-  // The vehicle is added in the operator, as the add-vehicle page will do.
-  await withSandbox(page, (sandbox) => sandbox.addVehicle(sandbox.seedCarlessUserId, '浙B12345', '02'), null);
-  await pressBack(page);
+  await addCar.typePlate('浙B12345');
+  await addCar.bind.click();
   await expect(overlay.status('领取成功')).toBeVisible();
+  await expect(addCar.root).toHaveCount(0);
   const claimed = await withSandbox(
     page,
     (sandbox) => sandbox.couponsOf(sandbox.seedCarlessUserId).map((c) => c.fromCode),

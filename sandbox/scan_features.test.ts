@@ -44,6 +44,8 @@ describe('the simulated operator: vehicles', () => {
     expect(all.returnObject.map((v: any) => [v.plateNumber, v.autoType])).toEqual([
       ['浙A12345', '02'],
       ['浙AD12345', '66'],
+      ['岚A6C021', '02'],
+      ['岚B88888', '01'],
     ]);
     const second = await form(
       apis.findVehicleInfoByUserId,
@@ -69,9 +71,15 @@ describe('the simulated operator: vehicles', () => {
     addVehicle(social.id, '浙B99999', '01');
     const target = users().byId[SEED_USER_ID];
     mergeAccountInto(social, target);
-    expect(vehiclesOf(SEED_USER_ID).map((v) => v.plateNumber)).toEqual(['浙A12345', '浙AD12345', '浙B99999']);
+    expect(vehiclesOf(SEED_USER_ID).map((v) => v.plateNumber)).toEqual([
+      '浙A12345',
+      '浙AD12345',
+      '岚A6C021',
+      '岚B88888',
+      '浙B99999',
+    ]);
     expect(vehiclesOf(social.id)).toEqual([]);
-    expect(target.bindvehicleNum).toBe('3');
+    expect(target.bindvehicleNum).toBe('5');
   });
 });
 

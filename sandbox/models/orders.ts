@@ -130,6 +130,8 @@ export type Reservation = {
 export const SEED_VEHICLE = { id: 'car-10086-1', plateNo: '浙A12345', plateColor: '02' } as const;
 export { OTHER_USER_ID };
 export const OTHER_VEHICLE = { id: 'car-20001-1', plateNo: '浙B67890', plateColor: '02' } as const;
+/** A plate that no account has bound, with parking still to pay: whoever binds it takes its orders. */
+export const UNBOUND_VEHICLE = { id: 'car-unbound-1', plateNo: '浙AF66666', plateColor: '66' } as const;
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -171,6 +173,7 @@ const VEHICLES: Vehicle[] = [
   { id: 'car-10086-6', userId: SEED_USER_ID, plateNo: '', plateColor: '88', authorized: false },
   { id: 'car-10086-7', userId: SEED_USER_ID, plateNo: '岚Z9999港', plateColor: '06', authorized: true },
   { ...OTHER_VEHICLE, userId: OTHER_USER_ID, authorized: true },
+  { ...UNBOUND_VEHICLE, userId: '', authorized: false },
 ];
 
 type ParkingSeed = Partial<ParkingOrder> & {
@@ -470,6 +473,23 @@ const SEED_PARKING: ParkingSeed[] = [
     shared: true,
     dispute: 'review',
   },
+  // A plate no account holds.
+  {
+    orderId: 'P-20261219-0041',
+    vehicleId: UNBOUND_VEHICLE.id,
+    parkingLotId: '3301005',
+    enterTime: at(2, 10),
+    status: 'unpaid',
+    amount: '6.00',
+  },
+  {
+    orderId: 'P-20261218-0042',
+    vehicleId: UNBOUND_VEHICLE.id,
+    parkingLotId: '3301003',
+    enterTime: at(3, 15),
+    status: 'unpaid',
+    amount: '4.50',
+  },
   // Another driver's.
   {
     orderId: 'PO202601050003',
@@ -672,6 +692,24 @@ export function unpaidOrdersOfPlate(plateNo: string): ParkingOrder[] {
   return Object.values(orders().parkingById)
     .filter((o) => o.plateNo === plateNo && !o.deleted && payable(o))
     .sort(byEnterTime);
+}
+
+/**
+ * A plate is bound: the orders of that plate that no account holds become the account's, under the
+ * vehicle it was bound as.
+ */
+export function claimUnownedOrders(
+  plateNo: string,
+  plateColor: string,
+  userId: string,
+  vehicleId: string,
+): void {
+  for (const order of Object.values(orders().parkingById)) {
+    if (order.userId === '' && order.plateNo === plateNo && order.plateColor === plateColor) {
+      order.userId = userId;
+      order.vehicleId = vehicleId;
+    }
+  }
 }
 
 /** What the orders cost together, as the operator prices them (two decimals). */

@@ -28,6 +28,13 @@ export const SEED_USER_MOBILE = '13800000001';
 /** A seeded driver who has bound no vehicle yet. */
 export const SEED_CARLESS_USER_ID = '10087';
 export const SEED_CARLESS_USER_MOBILE = '13800000002';
+/**
+ * A seeded driver whose record's `id` and `userId` differ (as older accounts' do), with five
+ * vehicles: a request that sends the wrong one of the two is refused.
+ */
+export const SEED_SECOND_USER_ID = '10088';
+export const SEED_SECOND_USER_USER_ID = '7310088';
+export const SEED_SECOND_USER_MOBILE = '13800000003';
 
 export const users = defineModel('users', (rng) => {
   const driver = (id: string, mobileNum: string, bindvehicleNum: string): SandboxUser => ({
@@ -43,10 +50,14 @@ export const users = defineModel('users', (rng) => {
     // The vehicles model seeds the plates these count.
     bindvehicleNum,
   });
-  const seeded = driver(SEED_USER_ID, SEED_USER_MOBILE, '2');
+  const seeded = driver(SEED_USER_ID, SEED_USER_MOBILE, '4');
   const carless = driver(SEED_CARLESS_USER_ID, SEED_CARLESS_USER_MOBILE, '0');
+  const second = {
+    ...driver(SEED_SECOND_USER_ID, SEED_SECOND_USER_MOBILE, '5'),
+    userId: SEED_SECOND_USER_USER_ID,
+  };
   return {
-    byId: { [seeded.id]: seeded, [carless.id]: carless } as Record<string, SandboxUser>,
+    byId: { [seeded.id]: seeded, [carless.id]: carless, [second.id]: second } as Record<string, SandboxUser>,
     nextId: 20000,
   };
 });

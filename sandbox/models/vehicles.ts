@@ -1,9 +1,22 @@
+import Big from 'big.js';
 import { defineModel } from '../registry';
-import { onAccountMerge, SEED_USER_ID, users } from './users';
+import {
+  claimUnownedOrders,
+  OTHER_USER_ID,
+  OTHER_VEHICLE,
+  remainOf,
+  unpaidOrdersOf,
+  unpaidOrdersOfPlate,
+} from './orders';
+import { brandById } from './vehicle_brands';
+import { onAccountMerge, SEED_SECOND_USER_ID, SEED_USER_ID, users } from './users';
 
-/** A vehicle bound to an account: its plate, the plate's colour code and the operator's car id. */
+/** The driving-licence review: "0" none, "1" passed, "2" under review, "3" rejected. */
+export type AuthState = '0' | '1' | '2' | '3';
+
+/** A vehicle bound to an account. */
 export type SandboxVehicle = {
-  /** The car id (`autoId` of the coupon and order calls). */
+  /** The car id (`autoId` of the vehicle, coupon and order calls). */
   id: string;
   userId: string;
   plateNumber: string;
@@ -11,46 +24,172 @@ export type SandboxVehicle = {
   autoType: string;
   /** Epoch milliseconds. */
   createDate: number;
+  isAuth: AuthState;
+  /** Why the last review was rejected, when it was. */
+  failureReason?: string;
+  brandId?: string;
+  /** Body colour id, 0 to 11. */
+  autoBodyColor?: number;
+  autoIdentificationCode?: string;
+  engineMark?: string;
+  /** As the binding asked: "2" the main vehicle, "1" another. */
+  isMainAuto?: string;
 };
+
+/**
+ * A driving-licence application: for the applicant's own vehicle, or (bound elsewhere) for a vehicle
+ * another account holds, which moves to the applicant when the review passes.
+ */
+export type VehicleReview = {
+  vehicleId: string;
+  applicantId: string;
+  boundElsewhere: boolean;
+  state: 'pending' | 'passed' | 'rejected';
+  brandId: string | null;
+  color: number | null;
+};
+
+/** An account binds at most this many vehicles. */
+export const MAX_VEHICLES = 5;
+export const TOO_MANY_VEHICLES = `您最多可添加${MAX_VEHICLES}个车牌`;
 
 /** Plate colour codes the operator accepts, with the plate's length in characters. */
 export const PLATE_LENGTH: Readonly<Record<string, number>> = { '02': 7, '01': 7, '06': 7, '23': 7, '66': 8 };
 
-/** Whether a plate fits its colour: 7 characters, 8 for new-energy plates. */
+/** Whether a plate has the length its colour code asks for (a known colour code included). */
 export function isPlateOf(plateNumber: string, autoType: string): boolean {
   const length = PLATE_LENGTH[autoType];
   return length !== undefined && Array.from(plateNumber).length === length;
 }
 
+const DAY = 86_400_000;
+const SEEDED_AT = 1767225600000;
+
+type Seed = Partial<SandboxVehicle> & Pick<SandboxVehicle, 'id' | 'plateNumber' | 'autoType'>;
+
+const seeded = (userId: string, list: Seed[], from: number): SandboxVehicle[] =>
+  list.map((fields, i) => ({ userId, createDate: SEEDED_AT + (from + i) * DAY, isAuth: '0', ...fields }));
+
 /**
- * The vehicles of every account, seeded: the seeded driver has a blue and a new-energy plate; the
- * seeded driver without a car (and every new account) has none.
+ * The vehicles of every account, seeded. The seeded driver has four, three of them (the same car
+ * ids as in the orders model) with parking still to pay; the driver without a car (and every new
+ * account) none; the second seeded driver five, the most an account may bind, in every review
+ * state; another driver holds the plate that others find bound elsewhere. A plate that no account
+ * holds has parking to pay in the orders model (`UNBOUND_VEHICLE` there).
  */
 export const vehicles = defineModel('vehicles', () => ({
   byUser: {
-    [SEED_USER_ID]: [
-      {
-        id: 'A50001',
-        userId: SEED_USER_ID,
-        plateNumber: '浙A12345',
-        autoType: '02',
-        createDate: 1767225600000,
-      },
-      {
-        id: 'A50002',
-        userId: SEED_USER_ID,
-        plateNumber: '浙AD12345',
-        autoType: '66',
-        createDate: 1767312000000,
-      },
-    ],
+    [SEED_USER_ID]: seeded(
+      SEED_USER_ID,
+      [
+        {
+          id: 'car-10086-1',
+          plateNumber: '浙A12345',
+          autoType: '02',
+          isAuth: '1',
+          brandId: 'VB110',
+          autoBodyColor: 1,
+          autoIdentificationCode: 'LSVAU2180N2183456',
+          engineMark: 'EA2113456',
+          isMainAuto: '2',
+        },
+        { id: 'A50002', plateNumber: '浙AD12345', autoType: '66' },
+        {
+          id: 'car-10086-2',
+          plateNumber: '岚A6C021',
+          autoType: '02',
+          isAuth: '3',
+          failureReason: '行驶证照片不清晰，请重新上传',
+          brandId: 'VB104',
+          autoBodyColor: 0,
+        },
+        {
+          id: 'car-10086-4',
+          plateNumber: '岚B88888',
+          autoType: '01',
+          isAuth: '2',
+          brandId: 'VB120',
+          autoBodyColor: 4,
+        },
+      ],
+      0,
+    ),
+    [SEED_SECOND_USER_ID]: seeded(
+      SEED_SECOND_USER_ID,
+      [
+        { id: 'car-10088-1', plateNumber: '浙C10001', autoType: '02' },
+        {
+          id: 'car-10088-2',
+          plateNumber: '浙C10002',
+          autoType: '01',
+          isAuth: '1',
+          brandId: 'VB130',
+          autoBodyColor: 11,
+          autoIdentificationCode: 'LFV2A21K7N4012345',
+          engineMark: 'CSS012345',
+        },
+        { id: 'car-10088-3', plateNumber: '浙C10003', autoType: '06', isAuth: '2' },
+        { id: 'car-10088-4', plateNumber: '浙CD10004', autoType: '66', isAuth: '3' },
+        {
+          id: 'car-10088-5',
+          plateNumber: '浙C1005警',
+          autoType: '23',
+          isAuth: '3',
+          failureReason: '车辆品牌与行驶证不一致',
+        },
+      ],
+      4,
+    ),
+    [OTHER_USER_ID]: seeded(
+      OTHER_USER_ID,
+      [
+        {
+          id: OTHER_VEHICLE.id,
+          plateNumber: OTHER_VEHICLE.plateNo,
+          autoType: OTHER_VEHICLE.plateColor,
+          isAuth: '1',
+        },
+      ],
+      9,
+    ),
   } as Record<string, SandboxVehicle[]>,
+  // The seeded vehicles under review were applied for before the city's day.
+  reviews: [
+    { vehicleId: 'car-10086-4', applicantId: SEED_USER_ID },
+    { vehicleId: 'car-10088-3', applicantId: SEED_SECOND_USER_ID },
+  ].map((r): VehicleReview => ({
+    ...r,
+    boundElsewhere: false,
+    state: 'pending',
+    brandId: null,
+    color: null,
+  })),
+  /** Per account, the vehicles a binding found bound elsewhere: the ones it may apply for. */
+  offers: {} as Record<string, string[]>,
   nextId: 60000,
 }));
 
-/** The account's vehicles, oldest first (an empty list for an account without any). */
+/** The vehicles bound to an account, oldest first. */
 export function vehiclesOf(userId: string): SandboxVehicle[] {
   return vehicles().byUser[userId] ?? [];
+}
+
+/** A bound vehicle by its car id, whoever holds it. */
+export function vehicleById(carId: string): SandboxVehicle | undefined {
+  for (const list of Object.values(vehicles().byUser)) {
+    const found = list.find((v) => v.id === carId);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+/** The vehicle some account has bound with this plate and colour, if any. */
+export function boundVehicleOfPlate(plateNumber: string, autoType: string): SandboxVehicle | undefined {
+  for (const list of Object.values(vehicles().byUser)) {
+    const found = list.find((v) => v.plateNumber === plateNumber && v.autoType === autoType);
+    if (found) return found;
+  }
+  return undefined;
 }
 
 /** The account's vehicle with this plate (and colour, when given), if it has one. */
@@ -64,36 +203,174 @@ export function findVehicle(
   );
 }
 
-/** The account's vehicle with this car id, if it is one of the account's. */
+/** The account's vehicle with this car id; another account's is as unknown as a missing one. */
 export function vehicleOfUser(userId: string, carId: string): SandboxVehicle | undefined {
   return vehiclesOf(userId).find((v) => v.id === carId);
 }
 
+function adjustCount(userId: string, by: number): void {
+  const user = users().byId[userId];
+  if (user) user.bindvehicleNum = String(Math.max(0, (Number(user.bindvehicleNum) || 0) + by));
+}
+
 /**
  * Binds a plate to the account (the plate it already has is given back as it is) and keeps the
- * account's `bindvehicleNum` in step.
+ * account's `bindvehicleNum` in step. Parking of the plate that no account held becomes the
+ * account's.
  */
-export function addVehicle(userId: string, plateNumber: string, autoType: string): SandboxVehicle {
+export function addVehicle(
+  userId: string,
+  plateNumber: string,
+  autoType: string,
+  isMainAuto?: string,
+): SandboxVehicle {
   const existing = findVehicle(userId, plateNumber);
   if (existing) return existing;
   const state = vehicles();
   const vehicle: SandboxVehicle = {
-    id: 'A' + state.nextId++,
+    id: 'A' + String(state.nextId++),
     userId,
     plateNumber,
     autoType,
     createDate: Date.now(),
+    isAuth: '0',
+    ...(isMainAuto ? { isMainAuto } : {}),
   };
   (state.byUser[userId] ??= []).push(vehicle);
-  const user = users().byId[userId];
-  if (user) user.bindvehicleNum = String((Number(user.bindvehicleNum) || 0) + 1);
+  adjustCount(userId, 1);
+  claimUnownedOrders(plateNumber, autoType, userId, vehicle.id);
   return vehicle;
 }
 
-/** The vehicle record the client reads: plate, colour code and car id. */
+/** Unbinds one of the account's vehicles. */
+export function removeVehicle(vehicle: SandboxVehicle): void {
+  const state = vehicles();
+  state.byUser[vehicle.userId] = vehiclesOf(vehicle.userId).filter((v) => v.id !== vehicle.id);
+  adjustCount(vehicle.userId, -1);
+}
+
+/** What the vehicle still owes for parking, as a decimal text: its holder's orders still to pay. */
+export function arrearsOf(vehicle: SandboxVehicle): string {
+  return unpaidOrdersOf(vehicle.userId)
+    .filter(
+      (o) =>
+        o.vehicleId === vehicle.id ||
+        (o.plateNo === vehicle.plateNumber && o.plateColor === vehicle.autoType),
+    )
+    .reduce((sum, o) => sum.plus(remainOf(o)), new Big(0))
+    .toFixed(2);
+}
+
+/** Whether anyone's parking of this plate is still to pay (the amount is none of the asker's business). */
+export function plateHasUnpaidOrders(plateNumber: string, autoType: string): boolean {
+  return unpaidOrdersOfPlate(plateNumber).some((o) => o.plateColor === autoType);
+}
+
+/** A row of the vehicle list. */
 export function vehicleRecord(vehicle: SandboxVehicle): Record<string, unknown> {
-  const { id, plateNumber, autoType, createDate } = vehicle;
-  return { id, autoId: id, plateNumber, autoType, createDate };
+  const { id, plateNumber, autoType, createDate, isAuth } = vehicle;
+  const brand = vehicle.brandId ? brandById(vehicle.brandId) : undefined;
+  return {
+    id,
+    autoId: id,
+    plateNumber,
+    autoType,
+    createDate,
+    isAuth,
+    ...(vehicle.failureReason ? { failureReason: vehicle.failureReason } : {}),
+    brandName: brand?.brandName ?? '',
+    fullIcon: brand?.fullIcon ?? '',
+    clearAmount: Number(arrearsOf(vehicle)),
+    isMainAuto: vehicle.isMainAuto ?? '1',
+  };
+}
+
+/** The detail of one vehicle: its review state as a number, brand, colour and papers. */
+export function vehicleDetail(vehicle: SandboxVehicle): Record<string, unknown> {
+  const brand = vehicle.brandId ? brandById(vehicle.brandId) : undefined;
+  return {
+    autoId: vehicle.id,
+    plateNumber: vehicle.plateNumber,
+    isAuth: Number(vehicle.isAuth),
+    brandName: brand?.brandName ?? '',
+    brandFullIcon: brand?.fullIcon ?? '',
+    ...(vehicle.autoBodyColor !== undefined ? { autoBodyColor: vehicle.autoBodyColor } : {}),
+    autoIdentificationCode: vehicle.autoIdentificationCode ?? '',
+    engineMark: vehicle.engineMark ?? '',
+    isArrearage: new Big(arrearsOf(vehicle)).gt(0) ? '1' : '0',
+  };
+}
+
+/** The applicant's application for this vehicle that is still under review, if there is one. */
+export function pendingReview(vehicleId: string, applicantId: string): VehicleReview | undefined {
+  return vehicles().reviews.find(
+    (r) => r.vehicleId === vehicleId && r.applicantId === applicantId && r.state === 'pending',
+  );
+}
+
+/** The application still under review that came in last, of the one kind or the other. */
+export function latestPendingReview(boundElsewhere: boolean): VehicleReview | undefined {
+  return vehicles()
+    .reviews.filter((r) => r.state === 'pending' && r.boundElsewhere === boundElsewhere)
+    .at(-1);
+}
+
+/** Files an application; the applicant's own vehicle is under review from now on. */
+export function submitReview(review: Omit<VehicleReview, 'state'>): VehicleReview {
+  const filed: VehicleReview = { ...review, state: 'pending' };
+  vehicles().reviews.push(filed);
+  const vehicle = vehicleById(review.vehicleId);
+  if (vehicle && !review.boundElsewhere) {
+    vehicle.isAuth = '2';
+    delete vehicle.failureReason;
+    if (review.brandId !== null) vehicle.brandId = review.brandId;
+    if (review.color !== null) vehicle.autoBodyColor = review.color;
+  }
+  return filed;
+}
+
+/** The review of the applicant's own vehicle ends: passed ("1"), or rejected ("3") with its reason. */
+export function decideReview(review: VehicleReview, passed: boolean, reason = ''): void {
+  review.state = passed ? 'passed' : 'rejected';
+  const vehicle = vehicleById(review.vehicleId);
+  if (!vehicle || review.boundElsewhere) return;
+  vehicle.isAuth = passed ? '1' : '3';
+  if (passed || reason === '') delete vehicle.failureReason;
+  else vehicle.failureReason = reason;
+}
+
+/**
+ * A bound-elsewhere application passes: the vehicle leaves the account that held it and is bound
+ * to the applicant, its licence reviewed. Refused (the text says why) when the vehicle is gone or
+ * the applicant already has the most vehicles an account may bind.
+ */
+export function passTransfer(review: VehicleReview): string | undefined {
+  const vehicle = vehicleById(review.vehicleId);
+  if (!vehicle) return '车辆已不存在';
+  if (vehiclesOf(review.applicantId).length >= MAX_VEHICLES) return TOO_MANY_VEHICLES;
+  removeVehicle(vehicle);
+  const moved: SandboxVehicle = {
+    ...vehicle,
+    userId: review.applicantId,
+    isAuth: '1',
+    ...(review.brandId !== null ? { brandId: review.brandId } : {}),
+    ...(review.color !== null ? { autoBodyColor: review.color } : {}),
+  };
+  delete moved.failureReason;
+  (vehicles().byUser[review.applicantId] ??= []).push(moved);
+  adjustCount(review.applicantId, 1);
+  review.state = 'passed';
+  return undefined;
+}
+
+/** Remembers that a binding found this vehicle bound elsewhere: the account may now apply for it. */
+export function offerBoundElsewhere(applicantId: string, vehicleId: string): void {
+  const offers = (vehicles().offers[applicantId] ??= []);
+  if (!offers.includes(vehicleId)) offers.push(vehicleId);
+}
+
+export function wasOffered(applicantId: string, vehicleId: string): boolean {
+  return vehicles().offers[applicantId]?.includes(vehicleId) ?? false;
 }
 
 // A merged account's plates follow it; a plate both accounts hold is kept once.

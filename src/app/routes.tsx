@@ -219,9 +219,37 @@ export const CouponCarResult = definePage<{ list: Record<string, unknown>[] }>(
   'CouponCarResult',
   () => import('../pages/home/coupon_car_result'),
 );
+// Adding a vehicle and its licence authentication, the brand pickers.
 export const AddCar = definePage<{ mainAuto: boolean; origin: number; showSkip?: number }>(
   'AddCar',
-  () => import('../pages/my/add_car'),
+  () => import('../pages/my/add_car/add_car'),
+);
+export const AuthenticationPage = definePage<{
+  /** The vehicle record, or a map of its `id` alone; only `id` is read. */
+  carInfo?: Record<string, unknown> | null;
+  /** "1": the bar offers "跳过". */
+  skipFlag?: string | null;
+  autoId?: string | null;
+  /** The plate is bound to another account: only the licence photo is asked for. */
+  boundElsewhere: boolean;
+}>('AuthenticationPage', () => import('../pages/my/my_car/authentication_management'));
+export const AuthCarResultPage = definePage(
+  'AuthCarResultPage',
+  () => import('../pages/my/my_car/auth_car_result'),
+);
+/** Pops `{ carId, carName, autoId }` once a brand is tapped; nothing after its back arrow. */
+export const CarTypePage = definePage<{ autoId: string }>(
+  'CarTypePage',
+  () => import('../pages/my/my_car/car_type'),
+);
+/** Saves the tapped brand as the vehicle's; pops nothing. */
+export const ChangeCarTypePage = definePage<{ autoId: string }>(
+  'ChangeCarTypePage',
+  () => import('../pages/my/my_car/change_car_type'),
+);
+export const NoSecretCarsPage = definePage(
+  'NoSecretCarsPage',
+  () => import('../pages/no_secret_payment/no_secret_cars_page'),
 );
 export const XcScanStation = definePage<{ qrCode: string; stationId: string }>(
   'XcScanStation',

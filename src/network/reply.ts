@@ -18,6 +18,10 @@ export const ReplyCode = {
   refused: 31,
   /** The account is not yet verified for what it asked. */
   notVerified: 32,
+  /** On the plate binding: the plate is bound to another account (the reply carries its car id). */
+  plateBoundElsewhere: 33,
+  /** On the licence authentication: the vehicle's papers are already under review. */
+  papersUnderReview: 33,
   /** A vehicle of the order was refused; the list of them comes with the reply. */
   vehiclesRefused: 45,
   /** The request waits for the car park's review. */

@@ -7,11 +7,11 @@ import { userInfo } from '../../common/user_info';
 import { Coupon } from '../../events/coupon';
 import { HttpUtil } from '../../network/http_util';
 import { mountInApp } from '../../test/navigator';
+import { typePlate } from '../../test/plate_input';
 import { issueToken, publicRecord, SEED_USER_ID, users } from '../../../sandbox';
 import { couponsOf } from '../../../sandbox/models/coupons';
 import { SEED_CARLESS_USER_ID } from '../../../sandbox/models/users';
 import { addVehicle } from '../../../sandbox/models/vehicles';
-import { isCompletePlate, platePart } from './coupon_car';
 
 let nav: NavigatorState;
 const names = () => nav.routes.map((r) => r.name);
@@ -29,16 +29,6 @@ async function openAs(userId: string, v = 'SC3001') {
   await screen.findByTestId('coupon-car.root');
 }
 
-/** Types a plate on the plate keyboard, opened from the first box (it closes once the plate is full). */
-async function typePlate(plate: string) {
-  fireEvent.click(screen.getByRole('button', { name: '车牌第1位' }));
-  for (const key of Array.from(plate)) fireEvent.click(within(keyboard()).getByRole('button', { name: key }));
-  const last = Array.from(plate).length;
-  await waitFor(() =>
-    expect(screen.getByRole('button', { name: `车牌第${last}位` })).toHaveTextContent(plate.at(-1)!),
-  );
-}
-
 /** The `getAutoId` requests sent, as (plate, colour). */
 function autoIdRequests() {
   const gets = vi.spyOn(HttpUtil, 'getData');
@@ -52,25 +42,6 @@ beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 afterEach(() => window.history.replaceState(null, ''));
-
-describe('the plate the claim sends', () => {
-  it.each([
-    ['浙B1234', '02', false],
-    ['浙B12345', '66', false],
-    ['浙B12345', '02', true],
-    ['浙AD12345', '66', true],
-  ])('%s in %s is complete: %s', (plate, color, complete) => {
-    expect(isCompletePlate(plate, color)).toBe(complete);
-  });
-
-  it.each([
-    ['浙AD12345', '66', '浙AD12345'],
-    ['浙AD12345', '02', '浙AD1234'],
-    ['浙B12345', '01', '浙B12345'],
-  ])('%s in %s sends %s', (plate, color, sent) => {
-    expect(platePart(plate, color)).toBe(sent);
-  });
-});
 
 describe('录入领券车辆', () => {
   it('a seven-character new-energy plate is refused; eight characters go out whole', async () => {

@@ -15,9 +15,15 @@ import {
   type VehicleRecord,
 } from '../../utils/scan/api';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
-import { assetUrl } from '../../widget/asset';
 import { ChoosePlate, type ChoosePlateState } from '../../widget/check_plate/choose_plate';
-import { plateLength } from '../../widget/check_plate/plate_types';
+import { PlateColorChoose } from '../../widget/check_plate/plate_color_choose';
+import { PlateTypeSheet } from '../../widget/check_plate/plate_type_sheet';
+import {
+  INCOMPLETE_PLATE,
+  isCompletePlate,
+  plateLength,
+  platePart,
+} from '../../widget/check_plate/plate_types';
 import { ValueNotifierData } from '../../widget/check_plate/value_notifier_data';
 import { Loading } from '../../widget/loading/loading';
 import { MyPlate } from '../../widget/plate_number/my_plate';
@@ -27,95 +33,7 @@ import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
 import type { CallResult } from '../../network/reply';
 import './coupon_car.css';
 
-/** The colour options of the sheet, in its order. */
-const COLOURS = new SelectPlate().types;
-
-/** The three quick choices of the colour row and the colour each is drawn in when chosen. */
-const QUICK_CHOICES = [
-  { label: '蓝牌', value: '02', color: 0xff117fff },
-  { label: '新能源', value: '66', color: 0xff00c297 },
-  { label: '黄牌', value: '01', color: 0xffffa933 },
-] as const;
-const UNCHOSEN = 0xff8a8c8d;
-
-export const INCOMPLETE_PLATE = '请输入完整的车牌号！';
-
-/** A plate long enough for its colour: 7 characters, 8 for a new-energy plate. */
-export function isCompletePlate(plate: string, color: string): boolean {
-  const length = plateLength(plate);
-  return !(length < 7 || (length === 7 && color === '66'));
-}
-
-/** The plate sent: the whole text for a new-energy plate, else its first 7 characters. */
-export function platePart(plate: string, color: string): string {
-  return color === '66' ? plate : Array.from(plate).slice(0, 7).join('');
-}
-
-/** Follows a notifier's value. */
-function useNotified<T>(notifier: ValueNotifierData<T>): T {
-  const [value, setValue] = useState(notifier.value);
-  useEffect(() => {
-    const update = () => setValue(notifier.value);
-    notifier.addListener(update);
-    update();
-    return () => notifier.removeListener(update);
-  }, [notifier]);
-  return value;
-}
-
-function ColourSheet({ colour }: { colour: ValueNotifierData<string> }) {
-  const sheet = useSheet();
-  const [marked, setMarked] = useState(() =>
-    Math.max(
-      0,
-      COLOURS.findIndex((c) => c.value === colour.value),
-    ),
-  );
-  const picker = new SelectPlate();
-  return (
-    <div className="coupon-car-sheet" role="dialog" aria-label="请选择车牌">
-      <div className="coupon-car-sheet-title">请选择车牌</div>
-      {COLOURS.map((option, index) => (
-        <button
-          key={option.value}
-          type="button"
-          className="coupon-car-sheet-row"
-          aria-pressed={index === marked}
-          onClick={() => {
-            setMarked(index);
-            if (option.value !== colour.value) {
-              colour.value = option.value;
-              sheet?.close();
-            }
-          }}
-        >
-          {picker._plateNumber(option)}
-          <img
-            src={assetUrl(index === marked ? 'images/login/selected.svg' : 'images/login/noselect.svg')}
-            alt=""
-            width={16}
-            height={16}
-          />
-        </button>
-      ))}
-      <div className="coupon-car-sheet-buttons" style={{ paddingBottom: 10 + safeAreaBottom() }}>
-        <button type="button" className="coupon-car-sheet-cancel" onClick={() => sheet?.close()}>
-          取消
-        </button>
-        <button
-          type="button"
-          className="coupon-car-sheet-confirm"
-          onClick={() => {
-            colour.value = COLOURS[marked].value;
-            sheet?.close();
-          }}
-        >
-          确认
-        </button>
-      </div>
-    </div>
-  );
-}
+const PICKER = new SelectPlate();
 
 function VehicleSheet({
   vehicles,
@@ -163,7 +81,6 @@ export default function CouponCar({ v }: { v: string }) {
   const bar = useRef<ChoosePlateState>(null);
   const [colour] = useState(() => new ValueNotifierData('02'));
   const [plate] = useState(() => new ValueNotifierData(''));
-  const chosen = useNotified(colour);
   const [vehicles, setVehicles] = useState<VehicleRecord[]>([]);
   const [, setTyped] = useState('');
 
@@ -238,38 +155,22 @@ export default function CouponCar({ v }: { v: string }) {
       {AppBarFactory.primary(() => base.pop(), '录入领券车辆')}
       <div className="coupon-car-scroll" style={{ background: argb(defineColorBackGround) }}>
         <div className="coupon-car-card">
-          <div className="coupon-car-colours" role="group" aria-label="车牌颜色">
-            {QUICK_CHOICES.map((choice) => {
-              const on = chosen === choice.value;
-              return (
-                <button
-                  key={choice.value}
-                  type="button"
-                  className="coupon-car-colour"
-                  aria-pressed={on}
-                  style={{
-                    color: argb(on ? choice.color : UNCHOSEN),
-                    transform: on ? 'scale(1.143)' : undefined,
-                  }}
-                  onClick={() => (colour.value = choice.value)}
-                >
-                  <span className="coupon-car-swatch" />
-                  {choice.label}
-                </button>
-              );
-            })}
-            <button
-              type="button"
-              className="coupon-car-colour"
-              style={{ color: argb(UNCHOSEN) }}
-              onClick={() =>
-                showModalBottomSheet(() => <ColourSheet colour={colour} />, { name: 'ColourSheet' })
-              }
-            >
-              <img src={assetUrl('images/home/car_007.svg')} alt="" width={22} height={14} />
-              更多
-            </button>
-          </div>
+          <PlateColorChoose
+            colorCode={colour}
+            onMore={() =>
+              showModalBottomSheet(
+                () => (
+                  <PlateTypeSheet
+                    colorCode={colour}
+                    badge={(type) => PICKER._plateNumber(type)}
+                    ticks={['images/login/selected.svg', 'images/login/noselect.svg']}
+                    applyOnTap
+                  />
+                ),
+                { name: 'ColourSheet' },
+              )
+            }
+          />
           <ChoosePlate
             ref={bar}
             colorCode={colour}

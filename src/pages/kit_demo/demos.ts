@@ -15,4 +15,5 @@ export const demos: Record<string, () => Promise<{ default: ComponentType }>> = 
   plugins: () => import('../../platform/web/plugins_demo'),
   webview: () => import('./webview_demo'),
   scan: () => import('./scan_demo'),
+  vehicles: () => import('./vehicles_demo'),
 };

@@ -1,4 +1,4 @@
-import { OrdersPage } from '../../app/routes';
+import { AddCar, OrdersPage } from '../../app/routes';
 import { usePageBase } from '../../common/page_base_handler';
 import { TabPagePlaceholder } from '../tabs/tab_page_placeholder';
 import './my.css';
@@ -32,10 +32,26 @@ function OrderShortcuts() {
   );
 }
 
+/** Until the vehicle card is built: adding a vehicle. */
+function AddVehicle() {
+  const { push } = usePageBase();
+  return (
+    <button
+      type="button"
+      className="my-add-car"
+      data-testid="my.add-car"
+      onClick={() => void push(AddCar({ mainAuto: false, origin: 0 }))}
+    >
+      添加车辆
+    </button>
+  );
+}
+
 /** The mine tab. */
 export default function MyPage() {
   return (
     <TabPagePlaceholder tab="mine" title="我的">
+      <AddVehicle />
       <OrderShortcuts />
     </TabPagePlaceholder>
   );

@@ -30,4 +30,10 @@ describe('AppBarFactory.primary', () => {
     expect(onRightItemClick).toHaveBeenCalledTimes(1);
     expect(back).not.toHaveBeenCalled();
   });
+
+  it('with `left` false has no back control at all', () => {
+    render(AppBarFactory.primary(vi.fn(), '添加车辆', { left: false }));
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    expect(screen.getByRole('heading', { name: '添加车辆' })).toBeVisible();
+  });
 });

@@ -12,7 +12,7 @@ export interface PrimaryAppBarOptions {
   brightness?: Brightness;
   /** Colour of a text title; 0xFF101318 by default. */
   color?: Color;
-  /** Replaces the back arrow. A tap on it still runs the back action. */
+  /** Replaces the back arrow. A tap on it still runs the back action; `false` leaves no back control. */
   left?: ReactNode;
   onRightItemClick?: () => void;
   /** The one trailing control. */
@@ -39,9 +39,13 @@ function PrimaryAppBar({
   return (
     <header className="app-bar" style={{ background: cssColor(bgColor) }} data-brightness={brightness}>
       <div className="app-bar-row">
-        <button type="button" className="app-bar-leading" aria-label="返回" onClick={() => back()}>
-          {left ?? <img src={assetUrl('images/back.svg')} alt="" />}
-        </button>
+        {left === false ? (
+          <span className="app-bar-leading" />
+        ) : (
+          <button type="button" className="app-bar-leading" aria-label="返回" onClick={() => back()}>
+            {left ?? <img src={assetUrl('images/back.svg')} alt="" />}
+          </button>
+        )}
         <div className="app-bar-title">
           {isView ? (
             title

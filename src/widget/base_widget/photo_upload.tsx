@@ -13,6 +13,16 @@ export const ALBUM_EXPLANATION = '为了能让您从相册选择并上传图片�
 
 type Source = 'camera' | 'album';
 
+/** A photo's bytes as standard base64 text (no line breaks), the way forms send photos. */
+export function photoBase64(bytes: Uint8Array | readonly number[]): string {
+  const CHUNK = 0x8000;
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += CHUNK) {
+    binary += String.fromCharCode(...Array.from(bytes.slice(i, i + CHUNK)));
+  }
+  return btoa(binary);
+}
+
 /**
  * The permission the source needs: iOS asks at once (the album wants full access when it first
  * asks); other platforms explain first. A refusal made earlier, or after the explanation, shows the

@@ -41,3 +41,19 @@ export function getColors(type: number): { type: number; fontColor: number } {
 export function plateLength(text: string): number {
   return Array.from(text).length;
 }
+
+export const INCOMPLETE_PLATE = '请输入完整的车牌号！';
+
+/** A plate long enough for its colour: 7 characters, 8 for a new-energy plate. */
+export function isCompletePlate(plate: string, color: string): boolean {
+  const length = plateLength(plate);
+  return !(length < 7 || (length === 7 && color === '66'));
+}
+
+/**
+ * The plate sent: the whole text for a new-energy plate, else its first 7 characters (after a change
+ * from new energy the bar can still hold the eighth character typed before).
+ */
+export function platePart(plate: string, color: string): string {
+  return color === '66' ? plate : Array.from(plate).slice(0, 7).join('');
+}

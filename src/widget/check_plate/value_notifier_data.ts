@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 type Listener = () => void;
 
 /**
@@ -34,4 +36,16 @@ export class ValueNotifierData<T> {
   get hasListeners(): boolean {
     return this.listeners.length > 0;
   }
+}
+
+/** Follows a notifier's value in a component. */
+export function useNotified<T>(notifier: ValueNotifierData<T>): T {
+  const [value, setValue] = useState(notifier.value);
+  useEffect(() => {
+    const update = () => setValue(notifier.value);
+    notifier.addListener(update);
+    update();
+    return () => notifier.removeListener(update);
+  }, [notifier]);
+  return value;
 }

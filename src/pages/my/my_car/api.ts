@@ -1,0 +1,107 @@
+import { userInfo } from '../../../common/user_info';
+import { Apis } from '../../../config/apis';
+import { HttpUtil } from '../../../network/http_util';
+import { call } from '../../../network/reply';
+import type { VehicleDetail, VehicleRow } from './vehicle_record';
+
+/**
+ * The requests of the vehicle pages. The binding names the user by the stored record's `id`, every
+ * other request by its `userId`; form fields go in the order listed.
+ */
+const apis = () => Apis._sharedInstance;
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+async function recordField(field: 'id' | 'userId'): Promise<string> {
+  return text((await userInfo().getUserInfo())?.[field]);
+}
+
+/** One brand of the brand list. */
+export type VehicleBrand = Record<string, unknown> & {
+  id?: unknown;
+  brandName?: string;
+  fullIcon?: string;
+  firstLetter?: string;
+};
+
+/** The user's vehicles (the first page, which is all the vehicle pages ask for). */
+export async function findVehicleInfoByUserId() {
+  return call<VehicleRow[]>(HttpUtil.postDataWithFormData, apis().findVehicleInfoByUserId, {
+    userId: await recordField('userId'),
+    pageNum: 1,
+    pageSize: 15,
+  });
+}
+
+export async function vehicleAuthenticationInformation(autoId: string) {
+  return call<VehicleDetail>(HttpUtil.postDataWithFormData, apis().vehicleAuthenticationInformation, {
+    userId: await recordField('userId'),
+    autoId,
+  });
+}
+
+/** Whether the vehicle may be unbound: `bindType` "0"; the reply's message explains a refusal. */
+export async function whetherVehicleUnbind(autoId: string) {
+  return call<{ bindType?: unknown }>(HttpUtil.postDataWithFormData, apis().whetherVehicleUnbind, {
+    userId: await recordField('userId'),
+    autoId,
+  });
+}
+
+export async function unbindVehicleFromUser(autoId: string) {
+  return call<unknown>(HttpUtil.postDataWithFormData, apis().unbindVehicleFromUser, {
+    userId: await recordField('userId'),
+    autoId,
+  });
+}
+
+/** Changes the brand or the body colour; the one not being changed goes as the empty text. */
+export const updateVehicleBrandIdOrColor = (fields: {
+  autoId: string;
+  autoBodyColor: string;
+  autoBrandId: string;
+}) =>
+  call<unknown>(HttpUtil.postDataWithFormData, apis().updateVehicleBrandIdOrColor, {
+    autoId: fields.autoId,
+    autoBodyColor: fields.autoBodyColor,
+    autoBrandId: fields.autoBrandId,
+  });
+
+export const selectAllVehicleBrand = () =>
+  call<VehicleBrand[]>(HttpUtil.postDataWithFormData, apis().selectAllVehicleBrand);
+
+/** Whether the plate has unpaid parking orders: `clearAmount` 0 when it has none. */
+export const getAutoInfo = (plateColor: string, plateNum: string) =>
+  call<{ clearAmount?: unknown } | null>(HttpUtil.postDataWithFormData, apis().getAutoInfo, {
+    plateColor,
+    plateNum,
+  });
+
+/** Binds a plate; code 33 answers the id of the vehicle another account holds. */
+export async function addVehicleToUser(fields: {
+  autoType: string;
+  plateNumber: string;
+  isMainAuto: string;
+}) {
+  return call<{ id?: unknown } | string | null>(HttpUtil.postDataWithFormData, apis().addVehicleToUser, {
+    autoType: fields.autoType,
+    plateNumber: fields.plateNumber,
+    userId: await recordField('id'),
+    isMainAuto: fields.isMainAuto,
+  });
+}
+
+/** The licence application: the vehicle, its brand and colour (null when none) and the photo. */
+export type Certification = {
+  autoId: string;
+  vehicleBrandId: string | null;
+  vehicleColor: number | null;
+  pictures: Array<{ picIo: string; fileName: string }>;
+};
+
+export const vehicleCertification = (body: Certification) =>
+  call<unknown>(HttpUtil.postDataWithJSON, apis().vehicleCertification, {
+    autoId: body.autoId,
+    vehicleBrandId: body.vehicleBrandId,
+    vehicleColor: body.vehicleColor,
+    pictures: body.pictures,
+  });
