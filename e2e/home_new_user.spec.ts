@@ -1,4 +1,4 @@
-import { test, expect, pressBack, withSandbox } from './fixtures';
+import { test, expect, withSandbox } from './fixtures';
 import { DevPanel } from './pages/dev_panel';
 import { Home } from './pages/home';
 import { Login, passCaptcha, smsCode, tickAgreement } from './pages/login';
@@ -22,15 +22,14 @@ test('a number registered just now: asked to add a vehicle, then today’s login
   await login.login.click();
 
   // Within a minute of its creation, with a number and no vehicle, the account is asked for one.
-  const addCar = placeholder(page, 'AddCar');
-  await expect(addCar.root).toBeVisible();
-  await expect(addCar.arg('mainAuto')).toHaveText('true');
-  await expect(addCar.arg('origin')).toHaveText('1');
-  await expect(addCar.arg('showSkip')).toHaveText('1');
+  // It may be skipped (no back control then).
+  const addCar = page.getByTestId('add-car.root');
+  await expect(addCar).toBeVisible();
+  await expect(addCar.getByRole('banner').getByRole('button', { name: '返回' })).toHaveCount(0);
   // Today's offer waits under it.
   await expect(page.getByText('今日登录福利')).toHaveCount(0);
-  await pressBack(page);
-  await expect(addCar.root).toHaveCount(0);
+  await addCar.getByRole('button', { name: '跳过' }).click();
+  await expect(addCar).toHaveCount(0);
   const offer = page.getByRole('dialog', { name: '今日登录福利' });
   await expect(offer).toBeVisible();
   await expect(offer.getByText('¥', { exact: false })).toHaveCount(2);
