@@ -18,5 +18,6 @@ import './charging';
 import './scan_login';
 import './kit_demo';
 import './web_pages';
+import './payment';
 import './orders';
 import './parking_lots';

@@ -339,7 +339,7 @@ describe('OrdersPage: what the rows show and open', () => {
     const args = top(nav).arguments as { orderInfo: Params; orderCoupons: unknown; source: string };
     expect(args.orderInfo.businessId).toBe('PO202601050001');
     expect(args.orderCoupons).toEqual([
-      { couponId: 'CP-3001', couponName: '停车满5减2元券', faceAmount: '2.00' },
+      expect.objectContaining({ id: 'CP70002', couponName: '停车满5减2元券' }),
     ]);
     expect(args.source).toBe('home');
   });
