@@ -72,7 +72,7 @@ export default function PayResult({
       alive.current = false;
       clearTimeout(timer);
     };
-    // Each piece runs once, when the page opens.
+    // Each of these runs once, when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
