@@ -1,19 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
 import { test, expect, openLoggedIn } from './fixtures';
-import { drag } from './gestures';
+import { scrollTo } from './gestures';
 import { OrderDetailPage, Orders } from './pages/orders';
 import { Shell } from './pages/shell';
-
-/** Drags the list up until `target` is in view. */
-async function scrollTo(page: Page, target: Locator) {
-  const cdp = await page.context().newCDPSession(page);
-  for (let i = 0; i < 30 && !(await target.isVisible()); i++) {
-    await drag(cdp, { x: 200, y: 650 }, { x: 200, y: 250 }, { steps: 10 });
-    await page.waitForTimeout(150);
-  }
-  await target.scrollIntoViewIfNeeded();
-  await expect(target).toBeVisible();
-}
 
 test('the orders: a parking order of the second page deleted from its detail, a finished charge, and paying an unpaid order', async ({
   page,
@@ -66,6 +54,5 @@ test('the orders: a parking order of the second page deleted from its detail, a 
   await unpaid.getByRole('button', { name: '立即支付' }).click();
   const payment = page.locator('[data-route="ImmediatePayment"]');
   await expect(payment).toBeVisible();
-  await expect(payment.locator('[data-arg="orderId"]')).toHaveText('PO202601050001');
-  await expect(payment.locator('[data-arg="source"]')).toHaveText('home');
+  await expect(payment.getByTestId('immediate-payment.due')).toHaveText('8.50元');
 });

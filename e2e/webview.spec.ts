@@ -25,9 +25,9 @@ test('a lane code is paid through the cashier and the WeChat app; an unpaid trad
   await demo.confirmPay.click();
   await demo.payWithWeChat('支付');
   await demo.payTip.getByRole('button', { name: '已完成' }).click();
-  await expect(demo.payResult).toBeVisible();
-  await expect(demo.payResult.locator('[data-arg="success"]')).toHaveText('true');
-  await expect(demo.payResult.locator('[data-arg="currentOrder"]')).toContainText('PO202601050002');
+  await expect(demo.payResult).toContainText('支付成功!');
+  // The car of the order in progress that was paid has its time to leave by.
+  await expect(demo.payResult.getByTestId('pay-result.leave-time')).toContainText('前驶离车场');
 });
 
 test('the indoor map gets each position once and a floor\u2019s berths; Bluetooth off shows one alert that closes it', async ({

@@ -18,6 +18,7 @@ import './charging';
 import './scan_login';
 import './kit_demo';
 import './web_pages';
+import './payment';
 import './orders';
 import './parking_lots';
 import './car_parks';

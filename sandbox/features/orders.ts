@@ -23,6 +23,8 @@ import {
   type Reservation,
 } from '../models/orders';
 import { SEED_USER_ID, users } from '../models/users';
+import { couponsOf } from '../models/coupons';
+import { attachedCoupons, couponsDeduction } from '../models/payments';
 import { defineRoutes, type Params } from '../router';
 
 const PAY_STATUS: Record<PayState, string> = {
@@ -86,7 +88,7 @@ export function parkingRecord(order: ParkingOrder, now = Date.now()): Record<str
     discountAmount: order.discountAmount,
     offlineCouponDiscount: order.offlineCouponDiscount,
     tradeAmount: paid ? minus(minus(order.amount, order.discountAmount), order.beansAmount) : '0.00',
-    couponList: order.couponList,
+    couponList: [],
     isHaveChargeQualification: 1,
     isOnlineParkingOrder: 0,
     isSupportPrePay: order.prePayable ? '1' : '0',
@@ -103,6 +105,7 @@ export function parkingRecord(order: ParkingOrder, now = Date.now()): Record<str
     longitude: lot.longitude,
     indoorNavigation: hasIndoorMap,
   };
+  if (order.status === 'unpaid') Object.assign(record, paymentFields(order));
   if (order.inProgress) record.orderState = 101;
   else if (order.dispute === 'review') record.orderState = 102;
   else if (order.dispute === 'void') record.orderState = 103;
@@ -120,6 +123,19 @@ export function parkingRecord(order: ParkingOrder, now = Date.now()): Record<str
     });
   }
   return record;
+}
+
+/** What the payment pages read of an unpaid order: its coupons, their deduction, its points, what was paid ahead. */
+function paymentFields(order: ParkingOrder): Record<string, unknown> {
+  const couponList = attachedCoupons(order);
+  const own = couponsOf(order.userId).filter((c) => couponList.some((r) => r.id === c.id));
+  return {
+    couponList,
+    couponUsedTotalNumber: couponList.length,
+    couponUsedTotalAmount: couponsDeduction(own, order).toFixed(2),
+    beanUsableAmount: Number(order.beansAmount),
+    totalPrePayAmount: order.preAmount,
+  };
 }
 
 /** A lease order as the long-rent tab and the lease body read it. */

@@ -1,6 +1,15 @@
 import { fail, ok } from '../envelope';
 import { registerDevToggle } from '../dev_controls';
-import { createTrade, findTrade, markTrade, tradeSignature, type TradeKind } from '../models/trades';
+import { settleTrade } from '../models/payments';
+import {
+  closeTrade,
+  createTrade,
+  findTrade,
+  markTrade,
+  tradeSignature,
+  type TradeKind,
+} from '../models/trades';
+import { webPay } from '../models/web_pay';
 import { SEED_USER_ID } from '../models/users';
 import { defineRoutes, type RouteContext } from '../router';
 import {
@@ -40,7 +49,19 @@ defineRoutes({
       if (result !== 'paid' && result !== 'abandoned') return fail(32, '支付结果有误');
       const marked = markTrade(trade.outTradeNo, result);
       if (!marked.ok) return fail(33, marked.reason);
+      // The provider tells the operator at once, unless the operator is set never to hear of it.
+      if (result === 'paid' && !webPay().stayUnpaid) settleTrade(trade.outTradeNo);
       return ok({ outTradeNo: trade.outTradeNo, status: marked.trade.status });
+    },
+  },
+  // The cashier's "取消支付": the trade is closed and can no longer be paid.
+  'v6/sandboxPay/close': {
+    auth: false,
+    handle: ({ params }: RouteContext) => {
+      const trade = findTrade(text(params.outTradeNo));
+      if (!trade || text(params.sign) !== trade.sign) return fail(31, '订单不存在');
+      if (!closeTrade(trade.outTradeNo)) return fail(33, '订单已支付');
+      return ok({ outTradeNo: trade.outTradeNo, status: 'closed' });
     },
   },
   // A trade for the plugin demo page, which has no paying page to start one.

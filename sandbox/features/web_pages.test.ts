@@ -52,7 +52,7 @@ describe('the web payment of parking orders', () => {
     webPay().stayUnpaid = false;
     expect((await status()).returnObject).toBe('1');
     expect(findOrder('PO202601050001')!.status).toBe('paid');
-    expect(await pay(['PO202601050001'], '8.50')).toMatchObject({ code: 33 });
+    expect(await pay(['PO202601050001'], '8.50')).toMatchObject({ code: 110 });
   });
 
   it('raises the price once when the dev panel asks, as a stay that went on', async () => {

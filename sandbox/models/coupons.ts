@@ -66,6 +66,31 @@ const MERCHANT_FREE: CouponTerms = {
   validDays: 1,
 };
 
+function parkingCoupon(
+  id: string,
+  couponName: string,
+  ruleTypeName: string,
+  ruleType: number,
+  restrictAmount: number,
+  couponFlag: number,
+): SandboxCoupon {
+  return {
+    id,
+    userId: SEED_USER_ID,
+    couponName,
+    ruleTypeName,
+    ruleType,
+    couponType: 1,
+    restrictAmount,
+    beginTime: '2026-12-01',
+    endTime: '2027-02-28',
+    couponStatus: 1,
+    couponFlag,
+    numplate: '',
+    color: '',
+  };
+}
+
 /** The seeded codes, by the identifier they carry. */
 export const SEEDED_COUPON_CODES = {
   /** An ordinary code with two coupons. */
@@ -101,6 +126,11 @@ export const coupons = defineModel('coupons', () => ({
         numplate: '',
         color: '',
       },
+      // Parking coupons the payment pages offer: one the operator puts on an unpaid order, one that
+      // needs a larger order, and free time.
+      parkingCoupon('CP70002', '停车满5减2元券', '2.00元', 1, 5, 1),
+      parkingCoupon('CP70003', '商圈停车券', '5.00元', 1, 10, 0),
+      parkingCoupon('CP70004', '', '2.0小时', 3, 0, 1),
     ],
   } as Record<string, SandboxCoupon[]>,
   /** Which account has claimed which code ("userId:code"): a code is claimed once per account. */

@@ -64,6 +64,7 @@ export type ParkingOrder = {
   offlineCouponDiscount: number;
   /** Part of the payment was refunded, or is being refunded. */
   paidBack: boolean;
+  /** The driver's coupons the operator has put on the order, by `id`. */
   couponList: Array<Record<string, unknown>>;
   deleted: boolean;
 };
@@ -297,7 +298,8 @@ const SEED_PARKING: ParkingSeed[] = [
     status: 'unpaid',
     amount: '8.50',
     spaceCode: 'HB-042',
-    couponList: [{ couponId: 'CP-3001', couponName: '停车满5减2元券', faceAmount: '2.00' }],
+    // The operator's choice of the driver's coupons for it (sandbox/models/coupons.ts).
+    couponList: [{ id: 'CP70002' }],
   },
   {
     orderId: 'P-20261220-0005',

@@ -1,9 +1,13 @@
 import Big from 'big.js';
 import { defineModel } from '../registry';
 
-/** What a trade is paid through: WeChat Pay, Alipay, or Alipay's password-free signing. */
-export type TradeKind = 'wechat' | 'alipay' | 'alipay-sign';
-export type TradeStatus = 'unpaid' | 'paid' | 'abandoned';
+/**
+ * What a trade is paid through: WeChat Pay, Alipay, Alipay's password-free signing, or the web
+ * cashier, where the user picks WeChat or Alipay.
+ */
+export type TradeKind = 'wechat' | 'alipay' | 'alipay-sign' | 'cashier';
+/** "closed": the operator gave the trade up (cancelled, or replaced by a newer one); it can never be paid. */
+export type TradeStatus = 'unpaid' | 'paid' | 'abandoned' | 'closed';
 
 export type Trade = {
   outTradeNo: string;
@@ -82,17 +86,27 @@ export type MarkResult = { ok: true; trade: Trade } | { ok: false; reason: strin
 
 /**
  * Records what the payment app reports. A paid trade stays paid (a repeated report changes
- * nothing, a late "abandoned" is refused); an abandoned trade may still be paid on a second try.
+ * nothing, a late "abandoned" is refused); an abandoned trade may still be paid on a second try; a
+ * closed trade takes no report.
  */
 export function markTrade(outTradeNo: string, result: 'paid' | 'abandoned', now = Date.now()): MarkResult {
   const trade = trades().byNo[outTradeNo];
   if (!trade) return { ok: false, reason: '订单不存在' };
+  if (trade.status === 'closed') return { ok: false, reason: '交易已关闭' };
   if (trade.status === 'paid') {
     return result === 'paid' ? { ok: true, trade } : { ok: false, reason: '订单已支付' };
   }
   trade.status = result;
   if (result === 'paid') trade.paidAt = now;
   return { ok: true, trade };
+}
+
+/** Closes a trade that is not paid; a paid or closed trade stays as it is. Answers whether it is closed now. */
+export function closeTrade(outTradeNo: string): boolean {
+  const trade = trades().byNo[outTradeNo];
+  if (!trade || trade.status === 'paid') return false;
+  trade.status = 'closed';
+  return true;
 }
 
 const WECHAT_APP_ID = 'wx0000000000000001';
@@ -118,7 +132,9 @@ function alipayOrderText(method: string, biz: Record<string, unknown>, trade: Tr
  */
 export function tradeSignature(trade: Trade): Record<string, string> | string {
   switch (trade.kind) {
+    // The cashier hands the trade to WeChat with the same parameters.
     case 'wechat':
+    case 'cashier':
       return {
         appid: WECHAT_APP_ID,
         partnerid: '1900000109',

@@ -16,8 +16,6 @@ export const webPay = defineModel('webPay', (rng) => ({
   raisePriceAtNextPay: false,
   /** The operator never hears of a payment: its trades stay unpaid whatever the payment app did. */
   stayUnpaid: false,
-  /** The orders each trade pays. */
-  tradeOrders: {} as Record<string, string[]>,
   /** The lanes of the car parks and the car that stands at each. */
   lanes: { 'L-3301002-01': SEED_VEHICLE.plateNo, 'L-3301001-01': OTHER_VEHICLE.plateNo } as Record<
     string,

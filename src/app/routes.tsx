@@ -1,3 +1,4 @@
+import type { PayResultArgs } from '../pages/pay_road/pay_result_args';
 import { definePage } from './page_registry';
 
 export * from './first_routes';
@@ -36,8 +37,10 @@ export const OrderDetail = definePage<{
   callback?: (value: unknown) => void;
 }>('OrderDetail', () => import('../pages/orders/order_detail'));
 export const ImmediatePayment = definePage<{
-  orderInfo: Record<string, unknown>;
-  orderCoupons?: unknown;
+  /** The order's record as the opener holds it; the page writes the chosen coupons back into it. */
+  order: Record<string, unknown>;
+  couponList?: unknown;
+  /** "home" from the order lists and the home card; absent from the order detail. */
   source?: string;
 }>('ImmediatePayment', () => import('../pages/arrears_order/immediate_payment'));
 export const ArrearsOrderParentSon = definePage<{ parentOrderId: string }>(
@@ -200,11 +203,33 @@ export const WebviewAIPage = definePage<{ url: string }>(
   'WebviewAIPage',
   () => import('../pages/webview/webview_ai'),
 );
-export const PayResult = definePage<{
-  success: boolean;
-  cancelOrderIds?: string;
-  currentOrder?: { orderId: string; parkingLotId: string; autoId: string; parkingIntoId: string };
-}>('PayResult', () => import('../pages/arrears_order/pay_result'));
+export const PayResult = definePage<PayResultArgs>(
+  'PayResult',
+  () => import('../pages/arrears_order/pay_result'),
+);
+// The coupon pickers of the payment pages.
+export const ChooseCouponNewPage = definePage<{
+  /** The order's id, sent as `parkingOrderIntoId`. */
+  orderId: string;
+  couponList: readonly Record<string, unknown>[];
+  /** Decimal text. */
+  beanUsableAmount: string;
+}>('ChooseCouponNewPage', () => import('../pages/parking_ticket/choose_coupon_new'));
+export const ChooseCouponClearPage = definePage<{
+  orders: readonly Record<string, unknown>[];
+  /** "1" for the single-order page's records, "0" for the arrears rows. */
+  mode: '0' | '1';
+  chosenId?: string;
+}>('ChooseCouponClearPage', () => import('../pages/parking_ticket/choose_coupon_clear'));
+// Long rent's package pages, opened from the payment result's offers.
+export const LongRentDetailsPage = definePage<{ package: Record<string, unknown>; parkingLotId: string }>(
+  'LongRentDetailsPage',
+  () => import('../pages/long_rent/long_rent_details_page'),
+);
+export const LongRentBuyPage = definePage<{ package: Record<string, unknown>; parkingLotId: string }>(
+  'LongRentBuyPage',
+  () => import('../pages/long_rent/long_rent_buy_page'),
+);
 // Scanned codes: the computer login and its device check, the coupon for a car, the car wash.
 export const WebLogin = definePage<{ data: Record<string, string> }>(
   'WebLogin',

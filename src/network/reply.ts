@@ -28,6 +28,8 @@ export const ReplyCode = {
   inReview: 49,
   /** A coupon chosen for the payment can no longer be used. */
   couponChanged: 51,
+  /** The parking payment was refused (the page shows why and closes). */
+  payRefused: 51,
   /** This phone is not yet verified for the account. */
   deviceNotVerified: 55,
   /** The amount the client sent is not the back end's price. */

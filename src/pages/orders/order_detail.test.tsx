@@ -7,10 +7,11 @@ import { Apis } from '../../config/apis';
 import { Channels } from '../../config/channels';
 import { setAppConfig } from '../../config/config';
 import { resetChannelsForTesting } from '../../native_bridge/channel';
-import { HttpUtil, type Params } from '../../network/http_util';
+import type { Params } from '../../network/http_util';
 import { setPlatformOverride } from '../../platform/platform';
 import { fakeChannel } from '../../test/fake_channel';
 import { renderNavigator } from '../../test/navigator';
+import { recordRequests } from '../../test/record_requests';
 import { loginSeededUser } from '../../test/seeded_user';
 import { applicationStatistics } from '../../utils/application_statistics/application_statistics';
 import { overlayStore } from '../../widget/loading/loading';
@@ -64,19 +65,6 @@ const BASE: Params = {
   feedbackStatus: '0',
   couponList: [],
 };
-
-/** Every request of the page's, by address. */
-function recordRequests() {
-  const sent: Array<{ url: string; params: Params }> = [];
-  for (const method of ['postDataWithFormData', 'postDataWithJSON', 'getData'] as const) {
-    const original = HttpUtil[method].bind(HttpUtil);
-    vi.spyOn(HttpUtil, method).mockImplementation((url, params) => {
-      sent.push({ url, params: { ...params } });
-      return original(url, params);
-    });
-  }
-  return sent;
-}
 
 /** The detail request answers with this record. */
 function detailIs(record: Params) {
@@ -339,9 +327,9 @@ describe('OrderDetail: what the parking layout does', () => {
       { intoOrderId: 'P-1' },
     ]);
     expect(record).toHaveBeenCalledWith({ bid: '000102' });
-    const args = top(nav).arguments as { orderInfo: Params; orderCoupons: unknown; source?: string };
-    expect(args.orderInfo.businessId).toBe('P-1');
-    expect(args.orderCoupons).toEqual([{ couponId: 'CP-1' }]);
+    const args = top(nav).arguments as { order: Params; couponList: unknown; source?: string };
+    expect(args.order.businessId).toBe('P-1');
+    expect(args.couponList).toEqual([{ couponId: 'CP-1' }]);
     expect(args.source).toBeUndefined();
     const loads = () => sent.filter((s) => s.url === apis.getOrderDetailForMultiCoupon).length;
     const before = loads();

@@ -336,10 +336,10 @@ describe('OrdersPage: what the rows show and open', () => {
     await waitFor(() => expect(top(nav).name).toBe('ImmediatePayment'));
     expect(asked).toEqual(['PO202601050001']);
     expect(record).toHaveBeenCalledWith({ bid: '000045' });
-    const args = top(nav).arguments as { orderInfo: Params; orderCoupons: unknown; source: string };
-    expect(args.orderInfo.businessId).toBe('PO202601050001');
-    expect(args.orderCoupons).toEqual([
-      { couponId: 'CP-3001', couponName: '停车满5减2元券', faceAmount: '2.00' },
+    const args = top(nav).arguments as { order: Params; couponList: unknown; source: string };
+    expect(args.order.businessId).toBe('PO202601050001');
+    expect(args.couponList).toEqual([
+      expect.objectContaining({ id: 'CP70002', couponName: '停车满5减2元券' }),
     ]);
     expect(args.source).toBe('home');
   });

@@ -34,10 +34,9 @@ export function usePayHandOff(base: PageBase) {
       return result;
     }
     if (handOff.record) applicationStatistics().record(new RecordModel(handOff.record));
-    void base.push(
-      ImmediatePayment({ orderInfo: order, orderCoupons: order.couponList, source: handOff.source }),
-      { callback: handOff.onClosed },
-    );
+    void base.push(ImmediatePayment({ order, couponList: order.couponList, source: handOff.source }), {
+      callback: handOff.onClosed,
+    });
     return result;
   });
 }

@@ -1,7 +1,26 @@
+import { userInfo } from '../../common/user_info';
 import { Apis } from '../../config/apis';
 import { HttpUtil } from '../../network/http_util';
 import { call, type CallResult } from '../../network/reply';
 
-/** The payment status of a trade: "1" once paid, "0" while it is not. */
-export const queryOrderStatus = (outTradeNo: string): Promise<CallResult<unknown>> =>
-  call<unknown>(HttpUtil.getData, Apis._sharedInstance.queryOrderStatusByOutTradeNo, { outTradeNo });
+/**
+ * The payment status of a trade: "1" once paid, "0" while it is not, anything else once it failed
+ * (closed). Parking payments name their off-street flag too.
+ */
+export const queryOrderStatus = (
+  outTradeNo: string,
+  outSideOrderFlag?: string,
+): Promise<CallResult<unknown>> =>
+  call<unknown>(
+    HttpUtil.getData,
+    Apis._sharedInstance.queryOrderStatusByOutTradeNo,
+    outSideOrderFlag === undefined ? { outTradeNo } : { outTradeNo, outSideOrderFlag },
+  );
+
+/** The user's clear-debt coupons; the path sits right after the base URL, with no version. */
+export async function getClearArrearsCoupon(): Promise<CallResult<unknown>> {
+  const user = await userInfo().getUserInfo();
+  return call<unknown>(HttpUtil.getData, `${Apis._sharedInstance.baseUrl}coupon/getClearArrearsCoupon`, {
+    userId: String(user?.id ?? ''),
+  });
+}

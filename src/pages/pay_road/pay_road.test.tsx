@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CallResult } from '../../network/reply';
 import { renderNavigator } from '../../test/navigator';
+import { overlayStore } from '../../widget/loading/loading';
 import { confirmPayment, pollPayStatus, PAY_TIP_MESSAGE, type StatusQuery } from './pay_road';
 
 /** A status query that answers the given replies in turn, noting when each was asked. */
@@ -32,9 +33,9 @@ describe('the status polls', () => {
 
   it.each<[string, Array<CallResult<unknown>>, unknown, number]>([
     ['"1" at the second query', [status('0'), status('1')], { kind: 'paid' }, 2],
-    ['another code', [business], { kind: 'notYet' }, 1],
-    ['a status that is neither', [status('2')], { kind: 'notYet' }, 1],
-    ['a lost request', [lost], { kind: 'failed', message: '网络连接异常, 请重试' }, 1],
+    ['another code', [business], { kind: 'unanswered', message: '订单不存在' }, 1],
+    ['a status that is neither: closed for good', [status('2')], { kind: 'closed' }, 1],
+    ['a lost request', [lost], { kind: 'unanswered', message: '网络连接异常, 请重试' }, 1],
   ])('end on %s', async (_name, replies, expected, queries) => {
     const { query, asked } = answers(...replies);
     const outcome = pollPayStatus('T1', { query });
@@ -78,6 +79,26 @@ describe('the pay road', () => {
     }
     expect(await road).toBe('paid');
   });
+
+  it.each<[string, CallResult<unknown>]>([
+    ['another code', business],
+    ['a lost request', lost],
+  ])(
+    'on %s shows the message, hides the overlay and asks again; a closed trade ends it',
+    async (_name, unanswered) => {
+      renderNavigator();
+      const { query, asked } = answers(unanswered, status('2'));
+      const road = confirmPayment('T1', { query });
+      await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: '已完成' })));
+      await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+      expect(overlayStore.current).toEqual({ kind: 'fail', text: unanswered.ok ? '' : unanswered.message });
+      expect(tip()).not.toBeNull();
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: '已完成' })));
+      expect(await road).toBe('closed');
+      expect(asked).toHaveLength(2);
+    },
+  );
 
   it('closes its tip when its page goes away', async () => {
     renderNavigator();

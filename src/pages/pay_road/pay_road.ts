@@ -48,8 +48,13 @@ export function showPayTip(signal?: AbortSignal): Promise<PayTipAnswer> {
 
 export type StatusQuery = (outTradeNo: string) => Promise<CallResult<unknown>>;
 
-/** What the polls found: paid; not paid yet as far as the operator knows; or no answer at all. */
-export type StatusOutcome = { kind: 'paid' } | { kind: 'notYet' } | { kind: 'failed'; message: string };
+/**
+ * What the polls found: paid; not paid yet as far as the operator knows; failed for good (a status
+ * other than "0" and "1": the trade was closed); or no answer (another code, a failed request),
+ * with the text to show.
+ */
+export type StatusOutcome =
+  { kind: 'paid' } | { kind: 'notYet' } | { kind: 'closed' } | { kind: 'unanswered'; message: string };
 
 export type PollOptions = {
   query?: StatusQuery;
@@ -71,10 +76,18 @@ const wait = (ms: number, signal?: AbortSignal) =>
     );
   });
 
+/** What one status reply says. */
+export function statusOutcome(reply: CallResult<unknown>): StatusOutcome | { kind: 'unpaid' } {
+  if (!reply.ok) return { kind: 'unanswered', message: reply.message };
+  const status = String(reply.data);
+  if (status === '1') return { kind: 'paid' };
+  if (status === '0') return { kind: 'unpaid' };
+  return { kind: 'closed' };
+}
+
 /**
  * Asks for the trade's status until it is paid, at most `polls` times, one at a time. "0" asks
- * again after the interval; any other answer of the operator (another code, another status) ends
- * the polls as not paid yet; a request that fails ends them with the request layer's message.
+ * again after the interval; "1", another status, another code or a failed request ends the polls.
  */
 export async function pollPayStatus(outTradeNo: string, options: PollOptions = {}): Promise<StatusOutcome> {
   const {
@@ -87,22 +100,19 @@ export async function pollPayStatus(outTradeNo: string, options: PollOptions = {
     const reply = await query(outTradeNo);
     log.info('调用接口检查支付结果---', reply.ok ? reply.data : reply.message);
     if (signal?.aborted) return { kind: 'notYet' };
-    if (!reply.ok) {
-      if (reply.kind === 'network' || reply.kind === 'server')
-        return { kind: 'failed', message: reply.message };
-      return { kind: 'notYet' };
-    }
-    const status = String(reply.data);
-    if (status === '1') return { kind: 'paid' };
-    if (status !== '0') return { kind: 'notYet' };
+    const outcome = statusOutcome(reply);
+    if (outcome.kind !== 'unpaid') return outcome;
     if (attempt < polls) await wait(intervalMs, signal);
     if (signal?.aborted) return { kind: 'notYet' };
   }
   return { kind: 'notYet' };
 }
 
-/** How the road ended: paid; left open by the user ("未完成"); or its page went away. */
-export type PayRoadOutcome = 'paid' | 'open' | 'gone';
+/**
+ * How the road ended: paid; left open by the user ("未完成"); failed for good (the trade was
+ * closed); or its page went away.
+ */
+export type PayRoadOutcome = 'paid' | 'open' | 'closed' | 'gone';
 
 export type ConfirmOptions = PollOptions & {
   /** Opens what the user pays in (the cashier), over the first pay tip. */
@@ -111,8 +121,9 @@ export type ConfirmOptions = PollOptions & {
 
 /**
  * The pay tip, then the status polls each time the user says "已完成", until the operator has
- * seen the payment or the user leaves it open. Unconfirmed: the tip shows again ("支付结果确认中")
- * so the user can check again; a failed query shows its message first. Nothing is cancelled.
+ * seen the payment, the trade has failed for good or the user leaves it open. Unconfirmed: the tip
+ * shows again ("支付结果确认中") so the user can check again; a query that was not answered shows
+ * its message first. Nothing is cancelled here.
  */
 export async function confirmPayment(
   outTradeNo: string,
@@ -129,7 +140,7 @@ export async function confirmPayment(
     const outcome = await pollPayStatus(outTradeNo, options);
     Loading.hideBusy();
     if (signal?.aborted) return 'gone';
-    if (outcome.kind === 'paid') return 'paid';
-    if (outcome.kind === 'failed') Loading.showFail(outcome.message);
+    if (outcome.kind === 'paid' || outcome.kind === 'closed') return outcome.kind;
+    if (outcome.kind === 'unanswered' && outcome.message !== '') Loading.showFail(outcome.message);
   }
 }

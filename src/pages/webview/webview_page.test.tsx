@@ -14,7 +14,7 @@ import { webViews, type WebViewController } from '../../platform/web/views/web_v
 import { fakeChannel } from '../../test/fake_channel';
 import { renderNavigator } from '../../test/navigator';
 import { loginSeededUser } from '../../test/seeded_user';
-import { markTrade, trades } from '../../../sandbox/models/trades';
+import { closeTrade, markTrade, trades } from '../../../sandbox/models/trades';
 import { findOrder } from '../../../sandbox/models/orders';
 import { sandboxServer } from '../../../sandbox/node';
 import { webPay } from '../../../sandbox/models/web_pay';
@@ -245,6 +245,24 @@ describe('the payment bridge', () => {
     expect(routeNames()).toEqual(['Home', 'WebViewPage']);
     expect(findOrder('PO202601050001')!.status).toBe('unpaid');
     expect(confirm()).not.toBeNull();
+  });
+
+  it('ends on the failure result once the trade was closed, giving up the payment of its orders', async () => {
+    const view = await open();
+    await post(view, laneMessage());
+    fireEvent.click(confirm()!);
+    await later(300);
+    await waitFor(() => expect(routeNames()).toContain('WebviewPayPage'));
+    closeTrade(Object.values(trades().byNo)[0].outTradeNo);
+    act(() => void nav.pop());
+    fireEvent.click(screen.getByRole('button', { name: '已完成' }));
+    await later(100);
+    await waitFor(() => expect(routeNames()).toEqual(['Home', 'PayResult']));
+    expect(nav.routes.at(-1)!.arguments).toMatchObject({
+      success: false,
+      cancelOrderIds: 'PO202601050001,PO202601050002',
+      currentOrder: { orderId: 'PO202601050002' },
+    });
   });
 
   it('sends one pay request for a double tap, held until the pay tip is answered', async () => {

@@ -223,9 +223,16 @@ export default function WebViewPage({ url, title }: WebViewPageProps) {
           WebviewPayPage({ url: signature, title: '收银台', outSideOrderFlag: '0', followPageTitle: false }),
         ),
     });
+    const currentOrder = arrangementCurrentOrder(paying);
+    if (outcome === 'closed') {
+      // The trade failed for good: the result page gives the payment of these orders up.
+      const cancelOrderIds = paying.orders.map((o) => text(o.orderId)).join(',');
+      void base.pushReplacement(PayResult({ success: false, cancelOrderIds, currentOrder }));
+      return;
+    }
     if (outcome !== 'paid') return;
     userInfo().eventBus.fire(new HomePageRefreshData());
-    void base.pushReplacement(PayResult({ success: true, currentOrder: arrangementCurrentOrder(paying) }));
+    void base.pushReplacement(PayResult({ success: true, currentOrder }));
   };
 
   const back = () => webBack(controller.current, () => base.pop());

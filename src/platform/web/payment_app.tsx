@@ -167,6 +167,10 @@ export async function payInApp(
   }
   const trade = reply.data;
   if (trade.status === 'paid') return payAnswer(kind, { result: 'failed', message: '订单已支付' });
+  if (trade.status === 'closed') {
+    Toast.show({ content: '交易已关闭' });
+    return payAnswer(kind, { result: 'failed', message: '交易已关闭' });
+  }
   const found = trade;
   const outcome = await new Promise<PayOutcome>((resolve) => {
     const overlay = mountOverlay(

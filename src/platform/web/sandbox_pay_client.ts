@@ -12,7 +12,8 @@ export type PayTrade = {
   amount: string;
   kind: string;
   subject: string;
-  status: 'unpaid' | 'paid' | 'abandoned';
+  /** "closed": given up by the operator; it can no longer be paid. */
+  status: 'unpaid' | 'paid' | 'abandoned' | 'closed';
 };
 
 function address(path: string): string {

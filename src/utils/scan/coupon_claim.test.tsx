@@ -27,7 +27,9 @@ const scan = (v: string, t: string) => analysisScanCode(scanned(v, t), createPag
 const dialog = () => screen.findByRole('dialog', { name: '恭喜您获得活动福利' });
 const claimButton = async () => within(await dialog()).getByRole('button', { name: '立即领取' });
 const tip = (text: string) => screen.findByRole('status', { name: text });
-const claimedCodes = (userId: string) => couponsOf(userId).map((c) => c.fromCode);
+/** The codes the account has claimed coupons from (its seeded coupons came from none). */
+const claimedCodes = (userId: string) =>
+  couponsOf(userId).flatMap((c) => (c.fromCode === undefined ? [] : [c.fromCode]));
 
 beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
@@ -73,7 +75,7 @@ describe('a scanned coupon code', () => {
     fireEvent.click(within(await dialog()).getByRole('button', { name: '关闭' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(claimedCodes(SEED_USER_ID)).toEqual([undefined]);
+    expect(claimedCodes(SEED_USER_ID)).toEqual([]);
   });
 
   it('a user with a vehicle claims at once; a second claim shows why not', async () => {
@@ -81,7 +83,7 @@ describe('a scanned coupon code', () => {
     await scan('SC1001', '1');
     fireEvent.click(await claimButton());
     expect(await tip('领取成功')).toBeVisible();
-    expect(claimedCodes(SEED_USER_ID)).toEqual([undefined, 'SC1001', 'SC1001']);
+    expect(claimedCodes(SEED_USER_ID)).toEqual(['SC1001', 'SC1001']);
     await scan('SC1001', '1');
     fireEvent.click(await claimButton());
     expect(await tip('您已领取过该优惠券')).toBeVisible();
@@ -99,7 +101,7 @@ describe('a scanned coupon code', () => {
     });
     fireEvent.click(button);
     expect(await tip('网络连接异常, 请重试')).toBeVisible();
-    expect(claimedCodes(SEED_USER_ID)).toEqual([undefined]);
+    expect(claimedCodes(SEED_USER_ID)).toEqual([]);
   });
 });
 
@@ -152,7 +154,7 @@ describe('the two 200 ms delays', () => {
     await until(() => screen.queryByRole('button', { name: '立即领取' }) !== null);
     fireEvent.click(screen.getByRole('button', { name: '立即领取' }));
     await until(
-      () => claimedCodes(SEED_USER_ID).length === 3 && !screen.queryByRole('status', { name: '加载中' }),
+      () => claimedCodes(SEED_USER_ID).length === 2 && !screen.queryByRole('status', { name: '加载中' }),
     );
     expect(screen.queryByRole('status', { name: '领取成功' })).not.toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(180));

@@ -1,0 +1,81 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openLoggedIn } from './fixtures';
+import { scrollTo } from './gestures';
+import { DevPanel } from './pages/dev_panel';
+import { Orders } from './pages/orders';
+import { Payment } from './pages/payment';
+import { Shell } from './pages/shell';
+
+async function openParkingOrders(page: Page): Promise<Orders> {
+  await openLoggedIn(page);
+  await new Shell(page).tab('我的').click();
+  await page.getByRole('button', { name: '停车', exact: true }).click();
+  const orders = new Orders(page);
+  await expect(orders.rows).toHaveCount(10);
+  return orders;
+}
+
+test('an unpaid street order paid with a second coupon through the cashier and WeChat; its row reads paid', async ({
+  page,
+}) => {
+  const orders = await openParkingOrders(page);
+  const payment = new Payment(page);
+  const row = orders.row('PO202601050001');
+  await scrollTo(page, row);
+  await row.getByRole('button', { name: '立即支付' }).click();
+
+  await expect(payment.root).toContainText('8.50元');
+  await expect(payment.coupons).toContainText('可抵扣：2.00元');
+  await expect(payment.clearCoupon).toContainText('不可叠加使用');
+  await expect(payment.payButton).toHaveText('付款6.50元');
+  await payment.coupons.click();
+  await expect(payment.pickerRow('CP70002')).toHaveAttribute('aria-pressed', 'true');
+  await expect(payment.pickerRow('CP70003')).toContainText('订单满10元可用');
+  await payment.pickerRow('CP70001').click();
+  await expect(payment.picker.getByTestId('coupon-picker.amount')).toHaveText('优惠券可抵扣：¥5.00');
+  await payment.picker.getByRole('button', { name: '确认' }).click();
+  await expect(payment.coupons).toContainText('使用2张优惠券可抵扣：5.00元');
+  await expect(payment.payButton).toHaveText('付款3.50元');
+
+  await payment.payButton.click();
+  await expect(payment.cashier.locator('#amount')).toHaveText('¥3.50');
+  await payment.payWithWeChat();
+  await payment.payTip.getByRole('button', { name: '已完成' }).click();
+  await expect(payment.result).toContainText('支付成功!');
+  await payment.resultBack().click();
+
+  await expect(payment.result).toHaveCount(0);
+  await expect(row).toContainText('已付款');
+  await expect(row.getByRole('button', { name: '立即支付' })).toHaveCount(0);
+});
+
+test('heard of late, a payment stays being confirmed until a later "已完成"; then the leave time and the car park\u2019s packages', async ({
+  page,
+}) => {
+  const orders = await openParkingOrders(page);
+  const panel = new DevPanel(page);
+  await panel.toggle.click();
+  await page.getByRole('switch', { name: /支付确认延迟/ }).click();
+  await expect(page.getByRole('switch', { name: /支付确认延迟/ })).toHaveAttribute('aria-checked', 'true');
+  await panel.toggle.click();
+
+  const payment = new Payment(page);
+  await orders.row('PO202601050002').getByRole('button', { name: '立即支付' }).click();
+  await expect(payment.root.getByTestId('immediate-payment.method-balance')).toContainText('账户余额');
+  await expect(payment.payButton).toHaveText('付款4.00元');
+  await payment.payButton.click();
+  await payment.payWithWeChat();
+  await payment.payTip.getByRole('button', { name: '已完成' }).click();
+  await expect(payment.payTip).toBeHidden();
+  // Four checks a second apart find it unpaid: the tip asks again, nothing failed.
+  await expect(payment.payTip).toBeVisible({ timeout: 10_000 });
+  await expect(payment.result).toHaveCount(0);
+  await payment.payTip.getByRole('button', { name: '已完成' }).click();
+
+  await expect(payment.result).toContainText('支付成功!');
+  await expect(payment.result.getByTestId('pay-result.leave-time')).toContainText(
+    /^请于.+前驶离车场，超时将继续收费$/,
+  );
+  await expect(payment.result.getByTestId('pay-result.package')).toHaveCount(3);
+  await expect(payment.result.getByTestId('pay-result.offers')).toContainText('长租推荐');
+});

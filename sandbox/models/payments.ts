@@ -1,0 +1,288 @@
+import Big from 'big.js';
+import { defineModel } from '../registry';
+import { couponsOf, type SandboxCoupon } from './coupons';
+import { findOrder, markOrdersPaid, remainOf, SEED_EVENING, type ParkingOrder } from './orders';
+import { closeTrade, trades } from './trades';
+import { SEED_USER_ID } from './users';
+
+/**
+ * The payments of parking orders as the operator prices and settles them: the coupons an order may
+ * take and what they are worth, the clear-debt coupons ("大额活动券"), the trades each payment opened
+ * and what settling a trade does. Amounts are decimal texts in yuan.
+ */
+
+/** A clear-debt coupon: `faceAmount` off debts parked inside its window that reach `restrictAmount`. */
+export type ClearDebtCoupon = {
+  id: string;
+  userId: string;
+  couponName: string;
+  faceAmount: number;
+  restrictAmount: number;
+  /** The window of parking times it covers, epoch milliseconds; 0 at either end: no window. */
+  orderBeginTime: number;
+  orderEndTime: number;
+  endTime: string;
+  used: boolean;
+};
+
+/** What a trade pays, settled when the trade is paid: the orders, their coupons, the clear-debt coupon. */
+export type TradePlan = {
+  userId: string;
+  orderIds: string[];
+  couponIds: string[];
+  clearCouponId: string;
+};
+
+const DAY = 86_400_000;
+
+function clearCoupon(
+  id: string,
+  couponName: string,
+  faceAmount: number,
+  restrictAmount: number,
+  window: [number, number] = [0, 0],
+): ClearDebtCoupon {
+  return {
+    id,
+    userId: SEED_USER_ID,
+    couponName,
+    faceAmount,
+    restrictAmount,
+    orderBeginTime: window[0],
+    orderEndTime: window[1],
+    endTime: '2027-03-31',
+    used: false,
+  };
+}
+
+export const payments = defineModel('payments', () => ({
+  plans: {} as Record<string, TradePlan>,
+  /** The one trade of each order that may still be paid. */
+  openTradeOf: {} as Record<string, string>,
+  clearCoupons: [
+    // Debts parked in the last ten days of the seeded evening that come to 6 yuan or more.
+    clearCoupon('CL-9001', '岁末清欠券', 3, 6, [SEED_EVENING - 10 * DAY, SEED_EVENING + DAY]),
+    clearCoupon('CL-9002', '欠费补缴立减券', 1, 0),
+    clearCoupon('CL-9003', '大额清欠券', 20, 50),
+  ] as ClearDebtCoupon[],
+  /** The next pay request is refused (51). */
+  refuseNextPay: false,
+  /** The operator hears of each payment late: the first status queries after it still answer "0". */
+  lateConfirm: false,
+  /** Status queries of a paid trade still to answer "0", while `lateConfirm` holds them back. */
+  lateLeft: {} as Record<string, number>,
+}));
+
+/** How many status queries answer "0" after a payment while the operator hears of it late. */
+export const LATE_QUERIES = 4;
+/** What a free-time coupon is worth an hour, in the sandbox's city. */
+const HOURLY_RATE = '2.00';
+
+const YUAN = /^(\d+(?:\.\d+)?)元$/;
+const HOURS = /^(\d+(?:\.\d+)?)小时$/;
+
+const min = (a: Big, b: Big) => (a.lt(b) ? a : b);
+const atLeastZero = (value: Big) => (value.lt(0) ? new Big(0) : value);
+
+/** Why a coupon of the account cannot be used on an order, or null when it can. */
+export function couponRefusal(coupon: SandboxCoupon, order: ParkingOrder): string | null {
+  if (coupon.couponStatus !== 1) return '优惠券已使用或已过期';
+  if (coupon.couponType === 5) return '商品券不可用于停车缴费';
+  if (coupon.numplate !== '' && coupon.numplate !== order.plateNo) return '仅限指定车辆使用';
+  if (new Big(order.amount).lt(coupon.restrictAmount)) return `订单满${coupon.restrictAmount}元可用`;
+  return null;
+}
+
+/** What a coupon takes off an order that still owes `due`: never more than that. */
+export function couponWorth(coupon: SandboxCoupon, due: Big): Big {
+  const yuan = YUAN.exec(coupon.ruleTypeName);
+  const hours = HOURS.exec(coupon.ruleTypeName);
+  let worth = new Big(0);
+  if (coupon.ruleType === 1 && yuan) worth = new Big(yuan[1]);
+  else if (coupon.ruleType === 3 && hours) worth = new Big(hours[1]).times(HOURLY_RATE);
+  else if (coupon.ruleType === 4) worth = due;
+  return min(worth, atLeastZero(due));
+}
+
+/** A coupon as the payment pages read it, with whether it may be used on the order and why not. */
+export function couponRecord(coupon: SandboxCoupon, order: ParkingOrder): Record<string, unknown> {
+  const { userId: _userId, fromCode: _fromCode, ...shown } = coupon;
+  const refusal = couponRefusal(coupon, order);
+  return {
+    ...shown,
+    parkingLotAvailable: refusal ? '0' : '1',
+    couponInvalidReason: refusal ?? '',
+  };
+}
+
+/** The account's coupons that concern an order (parking coupons not yet used), usable ones first. */
+export function couponsForOrder(order: ParkingOrder): SandboxCoupon[] {
+  const list = couponsOf(order.userId).filter((c) => c.couponStatus === 1 && c.couponType !== 5);
+  return [...list.filter((c) => !couponRefusal(c, order)), ...list.filter((c) => couponRefusal(c, order))];
+}
+
+/** The coupons the operator has put on an order that are still usable on it, as the pages read them. */
+export function attachedCoupons(order: ParkingOrder): Record<string, unknown>[] {
+  const own = couponsOf(order.userId);
+  return order.couponList
+    .map((entry) => own.find((c) => c.id === String(entry.id ?? '')))
+    .filter((c): c is SandboxCoupon => c !== undefined && !couponRefusal(c, order))
+    .map((c) => couponRecord(c, order));
+}
+
+/** What a set of the account's coupons takes off an order: their worths in turn, at most what it owes. */
+export function couponsDeduction(coupons: SandboxCoupon[], order: ParkingOrder): Big {
+  let due = new Big(remainOf(order));
+  let total = new Big(0);
+  for (const coupon of coupons) {
+    const worth = couponWorth(coupon, due);
+    total = total.plus(worth);
+    due = due.minus(worth);
+  }
+  return total;
+}
+
+export function clearCouponsOf(userId: string): ClearDebtCoupon[] {
+  return payments().clearCoupons.filter((c) => c.userId === userId && !c.used);
+}
+
+/** A clear-debt coupon as the payment pages read it. */
+export function clearCouponRecord(coupon: ClearDebtCoupon): Record<string, unknown> {
+  const { userId: _userId, used: _used, ...shown } = coupon;
+  return { ...shown, ruleTypeName: `${new Big(coupon.faceAmount).toFixed(2)}元`, ruleType: 1 };
+}
+
+/** Whether an order parked inside a clear-debt coupon's window (both bounds belong to it). */
+export function inClearWindow(coupon: ClearDebtCoupon, order: ParkingOrder): boolean {
+  const from = coupon.orderBeginTime;
+  const to = coupon.orderEndTime;
+  if (from === 0 || to === 0) return true;
+  const inside = (t: number) => from <= t && t <= to;
+  return inside(order.enterTime) || (order.exitTime !== undefined && inside(order.exitTime));
+}
+
+/** One order of a pay request, as the operator has priced it. */
+export type PricedEntry = { order: ParkingOrder; coupons: SandboxCoupon[]; due: Big };
+
+export type Pricing =
+  | { ok: true; total: string; entries: PricedEntry[]; clearCoupon?: ClearDebtCoupon; clearDeduction: string }
+  | { ok: false; code: number; message: string };
+
+const PRICE_CHANGED = 110;
+
+/**
+ * Prices a pay request's orders as the operator does: for each, what is left after the amount paid
+ * ahead, its coupons (the account's own, usable on it, each in one order only) and its points; then
+ * the clear-debt coupon, when one is named, off the orders without coupons that parked inside its
+ * window, provided their debts reach its threshold, and never more than they still owe. Orders must
+ * be the account's own and unpaid; anything else is refused.
+ */
+export function priceRequest(
+  userId: string,
+  entries: ReadonlyArray<Record<string, unknown>>,
+  clearCouponId: string,
+): Pricing {
+  if (entries.length === 0) return { ok: false, code: 32, message: '没有待支付的订单' };
+  const usedCoupons = new Set<string>();
+  const priced: PricedEntry[] = [];
+  const own = couponsOf(userId);
+  for (const entry of entries) {
+    const order = findOrder(text(entry.orderId)) ?? findOrder(text(entry.parkingIntoId));
+    // Another user's order is as unknown to this user as one that does not exist.
+    if (!order || order.userId !== userId) return { ok: false, code: 31, message: '订单不存在' };
+    if (order.status !== 'unpaid')
+      return { ok: false, code: PRICE_CHANGED, message: '订单状态已变更，请刷新后重试' };
+    if (priced.some((p) => p.order === order)) continue;
+    const coupons: SandboxCoupon[] = [];
+    const list = Array.isArray(entry.couponList) ? (entry.couponList as Array<Record<string, unknown>>) : [];
+    for (const chosen of list) {
+      const id = text(chosen?.id);
+      const coupon = own.find((c) => c.id === id);
+      if (!coupon || couponRefusal(coupon, order) || usedCoupons.has(id))
+        return { ok: false, code: PRICE_CHANGED, message: '优惠券信息已变更，请重新选择' };
+      usedCoupons.add(id);
+      coupons.push(coupon);
+    }
+    const afterCoupons = new Big(remainOf(order)).minus(couponsDeduction(coupons, order));
+    const due = atLeastZero(afterCoupons.minus(order.beansAmount));
+    priced.push({ order, coupons, due });
+  }
+  let total = priced.reduce((sum, p) => sum.plus(p.due), new Big(0));
+  let clearDeduction = new Big(0);
+  let clear: ClearDebtCoupon | undefined;
+  if (clearCouponId !== '') {
+    clear = clearCouponsOf(userId).find((c) => c.id === clearCouponId);
+    const covered = priced.filter((p) => p.coupons.length === 0 && clear && inClearWindow(clear, p.order));
+    const debts = covered.reduce((sum, p) => sum.plus(remainOf(p.order)), new Big(0));
+    if (!clear || covered.length === 0 || debts.lt(clear.restrictAmount))
+      return { ok: false, code: PRICE_CHANGED, message: '大额活动券不满足使用条件，请重新选择' };
+    const cover = covered.reduce((sum, p) => sum.plus(p.due), new Big(0));
+    clearDeduction = min(new Big(clear.faceAmount), cover);
+    total = total.minus(clearDeduction);
+  }
+  return {
+    ok: true,
+    total: total.toFixed(2),
+    entries: priced,
+    ...(clear ? { clearCoupon: clear } : {}),
+    clearDeduction: clearDeduction.toFixed(2),
+  };
+}
+
+/** The plan of a priced request: what settling its trade (or the wallet payment) does. */
+export function planOf(userId: string, pricing: Extract<Pricing, { ok: true }>): TradePlan {
+  return {
+    userId,
+    orderIds: pricing.entries.map((e) => e.order.orderId),
+    couponIds: pricing.entries.flatMap((e) => e.coupons.map((c) => c.id)),
+    clearCouponId: pricing.clearCoupon?.id ?? '',
+  };
+}
+
+/** Pays the plan's orders and uses up its coupons; a second settling changes nothing. */
+export function settle(plan: TradePlan, paidBy: string, now = Date.now()): void {
+  markOrdersPaid(plan.orderIds, paidBy, now);
+  for (const coupon of couponsOf(plan.userId))
+    if (plan.couponIds.includes(coupon.id)) coupon.couponStatus = 2;
+  const clear = payments().clearCoupons.find((c) => c.id === plan.clearCouponId);
+  if (clear) clear.used = true;
+  for (const id of plan.orderIds)
+    if (payments().openTradeOf[id] === paidBy) delete payments().openTradeOf[id];
+}
+
+/** Settles a paid trade's plan (the operator has heard of the payment); anything else changes nothing. */
+export function settleTrade(outTradeNo: string): void {
+  const plan = payments().plans[outTradeNo];
+  if (plan && trades().byNo[outTradeNo]?.status === 'paid') settle(plan, outTradeNo);
+}
+
+/**
+ * Records a new trade for its orders; the older trade an order still had open is closed first, so
+ * that it can no longer be paid beside the new one.
+ */
+export function openTrade(outTradeNo: string, plan: TradePlan): void {
+  const state = payments();
+  for (const id of plan.orderIds) {
+    const older = state.openTradeOf[id];
+    if (older && older !== outTradeNo) closeTrade(older);
+    state.openTradeOf[id] = outTradeNo;
+  }
+  state.plans[outTradeNo] = plan;
+}
+
+/** Closes the open trades of the named orders that are not paid; paid trades stay. Idempotent. */
+export function cancelTradesOf(orderIds: readonly string[]): void {
+  const state = payments();
+  for (const id of orderIds) {
+    const open = state.openTradeOf[id];
+    if (!open) continue;
+    if (trades().byNo[open]?.status !== 'paid') {
+      closeTrade(open);
+      delete state.openTradeOf[id];
+    }
+  }
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+}

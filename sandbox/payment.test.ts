@@ -1,0 +1,294 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { Apis } from '../src/config/apis';
+import { issueToken, SEED_USER_ID, users } from './index';
+import { couponsOf } from './models/coupons';
+import { findOrder, OTHER_USER_ID } from './models/orders';
+import { payments } from './models/payments';
+import { markTrade, tradeStatus } from './models/trades';
+import { balanceOf, setBalance } from './models/wallet';
+
+const apis = Apis._sharedInstance;
+type Reply = { code: number; message: string; returnObject: any };
+
+async function send(url: string, init: RequestInit, userId: string): Promise<Reply> {
+  const res = await fetch(url, {
+    ...init,
+    headers: { Authorization: issueToken(userId), ...(init.headers as Record<string, string>) },
+  });
+  return res.json();
+}
+const post = (url: string, body: Record<string, unknown>, userId = SEED_USER_ID) =>
+  send(
+    url,
+    {
+      method: 'POST',
+      body: new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])).toString(),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    },
+    userId,
+  );
+const postJson = (url: string, body: unknown, userId = SEED_USER_ID) =>
+  send(
+    url,
+    { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json' } },
+    userId,
+  );
+const get = (url: string, query: Record<string, string>, userId = SEED_USER_ID) =>
+  send(`${url}?${new URLSearchParams(query)}`, {}, userId);
+
+type Entry = { orderId: string; couponList?: Array<{ id: string }> };
+type Pay = {
+  entries: Entry[];
+  chargeType?: number;
+  amount: string;
+  clearCoupon?: { id: string; faceAmount: string };
+};
+
+/** A pay request as the single-order page sends it: the cashier, or the wallet with -1. */
+function pay({ entries, chargeType = 22, amount, clearCoupon }: Pay, userId = SEED_USER_ID) {
+  const wallet = chargeType === -1;
+  return post(
+    apis.parkingPay,
+    {
+      rechargeAmount: wallet ? 0 : amount,
+      balanceAmount: wallet ? amount : 0,
+      chargeType,
+      userId: SEED_USER_ID,
+      orderJson: JSON.stringify(
+        entries.map((e) => ({
+          orderId: e.orderId,
+          parkingIntoId: e.orderId,
+          couponList: e.couponList ?? [],
+        })),
+      ),
+      outSideOrderFlag: '0',
+      reductionCouponId: clearCoupon?.id ?? '',
+      reductionCouponAmount: clearCoupon?.faceAmount ?? '0',
+    },
+    userId,
+  );
+}
+const status = (outTradeNo: string) =>
+  get(apis.queryOrderStatusByOutTradeNo, { outTradeNo, outSideOrderFlag: '0' });
+const cancel = (orderIds: string, userId = SEED_USER_ID) => get(apis.cancelPay, { orderIds }, userId);
+
+/** 8.50 yuan on the street, with no prepayment, and the driver's coupons of 3 and 2 yuan. */
+const STREET = 'PO202601050001';
+/** 6.50 yuan on the street, inside the window of the 3-yuan clear-debt coupon (from 6 yuan). */
+const DETAINED = 'P-20261214-0017';
+/** 10 yuan in a car park, 2 paid ahead. */
+const TOPPED_UP = 'P-20261213-0021';
+const CLEAR = { id: 'CL-9001', faceAmount: '3' };
+
+function withOtherUser() {
+  users().byId[OTHER_USER_ID] = { ...users().byId[SEED_USER_ID], id: OTHER_USER_ID, userId: OTHER_USER_ID };
+}
+
+describe('the pay request is priced by the operator', () => {
+  it.each<[string, Pay, number]>([
+    ['the amount left', { entries: [{ orderId: STREET }], amount: '8.5' }, 30],
+    ['less what was paid ahead', { entries: [{ orderId: TOPPED_UP }], amount: '8.00' }, 30],
+    ['the whole amount of a topped-up stay', { entries: [{ orderId: TOPPED_UP }], amount: '10.00' }, 110],
+    [
+      'less two coupons',
+      { entries: [{ orderId: STREET, couponList: [{ id: 'CP70001' }, { id: 'CP70002' }] }], amount: '3.50' },
+      30,
+    ],
+    [
+      'a tampered amount',
+      { entries: [{ orderId: STREET, couponList: [{ id: 'CP70001' }] }], amount: '4.00' },
+      110,
+    ],
+    [
+      'one coupon in two orders',
+      {
+        entries: [
+          { orderId: STREET, couponList: [{ id: 'CP70001' }] },
+          { orderId: DETAINED, couponList: [{ id: 'CP70001' }] },
+        ],
+        amount: '9.00',
+      },
+      110,
+    ],
+    [
+      'a coupon the order is too small for',
+      { entries: [{ orderId: STREET, couponList: [{ id: 'CP70003' }] }], amount: '3.50' },
+      110,
+    ],
+    [
+      'a coupon of no one',
+      { entries: [{ orderId: STREET, couponList: [{ id: 'CP-NONE' }] }], amount: '8.50' },
+      110,
+    ],
+    ['the clear-debt coupon', { entries: [{ orderId: DETAINED }], amount: '3.50', clearCoupon: CLEAR }, 30],
+    [
+      'the clear-debt coupon with another face amount',
+      { entries: [{ orderId: DETAINED }], amount: '1.50', clearCoupon: { id: 'CL-9001', faceAmount: '5' } },
+      110,
+    ],
+    [
+      'the clear-debt coupon on an order with coupons',
+      {
+        entries: [{ orderId: STREET, couponList: [{ id: 'CP70002' }] }],
+        amount: '3.50',
+        clearCoupon: CLEAR,
+      },
+      110,
+    ],
+    [
+      'a clear-debt coupon below its threshold',
+      { entries: [{ orderId: DETAINED }], amount: '0.00', clearCoupon: { id: 'CL-9003', faceAmount: '20' } },
+      110,
+    ],
+  ])('%s', async (_name, request, code) => {
+    expect((await pay(request)).code).toBe(code);
+  });
+
+  it('takes no more off than the orders still owe: a 10-yuan clear-debt coupon on 6.50 leaves 0.00 for the wallet', async () => {
+    payments().clearCoupons.find((c) => c.id === 'CL-9002')!.faceAmount = 10;
+    const big = { id: 'CL-9002', faceAmount: '10' };
+    expect((await pay({ entries: [{ orderId: DETAINED }], amount: '0.00', clearCoupon: big })).code).toBe(32);
+    const before = balanceOf(SEED_USER_ID);
+    const paid = await pay({
+      entries: [{ orderId: DETAINED }],
+      chargeType: -1,
+      amount: '0.00',
+      clearCoupon: big,
+    });
+    expect(paid.code).toBe(30);
+    expect(balanceOf(SEED_USER_ID)).toBe(before);
+    expect(findOrder(DETAINED)!.status).toBe('paid');
+    expect(payments().clearCoupons.find((c) => c.id === 'CL-9002')!.used).toBe(true);
+  });
+
+  it('refuses a paid order with 110, and another user\u2019s order as unknown', async () => {
+    withOtherUser();
+    expect(await pay({ entries: [{ orderId: 'PO202601050003' }], amount: '6.00' })).toMatchObject({
+      code: 31,
+    });
+    expect((await pay({ entries: [{ orderId: 'P-20261221-0001' }], amount: '10.00' })).code).toBe(110);
+  });
+});
+
+describe('the wallet', () => {
+  it('pays with -1 from the balance and uses the coupons up; short, it refuses and takes nothing', async () => {
+    setBalance(SEED_USER_ID, '5.00');
+    const street = { entries: [{ orderId: STREET, couponList: [{ id: 'CP70002' }] }], chargeType: -1 };
+    expect(await pay({ ...street, amount: '6.50' })).toMatchObject({ code: 31 });
+    expect(balanceOf(SEED_USER_ID)).toBe('5.00');
+    expect(findOrder(STREET)!.status).toBe('unpaid');
+
+    setBalance(SEED_USER_ID, '36.50');
+    expect((await pay({ ...street, amount: '6.50' })).code).toBe(30);
+    expect(balanceOf(SEED_USER_ID)).toBe('30.00');
+    expect(findOrder(STREET)!.status).toBe('paid');
+    expect(couponsOf(SEED_USER_ID).find((c) => c.id === 'CP70002')!.couponStatus).toBe(2);
+  });
+
+  it('answers the balance for the account\u2019s own vehicles only', async () => {
+    const ask = (autoIds: string) => post(apis.getBalanceWithLimit, { autoIds, userId: OTHER_USER_ID });
+    expect(await ask('car-10086-1')).toMatchObject({ code: 30, returnObject: { totalBalance: '36.50' } });
+    expect((await ask('car-20001-1')).code).toBe(31);
+  });
+});
+
+describe('the trades of a payment', () => {
+  async function openTrade(orderId = STREET, amount = '8.50'): Promise<string> {
+    const reply = await pay({ entries: [{ orderId }], amount });
+    expect(reply.code).toBe(30);
+    expect(reply.returnObject.signature).toContain('/partner/cashier/index.html?');
+    return reply.returnObject.outTradeNo;
+  }
+
+  it('keep one open trade an order: a second request closes the first, which can then not be paid', async () => {
+    const first = await openTrade();
+    const second = await openTrade();
+    expect((await status(first)).returnObject).toBe('2');
+    expect(markTrade(first, 'paid')).toEqual({ ok: false, reason: '交易已关闭' });
+    expect((await status(second)).returnObject).toBe('0');
+    markTrade(second, 'paid');
+    expect((await status(second)).returnObject).toBe('1');
+    expect(findOrder(STREET)!.status).toBe('paid');
+  });
+
+  it('are cancelled only while unpaid, as often as asked; another user\u2019s order is refused', async () => {
+    withOtherUser();
+    const open = await openTrade();
+    const paid = await openTrade(DETAINED, '6.50');
+    markTrade(paid, 'paid');
+    expect((await cancel(`${STREET},${DETAINED}`)).code).toBe(30);
+    expect((await cancel(STREET)).code).toBe(30);
+    expect(tradeStatus(open)).toBe('closed');
+    expect((await status(paid)).returnObject).toBe('1');
+    expect((await cancel('PO202601050003')).code).toBe(31);
+  });
+
+  it('answer "0" four more times while the operator hears late, then "1"', async () => {
+    payments().lateConfirm = true;
+    const trade = await openTrade();
+    markTrade(trade, 'paid');
+    const answers = [];
+    for (let i = 0; i < 5; i++) answers.push((await status(trade)).returnObject);
+    expect(answers).toEqual(['0', '0', '0', '0', '1']);
+  });
+
+  it('are refused once with 51 when the dev panel says so', async () => {
+    payments().refuseNextPay = true;
+    expect((await pay({ entries: [{ orderId: STREET }], amount: '8.50' })).code).toBe(51);
+    expect((await pay({ entries: [{ orderId: STREET }], amount: '8.50' })).code).toBe(30);
+  });
+});
+
+describe('the coupons of a payment', () => {
+  const coupons = (body: Record<string, unknown>) =>
+    postJson(apis.postMultiCouponSelectedCoupon, {
+      userId: SEED_USER_ID,
+      parkingOrderIntoId: STREET,
+      beanUsableAmount: 0,
+      ...body,
+    });
+
+  it('lists the order\u2019s coupons, usable first, prices a set and proposes the best one', async () => {
+    const list = await coupons({ couponIdList: [] });
+    expect(list.returnObject.map((c: any) => [c.id, c.parkingLotAvailable])).toEqual([
+      ['CP70001', '1'],
+      ['CP70002', '1'],
+      ['CP70004', '1'],
+      ['CP70003', '0'],
+    ]);
+    const price = await coupons({ queryType: '2', couponIdList: ['CP70001', 'CP70004'] });
+    expect(price.returnObject.bigDecimalResult).toBe(7);
+    const best = await coupons({ queryType: '1', couponIdList: ['CP70001', 'CP70002', 'CP70004'] });
+    expect(best.returnObject.bestResult).toBe('0');
+    expect(
+      best.returnObject.couponList.filter((c: any) => c.shouldSelected === '1').map((c: any) => c.id),
+    ).toEqual(['CP70001', 'CP70004']);
+  });
+
+  it('gives the clear-debt coupons at the base address, without a version', async () => {
+    const reply = await get(`${apis.baseUrl}coupon/getClearArrearsCoupon`, { userId: SEED_USER_ID });
+    expect(reply.returnObject.map((c: any) => c.id)).toEqual(['CL-9001', 'CL-9002', 'CL-9003']);
+  });
+});
+
+describe('what the result page asks', () => {
+  it('the time a paid car still in a car park must leave by, and nothing for one not paid or gone', async () => {
+    const leave = (orderId: string) =>
+      postJson(apis.getLeaveTime, { orderId, parkingLotId: '', autoId: '', parkingIntoId: orderId });
+    expect((await leave('PO202601050002')).code).toBe(44);
+    const trade = (await pay({ entries: [{ orderId: 'PO202601050002' }], amount: '4.00' })).returnObject
+      .outTradeNo;
+    markTrade(trade, 'paid');
+    await status(trade);
+    expect((await leave('PO202601050002')).returnObject).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    expect((await leave('P-20261221-0001')).code).toBe(44);
+  });
+
+  it('the long-rent packages of a car park for one of the driver\u2019s plates', async () => {
+    const offer = (plateNumber: string) =>
+      postJson(apis.getRecommendLeaseInfo, { parkingLotId: '3301002', plateNumber, plateColor: '02' });
+    expect((await offer('浙A12345')).returnObject.map((p: any) => p.leaseInfoName)).toHaveLength(3);
+    expect((await offer('浙B67890')).code).toBe(31);
+  });
+});
