@@ -2,6 +2,7 @@ import { test, expect, openLoggedIn, pressBack } from './fixtures';
 import { drag } from './gestures';
 import { Home } from './pages/home';
 import { MessageList } from './pages/message_list';
+import { Payment } from './pages/payment';
 
 const ORDERS = /\/v7\/order\/getCurrentOrderForUser$/;
 
@@ -42,16 +43,15 @@ test('the seeded driver’s home: its picture, menu, two on-going orders, the ca
   await expect(trip).toContainText('¥ 12.00');
 
   await trip.getByRole('button', { name: '立即支付' }).click();
-  const payment = page.locator('[data-route="ImmediatePayment"]');
-  await expect(payment).toBeVisible();
-  await expect(payment.locator('[data-arg="orderId"]')).toHaveText('P-20261221-0003');
-  await expect(payment.locator('[data-arg="amount"]')).toHaveText('12.00');
-  await expect(payment.locator('[data-arg="source"]')).toHaveText('home');
+  // The payment of that trip: what it still owes.
+  const payment = new Payment(page);
+  await expect(payment.root).toBeVisible();
+  await expect(payment.root.getByTestId('immediate-payment.order')).toContainText('12.00元');
 
   // Back on the home tab, the orders are asked for again.
   const reloaded = page.waitForRequest(ORDERS);
   await pressBack(page);
-  await expect(payment).toHaveCount(0);
+  await expect(payment.root).toHaveCount(0);
   await reloaded;
   await expect(home.orderCards).toHaveCount(2);
 

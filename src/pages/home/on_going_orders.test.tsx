@@ -138,13 +138,13 @@ describe('the on-going orders card', () => {
       },
       'ImmediatePayment',
       {
-        orderInfo: {
+        order: {
           businessId: 'P-1',
           amount: '4.00',
           remainPayAmount: '3.50',
           couponList: [{ couponId: 'CP-1' }],
         },
-        orderCoupons: [{ couponId: 'CP-1' }],
+        couponList: [{ couponId: 'CP-1' }],
         source: 'home',
       },
     ],

@@ -110,7 +110,7 @@ export class OrderRouting {
     if (!result.ok) return result;
     const trip = result.data ?? {};
     if (isDue(trip.remainPayAmount))
-      this.open(ImmediatePayment({ orderInfo: trip, orderCoupons: trip.couponList, source: 'home' }));
+      this.open(ImmediatePayment({ order: trip, couponList: trip.couponList, source: 'home' }));
     else this.detail(order, 1);
   }
 }
