@@ -12,8 +12,8 @@ import type { Plugin } from 'vite';
 /**
  * Pictures a first screen draws at once (public files): asked for with its code, so they do not
  * wait for the render that finds them. The tab bar's icons as the shell opens (home selected), and
- * the home's header: its background (the largest thing painted), search, scanner and bell icons and
- * the entry menu's icons.
+ * the home header's background, the largest thing it paints. Few on purpose: the browser parses
+ * each SVG picture on the main thread as it arrives, ahead of the app's own code.
  */
 export const PICTURES: Record<string, string[]> = {
   tabs: [
@@ -22,15 +22,6 @@ export const PICTURES: Record<string, string[]> = {
     'images/dorvik_032.png',
     'images/dorvik_02.png',
     'images/dorvik_016.png',
-    'images/home/dorvik_023.svg',
-    'images/home/dorvik_022.svg',
-    'images/home/home_016.svg',
-    'images/home/dorvik_030.svg',
-    'images/home/dorvik_026.svg',
-    'images/home/dorvik_034.svg',
-    'images/home/dorvik_07.svg',
-    'images/home/dorvik_029.svg',
-    'images/home/dorvik_035.svg',
   ],
 };
 
@@ -99,10 +90,12 @@ export function firstScreenPreload(): Plugin {
           const pictures = (PICTURES[screen] ?? []).map((path) => base + path);
           files[screen] = [...new Set([...list, ...pictures])];
         }
-        return {
-          html,
-          tags: [{ tag: 'script', children: preloadScript(files), injectTo: 'head' }],
-        };
+        // Before the style sheets (an inline script after a sheet waits for it to arrive), after the
+        // entry and the scripts it preloads (which go first).
+        const script = `<script>${preloadScript(files)}</script>\n    `;
+        const sheet = html.search(/<link rel="stylesheet"/);
+        if (sheet >= 0) return html.slice(0, sheet) + script + html.slice(sheet);
+        return { html, tags: [{ tag: 'script', children: preloadScript(files), injectTo: 'head' }] };
       },
     },
   };

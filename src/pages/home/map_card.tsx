@@ -9,13 +9,15 @@ import { PlatformView } from '../../platform/platform_view';
 import { assetUrl } from '../../widget/asset';
 import type { Row } from './api';
 import { useHome } from './home_context';
+import { Adapt } from '../../widget/screen_util/adapt';
 
 export const MAP_VIEW_TYPE = 'home_page_map_view';
 export const TAG_INTERVAL_MS = 5000;
 /** The frame colours of the first three parks, when they carry tags. */
 const RANK_COLOURS = [argb(defineColorPrimary), '#3BC781', '#F29511'];
 
-const screenWidth = () => (typeof window === 'undefined' ? 375 : window.innerWidth);
+// Read once and kept: reading the window's width in a render forces a layout of the whole page.
+const screenWidth = () => Adapt.width;
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const tagsOf = (park: Row): string[] => (Array.isArray(park.lotTag) ? park.lotTag.map(text) : []);
 

@@ -30,6 +30,7 @@ import {
   timeLine,
 } from './home_rules';
 import { OrderRouting, type Routed } from './order_routing';
+import { Adapt } from '../../widget/screen_util/adapt';
 
 /** Snapping starts once a drag is more than this far from the settled card. */
 export const SNAP_SLOP = 20;
@@ -37,7 +38,8 @@ export const SNAP_MS = 500;
 /** A press that moves further than this is a drag, not a tap. */
 const TAP_SLOP = 8;
 
-const screenWidth = () => (typeof window === 'undefined' ? 375 : window.innerWidth);
+// Read once and kept: reading the window's width in a render forces a layout of the whole page.
+const screenWidth = () => Adapt.width;
 
 /** The on-going orders block: the carousel while the user has orders, nothing otherwise. */
 export function OnGoingOrders() {
