@@ -1,3 +1,4 @@
+import { afterFirstScreen } from '../../app/boot_screen';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { AppRoute, navigator, routeObserver, type RouteAware } from '../../app/nav';
 import {
@@ -237,17 +238,22 @@ export class HomePageState {
         }),
       ),
     );
-    refreshScanLoginSources();
-    void this.getStartAdData();
-    void this.offLineActivityList();
-    void this._getLoginCoupons();
-    void this._checkLongRentExpried();
-    this._setMapHandler();
-    void this.startLocation();
-    this.reloadOrders();
-    void this._goAddCarPage();
-    void this.loadIcon();
-    void this.loadAiSwitch();
+    // The loads start once the header and the menu have painted: a dozen requests set up in the
+    // same task would hold that first paint back.
+    afterFirstScreen(() => {
+      if (!this.mounted) return;
+      refreshScanLoginSources();
+      void this.getStartAdData();
+      void this.offLineActivityList();
+      void this._getLoginCoupons();
+      void this._checkLongRentExpried();
+      this._setMapHandler();
+      void this.startLocation();
+      this.reloadOrders();
+      void this._goAddCarPage();
+      void this.loadIcon();
+      void this.loadAiSwitch();
+    });
     this.later(CLEAR_GOODS_DELAY_MS, () => {
       if (this.mounted) void this.getClearOutstandGoodsData();
     });
