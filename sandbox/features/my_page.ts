@@ -10,12 +10,11 @@ export const myPage = defineModel('my_page', () => ({
   goodsOrders: 7,
   /** One-time codes of the web wallet: the account and until when the code may be exchanged. */
   codes: {} as Record<string, { userId: string; until: number }>,
-  nextCode: 1,
   /** Fail the vehicle list at the transport level (for the failure placeholder). */
   vehicleListFails: false,
 }));
 
-const CODE_LIFETIME_MS = 5 * 60 * 1000;
+export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 
 defineRoutes({
   'v6/lease/searchIsAboutToExpireLeaseOrder': { handle: () => noData('暂无即将到期的长租') },
@@ -27,7 +26,8 @@ defineRoutes({
   'v6/balance/getUserLoginCode': {
     handle: ({ user }) => {
       const state = myPage();
-      const code = `wc${Date.now().toString(36)}${state.nextCode++}`;
+      // Unguessable: whoever holds a code sees that account's balance.
+      const code = globalThis.crypto.randomUUID().replace(/-/g, '');
       state.codes[code] = { userId: user.id, until: Date.now() + CODE_LIFETIME_MS };
       return ok(
         `${globalThis.location?.origin ?? 'http://localhost'}/partner/wallet/index.html?code=${code}`,
@@ -42,7 +42,7 @@ definePartnerRoutes({
     const code = String(params.code ?? '');
     const held = state.codes[code];
     delete state.codes[code];
-    if (!held || held.until < Date.now()) return fail(31, '登录码无效或已使用');
+    if (!held || held.until <= Date.now()) return fail(31, '登录码无效或已使用');
     return ok({ balance: balanceOf(held.userId) });
   },
 });

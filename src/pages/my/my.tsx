@@ -27,6 +27,7 @@ import { usePageBase } from '../../common/page_base_handler';
 import { useLoad } from '../../common/use_load';
 import { useSubmit } from '../../common/use_submit';
 import { userInfo, type UserRecord } from '../../common/user_info';
+import type { CallResult } from '../../network/reply';
 import { refreshUserRecord } from '../../common/user_record';
 import { useAppConfig } from '../../config/config';
 import { settings } from '../../config/env';
@@ -108,11 +109,19 @@ export default function MyPage() {
   const mounted = useRef(true);
   const generation = useRef(0);
 
-  const cars = useLoad(findVehicleInfoByUserId, { refreshOn: [IsAddCar] });
+  // A reply with another code empties the card without a word; a failed request keeps the last
+  // good list (the kit tips why) or, before any, tips here.
+  const hasList = useRef(false);
+  const loadCars = useCallback(async (): Promise<CallResult<VehicleRow[]>> => {
+    const result = await findVehicleInfoByUserId();
+    if (result.ok || result.kind === 'noData') return result;
+    if (result.kind === 'business') return { ok: true, data: [], reply: result.reply ?? {}, message: '' };
+    if (!hasList.current) Loading.showFail(result.message);
+    return result;
+  }, []);
+  const cars = useLoad(loadCars);
+  hasList.current = cars.status === 'ready';
   const carList: VehicleRow[] = cars.status === 'ready' && Array.isArray(cars.data) ? cars.data : [];
-  useEffect(() => {
-    if (cars.status === 'error' || cars.status === 'offline') Loading.showFail(cars.message);
-  }, [cars.status, cars.message]);
   const reloadCars = cars.reload;
 
   const getIntegral = useCallback(async () => {
@@ -150,6 +159,7 @@ export default function MyPage() {
         if (event.tab === 'mine') void getUserInfo();
       }),
       bus.on(IsOpenWallet, () => void getUserInfo()),
+      bus.on(IsAddCar, () => void reloadCars()),
     ];
     void getUserOrderCount().then((result) => {
       if (mounted.current) setTotal(result.ok ? Number(result.data?.total) || 0 : 0);
@@ -158,7 +168,7 @@ export default function MyPage() {
       mounted.current = false;
       offs.forEach((off) => off());
     };
-  }, [getUserInfo]);
+  }, [getUserInfo, reloadCars]);
 
   /** Goes on only for an account with a bound phone; otherwise asks to bind one. */
   const withPhone = async (go: () => void) => {
