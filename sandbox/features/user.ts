@@ -1,10 +1,21 @@
 import { fail, ok } from '../envelope';
 import { publicRecord } from '../models/users';
+import { balanceOf } from '../models/wallet';
 import { defineRoutes } from '../router';
 
 defineRoutes({
   'v6/user/getUser': {
-    handle: ({ user }) => ok(publicRecord(user)),
+    // The mine tab's fields: the name, a picture address that does not load, the wallet balance
+    // and the counts of coupons and rights.
+    handle: ({ user }) =>
+      ok({
+        displayName: user.nickName,
+        avatar: '/images/avatar_missing.png',
+        jsBalance: balanceOf(user.id),
+        useCouponNum: '3',
+        legalRight: '1',
+        ...publicRecord(user),
+      }),
   },
   // Where push messages for this user go; only the session's own user can be given a client.
   'v6/user/setUserClientId': {

@@ -1,3 +1,4 @@
+import { myPage } from './my_page';
 import { registerDevAction } from '../dev_controls';
 import { fail, ok } from '../envelope';
 import { defineRoutes, type Params } from '../router';
@@ -99,6 +100,7 @@ defineRoutes({
   // The account's vehicles, oldest first; a page of them when the caller pages.
   'v6/car/findVehicleInfoByUserId': {
     handle: ({ params, user }) => {
+      if (myPage().vehicleListFails) return { envelope: fail(0, ''), status: 500 };
       if (namesOtherUser(params, user)) return OTHER_USER;
       const all = vehiclesOf(user.id).map(vehicleRecord);
       const pageNum = Number(params.pageNum);

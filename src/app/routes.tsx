@@ -258,6 +258,13 @@ export const AuthenticationPage = definePage<{
   /** The plate is bound to another account: only the licence photo is asked for. */
   boundElsewhere: boolean;
 }>('AuthenticationPage', () => import('../pages/my/my_car/authentication_management'));
+/** The management of one vehicle, opened with its row of the vehicle list. */
+export const CarManagePage = definePage<{ car: Record<string, unknown> }>(
+  'CarManagePage',
+  () => import('../pages/my/my_car/car_manage'),
+);
+export const DetainListPage = definePage('DetainListPage', () => import('../pages/detain/detain_list_page'));
+export const MyCollection = definePage('MyCollection', () => import('../pages/collection/my_collection'));
 export const AuthCarResultPage = definePage(
   'AuthCarResultPage',
   () => import('../pages/my/my_car/auth_car_result'),

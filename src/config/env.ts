@@ -92,6 +92,14 @@ export const settings = {
   serviceTel(): string {
     return raw('VITE_SERVICE_TEL') ?? '400-100-8000';
   },
+  /**
+   * The customer-service telephone number: the display form (area code, "-", local number) and
+   * the digits the dialer is given.
+   */
+  customerServicePhone(): { display: string; dial: string } {
+    const display = raw('VITE_CUSTOMER_SERVICE_PHONE') ?? '0571-86880000';
+    return { display, dial: display.replace(/[^0-9+]/g, '') };
+  },
   /** The deployment city's bounds; a position outside them is reported as the default city. */
   cityBounds(): { south: number; west: number; north: number; east: number } {
     const [south, west, north, east] = (raw('VITE_CITY_BOUNDS') ?? '29.18,118.34,30.57,120.72')

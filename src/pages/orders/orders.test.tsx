@@ -8,7 +8,7 @@ import { userInfo } from '../../common/user_info';
 import { Apis } from '../../config/apis';
 import { LongRentOrderEvent, ParkingOrderEvent } from '../../events/long_rent_order';
 import { HttpUtil, type Params } from '../../network/http_util';
-import { renderNavigator } from '../../test/navigator';
+import { mountInApp, renderNavigator } from '../../test/navigator';
 import { loginSeededUser } from '../../test/seeded_user';
 import { applicationStatistics } from '../../utils/application_statistics/application_statistics';
 import { overlayStore } from '../../widget/loading/loading';
@@ -155,7 +155,7 @@ describe('OrdersPage: the tabs and their requests', () => {
 
   it('the mine tab\u2019s shortcuts open the list on 停车, 长租, 预约 and 充电', async () => {
     await loginSeededUser();
-    const nav = renderNavigator();
+    const nav = mountInApp(<p>home page</p>, 'Home');
     await act(async () => void nav.push(MyPage({})));
     const user = userEvent.setup();
     const opened: unknown[] = [];

@@ -22,6 +22,11 @@ import { listenNotifications } from '../../message/listen_notifications';
 import Tabs from './tabs';
 
 vi.mock('../../message/listen_notifications', () => ({ listenNotifications: vi.fn() }));
+// The shell is under test, not the mine tab: its place shows the tab placeholder, which counts taps.
+vi.mock('../my/my', async () => {
+  const { TabPagePlaceholder } = await import('./tab_page_placeholder');
+  return { default: () => <TabPagePlaceholder tab="mine" title="我的" /> };
+});
 
 const cleanups: (() => void)[] = [];
 afterEach(() => {
