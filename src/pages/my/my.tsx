@@ -83,6 +83,23 @@ const SHORTCUTS = [
   ['充电', 4, 'before'],
 ] as const;
 
+/** The character each shortcut and tool shows on its coloured tile. */
+const GLYPHS: Readonly<Record<string, string>> = {
+  停车: 'P',
+  长租: '租',
+  共享: '享',
+  预约: '约',
+  充电: '电',
+  电子票据: '票',
+  在线客服: '客',
+  我的收藏: '藏',
+  我的长租: '租',
+  意见反馈: '馈',
+  邀请好友: '邀',
+  扣押车辆: '押',
+  预约车位: '位',
+};
+
 function Avatar({ src }: { src: string }) {
   const [failed, setFailed] = useState(false);
   useEffect(() => setFailed(false), [src]);
@@ -369,7 +386,9 @@ export default function MyPage() {
                       if (point === 'after') applicationStatistics().record(new RecordModel('000135'));
                     }}
                   >
-                    <span className={`my-shortcut-icon my-icon-${tab}`} />
+                    <span className={`my-shortcut-icon my-icon-${tab}`} aria-hidden="true">
+                      {GLYPHS[label]}
+                    </span>
                     {label}
                   </button>
                 ))}
@@ -378,7 +397,9 @@ export default function MyPage() {
                   className="my-shortcut"
                   onClick={() => void push(examinationOrdersPage({}))}
                 >
-                  <span className="my-shortcut-icon my-icon-goods" />
+                  <span className="my-shortcut-icon my-icon-goods" aria-hidden="true">
+                    商
+                  </span>
                   {total > 0 && (
                     <span className="my-badge" data-testid="my.goods-badge">
                       {total > 99 ? '99+' : total}
@@ -405,7 +426,9 @@ export default function MyPage() {
                   ] as const
                 ).map(([label, onTap], i) => (
                   <button key={label} type="button" className="my-tool" onClick={() => void onTap()}>
-                    <span className={`my-tool-icon my-tool-${i}`} />
+                    <span className={`my-tool-icon my-tool-${i}`} aria-hidden="true">
+                      {GLYPHS[label]}
+                    </span>
                     {label}
                   </button>
                 ))}
