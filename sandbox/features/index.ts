@@ -23,3 +23,4 @@ import './orders';
 import './parking_lots';
 import './car_parks';
 import './home';
+import './wallet';
