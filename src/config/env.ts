@@ -92,6 +92,10 @@ export const settings = {
   serviceTel(): string {
     return raw('VITE_SERVICE_TEL') ?? '400-100-8000';
   },
+  /** The host of the Android address by which payment apps return to the app ("brellow://" + it). */
+  returnHost(): string {
+    return raw('VITE_RETURN_HOST') ?? 'quillane.pay';
+  },
   /** The deployment city's bounds; a position outside them is reported as the default city. */
   cityBounds(): { south: number; west: number; north: number; east: number } {
     const [south, west, north, east] = (raw('VITE_CITY_BOUNDS') ?? '29.18,118.34,30.57,120.72')
