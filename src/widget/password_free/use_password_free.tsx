@@ -103,8 +103,9 @@ export function usePasswordFree() {
         Loading.showFail('开通失败');
         return result;
       }
-      Loading.showSuccess('支付宝免密开通成功');
+      // The query's busy overlay would replace the tip at once: ask first, then tell.
       if (alive.current) await query();
+      Loading.showSuccess('支付宝免密开通成功');
       return result;
     },
     { overlay: false },
