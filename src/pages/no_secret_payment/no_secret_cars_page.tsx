@@ -69,15 +69,18 @@ export default function NoSecretCarsPage() {
       log.warn('etc switch refused', result.message);
       return result;
     }
-    if (turningOn) {
-      await showCustomDialog({
+    // The switch is settled (and its busy overlay gone) while the success dialog shows; the list
+    // is read again once it closes.
+    if (turningOn)
+      void showCustomDialog({
         title: '温馨提示',
         message: 'ETC免密开通成功',
         showCancel: false,
         dismissible: true,
+      }).then(() => {
+        if (alive.current) void getData();
       });
-      if (alive.current) void getData();
-    } else void getData();
+    else void getData();
     return result;
   });
 
@@ -135,7 +138,7 @@ export default function NoSecretCarsPage() {
               })
             }
           >
-            🚗 添加车辆
+            添加车辆
           </button>
         </div>
       ) : null}

@@ -17,7 +17,7 @@ export default function PaymentOrderPage() {
   const base = usePageBase();
   const [entries, setEntries] = useState<DeductionEntry[]>([]);
   const [etcShown, setEtcShown] = useState('0');
-  const [lifted, setLifted] = useState<{ from: number; over: number } | null>(null);
+  const [lifted, setLifted] = useState<{ from: number; over: number; dy: number } | null>(null);
   const press = useRef<{ timer?: ReturnType<typeof setTimeout>; startY: number; height: number } | null>(
     null,
   );
@@ -68,15 +68,16 @@ export default function PaymentOrderPage() {
     press.current = {
       startY,
       height,
-      timer: setTimeout(() => setLifted({ from: index, over: index }), LONG_PRESS_MS),
+      timer: setTimeout(() => setLifted({ from: index, over: index, dy: 0 }), LONG_PRESS_MS),
     };
     event.currentTarget.setPointerCapture?.(event.pointerId);
   };
   const onMove = (event: React.PointerEvent<HTMLDivElement>) => {
     const p = press.current;
     if (!p || !lifted) return;
-    const over = lifted.from + Math.round((event.clientY - p.startY) / p.height);
-    if (over !== lifted.over) setLifted({ ...lifted, over });
+    // The lifted row follows the finger; where it would land is counted in whole rows.
+    const dy = event.clientY - p.startY;
+    setLifted({ ...lifted, over: lifted.from + Math.round(dy / p.height), dy });
   };
   const onUp = () => {
     const drop = lifted;
@@ -101,6 +102,7 @@ export default function PaymentOrderPage() {
                 className="nsp-order-item"
                 data-testid={`payment-order.item-${entry.id}`}
                 data-lifted={lifted?.from === index}
+                style={lifted?.from === index ? { transform: `translateY(${lifted.dy}px)` } : undefined}
                 onPointerDown={onDown(index)}
                 onPointerMove={onMove}
                 onPointerUp={onUp}

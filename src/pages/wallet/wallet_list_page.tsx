@@ -46,7 +46,7 @@ export default function WalletListPage() {
                           )
                         }
                       >
-                        <img src={assetUrl('images/wallet_005.svg')} alt="" />
+                        <img src={assetUrl('images/wallet_row.svg')} alt="" />
                         <div className="wallet-row-main">
                           <div>
                             {row.desc}
