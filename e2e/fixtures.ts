@@ -58,6 +58,7 @@ export type SandboxHandle = {
     userId: string,
   ): Array<{ id: string; plateNumber: string; isAuth: string; brandId?: string; autoBodyColor?: number }>;
   couponsOf(userId: string): Array<{ fromCode?: string; numplate: string; color: string }>;
+  deductionOrderOf(userId: string): string;
   confirmedScanLogins(): Array<{ identification: string; endpoint: string; phone: string; mac: string }>;
 };
 

@@ -8,6 +8,7 @@ import { issueToken } from './models/sessions';
 import { publicRecord, SEED_CARLESS_USER_ID, SEED_USER_ID, users } from './models/users';
 import { addVehicle, vehiclesOf } from './models/vehicles';
 import { couponsOf } from './models/coupons';
+import { deductionOrderOf } from './models/password_free';
 import { scanLogins } from './models/scan_logins';
 import { seededScanCodes } from './scan_codes';
 import { qrScanSimulator } from '../src/platform/web/qr_scan_simulator';
@@ -91,6 +92,8 @@ function exposeForBrowserTests(): void {
     },
     vehiclesOf,
     couponsOf,
+    /** The saved deduction order of password-free channels, as ids joined by commas. */
+    deductionOrderOf,
     /** The computer logins confirmed by scanning. */
     confirmedScanLogins: () => scanLogins().confirmed,
   };

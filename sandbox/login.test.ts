@@ -4,6 +4,7 @@ import { Apis } from '../src/config/apis';
 import { SEED_USER_ID, SEED_USER_MOBILE, users } from './index';
 import { verification } from './models/verification';
 import { onAccountMerge } from './models/users';
+import { setBalance } from './models/wallet';
 import { devControls } from './dev_controls';
 
 const apis = Apis._sharedInstance;
@@ -117,8 +118,10 @@ describe('the simulated operator: social sign-in, binding and merging', () => {
   it('merges the social account into the phone account: balance, arrears and vehicles move, the session follows', async () => {
     const { returnObject } = await wechat('o-merge');
     const { token, user } = returnObject;
-    Object.assign(users().byId[user.id], { balance: '12.50', arrears: '3.10', bindvehicleNum: '1' });
-    Object.assign(users().byId[SEED_USER_ID], { balance: '3.00', bindvehicleNum: '2' });
+    Object.assign(users().byId[user.id], { arrears: '3.10', bindvehicleNum: '1' });
+    setBalance(user.id, '12.50');
+    setBalance(SEED_USER_ID, '3.00');
+    Object.assign(users().byId[SEED_USER_ID], { bindvehicleNum: '2' });
     const moved = vi.fn();
     const off = onAccountMerge(moved);
     const merge = (fields: Record<string, string>) =>
@@ -140,7 +143,7 @@ describe('the simulated operator: social sign-in, binding and merging', () => {
     off();
     expect(merged.returnObject).toMatchObject({
       id: SEED_USER_ID,
-      balance: '15.50',
+      payBalance: '15.50',
       arrears: '3.10',
       bindvehicleNum: '3',
     });

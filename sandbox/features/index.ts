@@ -24,3 +24,4 @@ import './parking_lots';
 import './car_parks';
 import './home';
 import './my_page';
+import './wallet';

@@ -136,6 +136,17 @@ export const PANEL_PUSHES: PanelPush[] = [
     content: () => ({ subject: '欠费提醒', msgContent: '您有一笔停车欠费订单，请尽快补缴', intoOrderId: '' }),
     passThrough: false,
   },
+  {
+    label: '推送：钱包充值（通知）',
+    actionEventKey: 'YstRechargeEventKey',
+    title: '钱包充值成功',
+    content: () => ({
+      subject: '钱包充值成功',
+      subTitle: '充值金额：30.00元',
+      subContent: '当前余额：36.50元',
+    }),
+    passThrough: false,
+  },
 ];
 
 for (const push of PANEL_PUSHES) {

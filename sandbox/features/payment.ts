@@ -148,7 +148,11 @@ defineRoutes({
       if (chargeType === WALLET) {
         if (!sameAmount(params.balanceAmount, pricing.total) || !sameAmount(params.rechargeAmount, '0'))
           return priceChanged(pricing.total);
-        if (!debit(user.id, pricing.total)) return fail(31, '账户余额不足，请选择其他支付方式');
+        const paid = debit(user.id, pricing.total, {
+          vehicleIds: pricing.entries.map((e) => e.order.vehicleId),
+          orderCode: plan.orderIds.join(','),
+        });
+        if (!paid) return fail(31, '账户余额不足，请选择其他支付方式');
         settle(plan, `WALLET${Date.now()}`);
         return ok(null, '支付成功');
       }

@@ -15,8 +15,7 @@ export type SandboxUser = {
   createDate?: string;
   /** The number of bound vehicles as text. */
   bindvehicleNum?: string;
-  /** Wallet balance and unpaid arrears, yuan as decimal text. */
-  balance?: string;
+  /** Unpaid arrears, yuan as decimal text (the wallet model keeps the balances). */
   arrears?: string;
   [key: string]: unknown;
 };
@@ -66,10 +65,18 @@ export function findUserByMobile(mobile: string): SandboxUser | undefined {
   return Object.values(users().byId).find((u) => u.mobileNum === mobile);
 }
 
+type RecordFields = (user: SandboxUser) => Record<string, unknown>;
+const recordFields: RecordFields[] = [];
+
+/** Fields another model adds to every user record it keeps the values of (the wallet's balances). */
+export function addRecordFields(fields: RecordFields): void {
+  recordFields.push(fields);
+}
+
 /** The record the client stores: the user without the password. */
 export function publicRecord(user: SandboxUser): Record<string, unknown> {
   const { password: _password, ...rest } = user;
-  return rest;
+  return Object.assign(rest, ...recordFields.map((fields) => fields(user)));
 }
 
 /**
@@ -120,13 +127,11 @@ function addDecimals(a: unknown, b: unknown): string {
 }
 
 /**
- * Merges the account `from` into `to`: its balance, arrears and bound vehicles move over (the
- * models that keep them move theirs); its parking, trade and top-up records stay behind. `from` is
+ * Merges the account `from` into `to`: its arrears and bound vehicles move over (the
+ * models that keep them, the wallet among them, move theirs); its parking, trade and top-up records stay behind. `from` is
  * removed.
  */
 export function mergeAccountInto(from: SandboxUser, to: SandboxUser): void {
-  if (from.balance !== undefined || to.balance !== undefined)
-    to.balance = addDecimals(to.balance, from.balance);
   if (from.arrears !== undefined || to.arrears !== undefined)
     to.arrears = addDecimals(to.arrears, from.arrears);
   const vehicles = (Number(to.bindvehicleNum) || 0) + (Number(from.bindvehicleNum) || 0);

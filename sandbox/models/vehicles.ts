@@ -34,6 +34,8 @@ export type SandboxVehicle = {
   engineMark?: string;
   /** As the binding asked: "2" the main vehicle, "1" another. */
   isMainAuto?: string;
+  /** ETC password-free payment: "1" on, "0" (or absent) off. */
+  etcSecretFree?: string;
 };
 
 /**
@@ -282,6 +284,7 @@ export function vehicleRecord(vehicle: SandboxVehicle): Record<string, unknown> 
     fullIcon: brand?.fullIcon ?? '',
     clearAmount: Number(arrearsOf(vehicle)),
     isMainAuto: vehicle.isMainAuto ?? '1',
+    etcSecretFree: vehicle.etcSecretFree ?? '0',
   };
 }
 

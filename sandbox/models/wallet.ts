@@ -1,38 +1,200 @@
 import Big from 'big.js';
 import { defineModel } from '../registry';
-import { onAccountMerge, SEED_CARLESS_USER_ID, SEED_USER_ID } from './users';
+import { addRecordFields, onAccountMerge, SEED_CARLESS_USER_ID, SEED_USER_ID, users } from './users';
+import { vehicleById, vehiclesOf } from './vehicles';
+
+/** One movement of money in an account's wallet or in one of its vehicles' balances. */
+export type CashFlow = {
+  cashFlowId: string;
+  userId: string;
+  desc: string;
+  /** The vehicle's plate when the movement was on a vehicle's balance. */
+  numplate: string | null;
+  /** "yyyy-MM-dd HH:mm:ss" in the city's time. */
+  createTime: string;
+  /** Yuan, signed, two decimals: credits positive, debits negative. */
+  occurAmount: string;
+  orderCode: string;
+  mobile: string;
+  remark: string;
+};
+
+const SEED_VEHICLE_ID = 'car-10086-1';
+const SEED_PLATE = '浙A12345';
 
 /**
- * The wallet balance of each account, yuan as two-decimal texts. Wallet payments (`chargeType` -1)
- * are taken from it; an account that was never seeded holds nothing.
+ * The ledger: a wallet account per user and one per vehicle (keyed by the car id), yuan as
+ * two-decimal texts, and every movement as a cash-flow record, newest last. The seeded movements
+ * sum to the seeded balances.
  */
-export const wallet = defineModel('wallet', () => ({
-  balances: { [SEED_USER_ID]: '36.50', [SEED_CARLESS_USER_ID]: '0.00' } as Record<string, string>,
-}));
+export const wallet = defineModel('wallet', () => {
+  const flow = (
+    n: number,
+    desc: string,
+    occurAmount: string,
+    createTime: string,
+    numplate: string | null = null,
+  ): CashFlow => ({
+    cashFlowId: `CF${String(n).padStart(6, '0')}`,
+    userId: SEED_USER_ID,
+    desc,
+    numplate,
+    createTime,
+    occurAmount,
+    orderCode: `T2026121${n}0000${n}`,
+    mobile: '13800000001',
+    remark: occurAmount.startsWith('-') ? '停车缴费' : '钱包充值',
+  });
+  return {
+    balances: { [SEED_USER_ID]: '24.00', [SEED_CARLESS_USER_ID]: '0.00' } as Record<string, string>,
+    vehicleBalances: { [SEED_VEHICLE_ID]: '12.50' } as Record<string, string>,
+    flows: [
+      flow(1, '钱包充值', '30.00', '2026-12-10 09:12:03'),
+      flow(2, '车辆充值', '20.00', '2026-12-12 18:40:55', SEED_PLATE),
+      flow(3, '停车缴费', '-7.50', '2026-12-14 08:05:31', SEED_PLATE),
+      flow(4, '停车缴费', '-6.00', '2026-12-16 20:31:10'),
+    ] as CashFlow[],
+    counter: 4,
+  };
+});
 
-export function balanceOf(userId: string): string {
+const cityTime = (at: number) => {
+  const d = new Date(at + 8 * 3_600_000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`;
+};
+
+/** The wallet account's own balance, without the vehicles'. */
+export function walletBalanceOf(userId: string): string {
   return wallet().balances[userId] ?? '0.00';
 }
 
-/** Sets an account's balance; a text that is not a decimal of yuan, or a negative one, is refused. */
+/** The balances of the user's vehicles, in the order of the vehicle list. */
+export function vehicleBalancesOf(userId: string): Array<{ vehicleId: string; amount: string }> {
+  return vehiclesOf(userId).map((v) => ({
+    vehicleId: v.id,
+    amount: wallet().vehicleBalances[v.id] ?? '0.00',
+  }));
+}
+
+/** What the user holds in all: the wallet and every vehicle of theirs. */
+export function balanceOf(userId: string): string {
+  return vehicleBalancesOf(userId)
+    .reduce((sum, v) => sum.plus(v.amount), new Big(walletBalanceOf(userId)))
+    .toFixed(2);
+}
+
+/**
+ * Sets what the user holds in all: the wallet account gets the amount, the vehicles' balances are
+ * emptied. A text that is not a decimal of yuan, or a negative one, is refused.
+ */
 export function setBalance(userId: string, amount: string): void {
   const value = new Big(amount);
   if (value.lt(0)) throw new Error(`a balance is never negative: ${amount}`);
-  wallet().balances[userId] = value.toFixed(2);
+  const state = wallet();
+  for (const v of vehicleBalancesOf(userId)) state.vehicleBalances[v.vehicleId] = '0.00';
+  state.balances[userId] = value.toFixed(2);
 }
 
-/** Takes `amount` from the account's balance; refused (false, nothing taken) when it holds less. */
-export function debit(userId: string, amount: string): boolean {
-  const left = new Big(balanceOf(userId)).minus(amount);
-  if (left.lt(0)) return false;
-  wallet().balances[userId] = left.toFixed(2);
+function record(userId: string, fields: Omit<CashFlow, 'cashFlowId' | 'userId' | 'createTime' | 'mobile'>) {
+  const state = wallet();
+  state.counter += 1;
+  state.flows.push({
+    ...fields,
+    cashFlowId: `CF${String(state.counter).padStart(6, '0')}`,
+    userId,
+    createTime: cityTime(Date.now()),
+    mobile: users().byId[userId]?.mobileNum ?? '',
+  });
+}
+
+export type Movement = {
+  /** The vehicles the payment is for: their balances are taken first, in this order. */
+  vehicleIds?: readonly string[];
+  desc?: string;
+  orderCode?: string;
+  remark?: string;
+};
+
+/**
+ * Takes `amount` from the user: the named vehicles' balances first (only the user's own), then the
+ * wallet. Refused whole (false, nothing taken, nothing written) when they hold less together.
+ */
+export function debit(userId: string, amount: string, movement: Movement = {}): boolean {
+  const due = new Big(amount);
+  if (due.lt(0)) return false;
+  const state = wallet();
+  const own = (movement.vehicleIds ?? []).filter(
+    (id, i, all) => all.indexOf(id) === i && vehicleById(id)?.userId === userId,
+  );
+  const available = own
+    .reduce((sum, id) => sum.plus(state.vehicleBalances[id] ?? '0'), new Big(0))
+    .plus(walletBalanceOf(userId));
+  if (available.lt(due)) return false;
+  const desc = movement.desc ?? '停车缴费';
+  const base = { desc, orderCode: movement.orderCode ?? '', remark: movement.remark ?? desc };
+  let left = due;
+  for (const id of own) {
+    if (left.lte(0)) break;
+    const held = new Big(state.vehicleBalances[id] ?? '0');
+    const take = held.lt(left) ? held : left;
+    if (take.lte(0)) continue;
+    state.vehicleBalances[id] = held.minus(take).toFixed(2);
+    left = left.minus(take);
+    record(userId, {
+      ...base,
+      numplate: vehicleById(id)?.plateNumber ?? null,
+      occurAmount: take.times(-1).toFixed(2),
+    });
+  }
+  if (left.gt(0) || due.eq(0)) {
+    state.balances[userId] = new Big(walletBalanceOf(userId)).minus(left).toFixed(2);
+    record(userId, { ...base, numplate: null, occurAmount: left.times(-1).toFixed(2) });
+  }
   return true;
 }
 
-// A merged account's balance is added to the account it is merged into.
+/** Adds `amount` to the wallet account (or to the vehicle's, when one of the user's is named). */
+export function credit(
+  userId: string,
+  amount: string,
+  movement: Omit<Movement, 'vehicleIds'> & { vehicleId?: string } = {},
+) {
+  const value = new Big(amount);
+  if (value.lte(0)) throw new Error(`a credit is positive: ${amount}`);
+  const state = wallet();
+  const vehicle = movement.vehicleId ? vehicleById(movement.vehicleId) : undefined;
+  const desc = movement.desc ?? '钱包充值';
+  const base = { desc, orderCode: movement.orderCode ?? '', remark: movement.remark ?? desc };
+  if (vehicle && vehicle.userId === userId) {
+    state.vehicleBalances[vehicle.id] = value.plus(state.vehicleBalances[vehicle.id] ?? '0').toFixed(2);
+    record(userId, { ...base, numplate: vehicle.plateNumber, occurAmount: value.toFixed(2) });
+  } else {
+    state.balances[userId] = value.plus(walletBalanceOf(userId)).toFixed(2);
+    record(userId, { ...base, numplate: null, occurAmount: value.toFixed(2) });
+  }
+}
+
+/** The user's movements, newest first. */
+export function cashFlowsOf(userId: string): CashFlow[] {
+  return wallet()
+    .flows.filter((f) => f.userId === userId)
+    .slice()
+    .reverse();
+}
+
+// A merged account's wallet balance and movements go to the account it is merged into (its
+// vehicles move with the vehicle model, their balances with them).
 onAccountMerge((from, to) => {
   const state = wallet();
+  for (const f of state.flows) if (f.userId === from.id) f.userId = to.id;
   if (state.balances[from.id] === undefined) return;
-  state.balances[to.id] = new Big(balanceOf(to.id)).plus(state.balances[from.id]).toFixed(2);
+  state.balances[to.id] = new Big(walletBalanceOf(to.id)).plus(state.balances[from.id]).toFixed(2);
   delete state.balances[from.id];
+});
+
+// The user record carries the total: `payBalance` as the wallet pages read it, `jsBalance` as older ones.
+addRecordFields((user) => {
+  const total = balanceOf(user.id);
+  return { payBalance: total, jsBalance: total };
 });

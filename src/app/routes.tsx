@@ -88,6 +88,23 @@ export const AppointmentDetails = definePage<{
   callback?: (value: { orderState: number } | null) => void;
 }>('AppointmentDetails', () => import('../pages/appointment/appointment_details'));
 export const MyWalletPage = definePage('MyWalletPage', () => import('../pages/wallet/my_wallet_page'));
+export const CarBalancePage = definePage<{ autoList?: Array<Record<string, unknown>> | null }>(
+  'CarBalancePage',
+  () => import('../pages/wallet/car_balance_page'),
+);
+export const WalletListPage = definePage('WalletListPage', () => import('../pages/wallet/wallet_list_page'));
+export const WalletDetailPage = definePage<{ data?: { data?: string } }>(
+  'WalletDetailPage',
+  () => import('../pages/wallet/wallet_detail_page'),
+);
+export const FailedPage = definePage<{ reason?: string; fromPage?: string }>(
+  'FailedPage',
+  () => import('../pages/wallet/failed_page'),
+);
+export const PaymentOrderPage = definePage(
+  'PaymentOrderPage',
+  () => import('../pages/no_secret_payment/payment_order_page'),
+);
 export const examinationOrdersPage = definePage(
   'examinationOrdersPage',
   () => import('../pages/examination/examination_orders_page'),

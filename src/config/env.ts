@@ -100,6 +100,10 @@ export const settings = {
     const display = raw('VITE_CUSTOMER_SERVICE_PHONE') ?? '0571-86880000';
     return { display, dial: display.replace(/[^0-9+]/g, '') };
   },
+  /** The host of the Android address by which payment apps return to the app ("brellow://" + it). */
+  returnHost(): string {
+    return raw('VITE_RETURN_HOST') ?? 'quillane.pay';
+  },
   /** The deployment city's bounds; a position outside them is reported as the default city. */
   cityBounds(): { south: number; west: number; north: number; east: number } {
     const [south, west, north, east] = (raw('VITE_CITY_BOUNDS') ?? '29.18,118.34,30.57,120.72')

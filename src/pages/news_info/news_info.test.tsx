@@ -203,9 +203,13 @@ describe('NewsInfoDetail', () => {
     const first = frame().getAttribute('src');
     fireEvent.load(frame());
     tapLinkInFrame(href);
-    await wait(20);
+    if (outcome === 'stay') {
+      await wait(20);
+      return expect(frame().getAttribute('src')).toBe(first);
+    }
+    // Under load the frame may take longer than a fixed pause to get its new address.
+    await waitFor(() => expect(frame().getAttribute('src')).not.toBe(first));
     const src = frame().getAttribute('src')!;
-    if (outcome === 'stay') return expect(src).toBe(first);
     if (outcome === 'navigate') return expect(src).toBe(href);
     const doc = new DOMParser().parseFromString(decode(src), 'text/html');
     expect([...doc.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([href]);

@@ -1,6 +1,207 @@
-import { PlaceholderPage } from '../../widget/placeholder_page';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { usePageBase } from '../../common/page_base_handler';
+import { userInfo } from '../../common/user_info';
+import { refreshUserRecord } from '../../common/user_record';
+import { IsOpenWallet } from '../../events/isopenwallet';
+import * as Pages from '../../app/routes';
+import { AppBarFactory } from '../../widget/app_bar/app_bar';
+import { cssColor } from '../../widget/css_color';
+import { Loading } from '../../widget/loading/loading';
+import { NewBallPulseHeader } from '../../widget/refresh/header/new_header';
+import { SmartRefresh } from '../../widget/refresh/my_smart_refresh';
+import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
+import { ChannelRow } from '../../widget/password_free/channel_row';
+import { usePasswordFree } from '../../widget/password_free/use_password_free';
+import type { Channel } from '../../widget/password_free/sign_rules';
+import { yuan } from './amounts';
+import { getUserBalanceInfo, type BalanceInfo } from './api';
+import { purseTile, type PurseTarget } from './purse_status';
+import './wallet.css';
 
-/** 我的钱包: stands in until its feature is built, showing the arguments it was opened with. */
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** The recharge refusal: 1 no purse yet (offers to open one), 2 a purse under review. */
+export function showWalletAlert(kind: 1 | 2, openPurse: () => void) {
+  return showCustomDialog(
+    kind === 1
+      ? {
+          title: '温馨提示',
+          message: '您尚未注册电子钱包账户，无\n法充值，是否前往注册？',
+          confirmText: '立即注册',
+          cancelText: '暂不注册',
+          dismissible: true,
+          onConfirm: openPurse,
+        }
+      : {
+          title: '温馨提示',
+          message: '您的钱包账户正在审核中，无法充值',
+          confirmText: '确认',
+          showCancel: false,
+          dismissible: true,
+        },
+  );
+}
+
+/** 我的钱包: balances, the electronic purse by its status, the transactions and password-free payment. */
 export default function MyWalletPage() {
-  return <PlaceholderPage title="我的钱包" />;
+  const base = usePageBase();
+  const [balanceInfo, setBalanceInfo] = useState<BalanceInfo>({});
+  const [status, setStatus] = useState<unknown>(undefined);
+  const [reason, setReason] = useState('');
+  const [isNetError, setNetError] = useState(false);
+  const free = usePasswordFree();
+  const alive = useRef(true);
+  const generation = useRef(0);
+
+  /**
+   * Reads the purse status and loads the balances. The stored record lags behind the operator, so
+   * the user is read again from it first; a reload started later wins over an earlier one.
+   */
+  const getData = useCallback(async (overlay = false) => {
+    const mine = ++generation.current;
+    if (overlay) Loading.showLoading();
+    await refreshUserRecord();
+    const record = await userInfo().getUserInfo();
+    if (!alive.current || mine !== generation.current) return;
+    setStatus(record?.openAcctStatus);
+    setReason(text(record?.threeAccountReason));
+    const result = await getUserBalanceInfo();
+    if (overlay) Loading.hideBusy();
+    if (!alive.current || mine !== generation.current) return;
+    if (result.ok || result.kind === 'business' || result.kind === 'noData') {
+      setBalanceInfo(result.ok && result.data && typeof result.data === 'object' ? result.data : {});
+      setNetError(false);
+    } else {
+      setBalanceInfo({});
+      setNetError(true);
+    }
+  }, []);
+
+  const { query, loadSwitches } = free;
+  useEffect(() => {
+    alive.current = true;
+    loadSwitches();
+    void getData(true);
+    void query().then((outcome) => {
+      if (outcome === 'failed' && alive.current) setNetError(true);
+    });
+    const off = userInfo().eventBus.on(IsOpenWallet, () => void getData());
+    return () => {
+      alive.current = false;
+      off();
+    };
+  }, [getData, query, loadSwitches]);
+
+  const tile = purseTile(status);
+  const pages: Record<PurseTarget, () => void> = {
+    FailedPage: () => void base.push(Pages.FailedPage({ reason, fromPage: 'mypage' })),
+    OpenElectronicPurse: () => void base.push(Pages.OpenElectronicPurse({})),
+    IsOpenPage: () => void base.push(Pages.IsOpenPage({})),
+    IDcardInfo: () => void base.push(Pages.IDcardInfo({})),
+    WorkInfo: () => void base.push(Pages.WorkInfo({})),
+    ElectronicPurse: () => void base.push(Pages.ElectronicPurse({})),
+    SuccessPage: () => void base.push(Pages.ElectronicPurse({})),
+  };
+  const recharge = () => {
+    const to = tile.recharge;
+    if ('dialog' in to) void showWalletAlert(to.dialog, pages.OpenElectronicPurse);
+    else if (to.page === 'WalletRecharge')
+      void base.push(Pages.WalletRecharge({}), { callback: () => void getData() });
+    else pages[to.page]();
+  };
+  const manage = async () => {
+    const record = await userInfo().getUserInfo();
+    if (text(record?.mobileNum) !== '')
+      void base.push(Pages.NoSecretPayment({ title: '管理' }), { callback: () => void query() });
+    else void base.push(Pages.ThirdLoginBindNum({ fromFeaturePage: true }));
+  };
+  const tapChannel = (channel: Channel) => {
+    if (channel === 'etcPaySignOpen') void base.push(Pages.NoSecretCarsPage({}));
+    else free.decide(channel);
+  };
+
+  const body = isNetError ? (
+    base.widgetForNetWorkAbnormal(() => void getData(true))
+  ) : (
+    <div className="wallet-column">
+      <section className="wallet-banner" data-testid="wallet.banner">
+        <div className="wallet-banner-top">
+          <span>账户余额</span>
+          <button type="button" className="wallet-recharge" data-testid="wallet.recharge" onClick={recharge}>
+            充值
+          </button>
+        </div>
+        <div className="wallet-total" data-testid="wallet.total">
+          ¥ {yuan(balanceInfo.totalBalanceAmount)}
+        </div>
+        <div className="wallet-divider" />
+        <div className="wallet-banner-bottom">
+          <span data-testid="wallet.wallet-balance">钱包余额：¥{yuan(balanceInfo.walletBalanceAmount)}</span>
+          <span
+            className="wallet-car-balance"
+            data-testid="wallet.car-balance"
+            onClick={() => void base.push(Pages.CarBalancePage({ autoList: balanceInfo.autoList }))}
+          >
+            车辆余额：¥{yuan(balanceInfo.totalAutoAmount)} <span className="wallet-arrow">›</span>
+          </span>
+        </div>
+      </section>
+      <h3 className="wallet-heading">钱包管理</h3>
+      <div className="wallet-tiles">
+        <div className="wallet-tile" data-testid="wallet.purse" onClick={() => pages[tile.target]()}>
+          <div className="wallet-tile-title">电子钱包</div>
+          <div
+            className="wallet-tile-sub"
+            style={{ color: cssColor(tile.color) }}
+            data-testid="wallet.purse-label"
+          >
+            {tile.label} <span className="wallet-arrow">›</span>
+          </div>
+        </div>
+        <div
+          className="wallet-tile"
+          data-testid="wallet.details"
+          onClick={() => void base.push(Pages.WalletListPage({}))}
+        >
+          <div className="wallet-tile-title">钱包明细</div>
+          <div className="wallet-tile-sub">
+            去查看 <span className="wallet-arrow">›</span>
+          </div>
+        </div>
+      </div>
+      <div className="wallet-heading wallet-heading-row">
+        <h3>免密支付</h3>
+        <span className="wallet-manage" data-testid="wallet.manage" onClick={() => void manage()}>
+          管理 <span className="wallet-arrow">›</span>
+        </span>
+      </div>
+      <div className="wallet-channels">
+        {(['aliPaySignOpen', 'unionPaySignOpen', 'etcPaySignOpen'] as const)
+          .filter((c) => c !== 'etcPaySignOpen' || free.etcShown === '1')
+          .map((channel) => (
+            <ChannelRow
+              key={channel}
+              channel={channel}
+              signState={free.signState}
+              busy={free.busy}
+              onTap={() => tapChannel(channel)}
+              testId={`wallet.channel-${channel}`}
+            />
+          ))}
+      </div>
+    </div>
+  );
+
+  return (
+    <div className="page wallet-page" data-testid="wallet.root">
+      {AppBarFactory.primary(() => base.pop(), '我的钱包', { bgColor: 0x00ffffff })}
+      <div className="wallet-body">
+        {SmartRefresh.buildSmartRefresh({
+          header: new NewBallPulseHeader(),
+          onRefresh: () => getData(),
+          children: body,
+        })}
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,174 @@
+// @vitest-environment node
+import Big from 'big.js';
+import { describe, expect, it } from 'vitest';
+import { Apis } from '../src/config/apis';
+import { issueToken, SEED_USER_ID, users } from './index';
+import { OTHER_USER_ID } from './models/orders';
+import { passwordFree } from './models/password_free';
+import { markTrade } from './models/trades';
+import { balanceOf, cashFlowsOf, credit, debit, wallet, walletBalanceOf } from './models/wallet';
+
+const apis = Apis._sharedInstance;
+type Reply = { code: number; message: string; returnObject: any; result?: unknown };
+
+async function send(url: string, init: RequestInit, userId: string): Promise<Reply> {
+  const res = await fetch(url, {
+    ...init,
+    headers: { Authorization: issueToken(userId), ...(init.headers as Record<string, string>) },
+  });
+  return res.json();
+}
+const post = (url: string, body: Record<string, unknown>, userId = SEED_USER_ID) =>
+  send(
+    url,
+    {
+      method: 'POST',
+      body: new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])).toString(),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    },
+    userId,
+  );
+const get = (url: string, query: Record<string, string>, userId = SEED_USER_ID) =>
+  send(`${url}?${new URLSearchParams(query)}`, {}, userId);
+
+const STREET = 'PO202601050001';
+const sumOfFlows = (userId: string) =>
+  cashFlowsOf(userId)
+    .reduce((sum, f) => sum.plus(f.occurAmount), new Big(0))
+    .toFixed(2);
+
+function payWithWallet(amount: string) {
+  return post(apis.parkingPay, {
+    rechargeAmount: 0,
+    balanceAmount: amount,
+    chargeType: -1,
+    userId: SEED_USER_ID,
+    orderJson: JSON.stringify([{ orderId: STREET, couponList: [{ id: 'CP70002' }] }]),
+  });
+}
+
+describe('the wallet ledger', () => {
+  it('takes a wallet payment from the order’s vehicle first; the movements always sum to the balance', async () => {
+    expect(sumOfFlows(SEED_USER_ID)).toBe(balanceOf(SEED_USER_ID));
+    expect((await payWithWallet('6.50')).code).toBe(30);
+    const info = (await post(apis.getUserBalanceInfo, { userId: SEED_USER_ID })).returnObject;
+    expect(info).toMatchObject({
+      totalBalanceAmount: '30.00',
+      walletBalanceAmount: '24.00',
+      totalAutoAmount: '6.00',
+    });
+    expect(info.autoList[0]).toMatchObject({
+      plateNumber: '浙A12345',
+      color: '02',
+      autoBalanceAmount: '6.00',
+    });
+    expect(cashFlowsOf(SEED_USER_ID)[0]).toMatchObject({ occurAmount: '-6.50', numplate: '浙A12345' });
+    expect(sumOfFlows(SEED_USER_ID)).toBe(balanceOf(SEED_USER_ID));
+    expect((await get(apis.getUser, {})).returnObject).toMatchObject({ payBalance: '30.00' });
+  });
+
+  it('splits a debit over the vehicle and the wallet, and refuses one above the balance whole', () => {
+    expect(debit(SEED_USER_ID, '36.51', { vehicleIds: ['car-10086-1'] })).toBe(false);
+    expect(wallet().flows).toHaveLength(4);
+    expect(balanceOf(SEED_USER_ID)).toBe('36.50');
+    // Another driver's vehicle is not the user's to spend.
+    users().byId[OTHER_USER_ID] = { ...users().byId[SEED_USER_ID], id: OTHER_USER_ID, userId: OTHER_USER_ID };
+    expect(debit(OTHER_USER_ID, '1.00', { vehicleIds: ['car-10086-1'] })).toBe(false);
+
+    expect(debit(SEED_USER_ID, '20.00', { vehicleIds: ['car-10086-1'] })).toBe(true);
+    expect(
+      cashFlowsOf(SEED_USER_ID)
+        .slice(0, 2)
+        .map((f) => f.occurAmount),
+    ).toEqual(['-7.50', '-12.50']);
+    expect(walletBalanceOf(SEED_USER_ID)).toBe('16.50');
+    credit(SEED_USER_ID, '0.1');
+    expect(balanceOf(SEED_USER_ID)).toBe('16.60');
+    expect(sumOfFlows(SEED_USER_ID)).toBe('16.60');
+  });
+
+  it('pages the movements by 15 with "no data" past the end, and shows one only to its owner', async () => {
+    for (let i = 0; i < 12; i++) credit(SEED_USER_ID, '1.00');
+    const page = (pageNo: number) =>
+      get(apis.getWalletDetails, { userId: SEED_USER_ID, pageNo: String(pageNo), pageSize: '15' });
+    expect((await page(1)).returnObject).toHaveLength(15);
+    expect((await page(2)).returnObject).toHaveLength(1);
+    expect((await page(3)).code).toBe(44);
+    const id = cashFlowsOf(SEED_USER_ID)[0].cashFlowId;
+    expect(
+      (await get(apis.getWalletDetailByCashFlowId, { userId: SEED_USER_ID, cashFlowId: id })).returnObject,
+    ).toMatchObject({ occurAmount: '1.00', mobile: '13800000001' });
+    users().byId[OTHER_USER_ID] = { ...users().byId[SEED_USER_ID], id: OTHER_USER_ID, userId: OTHER_USER_ID };
+    const asOther = { userId: OTHER_USER_ID, cashFlowId: id };
+    expect((await get(apis.getWalletDetailByCashFlowId, asOther, OTHER_USER_ID)).code).toBe(44);
+    expect(
+      (await get(apis.getWalletDetailByCashFlowId, { userId: SEED_USER_ID, cashFlowId: id }, OTHER_USER_ID))
+        .code,
+    ).toBe(31);
+  });
+});
+
+describe('password-free payment', () => {
+  it('signs Alipay once the Alipay app approves the order, and unsigns', async () => {
+    const flags = async () =>
+      (await post(apis.getAliPaySignOpen, { userId: SEED_USER_ID, chargeType: '0' })).returnObject;
+    expect(await flags()).toEqual({ aliPaySignOpen: '1', unionPaySignOpen: '1' });
+    const signed = await post(apis.freeSecretSign, {
+      url: 'brellow://x',
+      isDebts: 1,
+      userId: SEED_USER_ID,
+      chargeType: '0',
+      code: '',
+    });
+    expect(typeof signed.returnObject).toBe('string');
+    expect((await flags()).aliPaySignOpen).toBe('1');
+    // The Alipay app approves the signing order it was handed.
+    markTrade(passwordFree().pendingSign[SEED_USER_ID], 'paid');
+    expect((await flags()).aliPaySignOpen).toBe('0');
+    expect((await post(apis.freeSecretUnSign, { userId: SEED_USER_ID, chargeType: '0' })).code).toBe(30);
+    expect((await flags()).aliPaySignOpen).toBe('1');
+  });
+
+  it('answers UnionPay availability at the top level', async () => {
+    expect(await post(apis.checkUnionAgreement, { userId: SEED_USER_ID })).toMatchObject({
+      code: 30,
+      result: true,
+    });
+  });
+
+  it('switches ETC only on the token user’s own vehicle', async () => {
+    const save = (autoId: string, userId = SEED_USER_ID) =>
+      send(
+        apis.autoEtcSecretFree,
+        {
+          method: 'POST',
+          body: JSON.stringify({ autoId, etcSecretFree: '1' }),
+          headers: { 'content-type': 'application/json' },
+        },
+        userId,
+      );
+    users().byId[OTHER_USER_ID] = { ...users().byId[SEED_USER_ID], id: OTHER_USER_ID, userId: OTHER_USER_ID };
+    expect((await save('car-10086-1', OTHER_USER_ID)).code).toBe(31);
+    expect((await save('car-10086-1')).code).toBe(30);
+    const list = await post(apis.findVehicleEtcSecretFree, {
+      userId: SEED_USER_ID,
+      pageNum: 1,
+      pageSize: 15,
+    });
+    expect(list.returnObject.find((v: any) => v.id === 'car-10086-1').etcSecretFree).toBe('1');
+  });
+
+  it.each([
+    ['unionPay,aliPay,etc', 30],
+    ['aliPay,aliPay,etc', 32],
+    ['aliPay,unionPay', 32],
+    ['aliPay,unionPay,etc,card', 32],
+  ])(
+    'saves the deduction order %s only when it names the three channels once: %i',
+    async (orderList, code) => {
+      expect((await post(apis.userPaymentOrderUpdate, { orderList, userId: SEED_USER_ID })).code).toBe(code);
+      const saved = (await post(apis.userPaymentOrderQuery, { userId: SEED_USER_ID })).returnObject;
+      expect(saved).toBe(code === 30 ? orderList : 'aliPay,unionPay,etc');
+    },
+  );
+});

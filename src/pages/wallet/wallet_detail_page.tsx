@@ -1,0 +1,50 @@
+import { usePageBase } from '../../common/page_base_handler';
+import { PageState } from '../../common/page_state';
+import { useLoad } from '../../common/use_load';
+import { AppBarFactory } from '../../widget/app_bar/app_bar';
+import { isIncome } from './amounts';
+import { getWalletDetailByCashFlowId } from './api';
+import './wallet.css';
+
+/** 详情: one movement of the wallet, by its `cashFlowId` (under "data" of `data`). */
+export default function WalletDetailPage({ data }: { data?: { data?: string } }) {
+  const base = usePageBase();
+  const loaded = useLoad(() => getWalletDetailByCashFlowId(String(data?.data ?? '')));
+  const detail = loaded.data ?? {};
+  const amount = detail.occurAmount;
+  const income = isIncome(amount);
+  const rows: Array<[string, unknown]> = [
+    ['交易编号', detail.orderCode],
+    ['账户', detail.mobile],
+    ['时间', detail.createTime],
+    ['备注', detail.remark],
+  ];
+  return (
+    <div className="page wallet-page" data-testid="wallet-detail.root">
+      {AppBarFactory.primary(() => base.pop(), '详情')}
+      <div className="wallet-body">
+        <PageState of={loaded}>
+          <div className="wallet-detail">
+            <div className="wallet-detail-block">
+              <div>{detail.desc ?? ''}</div>
+              <div
+                className={`wallet-detail-amount${income ? ' wallet-income' : ''}`}
+                data-testid="wallet-detail.amount"
+              >
+                {amount === undefined || amount === null ? '' : income ? `+ ${amount}` : amount}
+              </div>
+            </div>
+            <div className="wallet-detail-block">
+              {rows.map(([label, value]) => (
+                <div key={label} className="wallet-detail-row">
+                  <span>{label}</span>
+                  <span>{value === undefined || value === null ? '' : String(value)}</span>
+                </div>
+              ))}
+            </div>
+          </div>
+        </PageState>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,74 @@
+import { usePageBase } from '../../common/page_base_handler';
+import { PageState } from '../../common/page_state';
+import { usePagedList } from '../../common/use_paged_list';
+import * as Pages from '../../app/routes';
+import { AppBarFactory } from '../../widget/app_bar/app_bar';
+import { assetUrl } from '../../widget/asset';
+import { NewBallPulseFooter } from '../../widget/refresh/footer/new_footer';
+import { NewBallPulseHeader } from '../../widget/refresh/header/new_header';
+import { SmartRefresh } from '../../widget/refresh/my_smart_refresh';
+import { isIncome } from './amounts';
+import { getWalletDetails, WALLET_PAGE_SIZE, type CashFlowRow } from './api';
+import './wallet.css';
+
+/** 钱包明细: the wallet's movements, fifteen a page, each opening its detail. */
+export default function WalletListPage() {
+  const base = usePageBase();
+  const list = usePagedList<CashFlowRow>({
+    load: (pageNo) => getWalletDetails(pageNo),
+    rowKey: (row) => String(row.cashFlowId ?? ''),
+    pageSize: WALLET_PAGE_SIZE,
+  });
+  return (
+    <div className="page wallet-page" data-testid="wallet-list.root">
+      {AppBarFactory.primary(() => base.pop(), '钱包明细')}
+      <div className="wallet-body">
+        <PageState of={list}>
+          {SmartRefresh.buildSmartRefresh({
+            header: new NewBallPulseHeader(),
+            footer: new NewBallPulseFooter(list.noMore),
+            onRefresh: list.refresh,
+            onLoad: list.loadMore,
+            children: (
+              <div className="wallet-list">
+                <h3 className="wallet-heading">钱包明细</h3>
+                <div className="wallet-list-card" data-testid="wallet-list.rows">
+                  {list.rows.map((row) => {
+                    const income = isIncome(row.occurAmount);
+                    return (
+                      <div
+                        key={row.cashFlowId}
+                        className="wallet-row"
+                        data-testid="wallet-list.row"
+                        onClick={() =>
+                          void base.push(
+                            Pages.WalletDetailPage({ data: { data: String(row.cashFlowId ?? '') } }),
+                          )
+                        }
+                      >
+                        <img src={assetUrl('images/wallet_row.svg')} alt="" />
+                        <div className="wallet-row-main">
+                          <div>
+                            {row.desc}
+                            {row.numplate ? <span className="wallet-row-plate">{row.numplate}</span> : null}
+                          </div>
+                          <div className="wallet-row-time">{row.createTime}</div>
+                        </div>
+                        <span
+                          className={income ? 'wallet-income' : undefined}
+                          data-testid="wallet-list.amount"
+                        >
+                          {income ? `+${row.occurAmount}` : row.occurAmount}
+                        </span>
+                      </div>
+                    );
+                  })}
+                </div>
+              </div>
+            ),
+          })}
+        </PageState>
+      </div>
+    </div>
+  );
+}
