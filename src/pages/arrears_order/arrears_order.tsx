@@ -527,7 +527,7 @@ export default function ArrearsOrder() {
           <BaseTab
             key={tabKey}
             titles={['路内订单', '路外订单']}
-            pages={[contentView(), contentView()]}
+            pages={[orders.flag === 0 ? contentView() : null, orders.flag === 1 ? contentView() : null]}
             controller={tabController}
             initialIndex={orders.flag}
             onChange={changeTab}
