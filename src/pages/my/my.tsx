@@ -1,4 +1,4 @@
-import { AddCar, OrdersPage } from '../../app/routes';
+import { AddCar, MyCarPage, OrdersPage } from '../../app/routes';
 import { usePageBase } from '../../common/page_base_handler';
 import { TabPagePlaceholder } from '../tabs/tab_page_placeholder';
 import './my.css';
@@ -47,11 +47,27 @@ function AddVehicle() {
   );
 }
 
+/** Until the vehicle card is built: the list of the user's vehicles. */
+function MyVehicles() {
+  const { push } = usePageBase();
+  return (
+    <button
+      type="button"
+      className="my-add-car"
+      data-testid="my.cars"
+      onClick={() => void push(MyCarPage({}))}
+    >
+      我的车辆
+    </button>
+  );
+}
+
 /** The mine tab. */
 export default function MyPage() {
   return (
     <TabPagePlaceholder tab="mine" title="我的">
       <AddVehicle />
+      <MyVehicles />
       <OrderShortcuts />
     </TabPagePlaceholder>
   );
