@@ -37,7 +37,12 @@ const postJson = (url: string, body: unknown, userId = SEED_USER_ID) =>
 const get = (url: string, query: Record<string, string>, userId = SEED_USER_ID) =>
   send(`${url}?${new URLSearchParams(query)}`, {}, userId);
 
-type Entry = { orderId: string; couponList?: Array<{ id: string }> };
+type Entry = {
+  orderId: string;
+  couponList?: Array<{ id: string }>;
+  /** The arrears page's mark: whether the clear-debt coupon covers this order. */
+  clear?: '1' | '0';
+};
 type Pay = {
   entries: Entry[];
   chargeType?: number;
@@ -60,6 +65,7 @@ function pay({ entries, chargeType = 22, amount, clearCoupon }: Pay, userId = SE
           orderId: e.orderId,
           parkingIntoId: e.orderId,
           couponList: e.couponList ?? [],
+          ...(e.clear !== undefined ? { isClearArrearsCoupon: e.clear } : {}),
         })),
       ),
       outSideOrderFlag: '0',
@@ -141,6 +147,41 @@ describe('the pay request is priced by the operator', () => {
       { entries: [{ orderId: DETAINED }], amount: '0.00', clearCoupon: { id: 'CL-9003', faceAmount: '20' } },
       110,
     ],
+    ['a car park not yet paid online', { entries: [{ orderId: 'P-20261220-0005' }], amount: '2.50' }, 32],
+    [
+      'marks that match the clear-debt coupon',
+      {
+        entries: [
+          { orderId: DETAINED, clear: '1' },
+          { orderId: STREET, couponList: [{ id: 'CP70002' }], clear: '0' },
+        ],
+        amount: '10.00',
+        clearCoupon: CLEAR,
+      },
+      30,
+    ],
+    [
+      'an order with its own coupon marked as covered',
+      {
+        entries: [
+          { orderId: DETAINED, clear: '1' },
+          { orderId: STREET, couponList: [{ id: 'CP70002' }], clear: '1' },
+        ],
+        amount: '10.00',
+        clearCoupon: CLEAR,
+      },
+      110,
+    ],
+    [
+      'a covered order marked "0"',
+      { entries: [{ orderId: DETAINED, clear: '0' }], amount: '3.50', clearCoupon: CLEAR },
+      110,
+    ],
+    [
+      'a mark without a clear-debt coupon',
+      { entries: [{ orderId: STREET, clear: '1' }], amount: '8.50' },
+      110,
+    ],
   ])('%s', async (_name, request, code) => {
     expect((await pay(request)).code).toBe(code);
   });
@@ -160,6 +201,15 @@ describe('the pay request is priced by the operator', () => {
     expect(balanceOf(SEED_USER_ID)).toBe(before);
     expect(findOrder(DETAINED)!.status).toBe('paid');
     expect(payments().clearCoupons.find((c) => c.id === 'CL-9002')!.used).toBe(true);
+  });
+
+  it('refuses an unpaid order under appeal, which the arrears list shows but a tap refuses', async () => {
+    findOrder(DETAINED)!.dispute = 'review';
+    expect(await pay({ entries: [{ orderId: DETAINED }], amount: '6.50' })).toMatchObject({
+      code: 32,
+      message: '该订单不支持线上缴费',
+    });
+    expect(findOrder(DETAINED)!.status).toBe('unpaid');
   });
 
   it('refuses a paid order with 110, and another user\u2019s order as unknown', async () => {

@@ -19,6 +19,7 @@ import './scan_login';
 import './kit_demo';
 import './web_pages';
 import './payment';
+import './arrears';
 import './orders';
 import './parking_lots';
 import './car_parks';

@@ -79,6 +79,13 @@ export const leasePackages = defineModel('leasePackages', () => ({
       leaseAmount: 3200,
       packageType: '1',
     }),
+    // On the street, berths are rented by the month along one road.
+    leasePackage('LP-2201', '3301005', {
+      leaseInfoName: '中山路夜间包月',
+      leaseAmount: 150,
+      packageType: '3',
+      effectList: [{ week: '周一至周日', effectTime: '19:00-07:00' }],
+    }),
   ] as LeasePackage[],
 }));
 

@@ -1,7 +1,7 @@
 import Big from 'big.js';
 import { defineModel } from '../registry';
 import { couponsOf, type SandboxCoupon } from './coupons';
-import { findOrder, markOrdersPaid, remainOf, SEED_EVENING, type ParkingOrder } from './orders';
+import { carPark, findOrder, markOrdersPaid, remainOf, SEED_EVENING, type ParkingOrder } from './orders';
 import { closeTrade, trades } from './trades';
 import { SEED_USER_ID } from './users';
 
@@ -185,6 +185,8 @@ export function priceRequest(
   if (entries.length === 0) return { ok: false, code: 32, message: '没有待支付的订单' };
   const usedCoupons = new Set<string>();
   const priced: PricedEntry[] = [];
+  /** Whether the request says the clear-debt coupon covers the order, where it says so. */
+  const marks = new Map<ParkingOrder, boolean>();
   const own = couponsOf(userId);
   for (const entry of entries) {
     const order = findOrder(text(entry.orderId)) ?? findOrder(text(entry.parkingIntoId));
@@ -193,6 +195,11 @@ export function priceRequest(
     if (order.status !== 'unpaid')
       return { ok: false, code: PRICE_CHANGED, message: '订单状态已变更，请刷新后重试' };
     if (priced.some((p) => p.order === order)) continue;
+    // Listed for the driver to see, but paid on the spot: under appeal, or a car park not yet online.
+    if (order.dispute === 'review' || carPark(order.parkingLotId)?.payAccess === false)
+      return { ok: false, code: 32, message: '该订单不支持线上缴费' };
+    const mark = text(entry.isClearArrearsCoupon);
+    if (mark !== '') marks.set(order, mark === '1');
     const coupons: SandboxCoupon[] = [];
     const list = Array.isArray(entry.couponList) ? (entry.couponList as Array<Record<string, unknown>>) : [];
     for (const chosen of list) {
@@ -216,10 +223,14 @@ export function priceRequest(
     const debts = covered.reduce((sum, p) => sum.plus(remainOf(p.order)), new Big(0));
     if (!clear || covered.length === 0 || debts.lt(clear.restrictAmount))
       return { ok: false, code: PRICE_CHANGED, message: '大额活动券不满足使用条件，请重新选择' };
+    if (priced.some((p) => marks.has(p.order) && marks.get(p.order) !== covered.includes(p)))
+      return { ok: false, code: PRICE_CHANGED, message: '大额活动券信息已变更，请重新选择' };
     const cover = covered.reduce((sum, p) => sum.plus(p.due), new Big(0));
     clearDeduction = min(new Big(clear.faceAmount), cover);
     total = total.minus(clearDeduction);
   }
+  if (!clear && [...marks.values()].some((covers) => covers))
+    return { ok: false, code: PRICE_CHANGED, message: '大额活动券信息已变更，请重新选择' };
   return {
     ok: true,
     total: total.toFixed(2),

@@ -1,8 +1,18 @@
 import { NavBar } from 'antd-mobile';
+import type { ReactNode } from 'react';
 import { usePageBase } from '../common/page_base_handler';
 
 /** Stands for a page whose feature is not built yet: its title and the arguments it was opened with. */
-export function PlaceholderPage({ title, args }: { title: string; args?: Record<string, unknown> }) {
+export function PlaceholderPage({
+  title,
+  args,
+  children,
+}: {
+  title: string;
+  args?: Record<string, unknown>;
+  /** What of the page is already built and reachable from it. */
+  children?: ReactNode;
+}) {
   const { pop } = usePageBase();
   // A call-back the page was given is no argument to show.
   const entries = Object.entries(args ?? {}).filter(([, v]) => v !== undefined && typeof v !== 'function');
@@ -21,6 +31,7 @@ export function PlaceholderPage({ title, args }: { title: string; args?: Record<
             ))}
           </dl>
         )}
+        {children}
       </div>
     </div>
   );

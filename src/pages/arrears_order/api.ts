@@ -48,3 +48,40 @@ export const listRecommendLeaseInfo = (params: RecommendParams) =>
     plateNumber: params.plateNumber,
     plateColor: params.plateColor,
   });
+
+/** How long the arrears list and a payment of many orders may take. */
+export const LONG_TIMEOUT_MS = 40000;
+
+/** The unpaid orders of all the user's vehicles, with their coupons; 44 when there are none. */
+export async function getArrearsOrders() {
+  const id = await userId();
+  return call<{ list?: unknown } | null>(
+    (url, params) => HttpUtil.postDataWithFormDataLongTimeOut(url, LONG_TIMEOUT_MS, params ?? {}),
+    Apis._sharedInstance.getSearchParkingOrderAndMultiCoupon,
+    { userId: id },
+  );
+}
+
+/** What the coupons left on an order take off it now ("2": the price of this set). */
+export async function repriceCoupons(row: Record<string, unknown>, couponIds: readonly string[]) {
+  const id = await userId();
+  return call<{ bigDecimalResult?: unknown; couponList?: unknown } | null>(
+    HttpUtil.postDataWithJSON,
+    Apis._sharedInstance.postMultiCouponSelectedCoupon,
+    {
+      userId: id,
+      queryType: '2',
+      parkingOrderIntoId: text(row.id),
+      couponIdList: [...couponIds],
+      beanUsableAmount: row.beanUsableAmount as string | number,
+    },
+  );
+}
+
+/** Starts the payment of many orders, which may take the operator a while. */
+export const parkingPayLong = (form: Record<string, string | number>) =>
+  call<{ outTradeNo?: unknown; signature?: unknown } | null>(
+    (url, params) => HttpUtil.postDataWithFormDataLongTimeOut(url, LONG_TIMEOUT_MS, params ?? {}),
+    Apis._sharedInstance.parkingPay,
+    form,
+  );

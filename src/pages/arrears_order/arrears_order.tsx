@@ -1,6 +1,619 @@
-import { PlaceholderPage } from '../../widget/placeholder_page';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ChooseCouponClearPage,
+  ChooseCouponNewPage,
+  MyCarPage,
+  PayResult,
+  WebviewPayPage,
+} from '../../app/routes';
+import { useAppConfig } from '../../config/config';
+import { log } from '../../common/log';
+import { usePageBase } from '../../common/page_base_handler';
+import { useSubmit } from '../../common/use_submit';
+import { userInfo } from '../../common/user_info';
+import { HomePageRefreshData } from '../../events/home_refresh_data';
+import { deviceIdentifier } from '../../network/device_identity';
+import { ReplyCode } from '../../network/reply';
+import { isAndroid } from '../../platform/platform';
+import { AppBarFactory } from '../../widget/app_bar/app_bar';
+import { assetUrl } from '../../widget/asset';
+import { BaseButton } from '../../widget/base_widget/base_button';
+import { BaseTab } from '../../widget/base_widget/base_tab';
+import { PageController } from '../../widget/base_widget/page_controller';
+import { Loading } from '../../widget/loading/loading';
+import { NewBallPulseHeader } from '../../widget/refresh/header/new_header';
+import { NewBallPulseFooter } from '../../widget/refresh/footer/new_footer';
+import { SmartRefresh } from '../../widget/refresh/my_smart_refresh';
+import { showModalBottomSheet, useSheet } from '../../widget/select/modal_bottom_sheet';
+import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
+import { getClearArrearsCoupon, queryOrderStatus } from '../pay_road/api';
+import { decimal, type ClearDebtCoupon } from '../pay_road/clear_debt';
+import { confirmPayment, statusOutcome } from '../pay_road/pay_road';
+import { getArrearsOrders, getBalanceWithLimit, parkingPayLong, repriceCoupons } from './api';
+import { ArrearsFooter, ArrearsOrderRow, refusalOf } from './arrears_pieces';
+import { arrangementCurrentOrder, arrearsTotals, balanceVehicleIds, type ArrearsRow } from './arrears_totals';
+import { payForm, WALLET, type PayType } from './parking_pay';
 
-/** 欠费补缴: stands in until its feature is built, showing the arguments it was opened with. */
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+const keyOf = (row: ArrearsRow) => text(row.parkingIntoId);
+
+/** More orders than this are paid only after the many-orders notice. */
+export const MANY_ORDERS = 200;
+/** Balance replies this close together open one sheet. */
+export const SHEET_GUARD_MS = 2000;
+
+type Status = 'loading' | 'ready' | 'empty' | 'error';
+type Orders = {
+  status: Status;
+  inSide: ArrearsRow[];
+  outSide: ArrearsRow[];
+  /** 0 both tabs; 1 on the street alone; 2 car parks alone. */
+  tabMode: 0 | 1 | 2;
+  /** 0 on the street, 1 in car parks. */
+  flag: 0 | 1;
+};
+type Selection = { keys: string[]; handPicked: ClearDebtCoupon | null };
+const NOTHING_CHOSEN: Selection = { keys: [], handPicked: null };
+
+/** The split of a successful load into the two tabs, and which tab is on show after it. */
+export function splitOrders(list: readonly ArrearsRow[], before: Orders): Orders {
+  const inSide: ArrearsRow[] = [];
+  const outSide: ArrearsRow[] = [];
+  for (const raw of list) {
+    const row: ArrearsRow = {
+      ...raw,
+      isHaveCoupon: Array.isArray(raw.couponList) && raw.couponList.length > 0,
+    };
+    (text(row.sourceType) === '3' ? outSide : inSide).push(row);
+  }
+  let { tabMode, flag } = before;
+  if (inSide.length > 0 && outSide.length > 0) {
+    if (tabMode !== 0) flag = 0;
+    tabMode = 0;
+  } else if (inSide.length > 0) {
+    tabMode = 1;
+    flag = 0;
+  } else if (outSide.length > 0) {
+    tabMode = 2;
+    flag = 1;
+  }
+  const status = inSide.length + outSide.length > 0 ? 'ready' : 'empty';
+  return { status, inSide, outSide, tabMode, flag };
+}
+
+const PAY_TYPES: Array<{ type: PayType; name: string; icon: string }> = [
+  { type: 'balance', name: '账户余额', icon: 'images/recharge_014.svg' },
+  { type: 'quickPay', name: '快捷支付', icon: 'images/recharge_013.svg' },
+];
+
+/**
+ * 停车缴费: the unpaid orders of all the user's vehicles, on the street and in car parks, chosen
+ * together with their coupons and the clear-debt coupon, and paid from the wallet (car parks) or
+ * through the cashier. The result page replaces this page.
+ */
 export default function ArrearsOrder() {
-  return <PlaceholderPage title="欠费补缴" />;
+  const base = usePageBase();
+  const { pro } = useAppConfig();
+  const [orders, setOrders] = useState<Orders>({
+    status: 'loading',
+    inSide: [],
+    outSide: [],
+    tabMode: 1,
+    flag: 0,
+  });
+  const [selection, setSelection] = useState<Selection>(NOTHING_CHOSEN);
+  const [clearCoupons, setClearCoupons] = useState<ClearDebtCoupon[]>([]);
+  const [notUseClearCoupon, setNotUseClearCoupon] = useState(false);
+  const [tabKey, setTabKey] = useState(0);
+  const [life] = useState(() => new AbortController());
+  const generation = useRef(0);
+  const payType = useRef<PayType>('quickPay');
+  const lastSheetTime = useRef(0);
+  const openTrade = useRef<string | null>(null);
+  /** Repricing replies still to come: paying waits for them. */
+  const repricing = useRef(new Set<Promise<void>>());
+
+  const orderList = orders.flag === 1 ? orders.outSide : orders.inSide;
+  const chosen = useMemo(() => {
+    const byKey = new Map(orderList.map((row) => [keyOf(row), row]));
+    return selection.keys.map((k) => byKey.get(k)).filter((r): r is ArrearsRow => r !== undefined);
+  }, [orderList, selection.keys]);
+  const totals = useMemo(
+    () =>
+      arrearsTotals({
+        chosen,
+        clearArrearsCoupons: clearCoupons,
+        handPicked: selection.handPicked,
+        notUseClearCoupon,
+        outSideOrderFlag: orders.flag,
+      }),
+    [chosen, clearCoupons, selection.handPicked, notUseClearCoupon, orders.flag],
+  );
+  const latest = useRef({ totals, chosen, flag: orders.flag });
+  latest.current = { totals, chosen, flag: orders.flag };
+  const selectable = orderList.filter((row) => refusalOf(row) === null);
+  const isChooseAll = selectable.length > 0 && selectable.every((row) => selection.keys.includes(keyOf(row)));
+
+  const _getOrders = async () => {
+    const mine = ++generation.current;
+    const reply = await getArrearsOrders();
+    if (mine !== generation.current || life.signal.aborted) return;
+    setSelection(NOTHING_CHOSEN);
+    if (reply.ok) {
+      const list = Array.isArray(reply.data?.list) ? (reply.data.list as ArrearsRow[]) : [];
+      setOrders((before) => {
+        const next = splitOrders(list, before);
+        if (next.tabMode === 0 && before.tabMode !== 0) setTabKey((k) => k + 1);
+        return next;
+      });
+      return;
+    }
+    // No stale rows stay payable: no data or a failure empties both tabs.
+    if (reply.kind === 'noData') {
+      setOrders({ status: 'empty', inSide: [], outSide: [], tabMode: 1, flag: 0 });
+      return;
+    }
+    if (reply.kind === 'business') Loading.showFail(reply.message);
+    setOrders((before) => ({
+      ...before,
+      status: reply.kind === 'business' ? 'empty' : 'error',
+      inSide: [],
+      outSide: [],
+    }));
+  };
+
+  const getClearArrearsCouponData = async () => {
+    const reply = await getClearArrearsCoupon();
+    if (life.signal.aborted) return;
+    setClearCoupons(reply.ok && Array.isArray(reply.data) ? (reply.data as ClearDebtCoupon[]) : []);
+    setSelection((s) => ({ ...s, handPicked: null }));
+  };
+
+  const initData = async () => {
+    await Promise.all([_getOrders(), getClearArrearsCouponData()]);
+  };
+
+  useEffect(() => {
+    Loading.showLoading();
+    void initData().finally(() => Loading.hideBusy());
+    return () => life.abort();
+    // The page loads once when it opens; reloads are the user's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const replaceRow = (key: string, change: (row: ArrearsRow) => ArrearsRow) =>
+    setOrders((o) => ({
+      ...o,
+      inSide: o.inSide.map((r) => (keyOf(r) === key ? change(r) : r)),
+      outSide: o.outSide.map((r) => (keyOf(r) === key ? change(r) : r)),
+    }));
+
+  const tapRow = (row: ArrearsRow) => {
+    const refusal = refusalOf(row);
+    if (refusal !== null) {
+      base.showTip({ type: 1, content: refusal });
+      return;
+    }
+    const key = keyOf(row);
+    setSelection((s) => ({
+      keys: s.keys.includes(key) ? s.keys.filter((k) => k !== key) : [...s.keys, key],
+      handPicked: null,
+    }));
+  };
+
+  const chooseAllFun = () =>
+    setSelection(isChooseAll ? NOTHING_CHOSEN : { keys: selectable.map(keyOf), handPicked: null });
+
+  const changeTab = (index: number) => {
+    setOrders((o) => ({ ...o, flag: index !== 0 ? 1 : 0 }));
+    setSelection(NOTHING_CHOSEN);
+  };
+
+  /** Asks again what the coupons left on a row take off, once another row took one of them. */
+  const computePirce = (key: string, couponList: Record<string, unknown>[], row: ArrearsRow) => {
+    if (couponList.length === 0) {
+      replaceRow(key, (r) => ({ ...r, couponList: [], couponUsedTotalAmount: 0, couponUsedTotalNumber: 0 }));
+      return;
+    }
+    const ids = couponList.map((c) => text(c.id));
+    const job = (async () => {
+      const reply = await repriceCoupons(row, ids);
+      if (life.signal.aborted) return;
+      if (reply.ok) {
+        const kept = Array.isArray(reply.data?.couponList) ? (reply.data.couponList as unknown[]) : [];
+        replaceRow(key, (r) => ({
+          ...r,
+          couponList: kept,
+          couponUsedTotalAmount: decimal(reply.data?.bigDecimalResult).toNumber(),
+          couponUsedTotalNumber: ids.length,
+        }));
+      } else if (reply.kind === 'business') base.showTip({ type: 1, content: reply.message });
+    })();
+    repricing.current.add(job);
+    void job.finally(() => repricing.current.delete(job));
+  };
+
+  const select = async (row: ArrearsRow) => {
+    const list = Array.isArray(row.couponList) ? [...(row.couponList as Record<string, unknown>[])] : [];
+    const result = (await base.push(
+      ChooseCouponNewPage({
+        orderId: text(row.id),
+        couponList: list,
+        beanUsableAmount: decimal(row.beanUsableAmount).toFixed(),
+      }),
+    )) as { couponList?: unknown; couponUsedTotalAmount?: unknown } | undefined;
+    if (!result || life.signal.aborted) return;
+    const key = keyOf(row);
+    const picked = Array.isArray(result.couponList) ? (result.couponList as Record<string, unknown>[]) : [];
+    replaceRow(key, (r) => ({
+      ...r,
+      couponList: picked,
+      couponUsedTotalAmount: picked.length > 0 ? decimal(result.couponUsedTotalAmount).toNumber() : 0,
+      couponUsedTotalNumber: picked.length,
+    }));
+    setSelection((s) => ({ ...s, handPicked: null }));
+    // A coupon taken here leaves every other order that held it.
+    const taken = new Set(picked.map((c) => text(c.id)));
+    if (taken.size === 0) return;
+    for (const other of [...orders.inSide, ...orders.outSide]) {
+      if (keyOf(other) === key || !Array.isArray(other.couponList) || other.couponList.length === 0) continue;
+      const left = (other.couponList as Record<string, unknown>[]).filter((c) => !taken.has(text(c.id)));
+      if (left.length === other.couponList.length) continue;
+      replaceRow(keyOf(other), (r) => ({ ...r, couponList: left }));
+      computePirce(keyOf(other), left, other);
+    }
+  };
+
+  const chooseClearCoupon = async () => {
+    if (chosen.length === 0) {
+      base.showTip({ type: 1, content: '请选择订单' });
+      return;
+    }
+    const chosenId = totals.clearDebtsCoupon?.id;
+    const result = (await base.push(
+      ChooseCouponClearPage({
+        orders: chosen,
+        mode: '0',
+        ...(chosenId !== undefined ? { chosenId: text(chosenId) } : {}),
+      }),
+    )) as { clearDebtsCoupon?: ClearDebtCoupon } | undefined;
+    if (!result || life.signal.aborted) return;
+    const coupon =
+      result.clearDebtsCoupon && Object.keys(result.clearDebtsCoupon).length > 0
+        ? result.clearDebtsCoupon
+        : null;
+    setNotUseClearCoupon(coupon === null);
+    setSelection((s) => ({ ...s, handPicked: coupon }));
+  };
+
+  const manageVehicles = async () => {
+    await base.push(MyCarPage({}));
+    if (!life.signal.aborted) void initData();
+  };
+
+  const _showAlert = () =>
+    void showCustomDialog({
+      title: '温馨提示',
+      message: '认证的车辆才可查看完整停车信息',
+      confirmText: '去认证',
+      showCancel: true,
+      showClose: false,
+      onConfirm: () => void manageVehicles(),
+    });
+
+  const _payResult = (paid: boolean) => {
+    const { chosen: rows, totals: now } = latest.current;
+    const currentOrder = arrangementCurrentOrder(rows);
+    if (!paid) {
+      // The result page gives the payment up, once.
+      void base.pushReplacement(
+        PayResult({ success: false, cancelOrderIds: now.orderIds.join(','), currentOrder }),
+      );
+      return;
+    }
+    userInfo().eventBus.fire(new HomePageRefreshData());
+    const offer =
+      currentOrder.parkingLotId !== ''
+        ? {
+            recommendType: 1,
+            recommendParams: {
+              parkingLotId: currentOrder.parkingLotId,
+              plateNumber: currentOrder.plateNumber ?? '',
+              plateColor: currentOrder.plateColor ?? '',
+            },
+          }
+        : {};
+    void base.pushReplacement(PayResult({ success: true, currentOrder, ...offer }));
+  };
+
+  /** A dialog with one button, which only closes it; then `after`. */
+  const notice = (message: string, after: () => void) =>
+    void showCustomDialog(
+      {
+        title: '温馨提示',
+        message,
+        confirmText: '确定',
+        showCancel: false,
+        showClose: false,
+        dismissible: false,
+        onConfirm: after,
+      },
+      { barrierDismissible: false },
+    );
+
+  /** The cashier under the pay tip, then the status checks. */
+  const checkPayResult = async (outTradeNo: string, signature: string, flag: string) => {
+    openTrade.current = outTradeNo;
+    const outcome = await confirmPayment(outTradeNo, {
+      signal: life.signal,
+      query: (no) => queryOrderStatus(no, flag),
+      openCashier: () =>
+        void base.push(
+          WebviewPayPage({ url: signature, title: '收银台', outSideOrderFlag: flag, followPageTitle: false }),
+        ),
+    });
+    if (outcome === 'open' || outcome === 'gone') return;
+    openTrade.current = null;
+    _payResult(outcome === 'paid');
+  };
+
+  /** A payment left open ("未完成") is asked about before another one starts. Answers whether to stop. */
+  const settledOpenTrade = async (flag: string): Promise<boolean> => {
+    const outTradeNo = openTrade.current;
+    if (outTradeNo === null) return false;
+    const outcome = statusOutcome(await queryOrderStatus(outTradeNo, flag));
+    if (life.signal.aborted) return true;
+    if (outcome.kind === 'paid') {
+      openTrade.current = null;
+      _payResult(true);
+      return true;
+    }
+    if (outcome.kind === 'unanswered') {
+      Loading.showFail(outcome.message);
+      return true;
+    }
+    openTrade.current = null;
+    return false;
+  };
+
+  /** Sends exactly what the sheet's button showed. */
+  const _pay = async (totalBalance: string) => {
+    const { totals: now, flag } = latest.current;
+    if (payType.current === 'balance') {
+      const balance = decimal(totalBalance);
+      const shortfall = balance.gt(0) ? decimal(now.payAmount).minus(balance) : decimal(now.payAmount);
+      if (shortfall.gt(0)) {
+        payType.current = 'quickPay';
+        Loading.showFail('钱包余额不足，无法付款');
+        return;
+      }
+    }
+    const flagText = flag === 1 ? '1' : '0';
+    Loading.showLoading();
+    try {
+      if (await settledOpenTrade(flagText)) return;
+      const user = (await userInfo().getUserInfo()) ?? {};
+      const deviceId = (await deviceIdentifier().catch(() => undefined)) ?? '';
+      const form = payForm({
+        payType: payType.current,
+        payAmount: now.payAmount,
+        port: isAndroid() ? 2 : 1,
+        user,
+        deviceId,
+        aliAppId: text(pro.aliAppId),
+        weChatAppId: text(pro.weChatAppId),
+        jumpBackUrl: text(pro.jumpBackUrl),
+        clearDebtsCoupon: now.clearDebtsCoupon,
+        orderJson: now.orderJson,
+        outSideOrderFlag: flagText,
+      });
+      log.info('停车缴费参数', form);
+      const reply = await parkingPayLong(form);
+      if (life.signal.aborted) return;
+      Loading.hideBusy();
+      if (reply.ok) {
+        if (form.chargeType === WALLET) _payResult(true);
+        else void checkPayResult(text(reply.data?.outTradeNo), text(reply.data?.signature), flagText);
+      } else if (reply.code === ReplyCode.priceChanged) notice(reply.message, () => void initData());
+      else if (reply.code === ReplyCode.payRefused)
+        notice(reply.message, () => void getClearArrearsCouponData());
+      else Loading.showFail(reply.message);
+    } finally {
+      Loading.hideBusy();
+    }
+  };
+
+  const _shareDialog = (totalBalance: string) => {
+    const offStreet = latest.current.flag !== 0;
+    const types = PAY_TYPES.filter((t) => offStreet || t.type === 'quickPay');
+    showModalBottomSheet(
+      () => (
+        <PaySheet
+          types={types}
+          initial={types.some((t) => t.type === payType.current) ? payType.current : 'quickPay'}
+          totalBalance={totalBalance}
+          payAmount={latest.current.totals.payAmount}
+          onConfirm={(type) => {
+            payType.current = type;
+            void _pay(totalBalance);
+          }}
+        />
+      ),
+      { name: 'ArrearsPaySheet' },
+    );
+  };
+
+  /** "立即支付": waits for repricing, asks the balance for the chosen vehicles, then the sheet. */
+  const readyToPay = useSubmit(
+    async () => {
+      await Promise.all([...repricing.current]);
+      const autoIds = balanceVehicleIds(latest.current.chosen);
+      const reply = await getBalanceWithLimit(autoIds);
+      if (life.signal.aborted || !reply.ok) return reply;
+      const now = Date.now();
+      const recent = lastSheetTime.current !== 0 && now - lastSheetTime.current <= SHEET_GUARD_MS;
+      lastSheetTime.current = now;
+      if (!recent) _shareDialog(decimal(reply.data?.totalBalance).toFixed(2));
+      return reply;
+    },
+    { failTip: false },
+  );
+
+  const showLongTimeAlert = () =>
+    void showCustomDialog({
+      title: '温馨提示',
+      message: '当前订单数量较多，预计在1分钟内完成全部缴费，请耐心等待',
+      confirmText: '继续',
+      showCancel: true,
+      showClose: false,
+      onConfirm: () => void readyToPay.run(),
+    });
+
+  const onPay = () => {
+    if (chosen.length === 0) base.showTip({ type: 1, content: '请选择欠费订单' });
+    else if (chosen.length > MANY_ORDERS) showLongTimeAlert();
+    else void readyToPay.run();
+  };
+
+  // A new controller for each time the tabs appear; the tabs dispose of it.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const tabController = useMemo(() => new PageController({ initialPage: orders.flag }), [tabKey]);
+
+  const contentView = () => {
+    if (orders.status === 'empty') return base.widgetForNoData({ height: window.innerHeight - 80 });
+    if (orders.status === 'error')
+      return base.widgetForNetWorkAbnormal(() => void initData(), { height: window.innerHeight - 80 });
+    if (orderList.length === 0) return null;
+    return SmartRefresh.buildSmartRefresh({
+      header: new NewBallPulseHeader(),
+      footer: new NewBallPulseFooter(true),
+      onRefresh: initData,
+      children: (
+        <div className="arrears-list" data-testid="arrears.list">
+          {orderList.map((row, i) => {
+            const current = text(row.isCurrent) === '0';
+            const header = i === 0 || text(orderList[i - 1].isCurrent) !== text(row.isCurrent);
+            return (
+              <div key={keyOf(row)}>
+                {header && (
+                  <div className={`arrears-section${current ? '' : ' arrears-section-past'}`}>
+                    {current ? '进行中订单' : '历史未缴费'}
+                  </div>
+                )}
+                <ArrearsOrderRow
+                  row={row}
+                  chosen={selection.keys.includes(keyOf(row))}
+                  onTap={() => tapRow(row)}
+                  onCoupons={() => void select(row)}
+                  onAuthenticate={_showAlert}
+                />
+              </div>
+            );
+          })}
+        </div>
+      ),
+    });
+  };
+
+  return (
+    <div className="page arrears-page" data-testid="arrears.root">
+      {AppBarFactory.primary(() => base.pop(), '停车缴费', {
+        bgColor: 'transparent',
+        right: <span className="arrears-manage">管理车辆</span>,
+        onRightItemClick: () => void manageVehicles(),
+      })}
+      <div className={`arrears-body${orderList.length > 0 ? ' arrears-body-with-footer' : ''}`}>
+        {orders.tabMode === 0 ? (
+          <BaseTab
+            key={tabKey}
+            titles={['路内订单', '路外订单']}
+            pages={[orders.flag === 0 ? contentView() : null, orders.flag === 1 ? contentView() : null]}
+            controller={tabController}
+            initialIndex={orders.flag}
+            onChange={changeTab}
+          />
+        ) : (
+          contentView()
+        )}
+      </div>
+      {orderList.length > 0 && (
+        <ArrearsFooter
+          totals={totals}
+          isChooseAll={isChooseAll}
+          clearRow={
+            clearCoupons.length > 0 && orders.flag === 0 ? { onTap: () => void chooseClearCoupon() } : null
+          }
+          onChooseAll={chooseAllFun}
+          onPay={onPay}
+          payBusy={readyToPay.busy}
+        />
+      )}
+    </div>
+  );
+}
+
+/** The sheet "选择支付方式": the methods, and "确认支付 … 元", which closes it and pays. */
+function PaySheet({
+  types,
+  initial,
+  totalBalance,
+  payAmount,
+  onConfirm,
+}: {
+  types: typeof PAY_TYPES;
+  initial: PayType;
+  totalBalance: string;
+  payAmount: string;
+  onConfirm: (type: PayType) => void;
+}) {
+  const sheet = useSheet();
+  const [type, setType] = useState<PayType>(initial);
+  return (
+    <div className="arrears-sheet" data-testid="arrears.sheet">
+      <div className="arrears-sheet-title">
+        <img
+          className="arrears-sheet-close"
+          src={assetUrl('images/web_close.svg')}
+          alt="关闭"
+          width={16}
+          height={16}
+          onClick={() => sheet?.close()}
+        />
+        选择支付方式
+      </div>
+      {types.map((t) => (
+        <button
+          key={t.type}
+          type="button"
+          role="radio"
+          aria-checked={t.type === type}
+          className="arrears-sheet-row"
+          data-testid={`arrears.method-${t.type}`}
+          onClick={() => setType(t.type)}
+        >
+          <img src={assetUrl(t.icon)} alt="" width={24} height={24} />
+          <span className="arrears-sheet-name">
+            {t.name}
+            {t.type === 'balance' && <b className="arrears-red">（剩余¥{totalBalance}）</b>}
+          </span>
+          <img
+            src={assetUrl(t.type === type ? 'images/selected.svg' : 'images/noselect.svg')}
+            alt=""
+            width={20}
+            height={20}
+          />
+        </button>
+      ))}
+      <div className="arrears-sheet-submit">
+        <BaseButton
+          text={`确认支付${payAmount} 元`}
+          disabled={false}
+          onTap={() => {
+            sheet?.close();
+            onConfirm(type);
+          }}
+        />
+      </div>
+    </div>
+  );
 }

@@ -51,7 +51,8 @@ export function orderEntry({ order, couponList, couponAmount, clearDebtsCoupon }
   };
 }
 
-export type FormInput = EntryInput & {
+/** What every parking pay request is built from, whatever orders it pays. */
+export type PayFormBase = {
   payType: PayType;
   payAmount: string;
   /** 2 on Android, 1 on iOS. */
@@ -61,10 +62,13 @@ export type FormInput = EntryInput & {
   aliAppId: string;
   weChatAppId: string;
   jumpBackUrl: string;
+  clearDebtsCoupon: ClearDebtCoupon | null;
 };
 
-/** The pay request's form, fields in the operator's order. */
-export function parkingPayForm(input: FormInput): Record<string, string | number> {
+/** A parking pay request's form for the given order entries, fields in the operator's order. */
+export function payForm(
+  input: PayFormBase & { orderJson: readonly unknown[]; outSideOrderFlag: '0' | '1' },
+): Record<string, string | number> {
   const chargeType = chargeTypeOf(input.payType, input.payAmount);
   const wallet = chargeType === WALLET;
   const coupon = input.clearDebtsCoupon;
@@ -75,15 +79,26 @@ export function parkingPayForm(input: FormInput): Record<string, string | number
     balanceAmount: wallet ? input.payAmount : 0,
     chargeType,
     userId: text(input.user.id),
-    orderJson: JSON.stringify([orderEntry(input)]),
+    orderJson: JSON.stringify(input.orderJson),
     phoneNumber: text(input.user.mobileNum),
     imei: input.deviceId,
     mac: input.deviceId,
     jumpBackUrl: input.jumpBackUrl,
-    outSideOrderFlag: outSideOrderFlagOf(input.order),
+    outSideOrderFlag: input.outSideOrderFlag,
     reductionCouponId: coupon ? text(coupon.id) : '',
     reductionCouponAmount: coupon ? text(coupon.faceAmount) : '0',
   };
+}
+
+export type FormInput = EntryInput & PayFormBase;
+
+/** The pay request's form of one order. */
+export function parkingPayForm(input: FormInput): Record<string, string | number> {
+  return payForm({
+    ...input,
+    orderJson: [orderEntry(input)],
+    outSideOrderFlag: outSideOrderFlagOf(input.order),
+  });
 }
 
 /** The order handed to the result page: the order itself while the car is still parked (101). */

@@ -8,6 +8,7 @@ import { userInfo } from '../../common/user_info';
 import { Apis } from '../../config/apis';
 import { LongRentOrderEvent, ParkingOrderEvent } from '../../events/long_rent_order';
 import { HttpUtil, type Params } from '../../network/http_util';
+import { layTabsOut, unlayTabs } from '../../test/tab_layout';
 import { mountInApp, renderNavigator } from '../../test/navigator';
 import { loginSeededUser } from '../../test/seeded_user';
 import { applicationStatistics } from '../../utils/application_statistics/application_statistics';
@@ -71,17 +72,6 @@ function hold(url: string) {
 const footerAlwaysOnScreen = () =>
   vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockReturnValue(document.body);
 
-/** The tab pages are as wide as the screen, and scrolling them reports the scroll. */
-function layTabsOut() {
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.classList.contains('base-tab-pages') ? 375 : 0;
-  });
-  HTMLElement.prototype.scrollTo = function (this: HTMLElement, options?: ScrollToOptions | number) {
-    this.scrollLeft = typeof options === 'object' ? (options.left ?? 0) : (options ?? 0);
-    this.dispatchEvent(new Event('scroll'));
-  } as HTMLElement['scrollTo'];
-}
-
 async function openOrders(initialIndex = 0): Promise<NavigatorState> {
   await loginSeededUser();
   const nav = renderNavigator();
@@ -93,7 +83,7 @@ const tapTab = (title: string) => fireEvent.click(screen.getByRole('tab', { name
 
 afterEach(() => {
   vi.useRealTimers();
-  delete (HTMLElement.prototype as Partial<HTMLElement>).scrollTo;
+  unlayTabs();
 });
 
 describe('OrdersPage: the tabs and their requests', () => {

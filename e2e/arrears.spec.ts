@@ -1,0 +1,54 @@
+import { test, expect, openLoggedIn } from './fixtures';
+import { Arrears } from './pages/arrears';
+import { Payment } from './pages/payment';
+
+test('arrears: two street orders, one with another coupon, paid through the cashier; then a car-park order from the wallet', async ({
+  page,
+}) => {
+  await openLoggedIn(page);
+  const arrears = new Arrears(page);
+  const payment = new Payment(page);
+  await arrears.open();
+  await expect(arrears.tab('路内订单')).toHaveAttribute('aria-selected', 'true');
+  await expect(arrears.tab('路外订单')).toBeVisible();
+
+  await arrears.row('PR202601050001').click();
+  await arrears.row('PR20261221-0004').click();
+  await expect(arrears.row('PR202601050001')).toHaveAttribute('aria-checked', 'true');
+  await expect(arrears.due).toContainText('6.50');
+  await arrears.coupons('PR202601050001').click();
+  await payment.pickerRow('CP70001').click();
+  await payment.picker.getByRole('button', { name: '确认' }).click();
+  await expect(arrears.coupons('PR202601050001')).toContainText('5.00');
+  await expect(arrears.due).toContainText('3.50');
+
+  await arrears.pay.click();
+  await expect(arrears.sheet).toContainText('选择支付方式');
+  await expect(arrears.method('balance')).toHaveCount(0);
+  await expect(arrears.method('quickPay')).toContainText('快捷支付');
+  await expect(arrears.confirm()).toHaveText('确认支付3.50 元');
+  await arrears.confirm().click();
+  await expect(payment.cashier.locator('#amount')).toHaveText('¥3.50');
+  // The non-tax cashier on this phone (Android) hands only WeChat links over to their app.
+  await payment.payWithWeChat();
+  await payment.payTip.getByRole('button', { name: '已完成' }).click();
+  await expect(payment.result).toContainText('支付成功!');
+  await expect(payment.result.getByTestId('pay-result.leave-time')).toContainText(/^请于.+前驶离车场/);
+  await expect(payment.result.getByTestId('pay-result.offers')).toContainText('长租推荐');
+  await payment.resultBack().click();
+  await expect(payment.result).toHaveCount(0);
+
+  // The paid orders left the list; the car park's order goes from the wallet, with no cashier.
+  await page.getByTestId('my-car.clear-arrears').click();
+  await expect(arrears.row('PR20261214-0017')).toBeVisible();
+  await expect(arrears.row('PR202601050001')).toHaveCount(0);
+  await arrears.tab('路外订单').click();
+  await expect(arrears.tab('路外订单')).toHaveAttribute('aria-selected', 'true');
+  await arrears.row('PR20261221-0002').click();
+  await arrears.pay.click();
+  await expect(arrears.method('balance')).toContainText('账户余额');
+  await arrears.method('balance').click();
+  await expect(arrears.method('balance')).toHaveAttribute('aria-checked', 'true');
+  await arrears.confirm().click();
+  await expect(payment.result).toContainText('支付成功!');
+});

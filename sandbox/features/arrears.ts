@@ -1,0 +1,119 @@
+import Big from 'big.js';
+import { noData, ok } from '../envelope';
+import { registerDevAction } from '../dev_controls';
+import { carPark, orders, remainOf, stayLength, vehicle, type ParkingOrder } from '../models/orders';
+import { attachedCoupons, couponsDeduction } from '../models/payments';
+import { SEED_USER_ID } from '../models/users';
+import { couponsOf } from '../models/coupons';
+import { defineRoutes } from '../router';
+
+/**
+ * The arrears page's list: every unpaid parking order of the account's vehicles, on the street and
+ * in car parks, with the coupons the operator has put on each and what they take off. Orders of a
+ * car park that has not opened online payment are listed too (the page refuses them), as are those
+ * under appeal (not payable online). Child orders are paid from their parent.
+ */
+
+const HOUR = 3_600_000;
+
+/** The orders the arrears list shows, oldest first. */
+function arrearsOf(userId: string): ParkingOrder[] {
+  return Object.values(orders().parkingById)
+    .filter(
+      (o) =>
+        o.userId === userId &&
+        !o.deleted &&
+        !o.shared &&
+        o.status === 'unpaid' &&
+        o.parentId === undefined &&
+        o.dispute !== 'void',
+    )
+    .sort((a, b) => a.enterTime - b.enterTime);
+}
+
+/** One order as the arrears page reads it. */
+export function arrearsRow(order: ParkingOrder, now = Date.now()): Record<string, unknown> {
+  const lot = carPark(order.parkingLotId);
+  const coupons = attachedCoupons(order);
+  const own = couponsOf(order.userId);
+  const chosen = coupons.map((c) => own.find((o) => o.id === c.id)!);
+  const offStreet = lot?.lotType === '2';
+  const pre = new Big(order.preAmount);
+  return {
+    id: order.orderId,
+    parkingOrderId: order.orderId,
+    parkingIntoId: order.parkingRecordId,
+    vehicleId: order.vehicleId,
+    plateNumber: order.plateNo,
+    autoType: order.plateColor,
+    // Car parks answer "3"; the older car-park system still answers it as a number.
+    sourceType: offStreet ? (order.parkingLotId === '3301007' ? 3 : '3') : '1',
+    isCurrent: order.inProgress ? '0' : '1',
+    isOnlineParkingOrder: order.dispute === 'review' ? 1 : 0,
+    payAccessStatus: lot?.payAccess === false ? 0 : 1,
+    useCouponFlag: '0',
+    isAuth: vehicle(order.vehicleId)?.authorized ?? false,
+    parkingLotInfoId: order.parkingLotId,
+    parkingLotInfoName: order.parkName,
+    parkingTime: stayLength(order.enterTime, order.exitTime ?? now),
+    intoDateTime: order.enterTime,
+    exitDateTime: order.exitTime ?? 0,
+    amount: Number(remainOf(order)),
+    orderAmount: order.amount,
+    prePaymentAmount: pre.eq(0) ? null : order.preAmount,
+    beanUsableAmount: Number(order.beansAmount),
+    couponList: coupons,
+    couponUsedTotalAmount: Number(couponsDeduction(chosen, order).toFixed(2)),
+    couponUsedTotalNumber: coupons.length,
+  };
+}
+
+defineRoutes({
+  'v6/car/searchParkingOrderAndMultiCoupon': {
+    handle: ({ user }) => {
+      const list = arrearsOf(user.id);
+      if (list.length === 0) return noData('暂无欠费订单');
+      const now = Date.now();
+      return ok({ list: list.map((o) => arrearsRow(o, now)) });
+    },
+  },
+});
+
+/** Many small debts of the seeded driver's first car on the street, for the many-orders road. */
+export function seedManyArrears(count: number, now = Date.now()): void {
+  const state = orders().parkingById;
+  const template = Object.values(state).find(
+    (o) => o.userId === SEED_USER_ID && o.vehicleId === 'car-10086-1',
+  );
+  if (!template) return;
+  for (let i = 0; i < count; i++) {
+    const orderId = `PM-${now}-${i}`;
+    const enterTime = now - (i + 2) * HOUR * 3;
+    state[orderId] = {
+      ...template,
+      orderId,
+      parkingRecordId: `PRM-${now}-${i}`,
+      parkingLotId: '3301005',
+      parkName: carPark('3301005')!.name,
+      amount: '1.00',
+      preAmount: '0.00',
+      beansAmount: '0.00',
+      inProgress: false,
+      enterTime,
+      exitTime: enterTime + HOUR,
+      status: 'unpaid',
+      paidBy: undefined,
+      paidAt: undefined,
+      dispute: undefined,
+      parentId: undefined,
+      shared: false,
+      deleted: false,
+      couponList: [],
+    };
+  }
+}
+
+registerDevAction('支付', '欠费订单增加201笔', () => {
+  seedManyArrears(201);
+  return '已增加201笔路内欠费订单';
+});

@@ -1,0 +1,180 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { NavigatorState } from '../../app/nav';
+import { ArrearsOrder } from '../../app/routes';
+import { Apis } from '../../config/apis';
+import { Channels } from '../../config/channels';
+import { setAppConfig } from '../../config/config';
+import { renderNavigator } from '../../test/navigator';
+import { layTabsOut, unlayTabs } from '../../test/tab_layout';
+import { recordRequests, type SentRequest } from '../../test/record_requests';
+import { loginSeededUser } from '../../test/seeded_user';
+import { overlayStore } from '../../widget/loading/loading';
+import { userInfo } from '../../common/user_info';
+import { HomePageRefreshData } from '../../events/home_refresh_data';
+import { UserTenSecondCoupon } from '../../events/user_ten_second_coupon';
+import { seedManyArrears } from '../../../sandbox/features/arrears';
+import { findOrder } from '../../../sandbox/models/orders';
+import { payments } from '../../../sandbox/models/payments';
+import { trades } from '../../../sandbox/models/trades';
+import { webPay } from '../../../sandbox/models/web_pay';
+
+setAppConfig(Channels.primary.PRO);
+const apis = Apis._sharedInstance;
+
+let nav: NavigatorState;
+let sent: SentRequest[];
+const later = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+const requests = (url: string) => sent.filter((s) => s.url === url).map((s) => s.params);
+const rowOf = (orderId: string) => screen.getByTestId(`arrears.row-${findOrder(orderId)!.parkingRecordId}`);
+const tap = (el: Element) => act(async () => void fireEvent.click(el));
+
+async function open() {
+  await act(async () => void nav.push(ArrearsOrder({})));
+  await waitFor(() => expect(screen.getByTestId('arrears.list')).toBeTruthy());
+  await later(50);
+}
+
+const tapTab = (title: string) => tap(screen.getByRole('tab', { name: title }));
+const dialog = () => screen.findByRole('dialog');
+const sheetButton = async () =>
+  within(await screen.findByTestId('arrears.sheet')).getByRole('button', { name: /^确认支付/ });
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], shouldAdvanceTime: true });
+  layTabsOut();
+  await loginSeededUser();
+  sent = recordRequests();
+  nav = renderNavigator();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  unlayTabs();
+});
+
+describe('ArrearsOrder', () => {
+  it('shows both tabs with the street tab first, and refuses a car park without online payment', async () => {
+    await open();
+    expect(screen.getByText('路内订单')).toBeTruthy();
+    expect(screen.getByText('路外订单')).toBeTruthy();
+    await tap(rowOf('P-20261220-0005'));
+    expect(overlayStore.current).toMatchObject({ text: '车场暂未开通线上缴费功能' });
+    expect(rowOf('P-20261220-0005').getAttribute('aria-checked')).toBe('false');
+  });
+
+  it('select-all skips rows a tap refuses; unticking one clears "全选"; totals follow', async () => {
+    await open();
+    const all = screen.getByTestId('arrears.choose-all');
+    await tap(all);
+    expect(all.getAttribute('aria-pressed')).toBe('true');
+    expect(rowOf('P-20261220-0005').getAttribute('aria-checked')).toBe('false');
+    await tap(rowOf('P-20261214-0017'));
+    expect(all.getAttribute('aria-pressed')).toBe('false');
+    expect(screen.getByTestId('arrears.all-amount').textContent).toMatch(/元$/);
+  });
+
+  it('pays two street orders through the cashier: the amount sent is the one on the sheet', async () => {
+    await open();
+    await tap(rowOf('P-20261214-0017'));
+    await tap(rowOf('PO202601050001'));
+    await tap(screen.getByTestId('arrears.pay'));
+    const sheet = await screen.findByTestId('arrears.sheet');
+    expect(within(sheet).queryByTestId('arrears.method-balance')).toBeNull();
+    const button = within(sheet).getByRole('button', { name: /^确认支付/ });
+    const shown = /确认支付(\S+) 元/.exec(button.textContent ?? '')![1];
+    await tap(button);
+    // The operator priced the orders itself and opened a trade for exactly the amount shown.
+    await waitFor(() => expect(nav.routes.at(-1)!.name).toBe('WebviewPayPage'));
+    const trade = Object.values(trades().byNo).at(-1)!;
+    expect(trade.amount).toBe(shown);
+    expect(String(requests(apis.getBalanceWithLimit)[0]!.autoIds).split(',').sort()).toEqual(
+      [findOrder('P-20261214-0017')!.vehicleId, findOrder('PO202601050001')!.vehicleId].sort(),
+    );
+  });
+
+  it('a change to the car-park tab zeroes the totals; the wallet pays at once, then the home refreshes and the coupon offer follows', async () => {
+    const heard: string[] = [];
+    const offs = [
+      userInfo().eventBus.on(HomePageRefreshData, () => heard.push('home')),
+      userInfo().eventBus.on(UserTenSecondCoupon, () => heard.push('coupon')),
+    ];
+    await open();
+    await tap(rowOf('P-20261214-0017'));
+    expect(screen.getByTestId('arrears.all-amount').textContent).not.toMatch(/^0\.00/);
+    await tapTab('路外订单');
+    expect(screen.getByRole('tab', { name: '路外订单' }).getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByTestId('arrears.all-amount').textContent).toMatch(/^0\.00/);
+    expect(screen.getByTestId('arrears.choose-all').getAttribute('aria-pressed')).toBe('false');
+
+    await tap(rowOf('P-20261221-0002'));
+    await tap(screen.getByTestId('arrears.pay'));
+    const sheet = await screen.findByTestId('arrears.sheet');
+    const methods = within(sheet).getAllByRole('radio');
+    expect(methods[0]!.textContent).toMatch(/^账户余额（剩余¥\d+\.\d{2}）$/);
+    await tap(within(sheet).getByTestId('arrears.method-balance'));
+    await tap(await sheetButton());
+    await waitFor(() => expect(nav.routes.at(-1)!.name).toBe('PayResult'));
+    const form = requests(apis.parkingPay).at(-1)!;
+    expect([String(form.chargeType), String(form.outSideOrderFlag), String(form.rechargeAmount)]).toEqual([
+      '-1',
+      '1',
+      '0',
+    ]);
+    expect(findOrder('P-20261221-0002')!.status).toBe('paid');
+    await screen.findByText('支付成功!');
+    expect(heard).toEqual(['home']);
+    await later(300);
+    expect(heard).toEqual(['home', 'coupon']);
+    offs.forEach((off) => off());
+  });
+
+  it.each([
+    [
+      'a changed price (110): a one-button dialog, then the orders reload with nothing chosen',
+      () => void (webPay().raisePriceAtNextPay = true),
+      apis.getSearchParkingOrderAndMultiCoupon,
+      'false',
+    ],
+    [
+      'a refusal (51): a one-button dialog, then the clear-debt coupons reload, the orders stay chosen',
+      () => void (payments().refuseNextPay = true),
+      `${apis.baseUrl}coupon/getClearArrearsCoupon`,
+      'true',
+    ],
+  ])('%s', async (_name, arrange, reloaded, chosenAfter) => {
+    await open();
+    await tap(rowOf('P-20261214-0017'));
+    arrange();
+    const before = requests(reloaded).length;
+    await tap(screen.getByTestId('arrears.pay'));
+    await tap(await sheetButton());
+    const shown = await dialog();
+    expect(within(shown).queryByRole('button', { name: '取消' })).toBeNull();
+    await tap(within(shown).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(requests(reloaded).length).toBe(before + 1));
+    expect(nav.routes.at(-1)!.name).toBe('ArrearsOrder');
+    await waitFor(() => expect(rowOf('P-20261214-0017').getAttribute('aria-checked')).toBe(chosenAfter));
+  });
+
+  it.each([
+    [200, false],
+    [201, true],
+  ])('%i street orders chosen: the many-orders notice shown: %s', async (count, notice) => {
+    // The three payable street orders of the seed, and as many more as it takes.
+    seedManyArrears(count - 3);
+    await open();
+    await tap(screen.getByTestId('arrears.choose-all'));
+    await tap(screen.getByTestId('arrears.pay'));
+    if (notice) {
+      const shown = await dialog();
+      expect(shown.textContent).toContain('当前订单数量较多，预计在1分钟内完成全部缴费，请耐心等待');
+      expect(requests(apis.getBalanceWithLimit)).toHaveLength(0);
+      await tap(within(shown).getByRole('button', { name: '继续' }));
+    }
+    await tap(await sheetButton());
+    await waitFor(() => expect(requests(apis.parkingPay)).toHaveLength(1));
+    expect(JSON.parse(String(requests(apis.parkingPay)[0]!.orderJson))).toHaveLength(count);
+    expect(requests(apis.getBalanceWithLimit)).toHaveLength(1);
+  });
+});
