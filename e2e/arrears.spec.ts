@@ -39,7 +39,7 @@ test('arrears: two street orders, one with another coupon, paid through the cash
   await expect(payment.result).toHaveCount(0);
 
   // The paid orders left the list; the car park's order goes from the wallet, with no cashier.
-  await page.getByTestId('my-car.clear-arrears').click();
+  await arrears.fromVehicleList();
   await expect(arrears.row('PR20261214-0017')).toBeVisible();
   await expect(arrears.row('PR202601050001')).toHaveCount(0);
   await arrears.tab('路外订单').click();

@@ -21,8 +21,13 @@ export class Arrears {
   async open(): Promise<void> {
     await new Shell(this.page).tab('我的').click();
     await this.page.getByTestId('my.strip-cars').click();
-    await this.page.getByTestId('my-car.root').getByRole('button', { name: '一键清欠' }).first().click();
+    await this.fromVehicleList();
     await expect(this.root.getByTestId('arrears.list')).toBeVisible();
+  }
+
+  /** On the vehicle list: a vehicle's "一键清欠". */
+  async fromVehicleList(): Promise<void> {
+    await this.page.getByTestId('my-car.root').getByRole('button', { name: '一键清欠' }).first().click();
   }
 
   tab(name: '路内订单' | '路外订单') {
