@@ -9,6 +9,7 @@ import {
 } from '../../../app/routes';
 import { usePageBase } from '../../../common/page_base_handler';
 import { userInfo } from '../../../common/user_info';
+import type { FailureKind } from '../../../network/reply';
 import { useSubmit } from '../../../common/use_submit';
 import { RefreshLoveCarEvent } from '../../../events/refresh_lovecar';
 import { assetUrl } from '../../../widget/asset';
@@ -39,6 +40,8 @@ import './car_manage.css';
 export const RELOAD_AFTER_COLOR_MS = 200;
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const present = (value: unknown) => text(value) !== '';
+/** The request failed or its reply could not be read (a code of the back end's own is an answer). */
+const unanswered = (kind: FailureKind) => kind === 'network' || kind === 'server';
 
 /** The colour picker's start row: the detail's colour when it is an id 0 to 11, else the first. */
 export function colorStartRow(autoBodyColor: unknown): number {
@@ -92,7 +95,7 @@ export default function CarManagePage({ car }: { car: VehicleRow }) {
       setData((d) => ({
         ...d,
         detailData: detail.ok && detail.data && typeof detail.data === 'object' ? detail.data : {},
-        isLoadFail: !detail.ok && detail.kind === 'network',
+        isLoadFail: !detail.ok && unanswered(detail.kind),
       }));
       const check = await whetherVehicleUnbind(autoId);
       if (mine !== generation.current) return;
@@ -102,7 +105,7 @@ export default function CarManagePage({ car }: { car: VehicleRow }) {
           unbindData: check.data && typeof check.data === 'object' ? check.data : {},
           unbindMessage: check.message,
         }));
-      else if (check.kind === 'network') setData((d) => ({ ...d, unbindData: {}, unbindMessage: '' }));
+      else if (unanswered(check.kind)) setData((d) => ({ ...d, unbindData: {}, unbindMessage: '' }));
     },
     [autoId, showTip, hideOverlay],
   );
@@ -145,7 +148,7 @@ export default function CarManagePage({ car }: { car: VehicleRow }) {
         autoBodyColor: String(color),
         autoBrandId: '',
       });
-      if (!reply.ok) Loading.showFail(reply.kind === 'network' ? reply.message : '更改失败');
+      if (!reply.ok) Loading.showFail(unanswered(reply.kind) ? reply.message : '更改失败');
       // Success or not, the stored colour is shown again.
       later(() => void getData());
       return reply;

@@ -63,7 +63,10 @@ export function RecordHistory({ autoId, kind }: { autoId: string; kind: HistoryK
         Loading.showSuccess(kind.deleted);
         clearTimeout(reloadTimer.current);
         reloadTimer.current = setTimeout(() => void refresh(), RELOAD_AFTER_DELETE_MS);
-      } else Loading.showFail(reply.kind === 'network' ? reply.message : kind.notDeleted);
+      } else
+        Loading.showFail(
+          reply.kind === 'network' || reply.kind === 'server' ? reply.message : kind.notDeleted,
+        );
       return reply;
     },
     { failTip: false },
