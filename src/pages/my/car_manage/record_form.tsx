@@ -16,16 +16,20 @@ import './record_form.css';
  * shows the reply's message and a failed request the request layer's. The form stays open.
  */
 export function useRecordSave(check: () => string | null, send: () => Promise<CallResult<unknown>>) {
-  return useSubmit(async () => {
-    const problem = check();
-    if (problem !== null) {
-      Loading.showFail(problem);
-      return undefined;
-    }
+  const submit = useSubmit(async () => {
     const reply = await send();
     if (reply.ok) Loading.showSuccess('保存成功');
     return reply;
   });
+  const run = async () => {
+    // A save on its way is not checked again: the tap is ignored as a whole.
+    if (submit.busy) return undefined;
+    const problem = check();
+    if (problem === null) return submit.run();
+    Loading.showFail(problem);
+    return undefined;
+  };
+  return { run, busy: submit.busy };
 }
 
 /** The frame of the record forms: the bar (with the history link when given), the body and "保存". */
