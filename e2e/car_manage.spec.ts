@@ -78,6 +78,7 @@ test('vehicle management: colour, brand, policies and their history, a maintenan
   await pressBack(page);
   await expect(manage.row('maintain')).toContainText('40000km');
   await pressBack(page);
+  await expect(manage.root).toHaveCount(0);
 
   // Unbinding a vehicle without arrears.
   await expect(list.items).toHaveCount(4);

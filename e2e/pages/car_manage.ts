@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { drag } from '../gestures';
 
 /** 车辆管理 and the record forms and histories it opens. */
 export class CarManage {
@@ -24,10 +25,23 @@ export class CarManage {
     const wheels = sheet.locator('.adm-picker-view-column');
     for (const [i, text] of rows.entries()) {
       if (!text) continue;
-      await wheels
-        .nth(i)
-        .locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${text}$`) })
-        .click();
+      const items = wheels.nth(i).locator('.adm-picker-view-column-item');
+      const index = (await items.allTextContents()).indexOf(text);
+      const selected = async () =>
+        Number((await sheet.locator('.picker-wheels').getAttribute('data-selected'))?.split(' ')[i]);
+      // A drag of the wheel by whole rows, as a finger turns it.
+      const column = (await wheels.nth(i).boundingBox())!;
+      const rowHeight = (await items.first().boundingBox())!.height;
+      const x = column.x + column.width / 2;
+      const y = column.y + column.height / 2;
+      const cdp = await this.page.context().newCDPSession(this.page);
+      await drag(cdp, { x, y }, { x, y: y + ((await selected()) - index) * rowHeight }, { steps: 16 });
+      // The wheel settles on the tapped row before the choice is confirmed.
+      await expect
+        .poll(
+          async () => (await sheet.locator('.picker-wheels').getAttribute('data-selected'))?.split(' ')[i],
+        )
+        .toBe(String(index));
     }
     await sheet.getByRole('button', { name: '确定' }).click();
     await sheet.waitFor({ state: 'detached' });

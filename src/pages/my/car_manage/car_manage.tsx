@@ -136,7 +136,8 @@ export default function CarManagePage({ car }: { car: VehicleRow }) {
     if (reply.ok) {
       userInfo().eventBus.fire(new RefreshLoveCarEvent());
       pop();
-      Loading.showSuccess('解绑成功');
+      // After the opener has begun its reload, whose busy indicator would otherwise replace the tip.
+      setTimeout(() => Loading.showSuccess('解绑成功'), 0);
     }
     return reply;
   });
