@@ -13,6 +13,7 @@ import './beacons';
 import './scanner';
 import './scan_codes';
 import './vehicles';
+import './vehicle_records';
 import './coupons';
 import './charging';
 import './scan_login';

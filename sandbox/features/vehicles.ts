@@ -1,4 +1,5 @@
 import { myPage } from './my_page';
+import { serviceRecords } from '../models/vehicle_records';
 import { registerDevAction } from '../dev_controls';
 import { fail, ok } from '../envelope';
 import { defineRoutes, type Params } from '../router';
@@ -111,6 +112,7 @@ defineRoutes({
   },
   'v6/car/vehicleAuthenticationInformation': {
     handle: ({ params, user }) => {
+      if (serviceRecords().detailFails) return { envelope: fail(0, ''), status: 500 };
       const vehicle = ownVehicle(params, user);
       return isVehicle(vehicle) ? ok(vehicleDetail(vehicle)) : vehicle;
     },
@@ -141,6 +143,7 @@ defineRoutes({
       const brandId = text(params.autoBrandId);
       const color = text(params.autoBodyColor);
       if (brandId === '' && color === '') return fail(31, '请选择要修改的内容');
+      if (color !== '' && serviceRecords().colorRefused) return fail(31, '车身颜色暂不可修改');
       if (brandId !== '' && !brandById(brandId)) return fail(31, '车辆品牌有误');
       if (color !== '' && !/^(\d|1[01])$/.test(color)) return fail(31, '车身颜色有误');
       if (brandId !== '') vehicle.brandId = brandId;

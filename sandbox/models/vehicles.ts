@@ -288,6 +288,12 @@ export function vehicleRecord(vehicle: SandboxVehicle): Record<string, unknown> 
   };
 }
 
+/** What other models add to a vehicle's detail (its latest service records). */
+const detailParts: Array<(vehicle: SandboxVehicle) => Record<string, unknown>> = [];
+export function addToVehicleDetail(part: (vehicle: SandboxVehicle) => Record<string, unknown>): void {
+  detailParts.push(part);
+}
+
 /** The detail of one vehicle: its review state as a number, brand, colour and papers. */
 export function vehicleDetail(vehicle: SandboxVehicle): Record<string, unknown> {
   const brand = vehicle.brandId ? brandById(vehicle.brandId) : undefined;
@@ -301,6 +307,7 @@ export function vehicleDetail(vehicle: SandboxVehicle): Record<string, unknown> 
     autoIdentificationCode: vehicle.autoIdentificationCode ?? '',
     engineMark: vehicle.engineMark ?? '',
     isArrearage: new Big(arrearsOf(vehicle)).gt(0) ? '1' : '0',
+    ...Object.assign({}, ...detailParts.map((part) => part(vehicle))),
   };
 }
 

@@ -278,7 +278,28 @@ export const AuthenticationPage = definePage<{
 /** The management of one vehicle, opened with its row of the vehicle list. */
 export const CarManagePage = definePage<{ car: Record<string, unknown> }>(
   'CarManagePage',
-  () => import('../pages/my/my_car/car_manage'),
+  () => import('../pages/my/car_manage/car_manage'),
+);
+// The vehicle's service records: the forms get the detail's values, the histories the vehicle's id.
+export const YearlyInspectionManagePage = definePage<{ data: Record<string, unknown> }>(
+  'YearlyInspectionManagePage',
+  () => import('../pages/my/car_manage/yearly_inspection_manage'),
+);
+export const PolicyManagePage = definePage<{ data: Record<string, unknown> }>(
+  'PolicyManagePage',
+  () => import('../pages/my/car_manage/insurance_policy_manage'),
+);
+export const MaintainManagePage = definePage<{ data: Record<string, unknown> }>(
+  'MaintainManagePage',
+  () => import('../pages/my/car_manage/maintain_manage'),
+);
+export const PolicyManageHistoryPage = definePage<{ autoId: string }>(
+  'PolicyManageHistoryPage',
+  () => import('../pages/my/car_manage/policy_manag_history'),
+);
+export const MaintainManageHistoryPage = definePage<{ autoId: string }>(
+  'MaintainManageHistoryPage',
+  () => import('../pages/my/car_manage/maintain_manage_history'),
 );
 export const DetainListPage = definePage('DetainListPage', () => import('../pages/detain/detain_list_page'));
 export const MyCollection = definePage('MyCollection', () => import('../pages/collection/my_collection'));

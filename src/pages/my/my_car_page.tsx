@@ -25,7 +25,7 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 /** 我的车辆: the account's vehicles, with their authentication, arrears and management. */
 export default function MyCarPage() {
   const base = usePageBase();
-  const { push, pop, showTip, hideOverlay } = base;
+  const { push, pop, showTip } = base;
   const [state, setState] = useState<ListState>({
     carList: [],
     isNoCar: true,
@@ -40,7 +40,8 @@ export default function MyCarPage() {
     showTip();
     const result = await findVehicleInfoByUserId();
     if (mine !== generation.current) return;
-    hideOverlay();
+    // Only the busy indicator: a tip shown meanwhile (the management page's "解绑成功") stays.
+    Loading.hideBusy();
     setState((s) => {
       if (result.ok) {
         const rows = Array.isArray(result.data) ? result.data : [];
@@ -52,7 +53,7 @@ export default function MyCarPage() {
       if (result.kind === 'business') return { ...s, isShowBlank: true, isNetError: false };
       return { ...s, carList: [], isShowBlank: true, isNetError: true };
     });
-  }, [showTip, hideOverlay]);
+  }, [showTip]);
 
   useEffect(() => {
     const loads = generation;
