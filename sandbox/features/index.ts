@@ -22,3 +22,4 @@ import './orders';
 import './parking_lots';
 import './car_parks';
 import './home';
+import './search_parks';

@@ -28,6 +28,8 @@ export const SEED_USER_MOBILE = '13800000001';
 /** A seeded driver who has bound no vehicle yet. */
 export const SEED_CARLESS_USER_ID = '10087';
 export const SEED_CARLESS_USER_MOBILE = '13800000002';
+/** A seeded driver who signed in with a social account and has bound no phone number yet. */
+export const SEED_NO_PHONE_USER_ID = '10088';
 
 export const users = defineModel('users', (rng) => {
   const driver = (id: string, mobileNum: string, bindvehicleNum: string): SandboxUser => ({
@@ -45,13 +47,19 @@ export const users = defineModel('users', (rng) => {
   });
   const seeded = driver(SEED_USER_ID, SEED_USER_MOBILE, '2');
   const carless = driver(SEED_CARLESS_USER_ID, SEED_CARLESS_USER_MOBILE, '0');
+  const noPhone = driver(SEED_NO_PHONE_USER_ID, '', '0');
   return {
-    byId: { [seeded.id]: seeded, [carless.id]: carless } as Record<string, SandboxUser>,
+    byId: { [seeded.id]: seeded, [carless.id]: carless, [noPhone.id]: noPhone } as Record<
+      string,
+      SandboxUser
+    >,
     nextId: 20000,
   };
 });
 
 export function findUserByMobile(mobile: string): SandboxUser | undefined {
+  // An account without a number is never found by an empty one.
+  if (mobile === '') return undefined;
   return Object.values(users().byId).find((u) => u.mobileNum === mobile);
 }
 
