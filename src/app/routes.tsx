@@ -244,7 +244,7 @@ export const LongRentHomePage = definePage(
   'LongRentHomePage',
   () => import('../pages/long_rent/long_rent_home_page'),
 );
-export const SpsParkPage = definePage<{ status: number; plateNumber: string }>(
+export const SpsParkPage = definePage<{ abnormalStatus: number; plateNumber: string }>(
   'SpsParkPage',
-  () => import('../pages/sps_park/sps_park_page'),
+  () => import('../pages/share_ps/sps_park'),
 );

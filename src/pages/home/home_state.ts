@@ -782,7 +782,7 @@ export class HomePageState {
       }
       void this.deps.base.push(
         SpsParkPage({
-          status: typeof status === 'number' ? status : 0,
+          abnormalStatus: typeof status === 'number' ? status : 0,
           plateNumber: text(check.plateNumber),
         }),
       );
@@ -800,7 +800,7 @@ export class HomePageState {
         Loading.hideBusy();
         log.info('错峰共享承诺', result.ok ? result.reply : result.message);
         if (result.ok)
-          void this.deps.base.push(SpsParkPage({ status: 32, plateNumber: text(check.plateNumber) }));
+          void this.deps.base.push(SpsParkPage({ abnormalStatus: 32, plateNumber: text(check.plateNumber) }));
         else if (!unanswered(result)) Loading.showFail(result.message);
       })
       .then(() => undefined);
