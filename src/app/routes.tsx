@@ -240,6 +240,10 @@ export const SearchParksPage = definePage<{
 export const ParkingDetail = definePage<{
   park: { id: string; latitude?: unknown; longitude?: unknown; [key: string]: unknown };
 }>('ParkingDetail', () => import('../pages/parking_detail/parking_detail'));
+export const ParkErrorsPage = definePage<{ parkingLotId: string; parkingLotType?: number | null }>(
+  'ParkErrorsPage',
+  () => import('../pages/park_errors/park_errors'),
+);
 export const LongRentHomePage = definePage(
   'LongRentHomePage',
   () => import('../pages/long_rent/long_rent_home_page'),
