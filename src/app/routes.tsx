@@ -240,6 +240,7 @@ export const SearchParksPage = definePage<{
 export const ParkingDetail = definePage<{
   park: { id: string; latitude?: unknown; longitude?: unknown; [key: string]: unknown };
 }>('ParkingDetail', () => import('../pages/parking_detail/parking_detail'));
+export const ChangeCityPage = definePage('ChangeCityPage', () => import('../pages/change_city/change_city'));
 export const ParkErrorsPage = definePage<{ parkingLotId: string; parkingLotType?: number | null }>(
   'ParkErrorsPage',
   () => import('../pages/park_errors/park_errors'),
