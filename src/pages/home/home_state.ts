@@ -532,8 +532,8 @@ export class HomePageState {
   async pushSearchParkPage(now = Date.now()): Promise<void> {
     if (now - this.lastSearchParkTapTime <= SEARCH_PARK_GUARD_MS) return;
     this.lastSearchParkTapTime = now;
-    const location = await userInfo().getDisplayCityAndLocation();
-    void this.deps.base.push(SearchParksPage({ location }));
+    const position = await userInfo().getDisplayCityAndLocation();
+    void this.deps.base.push(SearchParksPage({ position }));
   }
 
   /** A just-registered account with a number and no vehicle is asked to add one, once, at start. */
