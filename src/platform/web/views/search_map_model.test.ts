@@ -244,8 +244,12 @@ describe('the browser’s search map', () => {
 
   it('shown again, moves to a city chosen meanwhile, and stays for the same one', async () => {
     const { asked, ask, drawer, device } = setUp();
-    const map = new SearchMapModel(ask, drawer, device, CITY);
-    await map.showCity(CITY);
+    // Opened around a destination: the same city is no reason to leave it.
+    const map = new SearchMapModel(ask, drawer, device, {
+      ...CITY,
+      _dest_: { latitude: 30.27, longitude: 120.16 },
+    });
+    await map.showCity({ ...CITY });
     expect(asked).toEqual([]);
     await map.showCity({ name: '上海市', latitude: 31.23, longitude: 121.47 });
     expect(map.state.city).toBe('上海市');

@@ -101,6 +101,8 @@ export function parksOf(answer: unknown): SearchPark[] {
 export class SearchMapModel {
   state: SearchMapState;
   private centre: Point | null;
+  /** Where the city the map shows lies (the centre may be elsewhere: a destination, a search). */
+  private cityPoint: Point | null;
   private generation = 0;
   private listeners = new Set<() => void>();
 
@@ -112,7 +114,8 @@ export class SearchMapModel {
   ) {
     const params = isMap(creationParams) ? creationParams : {};
     const destination = isMap(params._dest_) ? params._dest_ : null;
-    this.centre = pointOf(destination) ?? pointOf(params);
+    this.cityPoint = pointOf(params);
+    this.centre = pointOf(destination) ?? this.cityPoint;
     this.state = {
       city: text(params.name),
       time: text(destination?.time),
@@ -324,7 +327,9 @@ export class SearchMapModel {
   async showCity(city: unknown): Promise<void> {
     const point = pointOf(city);
     const name = text(isMap(city) ? city.name : '');
-    if (!point || (name === this.state.city && this.centre && samePoint(point, this.centre))) return;
+    if (!point) return;
+    if (name === this.state.city && this.cityPoint && samePoint(point, this.cityPoint)) return;
+    this.cityPoint = point;
     this.centre = point;
     this.drawer.centre(point);
     this.set({ city: name });
