@@ -72,6 +72,7 @@ describe('the browser half of native_view_plugin', () => {
     >;
     expect(places.length).toBeGreaterThan(2);
     expect(places.every((p) => `${String(p.name)}${String(p.address)}`.includes('岚州'))).toBe(true);
+    expect(places.every((p) => p.baidu === true)).toBe(true);
     const distances = places.map((p) => Number(p.distance));
     expect(distances).toEqual([...distances].sort((a, b) => a - b));
     expect(await NativeViewPlugin.poiSearch({ key: '没有这个地方', latitude, longitude })).toBe(NO_PLACES);

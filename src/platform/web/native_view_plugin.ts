@@ -73,7 +73,9 @@ export function installNativeViewPlugin(): void {
         latitude: Number(query?.latitude),
         longitude: Number(query?.longitude),
       });
-      return result.ok && Array.isArray(result.data) && result.data.length > 0 ? result.data : NO_PLACES;
+      if (!result.ok || !Array.isArray(result.data) || result.data.length === 0) return NO_PLACES;
+      // Places of the map's own search carry "baidu", which tells them from the operator's car parks.
+      return result.data.map((place) => ({ ...place, baidu: true }));
     },
     ...mapCalls,
   });
