@@ -15,4 +15,5 @@ export const demos: Record<string, () => Promise<{ default: ComponentType }>> = 
   plugins: () => import('../../platform/web/plugins_demo'),
   webview: () => import('./webview_demo'),
   scan: () => import('./scan_demo'),
+  'car-parks': () => import('./car_parks_demo'),
 };
