@@ -9,7 +9,7 @@ import { userInfo } from '../../common/user_info';
 import { Apis } from '../../config/apis';
 import { Channels } from '../../config/channels';
 import { ChangeCityEvent } from '../../events/change_city';
-import { invokeAppHandler, resetChannelsForTesting } from '../../native_bridge/channel';
+import { hasAppHandler, invokeAppHandler, resetChannelsForTesting } from '../../native_bridge/channel';
 import type { PositionMap } from '../../native_bridge/location_info';
 import { locationPermission } from '../../platform/location_permission';
 import { setPlatformOverride } from '../../platform/platform';
@@ -67,6 +67,8 @@ async function openMap({
   const nav = mountInApp(<p>首页</p>, 'Tabs');
   act(() => void nav.push(SearchParksPage({ position, destination })));
   await screen.findByTestId('search-parks.root');
+  // The page answers the map from its first effect on.
+  await waitFor(() => expect(hasAppHandler(CHANNEL)).toBe(true));
   return { nav, toMap: toMap as Opened['toMap'], scanned };
 }
 

@@ -37,6 +37,8 @@ async function openWebMap(destination: Record<string, unknown> | null = null) {
   const nav = mountInApp(<p>首页</p>, 'Tabs');
   act(() => void nav.push(SearchParksPage({ position: { ...CENTRE }, destination })));
   await waitFor(() => expect(screen.getAllByTestId('search-map.marker').length).toBeGreaterThan(10));
+  // The bar shows the map's state once the view has rendered with it.
+  await waitFor(() => expect(screen.getByTestId('search-map.city')).toHaveTextContent('岚州市'));
   return { nav, received };
 }
 
@@ -82,7 +84,7 @@ describe('the browser’s search map on its page', () => {
 
   it('takes the destination the destination search hands back, and its time', async () => {
     const { nav } = await openWebMap({ ...CENTRE, name: '中心广场', code: 'POI-006' });
-    expect(screen.getByTestId('search-map.search')).toHaveTextContent('中心广场');
+    await waitFor(() => expect(screen.getByTestId('search-map.search')).toHaveTextContent('中心广场'));
     fireEvent.click(screen.getByTestId('search-map.search'));
     await waitFor(() => expect(nav.top?.name).toBe('SearchDestination'));
     act(
