@@ -3,6 +3,7 @@ import { DevPanel } from './pages/dev_panel';
 import { Home } from './pages/home';
 import { Login, passCaptcha, smsCode, tickAgreement } from './pages/login';
 import { placeholder } from './pages/scan';
+import { SharedParks } from './pages/search_parks';
 import { Start } from './pages/start';
 
 test('a number registered just now: asked to add a vehicle, then today’s login offer, the recommended parks, and the off-peak promise', async ({
@@ -66,8 +67,8 @@ test('a number registered just now: asked to add a vehicle, then today’s login
   await expect(refusal).toContainText('存在欠费，请承诺至少支付1笔欠费，可参加错峰共享');
   await expect(refusal).toContainText('浙C55555');
   await refusal.getByRole('button', { name: '同意' }).click();
-  const offPeak = placeholder(page, 'SpsParkPage');
-  await expect(offPeak.root).toBeVisible();
-  await expect(offPeak.arg('status')).toHaveText('32');
-  await expect(offPeak.arg('plateNumber')).toHaveText('浙C55555');
+  // The shared parks, with the promised plate's warning above them.
+  const offPeak = new SharedParks(page);
+  await expect(offPeak.warning).toHaveText('浙C55555车辆请尽快支付欠费，否则将无法参与错峰共享');
+  await expect(offPeak.cards.first()).toBeVisible();
 });

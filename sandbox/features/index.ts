@@ -27,3 +27,4 @@ import './car_parks';
 import './home';
 import './my_page';
 import './wallet';
+import './search_parks';

@@ -1,4 +1,5 @@
 import { noData, ok } from '../envelope';
+import { carParkRecord, carParkSeed } from '../models/car_parks';
 import { carPark } from '../models/orders';
 import { defineRoutes } from '../router';
 
@@ -7,7 +8,7 @@ defineRoutes({
   'v6/parkingLot/getMapLocationByParkingLotId': {
     handle: ({ params }) => {
       const lot = carPark(String(params.parkingLotId ?? ''));
-      if (!lot) return noData('车场不存在');
+      if (!lot) return cityParkLocations(String(params.parkingLotId ?? ''));
       return ok({
         parkingLotId: lot.id,
         doorwayList: lot.entrances.map((name, i) => ({
@@ -19,3 +20,17 @@ defineRoutes({
     },
   },
 });
+
+/** The gates of the city's other parks, as their records give them. */
+function cityParkLocations(id: string) {
+  const park = carParkSeed(id);
+  if (!park) return noData('车场不存在');
+  const record = carParkRecord(park);
+  const doors = [record.entranceGate, record.exitGate].flatMap((gates) =>
+    Array.isArray(gates) ? (gates as Array<{ gateName: string; latitude: unknown; longitude: unknown }>) : [],
+  );
+  return ok({
+    parkingLotId: park.id,
+    doorwayList: doors.map(({ gateName, latitude, longitude }) => ({ name: gateName, latitude, longitude })),
+  });
+}

@@ -37,6 +37,8 @@ export type CarParkSeed = {
   entranceGate: string[];
   exitGate: string[];
   photos: number;
+  /** A charging station: 2 (or "2", as some stations are listed) is run by a charging operator. */
+  chargingOperationType?: number | string;
 };
 
 /** Metres along a meridian as degrees of latitude (the great-circle distance of a due-north step). */
@@ -234,6 +236,186 @@ function seedParks(): CarParkSeed[] {
       longitude: 120.0635,
       address: '西溪路西溪大厦',
     }),
+    ...searchMapParks(park),
+  ];
+}
+
+/**
+ * The rest of the city's car parks, around the centre: every kind of park (5 hospital, 9 scenic
+ * spot, 11 campus...), the charging stations (one listed with the operator code 2, one with the
+ * text "2", and a car park with piles of its own) and more parks of the common kinds.
+ */
+function searchMapParks(
+  park: (fields: Partial<CarParkSeed> & Pick<CarParkSeed, 'id' | 'name'>) => CarParkSeed,
+) {
+  return [
+    park({
+      id: '3301013',
+      name: '岚州第一医院停车场',
+      parkingLotType: 5,
+      latitude: 30.2786,
+      longitude: 120.1612,
+      address: '解放路88号第一医院东侧',
+      parkingSpaceNumber: 350,
+      freeSpaceNum: 3,
+      entranceGate: ['急诊入口', '门诊入口'],
+      exitGate: ['东门出口'],
+    }),
+    park({
+      id: '3301014',
+      name: '湖山风景区停车场',
+      parkingLotType: 9,
+      latitude: 30.2588,
+      longitude: 120.1394,
+      address: '湖山路景区南入口',
+      parkingSpaceNumber: 260,
+      freeSpaceNum: 58,
+      parkingLotAttribute: 2,
+      openTime: '06:00-22:00',
+    }),
+    park({
+      id: '3301015',
+      name: '岚州大学停车场',
+      parkingLotType: 11,
+      latitude: 30.2893,
+      longitude: 120.1487,
+      address: '学院路1号岚州大学西门',
+      parkingSpaceNumber: 180,
+      freeSpaceNum: 21,
+    }),
+    park({
+      id: '3301016',
+      name: '岚州东站充电站',
+      parkingLotType: 4,
+      latitude: 30.2867,
+      longitude: 120.1775,
+      address: '东站路充电服务区',
+      parkingSpaceNumber: 40,
+      freeSpaceNum: 14,
+      chargingPileNumber: 20,
+      chargingOperationType: 2,
+    }),
+    park({
+      id: '3301017',
+      name: '滨江快充站',
+      parkingLotType: 6,
+      latitude: 30.2615,
+      longitude: 120.1788,
+      address: '滨江路快充站',
+      parkingSpaceNumber: 24,
+      freeSpaceNum: 8,
+      chargingPileNumber: 12,
+      chargingOperationType: '2',
+    }),
+    park({
+      id: '3301018',
+      name: '科技园充电停车场',
+      parkingLotType: 3,
+      latitude: 30.2835,
+      longitude: 120.1408,
+      address: '科技园路6号',
+      parkingSpaceNumber: 300,
+      freeSpaceNum: 75,
+      chargingPileNumber: 16,
+      chargingOperationType: 1,
+      entranceGate: ['科技园入口'],
+      exitGate: ['科技园出口'],
+    }),
+    park({
+      id: '3301019',
+      name: '武林路路内停车',
+      parkingLotType: 1,
+      latitude: 30.2765,
+      longitude: 120.1498,
+      address: '武林路与体育场路口',
+      parkingSpaceNumber: 30,
+      freeSpaceNum: 6,
+    }),
+    park({
+      id: '3301020',
+      name: '凤起路地下停车场',
+      parkingLotType: 3,
+      latitude: 30.2702,
+      longitude: 120.1645,
+      address: '凤起路128号地下',
+      parkingSpaceNumber: 420,
+      freeSpaceNum: 133,
+      entranceGate: ['凤起路入口'],
+      exitGate: ['延安路出口'],
+    }),
+    park({
+      id: '3301021',
+      name: '岚州体育中心停车场',
+      parkingLotType: 10,
+      latitude: 30.2669,
+      longitude: 120.1469,
+      address: '体育场路体育中心北',
+      parkingSpaceNumber: 800,
+      freeSpaceNum: 410,
+    }),
+    park({
+      id: '3301022',
+      name: '江城路路内停车',
+      parkingLotType: 1,
+      latitude: 30.2632,
+      longitude: 120.1566,
+      address: '江城路近清泰街',
+      parkingSpaceNumber: 26,
+      freeSpaceNum: 0,
+    }),
+    park({
+      id: '3301023',
+      name: '城北商业中心停车场',
+      parkingLotType: 2,
+      latitude: 30.2938,
+      longitude: 120.1602,
+      address: '城北大道商业中心B1',
+      parkingSpaceNumber: 500,
+      freeSpaceNum: 96,
+      photos: 2,
+    }),
+    park({
+      id: '3301024',
+      name: '运河广场停车场',
+      parkingLotType: 2,
+      latitude: 30.2819,
+      longitude: 120.1703,
+      address: '运河广场西侧',
+      parkingSpaceNumber: 240,
+      freeSpaceNum: 47,
+    }),
+    park({
+      id: '3301025',
+      name: '岚州北站停车场',
+      parkingLotType: 4,
+      latitude: 30.3011,
+      longitude: 120.1533,
+      address: '北站路1号',
+      parkingSpaceNumber: 640,
+      freeSpaceNum: 288,
+    }),
+    park({
+      id: '3301027',
+      name: '城东临时停车场',
+      parkingLotType: 7,
+      latitude: 30.2738,
+      longitude: 120.1846,
+      address: '城东路施工区旁',
+      parkingSpaceNumber: 50,
+      freeSpaceNum: 19,
+      parkingLotAttribute: 2,
+      openTime: '07:00-21:00',
+    }),
+    park({
+      id: '3301026',
+      name: '钱塘小区停车场',
+      parkingLotType: 6,
+      latitude: 30.2571,
+      longitude: 120.1487,
+      address: '钱塘小区3幢旁',
+      parkingSpaceNumber: 90,
+      freeSpaceNum: 11,
+    }),
   ];
 }
 
@@ -327,7 +509,43 @@ export function carParkRecord(park: CarParkSeed, from?: Point): Record<string, u
       fileName: partner(`parks/park_${(i % 3) + 1}.svg`),
     })),
     autoType: '02',
+    ...(park.chargingOperationType === undefined
+      ? {}
+      : { chargingOperationType: park.chargingOperationType }),
   };
+}
+
+/** Whether a park is listed by the charging search: a charging station, or a park with piles. */
+export const hasCharging = (park: CarParkSeed): boolean =>
+  park.chargingOperationType !== undefined || park.chargingPileNumber > 0;
+
+/**
+ * The parks with a surveyed position within `radiusMetres` of a point, nearest first (only the
+ * charging ones when asked), as records with their distance from it.
+ */
+export function nearbyParks(
+  from: Point,
+  radiusMetres: number,
+  { charging = false }: { charging?: boolean } = {},
+): Record<string, unknown>[] {
+  return Object.values(carParks().byId)
+    .filter((p) => !charging || hasCharging(p))
+    .map((p) => ({ park: p, distance: distanceOf(p, from) }))
+    .filter((e): e is { park: CarParkSeed; distance: number } => e.distance !== null)
+    .filter((e) => e.distance <= radiusMetres)
+    .sort((a, b) => a.distance - b.distance)
+    .map((e) => carParkRecord(e.park, from));
+}
+
+/** The parks whose name or address holds the keyword (case apart), nearest first when a point is known. */
+export function parksMatching(key: string, from?: Point): Record<string, unknown>[] {
+  const needle = key.trim().toLowerCase();
+  if (needle === '') return [];
+  return Object.values(carParks().byId)
+    .filter((p) => p.name.toLowerCase().includes(needle) || p.address.toLowerCase().includes(needle))
+    .map((p) => ({ park: p, distance: distanceOf(p, from) }))
+    .sort((a, b) => (a.distance ?? Infinity) - (b.distance ?? Infinity))
+    .map((e) => carParkRecord(e.park, from));
 }
 
 /**

@@ -34,6 +34,8 @@ export const SEED_CARLESS_USER_MOBILE = '13800000002';
 export const SEED_SECOND_USER_ID = '10088';
 export const SEED_SECOND_USER_USER_ID = '7310088';
 export const SEED_SECOND_USER_MOBILE = '13800000003';
+/** A seeded driver who signed in with a social account and has bound no phone number yet. */
+export const SEED_NO_PHONE_USER_ID = '10089';
 
 export const users = defineModel('users', (rng) => {
   const driver = (id: string, mobileNum: string, bindvehicleNum: string): SandboxUser => ({
@@ -55,13 +57,21 @@ export const users = defineModel('users', (rng) => {
     ...driver(SEED_SECOND_USER_ID, SEED_SECOND_USER_MOBILE, '5'),
     userId: SEED_SECOND_USER_USER_ID,
   };
+  const noPhone = driver(SEED_NO_PHONE_USER_ID, '', '0');
   return {
-    byId: { [seeded.id]: seeded, [carless.id]: carless, [second.id]: second } as Record<string, SandboxUser>,
+    byId: {
+      [seeded.id]: seeded,
+      [carless.id]: carless,
+      [second.id]: second,
+      [noPhone.id]: noPhone,
+    } as Record<string, SandboxUser>,
     nextId: 20000,
   };
 });
 
 export function findUserByMobile(mobile: string): SandboxUser | undefined {
+  // An account without a number is never found by an empty one.
+  if (mobile === '') return undefined;
   return Object.values(users().byId).find((u) => u.mobileNum === mobile);
 }
 

@@ -7,8 +7,9 @@ import { warmPlaceholderPictures } from '../common/page_base_handler';
  * `useFirstScreen`), or its failure placeholder, and goes in the same frame, so what is read first
  * is painted at once.
  */
-export function removeBootScreen(doc: Document = document): void {
-  doc.getElementById('boot-screen')?.remove();
+export function removeBootScreen(doc: Document | undefined = globalThis.document): void {
+  // A late timer may find no document any more (a test's page environment gone): nothing to remove.
+  doc?.getElementById('boot-screen')?.remove();
 }
 
 /** A first page that never says it is readable still gives up the start screen after this long. */

@@ -325,24 +325,35 @@ export const XcScanStation = definePage<{ qrCode: string; stationId: string }>(
   'XcScanStation',
   () => import('../pages/xi_che/xc_scan_station'),
 );
-// What the home tab opens that is built elsewhere: the car-park search and detail, long rent and
-// off-peak sharing.
+// The car-park search: the destination search, the search map and the city choice; the car-park
+// detail, its error report and the charging-station detail; long rent and off-peak sharing.
 export const SearchDestination = definePage<{ fromSearchMap: boolean }>(
   'SearchDestination',
-  () => import('../pages/search_parks/search_destination'),
+  () => import('../pages/search_destination/search_destination'),
 );
 export const SearchParksPage = definePage<{
-  location: Record<string, unknown>;
+  /** Where the map centres: the displayed city and position, or a favourite's point. */
+  position?: Record<string, unknown> | null;
+  /** The destination record the map opens around. */
   destination?: Record<string, unknown> | null;
 }>('SearchParksPage', () => import('../pages/search_parks/search_parks_page'));
+export const ChangeCityPage = definePage('ChangeCityPage', () => import('../pages/change_city/change_city'));
 export const ParkingDetail = definePage<{
   park: { id: string; latitude?: unknown; longitude?: unknown; [key: string]: unknown };
 }>('ParkingDetail', () => import('../pages/parking_detail/parking_detail'));
+export const ParkErrorsPage = definePage<{ parkingLotId: string; parkingLotType?: number | null }>(
+  'ParkErrorsPage',
+  () => import('../pages/park_errors/park_errors'),
+);
+export const ParkingChargeDetail = definePage<{
+  station: { id: unknown; latitude: unknown; longitude: unknown };
+}>('ParkingChargeDetail', () => import('../pages/parking_detail/parking_charge_detail'));
+export const MyCollection = definePage('MyCollection', () => import('../pages/my_collection/my_collection'));
 export const LongRentHomePage = definePage(
   'LongRentHomePage',
   () => import('../pages/long_rent/long_rent_home_page'),
 );
-export const SpsParkPage = definePage<{ status: number; plateNumber: string }>(
+export const SpsParkPage = definePage<{ abnormalStatus: number; plateNumber: string }>(
   'SpsParkPage',
-  () => import('../pages/sps_park/sps_park_page'),
+  () => import('../pages/share_ps/sps_park'),
 );

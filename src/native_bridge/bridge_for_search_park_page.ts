@@ -1,5 +1,5 @@
 import { MethodChannel, type Ignored } from './channel';
-import { bindCallHandlers, type CallHandler } from './call_handlers';
+import { bindRawCallHandlers, type RawCallHandler } from './call_handlers';
 
 type Args = Record<string, unknown>;
 
@@ -68,7 +68,12 @@ export class BridgeForSearchParkPage {
     return channel.invokeMethod('change_search_map_delegate', map);
   }
 
-  static setCallHandlers(handlers: Partial<Record<SearchParkCallback, CallHandler>>): () => void {
-    return bindCallHandlers(channel, handlers, 'notImplemented');
+  /**
+   * Puts the page's answers to the map's call-backs over those of any search map below it; each
+   * answer checks its own argument. Once the last search map page has closed, every call is
+   * answered with the empty text, as the native map expects of a page that is gone.
+   */
+  static setCallHandlers(handlers: Partial<Record<SearchParkCallback, RawCallHandler>>): () => void {
+    return bindRawCallHandlers(channel, handlers, 'notImplemented', { afterClose: '' });
   }
 }

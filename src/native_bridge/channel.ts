@@ -94,7 +94,12 @@ export type AppMethodHandler = (method: string, args: unknown) => unknown;
 type WireHandler = (method: string, args: unknown) => unknown;
 
 const platformHandlers = new Map<string, WireHandler>();
-const appHandlers = new Map<string, AppMethodHandler>();
+/**
+ * The app's handlers of each channel, as a stack: the topmost answers. A page that shows a native
+ * view pushes its handler and takes it away when it closes, which gives the channel back to the
+ * page below it.
+ */
+const appHandlers = new Map<string, AppMethodHandler[]>();
 
 /** Answers each call with the table's function for its method; a method the table lacks is missing. */
 function dispatcher(name: string, table: object): WireHandler {
@@ -161,13 +166,13 @@ async function installHalfOf(name: string, registered: () => boolean): Promise<v
 
 /** The platform side calls the app's handler of a channel, as native code would. */
 export async function invokeAppHandler(name: string, method: string, args?: unknown): Promise<unknown> {
-  const handler = appHandlers.get(name);
+  const handler = appHandlers.get(name)?.at(-1);
   if (!handler) throw new MissingPluginException(name, method);
   return await handler(method, args);
 }
 
 export function hasAppHandler(name: string): boolean {
-  return appHandlers.has(name);
+  return (appHandlers.get(name)?.length ?? 0) > 0;
 }
 
 export class MethodChannel<N extends ChannelName = ChannelName> {
@@ -188,9 +193,28 @@ export class MethodChannel<N extends ChannelName = ChannelName> {
     return (await handler(method, args[0])) as AnswerOf<N, M>;
   }
 
+  /** Makes `handler` the channel's only handler (null: none). */
   setMethodCallHandler(handler: AppMethodHandler | null): void {
-    if (handler) appHandlers.set(this.name, handler);
+    if (handler) appHandlers.set(this.name, [handler]);
     else appHandlers.delete(this.name);
+  }
+
+  /**
+   * Puts `handler` over the channel's current one; the returned function takes it away again,
+   * wherever it stands by then, so the handler below answers once more when it was on top.
+   */
+  pushMethodCallHandler(handler: AppMethodHandler): () => void {
+    const name = this.name;
+    const stack = appHandlers.get(name) ?? [];
+    stack.push(handler);
+    appHandlers.set(name, stack);
+    return () => {
+      const current = appHandlers.get(name);
+      const index = current?.lastIndexOf(handler) ?? -1;
+      if (!current || index < 0) return;
+      current.splice(index, 1);
+      if (current.length === 0) appHandlers.delete(name);
+    };
   }
 }
 

@@ -323,9 +323,8 @@ describe('MIosDeviceInfo.getIDFAString', () => {
 });
 
 describe('call-backs of the native map views', () => {
-  const bindings: Array<
-    [string, string, (h: Record<string, (a: Record<string, unknown>) => unknown>) => () => void, unknown]
-  > = [
+  type Bind = (h: Record<string, (a: never) => unknown>) => () => void;
+  const bindings: Array<[string, string, Bind, unknown]> = [
     ['native_view_plugin', 'search_parks', (h) => NativeViewPlugin.setCallHandlers(h), null],
     [
       'long_rent_park_plugin',
@@ -343,11 +342,13 @@ describe('call-backs of the native map views', () => {
   ];
 
   it.each(bindings)('%s hands %s its arguments and answers with the page', async (channel, method, bind) => {
-    const handler = vi.fn(async (args: Record<string, unknown>) => ({ list: [args.id] }));
+    const handler = vi.fn(async (args: unknown) => ({ list: [(args as { id?: unknown } | null)?.id] }));
     bind({ [method]: handler });
     expect(await invokeAppHandler(channel, method, { id: 'P-9' })).toEqual({ list: ['P-9'] });
-    // A malformed native call reaches the page as an empty map rather than crashing it.
-    expect(await invokeAppHandler(channel, method, 'junk')).toEqual({ list: [undefined] });
+    await invokeAppHandler(channel, method, 'junk');
+    // A malformed native call reaches the page as an empty map rather than crashing it; the search
+    // map's answers check their argument themselves and get it as it came.
+    expect(handler).toHaveBeenLastCalledWith(channel === 'bridge_for_search_park_page' ? 'junk' : {});
   });
 
   it.each(bindings)(
@@ -364,11 +365,26 @@ describe('call-backs of the native map views', () => {
     },
   );
 
-  it('a page disposed late does not remove the call-backs of the page now showing the map', async () => {
+  it('a second search map answers over the first; closing it gives the map back to the first', async () => {
+    const pop = () => invokeAppHandler('bridge_for_search_park_page', 'pop');
     const first = BridgeForSearchParkPage.setCallHandlers({ pop: () => 'first' });
-    BridgeForSearchParkPage.setCallHandlers({ pop: () => 'second' });
+    const second = BridgeForSearchParkPage.setCallHandlers({ pop: () => 'second' });
+    expect(await pop()).toBe('second');
+    second();
+    expect(await pop()).toBe('first');
+    // A page under another that closes first leaves the top one in place.
+    const third = BridgeForSearchParkPage.setCallHandlers({ pop: () => 'third' });
     first();
-    expect(await invokeAppHandler('bridge_for_search_park_page', 'pop')).toBe('second');
+    expect(await pop()).toBe('third');
+    third();
+    // Once every search map page has closed, whatever the map still asks is answered "".
+    expect(await pop()).toBe('');
+    expect(await invokeAppHandler('bridge_for_search_park_page', 'no_such_call', {})).toBe('');
+    // A removal that runs twice takes nothing else away.
+    const fourth = BridgeForSearchParkPage.setCallHandlers({ pop: () => 'fourth' });
+    third();
+    expect(await pop()).toBe('fourth');
+    fourth();
   });
 
   it('removing the call-backs leaves the channel without a handler', async () => {

@@ -625,7 +625,7 @@ describe('the reminders', () => {
     const { nav } = await openHome();
     fireEvent.click(screen.getByRole('button', { name: '错峰共享' }));
     await waitFor(() => expect(nav.top?.name).toBe('SpsParkPage'));
-    expect(nav.top?.arguments).toEqual({ status: shown, plateNumber: '浙A12345' });
+    expect(nav.top?.arguments).toEqual({ abnormalStatus: shown, plateNumber: '浙A12345' });
   });
 
   it('"同意" promises to pay and opens the off-peak parks with 32; a second tap meanwhile sends nothing', async () => {
@@ -637,7 +637,7 @@ describe('the reminders', () => {
     expect(callsTo(received, 'v8/staggerParking/validateStaggerAutoByUserId')).toHaveLength(1);
     fireEvent.click(agree);
     await waitFor(() => expect(nav.top?.name).toBe('SpsParkPage'));
-    expect(nav.top?.arguments).toEqual({ status: 32, plateNumber: '浙A12345' });
+    expect(nav.top?.arguments).toEqual({ abnormalStatus: 32, plateNumber: '浙A12345' });
     expect(callsTo(received, 'v8/staggerParking/commitmentPayment')).toHaveLength(1);
   });
 });

@@ -538,8 +538,8 @@ export class HomePageState {
   async pushSearchParkPage(now = Date.now()): Promise<void> {
     if (now - this.lastSearchParkTapTime <= SEARCH_PARK_GUARD_MS) return;
     this.lastSearchParkTapTime = now;
-    const location = await userInfo().getDisplayCityAndLocation();
-    void this.deps.base.push(SearchParksPage({ location }));
+    const position = await userInfo().getDisplayCityAndLocation();
+    void this.deps.base.push(SearchParksPage({ position }));
   }
 
   /** A just-registered account with a number and no vehicle is asked to add one, once, at start. */
@@ -788,7 +788,7 @@ export class HomePageState {
       }
       void this.deps.base.push(
         SpsParkPage({
-          status: typeof status === 'number' ? status : 0,
+          abnormalStatus: typeof status === 'number' ? status : 0,
           plateNumber: text(check.plateNumber),
         }),
       );
@@ -806,7 +806,7 @@ export class HomePageState {
         Loading.hideBusy();
         log.info('错峰共享承诺', result.ok ? result.reply : result.message);
         if (result.ok)
-          void this.deps.base.push(SpsParkPage({ status: 32, plateNumber: text(check.plateNumber) }));
+          void this.deps.base.push(SpsParkPage({ abnormalStatus: 32, plateNumber: text(check.plateNumber) }));
         else if (!unanswered(result)) Loading.showFail(result.message);
       })
       .then(() => undefined);

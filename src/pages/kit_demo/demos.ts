@@ -16,4 +16,5 @@ export const demos: Record<string, () => Promise<{ default: ComponentType }>> = 
   webview: () => import('./webview_demo'),
   scan: () => import('./scan_demo'),
   vehicles: () => import('./vehicles_demo'),
+  'car-parks': () => import('./car_parks_demo'),
 };

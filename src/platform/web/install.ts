@@ -46,4 +46,6 @@ export function installWebPlatform(): void {
   // The home map: Leaflet and the view's code come with the first showing of the map, which the
   // home page puts off until its first screen has painted.
   registerPlatformView('home_page_map_view', () => import('./views/home_page_map_view'));
+  // The search map likewise, with the page that shows it.
+  registerPlatformView('search_park_page_map_view', () => import('./views/search_park_page_map_view'));
 }

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetChannelsForTesting } from '../../native_bridge/channel';
 import { NativeViewPlugin } from '../../native_bridge/native_view_plugin';
-import { installNativeViewPlugin, nativeViewWeb } from './native_view_plugin';
+import { settings } from '../../config/env';
+import { switches } from '../../../sandbox';
+import { installNativeViewPlugin, nativeViewWeb, NO_PLACES } from './native_view_plugin';
 
 const opened: string[] = [];
 
@@ -47,22 +49,34 @@ describe('the browser half of native_view_plugin', () => {
     expect(opened).toHaveLength(1);
   });
 
-  it('without a map view, the map calls are recorded and the place search finds nothing', async () => {
-    expect(await NativeViewPlugin.poiSearch({ key: '东站', latitude: 30, longitude: 120 })).toBe('');
+  it('without a map view, the map calls are recorded', async () => {
     expect(await NativeViewPlugin.changeMapDelegate({ hide: 'on' })).toBeNull();
     NativeViewPlugin.openBluetooth();
     await Promise.resolve();
     expect(nativeViewWeb.record.calls.map((c) => c.method)).toEqual([
-      'poi_search',
       'change_map_delegate',
       'open_bluetooth',
     ]);
   });
 
   it('a showing web map view answers the map calls itself', async () => {
-    const query = { key: '东站', latitude: 30, longitude: 120 };
-    nativeViewWeb.record.view = async (method, args) => (method === 'poi_search' ? [{ name: args }] : null);
-    expect(await NativeViewPlugin.poiSearch(query)).toEqual([{ name: query }]);
+    nativeViewWeb.record.view = async (method, args) => (method === 'change_map_delegate' ? args : null);
+    expect(await NativeViewPlugin.changeMapDelegate({ hide: 'on' })).toEqual({ hide: 'on' });
     expect(nativeViewWeb.record.calls).toEqual([]);
+  });
+
+  it('searches the simulated city’s places, nearest first; a text when none match or none can be had', async () => {
+    const { latitude, longitude } = settings.defaultCity();
+    const places = (await NativeViewPlugin.poiSearch({ key: '岚州', latitude, longitude })) as Array<
+      Record<string, unknown>
+    >;
+    expect(places.length).toBeGreaterThan(2);
+    expect(places.every((p) => `${String(p.name)}${String(p.address)}`.includes('岚州'))).toBe(true);
+    expect(places.every((p) => p.baidu === true)).toBe(true);
+    const distances = places.map((p) => Number(p.distance));
+    expect(distances).toEqual([...distances].sort((a, b) => a - b));
+    expect(await NativeViewPlugin.poiSearch({ key: '没有这个地方', latitude, longitude })).toBe(NO_PLACES);
+    switches.transportFailure = true;
+    expect(await NativeViewPlugin.poiSearch({ key: '岚州', latitude, longitude })).toBe(NO_PLACES);
   });
 });

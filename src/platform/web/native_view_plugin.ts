@@ -1,5 +1,9 @@
 import { registerPlatformHandler } from '../../native_bridge/channel';
 import { CallRecord } from './call_record';
+import { cityPlaces } from './sandbox_map_client';
+
+/** What the place search answers when no place matches (a text, as the native search does). */
+export const NO_PLACES = '未找到相关地点';
 
 /** A browser that does not say which Android it runs on answers as a current release would. */
 const CURRENT_ANDROID = 14;
@@ -62,8 +66,17 @@ export function installNativeViewPlugin(): void {
       nativeViewWeb.openExternal(`sms:${phone}?body=${encodeURIComponent(text(args?.message))}`);
       return true;
     },
-    // Without a map view the search finds nothing: a text answer means no places.
-    poi_search: (query) => record.answer('poi_search', query, ''),
+    // The simulated city's places; where they cannot be had, the text that means no places.
+    poi_search: async (query) => {
+      const result = await cityPlaces({
+        key: text(query?.key),
+        latitude: Number(query?.latitude),
+        longitude: Number(query?.longitude),
+      });
+      if (!result.ok || !Array.isArray(result.data) || result.data.length === 0) return NO_PLACES;
+      // Places of the map's own search carry "baidu", which tells them from the operator's car parks.
+      return result.data.map((place) => ({ ...place, baidu: true }));
+    },
     ...mapCalls,
   });
 }

@@ -6,6 +6,8 @@ import { invokeAppHandler, type MethodName } from '../../../native_bridge/channe
 import type { PlatformViewProps } from '../../platform_view';
 import { nativeViewWeb } from '../native_view_plugin';
 import { HomeMapModel, pointOf, type MapDrawer, type MapPark, type Point } from './home_map_model';
+import { escapeHtml as escape, followSize, parkMarkerIcon, whileLive } from './leaflet_kit';
+import { addBaseLayer } from './map_base_layer';
 import './home_page_map_view.css';
 
 const CHANNEL = 'native_view_plugin';
@@ -16,20 +18,8 @@ const EARLY_CALLS: MethodName<'native_view_plugin'>[] = [
   'home_select_park',
 ];
 
-const escape = (value: string) =>
-  value.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
-  );
-
-function parkIcon(park: MapPark, selected: boolean): L.DivIcon {
-  return L.divIcon({
-    className: 'home-map-marker',
-    html: `<span class="home-map-park${selected ? ' selected' : ''}" data-park="${escape(park.id)}">P<b>${escape(park.freeSpaceNum)}</b></span>`,
-    iconSize: [40, 24],
-    iconAnchor: [20, 24],
-  });
-}
+const parkIcon = (park: MapPark, selected: boolean) =>
+  parkMarkerIcon({ id: park.id, free: park.freeSpaceNum, selected });
 
 const carIcon = L.divIcon({
   className: 'home-map-marker',
@@ -135,7 +125,7 @@ export default function HomePageMapView({ creationParams }: PlatformViewProps) {
       zoomControl: false,
       attributionControl: tiles !== '',
     });
-    if (tiles) L.tileLayer(tiles, { attribution: settings.mapTileAttribution(), maxZoom: 19 }).addTo(map);
+    const stopBase = addBaseLayer(map);
     const ask = (method: string, args?: unknown) => invokeAppHandler(CHANNEL, method, args);
     const drawer = leafletDrawer(map, {
       onPick: (park) => void model.current?.pickPark(park),
@@ -144,14 +134,7 @@ export default function HomePageMapView({ creationParams }: PlatformViewProps) {
     });
     let live = true;
     // A search answered after the map was taken down draws nothing.
-    const guarded = Object.fromEntries(
-      Object.entries(drawer).map(([name, fn]) => [
-        name,
-        (...args: unknown[]) => {
-          if (live) (fn as (...a: unknown[]) => void)(...args);
-        },
-      ]),
-    ) as unknown as MapDrawer;
+    const guarded = whileLive(drawer, () => live);
     const home = new HomeMapModel(ask, guarded, creationParams);
     model.current = home;
 
@@ -175,12 +158,11 @@ export default function HomePageMapView({ creationParams }: PlatformViewProps) {
     record.view = handler;
     void home.search();
 
-    const resize =
-      typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => map.invalidateSize());
-    resize?.observe(element);
+    const stopResizing = followSize(map, element);
     return () => {
       live = false;
-      resize?.disconnect();
+      stopBase();
+      stopResizing();
       if (record.view === handler) record.view = undefined;
       model.current = null;
       map.remove();
