@@ -2,7 +2,6 @@ import { test, expect, withSandbox } from './fixtures';
 import { DevPanel } from './pages/dev_panel';
 import { Home } from './pages/home';
 import { Login, passCaptcha, smsCode, tickAgreement } from './pages/login';
-import { placeholder } from './pages/scan';
 import { SharedParks } from './pages/search_parks';
 import { Start } from './pages/start';
 

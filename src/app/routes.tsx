@@ -348,7 +348,6 @@ export const ParkErrorsPage = definePage<{ parkingLotId: string; parkingLotType?
 export const ParkingChargeDetail = definePage<{
   station: { id: unknown; latitude: unknown; longitude: unknown };
 }>('ParkingChargeDetail', () => import('../pages/parking_detail/parking_charge_detail'));
-export const MyCollection = definePage('MyCollection', () => import('../pages/my_collection/my_collection'));
 export const LongRentHomePage = definePage(
   'LongRentHomePage',
   () => import('../pages/long_rent/long_rent_home_page'),
