@@ -93,6 +93,30 @@ describe('ArrearsOrder', () => {
     );
   });
 
+  it('a coupon taken on one order leaves the order that held it, whose deduction goes with it', async () => {
+    await open();
+    const strip = (orderId: string) =>
+      screen.getByTestId(`arrears.coupons-${findOrder(orderId)!.parkingRecordId}`);
+    await tap(rowOf('P-20261214-0017'));
+    await tap(rowOf('PO202601050001'));
+    expect(strip('PO202601050001').textContent).toContain('可抵扣：2.00元');
+
+    await tap(strip('P-20261214-0017'));
+    const row = await waitFor(() => {
+      const found = screen
+        .getAllByTestId('coupon-picker.row')
+        .find((el) => el.getAttribute('data-id') === 'CP70002');
+      expect(found).toBeTruthy();
+      return found!;
+    });
+    await tap(row);
+    await tap(screen.getByRole('button', { name: '确认' }));
+
+    await waitFor(() => expect(strip('P-20261214-0017').textContent).toContain('可抵扣：2.00元'));
+    // The coupon moved: the order that held it has none left, and takes nothing off for it.
+    expect(strip('PO202601050001').textContent).toBe('不使用优惠券');
+  });
+
   it('a change to the car-park tab zeroes the totals; the wallet pays at once, then the home refreshes and the coupon offer follows', async () => {
     const heard: string[] = [];
     const offs = [
