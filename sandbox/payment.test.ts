@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { Apis } from '../src/config/apis';
-import { issueToken, SEED_USER_ID, users } from './index';
+import { get, post, postJson } from './test_client';
+import { SEED_USER_ID, users } from './index';
 import { couponsOf } from './models/coupons';
 import { findOrder, OTHER_USER_ID } from './models/orders';
 import { payments } from './models/payments';
@@ -9,33 +10,6 @@ import { markTrade, tradeStatus } from './models/trades';
 import { balanceOf, setBalance } from './models/wallet';
 
 const apis = Apis._sharedInstance;
-type Reply = { code: number; message: string; returnObject: any };
-
-async function send(url: string, init: RequestInit, userId: string): Promise<Reply> {
-  const res = await fetch(url, {
-    ...init,
-    headers: { Authorization: issueToken(userId), ...(init.headers as Record<string, string>) },
-  });
-  return res.json();
-}
-const post = (url: string, body: Record<string, unknown>, userId = SEED_USER_ID) =>
-  send(
-    url,
-    {
-      method: 'POST',
-      body: new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])).toString(),
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    },
-    userId,
-  );
-const postJson = (url: string, body: unknown, userId = SEED_USER_ID) =>
-  send(
-    url,
-    { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json' } },
-    userId,
-  );
-const get = (url: string, query: Record<string, string>, userId = SEED_USER_ID) =>
-  send(`${url}?${new URLSearchParams(query)}`, {}, userId);
 
 type Entry = {
   orderId: string;

@@ -2,34 +2,14 @@
 import Big from 'big.js';
 import { describe, expect, it } from 'vitest';
 import { Apis } from '../src/config/apis';
-import { issueToken, SEED_USER_ID, users } from './index';
+import { get, post, postJson } from './test_client';
+import { SEED_USER_ID, users } from './index';
 import { OTHER_USER_ID } from './models/orders';
 import { passwordFree } from './models/password_free';
 import { markTrade } from './models/trades';
 import { balanceOf, cashFlowsOf, credit, debit, wallet, walletBalanceOf } from './models/wallet';
 
 const apis = Apis._sharedInstance;
-type Reply = { code: number; message: string; returnObject: any; result?: unknown };
-
-async function send(url: string, init: RequestInit, userId: string): Promise<Reply> {
-  const res = await fetch(url, {
-    ...init,
-    headers: { Authorization: issueToken(userId), ...(init.headers as Record<string, string>) },
-  });
-  return res.json();
-}
-const post = (url: string, body: Record<string, unknown>, userId = SEED_USER_ID) =>
-  send(
-    url,
-    {
-      method: 'POST',
-      body: new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])).toString(),
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    },
-    userId,
-  );
-const get = (url: string, query: Record<string, string>, userId = SEED_USER_ID) =>
-  send(`${url}?${new URLSearchParams(query)}`, {}, userId);
 
 const STREET = 'PO202601050001';
 const sumOfFlows = (userId: string) =>
@@ -138,15 +118,7 @@ describe('password-free payment', () => {
 
   it('switches ETC only on the token user’s own vehicle', async () => {
     const save = (autoId: string, userId = SEED_USER_ID) =>
-      send(
-        apis.autoEtcSecretFree,
-        {
-          method: 'POST',
-          body: JSON.stringify({ autoId, etcSecretFree: '1' }),
-          headers: { 'content-type': 'application/json' },
-        },
-        userId,
-      );
+      postJson(apis.autoEtcSecretFree, { autoId, etcSecretFree: '1' }, userId);
     users().byId[OTHER_USER_ID] = { ...users().byId[SEED_USER_ID], id: OTHER_USER_ID, userId: OTHER_USER_ID };
     expect((await save('car-10086-1', OTHER_USER_ID)).code).toBe(31);
     expect((await save('car-10086-1')).code).toBe(30);

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorState } from '../../../app/nav';
 import { MaintainManageHistoryPage, PolicyManageHistoryPage } from '../../../app/routes';
 import { Apis } from '../../../config/apis';
+import { ReplyCode } from '../../../network/reply';
 import { mountInApp } from '../../../test/navigator';
 import { loginSeededUser } from '../../../test/seeded_user';
 import { overlayStore } from '../../../widget/loading/loading';
@@ -39,7 +40,7 @@ function pages(answers: Record<number, Answer | Answer[]>) {
       return HttpResponse.json({
         code: answer.code,
         message: '',
-        returnObject: answer.code === 30 ? { list } : null,
+        returnObject: answer.code === ReplyCode.success ? { list } : null,
       });
     }),
   );

@@ -1,0 +1,36 @@
+import { issueToken } from './models/sessions';
+import { SEED_USER_ID } from './models/users';
+
+/** The operator's answer, as the operator's tests read it. */
+export type Reply = { code: number; message: string; returnObject: any; result?: unknown };
+
+/** Calls the simulated operator as the driver `userId` (a token of their own), from a node test. */
+async function send(url: string, init: RequestInit, userId: string): Promise<Reply> {
+  const res = await fetch(url, {
+    ...init,
+    headers: { Authorization: issueToken(userId), ...(init.headers as Record<string, string>) },
+  });
+  return res.json();
+}
+
+/** A form post, as the app's request layer sends most calls. */
+export const post = (url: string, body: Record<string, unknown>, userId = SEED_USER_ID) =>
+  send(
+    url,
+    {
+      method: 'POST',
+      body: new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])).toString(),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    },
+    userId,
+  );
+
+export const postJson = (url: string, body: unknown, userId = SEED_USER_ID) =>
+  send(
+    url,
+    { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json' } },
+    userId,
+  );
+
+export const get = (url: string, query: Record<string, string>, userId = SEED_USER_ID) =>
+  send(`${url}?${new URLSearchParams(query)}`, {}, userId);
