@@ -1,11 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ChooseCouponClearPage,
-  ChooseCouponNewPage,
-  MyCarPage,
-  PayResult,
-  WebviewPayPage,
-} from '../../app/routes';
+import { ChooseCouponClearPage, ChooseCouponNewPage, MyCarPage, PayResult } from '../../app/routes';
 import { useAppConfig } from '../../config/config';
 import { log } from '../../common/log';
 import { usePageBase } from '../../common/page_base_handler';
@@ -28,7 +22,8 @@ import { showModalBottomSheet, useSheet } from '../../widget/select/modal_bottom
 import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
 import { getClearArrearsCoupon, queryOrderStatus } from '../pay_road/api';
 import { decimal, type ClearDebtCoupon } from '../pay_road/clear_debt';
-import { confirmPayment, statusOutcome } from '../pay_road/pay_road';
+import { statusOutcome } from '../pay_road/pay_road';
+import { payAtCashier } from './cashier_road';
 import { getArrearsOrders, getBalanceWithLimit, parkingPayLong, repriceCoupons } from './api';
 import { ArrearsFooter, ArrearsOrderRow, refusalOf } from './arrears_pieces';
 import { arrangementCurrentOrder, arrearsTotals, balanceVehicleIds, type ArrearsRow } from './arrears_totals';
@@ -344,14 +339,11 @@ export default function ArrearsOrder() {
   /** The cashier under the pay tip, then the status checks. */
   const checkPayResult = async (outTradeNo: string, signature: string, flag: string) => {
     openTrade.current = outTradeNo;
-    const outcome = await confirmPayment(outTradeNo, {
-      signal: life.signal,
-      query: (no) => queryOrderStatus(no, flag),
-      openCashier: () =>
-        void base.push(
-          WebviewPayPage({ url: signature, title: '收银台', outSideOrderFlag: flag, followPageTitle: false }),
-        ),
-    });
+    const outcome = await payAtCashier(
+      (route) => base.push(route),
+      { outTradeNo, signature, outSideOrderFlag: flag },
+      life.signal,
+    );
     if (outcome === 'open' || outcome === 'gone') return;
     openTrade.current = null;
     _payResult(outcome === 'paid');

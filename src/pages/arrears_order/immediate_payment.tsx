@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ChooseCouponClearPage, ChooseCouponNewPage, PayResult, WebviewPayPage } from '../../app/routes';
+import { ChooseCouponClearPage, ChooseCouponNewPage, PayResult } from '../../app/routes';
 import { useAppConfig } from '../../config/config';
 import { log } from '../../common/log';
 import { usePageBase } from '../../common/page_base_handler';
@@ -20,7 +20,8 @@ import { PlateNumber } from '../../widget/plate_number/plate_number';
 import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
 import { getClearArrearsCoupon, queryOrderStatus } from '../pay_road/api';
 import { decimal, type ClearDebtCoupon } from '../pay_road/clear_debt';
-import { confirmPayment, statusOutcome } from '../pay_road/pay_road';
+import { statusOutcome } from '../pay_road/pay_road';
+import { payAtCashier } from './cashier_road';
 import { getBalanceWithLimit, parkingPay } from './api';
 import { _getTotalAmount } from './immediate_payment_amount';
 import {
@@ -183,14 +184,11 @@ export default function ImmediatePayment({ order, couponList, source }: Immediat
   /** The pay tip over the cashier, then the status checks until the payment is settled or left open. */
   const checkPayResult = async (outTradeNo: string, signature: string) => {
     openTrade.current = outTradeNo;
-    const outcome = await confirmPayment(outTradeNo, {
-      signal: life.signal,
-      query: (no) => queryOrderStatus(no, flag),
-      openCashier: () =>
-        void base.push(
-          WebviewPayPage({ url: signature, title: '收银台', outSideOrderFlag: flag, followPageTitle: false }),
-        ),
-    });
+    const outcome = await payAtCashier(
+      (route) => base.push(route),
+      { outTradeNo, signature, outSideOrderFlag: flag },
+      life.signal,
+    );
     if (outcome === 'open' || outcome === 'gone') return;
     openTrade.current = null;
     _payResult(outcome === 'paid' ? 'cashier' : 'failed');
