@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThirdLoginBindNum as BindRoute } from '../../app/routes';
 import { userInfo } from '../../common/user_info';
 import { BindThirdAcount } from '../../events/login_event';
@@ -55,6 +55,12 @@ beforeEach(() => {
 afterEach(() => {
   verificationSwitches.noPicture = false;
   resetChannelsForTesting();
+});
+// The shell these tests open loads the notification handling in the background; loaded here, a late
+// import finds it in the module cache instead of a torn-down environment.
+afterAll(async () => {
+  await import('../../message/listen_notifications');
+  await import('../../message/handler/handler');
 });
 
 describe('the binding page', () => {
