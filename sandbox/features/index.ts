@@ -27,4 +27,5 @@ import './car_parks';
 import './home';
 import './my_page';
 import './wallet';
+import './purse';
 import './search_parks';

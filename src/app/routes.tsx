@@ -160,8 +160,24 @@ export const OpenElectronicPurse = definePage(
   () => import('../pages/wallet/open_electronic_purse'),
 );
 export const IsOpenPage = definePage('IsOpenPage', () => import('../pages/wallet/is_open_page'));
-export const IDcardInfo = definePage('IDcardInfo', () => import('../pages/wallet/id_card_info'));
-export const WorkInfo = definePage('WorkInfo', () => import('../pages/wallet/work_info'));
+export const IDcardInfo = definePage<{ fromPage?: string }>(
+  'IDcardInfo',
+  () => import('../pages/wallet/id_card_info'),
+);
+export const WorkInfo = definePage<{ fromPage?: string }>('WorkInfo', () => import('../pages/wallet/work_info'));
+export const SuccessPage = definePage('SuccessPage', () => import('../pages/wallet/success_page'));
+export const ChangeTel = definePage<{ oldMobilePhone: string }>(
+  'ChangeTel',
+  () => import('../pages/wallet/change_tel'),
+);
+export const WalletOffPage = definePage<{ account: Record<string, unknown> }>(
+  'WalletOffPage',
+  () => import('../pages/wallet/wallet_off_page'),
+);
+export const WalletOffResultPage = definePage<{ success: boolean; message?: string }>(
+  'WalletOffResultPage',
+  () => import('../pages/wallet/wallet_off_result_page'),
+);
 export const ElectronicPurse = definePage(
   'ElectronicPurse',
   () => import('../pages/wallet/electronic_purse'),

@@ -2,6 +2,8 @@ import { userInfo } from '../../common/user_info';
 import { Apis } from '../../config/apis';
 import { HttpUtil } from '../../network/http_util';
 import { call, type CallResult } from '../../network/reply';
+import { deviceIdentifier } from '../../network/device_identity';
+import { isAndroid } from '../../platform/platform';
 
 const apis = () => Apis._sharedInstance;
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
@@ -54,5 +56,148 @@ export async function getWalletDetailByCashFlowId(cashFlowId: string): Promise<C
   return call<CashFlowDetail>(HttpUtil.getData, apis().getWalletDetailByCashFlowId, {
     userId: text(record?.userId),
     cashFlowId,
+  });
+}
+
+/** The purse account record: what the pages read of it, as the back end sends it. */
+export type PayThreeAccount = {
+  id?: unknown;
+  openAcctStatus?: unknown;
+  fullName?: unknown;
+  certifiId?: unknown;
+  bindCardNo?: unknown;
+  phoneNo?: unknown;
+  eacNo?: unknown;
+  signTime?: unknown;
+  status?: unknown;
+};
+
+/** A step's reply: the purse's status as the back end now holds it. */
+export type StepReply = { openAcctStatus?: unknown } | null;
+
+/** The platform code the bank calls carry: 2 on Android, 1 on iOS. */
+const port = () => (isAndroid() ? 2 : 1);
+const userIdOf = async () => text((await userInfo().getUserInfo())?.userId);
+
+export async function findPayThreeAccount(): Promise<CallResult<PayThreeAccount>> {
+  return call<PayThreeAccount>(HttpUtil.getData, apis().findPayThreeAccount, { userId: await userIdOf() });
+}
+
+export type OpeningForm = { name: string; phone: string; identityNo: string; bindCardNo: string };
+
+export async function applyThreeAccountAndSign(form: OpeningForm): Promise<CallResult<unknown>> {
+  const { name, phone, identityNo, bindCardNo } = form;
+  return call(HttpUtil.postDataWithJSON, apis().applyThreeAccountAndSign, {
+    userId: await userIdOf(),
+    name,
+    phone,
+    identityNo,
+    bindCardNo,
+    port: port(),
+  });
+}
+
+export type SmsProof = { serverTxnId: string; messageTaskId: string; messageCode: string };
+
+export async function confirmThreeAccountAndSign(
+  form: OpeningForm,
+  proof: SmsProof,
+): Promise<CallResult<StepReply>> {
+  const userId = await userIdOf();
+  const mac = (await deviceIdentifier()) ?? '';
+  const { name, phone, identityNo, bindCardNo } = form;
+  return call<StepReply>(HttpUtil.postDataWithJSON, apis().confirmThreeAccountAndSign, {
+    userId,
+    name,
+    phone,
+    identityNo,
+    bindCardNo,
+    port: port(),
+    serverTxnId: proof.serverTxnId,
+    messageTaskId: proof.messageTaskId,
+    messageCode: proof.messageCode,
+    mac,
+  });
+}
+
+export async function cloudPaymentSign(): Promise<CallResult<StepReply>> {
+  return call<StepReply>(HttpUtil.postDataWithFormData, apis().cloudPaymentSign, {
+    userId: await userIdOf(),
+  });
+}
+
+/** Both sides of the identity card as base64 text; the upload may take its time. */
+export async function uploadWalletPhoto(face: string, back: string): Promise<CallResult<StepReply>> {
+  const userId = await userIdOf();
+  return call<StepReply>(
+    (url, params) => HttpUtil.postDataWithJSONLongTimeOut(url, 20000, params ?? {}),
+    apis().uploadWalletPhoto,
+    {
+      userId,
+      imageUpLoadBack: { fileName: '身份证背面.png', picIo: back },
+      imageUpLoadFace: { fileName: '身份证正面.png', picIo: face },
+    },
+  );
+}
+
+export type Occupation = { occupation?: unknown; octId?: unknown };
+
+export async function occupationList(): Promise<CallResult<{ list?: Occupation[] } | null>> {
+  return call(HttpUtil.getData, apis().occupationList, {});
+}
+
+export type CareerInfo = { homeAddress: string; workOrgName: string; octId: string; occupation: string };
+
+export async function uploadCareerInfo(info: CareerInfo): Promise<CallResult<StepReply>> {
+  const { homeAddress, workOrgName, octId, occupation } = info;
+  return call<StepReply>(HttpUtil.postDataWithJSON, apis().uploadCareerInfo, {
+    userId: await userIdOf(),
+    homeAddress,
+    workOrgName,
+    octId,
+    occupation,
+  });
+}
+
+export async function modifyMobilePhoneApply(
+  oldMobilePhone: string,
+  newMobilePhone: string,
+): Promise<CallResult<unknown>> {
+  return call(HttpUtil.postDataWithJSON, apis().modifyMobilePhoneApply, {
+    userId: await userIdOf(),
+    oldMobilePhone,
+    newMobilePhone,
+  });
+}
+
+export async function modifyMobilePhoneConfirm(
+  oldMobilePhone: string,
+  newMobilePhone: string,
+  proof: { channelTxnId: string; messageTaskId: string; messageCode: string },
+): Promise<CallResult<StepReply>> {
+  const userId = await userIdOf();
+  const mac = (await deviceIdentifier()) ?? '';
+  return call<StepReply>(HttpUtil.postDataWithJSON, apis().modifyMobilePhoneConfirm, {
+    userId,
+    oldMobilePhone,
+    newMobilePhone,
+    channelTxnId: proof.channelTxnId,
+    port: port(),
+    messageTaskId: proof.messageTaskId,
+    messageCode: proof.messageCode,
+    mac,
+  });
+}
+
+export async function postCloseThreeAccount(): Promise<CallResult<unknown>> {
+  return call(HttpUtil.postDataWithFormData, apis().postCloseThreeAccount, { userId: await userIdOf() });
+}
+
+export async function postCloseThreeAccountSubmit(proof: SmsProof): Promise<CallResult<unknown>> {
+  return call(HttpUtil.postDataWithJSON, apis().postCloseThreeAccountSubmit, {
+    userId: await userIdOf(),
+    messageTaskId: proof.messageTaskId,
+    messageCode: proof.messageCode,
+    serverTxnId: proof.serverTxnId,
   });
 }
