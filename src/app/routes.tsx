@@ -164,7 +164,10 @@ export const IDcardInfo = definePage<{ fromPage?: string }>(
   'IDcardInfo',
   () => import('../pages/wallet/id_card_info'),
 );
-export const WorkInfo = definePage<{ fromPage?: string }>('WorkInfo', () => import('../pages/wallet/work_info'));
+export const WorkInfo = definePage<{ fromPage?: string }>(
+  'WorkInfo',
+  () => import('../pages/wallet/work_info'),
+);
 export const SuccessPage = definePage('SuccessPage', () => import('../pages/wallet/success_page'));
 export const ChangeTel = definePage<{ oldMobilePhone: string }>(
   'ChangeTel',
