@@ -308,7 +308,7 @@ registerDevAction('电子钱包', '显示最近的银行短信验证码', () => 
   const latest = Object.entries(purses().codes).sort((a, b) => b[1].at - a[1].at)[0];
   return latest ? `${latest[0]} → ${latest[1].code}` : '无';
 });
-registerDevAction('电子钱包', '审核通过', () => {
+registerDevAction('电子钱包', '电子钱包审核通过', () => {
   const user = seeded();
   if (user.openAcctStatus !== 5) return `当前状态 ${user.openAcctStatus}，不在审核中`;
   open(user);
