@@ -48,7 +48,7 @@ export default function ChangeTel({ oldMobilePhone }: { oldMobilePhone: string }
       {AppBarFactory.primary(() => base.pop(), '修改手机号', { bgColor: 0x00ffffff })}
       <div className="purse-body">
         <div className="purse-header">
-          <img src={assetUrl('images/wallet/purse_success.svg')} alt="" width={92} height={92} />
+          <img src={assetUrl('images/wallet/change_phone.svg')} alt="" width={92} height={92} />
           <div className="purse-state-note" style={{ fontSize: 13 }}>
             原预留号码
           </div>
@@ -57,7 +57,7 @@ export default function ChangeTel({ oldMobilePhone }: { oldMobilePhone: string }
           </div>
         </div>
         <div className="purse-pill">
-          <span>📱</span>
+          <img src={assetUrl('images/wallet/phone.svg')} alt="" width={18} height={18} />
           <span className="purse-pill-sep" />
           <input
             className="purse-field purse-field-left"
@@ -71,7 +71,7 @@ export default function ChangeTel({ oldMobilePhone }: { oldMobilePhone: string }
           />
         </div>
         <div className="purse-pill">
-          <span>🔒</span>
+          <img src={assetUrl('images/wallet/lock.svg')} alt="" width={18} height={18} />
           <span className="purse-pill-sep" />
           <input
             className="purse-field purse-field-left"
