@@ -28,3 +28,4 @@ import './home';
 import './my_page';
 import './wallet';
 import './search_parks';
+import './park_detail';
