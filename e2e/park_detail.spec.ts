@@ -27,7 +27,7 @@ test('from the search map’s card: the detail, its photos, header, tariff of a 
   const box = (await detail.banner.boundingBox())!;
   await drag(cdp, { x: box.x + box.width - 40, y: box.y + 120 }, { x: box.x + 40, y: box.y + 120 });
   await expect(detail.photoIndex).toHaveText('2/5');
-  await page.screenshot({ path: 'test-results/park-detail-top.png' });
+  await page.screenshot({ path: 'e2e/out/park-detail-top.png' });
 
   // The forecast opens on the page of the current half hour, in the phone's time.
   const current = await page.evaluate(() => {
@@ -44,7 +44,7 @@ test('from the search map’s card: the detail, its photos, header, tariff of a 
   await page.getByRole('button', { name: '新能源', exact: true }).click();
   await expect(detail.plate).toHaveText('新能源');
   await expect(detail.tariffRows.first()).toContainText('前2小时');
-  await page.screenshot({ path: 'test-results/park-detail-fees.png', fullPage: false });
+  await page.screenshot({ path: 'e2e/out/park-detail-fees.png', fullPage: false });
 
   await detail.bags.first().getByRole('button', { name: '领取' }).click();
   await expect(page.getByText('领取成功')).toBeVisible();
