@@ -1,6 +1,6 @@
 import { test, expect, openLoggedIn, pressBack } from './fixtures';
 import { Home } from './pages/home';
-import { placeholder } from './pages/scan';
+import { ParkDetail } from './pages/park_detail';
 import { CityChoice, Destination, SearchMap } from './pages/search_parks';
 
 const NEARBY = /\/v7\/parkingLot\/searchNearbyParkingLot$/;
@@ -43,10 +43,8 @@ test('from the home search: a keyword, its car parks and places, a park chosen; 
   await expect(map.card).toContainText('凤起路128号地下');
   await expect(map.card.getByTestId('search-map.card-gates')).toContainText('凤起路入口');
   await map.cardDetail.click();
-  const detail = placeholder(page, 'ParkingDetail');
-  await expect(detail.root).toBeVisible();
-  await expect(detail.arg('park')).toContainText('"id":"3301020"');
-  await expect(detail.arg('park')).toContainText('"latitude":30.2702');
+  const detail = new ParkDetail(page);
+  await expect(detail.title).toContainText('凤起路地下停车场');
 
   await pressBack(page);
   await expect(detail.root).toHaveCount(0);

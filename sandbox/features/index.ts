@@ -29,3 +29,4 @@ import './my_page';
 import './wallet';
 import './purse';
 import './search_parks';
+import './park_detail';

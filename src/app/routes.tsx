@@ -375,3 +375,25 @@ export const SpsParkPage = definePage<{ abnormalStatus: number; plateNumber: str
   'SpsParkPage',
   () => import('../pages/share_ps/sps_park'),
 );
+// Reached from the car-park detail; stand-ins until their features are built.
+export const BenefitDetailPage = definePage<{ data: Record<string, unknown>; flag: number }>(
+  'BenefitDetailPage',
+  () => import('../pages/find/benefit_detail_page'),
+);
+export const RentPackage = definePage<{ parkingLotName: string; parkingLotId: string }>(
+  'RentPackage',
+  () => import('../pages/long_rent/rent_package'),
+);
+export const ReserveOrder = definePage<{ parkingLotName: string; parkingLotId: string }>(
+  'ReserveOrder',
+  () => import('../pages/appointment/reserve_order'),
+);
+export const OtherTimePage = definePage<{
+  parkingLotId: string;
+  port: string;
+  type: number;
+  chargeId?: string | null;
+  isCharge: boolean;
+  num: number;
+  isMore: boolean;
+}>('OtherTimePage', () => import('../pages/charge/other_time_page'));

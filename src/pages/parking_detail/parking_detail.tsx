@@ -1,8 +1,349 @@
-import { PlaceholderPage } from '../../widget/placeholder_page';
+import { useRef, useState } from 'react';
+import {
+  AddCar,
+  BenefitDetailPage,
+  OtherTimePage,
+  ParkErrorsPage,
+  ParkingDetail as ParkingDetailRoute,
+  ParkingTicket,
+  RentPackage,
+  ReserveOrder,
+  ThirdLoginBindNum,
+  Verified,
+} from '../../app/routes';
+import { AppConfig } from '../../config/config';
+import { settings } from '../../config/env';
+import { usePageBase } from '../../common/page_base_handler';
+import { useSubmit } from '../../common/use_submit';
+import { userInfo } from '../../common/user_info';
+import { UrlLauncher } from '../../native_bridge/url_launcher';
+import { ReplyCode } from '../../network/reply';
+import { hasBindCar } from '../../utils/scan/coupon_claim';
+import { isNoCode, QrcodeWrapper } from '../../utils/scan/qrcode_wrapper';
+import { analysisScanCode } from '../../utils/scan/scan_dispatcher';
+import { CHARGER_SCAN_RULES } from '../../utils/scan/scan_rules';
+import { Loading } from '../../widget/loading/loading';
+import { showShareBottom } from '../../widget/share/share_bottom';
+import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
+import { SelectPlate } from '../../widget/select_plate/select_plate';
+import * as api from './api';
+import { ScanIcon } from './detail_icons';
+import { hasChargingBar, isFavourite, serviceRows, shownBags, text, type PlateType } from './detail_rules';
+import {
+  BusinessHours,
+  DetailHeader,
+  EntrancesSection,
+  FeeSection,
+  NearbySection,
+  ServicesSection,
+  TitleCard,
+} from './detail_sections';
+import { ForecastSection } from './forecast_section';
+import { naviToGate, startNavi, startNaviToRecord } from './park_navigation';
+import { DetailBanner } from './parking_banner';
+import { PdCouponItem } from './pd_coupon_item';
+import { useParkDetail, type ParkArg } from './use_park_detail';
+import './parking_detail.css';
 
-/** 车场详情: stands in until the car-park detail is built, showing the park map it was opened with. */
-export default function ParkingDetail(props: {
-  park: { id: string; latitude?: unknown; longitude?: unknown; [key: string]: unknown };
-}) {
-  return <PlaceholderPage title="车场详情" args={props} />;
+type Rec = Record<string, unknown>;
+
+export const SHARE_DESCRIPTION = '嗨，来这儿停车吧';
+export const NO_PARK_INFO = '暂无车场信息';
+export const CHARGER_ONLY = '请扫描充电桩二维码';
+export const AUTH_PROMPT = '账户尚未认证，暂不可领取福利';
+
+const hasPhone = async () => text((await userInfo().getUserInfo())?.mobileNum) !== '';
+
+/** 车场详情: one car park, opened with its park map {id, latitude, longitude}. */
+export default function ParkingDetail({ park }: { park: ParkArg }) {
+  const base = usePageBase();
+  const detail = useParkDetail(park, base);
+  const { record } = detail;
+  const [feeTab, setFeeTab] = useState(0);
+  const [picIndex, setPicIndex] = useState(1);
+  const [expanded, setExpanded] = useState(false);
+  const scroller = useRef<HTMLDivElement>(null);
+
+  /** The page's charger-only scan: the charger rules of the scan table, anything else refused. */
+  const qrCodeDeal = async () => {
+    const scanned = await QrcodeWrapper.scan(base);
+    if (scanned === null || isNoCode(scanned)) return;
+    await analysisScanCode(scanned, base, CHARGER_SCAN_RULES, () => ({ kind: 'fail', text: CHARGER_ONLY }));
+  };
+
+  const favourite = useSubmit(
+    async () => {
+      if (!record) return;
+      const user = await userInfo().getUserInfo();
+      if (text(user?.mobileNum) === '') {
+        void base.push(ThirdLoginBindNum({ fromFeaturePage: true }));
+        return;
+      }
+      const collectionType = isFavourite(record) ? 2 : 1;
+      const result = await api.collectionParks({
+        objectId: park.id,
+        userId: text(user?.id),
+        type: 2,
+        collectionType,
+        userParkingCollectionId: record.userParkingCollectionId ?? null,
+      });
+      if (result.ok) {
+        // What was asked decides the outcome, not the wording of the reply.
+        const id = collectionType === 1 ? text(result.data?.userParkingCollectionId) : '';
+        detail.setRecord((r) => (r ? { ...r, userParkingCollectionId: id } : r));
+        base.showTip({ type: 0, content: result.message });
+      } else if (result.kind !== 'network' && result.kind !== 'server') {
+        base.showTip({ type: 1, content: result.message });
+      } else {
+        base.hideOverlay();
+      }
+    },
+    { failTip: false },
+  );
+
+  const report = async () => {
+    if (!(await hasPhone())) {
+      void base.push(ThirdLoginBindNum({ fromFeaturePage: true }));
+      return;
+    }
+    if (!record) return;
+    const type = Number(record.parkingLotType);
+    void base.push(
+      ParkErrorsPage({ parkingLotId: park.id, parkingLotType: Number.isInteger(type) ? type : null }),
+    );
+  };
+
+  const share = () => {
+    const shareUrl = `${text(AppConfig.of().pro.shareParking)}${encodeURIComponent(park.id)}`;
+    showShareBottom({ webUrl: shareUrl, title: text(record?.name), des: SHARE_DESCRIPTION });
+  };
+
+  const claim = useSubmit(
+    async (bag: Rec) => {
+      if (text(bag.giftType) === '1') {
+        await qrCodeDeal();
+        return;
+      }
+      if (!(await hasPhone())) {
+        void base.push(ThirdLoginBindNum({ fromFeaturePage: true }));
+        return;
+      }
+      if (!(await hasBindCar())) {
+        await base.push(AddCar({ mainAuto: true, origin: 1 }));
+        if (!(await hasBindCar())) return;
+      }
+      const user = await userInfo().getUserInfo();
+      const result = await api.userGetDiscountByFlashClick({
+        userId: text(user?.userId),
+        disCountPublishRuleId: bag.couponPublishRuleId,
+      });
+      if (result.ok) Loading.showSuccess('领取成功');
+      else if (result.code === ReplyCode.notVerified) showAuthAlert();
+      else Loading.showFail(result.message);
+    },
+    { overlay: false, failTip: false },
+  );
+
+  const showAuthAlert = () => {
+    void showCustomDialog({
+      title: '温馨提示',
+      message: AUTH_PROMPT,
+      confirmText: '前往认证',
+      showClose: false,
+      dismissible: true,
+      onConfirm: () => void base.push(Verified({})),
+    });
+  };
+
+  const reserve = useSubmit(
+    async () => {
+      if (!record) return;
+      const result = await api.checkRemainingSpaceIsAdequacy(text(record.id));
+      base.hideOverlay();
+      if (result.ok)
+        void base.push(ReserveOrder({ parkingLotName: text(record.name), parkingLotId: text(record.id) }));
+      else base.showTip({ type: 1, content: result.message });
+    },
+    { failTip: false },
+  );
+
+  const telAlert = () => {
+    const phone = settings.customerServicePhone();
+    const dialog = showCustomDialog({
+      title: '服务电话',
+      message: phone.display,
+      confirmText: '拨打',
+      cancelText: '取消',
+      showClose: false,
+      dismissible: true,
+      onConfirm: () => void dialog.then(() => UrlLauncher.open(`tel:${phone.dial}`)),
+    });
+  };
+
+  const choosePlate = () => new SelectPlate().selectType((type: PlateType) => detail.pickPlate(type));
+
+  const openNearby = (p: Rec) => {
+    if (text(p.id).includes('bd_')) {
+      base.showTip({ type: 1, content: NO_PARK_INFO });
+      return;
+    }
+    void base.push(
+      ParkingDetailRoute({ park: { id: text(p.id), latitude: p.latitude, longitude: p.longitude } }),
+    );
+  };
+
+  const bags = Array.isArray(record?.discountBags) ? (record.discountBags as Rec[]) : [];
+  const shown = shownBags(bags, expanded);
+  const pics = Array.isArray(record?.parklotPics) ? (record.parklotPics as unknown[]) : [];
+
+  if (detail.body === 'network') {
+    return (
+      <div className="page pd-page">{base.widgetForNetWorkAbnormal(() => void detail.loadDetail())}</div>
+    );
+  }
+  if (detail.body === 'blank') return <div className="page pd-page" data-testid="park-detail.blank" />;
+
+  return (
+    <div className="page pd-page" data-testid="park-detail.root">
+      <DetailHeader
+        controller={detail.header}
+        onBack={() => base.pop()}
+        onShare={share}
+        onReport={() => void report()}
+      />
+      <div
+        className="pd-scroll"
+        ref={scroller}
+        data-testid="park-detail.scroll"
+        onScroll={(event) => detail.onScroll(event.currentTarget.scrollTop)}
+      >
+        <div className="pd-top">
+          <DetailBanner pics={pics} onIndex={(i) => setPicIndex(i + 1)} />
+          {pics.length > 0 && (
+            <span className="pd-photo-badge" data-testid="park-detail.photo-index">
+              {picIndex}/{pics.length}
+            </span>
+          )}
+          {record && Object.keys(record).length > 0 && (
+            <TitleCard
+              record={record}
+              onFavourite={() => void favourite.run()}
+              onNavi={() =>
+                void startNavi({
+                  base,
+                  park,
+                  record,
+                  reload: () => void detail.loadDetail(),
+                  later: detail.later,
+                })
+              }
+            />
+          )}
+        </div>
+        {shown.bags.length > 0 && (
+          <section className="pd-section" data-testid="park-detail.coupons">
+            <h3 className="pd-heading">停车优惠</h3>
+            <div className="pd-card">
+              {shown.bags.map((bag, i) => (
+                <PdCouponItem
+                  key={`${text(bag.couponPublishRuleId)}-${i}`}
+                  data={{
+                    ruleTypeName: bag.giftBagCardName,
+                    couponType: 4,
+                    num: bag.remainingNum,
+                    sub: bag.couponInfoList,
+                    disCountPublishRuleId: bag.couponPublishRuleId,
+                  }}
+                  giftType={text(bag.giftType)}
+                  busy={claim.busy}
+                  onButton={() => void claim.run(bag)}
+                  onRow={() =>
+                    void base.push(
+                      BenefitDetailPage({
+                        data: { ...bag, disCountPublishRuleId: bag.couponPublishRuleId },
+                        flag: 1,
+                      }),
+                    )
+                  }
+                />
+              ))}
+              {shown.folded && (
+                <button type="button" className="pd-more" onClick={() => setExpanded(true)}>
+                  剩余优惠券
+                </button>
+              )}
+            </div>
+          </section>
+        )}
+        <ForecastSection
+          pages={detail.forecast}
+          index={detail.forecastIndex}
+          onIndex={detail.setForecastIndex}
+        />
+        <FeeSection
+          record={record}
+          tab={feeTab}
+          onTab={setFeeTab}
+          plate={detail.plate}
+          onPlate={choosePlate}
+          tariff={detail.tariff}
+          chargingRules={detail.chargingRules}
+          onOtherTimes={() =>
+            void base.push(
+              OtherTimePage({
+                parkingLotId: text(record?.id),
+                port: '',
+                type: 1,
+                chargeId: null,
+                isCharge: false,
+                num: 0,
+                isMore: false,
+              }),
+            )
+          }
+        />
+        {record && (
+          <ServicesSection
+            rows={serviceRows(record)}
+            onRow={(row) => {
+              if (row.key === 'rent')
+                void base.push(
+                  RentPackage({ parkingLotName: text(record.name), parkingLotId: text(record.id) }),
+                );
+              else if (row.key === 'charge') void qrCodeDeal();
+              else void reserve.run();
+            }}
+          />
+        )}
+        {record && Object.keys(record).length > 0 && (
+          <BusinessHours
+            record={record}
+            phone={settings.customerServicePhone().display}
+            onPhone={telAlert}
+            onInvoice={() => void base.push(ParkingTicket({}))}
+          />
+        )}
+        {record && (
+          <EntrancesSection
+            record={record}
+            onGate={(gate) => naviToGate(base, gate, record.id, detail.later)}
+          />
+        )}
+        <NearbySection
+          parks={detail.nearby}
+          onSearch={() => void detail.searchParks()}
+          onCard={openNearby}
+          onNavi={(p) => startNaviToRecord(base, p, detail.later)}
+        />
+      </div>
+      {hasChargingBar(record) && (
+        <div className="pd-bottom-bar">
+          <button type="button" onClick={() => void qrCodeDeal()} data-testid="park-detail.scan-charge">
+            <ScanIcon size={18} />
+            扫码充电
+          </button>
+        </div>
+      )}
+    </div>
+  );
 }

@@ -16,11 +16,9 @@ export const BLUETOOTH_PROMPT =
   '您当前导航车场支持场内智能匹配泊位，开启蓝牙后将自动导航至空闲车位，是否开启手机蓝牙？';
 
 /**
- * STAND-IN, until the car-park detail is built: the smallest form of the entrance helper that the
- * order detail uses, a car park's entrance list and the Bluetooth check before indoor navigation.
- * The car-park detail's own build replaces this file.
- *
- * Made afresh for each load or check.
+ * The entrance helper: a car park's entrance list, and the Bluetooth check before indoor navigation
+ * that the detail, home, order, reservation and charging pages run. Made afresh for each load or
+ * check; it shows nothing of its own but the Bluetooth prompt.
  */
 export class SelectEntrance {
   /** The entrances of the last load. */

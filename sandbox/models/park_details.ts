@@ -1,0 +1,251 @@
+import { appOrigin } from '../../src/config/env';
+import { defineModel } from '../registry';
+import { carParkRecord, carParkSeed, type CarParkSeed, type Point } from './car_parks';
+import { SEED_SECOND_USER_ID } from './users';
+
+/**
+ * What the car-park detail shows beyond the common car-park record: the gift bags of coupons, the
+ * tariffs per plate type, the charging periods, the 24-hour forecast and the stores around a park.
+ */
+
+export type GiftBag = {
+  couponPublishRuleId: string;
+  giftBagCardName: string;
+  /** "0" claimed by a tap, "1" earned by scanning a charger, "2" claimed like "0". */
+  giftType: '0' | '1' | '2';
+  /** A count, or "不限". */
+  remainingNum: number | '不限';
+  couponInfoList: { ruleDetailShowName: string; giveNum: number }[];
+};
+
+const bag = (
+  id: string,
+  name: string,
+  giftType: GiftBag['giftType'],
+  remainingNum: GiftBag['remainingNum'],
+  coupons: [string, number][],
+): GiftBag => ({
+  couponPublishRuleId: id,
+  giftBagCardName: name,
+  giftType,
+  remainingNum,
+  couponInfoList: coupons.map(([ruleDetailShowName, giveNum]) => ({ ruleDetailShowName, giveNum })),
+});
+
+/** The keys a park's detail record has beyond (or instead of) the common record. */
+type DetailExtras = {
+  photos?: number;
+  parkingLotAttribute?: number | string;
+  openTime?: string;
+  etcSettlementPlatform?: number | string;
+  chargingPileNumber?: number | string;
+  autoType?: string;
+  payAccessStatus?: number;
+  /** The park's records carry no gate lists at all. */
+  noGates?: boolean;
+  forecastPoints?: number;
+};
+
+const EXTRAS: Record<string, DetailExtras> = {
+  // The indoor park: five photos, four bags, all piles counted.
+  '3301001': { photos: 5, parkingLotAttribute: '0', etcSettlementPlatform: 0 },
+  '3301010': { photos: 1, chargingPileNumber: '0', etcSettlementPlatform: '1', parkingLotAttribute: 1 },
+  '3301011': { photos: 0, chargingPileNumber: 4, autoType: '66', forecastPoints: 47 },
+  '3301012': { parkingLotAttribute: '2', openTime: '07:00-22:00', noGates: true },
+  '3301008': { parkingLotAttribute: 3, payAccessStatus: 0 },
+  '3301014': { parkingLotAttribute: '2', openTime: '' },
+  '3301015': { parkingLotAttribute: '1', etcSettlementPlatform: '1' },
+};
+
+export const parkDetails = defineModel('parkDetails', () => ({
+  bags: {
+    '3301001': [
+      bag('R1001', '中心广场停车礼包', '0', 12, [
+        ['2元停车券', 2],
+        ['5元停车券', 1],
+      ]),
+      bag('R1002', '充电有礼', '1', '不限', [['充电停车减免券', 1]]),
+      bag('R1003', '周末畅停包', '2', 3, [
+        ['1小时免费券', 1],
+        ['3元停车券', 2],
+        ['满20减5券', 1],
+      ]),
+      bag('R1004', '新客专享', '0', '不限', [['首停免单券', 1]]),
+    ],
+    '3301010': [
+      bag('R2001', '市民中心礼包', '0', 1, [['3元停车券', 1]]),
+      bag('R2002', '夜间停车包', '0', 20, [['夜间2元券', 3]]),
+    ],
+  } as Record<string, GiftBag[]>,
+  claims: [] as { userId: string; ruleId: string }[],
+  /** Drivers whose accounts are not yet verified for taking gift bags. */
+  unverified: [SEED_SECOND_USER_ID] as string[],
+}));
+
+/** A park's bag by its publish rule, with the park it belongs to. */
+export function findBag(ruleId: string): GiftBag | undefined {
+  return Object.values(parkDetails().bags)
+    .flat()
+    .find((b) => b.couponPublishRuleId === ruleId);
+}
+
+export type ClaimOutcome = 'claimed' | 'unknown' | 'unverified' | 'taken' | 'soldOut';
+
+/** One claim per driver and bag; a counted bag loses one. */
+export function claimBag(userId: string, ruleId: string): ClaimOutcome {
+  const state = parkDetails();
+  const found = findBag(ruleId);
+  if (!found) return 'unknown';
+  if (state.unverified.includes(userId)) return 'unverified';
+  if (state.claims.some((c) => c.userId === userId && c.ruleId === ruleId)) return 'taken';
+  if (found.remainingNum !== '不限') {
+    if (found.remainingNum <= 0) return 'soldOut';
+    found.remainingNum -= 1;
+  }
+  state.claims.push({ userId, ruleId });
+  return 'claimed';
+}
+
+const photo = (i: number) => ({ fileName: `${appOrigin()}/partner/parks/park_${(i % 3) + 1}.svg` });
+
+/** The car-park detail record: the common record with the detail's own keys. */
+export function detailRecord(park: CarParkSeed, from?: Point): Record<string, unknown> {
+  const extras = EXTRAS[park.id] ?? {};
+  const record: Record<string, unknown> = {
+    ...carParkRecord(park, from),
+    parkingLotAttribute: extras.parkingLotAttribute ?? '0',
+    openTime: extras.openTime ?? park.openTime,
+    vCalculationRuleDetail: tariffOf(park, extras.autoType ?? '02'),
+    isCalculationRuleDetail: '1',
+    discountBags: parkDetails().bags[park.id] ?? [],
+    leftSurplusCharging: String(Math.floor(park.chargingPileNumber / 2)),
+    canLongRentNum: String(park.canLongRentNum),
+    appointmentFreeNumber: String(park.appointmentFreeNumber),
+    isGetCoupon: (parkDetails().bags[park.id] ?? []).length > 0 ? '1' : '0',
+    additionalServices: park.chargingPileNumber > 0 ? '0,2' : park.parkingLotType === 2 ? '1,3' : '',
+  };
+  if (extras.photos !== undefined)
+    record.parklotPics = Array.from({ length: extras.photos }, (_, i) => photo(i));
+  if (extras.etcSettlementPlatform !== undefined) record.etcSettlementPlatform = extras.etcSettlementPlatform;
+  if (extras.chargingPileNumber !== undefined) record.chargingPileNumber = extras.chargingPileNumber;
+  if (extras.autoType !== undefined) record.autoType = extras.autoType;
+  if (extras.payAccessStatus !== undefined) record.payAccessStatus = extras.payAccessStatus;
+  if (extras.noGates) {
+    delete record.entranceGate;
+    delete record.exitGate;
+  }
+  return record;
+}
+
+/**
+ * A park's tariff for a plate type, or null when the park has none for it. Blue plates pay by the
+ * hour in the older single-price form; new-energy plates by ladders; yellow plates only at the
+ * central square; the other types nowhere.
+ */
+export function tariffOf(park: CarParkSeed, autoType: string): Record<string, unknown> | null {
+  const free = { configFreeTimeList: [{ freeTime: 15, freeCycle: '次' }] };
+  const cap = { configMaximumLimitList: [{ topPrice: '50', topSection: '天' }] };
+  switch (autoType) {
+    case '02':
+      return {
+        ...free,
+        ...cap,
+        accountingRulesDetailsList: [
+          {
+            detailCycle: '白天',
+            vRuleDetailedList: [
+              { ruleTime: '08:00-20:00', segmentPrice: Number(park.price), segmentUnitLength: '元/首小时' },
+              { ruleTime: '08:00-20:00', segmentPrice: park.unitPrice, segmentUnitLength: '元/小时' },
+            ],
+          },
+          {
+            detailCycle: '夜间',
+            vRuleDetailedList: [{ ruleTime: '20:00-08:00', segmentPrice: 3, segmentUnitLength: '元/次' }],
+          },
+        ],
+      };
+    case '66':
+      return {
+        configFreeTimeList: [
+          { freeTime: 30, freeCycle: '次' },
+          { freeTime: 120, freeCycle: '天' },
+        ],
+        configMaximumLimitList: [],
+        accountingRulesDetailsList: [
+          {
+            detailCycle: '全天',
+            vRuleDetailedList: [
+              {
+                ruleTime: '00:00-24:00',
+                ladderList: [
+                  { ladderRuleTime: '前2小时', ladderPrice: '1', ladderUnitLength: '元/小时' },
+                  { ladderRuleTime: '2小时后', ladderPrice: 2.5, ladderUnitLength: '元/小时' },
+                ],
+              },
+            ],
+          },
+        ],
+      };
+    case '01':
+      return park.id === '3301001'
+        ? {
+            ...cap,
+            accountingRulesDetailsList: [
+              {
+                detailCycle: '全天',
+                vRuleDetailedList: [
+                  { ruleTime: '00:00-24:00', segmentPrice: '10', segmentUnitLength: '元/小时' },
+                ],
+              },
+            ],
+          }
+        : null;
+    default:
+      return null;
+  }
+}
+
+/** The charging price periods of a park with piles; none for the others. */
+export function chargingPeriods(park: CarParkSeed): Record<string, unknown>[] {
+  if (park.chargingPileNumber <= 0) return [];
+  return [
+    { startTime: '00:00', endTime: '08:00', electricityFee: '0.6', serviceFee: '0.4' },
+    { startTime: '08:00', endTime: '22:00', electricityFee: '1.20', serviceFee: '0.60' },
+    { startTime: '22:00', endTime: '24:00', electricityFee: '0.6', serviceFee: '0.4' },
+  ];
+}
+
+/** 48 half-hourly predictions (47 for a park whose prediction is missing a slot). */
+export function forecastOf(park: CarParkSeed): Record<string, unknown>[] {
+  const count = EXTRAS[park.id]?.forecastPoints ?? 48;
+  const total = park.parkingSpaceNumber;
+  return Array.from({ length: count }, (_, i) => {
+    const hour = i / 2;
+    // Busiest around noon and in the evening; emptiest at night.
+    const load = 0.35 + 0.5 * Math.max(0, Math.sin(((hour - 6) / 14) * Math.PI));
+    const free = Math.max(0, Math.min(total, Math.round(total * (1 - load))));
+    return {
+      dateTime: `${String(Math.floor(hour)).padStart(2, '0')}:${i % 2 === 0 ? '00' : '30'}`,
+      freeSpaceCount: free,
+      totalSpaceCount: total,
+    };
+  });
+}
+
+/** The stores around a park, by label. */
+export const STORE_LABELS = [
+  { code: 'food', name: '美食' },
+  { code: 'shop', name: '购物' },
+  { code: 'wash', name: '洗车' },
+];
+
+export function storesNear(point: Point | undefined): Record<string, unknown>[] {
+  if (!point) return [];
+  return [
+    { id: 'S01', name: '岚州小馆', label: 'food', distance: 120 },
+    { id: 'S02', name: '便民超市', label: 'shop', distance: 260 },
+    { id: 'S03', name: '速洁洗车', label: 'wash', distance: 480 },
+  ];
+}
+
+export { carParkSeed };

@@ -1,0 +1,292 @@
+import Big from 'big.js';
+
+/** The pure rules of the car-park detail page: what each section shows for a record. */
+
+export const text = (value: unknown): string =>
+  value === undefined || value === null ? '' : typeof value === 'string' ? value : String(value);
+
+// --- Header -------------------------------------------------------------------------------------
+
+/** The header's offset stops growing here. */
+export const HEADER_MAX = 310;
+/** From this offset the header is a solid bar. */
+export const HEADER_SOLID_AT = 74;
+/** Above this offset the title and icons are dark. */
+export const HEADER_DARK_ABOVE = 20;
+
+/**
+ * The header offset for a scroll position, given the offset held now: the position rounded (0 at or
+ * above the top), and past 310 exactly 310, set once. `null`: nothing to store.
+ */
+export function headerOffsetFor(position: number, held: number): number | null {
+  if (position <= HEADER_MAX) return position <= 0 ? 0 : Math.round(position);
+  return held <= HEADER_MAX && held !== HEADER_MAX ? HEADER_MAX : null;
+}
+
+export const headerLook = (offset: number) => ({
+  solid: offset >= HEADER_SOLID_AT,
+  dark: offset > HEADER_DARK_ABOVE,
+});
+
+// --- Title card ---------------------------------------------------------------------------------
+
+export const PARK_KIND_NAMES = [
+  '路内停车场',
+  '商场',
+  '停车楼',
+  '交通枢纽',
+  '医院',
+  '住宅社区',
+  '商业园区',
+  '写字楼',
+  '银行',
+  '政府',
+  '校区',
+] as const;
+
+/** The kind's name, or empty text for a type outside 1 to 11. */
+export function parkKindName(type: unknown): string {
+  const n = Number(type);
+  return Number.isInteger(n) && n >= 1 && n <= 11 ? PARK_KIND_NAMES[n - 1] : '';
+}
+
+/** Metres as the page shows them: above 1000 in km with two decimals, else whole metres. */
+export function distanceText(metres: number): string {
+  return metres > 1000 ? `${(metres / 1000).toFixed(2)}km` : `${Math.round(metres).toFixed(0)}m`;
+}
+
+/** The title card's distance: "0m" when the record has none. */
+export function titleDistance(distance: unknown): string {
+  const n = typeof distance === 'number' ? distance : Number(distance);
+  return distanceText(distance === undefined || distance === null || !Number.isFinite(n) ? 0 : n);
+}
+
+/** A nearby card's distance: empty text when the operator's value is not a number. */
+export function nearbyDistance(distance: unknown): string {
+  if (distance === undefined || distance === null || text(distance).trim() === '') return '';
+  const n = Number(distance);
+  return Number.isFinite(n) ? distanceText(n) : '';
+}
+
+export const isFavourite = (record: Record<string, unknown> | undefined): boolean =>
+  text(record?.userParkingCollectionId) !== '';
+
+// --- Fees ---------------------------------------------------------------------------------------
+
+export type PlateType = { label: string; value: string };
+
+export const PLATE_TYPES: readonly PlateType[] = [
+  { label: '蓝牌', value: '02' },
+  { label: '新能源', value: '66' },
+  { label: '黄牌', value: '01' },
+  { label: '黑牌', value: '06' },
+  { label: '白牌', value: '23' },
+];
+
+export const DEFAULT_PLATE: PlateType = PLATE_TYPES[0];
+
+/** The plate type of a code, label and code together (an unknown code keeps its code). */
+export function plateTypeOf(code: unknown): PlateType {
+  const value = text(code) || DEFAULT_PLATE.value;
+  return PLATE_TYPES.find((p) => p.value === value) ?? { label: value, value };
+}
+
+/** A price with `places` decimals, or empty text when it is absent or not a number. */
+export function decimal(value: unknown, places: number): string {
+  if (value === undefined || value === null || text(value).trim() === '') return '';
+  try {
+    return new Big(text(value).trim()).toFixed(places);
+  } catch {
+    return '';
+  }
+}
+
+/** The charging unit price: electricity plus service, four decimals. */
+export function chargingUnitPrice(fee: unknown, service: unknown): string {
+  try {
+    return new Big(text(fee).trim() || '0').plus(new Big(text(service).trim() || '0')).toFixed(4);
+  } catch {
+    return '';
+  }
+}
+
+export type TariffRow =
+  | { kind: 'segment'; cycle: string; ruleTime: string; amount: string; unit: string }
+  | { kind: 'ladder'; cycle: string; ruleTime: string; step: string; amount: string; unit: string };
+
+const list = (value: unknown): Record<string, unknown>[] =>
+  Array.isArray(value) ? (value.filter((v) => v && typeof v === 'object') as Record<string, unknown>[]) : [];
+
+/** The rows of a tariff: free time, caps and the tariff's lines, in the order shown. */
+export function tariffRows(rule: Record<string, unknown>) {
+  const free = list(rule.configFreeTimeList).map((f) => `${text(f.freeTime)}分钟/${text(f.freeCycle)}`);
+  const caps = list(rule.configMaximumLimitList).map((c) => `${text(c.topPrice)}元/${text(c.topSection)}`);
+  const rows: TariffRow[] = [];
+  for (const group of list(rule.accountingRulesDetailsList)) {
+    const cycle = text(group.detailCycle);
+    for (const r of list(group.vRuleDetailedList)) {
+      if (!Array.isArray(r.ladderList)) {
+        rows.push({
+          kind: 'segment',
+          cycle,
+          ruleTime: text(r.ruleTime),
+          amount: decimal(r.segmentPrice, 2),
+          unit: text(r.segmentUnitLength),
+        });
+        continue;
+      }
+      for (const step of list(r.ladderList)) {
+        rows.push({
+          kind: 'ladder',
+          cycle,
+          ruleTime: text(r.ruleTime),
+          step: text(step.ladderRuleTime),
+          amount: decimal(step.ladderPrice, 2),
+          unit: text(step.ladderUnitLength),
+        });
+      }
+    }
+  }
+  return { free: free.length > 0 ? free : ['无'], caps: caps.length > 0 ? caps : ['无'], rows };
+}
+
+export const isEmptyMap = (value: unknown): boolean =>
+  !value || typeof value !== 'object' || Object.keys(value as object).length === 0;
+
+// --- Business hours -----------------------------------------------------------------------------
+
+/** The nearby card's opening-state chip ("0" and unknown values: none). */
+export function parkingLotAttributeLabel(attribute: unknown): string {
+  switch (text(attribute)) {
+    case '1':
+      return '仅内部开放';
+    case '2':
+      return '限时开放';
+    case '3':
+      return '车场建设中';
+    default:
+      return '';
+  }
+}
+
+/** The business-hours line "开放时间：". */
+export function openingText(attribute: unknown, openTime: unknown): string {
+  switch (text(attribute)) {
+    case '1':
+      return '仅内部开放';
+    case '2':
+      return text(openTime) !== '' ? text(openTime) : '限时开放';
+    case '3':
+      return '车场建设中';
+    default:
+      return '24小时';
+  }
+}
+
+/** The recommended ways to pay: without ETC where the park settles ETC on its own platform ("1"). */
+export function paymentWays(etcSettlementPlatform: unknown): string[] {
+  return text(etcSettlementPlatform) === '1'
+    ? ['APP', '免密支付', '钱包', '人工收费']
+    : ['APP', '免密支付', 'ETC', '钱包', '人工收费'];
+}
+
+// --- Forecast -----------------------------------------------------------------------------------
+
+export const FORECAST_PAGES = 8;
+export const FORECAST_POINTS = 48;
+export const BAR_HEIGHT = 128;
+
+/** The forecast page that holds the current half hour (00:10 → 0, 09:45 → 3, 23:59 → 7). */
+export function forecastPageAt(date: Date): number {
+  const slot = date.getHours() * 2 + (date.getMinutes() >= 30 ? 1 : 0);
+  return Math.floor(slot / 6);
+}
+
+export type ForecastPoint = { dateTime?: unknown; freeSpaceCount?: unknown; totalSpaceCount?: unknown };
+
+/** Eight pages of six points, or none unless the reply holds exactly 48 points. */
+export function forecastPages(points: unknown): ForecastPoint[][] {
+  if (!Array.isArray(points) || points.length !== FORECAST_POINTS) return [];
+  return Array.from({ length: FORECAST_PAGES }, (_, k) => points.slice(k * 6, k * 6 + 6) as ForecastPoint[]);
+}
+
+/** A bar's height: the free share of the total, kept within the chart; no bar for a total of 0. */
+export function barHeight(free: unknown, total: unknown): number {
+  const f = Number(free);
+  const t = Number(total);
+  if (!Number.isFinite(f) || !Number.isFinite(t) || t <= 0) return 0;
+  return Math.min(1, Math.max(0, f / t)) * BAR_HEIGHT;
+}
+
+// --- Coupons and services -----------------------------------------------------------------------
+
+/** The count left of a bag: "不限" reads 999. */
+export const remainingText = (num: unknown): string => (text(num) === '不限' ? '999' : text(num));
+
+/** The bags shown: all of them once expanded or when there are two or fewer, else the first two. */
+export function shownBags<T>(bags: readonly T[], expanded: boolean): { bags: readonly T[]; folded: boolean } {
+  if (expanded || bags.length <= 2) return { bags, folded: false };
+  return { bags: bags.slice(0, 2), folded: true };
+}
+
+export type ServiceRow = { key: 'rent' | 'charge' | 'reserve'; label: string; value: string; action: string };
+
+/** The "车场服务" rows of a record: each present unless its count reads "0". */
+export function serviceRows(record: Record<string, unknown>): ServiceRow[] {
+  const counts = [record.canLongRentNum, record.leftSurplusCharging, record.appointmentFreeNumber];
+  if (counts.every((c) => text(c) === '0') || counts.every((c) => c === undefined || c === null)) return [];
+  const rows: ServiceRow[] = [];
+  const add = (count: unknown, row: ServiceRow) => {
+    if (count !== undefined && count !== null && text(count) !== '0') rows.push(row);
+  };
+  add(record.canLongRentNum, {
+    key: 'rent',
+    label: '长租泊位',
+    value: `${text(record.canLongRentNum)}/${text(record.totalLongRentNum)}`,
+    action: '我要长租',
+  });
+  add(record.leftSurplusCharging, {
+    key: 'charge',
+    label: '充电泊位',
+    value: `${text(record.leftSurplusCharging)}/${text(record.chargingPileNumber)}`,
+    action: '我要充电',
+  });
+  add(record.appointmentFreeNumber, {
+    key: 'reserve',
+    label: '预约泊位',
+    value: `${text(record.appointmentFreeNumber)}/${text(record.reservationNumber)}`,
+    action: '我要预约',
+  });
+  return rows;
+}
+
+/** Whether the page has the "扫码充电" bar: piles counted and not "0". */
+export function hasChargingBar(record: Record<string, unknown> | undefined): boolean {
+  if (!record || record.chargingPileNumber === undefined || record.chargingPileNumber === null) return false;
+  return text(record.chargingPileNumber) !== '0';
+}
+
+/** The nearby list: the records with their distance as display text, without the page's own park. */
+export function nearbyList(records: unknown, ownId: string): Record<string, unknown>[] {
+  return list(records)
+    .filter((r) => text(r.id) !== ownId)
+    .map((r) => ({ ...r, distance: nearbyDistance(r.distance) }));
+}
+
+export const SERVICE_ICONS = ['service', 'carwash', 'eat', 'toilet'] as const;
+
+/** The service icons of "additionalServices" ("0,2" → service, eat); unknown codes are skipped. */
+export function serviceIcons(additional: unknown): string[] {
+  if (typeof additional !== 'string' || additional.trim() === '') return [];
+  return additional
+    .split(',')
+    .map((code) => (/^\d+$/.test(code.trim()) ? SERVICE_ICONS[Number(code.trim())] : undefined))
+    .filter((icon): icon is (typeof SERVICE_ICONS)[number] => icon !== undefined);
+}
+
+export type Gate = { gateName?: unknown; latitude?: unknown; longitude?: unknown };
+
+/** The gates: entrances first, then exits; an absent list reads as empty. */
+export function gatesOf(record: Record<string, unknown>): Gate[] {
+  return [...list(record.entranceGate), ...list(record.exitGate)] as Gate[];
+}

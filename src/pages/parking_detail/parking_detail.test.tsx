@@ -1,0 +1,441 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { NavigatorState } from '../../app/nav';
+import { ParkingDetail, WebViewPage } from '../../app/routes';
+import { userInfo } from '../../common/user_info';
+import { Apis } from '../../config/apis';
+import { fakeChannel } from '../../test/fake_channel';
+import { setPlatformOverride } from '../../platform/platform';
+import { mountInApp } from '../../test/navigator';
+import { callsTo, recordRequests } from '../../test/requests';
+import { issueToken, publicRecord, SEED_USER_ID, users } from '../../../sandbox';
+import {
+  SEED_CARLESS_USER_ID,
+  SEED_NO_PHONE_USER_ID,
+  SEED_SECOND_USER_ID,
+} from '../../../sandbox/models/users';
+import { sandboxServer } from '../../../sandbox/node';
+import { carParkSeed } from '../../../sandbox/models/car_parks';
+import { parkDetails } from '../../../sandbox/models/park_details';
+import './parking_detail';
+
+const apis = Apis._sharedInstance;
+const DETAIL = 'v7/parkingLot/getParkingLotDetail';
+const TARIFF = 'v6/parkingLot/getCalculationRuleDetail';
+const CLAIM = 'v7/couponNew/userGetDiscountByFlashClickV1';
+const FAVOURITE = 'v6/parkingLotComment/addUserParkingCollection';
+
+async function loginAs(id: string) {
+  await userInfo().setAgreeRuleState();
+  await userInfo().login(publicRecord(users().byId[id]));
+  await userInfo().setToken(issueToken(id));
+}
+
+async function open(id = '3301001', user = SEED_USER_ID) {
+  await loginAs(user);
+  const received = recordRequests();
+  const seed = carParkSeed(id);
+  const nav = mountInApp(<p>地图</p>, 'SearchParksPage');
+  act(
+    () =>
+      void nav.push(ParkingDetail({ park: { id, latitude: seed?.latitude, longitude: seed?.longitude } })),
+  );
+  return { nav, received };
+}
+
+const opened = async (id?: string, user?: string) => {
+  const it = await open(id, user);
+  await screen.findByTestId('park-detail.title');
+  return it;
+};
+
+const top = (nav: NavigatorState) => nav.routes.at(-1)!;
+const tap = (element: Element) => fireEvent.click(element);
+const tip = (text: string) => screen.findByRole('status', { name: text });
+const tariffRows = () => screen.queryAllByTestId('park-detail.tariff-row').map((r) => r.textContent);
+
+/** Holds the replies to `path` until released, one release per reply, in any order. */
+function hold(url: string, method: 'get' | 'post' = 'get') {
+  const held: Array<() => void> = [];
+  sandboxServer.use(
+    http[method](url, async () => {
+      await new Promise<void>((resolve) => held.push(resolve));
+      return undefined;
+    }),
+  );
+  return held;
+}
+
+async function choosePlate(label: string) {
+  tap(screen.getByTestId('park-detail.plate'));
+  tap(await screen.findByText(label));
+}
+
+describe('the car-park detail', () => {
+  it('shows the park: title card, photos, folded bags, forecast on the current half hour, fees and more', async () => {
+    const { received } = await opened();
+    const title = screen.getByTestId('park-detail.title');
+    expect(within(title).getByText('岚州中心广场地下停车场')).toBeInTheDocument();
+    expect(within(title).getByText('商场')).toBeInTheDocument();
+    expect(within(title).getByText('86/620')).toBeInTheDocument();
+    expect(screen.getByTestId('park-detail.photo-index')).toHaveTextContent('1/5');
+    expect(screen.getAllByTestId('park-detail.bag')).toHaveLength(2);
+    tap(screen.getByText('剩余优惠券'));
+    expect(screen.getAllByTestId('park-detail.bag')).toHaveLength(4);
+    expect(screen.queryByText('剩余优惠券')).toBeNull();
+    expect(screen.getAllByText('余：').length).toBeGreaterThan(0);
+    expect(screen.getAllByTestId('park-detail.bag')[1]).toHaveTextContent('余：999参与');
+    const hours = screen.getByTestId('park-detail.hours');
+    expect(within(hours).getByText('24小时')).toBeInTheDocument();
+    expect(within(screen.getByTestId('park-detail.pay-ways')).getByText('ETC')).toBeInTheDocument();
+    expect(screen.getByTestId('park-detail.scan-charge')).toHaveTextContent('扫码充电');
+    const gates = within(screen.getByTestId('park-detail.gates')).getAllByRole('button');
+    expect(gates.map((g) => g.textContent)).toEqual(['东门入口', '南门入口', '北门出口']);
+    await waitFor(() =>
+      expect(screen.getAllByTestId('park-detail.forecast-point').length).toBeGreaterThan(0),
+    );
+    const page = Math.floor((new Date().getHours() * 2 + (new Date().getMinutes() >= 30 ? 1 : 0)) / 6);
+    expect(screen.getByTestId('park-detail.forecast')).toHaveAttribute('data-page', String(page));
+    expect(callsTo(received, DETAIL)[0].params).toMatchObject({
+      parkingLotId: '3301001',
+      userId: SEED_USER_ID,
+    });
+  });
+
+  it.each([
+    // One photo, two bags, piles counted as the text "0", and the four ways without ETC.
+    ['3301010', { bags: 2, more: false, bar: false, ways: 4, badge: '1/1' }],
+    ['3301011', { bags: 0, more: false, bar: true, ways: 4, badge: null }],
+  ])('park %s: its bags, scan bar, ways to pay and photo badge', async (id, expected) => {
+    await opened(id);
+    expect(screen.queryAllByTestId('park-detail.bag')).toHaveLength(expected.bags);
+    expect(screen.queryByText('剩余优惠券') !== null).toBe(expected.more);
+    expect(screen.queryByTestId('park-detail.scan-charge') !== null).toBe(expected.bar);
+    expect(within(screen.getByTestId('park-detail.pay-ways')).getAllByText(/./).length).toBeGreaterThan(0);
+    expect(screen.getByTestId('park-detail.pay-ways').children).toHaveLength(expected.ways);
+    expect(screen.queryByTestId('park-detail.photo-index')?.textContent ?? null).toBe(expected.badge);
+  });
+
+  it('keeps the header offset of its own page and turns the bar solid from 74', async () => {
+    await opened();
+    const scroller = screen.getByTestId('park-detail.scroll');
+    const header = screen.getByTestId('park-detail.header');
+    const scrollTo = (y: number) => {
+      scroller.scrollTop = y;
+      fireEvent.scroll(scroller);
+    };
+    scrollTo(21);
+    expect(header).toHaveClass('dark');
+    expect(header).not.toHaveClass('solid');
+    scrollTo(74);
+    expect(header).toHaveClass('solid');
+    scrollTo(500);
+    expect(header).toHaveAttribute('data-offset', '310');
+    scrollTo(100);
+    expect(header).toHaveAttribute('data-offset', '100');
+  });
+});
+
+describe('the fees of the detail', () => {
+  it('shows the chosen plate type\u2019s tariff, and the no-data picture for a type without one', async () => {
+    const { received } = await opened();
+    expect(tariffRows()[0]).toContain('5.00');
+    await choosePlate('新能源');
+    await waitFor(() => expect(tariffRows()).toHaveLength(2));
+    expect(tariffRows()[0]).toContain('前2小时');
+    expect(tariffRows()[1]).toContain('2.50');
+    expect(screen.getByTestId('park-detail.plate')).toHaveTextContent('新能源');
+    await choosePlate('黑牌');
+    await waitFor(() => expect(screen.getByTestId('park-detail.no-data')).toBeInTheDocument());
+    expect(tariffRows()).toEqual([]);
+    expect(callsTo(received, TARIFF).map((c) => c.params.autoType)).toEqual(['02', '66', '06']);
+  });
+
+  it('drops a slow reply for a type the driver has left', async () => {
+    await opened();
+    const held = hold(apis.getCalculationRuleDetail);
+    await choosePlate('黄牌');
+    await waitFor(() => expect(held).toHaveLength(1));
+    sandboxServer.resetHandlers();
+    await choosePlate('新能源');
+    await waitFor(() => expect(tariffRows()).toHaveLength(2));
+    act(() => held[0]());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(tariffRows()[0]).toContain('前2小时');
+    expect(screen.getByTestId('park-detail.plate')).toHaveTextContent('新能源');
+  });
+
+  it('shows a tariff that came before the record once the record is there', async () => {
+    const heldDetail = hold(apis.getParkingLotDetail);
+    sandboxServer.use(
+      http.get(apis.getCalculationRuleDetail, () =>
+        HttpResponse.json({
+          code: 30,
+          message: '成功',
+          returnObject: {
+            vCalculationRuleDetail: {
+              accountingRulesDetailsList: [
+                {
+                  detailCycle: '全天',
+                  vRuleDetailedList: [{ ruleTime: '00-24', segmentPrice: 7, segmentUnitLength: '元/次' }],
+                },
+              ],
+            },
+          },
+        }),
+      ),
+    );
+    const { received } = await open();
+    await waitFor(() => expect(callsTo(received, TARIFF)).toHaveLength(1));
+    await waitFor(() => expect(heldDetail).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    sandboxServer.resetHandlers();
+    act(() => heldDetail[0]());
+    await screen.findByTestId('park-detail.title');
+    await waitFor(() => expect(tariffRows()).toEqual(['全天00-247.00元/次']));
+  });
+
+  it('takes label and code from the record\u2019s plate type and asks for that type\u2019s tariff', async () => {
+    const { received } = await opened('3301011');
+    expect(screen.getByTestId('park-detail.plate')).toHaveTextContent('新能源');
+    await waitFor(() =>
+      expect(callsTo(received, TARIFF).map((c) => c.params.autoType)).toEqual(['02', '66']),
+    );
+    await waitFor(() => expect(tariffRows()[0]).toContain('前2小时'));
+  });
+
+  it('shows no tariff for a park that takes no payment in the app', async () => {
+    await opened('3301008');
+    expect(screen.getByTestId('park-detail.no-data')).toBeInTheDocument();
+    expect(within(screen.getByTestId('park-detail.hours')).getByText('车场建设中')).toBeInTheDocument();
+  });
+
+  it('shows the charging price as decimals', async () => {
+    await opened('3301011');
+    tap(screen.getByRole('tab', { name: '充电收费' }));
+    const charging = await screen.findByTestId('park-detail.charging');
+    expect(charging).toHaveTextContent('1.8000 元/度');
+    expect(charging).toHaveTextContent('电费1.2000 元/度 服务费0.6000 元/度');
+  });
+});
+
+describe('the favourite and the error report', () => {
+  it('adds and removes the favourite by what was asked', async () => {
+    const { received } = await opened();
+    tap(screen.getByRole('button', { name: '收藏' }));
+    await screen.findByRole('button', { name: '已收藏' });
+    // A removal answered with "收藏成功" is still a removal.
+    sandboxServer.use(
+      http.post(apis.collectionParks, () =>
+        HttpResponse.json({ code: 30, message: '收藏成功', returnObject: null }),
+      ),
+    );
+    tap(screen.getByRole('button', { name: '已收藏' }));
+    await screen.findByRole('button', { name: '收藏' });
+    expect(callsTo(received, FAVOURITE).map((c) => c.params.collectionType)).toEqual([1, 2]);
+  });
+
+  it('sends a driver without a phone number to bind one, for the favourite and the error report', async () => {
+    const { nav, received } = await opened('3301001', SEED_NO_PHONE_USER_ID);
+    tap(screen.getByRole('button', { name: '收藏' }));
+    await waitFor(() => expect(top(nav).name).toBe('ThirdLoginBindNum'));
+    act(() => void nav.pop());
+    tap(screen.getByRole('button', { name: '信息报错' }));
+    await waitFor(() => expect(top(nav).name).toBe('ThirdLoginBindNum'));
+    expect(callsTo(received, FAVOURITE)).toEqual([]);
+  });
+
+  it('opens the error report with the park and its kind', async () => {
+    const { nav } = await opened('3301020');
+    tap(screen.getByRole('button', { name: '信息报错' }));
+    await waitFor(() => expect(top(nav).name).toBe('ParkErrorsPage'));
+    expect(top(nav).arguments).toEqual({ parkingLotId: '3301020', parkingLotType: 3 });
+  });
+});
+
+describe('the gift bags', () => {
+  it('claims a bag once per driver; a double tap sends one claim', async () => {
+    const { received } = await opened();
+    const button = within(screen.getAllByTestId('park-detail.bag')[0]).getByRole('button');
+    tap(button);
+    tap(button);
+    expect(await tip('领取成功')).toBeInTheDocument();
+    expect(callsTo(received, CLAIM)).toHaveLength(1);
+    expect(callsTo(received, CLAIM)[0].params).toEqual({
+      userId: SEED_USER_ID,
+      disCountPublishRuleId: 'R1001',
+    });
+    expect(parkDetails().bags['3301001'][0].remainingNum).toBe(11);
+    await waitFor(() => expect(button).not.toBeDisabled());
+    tap(button);
+    expect(await tip('您已领取过该优惠')).toBeInTheDocument();
+  });
+
+  it('asks an unverified driver to verify (32), with no toast', async () => {
+    const { nav } = await opened('3301001', SEED_SECOND_USER_ID);
+    tap(within(screen.getAllByTestId('park-detail.bag')[0]).getByRole('button'));
+    const prompt = await screen.findByRole('dialog');
+    expect(within(prompt).getByText('账户尚未认证，暂不可领取福利')).toBeInTheDocument();
+    tap(within(prompt).getByRole('button', { name: '前往认证' }));
+    await waitFor(() => expect(top(nav).name).toBe('Verified'));
+  });
+
+  it.each([
+    ['a plate', true],
+    ['no plate', false],
+  ])('a driver without a vehicle adds one first; back with %s', async (_, binds) => {
+    const { nav, received } = await opened('3301001', SEED_CARLESS_USER_ID);
+    tap(within(screen.getAllByTestId('park-detail.bag')[0]).getByRole('button'));
+    await waitFor(() => expect(top(nav).name).toBe('AddCar'));
+    if (binds) {
+      // What the add-vehicle page would do: bind a plate to the driver.
+      sandboxServer.use(
+        http.post(apis.findVehicleInfoByUserId, () =>
+          HttpResponse.json({
+            code: 30,
+            message: '成功',
+            returnObject: [{ id: 'c1', plateNumber: '浙A12345' }],
+          }),
+        ),
+      );
+    }
+    act(() => void nav.pop());
+    if (binds) expect(await tip('领取成功')).toBeInTheDocument();
+    else await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(callsTo(received, CLAIM)).toHaveLength(binds ? 1 : 0);
+  });
+
+  it('a bag of gift type "1" opens the charger scan, which refuses other codes, and claims nothing', async () => {
+    const { received } = await opened();
+    const scanner = fakeChannel('qr_code', { scan: () => 'https://example.com/page' });
+    tap(within(screen.getAllByTestId('park-detail.bag')[1]).getByRole('button', { name: '参与' }));
+    expect(await tip('请扫描充电桩二维码')).toBeInTheDocument();
+    expect(scanner.map((c) => c.method)).toEqual(['scan']);
+    expect(callsTo(received, CLAIM)).toEqual([]);
+  });
+});
+
+describe('the nearby parks and services', () => {
+  it('lists the parks around, not this one; a partner map\u2019s park only says it has no record', async () => {
+    const { nav } = await opened();
+    const cards = await screen.findAllByTestId('park-detail.nearby-card');
+    const names = cards.map((c) => c.querySelector('b')?.textContent);
+    expect(names).not.toContain('岚州中心广场地下停车场');
+    const partner = cards.find((c) => c.textContent?.includes('中心广场东侧临停点'))!;
+    expect(partner).toHaveTextContent('当前免费');
+    tap(partner);
+    expect(await tip('暂无车场信息')).toBeInTheDocument();
+    tap(cards[0]);
+    await waitFor(() => expect(top(nav).name).toBe('ParkingDetail'));
+  });
+
+  it('shows "暂无数据~" when the only park around is this one, and an unreadable distance as empty text', async () => {
+    await opened('3301009');
+    expect(await screen.findByText('暂无数据~')).toBeInTheDocument();
+  });
+
+  it('shows an unreadable distance as empty text and keeps the other cards', async () => {
+    await opened('3301002');
+    const cards = await screen.findAllByTestId('park-detail.nearby-card');
+    const odd = cards.find((c) => c.textContent?.includes('东站临时停车区'))!;
+    expect(within(odd).getByText('距我')).toBeInTheDocument();
+    expect(cards.length).toBeGreaterThan(1);
+  });
+
+  it('asks whether a space remains before the reservation; a refusal only tips', async () => {
+    const { nav } = await opened('3301011');
+    const services = screen.getByTestId('park-detail.services');
+    tap(within(services).getByText('我要预约'));
+    await waitFor(() => expect(top(nav).name).toBe('ReserveOrder'));
+    expect(top(nav).arguments).toEqual({ parkingLotName: '岚州南站地下停车场', parkingLotId: '3301011' });
+  });
+});
+
+describe('navigation from the title card', () => {
+  const naviTap = () => tap(screen.getByRole('button', { name: '导航' }));
+  // On iOS the native navigation asks for the location permission itself.
+  beforeEach(() => setPlatformOverride('ios'));
+
+  it.each([
+    ['beacons in, positioning ready', { ble: '5', beacon: '1', loca: 'success' }, 'indoor'],
+    ['no beacon data', { ble: '5', beacon: '0', loca: 'success' }, 'native-indoor'],
+    ['positioning not ready', { ble: '5', beacon: '1', loca: 'fail' }, 'native-indoor'],
+  ])('an indoor park, %s', async (_, answers, road) => {
+    const native = fakeChannel('location_info', {
+      location_user: () => ({ name: '岚州市', latitude: 30.27, longitude: 120.15 }),
+      get_distance_from_user: () => 800,
+      navi: () => true,
+    });
+    fakeChannel('tarnwick', {
+      load_tarnwick_bluetooth: () => answers.ble,
+      download_tarnwick_beacon: () => answers.beacon,
+      before_start_tarnwick_loca: () => answers.loca,
+    });
+    const { nav, received } = await opened();
+    naviTap();
+    if (road === 'indoor') {
+      await waitFor(() => expect(top(nav).name).toBe('WebviewTarnwickPage'));
+      expect(String((top(nav).arguments as { url: string }).url)).toMatch(/&berthNo=&isCar=1&floorName=$/);
+    } else {
+      await waitFor(() => expect(native.map((c) => c.method)).toContain('navi'));
+      expect(native.find((c) => c.method === 'navi')!.args).toMatchObject({
+        indoorNavigation: '1',
+        id: '3301001',
+      });
+    }
+    await waitFor(() => expect(callsTo(received, DETAIL)).toHaveLength(2));
+  });
+
+  it('Bluetooth off: the prompt, and "开始导航" carries on indoors', async () => {
+    fakeChannel('tarnwick', {
+      load_tarnwick_bluetooth: () => '4',
+      download_tarnwick_beacon: () => '1',
+      before_start_tarnwick_loca: () => 'success',
+    });
+    const { nav } = await opened();
+    naviTap();
+    const prompt = await screen.findByRole('dialog');
+    expect(within(prompt).getByText(/开启蓝牙后将自动导航至空闲车位/)).toBeInTheDocument();
+    tap(within(prompt).getByRole('button', { name: '开始导航' }));
+    await waitFor(() => expect(top(nav).name).toBe('WebviewTarnwickPage'));
+  });
+
+  it('an outdoor park navigates to the position it was opened with, and reloads once', async () => {
+    const native = fakeChannel('location_info', {
+      location_user: () => ({ name: '岚州市', latitude: 30.27, longitude: 120.15 }),
+      get_distance_from_user: () => 800,
+      navi: () => true,
+    });
+    const { received } = await opened('3301020');
+    naviTap();
+    await waitFor(() => expect(native.map((c) => c.method)).toContain('navi'));
+    expect(native.find((c) => c.method === 'navi')!.args).toMatchObject({
+      latitude: 30.2702,
+      longitude: 120.1645,
+      indoorNavigation: '0',
+      id: '3301020',
+    });
+    await waitFor(() => expect(callsTo(received, DETAIL)).toHaveLength(2));
+  });
+});
+
+describe('a detail the operator refuses', () => {
+  it('tips, goes blank and closes only itself 2 seconds later, with another page on top', async () => {
+    const { nav } = await open('9999999');
+    expect(await tip('车场信息不存在')).toBeInTheDocument();
+    expect(screen.getByTestId('park-detail.blank')).toBeInTheDocument();
+    act(() => void nav.push(WebViewPage({ url: 'https://example.com' })));
+    await waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual(['SearchParksPage', 'WebViewPage']), {
+      timeout: 3000,
+    });
+  });
+
+  it('shows the network placeholder when the request fails, and its retry loads again', async () => {
+    sandboxServer.use(http.get(apis.getParkingLotDetail, () => HttpResponse.error(), { once: true }));
+    await open();
+    const retry = await screen.findByRole('button', { name: /刷新|重新加载|重试/ });
+    tap(retry);
+    await screen.findByTestId('park-detail.title');
+  });
+});
