@@ -25,6 +25,13 @@ function organizeData(list: readonly CouponRecord[], chosen: readonly CouponReco
   return list.filter((c) => chosen.some((s) => idOf(s) === idOf(c)));
 }
 
+/** The list's own records for the coupons a pricing answered, in the reply's order. */
+function inReplyOrder(list: readonly CouponRecord[], answered: readonly CouponRecord[]): CouponRecord[] {
+  return answered
+    .map((a) => list.find((c) => idOf(c) === idOf(a)))
+    .filter((c): c is CouponRecord => c !== undefined);
+}
+
 /**
  * 选择优惠券 for one parking order: the coupons the back end lists for it, at most five ticked under
  * the combination rules, each choice priced by the back end (only the latest pricing counts; a
@@ -84,7 +91,7 @@ export default function ChooseCouponNewPage({
       const total = new Big(String(reply.data?.bigDecimalResult ?? '0'));
       const answered = Array.isArray(reply.data?.couponList) ? reply.data.couponList : chosen;
       keepPriced({ total: total.toFixed(), stale: false });
-      keepSelection(organizeData(latest.current.list, answered));
+      keepSelection(inReplyOrder(latest.current.list, answered));
     })();
     running.current = work;
     return work.finally(() => {
