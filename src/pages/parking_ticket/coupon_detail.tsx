@@ -3,7 +3,7 @@ import { ParkingDetail, ShopWebViewPage } from '../../app/routes';
 import { usePageBase } from '../../common/page_base_handler';
 import { useSubmit } from '../../common/use_submit';
 import { userInfo } from '../../common/user_info';
-import { useAppConfig } from '../../config/config';
+import { AppConfig } from '../../config/config';
 import { Utils } from '../../utils/utils';
 import { Loading } from '../../widget/loading/loading';
 import { PlateNumber } from '../../widget/plate_number/plate_number';
@@ -34,7 +34,6 @@ const present = (value: unknown) => value != null && value !== '';
  */
 export default function CouponDetail({ coupon }: { coupon: CouponRecord }) {
   const base = usePageBase();
-  const { pro } = useAppConfig();
   const [detail, setDetail] = useState<CouponRecord | null>(null);
   const [others, setOthers] = useState(false);
   const alive = useRef(true);
@@ -80,7 +79,7 @@ export default function CouponDetail({ coupon }: { coupon: CouponRecord }) {
     const path = kind === 'store' ? 'app_mall/store_detail' : 'app_mall/product_detail';
     void base.push(
       ShopWebViewPage({
-        url: `${text(pro.shop)}${path}`,
+        url: `${text(AppConfig.of().pro.shop)}${path}`,
         token,
         userId: text(user?.userId),
         params: { id, latitude: position.latitude, longitude: position.longitude },
