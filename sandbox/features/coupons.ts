@@ -116,7 +116,7 @@ const shelf = defineModel('couponShelf', () => {
   const unused = Array.from({ length: 31 }, (_, i) => shelfCoupon(i + 1, 1));
   // One with only `extendInfo`, one with no threshold.
   const { ruleTypeName: _dropped, ...onlyExtend } = unused[0];
-  unused[0] = { ...onlyExtend, couponName: '', extendInfo: '6.00元' };
+  unused[0] = { ...onlyExtend, couponName: '', extendInfo: '6.5折' };
   const { restrictAmount: _none, ...noThreshold } = unused[1];
   unused[1] = noThreshold as ShelfCoupon;
   return {
