@@ -1,6 +1,9 @@
 import { fail, noData, ok, type Envelope } from '../envelope';
-import { claimCode, couponCode, offeredCoupons, type CouponCode } from '../models/coupons';
-import type { SandboxUser } from '../models/users';
+import { claimCode, couponCode, couponsOf, offeredCoupons, type CouponCode } from '../models/coupons';
+import { carPark, orders, vehicle, type ParkingOrder } from '../models/orders';
+import { couponRefusal } from '../models/payments';
+import { defineModel } from '../registry';
+import { SEED_USER_ID, type SandboxUser } from '../models/users';
 import { findVehicle, isPlateOf, vehicleOfUser } from '../models/vehicles';
 import { defineRoutes, type Params } from '../router';
 import { namesOtherUser } from './vehicles';
@@ -63,6 +66,187 @@ defineRoutes({
       if (isEnvelope(code)) return code;
       const car = findVehicle(user.id, numplate, color);
       return claim(user, code, { numplate, color, ...(car ? { autoId: car.id } : {}) });
+    },
+  },
+});
+
+/*
+ * My coupons: the account's coupons by status, a coupon's detail, and the orders a coupon can pay.
+ * Besides the coupons the payment pages use (models/coupons), the seeded account holds a shelf of
+ * coupons of every kind, so that the lists page and the cards show each rule type.
+ */
+
+type ShelfCoupon = Record<string, unknown> & { id: string; userId: string; couponStatus: number };
+
+const RULES: Array<[number, string, number]> = [
+  // rule type, rule written out, coupon type
+  [1, '5.00元', 1],
+  [2, '8.5折', 1],
+  [3, '2.0小时', 1],
+  [4, '免费停车', 1],
+  [5, '10.00元', 1],
+  [6, '单笔免单', 1],
+  [7, '免费停车', 1],
+  [8, '3.00元', 1],
+  [9, '9.0折', 1],
+  [10, '免费', 1],
+  [15, '50.00元', 1],
+  [1, '20.00元', 5],
+];
+
+function shelfCoupon(n: number, couponStatus: number): ShelfCoupon {
+  const [ruleType, ruleTypeName, couponType] = RULES[n % RULES.length];
+  const goods = couponType === 5;
+  return {
+    id: `CS${String(n).padStart(4, '0')}`,
+    userId: SEED_USER_ID,
+    couponName: n % 5 === 3 ? '' : `${goods ? '车品' : '停车'}优惠券${n}`,
+    ruleTypeName,
+    ruleType,
+    couponType,
+    couponFlag: n % 2,
+    restrictAmount: (n % 4) * 5,
+    beginTime: '2026-12-01',
+    endTime: couponStatus === 3 ? '2026-12-31' : '2027-06-30',
+    couponStatus,
+  };
+}
+
+const shelf = defineModel('couponShelf', () => {
+  const unused = Array.from({ length: 31 }, (_, i) => shelfCoupon(i + 1, 1));
+  // One with only `extendInfo`, one with no threshold.
+  const { ruleTypeName: _dropped, ...onlyExtend } = unused[0];
+  unused[0] = { ...onlyExtend, couponName: '', extendInfo: '6.5折' };
+  const { restrictAmount: _none, ...noThreshold } = unused[1];
+  unused[1] = noThreshold as ShelfCoupon;
+  return {
+    byUser: {
+      [SEED_USER_ID]: [
+        ...unused,
+        ...Array.from({ length: 6 }, (_, i) => shelfCoupon(100 + i, 2)),
+        ...Array.from({ length: 4 }, (_, i) => shelfCoupon(200 + i, 3)),
+      ],
+    } as Record<string, ShelfCoupon[]>,
+  };
+});
+
+/** Every coupon of the account as the lists show it, the payment ones first. */
+function accountCoupons(userId: string): ShelfCoupon[] {
+  const paying = couponsOf(userId).map(({ fromCode: _fromCode, autoId: _autoId, ...c }) => c as ShelfCoupon);
+  return [...paying, ...(shelf().byUser[userId] ?? [])];
+}
+
+function ownCoupon(userId: string, id: string): ShelfCoupon | undefined {
+  return accountCoupons(userId).find((c) => c.id === id);
+}
+
+const publicRecord = ({ userId: _userId, ...shown }: ShelfCoupon) => shown;
+
+function regions(parkIds: string[][], names: string[]) {
+  return parkIds.map((ids, i) => ({
+    regionName: names[i],
+    parkingLotInfo: ids
+      .map((id) => carPark(id))
+      .filter((p) => p !== undefined)
+      .map((p) => ({
+        parkingLotId: p.id,
+        parkingLotName: p.name,
+        lotLatitude: p.latitude,
+        lotLongitude: p.longitude,
+      })),
+  }));
+}
+
+/** The detail of one coupon: who may use it, its limits and where it applies, varied by coupon. */
+function couponDetail(coupon: ShelfCoupon): Record<string, unknown> {
+  const n = Number(coupon.id.replace(/\D/g, '')) || 0;
+  const goods = Number(coupon.couponType) === 5;
+  const detail: Record<string, unknown> = {
+    ...publicRecord(coupon),
+    isTransfer: coupon.couponStatus === 1 && n % 3 !== 2 ? 1 : 0,
+    numplate: n % 4 === 1 ? '岚A6C021' : '',
+    color: n % 4 === 1 ? '02' : '',
+    restrictAmountCap: n % 3 === 0 ? 200 : '',
+    maxAmountRestrict: n % 2 === 0 ? '单笔最高优惠10元' : '',
+    couponRemark: n % 6 === 5 ? '仅限工作日使用<br>节假日不可用' : '',
+  };
+  // Uses left: a number, no limit (-1) or not said.
+  if (n % 3 === 0) detail.remainingNum = '3';
+  else if (n % 3 === 1) detail.remainingNum = '-1';
+  if (goods) {
+    detail.availableAccountPhone = '138****8000';
+    detail.applicableStoresApp = [
+      { storeId: 'ST01', storeName: '岚州中心洗车店' },
+      { storeId: 'ST02', storeName: '东站汽车美容' },
+    ];
+    detail.applicableGoodsApp = [{ goodId: 'GD01', goodName: '精致洗车' }];
+  } else {
+    detail.currentUseScopeListApp =
+      n % 4 === 2 ? [] : regions([['3301001', '3301003'], ['3301002']], ['上城区', '东站片区']);
+    detail.otherUseScopeListApp = regions([['3301006', '3301007']], ['滨江区']);
+  }
+  return detail;
+}
+
+const isPaymentCoupon = (userId: string, id: string) => couponsOf(userId).some((c) => c.id === id);
+
+/** An order as the usable-orders page reads it. */
+function usableOrderRow(order: ParkingOrder): Record<string, unknown> {
+  return {
+    businessId: order.orderId,
+    businessType: order.businessType,
+    payStatus: order.inProgress ? '1' : '0',
+    plateNumber: order.plateNo,
+    autoType: order.plateColor,
+    amount: order.amount,
+    parkingLotName: order.parkName,
+    isAuthorized: vehicle(order.vehicleId)?.authorized ? 1 : 0,
+    time: order.enterTime,
+  };
+}
+
+defineRoutes({
+  'v6/coupon/searchCouponCount': {
+    handle: ({ user }) => {
+      const all = accountCoupons(user.id);
+      const count = (status: number) => all.filter((c) => Number(c.couponStatus) === status).length;
+      return ok({ canUse: count(1), used: count(2), expired: count(3) });
+    },
+  },
+  // Fifteen a page by default; 44 past the end.
+  'v6/coupon/searchCoupon': {
+    handle: ({ params, user }) => {
+      const status = Number(text(params.couponStatus));
+      if (![1, 2, 3].includes(status)) return fail(32, '优惠券状态有误');
+      const pageNum = Math.max(1, Number(text(params.pageNum)) || 1);
+      const pageSize = Math.min(50, Math.max(1, Number(text(params.pageSize)) || 15));
+      const rows = accountCoupons(user.id).filter((c) => Number(c.couponStatus) === status);
+      const slice = rows.slice((pageNum - 1) * pageSize, pageNum * pageSize);
+      if (slice.length === 0) return noData('暂无数据');
+      return ok({ list: slice.map(publicRecord), total: rows.length });
+    },
+  },
+  // Asked as "v6//mall/getCouponDetail" (the router folds the doubled slash), a POST with its
+  // parameters in the query string.
+  'v6/mall/getCouponDetail': {
+    handle: ({ params, user }) => {
+      const coupon = ownCoupon(user.id, text(params.couponId));
+      return coupon ? ok(couponDetail(coupon)) : fail(31, '优惠券不存在');
+    },
+  },
+  'v6/couponNew/toUseCoupon': {
+    handle: ({ params, user }) => {
+      const id = text(params.couponId);
+      const coupon = ownCoupon(user.id, id);
+      if (!coupon) return fail(31, '优惠券不存在');
+      if (Number(coupon.couponStatus) !== 1 || Number(coupon.couponType) === 5) return ok([]);
+      const paying = couponsOf(user.id).find((c) => c.id === id);
+      const open = Object.values(orders().parkingById).filter(
+        (o) => o.userId === user.id && o.status === 'unpaid' && !o.dispute,
+      );
+      const usable =
+        isPaymentCoupon(user.id, id) && paying ? open.filter((o) => !couponRefusal(paying, o)) : open;
+      return ok(usable.map(usableOrderRow));
     },
   },
 });

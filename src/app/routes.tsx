@@ -257,6 +257,20 @@ export const ChooseCouponClearPage = definePage<{
   mode: '0' | '1';
   chosenId?: string;
 }>('ChooseCouponClearPage', () => import('../pages/parking_ticket/choose_coupon_clear'));
+// The coupon pages.
+export const CouponDetail = definePage<{ coupon: Record<string, unknown> }>(
+  'CouponDetail',
+  () => import('../pages/parking_ticket/coupon_detail'),
+);
+export const UseCoupon = definePage<{ couponId: string }>(
+  'UseCoupon',
+  () => import('../pages/parking_ticket/use_coupon'),
+);
+/** One coupon, or none, of a checkout's list; pops the chosen record or { selected: false }. */
+export const ChooseCouponPage = definePage<{
+  coupons?: readonly Record<string, unknown>[] | null;
+  current?: Record<string, unknown> | null;
+}>('ChooseCouponPage', () => import('../pages/parking_ticket/choose_coupon'));
 // Long rent's package pages, opened from the payment result's offers.
 export const LongRentDetailsPage = definePage<{ package: Record<string, unknown>; parkingLotId: string }>(
   'LongRentDetailsPage',

@@ -104,6 +104,14 @@ export const settings = {
   returnHost(): string {
     return raw('VITE_RETURN_HOST') ?? 'quillane.pay';
   },
+  /** The WeChat account identifier of the service's mini-program (a coupon given to a friend opens it). */
+  miniProgramUserName(): string {
+    return raw('VITE_MINI_PROGRAM_USER_NAME') ?? 'gh_000000000001';
+  },
+  /** The picture of a coupon's share card. */
+  couponSharePicture(): string {
+    return setting('VITE_COUPON_SHARE_PICTURE', `${appOrigin()}/images/share_thumb.png`);
+  },
   /** The deployment city's bounds; a position outside them is reported as the default city. */
   cityBounds(): { south: number; west: number; north: number; east: number } {
     const [south, west, north, east] = (raw('VITE_CITY_BOUNDS') ?? '29.18,118.34,30.57,120.72')

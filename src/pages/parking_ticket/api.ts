@@ -9,7 +9,7 @@ async function userId(): Promise<string> {
   return String((await userInfo().getUserInfo())?.id ?? '');
 }
 
-/** One endpoint, told apart by `queryType`: the order's coupons (none), a set's price ("2"). */
+/** One endpoint, told apart by `queryType`: the order's coupons (none), a set's price ("2"), the best set ("1"). */
 async function multiCoupon<T>(body: Record<string, unknown>) {
   return call<T>(HttpUtil.postDataWithJSON, Apis._sharedInstance.postMultiCouponSelectedCoupon, body);
 }
@@ -34,3 +34,71 @@ export async function priceCoupons(orderId: string, couponIds: string[], beanUsa
     beanUsableAmount,
   });
 }
+
+/** Whether the set sent is the best one (`bestResult` "1"), and the coupons of the proposed set (`shouldSelected` "1"). */
+export async function checkBestCoupons(orderId: string, couponIds: string[], beanUsableAmount: string) {
+  return multiCoupon<{ bestResult?: unknown; couponList?: CouponRecord[] } | null>({
+    userId: await userId(),
+    queryType: '1',
+    parkingOrderIntoId: orderId,
+    couponIdList: couponIds,
+    beanUsableAmount,
+  });
+}
+
+export type CouponCounts = { canUse: number; used: number; expired: number };
+
+/** How many coupons the user has by status. */
+export async function searchCouponCount() {
+  return call<Partial<CouponCounts> | null>(
+    HttpUtil.postDataWithFormData,
+    Apis._sharedInstance.searchCouponCount,
+    {
+      userId: await userId(),
+    },
+  );
+}
+
+async function position() {
+  const shown = await userInfo().getDisplayCityAndLocation();
+  return { latitude: shown.latitude, longitude: shown.longitude };
+}
+
+/** One page of the user's coupons of a status: 1 not yet used, 2 used, 3 expired. */
+export async function searchCoupon(couponStatus: number, pageNum: number, pageSize: number) {
+  const id = await userId();
+  const { latitude, longitude } = await position();
+  return call<unknown>(HttpUtil.postDataWithFormData, Apis._sharedInstance.searchCoupon, {
+    userId: id,
+    latitude,
+    longitude,
+    couponStatus,
+    pageNum,
+    pageSize,
+  });
+}
+
+/** One coupon's detail: who may use it, its limits, rules and where it applies. */
+export async function searchCouponDetail(couponId: string) {
+  const id = await userId();
+  const { latitude, longitude } = await position();
+  return call<CouponRecord | null>(HttpUtil.postDataWithUrlEncode, Apis._sharedInstance.getCouponDetail, {
+    userId: id,
+    latitude,
+    longitude,
+    couponId,
+  });
+}
+
+/** The orders a coupon can pay. */
+export async function toUseCoupon(couponId: string) {
+  return call<Record<string, unknown>[] | null>(
+    HttpUtil.postDataWithFormData,
+    Apis._sharedInstance.toUseCoupon,
+    {
+      couponId,
+    },
+  );
+}
+
+export { position as couponPosition };

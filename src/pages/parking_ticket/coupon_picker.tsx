@@ -25,8 +25,11 @@ export function CouponPickerFrame({
   amount,
   onTap,
   onConfirm,
+  footer = true,
 }: {
   testId: string;
+  /** Whether the footer (and the room kept for it) shows. */
+  footer?: boolean;
   rows: readonly PickerRow[];
   /** A decimal text shown as "优惠券可抵扣：¥…"; null shows no amount. */
   amount: string | null;
@@ -65,21 +68,23 @@ export function CouponPickerFrame({
   return (
     <div className="page coupon-picker" data-testid={testId}>
       {AppBarFactory.primary(() => base.pop(), '选择优惠券')}
-      <div className="coupon-picker-body">{body}</div>
-      <div className="coupon-picker-footer">
-        {amount !== null && (
-          <span data-testid="coupon-picker.amount">
-            优惠券可抵扣：
-            <span className="coupon-picker-amount">
-              ¥<b>{Utils.fta(amount, 'left')}</b>
-              {Utils.fta(amount, 'right')}
+      <div className={'coupon-picker-body' + (footer ? '' : ' no-footer')}>{body}</div>
+      {footer && (
+        <div className="coupon-picker-footer">
+          {amount !== null && (
+            <span data-testid="coupon-picker.amount">
+              优惠券可抵扣：
+              <span className="coupon-picker-amount">
+                ¥<b>{Utils.fta(amount, 'left')}</b>
+                {Utils.fta(amount, 'right')}
+              </span>
             </span>
-          </span>
-        )}
-        <button type="button" className="coupon-picker-confirm" onClick={onConfirm}>
-          确认
-        </button>
-      </div>
+          )}
+          <button type="button" className="coupon-picker-confirm" onClick={onConfirm}>
+            确认
+          </button>
+        </div>
+      )}
     </div>
   );
 }

@@ -53,7 +53,22 @@ export function sharePayload(request: unknown, miniProgram = false): SharePayloa
  * Shares through the browser's share sheet where there is one, otherwise copies the link (or the
  * text when there is no link). Answers nothing, like the native share.
  */
+/**
+ * The mini-program cards handed to the WeChat web half, as they came (the picture as its size), for
+ * tests and for looking at in the console; the last ten are kept.
+ */
+export const sharedMiniProgramCards: Record<string, unknown>[] = [];
+
+function recordCard(request: unknown): void {
+  const card = { ...((request ?? {}) as Record<string, unknown>) };
+  const thumb = card.thumb as { length?: number } | undefined;
+  card.thumb = { bytes: thumb?.length ?? 0 };
+  sharedMiniProgramCards.push(card);
+  if (sharedMiniProgramCards.length > 10) sharedMiniProgramCards.shift();
+}
+
 export async function shareFromWeb(request: unknown, miniProgram = false): Promise<null> {
+  if (miniProgram) recordCard(request);
   const payload = sharePayload(request, miniProgram);
   const nav = typeof navigator !== 'undefined' ? navigator : undefined;
   if (nav?.share) {

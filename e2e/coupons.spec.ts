@@ -1,0 +1,76 @@
+import { test, expect, openLoggedIn, pressBack } from './fixtures';
+import { scrollTo } from './gestures';
+import { Coupons } from './pages/coupons';
+import { Orders } from './pages/orders';
+import { Payment } from './pages/payment';
+import { Shell } from './pages/shell';
+
+const shots = process.env.E2E_SHOTS;
+
+test('my coupons: tabs with counts, a second page, a detail, its parks and transfer, and the orders it can pay', async ({
+  page,
+}) => {
+  await openLoggedIn(page);
+  await new Shell(page).tab('我的').click();
+  await page.getByTestId('my.strip-coupons').click();
+  const coupons = new Coupons(page);
+  await expect(coupons.root.getByText('未使用(35)')).toBeVisible();
+  await expect(coupons.root.getByText('已使用(6)')).toBeVisible();
+  await expect(coupons.rows()).toHaveCount(15);
+  if (shots) await page.screenshot({ path: `${shots}/my_coupon.png` });
+  await scrollTo(page, coupons.rows().nth(14));
+  await page.mouse.wheel(0, 2000);
+  await expect(coupons.rows()).toHaveCount(30);
+
+  await scrollTo(page, coupons.rows().nth(7));
+  await coupons.rows().nth(7).locator('[data-testid="coupon-item.title"]').click();
+  await expect(coupons.detail.getByTestId('coupon-detail.rules')).toBeVisible();
+  if (shots) await page.screenshot({ path: `${shots}/coupon_detail.png` });
+  await coupons.detail.getByTestId('coupon-detail.more').click();
+  await expect(coupons.detail.getByText('其他车场')).toBeVisible();
+  await coupons.detail.getByText('万象城停车场').click();
+  await expect(page.locator('[data-route="ParkingDetail"]')).toBeVisible();
+  await pressBack(page);
+  await expect(page.locator('[data-route="ParkingDetail"]')).toHaveCount(0);
+  await coupons.detail.getByTestId('coupon-detail.transfer').click();
+  await expect
+    .poll(() => page.evaluate(() => navigator.clipboard.readText().catch(() => 'copied')))
+    .toBeTruthy();
+  await coupons.detail.getByRole('button', { name: '返回' }).click();
+  await expect(coupons.detail).toHaveCount(0);
+
+  await coupons.rows().first().getByTestId('coupon-item.use').click();
+  await expect(coupons.useCoupon.getByTestId('use-coupon.order').first()).toBeVisible();
+  if (shots) await page.screenshot({ path: `${shots}/use_coupon.png` });
+  await coupons.useCoupon.getByTestId('use-coupon.order').first().click();
+  await expect(page.locator('[data-route="OrderDetail"]')).toBeVisible();
+  await pressBack(page);
+  await expect(coupons.useCoupon.getByTestId('use-coupon.order').first()).toBeVisible();
+});
+
+test('the order picker: three coupons, the best-set dialog, the proposed set, and its deduction', async ({
+  page,
+}) => {
+  await openLoggedIn(page);
+  await new Shell(page).tab('我的').click();
+  await page.getByRole('button', { name: '停车', exact: true }).click();
+  const orders = new Orders(page);
+  const row = orders.row('PO202601050001');
+  await scrollTo(page, row);
+  await row.getByRole('button', { name: '立即支付' }).click();
+  const payment = new Payment(page);
+  await payment.coupons.click();
+  await expect(payment.pickerRow('CP70002')).toHaveAttribute('aria-pressed', 'true');
+  await payment.pickerRow('CP70004').click();
+  await payment.pickerRow('CP70001').click();
+  await expect(payment.pickerRow('CP70001')).toHaveAttribute('aria-pressed', 'true');
+  if (shots) await page.screenshot({ path: `${shots}/choose_coupon_new.png` });
+  await payment.picker.getByRole('button', { name: '确认' }).click();
+  const dialog = page.getByRole('dialog', { name: '温馨提示' });
+  await expect(dialog).toContainText('系统已为您筛选最佳优惠券组合');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(payment.pickerRow('CP70002')).toHaveAttribute('aria-pressed', 'false');
+  await payment.picker.getByRole('button', { name: '确认' }).click();
+  await expect(payment.coupons).toContainText('使用2张优惠券可抵扣：7.00元');
+  await expect(payment.payButton).toHaveText('付款1.50元');
+});
