@@ -17,4 +17,5 @@ export const demos: Record<string, () => Promise<{ default: ComponentType }>> = 
   scan: () => import('./scan_demo'),
   vehicles: () => import('./vehicles_demo'),
   'car-parks': () => import('./car_parks_demo'),
+  rmb: () => import('../rmb/rmb_demo'),
 };
