@@ -5,6 +5,7 @@ import { log } from '../../common/log';
 import { usePageBase } from '../../common/page_base_handler';
 import { useSubmit } from '../../common/use_submit';
 import { userInfo } from '../../common/user_info';
+import { ParkingOrderEvent } from '../../events/long_rent_order';
 import { deviceIdentifier } from '../../network/device_identity';
 import { ReplyCode } from '../../network/reply';
 import { isAndroid } from '../../platform/platform';
@@ -155,6 +156,8 @@ export default function ArrearsOrderParentSon({ parentOrderId }: { parentOrderId
 
   const _payResult = (paid: boolean) => {
     const { chosen: rows, totals: now } = latest.current;
+    // The order list below shows each paid child as paid, where it stands.
+    if (paid) for (const id of now.orderIds) userInfo().eventBus.fire(new ParkingOrderEvent(id));
     openArrearsResult((route) => base.pushReplacement(route), paid, rows, now.orderIds);
   };
 
