@@ -111,7 +111,8 @@ export default function RmbPage({ outTradeNo, htmlBase64, onResult }: RmbPageArg
   };
 
   useEffect(() => {
-    const busy = setTimeout(() => Loading.showLoading(), BUSY_DELAY_MS);
+    // Not when a page is already in.
+    const busy = setTimeout(() => loads.current === 0 && Loading.showLoading(), BUSY_DELAY_MS);
     const returned = rmbReturnAddress();
     const onMessage = (event: MessageEvent) => {
       // Only the return page in our own frame, at exactly the return address, counts.
@@ -148,9 +149,9 @@ export default function RmbPage({ outTradeNo, htmlBase64, onResult }: RmbPageArg
         sandbox="allow-scripts allow-forms"
         referrerPolicy="no-referrer"
         onLoad={() => {
-          // The document itself keeps the indicator up while it forwards to the bank.
+          // A document that forwards at once never reports its own load; the page it leads to does.
           loads.current += 1;
-          if (loads.current > 1) Loading.hideBusy();
+          if (!checking.current) Loading.hideBusy();
         }}
       />
       <button
@@ -160,7 +161,7 @@ export default function RmbPage({ outTradeNo, htmlBase64, onResult }: RmbPageArg
         aria-label="查询支付结果"
         onClick={() => void _checkOrderStatus()}
       >
-        <img src={assetUrl('images/picture_icon_return.svg')} alt="" width={53} height={53} />
+        <img src={assetUrl('images/picture_icon_return.svg')} alt="" width={28} height={28} />
       </button>
     </div>
   );
