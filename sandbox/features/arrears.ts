@@ -1,5 +1,5 @@
 import Big from 'big.js';
-import { noData, ok } from '../envelope';
+import { fail, noData, ok } from '../envelope';
 import { registerDevAction } from '../dev_controls';
 import { carPark, orders, remainOf, stayLength, vehicle, type ParkingOrder } from '../models/orders';
 import { attachedCoupons, couponsDeduction } from '../models/payments';
@@ -51,7 +51,7 @@ export function arrearsRow(order: ParkingOrder, now = Date.now()): Record<string
     isCurrent: order.inProgress ? '0' : '1',
     isOnlineParkingOrder: order.dispute === 'review' ? 1 : 0,
     payAccessStatus: lot?.payAccess === false ? 0 : 1,
-    useCouponFlag: '0',
+    useCouponFlag: order.couponUsed ? '1' : '0',
     isAuth: vehicle(order.vehicleId)?.authorized ?? false,
     parkingLotInfoId: order.parkingLotId,
     parkingLotInfoName: order.parkName,
@@ -68,7 +68,26 @@ export function arrearsRow(order: ParkingOrder, now = Date.now()): Record<string
   };
 }
 
+/** The unpaid child orders of a parent order: the one still parked first, then the past by entry. */
+function childOrdersOf(parentId: string): ParkingOrder[] {
+  return Object.values(orders().parkingById)
+    .filter((o) => o.parentId === parentId && !o.deleted && o.status === 'unpaid')
+    .sort((a, b) => Number(b.inProgress) - Number(a.inProgress) || a.enterTime - b.enterTime);
+}
+
 defineRoutes({
+  // A parent order is the account's when its children are; another account's is unknown here.
+  'v6/car/getParentChildOrder': {
+    handle: ({ params, user }) => {
+      const parentId = typeof params.parentOrderId === 'string' ? params.parentOrderId : '';
+      if (parentId === '') return fail(32, '订单信息有误');
+      const list = childOrdersOf(parentId);
+      if (list.some((o) => o.userId !== user.id)) return fail(31, '订单不存在');
+      if (list.length === 0) return noData('暂无待缴费的子订单');
+      const now = Date.now();
+      return ok({ list: list.map((o) => arrearsRow(o, now)) });
+    },
+  },
   'v6/car/searchParkingOrderAndMultiCoupon': {
     handle: ({ user }) => {
       const list = arrearsOf(user.id);

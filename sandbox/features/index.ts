@@ -21,6 +21,7 @@ import './kit_demo';
 import './web_pages';
 import './payment';
 import './arrears';
+import './digital_rmb';
 import './orders';
 import './parking_lots';
 import './car_parks';

@@ -66,6 +66,8 @@ export type ParkingOrder = {
   paidBack: boolean;
   /** The driver's coupons the operator has put on the order, by `id`. */
   couponList: Array<Record<string, unknown>>;
+  /** A coupon was already used on the order: its coupons can no longer be changed. */
+  couponUsed?: boolean;
   deleted: boolean;
 };
 
@@ -430,6 +432,52 @@ const SEED_PARKING: ParkingSeed[] = [
     amount: '2.50',
     parentId: 'PP-20261214-01',
   },
+  // More children of that parent: one still parked (paid ahead), two sharing a coupon, one under
+  // appeal (not payable in the app) and one whose coupon was already used.
+  {
+    orderId: 'P-20261214-0034',
+    vehicleId: 'car-10086-2',
+    parkingLotId: '3301004',
+    enterTime: at(7, 20),
+    inProgress: true,
+    status: 'unpaid',
+    amount: '12.50',
+    preAmount: '2.00',
+    couponList: [{ id: 'CP70001' }, { id: 'CP70004' }],
+    parentId: 'PP-20261214-01',
+  },
+  {
+    orderId: 'P-20261214-0031',
+    vehicleId: 'car-10086-2',
+    parkingLotId: '3301005',
+    enterTime: at(7, 18),
+    status: 'unpaid',
+    amount: '9.00',
+    beansAmount: '1.00',
+    couponList: [{ id: 'CP70001' }],
+    parentId: 'PP-20261214-01',
+  },
+  {
+    orderId: 'P-20261214-0032',
+    vehicleId: 'car-10086-4',
+    parkingLotId: '3301003',
+    enterTime: at(7, 11),
+    status: 'unpaid',
+    amount: '6.00',
+    dispute: 'review',
+    feedbackStatus: '1',
+    parentId: 'PP-20261214-01',
+  },
+  {
+    orderId: 'P-20261214-0033',
+    vehicleId: 'car-10086-4',
+    parkingLotId: '3301005',
+    enterTime: at(7, 8),
+    status: 'unpaid',
+    amount: '4.00',
+    couponUsed: true,
+    parentId: 'PP-20261214-01',
+  },
   {
     orderId: 'P-20261213-0020',
     vehicleId: 'car-10086-2',
@@ -507,7 +555,7 @@ const SEED_PARKING: ParkingSeed[] = [
 function earlierStays(): ParkingSeed[] {
   const lots = ['3301003', '3301004', '3301005', '3301002', '3301006'];
   const cars = [SEED_VEHICLE.id, 'car-10086-2', 'car-10086-4'];
-  return Array.from({ length: 7 }, (_, i) => ({
+  return Array.from({ length: 3 }, (_, i) => ({
     orderId: `P-202612${String(12 - i).padStart(2, '0')}-${String(30 + i).padStart(4, '0')}`,
     vehicleId: cars[i % cars.length],
     parkingLotId: lots[i % lots.length],

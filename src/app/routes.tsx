@@ -47,6 +47,11 @@ export const ArrearsOrderParentSon = definePage<{ parentOrderId: string }>(
   'ArrearsOrderParentSon',
   () => import('../pages/arrears_order/arrears_order_parentson'),
 );
+export const RmbPage = definePage<{
+  outTradeNo: string;
+  htmlBase64: string;
+  onResult: (paid: boolean) => void;
+}>('RmbPage', () => import('../pages/rmb/rmb_page'));
 export const ConfirmPayment = definePage<{ reservation: Record<string, unknown>; parkingLotId: string }>(
   'ConfirmPayment',
   () => import('../pages/appointment/confirm_payment'),

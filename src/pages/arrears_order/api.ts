@@ -85,3 +85,9 @@ export const parkingPayLong = (form: Record<string, string | number>) =>
     Apis._sharedInstance.parkingPay,
     form,
   );
+
+/** The child orders of a parent order, paid together; 44 when none is left to pay. */
+export const getParentChildOrder = (parentOrderId: string) =>
+  call<{ list?: unknown } | null>(HttpUtil.getData, Apis._sharedInstance.getParentChildOrder, {
+    parentOrderId,
+  });

@@ -1,11 +1,10 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ChooseCouponClearPage, ChooseCouponNewPage, MyCarPage, PayResult } from '../../app/routes';
+import { ChooseCouponClearPage, MyCarPage } from '../../app/routes';
 import { useAppConfig } from '../../config/config';
 import { log } from '../../common/log';
 import { usePageBase } from '../../common/page_base_handler';
 import { useSubmit } from '../../common/use_submit';
 import { userInfo } from '../../common/user_info';
-import { HomePageRefreshData } from '../../events/home_refresh_data';
 import { deviceIdentifier } from '../../network/device_identity';
 import { ReplyCode } from '../../network/reply';
 import { isAndroid } from '../../platform/platform';
@@ -23,10 +22,17 @@ import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
 import { getClearArrearsCoupon, queryOrderStatus } from '../pay_road/api';
 import { decimal, type ClearDebtCoupon } from '../pay_road/clear_debt';
 import { statusOutcome } from '../pay_road/pay_road';
-import { payAtCashier } from './cashier_road';
-import { getArrearsOrders, getBalanceWithLimit, parkingPayLong, repriceCoupons } from './api';
-import { ArrearsFooter, ArrearsOrderRow, refusalOf } from './arrears_pieces';
-import { arrangementCurrentOrder, arrearsTotals, balanceVehicleIds, type ArrearsRow } from './arrears_totals';
+import { openArrearsResult, payAtCashier } from './cashier_road';
+import { getArrearsOrders, getBalanceWithLimit, parkingPayLong } from './api';
+import { useCouponChoice } from './coupon_choice';
+import {
+  ArrearsFooter,
+  ArrearsOrderRow,
+  refusalOf,
+  showAuthAlert,
+  showManyOrdersAlert,
+} from './arrears_pieces';
+import { arrearsTotals, balanceVehicleIds, type ArrearsRow } from './arrears_totals';
 import { payForm, WALLET, type PayType } from './parking_pay';
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
@@ -105,8 +111,6 @@ export default function ArrearsOrder() {
   const payType = useRef<PayType>('quickPay');
   const lastSheetTime = useRef(0);
   const openTrade = useRef<string | null>(null);
-  /** Repricing replies still to come: paying waits for them. */
-  const repricing = useRef(new Set<Promise<void>>());
 
   const orderList = orders.flag === 1 ? orders.outSide : orders.inSide;
   const chosen = useMemo(() => {
@@ -204,60 +208,13 @@ export default function ArrearsOrder() {
     setSelection(NOTHING_CHOSEN);
   };
 
-  /** Asks again what the coupons left on a row take off, once another row took one of them. */
-  const computePirce = (key: string, couponList: Record<string, unknown>[], row: ArrearsRow) => {
-    if (couponList.length === 0) {
-      replaceRow(key, (r) => ({ ...r, couponList: [], couponUsedTotalAmount: 0, couponUsedTotalNumber: 0 }));
-      return;
-    }
-    const ids = couponList.map((c) => text(c.id));
-    const job = (async () => {
-      const reply = await repriceCoupons(row, ids);
-      if (life.signal.aborted) return;
-      if (reply.ok) {
-        const kept = Array.isArray(reply.data?.couponList) ? (reply.data.couponList as unknown[]) : [];
-        replaceRow(key, (r) => ({
-          ...r,
-          couponList: kept,
-          couponUsedTotalAmount: decimal(reply.data?.bigDecimalResult).toNumber(),
-          couponUsedTotalNumber: ids.length,
-        }));
-      } else if (reply.kind === 'business') base.showTip({ type: 1, content: reply.message });
-    })();
-    repricing.current.add(job);
-    void job.finally(() => repricing.current.delete(job));
-  };
-
-  const select = async (row: ArrearsRow) => {
-    const list = Array.isArray(row.couponList) ? [...(row.couponList as Record<string, unknown>[])] : [];
-    const result = (await base.push(
-      ChooseCouponNewPage({
-        orderId: text(row.id),
-        couponList: list,
-        beanUsableAmount: decimal(row.beanUsableAmount).toFixed(),
-      }),
-    )) as { couponList?: unknown; couponUsedTotalAmount?: unknown } | undefined;
-    if (!result || life.signal.aborted) return;
-    const key = keyOf(row);
-    const picked = Array.isArray(result.couponList) ? (result.couponList as Record<string, unknown>[]) : [];
-    replaceRow(key, (r) => ({
-      ...r,
-      couponList: picked,
-      couponUsedTotalAmount: picked.length > 0 ? decimal(result.couponUsedTotalAmount).toNumber() : 0,
-      couponUsedTotalNumber: picked.length,
-    }));
-    setSelection((s) => ({ ...s, handPicked: null }));
-    // A coupon taken here leaves every other order that held it.
-    const taken = new Set(picked.map((c) => text(c.id)));
-    if (taken.size === 0) return;
-    for (const other of [...orders.inSide, ...orders.outSide]) {
-      if (keyOf(other) === key || !Array.isArray(other.couponList) || other.couponList.length === 0) continue;
-      const left = (other.couponList as Record<string, unknown>[]).filter((c) => !taken.has(text(c.id)));
-      if (left.length === other.couponList.length) continue;
-      replaceRow(keyOf(other), (r) => ({ ...r, couponList: left }));
-      computePirce(keyOf(other), left, other);
-    }
-  };
+  const coupons = useCouponChoice({
+    base,
+    rows: () => [...orders.inSide, ...orders.outSide],
+    replaceRow,
+    signal: life.signal,
+    onPicked: () => setSelection((s) => ({ ...s, handPicked: null })),
+  });
 
   const chooseClearCoupon = async () => {
     if (chosen.length === 0) {
@@ -286,39 +243,11 @@ export default function ArrearsOrder() {
     if (!life.signal.aborted) void initData();
   };
 
-  const _showAlert = () =>
-    void showCustomDialog({
-      title: '温馨提示',
-      message: '认证的车辆才可查看完整停车信息',
-      confirmText: '去认证',
-      showCancel: true,
-      showClose: false,
-      onConfirm: () => void manageVehicles(),
-    });
+  const _showAlert = () => showAuthAlert(() => void manageVehicles());
 
   const _payResult = (paid: boolean) => {
     const { chosen: rows, totals: now } = latest.current;
-    const currentOrder = arrangementCurrentOrder(rows);
-    if (!paid) {
-      // The result page gives the payment up, once.
-      void base.pushReplacement(
-        PayResult({ success: false, cancelOrderIds: now.orderIds.join(','), currentOrder }),
-      );
-      return;
-    }
-    userInfo().eventBus.fire(new HomePageRefreshData());
-    const offer =
-      currentOrder.parkingLotId !== ''
-        ? {
-            recommendType: 1,
-            recommendParams: {
-              parkingLotId: currentOrder.parkingLotId,
-              plateNumber: currentOrder.plateNumber ?? '',
-              plateColor: currentOrder.plateColor ?? '',
-            },
-          }
-        : {};
-    void base.pushReplacement(PayResult({ success: true, currentOrder, ...offer }));
+    openArrearsResult((route) => base.pushReplacement(route), paid, rows, now.orderIds);
   };
 
   /** A dialog with one button, which only closes it; then `after`. */
@@ -438,7 +367,7 @@ export default function ArrearsOrder() {
   /** "立即支付": waits for repricing, asks the balance for the chosen vehicles, then the sheet. */
   const readyToPay = useSubmit(
     async () => {
-      await Promise.all([...repricing.current]);
+      await coupons.settled();
       const autoIds = balanceVehicleIds(latest.current.chosen);
       const reply = await getBalanceWithLimit(autoIds);
       if (life.signal.aborted || !reply.ok) return reply;
@@ -451,15 +380,7 @@ export default function ArrearsOrder() {
     { failTip: false },
   );
 
-  const showLongTimeAlert = () =>
-    void showCustomDialog({
-      title: '温馨提示',
-      message: '当前订单数量较多，预计在1分钟内完成全部缴费，请耐心等待',
-      confirmText: '继续',
-      showCancel: true,
-      showClose: false,
-      onConfirm: () => void readyToPay.run(),
-    });
+  const showLongTimeAlert = () => showManyOrdersAlert(() => void readyToPay.run());
 
   const onPay = () => {
     if (chosen.length === 0) base.showTip({ type: 1, content: '请选择欠费订单' });
@@ -496,7 +417,7 @@ export default function ArrearsOrder() {
                   row={row}
                   chosen={selection.keys.includes(keyOf(row))}
                   onTap={() => tapRow(row)}
-                  onCoupons={() => void select(row)}
+                  onCoupons={() => void coupons.select(row)}
                   onAuthenticate={_showAlert}
                 />
               </div>

@@ -1,4 +1,5 @@
 import { Utils } from '../../utils/utils';
+import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
 import { assetUrl } from '../../widget/asset';
 import { PlateItem } from '../../widget/plate_item/plate_item';
 import { decimal } from '../pay_road/clear_debt';
@@ -235,3 +236,25 @@ export function ArrearsFooter({ totals, isChooseAll, clearRow, onChooseAll, onPa
     </div>
   );
 }
+
+/** The vehicle-authentication dialog of a row whose vehicle is not authenticated; "去认证" runs `onConfirm`. */
+export const showAuthAlert = (onConfirm: () => void) =>
+  void showCustomDialog({
+    title: '温馨提示',
+    message: '认证的车辆才可查看完整停车信息',
+    confirmText: '去认证',
+    showCancel: true,
+    showClose: false,
+    onConfirm,
+  });
+
+/** The notice before paying many orders at once; "继续" runs `onConfirm`. */
+export const showManyOrdersAlert = (onConfirm: () => void) =>
+  void showCustomDialog({
+    title: '温馨提示',
+    message: '当前订单数量较多，预计在1分钟内完成全部缴费，请耐心等待',
+    confirmText: '继续',
+    showCancel: true,
+    showClose: false,
+    onConfirm,
+  });

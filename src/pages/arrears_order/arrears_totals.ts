@@ -7,7 +7,7 @@ import {
   inWindow,
   type ClearDebtCoupon,
 } from '../pay_road/clear_debt';
-import { NO_CURRENT_ORDER, type CurrentOrder } from '../pay_road/pay_result_args';
+import { NO_CURRENT_ORDER, type CurrentOrder, type PayResultArgs } from '../pay_road/pay_result_args';
 
 /**
  * The arrears pages' sums over the chosen orders: what they owe, what their points, their own
@@ -152,4 +152,30 @@ export function arrangementCurrentOrder(chosen: readonly ArrearsRow[]): CurrentO
     };
   }
   return summary;
+}
+
+/**
+ * What the arrears pages open the result page with: a success offers the long-rent packages of the
+ * car park of the order in progress, when there is one; a failure names the orders whose payment
+ * the result page gives up (once).
+ */
+export function arrearsResultArgs(
+  paid: boolean,
+  chosen: readonly ArrearsRow[],
+  orderIds: readonly string[],
+): PayResultArgs {
+  const currentOrder = arrangementCurrentOrder(chosen);
+  if (!paid) return { success: false, cancelOrderIds: orderIds.join(','), currentOrder };
+  const offer =
+    currentOrder.parkingLotId !== ''
+      ? {
+          recommendType: 1,
+          recommendParams: {
+            parkingLotId: currentOrder.parkingLotId,
+            plateNumber: currentOrder.plateNumber ?? '',
+            plateColor: currentOrder.plateColor ?? '',
+          },
+        }
+      : {};
+  return { success: true, currentOrder, ...offer };
 }

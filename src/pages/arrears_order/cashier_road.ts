@@ -1,4 +1,7 @@
-import { WebviewPayPage } from '../../app/routes';
+import { PayResult, WebviewPayPage } from '../../app/routes';
+import { userInfo } from '../../common/user_info';
+import { HomePageRefreshData } from '../../events/home_refresh_data';
+import { arrearsResultArgs, type ArrearsRow } from './arrears_totals';
 import type { AppRoute } from '../../app/nav';
 import { queryOrderStatus } from '../pay_road/api';
 import { confirmPayment, type PayRoadOutcome } from '../pay_road/pay_road';
@@ -9,16 +12,36 @@ import { confirmPayment, type PayRoadOutcome } from '../pay_road/pay_road';
  */
 export function payAtCashier(
   push: (route: AppRoute) => unknown,
-  trade: { outTradeNo: string; signature: string; outSideOrderFlag: string },
+  trade: {
+    outTradeNo: string;
+    signature: string;
+    outSideOrderFlag: string;
+    /** The status is asked by the trade number alone (the parent order's children). */
+    byTradeOnly?: boolean;
+  },
   signal: AbortSignal,
 ): Promise<PayRoadOutcome> {
-  const { outTradeNo, signature, outSideOrderFlag } = trade;
+  const { outTradeNo, signature, outSideOrderFlag, byTradeOnly = false } = trade;
   return confirmPayment(outTradeNo, {
     signal,
-    query: (no) => queryOrderStatus(no, outSideOrderFlag),
+    query: (no) => queryOrderStatus(no, byTradeOnly ? undefined : outSideOrderFlag),
     openCashier: () =>
       void push(
         WebviewPayPage({ url: signature, title: '收银台', outSideOrderFlag, followPageTitle: false }),
       ),
   });
+}
+
+/**
+ * The arrears pages' end: the result page replaces the paying page; a success refreshes the home
+ * page first. A failure leaves the cancel to the result page, so the payment is given up once.
+ */
+export function openArrearsResult(
+  pushReplacement: (route: AppRoute) => unknown,
+  paid: boolean,
+  chosen: readonly ArrearsRow[],
+  orderIds: readonly string[],
+): void {
+  if (paid) userInfo().eventBus.fire(new HomePageRefreshData());
+  void pushReplacement(PayResult(arrearsResultArgs(paid, chosen, orderIds)));
 }

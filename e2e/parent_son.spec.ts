@@ -1,0 +1,61 @@
+import { test, expect, openLoggedIn } from './fixtures';
+import { scrollTo } from './gestures';
+import { Orders } from './pages/orders';
+import { Payment } from './pages/payment';
+import { Shell } from './pages/shell';
+
+test("a parent order's children: chosen together, one coupon moved, paid at the cashier; then a digital-RMB payment from the demo entry", async ({
+  page,
+  allowErrors,
+}) => {
+  // The bank's pages load in the payment frame, which has no origin of its own: the browser reports
+  // that the simulated operator's service worker could not be checked from there.
+  allowErrors.push(/^TypeError: Failed to update a ServiceWorker .*mockServiceWorker\.js'\): Not found$/);
+  const orders = new Orders(page);
+  const payment = new Payment(page);
+  const children = page.locator('[data-route="ArrearsOrderParentSon"]');
+  const row = (record: string) => children.getByTestId(`arrears.row-${record}`);
+  await openLoggedIn(page);
+  await new Shell(page).tab('我的').click();
+  await page.getByRole('button', { name: '停车', exact: true }).click();
+
+  const child = orders.row('P-20261214-0034');
+  await scrollTo(page, child);
+  await child.getByRole('button', { name: '立即支付' }).click();
+  await expect(children.getByText('进行中订单')).toBeVisible();
+  await expect(children.getByText('历史未缴费')).toBeVisible();
+  await expect(children.getByTestId('arrears.all-amount')).toHaveText('0.00元');
+
+  await children.getByTestId('arrears.choose-all').click();
+  await expect(row('PR20261214-0032')).toHaveAttribute('aria-checked', 'false');
+  await expect(children.getByTestId('arrears.due')).toHaveText('需付：¥20.50');
+  // The parked order gives up the coupon it shares with another child, which keeps it.
+  await children.getByTestId('arrears.coupons-PR20261214-0034').click();
+  await payment.pickerRow('CP70001').click();
+  await payment.picker.getByRole('button', { name: '确认' }).click();
+  await expect(children.getByTestId('arrears.coupons-PR20261214-0034')).toContainText('可抵扣：4.00元');
+  await expect(children.getByTestId('arrears.coupons-PR20261214-0031')).toContainText('可抵扣：3.00元');
+  const due = '23.50';
+  await expect(children.getByTestId('arrears.due')).toHaveText(`需付：¥${due}`);
+
+  await children.getByTestId('arrears.pay').click();
+  await expect(payment.cashier.locator('#amount')).toHaveText(`¥${due}`);
+  await payment.payWithWeChat();
+  await payment.payTip.getByRole('button', { name: '已完成' }).click();
+  await expect(payment.result).toContainText('支付成功!');
+  await payment.resultBack().click();
+  await expect(payment.result).toHaveCount(0);
+  // The paid children read as paid; the one still parked has nothing left to pay.
+  await expect(orders.row('P-20261214-0018')).toContainText('已付款');
+  await expect(orders.row('P-20261214-0031')).toContainText('已付款');
+  await expect(orders.row('P-20261214-0034').getByRole('button', { name: '立即支付' })).toHaveCount(0);
+
+  // The digital-RMB page from its demo entry: the document leads to the bank, paying to the return page.
+  await page.goto('/?kit-demo=rmb');
+  await page.getByRole('button', { name: '发起数字人民币支付' }).click();
+  const bank = page.frameLocator('[data-testid="rmb.frame"]');
+  await expect(bank.getByText('数字钱包（尾号8888）')).toBeVisible();
+  await bank.getByRole('button', { name: '确认支付' }).click();
+  await expect(page.getByTestId('rmb-demo.results')).toHaveText('onResult(true)', { timeout: 10000 });
+  await expect(page.getByTestId('rmb.root')).toHaveCount(0);
+});
