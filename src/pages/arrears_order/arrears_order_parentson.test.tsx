@@ -206,8 +206,11 @@ describe('ArrearsOrderParentSon', () => {
   });
 
   it('a payment the coupons and points cover goes from the wallet at once, with no balance request', async () => {
+    // An order the two hours of free time cover alone (a second coupon would overstep it, and the
+    // picker would propose the best set instead).
+    findOrder('P-20261214-0018')!.amount = '4.00';
     await open();
-    await pickCoupons('P-20261214-0018', ['CP70001', 'CP70004']);
+    await pickCoupons('P-20261214-0018', ['CP70004']);
     await tap(rowOf('P-20261214-0018'));
     expect(footer().due).toBe('');
     await tap(screen.getByTestId('arrears.pay'));
