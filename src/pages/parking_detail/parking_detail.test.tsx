@@ -279,6 +279,15 @@ describe('the gift bags', () => {
     expect(await tip('您已领取过该优惠')).toBeInTheDocument();
   });
 
+  it('sends a driver without a phone number to bind one, and claims nothing', async () => {
+    const { nav, received } = await opened('3301001', SEED_NO_PHONE_USER_ID);
+    tap(within(screen.getAllByTestId('park-detail.bag')[0]).getByRole('button', { name: '领取' }));
+    await waitFor(() => expect(top(nav).name).toBe('ThirdLoginBindNum'));
+    expect(top(nav).arguments).toEqual({ fromFeaturePage: true });
+    expect(callsTo(received, CLAIM)).toEqual([]);
+    expect(callsTo(received, 'v6/car/findVehicleInfoByUserId')).toEqual([]);
+  });
+
   it('asks an unverified driver to verify (32), with no toast', async () => {
     const { nav } = await opened('3301001', SEED_SECOND_USER_ID);
     tap(within(screen.getAllByTestId('park-detail.bag')[0]).getByRole('button'));
@@ -406,6 +415,32 @@ describe('navigation from the title card', () => {
     expect(within(prompt).getByText(/开启蓝牙后将自动导航至空闲车位/)).toBeInTheDocument();
     tap(within(prompt).getByRole('button', { name: '开始导航' }));
     await waitFor(() => expect(top(nav).name).toBe('WebviewTarnwickPage'));
+  });
+
+  it('a record saying indoor navigation as the text "true" navigates outdoors, with no Bluetooth check', async () => {
+    const native = fakeChannel('location_info', {
+      location_user: () => ({ name: '岚州市', latitude: 30.27, longitude: 120.15 }),
+      get_distance_from_user: () => 800,
+      navi: () => true,
+    });
+    const tarnwick = fakeChannel('tarnwick', { load_tarnwick_bluetooth: () => '5' });
+    sandboxServer.use(
+      http.get(apis.getParkingLotDetail, () =>
+        HttpResponse.json({
+          code: 30,
+          message: '成功',
+          returnObject: { ...detailRecord(carParkSeed('3301001')!), indoorNavigation: 'true' },
+        }),
+      ),
+    );
+    await opened();
+    naviTap();
+    await waitFor(() => expect(native.map((c) => c.method)).toContain('navi'));
+    expect(native.find((c) => c.method === 'navi')!.args).toMatchObject({
+      indoorNavigation: '0',
+      id: '3301001',
+    });
+    expect(tarnwick).toEqual([]);
   });
 
   it('an outdoor park navigates to the position it was opened with, and reloads once', async () => {
