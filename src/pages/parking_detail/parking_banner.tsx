@@ -3,6 +3,8 @@ import { useEffect, useState } from 'react';
 import { log } from '../../common/log';
 import { assetUrl } from '../../widget/asset';
 import { text } from './detail_rules';
+// The goods detail shows this carousel without the detail page, so it brings its own styles.
+import './parking_detail.css';
 
 export const DEFAULT_PHOTO = 'images/detail_normal_image.svg';
 
