@@ -28,7 +28,8 @@ function nearbyOf(point: { latitude: number; longitude: number }, radiusKm: numb
     .filter((e): e is { park: CarParkSeed; distance: number } => e.distance !== null)
     .filter((e) => e.distance <= radiusKm * 1000)
     .sort((a, b) => a.distance - b.distance)
-    .map((e) => detailRecord(e.park, point));
+    // The nearby list names the unit of its price, not a second price as the search map does.
+    .map((e) => ({ ...detailRecord(e.park, point), unitPrice: '小时' }));
   const near = (id: string) => rows.some((r) => r.id === id);
   if (near('3301001')) {
     rows.push({

@@ -121,6 +121,8 @@ export function detailRecord(park: CarParkSeed, from?: Point): Record<string, un
     leftSurplusCharging: String(Math.floor(park.chargingPileNumber / 2)),
     canLongRentNum: String(park.canLongRentNum),
     appointmentFreeNumber: String(park.appointmentFreeNumber),
+    // Free reservable spaces are some of all of them, never more.
+    reservationNumber: String(park.appointmentFreeNumber > 0 ? park.appointmentFreeNumber + 4 : 0),
     isGetCoupon: (parkDetails().bags[park.id] ?? []).length > 0 ? '1' : '0',
     additionalServices: park.chargingPileNumber > 0 ? '0,2' : park.parkingLotType === 2 ? '1,3' : '',
   };

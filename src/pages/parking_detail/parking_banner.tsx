@@ -3,6 +3,8 @@ import { useEffect, useState } from 'react';
 import { log } from '../../common/log';
 import { assetUrl } from '../../widget/asset';
 import { text } from './detail_rules';
+// The goods detail shows this carousel without the detail page, so it brings its own styles.
+import './parking_detail.css';
 
 export const DEFAULT_PHOTO = 'images/detail_normal_image.svg';
 
@@ -47,6 +49,24 @@ export function DetailBanner({ pics, onIndex }: { pics: unknown[]; onIndex: (ind
 }
 
 const AUTOPLAY_MS = 3000;
+/** What the carousel shows for an empty list, and what a picture fades in over while it loads. */
+export const EMPTY_PICTURE = 'images/yarddetails_img_default.svg';
+export const LOADING_PICTURE = 'images/common_img_default.svg';
+
+/** A picture that fades in over the loading placeholder once it has arrived. */
+function FadeInPicture({ src, alt }: { src: string; alt: string }) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <div className="pd-fade" style={{ backgroundImage: `url(${assetUrl(LOADING_PICTURE)})` }}>
+      <img
+        className={`pd-photo pd-fade-in${loaded ? ' loaded' : ''}`}
+        alt={alt}
+        src={src}
+        onLoad={() => setLoaded(true)}
+      />
+    </div>
+  );
+}
 
 /**
  * A self-contained carousel of picture addresses with its own badge: with two or more it wraps and
@@ -66,7 +86,11 @@ export default function ParkingBannerPage({ images }: { images: string[] }) {
       >
         {(images.length === 0 ? [''] : images).map((src, i) => (
           <Swiper.Item key={i} onClick={() => log.info(`点击了第${i}个`)}>
-            <img className="pd-photo" alt={`图片${i + 1}`} src={src === '' ? assetUrl(DEFAULT_PHOTO) : src} />
+            {images.length === 0 ? (
+              <img className="pd-photo" alt="默认图片" src={assetUrl(EMPTY_PICTURE)} />
+            ) : (
+              <FadeInPicture src={src} alt={`图片${i + 1}`} />
+            )}
           </Swiper.Item>
         ))}
       </Swiper>

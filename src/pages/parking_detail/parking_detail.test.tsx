@@ -1,10 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+// The app's named routes (the charging terminal's "/end_detail").
+import '../../app/app';
 import type { NavigatorState } from '../../app/nav';
 import { ParkingDetail, WebViewPage } from '../../app/routes';
 import { userInfo } from '../../common/user_info';
 import { Apis } from '../../config/apis';
+import { AppConfig } from '../../config/config';
+import { webPageSettings } from '../../config/web_pages';
 import { fakeChannel } from '../../test/fake_channel';
 import { setPlatformOverride } from '../../platform/platform';
 import { mountInApp } from '../../test/navigator';
@@ -17,8 +21,11 @@ import {
 } from '../../../sandbox/models/users';
 import { sandboxServer } from '../../../sandbox/node';
 import { carParkSeed } from '../../../sandbox/models/car_parks';
-import { parkDetails } from '../../../sandbox/models/park_details';
+import { detailRecord, parkDetails } from '../../../sandbox/models/park_details';
+import { seededScanCodes } from '../../../sandbox/scan_codes';
+import ParkingBannerPage, { EMPTY_PICTURE } from './parking_banner';
 import './parking_detail';
+import { SelectEntrance } from './select_entrance';
 
 const apis = Apis._sharedInstance;
 const DETAIL = 'v7/parkingLot/getParkingLotDetail';
@@ -272,6 +279,15 @@ describe('the gift bags', () => {
     expect(await tip('您已领取过该优惠')).toBeInTheDocument();
   });
 
+  it('sends a driver without a phone number to bind one, and claims nothing', async () => {
+    const { nav, received } = await opened('3301001', SEED_NO_PHONE_USER_ID);
+    tap(within(screen.getAllByTestId('park-detail.bag')[0]).getByRole('button', { name: '领取' }));
+    await waitFor(() => expect(top(nav).name).toBe('ThirdLoginBindNum'));
+    expect(top(nav).arguments).toEqual({ fromFeaturePage: true });
+    expect(callsTo(received, CLAIM)).toEqual([]);
+    expect(callsTo(received, 'v6/car/findVehicleInfoByUserId')).toEqual([]);
+  });
+
   it('asks an unverified driver to verify (32), with no toast', async () => {
     const { nav } = await opened('3301001', SEED_SECOND_USER_ID);
     tap(within(screen.getAllByTestId('park-detail.bag')[0]).getByRole('button'));
@@ -401,6 +417,32 @@ describe('navigation from the title card', () => {
     await waitFor(() => expect(top(nav).name).toBe('WebviewTarnwickPage'));
   });
 
+  it('a record saying indoor navigation as the text "true" navigates outdoors, with no Bluetooth check', async () => {
+    const native = fakeChannel('location_info', {
+      location_user: () => ({ name: '岚州市', latitude: 30.27, longitude: 120.15 }),
+      get_distance_from_user: () => 800,
+      navi: () => true,
+    });
+    const tarnwick = fakeChannel('tarnwick', { load_tarnwick_bluetooth: () => '5' });
+    sandboxServer.use(
+      http.get(apis.getParkingLotDetail, () =>
+        HttpResponse.json({
+          code: 30,
+          message: '成功',
+          returnObject: { ...detailRecord(carParkSeed('3301001')!), indoorNavigation: 'true' },
+        }),
+      ),
+    );
+    await opened();
+    naviTap();
+    await waitFor(() => expect(native.map((c) => c.method)).toContain('navi'));
+    expect(native.find((c) => c.method === 'navi')!.args).toMatchObject({
+      indoorNavigation: '0',
+      id: '3301001',
+    });
+    expect(tarnwick).toEqual([]);
+  });
+
   it('an outdoor park navigates to the position it was opened with, and reloads once', async () => {
     const native = fakeChannel('location_info', {
       location_user: () => ({ name: '岚州市', latitude: 30.27, longitude: 120.15 }),
@@ -437,5 +479,183 @@ describe('a detail the operator refuses', () => {
     const retry = await screen.findByRole('button', { name: /刷新|重新加载|重试/ });
     tap(retry);
     await screen.findByTestId('park-detail.title');
+  });
+});
+
+describe('the charger scan of the "扫码充电" bar', () => {
+  const scanCode = (label: string) => seededScanCodes().find((c) => c.label === label)!.text;
+
+  it.each([
+    ['an accepted charger opens its terminal', '充电桩', { name: '/end_detail', tip: null }],
+    [
+      'a blocked charger (31) says why and opens nothing',
+      '充电桩 (维护中)',
+      { name: 'ParkingDetail', tip: '该充电桩正在维护，请更换其他充电桩' },
+    ],
+  ])('%s', async (_, label, expected) => {
+    const { nav, received } = await opened();
+    fakeChannel('qr_code', { scan: () => scanCode(label) });
+    tap(screen.getByTestId('park-detail.scan-charge'));
+    if (expected.tip) expect(await tip(expected.tip)).toBeInTheDocument();
+    await waitFor(() => expect(callsTo(received, 'v6/charge/chargePowerDetail')).toHaveLength(1));
+    await waitFor(() => expect(top(nav).name).toBe(expected.name));
+    if (expected.name === '/end_detail')
+      expect(top(nav).arguments).toEqual({ deviceCode: 'CD1001', port: '2' });
+    expect(callsTo(received, 'v6/charge/chargePowerDetail')[0].params).toMatchObject({
+      userId: SEED_USER_ID,
+    });
+  });
+});
+
+describe('the reservation check', () => {
+  it('refused when the last space went meanwhile: a failure tip and no page', async () => {
+    const { nav, received } = await opened('3301011');
+    // Another driver takes the last reservable space after the record was loaded.
+    carParkSeed('3301011')!.appointmentFreeNumber = 0;
+    tap(within(screen.getByTestId('park-detail.services')).getByText('我要预约'));
+    expect(await tip('该车场暂无可预约车位')).toBeInTheDocument();
+    expect(callsTo(received, 'v6/reservation/checkRemainingSpaceIsAdequacy')[0].params).toEqual({
+      parkingLotId: '3301011',
+    });
+    expect(top(nav).name).toBe('ParkingDetail');
+  });
+
+  it('a double tap asks once', async () => {
+    const { nav, received } = await opened('3301011');
+    const reserve = within(screen.getByTestId('park-detail.services')).getByText('我要预约');
+    tap(reserve);
+    tap(reserve);
+    await waitFor(() => expect(top(nav).name).toBe('ReserveOrder'));
+    expect(callsTo(received, 'v6/reservation/checkRemainingSpaceIsAdequacy')).toHaveLength(1);
+    expect(nav.routes.filter((r) => r.name === 'ReserveOrder')).toHaveLength(1);
+  });
+});
+
+describe('the gate chips', () => {
+  beforeEach(() => setPlatformOverride('ios'));
+
+  it.each([
+    ['an entrance', '南门入口', (r: Record<string, unknown>) => (r.entranceGate as unknown[])[1]],
+    ['an exit', '北门出口', (r: Record<string, unknown>) => (r.exitGate as unknown[])[0]],
+  ])('%s navigates outdoors to that gate, for an indoor park too', async (_, name, gateOf) => {
+    const native = fakeChannel('location_info', {
+      location_user: () => ({ name: '岚州市', latitude: 30.27, longitude: 120.15 }),
+      get_distance_from_user: () => 800,
+      navi: () => true,
+    });
+    const { received } = await opened();
+    const gate = gateOf(detailRecord(carParkSeed('3301001')!)) as { latitude: number; longitude: number };
+    tap(within(screen.getByTestId('park-detail.gates')).getByRole('button', { name }));
+    await waitFor(() => expect(native.map((c) => c.method)).toContain('navi'));
+    expect(native.find((c) => c.method === 'navi')!.args).toEqual({
+      latitude: gate.latitude,
+      longitude: gate.longitude,
+      indoorNavigation: '0',
+      id: '3301001',
+    });
+    // A gate is not a navigation hand-off of the page: the record is not reloaded.
+    expect(callsTo(received, DETAIL)).toHaveLength(1);
+  });
+
+  it('a park whose record has no gate lists shows no section', async () => {
+    await opened('3301012');
+    expect(screen.queryByTestId('park-detail.gates')).toBeNull();
+    expect(screen.queryByText('出入口信息')).toBeNull();
+  });
+});
+
+describe('the share sheet', () => {
+  it('shares the link of the id the page was opened with, the park name and the description', async () => {
+    const shared = fakeChannel('we_chat_plugin', { share: () => null });
+    // The default thumbnail, a PNG of the app's own.
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    sandboxServer.use(
+      http.get(webPageSettings.defaultShareThumb(), () =>
+        HttpResponse.arrayBuffer(png.buffer, { headers: { 'content-type': 'image/png' } }),
+      ),
+    );
+    const { nav } = await open('3301001');
+    await screen.findByTestId('park-detail.title');
+    tap(screen.getByRole('button', { name: '分享' }));
+    const sheet = await screen.findByTestId('share-bottom.root');
+    tap(within(sheet).getByText('微信好友'));
+    await waitFor(() => expect(shared.map((c) => c.method)).toEqual(['share']));
+    const { data } = shared[0].args as { data: Record<string, unknown> };
+    expect(data).toMatchObject({
+      webUrl: `${AppConfig.of().pro.shareParking}3301001`,
+      title: '岚州中心广场地下停车场',
+      des: '嗨，来这儿停车吧',
+    });
+    expect(top(nav).name).toBe('ParkingDetail');
+  });
+});
+
+describe('the photo carousel of other pages', () => {
+  afterEach(() => vi.useRealTimers());
+  const badge = () => screen.getByTestId('parking-banner.badge');
+
+  it.each([
+    [[], '1/0', 1],
+    [['https://img.test/a.png'], '1/1', 1],
+  ])('with %j pictures it reads %s and does not turn', async (images, reads, pages) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    mountInApp(<ParkingBannerPage images={images} />, 'GoodsDetail');
+    const pictures = within(screen.getByTestId('parking-banner.root')).getAllByRole('img');
+    expect(pictures).toHaveLength(pages);
+    if (images.length === 0) expect(pictures[0].getAttribute('src')).toContain(EMPTY_PICTURE);
+    expect(badge()).toHaveTextContent(reads);
+    await act(() => vi.advanceTimersByTimeAsync(6500));
+    expect(badge()).toHaveTextContent(reads);
+  });
+
+  it('with three pictures turns every 3 seconds and wraps to the first', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    mountInApp(
+      <ParkingBannerPage images={['a', 'b', 'c'].map((n) => `https://img.test/${n}.png`)} />,
+      'GoodsDetail',
+    );
+    expect(badge()).toHaveTextContent('1/3');
+    const seen: string[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      await act(() => vi.advanceTimersByTimeAsync(3100));
+      seen.push(badge().textContent ?? '');
+    }
+    expect(seen).toEqual(['2/3', '3/3', '1/3']);
+  });
+});
+
+describe('the Bluetooth check before indoor navigation', () => {
+  const check = async (state: unknown) => {
+    // The native half may answer anything; only the text "5" means on.
+    fakeChannel('tarnwick', { load_tarnwick_bluetooth: () => state as string });
+    const android = fakeChannel('native_view_plugin', { open_bluetooth: () => null });
+    mountInApp(<p>订单</p>, 'OrderDetail');
+    const answers: number[] = [];
+    await act(() => new SelectEntrance().checkBlueTooth((answer) => answers.push(answer)));
+    return { answers, android };
+  };
+
+  it('Bluetooth on ("5"): 1 at once, no prompt', async () => {
+    const { answers } = await check('5');
+    expect(answers).toEqual([1]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('Bluetooth off, then "开始导航": 0 with the prompt, then 1', async () => {
+    const { answers } = await check('4');
+    const prompt = await screen.findByRole('dialog');
+    expect(answers).toEqual([0]);
+    tap(within(prompt).getByRole('button', { name: '开始导航' }));
+    await waitFor(() => expect(answers).toEqual([0, 1]));
+  });
+
+  it.each([
+    ['the number 5 is not the answer "5"', 5],
+    ['no answer', null],
+  ])('%s: 0 and the prompt; "开启蓝牙" asks Android to switch it on, with no 1', async (_, state) => {
+    const { answers, android } = await check(state);
+    tap(within(await screen.findByRole('dialog')).getByRole('button', { name: '开启蓝牙' }));
+    await waitFor(() => expect(android.map((c) => c.method)).toEqual(['open_bluetooth']));
+    expect(answers).toEqual([0]);
   });
 });
