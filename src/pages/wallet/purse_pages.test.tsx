@@ -58,12 +58,12 @@ async function storeStatus(status: number) {
   await userInfo().login({ ...(await userInfo().getUserInfo()), openAcctStatus: status });
 }
 
-/** How many replies to `url` the operator has sent from now on. */
+/** How many requests to `url` the operator has finished with from now on (answered or failed). */
 function countAnswers(url: string): () => number {
   let answered = 0;
   const count = ({ request }: { request: Request }) => void (request.url.startsWith(url) && (answered += 1));
-  sandboxServer.events.on('response:mocked', count);
-  onTestFinished(() => void sandboxServer.events.removeListener('response:mocked', count));
+  sandboxServer.events.on('request:end', count);
+  onTestFinished(() => void sandboxServer.events.removeListener('request:end', count));
   return () => answered;
 }
 
@@ -117,12 +117,48 @@ describe('OpenElectronicPurse', () => {
       { name: '林岚', identity: '', card: '', phone: '13800000001' },
     ],
     ['another status: the phone only', 2, null, { name: '', identity: '', card: '', phone: '13800000001' }],
-  ])('prefill, %s', async (_name, status, _reply, expected) => {
+    [
+      'rejected, but the query refused: the phone only',
+      1,
+      { code: 31, message: '未查询到账户' },
+      { name: '', identity: '', card: '', phone: '13800000001' },
+    ],
+    ['a transport failure: nothing', 1, 'failure', { name: '', identity: '', card: '', phone: '' }],
+  ])('prefill, %s', async (_name, status, reply, expected) => {
     await storeStatus(status);
+    if (reply !== null)
+      sandboxServer.use(
+        http.get(apis.findPayThreeAccount, () =>
+          reply === 'failure' ? HttpResponse.error() : HttpResponse.json(reply),
+        ),
+      );
+    const answered = countAnswers(apis.findPayThreeAccount);
     await openForm();
+    await waitFor(() => expect(answered()).toBe(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
     await waitFor(() => expect(screen.getByTestId('open-purse.phone')).toHaveValue(expected.phone));
     for (const field of ['name', 'identity', 'card'])
       expect(screen.getByTestId(`open-purse.${field}`)).toHaveValue(expected[field]);
+  });
+
+  it.each<[string, Parameters<typeof replyWith>[1], string | undefined]>([
+    [
+      'status 2: the form stays as it is',
+      { code: 30, message: '', returnObject: { openAcctStatus: 2 } },
+      undefined,
+    ],
+    ['a refusal: its message', { code: 31, message: '验证码错误' }, '验证码错误'],
+  ])('confirmation, %s, told, the overlay down', async (_name, reply, said) => {
+    await storeStatus(2);
+    await openForm();
+    await fillAndSend();
+    replyWith(apis.confirmThreeAccountAndSign, reply);
+    tap('open-purse.submit');
+    await waitFor(() => expect(told).toBe(1));
+    await waitFor(() => expect(overlayStore.current?.kind).not.toBe('loading'));
+    expect(tip()).toBe(said);
+    expect(names().at(-1)).toBe('OpenElectronicPurse');
+    expect(screen.getByTestId('open-purse.name')).toHaveValue('林岚');
   });
 
   it.each<[string, 'instant' | 'papers' | 'rejected', string]>([
@@ -176,6 +212,16 @@ describe('OpenElectronicPurse', () => {
       'still pending (3): the review page',
       { code: 30, message: '', returnObject: { openAcctStatus: 3 } },
       'IsOpenPage',
+    ],
+    [
+      'under review (5): the review page',
+      { code: 30, message: '', returnObject: { openAcctStatus: 5 } },
+      'IsOpenPage',
+    ],
+    [
+      'rejected (1): the failure page',
+      { code: 30, message: '已拒绝', returnObject: { openAcctStatus: 1 } },
+      'FailedPage',
     ],
     ['another code: the failure page', { code: 31, message: '签约失败' }, 'FailedPage'],
   ])('the last poll, %s', async (_name, reply, page) => {
@@ -339,7 +385,7 @@ describe('the occupation picker', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   }
 
-  it('starts on the first row, then reopens on the row chosen; the upload carries its id and name', async () => {
+  it('starts on the first row, then reopens on the row chosen; a double tap uploads its id and name once', async () => {
     await openStep();
     const received = recordRequests();
     tap('work-info.type');
@@ -364,7 +410,10 @@ describe('the occupation picker', () => {
 
     type('work-info.address', '岚州市滨江路1号');
     tap('work-info.submit');
+    tap('work-info.submit');
     await waitFor(() => expect(names().at(-1)).toBe('IsOpenPage'));
+    expect(names()).toEqual(['Home', 'IsOpenPage']);
+    expect(callsTo(received, 'v7/threeaccount/uploadCareerInfo')).toHaveLength(1);
     expect(callsTo(received, 'v7/threeaccount/uploadCareerInfo')[0].params).toMatchObject({
       octId: '3',
       occupation: '办事人员和有关人员',
@@ -578,6 +627,7 @@ describe('ElectronicPurse: the closing check asks the operator', () => {
     type('change-tel.code', '123456');
     tap('change-tel.submit');
     await waitFor(() => expect(names()).toEqual(['Home', page]));
+    expect(nav.routes.at(-1)?.arguments).toEqual({ fromPage: 'changeTel' });
   });
 });
 
