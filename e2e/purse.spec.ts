@@ -32,14 +32,17 @@ async function pickPhoto(page: Page, target: ReturnType<Purse['field']>) {
   await target.click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('从手机相册选择').click();
-  const allow = page.getByRole('button', { name: /同意|允许|确定|去开启/ });
-  await Promise.race([
-    chooser,
-    allow
-      .first()
-      .waitFor()
-      .then(() => allow.first().click()),
+  const allow = page.getByRole('button', { name: /同意|允许|确定|去开启/ }).first();
+  // The permission prompt is answered only when it comes before the chooser: a waiter left behind
+  // would tap the next "确定" on screen (the occupation sheet's).
+  const first = await Promise.race([
+    chooser.then(() => 'chooser'),
+    allow.waitFor().then(
+      () => 'prompt',
+      () => 'gone',
+    ),
   ]);
+  if (first === 'prompt') await allow.click();
   await (
     await chooser
   ).setFiles({
@@ -90,10 +93,15 @@ test('opening the purse with more papers, its account page, the phone change and
   await purse.field('id-card', 'submit').click();
 
   await expect(purse.workInfo).toBeVisible();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: 'e2e/out/purse-work-info.png' });
   await purse.field('work-info', 'type').click();
+  await expect(page.getByRole('dialog', { name: '选择职业类型' })).toBeVisible();
+  await page.screenshot({ path: 'e2e/out/purse-work-type-sheet.png' });
   await page.getByRole('button', { name: '确定' }).click();
   await expect(purse.field('work-info', 'type')).not.toHaveText('请选择职业类型 >');
   await purse.field('work-info', 'address').fill('岚州市滨江路1号');
+  await page.screenshot({ path: 'e2e/out/purse-work-info-filled.png' });
   await purse.field('work-info', 'submit').click();
   await expect(page.getByTestId('purse-result.title')).toHaveText('资料审核中');
   await page.getByTestId('is-open.back').click();
@@ -127,6 +135,7 @@ test('opening the purse with more papers, its account page, the phone change and
   await purse.field('wallet-off', 'code').fill(await bankCode(page));
   await purse.field('wallet-off', 'submit').click();
   await expect(page.getByTestId('purse-result.title')).toHaveText('账户注销成功，感谢您的使用');
+  await page.screenshot({ path: 'e2e/out/purse-off-result.png' });
   await page.getByTestId('wallet-off-result.back').click();
   await expect(wallet.purseLabel).toContainText('立即开通');
 });

@@ -93,6 +93,8 @@ export function dialService(): void {
 export function ResultFrame(props: {
   base: PageBase;
   title?: string;
+  /** The standard white bar (the closing result) instead of the opening results' transparent one. */
+  whiteBar?: boolean;
   icon: 'review' | 'success' | 'fail';
   state: string;
   note?: ReactNode;
@@ -102,7 +104,11 @@ export function ResultFrame(props: {
   const { base, icon } = props;
   return (
     <div className="page purse-page" data-testid="purse-result.root">
-      {AppBarFactory.primary(() => base.pop(), props.title ?? '开通结果', { bgColor: 0x00ffffff })}
+      {AppBarFactory.primary(
+        () => base.pop(),
+        props.title ?? '开通结果',
+        props.whiteBar ? {} : { bgColor: 0x00ffffff },
+      )}
       <div className="purse-body">
         <div className="purse-card purse-state">
           <img src={assetUrl(`images/wallet/purse_${icon}.svg`)} alt="" width={56} height={56} />

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { NavigatorState } from '../../app/nav';
 import {
@@ -6,8 +7,11 @@ import {
   ElectronicPurse,
   FailedPage,
   IDcardInfo,
+  IsOpenPage,
   MyWalletPage,
   OpenElectronicPurse,
+  SuccessPage,
+  WalletOffResultPage,
   WorkInfo,
 } from '../../app/routes';
 import { Apis } from '../../config/apis';
@@ -15,6 +19,7 @@ import { userInfo } from '../../common/user_info';
 import { IsOpenWallet } from '../../events/isopenwallet';
 import { paramsForLog } from '../../network/log_mask';
 import { overlayStore } from '../../widget/loading/loading';
+import { UrlLauncher } from '../../native_bridge/url_launcher';
 import { resetChannelsForTesting } from '../../native_bridge/channel';
 import { setPermissionBackendForTesting } from '../../platform/runtime_permissions';
 import { fakeChannel } from '../../test/fake_channel';
@@ -25,6 +30,7 @@ import { callsTo, recordRequests } from '../../test/requests';
 import { loginSeededUser } from '../../test/seeded_user';
 import { SEED_USER_ID, users } from '../../../sandbox';
 import { purses } from '../../../sandbox/features/purse';
+import { sandboxServer } from '../../../sandbox/node';
 import { setBalance } from '../../../sandbox/models/wallet';
 
 const apis = Apis._sharedInstance;
@@ -50,6 +56,15 @@ afterEach(() => {
 async function storeStatus(status: number) {
   seeded().openAcctStatus = status;
   await userInfo().login({ ...(await userInfo().getUserInfo()), openAcctStatus: status });
+}
+
+/** How many requests to `url` the operator has finished with from now on (answered or failed). */
+function countAnswers(url: string): () => number {
+  let answered = 0;
+  const count = ({ request }: { request: Request }) => void (request.url.startsWith(url) && (answered += 1));
+  sandboxServer.events.on('request:end', count);
+  onTestFinished(() => void sandboxServer.events.removeListener('request:end', count));
+  return () => answered;
 }
 
 const type = (id: string, value: string) => fireEvent.change(screen.getByTestId(id), { target: { value } });
@@ -102,12 +117,48 @@ describe('OpenElectronicPurse', () => {
       { name: '林岚', identity: '', card: '', phone: '13800000001' },
     ],
     ['another status: the phone only', 2, null, { name: '', identity: '', card: '', phone: '13800000001' }],
-  ])('prefill, %s', async (_name, status, _reply, expected) => {
+    [
+      'rejected, but the query refused: the phone only',
+      1,
+      { code: 31, message: '未查询到账户' },
+      { name: '', identity: '', card: '', phone: '13800000001' },
+    ],
+    ['a transport failure: nothing', 1, 'failure', { name: '', identity: '', card: '', phone: '' }],
+  ])('prefill, %s', async (_name, status, reply, expected) => {
     await storeStatus(status);
+    if (reply !== null)
+      sandboxServer.use(
+        http.get(apis.findPayThreeAccount, () =>
+          reply === 'failure' ? HttpResponse.error() : HttpResponse.json(reply),
+        ),
+      );
+    const answered = countAnswers(apis.findPayThreeAccount);
     await openForm();
+    await waitFor(() => expect(answered()).toBe(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
     await waitFor(() => expect(screen.getByTestId('open-purse.phone')).toHaveValue(expected.phone));
     for (const field of ['name', 'identity', 'card'])
       expect(screen.getByTestId(`open-purse.${field}`)).toHaveValue(expected[field]);
+  });
+
+  it.each<[string, Parameters<typeof replyWith>[1], string | undefined]>([
+    [
+      'status 2: the form stays as it is',
+      { code: 30, message: '', returnObject: { openAcctStatus: 2 } },
+      undefined,
+    ],
+    ['a refusal: its message', { code: 31, message: '验证码错误' }, '验证码错误'],
+  ])('confirmation, %s, told, the overlay down', async (_name, reply, said) => {
+    await storeStatus(2);
+    await openForm();
+    await fillAndSend();
+    replyWith(apis.confirmThreeAccountAndSign, reply);
+    tap('open-purse.submit');
+    await waitFor(() => expect(told).toBe(1));
+    await waitFor(() => expect(overlayStore.current?.kind).not.toBe('loading'));
+    expect(tip()).toBe(said);
+    expect(names().at(-1)).toBe('OpenElectronicPurse');
+    expect(screen.getByTestId('open-purse.name')).toHaveValue('林岚');
   });
 
   it.each<[string, 'instant' | 'papers' | 'rejected', string]>([
@@ -162,6 +213,16 @@ describe('OpenElectronicPurse', () => {
       { code: 30, message: '', returnObject: { openAcctStatus: 3 } },
       'IsOpenPage',
     ],
+    [
+      'under review (5): the review page',
+      { code: 30, message: '', returnObject: { openAcctStatus: 5 } },
+      'IsOpenPage',
+    ],
+    [
+      'rejected (1): the failure page',
+      { code: 30, message: '已拒绝', returnObject: { openAcctStatus: 1 } },
+      'FailedPage',
+    ],
     ['another code: the failure page', { code: 31, message: '签约失败' }, 'FailedPage'],
   ])('the last poll, %s', async (_name, reply, page) => {
     purses().road = 'instant';
@@ -174,6 +235,42 @@ describe('OpenElectronicPurse', () => {
     await waitFor(() => expect(told).toBe(1));
     await act(async () => void vi.advanceTimersByTime(3000));
     await waitFor(() => expect(names().at(-1)).toBe(page));
+  });
+
+  it.each<[string, boolean, string[]]>([
+    ['while the form lives: acted on when it comes', false, ['Home', 'OpenElectronicPurse', 'SuccessPage']],
+    ['after the form is gone: dropped', true, ['Home']],
+  ])('a slow third poll reply, %s', async (_name, leave, stack) => {
+    purses().road = 'instant';
+    await storeStatus(2);
+    await openForm();
+    await fillAndSend();
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let calls = 0;
+    // Holds the third call back; the operator answers it once released.
+    sandboxServer.use(
+      http.post(apis.cloudPaymentSign, async () => {
+        calls += 1;
+        if (calls === 3) await gate;
+      }),
+    );
+    const answered = countAnswers(apis.cloudPaymentSign);
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    tap('open-purse.submit');
+    await waitFor(() => expect(told).toBe(1));
+    await act(async () => void vi.advanceTimersByTime(3000));
+    await waitFor(() => expect(answered()).toBe(2));
+    expect(calls).toBe(3);
+    // Long after the poll's timer has ended the third reply is still awaited.
+    await act(async () => void vi.advanceTimersByTime(10_000));
+    expect(names()).toEqual(['Home', 'OpenElectronicPurse']);
+    if (leave) await act(async () => void nav.pop());
+    release();
+    await waitFor(() => expect(answered()).toBe(3));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    await waitFor(() => expect(names()).toEqual(stack));
+    expect(calls).toBe(3);
   });
 
   it('leaving during the poll pushes nothing afterwards', async () => {
@@ -250,7 +347,7 @@ describe('the photo and occupation steps', () => {
     expectMasked(received);
   });
 
-  it('the occupation step: checks, the sheet starts on the chosen row, "changeTel" with 7 pops', async () => {
+  it('the occupation step: checks, a type chosen, "changeTel" with 7 pops', async () => {
     await storeStatus(6);
     await act(async () => void nav.push(ElectronicPurse({})));
     await act(async () => void nav.push(WorkInfo({ fromPage: 'changeTel' })));
@@ -268,6 +365,158 @@ describe('the photo and occupation steps', () => {
     type('work-info.address', '岚州市滨江路1号');
     tap('work-info.submit');
     await waitFor(() => expect(names()).toEqual(['Home', 'ElectronicPurse']));
+  });
+});
+
+describe('the occupation picker', () => {
+  const wheelRows = () =>
+    [...document.querySelectorAll<HTMLElement>('.adm-picker-view-column-item')].map((r) => r.textContent);
+  const shownRow = () =>
+    document.querySelector('.adm-picker-view-column [data-selected="true"]')?.textContent;
+  const committed = () => document.querySelector('.picker-wheels')?.getAttribute('data-selected');
+
+  /** The occupation step, once its list has come (the sheet shows the names it had when opened). */
+  async function openStep() {
+    await storeStatus(6);
+    const listed = countAnswers(apis.occupationList);
+    await act(async () => void nav.push(WorkInfo({})));
+    await screen.findByTestId('work-info.root');
+    await waitFor(() => expect(listed()).toBe(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  }
+
+  it('starts on the first row, then reopens on the row chosen; a double tap uploads its id and name once', async () => {
+    await openStep();
+    const received = recordRequests();
+    tap('work-info.type');
+    await screen.findByText('选择职业类型');
+    expect(wheelRows()).toHaveLength(7);
+    expect(committed()).toBe('0');
+    expect(shownRow()).toBe('国家机关、党群组织、企业、事业单位负责人');
+    const row = [...document.querySelectorAll<HTMLElement>('.adm-picker-view-column-item')][2];
+    fireEvent.click(row);
+    await waitFor(() => expect(committed()).toBe('2'));
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(screen.queryByText('选择职业类型')).toBeNull());
+    expect(screen.getByTestId('work-info.type')).toHaveTextContent('办事人员和有关人员');
+    expect(screen.getByTestId('work-info.type')).toHaveClass('purse-choice-set');
+
+    tap('work-info.type');
+    await screen.findByText('选择职业类型');
+    expect(committed()).toBe('2');
+    expect(shownRow()).toBe('办事人员和有关人员');
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(screen.queryByText('选择职业类型')).toBeNull());
+
+    type('work-info.address', '岚州市滨江路1号');
+    tap('work-info.submit');
+    tap('work-info.submit');
+    await waitFor(() => expect(names().at(-1)).toBe('IsOpenPage'));
+    expect(names()).toEqual(['Home', 'IsOpenPage']);
+    expect(callsTo(received, 'v7/threeaccount/uploadCareerInfo')).toHaveLength(1);
+    expect(callsTo(received, 'v7/threeaccount/uploadCareerInfo')[0].params).toMatchObject({
+      octId: '3',
+      occupation: '办事人员和有关人员',
+      homeAddress: '岚州市滨江路1号',
+    });
+  });
+
+  it.each<[string, Record<string, unknown>, string | undefined]>([
+    ['an empty list', { code: 30, message: '', returnObject: { list: [] } }, undefined],
+    ['a refused list, with its tip', { code: 31, message: '职业列表获取失败' }, '职业列表获取失败'],
+  ])(
+    '%s: an empty wheel, "确定" chooses nothing and the upload still asks for a type',
+    async (_n, reply, said) => {
+      overlayStore.hide();
+      sandboxServer.use(http.get(apis.occupationList, () => HttpResponse.json(reply)));
+      const received = recordRequests();
+      await openStep();
+      await waitFor(() => expect(tip()).toBe(said));
+      tap('work-info.type');
+      await screen.findByText('选择职业类型');
+      expect(wheelRows()).toEqual([]);
+      fireEvent.click(screen.getByRole('button', { name: '确定' }));
+      await waitFor(() => expect(screen.queryByText('选择职业类型')).toBeNull());
+      expect(screen.getByTestId('work-info.type')).toHaveTextContent('请选择职业类型 >');
+      type('work-info.address', '岚州市滨江路1号');
+      tap('work-info.submit');
+      await waitFor(() => expect(tip()).toBe('请选择职业类型'));
+      expect(callsTo(received, 'v7/threeaccount/uploadCareerInfo')).toHaveLength(0);
+    },
+  );
+});
+
+describe('the opening results', () => {
+  it.each<[string, () => ReturnType<typeof IsOpenPage>]>([
+    ['IsOpenPage', () => IsOpenPage({})],
+    ['FailedPage', () => FailedPage({ reason: '身份信息有误' })],
+  ])(
+    '%s: "人工客服" asks first; outside and "取消" close it, "拨打" closes it and dials',
+    async (_n, page) => {
+      const dialled: Array<[string, boolean]> = [];
+      vi.spyOn(UrlLauncher, 'open').mockImplementation(async (url) => {
+        dialled.push([url, screen.queryByRole('dialog') !== null]);
+        return true;
+      });
+      onTestFinished(() => void vi.restoreAllMocks());
+      await act(async () => void nav.push(page()));
+      const ask = async () => {
+        fireEvent.click(await screen.findByRole('button', { name: '人工客服' }));
+        const dialog = await screen.findByRole('dialog');
+        expect(dialog).toHaveTextContent('服务电话');
+        expect(dialog).toHaveTextContent('0571-86880000');
+        return dialog;
+      };
+      await ask();
+      fireEvent.click(screen.getByTestId('custom-dialog.barrier'));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      fireEvent.click(within(await ask()).getByRole('button', { name: '取消' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(dialled).toEqual([]);
+      fireEvent.click(within(await ask()).getByRole('button', { name: '拨打' }));
+      await waitFor(() => expect(dialled).toEqual([['tel:057186880000', false]]));
+    },
+  );
+
+  it('a failed closing dials at once, without asking', async () => {
+    const dialled: string[] = [];
+    vi.spyOn(UrlLauncher, 'open').mockImplementation(async (url) => {
+      dialled.push(url);
+      return true;
+    });
+    onTestFinished(() => void vi.restoreAllMocks());
+    await act(async () => void nav.push(WalletOffResultPage({ success: false })));
+    expect(await screen.findByTestId('purse-result.note')).toHaveTextContent(/^$/);
+    fireEvent.click(screen.getByRole('button', { name: '人工客服' }));
+    await waitFor(() => expect(dialled).toEqual(['tel:057186880000']));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  const detailRows = () =>
+    [...screen.getByTestId('success.details').querySelectorAll('.purse-row')].map((row) => [
+      row.querySelector('.purse-row-label')?.textContent,
+      row.querySelector('.purse-row-value')?.textContent,
+    ]);
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['signTime 0: an empty opening time', { signTime: 0 }, ''],
+    ['no signTime: an empty opening time', {}, ''],
+    ['a signTime: local date and time', { signTime: 1614902829000 }, '2021-03-05 08:07:09'],
+  ])('SuccessPage, %s', async (_n, extra, shown) => {
+    const account = { eacNo: '8888000012345678', bindCardNo: '6222********4567', phoneNo: '13800000001' };
+    sandboxServer.use(
+      http.get(apis.findPayThreeAccount, () =>
+        HttpResponse.json({ code: 30, message: '', returnObject: { ...account, ...extra } }),
+      ),
+    );
+    await act(async () => void nav.push(SuccessPage({})));
+    await waitFor(() => expect(detailRows()[0]).toEqual(['电子账户', '8888000012345678']));
+    expect(detailRows()).toEqual([
+      ['电子账户', '8888000012345678'],
+      ['绑定银行卡', '6222********4567'],
+      ['预留手机号', '13800000001'],
+      ['开户时间', shown],
+    ]);
   });
 });
 
@@ -378,6 +627,7 @@ describe('ElectronicPurse: the closing check asks the operator', () => {
     type('change-tel.code', '123456');
     tap('change-tel.submit');
     await waitFor(() => expect(names()).toEqual(['Home', page]));
+    expect(nav.routes.at(-1)?.arguments).toEqual({ fromPage: 'changeTel' });
   });
 });
 

@@ -27,6 +27,7 @@ export default function WalletOffResultPage({ success, message }: { success: boo
     <ResultFrame
       base={base}
       title="注销结果"
+      whiteBar
       icon="success"
       state="账户注销成功，感谢您的使用"
       actions={back}
@@ -35,6 +36,7 @@ export default function WalletOffResultPage({ success, message }: { success: boo
     <ResultFrame
       base={base}
       title="注销结果"
+      whiteBar
       icon="fail"
       state="账户注销失败"
       note={message ?? ''}
