@@ -1,4 +1,4 @@
-import { test, expect, openLoggedIn, pressBack } from './fixtures';
+import { test, expect, openLoggedIn, pressBack, withSandbox } from './fixtures';
 import { scrollTo } from './gestures';
 import { Coupons } from './pages/coupons';
 import { Orders } from './pages/orders';
@@ -22,8 +22,9 @@ test('my coupons: tabs with counts, a second page, a detail, its parks and trans
   await page.mouse.wheel(0, 2000);
   await expect(coupons.rows()).toHaveCount(30);
 
-  await scrollTo(page, coupons.rows().nth(7));
-  await coupons.rows().nth(7).locator('[data-testid="coupon-item.title"]').click();
+  // The fifth payment coupon first, then the shelf: the ninth row is CS0004.
+  await scrollTo(page, coupons.rows().nth(8));
+  await coupons.rows().nth(8).locator('[data-testid="coupon-item.title"]').click();
   await expect(coupons.detail.getByTestId('coupon-detail.rules')).toBeVisible();
   if (shots) await page.screenshot({ path: `${shots}/coupon_detail.png` });
   await coupons.detail.getByTestId('coupon-detail.more').click();
@@ -36,6 +37,13 @@ test('my coupons: tabs with counts, a second page, a detail, its parks and trans
   await expect
     .poll(() => page.evaluate(() => navigator.clipboard.readText().catch(() => 'copied')))
     .toBeTruthy();
+  // The WeChat half was handed one card, for this coupon from this giver.
+  const cards = await withSandbox(page, (sandbox) => sandbox.sharedMiniProgramCards(), undefined);
+  expect(cards).toHaveLength(1);
+  expect(cards[0].path).toBe(
+    'pages/mySubPages/pages/getCouponsFromOther/index?couponId=CS0004&fromUserId=10086',
+  );
+  expect(cards[0].title).toBe('嗨，送你一张停车优惠券');
   await coupons.detail.getByRole('button', { name: '返回' }).click();
   await expect(coupons.detail).toHaveCount(0);
 
@@ -48,7 +56,7 @@ test('my coupons: tabs with counts, a second page, a detail, its parks and trans
   await expect(coupons.useCoupon.getByTestId('use-coupon.order').first()).toBeVisible();
 });
 
-test('the order picker: three coupons, the best-set dialog, the proposed set, and its deduction', async ({
+test('the order picker: an exclusive coupon drops the other, the best-set dialog, the proposed set, and its deduction', async ({
   page,
 }) => {
   await openLoggedIn(page);
@@ -60,17 +68,29 @@ test('the order picker: three coupons, the best-set dialog, the proposed set, an
   await row.getByRole('button', { name: '立即支付' }).click();
   const payment = new Payment(page);
   await payment.coupons.click();
-  await expect(payment.pickerRow('CP70002')).toHaveAttribute('aria-pressed', 'true');
-  await payment.pickerRow('CP70004').click();
+  const ticked = (id: string) => expect(payment.pickerRow(id)).toHaveAttribute('aria-pressed', 'true');
+  const unticked = (id: string) => expect(payment.pickerRow(id)).toHaveAttribute('aria-pressed', 'false');
+  await ticked('CP70002');
+  // Two coupons: the order's stackable one and an exclusive 3 yuan.
   await payment.pickerRow('CP70001').click();
-  await expect(payment.pickerRow('CP70001')).toHaveAttribute('aria-pressed', 'true');
+  await ticked('CP70001');
+  await expect(payment.picker.getByTestId('coupon-picker.amount')).toHaveText('优惠券可抵扣：¥5.00');
+  // The exclusive 10 yuan drops the other exclusive one; the stackable one stays.
+  await payment.pickerRow('CP70005').click();
+  await ticked('CP70005');
+  await unticked('CP70001');
+  await ticked('CP70002');
+  await expect(payment.picker.getByTestId('coupon-picker.amount')).toHaveText('优惠券可抵扣：¥8.50');
   if (shots) await page.screenshot({ path: `${shots}/choose_coupon_new.png` });
+  // 10 yuan alone covers the 8.50: the 2 yuan coupon would be spent for nothing.
   await payment.picker.getByRole('button', { name: '确认' }).click();
   const dialog = page.getByRole('dialog', { name: '温馨提示' });
   await expect(dialog).toContainText('系统已为您筛选最佳优惠券组合');
   await dialog.getByRole('button', { name: '确定' }).click();
-  await expect(payment.pickerRow('CP70002')).toHaveAttribute('aria-pressed', 'false');
+  await unticked('CP70002');
+  await ticked('CP70005');
+  await expect(payment.picker.getByTestId('coupon-picker.amount')).toHaveText('优惠券可抵扣：¥8.50');
   await payment.picker.getByRole('button', { name: '确认' }).click();
-  await expect(payment.coupons).toContainText('使用2张优惠券可抵扣：7.00元');
-  await expect(payment.payButton).toHaveText('付款1.50元');
+  await expect(payment.coupons).toContainText('可抵扣：8.50元');
+  await expect(payment.payButton).toHaveText('付款0.00元');
 });

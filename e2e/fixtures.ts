@@ -59,6 +59,7 @@ export type SandboxHandle = {
   ): Array<{ id: string; plateNumber: string; isAuth: string; brandId?: string; autoBodyColor?: number }>;
   couponsOf(userId: string): Array<{ fromCode?: string; numplate: string; color: string }>;
   deductionOrderOf(userId: string): string;
+  sharedMiniProgramCards(): Promise<Array<{ title?: string; path?: string }>>;
   confirmedScanLogins(): Array<{ identification: string; endpoint: string; phone: string; mac: string }>;
 };
 

@@ -32,7 +32,9 @@ test('a number registered just now: asked to add a vehicle, then today’s login
   await expect(addCar).toHaveCount(0);
   const offer = page.getByRole('dialog', { name: '今日登录福利' });
   await expect(offer).toBeVisible();
-  await expect(offer.getByText('¥', { exact: false })).toHaveCount(2);
+  await expect(offer.getByTestId('home-coupon.title')).toHaveText(['3.00元', '5.00元']);
+  await expect(offer.getByTestId('home-coupon.card').first()).toContainText('满5.00元可用');
+  if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/home_login_offer.png` });
   await offer.getByRole('button', { name: '关闭' }).click();
   await expect(offer).toHaveCount(0);
 

@@ -92,6 +92,11 @@ function exposeForBrowserTests(): void {
     },
     vehiclesOf,
     couponsOf,
+    /** The mini-program cards the WeChat web half was handed (a coupon's transfer), oldest first. */
+    async sharedMiniProgramCards(): Promise<Record<string, unknown>[]> {
+      const { sharedMiniProgramCards } = await import('../src/platform/web/share');
+      return sharedMiniProgramCards.map((card) => ({ ...card }));
+    },
     /** The saved deduction order of password-free channels, as ids joined by commas. */
     deductionOrderOf,
     /** The computer logins confirmed by scanning. */

@@ -217,8 +217,8 @@ describe('the simulated operator: coupon offers', () => {
     const token = issueToken(user.id);
     const offer = await json(apis.loginGetCoupon, params(user.id), token);
     expect(offer.returnObject.map((c: any) => [c.couponQuota, c.amountLimit])).toEqual([
-      ['3.00', 5],
-      ['5.00', 20],
+      ['3.00元', 5],
+      ['5.00元', 20],
     ]);
     expect((await json(apis.loginGetCouponCheck, params(user.id), token)).code).toBe(30);
     expect(couponsOf(user.id)).toHaveLength(2);
@@ -236,7 +236,7 @@ describe('the simulated operator: coupon offers', () => {
     markTrade(trade.outTradeNo, 'paid');
     const given = await query();
     expect(given.returnObject).toHaveLength(1);
-    expect(given.returnObject[0]).toMatchObject({ couponQuota: '2.00', amountLimit: 10 });
+    expect(given.returnObject[0]).toMatchObject({ couponQuota: '2.00元', amount: '2.00', amountLimit: 10 });
     expect((await query()).returnObject).toEqual([]);
   });
 });

@@ -265,29 +265,89 @@ describe('the trades of a payment', () => {
 });
 
 describe('the coupons of a payment', () => {
-  const coupons = (body: Record<string, unknown>) =>
-    postJson(apis.postMultiCouponSelectedCoupon, {
-      userId: SEED_USER_ID,
-      parkingOrderIntoId: STREET,
-      beanUsableAmount: 0,
-      ...body,
-    });
+  const coupons = (body: Record<string, unknown>, userId = SEED_USER_ID) =>
+    postJson(
+      apis.postMultiCouponSelectedCoupon,
+      { userId, parkingOrderIntoId: STREET, beanUsableAmount: 0, ...body },
+      userId,
+    );
 
-  it('lists the order\u2019s coupons, usable first, prices a set and proposes the best one', async () => {
+  const ids = (list: any[]) => list.map((c) => c.id);
+  const withBeans = (beans: string) => void (findOrder(STREET)!.beansAmount = beans);
+
+  it('lists the order\u2019s coupons, usable first, each with whether it can be used and why not', async () => {
     const list = await coupons({ couponIdList: [] });
-    expect(list.returnObject.map((c: any) => [c.id, c.parkingLotAvailable])).toEqual([
-      ['CP70001', '1'],
-      ['CP70002', '1'],
-      ['CP70004', '1'],
-      ['CP70003', '0'],
+    expect(list.returnObject.map((c: any) => [c.id, c.parkingLotAvailable, c.couponInvalidReason])).toEqual([
+      ['CP70001', '1', ''],
+      ['CP70002', '1', ''],
+      ['CP70004', '1', ''],
+      ['CP70005', '1', ''],
+      ['CP70003', '0', '订单满10元可用'],
     ]);
-    const price = await coupons({ queryType: '2', couponIdList: ['CP70001', 'CP70004'] });
-    expect(price.returnObject.bigDecimalResult).toBe(7);
-    const best = await coupons({ queryType: '1', couponIdList: ['CP70001', 'CP70002', 'CP70004'] });
-    expect(best.returnObject.bestResult).toBe('0');
+  });
+
+  // 8.50 owed; CP70001 3 yuan exclusive, CP70002 2 yuan, CP70004 two hours (4 yuan), CP70005 10
+  // yuan exclusive; CP70003 needs 10 yuan.
+  it.each<[string, string, string[], number, string[]]>([
+    ['a set that fits', '0.00', ['CP70001', 'CP70004'], 7, ['CP70001', 'CP70004']],
+    ['more than owed: what is owed', '0.00', ['CP70002', 'CP70005'], 8.5, ['CP70002', 'CP70005']],
+    ['a second exclusive coupon drops the first', '0.00', ['CP70001', 'CP70005'], 8.5, ['CP70005']],
+    ['a coupon the order cannot take is left out', '0.00', ['CP70003', 'CP70002'], 2, ['CP70002']],
+    ['no more than is left after the points', '5.00', ['CP70001', 'CP70004'], 3.5, ['CP70001', 'CP70004']],
+    ['points worth the whole order leave nothing', '9.00', ['CP70002'], 0, ['CP70002']],
+  ])('prices a set: %s', async (_case, beans, sent, deducts, priced) => {
+    withBeans(beans);
+    const reply = await coupons({ queryType: '2', couponIdList: sent });
+    expect(reply.returnObject.bigDecimalResult).toBe(deducts);
+    expect(ids(reply.returnObject.couponList)).toEqual(priced);
+  });
+
+  it('prices the set as the pay request then charges it', async () => {
+    withBeans('3.00');
+    const price = await coupons({ queryType: '2', couponIdList: ['CP70004'] });
+    expect(price.returnObject.bigDecimalResult).toBe(4);
     expect(
-      best.returnObject.couponList.filter((c: any) => c.shouldSelected === '1').map((c: any) => c.id),
-    ).toEqual(['CP70001', 'CP70004']);
+      (await pay({ entries: [{ orderId: STREET, couponList: [{ id: 'CP70004' }] }], amount: '1.50' })).code,
+    ).toBe(30);
+  });
+
+  it.each<[string, string, string[], string, string[]]>([
+    [
+      'none of the set can be spared',
+      '0.00',
+      ['CP70001', 'CP70002', 'CP70004'],
+      '1',
+      ['CP70001', 'CP70002', 'CP70004'],
+    ],
+    ['a large coupon alone deducts as much', '0.00', ['CP70002', 'CP70005'], '0', ['CP70005']],
+    ['of two that each cover it, the one worth less', '5.00', ['CP70005', 'CP70004'], '0', ['CP70004']],
+    ['a set the combination rules cut', '0.00', ['CP70001', 'CP70005'], '0', ['CP70005']],
+    ['after the points one coupon is enough', '5.00', ['CP70001', 'CP70004'], '0', ['CP70004']],
+    ['after the points both are still needed', '5.00', ['CP70001', 'CP70002'], '1', ['CP70001', 'CP70002']],
+    ['nothing chosen', '0.00', [], '1', []],
+  ])('checks the best set: %s', async (_case, beans, sent, bestResult, proposed) => {
+    withBeans(beans);
+    const reply = await coupons({ queryType: '1', couponIdList: sent });
+    expect(reply.returnObject.bestResult).toBe(bestResult);
+    const marked = reply.returnObject.couponList.filter((c: any) => c.shouldSelected === '1');
+    expect(ids(marked)).toEqual(proposed);
+    if (bestResult === '0') {
+      const priced = await coupons({ queryType: '2', couponIdList: proposed });
+      const whole = await coupons({ queryType: '2', couponIdList: sent });
+      expect(priced.returnObject.bigDecimalResult).toBe(whole.returnObject.bigDecimalResult);
+    }
+  });
+
+  it('refuses another user\u2019s coupon, a coupon it does not know and more than five coupons', async () => {
+    expect((await coupons({ queryType: '2', couponIdList: ['CP99999'] })).code).toBe(31);
+    withOtherUser();
+    const theirs = await coupons({ queryType: '2', couponIdList: ['CP70002'] }, OTHER_USER_ID);
+    expect(theirs.code).toBe(31);
+    const extra = ['CX1', 'CX2', 'CX3', 'CX4'].map((id) => ({ ...couponsOf(SEED_USER_ID)[1], id }));
+    couponsOf(SEED_USER_ID).push(...extra);
+    const six = ['CP70002', 'CP70004', ...extra.map((c) => c.id)];
+    expect((await coupons({ queryType: '1', couponIdList: six })).code).toBe(32);
+    expect((await coupons({ queryType: '2', couponIdList: six.slice(0, 5) })).code).toBe(30);
   });
 
   it('gives the clear-debt coupons at the base address, without a version', async () => {

@@ -113,7 +113,7 @@ function shelfCoupon(n: number, couponStatus: number): ShelfCoupon {
 }
 
 const shelf = defineModel('couponShelf', () => {
-  const unused = Array.from({ length: 31 }, (_, i) => shelfCoupon(i + 1, 1));
+  const unused = Array.from({ length: 30 }, (_, i) => shelfCoupon(i + 1, 1));
   // One with only `extendInfo`, one with no threshold.
   const { ruleTypeName: _dropped, ...onlyExtend } = unused[0];
   unused[0] = { ...onlyExtend, couponName: '', extendInfo: '6.5折' };

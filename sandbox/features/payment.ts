@@ -19,7 +19,7 @@ import {
   clearCouponsOf,
   couponRecord,
   couponRefusal,
-  couponsDeduction,
+  couponSetDeduction,
   couponsForOrder,
   couponWorth,
   LATE_QUERIES,
@@ -30,6 +30,7 @@ import {
   settle,
   settleTrade,
 } from '../models/payments';
+import { computeSelect } from '../../src/pages/parking_ticket/combination';
 import { createTrade, findTrade, type TradeKind } from '../models/trades';
 import { SEED_USER_ID } from '../models/users';
 import { findVehicle, vehicleOfUser } from '../models/vehicles';
@@ -212,7 +213,8 @@ defineRoutes({
     handle: ({ user }) => ok(clearCouponsOf(user.id).map(clearCouponRecord)),
   },
   // One endpoint, three requests: the coupons of an order (no `queryType`), the price of a set
-  // ("2") and whether a set is the best one ("1").
+  // ("2") and whether a set is the best one ("1"). A set is taken as the picker would keep it: its
+  // usable coupons, ticked in the order sent, under the combination rules.
   'v6/orderNew/multiCouponSelectedCoupon': {
     handle: ({ params, user }) => {
       const order = findOrder(text(params.parkingOrderIntoId));
@@ -220,19 +222,21 @@ defineRoutes({
       if (order.status !== 'unpaid') return fail(31, '订单已支付');
       const queryType = text(params.queryType);
       if (queryType === '') return ok(couponsForOrder(order).map((c) => couponRecord(c, order)));
+      if (queryType !== '1' && queryType !== '2') return fail(32, '查询类型有误');
       const ids = Array.isArray(params.couponIdList) ? params.couponIdList.map(text) : [];
       const own = couponsOf(user.id);
       const chosen = ids.map((id) => own.find((c) => c.id === id));
       if (chosen.some((c) => c === undefined)) return fail(31, '优惠券不存在');
       const usable = chosen.filter((c): c is SandboxCoupon => c !== undefined && !couponRefusal(c, order));
+      const set = combined(usable);
+      if (set.length > MAX_COUPONS) return fail(32, `最多可以选择${MAX_COUPONS}张优惠券`);
       if (queryType === '2') {
         return ok({
-          bigDecimalResult: Number(couponsDeduction(usable, order).toFixed(2)),
-          couponList: usable.map((c) => couponRecord(c, order)),
+          bigDecimalResult: Number(couponSetDeduction(set, order).toFixed(2)),
+          couponList: set.map((c) => couponRecord(c, order)),
         });
       }
-      if (queryType !== '1') return fail(32, '查询类型有误');
-      return ok(bestSet(usable, order));
+      return ok(bestSet(set, order, new Set(ids).size));
     },
   },
   // When a paid car still in a car park has to leave by.
@@ -255,27 +259,41 @@ defineRoutes({
   },
 });
 
-/**
- * The best-set check: the chosen coupons taken from the most to the least they are worth, each
- * only while its whole worth still fits in what the order owes (the first is always taken); the
- * set is the best one when every chosen coupon is taken.
- */
-function bestSet(chosen: SandboxCoupon[], order: ParkingOrder) {
-  const whole = new Big(remainOf(order));
-  const worth = (c: SandboxCoupon) => couponWorth(c, whole);
-  const byWorth = [...chosen].sort((a, b) => worth(b).cmp(worth(a)));
-  let left = whole;
-  const taken = new Set<string>();
-  for (const coupon of byWorth) {
-    if (taken.size > 0 && left.minus(worth(coupon)).lt(0)) continue;
-    taken.add(coupon.id);
-    left = left.minus(worth(coupon));
+/** The most coupons one order takes. */
+const MAX_COUPONS = 5;
+
+/** A set of coupons as ticked one after another in its order, each under the combination rules. */
+function combined(coupons: SandboxCoupon[]): SandboxCoupon[] {
+  let kept: SandboxCoupon[] = [];
+  for (const coupon of coupons) {
+    if (kept.some((c) => c.id === coupon.id)) continue;
+    kept = computeSelect([...kept, coupon], coupon) as SandboxCoupon[];
   }
+  return kept;
+}
+
+/** Every subset of a small set, the empty one included, each in the set's order. */
+function subsets<T>(items: T[]): T[][] {
+  return items.reduce<T[][]>((all, item) => [...all, ...all.map((s) => [...s, item])], [[]]);
+}
+
+/**
+ * The best-set check: of the coupons kept from those sent, the fewest that still deduct as much as
+ * all of them (between equals, the ones worth least on the order). The set sent is the best one
+ * when every coupon of it was kept and none can be spared.
+ */
+function bestSet(sent: SandboxCoupon[], order: ParkingOrder, sentCount: number) {
+  const deducts = couponSetDeduction(sent, order);
+  const face = (set: SandboxCoupon[]) =>
+    set.reduce((sum, c) => sum.plus(couponWorth(c, new Big(remainOf(order)))), new Big(0));
+  const best = subsets(sent)
+    .filter((set) => couponSetDeduction(set, order).eq(deducts))
+    .reduce((a, b) => (b.length < a.length || (b.length === a.length && face(b).lt(face(a))) ? b : a));
   return {
-    bestResult: taken.size === chosen.length ? '1' : '0',
-    couponList: chosen.map((c) => ({
+    bestResult: best.length === sentCount ? '1' : '0',
+    couponList: sent.map((c) => ({
       ...couponRecord(c, order),
-      shouldSelected: taken.has(c.id) ? '1' : '0',
+      shouldSelected: best.includes(c) ? '1' : '0',
     })),
   };
 }

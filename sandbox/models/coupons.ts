@@ -127,10 +127,12 @@ export const coupons = defineModel('coupons', () => ({
         color: '',
       },
       // Parking coupons the payment pages offer: one the operator puts on an unpaid order, one that
-      // needs a larger order, and free time.
+      // needs a larger order, free time and a large exclusive one.
       parkingCoupon('CP70002', '停车满5减2元券', '2.00元', 1, 5, 1),
       parkingCoupon('CP70003', '商圈停车券', '5.00元', 1, 10, 0),
       parkingCoupon('CP70004', '', '2.0小时', 3, 0, 1),
+      // Exclusive, and worth more than the street order owes on its own.
+      parkingCoupon('CP70005', '停车10元券', '10.00元', 1, 0, 0),
     ],
   } as Record<string, SandboxCoupon[]>,
   /** Which account has claimed which code ("userId:code"): a code is claimed once per account. */

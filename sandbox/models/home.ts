@@ -110,7 +110,8 @@ function offered(id: string, t: CouponTerms, beginDate: number, endDate: number)
   return {
     id,
     couponName: t.couponName,
-    couponQuota: t.quota,
+    // What it is worth, written out as the cards show it; `amount` is the bare figure.
+    couponQuota: `${t.quota}元`,
     amount: t.quota,
     amountLimit: t.limit,
     beginDate,

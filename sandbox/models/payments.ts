@@ -142,6 +142,15 @@ export function couponsDeduction(coupons: SandboxCoupon[], order: ParkingOrder):
   return total;
 }
 
+/**
+ * What a set of coupons takes off an order once its points are counted: never more than the order
+ * still owes after them. The pay request and the coupon picker's pricing both take it from here.
+ */
+export function couponSetDeduction(coupons: SandboxCoupon[], order: ParkingOrder): Big {
+  const payable = atLeastZero(new Big(remainOf(order)).minus(order.beansAmount));
+  return min(couponsDeduction(coupons, order), payable);
+}
+
 export function clearCouponsOf(userId: string): ClearDebtCoupon[] {
   return payments().clearCoupons.filter((c) => c.userId === userId && !c.used);
 }
@@ -210,8 +219,8 @@ export function priceRequest(
       usedCoupons.add(id);
       coupons.push(coupon);
     }
-    const afterCoupons = new Big(remainOf(order)).minus(couponsDeduction(coupons, order));
-    const due = atLeastZero(afterCoupons.minus(order.beansAmount));
+    const afterBeans = atLeastZero(new Big(remainOf(order)).minus(order.beansAmount));
+    const due = afterBeans.minus(couponSetDeduction(coupons, order));
     priced.push({ order, coupons, due });
   }
   let total = priced.reduce((sum, p) => sum.plus(p.due), new Big(0));

@@ -5,9 +5,10 @@ import './home_coupon_item.css';
 const present = (value: unknown) => value !== null && value !== undefined && value !== '';
 
 /**
- * The compact coupon card of the home tab's coupon offers: the face value (`couponQuota`, else
- * `amount`), "满" the threshold "元可用", and the validity "yyyy-MM-dd 至 yyyy-MM-dd". Its use
- * button stays hidden.
+ * The compact coupon card of the home tab's login offer: what the coupon is worth as the operator
+ * writes it (`couponQuota`, else `amount`), "满" the threshold "元可用", and the validity
+ * "yyyy-MM-dd 至 yyyy-MM-dd". It has no button and ignores taps; the home page's flag and number
+ * are not read.
  */
 export function HomeCouponItem({
   coupon,
@@ -16,19 +17,16 @@ export function HomeCouponItem({
   showUseButton?: boolean;
   style?: number;
 }) {
-  const value = present(coupon.couponQuota) ? coupon.couponQuota : coupon.amount;
+  const title = present(coupon.couponQuota) ? coupon.couponQuota : coupon.amount;
   const date = (at: unknown) => Utils.formatTimestamp(at as number | string | null | undefined, 0);
   return (
     <div className="home-coupon-item" data-testid="home-coupon.card">
-      <div className="home-coupon-item-value">
-        <span className="home-coupon-item-yuan">¥</span>
-        <span className="home-coupon-item-quota">{Utils.amountFormat(value ?? 0)}</span>
+      <div className="home-coupon-item-title" data-testid="home-coupon.title">
+        {present(title) ? String(title) : ''}
       </div>
-      <div className="home-coupon-item-terms">
-        <div className="home-coupon-item-limit">满{Utils.amountFormat(coupon.amountLimit ?? 0)}元可用</div>
-        <div className="home-coupon-item-date">
-          {date(coupon.beginDate)} 至 {date(coupon.endDate)}
-        </div>
+      <div className="home-coupon-item-limit">满{Utils.amountFormat(coupon.amountLimit ?? 0)}元可用</div>
+      <div className="home-coupon-item-date">
+        {date(coupon.beginDate)} 至 {date(coupon.endDate)}
       </div>
     </div>
   );
