@@ -29,3 +29,5 @@ import './my_page';
 import './wallet';
 import './purse';
 import './search_parks';
+import './recharge';
+import './real_name';
