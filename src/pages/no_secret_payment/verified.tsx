@@ -42,10 +42,11 @@ export default function Verified() {
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const alive = useRef(true);
 
-  const fillFromCertification = useCallback(async () => {
-    base.showTip();
+  /** Reads the certification info; after a refusal quietly, so the refusal's tip stays on screen. */
+  const fillFromCertification = useCallback(async (overlay = true) => {
+    if (overlay) base.showTip();
     const result = await getPersonalCertificationInfo();
-    base.hideOverlay();
+    if (overlay) base.hideOverlay();
     if (!alive.current) return;
     setLoaded(true);
     if (!result.ok) {
@@ -132,7 +133,7 @@ export default function Verified() {
         Loading.showSuccess(result.message);
       } else if (result.kind === 'business' || result.kind === 'noData') {
         Loading.showFail(result.message);
-        if (alive.current) void fillFromCertification();
+        if (alive.current) void fillFromCertification(false);
       } else Loading.showFail(result.message);
       return result;
     },
