@@ -43,23 +43,26 @@ export default function Verified() {
   const alive = useRef(true);
 
   /** Reads the certification info; after a refusal quietly, so the refusal's tip stays on screen. */
-  const fillFromCertification = useCallback(async (overlay = true) => {
-    if (overlay) base.showTip();
-    const result = await getPersonalCertificationInfo();
-    if (overlay) base.hideOverlay();
-    if (!alive.current) return;
-    setLoaded(true);
-    if (!result.ok) {
-      if (result.kind === 'network' || result.kind === 'server') Loading.showFail(result.message);
-      return;
-    }
-    // A lapsed verification is renewed with what is on file, which may not be changed here.
-    if (text(result.data?.isAuth) === '4') {
-      setName(text(result.data?.name));
-      setIdentityNo(text(result.data?.identityNo));
-      setEditable(false);
-    }
-  }, [base]);
+  const fillFromCertification = useCallback(
+    async (overlay = true) => {
+      if (overlay) base.showTip();
+      const result = await getPersonalCertificationInfo();
+      if (overlay) base.hideOverlay();
+      if (!alive.current) return;
+      setLoaded(true);
+      if (!result.ok) {
+        if (result.kind === 'network' || result.kind === 'server') Loading.showFail(result.message);
+        return;
+      }
+      // A lapsed verification is renewed with what is on file, which may not be changed here.
+      if (text(result.data?.isAuth) === '4') {
+        setName(text(result.data?.name));
+        setIdentityNo(text(result.data?.identityNo));
+        setEditable(false);
+      }
+    },
+    [base],
+  );
 
   useEffect(() => {
     alive.current = true;
