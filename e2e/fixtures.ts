@@ -49,6 +49,8 @@ export type SandboxHandle = {
   userRecord(userId?: string): Record<string, unknown>;
   lastCaptchaAnswer(): string | undefined;
   lastSmsCode(phone: string, purpose: string): string | undefined;
+  lastRechargeCode(): string | undefined;
+  lastRealNameCode(): string | undefined;
   receivedMessages: Array<{ kind: string; isPassThrough: boolean }>;
   seedCarlessUserId: string;
   scanNext(text: string): void;

@@ -15,6 +15,8 @@ import { qrScanSimulator } from '../src/platform/web/qr_scan_simulator';
 import { lastCaptchaAnswer, lastSmsCode, verificationSwitches } from './models/verification';
 import { userInfo } from '../src/common/user_info';
 import { ReceivedMsgEvent } from '../src/events/message';
+import { lastRechargeCode } from './features/recharge';
+import { lastRealNameCode } from './features/real_name';
 
 const STATE_KEY = 'quillane-sandbox-state';
 
@@ -78,6 +80,8 @@ function exposeForBrowserTests(): void {
     save,
     lastCaptchaAnswer,
     lastSmsCode,
+    lastRechargeCode,
+    lastRealNameCode,
     verificationSwitches,
     seedCarlessUserId: SEED_CARLESS_USER_ID,
     /** The next scan reads this text. */

@@ -31,3 +31,5 @@ import './wallet';
 import './purse';
 import './search_parks';
 import './park_detail';
+import './recharge';
+import './real_name';

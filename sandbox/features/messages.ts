@@ -147,6 +147,13 @@ export const PANEL_PUSHES: PanelPush[] = [
     }),
     passThrough: false,
   },
+  {
+    label: '推送：实名认证提醒（通知）',
+    actionEventKey: 'CertificationKey',
+    title: '请完成实名认证',
+    content: () => ({ subject: '认证提醒', msgContent: '为保障账户安全，请完成实名认证' }),
+    passThrough: false,
+  },
 ];
 
 for (const push of PANEL_PUSHES) {

@@ -1,4 +1,5 @@
 import type { PayResultArgs } from '../pages/pay_road/pay_result_args';
+import type { RechargeConfirmArgs, RechargeResultArgs } from '../pages/wallet/recharge_args';
 import { definePage } from './page_registry';
 
 export * from './first_routes';
@@ -137,6 +138,14 @@ export const NewsInfoDetail = definePage<{ id: string; record?: Record<string, u
   () => import('../pages/news_info/news_info_detail'),
 );
 export const WalletRecharge = definePage('WalletRecharge', () => import('../pages/wallet/wallet_recharge'));
+export const RechargeConfirm = definePage<RechargeConfirmArgs>(
+  'RechargeConfirm',
+  () => import('../pages/wallet/recharge_confirm'),
+);
+export const RechargeResult = definePage<RechargeResultArgs>(
+  'RechargeResult',
+  () => import('../pages/wallet/recharge_result'),
+);
 export const ParkingBenefitPage = definePage(
   'ParkingBenefitPage',
   () => import('../pages/parking_benefits/parking_benefit_page'),

@@ -26,6 +26,8 @@ export type BankSmsOptions = {
   overlay?: boolean;
   /** Told when the send fails in transport; nothing is told when absent. */
   transportFailTip?: string;
+  /** Told the request layer's own failure text when the send fails in transport (without a `transportFailTip`). */
+  tellTransportFailure?: boolean;
   /** Whether a code-30 reply starts the countdown and keeps its ids (default: always). */
   accept?: (data: Record<string, unknown>) => boolean;
 };
@@ -123,7 +125,7 @@ export function useSendBankSmsCode(options: BankSmsOptions): BankSms {
     async (request: () => Promise<CallResult<unknown>>) => {
       const result = await request();
       if (!mounted.current) return;
-      const { idKey, accept, transportFailTip } = settings.current;
+      const { idKey, accept, transportFailTip, tellTransportFailure } = settings.current;
       if (result.ok) {
         const data =
           result.data && typeof result.data === 'object' ? (result.data as Record<string, unknown>) : {};
@@ -134,6 +136,8 @@ export function useSendBankSmsCode(options: BankSmsOptions): BankSms {
         Loading.showFail(result.message);
       } else if (transportFailTip !== undefined) {
         Loading.showFail(transportFailTip);
+      } else if (tellTransportFailure) {
+        Loading.showFail(result.message);
       }
     },
     { overlay: options.overlay ?? false, failTip: false },

@@ -1,0 +1,74 @@
+import { userInfo } from '../../common/user_info';
+import { Apis } from '../../config/apis';
+import { HttpUtil } from '../../network/http_util';
+import { call, type CallResult } from '../../network/reply';
+import { isAndroid } from '../../platform/platform';
+import { wireAmount } from './recharge_amount';
+
+const apis = () => Apis._sharedInstance;
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+const userIdOf = async () => text((await userInfo().getUserInfo())?.userId);
+
+/** The bank's limits for the bound card; amounts in yuan, `status` 3 when the card cannot be debited. */
+export type Limits = {
+  status?: unknown;
+  oneLimit?: unknown;
+  dayLimit?: unknown;
+  hasRechargeAmount?: unknown;
+};
+
+/** The limits, asked with the amount in view ("2" while none is). */
+export async function limitQuery(amount: string): Promise<CallResult<Limits | null>> {
+  return call<Limits | null>(HttpUtil.postDataWithFormData, apis().threeAccountLimitQuery, {
+    userId: await userIdOf(),
+    amount,
+  });
+}
+
+export type RechargeSms = { checkResult?: unknown; serverTxnId?: unknown; messageTaskId?: unknown };
+
+export async function rechargeSendSms(amount: string): Promise<CallResult<RechargeSms | null>> {
+  return call<RechargeSms | null>(HttpUtil.postDataWithFormData, apis().threeAccountRechargeSendSms, {
+    userId: await userIdOf(),
+    amount: wireAmount(amount),
+  });
+}
+
+export async function signSendSms(amount: string): Promise<CallResult<unknown>> {
+  return call(HttpUtil.postDataWithFormData, apis().threeAccountSignSendSms, {
+    userId: await userIdOf(),
+    amount: wireAmount(amount),
+  });
+}
+
+export async function signVerify(proof: {
+  messageTaskId: string;
+  messageCode: string;
+  signId: string;
+}): Promise<CallResult<{ signStatus?: unknown } | null>> {
+  return call<{ signStatus?: unknown } | null>(HttpUtil.postDataWithFormData, apis().threeAccountSignVerify, {
+    userId: await userIdOf(),
+    messageTaskId: proof.messageTaskId,
+    messageCode: proof.messageCode,
+    signId: proof.signId,
+  });
+}
+
+/** The top-up with the SMS proof and where the user is; the reply's `state` is the bank's outcome. */
+export async function recharge(
+  amount: string,
+  proof: { serverTxnId: string; messageTaskId: string; messageCode: string },
+): Promise<CallResult<{ state?: unknown } | null>> {
+  const place = await userInfo().getDisplayCityAndLocation();
+  const userId = await userIdOf();
+  return call<{ state?: unknown } | null>(HttpUtil.postDataWithFormData, apis().threeAccountRecharge, {
+    userId,
+    amount: wireAmount(amount),
+    serverTxnId: proof.serverTxnId,
+    messageTaskId: proof.messageTaskId,
+    messageCode: proof.messageCode,
+    port: isAndroid() ? 2 : 1,
+    latitude: text(place.latitude),
+    longitude: text(place.longitude),
+  });
+}
