@@ -9,38 +9,16 @@ import { cssColor } from '../../widget/css_color';
 import { Loading } from '../../widget/loading/loading';
 import { NewBallPulseHeader } from '../../widget/refresh/header/new_header';
 import { SmartRefresh } from '../../widget/refresh/my_smart_refresh';
-import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
 import { ChannelRow } from '../../widget/password_free/channel_row';
 import { usePasswordFree } from '../../widget/password_free/use_password_free';
 import type { Channel } from '../../widget/password_free/sign_rules';
 import { yuan } from './amounts';
 import { getUserBalanceInfo, type BalanceInfo } from './api';
 import { purseTile, type PurseTarget } from './purse_status';
+import { showWalletAlert } from './wallet_alert';
 import './wallet.css';
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
-/** The recharge refusal: 1 no purse yet (offers to open one), 2 a purse under review. */
-export function showWalletAlert(kind: 1 | 2, openPurse: () => void) {
-  return showCustomDialog(
-    kind === 1
-      ? {
-          title: '温馨提示',
-          message: '您尚未注册电子钱包账户，无\n法充值，是否前往注册？',
-          confirmText: '立即注册',
-          cancelText: '暂不注册',
-          dismissible: true,
-          onConfirm: openPurse,
-        }
-      : {
-          title: '温馨提示',
-          message: '您的钱包账户正在审核中，无法充值',
-          confirmText: '确认',
-          showCancel: false,
-          dismissible: true,
-        },
-  );
-}
 
 /** 我的钱包: balances, the electronic purse by its status, the transactions and password-free payment. */
 export default function MyWalletPage() {

@@ -9,7 +9,7 @@ import * as Pages from '../../app/routes';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { assetUrl } from '../../widget/asset';
 import { Loading } from '../../widget/loading/loading';
-import { showWalletAlert } from './my_wallet_page';
+import { showWalletAlert } from './wallet_alert';
 import { statusOf } from './purse_status';
 import { amountOf, filterAmount, twoDecimals, wireAmount } from './recharge_amount';
 import { limitQuery, type Limits } from './recharge_api';
