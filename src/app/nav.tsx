@@ -290,7 +290,9 @@ export function useBackGuard(guard: () => boolean): void {
   const route = useCurrentRoute();
   const ref = useRef(guard);
   ref.current = guard;
-  useEffect(() => {
+  // In place from the commit that shows the page: a back press in the frame before passive effects
+  // run must not slip past a page that refuses it.
+  useLayoutEffect(() => {
     if (!route) return;
     backGuards.set(route, () => ref.current());
     return () => {
