@@ -16,3 +16,8 @@ export const Tabs = definePage('Tabs', () => import('../pages/tabs/tabs'));
 export const TerminalDetail = definePage('TerminalDetail', () => import('../pages/charge/terminal_detail'));
 export const SettingPage = definePage('SettingPage', () => import('../pages/setting/setting_page'));
 export const HomePage = definePage('HomePage', () => import('../pages/home/home'));
+/** The consent gate opens its agreements in it. */
+export const WebViewPage = definePage<{ url: string; title?: string | null; flag?: boolean }>(
+  'WebViewPage',
+  () => import('../pages/webview/webview_page'),
+);

@@ -235,10 +235,6 @@ export const WebviewTarnwickPage = definePage<{
   navigationSpaceCode?: string | null;
 }>('WebviewTarnwickPage', () => import('../pages/webview/webview_tarnwick'));
 // The web-view pages: the general web page, the cashier and its follow-up page, the assistant.
-export const WebViewPage = definePage<{ url: string; title?: string | null; flag?: boolean }>(
-  'WebViewPage',
-  () => import('../pages/webview/webview_page'),
-);
 export const WebviewPayPage = definePage<{
   url: string;
   title?: string | null;

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppRoute, navigator, useCurrentRoute, type NavigatorState } from '../../app/nav';
-import { WebViewPage } from '../../app/routes';
+import { WebViewPage } from '../../app/first_routes';
 import { usePageBase } from '../../common/page_base_handler';
 import { AppConfig, useAppConfig } from '../../config/config';
 import type { EnvironmentMap } from '../../config/channels';

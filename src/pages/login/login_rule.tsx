@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { navigator, useBackGuard } from '../../app/nav';
 import { useFirstScreen } from '../../app/boot_screen';
-import { SnsCodeLoginPage } from '../../app/routes';
+import { SnsCodeLoginPage } from '../../app/first_routes';
 import { usePageBase } from '../../common/page_base_handler';
 import { userInfo } from '../../common/user_info';
 import { log } from '../../common/log';

@@ -1,5 +1,5 @@
 import { navigator } from '../../app/nav';
-import { Tabs } from '../../app/routes';
+import { Tabs } from '../../app/first_routes';
 import { userInfo, type UserRecord } from '../../common/user_info';
 import { log } from '../../common/log';
 import { isIOS } from '../../platform/platform';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { usePageBase } from '../../common/page_base_handler';
 import { userInfo } from '../../common/user_info';
-import { LoginRulePage, SnsCodeLoginPage } from '../../app/routes';
+import { LoginRulePage, SnsCodeLoginPage } from '../../app/first_routes';
 
 /** The consent gate: a white page that moves on once it knows whether consent was given. */
 export default function SplashPage() {
