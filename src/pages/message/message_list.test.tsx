@@ -77,7 +77,8 @@ describe('MessageList', () => {
     release();
     await waitFor(() => expect(cards()).toHaveLength(20));
     expect(boldLines().slice(0, 3)).toEqual(['车辆入场提醒', '车辆离场提醒', '车辆入场提醒']);
-    expect(screen.queryByRole('status', { name: '加载中' })).toBeNull();
+    // The overlay goes in its own update, which a loaded machine can run a moment after the rows.
+    await waitFor(() => expect(screen.queryByRole('status', { name: '加载中' })).toBeNull());
     expect(forms).toEqual([
       {
         actionEventKeys: '',
