@@ -8,6 +8,7 @@ import { Loading } from '../../widget/loading/loading';
 import { modifyMobilePhoneApply, modifyMobilePhoneConfirm } from './api';
 import { PHONE_CHANGE_SMS, useSendBankSmsCode } from './bank_sms';
 import { OpenAcctStatus, statusOf } from './purse_status';
+import { SmsCodeField } from './sms_code_field';
 
 /** 修改手机号: a new reserved phone at the bank, confirmed with the code sent to it. */
 export default function ChangeTel({ oldMobilePhone }: { oldMobilePhone: string }) {
@@ -73,29 +74,11 @@ export default function ChangeTel({ oldMobilePhone }: { oldMobilePhone: string }
         <div className="purse-pill">
           <img src={assetUrl('images/wallet/lock.svg')} alt="" width={18} height={18} />
           <span className="purse-pill-sep" />
-          <input
-            className="purse-field purse-field-left"
-            data-testid="change-tel.code"
-            placeholder="请输入验证码"
-            inputMode="numeric"
-            maxLength={6}
-            disabled={!sms.locked}
-            value={sms.code}
-            onChange={(e) => sms.setCode(e.target.value)}
+          <SmsCodeField
+            sms={sms}
+            testIds={{ code: 'change-tel.code', send: 'change-tel.send' }}
+            onSend={send}
           />
-          {sms.code !== '' && (
-            <button type="button" className="purse-clear" aria-label="清除" onClick={() => sms.setCode('')}>
-              ×
-            </button>
-          )}
-          <button
-            type="button"
-            className="purse-send purse-send-ready"
-            data-testid="change-tel.send"
-            onClick={send}
-          >
-            {sms.label}
-          </button>
         </div>
         <button
           type="button"

@@ -17,6 +17,7 @@ import {
 import { OPENING_SMS, useSendBankSmsCode } from './bank_sms';
 import { announce, followStep, text } from './purse_kit';
 import { OpenAcctStatus, statusOf } from './purse_status';
+import { SmsCodeField } from './sms_code_field';
 
 export const BANKS = [
   '北京银行',
@@ -243,29 +244,12 @@ export default function OpenElectronicPurse() {
             />
           </div>
           <div className="purse-row">
-            <input
-              className="purse-field purse-field-left"
-              data-testid="open-purse.code"
-              placeholder="请输入验证码"
-              inputMode="numeric"
-              maxLength={6}
-              disabled={!locked}
-              value={sms.code}
-              onChange={(e) => sms.setCode(e.target.value)}
+            <SmsCodeField
+              sms={sms}
+              testIds={{ code: 'open-purse.code', send: 'open-purse.send' }}
+              onSend={send}
+              sendReady={sendReady}
             />
-            {sms.code !== '' && (
-              <button type="button" className="purse-clear" aria-label="清除" onClick={() => sms.setCode('')}>
-                ×
-              </button>
-            )}
-            <button
-              type="button"
-              className={'purse-send' + (sendReady ? ' purse-send-ready' : '')}
-              data-testid="open-purse.send"
-              onClick={send}
-            >
-              {sms.label}
-            </button>
           </div>
         </div>
         <button

@@ -18,6 +18,7 @@ import { twoDecimals } from './recharge_amount';
 import { recharge, rechargeSendSms, signSendSms, signVerify } from './recharge_api';
 import { EnterType, type RechargeConfirmArgs } from './recharge_args';
 import './recharge.css';
+import { SmsCodeField } from './sms_code_field';
 
 /** The bank froze the purse after half a year without use: it must be signed again first. */
 const FROZEN = '4';
@@ -236,37 +237,15 @@ export default function RechargeConfirm({ amount, refresh }: RechargeConfirmArgs
               <span data-testid="recharge-confirm.phone">{text(accountData.phoneNo)}</span>
             </div>
             <div className="purse-row">
-              <input
-                className="purse-field purse-field-left"
-                data-testid="recharge-confirm.code"
-                placeholder="请输入验证码"
-                inputMode="numeric"
-                maxLength={6}
-                readOnly={!sms.locked}
-                value={sms.code}
-                onChange={(e) => sms.setCode(e.target.value.replace(/\D/g, ''))}
-              />
-              {sms.code !== '' && (
-                <button
-                  type="button"
-                  className="purse-clear"
-                  aria-label="清除"
-                  onClick={() => sms.setCode('')}
-                >
-                  ×
-                </button>
-              )}
-              <button
-                type="button"
-                className="purse-send purse-send-ready"
-                data-testid="recharge-confirm.send"
-                onClick={() => {
+              <SmsCodeField
+                sms={sms}
+                testIds={{ code: 'recharge-confirm.code', send: 'recharge-confirm.send' }}
+                readOnlyUntilSent
+                onSend={() => {
                   blur();
                   void sms.sendBankSmsCode(() => rechargeSendSms(amount));
                 }}
-              >
-                {sms.label}
-              </button>
+              />
             </div>
           </div>
           <button

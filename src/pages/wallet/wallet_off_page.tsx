@@ -6,6 +6,7 @@ import { Loading } from '../../widget/loading/loading';
 import { postCloseThreeAccount, postCloseThreeAccountSubmit } from './api';
 import { CLOSING_SMS, useSendBankSmsCode } from './bank_sms';
 import { InfoRow } from './purse_kit';
+import { SmsCodeField } from './sms_code_field';
 
 /** 钱包注销: the account to close and the code sent to its reserved phone. */
 export default function WalletOffPage({ account }: { account: Record<string, unknown> }) {
@@ -41,29 +42,11 @@ export default function WalletOffPage({ account }: { account: Record<string, unk
           <InfoRow label="钱包账户" value={account.eacNo} />
           <InfoRow label="预留手机号" value={account.phoneNo} />
           <div className="purse-row">
-            <input
-              className="purse-field purse-field-left"
-              data-testid="wallet-off.code"
-              placeholder="请输入验证码"
-              inputMode="numeric"
-              maxLength={6}
-              disabled={!sms.locked}
-              value={sms.code}
-              onChange={(e) => sms.setCode(e.target.value)}
+            <SmsCodeField
+              sms={sms}
+              testIds={{ code: 'wallet-off.code', send: 'wallet-off.send' }}
+              onSend={() => void sms.sendBankSmsCode(postCloseThreeAccount)}
             />
-            {sms.code !== '' && (
-              <button type="button" className="purse-clear" aria-label="清除" onClick={() => sms.setCode('')}>
-                ×
-              </button>
-            )}
-            <button
-              type="button"
-              className="purse-send purse-send-ready"
-              data-testid="wallet-off.send"
-              onClick={() => void sms.sendBankSmsCode(postCloseThreeAccount)}
-            >
-              {sms.label}
-            </button>
           </div>
         </div>
         <button
