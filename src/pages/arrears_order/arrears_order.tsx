@@ -25,18 +25,11 @@ import { statusOutcome } from '../pay_road/pay_road';
 import { openArrearsResult, payAtCashier } from './cashier_road';
 import { getArrearsOrders, getBalanceWithLimit, parkingPayLong } from './api';
 import { useCouponChoice } from './coupon_choice';
-import {
-  ArrearsFooter,
-  ArrearsOrderRow,
-  refusalOf,
-  showAuthAlert,
-  showManyOrdersAlert,
-} from './arrears_pieces';
-import { arrearsTotals, balanceVehicleIds, type ArrearsRow } from './arrears_totals';
+import { ArrearsFooter, ArrearsRows, refusalOf, showAuthAlert, showManyOrdersAlert } from './arrears_pieces';
+import { arrearsTotals, balanceVehicleIds, rowKeyOf, type ArrearsRow } from './arrears_totals';
 import { payForm, WALLET, type PayType } from './parking_pay';
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-const keyOf = (row: ArrearsRow) => text(row.parkingIntoId);
 
 /** More orders than this are paid only after the many-orders notice. */
 export const MANY_ORDERS = 200;
@@ -114,7 +107,7 @@ export default function ArrearsOrder() {
 
   const orderList = orders.flag === 1 ? orders.outSide : orders.inSide;
   const chosen = useMemo(() => {
-    const byKey = new Map(orderList.map((row) => [keyOf(row), row]));
+    const byKey = new Map(orderList.map((row) => [rowKeyOf(row), row]));
     return selection.keys.map((k) => byKey.get(k)).filter((r): r is ArrearsRow => r !== undefined);
   }, [orderList, selection.keys]);
   const totals = useMemo(
@@ -131,7 +124,8 @@ export default function ArrearsOrder() {
   const latest = useRef({ totals, chosen, flag: orders.flag });
   latest.current = { totals, chosen, flag: orders.flag };
   const selectable = orderList.filter((row) => refusalOf(row) === null);
-  const isChooseAll = selectable.length > 0 && selectable.every((row) => selection.keys.includes(keyOf(row)));
+  const isChooseAll =
+    selectable.length > 0 && selectable.every((row) => selection.keys.includes(rowKeyOf(row)));
 
   const _getOrders = async () => {
     const mine = ++generation.current;
@@ -183,8 +177,8 @@ export default function ArrearsOrder() {
   const replaceRow = (key: string, change: (row: ArrearsRow) => ArrearsRow) =>
     setOrders((o) => ({
       ...o,
-      inSide: o.inSide.map((r) => (keyOf(r) === key ? change(r) : r)),
-      outSide: o.outSide.map((r) => (keyOf(r) === key ? change(r) : r)),
+      inSide: o.inSide.map((r) => (rowKeyOf(r) === key ? change(r) : r)),
+      outSide: o.outSide.map((r) => (rowKeyOf(r) === key ? change(r) : r)),
     }));
 
   const tapRow = (row: ArrearsRow) => {
@@ -193,7 +187,7 @@ export default function ArrearsOrder() {
       base.showTip({ type: 1, content: refusal });
       return;
     }
-    const key = keyOf(row);
+    const key = rowKeyOf(row);
     setSelection((s) => ({
       keys: s.keys.includes(key) ? s.keys.filter((k) => k !== key) : [...s.keys, key],
       handPicked: null,
@@ -201,7 +195,7 @@ export default function ArrearsOrder() {
   };
 
   const chooseAllFun = () =>
-    setSelection(isChooseAll ? NOTHING_CHOSEN : { keys: selectable.map(keyOf), handPicked: null });
+    setSelection(isChooseAll ? NOTHING_CHOSEN : { keys: selectable.map(rowKeyOf), handPicked: null });
 
   const changeTab = (index: number) => {
     setOrders((o) => ({ ...o, flag: index !== 0 ? 1 : 0 }));
@@ -402,28 +396,13 @@ export default function ArrearsOrder() {
       footer: new NewBallPulseFooter(true),
       onRefresh: initData,
       children: (
-        <div className="arrears-list" data-testid="arrears.list">
-          {orderList.map((row, i) => {
-            const current = text(row.isCurrent) === '0';
-            const header = i === 0 || text(orderList[i - 1].isCurrent) !== text(row.isCurrent);
-            return (
-              <div key={keyOf(row)}>
-                {header && (
-                  <div className={`arrears-section${current ? '' : ' arrears-section-past'}`}>
-                    {current ? '进行中订单' : '历史未缴费'}
-                  </div>
-                )}
-                <ArrearsOrderRow
-                  row={row}
-                  chosen={selection.keys.includes(keyOf(row))}
-                  onTap={() => tapRow(row)}
-                  onCoupons={() => void coupons.select(row)}
-                  onAuthenticate={_showAlert}
-                />
-              </div>
-            );
-          })}
-        </div>
+        <ArrearsRows
+          rows={orderList}
+          chosenKeys={selection.keys}
+          onTap={tapRow}
+          onCoupons={(row) => void coupons.select(row)}
+          onAuthenticate={_showAlert}
+        />
       ),
     });
   };

@@ -17,15 +17,14 @@ import { SmartRefresh } from '../../widget/refresh/my_smart_refresh';
 import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
 import { payTypes } from '../webview/api';
 import { getBalanceWithLimit, getParentChildOrder, parkingPayLong } from './api';
-import { ArrearsFooter, ArrearsOrderRow, showAuthAlert, showManyOrdersAlert } from './arrears_pieces';
-import { arrearsTotals, balanceVehicleIds, type ArrearsRow } from './arrears_totals';
+import { ArrearsFooter, ArrearsRows, showAuthAlert, showManyOrdersAlert } from './arrears_pieces';
+import { arrearsTotals, balanceVehicleIds, rowKeyOf, type ArrearsRow } from './arrears_totals';
 import { openArrearsResult, payAtCashier } from './cashier_road';
 import { useCouponChoice } from './coupon_choice';
 import { WALLET } from './parking_pay';
 import { chargeTypeFor, parentSonForm, payChannelOf, WECHAT_PAY } from './parentson_pay';
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-const keyOf = (row: ArrearsRow) => text(row.parkingIntoId);
 const notOnline = (row: ArrearsRow) => Number(row.isOnlineParkingOrder) === 1;
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -56,7 +55,7 @@ export default function ArrearsOrderParentSon({ parentOrderId }: { parentOrderId
   const lastBalanceTime = useRef<number | null>(null);
 
   const chosen = useMemo(() => {
-    const byKey = new Map(orders.rows.map((row) => [keyOf(row), row]));
+    const byKey = new Map(orders.rows.map((row) => [rowKeyOf(row), row]));
     return chosenKeys.map((k) => byKey.get(k)).filter((r): r is ArrearsRow => r !== undefined);
   }, [orders.rows, chosenKeys]);
   const totals = useMemo(
@@ -123,7 +122,7 @@ export default function ArrearsOrderParentSon({ parentOrderId }: { parentOrderId
   }, []);
 
   const replaceRow = (key: string, change: (row: ArrearsRow) => ArrearsRow) =>
-    setOrders((o) => ({ ...o, rows: o.rows.map((r) => (keyOf(r) === key ? change(r) : r)) }));
+    setOrders((o) => ({ ...o, rows: o.rows.map((r) => (rowKeyOf(r) === key ? change(r) : r)) }));
   const coupons = useCouponChoice({ base, rows: () => orders.rows, replaceRow, signal: life.signal });
 
   const tapRow = (row: ArrearsRow) => {
@@ -131,7 +130,7 @@ export default function ArrearsOrderParentSon({ parentOrderId }: { parentOrderId
       base.showTip({ type: 1, content: '该订单不支持线上缴费' });
       return;
     }
-    const key = keyOf(row);
+    const key = rowKeyOf(row);
     if (chosenKeys.includes(key)) {
       setChosenKeys(chosenKeys.filter((k) => k !== key));
       setIsChooseAll(false);
@@ -143,7 +142,7 @@ export default function ArrearsOrderParentSon({ parentOrderId }: { parentOrderId
   };
 
   const chooseAllFun = () => {
-    setChosenKeys(isChooseAll ? [] : orders.rows.filter((row) => !notOnline(row)).map(keyOf));
+    setChosenKeys(isChooseAll ? [] : orders.rows.filter((row) => !notOnline(row)).map(rowKeyOf));
     setIsChooseAll(!isChooseAll);
   };
 
@@ -266,29 +265,14 @@ export default function ArrearsOrderParentSon({ parentOrderId }: { parentOrderId
       footer: new NewBallPulseFooter(true),
       onRefresh: initData,
       children: (
-        <div className="arrears-list" data-testid="arrears.list">
-          {orders.rows.map((row, i) => {
-            const current = text(row.isCurrent) === '0';
-            const header = i === 0 || text(orders.rows[i - 1].isCurrent) !== text(row.isCurrent);
-            return (
-              <div key={keyOf(row)}>
-                {header && (
-                  <div className={`arrears-section${current ? '' : ' arrears-section-past'}`}>
-                    {current ? '进行中订单' : '历史未缴费'}
-                  </div>
-                )}
-                <ArrearsOrderRow
-                  row={row}
-                  chosen={chosenKeys.includes(keyOf(row))}
-                  showPayAccess={false}
-                  onTap={() => tapRow(row)}
-                  onCoupons={() => void coupons.select(row)}
-                  onAuthenticate={_showAlert}
-                />
-              </div>
-            );
-          })}
-        </div>
+        <ArrearsRows
+          rows={orders.rows}
+          chosenKeys={chosenKeys}
+          showPayAccess={false}
+          onTap={tapRow}
+          onCoupons={(row) => void coupons.select(row)}
+          onAuthenticate={_showAlert}
+        />
       ),
     });
   };

@@ -3,7 +3,7 @@ import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
 import { assetUrl } from '../../widget/asset';
 import { PlateItem } from '../../widget/plate_item/plate_item';
 import { decimal } from '../pay_road/clear_debt';
-import type { ArrearsRow, Totals } from './arrears_totals';
+import { rowKeyOf, type ArrearsRow, type Totals } from './arrears_totals';
 import './arrears_order.css';
 
 /**
@@ -258,3 +258,48 @@ export const showManyOrdersAlert = (onConfirm: () => void) =>
     showClose: false,
     onConfirm,
   });
+
+type RowsProps = {
+  rows: readonly ArrearsRow[];
+  chosenKeys: readonly string[];
+  showPayAccess?: boolean;
+  onTap: (row: ArrearsRow) => void;
+  onCoupons: (row: ArrearsRow) => void;
+  onAuthenticate: () => void;
+};
+
+/** The order rows, under "进行中订单" and "历史未缴费" wherever `isCurrent` changes from one row to the next. */
+export function ArrearsRows({
+  rows,
+  chosenKeys,
+  showPayAccess,
+  onTap,
+  onCoupons,
+  onAuthenticate,
+}: RowsProps) {
+  return (
+    <div className="arrears-list" data-testid="arrears.list">
+      {rows.map((row, i) => {
+        const current = text(row.isCurrent) === '0';
+        const header = i === 0 || text(rows[i - 1].isCurrent) !== text(row.isCurrent);
+        return (
+          <div key={rowKeyOf(row)}>
+            {header && (
+              <div className={`arrears-section${current ? '' : ' arrears-section-past'}`}>
+                {current ? '进行中订单' : '历史未缴费'}
+              </div>
+            )}
+            <ArrearsOrderRow
+              row={row}
+              chosen={chosenKeys.includes(rowKeyOf(row))}
+              showPayAccess={showPayAccess}
+              onTap={() => onTap(row)}
+              onCoupons={() => onCoupons(row)}
+              onAuthenticate={onAuthenticate}
+            />
+          </div>
+        );
+      })}
+    </div>
+  );
+}

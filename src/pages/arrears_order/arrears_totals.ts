@@ -18,6 +18,9 @@ import { NO_CURRENT_ORDER, type CurrentOrder, type PayResultArgs } from '../pay_
 export type ArrearsRow = Record<string, unknown>;
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** What an order row is known by across reloads and repricings. */
+export const rowKeyOf = (row: ArrearsRow) => text(row.parkingIntoId);
 const isNonEmptyList = (value: unknown): value is unknown[] => Array.isArray(value) && value.length > 0;
 const atLeastZero = (value: Big) => (value.lt(0) ? new Big(0) : value);
 const min = (a: Big, b: Big) => (a.lt(b) ? a : b);

@@ -3,10 +3,9 @@ import { ChooseCouponNewPage } from '../../app/routes';
 import type { PageBase } from '../../common/page_base_handler';
 import { decimal } from '../pay_road/clear_debt';
 import { repriceCoupons } from './api';
-import type { ArrearsRow } from './arrears_totals';
+import { rowKeyOf, type ArrearsRow } from './arrears_totals';
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-const keyOf = (row: ArrearsRow) => text(row.parkingIntoId);
 
 export type CouponChoiceOptions = {
   base: Pick<PageBase, 'push' | 'showTip'>;
@@ -32,7 +31,7 @@ export function useCouponChoice(options: CouponChoiceOptions) {
   /** Asks again what the coupons left on a row take off, once another row took one of them. */
   const computePirce = (row: ArrearsRow, couponList: Record<string, unknown>[]) => {
     const { replaceRow, signal, base } = latest.current;
-    const key = keyOf(row);
+    const key = rowKeyOf(row);
     if (couponList.length === 0) {
       replaceRow(key, (r) => ({ ...r, couponList: [], couponUsedTotalAmount: 0, couponUsedTotalNumber: 0 }));
       return;
@@ -68,7 +67,7 @@ export function useCouponChoice(options: CouponChoiceOptions) {
     )) as { couponList?: unknown; couponUsedTotalAmount?: unknown } | undefined;
     if (!result || signal.aborted) return;
     const { replaceRow, rows, onPicked } = latest.current;
-    const key = keyOf(row);
+    const key = rowKeyOf(row);
     const picked = Array.isArray(result.couponList) ? (result.couponList as Record<string, unknown>[]) : [];
     replaceRow(key, (r) => ({
       ...r,
@@ -80,10 +79,11 @@ export function useCouponChoice(options: CouponChoiceOptions) {
     const taken = new Set(picked.map((c) => text(c.id)));
     if (taken.size === 0) return;
     for (const other of rows()) {
-      if (keyOf(other) === key || !Array.isArray(other.couponList) || other.couponList.length === 0) continue;
+      if (rowKeyOf(other) === key || !Array.isArray(other.couponList) || other.couponList.length === 0)
+        continue;
       const left = (other.couponList as Record<string, unknown>[]).filter((c) => !taken.has(text(c.id)));
       if (left.length === other.couponList.length) continue;
-      replaceRow(keyOf(other), (r) => ({ ...r, couponList: left }));
+      replaceRow(rowKeyOf(other), (r) => ({ ...r, couponList: left }));
       computePirce(other, left);
     }
   };
