@@ -3,25 +3,27 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { buildFlavour } from './tools/build_flavour.js';
 import { firstScreenPreload } from './tools/first_screen_preload.js';
+import { planStartChunks } from './tools/start_chunks.js';
 import { partnerPages } from './tools/partner_pages.js';
 
 // Tests run in the deployment's time zone whatever the machine's is.
 if (process.env.VITEST) process.env.TZ = 'Asia/Shanghai';
 
-/** The modules the entry imports statically, directly or not: the code every start runs. */
-const startModules = new Set<string>();
+/** The modules every start runs, and the chunk of each module a first screen needs beyond them. */
+let startModules = new Set<string>();
+let firstScreenChunk = new Map<string, string>();
 function collectStartModules(): Plugin {
   return {
     name: 'quillane:start-modules',
     apply: 'build',
     buildEnd() {
-      startModules.clear();
-      const queue = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
-      for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
-        if (startModules.has(id)) continue;
-        startModules.add(id);
-        queue.push(...(this.getModuleInfo(id)?.importedIds ?? []));
-      }
+      const plan = planStartChunks({
+        ids: [...this.getModuleIds()],
+        isEntry: (id) => this.getModuleInfo(id)?.isEntry ?? false,
+        importsOf: (id) => this.getModuleInfo(id)?.importedIds ?? [],
+      });
+      startModules = plan.start;
+      firstScreenChunk = plan.screenChunk;
     },
   };
 }
@@ -41,6 +43,13 @@ export default defineConfig({
             // leaves it in the cache, and it downloads beside the entry (index.html preloads it).
             { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
             { name: 'start', test: (id: string) => startModules.has(id), priority: 1 },
+            // Each module alone, not with its imports: an import shared with other first screens
+            // goes to the chunk of the screens that share it.
+            {
+              name: (id: string) => firstScreenChunk.get(id) ?? null,
+              priority: 1,
+              includeDependenciesRecursively: false,
+            },
           ],
         },
       },

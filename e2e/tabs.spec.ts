@@ -44,7 +44,7 @@ test('an optional update is offered, downloads and reloads to the new version', 
   // The mock service worker unregisters itself when its last page closes, which races with the
   // reloads below; a second page in its scope keeps it registered.
   const keeper = await page.context().newPage();
-  await keeper.goto('/favicon.svg');
+  await keeper.goto('/favicon.png');
 
   await panel.toggle.click();
   await panel.button('可选更新').click();

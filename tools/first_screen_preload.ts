@@ -12,12 +12,13 @@ import type { Plugin } from 'vite';
 /**
  * Pictures a first screen draws at once (public files): asked for with its code, so they do not
  * wait for the render that finds them. The tab bar's icons as the shell opens (home selected), and
- * the home header's background, the largest thing it paints. Few on purpose: the browser parses
- * each SVG picture on the main thread as it arrives, ahead of the app's own code.
+ * the home header's background, the largest thing it paints. Raster pictures on purpose: the
+ * browser decodes those off the main thread, but builds a document for each SVG picture on it, ahead
+ * of the app's own code.
  */
 export const PICTURES: Record<string, string[]> = {
   tabs: [
-    'images/home/dorvik_01.svg',
+    'images/home/dorvik_01.webp',
     'images/dorvik_04.png',
     'images/dorvik_032.png',
     'images/dorvik_02.png',
@@ -26,7 +27,7 @@ export const PICTURES: Record<string, string[]> = {
 };
 
 /** The first screens, in the order the start-up decides between them, with the pages each shows. */
-const SCREENS: Record<string, string[]> = {
+export const FIRST_SCREEN_PAGES: Record<string, string[]> = {
   consent: ['src/pages/login/splash_page.tsx', 'src/pages/login/login_rule.tsx'],
   adv: ['src/pages/login/start_adv.tsx'],
   tabs: ['src/pages/tabs/tabs.tsx', 'src/pages/home/home.tsx'],
@@ -38,7 +39,9 @@ const PREFIX = 'CapacitorStorage.';
 
 function filesOf(bundle: OutputBundle, facade: string, base: string): string[] {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
-  const start = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith('/' + facade));
+  const isPage = (id: string | null) => !!id && id.replaceAll('\\', '/').endsWith('/' + facade);
+  // The page's own chunk, or the chunk its module was put in with the rest of its first screen.
+  const start = chunks.find((c) => isPage(c.facadeModuleId)) ?? chunks.find((c) => c.moduleIds.some(isPage));
   if (!start) return [];
   // The entry's own imports are preloaded by index.html already.
   const seen = new Set<string>(chunks.filter((c) => c.isEntry).flatMap((c) => c.imports));
@@ -85,7 +88,7 @@ export function firstScreenPreload(): Plugin {
       handler(html, ctx) {
         if (!ctx.bundle) return html;
         const files: Record<string, string[]> = {};
-        for (const [screen, pages] of Object.entries(SCREENS)) {
+        for (const [screen, pages] of Object.entries(FIRST_SCREEN_PAGES)) {
           const list = pages.flatMap((page) => filesOf(ctx.bundle!, page, base));
           const pictures = (PICTURES[screen] ?? []).map((path) => base + path);
           files[screen] = [...new Set([...list, ...pictures])];

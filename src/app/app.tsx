@@ -44,7 +44,7 @@ export async function _prepare(): Promise<void> {
   const agree = await userInfo().getAgreeRuleState();
   log.info('agree---' + agree);
   if (agree !== '1') {
-    _root = firstScreenOf(Pages.SplashPage, {}, [Pages.LoginRulePage]);
+    _root = firstScreenOf(Pages.SplashPage, { agree }, [Pages.LoginRulePage]);
     return;
   }
   if (isAndroid()) {

@@ -1,11 +1,11 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { warmPlaceholderPictures } from '../common/page_base_handler';
 
 /**
  * `index.html` paints a static start screen before any script runs, so the first paint is the
  * app's own and not an empty page. It stays until the first page has something to read (its own
- * `useFirstScreen`), or its failure placeholder, and goes in the same frame, so what is read first
- * is painted at once.
+ * `useFirstScreen`), or its failure placeholder, and goes in the same commit, so what is read
+ * first is painted at once.
  */
 export function removeBootScreen(doc: Document | undefined = globalThis.document): void {
   // A late timer may find no document any more (a test's page environment gone): nothing to remove.
@@ -44,9 +44,11 @@ export function markFirstScreen(): void {
   if (marked) return;
   marked = true;
   clearTimeout(limit);
+  // Gone in the commit that brings the content, so the browser lays out and paints the screen once;
+  // the mark waits for the frame that paints it.
+  removeBootScreen();
   requestAnimationFrame(() => {
     performance.mark?.('first-screen');
-    removeBootScreen();
     warmPlaceholderPictures();
     releaseWaiting();
   });
@@ -64,7 +66,7 @@ export function firstPageMounted(): void {
 
 /** For a page whose content is what a user reads first (consent, login, the home tab). */
 export function useFirstScreen(ready = true): void {
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (ready) markFirstScreen();
   }, [ready]);
 }

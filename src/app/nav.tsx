@@ -380,14 +380,28 @@ function RouteView({ entry, covered }: { entry: Entry; covered: boolean }) {
  * browser's history keeps the browser's back inside the app.
  */
 export function AppNavigator({ home, state: given }: { home: AppRoute; state?: NavigatorState }) {
-  const [state] = useState(() => given ?? new NavigatorState());
+  // The home route is in the first render, and the navigator is reachable from its pages' layout
+  // effects (they run before this one): the first screen, and what it pushes at once, are committed
+  // in one pass, not after an empty stack.
+  const [state] = useState(() => {
+    const created = given ?? new NavigatorState();
+    if (created.routes.length === 0) created.setHome(home);
+    NavHandler.navigatorKey.currentState = created;
+    return created;
+  });
   const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const entries = state.entriesForRender;
+  const rendered = useRef(entries);
+  rendered.current = entries;
 
   useLayoutEffect(() => {
     NavHandler.navigatorKey.currentState = state;
     if (state.routes.length === 0) state.setHome(home);
     const unsubscribe = state.subscribe(rerender);
-    rerender();
+    // Only a stack that changed before this subscription (a first page that pushed another at once)
+    // is rendered again: a needless update here would be synchronous, and would run every effect of
+    // the first screen before the browser paints it.
+    if (state.entriesForRender !== rendered.current) rerender();
     return () => {
       unsubscribe();
       if (NavHandler.navigatorKey.currentState === state) NavHandler.navigatorKey.currentState = null;
@@ -409,7 +423,6 @@ export function AppNavigator({ home, state: given }: { home: AppRoute; state?: N
     return () => window.removeEventListener('popstate', onPop);
   }, [state]);
 
-  const entries = state.entriesForRender;
   const visible = entries.filter((e) => e.phase !== 'leaving');
   // A page is hidden once a shown (not entering) page covers it; dialogs leave what is below visible.
   let coveredBelow = -1;

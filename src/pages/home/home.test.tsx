@@ -149,7 +149,7 @@ describe('the home tab of the seeded driver', () => {
     await settle();
     expect(screen.getByTestId('home.top-picture')).toHaveAttribute(
       'src',
-      expect.stringContaining('dorvik_01.svg'),
+      expect.stringContaining('dorvik_01.webp'),
     );
     expect(screen.queryByTestId('home.banner')).toBeNull();
     expect(screen.queryByTestId('home.orders')).toBeNull();

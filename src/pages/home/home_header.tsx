@@ -7,7 +7,7 @@ import { useHome } from './home_context';
 import { HomeMenu } from './home_menu';
 import { MsgNotifyWidgets } from './msg_notify';
 
-export const TOP_BG_PICTURE = 'images/home/dorvik_01.svg';
+export const TOP_BG_PICTURE = 'images/home/dorvik_01.webp';
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
@@ -43,7 +43,7 @@ function TopHeaderMenu() {
         data-testid="home.search"
         onClick={() => void base.push(SearchDestination({ fromSearchMap: false }))}
       >
-        <img src={assetUrl('images/home/dorvik_023.svg')} alt="" width={14} height={14} />
+        <img src={assetUrl('images/home/dorvik_023.webp')} alt="" width={14} height={14} />
         <span className="home-search-divider" />
         <span className="home-search-hint">输入目的地查找附近停车场</span>
       </button>
@@ -54,7 +54,7 @@ function TopHeaderMenu() {
         data-testid="home.scan"
         onClick={() => state()?.scanCode()}
       >
-        <img src={assetUrl('images/home/dorvik_022.svg')} alt="" width={20} height={20} />
+        <img src={assetUrl('images/home/dorvik_022.webp')} alt="" width={20} height={20} />
       </button>
       <MsgNotifyWidgets />
     </div>

@@ -6,12 +6,12 @@ type MenuEntry = { title: string; img: string; fun: (state: HomePageState) => vo
 
 /** The six shortcuts, left to right. */
 export const MENU_ENTRIES: readonly MenuEntry[] = [
-  { title: '找车位', img: 'images/home/dorvik_030.svg', fun: (s) => void s.pushSearchParkPage() },
-  { title: '买长租', img: 'images/home/dorvik_026.svg', fun: (s) => s.openLongRent() },
-  { title: '停车缴费', img: 'images/home/dorvik_034.svg', fun: (s) => void s.pageGuide(9) },
-  { title: '去充电', img: 'images/home/dorvik_07.svg', fun: (s) => void s.pageGuide(2) },
-  { title: '错峰共享', img: 'images/home/dorvik_029.svg', fun: (s) => void s.pageGuide(8) },
-  { title: '积分', img: 'images/home/dorvik_035.svg', fun: (s) => void s.pageGuide(10) },
+  { title: '找车位', img: 'images/home/dorvik_030.webp', fun: (s) => void s.pushSearchParkPage() },
+  { title: '买长租', img: 'images/home/dorvik_026.webp', fun: (s) => s.openLongRent() },
+  { title: '停车缴费', img: 'images/home/dorvik_034.webp', fun: (s) => void s.pageGuide(9) },
+  { title: '去充电', img: 'images/home/dorvik_07.webp', fun: (s) => void s.pageGuide(2) },
+  { title: '错峰共享', img: 'images/home/dorvik_029.webp', fun: (s) => void s.pageGuide(8) },
+  { title: '积分', img: 'images/home/dorvik_035.webp', fun: (s) => void s.pageGuide(10) },
 ];
 
 /** The entry menu card under the header. */

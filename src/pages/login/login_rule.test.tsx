@@ -5,6 +5,7 @@ import { setPlatformOverride } from '../../platform/platform';
 import { mountLoginPage, routeNames } from '../../test/login_pages';
 import LoginRulePage, { IOS_CONSENT_DELAY_MS } from './login_rule';
 import SplashPage from './splash_page';
+import { LoginRulePage as LoginRuleRoute } from '../../app/first_routes';
 
 const stored = () => ({
   agree: localStorage.getItem('CapacitorStorage.agree'),
@@ -23,6 +24,14 @@ describe('the consent gate', () => {
     const nav = mountLoginPage(<SplashPage />, 'SplashPage');
     expect(await screen.findByRole('dialog', { name: '个人信息保护指引' })).toBeVisible();
     expect(routeNames(nav)).toEqual(['SplashPage', 'LoginRulePage']);
+  });
+
+  it('with the consent the start read, the guide is in the same commit as the start page', async () => {
+    // Its code is in before the first render, as the start loads it.
+    await LoginRuleRoute.preload();
+    const nav = mountLoginPage(<SplashPage agree="" />, 'SplashPage');
+    expect(routeNames(nav)).toEqual(['SplashPage', 'LoginRulePage']);
+    expect(screen.getByRole('dialog', { name: '个人信息保护指引' })).toBeVisible();
   });
 
   it('given consent, the start page goes straight on to the login page', async () => {

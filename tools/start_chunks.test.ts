@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { planStartChunks, type ModuleGraph } from './start_chunks';
+
+/** A graph from a table of module → static imports; the first module is the entry. */
+function graphOf(imports: Record<string, string[]>): ModuleGraph {
+  const ids = Object.keys(imports);
+  return { ids, isEntry: (id) => id === ids[0], importsOf: (id) => imports[id] ?? [] };
+}
+
+const screens = { consent: ['pages/rule.tsx'], login: ['pages/login.tsx'], home: ['pages/home.tsx'] };
+
+describe('the start chunks', () => {
+  const graph = graphOf({
+    '/app/main.tsx': ['/app/nav.ts', '/node_modules/react/index.js'],
+    '/app/nav.ts': [],
+    '/node_modules/react/index.js': [],
+    '/app/pages/rule.tsx': ['/app/pages/login.css', '/app/nav.ts'],
+    '/app/pages/login.tsx': ['/app/pages/login.css', '/app/http.ts', '/node_modules/react-dom/client.js'],
+    '/app/pages/login.css': [],
+    '/app/pages/home.tsx': ['/app/http.ts', '/app/home_menu.tsx'],
+    '/app/home_menu.tsx': ['/app/http.ts'],
+    '/app/http.ts': ['/app/reply.ts'],
+    '/app/reply.ts': [],
+    // Reached only through a dynamic import: no first screen's code.
+    '/app/pages/wallet.tsx': ['/app/http.ts'],
+  });
+  const plan = planStartChunks(graph, screens);
+
+  it('keeps what the entry imports, and only that, in the start code', () => {
+    expect([...plan.start].sort()).toEqual(['/app/main.tsx', '/app/nav.ts', '/node_modules/react/index.js']);
+  });
+
+  it.each([
+    ['/app/pages/rule.tsx', 'screen-consent'],
+    ['/app/pages/login.css', 'screen-consent-login'],
+    ['/app/pages/login.tsx', 'screen-login'],
+    ['/app/pages/home.tsx', 'screen-home'],
+    ['/app/home_menu.tsx', 'screen-home'],
+    // Shared through an import of an import, not only directly.
+    ['/app/http.ts', 'screen-home-login'],
+    ['/app/reply.ts', 'screen-home-login'],
+  ])('puts %s in the chunk of the first screens that need it: %s', (id, chunk) => {
+    expect(plan.screenChunk.get(id)).toBe(chunk);
+  });
+
+  it('leaves the start code, React and code no first screen needs to the other chunks', () => {
+    for (const id of ['/app/nav.ts', '/node_modules/react-dom/client.js', '/app/pages/wallet.tsx'])
+      expect(plan.screenChunk.has(id)).toBe(false);
+  });
+});

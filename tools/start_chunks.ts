@@ -1,0 +1,51 @@
+import { FIRST_SCREEN_PAGES } from './first_screen_preload.js';
+
+/** What the build knows of a module: whether it is an entry, and what it imports statically. */
+export type ModuleGraph = {
+  ids: readonly string[];
+  isEntry(id: string): boolean;
+  importsOf(id: string): readonly string[];
+};
+
+const REACT = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
+
+function closure(graph: ModuleGraph, roots: readonly string[], stop: ReadonlySet<string>): Set<string> {
+  const found = new Set<string>();
+  const queue = [...roots];
+  for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
+    if (found.has(id) || stop.has(id)) continue;
+    found.add(id);
+    queue.push(...graph.importsOf(id));
+  }
+  return found;
+}
+
+/**
+ * How the code of a start is split. `start`: what the entry imports statically, directly or not,
+ * the code every start runs. `screenChunk`: for the code a first screen needs beyond that (what
+ * its pages import statically), a chunk named after the first screens that need it, so a first
+ * screen downloads a few chunks (its own, and one per set of screens it shares code with) instead
+ * of one per module, and never code only another first screen uses. React keeps its own chunk.
+ */
+export function planStartChunks(
+  graph: ModuleGraph,
+  screens: Record<string, readonly string[]> = FIRST_SCREEN_PAGES,
+): { start: Set<string>; screenChunk: Map<string, string> } {
+  const start = closure(
+    graph,
+    graph.ids.filter((id) => graph.isEntry(id)),
+    new Set(),
+  );
+  const screensOf = new Map<string, string[]>();
+  for (const [screen, pages] of Object.entries(screens)) {
+    const roots = graph.ids.filter((id) =>
+      pages.some((page) => id.replaceAll('\\', '/').endsWith('/' + page)),
+    );
+    for (const id of closure(graph, roots, start)) screensOf.set(id, [...(screensOf.get(id) ?? []), screen]);
+  }
+  const screenChunk = new Map<string, string>();
+  for (const [id, users] of screensOf) {
+    if (!REACT.test(id)) screenChunk.set(id, 'screen-' + users.sort().join('-'));
+  }
+  return { start, screenChunk };
+}
