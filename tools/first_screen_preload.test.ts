@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { existsSync } from 'node:fs';
-import { PICTURES, preloadScript } from './first_screen_preload';
+import type { OutputBundle } from 'rolldown';
+import { INLINE_SHEET_MAX_BYTES, PICTURES, inlineStyleSheets, preloadScript } from './first_screen_preload';
 
 const files = {
   consent: ['/assets/splash.js', '/assets/rule.js', '/assets/rule.css'],
@@ -72,3 +73,26 @@ it.each(Object.entries(PICTURES).flatMap(([screen, paths]) => paths.map((path) =
     expect(existsSync(new URL('../public/' + path, import.meta.url))).toBe(true);
   },
 );
+
+describe('the entry style sheets in index.html', () => {
+  const asset = (source: string) => ({ type: 'asset', source }) as unknown as OutputBundle[string];
+  const link = (file: string) => `<link rel="stylesheet" crossorigin href="/assets/${file}">`;
+  const bundle = {
+    'assets/app.css': asset('.a{color:red}</style><script>'),
+    'assets/picture.css': asset('.b{background:url(/images/x.png)}'),
+    'assets/big.css': asset('.c{}'.repeat(INLINE_SHEET_MAX_BYTES)),
+  } as unknown as OutputBundle;
+
+  it.each([
+    [
+      'a small sheet is written in, its link kept disabled',
+      'app.css',
+      `<style>.a{color:red}<\\/style><script></style><link disabled rel="stylesheet" crossorigin href="/assets/app.css">`,
+    ],
+    ['a sheet with addresses stays linked', 'picture.css', link('picture.css')],
+    ['a large sheet stays linked', 'big.css', link('big.css')],
+    ['a sheet not in the build stays linked', 'other.css', link('other.css')],
+  ])('%s', (_, file, expected) => {
+    expect(inlineStyleSheets(`<head>${link(file)}</head>`, bundle, '/')).toBe(`<head>${expected}</head>`);
+  });
+});

@@ -74,6 +74,28 @@ export function preloadScript(files: Record<string, string[]>): string {
   );
 }
 
+/** A style sheet up to this size is written into index.html; a larger one is better cached apart. */
+export const INLINE_SHEET_MAX_BYTES = 8 * 1024;
+
+/**
+ * The entry's small style sheets, written into index.html: a linked sheet holds the first paint
+ * and the entry's execution for one more round trip. Only sheets without `url()`, whose addresses
+ * would resolve against the page instead of the sheet.
+ */
+export function inlineStyleSheets(html: string, bundle: OutputBundle, base: string): string {
+  return html.replace(/<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>/g, (link, href: string) => {
+    const file = href.startsWith(base) ? href.slice(base.length) : href;
+    const asset = bundle[file];
+    if (asset?.type !== 'asset') return link;
+    const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
+    if (css.length > INLINE_SHEET_MAX_BYTES || css.includes('url(')) return link;
+    // The link stays, disabled (not downloaded), so the code that loads a page's style sheets on
+    // demand knows this one is in.
+    const kept = link.replace(/^<link /, '<link disabled ');
+    return `<style>${css.replaceAll('</style', '<\\/style')}</style>${kept}`;
+  });
+}
+
 export function firstScreenPreload(): Plugin {
   let base = '/';
   return {
@@ -97,8 +119,9 @@ export function firstScreenPreload(): Plugin {
         // entry and the scripts it preloads (which go first).
         const script = `<script>${preloadScript(files)}</script>\n    `;
         const sheet = html.search(/<link rel="stylesheet"/);
-        if (sheet >= 0) return html.slice(0, sheet) + script + html.slice(sheet);
-        return { html, tags: [{ tag: 'script', children: preloadScript(files), injectTo: 'head' }] };
+        if (sheet >= 0) html = html.slice(0, sheet) + script + html.slice(sheet);
+        else html = html.replace('</head>', script + '</head>');
+        return inlineStyleSheets(html, ctx.bundle, base);
       },
     },
   };
