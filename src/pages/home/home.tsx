@@ -1,4 +1,14 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Component,
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { useStore } from 'zustand';
 import { useCurrentRoute } from '../../app/nav';
@@ -15,7 +25,26 @@ import { MapCard } from './map_card';
 import { OnGoingOrders } from './on_going_orders';
 import './home.css';
 
-const Assistant = lazy(() => import('./assistant_button'));
+/** The button's code; after a failed download, a new one that downloads again when next shown. */
+const assistantCode = () =>
+  lazy(() =>
+    import('./assistant_button').catch((error: unknown) => {
+      Assistant = assistantCode();
+      throw error;
+    }),
+  );
+let Assistant = assistantCode();
+
+/** An assistant button whose code could not be downloaded is left out, not the whole home tab. */
+class AssistantBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
 
 /** The floating assistant button while the assistant is switched on. */
 function AssistantButton() {
@@ -23,9 +52,11 @@ function AssistantButton() {
   const on = useStore(view, (s) => s.aiSwitch);
   if (!on) return null;
   return (
-    <Suspense fallback={null}>
-      <Assistant onTap={() => state()?.tapAssistant()} />
-    </Suspense>
+    <AssistantBoundary>
+      <Suspense fallback={null}>
+        <Assistant onTap={() => state()?.tapAssistant()} />
+      </Suspense>
+    </AssistantBoundary>
   );
 }
 
