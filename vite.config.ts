@@ -3,7 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { buildFlavour } from './tools/build_flavour.js';
 import { firstScreenPreload } from './tools/first_screen_preload.js';
-import { planStartChunks } from './tools/start_chunks.js';
+import { planStartChunks, REACT_MODULES } from './tools/start_chunks.js';
 import { partnerPages } from './tools/partner_pages.js';
 
 // Tests run in the deployment's time zone whatever the machine's is.
@@ -41,7 +41,7 @@ export default defineConfig({
           groups: [
             // React changes far less often than the app: in a chunk of its own, a release of the app
             // leaves it in the cache, and it downloads beside the entry (index.html preloads it).
-            { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
+            { name: 'react', test: REACT_MODULES, priority: 2 },
             { name: 'start', test: (id: string) => startModules.has(id), priority: 1 },
             // Each module alone, not with its imports: an import shared with other first screens
             // goes to the chunk of the screens that share it.

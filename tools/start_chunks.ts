@@ -7,7 +7,8 @@ export type ModuleGraph = {
   importsOf(id: string): readonly string[];
 };
 
-const REACT = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
+/** React's modules: they have a chunk of their own. */
+export const REACT_MODULES = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
 
 function closure(graph: ModuleGraph, roots: readonly string[], stop: ReadonlySet<string>): Set<string> {
   const found = new Set<string>();
@@ -45,7 +46,7 @@ export function planStartChunks(
   }
   const screenChunk = new Map<string, string>();
   for (const [id, users] of screensOf) {
-    if (!REACT.test(id)) screenChunk.set(id, 'screen-' + users.sort().join('-'));
+    if (!REACT_MODULES.test(id)) screenChunk.set(id, 'screen-' + users.sort().join('-'));
   }
   return { start, screenChunk };
 }

@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { StrictMode, useLayoutEffect, useRef, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   AppNavigator,
   AppRoute,
+  navigator,
   NavigatorState,
   pageRoute,
   registerNamedRoute,
@@ -37,6 +38,31 @@ function mount() {
 
 afterEach(() => {
   window.history.replaceState(null, '');
+});
+
+/** A first page that pushes another before the first paint, as the start page pushes the consent gate. */
+function PushesAtOnce() {
+  const pushed = useRef(false);
+  useLayoutEffect(() => {
+    if (pushed.current) return;
+    pushed.current = true;
+    void navigator().push(pageRoute('Pushed', () => <p>pushed page</p>));
+  }, []);
+  return <p>first page</p>;
+}
+
+it('a page its first page pushes at once is shown, in strict mode too (its own navigator)', () => {
+  render(
+    <StrictMode>
+      <AppNavigator
+        home={pageRoute('First', () => (
+          <PushesAtOnce />
+        ))}
+      />
+    </StrictMode>,
+  );
+  expect(screen.getByText('pushed page')).toBeVisible();
+  expect(document.querySelectorAll('[data-route]')).toHaveLength(2);
 });
 
 describe('the stack navigator', () => {

@@ -386,9 +386,11 @@ export function AppNavigator({ home, state: given }: { home: AppRoute; state?: N
   const [state] = useState(() => {
     const created = given ?? new NavigatorState();
     if (created.routes.length === 0) created.setHome(home);
-    NavHandler.navigatorKey.currentState = created;
     return created;
   });
+  // Set while rendering (the same value each time), not in the initialiser: strict mode runs that
+  // twice and keeps one of the two navigators.
+  NavHandler.navigatorKey.currentState = state;
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const entries = state.entriesForRender;
   const rendered = useRef(entries);
@@ -396,7 +398,6 @@ export function AppNavigator({ home, state: given }: { home: AppRoute; state?: N
 
   useLayoutEffect(() => {
     NavHandler.navigatorKey.currentState = state;
-    if (state.routes.length === 0) state.setHome(home);
     const unsubscribe = state.subscribe(rerender);
     // Only a stack that changed before this subscription (a first page that pushed another at once)
     // is rendered again: a needless update here would be synchronous, and would run every effect of
@@ -406,7 +407,7 @@ export function AppNavigator({ home, state: given }: { home: AppRoute; state?: N
       unsubscribe();
       if (NavHandler.navigatorKey.currentState === state) NavHandler.navigatorKey.currentState = null;
     };
-  }, [state, home]);
+  }, [state]);
 
   useEffect(() => {
     if (typeof window === 'undefined' || !window.history) return;

@@ -21,9 +21,9 @@ export default function SplashPage({ agree }: { agree?: string }) {
     [push, pushReplacement],
   );
 
+  // What the start read decides once, for the first screen.
   useLayoutEffect(() => {
     if (agree !== undefined) moveOn(agree);
-    // What the start read decides once, for the first screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
