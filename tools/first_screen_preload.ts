@@ -34,6 +34,15 @@ export const FIRST_SCREEN_PAGES: Record<string, string[]> = {
   login: ['src/pages/login/sns_code_login.tsx'],
 };
 
+/**
+ * What a first screen loads as soon as it has painted: the home's state (its loads and its
+ * answers to taps), and with it the data layer. Its code is not preloaded, so the first screen's
+ * own downloads and its first paint do not wait for it.
+ */
+export const AFTER_FIRST_SCREEN: Record<string, string[]> = {
+  tabs: ['src/pages/home/home_state.ts'],
+};
+
 /** The stored values the choice reads, under the platform store's browser prefix. */
 const PREFIX = 'CapacitorStorage.';
 

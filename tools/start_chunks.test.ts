@@ -48,3 +48,38 @@ describe('the start chunks', () => {
       expect(plan.screenChunk.has(id)).toBe(false);
   });
 });
+
+describe('the code a first screen loads once it has painted', () => {
+  const graph = graphOf({
+    '/app/main.tsx': ['/app/nav.ts'],
+    '/app/nav.ts': [],
+    '/app/pages/login.tsx': ['/app/http.ts', '/app/login_form.tsx'],
+    '/app/login_form.tsx': [],
+    '/app/pages/home.tsx': ['/app/home_view.ts'],
+    '/app/home_view.ts': [],
+    '/app/home_state.ts': ['/app/home_view.ts', '/app/http.ts', '/app/home_rules.ts', '/app/nav.ts'],
+    '/app/home_rules.ts': [],
+    '/app/http.ts': [],
+  });
+  const plan = planStartChunks(
+    graph,
+    { login: ['pages/login.tsx'], home: ['pages/home.tsx'] },
+    { home: ['home_state.ts'] },
+  );
+
+  it.each([
+    // Apart from the home's first screen, which it imports but which stays where it is.
+    ['/app/home_state.ts', 'screen-home-later'],
+    ['/app/home_rules.ts', 'screen-home-later'],
+    ['/app/home_view.ts', 'screen-home'],
+    // Shared with the login screen: in a chunk of its own, so the home does not download the login form.
+    ['/app/http.ts', 'screen-home-later-login'],
+    ['/app/login_form.tsx', 'screen-login'],
+  ])('puts %s in %s', (id, chunk) => {
+    expect(plan.screenChunk.get(id)).toBe(chunk);
+  });
+
+  it('leaves the start code where it is', () => {
+    expect(plan.screenChunk.has('/app/nav.ts')).toBe(false);
+  });
+});

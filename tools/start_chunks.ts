@@ -1,4 +1,4 @@
-import { FIRST_SCREEN_PAGES } from './first_screen_preload.js';
+import { AFTER_FIRST_SCREEN, FIRST_SCREEN_PAGES } from './first_screen_preload.js';
 
 /** What the build knows of a module: whether it is an entry, and what it imports statically. */
 export type ModuleGraph = {
@@ -26,23 +26,35 @@ function closure(graph: ModuleGraph, roots: readonly string[], stop: ReadonlySet
  * the code every start runs. `screenChunk`: for the code a first screen needs beyond that (what
  * its pages import statically), a chunk named after the first screens that need it, so a first
  * screen downloads a few chunks (its own, and one per set of screens it shares code with) instead
- * of one per module, and never code only another first screen uses. React keeps its own chunk.
+ * of one per module, and never code only another first screen uses. The modules a first screen
+ * loads once it has painted (`after`) are grouped the same way under "<screen>-later", apart from
+ * that screen's own code (which they may import), so they are neither downloaded with it nor
+ * drag another first screen's code along. React keeps its own chunk.
  */
 export function planStartChunks(
   graph: ModuleGraph,
   screens: Record<string, readonly string[]> = FIRST_SCREEN_PAGES,
+  after: Record<string, readonly string[]> = AFTER_FIRST_SCREEN,
 ): { start: Set<string>; screenChunk: Map<string, string> } {
   const start = closure(
     graph,
     graph.ids.filter((id) => graph.isEntry(id)),
     new Set(),
   );
+  const rootsOf = (pages: readonly string[]) =>
+    graph.ids.filter((id) => pages.some((page) => id.replaceAll('\\', '/').endsWith('/' + page)));
   const screensOf = new Map<string, string[]>();
+  const neededBy = (ids: Iterable<string>, user: string) => {
+    for (const id of ids) screensOf.set(id, [...(screensOf.get(id) ?? []), user]);
+  };
+  const drawn = new Map<string, Set<string>>();
   for (const [screen, pages] of Object.entries(screens)) {
-    const roots = graph.ids.filter((id) =>
-      pages.some((page) => id.replaceAll('\\', '/').endsWith('/' + page)),
-    );
-    for (const id of closure(graph, roots, start)) screensOf.set(id, [...(screensOf.get(id) ?? []), screen]);
+    drawn.set(screen, closure(graph, rootsOf(pages), start));
+    neededBy(drawn.get(screen)!, screen);
+  }
+  for (const [screen, modules] of Object.entries(after)) {
+    const stop = new Set([...start, ...(drawn.get(screen) ?? [])]);
+    neededBy(closure(graph, rootsOf(modules), stop), screen + '-later');
   }
   const screenChunk = new Map<string, string>();
   for (const [id, users] of screensOf) {

@@ -222,10 +222,6 @@ export const ViewImages = definePage<{ picUrls?: string[] | null }>(
   'ViewImages',
   () => import('../pages/view_images/view_images'),
 );
-// The four tab pages, each created once by the main tab shell.
-export const FindPage = definePage('FindPage', () => import('../pages/find/find'));
-export const newLoveCarPage = definePage('newLoveCarPage', () => import('../pages/love_car/new_love_car'));
-export const MyPage = definePage('MyPage', () => import('../pages/my/my'));
 export const WebviewTarnwickPage = definePage<{
   locationId?: string;
   parkingLotId?: string;

@@ -1,9 +1,7 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import { useStore } from 'zustand';
 import { argb, defineColorPrimary } from '../../config/theme';
 import { CachedNetworkImage } from '../../platform/image_cache/cached_network_image';
 import type { Row } from './api';
-import { useHome } from './home_context';
 
 /** The page dots of the orders carousel: the current one long in the primary colour. */
 export function Indicator({ currentIndex, count }: { currentIndex: number; count: number }) {
@@ -30,29 +28,8 @@ export const BANNER_PICTURE = 'images/home/img_home_top_banner_default.svg';
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
-/**
- * The swipe banners at the foot of the home tab, shown while there are any. Two or more loop and
- * turn every 3 seconds with marks at the bottom; a single one stands still.
- */
-export function RotationBanner() {
-  const { controller, view, state } = useHome();
-  const banners = useStore(controller, (s) => s.bannerList);
-  const generation = useStore(view, (s) => s.bannerGeneration);
-  if (banners.length === 0) return null;
-  return (
-    <section className="home-banner" aria-label="活动" data-testid="home.banner">
-      <BannerCarousel
-        key={generation}
-        banners={banners}
-        onTap={(banner) => {
-          if (text(banner.linkUrl) !== '') void state()?.tapAdvert(banner);
-        }}
-      />
-    </section>
-  );
-}
-
-function BannerCarousel({ banners, onTap }: { banners: Row[]; onTap: (banner: Row) => void }) {
+/** The swipe banners: two or more loop and turn every 3 seconds with marks at the bottom; a single one stands still. */
+export function BannerCarousel({ banners, onTap }: { banners: Row[]; onTap: (banner: Row) => void }) {
   const count = banners.length;
   const looping = count >= 2;
   // With a loop, the track holds a copy of the last banner before the first and of the first after

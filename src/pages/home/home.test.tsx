@@ -65,6 +65,8 @@ async function openHome({
   const received = recordRequests();
   const nav = mountInApp(<HomePage />, 'Tabs');
   await screen.findByTestId('tabs.page-home');
+  // The page draws before its state's code is in; the first orders request says it has started.
+  await waitFor(() => expect(callsTo(received, ORDERS).length).toBeGreaterThan(0));
   return { nav, map, received };
 }
 

@@ -1,62 +1,68 @@
-import {
-  Component,
-  lazy,
-  Suspense,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useStore } from 'zustand';
 import { useCurrentRoute } from '../../app/nav';
 import { afterFirstScreen, useFirstScreen } from '../../app/boot_screen';
+import { loadChunk } from '../../common/chunk_load';
+import { deferredPart } from '../../common/deferred_part';
+import { log } from '../../common/log';
 import { usePageBase } from '../../common/page_base_handler';
 import { userInfo } from '../../common/user_info';
 import { useAppConfig } from '../../config/config';
-import { RotationBanner } from './banner';
 import { createHomeController, registerHomeController } from './getx_home_controller';
 import { HomeContext, useHome, type HomeScope } from './home_context';
 import { HomeHeader } from './home_header';
-import { createHomeView, HomePageState } from './home_state';
+import type { HomePageState } from './home_state';
+import { createHomeView } from './home_view';
 import { MapCard } from './map_card';
-import { OnGoingOrders } from './on_going_orders';
 import './home.css';
 
-/** The button's code; after a failed download, a new one that downloads again when next shown. */
-const assistantCode = () =>
-  lazy(() =>
-    import('./assistant_button').catch((error: unknown) => {
-      Assistant = assistantCode();
-      throw error;
-    }),
-  );
-let Assistant = assistantCode();
+// What the first screen draws is in this page's own code; what it does, and the sections that show
+// nothing until their data has come, download once it has painted.
+const homeState = () => loadChunk(() => import('./home_state'));
+const Assistant = deferredPart(() => import('./assistant_button').then((m) => m.default));
+const OrdersWidget = deferredPart(() => import('./on_going_orders').then((m) => m.OnGoingOrdersWidget));
+const BannerCarousel = deferredPart(() => import('./banner').then((m) => m.BannerCarousel));
 
-/** An assistant button whose code could not be downloaded is left out, not the whole home tab. */
-class AssistantBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  override render() {
-    return this.state.failed ? null : this.props.children;
-  }
-}
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** The floating assistant button while the assistant is switched on. */
 function AssistantButton() {
   const { view, state } = useHome();
   const on = useStore(view, (s) => s.aiSwitch);
   if (!on) return null;
+  return <Assistant onTap={() => state()?.tapAssistant()} />;
+}
+
+/** The on-going orders block: the carousel while the user has orders, nothing otherwise. */
+function OnGoingOrders() {
+  const { controller } = useHome();
+  useStore(controller, (s) => s.updates);
+  const orders = controller.getState().waitOrdersList;
+  if (orders.length === 0) return null;
   return (
-    <AssistantBoundary>
-      <Suspense fallback={null}>
-        <Assistant onTap={() => state()?.tapAssistant()} />
-      </Suspense>
-    </AssistantBoundary>
+    <section className="home-orders" aria-label="进行中的订单" data-testid="home.orders">
+      <OrdersWidget orders={orders} />
+    </section>
+  );
+}
+
+/** The swipe banners at the foot of the home tab, shown while there are any. */
+function RotationBanner() {
+  const { controller, view, state } = useHome();
+  const banners = useStore(controller, (s) => s.bannerList);
+  const generation = useStore(view, (s) => s.bannerGeneration);
+  if (banners.length === 0) return null;
+  return (
+    <section className="home-banner" aria-label="活动" data-testid="home.banner">
+      <BannerCarousel
+        key={generation}
+        banners={banners}
+        onTap={(banner) => {
+          if (text(banner.linkUrl) !== '') void state()?.tapAdvert(banner);
+        }}
+      />
+    </section>
   );
 }
 
@@ -124,16 +130,27 @@ export default function HomePage() {
   );
   const [view] = useState(createHomeView);
   const current = useRef<HomePageState | null>(null);
+  // A state whose code could not be downloaded is asked for again by the next pull to refresh.
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
-    const state = new HomePageState({ base, controller, view, pro, route });
-    current.current = state;
-    state.initState();
+    let live = true;
+    let state: HomePageState | null = null;
+    homeState().then(
+      ({ HomePageState }) => {
+        if (!live) return;
+        state = new HomePageState({ base, controller, view, pro, route });
+        current.current = state;
+        state.initState();
+      },
+      (error: unknown) => log.warn('home state', error),
+    );
     return () => {
-      state.dispose();
+      live = false;
+      state?.dispose();
       if (current.current === state) current.current = null;
     };
-  }, [base, controller, view, pro, route]);
+  }, [base, controller, view, pro, route, attempt]);
 
   // The header and the entry menu need no data: they are the first screen.
   useFirstScreen();
@@ -146,7 +163,12 @@ export default function HomePage() {
   return (
     <HomeContext.Provider value={scope}>
       <div className="home-page" data-testid="tabs.page-home">
-        <DeferredRefresh onRefresh={() => void current.current?.refreshPage()}>
+        <DeferredRefresh
+          onRefresh={() => {
+            if (current.current) void current.current.refreshPage();
+            else setAttempt((n) => n + 1);
+          }}
+        >
           <div className="home-column">
             <HomeHeader />
             <OnGoingOrders />

@@ -2,7 +2,8 @@ import { createContext, useContext } from 'react';
 import type { StoreApi } from 'zustand/vanilla';
 import type { PageBase } from '../../common/page_base_handler';
 import type { HomeController } from './getx_home_controller';
-import type { HomePageState, HomeView } from './home_state';
+import type { HomePageState } from './home_state';
+import type { HomeView } from './home_view';
 
 /** What the home tab's sections share: the controller, the page's view and its state. */
 export type HomeScope = {

@@ -1,7 +1,7 @@
 import { useStore } from 'zustand';
-import { SearchDestination } from '../../app/routes';
+import { pushFromTable } from '../../app/route_table';
 import { safeAreaTop } from '../../config/theme';
-import { CachedNetworkImage } from '../../platform/image_cache/cached_network_image';
+import { LazyNetworkImage } from '../../platform/image_cache/lazy_network_image';
 import { assetUrl } from '../../widget/asset';
 import { useHome } from './home_context';
 import { HomeMenu } from './home_menu';
@@ -21,7 +21,7 @@ function TopBg() {
   };
   return (
     <div className="home-top-bg" data-testid="home.top-bg" onClick={tap}>
-      <CachedNetworkImage
+      <LazyNetworkImage
         url={text(advert.advertContentUrl)}
         placeholder={TOP_BG_PICTURE}
         fit="fill"
@@ -41,7 +41,7 @@ function TopHeaderMenu() {
         type="button"
         className="home-search"
         data-testid="home.search"
-        onClick={() => void base.push(SearchDestination({ fromSearchMap: false }))}
+        onClick={() => void pushFromTable(base, (pages) => pages.SearchDestination({ fromSearchMap: false }))}
       >
         <img src={assetUrl('images/home/dorvik_023.webp')} alt="" width={14} height={14} />
         <span className="home-search-divider" />

@@ -1,5 +1,5 @@
 import { afterFirstScreen } from '../../app/boot_screen';
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { StoreApi } from 'zustand/vanilla';
 import { AppRoute, navigator, routeObserver, type RouteAware } from '../../app/nav';
 import {
   AddCar,
@@ -41,12 +41,7 @@ import * as api from './api';
 import type { Row } from './api';
 import { emptyAdvert, type HomeController } from './getx_home_controller';
 import { formatParkDistance } from './home_rules';
-
-/** What the page draws beside the controller: the assistant entry and the server's icon addresses. */
-export type HomeView = { aiSwitch: boolean; menuIcons: string[]; bannerGeneration: number };
-
-export const createHomeView = (): StoreApi<HomeView> =>
-  createStore<HomeView>()(() => ({ aiSwitch: false, menuIcons: Array(7).fill(''), bannerGeneration: 0 }));
+import type { HomeView } from './home_view';
 
 /** The "applogourl" entry that fills each of the seven icon slots. */
 export const MENU_ICON_VALUES = ['8', '6', '13', '7', '12', '14', '10'] as const;

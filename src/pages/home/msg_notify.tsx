@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { MessageList, ThirdLoginBindNum } from '../../app/routes';
+import { pushFromTable } from '../../app/route_table';
 import { usePageBase } from '../../common/page_base_handler';
 import { userInfo } from '../../common/user_info';
 import { ReceivedMsgEvent } from '../../events/message';
@@ -32,10 +32,10 @@ export function MsgNotifyWidgets() {
     const mobile = user.mobileNum;
     if (mobile !== '' && mobile !== null && mobile !== undefined) {
       setDotHidden(true);
-      await base.push(MessageList({}));
+      await pushFromTable(base, (pages) => pages.MessageList({}));
       if (mounted.current) setDotHidden(true);
     } else {
-      void base.push(ThirdLoginBindNum({ fromFeaturePage: true }));
+      void pushFromTable(base, (pages) => pages.ThirdLoginBindNum({ fromFeaturePage: true }));
     }
   };
 

@@ -7,13 +7,11 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
-import { useStore } from 'zustand';
 import { usePageBase } from '../../common/page_base_handler';
 import { useSubmit } from '../../common/use_submit';
 import { assetUrl } from '../../widget/asset';
 import type { Row } from './api';
 import { Indicator } from './banner';
-import { useHome } from './home_context';
 import {
   amountLine,
   buttonLabel,
@@ -40,19 +38,6 @@ const TAP_SLOP = 8;
 
 // Read once and kept: reading the window's width in a render forces a layout of the whole page.
 const screenWidth = () => Adapt.width;
-
-/** The on-going orders block: the carousel while the user has orders, nothing otherwise. */
-export function OnGoingOrders() {
-  const { controller } = useHome();
-  useStore(controller, (s) => s.updates);
-  const orders = controller.getState().waitOrdersList;
-  if (orders.length === 0) return null;
-  return (
-    <section className="home-orders" aria-label="进行中的订单" data-testid="home.orders">
-      <OnGoingOrdersWidget orders={orders} />
-    </section>
-  );
-}
 
 /** A card that cannot be drawn is an empty box; the other cards stay. */
 class CardBoundary extends Component<{ children: ReactNode; width: number }, { failed: boolean }> {

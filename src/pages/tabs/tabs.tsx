@@ -2,7 +2,8 @@ import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useBackGuard } from '../../app/nav';
 import { InTabContext } from '../../app/page_boundary';
 import { afterFirstScreen } from '../../app/boot_screen';
-import { FindPage, HomePage, MyPage, newLoveCarPage, WebviewTarnwickPage } from '../../app/routes';
+import { FindPage, HomePage, MyPage, newLoveCarPage } from '../../app/first_routes';
+import { routeTable } from '../../app/route_table';
 import { userInfo } from '../../common/user_info';
 import type { EnvironmentMap } from '../../config/channels';
 import { useAppConfig } from '../../config/config';
@@ -101,8 +102,10 @@ export default function Tabs() {
       const action = pro && readNavigationEvent(event, String(pro.navUrl));
       if (action?.kind === 'ended') bus.fire(new CloseNaviRefreshHomeEvent());
       else if (action?.kind === 'indoor') {
-        const route = WebviewTarnwickPage(action.args);
-        void import('../../message/config/config').then(({ push }) => push(route));
+        const { args } = action;
+        void Promise.all([routeTable(), import('../../message/config/config')]).then(([pages, { push }]) =>
+          push(pages.WebviewTarnwickPage(args)),
+        );
       }
     };
     const timer = setTimeout(() => {

@@ -1,7 +1,8 @@
 import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ImgHTMLAttributes } from 'react';
 import { imageCache, type ImageCache } from './image_cache';
+import { fitStyle, placeholderImage, type ImageFit } from './placeholder_image';
 
-export type ImageFit = 'fill' | 'contain' | 'cover' | 'none' | 'scale-down';
+export type { ImageFit } from './placeholder_image';
 
 export interface CachedNetworkImageProps extends Omit<
   ImgHTMLAttributes<HTMLImageElement>,
@@ -90,7 +91,7 @@ export function CachedNetworkImage({
     else cache.scheduleStart();
   }, [cache, address, current.source, ready]);
 
-  const imageStyle: CSSProperties = fit ? { objectFit: fit, ...style } : { ...style };
+  const imageStyle = fitStyle(fit, style);
   const src = current.src && failed !== current.src ? current.src : null;
   const loading = src !== null && loaded !== src;
 
@@ -108,11 +109,7 @@ export function CachedNetworkImage({
     onError?.();
   };
 
-  if (!src) {
-    if (!placeholder)
-      return <span {...(rest as object)} style={{ display: 'inline-block', ...imageStyle }} aria-hidden />;
-    return <img {...rest} alt={alt} src={placeholder} style={imageStyle} data-image-source="placeholder" />;
-  }
+  if (!src) return placeholderImage({ ...rest, alt, placeholder, style: imageStyle });
   // One element, so the caller's layout holds: the placeholder is its background until the picture paints.
   const withPlaceholder: CSSProperties =
     loading && placeholder

@@ -8,7 +8,8 @@ import { locationPermission, type LocationPermissionStatus } from '../../../plat
 import { fakeChannel, type ChannelCall } from '../../../test/fake_channel';
 import { mountInApp } from '../../../test/navigator';
 import { createHomeController } from '../getx_home_controller';
-import { createHomeView, HomePageState } from '../home_state';
+import { HomePageState } from '../home_state';
+import { createHomeView } from '../home_view';
 
 /** The native map's half of "native_view_plugin": every call the page makes to it, answered empty. */
 export function fakeMap(): ChannelCall<'native_view_plugin'>[] {
