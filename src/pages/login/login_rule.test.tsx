@@ -1,4 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { AppNavigator, NavigatorState, pageRoute } from '../../app/nav';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { registerPlatformHandler, resetChannelsForTesting } from '../../native_bridge/channel';
 import { setPlatformOverride } from '../../platform/platform';
@@ -32,6 +34,26 @@ describe('the consent gate', () => {
     const nav = mountLoginPage(<SplashPage agree="" />, 'SplashPage');
     expect(routeNames(nav)).toEqual(['SplashPage', 'LoginRulePage']);
     expect(screen.getByRole('dialog', { name: '个人信息保护指引' })).toBeVisible();
+  });
+
+  it('in strict mode (development builds) the guide is pushed once, and nothing fails', async () => {
+    await LoginRuleRoute.preload();
+    const reported = vi.spyOn(console, 'error');
+    const nav = new NavigatorState();
+    nav.setAnimations(false);
+    render(
+      <StrictMode>
+        <AppNavigator
+          home={pageRoute('SplashPage', () => (
+            <SplashPage agree="" />
+          ))}
+          state={nav}
+        />
+      </StrictMode>,
+    );
+    expect(routeNames(nav)).toEqual(['SplashPage', 'LoginRulePage']);
+    expect(screen.getByRole('dialog', { name: '个人信息保护指引' })).toBeVisible();
+    expect(reported).not.toHaveBeenCalled();
   });
 
   it('given consent, the start page goes straight on to the login page', async () => {

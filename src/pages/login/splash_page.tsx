@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { usePageBase } from '../../common/page_base_handler';
 import { userInfo } from '../../common/user_info';
 import { LoginRulePage, SnsCodeLoginPage } from '../../app/first_routes';
@@ -21,9 +21,14 @@ export default function SplashPage({ agree }: { agree?: string }) {
     [push, pushReplacement],
   );
 
-  // What the start read decides once, for the first screen.
+  // What the start read decides once, for the first screen: strict mode (development builds) runs
+  // layout effects again at mount, before the navigator's own, which would push a second gate onto
+  // a navigator that is not back yet.
+  const decided = useRef(false);
   useLayoutEffect(() => {
-    if (agree !== undefined) moveOn(agree);
+    if (decided.current || agree === undefined) return;
+    decided.current = true;
+    moveOn(agree);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
