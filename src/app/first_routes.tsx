@@ -15,12 +15,8 @@ export const SnsCodeLoginPage = definePage<{ data?: Record<string, unknown> }>(
 export const Tabs = definePage('Tabs', () => import('../pages/tabs/tabs'));
 export const TerminalDetail = definePage('TerminalDetail', () => import('../pages/charge/terminal_detail'));
 export const SettingPage = definePage('SettingPage', () => import('../pages/setting/setting_page'));
-// The four tab pages, each created once by the main tab shell: it draws the home tab first, and
-// the others need their names before the rest of the table has arrived.
+/** The tab shell's first tab; the other three are in tab_routes.tsx, with the shell's code. */
 export const HomePage = definePage('HomePage', () => import('../pages/home/home'));
-export const FindPage = definePage('FindPage', () => import('../pages/find/find'));
-export const newLoveCarPage = definePage('newLoveCarPage', () => import('../pages/love_car/new_love_car'));
-export const MyPage = definePage('MyPage', () => import('../pages/my/my'));
 /** The consent gate opens its agreements in it. */
 export const WebViewPage = definePage<{ url: string; title?: string | null; flag?: boolean }>(
   'WebViewPage',
