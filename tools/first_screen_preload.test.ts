@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { existsSync } from 'node:fs';
 import type { OutputBundle } from 'rolldown';
 import { INLINE_SHEET_MAX_BYTES, PICTURES, inlineStyleSheets, preloadScript } from './first_screen_preload';
@@ -15,10 +15,16 @@ const run = () => new Function(preloadScript(files))();
 const asked = () =>
   [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('href')}`);
 
+/** Past the next frame's paint, when the pictures are asked for. */
+const painted = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
 beforeEach(() => {
   document.head.innerHTML = '';
   localStorage.clear();
 });
+
+// A test's pictures are asked for after it ends: before the next one starts, not during it.
+afterEach(painted);
 
 describe('the first screen preload', () => {
   it.each([
@@ -40,13 +46,27 @@ describe('the first screen preload', () => {
     [
       'consent and a user',
       { agree: '1', userInfo: '{"id":"1"}' },
-      ['modulepreload /assets/tabs.js', 'modulepreload /assets/home.js', 'preload /images/tab.png'],
+      ['modulepreload /assets/tabs.js', 'modulepreload /assets/home.js'],
     ],
     ['consent only', { agree: '1' }, ['modulepreload /assets/login.js']],
   ])('asks for the chunks of the screen the start will show: %s', (_, stored, expected) => {
     for (const [key, value] of Object.entries(stored)) localStorage.setItem('CapacitorStorage.' + key, value);
     run();
     expect(asked()).toEqual(expected);
+  });
+
+  it('asks for the pictures of that screen once the start screen has painted', async () => {
+    localStorage.setItem('CapacitorStorage.agree', '1');
+    localStorage.setItem('CapacitorStorage.userInfo', '{"id":"1"}');
+    run();
+    expect(asked()).not.toContain('preload /images/tab.png');
+    await painted();
+    expect(asked()).toEqual([
+      'modulepreload /assets/tabs.js',
+      'modulepreload /assets/home.js',
+      'preload /images/tab.png',
+    ]);
+    expect(document.head.querySelector('link[rel="preload"]')).toHaveProperty('as', 'image');
   });
 
   it('does nothing, and throws nothing, without storage', () => {

@@ -10,15 +10,25 @@ import type { Plugin } from 'vite';
  */
 
 /**
- * Pictures a first screen draws at once (public files): asked for with its code, so they do not
- * wait for the render that finds them. The tab bar's icons as the shell opens (home selected), and
- * the home header's background, the largest thing it paints. Raster pictures on purpose: the
- * browser decodes those off the main thread, but builds a document for each SVG picture on it, ahead
- * of the app's own code.
+ * Pictures a first screen draws at once (public files): asked for while its code downloads (once the
+ * start screen has painted), so they are in when it renders, and it paints whole instead of with its
+ * icons popping in afterwards. The home header's background (the largest thing it paints), its
+ * icons and the tab bar's (home selected). Raster pictures on purpose: the browser decodes those off
+ * the main thread, but builds a document for each SVG picture on it, ahead of the app's own code.
  */
 export const PICTURES: Record<string, string[]> = {
   tabs: [
     'images/home/dorvik_01.webp',
+    // The header row's search, scanner and bell, and the entry menu's six icons.
+    'images/home/dorvik_023.webp',
+    'images/home/dorvik_022.webp',
+    'images/home/home_016.webp',
+    'images/home/dorvik_030.webp',
+    'images/home/dorvik_026.webp',
+    'images/home/dorvik_034.webp',
+    'images/home/dorvik_07.webp',
+    'images/home/dorvik_029.webp',
+    'images/home/dorvik_035.webp',
     'images/dorvik_04.png',
     'images/dorvik_032.png',
     'images/dorvik_02.png',
@@ -76,10 +86,15 @@ export function preloadScript(files: Record<string, string[]>): string {
   return (
     `(function(){try{var s=localStorage,p=${JSON.stringify(PREFIX)},f=${JSON.stringify(files)};` +
     `var k=s.getItem(p+'agree')!=='1'?'consent':s.getItem(p+'adv')?'adv':s.getItem(p+'userInfo')?'tabs':'login';` +
-    `(f[k]||[]).forEach(function(h){var l=document.createElement('link');` +
-    `if(/\\.css$/.test(h)){l.rel='stylesheet'}else if(/\\.(png|svg|jpe?g|webp)$/.test(h)){l.rel='preload';l.as='image'}` +
+    `var c=[],q=[],i=/\\.(png|svg|jpe?g|webp)$/;(f[k]||[]).forEach(function(h){(i.test(h)?q:c).push(h)});` +
+    `var a=function(h){var l=document.createElement('link');` +
+    `if(/\\.css$/.test(h)){l.rel='stylesheet'}else if(i.test(h)){l.rel='preload';l.as='image'}` +
     `else{l.rel='modulepreload';l.crossOrigin=''}` +
-    `l.href=h;document.head.appendChild(l)})}catch(e){}})();`
+    `l.href=h;document.head.appendChild(l)};c.forEach(a);` +
+    // The pictures once the start screen has painted: asking for each costs the main thread a little
+    // before that paint, and the scripts the start waits for get the bandwidth first.
+    `if(q.length)requestAnimationFrame(function(){setTimeout(function(){q.forEach(a)},0)})` +
+    `}catch(e){}})();`
   );
 }
 

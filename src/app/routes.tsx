@@ -3,7 +3,6 @@ import type { RechargeConfirmArgs, RechargeResultArgs } from '../pages/wallet/re
 import { definePage } from './page_registry';
 
 export * from './first_routes';
-export * from './tab_routes';
 
 /**
  * Every page of the app, with its explicit route name. Each page is a lazily loaded chunk; the

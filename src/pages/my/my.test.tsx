@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorState } from '../../app/nav';
-import { MyPage } from '../../app/routes';
+import { MyPage } from '../../app/tab_routes';
 import { userInfo, type UserRecord } from '../../common/user_info';
 import { Apis } from '../../config/apis';
 import { ChangeTabsEvent, type TabId } from '../../events/change_tabs';
