@@ -2,6 +2,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { buildFlavour } from './tools/build_flavour.js';
+import { compileHints } from './tools/compile_hints.js';
 import { firstScreenPreload } from './tools/first_screen_preload.js';
 import { planStartChunks, REACT_MODULES } from './tools/start_chunks.js';
 import { partnerPages } from './tools/partner_pages.js';
@@ -9,9 +10,13 @@ import { partnerPages } from './tools/partner_pages.js';
 // Tests run in the deployment's time zone whatever the machine's is.
 if (process.env.VITEST) process.env.TZ = 'Asia/Shanghai';
 
-/** The modules every start runs, and the chunk of each module a first screen needs beyond them. */
+/**
+ * The modules every start runs, the chunk of each module a first screen needs beyond them, and all the
+ * modules first screens run before they paint.
+ */
 let startModules = new Set<string>();
 let firstScreenChunk = new Map<string, string>();
+let firstScreenModules = new Set<string>();
 function collectStartModules(): Plugin {
   return {
     name: 'quillane:start-modules',
@@ -24,6 +29,7 @@ function collectStartModules(): Plugin {
       });
       startModules = plan.start;
       firstScreenChunk = plan.screenChunk;
+      firstScreenModules = plan.firstScreen;
     },
   };
 }
@@ -31,7 +37,14 @@ function collectStartModules(): Plugin {
 // The simulated operator runs in development; a build carries it only with VITE_SANDBOX=on, and a
 // build without it needs the back end's address (VITE_API_BASE_URL).
 export default defineConfig({
-  plugins: [react(), buildFlavour(), partnerPages(), firstScreenPreload(), collectStartModules()],
+  plugins: [
+    react(),
+    buildFlavour(),
+    partnerPages(),
+    firstScreenPreload(),
+    collectStartModules(),
+    compileHints((id) => firstScreenModules.has(id)),
+  ],
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 600,

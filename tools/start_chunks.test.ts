@@ -82,4 +82,16 @@ describe('the code a first screen loads once it has painted', () => {
   it('leaves the start code where it is', () => {
     expect(plan.screenChunk.has('/app/nav.ts')).toBe(false);
   });
+
+  it('counts the start code and the first screens’ own, not what they load after, as run before the paint', () => {
+    expect([...plan.firstScreen].sort()).toEqual([
+      '/app/home_view.ts',
+      '/app/http.ts',
+      '/app/login_form.tsx',
+      '/app/main.tsx',
+      '/app/nav.ts',
+      '/app/pages/home.tsx',
+      '/app/pages/login.tsx',
+    ]);
+  });
 });

@@ -29,13 +29,14 @@ function closure(graph: ModuleGraph, roots: readonly string[], stop: ReadonlySet
  * of one per module, and never code only another first screen uses. The modules a first screen
  * loads once it has painted (`after`) are grouped the same way under "<screen>-later", apart from
  * that screen's own code (which they may import), so they are neither downloaded with it nor
- * drag another first screen's code along. React keeps its own chunk.
+ * drag another first screen's code along. React keeps its own chunk. `firstScreen`: every module a
+ * first screen runs before it paints (the start code and its own).
  */
 export function planStartChunks(
   graph: ModuleGraph,
   screens: Record<string, readonly string[]> = FIRST_SCREEN_PAGES,
   after: Record<string, readonly string[]> = AFTER_FIRST_SCREEN,
-): { start: Set<string>; screenChunk: Map<string, string> } {
+): { start: Set<string>; screenChunk: Map<string, string>; firstScreen: Set<string> } {
   const start = closure(
     graph,
     graph.ids.filter((id) => graph.isEntry(id)),
@@ -60,5 +61,6 @@ export function planStartChunks(
   for (const [id, users] of screensOf) {
     if (!REACT_MODULES.test(id)) screenChunk.set(id, 'screen-' + users.sort().join('-'));
   }
-  return { start, screenChunk };
+  const firstScreen = new Set([...start, ...[...drawn.values()].flatMap((ids) => [...ids])]);
+  return { start, screenChunk, firstScreen };
 }
