@@ -35,13 +35,17 @@ export class CarManage {
       const x = column.x + column.width / 2;
       const y = column.y + column.height / 2;
       const cdp = await this.page.context().newCDPSession(this.page);
-      await drag(cdp, { x, y }, { x, y: y + ((await selected()) - index) * rowHeight }, { steps: 16 });
-      // The wheel settles on the tapped row before the choice is confirmed.
-      await expect
-        .poll(
-          async () => (await sheet.locator('.picker-wheels').getAttribute('data-selected'))?.split(' ')[i],
-        )
-        .toBe(String(index));
+      // A wheel that coasts a row short or past (a loaded machine delivers the moves unevenly) is
+      // turned again by what is left, as a finger would.
+      for (let turn = 0; turn < 3 && (await selected()) !== index; turn++) {
+        await drag(cdp, { x, y }, { x, y: y + ((await selected()) - index) * rowHeight }, { steps: 16 });
+        await expect
+          .poll(selected, { timeout: 2000 })
+          .toBe(index)
+          .catch(() => undefined);
+      }
+      // The wheel settles on the wanted row before the choice is confirmed.
+      await expect.poll(selected).toBe(index);
     }
     await sheet.getByRole('button', { name: '确定' }).click();
     await sheet.waitFor({ state: 'detached' });
