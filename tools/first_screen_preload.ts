@@ -53,12 +53,16 @@ export const AFTER_FIRST_SCREEN: Record<string, string[]> = {
   tabs: ['src/pages/home/home_state.ts'],
 };
 
+/** Whether the build's module `id` is the file at `path` (relative to the project, `/`-separated). */
+export const isModuleAt = (id: string, path: string): boolean =>
+  id.replaceAll('\\', '/').endsWith('/' + path);
+
 /** The stored values the choice reads, under the platform store's browser prefix. */
 const PREFIX = 'CapacitorStorage.';
 
 function filesOf(bundle: OutputBundle, facade: string, base: string): string[] {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
-  const isPage = (id: string | null) => !!id && id.replaceAll('\\', '/').endsWith('/' + facade);
+  const isPage = (id: string | null) => !!id && isModuleAt(id, facade);
   // The page's own chunk, or the chunk its module was put in with the rest of its first screen.
   const start = chunks.find((c) => isPage(c.facadeModuleId)) ?? chunks.find((c) => c.moduleIds.some(isPage));
   if (!start) return [];

@@ -1,4 +1,4 @@
-import { AFTER_FIRST_SCREEN, FIRST_SCREEN_PAGES } from './first_screen_preload.js';
+import { AFTER_FIRST_SCREEN, FIRST_SCREEN_PAGES, isModuleAt } from './first_screen_preload.js';
 
 /** What the build knows of a module: whether it is an entry, and what it imports statically. */
 export type ModuleGraph = {
@@ -43,7 +43,7 @@ export function planStartChunks(
     new Set(),
   );
   const rootsOf = (pages: readonly string[]) =>
-    graph.ids.filter((id) => pages.some((page) => id.replaceAll('\\', '/').endsWith('/' + page)));
+    graph.ids.filter((id) => pages.some((page) => isModuleAt(id, page)));
   const screensOf = new Map<string, string[]>();
   const neededBy = (ids: Iterable<string>, user: string) => {
     for (const id of ids) screensOf.set(id, [...(screensOf.get(id) ?? []), user]);
