@@ -10,30 +10,15 @@ import type { Plugin } from 'vite';
  */
 
 /**
- * Pictures a first screen draws at once (public files): asked for while its code downloads (once the
- * start screen has painted), so they are in when it renders, and it paints whole instead of with its
- * icons popping in afterwards. The home header's background (the largest thing it paints), its
- * icons and the tab bar's (home selected). Raster pictures on purpose: the browser decodes those off
- * the main thread, but builds a document for each SVG picture on it, ahead of the app's own code.
+ * Pictures a first screen draws at once (public files), asked for while its code downloads (once the
+ * start screen has painted) so that they are in when it renders: only the largest thing it paints,
+ * the home header's background. Each answer the page handles costs its main thread a few
+ * milliseconds before the start code can run, so the small icons of the header, the menu and the
+ * tab bar are asked for by the page itself; they arrive a frame after it. A raster picture on
+ * purpose: the browser decodes it off the main thread, but builds a document for an SVG on it.
  */
 export const PICTURES: Record<string, string[]> = {
-  tabs: [
-    'images/home/dorvik_01.webp',
-    // The header row's search, scanner and bell, and the entry menu's six icons.
-    'images/home/dorvik_023.webp',
-    'images/home/dorvik_022.webp',
-    'images/home/home_016.webp',
-    'images/home/dorvik_030.webp',
-    'images/home/dorvik_026.webp',
-    'images/home/dorvik_034.webp',
-    'images/home/dorvik_07.webp',
-    'images/home/dorvik_029.webp',
-    'images/home/dorvik_035.webp',
-    'images/dorvik_04.png',
-    'images/dorvik_032.png',
-    'images/dorvik_02.png',
-    'images/dorvik_016.png',
-  ],
+  tabs: ['images/home/dorvik_01.webp'],
 };
 
 /** The first screens, in the order the start-up decides between them, with the pages each shows. */
