@@ -14,8 +14,9 @@ import type { Plugin } from 'vite';
  * start screen has painted) so that they are in when it renders: only the largest thing it paints,
  * the home header's background. Each answer the page handles costs its main thread a few
  * milliseconds before the start code can run, so the small icons of the header, the menu and the
- * tab bar are asked for by the page itself; they arrive a frame after it. A raster picture on
- * purpose: the browser decodes it off the main thread, but builds a document for an SVG on it.
+ * tab bar are asked for by the page itself, at low priority (behind its data), and arrive a frame
+ * after it. A raster picture on purpose: the browser decodes it off the main thread, but builds a
+ * document for an SVG on it.
  */
 export const PICTURES: Record<string, string[]> = {
   tabs: ['images/home/dorvik_01.webp'],

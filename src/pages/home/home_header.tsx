@@ -32,7 +32,11 @@ function TopBg() {
   );
 }
 
-/** The search field (a button that opens the destination search), the scanner and the bell. */
+/**
+ * The search field (a button that opens the destination search), the scanner and the bell. Their
+ * icons, like the menu's and the tab bar's, are fetched at low priority: the start's code and data
+ * go first.
+ */
 function TopHeaderMenu() {
   const { base, state } = useHome();
   return (
@@ -43,7 +47,13 @@ function TopHeaderMenu() {
         data-testid="home.search"
         onClick={() => void pushFromTable(base, (pages) => pages.SearchDestination({ fromSearchMap: false }))}
       >
-        <img src={assetUrl('images/home/dorvik_023.webp')} alt="" width={14} height={14} />
+        <img
+          src={assetUrl('images/home/dorvik_023.webp')}
+          alt=""
+          width={14}
+          height={14}
+          fetchPriority="low"
+        />
         <span className="home-search-divider" />
         <span className="home-search-hint">输入目的地查找附近停车场</span>
       </button>
@@ -54,7 +64,13 @@ function TopHeaderMenu() {
         data-testid="home.scan"
         onClick={() => state()?.scanCode()}
       >
-        <img src={assetUrl('images/home/dorvik_022.webp')} alt="" width={20} height={20} />
+        <img
+          src={assetUrl('images/home/dorvik_022.webp')}
+          alt=""
+          width={20}
+          height={20}
+          fetchPriority="low"
+        />
       </button>
       <MsgNotifyWidgets />
     </div>

@@ -30,7 +30,7 @@ export function HomeMenu() {
               if (s) entry.fun(s);
             }}
           >
-            <img src={assetUrl(entry.img)} alt="" width={43} height={47} />
+            <img src={assetUrl(entry.img)} alt="" width={43} height={47} fetchPriority="low" />
             <span>{entry.title}</span>
           </button>
         ))}

@@ -47,7 +47,7 @@ export function MsgNotifyWidgets() {
       data-testid="home.bell"
       onClick={() => void tap()}
     >
-      <img src={assetUrl('images/home/home_016.webp')} alt="" width={19} height={19} />
+      <img src={assetUrl('images/home/home_016.webp')} alt="" width={19} height={19} fetchPriority="low" />
       <span className="home-bell-dot" data-testid="home.bell-dot" hidden={dotHidden} />
     </button>
   );

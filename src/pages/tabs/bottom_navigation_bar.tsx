@@ -68,11 +68,17 @@ function TabBarItem({
       onClick={() => onTap(tab)}
     >
       {selected ? (
-        <img className="custom-tab-bar-selected" src={asset(item.selectedImage)} alt="" width={48} />
+        <img
+          className="custom-tab-bar-selected"
+          src={asset(item.selectedImage)}
+          alt=""
+          width={48}
+          fetchPriority="low"
+        />
       ) : (
         <span className="custom-tab-bar-column">
           <span className="custom-tab-bar-icon">
-            <img src={asset(item.unselectedImage)} alt="" height={24} />
+            <img src={asset(item.unselectedImage)} alt="" height={24} fetchPriority="low" />
           </span>
           <span className="custom-tab-bar-label">{item.label}</span>
         </span>

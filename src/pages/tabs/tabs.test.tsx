@@ -97,6 +97,21 @@ describe('Tabs', () => {
     await waitFor(() => expect(listenNotifications).toHaveBeenCalledOnce());
   });
 
+  // The header picture is the largest thing the first screen paints and is asked for ahead of it;
+  // every other picture of the shell's first screen waits behind its code and data.
+  it('the first screen asks for its icons at low priority, its header picture apart', async () => {
+    renderShell();
+    await screen.findByTestId('tabs.page-home');
+    const pictures = [...document.querySelectorAll('img')].filter(
+      (img) => img.dataset.testid !== 'home.top-picture',
+    );
+    expect(pictures.length).toBeGreaterThanOrEqual(13);
+    expect(
+      pictures.filter((img) => img.getAttribute('fetchpriority') !== 'low').map((img) => img.src),
+    ).toEqual([]);
+    expect(screen.getByTestId('home.top-picture')).not.toHaveAttribute('fetchpriority');
+  });
+
   it('code 31 while on mine: three tabs, home selected, one ChangeTabsEvent and one RemoveTab', async () => {
     const user = userEvent.setup();
     const shop = holdShopSwitch(31);
