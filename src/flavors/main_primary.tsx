@@ -4,7 +4,6 @@ import { start } from '../app/app';
 import { installWebPlatform } from '../platform/web/install';
 import { installPreloadErrorHandler } from '../common/chunk_load';
 import { holdRequestsUntil } from '../network/timed_fetch';
-import { afterFirstScreen } from '../app/boot_screen';
 
 /**
  * The simulated operator answers in development (unless VITE_SANDBOX=off) and in a build that asks
@@ -33,9 +32,9 @@ async function main(): Promise<void> {
     }
   }
   const config = { pro: Channels.primary.PRO };
+  // antd's static pop-ups need their renderer: each module that shows one imports it, so its code
+  // comes with theirs and not with the start's.
   await start(config, document.getElementById('root')!);
-  // antd's static pop-ups need their renderer; the modules that use them also load it themselves.
-  afterFirstScreen(() => void import('../widget/antd_render'));
 }
 
 void main();

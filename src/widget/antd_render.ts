@@ -7,8 +7,8 @@ let installed = false;
 
 /**
  * antd-mobile's static APIs (Toast.show, ActionSheet.show...) render through React 19's createRoot.
- * A module that calls them imports this one, which installs that on load; the app's entry installs
- * it too once the first screen is up. It is kept out of the first screen's code.
+ * A module that calls them imports this one, which installs that on load; it is kept out of the
+ * start's code.
  */
 export function installAntdRender(): void {
   if (installed) return;

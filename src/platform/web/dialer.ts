@@ -1,4 +1,5 @@
 import { Dialog } from 'antd-mobile';
+import '../../widget/antd_render';
 
 /** The browser's dialer: the number to confirm, then the system's own handling of "tel:". */
 export function confirmCall(number: string, call: (url: string) => void): void {
