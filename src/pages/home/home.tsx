@@ -136,15 +136,20 @@ export default function HomePage() {
   useEffect(() => {
     let live = true;
     let state: HomePageState | null = null;
-    homeState().then(
-      ({ HomePageState }) => {
-        if (!live) return;
-        state = new HomePageState({ base, controller, view, pro, route });
-        current.current = state;
-        state.initState();
-      },
-      (error: unknown) => log.warn('home state', error),
-    );
+    // Asked for once the header and menu have painted, so that its download does not compete with
+    // that paint; waiting a frame costs the data less than any answer from the network takes.
+    afterFirstScreen(() => {
+      if (!live) return;
+      homeState().then(
+        ({ HomePageState }) => {
+          if (!live) return;
+          state = new HomePageState({ base, controller, view, pro, route });
+          current.current = state;
+          state.initState();
+        },
+        (error: unknown) => log.warn('home state', error),
+      );
+    });
     return () => {
       live = false;
       state?.dispose();
