@@ -32,8 +32,8 @@ async function main(): Promise<void> {
     }
   }
   const config = { pro: Channels.primary.PRO };
-  // antd's static pop-ups need their renderer: each module that shows one imports it, so its code
-  // comes with theirs and not with the start's.
+  // No warm-up of antd's pop-up renderer here: each module that shows one of its static pop-ups
+  // imports it, so its code comes with theirs and not with the start's.
   await start(config, document.getElementById('root')!);
 }
 

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { expect, it, vi } from 'vitest';
 import { mountInApp } from '../../test/navigator';
 import { recordRequests } from '../../test/requests';
@@ -11,10 +11,12 @@ vi.mock('./home_state', async () => {
 });
 
 it('a home whose state code cannot be downloaded is still drawn, without its loads', async () => {
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   await loginSeededUser();
   const received = recordRequests();
   mountInApp(<HomePage />, 'Tabs');
+  // Its code is asked for once the home has painted; the failure is what the page goes on without.
+  await waitFor(() => expect(warned).toHaveBeenCalledWith('home state', expect.anything()));
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(screen.getByTestId('home.top-picture')).toBeVisible();
   expect(screen.getByTestId('home.menu')).toBeVisible();
