@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { _prepare, firstScreen, RootApplication } from './app';
 import { userInfo } from '../common/user_info';
 import {
@@ -10,6 +10,7 @@ import {
 import { setPlatformOverride } from '../platform/platform';
 import { LogoutEvent } from '../events/login_event';
 import { NavHandler } from './nav';
+import { settleShellImports } from '../test/shell_imports';
 
 function fakeInit(answer: 'ok' | 'fail' = 'ok') {
   const calls: string[] = [];
@@ -74,6 +75,9 @@ const pages = (nav: { routes: { kind: string; name: string }[] }) =>
   nav.routes.filter((r) => r.kind === 'page').map((r) => r.name);
 
 describe('the forced logout', () => {
+  // These tests open the real tab shell.
+  afterAll(settleShellImports);
+
   /** The shell of a logged-in user, on fake timers, with the login page's openings counted. */
   async function mountLoggedIn() {
     vi.spyOn(console, 'info').mockImplementation(() => undefined);

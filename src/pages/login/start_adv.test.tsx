@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import StartAdv from './start_adv';
+import { settleShellImports } from '../../test/shell_imports';
 import { AppNavigator, NavigatorState, pageRoute } from '../../app/nav';
 import { userInfo } from '../../common/user_info';
 import { OpenAdv } from '../../events/login_event';
@@ -29,6 +30,8 @@ const skip = () => screen.getByRole('button', { name: /跳过/ });
 const names = (nav: NavigatorState) => nav.routes.map((r) => r.name);
 
 afterEach(() => vi.useRealTimers());
+// Some of these tests open the real tab shell.
+afterAll(settleShellImports);
 
 describe('the start-up advertisement', () => {
   it.each([

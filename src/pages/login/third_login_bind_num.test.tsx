@@ -10,6 +10,7 @@ import { socialAccounts, socialKey } from '../../../sandbox/models/social_accoun
 import { lastSmsCode, verificationSwitches } from '../../../sandbox/models/verification';
 import { mountLoginPage, routeNames } from '../../test/login_pages';
 import { comeFrom } from './third_login_bind_num';
+import { settleShellImports } from '../../test/shell_imports';
 
 const NEW_PHONE = '13912345678';
 const phoneField = () => screen.getByLabelText('手机号');
@@ -56,12 +57,7 @@ afterEach(() => {
   verificationSwitches.noPicture = false;
   resetChannelsForTesting();
 });
-// The shell these tests open loads the notification handling in the background; loaded here, a late
-// import finds it in the module cache instead of a torn-down environment.
-afterAll(async () => {
-  await import('../../message/listen_notifications');
-  await import('../../message/handler/handler');
-});
+afterAll(settleShellImports);
 
 describe('the binding page', () => {
   it('names the account it binds for', async () => {
