@@ -31,7 +31,9 @@ export function afterFirstScreen(work: () => void): void {
 
 function releaseWaiting(): void {
   released = true;
-  const run = waiting;
+  // The placeholders' pictures too: asked for in the frame that paints the first screen, their
+  // requests would be set up before that frame's layout.
+  const run = [warmPlaceholderPictures, ...waiting];
   waiting = [];
   for (const work of run) setTimeout(work, 0);
 }
@@ -49,7 +51,6 @@ export function markFirstScreen(): void {
   removeBootScreen();
   requestAnimationFrame(() => {
     performance.mark?.('first-screen');
-    warmPlaceholderPictures();
     releaseWaiting();
   });
 }
@@ -59,7 +60,6 @@ export function firstPageMounted(): void {
   if (marked || limit !== undefined) return;
   limit = setTimeout(() => {
     removeBootScreen();
-    warmPlaceholderPictures();
     releaseWaiting();
   }, BOOT_SCREEN_LIMIT_MS);
 }
