@@ -73,5 +73,13 @@ describe('the start screen and the first-screen mark', () => {
     expect(warmPlaceholderPictures).toHaveBeenCalledTimes(1);
     expect(work).toHaveBeenCalledTimes(1);
     expect(performance.getEntriesByName('first-screen')).toHaveLength(0);
+
+    // A page that says it is readable after all is still marked; nothing is released twice.
+    boot.markFirstScreen();
+    runFrame();
+    vi.runAllTimers();
+    expect(performance.getEntriesByName('first-screen')).toHaveLength(1);
+    expect(warmPlaceholderPictures).toHaveBeenCalledTimes(1);
+    expect(work).toHaveBeenCalledTimes(1);
   });
 });

@@ -30,6 +30,8 @@ export function afterFirstScreen(work: () => void): void {
 }
 
 function releaseWaiting(): void {
+  // The limit may have released already when the first screen is marked after all.
+  if (released) return;
   released = true;
   // The placeholders' pictures too: asked for in the frame that paints the first screen, their
   // requests would be set up before that frame's layout.
