@@ -3,11 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { KeepAliveItem, KeepStateWidget } from './keep_state';
+import { afterMount } from './lifetime';
 
-/** Stands for a native map view: it counts how often it was built. */
+/** Stands for a native map view: it counts how often it was built (StrictMode's extra mount aside). */
 function MapView({ label, built }: { label: string; built: () => void }) {
   const [zoom, setZoom] = useState(10);
-  useEffect(() => built(), [built]);
+  useEffect(() => afterMount(built), [built]);
   return (
     <button type="button" onClick={() => setZoom(zoom + 1)}>
       {label} zoom {zoom}
@@ -41,7 +42,7 @@ describe('KeepStateWidget', () => {
     act(() => rerender(<Pager page={1} keep={keep} built={built} />));
     expect(screen.getByText('list page')).toBeVisible();
     expect(screen.queryByRole('button')).toBeNull(); // out of view: hidden or gone
-    act(() => rerender(<Pager page={0} keep={keep} built={built} />));
+    await act(async () => rerender(<Pager page={0} keep={keep} built={built} />));
     expect(screen.getByRole('button', { name: zoomText })).toBeVisible();
     expect(built).toHaveBeenCalledTimes(builds);
   });

@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react';
+import { act, renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { CallResult } from '../network/reply';
 import { overlayStore } from '../widget/loading/loading';
@@ -8,7 +8,11 @@ import { useLoad } from './use_load';
 function record() {
   const answers: Array<(r: CallResult<{ name: string }>) => void> = [];
   const load = vi.fn(() => new Promise<CallResult<{ name: string }>>((resolve) => answers.push(resolve)));
-  const answer = (at: number, r: CallResult<{ name: string }>) => act(async () => answers[at](r));
+  // The first load goes once the mount has settled: a request is answered once it has been asked.
+  const answer = async (at: number, r: CallResult<{ name: string }>) => {
+    await waitFor(() => expect(answers.length).toBeGreaterThan(at));
+    await act(async () => answers[at](r));
+  };
   return { load, answer };
 }
 const ok = (name: string): CallResult<{ name: string }> => ({
@@ -19,6 +23,20 @@ const ok = (name: string): CallResult<{ name: string }> => ({
 });
 
 describe('useLoad', () => {
+  it('asks once for a page mounted twice by StrictMode, and never for one already gone', async () => {
+    const r = record();
+    const { result } = renderHook(() => useLoad(r.load));
+    await r.answer(0, ok('A'));
+    expect(r.load).toHaveBeenCalledTimes(1);
+    expect(result.current.data).toEqual({ name: 'A' });
+
+    const gone = record();
+    const { unmount } = renderHook(() => useLoad(gone.load));
+    unmount();
+    await act(async () => {});
+    expect(gone.load).not.toHaveBeenCalled();
+  });
+
   it('takes 44 as nothing there', async () => {
     const r = record();
     const { result } = renderHook(() => useLoad(r.load));

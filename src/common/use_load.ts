@@ -3,6 +3,7 @@ import type { CallResult } from '../network/reply';
 import { networkStatus } from '../platform/network_status';
 import { Loading } from '../widget/loading/loading';
 import type { EventClass } from './event_bus';
+import { afterMount } from './lifetime';
 import type { ListStatus } from './use_paged_list';
 import { userInfo } from './user_info';
 
@@ -71,7 +72,8 @@ export function useLoad<T>(load: () => Promise<CallResult<T>>, options: LoadOpti
 
   useEffect(() => {
     mounted.current = true;
-    if (settings.current.auto !== false) void run(false);
+    // The first load goes once per mount that stays (not for StrictMode's mount thrown away).
+    const cancelStart = settings.current.auto !== false ? afterMount(() => void run(false)) : () => {};
     const offs = (settings.current.refreshOn ?? []).map((cls) =>
       userInfo().eventBus.on(cls, () => void run(false)),
     );
@@ -80,6 +82,7 @@ export function useLoad<T>(load: () => Promise<CallResult<T>>, options: LoadOpti
     });
     return () => {
       mounted.current = false;
+      cancelStart();
       invalidate();
       offs.forEach((off) => off());
       offNetwork();

@@ -21,6 +21,8 @@ function pagedBackEnd() {
       new Promise<CallResult<unknown>>((resolve) => waiting.push({ pageNum, answer: resolve })),
   );
   const answer = async (pageNum: number, result: CallResult<unknown>) => {
+    // The first page is asked for once the mount has settled.
+    await waitFor(() => expect(waiting.some((w) => w.pageNum === pageNum)).toBe(true));
     const at = waiting.findIndex((w) => w.pageNum === pageNum);
     if (at < 0) throw new Error(`no request for page ${pageNum} is waiting`);
     const [req] = waiting.splice(at, 1);

@@ -4,6 +4,7 @@ import { rowsOf } from '../network/reply';
 import { networkStatus } from '../platform/network_status';
 import { Loading } from '../widget/loading/loading';
 import type { EventClass } from './event_bus';
+import { afterMount } from './lifetime';
 import { userInfo } from './user_info';
 
 /** What a list page shows: its first load, rows, nothing, or a failure (no network apart). */
@@ -165,9 +166,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   useEffect(() => {
     mounted.current = true;
-    if (opts.current.auto !== false) void loadFirst(false);
+    // The first page goes once per mount that stays (not for StrictMode's mount thrown away).
+    const cancelStart = opts.current.auto !== false ? afterMount(() => void loadFirst(false)) : () => {};
     return () => {
       mounted.current = false;
+      cancelStart();
       invalidate();
     };
   }, [loadFirst, invalidate]);

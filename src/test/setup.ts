@@ -16,7 +16,7 @@ if (typeof document !== 'undefined') {
   Globals.assign({ skipAnimation: true });
   const { cleanup, configure } = await import('@testing-library/react');
   // The whole suite runs in parallel; a page that answers within five seconds is not a failure.
-  configure({ asyncUtilTimeout: 5000 });
+  configure({ asyncUtilTimeout: 5000, reactStrictMode: true });
   // The app-wide busy overlay outlives a page: a tip's hide or fade timer left by one test must not
   // fire into the next one, or after the last one has torn its window down.
   const { overlayStore } = await import('../widget/loading/loading');

@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { ChooseCouponClearPage, MyCarPage } from '../../app/routes';
 import { useAppConfig } from '../../config/config';
 import { log } from '../../common/log';
+import { useLifetime, useMountEffect } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
 import { useSubmit } from '../../common/use_submit';
 import { userInfo } from '../../common/user_info';
@@ -99,7 +100,7 @@ export default function ArrearsOrder() {
   const [clearCoupons, setClearCoupons] = useState<ClearDebtCoupon[]>([]);
   const [notUseClearCoupon, setNotUseClearCoupon] = useState(false);
   const [tabKey, setTabKey] = useState(0);
-  const [life] = useState(() => new AbortController());
+  const life = useLifetime();
   const generation = useRef(0);
   const payType = useRef<PayType>('quickPay');
   const lastSheetTime = useRef(0);
@@ -166,13 +167,11 @@ export default function ArrearsOrder() {
     await Promise.all([_getOrders(), getClearArrearsCouponData()]);
   };
 
-  useEffect(() => {
+  // The page loads once when it opens; reloads are the user's.
+  useMountEffect(() => {
     Loading.showLoading();
     void initData().finally(() => Loading.hideBusy());
-    return () => life.abort();
-    // The page loads once when it opens; reloads are the user's.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const replaceRow = (key: string, change: (row: ArrearsRow) => ArrearsRow) =>
     setOrders((o) => ({
@@ -206,7 +205,7 @@ export default function ArrearsOrder() {
     base,
     rows: () => [...orders.inSide, ...orders.outSide],
     replaceRow,
-    signal: life.signal,
+    life,
     onPicked: () => setSelection((s) => ({ ...s, handPicked: null })),
   });
 

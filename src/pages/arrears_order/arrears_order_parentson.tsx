@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { MyCarPage } from '../../app/routes';
 import { useAppConfig } from '../../config/config';
 import { log } from '../../common/log';
+import { useLifetime, useMountEffect } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
 import { useSubmit } from '../../common/use_submit';
 import { userInfo } from '../../common/user_info';
@@ -49,7 +50,7 @@ export default function ArrearsOrderParentSon({ parentOrderId }: { parentOrderId
   const [orders, setOrders] = useState<Orders>({ rows: [], noData: false, netError: false });
   const [chosenKeys, setChosenKeys] = useState<string[]>([]);
   const [isChooseAll, setIsChooseAll] = useState(false);
-  const [life] = useState(() => new AbortController());
+  const life = useLifetime();
   const generation = useRef(0);
   const payChannel = useRef(WECHAT_PAY);
   const lastBalanceTime = useRef<number | null>(null);
@@ -110,20 +111,16 @@ export default function ArrearsOrderParentSon({ parentOrderId }: { parentOrderId
     }
   };
 
-  useEffect(() => {
+  // The page loads once when it opens; reloads are the user's.
+  useMountEffect(() => {
     void _getOrders();
     void _checkPayTypeShow();
-    return () => {
-      life.abort();
-      Loading.hideBusy();
-    };
-    // The page loads once when it opens; reloads are the user's.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    return () => Loading.hideBusy();
+  });
 
   const replaceRow = (key: string, change: (row: ArrearsRow) => ArrearsRow) =>
     setOrders((o) => ({ ...o, rows: o.rows.map((r) => (rowKeyOf(r) === key ? change(r) : r)) }));
-  const coupons = useCouponChoice({ base, rows: () => orders.rows, replaceRow, signal: life.signal });
+  const coupons = useCouponChoice({ base, rows: () => orders.rows, replaceRow, life });
 
   const tapRow = (row: ArrearsRow) => {
     if (notOnline(row)) {

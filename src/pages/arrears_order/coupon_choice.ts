@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { ChooseCouponNewPage } from '../../app/routes';
+import type { Lifetime } from '../../common/lifetime';
 import type { PageBase } from '../../common/page_base_handler';
 import { decimal } from '../pay_road/clear_debt';
 import { repriceCoupons } from './api';
@@ -13,7 +14,8 @@ export type CouponChoiceOptions = {
   rows: () => readonly ArrearsRow[];
   /** Replaces the row with this `parkingIntoId` by what `change` makes of it. */
   replaceRow: (key: string, change: (row: ArrearsRow) => ArrearsRow) => void;
-  signal: AbortSignal;
+  /** The page's lifetime: nothing is changed once the page has gone. */
+  life: Lifetime;
   /** After the user changed a row's coupons. */
   onPicked?: () => void;
 };
@@ -30,7 +32,8 @@ export function useCouponChoice(options: CouponChoiceOptions) {
 
   /** Asks again what the coupons left on a row take off, once another row took one of them. */
   const computePirce = (row: ArrearsRow, couponList: Record<string, unknown>[]) => {
-    const { replaceRow, signal, base } = latest.current;
+    const { replaceRow, life, base } = latest.current;
+    const { signal } = life;
     const key = rowKeyOf(row);
     if (couponList.length === 0) {
       replaceRow(key, (r) => ({ ...r, couponList: [], couponUsedTotalAmount: 0, couponUsedTotalNumber: 0 }));
@@ -56,7 +59,8 @@ export function useCouponChoice(options: CouponChoiceOptions) {
 
   /** The picker of one row; a coupon taken here leaves every other row that held it. */
   const select = async (row: ArrearsRow) => {
-    const { base, signal } = latest.current;
+    const { base, life } = latest.current;
+    const { signal } = life;
     const list = Array.isArray(row.couponList) ? [...(row.couponList as Record<string, unknown>[])] : [];
     const result = (await base.push(
       ChooseCouponNewPage({

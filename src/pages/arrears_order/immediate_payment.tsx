@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ChooseCouponClearPage, ChooseCouponNewPage, PayResult } from '../../app/routes';
 import { useAppConfig } from '../../config/config';
 import { log } from '../../common/log';
 import { usePageBase } from '../../common/page_base_handler';
+import { useLifetime, useMountEffect } from '../../common/lifetime';
 import { userInfo } from '../../common/user_info';
 import { ParkingOrderEvent } from '../../events/long_rent_order';
 import { deviceIdentifier } from '../../network/device_identity';
@@ -111,7 +112,7 @@ export default function ImmediatePayment({ order, couponList, source }: Immediat
   const [state, setState] = useState<PaymentState>(() => initialState(order, couponList));
   const latest = useRef(state);
   latest.current = state;
-  const [life] = useState(() => new AbortController());
+  const life = useLifetime();
   /** The trade of a payment the user left open ("未完成"). */
   const openTrade = useRef<string | null>(null);
   const givenCoupons = isNonEmptyList(couponList);
@@ -149,14 +150,11 @@ export default function ImmediatePayment({ order, couponList, source }: Immediat
       update({ clearArrearsCoupons: reply.data as ClearDebtCoupon[] });
   };
 
-  useEffect(() => {
+  useMountEffect(() => {
     void _getBalance();
     // Clear-debt coupons are for orders on the street only.
     if (!offStreet) void getClearArrearsCouponData();
-    return () => life.abort();
-    // The loads start once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const _payResult = (outcome: PayOutcome) => {
     if (outcome !== 'failed') userInfo().eventBus.fire(new ParkingOrderEvent(text(order.businessId)));

@@ -1,3 +1,4 @@
+import { afterMount } from '../../common/lifetime';
 import { useEffect, useRef, useState } from 'react';
 import { navigator, useBackGuard } from '../../app/nav';
 import { LongRentBuyPage, LongRentDetailsPage } from '../../app/routes';
@@ -61,7 +62,9 @@ export default function PayResult({
 
   useEffect(() => {
     alive.current = true;
-    if (success && recommendType === 1) void loadLongrentRecommned();
+    const cancelStart = afterMount(() => {
+      if (success && recommendType === 1) void loadLongrentRecommned();
+    });
     const timer = setTimeout(() => {
       if (success) userInfo().eventBus.fire(new UserTenSecondCoupon());
       if (!success && present(cancelOrderIds)) void cancelPay();
@@ -70,6 +73,7 @@ export default function PayResult({
     }, OPEN_DELAY_MS);
     return () => {
       alive.current = false;
+      cancelStart();
       clearTimeout(timer);
     };
     // Each of these runs once, when the page opens.

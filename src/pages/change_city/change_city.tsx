@@ -1,3 +1,4 @@
+import { afterMount } from '../../common/lifetime';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { log } from '../../common/log';
 import { usePageBase } from '../../common/page_base_handler';
@@ -103,10 +104,11 @@ export default function ChangeCityPage() {
   useEffect(() => {
     mounted.current = true;
     const pending = timers.current;
-    void getLocationInfo();
+    const cancelStart = afterMount(() => void getLocationInfo());
     later(CITIES_AFTER_MS, () => void cities.reload());
     return () => {
       mounted.current = false;
+      cancelStart();
       for (const timer of pending) clearTimeout(timer);
       pending.clear();
     };

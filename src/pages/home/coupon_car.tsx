@@ -1,3 +1,4 @@
+import { afterMount } from '../../common/lifetime';
 import { useEffect, useRef, useState } from 'react';
 import { CouponCarResult } from '../../app/routes';
 import { argb, defineColorBackGround, safeAreaBottom } from '../../config/theme';
@@ -86,15 +87,16 @@ export default function CouponCar({ v }: { v: string }) {
 
   useEffect(() => {
     let live = true;
-    void (async () => {
+    const cancelStart = afterMount(async () => {
       const user = await userInfo().getUserInfo();
       const result = await findVehicleInfoByUserId({ userId: String(user?.id ?? '') });
       if (!live) return;
       if (result.ok) setVehicles(rowsOf<VehicleRecord>(result.data));
       else if (result.kind === 'business' || result.kind === 'noData') Loading.showFail(result.message);
-    })();
+    });
     return () => {
       live = false;
+      cancelStart();
     };
   }, []);
 

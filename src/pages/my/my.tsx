@@ -1,3 +1,4 @@
+import { afterMount } from '../../common/lifetime';
 import { Swiper, type SwiperRef } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -178,11 +179,14 @@ export default function MyPage() {
       bus.on(IsOpenWallet, () => void getUserInfo()),
       bus.on(IsAddCar, () => void reloadCars()),
     ];
-    void getUserOrderCount().then((result) => {
-      if (mounted.current) setTotal(result.ok ? Number(result.data?.total) || 0 : 0);
-    });
+    const cancelStart = afterMount(() =>
+      getUserOrderCount().then((result) => {
+        if (mounted.current) setTotal(result.ok ? Number(result.data?.total) || 0 : 0);
+      }),
+    );
     return () => {
       mounted.current = false;
+      cancelStart();
       offs.forEach((off) => off());
     };
   }, [getUserInfo, reloadCars]);

@@ -1,3 +1,4 @@
+import { afterMount } from '../../common/lifetime';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AddCar, ArrearsOrder, AuthenticationPage, CarManagePage } from '../../app/routes';
 import { usePageBase } from '../../common/page_base_handler';
@@ -57,10 +58,11 @@ export default function MyCarPage() {
 
   useEffect(() => {
     const loads = generation;
-    void getData();
+    const cancelStart = afterMount(() => void getData());
     const off = userInfo().eventBus.on(AuthenticationManagement, () => void getData());
     return () => {
       // A reply that comes after the page closed is dropped.
+      cancelStart();
       loads.current++;
       off();
     };

@@ -17,13 +17,6 @@ import './news_info.css';
 /** The article is counted as read, and its collection asked about, once it has shown this long. */
 export const SHOWN_DELAY_MS = 300;
 
-/** A value given later, once. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 /**
  * 资讯详情: the app's H5 news page of one article in a web view, under a loading layer until a
  * page has finished. On Android a link to a picture shows the picture alone, fitted to the width.
@@ -32,7 +25,8 @@ export default function NewsInfoDetail({ id }: { id: string; record?: NewsRecord
   const base = usePageBase();
   const { pro } = useAppConfig();
   const [loading, setLoading] = useState(true);
-  const [controller] = useState(() => deferred<NewsWebController>());
+  /** The web view of the mount on screen (StrictMode's first mount hands out one of its own). */
+  const view = useRef<NewsWebController | null>(null);
   const address = useMemo(
     () =>
       articleAddress(String(pro.h5Share), pro.ProjectID, id, appPlatform() === 'android' ? 'android' : 'ios'),
@@ -56,7 +50,7 @@ export default function NewsInfoDetail({ id }: { id: string; record?: NewsRecord
 
   const onNavigation = (url: string): NavigationDecision => {
     if (!isImg(url) || !isAndroid()) return 'navigate';
-    if (isWebAddress(url)) void controller.promise.then((c) => c.loadDocument(pictureDocument(url)));
+    if (isWebAddress(url)) view.current?.loadDocument(pictureDocument(url));
     return 'prevent';
   };
 
@@ -68,7 +62,7 @@ export default function NewsInfoDetail({ id }: { id: string; record?: NewsRecord
           title={ARTICLE_TITLE}
           testId="news-detail.web-view"
           onCreated={(c) => {
-            if (isAndroid()) controller.resolve(c);
+            if (isAndroid()) view.current = c;
             c.loadUrl(address);
           }}
           onPageFinished={() => setLoading(false)}

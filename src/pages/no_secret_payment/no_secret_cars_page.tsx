@@ -1,3 +1,4 @@
+import { afterMount } from '../../common/lifetime';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { log } from '../../common/log';
 import { usePageBase } from '../../common/page_base_handler';
@@ -55,9 +56,10 @@ export default function NoSecretCarsPage() {
 
   useEffect(() => {
     alive.current = true;
-    void getData();
+    const cancelStart = afterMount(() => void getData());
     return () => {
       alive.current = false;
+      cancelStart();
     };
   }, [getData]);
 

@@ -1,3 +1,4 @@
+import { afterMount } from '../../common/lifetime';
 import { useCallback, useEffect, useState } from 'react';
 import { usePageBase } from '../../common/page_base_handler';
 import { userInfo } from '../../common/user_info';
@@ -33,9 +34,11 @@ export default function NoSecretPayment({ title = '免密支付' }: { title?: st
 
   const { query, loadSwitches } = free;
   useEffect(() => {
-    loadSwitches();
-    void query();
-    void checkEtcOpen();
+    return afterMount(() => {
+      loadSwitches();
+      void query();
+      void checkEtcOpen();
+    });
   }, [query, loadSwitches, checkEtcOpen]);
 
   const afterCars = () => {

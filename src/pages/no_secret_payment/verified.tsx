@@ -1,3 +1,4 @@
+import { afterMount } from '../../common/lifetime';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { usePageBase } from '../../common/page_base_handler';
 import { useSubmit } from '../../common/use_submit';
@@ -66,7 +67,7 @@ export default function Verified() {
 
   useEffect(() => {
     alive.current = true;
-    void (async () => {
+    const cancelStart = afterMount(async () => {
       const stored = await userInfo().getUserInfo();
       if (!alive.current) return;
       setPhone(text(stored?.mobileNum));
@@ -78,9 +79,10 @@ export default function Verified() {
       setLoaded(true);
       if (binding.ok) setSkipSms(text(binding.data) === '1');
       else if (binding.kind === 'network' || binding.kind === 'server') Loading.showFail(binding.message);
-    })();
+    });
     return () => {
       alive.current = false;
+      cancelStart();
       clearInterval(timer.current);
       timer.current = undefined;
       Loading.hideBusy();

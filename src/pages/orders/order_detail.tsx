@@ -1,3 +1,4 @@
+import { afterMount } from '../../common/lifetime';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
@@ -118,11 +119,12 @@ export default function OrderDetail({ type = 0, businessId = '', callback }: Ord
   const { retry, reload: reloadDetail } = loaded;
   useEffect(() => {
     alive.current = true;
-    void loadUser();
+    const cancelStart = afterMount(() => void loadUser());
     const timer =
       kind === 'none' ? null : setTimeout(() => retry(), kind === 'parking' ? FIRST_LOAD_DELAY_MS : 0);
     return () => {
       alive.current = false;
+      cancelStart();
       if (timer !== null) clearTimeout(timer);
       if (closing.current !== null) clearTimeout(closing.current);
     };
@@ -133,14 +135,17 @@ export default function OrderDetail({ type = 0, businessId = '', callback }: Ord
   // Each order that arrives: its opener hears of it; a parking order's picture and adverts follow.
   useEffect(() => {
     if (!detail) return;
-    if (kind === 'parking') {
-      // The picture is asked for as the operator expects; the page shows the record's own picture.
-      void getParkingPic(businessId, detail);
-      void getOrderDetailAdverts(detail.parkingLotId).then((result) => {
-        if (result.ok && alive.current) setAdverts(Array.isArray(result.data) ? result.data : []);
-      });
-    }
-    told.current?.(detail);
+    // Once per record shown (not again for StrictMode's second mount).
+    return afterMount(() => {
+      if (kind === 'parking') {
+        // The picture is asked for as the operator expects; the page shows the record's own picture.
+        void getParkingPic(businessId, detail);
+        void getOrderDetailAdverts(detail.parkingLotId).then((result) => {
+          if (result.ok && alive.current) setAdverts(Array.isArray(result.data) ? result.data : []);
+        });
+      }
+      told.current?.(detail);
+    });
   }, [detail, kind, businessId]);
 
   /** The order again, under the busy overlay; with the account too after pages that may change it. */

@@ -1,3 +1,4 @@
+import { afterMount } from '../../common/lifetime';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { createStore } from 'zustand/vanilla';
 import { navigator } from '../../app/nav';
@@ -173,15 +174,18 @@ export function useParkDetail(park: ParkArg, base: PageBase) {
     alive.current = true;
     const pending = timers.current;
     later(100, () => header.getState().setScrollTop(0));
-    void loadDetail();
-    void getAccountingRules(plateRef.current);
-    void getChargingRules();
-    void loadDoorways();
-    void getForecast();
-    void loadStores();
-    void searchParks();
+    const cancelStart = afterMount(() => {
+      void loadDetail();
+      void getAccountingRules(plateRef.current);
+      void getChargingRules();
+      void loadDoorways();
+      void getForecast();
+      void loadStores();
+      void searchParks();
+    });
     return () => {
       alive.current = false;
+      cancelStart();
       for (const timer of pending) clearTimeout(timer);
       pending.clear();
     };

@@ -1,3 +1,4 @@
+import { afterMount } from '../../common/lifetime';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { MyCarPage, OrderDetail } from '../../app/routes';
 import { usePageBase } from '../../common/page_base_handler';
@@ -63,9 +64,10 @@ export default function UseCoupon({ couponId }: { couponId: string }) {
 
   useEffect(() => {
     alive.current = true;
-    _getOrders();
+    const cancelStart = afterMount(_getOrders);
     return () => {
       alive.current = false;
+      cancelStart();
       clearTimeout(timer.current);
       Loading.hideBusy();
     };

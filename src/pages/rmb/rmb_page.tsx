@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useBackGuard } from '../../app/nav';
 import { formatDate } from '../../common/date_format';
 import { log } from '../../common/log';
+import { useLifetime } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
 import { assetUrl } from '../../widget/asset';
 import { Loading } from '../../widget/loading/loading';
@@ -54,7 +55,7 @@ export default function RmbPage({ outTradeNo, htmlBase64, onResult }: RmbPageArg
   const [html] = useState(() => decodeDocument(htmlBase64));
   // The trade's date is the day the page opened, also after midnight.
   const [outTradeDate] = useState(() => formatDate(new Date(), ['yyyy', 'mm', 'dd']));
-  const [life] = useState(() => new AbortController());
+  const life = useLifetime();
   const checking = useRef(false);
   const ended = useRef(false);
   /** The user pressed back: the check under way is the last one, then the page closes. */
@@ -123,7 +124,6 @@ export default function RmbPage({ outTradeNo, htmlBase64, onResult }: RmbPageArg
     return () => {
       clearTimeout(busy);
       window.removeEventListener('message', onMessage);
-      life.abort();
       Loading.hideBusy();
     };
     // The page's one frame and trade.

@@ -1,3 +1,4 @@
+import { afterMount } from '../../common/lifetime';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { SearchParksPage, ThirdLoginBindNum } from '../../app/routes';
 import { log } from '../../common/log';
@@ -159,10 +160,11 @@ export default function SearchDestination({ fromSearchMap }: { fromSearchMap: bo
       await userInfo().getLocationInfo();
       user.current = await userInfo().getUserInfo();
     })();
-    void loadHistory();
+    const cancelStart = afterMount(() => void loadHistory());
     field.current?.focus();
     return () => {
       mounted.current = false;
+      cancelStart();
     };
   }, []);
 

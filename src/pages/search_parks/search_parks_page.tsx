@@ -1,3 +1,4 @@
+import { useUnmount } from '../../common/lifetime';
 import { useEffect, useRef, useState } from 'react';
 import { useRouteAware } from '../../app/nav';
 import { KeepStateWidget } from '../../common/keep_state';
@@ -86,12 +87,12 @@ export default function SearchParksPage({ position, destination }: SearchParksPa
   }, [ios]);
 
   // iOS: the map hides with the app in the background and is removed with the page.
+  const delegate = (map: Parameters<typeof BridgeForSearchParkPage.ChangeSearchMapDelegate>[0]) =>
+    void BridgeForSearchParkPage.ChangeSearchMapDelegate(map).catch((error: unknown) =>
+      log.warn('change_search_map_delegate', error),
+    );
   useEffect(() => {
     if (!ios) return;
-    const delegate = (map: Parameters<typeof BridgeForSearchParkPage.ChangeSearchMapDelegate>[0]) =>
-      void BridgeForSearchParkPage.ChangeSearchMapDelegate(map).catch((error: unknown) =>
-        log.warn('change_search_map_delegate', error),
-      );
     let resumeTimer: ReturnType<typeof setTimeout> | undefined;
     const off = onAppLifecycle((state) => {
       clearTimeout(resumeTimer);
@@ -101,9 +102,12 @@ export default function SearchParksPage({ position, destination }: SearchParksPa
     return () => {
       off();
       clearTimeout(resumeTimer);
-      delegate({ hide: 'auto', msg: 'remove' });
     };
   }, [ios]);
+  // Only when the page really closes: a map removed between StrictMode's two mounts stays gone.
+  useUnmount(() => {
+    if (ios) delegate({ hide: 'auto', msg: 'remove' });
+  });
 
   // iOS: a page over this one shows the pager's empty page, so the native map is not drawn over it.
   useRouteAware({

@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { afterMount } from '../../common/lifetime';
 import { LazyIndexedStack } from './lazy_indexed_stack';
 
 type Id = 'a' | 'b' | 'c' | 'd';
@@ -11,9 +12,14 @@ function makeHarness() {
   const mounts: Record<string, number> = {};
   function Page({ id }: { id: Id }) {
     const [n, setN] = useState(0);
-    useEffect(() => {
-      mounts[id] = (mounts[id] ?? 0) + 1;
-    }, [id]);
+    // Mounts that stay: StrictMode's extra mount of a new page is not a second build.
+    useEffect(
+      () =>
+        afterMount(() => {
+          mounts[id] = (mounts[id] ?? 0) + 1;
+        }),
+      [id],
+    );
     return (
       <button type="button" onClick={() => setN(n + 1)}>
         {`${id}:${n}`}
@@ -38,7 +44,7 @@ function makeHarness() {
   render(<Host />);
   return {
     mounts,
-    show: (visible: Id, items: Id[] = ['a', 'b', 'c', 'd']) => act(() => set({ visible, items })),
+    show: (visible: Id, items: Id[] = ['a', 'b', 'c', 'd']) => act(async () => set({ visible, items })),
   };
 }
 
@@ -55,16 +61,16 @@ describe('LazyIndexedStack', () => {
     const { mounts, show } = makeHarness();
     expect(built()).toEqual(['a']);
 
-    show('c');
+    await show('c');
     expect(built()).toEqual(['a', 'c']);
     expect(shown()).toEqual(['c']);
     await user.click(screen.getByRole('button', { name: 'c:0' }));
     await user.click(screen.getByRole('button', { name: 'c:1' }));
 
-    show('a');
-    show('c');
-    show('b');
-    show('c');
+    await show('a');
+    await show('c');
+    await show('b');
+    await show('c');
     expect(screen.getByRole('button', { name: 'c:2' })).toBeInTheDocument();
     expect(mounts).toEqual({ a: 1, b: 1, c: 1 });
     expect(built()).toEqual(['a', 'b', 'c']);
@@ -74,20 +80,20 @@ describe('LazyIndexedStack', () => {
   it('drops only the removed item: its neighbour keeps its page instead of being built again', async () => {
     const user = userEvent.setup();
     const { mounts, show } = makeHarness();
-    show('c');
-    show('d');
+    await show('c');
+    await show('d');
     await user.click(screen.getByRole('button', { name: 'd:0' }));
 
-    show('a', ['a', 'b', 'd']);
+    await show('a', ['a', 'b', 'd']);
     expect(built()).toEqual(['a', 'd']);
-    show('d', ['a', 'b', 'd']);
+    await show('d', ['a', 'b', 'd']);
     expect(screen.getByRole('button', { name: 'd:1' })).toBeVisible();
     expect(mounts).toEqual({ a: 1, c: 1, d: 1 });
   });
 
-  it('shows nothing for an item that is not in the stack', () => {
+  it('shows nothing for an item that is not in the stack', async () => {
     const { show } = makeHarness();
-    show('c', ['a', 'b', 'd']);
+    await show('c', ['a', 'b', 'd']);
     expect(shown()).toEqual([]);
     expect(built()).toEqual(['a']);
   });

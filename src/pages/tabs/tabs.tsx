@@ -81,20 +81,21 @@ export default function Tabs() {
     let live = true;
     const bus = userInfo().eventBus;
     // Refreshes the stored position in the background; the answer is not needed here.
-    afterFirstScreen(
-      () =>
+    // (Each of these after-paint jobs checks `live`: StrictMode's thrown-away mount asks nothing.)
+    afterFirstScreen(() => {
+      if (live)
         void userInfo()
           .getDisplayCityAndLocation()
-          .catch(() => undefined),
-    );
+          .catch(() => undefined);
+    });
     // Pass-through messages, and opened notifications that lead to the message centre. What the
     // shell does after its first paint is loaded after it, so the shell itself paints sooner.
-    afterFirstScreen(
-      () =>
-        void import('../../message/listen_notifications').then(({ listenNotifications }) => {
-          if (live) listenNotifications();
-        }),
-    );
+    afterFirstScreen(() => {
+      if (!live) return;
+      void import('../../message/listen_notifications').then(({ listenNotifications }) => {
+        if (live) listenNotifications();
+      });
+    });
     const offFire = bus.on(ChangeTabsFire, (event) => dispatch({ type: 'show', tab: event.tab }));
 
     let navigation: Subscription | undefined;
@@ -120,16 +121,16 @@ export default function Tabs() {
       navigation = navigationEvents.listen(onNavigationEvent, () => log.info('返回的错误'));
     }, UPDATE_CHECK_DELAY_MS);
 
-    afterFirstScreen(
-      () =>
-        void loadMenu().then((off) => {
-          if (!live || !off || shopDropped.current) return;
-          shopDropped.current = true;
-          dispatch({ type: 'dropShop' });
-          bus.fire(new ChangeTabsEvent('home'));
-          bus.fire(new RemoveTab());
-        }),
-    );
+    afterFirstScreen(() => {
+      if (!live) return;
+      void loadMenu().then((off) => {
+        if (!live || !off || shopDropped.current) return;
+        shopDropped.current = true;
+        dispatch({ type: 'dropShop' });
+        bus.fire(new ChangeTabsEvent('home'));
+        bus.fire(new RemoveTab());
+      });
+    });
 
     return () => {
       live = false;

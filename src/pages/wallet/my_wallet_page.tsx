@@ -1,3 +1,4 @@
+import { afterMount } from '../../common/lifetime';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { usePageBase } from '../../common/page_base_handler';
 import { userInfo } from '../../common/user_info';
@@ -58,14 +59,17 @@ export default function MyWalletPage() {
   const { query, loadSwitches } = free;
   useEffect(() => {
     alive.current = true;
-    loadSwitches();
-    void getData(true);
-    void query().then((outcome) => {
-      if (outcome === 'failed' && alive.current) setNetError(true);
+    const cancelStart = afterMount(() => {
+      loadSwitches();
+      void getData(true);
+      void query().then((outcome) => {
+        if (outcome === 'failed' && alive.current) setNetError(true);
+      });
     });
     const off = userInfo().eventBus.on(IsOpenWallet, () => void getData());
     return () => {
       alive.current = false;
+      cancelStart();
       off();
     };
   }, [getData, query, loadSwitches]);

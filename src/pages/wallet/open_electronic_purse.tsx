@@ -1,3 +1,4 @@
+import { afterMount } from '../../common/lifetime';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { usePageBase } from '../../common/page_base_handler';
 import { useSubmit } from '../../common/use_submit';
@@ -75,7 +76,7 @@ export default function OpenElectronicPurse() {
 
   useEffect(() => {
     alive.current = true;
-    void (async () => {
+    const cancelStart = afterMount(async () => {
       const record = await userInfo().getUserInfo();
       const result = await findPayThreeAccount();
       if (!alive.current) return;
@@ -88,9 +89,10 @@ export default function OpenElectronicPurse() {
       } else if (result.ok || result.kind === 'business' || result.kind === 'noData') {
         setPhone(text(record?.mobileNum));
       }
-    })();
+    });
     return () => {
       alive.current = false;
+      cancelStart();
       clearInterval(poll.current);
       poll.current = undefined;
     };

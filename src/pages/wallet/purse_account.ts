@@ -1,3 +1,4 @@
+import { afterMount } from '../../common/lifetime';
 import { useEffect, useState } from 'react';
 import { Utils } from '../../utils/utils';
 import { Loading } from '../../widget/loading/loading';
@@ -9,16 +10,19 @@ export function usePurseAccount(): [PayThreeAccount, () => void] {
   const [round, setRound] = useState(0);
   useEffect(() => {
     let alive = true;
-    void findPayThreeAccount().then((result) => {
-      if (!alive) return;
-      if (result.ok) setAccount(result.data && typeof result.data === 'object' ? result.data : {});
-      else if (result.kind === 'business' || result.kind === 'noData') {
-        setAccount({});
-        Loading.showFail(result.message);
-      }
-    });
+    const cancelStart = afterMount(() =>
+      findPayThreeAccount().then((result) => {
+        if (!alive) return;
+        if (result.ok) setAccount(result.data && typeof result.data === 'object' ? result.data : {});
+        else if (result.kind === 'business' || result.kind === 'noData') {
+          setAccount({});
+          Loading.showFail(result.message);
+        }
+      }),
+    );
     return () => {
       alive = false;
+      cancelStart();
     };
   }, [round]);
   return [account, () => setRound((n) => n + 1)];

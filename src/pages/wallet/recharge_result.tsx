@@ -1,3 +1,4 @@
+import { afterMount } from '../../common/lifetime';
 import { useEffect, useRef, useState } from 'react';
 import { navigator, useBackGuard } from '../../app/nav';
 import { END_DETAIL_ROUTE, usePageBase } from '../../common/page_base_handler';
@@ -70,17 +71,18 @@ export default function RechargeResult(args: RechargeResultArgs) {
   useEffect(() => {
     let alive = true;
     // The balance as the back end holds it now, not the old one plus the amount.
-    void (async () => {
+    const cancelStart = afterMount(async () => {
       const result = await refreshUserRecord();
       const fresh = result.ok && result.data && typeof result.data === 'object' ? result.data : null;
       const current = fresh ?? (await userInfo().getUserInfo());
       if (alive) setRecord(current ?? null);
-    })();
+    });
     const timer = header.event
       ? setTimeout(() => userInfo().eventBus.fire(new UserTenSecondCoupon()), COUPON_DELAY_MS)
       : undefined;
     return () => {
       alive = false;
+      cancelStart();
       clearTimeout(timer);
     };
     // Once, when the page opens.

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { afterMount } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
 import { userInfo } from '../../common/user_info';
 import { IsOpenWallet } from '../../events/isopenwallet';
@@ -10,8 +11,9 @@ import { dialService, ResultFrame } from './purse_kit';
  */
 export default function WalletOffResultPage({ success, message }: { success: boolean; message?: string }) {
   const base = usePageBase();
+  // Told once, for the mount that stays.
   useEffect(() => {
-    if (success) userInfo().eventBus.fire(new IsOpenWallet());
+    if (success) return afterMount(() => userInfo().eventBus.fire(new IsOpenWallet()));
   }, [success]);
   const back = (
     <button

@@ -1,3 +1,4 @@
+import { afterMount } from '../../common/lifetime';
 import Big from 'big.js';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { usePageBase } from '../../common/page_base_handler';
@@ -85,20 +86,24 @@ export default function WalletRecharge() {
 
   useEffect(() => {
     alive.current = true;
-    void getLimitQuery(true, new Big(0));
-    void getUserInfo().then((current) => {
-      if (!alive.current) return;
-      // Reached from places that do not look at the purse: without an open one there is nothing to top up.
-      const status = statusOf(current?.openAcctStatus);
-      if (status === OPEN) return setOpen(true);
-      base.pop({});
-      void showWalletAlert(
-        status === 3 || status === 5 ? 2 : 1,
-        () => void base.push(Pages.OpenElectronicPurse({})),
-      );
+    // Once per mount that stays: StrictMode's thrown-away mount must not pop the page a second time.
+    const cancelStart = afterMount(() => {
+      void getLimitQuery(true, new Big(0));
+      void getUserInfo().then((current) => {
+        if (!alive.current) return;
+        // Reached from places that do not look at the purse: without an open one there is nothing to top up.
+        const status = statusOf(current?.openAcctStatus);
+        if (status === OPEN) return setOpen(true);
+        base.pop({});
+        void showWalletAlert(
+          status === 3 || status === 5 ? 2 : 1,
+          () => void base.push(Pages.OpenElectronicPurse({})),
+        );
+      });
     });
     return () => {
       alive.current = false;
+      cancelStart();
     };
   }, [base, getLimitQuery, getUserInfo]);
 

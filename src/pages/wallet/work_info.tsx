@@ -1,3 +1,4 @@
+import { afterMount } from '../../common/lifetime';
 import { useEffect, useState } from 'react';
 import { usePageBase } from '../../common/page_base_handler';
 import { useSubmit } from '../../common/use_submit';
@@ -22,16 +23,19 @@ export default function WorkInfo({ fromPage }: { fromPage?: string }) {
 
   useEffect(() => {
     let alive = true;
-    void occupationList().then((result) => {
-      if (!alive) return;
-      if (result.ok) setRows(rowsOf<Occupation>(result.data));
-      else if (result.kind === 'business' || result.kind === 'noData') {
-        setRows([]);
-        Loading.showFail(result.message);
-      }
-    });
+    const cancelStart = afterMount(() =>
+      occupationList().then((result) => {
+        if (!alive) return;
+        if (result.ok) setRows(rowsOf<Occupation>(result.data));
+        else if (result.kind === 'business' || result.kind === 'noData') {
+          setRows([]);
+          Loading.showFail(result.message);
+        }
+      }),
+    );
     return () => {
       alive = false;
+      cancelStart();
     };
   }, []);
 

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { PayResult, WebviewPayPage } from '../../app/routes';
 import { useAppConfig } from '../../config/config';
 import { webPageSettings } from '../../config/web_pages';
+import { useLifetime } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
 import { userInfo } from '../../common/user_info';
 import { log } from '../../common/log';
@@ -71,10 +72,8 @@ export default function WebViewPage({ url, title }: WebViewPageProps) {
   const [choice, setChoice] = useState<PayTypeChoice>({ payTypes: [], current: '', chargeType: 1 });
   const controller = useRef<WebViewController | null>(null);
   const lastMessageAt = useRef<number | null>(null);
-  const [life] = useState(() => new AbortController());
+  const life = useLifetime();
   const { variant, port } = variantOf(title);
-
-  useEffect(() => () => life.abort(), [life]);
 
   useEffect(() => {
     const timer = setTimeout(() => {

@@ -115,7 +115,8 @@ describe('DraggableFloatWidget', () => {
         child={null}
       />,
     );
-    const subscription = listen.mock.results[0].value as { cancel(): void };
+    // StrictMode's first mount listened and let go already: the subscription that counts is the last.
+    const subscription = listen.mock.results.at(-1)?.value as { cancel(): void };
     const cancel = vi.spyOn(subscription, 'cancel');
     unmount();
     expect(cancel).toHaveBeenCalledOnce();

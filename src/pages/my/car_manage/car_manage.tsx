@@ -1,3 +1,4 @@
+import { afterMount } from '../../../common/lifetime';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ArrearsOrder,
@@ -113,9 +114,10 @@ export default function CarManagePage({ car }: { car: VehicleRow }) {
   useEffect(() => {
     const loads = generation;
     const pending = timers.current;
-    void getData(true);
+    const cancelStart = afterMount(() => void getData(true));
     return () => {
       // Nothing is applied or reloaded once the page has closed.
+      cancelStart();
       loads.current++;
       pending.forEach(clearTimeout);
       pending.clear();
