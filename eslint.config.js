@@ -41,6 +41,16 @@ const testIdForm = [
     message: testIdMessage,
   },
 ];
+/**
+ * A page's lifetime belongs to its effects: a controller made once in a state or ref initialiser is
+ * aborted by StrictMode's first clean-up and stays aborted for the mount that follows.
+ */
+const noLifetimeInState = {
+  selector:
+    "CallExpression:matches([callee.name=/^(useState|useRef|useMemo)$/], [callee.property.name=/^(useState|useRef|useMemo)$/]) NewExpression[callee.name='AbortController']",
+  message:
+    'an AbortController made once in useState/useRef/useMemo is aborted by the first clean-up and stays so after the next mount: make it in the effect that uses it and abort it in that clean-up, or take useLifetime() / useMountEffect() from src/common/lifetime.ts',
+};
 /** The web halves that still carry test ids of the older form, until they are renamed. */
 /**
  * What each folder of src/ may import. The lower layers never reach up into the pages (nor into
@@ -167,6 +177,11 @@ export default tseslint.config(
       'no-console': 'error',
       'no-restricted-syntax': ['error', noSecretInLog, ...testIdForm],
     },
+  },
+  {
+    files: ['src/pages/**/*.{ts,tsx}', 'src/widget/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', noSecretInLog, ...testIdForm, noLifetimeInState] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

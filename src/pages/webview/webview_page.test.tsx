@@ -1,3 +1,5 @@
+import { START_DELAY_MS } from './webview_page';
+import { recordRequests } from '../../test/record_requests';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -87,6 +89,15 @@ beforeEach(async () => {
 afterEach(() => vi.useRealTimers());
 
 describe('the general web page', () => {
+  it('loads its page in one web view through the double mount and asks for the pay types once', async () => {
+    const sent = recordRequests();
+    const view = await open();
+    await later(START_DELAY_MS + 200);
+    expect(webViews().filter((v) => v.url !== null)).toEqual([view]);
+    expect(view.url).toBe(LANE_PAGE);
+    expect(sent.filter((r) => r.url === Apis._sharedInstance.showPayTypeMsg)).toHaveLength(1);
+  });
+
   it.each<[string, boolean]>([
     ['《用户隐私保护协议》', false],
     ['个人实名认证服务协议', false],
