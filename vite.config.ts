@@ -79,5 +79,8 @@ export default defineConfig({
     server: { deps: { inline: [/antd-mobile/] } },
     alias: [{ find: /^antd-mobile$/, replacement: 'antd-mobile/es/index.js' }],
     testTimeout: 30000,
+    // The request layer and the pages log as they work; a passing test's lines are noise, a failing
+    // test still shows its own.
+    silent: 'passed-only',
   },
 });
