@@ -83,3 +83,78 @@ describe('the dev panel', () => {
     expect(screen.getByRole('region', { name: '模拟运营方' })).toBeVisible();
   });
 });
+
+describe('the dev panel over the app', () => {
+  /** A navigator as the app draws it: a page, and the dialog routes pushed over it. */
+  function navigator() {
+    const stack = document.createElement('div');
+    stack.className = 'nav-stack';
+    stack.innerHTML = '<div class="nav-route nav-page"><input aria-label="验证码框"></div>';
+    document.body.append(stack);
+    const pushDialog = () => {
+      const route = document.createElement('div');
+      route.className = 'nav-route nav-dialog';
+      route.innerHTML = '<div class="barrier" data-testid="barrier"></div>';
+      stack.append(route);
+      return route;
+    };
+    return { stack, pushDialog };
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const fab = () => screen.getByRole('button', { name: '模拟运营方面板' });
+
+  afterEach(() => {
+    document.querySelector('.nav-stack')?.remove();
+    delete (document as { elementFromPoint?: unknown }).elementFromPoint;
+  });
+
+  it('goes under the first dialog route while dialogs are up, and back when the last one goes', async () => {
+    const { stack, pushDialog } = navigator();
+    unmount = setup().unmount;
+    expect(stack.contains(fab())).toBe(false);
+    const first = pushDialog();
+    const second = pushDialog();
+    await settle();
+    expect(fab().nextElementSibling).toBe(first);
+    expect(fab()).toHaveAttribute('data-under-barrier');
+    first.remove();
+    await settle();
+    expect(fab().nextElementSibling).toBe(second);
+    second.remove();
+    await settle();
+    expect(stack.contains(fab())).toBe(false);
+    expect(fab()).not.toHaveAttribute('data-under-barrier');
+  });
+
+  it('opens its sheet from a tap on its place under a barrier, and leaves the focus in the field', async () => {
+    const { pushDialog } = navigator();
+    unmount = setup().unmount;
+    const field = screen.getByRole('textbox', { name: '验证码框' });
+    field.focus();
+    const barrier = pushDialog().firstElementChild as HTMLElement;
+    await settle();
+    let barrierHeard = 0;
+    barrier.addEventListener('click', () => barrierHeard++);
+    // jsdom lays nothing out: the button is at 0,0 with no size, and the barrier is what is there.
+    const rect = { left: 0, top: 0, right: 40, bottom: 24, width: 40, height: 24, x: 0, y: 0 };
+    fab().getBoundingClientRect = () => ({ ...rect, toJSON: () => rect });
+    document.elementFromPoint = () => barrier;
+    const tapAt = (x: number, y: number) => {
+      for (const type of ['mousedown', 'click'] as const)
+        barrier.dispatchEvent(
+          new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y }),
+        );
+    };
+    tapAt(200, 300);
+    expect(fab()).toHaveAttribute('aria-expanded', 'false');
+    expect(barrierHeard).toBe(1);
+    tapAt(10, 10);
+    expect(fab()).toHaveAttribute('aria-expanded', 'true');
+    expect(barrierHeard).toBe(1);
+    expect(document.activeElement).toBe(field);
+    // A control of the open sheet takes no focus either.
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: '显示短信验证码' }));
+    expect(document.activeElement).toBe(field);
+  });
+});

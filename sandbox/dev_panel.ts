@@ -11,11 +11,12 @@ const MARGIN = 8;
 const STYLE = `
 [data-sandbox-panel]{font:13px/1.4 system-ui,sans-serif;color:#222}
 [data-sandbox-panel] button{font:inherit;color:inherit;cursor:pointer}
-.sbx-fab{position:fixed;z-index:100001;touch-action:none;user-select:none;-webkit-user-select:none;
+.sbx-fab{position:fixed;z-index:999;touch-action:none;user-select:none;-webkit-user-select:none;
   border:1px solid rgba(0,0,0,.25);background:rgba(255,255,255,.9);border-radius:14px;padding:3px 9px;
   font-size:12px!important;box-shadow:0 1px 4px rgba(0,0,0,.2);opacity:.75}
 .sbx-fab[aria-expanded=true]{opacity:1;border-color:#1677ff;color:#1677ff!important}
-.sbx-fab[data-folded]{width:14px;height:48px;padding:0;font-size:0!important;opacity:.6;background:#1677ff;border:0}
+.sbx-fab[data-under-barrier]{z-index:auto}
+.sbx-fab[data-folded]{width:6px;height:40px;padding:0;font-size:0!important;opacity:.6;background:#1677ff;border:0}
 .sbx-fab[data-folded=left]{border-radius:0 8px 8px 0}
 .sbx-fab[data-folded=right]{border-radius:8px 0 0 8px}
 .sbx-sheet{position:fixed;z-index:100000;box-sizing:border-box;width:min(280px,calc(100vw - 16px));overflow:auto;
@@ -86,8 +87,12 @@ function readPlace(storage: Storage): Place | null {
 
 /**
  * A small floating panel of the simulated operator's switches and actions, for trying the app by
- * hand. Its "模拟" button can be dragged anywhere or folded to the screen's edge, so that it never
- * has to cover a control. Returns a function that removes it.
+ * hand. Its "模拟" button can be dragged anywhere or folded to a thin tab at the screen's edge, so
+ * that it never has to cover a control. The button sits under every modal barrier (antd's masks,
+ * the busy overlay and toasts by its z-index; the app's own dialogs, drawn in the navigator's layer,
+ * by moving in under them), yet a tap on it still opens the sheet, which is drawn over everything:
+ * the picture captcha's answer is read while the captcha is up. Nothing in the panel takes the focus,
+ * so typing goes on where it was. Returns a function that removes it.
  */
 export function mountDevPanel({
   controls = devControls,
@@ -283,11 +288,55 @@ export function mountDevPanel({
   };
   close.onclick = () => setOpen(false);
 
+  // A tap on a panel control keeps the focus where it was (a captcha box, a text field).
+  root.addEventListener('mousedown', (event) => event.preventDefault());
+
+  // Under the app's own dialogs: those are drawn in the navigator's layer, so the button moves into
+  // it, just before the first dialog route, and leaves it again when the last dialog goes.
+  const placeUnderDialogs = () => {
+    const firstDialog = document.querySelector('.nav-stack > .nav-route.nav-dialog');
+    if (firstDialog) {
+      if (fab.nextElementSibling !== firstDialog) firstDialog.before(fab);
+      fab.setAttribute('data-under-barrier', '');
+    } else if (fab.parentElement !== root) {
+      root.append(fab);
+      fab.removeAttribute('data-under-barrier');
+    }
+  };
+  const dialogs = new MutationObserver(placeUnderDialogs);
+  // Covered by a barrier, the button cannot be tapped: a tap on its place opens the sheet instead,
+  // before the barrier hears of it.
+  const onCoveredTap = (event: PointerEvent | MouseEvent) => {
+    if (!sheet.hidden && sheet.contains(event.target as Node)) return;
+    if (event.target === fab || fab.contains(event.target as Node)) return;
+    const at = fab.getBoundingClientRect();
+    const inside =
+      event.clientX >= at.left &&
+      event.clientX <= at.right &&
+      event.clientY >= at.top &&
+      event.clientY <= at.bottom;
+    if (!inside || !coveredAt(event.clientX, event.clientY)) return;
+    event.preventDefault();
+    event.stopPropagation();
+    if (event.type === 'click') fab.click();
+  };
+  const coveredAt = (x: number, y: number) => {
+    const top = document.elementFromPoint(x, y);
+    return top !== null && top !== fab && !fab.contains(top);
+  };
+  const covered = ['pointerdown', 'mousedown', 'pointerup', 'click'] as const;
+
   addEventListener('resize', layout);
+  for (const type of covered) addEventListener(type, onCoveredTap, true);
   document.body.appendChild(root);
+  dialogs.observe(document.body, { childList: true, subtree: true });
+  placeUnderDialogs();
   layout();
   return () => {
     removeEventListener('resize', layout);
+    for (const type of covered) removeEventListener(type, onCoveredTap, true);
+    dialogs.disconnect();
+    fab.remove();
     root.remove();
   };
 }
