@@ -323,6 +323,20 @@ describe('RechargeConfirm: the bank SMS, the signing and the top-up', () => {
     expect(routeNames().at(-1)).toBe('RechargeConfirm');
   });
 
+  it('a code-30 account reply without an account never shows its own message', async () => {
+    sandboxServer.use(
+      http.get(apis.findPayThreeAccount, () =>
+        HttpResponse.json({ code: 30, message: '查询成功', returnObject: null }),
+      ),
+    );
+    await act(async () => void nav.push(RechargeConfirm({ amount: '30', refresh: () => {} })));
+    await waitFor(() => expect(requests(apis.findPayThreeAccount)).toHaveLength(1));
+    await later(100);
+    expect(screen.queryByText('查询成功')).toBeNull();
+    expect(tip()?.text).not.toBe('查询成功');
+    expect(screen.queryByTestId('recharge-confirm.submit')).toBeNull();
+  });
+
   it('an account that fails to load shows the network placeholder under the app bar', async () => {
     sandboxServer.use(http.get(apis.findPayThreeAccount, () => HttpResponse.error()));
     await act(async () => void nav.push(RechargeConfirm({ amount: '30', refresh: () => {} })));
