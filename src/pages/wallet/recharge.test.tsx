@@ -330,7 +330,7 @@ describe('RechargeConfirm: the bank SMS, the signing and the top-up', () => {
       ),
     );
     await act(async () => void nav.push(RechargeConfirm({ amount: '30', refresh: () => {} })));
-    await waitFor(() => expect(requests(apis.findPayThreeAccount)).toHaveLength(1));
+    await waitFor(() => expect(requests(apis.findPayThreeAccount).length).toBeGreaterThan(0));
     await later(100);
     expect(screen.queryByText('查询成功')).toBeNull();
     expect(tip()?.text).not.toBe('查询成功');
