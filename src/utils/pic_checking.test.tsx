@@ -85,11 +85,14 @@ describe('picture captcha and SMS sending', () => {
     await waitFor(() => expect(dialog()).not.toBeNull());
     const first = lastCaptchaAnswer()!;
     const wrong = first === '0000' ? '1111' : '0000';
+    const shown = picChecking.picByte;
     const posted = vi.spyOn(HttpUtil, 'postDataWithJSON');
     await user.type(code(), wrong);
     expect(await screen.findByText('图形验证码错误')).toBeInTheDocument();
     await waitFor(() => expect(picChecking.isRefresh).toBe('1'));
     await waitFor(() => expect(posted).toHaveBeenCalledTimes(2));
+    // The new picture is in the dialog (not only asked for) before its answer is typed.
+    await waitFor(() => expect(picChecking.picByte).not.toBe(shown));
     await waitFor(() => expect(picChecking.verificationController.text).toBe(''));
     expect(dialog()).not.toBeNull();
     expect(refreshes).toBe(0);
