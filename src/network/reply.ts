@@ -121,3 +121,12 @@ export function rowsOf<T>(data: unknown): T[] {
   if (isObject(data) && Array.isArray(data.list)) return data.list as T[];
   return [];
 }
+
+/**
+ * The request itself failed: no reply, a time-out, a redirect, an HTTP error or a body that is not
+ * the back end's envelope. Nothing was refused; a page takes the road of a request that threw, not
+ * the one of a refusal.
+ */
+export function failedOnTheWay(failure: CallFailure): boolean {
+  return failure.kind === 'network' || failure.kind === 'server';
+}

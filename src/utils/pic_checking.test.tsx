@@ -17,6 +17,7 @@ import { MsgRefreshEvent } from '../events/login_event';
 import { installRsa } from '../platform/web/rsa';
 import { resetChannelsForTesting } from '../native_bridge/channel';
 import { HttpUtil } from '../network/http_util';
+import { NETWORK_FAILURE } from '../network/http_exception';
 import { apis } from '../config/apis';
 import { sandboxServer } from '../../sandbox/node';
 import { switches } from '../../sandbox/switches';
@@ -84,11 +85,14 @@ describe('picture captcha and SMS sending', () => {
     await waitFor(() => expect(dialog()).not.toBeNull());
     const first = lastCaptchaAnswer()!;
     const wrong = first === '0000' ? '1111' : '0000';
+    const shown = picChecking.picByte;
     const posted = vi.spyOn(HttpUtil, 'postDataWithJSON');
     await user.type(code(), wrong);
     expect(await screen.findByText('图形验证码错误')).toBeInTheDocument();
     await waitFor(() => expect(picChecking.isRefresh).toBe('1'));
     await waitFor(() => expect(posted).toHaveBeenCalledTimes(2));
+    // The new picture is in the dialog (not only asked for) before its answer is typed.
+    await waitFor(() => expect(picChecking.picByte).not.toBe(shown));
     await waitFor(() => expect(picChecking.verificationController.text).toBe(''));
     expect(dialog()).not.toBeNull();
     expect(refreshes).toBe(0);
@@ -201,6 +205,79 @@ describe('picture captcha and SMS sending', () => {
     expect(await screen.findByText('网络连接异常, 请重试')).toBeInTheDocument();
     expect(dialog()).not.toBeNull();
     expect(code()).toHaveValue('');
+  });
+
+  // Failed on the way: no reply at all, or a reply that is not the back end's envelope.
+  const lost = [
+    ['no reply', () => HttpResponse.error()],
+    ['an HTTP error', () => new HttpResponse('bad gateway', { status: 502 })],
+  ] as const;
+
+  it.each(lost)(
+    'a send that gets %s shows the message, keeps the dialog and fetches no new picture',
+    async (_name, reply) => {
+      const user = userEvent.setup();
+      void requestPicChecking(PHONE, '1');
+      await waitFor(() => expect(dialog()).not.toBeNull());
+      const shown = verification().lastCaptcha;
+      sandboxServer.use(http.post(apis().sendVerifyCode, reply));
+      const key = vi.spyOn(HttpUtil, 'getData');
+      await user.type(code(), lastCaptchaAnswer()!);
+      expect(await screen.findByText(NETWORK_FAILURE)).toBeInTheDocument();
+      await waitFor(() => expect(picChecking.sending).toBe(false));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(dialog()).not.toBeNull();
+      expect(key).not.toHaveBeenCalled();
+      expect(verification().lastCaptcha).toBe(shown);
+      expect(picChecking.isRefresh).toBe('0');
+      expect(refreshes).toBe(0);
+      // The same picture still takes its answer.
+      sandboxServer.resetHandlers();
+      await user.type(code(), lastCaptchaAnswer()!);
+      await waitFor(() => expect(dialog()).toBeNull());
+      expect(refreshes).toBe(1);
+    },
+  );
+
+  it.each(lost)(
+    'a new picture that gets %s shows the message and leaves the dialog as it was',
+    async (_name, reply) => {
+      const user = userEvent.setup();
+      void requestPicChecking(PHONE, '1');
+      await waitFor(() => expect(dialog()).not.toBeNull());
+      const shown = picChecking.picByte;
+      const sign = picChecking.uniqueSign;
+      await user.type(code(), '1');
+      sandboxServer.use(http.post(apis().getVerifyCode, reply));
+      await user.click(within(dialog()!).getByRole('button', { name: '换一张' }));
+      expect(await screen.findByText(NETWORK_FAILURE)).toBeInTheDocument();
+      expect(dialog()).not.toBeNull();
+      expect(picChecking.picByte).toBe(shown);
+      expect(picChecking.uniqueSign).toBe(sign);
+      expect(code()).toHaveValue('1');
+    },
+  );
+
+  it('a refused new picture changes nothing and shows nothing', async () => {
+    const user = userEvent.setup();
+    void requestPicChecking(PHONE, '1');
+    await waitFor(() => expect(dialog()).not.toBeNull());
+    const shown = picChecking.picByte;
+    sandboxServer.use(
+      http.post(apis().getVerifyCode, () => HttpResponse.json({ code: 31, message: '请求过于频繁' })),
+    );
+    await user.click(within(dialog()!).getByRole('button', { name: '换一张' }));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(screen.queryByText('请求过于频繁')).toBeNull();
+    expect(picChecking.picByte).toBe(shown);
+    expect(dialog()).not.toBeNull();
+  });
+
+  it.each(lost)('a first picture that gets %s shows the message and no dialog', async (_name, reply) => {
+    sandboxServer.use(http.post(apis().getVerifyCode, reply));
+    await act(() => requestPicChecking(PHONE, '1'));
+    expect(await screen.findByText(NETWORK_FAILURE)).toBeInTheDocument();
+    expect(dialog()).toBeNull();
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { apis } from '../config/apis';
 import { userInfo } from '../common/user_info';
 import { HttpUtil } from '../network/http_util';
-import { call } from '../network/reply';
+import { call, failedOnTheWay } from '../network/reply';
 import { InFlight } from '../common/use_submit';
 import { RSA } from '../native_bridge/rsa';
 import { MsgRefreshEvent } from '../events/login_event';
@@ -85,7 +85,10 @@ function showPicture(imageBase64: string): boolean {
 const postSign = <T,>(url: string, sign: string) => call<T>(HttpUtil.postDataWithJSON, url, { sign });
 
 type CaptchaReply =
-  { kind: 'picture'; image: string } | { kind: 'refused'; message: string; noSign: boolean };
+  | { kind: 'picture'; image: string }
+  | { kind: 'refused'; message: string; noSign: boolean }
+  /** The request failed on its way: no reply of the back end's own. */
+  | { kind: 'failed'; message: string };
 
 /**
  * Asks for a captcha under a fresh sign and keeps its `uniqueSign`. Without a sign nothing is posted:
@@ -99,7 +102,10 @@ async function fetchCaptcha(): Promise<CaptchaReply> {
   );
   if (!sign) return { kind: 'refused', message: SIGN_FAILED, noSign: true };
   const result = await postSign<Captcha>(apis().getVerifyCode, sign);
-  if (!result.ok) return { kind: 'refused', message: result.message, noSign: false };
+  if (!result.ok)
+    return failedOnTheWay(result)
+      ? { kind: 'failed', message: result.message }
+      : { kind: 'refused', message: result.message, noSign: false };
   picChecking.uniqueSign = String(result.data?.uniqueSign ?? '');
   const image = result.data?.imageBase64;
   return { kind: 'picture', image: typeof image === 'string' ? image : '' };
@@ -133,7 +139,7 @@ export async function requestPicChecking(phone: string, smsCodeType: string): Pr
     picChecking.verificationController.clear();
     try {
       const captcha = await fetchCaptcha();
-      if (captcha.kind === 'refused') {
+      if (captcha.kind !== 'picture') {
         Loading.showFail(captcha.message);
         return undefined;
       }
@@ -152,11 +158,18 @@ export async function requestPicChecking(phone: string, smsCodeType: string): Pr
   await closed;
 }
 
-/** A new picture for the open dialog, with empty boxes; a refused request changes nothing. */
+/**
+ * A new picture for the open dialog, with empty boxes. A refused request changes nothing; one that
+ * failed on its way says why and leaves the dialog as it was.
+ */
 export async function refreshPicChecking(): Promise<void> {
   picChecking.isRefresh = '1';
   try {
     const captcha = await fetchCaptcha();
+    if (captcha.kind === 'failed') {
+      Loading.showFail(captcha.message);
+      return;
+    }
     if (captcha.kind === 'refused') {
       if (captcha.noSign) Loading.showFail(captcha.message);
       return;
@@ -191,7 +204,8 @@ export async function sendSMSByFastLogin(captcha: string): Promise<void> {
         return false;
       }
       Loading.showFail(result.message);
-      return true;
+      // Only a refused code earns a new picture: a send lost on its way leaves this one to answer.
+      return !failedOnTheWay(result);
     } catch (error) {
       log.info(error);
       Loading.showFail(error instanceof Error ? error.message : String(error));

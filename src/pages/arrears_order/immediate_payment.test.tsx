@@ -285,15 +285,33 @@ describe('ImmediatePayment: paying', () => {
     expect(balanceOf('10086')).toBe('32.50');
   });
 
-  it('a wallet that holds too little: the quick pay chosen instead, and nothing sent', async () => {
-    setBalance('10086', '3.00');
-    await open(PARKED);
-    await act(async () => fireEvent.click(screen.getByTestId('immediate-payment.method-balance')));
-    await act(async () => fireEvent.click(payButton()));
-    expect(tip()).toEqual({ kind: 'fail', text: '钱包余额不足，无法付款' });
-    expect(screen.getByTestId('immediate-payment.method-quick')).toHaveAttribute('aria-checked', 'true');
-    expect(requests(apis.parkingPay)).toHaveLength(0);
-  });
+  it.each<[string, () => void]>([
+    ['a wallet that holds too little', () => setBalance('10086', '3.00')],
+    [
+      'a balance refused at loading',
+      () =>
+        sandboxServer.use(
+          http.post(apis.getBalanceWithLimit, () =>
+            HttpResponse.json({ code: 31, message: '余额服务维护中', returnObject: null }),
+          ),
+        ),
+    ],
+    [
+      'a balance lost on its way',
+      () => sandboxServer.use(http.post(apis.getBalanceWithLimit, () => HttpResponse.error())),
+    ],
+  ])(
+    '%s: the wallet pays nothing, the quick pay is chosen instead, and nothing is sent',
+    async (_, arrange) => {
+      arrange();
+      await open(PARKED);
+      await act(async () => fireEvent.click(screen.getByTestId('immediate-payment.method-balance')));
+      await act(async () => fireEvent.click(payButton()));
+      expect(tip()).toEqual({ kind: 'fail', text: '钱包余额不足，无法付款' });
+      expect(screen.getByTestId('immediate-payment.method-quick')).toHaveAttribute('aria-checked', 'true');
+      expect(requests(apis.parkingPay)).toHaveLength(0);
+    },
+  );
 
   it('before the balance is known a tap only waits under the overlay', async () => {
     let answer: () => void = () => {};

@@ -218,8 +218,9 @@ export default function ImmediatePayment({ order, couponList, source }: Immediat
   };
 
   const _pay = async (now: PaymentState) => {
-    if (now.payType === 'balance' && now.totalBalance !== null) {
-      const balance = decimal(now.totalBalance);
+    if (now.payType === 'balance') {
+      // A balance that could not be loaded pays nothing: it counts as 0, never as enough.
+      const balance = decimal(now.totalBalance ?? '0');
       if (decimal(now.payAmount).gt(balance.lt(0) ? 0 : balance)) {
         Loading.hideBusy();
         update({ payType: 'quickPay' });

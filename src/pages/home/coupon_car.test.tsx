@@ -57,6 +57,20 @@ describe('录入领券车辆', () => {
     await waitFor(() => expect(sent()).toEqual([['浙BD12345', '66']]));
   });
 
+  it('a box tapped while the keyboard is up opens no second keyboard; once closed, a tap opens one', async () => {
+    await openAs(SEED_CARLESS_USER_ID);
+    fireEvent.click(choice('新能源'));
+    await typePlate('浙BD1234');
+    fireEvent.click(screen.getByRole('button', { name: '车牌第8位' }));
+    fireEvent.click(screen.getByRole('button', { name: '车牌第1位' }));
+    expect(screen.getAllByRole('group', { name: '车牌键盘' })).toHaveLength(1);
+    fireEvent.click(within(keyboard()).getByRole('button', { name: '5' }));
+    await waitFor(() => expect(screen.queryByRole('group', { name: '车牌键盘' })).toBeNull());
+    expect(screen.getByRole('button', { name: '车牌第8位' })).toHaveTextContent('5');
+    fireEvent.click(screen.getByRole('button', { name: '车牌第8位' }));
+    expect(screen.getAllByRole('group', { name: '车牌键盘' })).toHaveLength(1);
+  });
+
   it('eight characters typed as new energy, then blue: only the first seven go out', async () => {
     await openAs(SEED_CARLESS_USER_ID);
     const sent = autoIdRequests();

@@ -150,6 +150,39 @@ describe('WalletRecharge: the checks before the confirmation', () => {
     expect(routeNames().at(-1)).toBe('WalletRecharge');
   });
 
+  it.each([
+    ['an empty field', ''],
+    ['a valid amount', '50'],
+  ])(
+    'a limits reply of status 3 without its limits refuses the card first, for %s',
+    async (_name, amount) => {
+      replyWith(apis.threeAccountLimitQuery, { code: 30, message: '查询成功', returnObject: { status: 3 } });
+      await act(async () => void nav.push(WalletRecharge({})));
+      await screen.findByTestId('recharge.amount');
+      await later(50);
+      await type('recharge.amount', amount);
+      for (let i = 0; i < 2; i += 1) {
+        await tap('recharge.confirm');
+        await waitFor(() => expect(tip()).toEqual({ kind: 'fail', text: '绑定的银行卡不支持代扣' }));
+        await later(3000);
+      }
+      expect(routeNames().at(-1)).toBe('WalletRecharge');
+    },
+  );
+
+  it('a code-30 limits reply without its limits never shows its own message as a failure', async () => {
+    replyWith(apis.threeAccountLimitQuery, { code: 30, message: '查询成功', returnObject: { status: 0 } });
+    await act(async () => void nav.push(WalletRecharge({})));
+    await screen.findByTestId('recharge.amount');
+    await later(50);
+    expect(screen.queryByTestId('recharge.limits')).toBeNull();
+    await type('recharge.amount', '50');
+    await tap('recharge.confirm');
+    await waitFor(() => expect(tip()?.kind).toBe('fail'));
+    expect(tip()?.text).not.toBe('查询成功');
+    expect(routeNames().at(-1)).toBe('WalletRecharge');
+  });
+
   it('a second tap while the limits are asked again does nothing', async () => {
     await openTopUp();
     await type('recharge.amount', '50');
@@ -288,6 +321,20 @@ describe('RechargeConfirm: the bank SMS, the signing and the top-up', () => {
     await tap('recharge-confirm.submit');
     await waitFor(() => expect(tip()).toEqual({ kind: 'fail', text: '网络连接异常, 请重试' }));
     expect(routeNames().at(-1)).toBe('RechargeConfirm');
+  });
+
+  it('a code-30 account reply without an account never shows its own message', async () => {
+    sandboxServer.use(
+      http.get(apis.findPayThreeAccount, () =>
+        HttpResponse.json({ code: 30, message: '查询成功', returnObject: null }),
+      ),
+    );
+    await act(async () => void nav.push(RechargeConfirm({ amount: '30', refresh: () => {} })));
+    await waitFor(() => expect(requests(apis.findPayThreeAccount).length).toBeGreaterThan(0));
+    await later(100);
+    expect(screen.queryByText('查询成功')).toBeNull();
+    expect(tip()?.text).not.toBe('查询成功');
+    expect(screen.queryByTestId('recharge-confirm.submit')).toBeNull();
   });
 
   it('an account that fails to load shows the network placeholder under the app bar', async () => {

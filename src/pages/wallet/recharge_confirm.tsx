@@ -86,11 +86,11 @@ const SIGN_TIPS: Record<string, [string, 'success' | 'fail']> = {
   '2': ['签约待签', 'success'],
 };
 
-/** The account query: a reply without an account is "no account", with the reply's message. */
+/** The account query: a reply without an account is "no account" (its message is a success text). */
 async function loadAccount(): Promise<CallResult<PayThreeAccount>> {
   const result = await findPayThreeAccount();
   if (result.ok && (!result.data || typeof result.data !== 'object' || text(result.data.id) === ''))
-    return { ok: false, kind: 'noData', message: result.message || '暂无电子钱包账户' };
+    return { ok: false, kind: 'noData', message: '暂无电子钱包账户' };
   return result;
 }
 

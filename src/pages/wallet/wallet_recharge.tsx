@@ -14,6 +14,7 @@ import { showWalletAlert } from './wallet_alert';
 import { statusOf } from './purse_status';
 import { amountOf, filterAmount, twoDecimals, wireAmount } from './recharge_amount';
 import { limitQuery, type Limits } from './recharge_api';
+import { SERVER_FAILURE } from '../../network/http_exception';
 import './purse.css';
 import './recharge.css';
 
@@ -22,7 +23,8 @@ export const MIN_RECHARGE = 2;
 /** The purse status of an open account; 3 (signing) and 5 (review) get the "under review" refusal. */
 const OPEN = 7;
 
-type HeldLimits = { status: number; one: Big; day: Big; today: Big };
+/** The limits of the last code-30 reply; a limit it did not carry is unknown (absent). */
+type HeldLimits = { status: number; one?: Big; day?: Big; today: Big };
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 function decimal(value: unknown): Big | undefined {
@@ -32,14 +34,17 @@ function decimal(value: unknown): Big | undefined {
     return undefined;
   }
 }
-function readLimits(data: Limits | null): HeldLimits | undefined {
-  if (!data) return undefined;
-  const one = decimal(data.oneLimit);
-  const day = decimal(data.dayLimit);
-  const today = decimal(data.hasRechargeAmount) ?? new Big(0);
-  if (!one || !day) return undefined;
-  return { status: Number(data.status), one, day, today };
+/** A code-30 reply always sets the status: a refused card is told even when the limits are missing. */
+function readLimits(data: Limits | null): HeldLimits {
+  return {
+    status: Number(data?.status),
+    one: decimal(data?.oneLimit),
+    day: decimal(data?.dayLimit),
+    today: decimal(data?.hasRechargeAmount) ?? new Big(0),
+  };
 }
+/** What a tap says when the limits it must check never came (never a code-30 reply's own text). */
+const LIMITS_UNKNOWN = SERVER_FAILURE;
 const blurInputs = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
 /** 钱包充值: an amount within the bank's limits, on to the confirmation with the bank's SMS code. */
@@ -62,8 +67,8 @@ export default function WalletRecharge() {
     const result = await limitQuery(asked.gt(0) ? wireAmount(asked) : String(MIN_RECHARGE));
     if (overlay) Loading.hideBusy();
     if (!alive.current) return undefined;
-    const read = result.ok ? readLimits(result.data) : undefined;
-    if (read) {
+    if (result.ok) {
+      const read = readLimits(result.data);
       held.current = read;
       setLimits(read);
       return undefined;
@@ -114,7 +119,7 @@ export default function WalletRecharge() {
       if (amount.lte(0)) return Loading.showFail('请输入正确金额');
       if (amount.lt(MIN_RECHARGE)) return Loading.showFail('最小充值金额2元');
       if (!agreed) return Loading.showFail('请阅读并同意《用户服务及充值协议》');
-      if (before && amount.gt(before.one)) return Loading.showFail('当前充值金额超过单笔限制');
+      if (before?.one && amount.gt(before.one)) return Loading.showFail('当前充值金额超过单笔限制');
       await userInfo().getDisplayCityAndLocation();
       const failure = await getLimitQuery(true, amount);
       if (!alive.current) return;
@@ -123,8 +128,10 @@ export default function WalletRecharge() {
       if (!now) return Loading.showFail(failure ?? '网络连接异常, 请重试');
       if (!before) {
         if (now.status === 3) return Loading.showFail('绑定的银行卡不支持代扣');
-        if (amount.gt(now.one)) return Loading.showFail('当前充值金额超过单笔限制');
+        if (now.one && amount.gt(now.one)) return Loading.showFail('当前充值金额超过单笔限制');
       }
+      // A reply that carried no limits cannot clear the amount.
+      if (!now.one || !now.day) return Loading.showFail(LIMITS_UNKNOWN);
       if (amount.gt(now.day.minus(now.today))) return Loading.showFail('今日充值金额累计超过单日充值限制');
       void base.push(Pages.RechargeConfirm({ amount: amount.toString(), refresh }), { callback: refresh });
     },
@@ -152,7 +159,7 @@ export default function WalletRecharge() {
       {open && (
         <>
           <div className="purse-body" onClick={(e) => e.target === e.currentTarget && blurInputs()}>
-            {limits && (
+            {limits?.one && limits.day && (
               <div className="recharge-tip" data-testid="recharge.limits">
                 钱包充值单笔限{twoDecimals(limits.one)}元，单日限{twoDecimals(limits.day)}元
               </div>

@@ -162,8 +162,10 @@ export async function payInApp(
   if (!order) return payAnswer(kind, { result: 'failed', message: '订单信息有误' });
   const reply = await lookUpTrade(order.ref);
   if (!reply.ok || !reply.data) {
-    Toast.show({ content: reply.message || '订单不存在' });
-    return payAnswer(kind, { result: 'failed', message: reply.message });
+    // A code-30 reply without its trade carries a success text: the order is simply not there.
+    const message = (!reply.ok && reply.message) || '订单不存在';
+    Toast.show({ content: message });
+    return payAnswer(kind, { result: 'failed', message });
   }
   const trade = reply.data;
   if (trade.status === 'paid') return payAnswer(kind, { result: 'failed', message: '订单已支付' });

@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
+import { http, HttpResponse } from 'msw';
 import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { resetChannelsForTesting } from '../../native_bridge/channel';
 import { setPlatformOverride } from '../platform';
@@ -161,6 +162,19 @@ describe('the simulated payment apps', () => {
     );
     expect(isPaymentSuccess(await WeChat.pay(unknown))).toBe(false);
     expect(isPaymentSuccess(await WeChat.pay({}))).toBe(false);
+    expect(screen.queryByTestId('payment-app.sheet')).not.toBeInTheDocument();
+  });
+
+  it('a code-30 look-up without its trade fails as an unknown order, not with the reply\u2019s own text', async () => {
+    sandboxServer.use(
+      http.get(/sandboxPay\/trade/, () =>
+        HttpResponse.json({ code: 30, message: '查询成功', returnObject: null }),
+      ),
+    );
+    const { answer } = startPayment('wechat');
+    expect(isPaymentSuccess(await answer)).toBe(false);
+    expect(await screen.findByText('订单不存在')).toBeInTheDocument();
+    expect(screen.queryByText('查询成功')).toBeNull();
     expect(screen.queryByTestId('payment-app.sheet')).not.toBeInTheDocument();
   });
 

@@ -102,6 +102,10 @@ export function ChoosePlate({ ref, onChange, colorCode, initialPlate }: ChoosePl
 
   const selectedPlateInput = () => {
     if (!onChangeRef.current) return;
+    // One keyboard at a time: a box tapped while it is up (or a second tap before it has painted)
+    // would open another over it, each typing into the same bar.
+    const open = keyboardRoute.current;
+    if (open && open.nav.routes.includes(open.route)) return;
     model.selectPlateInput();
     rerender();
     const nav = navigator();
