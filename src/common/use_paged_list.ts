@@ -52,7 +52,10 @@ export type PagedList<T> = {
   message: string;
   /** What kind of failure the last failed first-page load was (none after a load that answered). */
   failure?: FailureKind;
-  /** Loads the first page again; a failure keeps the rows and shows its tip. Never rejects. */
+  /**
+   * Loads the first page again; a failure keeps the rows and shows its tip (unless
+   * `keepRowsOnFailure` is off). Never rejects.
+   */
   refresh: () => Promise<void>;
   /** Appends the next page; rejects when it could not be loaded, so the footer offers a retry. */
   loadMore: () => Promise<void>;
