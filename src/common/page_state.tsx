@@ -1,10 +1,42 @@
 import { Skeleton } from 'antd-mobile';
 import { useEffect, type ReactNode } from 'react';
+import type { FailureKind } from '../network/reply';
 import { Loading } from '../widget/loading/loading';
 import { usePageBase, type NoDataOptions } from './page_base_handler';
 import type { ListStatus } from './use_paged_list';
 
-type Watched = { status: ListStatus; retry: () => void };
+type Watched = { status: ListStatus; retry: () => void; failure?: FailureKind };
+
+/** What stands in place of the content after a failed load. */
+export type Placeholder = 'none' | 'noData' | 'netError';
+
+/**
+ * Which placeholder each kind of failure shows, where a page's rule is not the network error with
+ * its retry for all of them.
+ */
+export type FailureViews = {
+  /** The back end refused with a code of its own (default the network error). */
+  business?: Placeholder;
+  /** No reply while the device has network: a time-out, a redirect (default the network error). */
+  network?: Placeholder;
+  /** No network at all (default as `network`). */
+  offline?: Placeholder;
+  /** A reply that is not the back end's envelope (default as `network`). */
+  server?: Placeholder;
+};
+
+/** The placeholder a failed load shows under `views`. */
+export function failurePlaceholder(
+  status: 'error' | 'offline',
+  failure: FailureKind | undefined,
+  views: FailureViews = {},
+): Placeholder {
+  const network = views.network ?? 'netError';
+  if (status === 'offline') return views.offline ?? network;
+  if (failure === 'business') return views.business ?? 'netError';
+  if (failure === 'server') return views.server ?? network;
+  return network;
+}
 
 export type PageStateProps = {
   /** A `usePagedList` or `useLoad` result. */
@@ -20,12 +52,21 @@ export type PageStateProps = {
   loading?: 'overlay' | 'skeleton' | ReactNode;
   /** Height of the network-error view (default the whole screen). */
   errorHeight?: number;
+  /** Which placeholder each kind of failure shows (default the network error for every kind). */
+  failures?: FailureViews;
+  /**
+   * What holds a placeholder of no data or of a failure, as the content is held (a pull-to-refresh
+   * list, where a placeholder without a retry of its own is pulled down to load again). Default: the
+   * placeholder alone.
+   */
+  frame?: (placeholder: ReactNode) => ReactNode;
   children: ReactNode;
 };
 
 /**
  * What a data page shows for each state of its load: its content once there is some, and the page
- * base's placeholders otherwise (no data; network error with its guarded retry, for no network too).
+ * base's placeholders otherwise (no data; network error with its guarded retry, for no network too,
+ * or for each kind of failure the placeholder the page names).
  */
 export function PageState({
   of,
@@ -33,10 +74,12 @@ export function PageState({
   emptyOptions,
   loading = 'overlay',
   errorHeight,
+  failures,
+  frame = (placeholder) => placeholder,
   children,
 }: PageStateProps) {
   const base = usePageBase();
-  const { status, retry } = of;
+  const { status, retry, failure } = of;
   const overlay = status === 'loading' && loading === 'overlay';
   useEffect(() => {
     if (!overlay) return;
@@ -56,10 +99,17 @@ export function PageState({
         );
       return <>{loading}</>;
     case 'empty':
-      return base.widgetForNoData({ ...emptyOptions, text: empty });
+      return <>{frame(base.widgetForNoData({ ...emptyOptions, text: empty }))}</>;
     case 'error':
     case 'offline':
-      return base.widgetForNetWorkAbnormal(retry, { height: errorHeight });
+      switch (failurePlaceholder(status, failure, failures)) {
+        case 'none':
+          return <>{frame(null)}</>;
+        case 'noData':
+          return <>{frame(base.widgetForNoData({ ...emptyOptions, text: empty }))}</>;
+        default:
+          return <>{frame(base.widgetForNetWorkAbnormal(retry, { height: errorHeight }))}</>;
+      }
     default:
       return <>{children}</>;
   }

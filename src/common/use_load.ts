@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { CallResult } from '../network/reply';
+import type { CallResult, FailureKind } from '../network/reply';
 import { networkStatus } from '../platform/network_status';
 import { Loading } from '../widget/loading/loading';
 import type { EventClass } from './event_bus';
@@ -18,6 +18,8 @@ export type Loaded<T> = {
   status: ListStatus;
   data: T | undefined;
   message: string;
+  /** What kind of failure the last failed load was (none after a load that answered). */
+  failure?: FailureKind;
   /** Loads again; a failure keeps the record shown and tips why. Never rejects. */
   reload: () => Promise<void>;
   /** Loads again after a failed first load (the placeholder's retry). */
@@ -57,10 +59,15 @@ export function useLoad<T>(load: () => Promise<CallResult<T>>, options: LoadOpti
       return commit({ status: 'empty', data: undefined, message: result.message });
     if (current.current.status === 'ready') {
       if (showFailureTip) Loading.showFail(result.message);
-      return commit({ ...current.current, message: result.message });
+      return commit({ ...current.current, message: result.message, failure: result.kind });
     }
     const offline = result.kind === 'network' && !networkStatus.connected();
-    commit({ status: offline ? 'offline' : 'error', data: undefined, message: result.message });
+    commit({
+      status: offline ? 'offline' : 'error',
+      data: undefined,
+      message: result.message,
+      failure: result.kind,
+    });
   }, []);
 
   const reload = useCallback(() => run(true), [run]);

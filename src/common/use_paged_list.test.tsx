@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { CallResult } from '../network/reply';
 import { NETWORK_FAILURE } from '../network/http_exception';
 import { networkStatus } from '../platform/network_status';
-import { overlayStore } from '../widget/loading/loading';
+import { Loading, overlayStore } from '../widget/loading/loading';
 import { usePagedList } from './use_paged_list';
 import { userInfo } from './user_info';
 
@@ -88,6 +88,36 @@ describe('usePagedList', () => {
     await be.answer(1, { ok: false, kind: 'business', code: 31, message: '服务繁忙' });
     expect(result.current).toMatchObject({ status: 'ready', rows: rows(1, 2) });
     expect(overlayStore.current).toEqual({ kind: 'fail', text: '服务繁忙' });
+  });
+
+  it('with keepRowsOnFailure off, a failed refresh empties the list and tells the kind, without a tip', async () => {
+    const be = pagedBackEnd();
+    const { result } = renderHook(() =>
+      usePagedList<Row>({ load: be.load, rowKey: (r) => r.id, pageSize: 2, keepRowsOnFailure: false }),
+    );
+    await be.answer(1, ok(rows(1, 2)));
+    act(() => Loading.hideBusy());
+    act(() => void result.current.refresh());
+    await be.answer(1, { ok: false, kind: 'business', code: 31, message: '服务繁忙' });
+    expect(result.current).toMatchObject({ status: 'error', failure: 'business', rows: [] });
+    expect(overlayStore.current).toBeNull();
+    act(() => void result.current.refresh());
+    await be.answer(1, ok(rows(3)));
+    expect(result.current).toMatchObject({ status: 'ready', rows: rows(3) });
+    expect(result.current.failure).toBeUndefined();
+  });
+
+  it('with refusalEnds, a refused later page ends the list and keeps the rows', async () => {
+    const be = pagedBackEnd();
+    const { result } = renderHook(() =>
+      usePagedList<Row>({ load: be.load, rowKey: (r) => r.id, pageSize: 2, refusalEnds: true }),
+    );
+    await be.answer(1, ok(rows(1, 2)));
+    let outcome!: Promise<string>;
+    act(() => void (outcome = result.current.loadMore().then(() => 'loaded')));
+    await be.answer(2, { ok: false, kind: 'business', code: 31, message: '服务繁忙' });
+    expect(await outcome).toBe('loaded');
+    expect(result.current).toMatchObject({ status: 'ready', noMore: true, rows: rows(1, 2) });
   });
 
   it('rejects a failed next page, and the same page is asked again', async () => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { CallResult } from '../network/reply';
+import type { CallResult, FailureKind } from '../network/reply';
 import { rowsOf } from '../network/reply';
 import { networkStatus } from '../platform/network_status';
 import { Loading } from '../widget/loading/loading';
@@ -31,6 +31,17 @@ export type PagedListOptions<T> = {
   onPage?: (data: unknown, pageNum: number) => void;
   /** Whether the first page loads when the page opens (default true). */
   auto?: boolean;
+  /**
+   * Whether a failed load of the first page keeps the rows shown (default true, with its tip). Lists
+   * that go back to their failure view on any failed first page set false: then the rows go and the
+   * status tells the failure as after a first load, with no tip of the list's own.
+   */
+  keepRowsOnFailure?: boolean;
+  /**
+   * Whether a later page that the back end refuses with a code of its own ends the list like 44,
+   * keeping the rows (default false: it fails, and the footer asks for the same page again).
+   */
+  refusalEnds?: boolean;
 };
 
 export type PagedList<T> = {
@@ -40,7 +51,12 @@ export type PagedList<T> = {
   noMore: boolean;
   /** The failure text of the last failed load. */
   message: string;
-  /** Loads the first page again; a failure keeps the rows and shows its tip. Never rejects. */
+  /** What kind of failure the last failed first-page load was (none after a load that answered). */
+  failure?: FailureKind;
+  /**
+   * Loads the first page again; a failure keeps the rows and shows its tip (unless
+   * `keepRowsOnFailure` is off). Never rejects.
+   */
   refresh: () => Promise<void>;
   /** Appends the next page; rejects when it could not be loaded, so the footer offers a retry. */
   loadMore: () => Promise<void>;
@@ -53,7 +69,13 @@ export type PagedList<T> = {
   update: (change: (rows: readonly T[]) => readonly T[]) => void;
 };
 
-type State<T> = { status: ListStatus; rows: readonly T[]; noMore: boolean; message: string };
+type State<T> = {
+  status: ListStatus;
+  rows: readonly T[];
+  noMore: boolean;
+  message: string;
+  failure?: FailureKind;
+};
 
 /**
  * A paged list as every list page has it: first load, refresh, load more, 44 as "empty" on the
@@ -84,6 +106,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const loadFirst = useCallback(
     async (showFailureTip: boolean): Promise<void> => {
       const { load, pageSize, firstPage = 1, shortPageEnds = true, rowKey, onPage } = opts.current;
+      const keepRows = opts.current.keepRowsOnFailure !== false;
       const mine = ++generation.current;
       pendingMore.current = null;
       const result = await load(firstPage, pageSize);
@@ -103,13 +126,19 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         return;
       }
       // A refresh that fails keeps what is shown and says why.
-      if (before.status === 'ready' && before.rows.length > 0) {
+      if (keepRows && before.status === 'ready' && before.rows.length > 0) {
         if (showFailureTip) Loading.showFail(result.message);
-        commit({ ...before, message: result.message });
+        commit({ ...before, message: result.message, failure: result.kind });
         return;
       }
       const offline = result.kind === 'network' && !networkStatus.connected();
-      commit({ status: offline ? 'offline' : 'error', rows: [], noMore: false, message: result.message });
+      commit({
+        status: offline ? 'offline' : 'error',
+        rows: [],
+        noMore: false,
+        message: result.message,
+        failure: result.kind,
+      });
     },
     [commit, takeRows],
   );
@@ -135,7 +164,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         commit({ ...current.current, rows, noMore });
         return;
       }
-      if (result.kind === 'noData') {
+      if (result.kind === 'noData' || (result.kind === 'business' && opts.current.refusalEnds)) {
         commit({ ...current.current, noMore: true });
         return;
       }

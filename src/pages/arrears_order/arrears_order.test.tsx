@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorState } from '../../app/nav';
 import { ArrearsOrder } from '../../app/routes';
@@ -13,6 +14,7 @@ import { overlayStore } from '../../widget/loading/loading';
 import { userInfo } from '../../common/user_info';
 import { HomePageRefreshData } from '../../events/home_refresh_data';
 import { UserTenSecondCoupon } from '../../events/user_ten_second_coupon';
+import { sandboxServer } from '../../../sandbox/node';
 import { seedManyArrears } from '../../../sandbox/features/arrears';
 import { findOrder } from '../../../sandbox/models/orders';
 import { payments } from '../../../sandbox/models/payments';
@@ -200,5 +202,59 @@ describe('ArrearsOrder', () => {
     await waitFor(() => expect(requests(apis.parkingPay)).toHaveLength(1));
     expect(JSON.parse(String(requests(apis.parkingPay)[0]!.orderJson))).toHaveLength(count);
     expect(requests(apis.getBalanceWithLimit)).toHaveLength(1);
+  });
+});
+
+describe('ArrearsOrder: a load that brings no orders', () => {
+  type Answer = 'failure' | 'server' | { code: number; message: string };
+  const answerOrders = (answer: Answer) =>
+    sandboxServer.use(
+      http.post(apis.getSearchParkingOrderAndMultiCoupon, () => {
+        if (answer === 'failure') return HttpResponse.error();
+        if (answer === 'server') return new HttpResponse('oops', { status: 500 });
+        return HttpResponse.json({ ...answer, returnObject: null });
+      }),
+    );
+  const shows = () => ({
+    rows: screen.queryAllByTestId(/^arrears\.row-/).length,
+    footer: screen.queryByTestId('arrears.pay') !== null,
+    placeholder: screen.queryByTestId('page-base.no-data')
+      ? 'no data'
+      : screen.queryByTestId('page-base.net-error')
+        ? 'network error'
+        : 'none',
+    tip: overlayStore.current?.kind === 'fail' ? overlayStore.current.text : null,
+  });
+
+  // The first load: a refusal says why and leaves the list area empty; only 44 is "no data"; a
+  // request without a usable reply offers the retry.
+  it.each<[string, Answer, string, string | null]>([
+    ['44', { code: 44, message: '暂无数据' }, 'no data', null],
+    ['another code', { code: 31, message: '查询欠费失败' }, 'none', '查询欠费失败'],
+    ['a failed request', 'failure', 'network error', null],
+    ['an HTTP error', 'server', 'network error', null],
+  ])('the first load answered with %s', async (_, answer, placeholder, tip) => {
+    answerOrders(answer);
+    await act(async () => void nav.push(ArrearsOrder({})));
+    await waitFor(() => expect(screen.getByTestId('arrears.root')).toBeTruthy());
+    await later(50);
+    await waitFor(() => expect(overlayStore.current?.kind).not.toBe('busy'));
+    expect(shows()).toEqual({ rows: 0, footer: false, placeholder, tip });
+  });
+
+  // A reload (after "管理车辆") that fails takes the rows shown away, so none stays payable.
+  it.each<[string, Answer, string, string | null]>([
+    ['another code', { code: 31, message: '查询欠费失败' }, 'none', '查询欠费失败'],
+    ['a failed request', 'failure', 'network error', null],
+  ])('a reload answered with %s empties the list', async (_, answer, placeholder, tip) => {
+    await open();
+    expect(shows().rows).toBeGreaterThan(0);
+    answerOrders(answer);
+    await tap(screen.getByText('管理车辆'));
+    await waitFor(() => expect(nav.routes.at(-1)!.name).toBe('MyCarPage'));
+    await act(async () => void nav.pop());
+    await waitFor(() => expect(shows().rows).toBe(0));
+    await later(50);
+    expect(shows()).toEqual({ rows: 0, footer: false, placeholder, tip });
   });
 });

@@ -37,7 +37,8 @@ export const MANY_ORDERS = 200;
 /** Balance replies this close together open one sheet. */
 export const SHEET_GUARD_MS = 2000;
 
-type Status = 'loading' | 'ready' | 'empty' | 'error';
+/** `refused`: the back end said why in a tip, and the list area stays empty. */
+type Status = 'loading' | 'ready' | 'empty' | 'refused' | 'error';
 type Orders = {
   status: Status;
   inSide: ArrearsRow[];
@@ -150,7 +151,7 @@ export default function ArrearsOrder() {
     if (reply.kind === 'business') Loading.showFail(reply.message);
     setOrders((before) => ({
       ...before,
-      status: reply.kind === 'business' ? 'empty' : 'error',
+      status: reply.kind === 'business' ? 'refused' : 'error',
       inSide: [],
       outSide: [],
     }));

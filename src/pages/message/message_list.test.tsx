@@ -8,9 +8,11 @@ import { ReceivedMsgEvent } from '../../events/message';
 import { HttpUtil, type Params } from '../../network/http_util';
 import { renderNavigator } from '../../test/navigator';
 import { loginSeededUser } from '../../test/seeded_user';
+import { overlayStore } from '../../widget/loading/loading';
 import { END_LINE } from '../../widget/refresh/footer/new_footer';
 import { sandboxServer } from '../../../sandbox/node';
 import { switches } from '../../../sandbox';
+import { readBody } from '../../../sandbox/request_body';
 import { storePushedMessage } from '../../../sandbox/models/messages';
 import MessageList from './message_list';
 
@@ -159,13 +161,6 @@ describe('MessageList', () => {
   it.each([
     ['no network', () => void (switches.transportFailure = true)],
     ['a server error', () => void (switches.serverError = true)],
-    [
-      'a refusal',
-      () =>
-        sandboxServer.use(
-          http.post(url(), () => HttpResponse.json({ code: 31, message: '系统繁忙', returnObject: null })),
-        ),
-    ],
   ])('after %s shows the network-error view; its retry lists, a push meanwhile once', async (_name, fail) => {
     await loginSeededUser();
     fail();
@@ -177,10 +172,38 @@ describe('MessageList', () => {
 
     switches.transportFailure = false;
     switches.serverError = false;
-    sandboxServer.resetHandlers();
     await userEvent.setup().click(screen.getByText('刷新', { exact: true }));
     await waitFor(() => expect(cards()).toHaveLength(20));
     expect(cards()[0]).toHaveTextContent('入场时间：刚刚');
     expect(screen.getAllByText('入场时间：刚刚')).toHaveLength(1);
+  });
+
+  it('a refused first page is "暂无数据~", without a tip; a push then shows as a list of one', async () => {
+    await loginSeededUser();
+    sandboxServer.use(
+      http.post(url(), () => HttpResponse.json({ code: 31, message: '系统繁忙', returnObject: null })),
+    );
+    renderNavigator(<MessageList />);
+    expect(await screen.findByText('暂无数据~')).toBeInTheDocument();
+    expect(screen.queryByTestId('page-base.net-error')).toBeNull();
+    expect(overlayStore.current?.kind).not.toBe('fail');
+    push('ParkingIntoKey', ENTRY, false);
+    await waitFor(() => expect(cards()).toHaveLength(1));
+  });
+
+  it('a refused later page ends the list and keeps its rows', async () => {
+    await loginSeededUser();
+    sandboxServer.use(
+      http.post(url(), async ({ request }) =>
+        String((await readBody(request.clone())).params.pageNum) === '2'
+          ? HttpResponse.json({ code: 31, message: '系统繁忙', returnObject: null })
+          : undefined,
+      ),
+    );
+    footerAlwaysOnScreen();
+    renderNavigator(<MessageList />);
+    expect(await screen.findByText(END_LINE)).toBeInTheDocument();
+    expect(cards()).toHaveLength(20);
+    expect(screen.queryByText('重新加载')).toBeNull();
   });
 });

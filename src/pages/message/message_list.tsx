@@ -15,6 +15,8 @@ import { buildMessage, initConfigForMsg } from './message_kinds';
 import './message_list.css';
 
 export const PAGE_SIZE = 20;
+/** A first page refused shows "暂无数据~"; only a request without a usable reply offers the retry. */
+const REFUSED_IS_NO_DATA = { business: 'noData' } as const;
 
 /** A push message put on top while the page is open, numbered in the order it came. */
 type LiveRow = { seq: number; row: MessageRow };
@@ -54,8 +56,9 @@ export default function MessageList() {
     },
     rowKey,
     pageSize: PAGE_SIZE,
-    // A short page is not the end: only "no data" is.
+    // A short page is not the end: only "no data", or a later page refused, is.
     shortPageEnds: false,
+    refusalEnds: true,
   });
 
   const listed = useRef(list.rows);
@@ -91,14 +94,16 @@ export default function MessageList() {
     });
   }, [live, list.rows, msgConfig]);
 
-  // A message put on top of an empty list makes it a list of one.
-  const status = list.status === 'empty' && cards.length > 0 ? 'ready' : list.status;
+  // A first page refused empties the list as "no data" does. A message put on top of an empty
+  // list makes it a list of one.
+  const refused = list.status === 'error' && list.failure === 'business';
+  const status = (list.status === 'empty' || refused) && cards.length > 0 ? 'ready' : list.status;
 
   return (
     <div className="page message-list" data-testid="message-list.root">
       {AppBarFactory.primary(() => pop(), '消息')}
       <div className="message-list-body">
-        <PageState of={{ status, retry: list.retry }}>
+        <PageState of={{ status, failure: list.failure, retry: list.retry }} failures={REFUSED_IS_NO_DATA}>
           {SmartRefresh.buildSmartRefresh({
             header: new NewBallPulseHeader(),
             footer: new NewBallPulseFooter(list.noMore),

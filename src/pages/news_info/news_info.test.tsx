@@ -10,6 +10,7 @@ import { setPlatformOverride } from '../../platform/platform';
 import { renderNavigator } from '../../test/navigator';
 import { loginSeededUser } from '../../test/seeded_user';
 import { ApplicationStatistics } from '../../utils/application_statistics/application_statistics';
+import { overlayStore } from '../../widget/loading/loading';
 import { END_LINE } from '../../widget/refresh/footer/new_footer';
 import { sandboxServer } from '../../../sandbox/node';
 import { switches } from '../../../sandbox';
@@ -103,6 +104,40 @@ describe('NewsInfoList', () => {
     await wait(300);
     expect(screen.getByText('暂无数据~')).toBeInTheDocument();
     expect(sent).toHaveLength(1);
+  });
+
+  // Whatever keeps the first page from coming, the list is empty and says nothing.
+  it.each<[string, () => Response]>([
+    ['another code', () => HttpResponse.json({ code: 31, message: '查询失败', returnObject: null })],
+    ['a failed request', () => HttpResponse.error()],
+    ['an HTTP error', () => new HttpResponse('oops', { status: 500 })],
+  ])('a first page answered with %s: the no-data view, no tip, nothing more asked', async (_name, reply) => {
+    sandboxServer.use(http.get(listUrl(), reply));
+    const sent = recordGets(listUrl);
+    footerAlwaysOnScreen();
+    renderList();
+    await waitFor(() => expect(sent).toHaveLength(1));
+    await wait(300);
+    expect(screen.getByText('暂无数据~')).toBeInTheDocument();
+    expect(screen.queryByTestId('page-base.net-error')).toBeNull();
+    expect(overlayStore.current?.kind).not.toBe('fail');
+    expect(sent).toHaveLength(1);
+  });
+
+  it('ends the list at a refused later page, keeping its rows, unsaid', async () => {
+    sandboxServer.use(
+      http.get(listUrl(), ({ request }) =>
+        new URL(request.url).searchParams.get('pageNo') === '2'
+          ? HttpResponse.json({ code: 31, message: '查询失败', returnObject: null })
+          : undefined,
+      ),
+    );
+    footerAlwaysOnScreen();
+    renderList();
+    expect(await screen.findByText(END_LINE)).toBeInTheDocument();
+    expect(cards()).toHaveLength(8);
+    expect(screen.queryByText('重新加载')).toBeNull();
+    expect(overlayStore.current?.kind).not.toBe('fail');
   });
 
   it('opens an article with its id and record, counting the visit there and back', async () => {

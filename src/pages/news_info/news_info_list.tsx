@@ -1,7 +1,7 @@
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import * as Pages from '../../app/routes';
 import { usePageBase } from '../../common/page_base_handler';
-import { PageState } from '../../common/page_state';
+import { PageState, type FailureViews } from '../../common/page_state';
 import { usePagedList } from '../../common/use_paged_list';
 import {
   ApplicationStatistics,
@@ -17,6 +17,8 @@ import { getCarNewsList } from './api';
 import './news_info.css';
 
 export const NEWS_PAGE_SIZE = 8;
+const NO_DATA: FailureViews = { business: 'noData', network: 'noData' };
+
 /** The first page is asked for this long after the page opens, once its slide-in is under way. */
 export const FIRST_LOAD_DELAY_MS = 200;
 /** The usage point of opening an article from the list, and of coming back from it. */
@@ -41,10 +43,13 @@ export default function NewsInfoList() {
     load: getCarNewsList,
     rowKey: (row) => String(row.id ?? JSON.stringify(row)),
     pageSize: NEWS_PAGE_SIZE,
-    // Only an empty page or "no data" ends the list.
+    // Only an empty page, "no data" or a refused page ends the list.
     shortPageEnds: false,
+    refusalEnds: true,
     auto: false,
   });
+  // A first page that could not be had, for whatever reason, is an empty list, unsaid.
+  const failed = list.status === 'error' || list.status === 'offline';
   const { refresh } = list;
   useEffect(() => {
     const timer = setTimeout(() => void refresh(), FIRST_LOAD_DELAY_MS);
@@ -56,29 +61,29 @@ export default function NewsInfoList() {
     void push(Pages.NewsInfoDetail({ id: String(row.id ?? ''), record: row })).then(() => record(NEWS_POINT));
   };
 
+  /** The cards, or the placeholder, in the list that is pulled down to load again. */
+  const refreshable = (content: ReactNode) =>
+    SmartRefresh.buildSmartRefresh({
+      header: new NewBallPulseHeader(),
+      // After a failure nothing more is asked for until the list is pulled down.
+      footer: failed ? null : new NewBallPulseFooter(list.noMore),
+      onRefresh: list.refresh,
+      onLoad: list.loadMore,
+      children: content,
+    });
+
   return (
     <div className="page news-list" data-testid="news-list.root">
       {AppBarFactory.primary(() => pop(), '资讯', { bgColor: 'transparent' })}
       <div className="news-list-body">
-        <PageState of={list} loading={<FirstLoad />}>
-          {SmartRefresh.buildSmartRefresh({
-            header: new NewBallPulseHeader(),
-            footer: new NewBallPulseFooter(list.noMore),
-            onRefresh: list.refresh,
-            onLoad: list.loadMore,
-            children: (
-              <div className="news-list-cards" data-testid="news-list.cards">
-                {list.rows.map((row) => (
-                  <NewsCard
-                    key={String(row.id)}
-                    record={row}
-                    onTap={() => open(row)}
-                    testId="news-list.card"
-                  />
-                ))}
-              </div>
-            ),
-          })}
+        <PageState of={list} loading={<FirstLoad />} failures={NO_DATA} frame={refreshable}>
+          {refreshable(
+            <div className="news-list-cards" data-testid="news-list.cards">
+              {list.rows.map((row) => (
+                <NewsCard key={String(row.id)} record={row} onTap={() => open(row)} testId="news-list.card" />
+              ))}
+            </div>,
+          )}
         </PageState>
       </div>
     </div>

@@ -574,12 +574,19 @@ describe('OrderDetail: lease and charging orders', () => {
     expect(told).toEqual([1]);
   });
 
-  it('keeps the page of a lease order that could not be asked for, with the network placeholder', async () => {
+  // A detail that could not be asked for says why and leaves the page empty and open.
+  it.each<[string, number, string]>([
+    ['a parking order', 1, 'P-20261214-0017'],
+    ['a lease order', 2, 'L-5002'],
+  ])('keeps the page of %s that could not be asked for, empty, with the tip', async (_name, type, id) => {
     switches.transportFailure = true;
-    const nav = await open(2, 'L-5002');
-    expect(await screen.findByTestId('page-base.net-error')).toBeInTheDocument();
-    await new Promise((r) => setTimeout(r, 50));
+    const nav = await open(type, id);
+    await waitFor(() => expect(tip()).toEqual({ kind: 'fail', text: '网络连接异常, 请重试' }));
+    await new Promise((r) => setTimeout(r, 2100));
     expect(top(nav).name).toBe('OrderDetail');
+    expect(screen.queryByTestId('page-base.net-error')).toBeNull();
+    expect(screen.queryByTestId('page-base.no-data')).toBeNull();
+    expect(screen.queryByTestId('order-detail.order')).toBeNull();
   });
 
   it('shows the charging body only after its own load, which loads the order again', async () => {

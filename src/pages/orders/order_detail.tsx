@@ -92,7 +92,11 @@ export default function OrderDetail({ type = 0, businessId = '', callback }: Ord
       // Any reply but success is a refusal with its reason; a reload keeps the order it shows.
       const outcome: CallResult<OrderRecord> =
         result.kind === 'noData' ? { ...result, kind: 'business' } : result;
-      if (outcome.kind !== 'business') return outcome;
+      // A request without a usable reply says why and leaves the page as it is (a reload tips itself).
+      if (outcome.kind !== 'business') {
+        if (!hasData.current) Loading.showFail(outcome.message);
+        return outcome;
+      }
       if (!hasData.current) {
         Loading.showFail(outcome.message);
         setRefused(true);
@@ -187,6 +191,7 @@ export default function OrderDetail({ type = 0, businessId = '', callback }: Ord
         {kind !== 'none' && (
           <PageState
             of={{ status: loaded.status === 'error' && refused ? 'ready' : loaded.status, retry }}
+            failures={{ network: 'none' }}
             loading={kind === 'parking' ? 'overlay' : null}
           >
             {props && kind === 'parking' && (

@@ -207,6 +207,12 @@ describe('OrdersPage: paging', () => {
         () => HttpResponse.json({ code: 44, message: '暂无数据', returnObject: null }),
         { rows: 20, placeholder: null, tip: null },
       ],
+      [
+        'another code on page 2',
+        2,
+        () => HttpResponse.json({ code: 31, message: '订单服务繁忙', returnObject: null }),
+        { rows: 10, placeholder: null, tip: '订单服务繁忙' },
+      ],
     ],
   )('%s', async (_case, pageNo, reply, expected) => {
     footerAlwaysOnScreen();
@@ -222,15 +228,10 @@ describe('OrdersPage: paging', () => {
     const sent = recordRequests();
     footerAlwaysOnScreen();
     let failures = 1;
-    answerPage(2, () =>
-      failures-- > 0
-        ? HttpResponse.json({ code: 31, message: '服务繁忙', returnObject: null })
-        : (undefined as never),
-    );
+    answerPage(2, () => (failures-- > 0 ? HttpResponse.error() : (undefined as never)));
     await openOrders(0);
-    await waitFor(() => expect(tip()).toEqual({ kind: 'fail', text: '服务繁忙' }));
-    expect(rows()).toHaveLength(10);
     const retry = await screen.findByRole('button', { name: '重新加载' });
+    expect(rows()).toHaveLength(10);
     await act(async () => fireEvent.click(retry));
     expect(await screen.findByText(END_LINE)).toBeInTheDocument();
     expect(rows()).toHaveLength(30);

@@ -115,6 +115,8 @@ function OrderTabList({ tab, delay }: { tab: OrderTab; delay: number }) {
     },
     rowKey,
     pageSize: PAGE_SIZE,
+    // A later page refused says why and ends the list, as 44 does.
+    refusalEnds: true,
     auto: false,
   });
   shown.current = list.status === 'ready' ? list.rows.length : 0;

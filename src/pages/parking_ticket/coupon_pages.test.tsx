@@ -15,6 +15,7 @@ import { recordRequests } from '../../test/record_requests';
 import { loginSeededUser } from '../../test/seeded_user';
 import { overlayStore } from '../../widget/loading/loading';
 import { sandboxServer } from '../../../sandbox/node';
+import { readBody } from '../../../sandbox/request_body';
 import { couponsOf } from '../../../sandbox/models/coupons';
 import { SEED_USER_ID } from '../../../sandbox';
 import { fixedRules, remainingText, returnRule } from './coupon_rules';
@@ -124,14 +125,42 @@ describe('my coupons', () => {
     });
   });
 
-  it('a first page answered 44 shows "暂无数据~"', async () => {
+  // Only a request without a reply offers the retry; a refusal, like 44, is "no data", unsaid.
+  it.each<[string, () => Response, string]>([
+    [
+      '44',
+      () => HttpResponse.json({ code: 44, message: '暂无数据', returnObject: null }),
+      'page-base.no-data',
+    ],
+    [
+      'another code',
+      () => HttpResponse.json({ code: 31, message: '查询失败', returnObject: null }),
+      'page-base.no-data',
+    ],
+    ['a failed request', () => HttpResponse.error(), 'page-base.net-error'],
+  ])('a first page answered with %s', async (_name, reply, placeholder) => {
+    sandboxServer.use(http.post(apis.searchCoupon, reply));
+    void nav.push(MyCoupon({}));
+    const tab = await screen.findByTestId('my-coupon.tab-0', undefined, { timeout: 2000 });
+    await within(tab).findByTestId(placeholder, undefined, { timeout: 2000 });
+    expect(overlayStore.current?.kind).not.toBe('fail');
+  });
+
+  it('a refused page 2 ends the list with the rows of page 1, unsaid', async () => {
+    vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockReturnValue(document.body);
     sandboxServer.use(
-      http.post(apis.searchCoupon, () =>
-        HttpResponse.json({ code: 44, message: '暂无数据', returnObject: null }),
+      http.post(apis.searchCoupon, async ({ request }) =>
+        String((await readBody(request.clone())).params.pageNum) === '2'
+          ? HttpResponse.json({ code: 31, message: '查询失败', returnObject: null })
+          : undefined,
       ),
     );
     void nav.push(MyCoupon({}));
-    await screen.findByText('暂无数据~', undefined, { timeout: 2000 });
+    const tab = await screen.findByTestId('my-coupon.tab-0', undefined, { timeout: 2000 });
+    await within(tab).findByText('我是有底线的 ~', undefined, { timeout: 4000 });
+    expect(within(tab).getAllByTestId('my-coupon.row')).toHaveLength(15);
+    expect(within(tab).queryByText('重新加载')).toBeNull();
+    expect(overlayStore.current?.kind).not.toBe('fail');
   });
 });
 

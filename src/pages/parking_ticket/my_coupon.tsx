@@ -77,6 +77,8 @@ export function Coupons({ tabIndex, onCountsChanged }: { tabIndex: number; onCou
     load: (pageNum, pageSize) => searchCoupon(tabIndex + 1, pageNum, pageSize),
     rowKey: (row) => String(row.id ?? JSON.stringify(row)),
     pageSize: COUPON_PAGE_SIZE,
+    // A refused page, the first too, ends the list without a word, as 44 does.
+    refusalEnds: true,
     auto: false,
   });
   const latest = useRef(list);
@@ -100,7 +102,7 @@ export function Coupons({ tabIndex, onCountsChanged }: { tabIndex: number; onCou
 
   return (
     <div className="my-coupon-tab" data-testid={`my-coupon.tab-${tabIndex}`}>
-      <PageState of={list}>
+      <PageState of={list} failures={{ business: 'noData' }}>
         {SmartRefresh.buildSmartRefresh({
           header: new NewBallPulseHeader(),
           footer: new NewBallPulseFooter(list.noMore),

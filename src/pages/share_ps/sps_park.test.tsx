@@ -119,11 +119,14 @@ describe('the off-peak shared parks', () => {
   it.each([
     ['a refusal', () => HttpResponse.json({ code: 31, message: '服务繁忙' }), 'page-base.no-data'],
     ['no data', () => HttpResponse.json({ code: 44, message: '暂无数据' }), 'page-base.no-data'],
-    ['a lost request', () => HttpResponse.error(), 'page-base.net-error'],
-  ])('on page 1, %s shows its placeholder', async (_name, reply, placeholder) => {
+    ['a lost request', () => HttpResponse.error(), 'page-base.no-data'],
+  ])('on page 1, %s shows its placeholder in the empty list', async (_name, reply, placeholder) => {
     sandboxServer.use(http.post(url(), reply));
     await openShared();
-    expect(await screen.findByTestId(placeholder)).toBeInTheDocument();
+    await waitFor(() =>
+      expect(within(screen.getByTestId('sps.rows')).getByTestId(placeholder)).toBeInTheDocument(),
+    );
+    expect(screen.queryByTestId('page-base.net-error')).toBeNull();
     expect(screen.getByPlaceholderText('请输入车场名称')).toBeInTheDocument();
   });
 

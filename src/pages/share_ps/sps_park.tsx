@@ -127,6 +127,9 @@ export default function SpsParkPage({
   };
 
   const first = list.status === 'loading';
+  // A first page that could not be loaded leaves the list empty, with its no-data card, as a
+  // refused one does; pulling it down asks again.
+  const failed = list.status === 'error' || list.status === 'offline';
   return (
     <div className="page sps-park" data-testid="sps.root">
       {!first && (
@@ -156,10 +159,13 @@ export default function SpsParkPage({
         </header>
       )}
       <div className="sps-body">
-        <PageState of={{ status: list.status === 'empty' ? 'ready' : list.status, retry: list.retry }}>
+        <PageState
+          of={{ status: list.status === 'empty' || failed ? 'ready' : list.status, retry: list.retry }}
+        >
           {SmartRefresh.buildSmartRefresh({
             header: new NewBallPulseHeader(),
-            footer: new NewBallPulseFooter(list.noMore),
+            // After a failure nothing more is asked for until the list is pulled down.
+            footer: failed ? null : new NewBallPulseFooter(list.noMore),
             onRefresh: list.refresh,
             onLoad: list.loadMore,
             children: (

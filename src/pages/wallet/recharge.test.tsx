@@ -337,11 +337,29 @@ describe('RechargeConfirm: the bank SMS, the signing and the top-up', () => {
     expect(screen.queryByTestId('recharge-confirm.submit')).toBeNull();
   });
 
-  it('an account that fails to load shows the network placeholder under the app bar', async () => {
-    sandboxServer.use(http.get(apis.findPayThreeAccount, () => HttpResponse.error()));
+  // Without an account the page is its app bar alone, and says nothing.
+  it.each<[string, () => Response]>([
+    ['another code', () => HttpResponse.json({ code: 31, message: '查询失败', returnObject: null })],
+    ['44', () => HttpResponse.json({ code: 44, message: '暂无数据', returnObject: null })],
+    ['30 without an account', () => HttpResponse.json({ code: 30, message: '', returnObject: null })],
+    ['a failed request', () => HttpResponse.error()],
+  ])('an account query answered with %s leaves the page without a body', async (_name, reply) => {
+    const asked = vi.fn();
+    sandboxServer.use(
+      http.get(apis.findPayThreeAccount, () => {
+        asked();
+        return reply();
+      }),
+    );
     await act(async () => void nav.push(RechargeConfirm({ amount: '30', refresh: () => {} })));
-    expect(await screen.findByTestId('page-base.net-error')).toBeInTheDocument();
-    expect(screen.getByText('充值确认')).toBeInTheDocument();
+    const root = await screen.findByTestId('recharge-confirm.root');
+    await waitFor(() => expect(asked).toHaveBeenCalled());
+    await waitFor(() => expect(tip()?.kind).not.toBe('busy'));
+    expect(within(root).getByText('充值确认')).toBeInTheDocument();
+    expect(within(root).queryByTestId('page-base.net-error')).toBeNull();
+    expect(within(root).queryByTestId('page-base.no-data')).toBeNull();
+    expect(within(root).queryByTestId('recharge-confirm.card')).toBeNull();
+    expect(tip()?.kind).not.toBe('fail');
   });
 });
 

@@ -86,13 +86,20 @@ const SIGN_TIPS: Record<string, [string, 'success' | 'fail']> = {
   '2': ['签约待签', 'success'],
 };
 
-/** The account query: a reply without an account is "no account" (its message is a success text). */
+/**
+ * The account query: a reply without an account, 44 among them, is refused like another code; a
+ * code-30 reply without one says so itself (its own message is a success text).
+ */
 async function loadAccount(): Promise<CallResult<PayThreeAccount>> {
   const result = await findPayThreeAccount();
   if (result.ok && (!result.data || typeof result.data !== 'object' || text(result.data.id) === ''))
-    return { ok: false, kind: 'noData', message: '暂无电子钱包账户' };
+    return { ok: false, kind: 'business', message: '暂无电子钱包账户' };
+  if (!result.ok && result.kind === 'noData') return { ...result, kind: 'business' };
   return result;
 }
+
+/** Without an account, for whatever reason, the page stays without a body and says nothing. */
+const NO_BODY = { business: 'none', network: 'none' } as const;
 
 /** 充值确认: the debited account, the bank's SMS code (with the re-signing of a frozen purse) and the top-up. */
 export default function RechargeConfirm({ amount, refresh }: RechargeConfirmArgs) {
@@ -221,7 +228,7 @@ export default function RechargeConfirm({ amount, refresh }: RechargeConfirmArgs
   return (
     <div className="page purse-page" data-testid="recharge-confirm.root">
       {AppBarFactory.primary(() => base.pop({}), '充值确认')}
-      <PageState of={account} empty={account.message}>
+      <PageState of={account} failures={NO_BODY}>
         <div className="purse-body" onClick={(e) => e.target === e.currentTarget && blur()}>
           <div className="purse-card">
             <div className="purse-row">

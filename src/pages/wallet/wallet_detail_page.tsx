@@ -23,7 +23,8 @@ export default function WalletDetailPage({ data }: { data?: { data?: string } })
     <div className="page wallet-page" data-testid="wallet-detail.root">
       {AppBarFactory.primary(() => base.pop(), '详情')}
       <div className="wallet-body">
-        <PageState of={loaded}>
+        {/* A refused detail is "no data"; only a request without a usable reply offers the retry. */}
+        <PageState of={loaded} failures={{ business: 'noData' }}>
           <div className="wallet-detail">
             <div className="wallet-detail-block">
               <div>{detail.desc ?? ''}</div>

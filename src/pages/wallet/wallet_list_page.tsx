@@ -1,15 +1,20 @@
+import { useEffect } from 'react';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
 import { usePagedList } from '../../common/use_paged_list';
 import * as Pages from '../../app/routes';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { assetUrl } from '../../widget/asset';
+import { Loading } from '../../widget/loading/loading';
 import { NewBallPulseFooter } from '../../widget/refresh/footer/new_footer';
 import { NewBallPulseHeader } from '../../widget/refresh/header/new_header';
 import { SmartRefresh } from '../../widget/refresh/my_smart_refresh';
 import { isIncome } from './amounts';
 import { getWalletDetails, WALLET_PAGE_SIZE, type CashFlowRow } from './api';
 import './wallet.css';
+
+/** A refused first page shows "暂无数据~"; only a request without a usable reply offers the retry. */
+const REFUSED_IS_NO_DATA = { business: 'noData' } as const;
 
 /** 钱包明细: the wallet's movements, fifteen a page, each opening its detail. */
 export default function WalletListPage() {
@@ -18,12 +23,21 @@ export default function WalletListPage() {
     load: (pageNo) => getWalletDetails(pageNo),
     rowKey: (row) => String(row.cashFlowId ?? ''),
     pageSize: WALLET_PAGE_SIZE,
+    // A refused later page ends the list, saying nothing.
+    refusalEnds: true,
   });
+  // A list that could not be read says why; a refused one says nothing. Every failed load leaves a
+  // new empty row list, so a second failure tips again.
+  const failed = list.status === 'error' || list.status === 'offline';
+  const { message, failure, rows } = list;
+  useEffect(() => {
+    if (failed && failure !== 'business') Loading.showFail(message);
+  }, [failed, failure, message, rows]);
   return (
     <div className="page wallet-page" data-testid="wallet-list.root">
       {AppBarFactory.primary(() => base.pop(), '钱包明细')}
       <div className="wallet-body">
-        <PageState of={list}>
+        <PageState of={list} failures={REFUSED_IS_NO_DATA}>
           {SmartRefresh.buildSmartRefresh({
             header: new NewBallPulseHeader(),
             footer: new NewBallPulseFooter(list.noMore),

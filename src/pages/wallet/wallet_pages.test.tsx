@@ -1,14 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorState } from '../../app/nav';
-import { MyWalletPage, WalletListPage } from '../../app/routes';
+import { MyWalletPage, WalletDetailPage, WalletListPage } from '../../app/routes';
 import { Apis } from '../../config/apis';
 import { userInfo } from '../../common/user_info';
 import { IsOpenWallet } from '../../events/isopenwallet';
 import { mountInApp } from '../../test/navigator';
 import { replyWith } from '../../test/replies';
 import { loginSeededUser } from '../../test/seeded_user';
+import { overlayStore } from '../../widget/loading/loading';
+import { END_LINE } from '../../widget/refresh/footer/new_footer';
+import { WALLET_PAGE_SIZE } from './api';
 import { sandboxServer } from '../../../sandbox/node';
 import { SEED_USER_ID, users } from '../../../sandbox';
 
@@ -20,6 +23,7 @@ beforeEach(async () => {
   await loginSeededUser();
   nav = mountInApp(<p>home page</p>, 'Home');
 });
+afterEach(() => vi.restoreAllMocks());
 
 async function openWallet() {
   await act(async () => void nav.push(MyWalletPage({})));
@@ -103,13 +107,51 @@ describe('WalletListPage: the signed amounts and an empty first page', () => {
     ).toEqual(['+12.50', '0.00', '-3.00', '+0.001']);
   });
 
-  it('shows the empty state when the first page is 44', async () => {
+  // Only a request without a usable reply offers the retry, and says why.
+  it.each<[string, () => Response, string, string | null]>([
+    ['44', () => HttpResponse.json({ code: 44, message: '暂无数据' }), 'page-base.no-data', null],
+    ['another code', () => HttpResponse.json({ code: 31, message: '查询失败' }), 'page-base.no-data', null],
+    ['a failed request', () => HttpResponse.error(), 'page-base.net-error', '网络连接异常, 请重试'],
+  ])('a first page answered with %s', async (_name, reply, placeholder, tip) => {
+    sandboxServer.use(http.get(apis.getWalletDetails, reply));
+    await act(async () => void nav.push(WalletListPage({})));
+    const root = await screen.findByTestId('wallet-list.root');
+    await waitFor(() => expect(within(root).getByTestId(placeholder)).toBeInTheDocument());
+    expect(within(root).queryAllByTestId('wallet-list.row')).toHaveLength(0);
+    expect(overlayStore.current?.kind === 'fail' ? overlayStore.current.text : null).toBe(tip);
+  });
+
+  it('a refused later page ends the list, keeping its rows, without a tip', async () => {
+    vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockReturnValue(document.body);
+    const full = rows(Array.from({ length: WALLET_PAGE_SIZE }, () => '1.00')).map((row, i) => ({
+      ...row,
+      cashFlowId: `CF${i}`,
+    }));
     sandboxServer.use(
-      http.get(apis.getWalletDetails, () => HttpResponse.json({ code: 44, message: '暂无数据' })),
+      http.get(apis.getWalletDetails, ({ request }) =>
+        new URL(request.url).searchParams.get('pageNo') === '1'
+          ? HttpResponse.json({ code: 30, message: '', returnObject: full })
+          : HttpResponse.json({ code: 31, message: '查询失败' }),
+      ),
     );
     await act(async () => void nav.push(WalletListPage({})));
     const root = await screen.findByTestId('wallet-list.root');
-    await waitFor(() => expect(within(root).getByTestId('page-base.no-data')).toBeInTheDocument());
-    expect(within(root).queryAllByTestId('wallet-list.row')).toHaveLength(0);
+    expect(await within(root).findByText(END_LINE)).toBeInTheDocument();
+    expect(within(root).getAllByTestId('wallet-list.amount')).toHaveLength(WALLET_PAGE_SIZE);
+    expect(within(root).queryByText('重新加载')).toBeNull();
+    expect(overlayStore.current?.kind).not.toBe('fail');
+  });
+});
+
+describe('WalletDetailPage: a detail that does not come', () => {
+  it.each<[string, () => Response, string]>([
+    ['another code', () => HttpResponse.json({ code: 31, message: '查询失败' }), 'page-base.no-data'],
+    ['a failed request', () => HttpResponse.error(), 'page-base.net-error'],
+  ])('answered with %s', async (_name, reply, placeholder) => {
+    sandboxServer.use(http.get(apis.getWalletDetailByCashFlowId, reply));
+    await act(async () => void nav.push(WalletDetailPage({ data: { data: 'CF1' } })));
+    const root = await screen.findByTestId('wallet-detail.root');
+    await waitFor(() => expect(within(root).getByTestId(placeholder)).toBeInTheDocument());
+    expect(overlayStore.current?.kind).not.toBe('fail');
   });
 });

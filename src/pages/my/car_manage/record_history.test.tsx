@@ -19,7 +19,7 @@ const tip = () => overlayStore.current;
 const titles = () => screen.queryAllByTestId('record-history.row').map((r) => r.firstChild?.textContent);
 const settle = (ms = 30) => act(() => new Promise((r) => setTimeout(r, ms)));
 
-type Answer = { code: number; rows?: number; from?: number } | 'failure';
+type Answer = { code: number; rows?: number; from?: number } | 'failure' | 'server';
 /** Answers the policy list page by page; records every page asked for. */
 function pages(answers: Record<number, Answer | Answer[]>) {
   const asked: number[] = [];
@@ -32,6 +32,7 @@ function pages(answers: Record<number, Answer | Answer[]>) {
       const answer = Array.isArray(entry) ? entry[Math.min(seen[pageNo] ?? 0, entry.length - 1)] : entry;
       seen[pageNo] = (seen[pageNo] ?? 0) + 1;
       if (answer === undefined || answer === 'failure') return HttpResponse.error();
+      if (answer === 'server') return new HttpResponse('oops', { status: 500 });
       const list = Array.from({ length: answer.rows ?? 0 }, (_, i) => ({
         id: `p${(answer.from ?? 0) + i}`,
         insuranceCompanyName: `保险${(answer.from ?? 0) + i}`,
@@ -65,17 +66,45 @@ afterEach(() => {
 });
 
 describe('the record histories', () => {
-  it('44 on page 1: the no-data placeholder', async () => {
-    pages({ 1: { code: 44 } });
-    await open();
-    expect(screen.getByTestId('page-base.no-data')).toBeTruthy();
+  const shows = () => ({
+    noData: screen.queryByTestId('page-base.no-data') !== null,
+    netError: screen.queryByTestId('page-base.net-error') !== null,
+    rows: titles().length,
+    tip: tip()?.kind === 'fail' ? tip()?.text : null,
   });
 
-  it('a failed first page: the placeholder and the request layer’s text', async () => {
-    pages({ 1: 'failure' });
+  // Whatever keeps the first page from coming, the list shows the no-data placeholder in its place;
+  // only a request that got no usable reply says why.
+  it.each<[string, Answer, string | null]>([
+    ['44', { code: 44 }, null],
+    ['another code', { code: 31 }, null],
+    ['a failed request', 'failure', '网络连接异常, 请重试'],
+    ['an HTTP error', 'server', '网络连接异常, 请重试'],
+  ])('a first page answered with %s: the no-data placeholder', async (_, answer, failTip) => {
+    pages({ 1: answer });
     await open();
-    expect(screen.getByTestId('page-base.net-error')).toBeTruthy();
-    expect(tip()).toMatchObject({ kind: 'fail', text: '网络连接异常, 请重试' });
+    expect(shows()).toEqual({ noData: true, netError: false, rows: 0, tip: failTip });
+  });
+
+  // The list is read again from page 1 after a deletion; that reload failing empties the list.
+  it.each<[string, Answer, string | null]>([
+    ['another code', { code: 31 }, null],
+    ['a failed request', 'failure', '网络连接异常, 请重试'],
+  ])('a reload of page 1 answered with %s empties the list to no data', async (_, answer, failTip) => {
+    pages({ 1: [{ code: 30, rows: 2 }, answer] });
+    sandboxServer.use(
+      http.post(apis.logicDeleteAutoPolicyInfo, () =>
+        HttpResponse.json({ code: 30, message: '', returnObject: null }),
+      ),
+    );
+    await open();
+    expect(titles()).toEqual(['保险0', '保险1']);
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    fireEvent.click(screen.getAllByTestId('record-history.delete')[0]);
+    await waitFor(() => expect(tip()).toMatchObject({ kind: 'success', text: '删除保单信息成功' }));
+    await act(() => vi.advanceTimersByTimeAsync(1600));
+    await waitFor(() => expect(titles()).toEqual([]));
+    expect(shows()).toEqual({ noData: true, netError: false, rows: 0, tip: failTip });
   });
 
   it('rows show their title and local date', async () => {
@@ -98,6 +127,15 @@ describe('the record histories: paging', () => {
     await waitFor(() => expect(screen.getByText('我是有底线的 ~')).toBeTruthy());
     expect(log).toEqual([1, 2]);
     expect(titles()).toEqual(['保险0', '保险1', '保险2']);
+  });
+
+  it('a later page answered with another code ends the list, keeping the rows, without a tip', async () => {
+    const log = pages({ 1: { code: 30, rows: 15 }, 2: { code: 31 } });
+    await open();
+    await waitFor(() => expect(screen.getByText('我是有底线的 ~')).toBeTruthy());
+    expect(log).toEqual([1, 2]);
+    expect(titles()).toHaveLength(15);
+    expect(tip()?.kind).not.toBe('fail');
   });
 
   it('a failed page 3 keeps the rows and is asked for again', async () => {

@@ -1,7 +1,7 @@
 import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { usePageBase } from '../../../common/page_base_handler';
-import { PageState } from '../../../common/page_state';
+import { PageState, type FailureViews } from '../../../common/page_state';
 import { usePagedList } from '../../../common/use_paged_list';
 import { useSubmit } from '../../../common/use_submit';
 import type { CallResult } from '../../../network/reply';
@@ -16,6 +16,8 @@ import type { HistoryRecord } from './api';
 import './record_history.css';
 
 const PAGE_SIZE = 15;
+/** Every failed or refused first page shows the no-data placeholder. */
+const FAILURES: FailureViews = { business: 'noData', network: 'noData' };
 /** After a deletion the list is read again from its first page this much later. */
 export const RELOAD_AFTER_DELETE_MS = 1500;
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
@@ -41,19 +43,23 @@ export function RecordHistory({ autoId, kind }: { autoId: string; kind: HistoryK
     load: (pageNo, pageSize) => kind.list(autoId, pageNo, pageSize),
     rowKey: (row) => text(row.id),
     pageSize: PAGE_SIZE,
-    // A short page is not the end: only a reply without rows is.
+    // A short page is not the end: only a reply without rows, or a refused page, is.
     shortPageEnds: false,
+    refusalEnds: true,
+    // A first page that fails, on a pull-down too, leaves the list empty.
+    keepRowsOnFailure: false,
   });
   const rowControllers = useRef(new Map<string, SwipeActionRef>());
   const reloadTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(reloadTimer.current), []);
 
-  // A first page that could not be read says why beside the placeholder.
+  // A first page that could not be read says why beside the placeholder; a refused one says
+  // nothing. Every failed load leaves a new empty row list, so a second failure tips again.
   const failed = list.status === 'error' || list.status === 'offline';
-  const message = list.message;
+  const { message, failure, rows } = list;
   useEffect(() => {
-    if (failed) Loading.showFail(message);
-  }, [failed, message]);
+    if (failed && failure !== 'business') Loading.showFail(message);
+  }, [failed, failure, message, rows]);
 
   const { refresh } = list;
   const toDelect = useSubmit(
@@ -72,6 +78,17 @@ export function RecordHistory({ autoId, kind }: { autoId: string; kind: HistoryK
     { failTip: false },
   );
 
+  /** The cards, or a placeholder, in the list that is pulled down to load again. */
+  const refreshable = (content: ReactNode) =>
+    SmartRefresh.buildSmartRefresh({
+      header: new NewBallPulseHeader(),
+      // After a failure nothing more is asked for until the list is pulled down.
+      footer: failed ? null : new NewBallPulseFooter(list.noMore),
+      onRefresh: list.refresh,
+      onLoad: list.loadMore,
+      children: content,
+    });
+
   const back = () => {
     rowControllers.current.forEach((row) => row.close());
     pop();
@@ -81,50 +98,44 @@ export function RecordHistory({ autoId, kind }: { autoId: string; kind: HistoryK
     <div className="page record-history" data-testid="record-history.root" data-kind={kind.name}>
       {AppBarFactory.primary(back, '历史记录', { bgColor: 'transparent' })}
       <div className="record-history-body">
-        <PageState of={list}>
-          {SmartRefresh.buildSmartRefresh({
-            header: new NewBallPulseHeader(),
-            footer: new NewBallPulseFooter(list.noMore),
-            onRefresh: list.refresh,
-            onLoad: list.loadMore,
-            children: (
-              <div className="record-history-rows">
-                {list.rows.map((row) => {
-                  const id = text(row.id);
-                  return (
-                    <SwipeAction
-                      key={id}
-                      ref={(ref) => {
-                        if (ref) rowControllers.current.set(id, ref);
-                        else rowControllers.current.delete(id);
-                      }}
-                      className="record-history-swipe"
-                      rightActions={[
-                        {
-                          key: 'delete',
-                          color: 'danger',
-                          text: (
-                            <img
-                              className="record-history-delete"
-                              data-testid="record-history.delete"
-                              src={assetUrl('images/car_026.svg')}
-                              alt="删除"
-                            />
-                          ),
-                          onClick: () => void toDelect.run(id),
-                        },
-                      ]}
-                    >
-                      <div className="record-history-card" data-testid="record-history.row">
-                        <div className="record-history-title">{text(row[kind.titleKey])}</div>
-                        <div className="record-history-date">{recordDate(row[kind.dateKey])}</div>
-                      </div>
-                    </SwipeAction>
-                  );
-                })}
-              </div>
-            ),
-          })}
+        <PageState of={list} failures={FAILURES} frame={refreshable}>
+          {refreshable(
+            <div className="record-history-rows">
+              {list.rows.map((row) => {
+                const id = text(row.id);
+                return (
+                  <SwipeAction
+                    key={id}
+                    ref={(ref) => {
+                      if (ref) rowControllers.current.set(id, ref);
+                      else rowControllers.current.delete(id);
+                    }}
+                    className="record-history-swipe"
+                    rightActions={[
+                      {
+                        key: 'delete',
+                        color: 'danger',
+                        text: (
+                          <img
+                            className="record-history-delete"
+                            data-testid="record-history.delete"
+                            src={assetUrl('images/car_026.svg')}
+                            alt="删除"
+                          />
+                        ),
+                        onClick: () => void toDelect.run(id),
+                      },
+                    ]}
+                  >
+                    <div className="record-history-card" data-testid="record-history.row">
+                      <div className="record-history-title">{text(row[kind.titleKey])}</div>
+                      <div className="record-history-date">{recordDate(row[kind.dateKey])}</div>
+                    </div>
+                  </SwipeAction>
+                );
+              })}
+            </div>,
+          )}
         </PageState>
       </div>
     </div>
