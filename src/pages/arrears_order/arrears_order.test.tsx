@@ -231,6 +231,7 @@ describe('ArrearsOrder: a load that brings no orders', () => {
   it.each<[string, Answer, string, string | null]>([
     ['44', { code: 44, message: '暂无数据' }, 'no data', null],
     ['another code', { code: 31, message: '查询欠费失败' }, 'none', '查询欠费失败'],
+    ['30 without orders', { code: 30, message: '查询成功' }, 'none', null],
     ['a failed request', 'failure', 'network error', null],
     ['an HTTP error', 'server', 'network error', null],
   ])('the first load answered with %s', async (_, answer, placeholder, tip) => {

@@ -37,8 +37,11 @@ export const MANY_ORDERS = 200;
 /** Balance replies this close together open one sheet. */
 export const SHEET_GUARD_MS = 2000;
 
-/** `refused`: the back end said why in a tip, and the list area stays empty. */
-type Status = 'loading' | 'ready' | 'empty' | 'refused' | 'error';
+/**
+ * `empty` is 44's "no data"; `blank` leaves the list area empty with neither placeholder: a refusal
+ * (the back end said why in a tip) or a code-30 reply without orders.
+ */
+type Status = 'loading' | 'ready' | 'empty' | 'blank' | 'error';
 type Orders = {
   status: Status;
   inSide: ArrearsRow[];
@@ -73,7 +76,7 @@ export function splitOrders(list: readonly ArrearsRow[], before: Orders): Orders
     tabMode = 2;
     flag = 1;
   }
-  const status = inSide.length + outSide.length > 0 ? 'ready' : 'empty';
+  const status = inSide.length + outSide.length > 0 ? 'ready' : 'blank';
   return { status, inSide, outSide, tabMode, flag };
 }
 
@@ -151,7 +154,7 @@ export default function ArrearsOrder() {
     if (reply.kind === 'business') Loading.showFail(reply.message);
     setOrders((before) => ({
       ...before,
-      status: reply.kind === 'business' ? 'refused' : 'error',
+      status: reply.kind === 'business' ? 'blank' : 'error',
       inSide: [],
       outSide: [],
     }));
