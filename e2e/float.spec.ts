@@ -38,22 +38,24 @@ test('the floating button can be dragged, is held inside its rectangle and glide
   expect(await topLeft(button)).toEqual({ x: W - SIZE, y: bottom });
 
   // Dropped half past the left edge: it shows where it landed, then glides to x = 0 keeping its y.
+  // The glide lasts 300 ms, less than a loaded machine may take to look: the page notes it.
+  await demo.recordStates();
   await dragTo(page, button, 0, 300);
-  const landed = await topLeft(button);
-  expect(landed.x).toBeLessThan(-10);
-  expect(landed.y).toBe(270);
-  await expect(button).toHaveAttribute('data-state', 'AUTO_ATTACH_IN_PROGRESS');
-  await expect(button).toHaveAttribute('data-state', 'SHOW', { timeout: 1000 });
+  await expect(button).toHaveAttribute('data-state', 'SHOW');
+  const glide = (await demo.recorded()).states.slice(-2);
+  expect(glide.map((s) => s.state)).toEqual(['AUTO_ATTACH_IN_PROGRESS', 'SHOW']);
+  expect(glide[0].x).toBeLessThan(-10);
+  expect(glide[0].y).toBe(270);
   expect(await topLeft(button)).toEqual({ x: 0, y: 270 });
 
   // Dropped inside: it stays exactly there.
   await dragTo(page, button, 200, 400);
-  await expect(button).toHaveAttribute('data-state', 'SHOW', { timeout: 1000 });
+  await expect(button).toHaveAttribute('data-state', 'SHOW');
   expect(await topLeft(button)).toEqual({ x: 170, y: 370 });
 
   // Dropped below the bottom limit: straight up to it.
   await dragTo(page, button, 200, H - 10);
-  await expect(button).toHaveAttribute('data-state', 'SHOW', { timeout: 1000 });
+  await expect(button).toHaveAttribute('data-state', 'SHOW');
   expect(await topLeft(button)).toEqual({ x: 170, y: bottom });
 
   // A drag is not a tap; a tap is.
@@ -69,15 +71,19 @@ test('the floating button hides to a strip at the nearest edge and comes back af
   await demo.open();
   const { button } = demo;
   const { width: W } = page.viewportSize()!;
+  await demo.recordStates();
   await demo.hide.click();
-  await expect(button).toHaveAttribute('data-state', 'HIDE', { timeout: 1000 });
+  await expect(button).toHaveAttribute('data-state', 'HIDE');
   expect((await topLeft(button)).x).toBe(W - 5);
   await demo.show.click();
-  // Still hidden while the show delay runs.
-  await page.waitForTimeout(250);
-  await expect(button).toHaveAttribute('data-state', 'HIDE');
-  await expect(button).toHaveAttribute('data-state', 'SHOW', { timeout: 2000 });
+  await expect(button).toHaveAttribute('data-state', 'SHOW');
   expect((await topLeft(button)).x).toBe(W - SIZE);
+  // It stayed hidden while the show delay (500 ms) ran, timed in the page itself.
+  const { states, taps } = await demo.recorded();
+  const asked = taps.findLast((t) => t.name === '显示')!;
+  const hidden = states.findLastIndex((s) => s.state === 'HIDE');
+  expect(states[hidden].at).toBeLessThan(asked.at);
+  expect(states[hidden + 1].at - asked.at).toBeGreaterThanOrEqual(490);
 });
 
 test('a plate is typed on the plate keyboard, and a type change cuts it to its boxes', async ({ page }) => {
