@@ -1,6 +1,6 @@
 import { defineModel } from '../registry';
 import { MAINTENANCE_ITEMS, VEHICLE_TYPES } from '../../src/pages/my/car_manage/service_records';
-import { addToVehicleDetail } from './vehicles';
+import { addToVehicleDetail } from './vehicle_rows';
 
 /** A vehicle's service record as the operator keeps it; dates as epoch milliseconds (local midnight). */
 type Kept = { id: string; autoId: string; deleted: boolean };
