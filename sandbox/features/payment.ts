@@ -246,8 +246,8 @@ defineRoutes({
         orderNamed(user.id, text(params.orderId)) ?? orderNamed(user.id, text(params.parkingIntoId));
       if (!order) return fail(31, '订单不存在');
       if (!order.inProgress) return noData('车辆已离场');
-      if (order.status !== 'paid' || order.paidAt === undefined) return noData('订单未支付');
-      return ok(cityTime(order.paidAt + FREE_LEAVE_MS));
+      if (order.status !== 'paid' || order.payment === undefined) return noData('订单未支付');
+      return ok(cityTime(order.payment.at + FREE_LEAVE_MS));
     },
   },
   'v7/lease/listRecommendLeaseInfo': {

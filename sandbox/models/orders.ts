@@ -49,9 +49,8 @@ export type ParkingOrder = {
   enterTime: number;
   exitTime?: number;
   status: PayState;
-  /** The trade that paid it, and when. */
-  paidBy?: string;
-  paidAt?: number;
+  /** How it was paid, once it is: the one record of what the driver paid for it. */
+  payment?: OrderPayment;
   /** 1 long rent, 2 short stay, 5 prepaid, 6 visitor, 8 reservation (other codes exist). */
   businessType: number;
   /** An appeal under review (102) or an order made void (103). */
@@ -71,7 +70,6 @@ export type ParkingOrder = {
   spaceCode: string;
   positionPicture: string;
   parkingPosition: string;
-  discountAmount: string;
   /** Taken off at the booth, yuan. */
   offlineCouponDiscount: number;
   /** Part of the payment was refunded, or is being refunded. */
@@ -84,6 +82,20 @@ export type ParkingOrder = {
 };
 
 /** A car as the order pages read it, from the vehicles model's record. */
+/**
+ * The payment of one order: the trade (or wallet payment) that paid it and when, and how its price
+ * was met, each part apart: the cash the driver paid, what coupons (the clear-debt coupon among
+ * them) took off, and what points paid. What was paid ahead is the order's `preAmount`. A trade that
+ * pays several orders gives each its own share; the shares' cash sums to the trade's amount.
+ */
+export type OrderPayment = {
+  by: string;
+  at: number;
+  cash: string;
+  coupons: string;
+  points: string;
+};
+
 export type Vehicle = {
   id: string;
   userId: string;
@@ -159,6 +171,8 @@ type ParkingSeed = Partial<ParkingOrder> & {
   vehicleId: string;
   parkingLotId: string;
   enterTime: number;
+  /** For a paid order: what coupons took off its price (the rest, after its points, was cash). */
+  couponDeduction?: string;
 };
 
 /** Leaves before `SEED_EVENING`: `at(days, hour, minute)` is that many days before, at that time. */
@@ -178,7 +192,6 @@ function orderDefaults() {
     prePayable: true,
     positionPicture: '',
     parkingPosition: '',
-    discountAmount: '0.00',
     offlineCouponDiscount: 0,
     paidBack: false,
     couponList: [],
@@ -194,13 +207,27 @@ function seededCar(vehicleId: string): Vehicle {
   return car;
 }
 
-function parkingOrder(seed: ParkingSeed, n: number): ParkingOrder {
+/** A seeded paid order's payment: its price less what was paid ahead, its points and its coupons in cash. */
+function seededPayment(order: ParkingOrder, coupons: string): OrderPayment {
+  const due = new Big(order.amount).minus(order.preAmount);
+  const afterCoupons = due.minus(coupons);
+  const points = new Big(order.beansAmount).lt(afterCoupons) ? new Big(order.beansAmount) : afterCoupons;
+  return {
+    by: 'SEED-' + order.orderId,
+    at: order.enterTime + 6 * HOUR,
+    cash: due.minus(coupons).minus(points).toFixed(2),
+    coupons: new Big(coupons).toFixed(2),
+    points: points.toFixed(2),
+  };
+}
+
+function parkingOrder({ couponDeduction, ...seed }: ParkingSeed, n: number): ParkingOrder {
   const vehicle = seededCar(seed.vehicleId);
   const lot = carPark(seed.parkingLotId);
   if (!lot) throw new Error(`a seeded order names no car park: ${seed.parkingLotId}`);
   const status = seed.status ?? 'paid';
   const inProgress = seed.inProgress ?? false;
-  return {
+  const order: ParkingOrder = {
     parkingRecordId: 'PR' + seed.orderId.replace(/^[A-Z]+-?/, ''),
     userId: vehicle.userId,
     plateNo: vehicle.plateNo,
@@ -211,10 +238,11 @@ function parkingOrder(seed: ParkingSeed, n: number): ParkingOrder {
     inProgress,
     exitTime: inProgress ? undefined : seed.enterTime + (1 + (n % 5)) * HOUR + (n % 4) * 15 * MINUTE,
     status,
-    paidAt: status === 'paid' ? seed.enterTime + 6 * HOUR : undefined,
     spaceCode: lot.lotType === '1' ? `${lot.name.slice(0, 2)}-${String(10 + n).padStart(3, '0')}` : '',
     ...seed,
   };
+  if (status === 'paid') order.payment = seededPayment(order, couponDeduction ?? '0');
+  return order;
 }
 
 /** A car-park order whose car stands at a photographed berth. */
@@ -274,7 +302,7 @@ const SEED_PARKING: ParkingSeed[] = [
     enterTime: at(0, 9, 40),
     exitTime: at(0, 17, 5) + 33_000,
     amount: '10.00',
-    discountAmount: '2.00',
+    couponDeduction: '2.00',
   },
   {
     orderId: 'PO202601050001',
@@ -798,16 +826,32 @@ export function raisePrice(orderId: string, by: string): void {
   if (order) order.amount = new Big(order.amount).plus(by).toFixed(2);
 }
 
-export function markOrdersPaid(orderIds: readonly string[], outTradeNo: string, now = Date.now()): void {
+/** How one order's price was met by a payment: the cash, the coupons' and the points' parts. */
+export type PaymentShare = Pick<OrderPayment, 'cash' | 'coupons' | 'points'>;
+
+/**
+ * The orders are paid by `outTradeNo`, each with its share of the payment; an order without a
+ * share was paid in full in cash (what was left after what was paid ahead). An order no longer
+ * unpaid is left as it is.
+ */
+export function markOrdersPaid(
+  orderIds: readonly string[],
+  outTradeNo: string,
+  now = Date.now(),
+  shares: Readonly<Record<string, PaymentShare>> = {},
+): void {
   for (const id of orderIds) {
     const order = findOrder(id);
     if (order && order.status === 'unpaid') {
+      const share = shares[id] ?? { cash: remainOf(order), coupons: '0.00', points: '0.00' };
       order.status = 'paid';
-      order.paidBy = outTradeNo;
-      order.paidAt = now;
+      order.payment = { by: outTradeNo, at: now, ...share };
     }
   }
 }
+
+/** What the driver paid for an order in cash (nothing while it is unpaid). */
+export const cashPaidFor = (order: ParkingOrder): string => order.payment?.cash ?? '0.00';
 
 /**
  * A car has just come into a car park: a new stay, unpaid and priced as it goes on, which the order
