@@ -11,7 +11,7 @@ import { orders, vehicle } from './models/orders';
 import { issueToken, userIdForToken } from './models/sessions';
 import { findTrade, markTrade, trades } from './models/trades';
 import { createUser, publicRecord, SEED_USER_ID, users } from './models/users';
-import { NO_PLATE_VEHICLE, UNBOUND_VEHICLE, vehiclesOf } from './models/vehicles';
+import { addVehicle, NO_PLATE_VEHICLE, UNBOUND_VEHICLE, vehiclesOf } from './models/vehicles';
 import { balanceOf, cashFlowsOf, vehicleBalancesOf, walletBalanceOf } from './models/wallet';
 
 const apis = Apis._sharedInstance;
@@ -161,6 +161,15 @@ describe('the seeded world: one record per thing', () => {
     couponsOf(SEED_USER_ID)[0].couponStatus = 2;
     expect((await userRecord()).useCouponNum).toBe(String(unused.length - 1));
     expect((await post(v6('coupon/searchCouponCount'), {})).returnObject.canUse).toBe(unused.length - 1);
+  });
+
+  it('counts the record’s vehicles from the vehicle list, after a binding too', async () => {
+    const listed = async () =>
+      (await post(apis.findVehicleInfoByUserId, { userId: SEED_USER_ID })).returnObject;
+    expect((await userRecord()).bindvehicleNum).toBe(String((await listed()).length));
+    addVehicle(SEED_USER_ID, '浙C44444', '02');
+    expect((await listed()).length).toBe(5);
+    expect((await userRecord()).bindvehicleNum).toBe('5');
   });
 
   it('totals the wallet from its accounts, and the seeded movements from it', async () => {

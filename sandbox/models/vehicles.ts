@@ -1,5 +1,5 @@
 import { defineModel } from '../registry';
-import { onAccountMerge, OTHER_USER_ID, SEED_SECOND_USER_ID, SEED_USER_ID, users } from './users';
+import { addRecordFields, onAccountMerge, OTHER_USER_ID, SEED_SECOND_USER_ID, SEED_USER_ID } from './users';
 
 export { OTHER_USER_ID };
 
@@ -239,15 +239,9 @@ export function vehicleOfUser(userId: string, carId: string): SandboxVehicle | u
   return vehiclesOf(userId).find((v) => v.id === carId);
 }
 
-function adjustCount(userId: string, by: number): void {
-  const user = users().byId[userId];
-  if (user) user.bindvehicleNum = String(Math.max(0, (Number(user.bindvehicleNum) || 0) + by));
-}
-
 /**
- * Binds a plate to the account (the plate it already has is given back as it is) and keeps the
- * account's `bindvehicleNum` in step. Parking of the plate that no account held becomes the
- * account's.
+ * Binds a plate to the account (the plate it already has is given back as it is). Parking of the
+ * plate that no account held becomes the account's.
  */
 export function addVehicle(
   userId: string,
@@ -268,7 +262,6 @@ export function addVehicle(
     ...(isMainAuto ? { isMainAuto } : {}),
   };
   (state.byUser[userId] ??= []).push(vehicle);
-  adjustCount(userId, 1);
   for (const bound of boundListeners) bound(vehicle);
   return vehicle;
 }
@@ -285,7 +278,6 @@ export function onVehicleBound(listener: BoundListener): void {
 export function removeVehicle(vehicle: SandboxVehicle): void {
   const state = vehicles();
   state.byUser[vehicle.userId] = vehiclesOf(vehicle.userId).filter((v) => v.id !== vehicle.id);
-  adjustCount(vehicle.userId, -1);
 }
 
 /** The applicant's application for this vehicle that is still under review, if there is one. */
@@ -345,7 +337,6 @@ export function passTransfer(review: VehicleReview): string | undefined {
   };
   delete moved.failureReason;
   (vehicles().byUser[review.applicantId] ??= []).push(moved);
-  adjustCount(review.applicantId, 1);
   review.state = 'passed';
   return undefined;
 }
@@ -365,12 +356,11 @@ onAccountMerge((from, to) => {
   const state = vehicles();
   const moving = state.byUser[from.id] ?? [];
   delete state.byUser[from.id];
-  let kept = 0;
   for (const vehicle of moving) {
     if (findVehicle(to.id, vehicle.plateNumber)) continue;
     (state.byUser[to.id] ??= []).push({ ...vehicle, userId: to.id });
-    kept += 1;
   }
-  const twice = moving.length - kept;
-  if (twice > 0) to.bindvehicleNum = String(Math.max(0, (Number(to.bindvehicleNum) || 0) - twice));
 });
+
+// The user record's vehicle count is the vehicles the account has bound, counted when asked.
+addRecordFields((user) => ({ bindvehicleNum: String(vehiclesOf(user.id).length) }));
