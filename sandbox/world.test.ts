@@ -105,16 +105,20 @@ describe('the seeded world: one record per thing', () => {
         ]);
         continue;
       }
-      const car = vehicle(order.vehicleId);
-      expect(car, order.orderId).toBeDefined();
-      expect([car!.userId, car!.plateNo, car!.plateColor], order.orderId).toEqual([
-        order.userId,
-        order.plateNo,
-        order.plateColor,
-      ]);
+      // One of the vehicles the driver has bound (the vehicle list's record), or his car without a
+      // plate, which the seed marks as such.
+      const bound = vehiclesOf(order.userId).find((v) => v.id === order.vehicleId);
+      const car = bound
+        ? [bound.id, bound.plateNumber, bound.autoType]
+        : [NO_PLATE_VEHICLE.id, NO_PLATE_VEHICLE.plateNo, NO_PLATE_VEHICLE.plateColor];
+      expect([order.vehicleId, order.plateNo, order.plateColor], order.orderId).toEqual(car);
+      expect(vehicle(order.vehicleId)?.userId, order.orderId).toBe(order.userId);
     }
     for (const other of [...Object.values(leaseById), ...Object.values(reservationById)]) {
-      expect(vehicle(other.vehicleId)?.userId, other.orderId).toBe(other.userId);
+      expect(
+        vehiclesOf(other.userId).map((v) => v.id),
+        other.orderId,
+      ).toContain(other.vehicleId);
       expect(carParkSeed(other.parkingLotId), other.orderId).toBeDefined();
     }
   });
