@@ -135,8 +135,6 @@ function couponDetail(coupon: ShelfCoupon): Record<string, unknown> {
   return detail;
 }
 
-const isPaymentCoupon = (userId: string, id: string) => couponsOf(userId).some((c) => c.id === id);
-
 /** An order as the usable-orders page reads it. */
 function usableOrderRow(order: ParkingOrder): Record<string, unknown> {
   return {
@@ -187,12 +185,18 @@ defineRoutes({
       const coupon = ownCoupon(user.id, id);
       if (!coupon) return fail(31, '优惠券不存在');
       if (Number(coupon.couponStatus) !== 1 || Number(coupon.couponType) === 5) return ok([]);
+      // The orders the payment pages would take it on; a coupon they do not price (the shelf's)
+      // is listed on none, rather than on orders whose payment would then refuse it.
       const paying = couponsOf(user.id).find((c) => c.id === id);
-      const open = Object.values(orders().parkingById).filter(
-        (o) => o.userId === user.id && o.status === 'unpaid' && !o.dispute,
+      if (!paying) return ok([]);
+      const usable = Object.values(orders().parkingById).filter(
+        (o) =>
+          o.userId === user.id &&
+          !o.deleted &&
+          o.status === 'unpaid' &&
+          !o.dispute &&
+          !couponRefusal(paying, o),
       );
-      const usable =
-        isPaymentCoupon(user.id, id) && paying ? open.filter((o) => !couponRefusal(paying, o)) : open;
       return ok(usable.map(usableOrderRow));
     },
   },
