@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { Apis } from '../src/config/apis';
 import { get, post, type Reply } from './test_client';
 import { devControls, type DevAction } from './dev_controls';
+import { restore, snapshot } from './registry';
 import { carParkSeed } from './models/car_parks';
 import { couponsOf } from './models/coupons';
 import { currentOrders, setOrderVariant } from './models/current_orders';
@@ -288,5 +289,17 @@ describe('the dev panel’s 重置模拟数据', () => {
     expect(userIdForToken(token)).toBe(SEED_USER_ID);
     expect(users().byId[newcomer.id]).toBeUndefined();
     expect(userIdForToken(newcomerToken)).toBeUndefined();
+  });
+
+  it('restores a kept snapshot of this world, and refuses one kept before the records changed shape', () => {
+    const kept = snapshot();
+    couponsOf(SEED_USER_ID)[0].couponStatus = 2;
+    expect(restore(kept)).toBe(true);
+    expect(couponsOf(SEED_USER_ID)[0].couponStatus).toBe(1);
+    couponsOf(SEED_USER_ID)[0].couponStatus = 2;
+    const older = JSON.stringify({ ...JSON.parse(kept), version: undefined });
+    expect(restore(older)).toBe(false);
+    expect(restore('not json')).toBe(false);
+    expect(couponsOf(SEED_USER_ID)[0].couponStatus).toBe(2);
   });
 });
