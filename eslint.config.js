@@ -194,4 +194,23 @@ export default tseslint.config(
     rules: noFetch(fetchWithTimeout),
   },
   ...importLayers(),
+  {
+    // The simulated operator keeps its own rules: a client rule it imported would agree with the
+    // client's faults. Plain shared types, the settings and the endpoint catalogue stay allowed.
+    files: ['sandbox/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)src/(pages|widget)(/|$)',
+              message:
+                'the simulated operator never imports the client pages or widgets: write its own rule under sandbox/',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -39,7 +39,7 @@ test('the seeded driver’s home: its picture, menu, two on-going orders, the ca
   await expect(home.orderDots.nth(1)).toHaveAttribute('data-active', 'true');
   const trip = home.orderCard(1);
   await expect(trip).toContainText('停车行程');
-  await expect(trip).toContainText('岚AD12345');
+  await expect(trip).toContainText('浙AD12345');
   await expect(trip).toContainText('¥ 12.00');
 
   await trip.getByRole('button', { name: '立即支付' }).click();

@@ -1,8 +1,8 @@
 import { setupWorker } from 'msw/browser';
 import { createHandlers } from './handlers';
-import { reset, restore, snapshot } from './registry';
+import { restore, snapshot } from './registry';
 import { switches } from './switches';
-import { devControls, registerDevAction } from './dev_controls';
+import { devControls } from './dev_controls';
 import { mountDevPanel } from './dev_panel';
 import { issueToken } from './models/sessions';
 import { publicRecord, SEED_CARLESS_USER_ID, SEED_USER_ID, users } from './models/users';
@@ -21,11 +21,6 @@ import { lastRealNameCode } from './features/real_name';
 const STATE_KEY = 'quillane-sandbox-state';
 
 const save = () => localStorage.setItem(STATE_KEY, snapshot());
-
-registerDevAction('城市', '重置模拟城市', () => {
-  reset();
-  localStorage.removeItem(STATE_KEY);
-});
 
 /**
  * Starts the operator in the browser. Its state is kept in localStorage under its own key (which the

@@ -113,7 +113,7 @@ describe('the simulated operator: on-going orders', () => {
       {
         orderType: 1,
         businessId: 'P-20261221-0003',
-        plateNumber: '岚AD12345',
+        plateNumber: '浙AD12345',
         isAuthorized: 0,
         remainPayAmount: '12.00',
         isArrearage: 1,

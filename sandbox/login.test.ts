@@ -4,6 +4,7 @@ import { Apis } from '../src/config/apis';
 import { SEED_USER_ID, SEED_USER_MOBILE, users } from './index';
 import { verification } from './models/verification';
 import { onAccountMerge } from './models/users';
+import { addVehicle } from './models/vehicles';
 import { setBalance } from './models/wallet';
 import { devControls } from './dev_controls';
 
@@ -118,10 +119,10 @@ describe('the simulated operator: social sign-in, binding and merging', () => {
   it('merges the social account into the phone account: balance, arrears and vehicles move, the session follows', async () => {
     const { returnObject } = await wechat('o-merge');
     const { token, user } = returnObject;
-    Object.assign(users().byId[user.id], { arrears: '3.10', bindvehicleNum: '1' });
+    Object.assign(users().byId[user.id], { arrears: '3.10' });
+    addVehicle(user.id, '浙C33333', '02');
     setBalance(user.id, '12.50');
     setBalance(SEED_USER_ID, '3.00');
-    Object.assign(users().byId[SEED_USER_ID], { bindvehicleNum: '2' });
     const moved = vi.fn();
     const off = onAccountMerge(moved);
     const merge = (fields: Record<string, string>) =>
@@ -145,7 +146,8 @@ describe('the simulated operator: social sign-in, binding and merging', () => {
       id: SEED_USER_ID,
       payBalance: '15.50',
       arrears: '3.10',
-      bindvehicleNum: '3',
+      // The seeded driver's four and the social account's one.
+      bindvehicleNum: '5',
     });
     expect(moved).toHaveBeenCalledWith(
       expect.objectContaining({ id: user.id }),

@@ -5,6 +5,12 @@ type ModelDef<S> = { name: string; seed: (rng: Rng) => S; state: S };
 const models = new Map<string, ModelDef<unknown>>();
 export const DEFAULT_SEED = 20261221;
 let currentSeed = DEFAULT_SEED;
+/**
+ * The shape of the world's records. A snapshot kept by a browser before the records changed shape
+ * (orders that named cars of their own, payments not kept on the order...) is not restored: the
+ * world starts from its seed instead of mixing old records with new code. Raise it with such a change.
+ */
+export const WORLD_VERSION = 2;
 
 /**
  * Declares one feature's model. Its state is built from the seed now and at every `reset`; the
@@ -26,13 +32,17 @@ export function reset(seed: number = DEFAULT_SEED): void {
 export function snapshot(): string {
   const out: Record<string, unknown> = {};
   for (const def of models.values()) out[def.name] = def.state;
-  return JSON.stringify({ seed: currentSeed, models: out });
+  return JSON.stringify({ version: WORLD_VERSION, seed: currentSeed, models: out });
 }
 
-/** Restores a snapshot; models it does not hold keep their seeded state. */
+/**
+ * Restores a snapshot; models it does not hold keep their seeded state. A snapshot of another
+ * version of the world (or none that can be read) is refused, and the world is left as it is.
+ */
 export function restore(text: string): boolean {
   try {
-    const parsed = JSON.parse(text) as { seed: number; models: Record<string, unknown> };
+    const parsed = JSON.parse(text) as { version?: number; seed: number; models: Record<string, unknown> };
+    if (parsed.version !== WORLD_VERSION) return false;
     reset(parsed.seed);
     for (const [name, state] of Object.entries(parsed.models)) {
       const def = models.get(name);

@@ -4,7 +4,7 @@ import { Apis } from '../src/config/apis';
 import { appOrigin } from '../src/config/env';
 import { issueToken, SEED_USER_ID, SEED_USER_MOBILE, users } from './index';
 import { couponsOf } from './models/coupons';
-import { SEED_CARLESS_USER_ID, mergeAccountInto, createUser } from './models/users';
+import { SEED_CARLESS_USER_ID, mergeAccountInto, createUser, publicRecord } from './models/users';
 import { addVehicle, vehiclesOf } from './models/vehicles';
 import { scanLogins } from './models/scan_logins';
 import { verification } from './models/verification';
@@ -79,7 +79,7 @@ describe('the simulated operator: vehicles', () => {
       '浙B99999',
     ]);
     expect(vehiclesOf(social.id)).toEqual([]);
-    expect(target.bindvehicleNum).toBe('5');
+    expect(publicRecord(target).bindvehicleNum).toBe('5');
   });
 });
 

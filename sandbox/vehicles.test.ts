@@ -4,7 +4,12 @@ import { Apis } from '../src/config/apis';
 import { devControls, type DevAction } from './dev_controls';
 import { issueToken, SEED_USER_ID, users } from './index';
 import { findOrder, OTHER_USER_ID, OTHER_VEHICLE, UNBOUND_VEHICLE } from './models/orders';
-import { SEED_CARLESS_USER_ID, SEED_SECOND_USER_ID, SEED_SECOND_USER_USER_ID } from './models/users';
+import {
+  publicRecord,
+  SEED_CARLESS_USER_ID,
+  SEED_SECOND_USER_ID,
+  SEED_SECOND_USER_USER_ID,
+} from './models/users';
 import { vehicleById, vehiclesOf } from './models/vehicles';
 import { isBase64Image } from './features/vehicles';
 
@@ -102,7 +107,7 @@ describe('the simulated operator: the vehicle record', () => {
       (await form(apis.unbindVehicleFromUser, { userId: SEED_USER_ID, autoId: 'A50002' }, seeded())).code,
     ).toBe(30);
     expect(vehiclesOf(SEED_USER_ID).map((v) => v.id)).not.toContain('A50002');
-    expect(users().byId[SEED_USER_ID].bindvehicleNum).toBe('3');
+    expect(publicRecord(users().byId[SEED_USER_ID]).bindvehicleNum).toBe('3');
   });
 
   it('changes the brand or the colour of the token user’s own vehicle only', async () => {
@@ -153,7 +158,7 @@ describe('the simulated operator: binding a plate', () => {
     expect(vehiclesOf(SEED_CARLESS_USER_ID).map((v) => [v.id, v.isAuth])).toEqual([[id, '0']]);
     expect(findOrder('P-20261219-0041')).toMatchObject({ userId: SEED_CARLESS_USER_ID, vehicleId: id });
     expect(reply.returnObject.clearAmount).toBe(10.5);
-    expect(users().byId[SEED_CARLESS_USER_ID].bindvehicleNum).toBe('1');
+    expect(publicRecord(users().byId[SEED_CARLESS_USER_ID]).bindvehicleNum).toBe('1');
   });
 
   it('answers 33 with the car id for a plate bound elsewhere, and binds nothing', async () => {

@@ -1,9 +1,17 @@
 import { fail, noData, ok, type Envelope } from '../envelope';
-import { claimCode, couponCode, couponsOf, offeredCoupons, type CouponCode } from '../models/coupons';
+import {
+  accountCoupons,
+  claimCode,
+  couponCode,
+  couponsOf,
+  offeredCoupons,
+  unusedCouponCount,
+  type CouponCode,
+  type ShelfCoupon,
+} from '../models/coupons';
 import { carPark, orders, vehicle, type ParkingOrder } from '../models/orders';
 import { couponRefusal } from '../models/payments';
-import { defineModel } from '../registry';
-import { SEED_USER_ID, type SandboxUser } from '../models/users';
+import type { SandboxUser } from '../models/users';
 import { findVehicle, isPlateOf, vehicleOfUser } from '../models/vehicles';
 import { defineRoutes, type Params } from '../router';
 import { namesOtherUser } from './vehicles';
@@ -71,70 +79,9 @@ defineRoutes({
 });
 
 /*
- * My coupons: the account's coupons by status, a coupon's detail, and the orders a coupon can pay.
- * Besides the coupons the payment pages use (models/coupons), the seeded account holds a shelf of
- * coupons of every kind, so that the lists page and the cards show each rule type.
+ * My coupons: the account's coupons by status (models/coupons: the ones the payment pages use and
+ * the shelf of every other kind), a coupon's detail, and the orders a coupon can pay.
  */
-
-type ShelfCoupon = Record<string, unknown> & { id: string; userId: string; couponStatus: number };
-
-const RULES: Array<[number, string, number]> = [
-  // rule type, rule written out, coupon type
-  [1, '5.00元', 1],
-  [2, '8.5折', 1],
-  [3, '2.0小时', 1],
-  [4, '免费停车', 1],
-  [5, '10.00元', 1],
-  [6, '单笔免单', 1],
-  [7, '免费停车', 1],
-  [8, '3.00元', 1],
-  [9, '9.0折', 1],
-  [10, '免费', 1],
-  [15, '50.00元', 1],
-  [1, '20.00元', 5],
-];
-
-function shelfCoupon(n: number, couponStatus: number): ShelfCoupon {
-  const [ruleType, ruleTypeName, couponType] = RULES[n % RULES.length];
-  const goods = couponType === 5;
-  return {
-    id: `CS${String(n).padStart(4, '0')}`,
-    userId: SEED_USER_ID,
-    couponName: n % 5 === 3 ? '' : `${goods ? '车品' : '停车'}优惠券${n}`,
-    ruleTypeName,
-    ruleType,
-    couponType,
-    couponFlag: n % 2,
-    restrictAmount: (n % 4) * 5,
-    beginTime: '2026-12-01',
-    endTime: couponStatus === 3 ? '2026-12-31' : '2027-06-30',
-    couponStatus,
-  };
-}
-
-const shelf = defineModel('couponShelf', () => {
-  const unused = Array.from({ length: 30 }, (_, i) => shelfCoupon(i + 1, 1));
-  // One with only `extendInfo`, one with no threshold.
-  const { ruleTypeName: _dropped, ...onlyExtend } = unused[0];
-  unused[0] = { ...onlyExtend, couponName: '', extendInfo: '6.5折' };
-  const { restrictAmount: _none, ...noThreshold } = unused[1];
-  unused[1] = noThreshold as ShelfCoupon;
-  return {
-    byUser: {
-      [SEED_USER_ID]: [
-        ...unused,
-        ...Array.from({ length: 6 }, (_, i) => shelfCoupon(100 + i, 2)),
-        ...Array.from({ length: 4 }, (_, i) => shelfCoupon(200 + i, 3)),
-      ],
-    } as Record<string, ShelfCoupon[]>,
-  };
-});
-
-/** Every coupon of the account as the lists show it, the payment ones first. */
-function accountCoupons(userId: string): ShelfCoupon[] {
-  const paying = couponsOf(userId).map(({ fromCode: _fromCode, autoId: _autoId, ...c }) => c as ShelfCoupon);
-  return [...paying, ...(shelf().byUser[userId] ?? [])];
-}
 
 function ownCoupon(userId: string, id: string): ShelfCoupon | undefined {
   return accountCoupons(userId).find((c) => c.id === id);
@@ -188,8 +135,6 @@ function couponDetail(coupon: ShelfCoupon): Record<string, unknown> {
   return detail;
 }
 
-const isPaymentCoupon = (userId: string, id: string) => couponsOf(userId).some((c) => c.id === id);
-
 /** An order as the usable-orders page reads it. */
 function usableOrderRow(order: ParkingOrder): Record<string, unknown> {
   return {
@@ -210,7 +155,7 @@ defineRoutes({
     handle: ({ user }) => {
       const all = accountCoupons(user.id);
       const count = (status: number) => all.filter((c) => Number(c.couponStatus) === status).length;
-      return ok({ canUse: count(1), used: count(2), expired: count(3) });
+      return ok({ canUse: unusedCouponCount(user.id), used: count(2), expired: count(3) });
     },
   },
   // Fifteen a page by default; 44 past the end.
@@ -240,12 +185,18 @@ defineRoutes({
       const coupon = ownCoupon(user.id, id);
       if (!coupon) return fail(31, '优惠券不存在');
       if (Number(coupon.couponStatus) !== 1 || Number(coupon.couponType) === 5) return ok([]);
+      // The orders the payment pages would take it on; a coupon they do not price (the shelf's)
+      // is listed on none, rather than on orders whose payment would then refuse it.
       const paying = couponsOf(user.id).find((c) => c.id === id);
-      const open = Object.values(orders().parkingById).filter(
-        (o) => o.userId === user.id && o.status === 'unpaid' && !o.dispute,
+      if (!paying) return ok([]);
+      const usable = Object.values(orders().parkingById).filter(
+        (o) =>
+          o.userId === user.id &&
+          !o.deleted &&
+          o.status === 'unpaid' &&
+          !o.dispute &&
+          !couponRefusal(paying, o),
       );
-      const usable =
-        isPaymentCoupon(user.id, id) && paying ? open.filter((o) => !couponRefusal(paying, o)) : open;
       return ok(usable.map(usableOrderRow));
     },
   },

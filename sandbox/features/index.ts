@@ -33,3 +33,4 @@ import './search_parks';
 import './park_detail';
 import './recharge';
 import './real_name';
+import './world';

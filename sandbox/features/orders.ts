@@ -1,4 +1,3 @@
-import Big from 'big.js';
 import { appOrigin } from '../../src/config/env';
 import { fail, noData, ok, page, type Envelope } from '../envelope';
 import { registerDevToggle } from '../dev_controls';
@@ -8,6 +7,7 @@ import {
   canDelete,
   canPay,
   carPark,
+  cashPaidFor,
   endStay,
   leaseOrdersOf,
   ownLease,
@@ -50,11 +50,6 @@ function sizeOf(params: Params): number {
   return Number.isInteger(n) && n > 0 && n <= 50 ? n : 10;
 }
 
-const minus = (a: string, b: string) => {
-  const left = new Big(a).minus(b);
-  return (left.lt(0) ? new Big(0) : left).toFixed(2);
-};
-
 /** A parking order as the order lists, its detail and the payment pages read it. */
 export function parkingRecord(order: ParkingOrder, now = Date.now()): Record<string, unknown> {
   const lot = carPark(order.parkingLotId)!;
@@ -84,10 +79,11 @@ export function parkingRecord(order: ParkingOrder, now = Date.now()): Record<str
     amount: order.amount,
     remainPayAmount: remainOf(order),
     prePayAmount: order.preAmount,
-    preStoreAmount: Number(order.beansAmount),
-    discountAmount: order.discountAmount,
+    // Paid: the points and coupons that met its price, and the cash, each from its payment.
+    preStoreAmount: Number(order.payment?.points ?? order.beansAmount),
+    discountAmount: order.payment?.coupons ?? '0.00',
     offlineCouponDiscount: order.offlineCouponDiscount,
-    tradeAmount: paid ? minus(minus(order.amount, order.discountAmount), order.beansAmount) : '0.00',
+    tradeAmount: paid ? cashPaidFor(order) : '0.00',
     couponList: [],
     isHaveChargeQualification: 1,
     isOnlineParkingOrder: 0,
@@ -111,7 +107,7 @@ export function parkingRecord(order: ParkingOrder, now = Date.now()): Record<str
   else if (order.dispute === 'void') record.orderState = 103;
   if (order.exitTime !== undefined) record.endTime = order.exitTime;
   if (!order.inProgress) record.orderCode = 'NO' + order.orderId.replace(/\D/g, '');
-  if (paid && order.paidAt !== undefined) record.tradeTime = order.paidAt;
+  if (paid && order.payment !== undefined) record.tradeTime = order.payment.at;
   if (hasIndoorMap) {
     Object.assign(record, {
       navigationSpaceCode: order.spaceCode,

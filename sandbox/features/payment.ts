@@ -30,7 +30,7 @@ import {
   settle,
   settleTrade,
 } from '../models/payments';
-import { computeSelect } from '../../src/pages/parking_ticket/combination';
+import { combineInTurn } from '../rules/coupon_combination';
 import { createTrade, findTrade, type TradeKind } from '../models/trades';
 import { SEED_USER_ID } from '../models/users';
 import { findVehicle, vehicleOfUser } from '../models/vehicles';
@@ -228,7 +228,7 @@ defineRoutes({
       const chosen = ids.map((id) => own.find((c) => c.id === id));
       if (chosen.some((c) => c === undefined)) return fail(31, '优惠券不存在');
       const usable = chosen.filter((c): c is SandboxCoupon => c !== undefined && !couponRefusal(c, order));
-      const set = combined(usable);
+      const set = combineInTurn(usable);
       if (set.length > MAX_COUPONS) return fail(32, `最多可以选择${MAX_COUPONS}张优惠券`);
       if (queryType === '2') {
         return ok({
@@ -246,8 +246,8 @@ defineRoutes({
         orderNamed(user.id, text(params.orderId)) ?? orderNamed(user.id, text(params.parkingIntoId));
       if (!order) return fail(31, '订单不存在');
       if (!order.inProgress) return noData('车辆已离场');
-      if (order.status !== 'paid' || order.paidAt === undefined) return noData('订单未支付');
-      return ok(cityTime(order.paidAt + FREE_LEAVE_MS));
+      if (order.status !== 'paid' || order.payment === undefined) return noData('订单未支付');
+      return ok(cityTime(order.payment.at + FREE_LEAVE_MS));
     },
   },
   'v7/lease/listRecommendLeaseInfo': {
@@ -261,16 +261,6 @@ defineRoutes({
 
 /** The most coupons one order takes. */
 const MAX_COUPONS = 5;
-
-/** A set of coupons as ticked one after another in its order, each under the combination rules. */
-function combined(coupons: SandboxCoupon[]): SandboxCoupon[] {
-  let kept: SandboxCoupon[] = [];
-  for (const coupon of coupons) {
-    if (kept.some((c) => c.id === coupon.id)) continue;
-    kept = computeSelect([...kept, coupon], coupon) as SandboxCoupon[];
-  }
-  return kept;
-}
 
 /** Every subset of a small set, the empty one included, each in the set's order. */
 function subsets<T>(items: T[]): T[][] {

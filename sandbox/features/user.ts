@@ -6,13 +6,12 @@ import { defineRoutes } from '../router';
 defineRoutes({
   'v6/user/getUser': {
     // The mine tab's fields: the name, a picture address that does not load, the wallet balance
-    // and the counts of coupons and rights.
+    // and the count of rights; the coupon count comes with the record, from the coupons.
     handle: ({ user }) =>
       ok({
         displayName: user.nickName,
         avatar: '/images/avatar_missing.png',
         jsBalance: balanceOf(user.id),
-        useCouponNum: '3',
         legalRight: '1',
         ...publicRecord(user),
       }),

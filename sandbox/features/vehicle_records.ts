@@ -12,7 +12,7 @@ import {
   type MaintainRecord,
   type PolicyRecord,
 } from '../models/vehicle_records';
-import { isDayText, MAINTENANCE_ITEMS } from '../../src/pages/my/car_manage/service_records';
+import { INJURY_ANSWERS, INSPECTION_TYPES, isDayText, maintenanceCodes } from '../rules/service_records';
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const UNKNOWN_VEHICLE = fail(31, '车辆信息有误');
@@ -54,8 +54,8 @@ defineRoutes({
       const type = text(params.autoType);
       const injury = text(params.isInjury);
       if (!isDayText(day)) return fail(31, '注册日期有误');
-      if (!/^[1-7]$/.test(type)) return fail(31, '车辆类型不能为空');
-      if (injury !== '0' && injury !== '1') return fail(31, '请选择是否有人伤事故');
+      if (!Object.hasOwn(INSPECTION_TYPES, type)) return fail(31, '车辆类型不能为空');
+      if (!Object.hasOwn(INJURY_ANSWERS, injury)) return fail(31, '请选择是否有人伤事故');
       serviceRecords().yearly.push({
         id: newRecordId('Y'),
         autoId,
@@ -91,11 +91,10 @@ defineRoutes({
       if (!autoId) return UNKNOWN_VEHICLE;
       const day = text(params.lastMaintenanceTime);
       const mileage = text(params.maintenanceMileage);
-      const codes = text(params.maintenanceProgram).split(',');
+      const codes = maintenanceCodes(text(params.maintenanceProgram));
       if (!isDayText(day)) return fail(31, '保养日期有误');
       if (mileage === '') return fail(31, '保养里程不能为空');
-      if (!codes.every((code) => MAINTENANCE_ITEMS.some((i) => i.value === code)))
-        return fail(31, '至少选择一个保养项目');
+      if (!codes || codes.length === 0) return fail(31, '至少选择一个保养项目');
       serviceRecords().maintain.push({
         id: newRecordId('M'),
         autoId,

@@ -7,7 +7,6 @@ import type { SandboxUser } from '../models/users';
 import { brandById, VEHICLE_BRANDS } from '../models/vehicle_brands';
 import {
   addVehicle,
-  arrearsOf,
   boundVehicleOfPlate,
   decideReview,
   findVehicle,
@@ -17,18 +16,16 @@ import {
   offerBoundElsewhere,
   passTransfer,
   pendingReview,
-  plateHasUnpaidOrders,
   removeVehicle,
   submitReview,
   TOO_MANY_VEHICLES,
   vehicleById,
-  vehicleDetail,
   vehicleOfUser,
-  vehicleRecord,
   vehiclesOf,
   wasOffered,
   type SandboxVehicle,
 } from '../models/vehicles';
+import { arrearsOf, plateHasUnpaidOrders, vehicleDetail, vehicleRecord } from '../models/vehicle_rows';
 
 /** A call that names a user names the session's own (by `id` or `userId`), or is refused. */
 export function namesOtherUser(params: Params, user: SandboxUser): boolean {

@@ -3,7 +3,8 @@ import { registerDevAction, registerDevChoice, registerDevToggle } from '../dev_
 import { fail, noData, ok, type Envelope } from '../envelope';
 import { createTrade, findTrade, tradeSignature } from '../models/trades';
 import { SEED_USER_ID, users, type SandboxUser } from '../models/users';
-import { vehicleOfUser, vehicleRecord, vehiclesOf } from '../models/vehicles';
+import { vehicleOfUser, vehiclesOf } from '../models/vehicles';
+import { vehicleRecord } from '../models/vehicle_rows';
 import {
   balanceOf,
   cashFlowsOf,

@@ -22,10 +22,12 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 }
 
-/** An order as the partner pages show it. */
+/** An order as the partner pages show it, with the plate of its own car. */
 function partnerOrder(order: ParkingOrder) {
   return {
     orderId: order.orderId,
+    plateNo: order.plateNo,
+    plateColor: order.plateColor,
     parkingRecordId: order.parkingRecordId,
     parkingLotId: order.parkingLotId,
     parkName: order.parkName,

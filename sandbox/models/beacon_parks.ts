@@ -3,12 +3,12 @@ import { defineModel } from '../registry';
 
 export type Beacon = { uuid: string; major: number; minor: number; floorName: string; x: number; y: number };
 
-/** A car park's indoor map as the positioning engine downloads it. */
+/**
+ * A car park's indoor map as the positioning engine downloads it, by the car park's id: the park
+ * itself (its name, position, gates) is the car-park model's record.
+ */
 export type BeaconPark = {
   id: string;
-  name: string;
-  latitude: number;
-  longitude: number;
   webKey: string;
   mapId: string;
   appName: string;
@@ -46,9 +46,6 @@ export const beaconParks = defineModel('beaconParks', (rng) => {
   const parks: BeaconPark[] = [
     {
       id: '3301001',
-      name: '岚州中心广场地下停车场',
-      latitude: 30.2748,
-      longitude: 120.1563,
       webKey: 'wk-3301001',
       mapId: 'map-3301001',
       appName: 'quillane',
@@ -60,9 +57,6 @@ export const beaconParks = defineModel('beaconParks', (rng) => {
     },
     {
       id: '3301002',
-      name: '岚州东站停车楼',
-      latitude: 30.2912,
-      longitude: 120.2127,
       webKey: 'wk-3301002',
       mapId: 'map-3301002',
       appName: 'quillane',
@@ -74,9 +68,6 @@ export const beaconParks = defineModel('beaconParks', (rng) => {
     },
     {
       id: '3301003',
-      name: '湖滨路地面停车场',
-      latitude: 30.2593,
-      longitude: 120.1642,
       webKey: '',
       mapId: '',
       appName: 'quillane',

@@ -217,6 +217,7 @@ function seedParks(): CarParkSeed[] {
       latitude: 30.2087,
       longitude: 120.2113,
       address: '滨江花园小区南门',
+      entranceGate: ['花园入口'],
     }),
     park({
       id: '3301007',
@@ -235,6 +236,7 @@ function seedParks(): CarParkSeed[] {
       latitude: 30.2702,
       longitude: 120.0635,
       address: '西溪路西溪大厦',
+      entranceGate: ['共享车位入口'],
     }),
     ...searchMapParks(park),
   ];

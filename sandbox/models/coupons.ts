@@ -1,5 +1,5 @@
 import { defineModel } from '../registry';
-import { SEED_USER_ID } from './users';
+import { addRecordFields, SEED_USER_ID } from './users';
 
 /** What a coupon gives, as the coupon cards read it. */
 export type CouponTerms = {
@@ -194,3 +194,76 @@ export function claimCode(
   (state.byUser[userId] ??= []).push(...issued);
   return issued;
 }
+
+export type ShelfCoupon = Record<string, unknown> & { id: string; userId: string; couponStatus: number };
+
+const RULES: Array<[number, string, number]> = [
+  // rule type, rule written out, coupon type
+  [1, '5.00元', 1],
+  [2, '8.5折', 1],
+  [3, '2.0小时', 1],
+  [4, '免费停车', 1],
+  [5, '10.00元', 1],
+  [6, '单笔免单', 1],
+  [7, '免费停车', 1],
+  [8, '3.00元', 1],
+  [9, '9.0折', 1],
+  [10, '免费', 1],
+  [15, '50.00元', 1],
+  [1, '20.00元', 5],
+];
+
+function shelfCoupon(n: number, couponStatus: number): ShelfCoupon {
+  const [ruleType, ruleTypeName, couponType] = RULES[n % RULES.length];
+  const goods = couponType === 5;
+  return {
+    id: `CS${String(n).padStart(4, '0')}`,
+    userId: SEED_USER_ID,
+    couponName: n % 5 === 3 ? '' : `${goods ? '车品' : '停车'}优惠券${n}`,
+    ruleTypeName,
+    ruleType,
+    couponType,
+    couponFlag: n % 2,
+    restrictAmount: (n % 4) * 5,
+    beginTime: '2026-12-01',
+    endTime: couponStatus === 3 ? '2026-12-31' : '2027-06-30',
+    couponStatus,
+  };
+}
+
+/**
+ * Besides the coupons the payment pages use, the seeded account holds a shelf of coupons of every
+ * kind, so that the lists page and the cards show each rule type. Only the parking coupons above
+ * (`byUser`) are offered and priced by the payment pages.
+ */
+const shelf = defineModel('couponShelf', () => {
+  const unused = Array.from({ length: 30 }, (_, i) => shelfCoupon(i + 1, 1));
+  // One with only `extendInfo`, one with no threshold.
+  const { ruleTypeName: _dropped, ...onlyExtend } = unused[0];
+  unused[0] = { ...onlyExtend, couponName: '', extendInfo: '6.5折' };
+  const { restrictAmount: _none, ...noThreshold } = unused[1];
+  unused[1] = noThreshold as ShelfCoupon;
+  return {
+    byUser: {
+      [SEED_USER_ID]: [
+        ...unused,
+        ...Array.from({ length: 6 }, (_, i) => shelfCoupon(100 + i, 2)),
+        ...Array.from({ length: 4 }, (_, i) => shelfCoupon(200 + i, 3)),
+      ],
+    } as Record<string, ShelfCoupon[]>,
+  };
+});
+
+/** Every coupon of the account as the lists show it, the payment ones first. */
+export function accountCoupons(userId: string): ShelfCoupon[] {
+  const paying = couponsOf(userId).map(({ fromCode: _fromCode, autoId: _autoId, ...c }) => c as ShelfCoupon);
+  return [...paying, ...(shelf().byUser[userId] ?? [])];
+}
+
+/** How many coupons the account may still use: the unused ones the coupon lists give. */
+export function unusedCouponCount(userId: string): number {
+  return accountCoupons(userId).filter((c) => Number(c.couponStatus) === 1).length;
+}
+
+// The user record carries the count the mine tab shows, from the same coupons as the lists.
+addRecordFields((user) => ({ useCouponNum: String(unusedCouponCount(user.id)) }));

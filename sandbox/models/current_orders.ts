@@ -5,6 +5,7 @@ import { charges, type Charge } from './charges';
 import {
   carPark,
   findOrder,
+  NO_PLATE_VEHICLE,
   orders,
   remainOf,
   SEED_VEHICLE,
@@ -12,7 +13,6 @@ import {
   stayLength,
   unpaidOrdersOf,
   vehicle,
-  vehiclesOfDriver,
   type ParkingOrder,
   type Reservation,
 } from './orders';
@@ -54,7 +54,7 @@ const VARIETY_TRIPS = [
     amount: '5.50',
     parentId: 'PP-HOME-01',
   },
-  { orderId: 'P-HOME-0007', vehicleId: 'car-10086-6', parkingLotId: '3301005', amount: '2.00' },
+  { orderId: 'P-HOME-0007', vehicleId: NO_PLATE_VEHICLE.id, parkingLotId: '3301005', amount: '2.00' },
 ] as const;
 
 export const currentOrders = defineModel('currentOrders', () => ({
@@ -133,10 +133,8 @@ function addVarietyTrips(now = Date.now()): void {
   }
 }
 
-/** The vehicle a new trip of the driver is made for: the first the orders know, else the first bound. */
+/** The vehicle a new trip of the driver is made for: the first one bound. */
 function carOf(userId: string): { id: string; plateNo: string; plateColor: string } | undefined {
-  const known = vehiclesOfDriver(userId)[0];
-  if (known) return known;
   const bound = vehiclesOf(userId)[0];
   return bound && { id: bound.id, plateNo: bound.plateNumber, plateColor: bound.autoType };
 }

@@ -1,13 +1,25 @@
 import Big from 'big.js';
 import { appOrigin } from '../../src/config/env';
 import { defineModel } from '../registry';
-import { OTHER_USER_ID, SEED_USER_ID } from './users';
+import { carParkSeed } from './car_parks';
+import { OTHER_USER_ID } from './users';
+import {
+  isAuthorized,
+  knownCar,
+  NO_PLATE_VEHICLE,
+  onVehicleBound,
+  OTHER_VEHICLE,
+  SEED_VEHICLE,
+  UNBOUND_VEHICLE,
+} from './vehicles';
 
 /**
  * The orders of the city's drivers: parking orders (on-street and in car parks, shared off-peak
  * parking, the child orders of a parent order), lease orders and reservations. Charging orders are
  * the charges of ./charges. Every page that shows or pays an order reads the same record here: an
- * order the web pages pay is the row the order lists show. Amounts are decimal texts in yuan.
+ * order the web pages pay is the row the order lists show. An order names its car by the vehicles
+ * model's id and its car park by the car-park model's id; it keeps the plate the stay was recorded
+ * under (taken from that vehicle) and nothing else of either. Amounts are decimal texts in yuan.
  */
 
 /** What the driver owes: "0" unpaid, "1" paid, "2" nothing to pay, "3" waiting for payment, "5" refunding. */
@@ -37,9 +49,8 @@ export type ParkingOrder = {
   enterTime: number;
   exitTime?: number;
   status: PayState;
-  /** The trade that paid it, and when. */
-  paidBy?: string;
-  paidAt?: number;
+  /** How it was paid, once it is: the one record of what the driver paid for it. */
+  payment?: OrderPayment;
   /** 1 long rent, 2 short stay, 5 prepaid, 6 visitor, 8 reservation (other codes exist). */
   businessType: number;
   /** An appeal under review (102) or an order made void (103). */
@@ -59,7 +70,6 @@ export type ParkingOrder = {
   spaceCode: string;
   positionPicture: string;
   parkingPosition: string;
-  discountAmount: string;
   /** Taken off at the booth, yuan. */
   offlineCouponDiscount: number;
   /** Part of the payment was refunded, or is being refunded. */
@@ -71,6 +81,21 @@ export type ParkingOrder = {
   deleted: boolean;
 };
 
+/** A car as the order pages read it, from the vehicles model's record. */
+/**
+ * The payment of one order: the trade (or wallet payment) that paid it and when, and how its price
+ * was met, each part apart: the cash the driver paid, what coupons (the clear-debt coupon among
+ * them) took off, and what points paid. What was paid ahead is the order's `preAmount`. A trade that
+ * pays several orders gives each its own share; the shares' cash sums to the trade's amount.
+ */
+export type OrderPayment = {
+  by: string;
+  at: number;
+  cash: string;
+  coupons: string;
+  points: string;
+};
+
 export type Vehicle = {
   id: string;
   userId: string;
@@ -80,6 +105,7 @@ export type Vehicle = {
   authorized: boolean;
 };
 
+/** A car park as the order pages read it, from the car-park model's record. */
 export type CarPark = {
   id: string;
   name: string;
@@ -87,8 +113,9 @@ export type CarPark = {
   lotType: '1' | '2';
   /** Whether it takes payment in the app. */
   payAccess: boolean;
-  latitude: number;
-  longitude: number;
+  latitude: number | null;
+  longitude: number | null;
+  /** Its gates, entrances first. */
   entrances: string[];
 };
 
@@ -129,12 +156,7 @@ export type Reservation = {
   infieldReservedTime: string;
 };
 
-/** The seeded driver's first car, and a car of another driver for checks of ownership. */
-export const SEED_VEHICLE = { id: 'car-10086-1', plateNo: '浙A12345', plateColor: '02' } as const;
-export { OTHER_USER_ID };
-export const OTHER_VEHICLE = { id: 'car-20001-1', plateNo: '浙B67890', plateColor: '02' } as const;
-/** A plate that no account has bound, with parking still to pay: whoever binds it takes its orders. */
-export const UNBOUND_VEHICLE = { id: 'car-unbound-1', plateNo: '浙AF66666', plateColor: '66' } as const;
+export { NO_PLATE_VEHICLE, OTHER_USER_ID, OTHER_VEHICLE, SEED_VEHICLE, UNBOUND_VEHICLE };
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -144,46 +166,13 @@ export const SEED_EVENING = Date.UTC(2026, 11, 21, 12, 0, 0);
 
 const partner = (path: string) => `${appOrigin()}/partner/${path}`;
 
-const CAR_PARKS: CarPark[] = [
-  park('3301001', '岚州中心广场地下停车场', '2', 30.2748, 120.1563, ['东门入口', '南门入口', '北门出口']),
-  park('3301002', '岚州东站停车楼', '2', 30.2912, 120.2127, ['站前路入口', '东广场出口']),
-  park('3301003', '湖滨路地面停车场', '1', 30.2593, 120.1642, []),
-  park('3301004', '站前广场停车场', '2', 30.2891, 120.2099, ['1号入口', '2号入口']),
-  park('3301005', '中山路路内停车', '1', 30.2541, 120.1688, []),
-  park('3301006', '滨江花园停车场', '2', 30.2087, 120.2113, ['花园入口']),
-  park('3301007', '万象城停车场', '2', 30.2479, 120.2187, ['B2入口', 'B1出口']),
-  { ...park('3301008', '老城区临时停车点', '1', 30.2612, 120.1733, []), payAccess: false },
-  park('3301009', '西溪共享停车场', '2', 30.2702, 120.0635, ['共享车位入口']),
-];
-
-function park(
-  id: string,
-  name: string,
-  lotType: '1' | '2',
-  latitude: number,
-  longitude: number,
-  entrances: string[],
-): CarPark {
-  return { id, name, lotType, payAccess: true, latitude, longitude, entrances };
-}
-
-const VEHICLES: Vehicle[] = [
-  { ...SEED_VEHICLE, userId: SEED_USER_ID, authorized: true },
-  { id: 'car-10086-2', userId: SEED_USER_ID, plateNo: '岚A6C021', plateColor: '02', authorized: true },
-  { id: 'car-10086-3', userId: SEED_USER_ID, plateNo: '岚AD12345', plateColor: '66', authorized: false },
-  { id: 'car-10086-4', userId: SEED_USER_ID, plateNo: '岚B88888', plateColor: '01', authorized: true },
-  { id: 'car-10086-5', userId: SEED_USER_ID, plateNo: '岚W12345', plateColor: '23', authorized: true },
-  { id: 'car-10086-6', userId: SEED_USER_ID, plateNo: '', plateColor: '88', authorized: false },
-  { id: 'car-10086-7', userId: SEED_USER_ID, plateNo: '岚Z9999港', plateColor: '06', authorized: true },
-  { ...OTHER_VEHICLE, userId: OTHER_USER_ID, authorized: true },
-  { ...UNBOUND_VEHICLE, userId: '', authorized: false },
-];
-
 type ParkingSeed = Partial<ParkingOrder> & {
   orderId: string;
   vehicleId: string;
   parkingLotId: string;
   enterTime: number;
+  /** For a paid order: what coupons took off its price (the rest, after its points, was cash). */
+  couponDeduction?: string;
 };
 
 /** Leaves before `SEED_EVENING`: `at(days, hour, minute)` is that many days before, at that time. */
@@ -203,7 +192,6 @@ function orderDefaults() {
     prePayable: true,
     positionPicture: '',
     parkingPosition: '',
-    discountAmount: '0.00',
     offlineCouponDiscount: 0,
     paidBack: false,
     couponList: [],
@@ -211,12 +199,35 @@ function orderDefaults() {
   };
 }
 
-function parkingOrder(seed: ParkingSeed, n: number): ParkingOrder {
-  const vehicle = VEHICLES.find((v) => v.id === seed.vehicleId)!;
-  const lot = CAR_PARKS.find((p) => p.id === seed.parkingLotId)!;
+/** The plate and holder of a seeded order's car: the vehicle's own, or the plate nobody holds. */
+function seededCar(vehicleId: string): Vehicle {
+  if (vehicleId === UNBOUND_VEHICLE.id) return { ...UNBOUND_VEHICLE, userId: '', authorized: false };
+  const car = vehicle(vehicleId);
+  if (!car) throw new Error(`a seeded order names no known car: ${vehicleId}`);
+  return car;
+}
+
+/** A seeded paid order's payment: its price less what was paid ahead, its points and its coupons in cash. */
+function seededPayment(order: ParkingOrder, coupons: string): OrderPayment {
+  const due = new Big(order.amount).minus(order.preAmount);
+  const afterCoupons = due.minus(coupons);
+  const points = new Big(order.beansAmount).lt(afterCoupons) ? new Big(order.beansAmount) : afterCoupons;
+  return {
+    by: 'SEED-' + order.orderId,
+    at: order.enterTime + 6 * HOUR,
+    cash: due.minus(coupons).minus(points).toFixed(2),
+    coupons: new Big(coupons).toFixed(2),
+    points: points.toFixed(2),
+  };
+}
+
+function parkingOrder({ couponDeduction, ...seed }: ParkingSeed, n: number): ParkingOrder {
+  const vehicle = seededCar(seed.vehicleId);
+  const lot = carPark(seed.parkingLotId);
+  if (!lot) throw new Error(`a seeded order names no car park: ${seed.parkingLotId}`);
   const status = seed.status ?? 'paid';
   const inProgress = seed.inProgress ?? false;
-  return {
+  const order: ParkingOrder = {
     parkingRecordId: 'PR' + seed.orderId.replace(/^[A-Z]+-?/, ''),
     userId: vehicle.userId,
     plateNo: vehicle.plateNo,
@@ -227,10 +238,11 @@ function parkingOrder(seed: ParkingSeed, n: number): ParkingOrder {
     inProgress,
     exitTime: inProgress ? undefined : seed.enterTime + (1 + (n % 5)) * HOUR + (n % 4) * 15 * MINUTE,
     status,
-    paidAt: status === 'paid' ? seed.enterTime + 6 * HOUR : undefined,
     spaceCode: lot.lotType === '1' ? `${lot.name.slice(0, 2)}-${String(10 + n).padStart(3, '0')}` : '',
     ...seed,
   };
+  if (status === 'paid') order.payment = seededPayment(order, couponDeduction ?? '0');
+  return order;
 }
 
 /** A car-park order whose car stands at a photographed berth. */
@@ -263,7 +275,7 @@ const SEED_PARKING: ParkingSeed[] = [
   },
   {
     orderId: 'P-20261221-0003',
-    vehicleId: 'car-10086-3',
+    vehicleId: 'A50002',
     parkingLotId: '3301001',
     enterTime: at(0, 12, 30),
     inProgress: true,
@@ -290,7 +302,7 @@ const SEED_PARKING: ParkingSeed[] = [
     enterTime: at(0, 9, 40),
     exitTime: at(0, 17, 5) + 33_000,
     amount: '10.00',
-    discountAmount: '2.00',
+    couponDeduction: '2.00',
   },
   {
     orderId: 'PO202601050001',
@@ -305,13 +317,13 @@ const SEED_PARKING: ParkingSeed[] = [
   },
   {
     orderId: 'P-20261220-0005',
-    vehicleId: 'car-10086-5',
+    vehicleId: SEED_VEHICLE.id,
     parkingLotId: '3301008',
     enterTime: at(1, 16),
     status: 'unpaid',
     amount: '7.00',
   },
-  { orderId: 'P-20261220-0006', vehicleId: 'car-10086-5', parkingLotId: '3301008', enterTime: at(1, 9) },
+  { orderId: 'P-20261220-0006', vehicleId: SEED_VEHICLE.id, parkingLotId: '3301008', enterTime: at(1, 9) },
   {
     orderId: 'P-20261220-0007',
     vehicleId: 'car-10086-2',
@@ -389,7 +401,7 @@ const SEED_PARKING: ParkingSeed[] = [
   // A detained vehicle's orders: invoiced, not yet invoiced, still to pay.
   {
     orderId: 'P-20261215-0015',
-    vehicleId: 'car-10086-7',
+    vehicleId: 'car-10086-4',
     parkingLotId: '3301003',
     enterTime: at(6, 10),
     amount: '20.00',
@@ -398,7 +410,7 @@ const SEED_PARKING: ParkingSeed[] = [
   },
   {
     orderId: 'P-20261215-0016',
-    vehicleId: 'car-10086-7',
+    vehicleId: 'car-10086-4',
     parkingLotId: '3301005',
     enterTime: at(6, 8),
     amount: '18.50',
@@ -406,7 +418,7 @@ const SEED_PARKING: ParkingSeed[] = [
   },
   {
     orderId: 'P-20261214-0017',
-    vehicleId: 'car-10086-7',
+    vehicleId: 'car-10086-4',
     parkingLotId: '3301003',
     enterTime: at(7, 17),
     status: 'unpaid',
@@ -416,7 +428,7 @@ const SEED_PARKING: ParkingSeed[] = [
   // The child orders of one parent order, paid together.
   {
     orderId: 'P-20261214-0018',
-    vehicleId: 'car-10086-6',
+    vehicleId: NO_PLATE_VEHICLE.id,
     parkingLotId: '3301003',
     enterTime: at(7, 14),
     status: 'unpaid',
@@ -425,7 +437,7 @@ const SEED_PARKING: ParkingSeed[] = [
   },
   {
     orderId: 'P-20261214-0019',
-    vehicleId: 'car-10086-6',
+    vehicleId: NO_PLATE_VEHICLE.id,
     parkingLotId: '3301005',
     enterTime: at(7, 9),
     status: 'unpaid',
@@ -507,7 +519,7 @@ const SEED_PARKING: ParkingSeed[] = [
   },
   {
     orderId: 'S-20261219-0002',
-    vehicleId: 'car-10086-3',
+    vehicleId: 'A50002',
     parkingLotId: '3301009',
     enterTime: at(2, 8),
     status: 'unpaid',
@@ -589,7 +601,7 @@ const SEED_LEASES: LeaseOrder[] = [
     31,
     '300.00',
   ),
-  { ...lease('L-5003', 'car-10086-3', '3301001', '夜间包月', 3, 203, '0', SEED_EVENING, 92) },
+  { ...lease('L-5003', 'A50002', '3301001', '夜间包月', 3, 203, '0', SEED_EVENING, 92) },
   lease('L-5004', 'car-10086-4', '3301002', '全天包年', 5, 203, '0', SEED_EVENING, 365, '3600.00'),
   lease(
     'L-5005',
@@ -605,7 +617,18 @@ const SEED_LEASES: LeaseOrder[] = [
   ),
   lease('L-5006', 'car-10086-2', '3301004', '单日通行', 1, 204, '0', SEED_EVENING - 20 * DAY, 1, '25.00'),
   lease('L-5007', 'car-10086-4', '3301007', '节假日套餐', 6, 205, '0', SEED_EVENING - 60 * DAY, 7, '88.00'),
-  lease('L-5008', 'car-10086-5', '3301006', '全天包季', 3, 206, '0', SEED_EVENING + 5 * DAY, 92, '12800.00'),
+  lease(
+    'L-5008',
+    SEED_VEHICLE.id,
+    '3301006',
+    '全天包季',
+    3,
+    206,
+    '0',
+    SEED_EVENING + 5 * DAY,
+    92,
+    '12800.00',
+  ),
   lease('L-9001', OTHER_VEHICLE.id, '3301006', '全天包月', 2, 202, '1', SEED_EVENING, 31, '300.00'),
 ];
 SEED_LEASES[2].refusal = '行驶证照片不清晰，请重新上传';
@@ -622,7 +645,7 @@ function lease(
   days: number,
   amount?: string,
 ): LeaseOrder {
-  const userId = VEHICLES.find((v) => v.id === vehicleId)!.userId;
+  const userId = seededCar(vehicleId).userId;
   return {
     orderId,
     userId,
@@ -660,7 +683,7 @@ function reservation(
 ): Reservation {
   return {
     orderId,
-    userId: VEHICLES.find((v) => v.id === vehicleId)!.userId,
+    userId: seededCar(vehicleId).userId,
     vehicleId,
     parkingLotId: '3301007',
     state,
@@ -686,12 +709,33 @@ export const orders = defineModel('orders', () => {
   };
 });
 
+/** A car park of the city, as the order pages read it. */
 export function carPark(id: string): CarPark | undefined {
-  return CAR_PARKS.find((p) => p.id === id);
+  const park = carParkSeed(id);
+  if (!park) return undefined;
+  return {
+    id: park.id,
+    name: park.name,
+    lotType: park.parkingLotType === 1 ? '1' : '2',
+    payAccess: park.payAccessStatus === 1,
+    latitude: park.latitude,
+    longitude: park.longitude,
+    entrances: [...park.entranceGate, ...park.exitGate],
+  };
 }
 
+/** A car the operator knows (bound, or a driver's car without a plate), as the order pages read it. */
 export function vehicle(id: string): Vehicle | undefined {
-  return VEHICLES.find((v) => v.id === id);
+  const car = knownCar(id);
+  return (
+    car && {
+      id: car.id,
+      userId: car.userId,
+      plateNo: car.plateNumber,
+      plateColor: car.autoType,
+      authorized: isAuthorized(car),
+    }
+  );
 }
 
 /** A parking order of any driver (deleted ones are gone). */
@@ -748,6 +792,8 @@ export function unpaidOrdersOfPlate(plateNo: string): ParkingOrder[] {
  * A plate is bound: the orders of that plate that no account holds become the account's, under the
  * vehicle it was bound as.
  */
+onVehicleBound((bound) => claimUnownedOrders(bound.plateNumber, bound.autoType, bound.userId, bound.id));
+
 export function claimUnownedOrders(
   plateNo: string,
   plateColor: string,
@@ -780,16 +826,32 @@ export function raisePrice(orderId: string, by: string): void {
   if (order) order.amount = new Big(order.amount).plus(by).toFixed(2);
 }
 
-export function markOrdersPaid(orderIds: readonly string[], outTradeNo: string, now = Date.now()): void {
+/** How one order's price was met by a payment: the cash, the coupons' and the points' parts. */
+export type PaymentShare = Pick<OrderPayment, 'cash' | 'coupons' | 'points'>;
+
+/**
+ * The orders are paid by `outTradeNo`, each with its share of the payment; an order without a
+ * share was paid in full in cash (what was left after what was paid ahead). An order no longer
+ * unpaid is left as it is.
+ */
+export function markOrdersPaid(
+  orderIds: readonly string[],
+  outTradeNo: string,
+  now = Date.now(),
+  shares: Readonly<Record<string, PaymentShare>> = {},
+): void {
   for (const id of orderIds) {
     const order = findOrder(id);
     if (order && order.status === 'unpaid') {
+      const share = shares[id] ?? { cash: remainOf(order), coupons: '0.00', points: '0.00' };
       order.status = 'paid';
-      order.paidBy = outTradeNo;
-      order.paidAt = now;
+      order.payment = { by: outTradeNo, at: now, ...share };
     }
   }
 }
+
+/** What the driver paid for an order in cash (nothing while it is unpaid). */
+export const cashPaidFor = (order: ParkingOrder): string => order.payment?.cash ?? '0.00';
 
 /**
  * A car has just come into a car park: a new stay, unpaid and priced as it goes on, which the order
@@ -826,11 +888,6 @@ export function startStay(stay: {
   };
   orders().parkingById[order.orderId] = order;
   return order;
-}
-
-/** The seeded vehicles of a driver, as the orders know them. */
-export function vehiclesOfDriver(userId: string): Vehicle[] {
-  return VEHICLES.filter((v) => v.userId === userId);
 }
 
 /** The driver declared that the car left a car park: the stay ends now. */

@@ -1,7 +1,15 @@
 import Big from 'big.js';
 import { defineModel } from '../registry';
 import { couponsOf, type SandboxCoupon } from './coupons';
-import { carPark, findOrder, markOrdersPaid, remainOf, SEED_EVENING, type ParkingOrder } from './orders';
+import {
+  carPark,
+  findOrder,
+  markOrdersPaid,
+  remainOf,
+  SEED_EVENING,
+  type ParkingOrder,
+  type PaymentShare,
+} from './orders';
 import { closeTrade, trades } from './trades';
 import { SEED_USER_ID } from './users';
 
@@ -31,6 +39,8 @@ export type TradePlan = {
   orderIds: string[];
   couponIds: string[];
   clearCouponId: string;
+  /** How each order's price is met: the cash of the trade, its coupons' and its points' parts. */
+  shares: Record<string, PaymentShare>;
 };
 
 const DAY = 86_400_000;
@@ -170,8 +180,19 @@ export function inClearWindow(coupon: ClearDebtCoupon, order: ParkingOrder): boo
   return inside(order.enterTime) || (order.exitTime !== undefined && inside(order.exitTime));
 }
 
-/** One order of a pay request, as the operator has priced it. */
-export type PricedEntry = { order: ParkingOrder; coupons: SandboxCoupon[]; due: Big };
+/**
+ * One order of a pay request, as the operator has priced it: what it still owes after what was
+ * paid ahead, its points and its coupons (`due`), what those took off, and the part of the
+ * clear-debt coupon it was given.
+ */
+export type PricedEntry = {
+  order: ParkingOrder;
+  coupons: SandboxCoupon[];
+  due: Big;
+  points: Big;
+  couponDeduction: Big;
+  clearShare: Big;
+};
 
 export type Pricing =
   | { ok: true; total: string; entries: PricedEntry[]; clearCoupon?: ClearDebtCoupon; clearDeduction: string }
@@ -219,9 +240,18 @@ export function priceRequest(
       usedCoupons.add(id);
       coupons.push(coupon);
     }
-    const afterBeans = atLeastZero(new Big(remainOf(order)).minus(order.beansAmount));
-    const due = afterBeans.minus(couponSetDeduction(coupons, order));
-    priced.push({ order, coupons, due });
+    const remain = new Big(remainOf(order));
+    const afterBeans = atLeastZero(remain.minus(order.beansAmount));
+    const couponDeduction = couponSetDeduction(coupons, order);
+    const due = afterBeans.minus(couponDeduction);
+    priced.push({
+      order,
+      coupons,
+      due,
+      points: remain.minus(afterBeans),
+      couponDeduction,
+      clearShare: new Big(0),
+    });
   }
   let total = priced.reduce((sum, p) => sum.plus(p.due), new Big(0));
   let clearDeduction = new Big(0);
@@ -237,6 +267,12 @@ export function priceRequest(
     const cover = covered.reduce((sum, p) => sum.plus(p.due), new Big(0));
     clearDeduction = min(new Big(clear.faceAmount), cover);
     total = total.minus(clearDeduction);
+    // The coupon's deduction is met by the covered orders in turn, each at most what it owes.
+    let left = clearDeduction;
+    for (const p of covered) {
+      p.clearShare = min(left, p.due);
+      left = left.minus(p.clearShare);
+    }
   }
   if (!clear && [...marks.values()].some((covers) => covers))
     return { ok: false, code: PRICE_CHANGED, message: '大额活动券信息已变更，请重新选择' };
@@ -256,12 +292,22 @@ export function planOf(userId: string, pricing: Extract<Pricing, { ok: true }>):
     orderIds: pricing.entries.map((e) => e.order.orderId),
     couponIds: pricing.entries.flatMap((e) => e.coupons.map((c) => c.id)),
     clearCouponId: pricing.clearCoupon?.id ?? '',
+    shares: Object.fromEntries(
+      pricing.entries.map((e) => [
+        e.order.orderId,
+        {
+          cash: e.due.minus(e.clearShare).toFixed(2),
+          coupons: e.couponDeduction.plus(e.clearShare).toFixed(2),
+          points: e.points.toFixed(2),
+        },
+      ]),
+    ),
   };
 }
 
 /** Pays the plan's orders and uses up its coupons; a second settling changes nothing. */
 export function settle(plan: TradePlan, paidBy: string, now = Date.now()): void {
-  markOrdersPaid(plan.orderIds, paidBy, now);
+  markOrdersPaid(plan.orderIds, paidBy, now, plan.shares);
   for (const coupon of couponsOf(plan.userId))
     if (plan.couponIds.includes(coupon.id)) coupon.couponStatus = 2;
   const clear = payments().clearCoupons.find((c) => c.id === plan.clearCouponId);

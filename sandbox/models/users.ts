@@ -13,8 +13,6 @@ export type SandboxUser = {
   headImg: string;
   /** Epoch milliseconds as text. */
   createDate?: string;
-  /** The number of bound vehicles as text. */
-  bindvehicleNum?: string;
   /** Unpaid arrears, yuan as decimal text (the wallet model keeps the balances). */
   arrears?: string;
   [key: string]: unknown;
@@ -38,7 +36,8 @@ export const SEED_SECOND_USER_MOBILE = '13800000003';
 export const SEED_NO_PHONE_USER_ID = '10089';
 
 export const users = defineModel('users', (rng) => {
-  const driver = (id: string, mobileNum: string, bindvehicleNum: string): SandboxUser => ({
+  // The record's vehicle count (`bindvehicleNum`) is the vehicles model's, counted when asked.
+  const driver = (id: string, mobileNum: string): SandboxUser => ({
     id,
     userId: id,
     mobileNum,
@@ -48,16 +47,14 @@ export const users = defineModel('users', (rng) => {
     realName: '',
     password: 'parking123',
     headImg: '',
-    // The vehicles model seeds the plates these count.
-    bindvehicleNum,
   });
-  const seeded = driver(SEED_USER_ID, SEED_USER_MOBILE, '4');
-  const carless = driver(SEED_CARLESS_USER_ID, SEED_CARLESS_USER_MOBILE, '0');
+  const seeded = driver(SEED_USER_ID, SEED_USER_MOBILE);
+  const carless = driver(SEED_CARLESS_USER_ID, SEED_CARLESS_USER_MOBILE);
   const second = {
-    ...driver(SEED_SECOND_USER_ID, SEED_SECOND_USER_MOBILE, '5'),
+    ...driver(SEED_SECOND_USER_ID, SEED_SECOND_USER_MOBILE),
     userId: SEED_SECOND_USER_USER_ID,
   };
-  const noPhone = driver(SEED_NO_PHONE_USER_ID, '', '0');
+  const noPhone = driver(SEED_NO_PHONE_USER_ID, '');
   return {
     byId: {
       [seeded.id]: seeded,
@@ -78,7 +75,10 @@ export function findUserByMobile(mobile: string): SandboxUser | undefined {
 type RecordFields = (user: SandboxUser) => Record<string, unknown>;
 const recordFields: RecordFields[] = [];
 
-/** Fields another model adds to every user record it keeps the values of (the wallet's balances). */
+/**
+ * Fields another model adds to every user record it keeps the values of (the wallet's balances,
+ * the vehicle and coupon counts), worked out each time the record is answered.
+ */
 export function addRecordFields(fields: RecordFields): void {
   recordFields.push(fields);
 }
@@ -107,7 +107,6 @@ export function createUser(fields: { mobileNum: string; nickName?: string; headI
     password: '',
     headImg: fields.headImg ?? '',
     createDate: String(Date.now()),
-    bindvehicleNum: '0',
   };
   state.byId[id] = user;
   return user;
@@ -144,8 +143,6 @@ function addDecimals(a: unknown, b: unknown): string {
 export function mergeAccountInto(from: SandboxUser, to: SandboxUser): void {
   if (from.arrears !== undefined || to.arrears !== undefined)
     to.arrears = addDecimals(to.arrears, from.arrears);
-  const vehicles = (Number(to.bindvehicleNum) || 0) + (Number(from.bindvehicleNum) || 0);
-  to.bindvehicleNum = String(vehicles);
   for (const move of movers) move(from, to);
   delete users().byId[from.id];
 }

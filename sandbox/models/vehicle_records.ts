@@ -1,6 +1,6 @@
 import { defineModel } from '../registry';
-import { MAINTENANCE_ITEMS, VEHICLE_TYPES } from '../../src/pages/my/car_manage/service_records';
-import { addToVehicleDetail } from './vehicles';
+import { INSPECTION_TYPES, maintenanceNames } from '../rules/service_records';
+import { addToVehicleDetail } from './vehicle_rows';
 
 /** A vehicle's service record as the operator keeps it; dates as epoch milliseconds (local midnight). */
 type Kept = { id: string; autoId: string; deleted: boolean };
@@ -58,8 +58,7 @@ export function recordsOf<T extends Kept>(all: readonly T[], autoId: string): T[
   return all.filter((r) => r.autoId === autoId && !r.deleted).reverse();
 }
 
-export const itemNames = (codes: readonly string[]) =>
-  codes.map((code) => MAINTENANCE_ITEMS.find((i) => i.value === code)?.name ?? '').join(',');
+export const itemNames = maintenanceNames;
 
 // The detail carries the latest record of each kind.
 addToVehicleDetail((vehicle) => {
@@ -71,7 +70,7 @@ addToVehicleDetail((vehicle) => {
     ...(yearly
       ? {
           autoType: yearly.autoType,
-          autoTypeName: VEHICLE_TYPES.find((t) => t.id === String(yearly.autoType))?.name ?? '',
+          autoTypeName: INSPECTION_TYPES[String(yearly.autoType)] ?? '',
           registrationTime: yearly.registrationTime,
           isInjury: yearly.isInjury,
         }

@@ -1,15 +1,23 @@
-import Big from 'big.js';
 import { defineModel } from '../registry';
-import {
-  claimUnownedOrders,
-  OTHER_USER_ID,
-  OTHER_VEHICLE,
-  remainOf,
-  unpaidOrdersOf,
-  unpaidOrdersOfPlate,
-} from './orders';
-import { brandById } from './vehicle_brands';
-import { onAccountMerge, SEED_SECOND_USER_ID, SEED_USER_ID, users } from './users';
+import { addRecordFields, onAccountMerge, OTHER_USER_ID, SEED_SECOND_USER_ID, SEED_USER_ID } from './users';
+
+export { OTHER_USER_ID };
+
+/** The seeded driver's first car. */
+export const SEED_VEHICLE = { id: 'car-10086-1', plateNo: '浙A12345', plateColor: '02' } as const;
+/** Another driver's car, for the checks of ownership and the plate found bound elsewhere. */
+export const OTHER_VEHICLE = { id: 'car-20001-1', plateNo: '浙B67890', plateColor: '02' } as const;
+/**
+ * A plate no account has bound, with parking still to pay: whoever binds it takes its orders. It is
+ * no vehicle record (nobody holds it); its orders name the plate alone.
+ */
+export const UNBOUND_VEHICLE = { id: '', plateNo: '浙AF66666', plateColor: '66' } as const;
+/**
+ * The seeded driver's car without a plate ("88"): it came in through the entrance code the driver
+ * scanned, so its stays are the driver's, yet it cannot be bound (the plate bar has no such type)
+ * and is never listed among the driver's vehicles.
+ */
+export const NO_PLATE_VEHICLE = { id: 'car-10086-6', plateNo: '', plateColor: '88' } as const;
 
 /** The driving-licence review: "0" none, "1" passed, "2" under review, "3" rejected. */
 export type AuthState = '0' | '1' | '2' | '3';
@@ -73,11 +81,13 @@ const seeded = (userId: string, list: Seed[], from: number): SandboxVehicle[] =>
   list.map((fields, i) => ({ userId, createDate: SEEDED_AT + (from + i) * DAY, isAuth: '0', ...fields }));
 
 /**
- * The vehicles of every account, seeded. The seeded driver has four, three of them (the same car
- * ids as in the orders model) with parking still to pay; the driver without a car (and every new
- * account) none; the second seeded driver five, the most an account may bind, in every review
- * state; another driver holds the plate that others find bound elsewhere. A plate that no account
- * holds has parking to pay in the orders model (`UNBOUND_VEHICLE` there).
+ * The vehicles of every account, seeded: the one record of each car, which the orders, the home
+ * cards, the arrears, the coupons and the wallet all name by its id. The seeded driver has four,
+ * three of them with parking still to pay; the driver without a car (and every new account) none;
+ * the second seeded driver five, the most an account may bind, in every review state; another
+ * driver holds the plate that others find bound elsewhere. A plate that no account holds
+ * (`UNBOUND_VEHICLE`) has parking to pay in the orders model; the seeded driver's car without a
+ * plate is kept apart (`noPlate`), known to the operator but not bound.
  */
 export const vehicles = defineModel('vehicles', () => ({
   byUser: {
@@ -85,9 +95,9 @@ export const vehicles = defineModel('vehicles', () => ({
       SEED_USER_ID,
       [
         {
-          id: 'car-10086-1',
-          plateNumber: '浙A12345',
-          autoType: '02',
+          id: SEED_VEHICLE.id,
+          plateNumber: SEED_VEHICLE.plateNo,
+          autoType: SEED_VEHICLE.plateColor,
           isAuth: '1',
           brandId: 'VB110',
           autoBodyColor: 1,
@@ -155,6 +165,17 @@ export const vehicles = defineModel('vehicles', () => ({
       9,
     ),
   } as Record<string, SandboxVehicle[]>,
+  /** The cars without a plate that drivers came in with, by car id: theirs, but never bound. */
+  noPlate: {
+    [NO_PLATE_VEHICLE.id]: {
+      id: NO_PLATE_VEHICLE.id,
+      userId: SEED_USER_ID,
+      plateNumber: NO_PLATE_VEHICLE.plateNo,
+      autoType: NO_PLATE_VEHICLE.plateColor,
+      createDate: SEEDED_AT,
+      isAuth: '0',
+    },
+  } as Record<string, SandboxVehicle>,
   // The seeded vehicles under review were applied for before the city's day.
   reviews: [
     { vehicleId: 'car-10086-4', applicantId: SEED_USER_ID },
@@ -185,6 +206,14 @@ export function vehicleById(carId: string): SandboxVehicle | undefined {
   return undefined;
 }
 
+/** A car the operator knows by its id: a bound vehicle, or a driver's car without a plate. */
+export function knownCar(carId: string): SandboxVehicle | undefined {
+  return vehicleById(carId) ?? (carId === '' ? undefined : vehicles().noPlate[carId]);
+}
+
+/** Whether the car's driving licence was verified (a car without a plate never is). */
+export const isAuthorized = (car: SandboxVehicle | undefined): boolean => car?.isAuth === '1';
+
 /** The vehicle some account has bound with this plate and colour, if any. */
 export function boundVehicleOfPlate(plateNumber: string, autoType: string): SandboxVehicle | undefined {
   for (const list of Object.values(vehicles().byUser)) {
@@ -210,15 +239,9 @@ export function vehicleOfUser(userId: string, carId: string): SandboxVehicle | u
   return vehiclesOf(userId).find((v) => v.id === carId);
 }
 
-function adjustCount(userId: string, by: number): void {
-  const user = users().byId[userId];
-  if (user) user.bindvehicleNum = String(Math.max(0, (Number(user.bindvehicleNum) || 0) + by));
-}
-
 /**
- * Binds a plate to the account (the plate it already has is given back as it is) and keeps the
- * account's `bindvehicleNum` in step. Parking of the plate that no account held becomes the
- * account's.
+ * Binds a plate to the account (the plate it already has is given back as it is). Parking of the
+ * plate that no account held becomes the account's.
  */
 export function addVehicle(
   userId: string,
@@ -239,76 +262,22 @@ export function addVehicle(
     ...(isMainAuto ? { isMainAuto } : {}),
   };
   (state.byUser[userId] ??= []).push(vehicle);
-  adjustCount(userId, 1);
-  claimUnownedOrders(plateNumber, autoType, userId, vehicle.id);
+  for (const bound of boundListeners) bound(vehicle);
   return vehicle;
+}
+
+type BoundListener = (vehicle: SandboxVehicle) => void;
+const boundListeners: BoundListener[] = [];
+
+/** A model that keeps something of a plate's until it is bound (the orders of a plate nobody held). */
+export function onVehicleBound(listener: BoundListener): void {
+  boundListeners.push(listener);
 }
 
 /** Unbinds one of the account's vehicles. */
 export function removeVehicle(vehicle: SandboxVehicle): void {
   const state = vehicles();
   state.byUser[vehicle.userId] = vehiclesOf(vehicle.userId).filter((v) => v.id !== vehicle.id);
-  adjustCount(vehicle.userId, -1);
-}
-
-/** What the vehicle still owes for parking, as a decimal text: its holder's orders still to pay. */
-export function arrearsOf(vehicle: SandboxVehicle): string {
-  return unpaidOrdersOf(vehicle.userId)
-    .filter(
-      (o) =>
-        o.vehicleId === vehicle.id ||
-        (o.plateNo === vehicle.plateNumber && o.plateColor === vehicle.autoType),
-    )
-    .reduce((sum, o) => sum.plus(remainOf(o)), new Big(0))
-    .toFixed(2);
-}
-
-/** Whether anyone's parking of this plate is still to pay (the amount is none of the asker's business). */
-export function plateHasUnpaidOrders(plateNumber: string, autoType: string): boolean {
-  return unpaidOrdersOfPlate(plateNumber).some((o) => o.plateColor === autoType);
-}
-
-/** A row of the vehicle list. */
-export function vehicleRecord(vehicle: SandboxVehicle): Record<string, unknown> {
-  const { id, plateNumber, autoType, createDate, isAuth } = vehicle;
-  const brand = vehicle.brandId ? brandById(vehicle.brandId) : undefined;
-  return {
-    id,
-    autoId: id,
-    plateNumber,
-    autoType,
-    createDate,
-    isAuth,
-    ...(vehicle.failureReason ? { failureReason: vehicle.failureReason } : {}),
-    brandName: brand?.brandName ?? '',
-    fullIcon: brand?.fullIcon ?? '',
-    clearAmount: Number(arrearsOf(vehicle)),
-    isMainAuto: vehicle.isMainAuto ?? '1',
-    etcSecretFree: vehicle.etcSecretFree ?? '0',
-  };
-}
-
-/** What other models add to a vehicle's detail (its latest service records). */
-const detailParts: Array<(vehicle: SandboxVehicle) => Record<string, unknown>> = [];
-export function addToVehicleDetail(part: (vehicle: SandboxVehicle) => Record<string, unknown>): void {
-  detailParts.push(part);
-}
-
-/** The detail of one vehicle: its review state as a number, brand, colour and papers. */
-export function vehicleDetail(vehicle: SandboxVehicle): Record<string, unknown> {
-  const brand = vehicle.brandId ? brandById(vehicle.brandId) : undefined;
-  return {
-    autoId: vehicle.id,
-    plateNumber: vehicle.plateNumber,
-    isAuth: Number(vehicle.isAuth),
-    brandName: brand?.brandName ?? '',
-    brandFullIcon: brand?.fullIcon ?? '',
-    ...(vehicle.autoBodyColor !== undefined ? { autoBodyColor: vehicle.autoBodyColor } : {}),
-    autoIdentificationCode: vehicle.autoIdentificationCode ?? '',
-    engineMark: vehicle.engineMark ?? '',
-    isArrearage: new Big(arrearsOf(vehicle)).gt(0) ? '1' : '0',
-    ...Object.assign({}, ...detailParts.map((part) => part(vehicle))),
-  };
 }
 
 /** The applicant's application for this vehicle that is still under review, if there is one. */
@@ -368,7 +337,6 @@ export function passTransfer(review: VehicleReview): string | undefined {
   };
   delete moved.failureReason;
   (vehicles().byUser[review.applicantId] ??= []).push(moved);
-  adjustCount(review.applicantId, 1);
   review.state = 'passed';
   return undefined;
 }
@@ -388,12 +356,11 @@ onAccountMerge((from, to) => {
   const state = vehicles();
   const moving = state.byUser[from.id] ?? [];
   delete state.byUser[from.id];
-  let kept = 0;
   for (const vehicle of moving) {
     if (findVehicle(to.id, vehicle.plateNumber)) continue;
     (state.byUser[to.id] ??= []).push({ ...vehicle, userId: to.id });
-    kept += 1;
   }
-  const twice = moving.length - kept;
-  if (twice > 0) to.bindvehicleNum = String(Math.max(0, (Number(to.bindvehicleNum) || 0) - twice));
 });
+
+// The user record's vehicle count is the vehicles the account has bound, counted when asked.
+addRecordFields((user) => ({ bindvehicleNum: String(vehiclesOf(user.id).length) }));

@@ -1,5 +1,5 @@
 import { defineModel } from '../registry';
-import { OTHER_VEHICLE, SEED_VEHICLE } from './orders';
+import { OTHER_VEHICLE, SEED_VEHICLE } from './vehicles';
 
 /** The pay types the operator offers to the web pages, as the dev panel sets them. */
 export const PAY_TYPE_SETS = {

@@ -4,6 +4,7 @@ import { Apis } from '../config/apis';
 import { HttpUtil } from '../network/http_util';
 import { issueToken, publicRecord, SEED_USER_ID, switches, users } from '../../sandbox';
 import { SEED_SECOND_USER_ID, SEED_SECOND_USER_USER_ID } from '../../sandbox/models/users';
+import { removeVehicle, vehiclesOf } from '../../sandbox/models/vehicles';
 import { userInfo } from './user_info';
 import { refreshUserRecord } from './user_record';
 
@@ -20,7 +21,8 @@ function userRequests() {
 describe('refreshUserRecord', () => {
   it('sends the record’s `userId` and stores the reply; callers at the same moment share one request', async () => {
     await logIn(SEED_SECOND_USER_ID);
-    users().byId[SEED_SECOND_USER_ID].bindvehicleNum = '4';
+    // One of the driver's five vehicles is unbound on the operator's side.
+    removeVehicle(vehiclesOf(SEED_SECOND_USER_ID)[0]);
     const sent = userRequests();
     const [first, second] = await Promise.all([refreshUserRecord(), refreshUserRecord()]);
     expect(sent()).toEqual([{ userId: SEED_SECOND_USER_USER_ID }]);

@@ -104,7 +104,7 @@ describe('the home tab of the seeded driver', () => {
         .map((b) => b.textContent),
     ).toEqual(['找车位', '买长租', '停车缴费', '去充电', '错峰共享', '积分']);
     expect(within(cards()[0]).getByText('充电行程')).toBeInTheDocument();
-    expect(within(cards()[1]).getByText('岚AD12345')).toBeInTheDocument();
+    expect(within(cards()[1]).getByText('浙AD12345')).toBeInTheDocument();
     expect(screen.getByTestId('home.order-dots').children).toHaveLength(2);
     expect(screen.getByRole('heading', { name: '当前车辆位置' })).toBeInTheDocument();
     // With on-going orders the strip of recommended parks stays hidden.

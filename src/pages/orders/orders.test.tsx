@@ -284,7 +284,7 @@ describe('OrdersPage: what the rows show and open', () => {
     }
     expect(within(row('P-20261221-0003')).getByText('未认证')).toBeInTheDocument();
     expect(within(row('P-20261221-0003')).getByRole('button', { name: '车辆认证' })).toBeInTheDocument();
-    expect(within(row('P-20261221-0002')).queryByRole('button', { name: '车辆认证' })).toBeNull();
+    expect(within(row('PO202601050001')).queryByRole('button', { name: '车辆认证' })).toBeNull();
   });
 
   it.each<[string, unknown, string]>([

@@ -1,0 +1,305 @@
+// @vitest-environment node
+import Big from 'big.js';
+import { describe, expect, it } from 'vitest';
+import { Apis } from '../src/config/apis';
+import { get, post, type Reply } from './test_client';
+import { devControls, type DevAction } from './dev_controls';
+import { restore, snapshot } from './registry';
+import { carParkSeed } from './models/car_parks';
+import { couponsOf } from './models/coupons';
+import { currentOrders, setOrderVariant } from './models/current_orders';
+import { orders, vehicle } from './models/orders';
+import { issueToken, userIdForToken } from './models/sessions';
+import { findTrade, markTrade, trades } from './models/trades';
+import { createUser, publicRecord, SEED_USER_ID, users } from './models/users';
+import { addVehicle, NO_PLATE_VEHICLE, UNBOUND_VEHICLE, vehiclesOf } from './models/vehicles';
+import { balanceOf, cashFlowsOf, vehicleBalancesOf, walletBalanceOf } from './models/wallet';
+
+const apis = Apis._sharedInstance;
+const v6 = (path: string) => apis.url('v6/', path);
+
+/** Every page of a paged list the operator answers, until "no data". */
+async function allPages(ask: (page: number) => Promise<Reply>): Promise<Record<string, unknown>[]> {
+  const rows: Record<string, unknown>[] = [];
+  for (let page = 1; page < 50; page++) {
+    const reply = await ask(page);
+    if (reply.code === 44) return rows;
+    expect(reply.code).toBe(30);
+    const list = Array.isArray(reply.returnObject) ? reply.returnObject : reply.returnObject.list;
+    rows.push(...list);
+  }
+  throw new Error('a list that never ends');
+}
+
+const parkingRows = () =>
+  allPages((pageNo) =>
+    post(apis.getOrderListForMultiCoupon, { orderType: '1', userId: SEED_USER_ID, pageNo, pageSize: 10 }),
+  );
+const listByType = (orderType: string) =>
+  allPages((pageNo) =>
+    post(apis.getOrderListRecentNew, { orderType, userId: SEED_USER_ID, pageNo, pageSize: 10 }),
+  );
+const sharedRows = () =>
+  allPages((pageNum) =>
+    post(apis.url('v8/', 'staggerParking/listStaggerParkingOrderByUserId'), { pageNum, pageSize: 10 }),
+  );
+const arrearsRows = async () => {
+  const reply = await post(apis.getSearchParkingOrderAndMultiCoupon, { userId: SEED_USER_ID });
+  return reply.code === 44 ? [] : (reply.returnObject.list as Record<string, unknown>[]);
+};
+const homeTrips = async () =>
+  (await post(apis.getCurrentOrderForUser, { userId: SEED_USER_ID })).returnObject as Record<
+    string,
+    Array<Record<string, unknown>>
+  >;
+const detail = async (id: string) =>
+  (await post(apis.getOrderDetailForMultiCoupon, { parkingOrderIntoId: id })).returnObject;
+const userRecord = async () => (await post(apis.getUser, { userId: SEED_USER_ID })).returnObject;
+const walletInfo = async () => (await post(apis.getUserBalanceInfo, { userId: SEED_USER_ID })).returnObject;
+const webPageOrders = async () => (await post(v6('partnerPay/myOrders'), {})).returnObject;
+
+/** The plates the seeded driver's pages may name: his vehicles, and his car without a plate. */
+function driversPlates(): Set<string> {
+  return new Set([...vehiclesOf(SEED_USER_ID).map((v) => v.plateNumber), NO_PLATE_VEHICLE.plateNo]);
+}
+
+function pay(orderId: string, amount: string, chargeType: number, coupons: string[] = []) {
+  const wallet = chargeType === -1;
+  return post(apis.parkingPay, {
+    rechargeAmount: wallet ? 0 : amount,
+    balanceAmount: wallet ? amount : 0,
+    chargeType,
+    userId: SEED_USER_ID,
+    orderJson: JSON.stringify([
+      { orderId, parkingIntoId: orderId, couponList: coupons.map((id) => ({ id })) },
+    ]),
+    outSideOrderFlag: '0',
+    reductionCouponId: '',
+    reductionCouponAmount: '0',
+  });
+}
+
+/** The cashier took the money and the app asked after it, as the pay road does. */
+async function cashierPays(outTradeNo: string): Promise<void> {
+  expect(markTrade(outTradeNo, 'paid').ok).toBe(true);
+  expect(
+    (await get(apis.queryOrderStatusByOutTradeNo, { outTradeNo, outSideOrderFlag: '0' })).returnObject,
+  ).toBe('1');
+}
+
+describe('the seeded world: one record per thing', () => {
+  it('names in every order only known cars of the order’s own driver, with their plates, and parks with a position', () => {
+    const { parkingById, leaseById, reservationById } = orders();
+    for (const order of Object.values(parkingById)) {
+      const lot = carParkSeed(order.parkingLotId);
+      expect(lot, order.orderId).toBeDefined();
+      expect(
+        [lot!.latitude, lot!.longitude].every((x) => typeof x === 'number'),
+        order.orderId,
+      ).toBe(true);
+      // A plate nobody holds is the one foreign plate an order may carry without a car record.
+      if (order.userId === '') {
+        expect([order.vehicleId, order.plateNo, order.plateColor], order.orderId).toEqual([
+          UNBOUND_VEHICLE.id,
+          UNBOUND_VEHICLE.plateNo,
+          UNBOUND_VEHICLE.plateColor,
+        ]);
+        continue;
+      }
+      // One of the vehicles the driver has bound (the vehicle list's record), or his car without a
+      // plate, which the seed marks as such.
+      const bound = vehiclesOf(order.userId).find((v) => v.id === order.vehicleId);
+      const car = bound
+        ? [bound.id, bound.plateNumber, bound.autoType]
+        : [NO_PLATE_VEHICLE.id, NO_PLATE_VEHICLE.plateNo, NO_PLATE_VEHICLE.plateColor];
+      expect([order.vehicleId, order.plateNo, order.plateColor], order.orderId).toEqual(car);
+      expect(vehicle(order.vehicleId)?.userId, order.orderId).toBe(order.userId);
+    }
+    for (const other of [...Object.values(leaseById), ...Object.values(reservationById)]) {
+      expect(
+        vehiclesOf(other.userId).map((v) => v.id),
+        other.orderId,
+      ).toContain(other.vehicleId);
+      expect(carParkSeed(other.parkingLotId), other.orderId).toBeDefined();
+    }
+  });
+
+  it('shows the seeded driver only his own plates: order lists, home cards, arrears and the web page', async () => {
+    setOrderVariant(SEED_USER_ID, '全部类型');
+    const plates = driversPlates();
+    const trips = await homeTrips();
+    const web = await webPageOrders();
+    const named = [
+      ...(await parkingRows()),
+      ...(await sharedRows()),
+      ...(await listByType('2')),
+      ...(await listByType('3')),
+      ...trips.parkingOrderList,
+      ...trips.appointmentOrderList,
+      ...(await arrearsRows()),
+    ].map((row) => (row.plateNumber === null ? '' : String(row.plateNumber)));
+    expect(named.length).toBeGreaterThan(40);
+    expect(named.filter((plate) => !plates.has(plate))).toEqual([]);
+    expect(web.list.map((o: { plateNo: string }) => o.plateNo).filter((p: string) => !plates.has(p))).toEqual(
+      [],
+    );
+    // The web page tells each order's plate, not the first one's for all.
+    expect(new Set(web.list.map((o: { plateNo: string }) => o.plateNo)).size).toBeGreaterThan(1);
+    // Each home card's car is a car of the driver's, with the plate and verification of its record.
+    for (const trip of trips.parkingOrderList) {
+      const order = orders().parkingById[String(trip.businessId)];
+      expect(trip.isAuthorized, order.orderId).toBe(vehicle(order.vehicleId)!.authorized ? 1 : 0);
+    }
+    expect(currentOrders().listed[SEED_USER_ID].length).toBe(trips.parkingOrderList.length + 5);
+  });
+
+  it('counts the mine tab’s coupons from the coupons the lists give, from the first record on', async () => {
+    const counts = (await post(v6('coupon/searchCouponCount'), {})).returnObject;
+    const unused = await allPages((pageNum) =>
+      post(v6('coupon/searchCoupon'), { couponStatus: 1, pageNum, pageSize: 15 }),
+    );
+    expect(counts.canUse).toBe(unused.length);
+    // The record a login answers carries the count already, and the mine tab's reload agrees.
+    expect(publicRecord(users().byId[SEED_USER_ID]).useCouponNum).toBe(String(unused.length));
+    expect((await userRecord()).useCouponNum).toBe(String(unused.length));
+    // A coupon used is one fewer everywhere.
+    couponsOf(SEED_USER_ID)[0].couponStatus = 2;
+    expect((await userRecord()).useCouponNum).toBe(String(unused.length - 1));
+    expect((await post(v6('coupon/searchCouponCount'), {})).returnObject.canUse).toBe(unused.length - 1);
+  });
+
+  it('counts the record’s vehicles from the vehicle list, after a binding too', async () => {
+    const listed = async () =>
+      (await post(apis.findVehicleInfoByUserId, { userId: SEED_USER_ID })).returnObject;
+    expect((await userRecord()).bindvehicleNum).toBe(String((await listed()).length));
+    addVehicle(SEED_USER_ID, '浙C44444', '02');
+    expect((await listed()).length).toBe(5);
+    expect((await userRecord()).bindvehicleNum).toBe('5');
+  });
+
+  it('totals the wallet from its accounts, and the seeded movements from it', async () => {
+    const accounts = vehicleBalancesOf(SEED_USER_ID).reduce(
+      (sum, v) => sum.plus(v.amount),
+      new Big(walletBalanceOf(SEED_USER_ID)),
+    );
+    const info = await walletInfo();
+    const record = await userRecord();
+    expect([info.totalBalanceAmount, record.payBalance, record.jsBalance]).toEqual(
+      Array(3).fill(accounts.toFixed(2)),
+    );
+    expect(accounts.toFixed(2)).toBe('36.50');
+    const moved = cashFlowsOf(SEED_USER_ID).reduce((sum, f) => sum.plus(f.occurAmount), new Big(0));
+    expect(moved.toFixed(2)).toBe(balanceOf(SEED_USER_ID));
+  });
+
+  it('after a cashier payment with a coupon, the order’s paid amount, the payment’s cash and the trade agree', async () => {
+    const reply = await pay('PO202601050001', '6.50', 22, ['CP70002']);
+    expect(reply.code).toBe(30);
+    const trade = findTrade(reply.returnObject.outTradeNo)!;
+    await cashierPays(trade.outTradeNo);
+    const order = orders().parkingById.PO202601050001;
+    expect(order.payment).toMatchObject({
+      by: trade.outTradeNo,
+      cash: '6.50',
+      coupons: '2.00',
+      points: '0.00',
+    });
+    expect(trade).toMatchObject({ amount: '6.50', status: 'paid' });
+    expect(await detail('PO202601050001')).toMatchObject({
+      payStatus: '1',
+      amount: '8.50',
+      tradeAmount: '6.50',
+      discountAmount: '2.00',
+    });
+  });
+});
+
+describe('the seeded world: paying through the handlers', () => {
+  it('reads the same in the order list, the detail, the home card, the arrears and the wallet after each way of paying', async () => {
+    const before = {
+      wallet: balanceOf(SEED_USER_ID),
+      flows: cashFlowsOf(SEED_USER_ID).length,
+      trades: new Set(Object.keys(trades().byNo)),
+    };
+    const rowOf = async (id: string) => (await parkingRows()).find((r) => r.businessId === id)!;
+    const owed = async () => (await arrearsRows()).map((r) => r.id);
+    expect(await owed()).toEqual(expect.arrayContaining(['P-20261214-0017', 'PO202601050001']));
+
+    // The wallet: 6.50 on the street, nothing else taken.
+    expect((await pay('P-20261214-0017', '6.50', -1)).code).toBe(30);
+    // The cashier with a coupon: 8.50 less the 2.00 coupon.
+    const cashier = await pay('PO202601050001', '6.50', 22, ['CP70002']);
+    await cashierPays(cashier.returnObject.outTradeNo);
+    // The home card's trip, still parked, by the cashier in full.
+    const trip = (await homeTrips()).parkingOrderList.find((t) => t.businessId === 'P-20261221-0003')!;
+    expect(trip).toMatchObject({ remainPayAmount: '12.00', isArrearage: 1 });
+    const tripPay = await pay('P-20261221-0003', '12.00', 13);
+    await cashierPays(tripPay.returnObject.outTradeNo);
+
+    const expected: Array<[string, { tradeAmount: string; discountAmount: string }]> = [
+      ['P-20261214-0017', { tradeAmount: '6.50', discountAmount: '0.00' }],
+      ['PO202601050001', { tradeAmount: '6.50', discountAmount: '2.00' }],
+      ['P-20261221-0003', { tradeAmount: '12.00', discountAmount: '0.00' }],
+    ];
+    for (const [id, paid] of expected) {
+      expect(await rowOf(id), id).toMatchObject({ payStatus: '1', ...paid });
+      expect(await detail(id), id).toMatchObject({ payStatus: '1', remainPayAmount: '0.00', ...paid });
+    }
+    expect(await owed()).not.toEqual(expect.arrayContaining(['P-20261214-0017']));
+    expect(await owed()).not.toContain('PO202601050001');
+    const card = (await homeTrips()).parkingOrderList.find((t) => t.businessId === 'P-20261221-0003')!;
+    expect(card).toMatchObject({ remainPayAmount: '0.00', isArrearage: 0 });
+    // The wallet paid the one order it was asked for, in one movement; the cashier's trades are
+    // not the wallet's.
+    expect(balanceOf(SEED_USER_ID)).toBe(new Big(before.wallet).minus('6.50').toFixed(2));
+    expect((await walletInfo()).totalBalanceAmount).toBe(balanceOf(SEED_USER_ID));
+    const flows = cashFlowsOf(SEED_USER_ID);
+    expect(flows).toHaveLength(before.flows + 1);
+    expect(flows[0]).toMatchObject({ occurAmount: '-6.50', orderCode: 'P-20261214-0017' });
+    const opened = Object.values(trades().byNo).filter((t) => !before.trades.has(t.outTradeNo));
+    expect(opened.map((t) => [t.amount, t.status]).sort()).toEqual([
+      ['12.00', 'paid'],
+      ['6.50', 'paid'],
+    ]);
+    // The coupon is used, and one fewer is counted on the mine tab.
+    expect(couponsOf(SEED_USER_ID).find((c) => c.id === 'CP70002')!.couponStatus).toBe(2);
+  });
+});
+
+describe('the dev panel’s 重置模拟数据', () => {
+  it('puts the whole world back to its seed and keeps the tab’s session', async () => {
+    const seed = { wallet: balanceOf(SEED_USER_ID), orders: JSON.stringify(orders()) };
+    expect((await pay('P-20261214-0017', '6.50', -1)).code).toBe(30);
+    couponsOf(SEED_USER_ID)[0].couponStatus = 2;
+    expect(balanceOf(SEED_USER_ID)).not.toBe(seed.wallet);
+    // The tab's own session, and an account made since the seed with a session of its own.
+    const token = issueToken(SEED_USER_ID);
+    const newcomer = createUser({ mobileNum: '13900000009' });
+    const newcomerToken = issueToken(newcomer.id);
+
+    const action = devControls.controls.find(
+      (c): c is DevAction => c.kind === 'action' && c.label === '重置模拟数据',
+    );
+    expect(action?.group).toBe('模拟数据');
+    await action!.run();
+
+    expect(balanceOf(SEED_USER_ID)).toBe(seed.wallet);
+    expect(JSON.stringify(orders())).toBe(seed.orders);
+    expect(couponsOf(SEED_USER_ID)[0].couponStatus).toBe(1);
+    expect(userIdForToken(token)).toBe(SEED_USER_ID);
+    expect(users().byId[newcomer.id]).toBeUndefined();
+    expect(userIdForToken(newcomerToken)).toBeUndefined();
+  });
+
+  it('restores a kept snapshot of this world, and refuses one kept before the records changed shape', () => {
+    const kept = snapshot();
+    couponsOf(SEED_USER_ID)[0].couponStatus = 2;
+    expect(restore(kept)).toBe(true);
+    expect(couponsOf(SEED_USER_ID)[0].couponStatus).toBe(1);
+    couponsOf(SEED_USER_ID)[0].couponStatus = 2;
+    const older = JSON.stringify({ ...JSON.parse(kept), version: undefined });
+    expect(restore(older)).toBe(false);
+    expect(restore('not json')).toBe(false);
+    expect(couponsOf(SEED_USER_ID)[0].couponStatus).toBe(2);
+  });
+});
