@@ -2,7 +2,7 @@ import { test, expect, pressBack } from './fixtures';
 import { drag } from './gestures';
 import { Arrears } from './pages/arrears';
 import { Home } from './pages/home';
-import { Login, passCaptcha, smsCode, tickAgreement } from './pages/login';
+import { Login, smsLogin } from './pages/login';
 import { Payment } from './pages/payment';
 import { Shell } from './pages/shell';
 import { Start } from './pages/start';
@@ -22,14 +22,7 @@ test('on the development server: the seeded driver logs in by SMS, pays the home
   await start.agreeIn(start.consent).click();
   await expect(login.root).toBeVisible({ timeout: 60_000 });
 
-  await tickAgreement(page, login.agreementBox);
-  const phone = '13800000001';
-  await login.phone.fill(phone);
-  await login.sendCode.click();
-  await passCaptcha(page);
-  const code = await smsCode(page, phone, '1');
-  await login.code.fill(code!);
-  await login.login.click();
+  await smsLogin(page, '13800000001');
   await expect(new Shell(page).root).toBeVisible({ timeout: 30_000 });
 
   // The home card's trip: brought to the front, then paid in the cashier.

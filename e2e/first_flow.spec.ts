@@ -1,7 +1,7 @@
 import { test, expect, pressBack } from './fixtures';
 import { DevPanel } from './pages/dev_panel';
 import { Home } from './pages/home';
-import { Login, passCaptcha, smsCode, tickAgreement } from './pages/login';
+import { Login, smsLogin } from './pages/login';
 import { MessageList } from './pages/message_list';
 import { Start } from './pages/start';
 
@@ -17,13 +17,7 @@ test('a fresh install: consent, the SMS login of the seeded driver, the home tab
 
   await start.agreeIn(start.consent).click();
   await expect(login.root).toBeVisible();
-  await tickAgreement(page, login.agreementBox);
-  await login.phone.fill(SEEDED_PHONE);
-  await login.sendCode.click();
-  await passCaptcha(page);
-  const code = await smsCode(page, SEEDED_PHONE, '1');
-  await login.code.fill(code!);
-  await login.login.click();
+  await smsLogin(page, SEEDED_PHONE);
 
   // The seeded driver has a vehicle: straight to the home tab with its on-going orders and map.
   await expect(login.root).toHaveCount(0);

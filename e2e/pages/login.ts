@@ -111,3 +111,18 @@ export async function passCaptcha(page: Page) {
 /** The SMS code the operator sent to the number for the purpose ("1" login). */
 export const smsCode = (page: Page, phone: string, purpose: string) =>
   withSandbox(page, (sandbox, arg) => sandbox.lastSmsCode(arg.phone, arg.purpose), { phone, purpose });
+
+/**
+ * On the SMS login page: ticks the agreement, asks for a code through the picture captcha, and logs
+ * in with the code the operator sent.
+ */
+export async function smsLogin(page: Page, phone: string): Promise<void> {
+  const login = new Login(page);
+  await tickAgreement(page, login.agreementBox);
+  await login.phone.fill(phone);
+  await login.sendCode.click();
+  await passCaptcha(page);
+  const code = await smsCode(page, phone, '1');
+  await login.code.fill(code!);
+  await login.login.click();
+}

@@ -7,12 +7,10 @@ import {
   ApplicationStatistics,
   RecordModel,
 } from '../../utils/application_statistics/application_statistics';
+import { pagedRefresh } from '../../widget/refresh/paged_refresh';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { Loading } from '../../widget/loading/loading';
 import { NewsCard, type NewsRecord } from '../../widget/news_card/news_card';
-import { NewBallPulseFooter } from '../../widget/refresh/footer/new_footer';
-import { NewBallPulseHeader } from '../../widget/refresh/header/new_header';
-import { SmartRefresh } from '../../widget/refresh/my_smart_refresh';
 import { getCarNewsList } from './api';
 import './news_info.css';
 
@@ -61,16 +59,7 @@ export default function NewsInfoList() {
     void push(Pages.NewsInfoDetail({ id: String(row.id ?? ''), record: row })).then(() => record(NEWS_POINT));
   };
 
-  /** The cards, or the placeholder, in the list that is pulled down to load again. */
-  const refreshable = (content: ReactNode) =>
-    SmartRefresh.buildSmartRefresh({
-      header: new NewBallPulseHeader(),
-      // After a failure nothing more is asked for until the list is pulled down.
-      footer: failed ? null : new NewBallPulseFooter(list.noMore),
-      onRefresh: list.refresh,
-      onLoad: list.loadMore,
-      children: content,
-    });
+  const refreshable = (content: ReactNode) => pagedRefresh(list, failed, content);
 
   return (
     <div className="page news-list" data-testid="news-list.root">

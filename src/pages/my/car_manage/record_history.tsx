@@ -6,11 +6,9 @@ import { usePagedList } from '../../../common/use_paged_list';
 import { useSubmit } from '../../../common/use_submit';
 import type { CallResult } from '../../../network/reply';
 import { assetUrl } from '../../../widget/asset';
+import { pagedRefresh } from '../../../widget/refresh/paged_refresh';
 import { AppBarFactory } from '../../../widget/app_bar/app_bar';
 import { Loading } from '../../../widget/loading/loading';
-import { NewBallPulseFooter } from '../../../widget/refresh/footer/new_footer';
-import { NewBallPulseHeader } from '../../../widget/refresh/header/new_header';
-import { SmartRefresh } from '../../../widget/refresh/my_smart_refresh';
 import { recordDate } from '../my_car/vehicle_record';
 import type { HistoryRecord } from './api';
 import './record_history.css';
@@ -78,16 +76,7 @@ export function RecordHistory({ autoId, kind }: { autoId: string; kind: HistoryK
     { failTip: false },
   );
 
-  /** The cards, or a placeholder, in the list that is pulled down to load again. */
-  const refreshable = (content: ReactNode) =>
-    SmartRefresh.buildSmartRefresh({
-      header: new NewBallPulseHeader(),
-      // After a failure nothing more is asked for until the list is pulled down.
-      footer: failed ? null : new NewBallPulseFooter(list.noMore),
-      onRefresh: list.refresh,
-      onLoad: list.loadMore,
-      children: content,
-    });
+  const refreshable = (content: ReactNode) => pagedRefresh(list, failed, content);
 
   const back = () => {
     rowControllers.current.forEach((row) => row.close());
