@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
+import { startFilm, visualMetrics } from './visual.mjs';
 import { buildBare, CPU_SLOWDOWN, formatTable, launch, median, out, PHONE, root, serve } from './lib.mjs';
 
 const ROUNDS = 5;
@@ -62,11 +63,15 @@ function readPaints() {
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
     lcp: window.__lcp,
     firstScreen: performance.getEntriesByName('first-screen')[0]?.startTime,
+    timeOrigin: performance.timeOrigin,
   };
 }
 
-/** One cold start in a fresh context: its own storage and cache. */
-async function open(browser, url, prefs) {
+/**
+ * One cold start in a fresh context: its own storage and cache. Its frames are filmed, for the
+ * speed index and the last visual change (decoded in `helper`, after the start).
+ */
+async function open(browser, helper, url, prefs) {
   const origin = new URL(url).origin;
   const context = await browser.newContext({
     ...PHONE,
@@ -96,6 +101,7 @@ async function open(browser, url, prefs) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const film = await startFilm(cdp);
     await page.goto(url, { waitUntil: 'load' });
     await page
       .waitForFunction(() => performance.getEntriesByName('first-screen').length > 0, null, {
@@ -103,7 +109,9 @@ async function open(browser, url, prefs) {
       })
       .catch(() => undefined);
     await page.waitForTimeout(SETTLE_MS);
-    return await page.evaluate(readPaints);
+    const paints = await page.evaluate(readPaints);
+    const frames = await film.stop();
+    return { ...paints, ...(await visualMetrics(helper, frames, paints.timeOrigin)) };
   } finally {
     await context.close();
   }
@@ -125,12 +133,16 @@ async function main() {
   await buildBoth();
   const servers = { app: await serve(appDir), bare: await serve(bareDir) };
   const browser = await launch();
+  // A page of its own, not throttled, decodes the filmed frames.
+  const helper = await (await browser.newContext()).newPage();
   const rows = [];
   try {
     for (const [user, prefs] of Object.entries(USERS)) {
       const runs = { app: [], bare: [] };
       for (let round = 0; round < ROUNDS; round++) {
-        for (const side of ['app', 'bare']) runs[side].push(await open(browser, servers[side].url, prefs));
+        for (const side of ['app', 'bare']) {
+          runs[side].push(await open(browser, helper, servers[side].url, prefs));
+        }
       }
       const of = (side, key) => median(runs[side].map((run) => run[key]));
       rows.push(
@@ -138,6 +150,8 @@ async function main() {
         ['  FCP (ms)', of('app', 'fcp'), of('bare', 'fcp')],
         ['  LCP (ms)', of('app', 'lcp'), of('bare', 'lcp')],
         ['  first-screen (ms)', of('app', 'firstScreen'), of('bare', 'firstScreen')],
+        ['  speed index (ms)', of('app', 'speedIndex'), of('bare', 'speedIndex')],
+        ['  last visual change (ms)', of('app', 'lastVisualChange'), of('bare', 'lastVisualChange')],
       );
     }
   } finally {
