@@ -189,7 +189,9 @@ const APP_PAGES = [
   {
     name: 'order detail',
     route: 'OrderDetail',
+    // The card's labels come before the order: its car park's name is the content.
     content: '[data-testid="order-detail.business"]',
+    text: '站前广场停车场',
     async reach(page) {
       const list = await orderList(page);
       const row = list
@@ -216,8 +218,9 @@ const APP_PAGES = [
     // web wallet instead): the simulated operator pushes one, its banner opens the message centre.
     name: 'wallet',
     route: 'MyWalletPage',
+    // The total reads 0.00 until the balances come: the seeded driver's is not nought.
     content: '[data-testid="wallet.total"]',
-    text: '\\d',
+    text: '[1-9]',
     async reach(page) {
       const panel = page.getByRole('button', { name: '模拟运营方面板' });
       await panel.tap();
