@@ -20,7 +20,7 @@ const ONLY = option('only');
 /** How long a page may take to show its content before it counts as not opening. */
 const OPEN_TIMEOUT_MS = 15_000;
 const SEEDED_PHONE = '13800000001';
-/** With --traces, every open's trace is written there (for chromium's performance panel). */
+/** With --traces, each page's trace (of both its opens) is written there, for chromium's performance panel. */
 const TRACES = args.includes('--traces') ? join(out, 'traces') : undefined;
 let traceCount = 0;
 
