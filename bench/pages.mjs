@@ -286,11 +286,11 @@ async function tap(cdp, box) {
 }
 
 /** Taps `box` and waits for the page's content: the tap's, the route's and the content's times. */
-async function openOnce(page, cdp, spec, box) {
+async function openOnce(page, cdp, entry, box) {
   await page.evaluate((a) => window.__benchArm(a), {
-    route: spec.route,
-    content: spec.content,
-    text: spec.text,
+    route: entry.route,
+    content: entry.content,
+    text: entry.text,
     timeout: OPEN_TIMEOUT_MS,
   });
   await tap(cdp, box);
@@ -304,7 +304,7 @@ async function openOnce(page, cdp, spec, box) {
  * A page opened from `target` twice, first and again (after going back), in one trace: the times
  * of each open and the main thread's work in each.
  */
-async function measurePage(page, cdp, sources, spec, target) {
+async function measurePage(page, cdp, sources, entry, target) {
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to tap');
@@ -315,16 +315,16 @@ async function measurePage(page, cdp, sources, spec, target) {
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
     await settle(page, 1000, 300);
     const markAt = await page.evaluate(() => performance.mark('bench-clock').startTime);
-    const first = await openOnce(page, cdp, spec, box);
-    await back(page, spec.route);
+    const first = await openOnce(page, cdp, entry, box);
+    await back(page, entry.route);
     await settle(page);
-    const again = await openOnce(page, cdp, spec, box);
+    const again = await openOnce(page, cdp, entry, box);
     return { markAt, first, again };
   }).finally(() => cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }));
   if (TRACES) {
     mkdirSync(TRACES, { recursive: true });
     writeFileSync(
-      join(TRACES, `${spec.name.replaceAll(' ', '-')}-${++traceCount}.json`),
+      join(TRACES, `${entry.name.replaceAll(' ', '-')}-${++traceCount}.json`),
       JSON.stringify({ value, events }),
     );
   }
@@ -369,23 +369,23 @@ async function round(browser, side, url, storageState, sources, results, failure
   // Throttled only while a page is measured: the way to its opener is not.
   const cdp = await context.newCDPSession(page);
   const pages = (side === 'app' ? APP_PAGES : BARE_PAGES).filter(
-    (spec) => side === 'bare' || !ONLY || spec.name.includes(ONLY),
+    (entry) => side === 'bare' || !ONLY || entry.name.includes(ONLY),
   );
   try {
     await page.goto(url);
     if (side === 'app') await page.getByTestId('tabs.page-home').getByTestId('home.search').waitFor();
     await settle(page);
     const startRoutes = await page.locator('[data-route]').count();
-    for (const spec of pages) {
+    for (const entry of pages) {
       try {
-        const target = await spec.reach(page);
-        const { first, again } = await measurePage(page, cdp, sources, spec, target);
-        await back(page, spec.route);
-        (results[spec.name] ??= { first: [], again: [] }).first.push(first);
-        results[spec.name].again.push(again);
+        const target = await entry.reach(page);
+        const { first, again } = await measurePage(page, cdp, sources, entry, target);
+        await back(page, entry.route);
+        (results[entry.name] ??= { first: [], again: [] }).first.push(first);
+        results[entry.name].again.push(again);
         process.stdout.write('.');
       } catch (error) {
-        failures.push(`${spec.name}: ${error.message.split('\n')[0]}`);
+        failures.push(`${entry.name}: ${error.message.split('\n')[0]}`);
         process.stdout.write('x');
         await page.goto(url);
         await page.waitForTimeout(1000);
@@ -441,7 +441,7 @@ const ratio = (a, b) => (a === undefined || b === undefined || b === 0 ? '-' : (
 function report(results, failures) {
   const of = (name, phase, key) => median((results[name]?.[phase] ?? []).map((run) => run[key]));
   const floor = { first: of('bare detail', 'first', 'ms'), again: of('bare detail', 'again', 'ms') };
-  const names = [...APP_PAGES, ...BARE_PAGES].map((spec) => spec.name).filter((name) => results[name]);
+  const names = [...APP_PAGES, ...BARE_PAGES].map((entry) => entry.name).filter((name) => results[name]);
   const lines = [['page', 'first', 'x floor', 'in DOM', 'again', 'x floor', 'in DOM']];
   for (const name of names) {
     lines.push([
