@@ -2,64 +2,29 @@
 // both served on loopback and opened in Debian's chromium on a phone profile under 4x CPU throttling,
 // interleaved round by round, for a new user and for a logged-in one. Prints the medians; the figures
 // never fail it, only a build or a page that does not open.
-import { execSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import react from '@vitejs/plugin-react';
-import { chromium, devices } from 'playwright-core';
-import { build, preview } from 'vite';
+import { build } from 'vite';
+import { startFilm, visualMetrics } from './visual.mjs';
+import { buildBare, CPU_SLOWDOWN, formatTable, launch, median, out, PHONE, root, serve } from './lib.mjs';
 
 const ROUNDS = 5;
-const CPU_SLOWDOWN = 4;
 /** How long the page is left to settle after its first screen before LCP is read. */
 const SETTLE_MS = 1500;
 /** The back end's placeholder address; Playwright answers it, nothing leaves the machine. */
 const API_BASE = 'https://api.example.org/';
 const NO_DATA = JSON.stringify({ code: 44, message: '', returnObject: null });
 
-const root = resolve(import.meta.dirname, '..');
-const out = join(root, 'bench', 'out');
 const appDir = join(out, 'app');
 const bareDir = join(out, 'bare');
-
-/** Debian's chromium, from CHROMIUM_PATH or the PATH; no browser is ever downloaded. */
-function chromiumPath() {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured && existsSync(configured)) return configured;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("chromium not found: install Debian's chromium or set CHROMIUM_PATH");
-}
 
 async function buildBoth() {
   // The production flavour whatever a local .env says.
   process.env.VITE_SANDBOX = 'off';
   process.env.VITE_API_BASE_URL = API_BASE;
   await build({ root, logLevel: 'error', build: { outDir: appDir, emptyOutDir: true } });
-  await build({
-    root: join(root, 'bench', 'bare'),
-    configFile: false,
-    logLevel: 'error',
-    plugins: [react()],
-    build: { outDir: bareDir, emptyOutDir: true, target: 'es2022' },
-  });
-}
-
-async function serve(outDir) {
-  const server = await preview({
-    root,
-    configFile: false,
-    logLevel: 'error',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0 },
-  });
-  return { url: server.resolvedUrls.local[0], close: () => server.close() };
+  await buildBare(bareDir);
 }
 
 /** The gzipped sizes in bytes of the module script index.html loads, and of it with the scripts
@@ -98,16 +63,18 @@ function readPaints() {
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
     lcp: window.__lcp,
     firstScreen: performance.getEntriesByName('first-screen')[0]?.startTime,
+    timeOrigin: performance.timeOrigin,
   };
 }
 
-/** One cold start in a fresh context: its own storage and cache. */
-async function open(browser, url, prefs) {
+/**
+ * One cold start in a fresh context: its own storage and cache. Its frames are filmed, for the
+ * speed index and the last visual change (decoded in `helper`, after the start).
+ */
+async function open(browser, helper, url, prefs) {
   const origin = new URL(url).origin;
   const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    ...PHONE,
     serviceWorkers: 'block',
     storageState: {
       cookies: [],
@@ -134,6 +101,7 @@ async function open(browser, url, prefs) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const film = await startFilm(cdp);
     await page.goto(url, { waitUntil: 'load' });
     await page
       .waitForFunction(() => performance.getEntriesByName('first-screen').length > 0, null, {
@@ -141,18 +109,13 @@ async function open(browser, url, prefs) {
       })
       .catch(() => undefined);
     await page.waitForTimeout(SETTLE_MS);
-    return await page.evaluate(readPaints);
+    const paints = await page.evaluate(readPaints);
+    const frames = await film.stop();
+    return { ...paints, ...(await visualMetrics(helper, frames, paints.timeOrigin)) };
   } finally {
     await context.close();
   }
 }
-
-const median = (values) => {
-  const known = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
-  if (known.length === 0) return undefined;
-  const mid = known.length >> 1;
-  return known.length % 2 ? known[mid] : (known[mid - 1] + known[mid]) / 2;
-};
 
 /** Rows of [label, app, bare, digits?], or [heading]. */
 function table(rows) {
@@ -163,34 +126,23 @@ function table(rows) {
     const [label, app, bare, digits = 0] = row;
     lines.push(row.length === 1 ? [label] : [label, cell(app, digits), cell(bare, digits), ratio(app, bare)]);
   }
-  return lines
-    .map((line) =>
-      line
-        .map((c, i) => (i === 0 ? c.padEnd(28) : c.padStart(10)))
-        .join('')
-        .trimEnd(),
-    )
-    .join('\n');
+  return formatTable(lines);
 }
 
 async function main() {
   await buildBoth();
   const servers = { app: await serve(appDir), bare: await serve(bareDir) };
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  const browser = await launch();
+  // A page of its own, not throttled, decodes the filmed frames.
+  const helper = await (await browser.newContext()).newPage();
   const rows = [];
   try {
     for (const [user, prefs] of Object.entries(USERS)) {
       const runs = { app: [], bare: [] };
       for (let round = 0; round < ROUNDS; round++) {
-        for (const side of ['app', 'bare']) runs[side].push(await open(browser, servers[side].url, prefs));
+        for (const side of ['app', 'bare']) {
+          runs[side].push(await open(browser, helper, servers[side].url, prefs));
+        }
       }
       const of = (side, key) => median(runs[side].map((run) => run[key]));
       rows.push(
@@ -198,6 +150,8 @@ async function main() {
         ['  FCP (ms)', of('app', 'fcp'), of('bare', 'fcp')],
         ['  LCP (ms)', of('app', 'lcp'), of('bare', 'lcp')],
         ['  first-screen (ms)', of('app', 'firstScreen'), of('bare', 'firstScreen')],
+        ['  speed index (ms)', of('app', 'speedIndex'), of('bare', 'speedIndex')],
+        ['  last visual change (ms)', of('app', 'lastVisualChange'), of('bare', 'lastVisualChange')],
       );
     }
   } finally {

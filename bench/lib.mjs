@@ -1,0 +1,97 @@
+// What the benchmarks share: Debian's chromium on a phone profile under CPU throttling, builds served
+// on loopback, medians and the printed table.
+import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { chromium, devices } from 'playwright-core';
+import { build, preview } from 'vite';
+
+export const CPU_SLOWDOWN = 4;
+export const root = resolve(import.meta.dirname, '..');
+export const out = join(root, 'bench', 'out');
+
+/** The phone every benchmark opens the pages on. */
+export const PHONE = {
+  ...devices['Pixel 7'],
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+};
+
+/** Debian's chromium, from CHROMIUM_PATH or the PATH; no browser is ever downloaded. */
+export function chromiumPath() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured && existsSync(configured)) return configured;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error("chromium not found: install Debian's chromium or set CHROMIUM_PATH");
+}
+
+export function launch() {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  });
+}
+
+/**
+ * Builds the bare React pages of bench/bare/ (`inputs`: the HTML files to build) into `outDir`;
+ * `sourcemap: 'hidden'` writes source maps the pages do not name.
+ */
+export async function buildBare(outDir, inputs = ['index.html'], { sourcemap = false } = {}) {
+  const bareRoot = join(root, 'bench', 'bare');
+  await build({
+    root: bareRoot,
+    configFile: false,
+    logLevel: 'error',
+    plugins: [react()],
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      sourcemap,
+      rolldownOptions: { input: inputs.map((file) => join(bareRoot, file)) },
+    },
+  });
+}
+
+/** Serves a build on a free loopback port. */
+export async function serve(outDir) {
+  const server = await preview({
+    root,
+    configFile: false,
+    logLevel: 'error',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0 },
+  });
+  return { url: server.resolvedUrls.local[0], close: () => server.close() };
+}
+
+export const median = (values) => {
+  const known = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
+  if (known.length === 0) return undefined;
+  const mid = known.length >> 1;
+  return known.length % 2 ? known[mid] : (known[mid - 1] + known[mid]) / 2;
+};
+
+/** Lines of cells as a table: the first column left-aligned to `first`, the others right-aligned. */
+export function formatTable(lines, { first = 28, width = 10 } = {}) {
+  return lines
+    .map((line) =>
+      line
+        .map((c, i) => (i === 0 ? c.padEnd(first) : c.padStart(width)))
+        .join('')
+        .trimEnd(),
+    )
+    .join('\n');
+}
