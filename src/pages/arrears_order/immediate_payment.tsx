@@ -1,3 +1,4 @@
+import { Utils } from '../../utils/utils';
 import { useEffect, useRef, useState } from 'react';
 import { ChooseCouponClearPage, ChooseCouponNewPage, PayResult } from '../../app/routes';
 import { useAppConfig } from '../../config/config';
@@ -399,7 +400,7 @@ function Content({
         <div className="immediate-payment-row">
           <span className="immediate-payment-label">需付金额</span>
           <span className="immediate-payment-due" data-testid="immediate-payment.due">
-            {text(order.remainPayAmount)}元
+            {Utils.amountText(order.remainPayAmount, '')}元
           </span>
         </div>
         {!beans.eq(0) && (

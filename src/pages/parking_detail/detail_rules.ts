@@ -1,4 +1,5 @@
 import Big from 'big.js';
+import { Utils } from '../../utils/utils';
 
 /** The pure rules of the car-park detail page: what each section shows for a record. */
 
@@ -120,7 +121,9 @@ const list = (value: unknown): Record<string, unknown>[] =>
 /** The rows of a tariff: free time, caps and the tariff's lines, in the order shown. */
 export function tariffRows(rule: Record<string, unknown>) {
   const free = list(rule.configFreeTimeList).map((f) => `${text(f.freeTime)}分钟/${text(f.freeCycle)}`);
-  const caps = list(rule.configMaximumLimitList).map((c) => `${text(c.topPrice)}元/${text(c.topSection)}`);
+  const caps = list(rule.configMaximumLimitList).map(
+    (c) => `${Utils.amountText(c.topPrice, '')}元/${text(c.topSection)}`,
+  );
   const rows: TariffRow[] = [];
   for (const group of list(rule.accountingRulesDetailsList)) {
     const cycle = text(group.detailCycle);

@@ -1,3 +1,4 @@
+import { Utils } from '../../utils/utils';
 import Big from 'big.js';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { usePageBase } from '../../common/page_base_handler';
@@ -156,7 +157,7 @@ export default function WalletRecharge() {
               <div className="recharge-heading">账户余额</div>
               <div className="recharge-balance-label">总余额</div>
               <div className="recharge-balance-value" data-testid="recharge.balance">
-                ¥{text(record?.payBalance ?? '0.00')}
+                ¥{Utils.amountText(record?.payBalance, '0.00')}
               </div>
             </div>
             <div className="purse-card recharge-amounts">
