@@ -144,3 +144,10 @@ export function decode<T>(
     throw error;
   }
 }
+
+/**
+ * Whether a reply's status or flag is exactly `code`, as the number or as its digits' text (1 or
+ * "1"); true, [1], " 1 " or "0x1" are not 1. Outcomes a driver is told are decided by this, never
+ * by `Number()` or `String()` of a reply's value.
+ */
+export const isCode = (value: unknown, code: number): boolean => value === code || value === String(code);

@@ -1,4 +1,5 @@
 import { Utils } from '../../utils/utils';
+import { isCode } from '../../network/decode';
 import { useEffect, useRef, useState } from 'react';
 import { ChooseCouponClearPage, ChooseCouponNewPage, PayResult } from '../../app/routes';
 import { useAppConfig } from '../../config/config';
@@ -343,7 +344,7 @@ function couponRowText(
   order: Record<string, unknown>,
   isHaveCoupon: boolean,
 ): { label: string; value: string; arrow: boolean } {
-  if (text(order.useCouponFlag) === '1') return { label: '优惠券抵扣', value: '已使用优惠券', arrow: false };
+  if (isCode(order.useCouponFlag, 1)) return { label: '优惠券抵扣', value: '已使用优惠券', arrow: false };
   const count = decimal(order.couponUsedTotalNumber);
   const list = order.couponList;
   if (!count.eq(0) && isNonEmptyList(list)) {
@@ -355,7 +356,7 @@ function couponRowText(
     };
   }
   let value = '无可用优惠券';
-  if (Number(order.isOnlineParkingOrder) === 1) value = '不支持线上缴费';
+  if (isCode(order.isOnlineParkingOrder, 1)) value = '不支持线上缴费';
   else if (isHaveCoupon) value = '不使用优惠券';
   return { label: '优惠券抵扣', value, arrow: true };
 }

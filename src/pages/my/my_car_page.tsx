@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { isCode } from '../../network/decode';
 import { AddCar, ArrearsOrder, AuthenticationPage, CarManagePage } from '../../app/routes';
 import { usePageBase } from '../../common/page_base_handler';
 import { userInfo } from '../../common/user_info';
@@ -135,7 +136,7 @@ function VehicleItem({
   return (
     <div className="my-car-item" data-testid="my-car.item">
       <div className="my-car-card">
-        <span className={`my-car-item-pic${text(car.isAuth) === '1' ? ' authed' : ''}`} />
+        <span className={`my-car-item-pic${isCode(car.isAuth, 1) ? ' authed' : ''}`} />
         <div className="my-car-item-main">
           <div className="my-car-item-line">
             <PlateNumber
@@ -183,7 +184,7 @@ function VehicleItem({
           </div>
         </div>
       </div>
-      {text(car.isAuth) === '3' && reason !== '' && (
+      {isCode(car.isAuth, 3) && reason !== '' && (
         <p className="my-car-reject" data-testid="my-car.reject">
           审核未通过：{reason}
         </p>

@@ -1,4 +1,5 @@
 import Big from 'big.js';
+import { isCode } from '../../network/decode';
 import { Utils } from '../../utils/utils';
 
 /** The pure rules of the car-park detail page: what each section shows for a record. */
@@ -188,7 +189,7 @@ export function openingText(attribute: unknown, openTime: unknown): string {
 
 /** The recommended ways to pay: without ETC where the park settles ETC on its own platform ("1"). */
 export function paymentWays(etcSettlementPlatform: unknown): string[] {
-  return text(etcSettlementPlatform) === '1'
+  return isCode(etcSettlementPlatform, 1)
     ? ['APP', '免密支付', '钱包', '人工收费']
     : ['APP', '免密支付', 'ETC', '钱包', '人工收费'];
 }

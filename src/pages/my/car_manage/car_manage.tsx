@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { isCode } from '../../../network/decode';
 import {
   ArrearsOrder,
   AuthenticationPage,
@@ -176,7 +177,7 @@ export default function CarManagePage({ car }: { car: VehicleRow }) {
   };
 
   const showExchangeAlert = () => {
-    if (String(data.unbindData.bindType) !== '0') {
+    if (!isCode(data.unbindData.bindType, 0)) {
       Loading.showFail(data.unbindMessage);
       return;
     }
