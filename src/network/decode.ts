@@ -76,10 +76,16 @@ export function orElse<T, F>(decoder: Decoder<T>, fallback: F): Decoder<T | F> {
 }
 
 type Fields = Record<string, Decoder<unknown>>;
-/** An object with the declared fields decoded; the fields it does not declare stay unknown. */
-export type ObjectOf<F extends Fields> = { [K in keyof F]: Decoded<F[K]> } & {
-  readonly [key: string]: unknown;
-};
+type OptionalKeys<F extends Fields> = {
+  [K in keyof F]: undefined extends Decoded<F[K]> ? K : never;
+}[keyof F];
+/**
+ * An object with the declared fields decoded (those that may be absent optional); the fields it
+ * does not declare stay unknown.
+ */
+export type ObjectOf<F extends Fields> = { [K in Exclude<keyof F, OptionalKeys<F>>]: Decoded<F[K]> } & {
+  [K in OptionalKeys<F>]?: Decoded<F[K]>;
+} & { readonly [key: string]: unknown };
 
 /**
  * A record: an object (not null, not a list) whose declared fields decode. Fields it does not
