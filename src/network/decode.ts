@@ -157,3 +157,6 @@ export function decode<T>(
  * by `Number()` or `String()` of a reply's value.
  */
 export const isCode = (value: unknown, code: number): boolean => value === code || value === String(code);
+
+/** A record the page reads field by field itself: it must be an object (not null, not a list). */
+export const record = object({});

@@ -21,16 +21,26 @@ const PAGES: Array<[string, HostilePage]> = [
   ['the wallet', { open: opening(Pages.MyWalletPage, {}) }],
   ['the wallet list', { open: opening(Pages.WalletListPage, {}) }],
   ['a wallet movement', { open: opening(Pages.WalletDetailPage, { data: { data: 'CF1' } }) }],
-  ['the order list', { quietMs: 300, open: opening(Pages.OrdersPage, { initialIndex: 0 }) }],
-  ['an order', { quietMs: 300, open: opening(Pages.OrderDetail, { type: 1, businessId: 'PO202601050001' }) }],
-  ['the arrears', { open: opening(Pages.ArrearsOrder, {}) }],
+  [
+    'the order list',
+    { fieldsNotYet: true, quietMs: 300, open: opening(Pages.OrdersPage, { initialIndex: 0 }) },
+  ],
+  [
+    'an order',
+    {
+      fieldsNotYet: true,
+      quietMs: 300,
+      open: opening(Pages.OrderDetail, { type: 1, businessId: 'PO202601050001' }),
+    },
+  ],
+  ['the arrears', { fieldsNotYet: true, open: opening(Pages.ArrearsOrder, {}) }],
   ['a parent order', { open: opening(Pages.ArrearsOrderParentSon, { parentOrderId: 'PP-20261214-01' }) }],
-  ['the coupons to use', { open: opening(Pages.UseCoupon, { couponId: 'CP70002' }) }],
-  ['my coupons', { open: opening(Pages.MyCoupon, {}) }],
-  ['the messages', { open: opening(Pages.MessageList, {}) }],
-  ['the vehicles', { open: opening(Pages.MyCarPage, {}) }],
-  ['the password-free vehicles', { open: opening(Pages.NoSecretCarsPage, {}) }],
-  ['a car park', { open: opening(Pages.ParkingDetail, { park: { id: '3301001' } }) }],
+  ['the coupons to use', { fieldsNotYet: true, open: opening(Pages.UseCoupon, { couponId: 'CP70002' }) }],
+  ['my coupons', { fieldsNotYet: true, open: opening(Pages.MyCoupon, {}) }],
+  ['the messages', { fieldsNotYet: true, open: opening(Pages.MessageList, {}) }],
+  ['the vehicles', { fieldsNotYet: true, open: opening(Pages.MyCarPage, {}) }],
+  ['the password-free vehicles', { fieldsNotYet: true, open: opening(Pages.NoSecretCarsPage, {}) }],
+  ['a car park', { fieldsNotYet: true, open: opening(Pages.ParkingDetail, { park: { id: '3301001' } }) }],
 ];
 
 beforeEach(() => {

@@ -1,6 +1,7 @@
 import { userInfo } from '../../common/user_info';
 import { Apis } from '../../config/apis';
 import { HttpUtil } from '../../network/http_util';
+import { list, record } from '../../network/decode';
 import { call } from '../../network/reply';
 
 export type CouponRecord = Record<string, unknown>;
@@ -92,13 +93,8 @@ export async function searchCouponDetail(couponId: string) {
 
 /** The orders a coupon can pay. */
 export async function toUseCoupon(couponId: string) {
-  return call<Record<string, unknown>[] | null>(
-    HttpUtil.postDataWithFormData,
-    Apis._sharedInstance.toUseCoupon,
-    {
-      couponId,
-    },
-  );
+  // An order that is not an object (a null row) is left out.
+  return call(HttpUtil.postDataWithFormData, Apis._sharedInstance.toUseCoupon, { couponId }, list(record));
 }
 
 export { position as couponPosition };

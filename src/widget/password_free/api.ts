@@ -2,6 +2,7 @@ import { userInfo } from '../../common/user_info';
 import { Apis } from '../../config/apis';
 import { HttpUtil } from '../../network/http_util';
 import { call, type CallResult } from '../../network/reply';
+import { list, record } from '../../network/decode';
 import type { SignState } from './sign_rules';
 
 const apis = () => Apis._sharedInstance;
@@ -61,23 +62,28 @@ export type EtcVehicle = {
   etcSecretFree?: string;
 };
 
+/** A list of vehicles: a row that is not an object (a null row) is left out. */
+const vehicles = list<EtcVehicle>(record);
+
 /** The user's vehicles with their ETC flags (the first 15). */
 export async function findVehicleEtcSecretFree(): Promise<CallResult<EtcVehicle[]>> {
-  const record = await user();
-  return call<EtcVehicle[]>(HttpUtil.postDataWithFormData, apis().findVehicleEtcSecretFree, {
-    userId: text(record?.userId),
-    pageNum: 1,
-    pageSize: 15,
-  });
+  const stored = await user();
+  return call(
+    HttpUtil.postDataWithFormData,
+    apis().findVehicleEtcSecretFree,
+    { userId: text(stored?.userId), pageNum: 1, pageSize: 15 },
+    vehicles,
+  );
 }
 
 export async function findVehicleInfoByUserId(): Promise<CallResult<EtcVehicle[]>> {
-  const record = await user();
-  return call<EtcVehicle[]>(HttpUtil.postDataWithFormData, apis().findVehicleInfoByUserId, {
-    userId: text(record?.userId),
-    pageNum: 1,
-    pageSize: 15,
-  });
+  const stored = await user();
+  return call(
+    HttpUtil.postDataWithFormData,
+    apis().findVehicleInfoByUserId,
+    { userId: text(stored?.userId), pageNum: 1, pageSize: 15 },
+    vehicles,
+  );
 }
 
 export const saveAutoEtcSecretFree = (autoId: string, etcSecretFree: '0' | '1') =>

@@ -1,6 +1,7 @@
 import { userInfo } from '../../../common/user_info';
 import { Apis } from '../../../config/apis';
 import { HttpUtil } from '../../../network/http_util';
+import { list, record } from '../../../network/decode';
 import { call } from '../../../network/reply';
 import type { VehicleDetail, VehicleRow } from './vehicle_record';
 
@@ -25,11 +26,13 @@ export type VehicleBrand = Record<string, unknown> & {
 
 /** The user's vehicles (the first page, which is all the vehicle pages ask for). */
 export async function findVehicleInfoByUserId() {
-  return call<VehicleRow[]>(HttpUtil.postDataWithFormData, apis().findVehicleInfoByUserId, {
-    userId: await recordField('userId'),
-    pageNum: 1,
-    pageSize: 15,
-  });
+  // A row that is not an object (a null row) is left out.
+  return call(
+    HttpUtil.postDataWithFormData,
+    apis().findVehicleInfoByUserId,
+    { userId: await recordField('userId'), pageNum: 1, pageSize: 15 },
+    list<VehicleRow>(record),
+  );
 }
 
 export async function vehicleAuthenticationInformation(autoId: string) {
