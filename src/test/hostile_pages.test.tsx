@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react';
 import { beforeEach, describe, vi } from 'vitest';
 import * as Pages from '../app/routes';
+import * as Tab from '../app/tab_routes';
 import type { PageFactory } from '../app/page_registry';
 import { hostileTable, type HostilePage } from './hostile_replies';
 import { mountInApp } from './navigator';
@@ -41,6 +42,9 @@ const PAGES: Array<[string, HostilePage]> = [
   ['the vehicles', { fieldsNotYet: true, open: opening(Pages.MyCarPage, {}) }],
   ['the password-free vehicles', { fieldsNotYet: true, open: opening(Pages.NoSecretCarsPage, {}) }],
   ['a car park', { fieldsNotYet: true, open: opening(Pages.ParkingDetail, { park: { id: '3301001' } }) }],
+  ['the mine tab', { fieldsNotYet: true, open: opening(Tab.MyPage, {}) }],
+  ['the password-free payment', { open: opening(Pages.NoSecretPayment, {}) }],
+  ['the password-free deductions', { open: opening(Pages.PaymentOrderPage, {}) }],
 ];
 
 beforeEach(() => {
