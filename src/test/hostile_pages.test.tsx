@@ -39,10 +39,10 @@ const PAGES: Array<[string, HostilePage]> = [
   ['the coupons to use', { fieldsNotYet: true, open: opening(Pages.UseCoupon, { couponId: 'CP70002' }) }],
   ['my coupons', { fieldsNotYet: true, open: opening(Pages.MyCoupon, {}) }],
   ['the messages', { fieldsNotYet: true, open: opening(Pages.MessageList, {}) }],
-  ['the vehicles', { fieldsNotYet: true, open: opening(Pages.MyCarPage, {}) }],
-  ['the password-free vehicles', { fieldsNotYet: true, open: opening(Pages.NoSecretCarsPage, {}) }],
+  ['the vehicles', { open: opening(Pages.MyCarPage, {}) }],
+  ['the password-free vehicles', { open: opening(Pages.NoSecretCarsPage, {}) }],
   ['a car park', { fieldsNotYet: true, open: opening(Pages.ParkingDetail, { park: { id: '3301001' } }) }],
-  ['the mine tab', { fieldsNotYet: true, open: opening(Tab.MyPage, {}) }],
+  ['the mine tab', { open: opening(Tab.MyPage, {}) }],
   ['the password-free payment', { open: opening(Pages.NoSecretPayment, {}) }],
   ['the password-free deductions', { open: opening(Pages.PaymentOrderPage, {}) }],
 ];

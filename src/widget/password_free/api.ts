@@ -2,7 +2,7 @@ import { userInfo } from '../../common/user_info';
 import { Apis } from '../../config/apis';
 import { HttpUtil } from '../../network/http_util';
 import { call, type CallResult } from '../../network/reply';
-import { list, record } from '../../network/decode';
+import { list, object, optional, text as textField, textOrNumber } from '../../network/decode';
 import type { SignState } from './sign_rules';
 
 const apis = () => Apis._sharedInstance;
@@ -56,14 +56,24 @@ export const etcIsShow = (): Promise<CallResult<unknown>> =>
   call<unknown>(HttpUtil.postDataWithFormData, apis().etcIsShow, {});
 
 export type EtcVehicle = {
-  id?: string;
+  id?: string | number;
   plateNumber?: string;
   autoType?: string;
   etcSecretFree?: string;
 };
 
-/** A list of vehicles: a row that is not an object (a null row) is left out. */
-const vehicles = list<EtcVehicle>(record);
+/**
+ * A list of vehicles: a row that is not an object (a null row), or whose fields are not text (an
+ * object for a plate), is left out with a log line.
+ */
+const vehicles = list<EtcVehicle>(
+  object({
+    id: optional(textOrNumber),
+    plateNumber: optional(textField),
+    autoType: optional(textField),
+    etcSecretFree: optional(textField),
+  }),
+);
 
 /** The user's vehicles with their ETC flags (the first 15). */
 export async function findVehicleEtcSecretFree(): Promise<CallResult<EtcVehicle[]>> {
