@@ -160,3 +160,10 @@ export const isCode = (value: unknown, code: number): boolean => value === code 
 
 /** A record the page reads field by field itself: it must be an object (not null, not a list). */
 export const record = object({});
+
+/** A count: a whole number not below 0, as a number or as its digits' text ("12"); read as a number. */
+export const count: Decoder<number> = (value, at) => {
+  if (typeof value === 'number' && Number.isInteger(value) && value >= 0) return value;
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value);
+  return fail(at, 'a count');
+};

@@ -1,7 +1,7 @@
 import { userInfo } from '../../common/user_info';
 import { Apis } from '../../config/apis';
 import { HttpUtil } from '../../network/http_util';
-import { list, record } from '../../network/decode';
+import { count, list, object, optional, record } from '../../network/decode';
 import { call } from '../../network/reply';
 
 export type CouponRecord = Record<string, unknown>;
@@ -51,12 +51,12 @@ export type CouponCounts = { canUse: number; used: number; expired: number };
 
 /** How many coupons the user has by status. */
 export async function searchCouponCount() {
-  return call<Partial<CouponCounts> | null>(
+  // A count that is not a whole number fails the counts (the page keeps those it shows).
+  return call(
     HttpUtil.postDataWithFormData,
     Apis._sharedInstance.searchCouponCount,
-    {
-      userId: await userId(),
-    },
+    { userId: await userId() },
+    object({ canUse: optional(count), used: optional(count), expired: optional(count) }),
   );
 }
 
