@@ -36,7 +36,7 @@ const PAGES: Array<[string, HostilePage]> = [
   ],
   ['the arrears', { fieldsNotYet: true, open: opening(Pages.ArrearsOrder, {}) }],
   ['a parent order', { open: opening(Pages.ArrearsOrderParentSon, { parentOrderId: 'PP-20261214-01' }) }],
-  ['the coupons to use', { fieldsNotYet: true, open: opening(Pages.UseCoupon, { couponId: 'CP70002' }) }],
+  ['the coupons to use', { open: opening(Pages.UseCoupon, { couponId: 'CP70002' }) }],
   ['my coupons', { open: opening(Pages.MyCoupon, {}) }],
   ['the messages', { open: opening(Pages.MessageList, {}) }],
   ['the vehicles', { open: opening(Pages.MyCarPage, {}) }],

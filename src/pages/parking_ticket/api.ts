@@ -1,7 +1,7 @@
 import { userInfo } from '../../common/user_info';
 import { Apis } from '../../config/apis';
 import { HttpUtil } from '../../network/http_util';
-import { count, list, object, optional, record } from '../../network/decode';
+import { anything, count, list, object, optional, textOrNumber } from '../../network/decode';
 import { call } from '../../network/reply';
 
 export type CouponRecord = Record<string, unknown>;
@@ -91,10 +91,29 @@ export async function searchCouponDetail(couponId: string) {
   });
 }
 
+const shown = optional(textOrNumber);
+const usableOrder = object({
+  amount: anything,
+  autoType: shown,
+  businessId: shown,
+  businessType: shown,
+  isAuthorized: shown,
+  parkingLotName: shown,
+  payStatus: shown,
+  plateNumber: shown,
+  time: shown,
+});
+
 /** The orders a coupon can pay. */
 export async function toUseCoupon(couponId: string) {
-  // An order that is not an object (a null row) is left out.
-  return call(HttpUtil.postDataWithFormData, Apis._sharedInstance.toUseCoupon, { couponId }, list(record));
+  // An order that is not an object (a null row), or whose shown fields are no text (an object for
+  // a plate), is left out with a log line; the amount goes through the money formatter.
+  return call(
+    HttpUtil.postDataWithFormData,
+    Apis._sharedInstance.toUseCoupon,
+    { couponId },
+    list(usableOrder),
+  );
 }
 
 export { position as couponPosition };
