@@ -133,12 +133,6 @@ export type HostilePage = {
   open: () => Promise<void>;
   /** The page's main action, once it has loaded (a tap on its button); a no-op is allowed. */
   action?: () => Promise<void>;
-  /**
-   * The field cases (every field broken, each field alone an object) do not pass yet: the page
-   * still reads fields its replies' shapes do not declare. Listed in the issue's note; remove
-   * once its shapes are declared.
-   */
-  fieldsNotYet?: true;
   /** How long no request starts before the page counts as settled (a page that waits first). */
   quietMs?: number;
   /** Whether the page told of a success (a tip, a pushed result page); checked on failed replies. */
@@ -301,10 +295,9 @@ export function hostileTable(page: HostilePage): void {
     expect(await runCase(page, shape, { failedOperation: failed })).toEqual([]);
   });
 
-  if (!page.fieldsNotYet)
-    it.each(FIELD_VALUES)('every field %s', async (_name, by) => {
-      expect(await runCase(page, (real) => withData(real, everyField(real.returnObject, by)))).toEqual([]);
-    });
+  it.each(FIELD_VALUES)('every field %s', async (_name, by) => {
+    expect(await runCase(page, (real) => withData(real, everyField(real.returnObject, by)))).toEqual([]);
+  });
 
   /** The cases built on each address's real data, one by one (`kind` picks which). */
   const perAddress = async (kind: 'fields' | 'rows') => {
@@ -339,10 +332,9 @@ export function hostileTable(page: HostilePage): void {
     expect(await perAddress('rows')).toEqual([]);
   }, 120_000);
 
-  if (!page.fieldsNotYet)
-    it('each field alone an object', async () => {
-      expect(await perAddress('fields')).toEqual([]);
-    }, 120_000);
+  it('each field alone an object', async () => {
+    expect(await perAddress('fields')).toEqual([]);
+  }, 120_000);
 
   it('a reply that comes after the page has closed', async () => {
     let release!: () => void;

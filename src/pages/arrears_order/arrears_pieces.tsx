@@ -12,7 +12,13 @@ import './arrears_order.css';
  * totals, "全选" and "立即支付". The parent-and-child page uses them without the clear-debt row.
  */
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+/** A field shown as text: absent values, and values that are no text or finite number, show nothing. */
+const text = (value: unknown) =>
+  typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : '';
 const isNonEmptyList = (value: unknown): value is unknown[] => Array.isArray(value) && value.length > 0;
 
 /** Whether a tap may tick the row; otherwise the text that says why not. */

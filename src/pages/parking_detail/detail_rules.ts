@@ -4,8 +4,13 @@ import { Utils } from '../../utils/utils';
 
 /** The pure rules of the car-park detail page: what each section shows for a record. */
 
+/** A field shown as text: absent values, and values that are no text or finite number, show nothing. */
 export const text = (value: unknown): string =>
-  value === undefined || value === null ? '' : typeof value === 'string' ? value : String(value);
+  typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : '';
 
 // --- Header -------------------------------------------------------------------------------------
 
