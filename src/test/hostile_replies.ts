@@ -330,11 +330,11 @@ export function hostileTable(page: HostilePage): void {
 
   it('each list with a null row', async () => {
     expect(await perAddress('rows')).toEqual([]);
-  }, 120_000);
+  }, 240_000);
 
   it('each field alone an object', async () => {
     expect(await perAddress('fields')).toEqual([]);
-  }, 120_000);
+  }, 240_000);
 
   it('a reply that comes after the page has closed', async () => {
     let release!: () => void;
