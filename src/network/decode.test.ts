@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  count,
   decode,
+  isCode,
   list,
   literal,
   num,
@@ -75,6 +77,35 @@ describe('decoders', () => {
     const result = decode(decoder, value);
     expect(result.ok).toBe(false);
     if (!result.ok) expect(result.failure.message).toMatch(new RegExp(`^${at}`));
+  });
+
+  it.each<[unknown, number | undefined]>([
+    [3, 3],
+    ['12', 12],
+    [0, 0],
+    [-1, undefined],
+    [1.5, undefined],
+    ['1.0', undefined],
+    [' 2', undefined],
+    [{}, undefined],
+    [Infinity, undefined],
+  ])('a count of %j reads %j', (value, expected) => {
+    const result = decode(count, value);
+    expect(result.ok ? result.value : undefined).toBe(expected);
+  });
+
+  it.each<[unknown, boolean]>([
+    [1, true],
+    ['1', true],
+    [true, false],
+    [[1], false],
+    [['1'], false],
+    ['0x1', false],
+    [' 1 ', false],
+    ['1.0', false],
+    [null, false],
+  ])('isCode(%j, 1) is %s', (value, expected) => {
+    expect(isCode(value, 1)).toBe(expected);
   });
 
   it('names the place of a refused field without its value', () => {

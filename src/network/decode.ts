@@ -3,7 +3,8 @@ import { log } from '../common/log';
 /**
  * The shape of a reply's data, as the page that reads it declares it. A decoder answers the value
  * it accepts (possibly read leniently: a missing list as no rows) or throws `DecodeFailure` naming
- * where the value went wrong. Pages read the decoded value only, so every field they read was checked.
+ * where the value went wrong. A page reads the decoded value only: a field it reads is either checked
+ * here or typed `unknown`, so it cannot use an unchecked field without checking it itself.
  */
 export type Decoder<T> = (value: unknown, at: string) => T;
 
