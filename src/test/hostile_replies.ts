@@ -161,7 +161,6 @@ function pageProblems(): string[] {
   const problems: string[] = [];
   if (screen.queryByText('页面出错了')) problems.push('the error page');
   const text = document.body.textContent ?? '';
-  if (process.env.HOSTILE_DEBUG) console.debug('PAGE TEXT', text.slice(0, 300));
   const bad = BAD_TEXT.exec(text);
   if (bad) problems.push(`"${bad[0]}" in "${text.slice(Math.max(0, bad.index - 30), bad.index + 30)}"`);
   return problems;
