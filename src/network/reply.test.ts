@@ -6,6 +6,7 @@ import { sandboxServer } from '../../sandbox/node';
 import { loginSeededUser } from '../test/seeded_user';
 import { HttpUtil, NETWORK_FAILURE, SERVER_FAILURE } from './http_util';
 import { call, ReplyCode, type CallResult } from './reply';
+import { object, textOrNumber } from './decode';
 
 const url = () => Apis._sharedInstance.getUser;
 const envelope = (code: unknown, message = '', returnObject: unknown = null) =>
@@ -46,6 +47,17 @@ describe('call', () => {
     await loginSeededUser();
     sandboxServer.use(http.all(url(), reply));
     expect(await call(HttpUtil.getData, url())).toMatchObject(expected);
+  });
+
+  it.each<[string, unknown, Partial<CallResult<unknown>>]>([
+    ['a record that decodes', { id: 7, name: 'x' }, { ok: true, data: { id: 7, name: 'x' } }],
+    ['a null record', null, { ok: false, kind: 'server', message: NETWORK_FAILURE }],
+    ['a list for a record', [{ id: 7 }], { ok: false, kind: 'server', message: NETWORK_FAILURE }],
+    ['a record with a broken field', { id: {} }, { ok: false, kind: 'server', message: NETWORK_FAILURE }],
+  ])('checks a success against the declared shape: %s', async (_, returnObject, expected) => {
+    await loginSeededUser();
+    sandboxServer.use(http.all(url(), () => envelope(30, '成功', returnObject)));
+    expect(await call(HttpUtil.getData, url(), null, object({ id: textOrNumber }))).toMatchObject(expected);
   });
 
   it('gives the failure text of the method that was used', async () => {

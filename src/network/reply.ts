@@ -1,6 +1,8 @@
 import { HttpException, NETWORK_FAILURE } from './http_exception';
 import type { HttpReply, Params } from './http_util';
 import type { Envelope } from './envelope';
+import type { Decoder } from './decode';
+import { log } from '../common/log';
 
 /**
  * The back end's reply codes by name. Codes above 30 other than 44, 50 and 66 mean what the call
@@ -73,8 +75,11 @@ export function replyCode(envelope: Envelope): number | undefined {
   return typeof code === 'number' && Number.isInteger(code) ? code : undefined;
 }
 
-/** Reads a reply body once: the envelope's code decides between data and failure. */
-export function decodeReply<T>(body: string): CallResult<T> {
+/**
+ * Reads a reply body once: the envelope's code decides between data and failure. With a shape, a
+ * success whose data the shape refuses is a failure of kind `server`: the page never gets it.
+ */
+export function decodeReply<T>(body: string, shape?: Decoder<T>): CallResult<T> {
   let envelope: unknown;
   try {
     envelope = JSON.parse(body);
@@ -84,8 +89,16 @@ export function decodeReply<T>(body: string): CallResult<T> {
   if (!isObject(envelope)) return { ok: false, kind: 'server', message: NETWORK_FAILURE };
   const code = replyCode(envelope);
   const message = typeof envelope.message === 'string' ? envelope.message : '';
-  if (code === ReplyCode.success)
-    return { ok: true, data: envelope.returnObject as T, reply: envelope, message };
+  if (code === ReplyCode.success) {
+    if (!shape) return { ok: true, data: envelope.returnObject as T, reply: envelope, message };
+    try {
+      return { ok: true, data: shape(envelope.returnObject, ''), reply: envelope, message };
+    } catch (error) {
+      // A decoder's own failure names the place and never the value (it may be personal).
+      log.warn('reply refused', error instanceof Error ? error.message : String(error));
+      return { ok: false, kind: 'server', message: NETWORK_FAILURE, reply: envelope };
+    }
+  }
   return {
     ok: false,
     kind: code === ReplyCode.noData ? 'noData' : 'business',
@@ -99,8 +112,21 @@ export function decodeReply<T>(body: string): CallResult<T> {
  * Sends one request through the request layer and decodes its envelope. A request that fails
  * answers the layer's own failure text ("网络连接异常, 请重试"…), never an exception, so a page
  * handles every outcome in one place. Faults that are not failures of the request are passed on.
+ * `shape` declares what the page reads of the data: data it refuses fails like a broken reply.
  */
-export async function call<T>(send: Sender, url: string, params?: Params | null): Promise<CallResult<T>> {
+export function call<T>(
+  send: Sender,
+  url: string,
+  params: Params | null | undefined,
+  shape: Decoder<T>,
+): Promise<CallResult<T>>;
+export function call<T>(send: Sender, url: string, params?: Params | null): Promise<CallResult<T>>;
+export async function call<T>(
+  send: Sender,
+  url: string,
+  params?: Params | null,
+  shape?: Decoder<T>,
+): Promise<CallResult<T>> {
   let reply: HttpReply;
   try {
     reply = await send(url, params);
@@ -108,7 +134,7 @@ export async function call<T>(send: Sender, url: string, params?: Params | null)
     if (!(error instanceof HttpException)) throw error;
     return { ok: false, kind: failureKindOf(error), message: error.message };
   }
-  return decodeReply<T>(reply.data);
+  return decodeReply<T>(reply.data, shape);
 }
 
 function failureKindOf(error: HttpException): FailureKind {

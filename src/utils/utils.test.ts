@@ -71,6 +71,11 @@ describe('amounts', () => {
     ['12', 'left', undefined, '12'],
     ['12.3', 'middle', undefined, undefined],
     [null, 'left', undefined, undefined],
+    ['NaN', 'left', undefined, '--'],
+    ['NaN', 'right', undefined, ''],
+    [Infinity, 'left', undefined, '--'],
+    [{ value: 1 }, 'right', undefined, ''],
+    [1e-7, 'left', undefined, '0'],
   ])('fta(%j, %s, %s) is %j', (amount, side, fill, expected) => {
     expect(Utils.fta(amount as string, side, fill)).toBe(expected);
   });
@@ -83,11 +88,41 @@ describe('amounts', () => {
     [0.1 + 0.2, '0.30'],
     ['12345678901234567.895', '12345678901234567.90'],
     ['-2.5', '-2.50'],
-    [undefined, 'null'],
-    [null, 'null'],
-    ['abc', 'abc'],
+    [' 4.5 ', '4.50'],
+    [undefined, '--'],
+    [null, '--'],
+    ['abc', '--'],
+    ['', '--'],
+    ['NaN', '--'],
+    ['Infinity', '--'],
+    [Number.NaN, '--'],
+    [Infinity, '--'],
+    [{ amount: 1 }, '--'],
+    [[1], '--'],
+    [true, '--'],
+    ['1e999', '--'],
+    ['9'.repeat(100_000), '--'],
   ])('amountFormat(%j) is %s', (value, text) => {
     expect(Utils.amountFormat(value)).toBe(text);
+  });
+
+  it.each<[unknown, string | undefined, string]>([
+    [Number.NaN, '0.00', '0.00'],
+    [null, '0', '0'],
+    ['3', '0.00', '3.00'],
+  ])('amountFormat(%j) with the fallback %j is %s', (value, fallback, text) => {
+    expect(Utils.amountFormat(value, fallback)).toBe(text);
+  });
+
+  it.each<[unknown, string]>([
+    ['4.5', '4.5'],
+    [' 4 ', '4'],
+    [12.25, '12.25'],
+    ['NaN', '--'],
+    [{}, '--'],
+    ['', '--'],
+  ])('amountText(%j) is %s', (value, text) => {
+    expect(Utils.amountText(value)).toBe(text);
   });
 
   it.each<[string, string, number]>([

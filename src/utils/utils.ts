@@ -2,9 +2,13 @@ import Big from 'big.js';
 import { formatDate, isValidDate } from '../common/date_format';
 import { loadOnTap } from '../common/chunk_load';
 
+/** Beyond this no amount is real; a text this long or a value this large is no amount to show. */
+const AMOUNT_TEXT_LIMIT = 40;
+const AMOUNT_LIMIT = new Big('1e21');
+
 function toBig(value: unknown): Big | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? new Big(value) : undefined;
-  if (typeof value === 'string') {
+  if (typeof value === 'string' && value.length <= AMOUNT_TEXT_LIMIT) {
     try {
       return new Big(value.trim());
     } catch {
@@ -13,6 +17,15 @@ function toBig(value: unknown): Big | undefined {
   }
   return undefined;
 }
+
+/** A finite decimal of a sane size read from a number or a numeric text; anything else is none. */
+export function amountOf(value: unknown): Big | undefined {
+  const big = toBig(value);
+  return big && big.abs().lt(AMOUNT_LIMIT) ? big : undefined;
+}
+
+/** What an amount that is not one shows where its page names nothing else. */
+export const NO_AMOUNT = '--';
 
 let measureCanvas: { getContext(kind: '2d'): CanvasRenderingContext2D | null } | undefined;
 
@@ -70,7 +83,11 @@ export class Utils {
   /** The integer part ("left") or the decimal part with its point ("right") of an amount text. */
   static fta(amount: string | number | null | undefined, side: string, fill = true): string | undefined {
     if (amount == null) return undefined;
-    const text = String(amount);
+    // A value that is no amount shows as the missing amount, never "NaN" split in two.
+    const big = amountOf(amount);
+    const blank = typeof amount === 'string' && amount.trim() === '';
+    if (!big && !blank) return side === 'left' ? NO_AMOUNT : side === 'right' ? '' : undefined;
+    const text = big && typeof amount === 'number' ? big.toFixed() : String(amount).trim();
     const point = text.indexOf('.');
     if (side === 'left') return point < 0 ? text : text.slice(0, point);
     if (side === 'right') {
@@ -86,13 +103,22 @@ export class Utils {
   }
 
   /**
-   * An amount with exactly two decimals, computed as a decimal (never through floating point), rounded
-   * half up. A value that is neither a number nor a numeric text gives its text form.
+   * The one formatter of every amount shown: exactly two decimals, computed as a decimal (never
+   * through floating point), rounded half up. A value that is not a finite decimal (absent, NaN,
+   * Infinity, an object, a list, an empty or non-numeric text) shows `fallback`, never its text form.
    */
-  static amountFormat(value: unknown): string {
-    const big = toBig(value);
-    if (big) return big.toFixed(2, Big.roundHalfUp);
-    return String(value ?? 'null');
+  static amountFormat(value: unknown, fallback: string = NO_AMOUNT): string {
+    const big = amountOf(value);
+    return big ? big.toFixed(2, Big.roundHalfUp) : fallback;
+  }
+
+  /**
+   * An amount shown as the back end wrote it ("4.5" stays "4.5"), where a page shows it unchanged;
+   * a value that is not a finite decimal shows `fallback`.
+   */
+  static amountText(value: unknown, fallback: string = NO_AMOUNT): string {
+    if (!amountOf(value)) return fallback;
+    return typeof value === 'string' ? value.trim() : String(value);
   }
 
   static dateSymbolFormat2<T>(value: T): T | string {

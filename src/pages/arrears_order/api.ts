@@ -1,6 +1,7 @@
 import { userInfo } from '../../common/user_info';
 import { Apis } from '../../config/apis';
 import { HttpUtil } from '../../network/http_util';
+import { pageOf, record } from '../../network/decode';
 import { call } from '../../network/reply';
 import type { CurrentOrder, RecommendParams } from '../pay_road/pay_result_args';
 
@@ -55,10 +56,12 @@ export const LONG_TIMEOUT_MS = 40000;
 /** The unpaid orders of all the user's vehicles, with their coupons; 44 when there are none. */
 export async function getArrearsOrders() {
   const id = await userId();
-  return call<{ list?: unknown } | null>(
+  // An order that is not an object (a null row) is left out; no list is no orders.
+  return call(
     (url, params) => HttpUtil.postDataWithFormDataLongTimeOut(url, LONG_TIMEOUT_MS, params ?? {}),
     Apis._sharedInstance.getSearchParkingOrderAndMultiCoupon,
     { userId: id },
+    pageOf(record),
   );
 }
 

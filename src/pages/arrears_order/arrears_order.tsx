@@ -1,4 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
+import { isCode } from '../../network/decode';
 import { ChooseCouponClearPage, MyCarPage } from '../../app/routes';
 import { useAppConfig } from '../../config/config';
 import { log } from '../../common/log';
@@ -63,7 +64,7 @@ export function splitOrders(list: readonly ArrearsRow[], before: Orders): Orders
       ...raw,
       isHaveCoupon: Array.isArray(raw.couponList) && raw.couponList.length > 0,
     };
-    (text(row.sourceType) === '3' ? outSide : inSide).push(row);
+    (isCode(row.sourceType, 3) ? outSide : inSide).push(row);
   }
   let { tabMode, flag } = before;
   if (inSide.length > 0 && outSide.length > 0) {

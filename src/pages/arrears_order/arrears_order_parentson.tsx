@@ -1,4 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
+import { isCode } from '../../network/decode';
 import { MyCarPage } from '../../app/routes';
 import { useAppConfig } from '../../config/config';
 import { log } from '../../common/log';
@@ -26,7 +27,7 @@ import { WALLET } from './parking_pay';
 import { chargeTypeFor, parentSonForm, payChannelOf, WECHAT_PAY } from './parentson_pay';
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-const notOnline = (row: ArrearsRow) => Number(row.isOnlineParkingOrder) === 1;
+const notOnline = (row: ArrearsRow) => isCode(row.isOnlineParkingOrder, 1);
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** More chosen orders than this are paid only after the many-orders notice. */

@@ -1,4 +1,5 @@
 import { Utils } from '../../utils/utils';
+import { isCode } from '../../network/decode';
 import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
 import { assetUrl } from '../../widget/asset';
 import { PlateItem } from '../../widget/plate_item/plate_item';
@@ -11,13 +12,19 @@ import './arrears_order.css';
  * totals, "全选" and "立即支付". The parent-and-child page uses them without the clear-debt row.
  */
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+/** A field shown as text: absent values, and values that are no text or finite number, show nothing. */
+const text = (value: unknown) =>
+  typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : '';
 const isNonEmptyList = (value: unknown): value is unknown[] => Array.isArray(value) && value.length > 0;
 
 /** Whether a tap may tick the row; otherwise the text that says why not. */
 export function refusalOf(row: ArrearsRow): string | null {
-  if (Number(row.isOnlineParkingOrder) === 1) return '该订单不支持线上缴费';
-  if (Number(row.payAccessStatus) === 0) return '车场暂未开通线上缴费功能';
+  if (isCode(row.isOnlineParkingOrder, 1)) return '该订单不支持线上缴费';
+  if (isCode(row.payAccessStatus, 0)) return '车场暂未开通线上缴费功能';
   return null;
 }
 
@@ -39,7 +46,7 @@ export function couponStrip(row: ArrearsRow): {
   active: boolean;
   arrow: boolean;
 } {
-  if (text(row.useCouponFlag) === '1')
+  if (isCode(row.useCouponFlag, 1))
     return { left: '优惠券抵扣', right: '已使用优惠券', active: true, arrow: false };
   const count = decimal(row.couponUsedTotalNumber);
   if (!count.eq(0) && isNonEmptyList(row.couponList)) {
@@ -52,7 +59,7 @@ export function couponStrip(row: ArrearsRow): {
     };
   }
   let right = '无可用优惠券';
-  if (Number(row.isOnlineParkingOrder) === 1) right = '不支持线上缴费';
+  if (isCode(row.isOnlineParkingOrder, 1)) right = '不支持线上缴费';
   else if (row.isHaveCoupon === true) right = '不使用优惠券';
   return { left: '', right, active: false, arrow: false };
 }
@@ -76,7 +83,7 @@ export function ArrearsOrderRow({
   onCoupons,
   onAuthenticate,
 }: OrderRowProps) {
-  const noAccess = showPayAccess && Number(row.payAccessStatus) === 0;
+  const noAccess = showPayAccess && isCode(row.payAccessStatus, 0);
   const refused = refusalOf(showPayAccess ? row : { ...row, payAccessStatus: 1 }) !== null;
   const tick = chosen ? 'images/selected.svg' : refused ? 'images/disable_select.svg' : 'images/noselect.svg';
   const prepaid = text(row.prePaymentAmount) !== '' && text(row.prePaymentAmount) !== '0';
@@ -139,7 +146,7 @@ export function ArrearsOrderRow({
           data-testid={`arrears.coupons-${id}`}
           onClick={(e) => {
             e.stopPropagation();
-            if (text(row.useCouponFlag) !== '1') onCoupons();
+            if (!isCode(row.useCouponFlag, 1)) onCoupons();
           }}
         >
           <span>{strip.left}</span>
@@ -280,7 +287,7 @@ export function ArrearsRows({
   return (
     <div className="arrears-list" data-testid="arrears.list">
       {rows.map((row, i) => {
-        const current = text(row.isCurrent) === '0';
+        const current = isCode(row.isCurrent, 0);
         const header = i === 0 || text(rows[i - 1].isCurrent) !== text(row.isCurrent);
         return (
           <div key={rowKeyOf(row)}>

@@ -1,4 +1,5 @@
 import Big from 'big.js';
+import { isCode } from '../../network/decode';
 import {
   ARREARS_FIELDS,
   decimal,
@@ -144,7 +145,7 @@ export function balanceVehicleIds(chosen: readonly ArrearsRow[]): string {
 export function arrangementCurrentOrder(chosen: readonly ArrearsRow[]): CurrentOrder {
   let summary: CurrentOrder = { ...NO_CURRENT_ORDER, plateNumber: '', plateColor: '' };
   for (const row of chosen) {
-    if (text(row.isCurrent) !== '0') continue;
+    if (!isCode(row.isCurrent, 0)) continue;
     summary = {
       orderId: text(row.parkingOrderId),
       parkingLotId: text(row.parkingLotInfoId),

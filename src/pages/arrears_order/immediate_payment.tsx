@@ -1,3 +1,5 @@
+import { Utils } from '../../utils/utils';
+import { isCode } from '../../network/decode';
 import { useRef, useState } from 'react';
 import { ChooseCouponClearPage, ChooseCouponNewPage, PayResult } from '../../app/routes';
 import { useAppConfig } from '../../config/config';
@@ -341,7 +343,7 @@ function couponRowText(
   order: Record<string, unknown>,
   isHaveCoupon: boolean,
 ): { label: string; value: string; arrow: boolean } {
-  if (text(order.useCouponFlag) === '1') return { label: '优惠券抵扣', value: '已使用优惠券', arrow: false };
+  if (isCode(order.useCouponFlag, 1)) return { label: '优惠券抵扣', value: '已使用优惠券', arrow: false };
   const count = decimal(order.couponUsedTotalNumber);
   const list = order.couponList;
   if (!count.eq(0) && isNonEmptyList(list)) {
@@ -353,7 +355,7 @@ function couponRowText(
     };
   }
   let value = '无可用优惠券';
-  if (Number(order.isOnlineParkingOrder) === 1) value = '不支持线上缴费';
+  if (isCode(order.isOnlineParkingOrder, 1)) value = '不支持线上缴费';
   else if (isHaveCoupon) value = '不使用优惠券';
   return { label: '优惠券抵扣', value, arrow: true };
 }
@@ -398,7 +400,7 @@ function Content({
         <div className="immediate-payment-row">
           <span className="immediate-payment-label">需付金额</span>
           <span className="immediate-payment-due" data-testid="immediate-payment.due">
-            {text(order.remainPayAmount)}元
+            {Utils.amountText(order.remainPayAmount, '')}元
           </span>
         </div>
         {!beans.eq(0) && (

@@ -1,4 +1,5 @@
 import { decimal, type ClearDebtCoupon } from '../pay_road/clear_debt';
+import { isCode } from '../../network/decode';
 import { NO_CURRENT_ORDER, type CurrentOrder, type PayResultArgs } from '../pay_road/pay_result_args';
 
 /**
@@ -20,7 +21,7 @@ const present = (value: unknown) => text(value) !== '';
 
 /** "1" for an order of a car park ("sourceType" "3"), "0" on the street. */
 export function outSideOrderFlagOf(order: OrderRecord): '0' | '1' {
-  return text(order.sourceType) === '3' ? '1' : '0';
+  return isCode(order.sourceType, 3) ? '1' : '0';
 }
 
 /** -1 for the wallet, and whenever nothing is left to pay; the cashier otherwise. */
@@ -103,7 +104,7 @@ export function parkingPayForm(input: FormInput): Record<string, string | number
 
 /** The order handed to the result page: the order itself while the car is still parked (101). */
 export function arrangementCurrentOrder(order: OrderRecord): CurrentOrder {
-  if (Number(order.orderState) !== 101) return { ...NO_CURRENT_ORDER };
+  if (!isCode(order.orderState, 101)) return { ...NO_CURRENT_ORDER };
   return {
     orderId: text(order.parkingOrderId),
     parkingLotId: text(order.parkingLotId),

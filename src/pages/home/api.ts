@@ -1,5 +1,6 @@
 import { Apis } from '../../config/apis';
 import { HttpUtil, type Params } from '../../network/http_util';
+import { list, record } from '../../network/decode';
 import { call } from '../../network/reply';
 
 /** A map of the back end as the home tab reads it (adverts, car parks, orders, coupons). */
@@ -125,11 +126,14 @@ export const orderDetailForMultiCoupon = (parkingOrderIntoId: unknown) =>
 
 export type LoginCouponParams = { userId: string; projectId: unknown; latitude: unknown; longitude: unknown };
 
+/** A list of coupons: a coupon that is not an object (a null row) is left out; none is no coupons. */
+const coupons = list<Row>(record);
+
 export const loginCoupons = (params: LoginCouponParams) =>
-  call<Row[] | null>(HttpUtil.postDataWithJSON, apis().loginGetCoupon, params);
+  call(HttpUtil.postDataWithJSON, apis().loginGetCoupon, params, coupons);
 
 export const takeLoginCoupons = (params: LoginCouponParams) =>
   call<unknown>(HttpUtil.postDataWithJSON, apis().loginGetCouponCheck, params);
 
 export const tenSecondCoupons = (userId: string) =>
-  call<Row[] | null>(HttpUtil.getData, apis().searchUserGetCouponInTimes, { userId });
+  call(HttpUtil.getData, apis().searchUserGetCouponInTimes, { userId }, coupons);

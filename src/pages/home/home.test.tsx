@@ -509,6 +509,24 @@ describe('the coupon offers', () => {
     expect(await screen.findByText('领取成功，请到我的优惠券查看')).toBeInTheDocument();
   });
 
+  it('a null coupon among the login coupons is left out; the others are offered', async () => {
+    const user = createUser({ mobileNum: '13900000033' });
+    addVehicle(user.id, '浙C33334', '02');
+    sandboxServer.use(
+      http.post(apis.loginGetCoupon, () =>
+        HttpResponse.json({
+          code: 30,
+          message: '',
+          returnObject: [null, { couponQuota: '5元', amountLimit: '20', beginDate: 0, endDate: 0 }],
+        }),
+      ),
+    );
+    await openHome({ userId: user.id });
+    expect(await screen.findByText('今日登录福利')).toBeInTheDocument();
+    expect(screen.getAllByTestId('home-coupon.card')).toHaveLength(1);
+    expect(screen.getByText('满20.00元可用')).toBeInTheDocument();
+  });
+
   it('the login offer waits under a page the new account was sent to, and shows once back on the home', async () => {
     const user = createUser({ mobileNum: '13900000032' });
     const { nav } = await openHome({

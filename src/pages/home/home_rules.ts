@@ -1,4 +1,5 @@
 import Big from 'big.js';
+import { Utils } from '../../utils/utils';
 import type { Row } from './api';
 
 /**
@@ -23,10 +24,8 @@ export function isDue(value: unknown): boolean {
   return decimalOf(value)?.gt(0) ?? false;
 }
 
-/** An amount with two decimals; an unreadable one as it came. */
-export function twoDecimals(value: unknown): string {
-  return decimalOf(value)?.toFixed(2) ?? text(value);
-}
+/** An amount with two decimals; an unreadable one as no amount ("--"), never its text. */
+export const twoDecimals = (value: unknown): string => Utils.amountFormat(value);
 
 /** An integer of a reply (1, "3"); NaN when it is none. */
 export function integerOf(value: unknown): number {
@@ -133,7 +132,9 @@ export function amountLine(order: Row): { due: string; full?: string } | null {
 
 /** The first line of a charging order. */
 export function chargingLine(order: Row): string {
-  return integerOf(order.orderState) === 3 ? '充电完成' : `本次预支付${text(order.chargePrePayAmount)}元`;
+  return integerOf(order.orderState) === 3
+    ? '充电完成'
+    : `本次预支付${Utils.amountText(order.chargePrePayAmount, '')}元`;
 }
 
 /** The space line, or null where a parking trip is tied to no space. */

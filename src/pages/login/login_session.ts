@@ -24,12 +24,16 @@ export async function deviceMac(): Promise<string | undefined> {
 
 /**
  * Keeps the account that just logged in (its record and, when the reply brings one, the session's
- * token) and tells the back end which push client belongs to it, without waiting for that.
+ * token) and tells the back end which push client belongs to it, without waiting for that. The
+ * record is one its reply's shape has decoded: an object with its id, never null or a text.
  */
-export async function storeSession(user: UserRecord, token?: string): Promise<void> {
+export async function storeSession(
+  user: UserRecord & { id: string | number },
+  token?: string,
+): Promise<void> {
   await userInfo().login(user);
   if (token !== undefined) await userInfo().setToken(token);
-  void LoginUtils.submitClientId(String(user.id ?? '')).catch((error: unknown) =>
+  void LoginUtils.submitClientId(String(user.id)).catch((error: unknown) =>
     log.info('push client id not sent', error instanceof Error ? error.message : String(error)),
   );
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userInfo } from '../../common/user_info';
@@ -6,6 +7,7 @@ import { Apis } from '../../config/apis';
 import { resetChannelsForTesting } from '../../native_bridge/channel';
 import { HttpUtil } from '../../network/http_util';
 import { SEED_USER_ID, SEED_USER_MOBILE, switches } from '../../../sandbox';
+import { sandboxServer } from '../../../sandbox/node';
 import { agreeByReading, agreementDialog, mountLoginPage, routeNames } from '../../test/login_pages';
 import PasswordLoginPage from './password_login';
 import SnsCodeLoginPage from './sns_code_login';
@@ -84,6 +86,31 @@ describe('the password login against the operator', () => {
     fireEvent.click(loginButton());
     expect(await tip('网络连接异常, 请重试')).toBeVisible();
     expect(passwordField()).toHaveValue('parking123');
+  });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a number', 7],
+    ['a text', 'user'],
+    ['a list', [{ id: SEED_USER_ID }]],
+    ['a null user', { user: null, token: 'T1' }],
+    ['a user that is a list', { user: [SEED_USER_ID], token: 'T1' }],
+    ['a user without an id', { user: { mobileNum: SEED_USER_MOBILE }, token: 'T1' }],
+    ['no token', { user: { id: SEED_USER_ID } }],
+  ])('a success carrying %s stores no session and says the request failed', async (_name, returnObject) => {
+    const nav = mount();
+    await agreeByReading();
+    fireEvent.change(passwordField(), { target: { value: 'parking123' } });
+    sandboxServer.use(
+      http.post(Apis._sharedInstance.ordinaryLogin, () =>
+        HttpResponse.json({ code: 30, message: '登录成功', returnObject }),
+      ),
+    );
+    fireEvent.click(loginButton());
+    expect(await tip('网络连接异常, 请重试')).toBeVisible();
+    expect(await userInfo().getUserInfo()).toBeUndefined();
+    expect(await userInfo().getToken()).toBeFalsy();
+    expect(routeNames(nav)).toEqual(['PasswordLoginPage']);
   });
 
   it('"验证码登录" closes it, back to the SMS-code login page under it', async () => {

@@ -57,7 +57,7 @@ export default function ByLongRentDetailPage({ detail }: ByLongRentDetailProps) 
         <div className="lease-body-row">
           <span className="lease-body-label">订单金额</span>
           <span className="lease-body-value lease-body-amount">
-            {hasAmount ? `¥ ${text(detail.amount)}` : ''}
+            {hasAmount ? `¥ ${Utils.amountText(detail.amount, '')}` : ''}
           </span>
         </div>
       </section>

@@ -2,6 +2,7 @@ import { userInfo } from '../../common/user_info';
 import { Apis } from '../../config/apis';
 import { HttpUtil } from '../../network/http_util';
 import { call } from '../../network/reply';
+import { pageOf, record } from '../../network/decode';
 
 /** A message of the message centre, or the map of a push message inserted live. */
 export type MessageRow = {
@@ -22,13 +23,13 @@ async function userId(): Promise<string> {
  * ("yyyy-MM-dd HH:mm:ss"), which the pages of one listing share.
  */
 export async function getMessages(pageNum: number, pageSize: number, lastTimeDate: string) {
-  return call<{ list?: MessageRow[] }>(HttpUtil.postDataWithFormData, Apis._sharedInstance.getMessages, {
-    actionEventKeys: '',
-    lastTimeDate,
-    pageNum,
-    pageSize,
-    userId: await userId(),
-  });
+  // A row that is not an object (a null row) is left out, never handed to the list.
+  return call(
+    HttpUtil.postDataWithFormData,
+    Apis._sharedInstance.getMessages,
+    { actionEventKeys: '', lastTimeDate, pageNum, pageSize, userId: await userId() },
+    pageOf<MessageRow>(record),
+  );
 }
 
 export type ChargeState = {

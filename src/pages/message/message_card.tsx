@@ -12,8 +12,13 @@ import {
   type Opening,
 } from './message_kinds';
 
+/** A message field as text; a field that is no text or number (an object, a list) shows nothing. */
 const text = (value: unknown): string =>
-  value === undefined || value === null ? '' : typeof value === 'string' ? value : String(value);
+  typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : '';
 
 /** Opens what a link row names: a page, a named route, or an advert's target. */
 function useOpen() {

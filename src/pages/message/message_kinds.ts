@@ -52,8 +52,13 @@ export type KindConfig = { widget: CardBuilder; image: string; title: string };
 /** The bold line of the authentication card. */
 export const CERTIFICATION_NOTICE = '您的账户认证信息已失效，为避免账户使用异常，请前往认证';
 
+/** A message field as text; a field that is no text or number (an object, a list) is none. */
 const text = (value: unknown): string | null =>
-  value === undefined || value === null ? null : typeof value === 'string' ? value : String(value);
+  typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : null;
 
 /** The values of `keys`, each as text, those the message lacks left out. */
 const values =

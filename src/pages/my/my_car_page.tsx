@@ -1,5 +1,6 @@
 import { afterMount } from '../../common/lifetime';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { isCode } from '../../network/decode';
 import { AddCar, ArrearsOrder, AuthenticationPage, CarManagePage } from '../../app/routes';
 import { usePageBase } from '../../common/page_base_handler';
 import { userInfo } from '../../common/user_info';
@@ -137,7 +138,7 @@ function VehicleItem({
   return (
     <div className="my-car-item" data-testid="my-car.item">
       <div className="my-car-card">
-        <span className={`my-car-item-pic${text(car.isAuth) === '1' ? ' authed' : ''}`} />
+        <span className={`my-car-item-pic${isCode(car.isAuth, 1) ? ' authed' : ''}`} />
         <div className="my-car-item-main">
           <div className="my-car-item-line">
             <PlateNumber
@@ -185,7 +186,7 @@ function VehicleItem({
           </div>
         </div>
       </div>
-      {text(car.isAuth) === '3' && reason !== '' && (
+      {isCode(car.isAuth, 3) && reason !== '' && (
         <p className="my-car-reject" data-testid="my-car.reject">
           审核未通过：{reason}
         </p>

@@ -2,6 +2,7 @@ import { userInfo } from '../../common/user_info';
 import { Apis } from '../../config/apis';
 import { HttpUtil } from '../../network/http_util';
 import { call, type CallResult } from '../../network/reply';
+import { pageOf, record } from '../../network/decode';
 
 /** One order as the back end gives it (a parking, reservation, lease or charging record). */
 export type OrderRecord = Record<string, unknown>;
@@ -21,6 +22,9 @@ async function storedUser(): Promise<Record<string, unknown> | undefined> {
   return (await userInfo().getUserInfo()) ?? undefined;
 }
 
+/** A page of orders: rows that are not objects (a null row) are left out. */
+const orderPage = pageOf<OrderRecord>(record);
+
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** One page of a tab's orders: form posts by order type, the shared tab a JSON post of its own. */
@@ -28,7 +32,7 @@ export async function getOrders(
   tab: OrderTab,
   pageNo: number,
   pageSize: number,
-): Promise<CallResult<{ list?: OrderRecord[] }>> {
+): Promise<CallResult<{ list: OrderRecord[] }>> {
   const user = await storedUser();
   const form = {
     isSearchReconsider: false,
@@ -47,26 +51,31 @@ export async function getOrders(
         pageNum: form.pageNo,
         pageSize: form.pageSize,
       },
+      orderPage,
     );
   }
   const url = tab === 0 ? apis.getOrderListForMultiCoupon : apis.getOrderListRecentNew;
-  return call(HttpUtil.postDataWithFormData, url, form);
+  return call(HttpUtil.postDataWithFormData, url, form, orderPage);
 }
 
 export const getParkingOrderDetail = (businessId: string) =>
-  call<OrderRecord>(HttpUtil.postDataWithFormData, Apis._sharedInstance.getOrderDetailForMultiCoupon, {
-    parkingOrderIntoId: businessId,
-  });
+  call(
+    HttpUtil.postDataWithFormData,
+    Apis._sharedInstance.getOrderDetailForMultiCoupon,
+    { parkingOrderIntoId: businessId },
+    record,
+  );
 
 export const getLeaseOrderDetail = (businessId: string) =>
-  call<OrderRecord>(HttpUtil.postDataWithFormData, Apis._sharedInstance.getLeaseOrderDetail, {
-    leaseOrderId: businessId,
-  });
+  call(
+    HttpUtil.postDataWithFormData,
+    Apis._sharedInstance.getLeaseOrderDetail,
+    { leaseOrderId: businessId },
+    record,
+  );
 
 export const getChargeOrderDetail = (chargeOrderId: string) =>
-  call<OrderRecord>(HttpUtil.postDataWithFormData, Apis._sharedInstance.getChargeOrderDetail, {
-    chargeOrderId,
-  });
+  call(HttpUtil.postDataWithFormData, Apis._sharedInstance.getChargeOrderDetail, { chargeOrderId }, record);
 
 /** The account's record; its `isAuth` "1" says the account passed its real-name verification. */
 export async function getUser() {

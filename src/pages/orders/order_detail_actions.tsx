@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { isCode } from '../../network/decode';
 import { Verified, WalletRecharge, WebviewTarnwickPage } from '../../app/routes';
 import { log } from '../../common/log';
 import type { PageBase } from '../../common/page_base_handler';
@@ -105,7 +106,7 @@ export function PaidExitButton({
     if (result.ok) onConfirmed();
     return result;
   });
-  if (type !== 1 || detail.orderState !== 101 || text(detail.sourceType) !== '3') return null;
+  if (type !== 1 || detail.orderState !== 101 || !isCode(detail.sourceType, 3)) return null;
   const ask = () =>
     void showCustomDialog({
       title: '温馨提示',

@@ -153,21 +153,23 @@ export function OrderInformation({ detail }: { detail: OrderRecord }) {
     );
   rows.push(
     <Row key="amount" label="订单金额" testId="order-detail.amount">
-      {paid || payAccess ? `${text(detail.amount)}元` : '车场暂未开通线上缴费功能'}
+      {paid || payAccess ? `${Utils.amountText(detail.amount, '')}元` : '车场暂未开通线上缴费功能'}
     </Row>,
   );
   if (present(detail.preStoreAmount) && isPositive(detail.preStoreAmount))
     rows.push(<Row key="beans" label="抵扣额">{`${Utils.amountFormat(detail.preStoreAmount)}Mereth豆`}</Row>);
   if (paid || (payAccess && (detail.payStatus === '2' || detail.orderState === 103)))
-    rows.push(<Row key="trade" label="实付金额">{`${text(detail.tradeAmount)}元`}</Row>);
+    rows.push(<Row key="trade" label="实付金额">{`${Utils.amountText(detail.tradeAmount, '')}元`}</Row>);
   if (present(detail.discountAmount) && isPositive(detail.discountAmount))
-    rows.push(<Row key="discount" label="优惠金额">{`${text(detail.discountAmount)}元`}</Row>);
+    rows.push(
+      <Row key="discount" label="优惠金额">{`${Utils.amountText(detail.discountAmount, '')}元`}</Row>,
+    );
   if (
     present(detail.prePayAmount) &&
     (detail.orderState === 101 || detail.payStatus === '0') &&
     isPositive(detail.prePayAmount)
   )
-    rows.push(<Row key="prepaid" label="已付金额">{`${text(detail.prePayAmount)}元`}</Row>);
+    rows.push(<Row key="prepaid" label="已付金额">{`${Utils.amountText(detail.prePayAmount, '')}元`}</Row>);
   if (has(detail, 'offlineCouponDiscount') && isPositive(detail.offlineCouponDiscount))
     rows.push(
       <Row key="booth" label="岗亭减免">{`${Utils.amountFormat(detail.offlineCouponDiscount)}元`}</Row>,
@@ -235,7 +237,7 @@ export function ParkingTicketEntry({ detail, base, reload }: SectionProps) {
           electronicId: '',
           count: 1,
           // Amounts stay decimal texts on their way to the invoice.
-          totalAmount: text(detail.amount),
+          totalAmount: Utils.amountText(detail.amount, ''),
           groups: list,
           kind: 4,
           specialType: list[0]?.specialType,

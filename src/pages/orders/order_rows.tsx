@@ -144,7 +144,7 @@ export const ParkingRow = memo(function ParkingRow(props: PayableRowProps) {
       {...props}
       label={businessLabel(row.businessType)}
       status={parkingRowStatus(row)}
-      bottom={showsAmount ? `¥ ${text(row.amount)}` : '车场暂未开通线上缴费功能'}
+      bottom={showsAmount ? `¥ ${Utils.amountText(row.amount, '')}` : '车场暂未开通线上缴费功能'}
       notice={!showsAmount}
       payable={row.canPay === true && payAccess}
     />
@@ -160,7 +160,7 @@ export const SharedRow = memo(function SharedRow(props: PayableRowProps) {
       {...props}
       label="共享业务"
       status={reservationRowStatus(row)}
-      bottom={`¥ ${text(row.amount)}`}
+      bottom={`¥ ${Utils.amountText(row.amount, '')}`}
       payable={row.canPay === true}
     />
   );
@@ -211,7 +211,7 @@ export const LongRentRow = memo(function LongRentRow({ row, onOpen }: RowProps) 
           <span
             className="order-card-lease-amount"
             style={{ fontSize: leaseAmountSize(row.amount, window.innerWidth) }}
-          >{`¥ ${text(row.amount)}`}</span>
+          >{`¥ ${Utils.amountText(row.amount, '')}`}</span>
         )}
       </div>
     </Card>
@@ -227,7 +227,7 @@ export const ChargeRow = memo(function ChargeRow({ row, onOpen }: RowProps) {
       <div className="order-card-head">
         <span className="order-card-title">充电订单</span>
         <span className="order-card-tag">
-          {chargeEnded(row) ? '充电已完成' : `本次预付${text(row.chargePrePayAmount)}元`}
+          {chargeEnded(row) ? '充电已完成' : `本次预付${Utils.amountText(row.chargePrePayAmount, '')}元`}
         </span>
         <Status>{chargeRowStatus(row)}</Status>
       </div>
@@ -237,7 +237,7 @@ export const ChargeRow = memo(function ChargeRow({ row, onOpen }: RowProps) {
         {row.time === undefined || row.time === null ? '' : Utils.formatTimestamp(row.time as number, 1)}
       </div>
       <div className="order-card-foot">
-        <span className="order-card-amount">{hasAmount ? `¥ ${text(row.amount)}` : ''}</span>
+        <span className="order-card-amount">{hasAmount ? `¥ ${Utils.amountText(row.amount, '')}` : ''}</span>
         <span className="order-card-energy">{`充电度数：${energy} 度`}</span>
       </div>
     </Card>

@@ -1,4 +1,5 @@
 import { ArrearsOrderParentSon, ImmediatePayment, MyCarPage } from '../../app/routes';
+import { isCode } from '../../network/decode';
 import type { PageBase } from '../../common/page_base_handler';
 import { useSubmit } from '../../common/use_submit';
 import {
@@ -29,7 +30,7 @@ export function usePayHandOff(base: PageBase) {
   return useSubmit(async (order: OrderRecord, handOff: PayHandOff = {}) => {
     const result = await getParentIntoOrderId(handOff.intoOrderId ?? text(order.businessId));
     if (!result.ok) return result;
-    if (text(result.data?.orderType) === '1') {
+    if (isCode(result.data?.orderType, 1)) {
       void base.push(ArrearsOrderParentSon({ parentOrderId: text(result.data?.parentId) }));
       return result;
     }

@@ -1,11 +1,15 @@
 import { Apis } from '../../config/apis';
 import { HttpUtil } from '../../network/http_util';
+import { list, object, optional, record } from '../../network/decode';
 import { call } from '../../network/reply';
 
 /** The car-park detail page's requests. */
 const apis = () => Apis._sharedInstance;
 
 export type ParkRecord = Record<string, unknown>;
+
+/** The car park's record: an object; a gift bag that is not an object (a null row) is left out. */
+const parkRecord = object({ discountBags: optional(list<ParkRecord>(record)) });
 
 /** The nearby search may take long: the connection is given this long. */
 export const NEARBY_TIMEOUT_MS = 15000;
@@ -15,7 +19,7 @@ export const getParkingLotDetail = (params: {
   userId: string;
   latitude: unknown;
   longitude: unknown;
-}) => call<ParkRecord>(HttpUtil.getData, apis().getParkingLotDetail, params);
+}) => call(HttpUtil.getData, apis().getParkingLotDetail, params, parkRecord);
 
 export const getCalculationRuleDetail = (params: { autoType: string; parkingLotId: string }) =>
   call<{ vCalculationRuleDetail?: ParkRecord } | null>(

@@ -1,9 +1,16 @@
 import Big from 'big.js';
+import { isCode } from '../../network/decode';
+import { Utils } from '../../utils/utils';
 
 /** The pure rules of the car-park detail page: what each section shows for a record. */
 
+/** A field shown as text: absent values, and values that are no text or finite number, show nothing. */
 export const text = (value: unknown): string =>
-  value === undefined || value === null ? '' : typeof value === 'string' ? value : String(value);
+  typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : '';
 
 // --- Header -------------------------------------------------------------------------------------
 
@@ -120,7 +127,9 @@ const list = (value: unknown): Record<string, unknown>[] =>
 /** The rows of a tariff: free time, caps and the tariff's lines, in the order shown. */
 export function tariffRows(rule: Record<string, unknown>) {
   const free = list(rule.configFreeTimeList).map((f) => `${text(f.freeTime)}分钟/${text(f.freeCycle)}`);
-  const caps = list(rule.configMaximumLimitList).map((c) => `${text(c.topPrice)}元/${text(c.topSection)}`);
+  const caps = list(rule.configMaximumLimitList).map(
+    (c) => `${Utils.amountText(c.topPrice, '')}元/${text(c.topSection)}`,
+  );
   const rows: TariffRow[] = [];
   for (const group of list(rule.accountingRulesDetailsList)) {
     const cycle = text(group.detailCycle);
@@ -185,7 +194,7 @@ export function openingText(attribute: unknown, openTime: unknown): string {
 
 /** The recommended ways to pay: without ETC where the park settles ETC on its own platform ("1"). */
 export function paymentWays(etcSettlementPlatform: unknown): string[] {
-  return text(etcSettlementPlatform) === '1'
+  return isCode(etcSettlementPlatform, 1)
     ? ['APP', '免密支付', '钱包', '人工收费']
     : ['APP', '免密支付', 'ETC', '钱包', '人工收费'];
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { isCode } from '../../network/decode';
 import { useStore } from 'zustand';
 import type { StoreApi } from 'zustand/vanilla';
 import { assetUrl } from '../../widget/asset';
@@ -317,7 +318,7 @@ export function BusinessHours({
     <Section title="营业时间" testId="park-detail.hours">
       <Line label="开放时间：" value={openingText(record.parkingLotAttribute, record.openTime)} />
       <ServiceItem label="服务电话：" value="" action={phone} onTap={onPhone} />
-      {text(record.isInvoiceRelation) === '1' ? (
+      {isCode(record.isInvoiceRelation, 1) ? (
         <ServiceItem label="开票服务：" value="" action="在线开票" onTap={onInvoice} />
       ) : (
         <Line label="开票服务：" value="线下开票" />
@@ -442,7 +443,7 @@ function NearbyCard({
         <div className="pd-nearby-chips">
           {kind !== '' && <span className="pd-chip">{kind}</span>}
           {state !== '' && <span className="pd-chip">{state}</span>}
-          {text(park.isGetCoupon) === '1' && <span className="pd-chip red">限时优惠</span>}
+          {isCode(park.isGetCoupon, 1) && <span className="pd-chip red">限时优惠</span>}
         </div>
         <div className="pd-chip blue">
           <em>余位</em>

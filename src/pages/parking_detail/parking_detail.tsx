@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { isCode } from '../../network/decode';
 import {
   AddCar,
   BenefitDetailPage,
@@ -120,7 +121,7 @@ export default function ParkingDetail({ park }: { park: ParkArg }) {
 
   const claim = useSubmit(
     async (bag: Rec) => {
-      if (text(bag.giftType) === '1') {
+      if (isCode(bag.giftType, 1)) {
         await qrCodeDeal();
         return;
       }

@@ -3,6 +3,7 @@ import { Apis } from '../../config/apis';
 import { LocationInfoPlugin } from '../../native_bridge/location_info';
 import { NativeViewPlugin } from '../../native_bridge/native_view_plugin';
 import { HttpUtil } from '../../network/http_util';
+import { list, object, optional, record } from '../../network/decode';
 import { call } from '../../network/reply';
 import { isAndroid } from '../../platform/platform';
 import { Tarnwick } from '../../tarnwick/tarnwick';
@@ -30,12 +31,14 @@ export class SelectEntrance {
     this.doorwayList = [];
     const params = { parkingLotId: parkingLotId == null ? '' : String(parkingLotId) };
     log.info('我的车场入口参数--', params);
-    const reply = await call<{ doorwayList?: Doorway[] } | null>(
+    // An entrance that is not an object (a null row) is left out; no list is no entrances to have.
+    const reply = await call(
       HttpUtil.getData,
       Apis._sharedInstance.getLocation_List,
       params,
+      object({ doorwayList: optional(list<Doorway>(record)) }),
     );
-    if (!reply.ok || !Array.isArray(reply.data?.doorwayList)) {
+    if (!reply.ok || reply.data.doorwayList === undefined) {
       log.info('我的车场入口参数--', reply.message);
       return null;
     }

@@ -1,6 +1,7 @@
 import { userInfo } from '../../common/user_info';
 import { Apis } from '../../config/apis';
 import { HttpUtil } from '../../network/http_util';
+import { anything, count, list, object, optional, textOrNumber } from '../../network/decode';
 import { call } from '../../network/reply';
 
 export type CouponRecord = Record<string, unknown>;
@@ -50,12 +51,12 @@ export type CouponCounts = { canUse: number; used: number; expired: number };
 
 /** How many coupons the user has by status. */
 export async function searchCouponCount() {
-  return call<Partial<CouponCounts> | null>(
+  // A count that is not a whole number fails the counts (the page keeps those it shows).
+  return call(
     HttpUtil.postDataWithFormData,
     Apis._sharedInstance.searchCouponCount,
-    {
-      userId: await userId(),
-    },
+    { userId: await userId() },
+    object({ canUse: optional(count), used: optional(count), expired: optional(count) }),
   );
 }
 
@@ -90,14 +91,28 @@ export async function searchCouponDetail(couponId: string) {
   });
 }
 
+const shown = optional(textOrNumber);
+const usableOrder = object({
+  amount: anything,
+  autoType: shown,
+  businessId: shown,
+  businessType: shown,
+  isAuthorized: shown,
+  parkingLotName: shown,
+  payStatus: shown,
+  plateNumber: shown,
+  time: shown,
+});
+
 /** The orders a coupon can pay. */
 export async function toUseCoupon(couponId: string) {
-  return call<Record<string, unknown>[] | null>(
+  // An order that is not an object (a null row), or whose shown fields are no text (an object for
+  // a plate), is left out with a log line; the amount goes through the money formatter.
+  return call(
     HttpUtil.postDataWithFormData,
     Apis._sharedInstance.toUseCoupon,
-    {
-      couponId,
-    },
+    { couponId },
+    list(usableOrder),
   );
 }
 

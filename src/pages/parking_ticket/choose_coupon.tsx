@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { isCode } from '../../network/decode';
 import { usePageBase } from '../../common/page_base_handler';
 import { decimal } from '../pay_road/clear_debt';
 import type { CouponRecord } from './api';
@@ -8,7 +9,7 @@ import { CouponPickerFrame, type PickerRow } from './coupon_picker';
 /** What the picker pops: the chosen coupon, or `{ selected: false }` for none. */
 export type ChosenCoupon = CouponRecord | { selected: false };
 
-const usable = (coupon: CouponRecord) => String(coupon.parkingLotAvailable) === '1';
+const usable = (coupon: CouponRecord) => isCode(coupon.parkingLotAvailable, 1);
 
 /**
  * 选择优惠券 of a checkout: one coupon, or none, of the list the checkout holds; no request. A

@@ -1,4 +1,5 @@
 import Big from 'big.js';
+import { isCode } from '../../network/decode';
 import { useEffect, useRef, useState } from 'react';
 import { usePageBase } from '../../common/page_base_handler';
 import { Loading } from '../../widget/loading/loading';
@@ -18,7 +19,7 @@ export type ChosenCoupons = { couponList: CouponRecord[]; couponUsedTotalAmount:
 type Priced = { total: string; stale: boolean };
 
 const refusalOf = (coupon: CouponRecord) =>
-  String(coupon.parkingLotAvailable) === '0' ? String(coupon.couponInvalidReason ?? '') : null;
+  isCode(coupon.parkingLotAvailable, 0) ? String(coupon.couponInvalidReason ?? '') : null;
 
 /** The list's own records for the coupons of `chosen`, in list order (a coupon the list lacks is dropped). */
 function organizeData(list: readonly CouponRecord[], chosen: readonly CouponRecord[]): CouponRecord[] {
@@ -188,12 +189,12 @@ export default function ChooseCouponNewPage({
         if (reply.kind === 'business' || reply.kind === 'noData') Loading.showFail(reply.message);
         return;
       }
-      if (String(reply.data?.bestResult ?? '') === '1') {
+      if (isCode(reply.data?.bestResult, 1)) {
         base.pop<ChosenCoupons>({ couponList: chosen, couponUsedTotalAmount: now.total });
         return;
       }
       const offered = Array.isArray(reply.data?.couponList) ? reply.data.couponList : [];
-      showBest(offered.filter((c) => String(c.shouldSelected) === '1'));
+      showBest(offered.filter((c) => isCode(c.shouldSelected, 1)));
     } finally {
       confirming.current = false;
     }

@@ -1,4 +1,5 @@
 import type { CouponRecord } from './api';
+import { isCode } from '../../network/decode';
 
 /** Rule types that stay alone: no other coupon joins them. */
 const ALONE_TYPES = [4, 5, 6, 7, 8];
@@ -6,7 +7,7 @@ const ALONE_TYPES = [4, 5, 6, 7, 8];
 export const idOf = (coupon: CouponRecord) => String(coupon.id ?? '');
 const alone = (coupon: CouponRecord) => ALONE_TYPES.includes(Number(coupon.ruleType));
 /** `couponFlag` 0 is exclusive; anything else (or none) stacks. */
-const exclusive = (coupon: CouponRecord) => coupon.couponFlag != null && Number(coupon.couponFlag) === 0;
+const exclusive = (coupon: CouponRecord) => coupon.couponFlag != null && isCode(coupon.couponFlag, 0);
 
 /**
  * The combination rules of one order's coupons, with `reference` the coupon just ticked (or, after

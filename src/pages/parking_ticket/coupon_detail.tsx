@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { isCode } from '../../network/decode';
 import { ParkingDetail, ShopWebViewPage } from '../../app/routes';
 import { usePageBase } from '../../common/page_base_handler';
 import { useSubmit } from '../../common/use_submit';
@@ -126,7 +127,7 @@ export default function CouponDetail({ coupon }: { coupon: CouponRecord }) {
           </>
         )}
       </div>
-      {detail && Number(detail.isTransfer) === 1 && (
+      {detail && isCode(detail.isTransfer, 1) && (
         <div className="coupon-detail-footer">
           <button
             type="button"

@@ -1,4 +1,5 @@
 import { settings } from '../../config/env';
+import { isCode } from '../../network/decode';
 import { GOODS_COUPON_TYPE } from './coupon_card';
 
 const FIVE_COUPONS = '4、您最多可以选择5张优惠券；';
@@ -12,7 +13,7 @@ function withCount(lines: string[], stackable: boolean, last: string): string {
 
 /** The three fixed rules texts of a coupon; the five-coupon line only for a stackable one. */
 export function fixedRules(couponFlag: unknown) {
-  const stackable = Number(couponFlag) === 1;
+  const stackable = isCode(couponFlag, 1);
   const first = '1、优惠券的使用需满足订单的驶出时间在优惠券的有效期内才可使用；';
   const third = '3、车辆驶出车场时系统将按最优方案自动匹配使用账户下的优惠券；';
   const last = '优惠券的解释权最终归车场方所有。';

@@ -34,13 +34,9 @@ export default function MyCoupon() {
   const countAgain = useCallback(async () => {
     const ticket = ++latestCount.current;
     const reply = await searchCouponCount();
-    if (!alive.current || ticket !== latestCount.current || !reply.ok || !reply.data) return;
+    if (!alive.current || ticket !== latestCount.current || !reply.ok) return;
     const data = reply.data;
-    setCounts({
-      canUse: Number(data.canUse ?? 0),
-      used: Number(data.used ?? 0),
-      expired: Number(data.expired ?? 0),
-    });
+    setCounts({ canUse: data.canUse ?? 0, used: data.used ?? 0, expired: data.expired ?? 0 });
   }, []);
 
   useEffect(() => {

@@ -1,5 +1,6 @@
 import { afterMount } from '../../common/lifetime';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { isCode } from '../../network/decode';
 import { MyCarPage, OrderDetail } from '../../app/routes';
 import { usePageBase } from '../../common/page_base_handler';
 import { Utils } from '../../utils/utils';
@@ -19,8 +20,8 @@ const text = (value: unknown) => (value == null ? '' : String(value));
 
 /** The status of an order as its row shows it: "0" unpaid, "1" in progress, anything else nothing. */
 export function orderStatus(payStatus: unknown): { label: string; kind: 'unpaid' | 'running' | 'plain' } {
-  if (text(payStatus) === '0') return { label: '未付款', kind: 'unpaid' };
-  if (text(payStatus) === '1') return { label: '进行中', kind: 'running' };
+  if (isCode(payStatus, 0)) return { label: '未付款', kind: 'unpaid' };
+  if (isCode(payStatus, 1)) return { label: '进行中', kind: 'running' };
   return { label: '', kind: 'plain' };
 }
 
@@ -138,7 +139,7 @@ function OrderCard({
       </div>
       <div className="use-coupon-line">
         <span className="use-coupon-lot">{text(order.parkingLotName)}</span>
-        {Number(order.isAuthorized) !== 1 && (
+        {!isCode(order.isAuthorized, 1) && (
           <button
             type="button"
             className="use-coupon-notice"

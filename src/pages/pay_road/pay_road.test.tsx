@@ -14,7 +14,7 @@ function answers(...replies: Array<CallResult<unknown>>) {
   };
   return { query, asked };
 }
-const status = (data: string): CallResult<unknown> => ({ ok: true, data, reply: { code: 30 }, message: '' });
+const status = (data: unknown): CallResult<unknown> => ({ ok: true, data, reply: { code: 30 }, message: '' });
 const business: CallResult<unknown> = { ok: false, kind: 'business', code: 31, message: '订单不存在' };
 const lost: CallResult<unknown> = { ok: false, kind: 'network', message: '网络连接异常, 请重试' };
 
@@ -36,6 +36,13 @@ describe('the status polls', () => {
     ['another code', [business], { kind: 'unanswered', message: '订单不存在' }, 1],
     ['a status that is neither: closed for good', [status('2')], { kind: 'closed' }, 1],
     ['a lost request', [lost], { kind: 'unanswered', message: '网络连接异常, 请重试' }, 1],
+    ['1 as a number', [status(1)], { kind: 'paid' }, 1],
+    ['0 as a number, then "1"', [status(0), status('1')], { kind: 'paid' }, 2],
+    ['[1]: no status, not paid', [status([1])], { kind: 'unanswered', message: '网络连接异常, 请重试' }, 1],
+    ['["1"]: not paid', [status(['1'])], { kind: 'unanswered', message: '网络连接异常, 请重试' }, 1],
+    ['true: not paid', [status(true)], { kind: 'unanswered', message: '网络连接异常, 请重试' }, 1],
+    ['"0x1": not paid', [status('0x1')], { kind: 'closed' }, 1],
+    ['" 1 ": not paid', [status(' 1 ')], { kind: 'closed' }, 1],
   ])('end on %s', async (_name, replies, expected, queries) => {
     const { query, asked } = answers(...replies);
     const outcome = pollPayStatus('T1', { query });

@@ -1,4 +1,5 @@
 import type { CallResult } from '../../network/reply';
+import { NETWORK_FAILURE } from '../../network/http_exception';
 import { Loading } from '../../widget/loading/loading';
 import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
 import { log } from '../../common/log';
@@ -79,10 +80,13 @@ const wait = (ms: number, signal?: AbortSignal) =>
 /** What one status reply says. */
 export function statusOutcome(reply: CallResult<unknown>): StatusOutcome | { kind: 'unpaid' } {
   if (!reply.ok) return { kind: 'unanswered', message: reply.message };
-  const status = String(reply.data);
-  if (status === '1') return { kind: 'paid' };
-  if (status === '0') return { kind: 'unpaid' };
-  return { kind: 'closed' };
+  // Exact values only: a list holding 1, true or " 1 " is no status, and is never read as paid.
+  const status = reply.data;
+  if (status === 1 || status === '1') return { kind: 'paid' };
+  if (status === 0 || status === '0') return { kind: 'unpaid' };
+  if (status === undefined || status === null || typeof status === 'string' || typeof status === 'number')
+    return { kind: 'closed' };
+  return { kind: 'unanswered', message: NETWORK_FAILURE };
 }
 
 /**

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorState } from '../../app/nav';
 import { RmbPage } from '../../app/routes';
@@ -9,6 +10,7 @@ import { loginSeededUser } from '../../test/seeded_user';
 import { overlayStore } from '../../widget/loading/loading';
 import { openRmbTrade, rmbDocument } from '../../../sandbox/features/digital_rmb';
 import { SEED_USER_ID } from '../../../sandbox/models/users';
+import { sandboxServer } from '../../../sandbox/node';
 import { rmbReturnAddress } from './api';
 import { decodeDocument, RECHECK_MS } from './rmb_page';
 
@@ -88,6 +90,38 @@ describe('RmbPage', () => {
     expect(onTop()).toBe('RmbPage');
     expect(overlayStore.current).toBeNull();
     expect(results).toEqual([]);
+  });
+
+  it.each<[string, unknown]>([
+    ['true', true],
+    ['[1]', [1]],
+    ['["1"]', ['1']],
+    ['"0x1"', '0x1'],
+    ['" 1 "', ' 1 '],
+    ['1.0 as text', '1.0'],
+  ])('a status of %s is not paid: the page stays open', async (_name, returnObject) => {
+    await open([1]);
+    sandboxServer.use(
+      http.get(apis.checkDigitizOrder, () => HttpResponse.json({ code: 30, message: '', returnObject })),
+    );
+    await tap(screen.getByTestId('rmb.return'));
+    await waitFor(() => expect(checks()).toHaveLength(1));
+    await later(50);
+    expect(onTop()).toBe('RmbPage');
+    expect(results).toEqual([]);
+  });
+
+  it.each([
+    ['"1"', '1', true],
+    ['"3"', '3', false],
+  ])('a status of %s as text ends the same as the number', async (_name, returnObject, paid) => {
+    await open([1]);
+    sandboxServer.use(
+      http.get(apis.checkDigitizOrder, () => HttpResponse.json({ code: 30, message: '', returnObject })),
+    );
+    await tap(screen.getByTestId('rmb.return'));
+    await waitFor(() => expect(onTop()).not.toBe('RmbPage'));
+    expect(results).toEqual([paid]);
   });
 
   it('6, 6, then 1: asks again 1.5 s after each 6, then reports paid once', async () => {

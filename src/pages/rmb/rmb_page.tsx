@@ -85,8 +85,8 @@ export default function RmbPage({ outTradeNo, htmlBase64, onResult }: RmbPageArg
           if (reply.kind === 'business' || reply.kind === 'noData') Loading.showFail(reply.message);
           return;
         }
-        const status = Number(reply.data);
-        const ending = ENDINGS[status];
+        const status = reply.data;
+        const ending = status === undefined ? undefined : ENDINGS[status];
         if (ending) {
           Loading.hideBusy();
           end(ending.paid, ending.tip);

@@ -1,4 +1,5 @@
 import { formatDate } from '../../common/date_format';
+import { isCode } from '../../network/decode';
 import type { Destination } from './api';
 
 /** The planned entry time: what the driver reads ("今天 15:00") and the date-time form. */
@@ -52,7 +53,7 @@ export function historyOf(stored: Record<string, unknown> | undefined): Destinat
 export function hasStar(record: Destination): boolean {
   if (Object.prototype.hasOwnProperty.call(record, 'baidu')) return false;
   const type = record.chargingOperationType;
-  return !(type !== undefined && type !== null && String(type) === '2');
+  return !(type !== undefined && type !== null && isCode(type, 2));
 }
 
 /** Whether a car park is one of the driver's favourites. */

@@ -1,3 +1,4 @@
+import { isCode } from '../../network/decode';
 import {
   ChangeCityPage,
   MyCollection,
@@ -116,7 +117,7 @@ async function isCollected(args: Args): Promise<boolean> {
 /** Opens the car-park detail, or the charging station's for a charging operator's station. */
 function pushDetail(base: PageBase, args: Args): void {
   const type = args.chargingOperationType;
-  if (type !== undefined && type !== null && String(type) === '2') {
+  if (type !== undefined && type !== null && isCode(type, 2)) {
     void base.push(
       ParkingChargeDetail({ station: { id: args.id, latitude: args.latitude, longitude: args.longitude } }),
     );

@@ -2,61 +2,76 @@ import { userInfo } from '../../common/user_info';
 import { Apis } from '../../config/apis';
 import { HttpUtil } from '../../network/http_util';
 import { call, type CallResult } from '../../network/reply';
+import { anything, list, object, optional, textOrNumber, type Decoded } from '../../network/decode';
 import { deviceIdentifier } from '../../network/device_identity';
 import { isAndroid } from '../../platform/platform';
 
 const apis = () => Apis._sharedInstance;
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
-export type VehicleBalance = { plateNumber?: string; color?: string; autoBalanceAmount?: unknown };
-export type BalanceInfo = {
-  totalBalanceAmount?: unknown;
-  walletBalanceAmount?: unknown;
-  totalAutoAmount?: unknown;
-  autoList?: VehicleBalance[];
-};
+/** A field the page shows as it came: a text or a number, or nothing. */
+const shown = optional(textOrNumber);
+
+export const vehicleBalance = object({ plateNumber: shown, color: shown, autoBalanceAmount: anything });
+/** The balances; amounts go through the money formatter, so they may be anything. */
+const balanceInfo = object({
+  totalBalanceAmount: anything,
+  walletBalanceAmount: anything,
+  totalAutoAmount: anything,
+  autoList: list(vehicleBalance),
+});
+export type VehicleBalance = Decoded<typeof vehicleBalance>;
+export type BalanceInfo = Decoded<typeof balanceInfo>;
 
 export async function getUserBalanceInfo(): Promise<CallResult<BalanceInfo>> {
   const record = await userInfo().getUserInfo();
-  return call<BalanceInfo>(HttpUtil.postDataWithFormData, apis().getUserBalanceInfo, {
-    userId: text(record?.userId),
-  });
+  return call(
+    HttpUtil.postDataWithFormData,
+    apis().getUserBalanceInfo,
+    { userId: text(record?.userId) },
+    balanceInfo,
+  );
 }
 
-export type CashFlowRow = {
-  cashFlowId?: string;
-  desc?: string;
-  numplate?: string | null;
-  createTime?: string;
-  occurAmount?: string;
-};
+const cashFlowRow = object({
+  cashFlowId: textOrNumber,
+  desc: shown,
+  numplate: shown,
+  createTime: shown,
+  occurAmount: anything,
+});
+export type CashFlowRow = Decoded<typeof cashFlowRow>;
 
 export const WALLET_PAGE_SIZE = 15;
 
 export async function getWalletDetails(pageNo: number): Promise<CallResult<CashFlowRow[]>> {
   const record = await userInfo().getUserInfo();
-  return call<CashFlowRow[]>(HttpUtil.getData, apis().getWalletDetails, {
-    userId: text(record?.userId),
-    pageNo,
-    pageSize: WALLET_PAGE_SIZE,
-  });
+  return call(
+    HttpUtil.getData,
+    apis().getWalletDetails,
+    { userId: text(record?.userId), pageNo, pageSize: WALLET_PAGE_SIZE },
+    list(cashFlowRow),
+  );
 }
 
-export type CashFlowDetail = {
-  desc?: string;
-  occurAmount?: string;
-  orderCode?: string;
-  mobile?: string;
-  createTime?: string;
-  remark?: string;
-};
+const cashFlowDetail = object({
+  desc: shown,
+  occurAmount: anything,
+  orderCode: shown,
+  mobile: shown,
+  createTime: shown,
+  remark: shown,
+});
+export type CashFlowDetail = Decoded<typeof cashFlowDetail>;
 
 export async function getWalletDetailByCashFlowId(cashFlowId: string): Promise<CallResult<CashFlowDetail>> {
   const record = await userInfo().getUserInfo();
-  return call<CashFlowDetail>(HttpUtil.getData, apis().getWalletDetailByCashFlowId, {
-    userId: text(record?.userId),
-    cashFlowId,
-  });
+  return call(
+    HttpUtil.getData,
+    apis().getWalletDetailByCashFlowId,
+    { userId: text(record?.userId), cashFlowId },
+    cashFlowDetail,
+  );
 }
 
 /** The purse account record: what the pages read of it, as the back end sends it. */

@@ -1,7 +1,8 @@
 import { usePageBase } from '../../common/page_base_handler';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { yuan } from './amounts';
-import type { VehicleBalance } from './api';
+import { decode, list as listOf } from '../../network/decode';
+import { vehicleBalance } from './api';
 import './wallet.css';
 
 /** Label, plate text colour and card background by plate colour; no row for "88" or another code. */
@@ -14,9 +15,11 @@ export const PLATE_COLOURS: Record<string, { label: string; text: string; card: 
 };
 
 /** 车辆余额: the balance held for each of the user's vehicles, as the wallet page handed them over. */
-export default function CarBalancePage({ autoList }: { autoList?: VehicleBalance[] | null }) {
+export default function CarBalancePage({ autoList }: { autoList?: Array<Record<string, unknown>> | null }) {
   const base = usePageBase();
-  const list = Array.isArray(autoList) ? autoList : [];
+  // The rows come as the wallet page decoded them; checked again, as any page's arguments are.
+  const decoded = decode(listOf(vehicleBalance), autoList);
+  const list = decoded.ok ? decoded.value : [];
   return (
     <div className="page wallet-page" data-testid="car-balance.root">
       {AppBarFactory.primary(() => base.pop(), '车辆余额', { bgColor: 0x00ffffff })}

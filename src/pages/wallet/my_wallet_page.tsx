@@ -20,11 +20,12 @@ import { showWalletAlert } from './wallet_alert';
 import './wallet.css';
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+const NO_BALANCES: BalanceInfo = { autoList: [] };
 
 /** 我的钱包: balances, the electronic purse by its status, the transactions and password-free payment. */
 export default function MyWalletPage() {
   const base = usePageBase();
-  const [balanceInfo, setBalanceInfo] = useState<BalanceInfo>({});
+  const [balanceInfo, setBalanceInfo] = useState<BalanceInfo>(NO_BALANCES);
   const [status, setStatus] = useState<unknown>(undefined);
   const [reason, setReason] = useState('');
   const [isNetError, setNetError] = useState(false);
@@ -48,10 +49,10 @@ export default function MyWalletPage() {
     if (overlay) Loading.hideBusy();
     if (!alive.current || mine !== generation.current) return;
     if (result.ok || result.kind === 'business' || result.kind === 'noData') {
-      setBalanceInfo(result.ok && result.data && typeof result.data === 'object' ? result.data : {});
+      setBalanceInfo(result.ok ? result.data : NO_BALANCES);
       setNetError(false);
     } else {
-      setBalanceInfo({});
+      setBalanceInfo(NO_BALANCES);
       setNetError(true);
     }
   }, []);

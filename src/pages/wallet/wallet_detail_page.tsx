@@ -2,6 +2,7 @@ import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
 import { useLoad } from '../../common/use_load';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
+import { Utils } from '../../utils/utils';
 import { isIncome } from './amounts';
 import { getWalletDetailByCashFlowId } from './api';
 import './wallet.css';
@@ -11,8 +12,8 @@ export default function WalletDetailPage({ data }: { data?: { data?: string } })
   const base = usePageBase();
   const loaded = useLoad(() => getWalletDetailByCashFlowId(String(data?.data ?? '')));
   const detail = loaded.data ?? {};
-  const amount = detail.occurAmount;
-  const income = isIncome(amount);
+  const amount = Utils.amountText(detail.occurAmount, '');
+  const income = isIncome(detail.occurAmount);
   const rows: Array<[string, unknown]> = [
     ['交易编号', detail.orderCode],
     ['账户', detail.mobile],
@@ -32,7 +33,7 @@ export default function WalletDetailPage({ data }: { data?: { data?: string } })
                 className={`wallet-detail-amount${income ? ' wallet-income' : ''}`}
                 data-testid="wallet-detail.amount"
               >
-                {amount === undefined || amount === null ? '' : income ? `+ ${amount}` : amount}
+                {income ? `+ ${amount}` : amount}
               </div>
             </div>
             <div className="wallet-detail-block">

@@ -9,6 +9,7 @@ import { Loading } from '../../widget/loading/loading';
 import { NewBallPulseFooter } from '../../widget/refresh/footer/new_footer';
 import { NewBallPulseHeader } from '../../widget/refresh/header/new_header';
 import { SmartRefresh } from '../../widget/refresh/my_smart_refresh';
+import { Utils } from '../../utils/utils';
 import { isIncome } from './amounts';
 import { getWalletDetails, WALLET_PAGE_SIZE, type CashFlowRow } from './api';
 import './wallet.css';
@@ -72,7 +73,9 @@ export default function WalletListPage() {
                           className={income ? 'wallet-income' : undefined}
                           data-testid="wallet-list.amount"
                         >
-                          {income ? `+${row.occurAmount}` : row.occurAmount}
+                          {income
+                            ? `+${Utils.amountText(row.occurAmount, '')}`
+                            : Utils.amountText(row.occurAmount, '')}
                         </span>
                       </div>
                     );

@@ -1,4 +1,5 @@
 import { afterMount } from '../../common/lifetime';
+import { Utils } from '../../utils/utils';
 import Big from 'big.js';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { usePageBase } from '../../common/page_base_handler';
@@ -168,7 +169,7 @@ export default function WalletRecharge() {
               <div className="recharge-heading">账户余额</div>
               <div className="recharge-balance-label">总余额</div>
               <div className="recharge-balance-value" data-testid="recharge.balance">
-                ¥{text(record?.payBalance ?? '0.00')}
+                ¥{Utils.amountText(record?.payBalance, '0.00')}
               </div>
             </div>
             <div className="purse-card recharge-amounts">

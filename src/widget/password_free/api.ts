@@ -2,6 +2,7 @@ import { userInfo } from '../../common/user_info';
 import { Apis } from '../../config/apis';
 import { HttpUtil } from '../../network/http_util';
 import { call, type CallResult } from '../../network/reply';
+import { list, object, optional, text as textField, textOrNumber } from '../../network/decode';
 import type { SignState } from './sign_rules';
 
 const apis = () => Apis._sharedInstance;
@@ -55,29 +56,44 @@ export const etcIsShow = (): Promise<CallResult<unknown>> =>
   call<unknown>(HttpUtil.postDataWithFormData, apis().etcIsShow, {});
 
 export type EtcVehicle = {
-  id?: string;
+  id?: string | number;
   plateNumber?: string;
   autoType?: string;
   etcSecretFree?: string;
 };
 
+/**
+ * A list of vehicles: a row that is not an object (a null row), or whose fields are not text (an
+ * object for a plate), is left out with a log line.
+ */
+const vehicles = list<EtcVehicle>(
+  object({
+    id: optional(textOrNumber),
+    plateNumber: optional(textField),
+    autoType: optional(textField),
+    etcSecretFree: optional(textField),
+  }),
+);
+
 /** The user's vehicles with their ETC flags (the first 15). */
 export async function findVehicleEtcSecretFree(): Promise<CallResult<EtcVehicle[]>> {
-  const record = await user();
-  return call<EtcVehicle[]>(HttpUtil.postDataWithFormData, apis().findVehicleEtcSecretFree, {
-    userId: text(record?.userId),
-    pageNum: 1,
-    pageSize: 15,
-  });
+  const stored = await user();
+  return call(
+    HttpUtil.postDataWithFormData,
+    apis().findVehicleEtcSecretFree,
+    { userId: text(stored?.userId), pageNum: 1, pageSize: 15 },
+    vehicles,
+  );
 }
 
 export async function findVehicleInfoByUserId(): Promise<CallResult<EtcVehicle[]>> {
-  const record = await user();
-  return call<EtcVehicle[]>(HttpUtil.postDataWithFormData, apis().findVehicleInfoByUserId, {
-    userId: text(record?.userId),
-    pageNum: 1,
-    pageSize: 15,
-  });
+  const stored = await user();
+  return call(
+    HttpUtil.postDataWithFormData,
+    apis().findVehicleInfoByUserId,
+    { userId: text(stored?.userId), pageNum: 1, pageSize: 15 },
+    vehicles,
+  );
 }
 
 export const saveAutoEtcSecretFree = (autoId: string, etcSecretFree: '0' | '1') =>

@@ -1,5 +1,6 @@
 import { afterMount } from '../../../common/lifetime';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { isCode } from '../../../network/decode';
 import {
   ArrearsOrder,
   AuthenticationPage,
@@ -178,7 +179,7 @@ export default function CarManagePage({ car }: { car: VehicleRow }) {
   };
 
   const showExchangeAlert = () => {
-    if (String(data.unbindData.bindType) !== '0') {
+    if (!isCode(data.unbindData.bindType, 0)) {
       Loading.showFail(data.unbindMessage);
       return;
     }

@@ -1,6 +1,7 @@
 import { userInfo } from '../../../common/user_info';
 import { Apis } from '../../../config/apis';
 import { HttpUtil } from '../../../network/http_util';
+import { anything, list, object, optional, text as textField, textOrNumber } from '../../../network/decode';
 import { call } from '../../../network/reply';
 import type { VehicleDetail, VehicleRow } from './vehicle_record';
 
@@ -23,13 +24,35 @@ export type VehicleBrand = Record<string, unknown> & {
   firstLetter?: string;
 };
 
+/** A field shown as it came: a text or a number, or nothing. */
+const shown = optional(textOrNumber);
+
+/**
+ * A vehicle row as the vehicle pages read it. A row that is not an object, or whose shown fields
+ * are not text (an object for a plate), is left out with a log line; the fee goes through the
+ * money formatter.
+ */
+export const vehicleRow = object({
+  id: anything,
+  plateNumber: optional(textField),
+  autoType: optional(textField),
+  isAuth: shown,
+  failureReason: optional(textField),
+  brandName: optional(textField),
+  fullIcon: optional(textField),
+  etcSecretFree: shown,
+  clearAmount: shown,
+});
+
 /** The user's vehicles (the first page, which is all the vehicle pages ask for). */
 export async function findVehicleInfoByUserId() {
-  return call<VehicleRow[]>(HttpUtil.postDataWithFormData, apis().findVehicleInfoByUserId, {
-    userId: await recordField('userId'),
-    pageNum: 1,
-    pageSize: 15,
-  });
+  // A row that is not an object (a null row) is left out.
+  return call(
+    HttpUtil.postDataWithFormData,
+    apis().findVehicleInfoByUserId,
+    { userId: await recordField('userId'), pageNum: 1, pageSize: 15 },
+    list<VehicleRow>(vehicleRow),
+  );
 }
 
 export async function vehicleAuthenticationInformation(autoId: string) {

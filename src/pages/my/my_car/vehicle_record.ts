@@ -11,8 +11,8 @@ export type VehicleRow = Record<string, unknown> & {
   plateNumber?: string;
   /** The plate colour code (rows only). */
   autoType?: string;
-  /** "0" to "3". */
-  isAuth?: string;
+  /** "0" to "3" (or the number). */
+  isAuth?: string | number;
   failureReason?: string;
   brandName?: string;
   fullIcon?: string;
