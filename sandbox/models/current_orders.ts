@@ -7,6 +7,7 @@ import {
   findOrder,
   NO_PLATE_VEHICLE,
   orders,
+  parkingOrdersOfUser,
   remainOf,
   SEED_VEHICLE,
   startStay,
@@ -100,8 +101,8 @@ function everythingOnGoing(userId: string): CurrentRef[] {
   for (const r of Object.values(orders().reservationById))
     if (r.userId === userId && (r.state === 301 || r.state === 302))
       refs.push({ kind: 'reservation', id: r.orderId });
-  for (const o of Object.values(orders().parkingById))
-    if (o.userId === userId && o.inProgress && !o.deleted) refs.push({ kind: 'parking', id: o.orderId });
+  for (const o of parkingOrdersOfUser(userId))
+    if (o.inProgress && !o.deleted) refs.push({ kind: 'parking', id: o.orderId });
   return refs;
 }
 
