@@ -11,6 +11,9 @@ import {
   parkingOrdersOfPlate,
   parkingOrdersOfRecord,
   parkingOrdersOfUser,
+  unpaidOrdersOf,
+  unpaidOrdersOfCar,
+  unpaidOrdersOfVehicle,
   type ParkingOrder,
 } from './models/orders';
 import { OTHER_USER_ID, SEED_USER_ID } from './models/users';
@@ -64,6 +67,24 @@ function expectIndexesMatchRecords(earlier = named()): void {
       expect(ids(lookUp(value)), value).toEqual(ids(all.filter((o) => field(o) === value)));
     }
   });
+  // What is still to pay of each car, found by the car and by its plate, is what its driver's
+  // orders (found by driver, as checked above) hold of it.
+  for (const o of all) {
+    const owed = unpaidOrdersOf(o.userId);
+    const sameSet = (found: ParkingOrder[], expected: ParkingOrder[]) =>
+      expect(new Set(ids(found)), o.vehicleId).toEqual(new Set(ids(expected)));
+    sameSet(
+      unpaidOrdersOfVehicle(o.userId, o.vehicleId),
+      owed.filter((u) => u.vehicleId === o.vehicleId),
+    );
+    const car = { userId: o.userId, id: o.vehicleId, plateNumber: o.plateNo, autoType: o.plateColor };
+    sameSet(
+      unpaidOrdersOfCar(car),
+      owed.filter(
+        (u) => u.vehicleId === car.id || (u.plateNo === car.plateNumber && u.plateColor === car.autoType),
+      ),
+    );
+  }
   const bound = Object.values(vehicles().byUser).flat();
   for (const carId of new Set([...earlier.cars, ...now.cars])) {
     expect(vehicleById(carId), carId).toBe(bound.find((v) => v.id === carId));

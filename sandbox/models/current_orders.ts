@@ -13,6 +13,7 @@ import {
   startStay,
   stayLength,
   unpaidOrdersOf,
+  unpaidOrdersOfVehicle,
   vehicle,
   type ParkingOrder,
   type Reservation,
@@ -168,8 +169,8 @@ const lotPosition = (parkingLotId: string) => {
  * other orders still to pay, and the trip itself while it is owed or was paid ahead.
  */
 function awaitingPayment(trip: ParkingOrder): number {
-  const others = unpaidOrdersOf(trip.userId).filter(
-    (o) => o.vehicleId === trip.vehicleId && o.orderId !== trip.orderId && new Big(remainOf(o)).gt(0),
+  const others = unpaidOrdersOfVehicle(trip.userId, trip.vehicleId).filter(
+    (o) => o.orderId !== trip.orderId && new Big(remainOf(o)).gt(0),
   ).length;
   const self = new Big(remainOf(trip)).gt(0) || new Big(trip.preAmount).gt(0) ? 1 : 0;
   return others + self;

@@ -799,6 +799,13 @@ export function unpaidOrdersOfCar(car: {
     );
 }
 
+/** The orders still to pay in the app that the driver's car (by its id) stands under, in no particular order. */
+export function unpaidOrdersOfVehicle(userId: string, vehicleId: string): ParkingOrder[] {
+  return parkingOrdersBy(BY_VEHICLE, vehicleId).filter(
+    (o) => o.vehicleId === vehicleId && o.userId === userId && !o.deleted && payable(o),
+  );
+}
+
 /** The parking orders of a parking record (deleted ones among them), in the order they were made. */
 export function parkingOrdersOfRecord(parkingRecordId: string): ParkingOrder[] {
   return parkingOrdersBy(BY_RECORD, parkingRecordId).filter((o) => o.parkingRecordId === parkingRecordId);
