@@ -3,6 +3,7 @@ import { createHandlers } from './handlers';
 import { restore, snapshot } from './registry';
 import { switches } from './switches';
 import { devControls } from './dev_controls';
+import { saveSoon } from './save_soon';
 import { mountDevPanel } from './dev_panel';
 import { issueToken } from './models/sessions';
 import { publicRecord, SEED_CARLESS_USER_ID, SEED_USER_ID, users } from './models/users';
@@ -20,7 +21,16 @@ import { lastRealNameCode } from './features/real_name';
 
 const STATE_KEY = 'quillane-sandbox-state';
 
-const save = () => localStorage.setItem(STATE_KEY, snapshot());
+function writeWorld(): void {
+  try {
+    localStorage.setItem(STATE_KEY, snapshot());
+  } catch {
+    // storage full or unavailable: the operator keeps running in memory
+  }
+}
+
+const saving = saveSoon(writeWorld);
+const save = saving.now;
 
 /**
  * Starts the operator in the browser. Its state is kept in localStorage under its own key (which the
@@ -32,13 +42,7 @@ export async function startSandbox(): Promise<void> {
   if (saved) restore(saved);
   devControls.restore(sessionStorage);
   const worker = setupWorker(...createHandlers());
-  worker.events.on('response:mocked', () => {
-    try {
-      localStorage.setItem(STATE_KEY, snapshot());
-    } catch {
-      // storage full or unavailable: the operator keeps running in memory
-    }
-  });
+  worker.events.on('response:mocked', saving.soon);
   await worker.start({
     onUnhandledRequest: 'bypass',
     quiet: true,

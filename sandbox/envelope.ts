@@ -32,8 +32,19 @@ export function page<T>(
   pageSize: number,
   extra: Record<string, unknown> = {},
 ): Envelope {
+  return pageOf(rows, pageNum, pageSize, (row) => row, extra);
+}
+
+/** A list reply whose rows are made from records: only the page's own records are made into rows. */
+export function pageOf<T>(
+  records: T[],
+  pageNum: number,
+  pageSize: number,
+  toRow: (record: T) => unknown,
+  extra: Record<string, unknown> = {},
+): Envelope {
   const start = (Math.max(1, pageNum) - 1) * pageSize;
-  const slice = rows.slice(start, start + pageSize);
+  const slice = records.slice(start, start + pageSize);
   if (slice.length === 0) return noData();
-  return ok({ list: slice, total: rows.length, pageNum, pageSize, ...extra });
+  return ok({ list: slice.map(toRow), total: records.length, pageNum, pageSize, ...extra });
 }

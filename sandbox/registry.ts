@@ -1,6 +1,6 @@
 import { Rng } from './random';
 
-type ModelDef<S> = { name: string; seed: (rng: Rng) => S; state: S };
+type ModelDef<S> = { name: string; seed: (rng: Rng) => S; adopt?: (state: S) => S; state: S };
 
 const models = new Map<string, ModelDef<unknown>>();
 export const DEFAULT_SEED = 20261221;
@@ -15,18 +15,31 @@ export const WORLD_VERSION = 2;
 /**
  * Declares one feature's model. Its state is built from the seed now and at every `reset`; the
  * returned accessor always gives the current state.
+ *
+ * `adopt` is handed every state the model takes (its seed, a reset's, a restored snapshot's) before
+ * anything reads it, and answers the state to keep: there the model builds what it keeps beside its
+ * records to find them fast (its indexes), which a snapshot never holds.
  */
-export function defineModel<S>(name: string, seed: (rng: Rng) => S): () => S {
+export function defineModel<S>(name: string, seed: (rng: Rng) => S, adopt?: (state: S) => S): () => S {
   if (models.has(name)) throw new Error(`sandbox model ${name} is defined twice`);
-  const def: ModelDef<S> = { name, seed, state: seed(new Rng(hash(name, currentSeed))) };
+  const def: ModelDef<S> = { name, seed, adopt, state: undefined as S };
+  take(def, seededState(def, currentSeed));
   models.set(name, def as ModelDef<unknown>);
   return () => def.state;
+}
+
+function seededState<S>(def: ModelDef<S>, seed: number): S {
+  return def.seed(new Rng(hash(def.name, seed)));
+}
+
+function take<S>(def: ModelDef<S>, state: S): void {
+  def.state = def.adopt ? def.adopt(state) : state;
 }
 
 /** Rebuilds every model from the seed: the same seed gives the same city. */
 export function reset(seed: number = DEFAULT_SEED): void {
   currentSeed = seed;
-  for (const def of models.values()) def.state = def.seed(new Rng(hash(def.name, seed)));
+  for (const def of models.values()) take(def, seededState(def, seed));
 }
 
 export function snapshot(): string {
@@ -42,11 +55,13 @@ export function snapshot(): string {
 export function restore(text: string): boolean {
   try {
     const parsed = JSON.parse(text) as { version?: number; seed: number; models: Record<string, unknown> };
-    if (parsed.version !== WORLD_VERSION) return false;
-    reset(parsed.seed);
-    for (const [name, state] of Object.entries(parsed.models)) {
-      const def = models.get(name);
-      if (def) def.state = state;
+    if (parsed.version !== WORLD_VERSION || typeof parsed.models !== 'object' || parsed.models === null)
+      return false;
+    currentSeed = parsed.seed;
+    // Only the models the snapshot does not hold are seeded: the others take its records as they are.
+    for (const def of models.values()) {
+      const held = Object.prototype.hasOwnProperty.call(parsed.models, def.name);
+      take(def, held ? parsed.models[def.name] : seededState(def, parsed.seed));
     }
     return true;
   } catch {

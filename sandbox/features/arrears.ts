@@ -1,7 +1,16 @@
 import Big from 'big.js';
 import { fail, noData, ok } from '../envelope';
 import { registerDevAction } from '../dev_controls';
-import { carPark, orders, remainOf, stayLength, vehicle, type ParkingOrder } from '../models/orders';
+import {
+  carPark,
+  childOrdersOfParent,
+  orders,
+  parkingOrdersOfUser,
+  remainOf,
+  stayLength,
+  vehicle,
+  type ParkingOrder,
+} from '../models/orders';
 import { attachedCoupons, couponsDeduction } from '../models/payments';
 import { SEED_USER_ID } from '../models/users';
 import { couponsOf } from '../models/coupons';
@@ -18,15 +27,10 @@ const HOUR = 3_600_000;
 
 /** The orders the arrears list shows, oldest first. */
 function arrearsOf(userId: string): ParkingOrder[] {
-  return Object.values(orders().parkingById)
+  return parkingOrdersOfUser(userId)
     .filter(
       (o) =>
-        o.userId === userId &&
-        !o.deleted &&
-        !o.shared &&
-        o.status === 'unpaid' &&
-        o.parentId === undefined &&
-        o.dispute !== 'void',
+        !o.deleted && !o.shared && o.status === 'unpaid' && o.parentId === undefined && o.dispute !== 'void',
     )
     .sort((a, b) => a.enterTime - b.enterTime);
 }
@@ -70,8 +74,8 @@ export function arrearsRow(order: ParkingOrder, now = Date.now()): Record<string
 
 /** The unpaid child orders of a parent order: the one still parked first, then the past by entry. */
 function childOrdersOf(parentId: string): ParkingOrder[] {
-  return Object.values(orders().parkingById)
-    .filter((o) => o.parentId === parentId && !o.deleted && o.status === 'unpaid')
+  return childOrdersOfParent(parentId)
+    .filter((o) => !o.deleted && o.status === 'unpaid')
     .sort((a, b) => Number(b.inProgress) - Number(a.inProgress) || a.enterTime - b.enterTime);
 }
 
@@ -101,9 +105,7 @@ defineRoutes({
 /** Many small debts of the seeded driver's first car on the street, for the many-orders road. */
 export function seedManyArrears(count: number, now = Date.now()): void {
   const state = orders().parkingById;
-  const template = Object.values(state).find(
-    (o) => o.userId === SEED_USER_ID && o.vehicleId === 'car-10086-1',
-  );
+  const template = parkingOrdersOfUser(SEED_USER_ID).find((o) => o.vehicleId === 'car-10086-1');
   if (!template) return;
   for (let i = 0; i < count; i++) {
     const orderId = `PM-${now}-${i}`;

@@ -9,7 +9,7 @@ import {
   type CouponCode,
   type ShelfCoupon,
 } from '../models/coupons';
-import { carPark, orders, vehicle, type ParkingOrder } from '../models/orders';
+import { carPark, parkingOrdersOfUser, vehicle, type ParkingOrder } from '../models/orders';
 import { couponRefusal } from '../models/payments';
 import type { SandboxUser } from '../models/users';
 import { findVehicle, isPlateOf, vehicleOfUser } from '../models/vehicles';
@@ -189,13 +189,8 @@ defineRoutes({
       // is listed on none, rather than on orders whose payment would then refuse it.
       const paying = couponsOf(user.id).find((c) => c.id === id);
       if (!paying) return ok([]);
-      const usable = Object.values(orders().parkingById).filter(
-        (o) =>
-          o.userId === user.id &&
-          !o.deleted &&
-          o.status === 'unpaid' &&
-          !o.dispute &&
-          !couponRefusal(paying, o),
+      const usable = parkingOrdersOfUser(user.id).filter(
+        (o) => !o.deleted && o.status === 'unpaid' && !o.dispute && !couponRefusal(paying, o),
       );
       return ok(usable.map(usableOrderRow));
     },

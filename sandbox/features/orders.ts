@@ -1,5 +1,5 @@
 import { appOrigin } from '../../src/config/env';
-import { fail, noData, ok, page, type Envelope } from '../envelope';
+import { fail, noData, ok, page, pageOf, type Envelope } from '../envelope';
 import { registerDevToggle } from '../dev_controls';
 import { beaconPark } from '../models/beacon_parks';
 import { chargesOf, ownCharge, type Charge } from '../models/charges';
@@ -40,7 +40,7 @@ function text(value: unknown): string {
 }
 
 /** The page a list asks for: a positive whole number, else the first. */
-function pageOf(params: Params, key: string): number {
+function pageNumber(params: Params, key: string): number {
   const n = Number(params[key]);
   return Number.isInteger(n) && n > 0 ? n : 1;
 }
@@ -248,11 +248,7 @@ function ownParking(
 defineRoutes({
   'v6/orderNew/getOrderListForMultiCoupon': {
     handle: ({ params, user }) =>
-      page(
-        parkingOrdersOf(user.id).map((o) => parkingRecord(o)),
-        pageOf(params, 'pageNo'),
-        sizeOf(params),
-      ),
+      pageOf(parkingOrdersOf(user.id), pageNumber(params, 'pageNo'), sizeOf(params), (o) => parkingRecord(o)),
   },
   // Lease ("2"), reservation ("3") and charging ("4") orders, one kind a request.
   'v6/orderNew/getOrderListNewByType': {
@@ -270,15 +266,13 @@ defineRoutes({
         }
       })();
       if (!rows) return fail(32, '订单类型有误');
-      return page(rows, pageOf(params, 'pageNo'), sizeOf(params));
+      return page(rows, pageNumber(params, 'pageNo'), sizeOf(params));
     },
   },
   'v8/staggerParking/listStaggerParkingOrderByUserId': {
     handle: ({ params, user }) =>
-      page(
-        parkingOrdersOf(user.id, true).map((o) => parkingRecord(o)),
-        pageOf(params, 'pageNum'),
-        sizeOf(params),
+      pageOf(parkingOrdersOf(user.id, true), pageNumber(params, 'pageNum'), sizeOf(params), (o) =>
+        parkingRecord(o),
       ),
   },
   'v6/orderNew/getOrderDetailForMultiCoupon': {

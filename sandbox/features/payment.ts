@@ -6,8 +6,9 @@ import { couponsOf, type SandboxCoupon } from '../models/coupons';
 import { packagesOfPark } from '../models/lease_packages';
 import {
   findOrder,
-  orders,
   ownOrder,
+  parkingOrdersOfPlate,
+  parkingOrdersOfRecord,
   raisePrice,
   remainOf,
   vehicle,
@@ -94,12 +95,7 @@ function entriesOf(orderJson: string): Array<Record<string, unknown>> | null {
 
 /** The account's order named by its id or by its parking record's id. */
 function orderNamed(userId: string, id: string): ParkingOrder | undefined {
-  return (
-    ownOrder(userId, id) ??
-    Object.values(orders().parkingById).find(
-      (o) => !o.deleted && o.userId === userId && o.parkingRecordId === id,
-    )
-  );
+  return ownOrder(userId, id) ?? parkingOrdersOfRecord(id).find((o) => !o.deleted && o.userId === userId);
 }
 
 /** The account's vehicle by its car id, in either list the operator keeps. */
@@ -291,8 +287,7 @@ function bestSet(sent: SandboxCoupon[], order: ParkingOrder, sentCount: number) 
 /** Whether a plate is one of the account's, in either list the operator keeps. */
 function ownsPlate(userId: string, plate: string): boolean {
   return (
-    Object.values(orders().parkingById).some((o) => o.userId === userId && o.plateNo === plate) ||
-    findVehicle(userId, plate) !== undefined
+    parkingOrdersOfPlate(plate).some((o) => o.userId === userId) || findVehicle(userId, plate) !== undefined
   );
 }
 

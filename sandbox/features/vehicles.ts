@@ -100,11 +100,11 @@ defineRoutes({
     handle: ({ params, user }) => {
       if (myPage().vehicleListFails) return { envelope: fail(0, ''), status: 500 };
       if (namesOtherUser(params, user)) return OTHER_USER;
-      const all = vehiclesOf(user.id).map(vehicleRecord);
+      const all = vehiclesOf(user.id);
       const pageNum = Number(params.pageNum);
       const pageSize = Number(params.pageSize);
-      if (!(pageNum >= 1) || !(pageSize >= 1)) return ok(all);
-      return ok(all.slice((pageNum - 1) * pageSize, pageNum * pageSize));
+      if (!(pageNum >= 1) || !(pageSize >= 1)) return ok(all.map(vehicleRecord));
+      return ok(all.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(vehicleRecord));
     },
   },
   'v6/car/vehicleAuthenticationInformation': {

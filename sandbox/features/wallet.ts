@@ -126,8 +126,8 @@ defineRoutes({
   'v6/car/findVehicleEtcSecretFree': {
     handle: ({ params, user }) => {
       if (!namesUserId(params, user)) return OTHER_USER;
-      const rows = vehiclesOf(user.id).map(vehicleRecord);
-      return rows.length === 0 ? noData() : ok(rows.slice(0, 15));
+      const rows = vehiclesOf(user.id);
+      return rows.length === 0 ? noData() : ok(rows.slice(0, 15).map(vehicleRecord));
     },
   },
   // The token user's own vehicle only.

@@ -7,11 +7,13 @@ import {
   findOrder,
   NO_PLATE_VEHICLE,
   orders,
+  parkingOrdersOfUser,
   remainOf,
   SEED_VEHICLE,
   startStay,
   stayLength,
   unpaidOrdersOf,
+  unpaidOrdersOfVehicle,
   vehicle,
   type ParkingOrder,
   type Reservation,
@@ -100,8 +102,8 @@ function everythingOnGoing(userId: string): CurrentRef[] {
   for (const r of Object.values(orders().reservationById))
     if (r.userId === userId && (r.state === 301 || r.state === 302))
       refs.push({ kind: 'reservation', id: r.orderId });
-  for (const o of Object.values(orders().parkingById))
-    if (o.userId === userId && o.inProgress && !o.deleted) refs.push({ kind: 'parking', id: o.orderId });
+  for (const o of parkingOrdersOfUser(userId))
+    if (o.inProgress && !o.deleted) refs.push({ kind: 'parking', id: o.orderId });
   return refs;
 }
 
@@ -167,8 +169,8 @@ const lotPosition = (parkingLotId: string) => {
  * other orders still to pay, and the trip itself while it is owed or was paid ahead.
  */
 function awaitingPayment(trip: ParkingOrder): number {
-  const others = unpaidOrdersOf(trip.userId).filter(
-    (o) => o.vehicleId === trip.vehicleId && o.orderId !== trip.orderId && new Big(remainOf(o)).gt(0),
+  const others = unpaidOrdersOfVehicle(trip.userId, trip.vehicleId).filter(
+    (o) => o.orderId !== trip.orderId && new Big(remainOf(o)).gt(0),
   ).length;
   const self = new Big(remainOf(trip)).gt(0) || new Big(trip.preAmount).gt(0) ? 1 : 0;
   return others + self;

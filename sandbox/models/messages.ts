@@ -1,4 +1,5 @@
 import { defineModel } from '../registry';
+import { RecordIndex } from '../record_index';
 import { seedMessages } from './message_seed';
 import { SEED_USER_ID } from './users';
 
@@ -14,17 +15,33 @@ export type Receipt = { kind: 'platform' | 'material'; pushMessageId: string; us
 export type AdvertRecord = Record<string, unknown> & { adOrderId: string; linkUrl: string };
 export type ClickRecord = { adOrderId: string; type: string; userId?: string; at: number };
 
-export const messages = defineModel('messages', () => {
-  const notifications: Record<string, StoredNotification> = {};
-  for (const message of seedMessages()) notifications[message.id] = { ...message, userId: SEED_USER_ID };
-  return {
-    notifications,
-    receipts: [] as Receipt[],
-    clicks: [] as ClickRecord[],
-    /** The number of the next message stored by a push. */
-    nextId: 2001,
-  };
-});
+/** The seeded message centre, written out once; each reset takes a copy of its own. */
+let seeded: StoredNotification[] | undefined;
+
+/** Where the messages are found by the user they are for. */
+let byUser = new RecordIndex<StoredNotification>([]);
+
+export const messages = defineModel(
+  'messages',
+  () => {
+    seeded ??= seedMessages().map((message) => ({ ...message, userId: SEED_USER_ID }));
+    const notifications: Record<string, StoredNotification> = {};
+    for (const message of seeded)
+      notifications[message.id] = { ...message, content: structuredClone(message.content) };
+    return {
+      notifications,
+      receipts: [] as Receipt[],
+      clicks: [] as ClickRecord[],
+      /** The number of the next message stored by a push. */
+      nextId: 2001,
+    };
+  },
+  (state) => {
+    byUser = new RecordIndex<StoredNotification>([(m) => m.userId]);
+    state.notifications = byUser.watch(state.notifications);
+    return state;
+  },
+);
 
 /** When a message happened: its `createTime`, else its `content.msgDate`; NaN when neither is a number. */
 export function messageTime(message: StoredNotification): number {
@@ -37,9 +54,13 @@ export function messageTime(message: StoredNotification): number {
  * came later is left out, so the pages of one listing do not shift under new messages.
  */
 export function messagePage(userId: string, until: number, pageNum: number, pageSize: number) {
-  const rows = Object.values(messages().notifications)
-    .filter((m) => m.userId === userId && messageTime(m) <= until)
-    .sort((a, b) => messageTime(b) - messageTime(a));
+  const table = messages().notifications;
+  const rows = byUser
+    .keys(0, userId)
+    .map((key) => ({ message: table[key], time: messageTime(table[key]) }))
+    .filter(({ message, time }) => message.userId === userId && time <= until)
+    .sort((a, b) => b.time - a.time)
+    .map(({ message }) => message);
   const start = (Math.max(1, pageNum) - 1) * pageSize;
   return rows.slice(start, start + pageSize).map(({ id, actionEventKey, createTime, content }) => ({
     notifyId: id,

@@ -1,6 +1,7 @@
 import Big from 'big.js';
 import { appOrigin } from '../../src/config/env';
 import { defineModel } from '../registry';
+import { RecordIndex } from '../record_index';
 import { carParkSeed } from './car_parks';
 import { OTHER_USER_ID } from './users';
 import {
@@ -698,16 +699,117 @@ function reservation(
   };
 }
 
-export const orders = defineModel('orders', () => {
-  const parking = [...SEED_PARKING, ...earlierStays()].map(parkingOrder);
-  const byId = <T extends { orderId: string }>(list: T[]) =>
-    Object.fromEntries(list.map((o) => [o.orderId, o])) as Record<string, T>;
+type OrdersState = {
+  parkingById: Record<string, ParkingOrder>;
+  leaseById: Record<string, LeaseOrder>;
+  reservationById: Record<string, Reservation>;
+};
+
+const byId = <T extends { orderId: string }>(list: T[]) =>
+  Object.fromEntries(list.map((o) => [o.orderId, o])) as Record<string, T>;
+
+/** The seeded parking orders, worked out once; each reset takes a copy of its own. */
+let seededParking: ParkingOrder[] | undefined;
+
+function copyOrder(order: ParkingOrder): ParkingOrder {
   return {
-    parkingById: byId(parking),
-    leaseById: byId(SEED_LEASES.map((l) => ({ ...l }))),
-    reservationById: byId(SEED_RESERVATIONS.map((r) => ({ ...r }))),
+    ...order,
+    couponList: order.couponList.map((entry) => ({ ...entry })),
+    ...(order.payment ? { payment: { ...order.payment } } : {}),
   };
-});
+}
+
+/** Where the parking orders are found by their driver, plate, parent order and parking record. */
+const BY_USER = 0;
+const BY_PLATE = 1;
+const BY_PARENT = 2;
+const BY_RECORD = 3;
+const BY_VEHICLE = 4;
+let parkingIndex = new RecordIndex<ParkingOrder>([]);
+
+export const orders = defineModel(
+  'orders',
+  (): OrdersState => {
+    seededParking ??= [...SEED_PARKING, ...earlierStays()].map(parkingOrder);
+    return {
+      parkingById: byId(seededParking.map(copyOrder)),
+      leaseById: byId(SEED_LEASES.map((l) => ({ ...l }))),
+      reservationById: byId(SEED_RESERVATIONS.map((r) => ({ ...r }))),
+    };
+  },
+  (state) => {
+    parkingIndex = new RecordIndex<ParkingOrder>([
+      (o) => o.userId,
+      (o) => o.plateNo,
+      (o) => o.parentId ?? '',
+      (o) => o.parkingRecordId,
+      (o) => o.vehicleId,
+    ]);
+    state.parkingById = parkingIndex.watch(state.parkingById);
+    return state;
+  },
+);
+
+function parkingOrdersBy(group: number, value: string): ParkingOrder[] {
+  const table = orders().parkingById;
+  return parkingIndex.keys(group, value).map((id) => table[id]);
+}
+
+/**
+ * Every parking order of the driver (deleted ones among them), in the order they were made: what
+ * a reader filters, instead of every order of the city. Each is checked against its record again.
+ */
+export function parkingOrdersOfUser(userId: string): ParkingOrder[] {
+  return parkingOrdersBy(BY_USER, userId).filter((o) => o.userId === userId);
+}
+
+/** Every parking order of a plate (deleted ones among them), in the order they were made. */
+export function parkingOrdersOfPlate(plateNo: string): ParkingOrder[] {
+  return parkingOrdersBy(BY_PLATE, plateNo).filter((o) => o.plateNo === plateNo);
+}
+
+/** The child orders of a parent order (deleted ones among them), in the order they were made. */
+export function childOrdersOfParent(parentId: string): ParkingOrder[] {
+  return parkingOrdersBy(BY_PARENT, parentId).filter((o) => o.parentId === parentId);
+}
+
+/**
+ * The orders still to pay in the app of one of the driver's cars, found by its id or by its plate
+ * and colour (an order kept under the plate alone), in no particular order.
+ */
+export function unpaidOrdersOfCar(car: {
+  userId: string;
+  id: string;
+  plateNumber: string;
+  autoType: string;
+}): ParkingOrder[] {
+  const keys = new Set([
+    ...parkingIndex.keys(BY_VEHICLE, car.id),
+    ...parkingIndex.keys(BY_PLATE, car.plateNumber),
+  ]);
+  const table = orders().parkingById;
+  return [...keys]
+    .map((key) => table[key])
+    .filter(
+      (o) =>
+        o.userId === car.userId &&
+        !o.deleted &&
+        payable(o) &&
+        (o.vehicleId === car.id || (o.plateNo === car.plateNumber && o.plateColor === car.autoType)),
+    );
+}
+
+/** The orders still to pay in the app that the driver's car (by its id) stands under, in no particular order. */
+export function unpaidOrdersOfVehicle(userId: string, vehicleId: string): ParkingOrder[] {
+  return parkingOrdersBy(BY_VEHICLE, vehicleId).filter(
+    (o) => o.vehicleId === vehicleId && o.userId === userId && !o.deleted && payable(o),
+  );
+}
+
+/** The parking orders of a parking record (deleted ones among them), in the order they were made. */
+export function parkingOrdersOfRecord(parkingRecordId: string): ParkingOrder[] {
+  return parkingOrdersBy(BY_RECORD, parkingRecordId).filter((o) => o.parkingRecordId === parkingRecordId);
+}
 
 /** A car park of the city, as the order pages read it. */
 export function carPark(id: string): CarPark | undefined {
@@ -755,14 +857,19 @@ const byEnterTime = (a: ParkingOrder, b: ParkingOrder) => a.enterTime - b.enterT
 
 /** The user's parking orders as the order list shows them, newest first; shared ones apart. */
 export function parkingOrdersOf(userId: string, shared = false): ParkingOrder[] {
-  return Object.values(orders().parkingById)
-    .filter((o) => o.userId === userId && !o.deleted && o.shared === shared)
+  return parkingOrdersOfUser(userId)
+    .filter((o) => !o.deleted && o.shared === shared)
     .sort(newestFirst);
 }
 
 /** Whether the order can be paid in the app now. */
 export function canPay(order: ParkingOrder): boolean {
-  return order.status === 'unpaid' && order.dispute === undefined && carPark(order.parkingLotId)!.payAccess;
+  // The car park's own record, not its order-page view: this is asked of every order a list weighs.
+  return (
+    order.status === 'unpaid' &&
+    order.dispute === undefined &&
+    carParkSeed(order.parkingLotId)!.payAccessStatus === 1
+  );
 }
 
 /** A finished order that nothing is owed on and no appeal is open for can be deleted. */
@@ -776,15 +883,15 @@ const payable = (o: ParkingOrder) => canPay(o) && !o.shared;
 
 /** A user's orders still to pay in the app, oldest first. */
 export function unpaidOrdersOf(userId: string): ParkingOrder[] {
-  return Object.values(orders().parkingById)
-    .filter((o) => o.userId === userId && !o.deleted && payable(o))
+  return parkingOrdersOfUser(userId)
+    .filter((o) => !o.deleted && payable(o))
     .sort(byEnterTime);
 }
 
 /** The orders still to pay of a plate (what a car park's lane or a plate search finds). */
 export function unpaidOrdersOfPlate(plateNo: string): ParkingOrder[] {
-  return Object.values(orders().parkingById)
-    .filter((o) => o.plateNo === plateNo && !o.deleted && payable(o))
+  return parkingOrdersOfPlate(plateNo)
+    .filter((o) => !o.deleted && payable(o))
     .sort(byEnterTime);
 }
 
@@ -800,10 +907,14 @@ export function claimUnownedOrders(
   userId: string,
   vehicleId: string,
 ): void {
-  for (const order of Object.values(orders().parkingById)) {
+  const table = orders().parkingById;
+  for (const key of parkingIndex.keys(BY_PLATE, plateNo)) {
+    const order = table[key];
     if (order.userId === '' && order.plateNo === plateNo && order.plateColor === plateColor) {
       order.userId = userId;
       order.vehicleId = vehicleId;
+      // The driver's orders are found by the driver: the index learns of the new holder.
+      parkingIndex.refile(key, order);
     }
   }
 }

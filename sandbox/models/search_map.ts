@@ -151,9 +151,32 @@ export type Place = {
   longitude: number;
 };
 
+/**
+ * What is worked out from the city's centre alone (its places, its map), once per centre: the
+ * same for every request, and never written (frozen, so no reader can change it for the next).
+ */
+function perCentre<T>(build: (c: ReturnType<typeof settings.defaultCity>) => T): () => T {
+  let built: { key: string; value: T } | undefined;
+  return () => {
+    const c = settings.defaultCity();
+    const key = `${c.latitude},${c.longitude}`;
+    if (built?.key !== key) built = { key, value: deepFreeze(build(c)) };
+    return built.value;
+  };
+}
+
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const child of Object.values(value)) deepFreeze(child);
+  }
+  return value;
+}
+
 /** Places of the seeded city, at points around its centre. */
-export function places(): Place[] {
-  const c = settings.defaultCity();
+export const places = perCentre(placesAround);
+
+function placesAround(c: ReturnType<typeof settings.defaultCity>): Place[] {
   const at = (north: number, east: number) => ({
     latitude: c.latitude + metresAsLatitude(north),
     longitude: c.longitude + metresAsLatitude(east) / Math.cos((c.latitude * Math.PI) / 180),
@@ -203,8 +226,12 @@ type Feature = {
 };
 
 /** The seeded city's lake, river, parks, main roads and railway as GeoJSON ([longitude, latitude]). */
-export function cityShapes(): { type: 'FeatureCollection'; features: Feature[] } {
-  const c = settings.defaultCity();
+export const cityShapes = perCentre(shapesAround);
+
+function shapesAround(c: ReturnType<typeof settings.defaultCity>): {
+  type: 'FeatureCollection';
+  features: Feature[];
+} {
   const dLat = (m: number) => metresAsLatitude(m);
   const dLng = (m: number) => metresAsLatitude(m) / Math.cos((c.latitude * Math.PI) / 180);
   const p = (north: number, east: number): Position => [c.longitude + dLng(east), c.latitude + dLat(north)];

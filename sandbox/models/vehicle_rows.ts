@@ -1,5 +1,5 @@
 import Big from 'big.js';
-import { remainOf, unpaidOrdersOf, unpaidOrdersOfPlate } from './orders';
+import { remainOf, unpaidOrdersOfCar, unpaidOrdersOfPlate } from './orders';
 import { brandById } from './vehicle_brands';
 import type { SandboxVehicle } from './vehicles';
 
@@ -14,13 +14,8 @@ import type { SandboxVehicle } from './vehicles';
  * is priced as it goes on and is paid on leaving; it is no debt yet.
  */
 export function arrearsOf(vehicle: SandboxVehicle): string {
-  return unpaidOrdersOf(vehicle.userId)
-    .filter(
-      (o) =>
-        !o.inProgress &&
-        (o.vehicleId === vehicle.id ||
-          (o.plateNo === vehicle.plateNumber && o.plateColor === vehicle.autoType)),
-    )
+  return unpaidOrdersOfCar(vehicle)
+    .filter((o) => !o.inProgress)
     .reduce((sum, o) => sum.plus(remainOf(o)), new Big(0))
     .toFixed(2);
 }

@@ -80,6 +80,16 @@ type Seed = Partial<SandboxVehicle> & Pick<SandboxVehicle, 'id' | 'plateNumber' 
 const seeded = (userId: string, list: Seed[], from: number): SandboxVehicle[] =>
   list.map((fields, i) => ({ userId, createDate: SEEDED_AT + (from + i) * DAY, isAuth: '0', ...fields }));
 
+type Whereabouts = Map<string, { holder: string; vehicle: SandboxVehicle }>;
+
+/**
+ * Which account's list holds each bound vehicle, by car id: where `vehicleById` looks first. Built
+ * when the model takes a state and kept in step by the writes here; what it points at is checked
+ * against the lists at each use, and a vehicle it does not know (or no longer finds where it said)
+ * is looked for in every list, after which it is built again.
+ */
+let whereIs: Whereabouts = new Map();
+
 /**
  * The vehicles of every account, seeded: the one record of each car, which the orders, the home
  * cards, the arrears, the coupons and the wallet all name by its id. The seeded driver has four,
@@ -89,108 +99,128 @@ const seeded = (userId: string, list: Seed[], from: number): SandboxVehicle[] =>
  * (`UNBOUND_VEHICLE`) has parking to pay in the orders model; the seeded driver's car without a
  * plate is kept apart (`noPlate`), known to the operator but not bound.
  */
-export const vehicles = defineModel('vehicles', () => ({
-  byUser: {
-    [SEED_USER_ID]: seeded(
-      SEED_USER_ID,
-      [
-        {
-          id: SEED_VEHICLE.id,
-          plateNumber: SEED_VEHICLE.plateNo,
-          autoType: SEED_VEHICLE.plateColor,
-          isAuth: '1',
-          brandId: 'VB110',
-          autoBodyColor: 1,
-          autoIdentificationCode: 'LSVAU2180N2183456',
-          engineMark: 'EA2113456',
-          isMainAuto: '2',
-        },
-        { id: 'A50002', plateNumber: '浙AD12345', autoType: '66' },
-        {
-          id: 'car-10086-2',
-          plateNumber: '岚A6C021',
-          autoType: '02',
-          isAuth: '3',
-          failureReason: '行驶证照片不清晰，请重新上传',
-          brandId: 'VB104',
-          autoBodyColor: 0,
-        },
-        {
-          id: 'car-10086-4',
-          plateNumber: '岚B88888',
-          autoType: '01',
-          isAuth: '2',
-          brandId: 'VB120',
-          autoBodyColor: 4,
-        },
-      ],
-      0,
-    ),
-    [SEED_SECOND_USER_ID]: seeded(
-      SEED_SECOND_USER_ID,
-      [
-        { id: 'car-10088-1', plateNumber: '浙C10001', autoType: '02' },
-        {
-          id: 'car-10088-2',
-          plateNumber: '浙C10002',
-          autoType: '01',
-          isAuth: '1',
-          brandId: 'VB130',
-          autoBodyColor: 11,
-          autoIdentificationCode: 'LFV2A21K7N4012345',
-          engineMark: 'CSS012345',
-        },
-        { id: 'car-10088-3', plateNumber: '浙C10003', autoType: '06', isAuth: '2' },
-        { id: 'car-10088-4', plateNumber: '浙CD10004', autoType: '66', isAuth: '3' },
-        {
-          id: 'car-10088-5',
-          plateNumber: '浙C1005警',
-          autoType: '23',
-          isAuth: '3',
-          failureReason: '车辆品牌与行驶证不一致',
-        },
-      ],
-      4,
-    ),
-    [OTHER_USER_ID]: seeded(
-      OTHER_USER_ID,
-      [
-        {
-          id: OTHER_VEHICLE.id,
-          plateNumber: OTHER_VEHICLE.plateNo,
-          autoType: OTHER_VEHICLE.plateColor,
-          isAuth: '1',
-        },
-      ],
-      9,
-    ),
-  } as Record<string, SandboxVehicle[]>,
-  /** The cars without a plate that drivers came in with, by car id: theirs, but never bound. */
-  noPlate: {
-    [NO_PLATE_VEHICLE.id]: {
-      id: NO_PLATE_VEHICLE.id,
-      userId: SEED_USER_ID,
-      plateNumber: NO_PLATE_VEHICLE.plateNo,
-      autoType: NO_PLATE_VEHICLE.plateColor,
-      createDate: SEEDED_AT,
-      isAuth: '0',
-    },
-  } as Record<string, SandboxVehicle>,
-  // The seeded vehicles under review were applied for before the city's day.
-  reviews: [
-    { vehicleId: 'car-10086-4', applicantId: SEED_USER_ID },
-    { vehicleId: 'car-10088-3', applicantId: SEED_SECOND_USER_ID },
-  ].map((r): VehicleReview => ({
-    ...r,
-    boundElsewhere: false,
-    state: 'pending',
-    brandId: null,
-    color: null,
-  })),
-  /** Per account, the vehicles a binding found bound elsewhere: the ones it may apply for. */
-  offers: {} as Record<string, string[]>,
-  nextId: 60000,
-}));
+export const vehicles = defineModel(
+  'vehicles',
+  () => ({
+    byUser: {
+      [SEED_USER_ID]: seeded(
+        SEED_USER_ID,
+        [
+          {
+            id: SEED_VEHICLE.id,
+            plateNumber: SEED_VEHICLE.plateNo,
+            autoType: SEED_VEHICLE.plateColor,
+            isAuth: '1',
+            brandId: 'VB110',
+            autoBodyColor: 1,
+            autoIdentificationCode: 'LSVAU2180N2183456',
+            engineMark: 'EA2113456',
+            isMainAuto: '2',
+          },
+          { id: 'A50002', plateNumber: '浙AD12345', autoType: '66' },
+          {
+            id: 'car-10086-2',
+            plateNumber: '岚A6C021',
+            autoType: '02',
+            isAuth: '3',
+            failureReason: '行驶证照片不清晰，请重新上传',
+            brandId: 'VB104',
+            autoBodyColor: 0,
+          },
+          {
+            id: 'car-10086-4',
+            plateNumber: '岚B88888',
+            autoType: '01',
+            isAuth: '2',
+            brandId: 'VB120',
+            autoBodyColor: 4,
+          },
+        ],
+        0,
+      ),
+      [SEED_SECOND_USER_ID]: seeded(
+        SEED_SECOND_USER_ID,
+        [
+          { id: 'car-10088-1', plateNumber: '浙C10001', autoType: '02' },
+          {
+            id: 'car-10088-2',
+            plateNumber: '浙C10002',
+            autoType: '01',
+            isAuth: '1',
+            brandId: 'VB130',
+            autoBodyColor: 11,
+            autoIdentificationCode: 'LFV2A21K7N4012345',
+            engineMark: 'CSS012345',
+          },
+          { id: 'car-10088-3', plateNumber: '浙C10003', autoType: '06', isAuth: '2' },
+          { id: 'car-10088-4', plateNumber: '浙CD10004', autoType: '66', isAuth: '3' },
+          {
+            id: 'car-10088-5',
+            plateNumber: '浙C1005警',
+            autoType: '23',
+            isAuth: '3',
+            failureReason: '车辆品牌与行驶证不一致',
+          },
+        ],
+        4,
+      ),
+      [OTHER_USER_ID]: seeded(
+        OTHER_USER_ID,
+        [
+          {
+            id: OTHER_VEHICLE.id,
+            plateNumber: OTHER_VEHICLE.plateNo,
+            autoType: OTHER_VEHICLE.plateColor,
+            isAuth: '1',
+          },
+        ],
+        9,
+      ),
+    } as Record<string, SandboxVehicle[]>,
+    /** The cars without a plate that drivers came in with, by car id: theirs, but never bound. */
+    noPlate: {
+      [NO_PLATE_VEHICLE.id]: {
+        id: NO_PLATE_VEHICLE.id,
+        userId: SEED_USER_ID,
+        plateNumber: NO_PLATE_VEHICLE.plateNo,
+        autoType: NO_PLATE_VEHICLE.plateColor,
+        createDate: SEEDED_AT,
+        isAuth: '0',
+      },
+    } as Record<string, SandboxVehicle>,
+    // The seeded vehicles under review were applied for before the city's day.
+    reviews: [
+      { vehicleId: 'car-10086-4', applicantId: SEED_USER_ID },
+      { vehicleId: 'car-10088-3', applicantId: SEED_SECOND_USER_ID },
+    ].map((r): VehicleReview => ({
+      ...r,
+      boundElsewhere: false,
+      state: 'pending',
+      brandId: null,
+      color: null,
+    })),
+    /** Per account, the vehicles a binding found bound elsewhere: the ones it may apply for. */
+    offers: {} as Record<string, string[]>,
+    nextId: 60000,
+  }),
+  (state) => {
+    whereIs = locateAll(state.byUser);
+    return state;
+  },
+);
+
+function locateAll(byUser: Record<string, SandboxVehicle[]>): Whereabouts {
+  const found: Whereabouts = new Map();
+  for (const [holder, list] of Object.entries(byUser))
+    for (const vehicle of list) if (!found.has(vehicle.id)) found.set(vehicle.id, { holder, vehicle });
+  return found;
+}
+
+function filed(holder: string, vehicle: SandboxVehicle): void {
+  const known = whereIs.get(vehicle.id);
+  if (!known || !vehicles().byUser[known.holder]?.includes(known.vehicle))
+    whereIs.set(vehicle.id, { holder, vehicle });
+}
 
 /** The vehicles bound to an account, oldest first. */
 export function vehiclesOf(userId: string): SandboxVehicle[] {
@@ -199,9 +229,17 @@ export function vehiclesOf(userId: string): SandboxVehicle[] {
 
 /** A bound vehicle by its car id, whoever holds it. */
 export function vehicleById(carId: string): SandboxVehicle | undefined {
-  for (const list of Object.values(vehicles().byUser)) {
+  const byUser = vehicles().byUser;
+  const known = whereIs.get(carId);
+  if (known && known.vehicle.id === carId && byUser[known.holder]?.includes(known.vehicle))
+    return known.vehicle;
+  for (const list of Object.values(byUser)) {
     const found = list.find((v) => v.id === carId);
-    if (found) return found;
+    if (found) {
+      // The lists were written to past this model (a test's own records): find again from them.
+      whereIs = locateAll(byUser);
+      return found;
+    }
   }
   return undefined;
 }
@@ -262,6 +300,7 @@ export function addVehicle(
     ...(isMainAuto ? { isMainAuto } : {}),
   };
   (state.byUser[userId] ??= []).push(vehicle);
+  filed(userId, vehicle);
   for (const bound of boundListeners) bound(vehicle);
   return vehicle;
 }
@@ -337,6 +376,7 @@ export function passTransfer(review: VehicleReview): string | undefined {
   };
   delete moved.failureReason;
   (vehicles().byUser[review.applicantId] ??= []).push(moved);
+  filed(review.applicantId, moved);
   review.state = 'passed';
   return undefined;
 }
@@ -358,7 +398,9 @@ onAccountMerge((from, to) => {
   delete state.byUser[from.id];
   for (const vehicle of moving) {
     if (findVehicle(to.id, vehicle.plateNumber)) continue;
-    (state.byUser[to.id] ??= []).push({ ...vehicle, userId: to.id });
+    const moved = { ...vehicle, userId: to.id };
+    (state.byUser[to.id] ??= []).push(moved);
+    filed(to.id, moved);
   }
 });
 
