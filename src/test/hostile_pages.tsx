@@ -29,8 +29,8 @@ export const HOSTILE_PAGES = {
     ['the password-free payment', { open: opening(Pages.NoSecretPayment, {}) }],
     ['the password-free deductions', { open: opening(Pages.PaymentOrderPage, {}) }],
   ],
-  orders: [
-    ['the order list', { quietMs: 300, open: opening(Pages.OrdersPage, { initialIndex: 0 }) }],
+  orderList: [['the order list', { quietMs: 300, open: opening(Pages.OrdersPage, { initialIndex: 0 }) }]],
+  order: [
     [
       'an order',
       {
@@ -38,7 +38,9 @@ export const HOSTILE_PAGES = {
         open: opening(Pages.OrderDetail, { type: 1, businessId: 'PO202601050001' }),
       },
     ],
-    ['the arrears', { open: opening(Pages.ArrearsOrder, {}) }],
+  ],
+  arrears: [['the arrears', { open: opening(Pages.ArrearsOrder, {}) }]],
+  parentOrder: [
     ['a parent order', { open: opening(Pages.ArrearsOrderParentSon, { parentOrderId: 'PP-20261214-01' }) }],
   ],
   coupons: [

@@ -1,3 +1,3 @@
 import { hostileGroup } from './hostile_pages';
 
-hostileGroup('orders');
+hostileGroup('arrears');

@@ -1,0 +1,3 @@
+import { hostileGroup } from './hostile_pages';
+
+hostileGroup('order');
