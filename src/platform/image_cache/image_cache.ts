@@ -1,6 +1,7 @@
 import type { ImageIndex, IndexRequest, IndexResults } from './index_protocol';
 import { REQUEST_TIMEOUT_MS, fetchWithin } from '../../network/timed_fetch';
 import { log } from '../../common/log';
+import { START_IDLE_LIMIT_MS, afterStartIdle } from '../../common/start_idle';
 
 /**
  * Network images kept on disk: the bytes in Cache Storage, the index of what is there (address, key,
@@ -42,13 +43,26 @@ const FIRST_SCREEN_WAIT_MS = 3000;
 const IDLE_WAIT_MS = 1000;
 const MAX_REFUSED = 500;
 
-/** Waits for the "first-screen" mark (or a few seconds on screens that never set it), then for idle. */
+/**
+ * Waits for the "first-screen" mark (or a few seconds on screens that never set it), then for the
+ * start to be idle (its index is a worker and a database engine of a megabyte: not while the first
+ * screen's pictures and data still download), then for an idle moment.
+ */
 export function afterFirstPaint(): Promise<void> {
   return new Promise((resolve) => {
     const idle = () => {
-      if (typeof requestIdleCallback === 'function')
-        requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
-      else setTimeout(resolve, 50);
+      let waited = false;
+      const go = () => {
+        if (waited) return;
+        waited = true;
+        clearTimeout(limit);
+        if (typeof requestIdleCallback === 'function')
+          requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
+        else setTimeout(resolve, 50);
+      };
+      // A screen that never marks itself never starts the idle watch: then at the idle limit.
+      const limit = setTimeout(go, START_IDLE_LIMIT_MS);
+      afterStartIdle(go);
     };
     if (performance.getEntriesByName?.('first-screen').length) return idle();
     let done = false;
