@@ -44,41 +44,44 @@ const IDLE_WAIT_MS = 1000;
 const MAX_REFUSED = 500;
 
 /**
- * Waits for the "first-screen" mark (or a few seconds on screens that never set it), then for the
- * start to be idle (its index is a worker and a database engine of a megabyte: not while the first
- * screen's pictures and data still download), then for an idle moment.
+ * Waits for the "first-screen" mark, then for the start to be idle (the index is a worker and a
+ * database engine of a megabyte: not while the first screen's pictures and data still download),
+ * or a few seconds on screens that never set the mark; then for an idle moment.
  */
 export function afterFirstPaint(): Promise<void> {
   return new Promise((resolve) => {
-    const idle = () => {
+    const quiet = () => {
+      if (typeof requestIdleCallback === 'function')
+        requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
+      else setTimeout(resolve, 50);
+    };
+    const idle = (marked: boolean) => {
+      if (!marked) return quiet();
       let waited = false;
       const go = () => {
         if (waited) return;
         waited = true;
         clearTimeout(limit);
-        if (typeof requestIdleCallback === 'function')
-          requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
-        else setTimeout(resolve, 50);
+        quiet();
       };
-      // A screen that never marks itself never starts the idle watch: then at the idle limit.
       const limit = setTimeout(go, START_IDLE_LIMIT_MS);
       afterStartIdle(go);
     };
-    if (performance.getEntriesByName?.('first-screen').length) return idle();
+    if (performance.getEntriesByName?.('first-screen').length) return idle(true);
     let done = false;
     let observer: PerformanceObserver | null = null;
-    const go = () => {
+    const go = (marked: boolean) => {
       if (done) return;
       done = true;
       observer?.disconnect();
       clearTimeout(timer);
-      idle();
+      idle(marked);
     };
-    const timer = setTimeout(go, FIRST_SCREEN_WAIT_MS);
+    const timer = setTimeout(() => go(false), FIRST_SCREEN_WAIT_MS);
     if (typeof PerformanceObserver === 'function') {
       try {
         observer = new PerformanceObserver((list) => {
-          if (list.getEntriesByName('first-screen').length) go();
+          if (list.getEntriesByName('first-screen').length) go(true);
         });
         observer.observe({ type: 'mark', buffered: true });
       } catch {
