@@ -26,6 +26,7 @@ function collectStartModules(): Plugin {
         ids: [...this.getModuleIds()],
         isEntry: (id) => this.getModuleInfo(id)?.isEntry ?? false,
         importsOf: (id) => this.getModuleInfo(id)?.importedIds ?? [],
+        dynamicImportsOf: (id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? [],
       });
       startModules = plan.start;
       firstScreenChunk = plan.screenChunk;

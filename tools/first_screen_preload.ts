@@ -11,15 +11,15 @@ import type { Plugin } from 'vite';
 
 /**
  * Pictures a first screen draws at once (public files), asked for while its code downloads (once the
- * start screen has painted) so that they are in when it renders: only the largest thing it paints,
- * the home header's background. Each answer the page handles costs its main thread a few
- * milliseconds before the start code can run, so the small icons of the header, the menu and the
- * tab bar are asked for by the page itself, at low priority (behind its data), and arrive a frame
- * after it. A raster picture on purpose: the browser decodes it off the main thread, but builds a
- * document for an SVG on it.
+ * start screen has painted) so that they are in when it renders: the largest thing it paints, the
+ * home header's background, and the one picture of all the small icons of the header, the menu and
+ * the tab bar (src/widget/first_screen_icons.tsx). Each answer the page handles costs its main
+ * thread a few milliseconds before the start code can run, so there are two, not one per icon.
+ * Raster pictures on purpose: the browser decodes them off the main thread, but builds a document
+ * for an SVG on it.
  */
 export const PICTURES: Record<string, string[]> = {
-  tabs: ['images/home/dorvik_01.webp'],
+  tabs: ['images/home/dorvik_01.webp', 'images/first_screen_icons.webp'],
 };
 
 /** The first screens, in the order the start-up decides between them, with the pages each shows. */

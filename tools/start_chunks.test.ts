@@ -95,3 +95,54 @@ describe('the code a first screen loads once it has painted', () => {
     ]);
   });
 });
+
+describe('the code a first screen imports by itself once it is up', () => {
+  const imports: Record<string, string[]> = {
+    '/app/main.tsx': ['/app/nav.ts'],
+    '/app/nav.ts': [],
+    '/app/pages/login.tsx': ['/app/login_form.tsx', '/app/push.ts', '/app/dialog.tsx'],
+    '/app/login_form.tsx': [],
+    '/app/push.ts': ['/app/dialog.tsx'],
+    '/app/dialog.tsx': [],
+    '/app/pages/home.tsx': ['/app/src/app/route_table.ts'],
+    '/app/listen.ts': ['/app/push.ts'],
+    '/app/home_state.ts': [],
+    '/app/scan.ts': ['/app/dialog.tsx'],
+    '/app/src/app/route_table.ts': [],
+    '/app/pages/wallet.tsx': ['/app/login_form.tsx'],
+  };
+  const dynamic: Record<string, string[]> = {
+    '/app/main.tsx': ['/app/pages/login.tsx', '/app/pages/home.tsx'],
+    // The home's own background work, one of them from the code it loads after painting.
+    '/app/pages/home.tsx': ['/app/listen.ts', '/app/home_state.ts'],
+    '/app/home_state.ts': ['/app/scan.ts'],
+    // A page the home opens on a tap: not the home's own work.
+    '/app/src/app/route_table.ts': ['/app/pages/wallet.tsx'],
+  };
+  const ids = Object.keys(imports);
+  const plan = planStartChunks(
+    {
+      ids,
+      isEntry: (id) => id === ids[0],
+      importsOf: (id) => imports[id] ?? [],
+      dynamicImportsOf: (id) => dynamic[id] ?? [],
+    },
+    { login: ['pages/login.tsx'], home: ['pages/home.tsx'] },
+    { home: ['home_state.ts'] },
+  );
+
+  it.each([
+    // Reached from the home's own imports: apart from the login page, so the home does not download it.
+    ['/app/push.ts', 'screen-home-idle-login'],
+    ['/app/dialog.tsx', 'screen-home-idle-login'],
+    // Reached only through a page the home opens on a tap: with the login page.
+    ['/app/login_form.tsx', 'screen-login'],
+    ['/app/pages/login.tsx', 'screen-login'],
+  ])('puts %s in %s', (id, chunk) => {
+    expect(plan.screenChunk.get(id)).toBe(chunk);
+  });
+
+  it('leaves the home’s own background code, which no first screen draws, to the bundler', () => {
+    for (const id of ['/app/listen.ts', '/app/scan.ts']) expect(plan.screenChunk.has(id)).toBe(false);
+  });
+});

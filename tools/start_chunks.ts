@@ -5,7 +5,12 @@ export type ModuleGraph = {
   ids: readonly string[];
   isEntry(id: string): boolean;
   importsOf(id: string): readonly string[];
+  /** What it imports with `import()`; none when not given. */
+  dynamicImportsOf?(id: string): readonly string[];
 };
+
+/** The route table's modules: what they import with `import()` are the pages a tap opens. */
+const OPENS_PAGES = /[\\/]src[\\/]app[\\/]/;
 
 /** React's modules: they have a chunk of their own. */
 export const REACT_MODULES = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
@@ -29,8 +34,12 @@ function closure(graph: ModuleGraph, roots: readonly string[], stop: ReadonlySet
  * of one per module, and never code only another first screen uses. The modules a first screen
  * loads once it has painted (`after`) are grouped the same way under "<screen>-later", apart from
  * that screen's own code (which they may import), so they are neither downloaded with it nor
- * drag another first screen's code along. React keeps its own chunk. `firstScreen`: every module a
- * first screen runs before it paints (the start code and its own).
+ * drag another first screen's code along. What a first screen's code imports with `import()` by
+ * itself (its parts, its background work; not the pages a tap opens) is left to the bundler's own
+ * split, but a module of another first screen that it reaches is marked as needed by "<screen>-idle"
+ * too, so it sits in a chunk apart from that screen's page: the logged-in home's push listening does
+ * not download the login form. React keeps its own chunk. `firstScreen`: every module a first screen
+ * runs before it paints (the start code and its own).
  */
 export function planStartChunks(
   graph: ModuleGraph,
@@ -53,9 +62,21 @@ export function planStartChunks(
     drawn.set(screen, closure(graph, rootsOf(pages), start));
     neededBy(drawn.get(screen)!, screen);
   }
+  const later = new Map<string, Set<string>>();
   for (const [screen, modules] of Object.entries(after)) {
     const stop = new Set([...start, ...(drawn.get(screen) ?? [])]);
-    neededBy(closure(graph, rootsOf(modules), stop), screen + '-later');
+    later.set(screen, closure(graph, rootsOf(modules), stop));
+    neededBy(later.get(screen)!, screen + '-later');
+  }
+  for (const [screen, modules] of drawn) {
+    const own = [...modules, ...(later.get(screen) ?? [])];
+    const doors = own.flatMap((id) => (OPENS_PAGES.test(id) ? [] : (graph.dynamicImportsOf?.(id) ?? [])));
+    const reached = closure(graph, doors, new Set([...start, ...own]));
+    const others = [...drawn].filter(([other]) => other !== screen).map(([, ids]) => ids);
+    neededBy(
+      [...reached].filter((id) => others.some((ids) => ids.has(id))),
+      screen + '-idle',
+    );
   }
   const screenChunk = new Map<string, string>();
   for (const [id, users] of screensOf) {

@@ -43,6 +43,10 @@ describe('the start screen and the first-screen mark', () => {
     expect(warmPlaceholderPictures).not.toHaveBeenCalled();
     expect(work).not.toHaveBeenCalled();
 
+    // The background work after that frame; the placeholders' pictures once the start is idle.
+    vi.advanceTimersByTime(0);
+    expect(work).toHaveBeenCalledTimes(1);
+    expect(warmPlaceholderPictures).not.toHaveBeenCalled();
     vi.runAllTimers();
     expect(warmPlaceholderPictures).toHaveBeenCalledTimes(1);
     expect(work).toHaveBeenCalledTimes(1);

@@ -1,5 +1,6 @@
 import { useLayoutEffect } from 'react';
 import { warmPlaceholderPictures } from '../common/page_base_handler';
+import { afterStartIdle, watchStartIdle } from '../common/start_idle';
 
 /**
  * `index.html` paints a static start screen before any script runs, so the first paint is the
@@ -33,11 +34,12 @@ function releaseWaiting(): void {
   // The limit may have released already when the first screen is marked after all.
   if (released) return;
   released = true;
-  // The placeholders' pictures too: asked for in the frame that paints the first screen, their
-  // requests would be set up before that frame's layout.
-  const run = [warmPlaceholderPictures, ...waiting];
+  const run = waiting;
   waiting = [];
   for (const work of run) setTimeout(work, 0);
+  watchStartIdle();
+  // The placeholders' pictures show only when a page fails: they wait for the start to be idle.
+  afterStartIdle(warmPlaceholderPictures);
 }
 
 /**

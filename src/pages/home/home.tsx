@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useStore } from 'zustand';
 import { useCurrentRoute } from '../../app/nav';
 import { afterFirstScreen, useFirstScreen } from '../../app/boot_screen';
 import { loadChunk } from '../../common/chunk_load';
 import { deferredPart } from '../../common/deferred_part';
+import { afterStartIdle } from '../../common/start_idle';
 import { log } from '../../common/log';
 import { usePageBase } from '../../common/page_base_handler';
 import { userInfo } from '../../common/user_info';
@@ -70,34 +71,75 @@ type Refresh = typeof import('../../widget/refresh/my_smart_refresh').SmartRefre
 type Header = typeof import('../../widget/refresh/header/new_header').NewBallPulseHeader;
 
 /**
- * The page's pull-to-refresh list. Its gestures' code comes after the first screen has painted; the
+ * The page's pull-to-refresh list. Its gestures' code (an animation library among it) is no part of
+ * the first screen: it comes once the start is idle, or at the first touch if that is sooner. The
  * sections are drawn at once in a plain scrolling box, and move into the list without being made
- * again (they live in one node of their own, which the list takes over).
+ * again (they live in one node of their own, which the list takes over), at the place they were
+ * scrolled to, and not while a finger is down.
  */
 function DeferredRefresh({ onRefresh, children }: { onRefresh: () => void; children: ReactNode }) {
   const [node] = useState(() => document.createElement('div'));
   const [kit, setKit] = useState<{ SmartRefresh: Refresh; NewBallPulseHeader: Header } | null>(null);
+  const [wanted, setWanted] = useState(false);
+  const slotRef = useRef<HTMLDivElement | null>(null);
+  const scrolled = useRef(0);
+  const touching = useRef(false);
+  const arrived = useRef<(() => void) | null>(null);
+  useEffect(() => afterStartIdle(() => setWanted(true)), []);
   useEffect(() => {
+    if (!wanted) return;
     let live = true;
-    afterFirstScreen(
-      () =>
-        void Promise.all([
-          import('../../widget/refresh/my_smart_refresh'),
-          import('../../widget/refresh/header/new_header'),
-        ]).then(([{ SmartRefresh }, { NewBallPulseHeader }]) => {
-          if (live) setKit({ SmartRefresh, NewBallPulseHeader });
-        }),
-    );
+    void Promise.all([
+      import('../../widget/refresh/my_smart_refresh'),
+      import('../../widget/refresh/header/new_header'),
+    ]).then(([{ SmartRefresh }, { NewBallPulseHeader }]) => {
+      if (!live) return;
+      const show = () => {
+        arrived.current = null;
+        scrolled.current = slotRef.current?.closest('.home-refresh')?.scrollTop ?? 0;
+        setKit({ SmartRefresh, NewBallPulseHeader });
+      };
+      if (touching.current) arrived.current = show;
+      else show();
+    });
     return () => {
       live = false;
+      arrived.current = null;
     };
-  }, []);
+  }, [wanted]);
+  useLayoutEffect(() => {
+    const box = slotRef.current?.closest('.home-refresh');
+    if (kit && box && scrolled.current > 0) box.scrollTop = scrolled.current;
+  }, [kit]);
   const attach = useCallback(
     (slot: HTMLDivElement | null) => {
+      slotRef.current = slot;
       if (slot && node.parentNode !== slot) slot.appendChild(node);
     },
     [node],
   );
+  // Native listeners: the sections are a portal, whose events reach this box in the page only.
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = box.current;
+    if (!el || kit) return;
+    const touched = () => {
+      touching.current = true;
+      setWanted(true);
+    };
+    const untouched = () => {
+      touching.current = false;
+      arrived.current?.();
+    };
+    el.addEventListener('touchstart', touched, { passive: true });
+    el.addEventListener('touchend', untouched);
+    el.addEventListener('touchcancel', untouched);
+    return () => {
+      el.removeEventListener('touchstart', touched);
+      el.removeEventListener('touchend', untouched);
+      el.removeEventListener('touchcancel', untouched);
+    };
+  }, [kit]);
   const slot = <div ref={attach} className="home-slot" />;
   return (
     <>
@@ -110,7 +152,9 @@ function DeferredRefresh({ onRefresh, children }: { onRefresh: () => void; child
           children: slot,
         })
       ) : (
-        <div className="refresh-list home-refresh">{slot}</div>
+        <div ref={box} className="refresh-list home-refresh">
+          {slot}
+        </div>
       )}
     </>
   );

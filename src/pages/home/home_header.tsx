@@ -2,7 +2,7 @@ import { useStore } from 'zustand';
 import { pushFromTable } from '../../app/route_table';
 import { safeAreaTop } from '../../config/theme';
 import { LazyNetworkImage } from '../../platform/image_cache/lazy_network_image';
-import { assetUrl } from '../../widget/asset';
+import { SpriteIcon } from '../../widget/first_screen_icons';
 import { useHome } from './home_context';
 import { HomeMenu } from './home_menu';
 import { MsgNotifyWidgets } from './msg_notify';
@@ -47,13 +47,7 @@ function TopHeaderMenu() {
         data-testid="home.search"
         onClick={() => void pushFromTable(base, (pages) => pages.SearchDestination({ fromSearchMap: false }))}
       >
-        <img
-          src={assetUrl('images/home/dorvik_023.webp')}
-          alt=""
-          width={14}
-          height={14}
-          fetchPriority="low"
-        />
+        <SpriteIcon file="images/home/dorvik_023.webp" width={14} height={14} />
         <span className="home-search-divider" />
         <span className="home-search-hint">输入目的地查找附近停车场</span>
       </button>
@@ -64,13 +58,7 @@ function TopHeaderMenu() {
         data-testid="home.scan"
         onClick={() => state()?.scanCode()}
       >
-        <img
-          src={assetUrl('images/home/dorvik_022.webp')}
-          alt=""
-          width={20}
-          height={20}
-          fetchPriority="low"
-        />
+        <SpriteIcon file="images/home/dorvik_022.webp" width={20} height={20} />
       </button>
       <MsgNotifyWidgets />
     </div>

@@ -1,6 +1,6 @@
 import type { HomePageState } from './home_state';
 import { useHome } from './home_context';
-import { assetUrl } from '../../widget/asset';
+import { SpriteIcon } from '../../widget/first_screen_icons';
 
 type MenuEntry = { title: string; img: string; fun: (state: HomePageState) => void };
 
@@ -30,7 +30,7 @@ export function HomeMenu() {
               if (s) entry.fun(s);
             }}
           >
-            <img src={assetUrl(entry.img)} alt="" width={43} height={47} fetchPriority="low" />
+            <SpriteIcon file={entry.img} width={43} height={47} />
             <span>{entry.title}</span>
           </button>
         ))}

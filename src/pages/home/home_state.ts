@@ -1,4 +1,5 @@
 import { afterFirstScreen } from '../../app/boot_screen';
+import { afterStartIdle } from '../../common/start_idle';
 import type { StoreApi } from 'zustand/vanilla';
 import { AppRoute, navigator, routeObserver, type RouteAware } from '../../app/nav';
 import {
@@ -237,7 +238,6 @@ export class HomePageState {
     // same task would hold that first paint back.
     afterFirstScreen(() => {
       if (!this.mounted) return;
-      refreshScanLoginSources();
       void this.getStartAdData();
       void this.offLineActivityList();
       void this._getLoginCoupons();
@@ -249,6 +249,13 @@ export class HomePageState {
       void this.loadIcon();
       void this.loadAiSwitch();
     });
+    // The scanner's code and its web-login sources are for a tap on the scan button: they wait for
+    // the start to be idle, out of the way of what the first screen still draws.
+    this.subscriptions.push(
+      afterStartIdle(() => {
+        if (this.mounted) refreshScanLoginSources();
+      }),
+    );
     this.later(CLEAR_GOODS_DELAY_MS, () => {
       if (this.mounted) void this.getClearOutstandGoodsData();
     });

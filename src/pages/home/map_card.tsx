@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { useStore } from 'zustand';
 import { afterFirstScreen } from '../../app/boot_screen';
 import { KeepStateWidget } from '../../common/keep_state';
@@ -91,6 +91,21 @@ function ParkCard({ park, index, selected }: { park: Row; index: number; selecte
   );
 }
 
+/** Whether the element has been in the viewport once (always, where the browser cannot tell). */
+function useSeen(ref: RefObject<HTMLElement | null>): boolean {
+  const [seen, setSeen] = useState(() => typeof IntersectionObserver !== 'function');
+  useEffect(() => {
+    const el = ref.current;
+    if (seen || !el) return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) setSeen(true);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref, seen]);
+  return seen;
+}
+
 /**
  * The map card: the home map (created once the first screen has painted) and, while the user has no
  * on-going order, the strip of recommended parks. With a parking or charging order it shows where
@@ -102,15 +117,20 @@ export function MapCard() {
   const { parksList, parksIndex, waitOrdersList, waitCarMap } = controller.getState();
   const showsCar = Object.keys(waitCarMap).length > 0;
   const { width, height } = mapSize(screenWidth(), showsCar);
-  const [created, setCreated] = useState(false);
-  useEffect(() => afterFirstScreen(() => setCreated(true)), []);
+  // The map (its library is Leaflet, on the web) is made once the first screen has painted and the
+  // map box has come into view: a phone whose first screen ends above it downloads none of it.
+  const [painted, setPainted] = useState(false);
+  useEffect(() => afterFirstScreen(() => setPainted(true)), []);
+  const box = useRef<HTMLDivElement>(null);
+  const seen = useSeen(box);
+  const created = painted && seen;
   const city = state()?.currentCity ?? settings.mapDefaultCentre();
   const creationParams = isIOS() ? { x: 0, y: 0, width, height, city } : city;
   const noOrders = waitOrdersList.length === 0;
   return (
     <section className="home-map-card" data-testid="home.map-card">
       <h2 className="home-map-title">{showsCar ? '当前车辆位置' : '附近停车场'}</h2>
-      <div className="home-map-box" style={{ width, height }} data-testid="home.map-box">
+      <div ref={box} className="home-map-box" style={{ width, height }} data-testid="home.map-box">
         {created && (
           <KeepStateWidget>
             <PlatformView viewType={MAP_VIEW_TYPE} creationParams={creationParams} />

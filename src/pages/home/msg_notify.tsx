@@ -4,7 +4,7 @@ import { usePageBase } from '../../common/page_base_handler';
 import { userInfo } from '../../common/user_info';
 import { ReceivedMsgEvent } from '../../events/message';
 import { isAndroid } from '../../platform/platform';
-import { assetUrl } from '../../widget/asset';
+import { SpriteIcon } from '../../widget/first_screen_icons';
 
 /**
  * The message bell: a red dot once a message arrives while the app runs (on iOS also for a tapped
@@ -47,7 +47,7 @@ export function MsgNotifyWidgets() {
       data-testid="home.bell"
       onClick={() => void tap()}
     >
-      <img src={assetUrl('images/home/home_016.webp')} alt="" width={19} height={19} fetchPriority="low" />
+      <SpriteIcon file="images/home/home_016.webp" width={19} height={19} />
       <span className="home-bell-dot" data-testid="home.bell-dot" hidden={dotHidden} />
     </button>
   );

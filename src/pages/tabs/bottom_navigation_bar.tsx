@@ -1,6 +1,7 @@
 import type { TabId } from '../../events/change_tabs';
 import { useEffect } from 'react';
-import { assetUrl as asset, warmPictures } from '../../widget/asset';
+import { warmPictures } from '../../widget/asset';
+import { ICON_SPRITE, SpriteIcon } from '../../widget/first_screen_icons';
 
 export type TabItem = { label: string; selectedImage: string; unselectedImage: string };
 
@@ -30,12 +31,9 @@ type Props = {
  * never disagree on which tabs exist or which one is selected.
  */
 export function CustomTabBar({ tabs, selected, onTap }: Props) {
-  // Both states of every icon, so a tab tapped without network still draws its icon.
-  useEffect(
-    () =>
-      warmPictures(Object.values(TAB_ITEMS).flatMap((item) => [item.selectedImage, item.unselectedImage])),
-    [],
-  );
+  // Both states of every icon are in the one picture, kept so a tab tapped without network still
+  // draws its icon.
+  useEffect(() => warmPictures([ICON_SPRITE]), []);
   return (
     <nav className="custom-tab-bar" aria-label="主导航">
       <div className="custom-tab-bar-row" role="tablist">
@@ -68,17 +66,11 @@ function TabBarItem({
       onClick={() => onTap(tab)}
     >
       {selected ? (
-        <img
-          className="custom-tab-bar-selected"
-          src={asset(item.selectedImage)}
-          alt=""
-          width={48}
-          fetchPriority="low"
-        />
+        <SpriteIcon className="custom-tab-bar-selected" file={item.selectedImage} width={48} />
       ) : (
         <span className="custom-tab-bar-column">
           <span className="custom-tab-bar-icon">
-            <img src={asset(item.unselectedImage)} alt="" height={24} fetchPriority="low" />
+            <SpriteIcon file={item.unselectedImage} width={24} height={24} />
           </span>
           <span className="custom-tab-bar-label">{item.label}</span>
         </span>

@@ -20,6 +20,7 @@ import { sandboxServer } from '../../../sandbox/node';
 import { appShell } from '../../../sandbox/features/app_shell';
 import { listenNotifications } from '../../message/listen_notifications';
 import Tabs from './tabs';
+import { ICON_SPRITE, SPRITE_LAYOUT } from '../../widget/first_screen_icons';
 
 vi.mock('../../message/listen_notifications', () => ({ listenNotifications: vi.fn() }));
 // The shell is under test, not the mine tab: its place shows the tab placeholder, which counts taps.
@@ -99,16 +100,17 @@ describe('Tabs', () => {
 
   // The header picture is the largest thing the first screen paints and is asked for ahead of it;
   // every other picture of the shell's first screen waits behind its code and data.
-  it('the first screen asks for its icons at low priority, its header picture apart', async () => {
+  it('the first screen draws its small icons from the one icon picture, its header picture apart', async () => {
     renderShell();
     await screen.findByTestId('tabs.page-home');
-    const pictures = [...document.querySelectorAll('img')].filter(
-      (img) => img.dataset.testid !== 'home.top-picture',
+    const icons = [...document.querySelectorAll<HTMLElement>('[data-icon]')];
+    // The header's three, the menu's six and the tab bar's four.
+    expect(icons).toHaveLength(13);
+    expect(icons.filter((icon) => !icon.style.backgroundImage.includes(ICON_SPRITE))).toEqual([]);
+    const ownFiles = [...document.querySelectorAll('img')].filter((img) =>
+      Object.keys(SPRITE_LAYOUT.cells).some((file) => img.src.endsWith(file)),
     );
-    expect(pictures.length).toBeGreaterThanOrEqual(13);
-    expect(
-      pictures.filter((img) => img.getAttribute('fetchpriority') !== 'low').map((img) => img.src),
-    ).toEqual([]);
+    expect(ownFiles).toEqual([]);
     expect(screen.getByTestId('home.top-picture')).not.toHaveAttribute('fetchpriority');
   });
 

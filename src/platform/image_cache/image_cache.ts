@@ -1,6 +1,7 @@
 import type { ImageIndex, IndexRequest, IndexResults } from './index_protocol';
 import { REQUEST_TIMEOUT_MS, fetchWithin } from '../../network/timed_fetch';
 import { log } from '../../common/log';
+import { START_IDLE_LIMIT_MS, afterStartIdle } from '../../common/start_idle';
 
 /**
  * Network images kept on disk: the bytes in Cache Storage, the index of what is there (address, key,
@@ -42,29 +43,45 @@ const FIRST_SCREEN_WAIT_MS = 3000;
 const IDLE_WAIT_MS = 1000;
 const MAX_REFUSED = 500;
 
-/** Waits for the "first-screen" mark (or a few seconds on screens that never set it), then for idle. */
+/**
+ * Waits for the "first-screen" mark, then for the start to be idle (the index is a worker and a
+ * database engine of a megabyte: not while the first screen's pictures and data still download),
+ * or a few seconds on screens that never set the mark; then for an idle moment.
+ */
 export function afterFirstPaint(): Promise<void> {
   return new Promise((resolve) => {
-    const idle = () => {
+    const quiet = () => {
       if (typeof requestIdleCallback === 'function')
         requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
       else setTimeout(resolve, 50);
     };
-    if (performance.getEntriesByName?.('first-screen').length) return idle();
+    const idle = (marked: boolean) => {
+      if (!marked) return quiet();
+      let waited = false;
+      const go = () => {
+        if (waited) return;
+        waited = true;
+        clearTimeout(limit);
+        quiet();
+      };
+      const limit = setTimeout(go, START_IDLE_LIMIT_MS);
+      afterStartIdle(go);
+    };
+    if (performance.getEntriesByName?.('first-screen').length) return idle(true);
     let done = false;
     let observer: PerformanceObserver | null = null;
-    const go = () => {
+    const go = (marked: boolean) => {
       if (done) return;
       done = true;
       observer?.disconnect();
       clearTimeout(timer);
-      idle();
+      idle(marked);
     };
-    const timer = setTimeout(go, FIRST_SCREEN_WAIT_MS);
+    const timer = setTimeout(() => go(false), FIRST_SCREEN_WAIT_MS);
     if (typeof PerformanceObserver === 'function') {
       try {
         observer = new PerformanceObserver((list) => {
-          if (list.getEntriesByName('first-screen').length) go();
+          if (list.getEntriesByName('first-screen').length) go(true);
         });
         observer.observe({ type: 'mark', buffered: true });
       } catch {
