@@ -8,7 +8,7 @@ import { mountInApp } from './navigator';
 import { loginSeededUser } from './seeded_user';
 
 /** Logs the seeded driver in and pushes the page over a bare home. */
-const opening =
+export const opening =
   <P extends object>(page: PageFactory<P>, args: P) =>
   async () => {
     await page.preload();
@@ -58,13 +58,20 @@ export const HOSTILE_PAGES = {
 
 /** Runs the hostile table over one group of pages (a test file's whole content). */
 export function hostileGroup(group: keyof typeof HOSTILE_PAGES): void {
+  hostileRows(HOSTILE_PAGES[group]);
+}
+
+/**
+ * Runs the hostile table over the given pages. A feature's own test file
+ * (`src/pages/<feature>/hostile.test.tsx`) calls it with its rows, so that new pages join the table
+ * without every feature writing into one file; each file runs in parallel with the others.
+ */
+export function hostileRows(rows: Array<[string, HostilePage]>): void {
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
-  describe.each<[string, HostilePage]>(HOSTILE_PAGES[group])('%s under hostile replies', (_name, page) =>
-    hostileTable(page),
-  );
+  describe.each<[string, HostilePage]>(rows)('%s under hostile replies', (_name, page) => hostileTable(page));
 }
