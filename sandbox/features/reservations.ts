@@ -78,9 +78,19 @@ function parkRow(terms: ReservationTerms, from: ReturnType<typeof pointOf>): Rec
   };
 }
 
-/** The open reservation the car holds, if any. */
-function openReservationOf(userId: string, vehicleId: string): Reservation | undefined {
-  return reservationsOf(userId).find((r) => r.vehicleId === vehicleId && reservationOpen(r));
+/**
+ * The reservation of the same period that the car holds, if any: one waiting for its fee, or one
+ * reserved whose time to drive in has not run out yet (an old one the car never came for does not
+ * stand in the way).
+ */
+function openReservationOf(userId: string, vehicleId: string, now = Date.now()): Reservation | undefined {
+  return reservationsOf(userId, now).find((r) => {
+    if (r.vehicleId !== vehicleId || !reservationOpen(r)) return false;
+    if (r.state === AWAITING_FEE) return true;
+    if (r.state !== 301) return false;
+    const minutes = Number(r.appointmentType === 2 ? r.infieldReservedTime : r.outfieldReservedTime) || 0;
+    return r.time + minutes * 60_000 > now;
+  });
 }
 
 /** The reservation's state as its detail reads it (100 reserved … 400 cancelled, 0 waiting for the fee). */
