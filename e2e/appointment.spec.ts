@@ -34,7 +34,10 @@ class Reservations {
 
   async chooseCar(plate: string) {
     await this.order.getByTestId('reserve.car').click();
-    await this.page.getByTestId('reserve.car-sheet').getByRole('button', { name: new RegExp(plate) }).click();
+    await this.page
+      .getByTestId('reserve.car-sheet')
+      .getByRole('button', { name: new RegExp(plate) })
+      .click();
     await expect(this.page.getByTestId('reserve.car-sheet')).toHaveCount(0);
   }
 

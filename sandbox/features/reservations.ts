@@ -244,7 +244,8 @@ defineRoutes({
       if (inside) {
         if (terms.appointmentModel === 1) return fail(31, '车辆已驶入，不可发起预约');
         if (terms.appointmentModel === 2) return fail(31, '车辆已在车场内，无需预约');
-        if (!sameAmount(params.reservedAmount, 0)) return fail(ReplyCode.priceChanged, '服务费已变更，请重新下单');
+        if (!sameAmount(params.reservedAmount, 0))
+          return fail(ReplyCode.priceChanged, '服务费已变更，请重新下单');
         const saved = addReservation({
           ...base,
           state: 301,

@@ -145,21 +145,11 @@ export const getBalanceWithLimit = async () =>
 
 /** The car park's kind, passed on unchanged as `outSideOrderFlag`. */
 export const getParkingLotType = (parkingLotId: string) =>
-  call(
-    HttpUtil.getData,
-    `${apis().baseUrl}v6/parkingLot/getParkingLotType`,
-    { parkingLotId },
-    textOrNumber,
-  );
+  call(HttpUtil.getData, `${apis().baseUrl}v6/parkingLot/getParkingLotType`, { parkingLotId }, textOrNumber);
 
 /** Whether the reservation still waits for its fee (code 30); only the code and message are read. */
 export const getAppointmentRecordInOrOutParking = (appointmentId: string) =>
-  call(
-    HttpUtil.postDataWithFormData,
-    apis().getAppointmentRecordInOrOutParking,
-    { appointmentId },
-    anything,
-  );
+  call(HttpUtil.postDataWithFormData, apis().getAppointmentRecordInOrOutParking, { appointmentId }, anything);
 
 export type AppointmentPayForm = {
   appId: string;

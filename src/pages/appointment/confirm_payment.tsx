@@ -64,7 +64,8 @@ export function feeOf(reservation: Record<string, unknown>): string {
  * nor above three minutes.
  */
 export function secondsLeft(createTime: unknown, openedAt: number, now: number): number {
-  const start = typeof createTime === 'number' && Number.isFinite(createTime) && createTime > 0 ? createTime : openedAt;
+  const start =
+    typeof createTime === 'number' && Number.isFinite(createTime) && createTime > 0 ? createTime : openedAt;
   const left = Math.floor((start + PAY_WINDOW_S * 1000 - now) / 1000);
   return Math.max(0, Math.min(PAY_WINDOW_S, left));
 }

@@ -21,6 +21,7 @@ export function successMessage(reservation: Record<string, unknown>): string {
   if (isCode(type, 1))
     return `您已成功预约${lastFour(reservation.parkingSpaceCode)}泊位，请在${shown(reservation.outfieldReservedTime)}分钟内驶入车场`;
   if (isCode(type, 2)) return `请在${shown(reservation.infieldReservedTime)}分钟内驶入泊位`;
-  if (isCode(type, 0) || isCode(type, 3)) return `请在${shown(reservation.outfieldReservedTime)}分钟内驶入车场`;
+  if (isCode(type, 0) || isCode(type, 3))
+    return `请在${shown(reservation.outfieldReservedTime)}分钟内驶入车场`;
   return '';
 }

@@ -83,9 +83,7 @@ export function ruleLines(entry: {
       `1. 按时到达车场${isCode(entry.appointmentModel, 2) ? '' : '并驶入预约车位后'}，服务费将退回原付款账户；`,
     );
   if (!isCode(entry.isRefund, 0))
-    lines.push(
-      '1. 预约服务费区别于停车费，为停车附加服务费用，预约完成后将不作退还，出场后仍需缴纳停车费。',
-    );
+    lines.push('1. 预约服务费区别于停车费，为停车附加服务费用，预约完成后将不作退还，出场后仍需缴纳停车费。');
   lines.push(
     entry.cancelableTime === '规定时间'
       ? '2. 无法到达车场，可在预约下单成功后规定时间内取消预约，服务费退还；'
@@ -209,14 +207,7 @@ export default function ReserveOrder({
 
   const openCarSheet = () => {
     showModalBottomSheet(
-      () => (
-        <CarSheet
-          cars={plated}
-          canAdd={vehicles.length < MAX_VEHICLES}
-          onCar={choose}
-          onAdd={addCar}
-        />
-      ),
+      () => <CarSheet cars={plated} canAdd={vehicles.length < MAX_VEHICLES} onCar={choose} onAdd={addCar} />,
       { name: 'ReserveCarSheet', closeOnSwipe: true },
     );
   };
