@@ -5,11 +5,6 @@ import { Orders } from './pages/orders';
 import { Payment } from './pages/payment';
 import { Shell } from './pages/shell';
 
-const SHOTS = process.env.E2E_SHOTS;
-const shot = async (page: Page, name: string) => {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-};
-
 /** The reservation pages as a driver meets them. */
 class Reservations {
   readonly list;
@@ -58,7 +53,6 @@ test('reserving a space: paid from the wallet, paid at the cashier after leaving
 
   // The second page comes as the list is scrolled; a park of it is reserved.
   await expect(r.list.getByTestId('appointment.card')).toHaveCount(10);
-  await shot(page, 'list');
   const far = r.card('站前广场停车场');
   await scrollTo(page, far);
   await expect(r.list.getByTestId('appointment.card')).toHaveCount(12);
@@ -70,13 +64,11 @@ test('reserving a space: paid from the wallet, paid at the cashier after leaving
   await r.chooseCar('浙AD12345');
   await expect(r.order.getByTestId('reserve.car')).toContainText('AD12345');
   await expect(r.order.getByTestId('reserve.fee')).toHaveText('5.00');
-  await shot(page, 'order');
   await r.order.getByRole('button', { name: '立即预定' }).click();
 
   await expect(r.confirm).toBeVisible();
   await expect(r.seconds()).toHaveText(/^1[0-9]{2}s$/);
   await r.confirm.getByRole('button', { name: /账户余额/ }).click();
-  await shot(page, 'confirm');
   await r.confirm.getByRole('button', { name: '付款 5.00元' }).click();
   const success = r.dialog('恭喜您预约成功！');
   await expect(success).toContainText(/^.*您已成功预约\d{4}泊位|请在\d+分钟内驶入车场/);
