@@ -405,7 +405,7 @@ function CarSheet({
   return (
     <div className="reserve-sheet" data-testid="reserve.car-sheet">
       <h3>请选择预约车牌</h3>
-      <div className="reserve-sheet-rows">
+      <div className="reserve-sheet-rows reserve-sheet-cars">
         {cars.map((car) => (
           <button
             key={String(car.id)}
