@@ -160,12 +160,15 @@ describe('AppointmentPage: the list', () => {
   });
 
   it('shows only the reply of the last keystroke, whatever order the replies come in', async () => {
+    const sent = recordRequests();
     await open();
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
     const held: Array<() => void> = [];
     answerList(async (body) => {
       await new Promise<void>((resolve) => held.push(resolve));
       const key = String(body.key);
+      // The older keystrokes' replies are refusals: outdated, they are not told either.
+      if (key !== '岚州南') return envelope(31, null, `拒绝${key}`);
       return envelope(30, { list: [row({ id: key, name: `车场${key}` })] });
     });
     const input = screen.getByTestId('appointment.search');
@@ -173,6 +176,12 @@ describe('AppointmentPage: the list', () => {
     fireEvent.change(input, { target: { value: '岚州' } });
     fireEvent.change(input, { target: { value: '岚州南' } });
     await waitFor(() => expect(held).toHaveLength(3));
+    // Each request carries its own keystroke's text.
+    expect(
+      callsTo(sent, SEARCH)
+        .slice(-3)
+        .map((r) => r.params.key),
+    ).toEqual(['岚', '岚州', '岚州南']);
     // The last keystroke's reply first, then the older ones.
     await act(async () => held[2]());
     await waitFor(() =>
@@ -182,6 +191,7 @@ describe('AppointmentPage: the list', () => {
     await act(async () => held[1]());
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(cards().map((c) => c.querySelector('b')?.textContent)).toEqual(['车场岚州南']);
+    expect(tip()).toBeNull();
   });
 });
 

@@ -45,17 +45,24 @@ export default function AppointmentPage() {
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
   const reloadTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
+  /** Bumped by every load from page 1: an older load's refusal is not told. */
+  const generation = useRef(0);
+
   const load = async (pageNo: number, pageSize: number): Promise<CallResult<{ list: ParkRow[] }>> => {
+    const mine = pageNo === 1 ? ++generation.current : generation.current;
+    // The text of this keystroke, read before waiting for the position: a later one is its own load.
+    const key = keyRef.current;
     const position = (await userInfo().getDisplayCityAndLocation()) as Record<string, unknown>;
     const result = await searchAppointmentNearByRegion({
-      key: keyRef.current,
+      key,
       latitude: position.latitude,
       longitude: position.longitude,
       pageNo,
       pageSize,
     });
-    // A refusal says why (44 only means no rows).
-    if (!result.ok && result.kind === 'business') Loading.showFail(result.message);
+    // A refusal says why (44 only means no rows), unless a newer load has made it outdated.
+    const current = mine === generation.current;
+    if (!result.ok && result.kind === 'business' && current) Loading.showFail(result.message);
     return result;
   };
 
