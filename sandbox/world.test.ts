@@ -2,7 +2,7 @@
 import Big from 'big.js';
 import { describe, expect, it } from 'vitest';
 import { Apis } from '../src/config/apis';
-import { get, post, type Reply } from './test_client';
+import { get, post, postJson, type Reply } from './test_client';
 import { devControls, type DevAction } from './dev_controls';
 import { restore, snapshot } from './registry';
 import { carParkSeed } from './models/car_parks';
@@ -175,6 +175,33 @@ describe('the seeded world: one record per thing', () => {
     addVehicle(SEED_USER_ID, '浙C44444', '02');
     expect((await listed()).length).toBe(5);
     expect((await userRecord()).bindvehicleNum).toBe('5');
+  });
+
+  it('gives each reservable park the same free spaces in the reservation list and the park detail, and the same cars to both vehicle lists', async () => {
+    const listed = await allPages((pageNo) =>
+      postJson(apis.searchAppointmentNearByRegion, {
+        key: '',
+        latitude: 30.27,
+        longitude: 120.16,
+        pageNo,
+        pageSize: 10,
+      }),
+    );
+    expect(listed.length).toBeGreaterThanOrEqual(11);
+    for (const row of listed) {
+      const detail = await get(apis.getParkingLotDetail, {
+        parkingLotId: String(row.id),
+        userId: SEED_USER_ID,
+      });
+      expect(String(detail.returnObject.appointmentFreeNumber)).toBe(String(row.appointmentFreeNumber));
+    }
+    // The reservation's vehicle list is the bound cars and the driver's unplated one.
+    const bound = (await post(apis.findVehicleInfoByUserId, { userId: SEED_USER_ID })).returnObject;
+    const forReserving = (await post(apis.findVehicleInfoByUserIdNoDetail, { userId: SEED_USER_ID }))
+      .returnObject;
+    expect(
+      forReserving.filter((v: { autoType: string }) => v.autoType !== '88').map((v: { id: string }) => v.id),
+    ).toEqual(bound.map((v: { id: string }) => v.id));
   });
 
   it('totals the wallet from its accounts, and the seeded movements from it', async () => {

@@ -186,6 +186,7 @@ function seedParks(): CarParkSeed[] {
       parkingSpaceNumber: 40,
       freeSpaceNum: 12,
       recommendRank: 6,
+      appointmentFreeNumber: 2,
     }),
     park({
       id: '3301002',
@@ -209,6 +210,7 @@ function seedParks(): CarParkSeed[] {
       longitude: 120.2099,
       address: '站前广场西侧',
       entranceGate: ['1号入口', '2号入口'],
+      appointmentFreeNumber: 4,
     }),
     park({
       id: '3301006',
@@ -262,6 +264,7 @@ function searchMapParks(
       freeSpaceNum: 3,
       entranceGate: ['急诊入口', '门诊入口'],
       exitGate: ['东门出口'],
+      appointmentFreeNumber: 5,
     }),
     park({
       id: '3301014',
@@ -274,6 +277,7 @@ function searchMapParks(
       freeSpaceNum: 58,
       parkingLotAttribute: 2,
       openTime: '06:00-22:00',
+      appointmentFreeNumber: 8,
     }),
     park({
       id: '3301015',
@@ -284,6 +288,7 @@ function searchMapParks(
       address: '学院路1号岚州大学西门',
       parkingSpaceNumber: 180,
       freeSpaceNum: 21,
+      appointmentFreeNumber: 2,
     }),
     park({
       id: '3301016',
@@ -354,6 +359,7 @@ function searchMapParks(
       address: '体育场路体育中心北',
       parkingSpaceNumber: 800,
       freeSpaceNum: 410,
+      appointmentFreeNumber: 10,
     }),
     park({
       id: '3301022',
@@ -375,6 +381,7 @@ function searchMapParks(
       parkingSpaceNumber: 500,
       freeSpaceNum: 96,
       photos: 2,
+      appointmentFreeNumber: 3,
     }),
     park({
       id: '3301024',
@@ -385,6 +392,7 @@ function searchMapParks(
       address: '运河广场西侧',
       parkingSpaceNumber: 240,
       freeSpaceNum: 47,
+      appointmentFreeNumber: 1,
     }),
     park({
       id: '3301025',
@@ -395,6 +403,7 @@ function searchMapParks(
       address: '北站路1号',
       parkingSpaceNumber: 640,
       freeSpaceNum: 288,
+      appointmentFreeNumber: 6,
     }),
     park({
       id: '3301027',

@@ -155,6 +155,14 @@ export type Reservation = {
   reservedAmount: string;
   outfieldReservedTime: string;
   infieldReservedTime: string;
+  /** Until when a reservation waiting for its fee may be paid; past it the operator cancels it. */
+  payBy?: number;
+  /** Why it was cancelled: 1 the fee was not paid in time, 2 the driver gave it up. */
+  cancelReason?: number;
+  /** The cashier trade opened for its fee, the latest one. */
+  tradeNo?: string;
+  /** When it was cancelled or ended. */
+  endTime?: number;
 };
 
 export { NO_PLATE_VEHICLE, OTHER_USER_ID, OTHER_VEHICLE, SEED_VEHICLE, UNBOUND_VEHICLE };
@@ -1018,10 +1026,58 @@ export function ownLease(userId: string, orderId: string): LeaseOrder | undefine
   return order && order.userId === userId ? order : undefined;
 }
 
-export function reservationsOf(userId: string): Reservation[] {
+export function reservationsOf(userId: string, now = Date.now()): Reservation[] {
   return Object.values(orders().reservationById)
     .filter((o) => o.userId === userId)
+    .map((o) => expireUnpaid(o, now))
     .sort((a, b) => b.time - a.time);
+}
+
+/** The user's own reservation (its fee deadline applied); another user's is as unknown as none. */
+export function ownReservation(userId: string, orderId: string, now = Date.now()): Reservation | undefined {
+  const found = orders().reservationById[orderId];
+  return found && found.userId === userId ? expireUnpaid(found, now) : undefined;
+}
+
+/** Waiting for its fee (305); 301 to enter and 302 to park are the others still open. */
+export const AWAITING_FEE = 305;
+const OPEN_STATES = new Set([301, 302, AWAITING_FEE]);
+
+/** Whether the reservation still holds its space (reserved, parked, or waiting for its fee). */
+export const reservationOpen = (r: Reservation): boolean => OPEN_STATES.has(r.state);
+
+/**
+ * A reservation whose fee was not paid by its deadline is cancelled (reason 1) when it is next
+ * read: the operator drops unpaid reservations after three minutes.
+ */
+export function expireUnpaid(r: Reservation, now = Date.now()): Reservation {
+  if (r.state === AWAITING_FEE && r.payBy !== undefined && now >= r.payBy) cancelReservation(r, 1, now);
+  return r;
+}
+
+/** Ends a reservation as cancelled, for the reason given. */
+export function cancelReservation(r: Reservation, reason: number, now = Date.now()): void {
+  r.state = 304;
+  r.cancelReason = reason;
+  r.endTime = now;
+}
+
+/** Adds a reservation the driver has just saved. */
+export function addReservation(r: Reservation): Reservation {
+  orders().reservationById[r.orderId] = r;
+  return r;
+}
+
+/** The reservations of the city that still wait for their fee. */
+export function reservationsAwaitingFee(): Reservation[] {
+  return Object.values(orders().reservationById).filter((r) => r.state === AWAITING_FEE);
+}
+
+/** The car's parking order still in progress in the car park, if it is inside. */
+export function stayInside(vehicleId: string, parkingLotId: string): ParkingOrder | undefined {
+  return parkingOrdersBy(BY_VEHICLE, vehicleId).find(
+    (o) => o.vehicleId === vehicleId && o.parkingLotId === parkingLotId && o.inProgress && !o.deleted,
+  );
 }
 
 /** How long a stay lasted (or has lasted so far), as the lists write it. */

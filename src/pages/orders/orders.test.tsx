@@ -394,8 +394,10 @@ describe('OrdersPage: what the rows show and open', () => {
     const nav = await openOrders(3);
     await waitFor(() => expect(ids()).toContain('R-6002'));
     await act(async () => fireEvent.click(row('R-6002')));
-    await waitFor(() => expect(top(nav).name).toBe('ConfirmPayment'));
-    expect(top(nav).arguments).toEqual({
+    // The payment page may already show its time-out prompt over itself (the seeded reservation is old).
+    const payment = () => nav.routes.find((r) => r.name === 'ConfirmPayment');
+    await waitFor(() => expect(payment()).toBeDefined());
+    expect(payment()!.arguments).toEqual({
       reservation: {
         id: 'R-6002',
         appointmentType: 1,
@@ -404,10 +406,11 @@ describe('OrdersPage: what the rows show and open', () => {
         reservedAmount: '2.00',
         infieldReservedTime: '30',
         parkingLotId: '3301007',
+        createTime: expect.any(Number),
       },
       parkingLotId: '3301007',
     });
-    act(() => void nav.pop());
+    act(() => nav.popUntil('OrdersPage'));
     await act(async () => fireEvent.click(row('R-6001')));
     await waitFor(() => expect(top(nav).name).toBe('AppointmentDetails'));
     const { appointmentId, callback } = top(nav).arguments as {

@@ -200,6 +200,8 @@ function OrderTabList({ tab, delay }: { tab: OrderTab; delay: number }) {
                   reservedAmount: row.reservedAmount,
                   infieldReservedTime: row.infieldReservedTime,
                   parkingLotId: row.parkingLotId,
+                  // The fee's three minutes count from when the reservation was made.
+                  createTime: row.time,
                 },
                 parkingLotId: text(row.parkingLotId),
               }),

@@ -1,0 +1,200 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { Apis } from '../src/config/apis';
+import { get, post, postJson } from './test_client';
+import { SEED_SECOND_USER_ID, SEED_SECOND_USER_USER_ID, SEED_USER_ID } from './models/users';
+import { orders } from './models/orders';
+import { markTrade } from './models/trades';
+import { balanceOf, setBalance } from './models/wallet';
+import { reservableParks } from './models/reservable_parks';
+import { PAY_WINDOW_MS } from './features/reservations';
+
+const apis = Apis._sharedInstance;
+const A12345 = { autoType: '02', plateNumber: '浙A12345' };
+const park = '3301011';
+
+const save = (fields: Record<string, unknown> = {}, userId = SEED_USER_ID) =>
+  post(
+    apis.saveAppointmentRecord,
+    {
+      ...A12345,
+      outfieldReservedTime: 30,
+      parkingLotId: park,
+      reservedAmount: 5,
+      userId,
+      ...fields,
+    },
+    userId,
+  );
+
+const payForm = (id: string, fields: Record<string, unknown> = {}) => ({
+  chargeType: -1,
+  balanceAmount: '5',
+  rechargeAmount: '0',
+  orderAmount: '5',
+  orderId: id,
+  parkingLotId: park,
+  userId: SEED_USER_ID,
+  ...fields,
+});
+
+const check = (id: string) => post(apis.getAppointmentRecordInOrOutParking, { appointmentId: id });
+
+describe('the reservation desk', () => {
+  it('lists the reservable parks ten a page and answers 44 past the end', async () => {
+    const page = (pageNo: number) =>
+      postJson(apis.searchAppointmentNearByRegion, {
+        key: '',
+        latitude: 30.27,
+        longitude: 120.16,
+        pageNo,
+        pageSize: 10,
+      });
+    const [one, two, three] = [await page(1), await page(2), await page(3)];
+    expect(one.returnObject.list).toHaveLength(10);
+    expect(two.returnObject.list).toHaveLength(2);
+    expect(three.code).toBe(44);
+    const rows = [...one.returnObject.list, ...two.returnObject.list];
+    expect(new Set(rows.map((r: { id: string }) => r.id)).size).toBe(12);
+    // Nearest first.
+    const distances = rows.map((r: { distance: number }) => r.distance);
+    expect(distances).toEqual([...distances].sort((a, b) => a - b));
+    expect(rows.filter((r: { appointmentFreeNumber: number }) => r.appointmentFreeNumber === 0)).toHaveLength(
+      1,
+    );
+  });
+
+  it.each<[string, () => Promise<{ code: number }>, number]>([
+    ['a tampered fee', () => save({ reservedAmount: 0.01 }), 110],
+    ['an entry time it does not offer', () => save({ outfieldReservedTime: 45 }), 31],
+    ['another user\u2019s userId', () => save({ userId: '19999' }), 31],
+    ['a car of another account', () => save({ plateNumber: '浙B67890' }), 31],
+  ])('refuses a save with %s', async (_name, ask, code) => {
+    expect((await ask()).code).toBe(code);
+    expect(Object.keys(orders().reservationById).filter((k) => /^R-\d{13}-/.test(k))).toEqual([]);
+  });
+
+  it('sends the user record\u2019s id, not its userId: a driver whose two differ', async () => {
+    const vehicles = await post(
+      apis.findVehicleInfoByUserIdNoDetail,
+      { userId: SEED_SECOND_USER_USER_ID },
+      SEED_SECOND_USER_ID,
+    );
+    expect(vehicles.code).toBe(31);
+    const own = await post(
+      apis.findVehicleInfoByUserIdNoDetail,
+      { userId: SEED_SECOND_USER_ID },
+      SEED_SECOND_USER_ID,
+    );
+    expect(own.code).toBe(30);
+  });
+
+  it('a fee waits three minutes: 30 from the check, then cancelled with reason 1', async () => {
+    const saved = (await save()).returnObject;
+    expect(saved).toMatchObject({ appointmentType: 0, reservedAmount: 5, outfieldReservedTime: 30 });
+    expect(typeof saved.createTime).toBe('number');
+    expect((await check(saved.id)).code).toBe(30);
+    // The same car cannot reserve again meanwhile.
+    const conditions = await post(apis.getAppointmentConditions, {
+      ...A12345,
+      parkingLotId: park,
+      userId: SEED_USER_ID,
+    });
+    expect(conditions.code).toBe(30);
+    orders().reservationById[saved.id].payBy = Date.now() - 1;
+    expect(PAY_WINDOW_MS).toBe(180_000);
+    const after = await check(saved.id);
+    expect(after).toMatchObject({ code: 31, message: '预约已取消' });
+    expect(orders().reservationById[saved.id]).toMatchObject({ state: 304, cancelReason: 1 });
+    const detail = await post(apis.getAppointmentDetail, { appointmentId: saved.id });
+    expect(detail.returnObject).toMatchObject({ appointmentStatus: 400, cancelReason: 1 });
+  });
+
+  it('a free entry is reserved at once', async () => {
+    const saved = await post(apis.saveAppointmentRecord, {
+      ...A12345,
+      outfieldReservedTime: 30,
+      parkingLotId: '3301024',
+      reservedAmount: 0,
+      userId: SEED_USER_ID,
+    });
+    expect(saved.code).toBe(30);
+    const detail = await post(apis.getAppointmentDetail, { appointmentId: saved.returnObject.id });
+    expect(detail.returnObject.appointmentStatus).toBe(100);
+  });
+
+  it.each<[string, Record<string, unknown>, string, number]>([
+    ['a wallet too short', {}, '4.99', 31],
+    ['a tampered order amount', { orderAmount: '0.01', balanceAmount: '0.01' }, '50', 110],
+    ['another user\u2019s userId', { userId: '19999' }, '50', 31],
+    ['a wallet payment that leaves money to pay', { balanceAmount: '1' }, '50', 110],
+  ])('refuses a wallet payment with %s, taking nothing', async (_name, fields, held, code) => {
+    setBalance(SEED_USER_ID, held);
+    const saved = (await save()).returnObject;
+    const reply = await post(apis.appointmentPay, payForm(saved.id, fields));
+    expect(reply.code).toBe(code);
+    expect(balanceOf(SEED_USER_ID)).toBe(Number(held).toFixed(2));
+    expect((await check(saved.id)).code).toBe(30);
+  });
+
+  it('pays from the wallet, once', async () => {
+    setBalance(SEED_USER_ID, '50');
+    const saved = (await save()).returnObject;
+    expect((await post(apis.appointmentPay, payForm(saved.id))).code).toBe(30);
+    expect(balanceOf(SEED_USER_ID)).toBe('45.00');
+    expect((await post(apis.appointmentPay, payForm(saved.id))).code).toBe(31);
+    expect(balanceOf(SEED_USER_ID)).toBe('45.00');
+    expect(await check(saved.id)).toMatchObject({ code: 31, message: '预约已支付' });
+  });
+
+  it('the cashier: a trade for the fee; once it is paid the check says so (later when the panel delays it)', async () => {
+    const saved = (await save()).returnObject;
+    const reply = await post(
+      apis.appointmentPay,
+      payForm(saved.id, { chargeType: 22, balanceAmount: '0', rechargeAmount: '5' }),
+    );
+    expect(reply.code).toBe(30);
+    expect(reply.returnObject.signature).toContain('/partner/cashier/');
+    reservableParks().lateChecks = 1;
+    markTrade(orders().reservationById[saved.id].tradeNo!, 'paid');
+    expect((await check(saved.id)).code).toBe(30);
+    expect((await check(saved.id)).code).toBe(31);
+    expect(orders().reservationById[saved.id].state).toBe(301);
+  });
+
+  it('the order list shows a saved reservation as the check and the detail do', async () => {
+    const saved = (await save()).returnObject;
+    const rows = await post(apis.getOrderListRecentNew, {
+      orderType: '3',
+      userId: SEED_USER_ID,
+      pageNo: 1,
+      pageSize: 50,
+    });
+    const row = (rows.returnObject.list ?? rows.returnObject).find(
+      (r: { businessId: string }) => r.businessId === saved.id,
+    );
+    expect(row).toMatchObject({ orderState: 305, reservedAmount: '5.00', parkingLotId: park });
+    expect(row.time).toBe(saved.createTime);
+    await post(apis.cancelPayment, { appointmentId: saved.id });
+    const again = await post(apis.getOrderListRecentNew, {
+      orderType: '3',
+      userId: SEED_USER_ID,
+      pageNo: 1,
+      pageSize: 50,
+    });
+    expect(
+      (again.returnObject.list ?? again.returnObject).find(
+        (r: { businessId: string }) => r.businessId === saved.id,
+      ),
+    ).toMatchObject({ orderState: 304 });
+  });
+
+  it('answers the car park\u2019s kind', async () => {
+    expect(
+      (await get(apis.url('v6/', 'parkingLot/getParkingLotType'), { parkingLotId: '3301005' })).returnObject,
+    ).toBe(1);
+    expect(
+      (await get(apis.url('v6/', 'parkingLot/getParkingLotType'), { parkingLotId: park })).returnObject,
+    ).toBe(0);
+  });
+});
