@@ -1,7 +1,7 @@
 import { registerDevAction } from '../dev_controls';
 import { fail, ok } from '../envelope';
 import {
-  accounts,
+  accountSettings,
   profileOf,
   provePhone,
   receivingAppMsgOf,
@@ -34,7 +34,7 @@ defineRoutes({
   'v6/login/loginOut': {
     handle: ({ user, token }) => {
       if (token) endSession(token);
-      delete accounts().phoneSteps[user.id];
+      delete accountSettings().phoneSteps[user.id];
       return ok(null, '退出成功');
     },
   },
@@ -45,14 +45,14 @@ defineRoutes({
     handle: ({ params, user }) => {
       const state = text(params.state);
       if (state !== '0' && state !== '1') return fail(31, '参数错误');
-      accounts().receivingAppMsg[user.id] = state;
+      accountSettings().receivingAppMsg[user.id] = state;
       return ok(null, '设置成功');
     },
   },
   'v6/user/finishUserProperty': {
     handle: ({ params, user }) => {
       if (!namesUserId(params, user)) return OTHER_USER;
-      const state = accounts();
+      const state = accountSettings();
       if (state.refuseNextSave) {
         state.refuseNextSave = false;
         return fail(31, '保存失败，请稍后再试');
@@ -110,6 +110,6 @@ defineRoutes({
 });
 
 registerDevAction('个人信息', '下次保存资料被拒绝', () => {
-  accounts().refuseNextSave = true;
+  accountSettings().refuseNextSave = true;
   return '下次保存个人资料将被拒绝（31）';
 });

@@ -9,7 +9,7 @@ export const PHONE_STEP_LIFETIME_MS = 10 * 60 * 1000;
  * fills in, the saved avatar (a picture address the app can load), the new-message setting ("0" on,
  * "1" off) and when the current number was last proven for a change of number.
  */
-export const accounts = defineModel('accountSettings', () => ({
+export const accountSettings = defineModel('accountSettings', () => ({
   profiles: {} as Record<string, { sex: string | number; birthday: string; mapStreet: string }>,
   avatars: {} as Record<string, string>,
   receivingAppMsg: {} as Record<string, '0' | '1'>,
@@ -19,32 +19,33 @@ export const accounts = defineModel('accountSettings', () => ({
 }));
 
 export const profileOf = (user: SandboxUser) =>
-  accounts().profiles[user.id] ?? { sex: '', birthday: '', mapStreet: '' };
+  accountSettings().profiles[user.id] ?? { sex: '', birthday: '', mapStreet: '' };
 
-export const receivingAppMsgOf = (userId: string): '0' | '1' => accounts().receivingAppMsg[userId] ?? '0';
+export const receivingAppMsgOf = (userId: string): '0' | '1' =>
+  accountSettings().receivingAppMsg[userId] ?? '0';
 
 /** The old number was proven now: one change of number may follow within ten minutes. */
 export function provePhone(userId: string, now = Date.now()): void {
-  accounts().phoneSteps[userId] = now;
+  accountSettings().phoneSteps[userId] = now;
 }
 
 /** Uses up the proof of the old number: true once, while it is fresh. */
 export function takePhoneStep(userId: string, now = Date.now()): boolean {
-  const at = accounts().phoneSteps[userId];
+  const at = accountSettings().phoneSteps[userId];
   if (at === undefined) return false;
-  delete accounts().phoneSteps[userId];
+  delete accountSettings().phoneSteps[userId];
   return now - at <= PHONE_STEP_LIFETIME_MS;
 }
 
 export function hasPhoneStep(userId: string, now = Date.now()): boolean {
-  const at = accounts().phoneSteps[userId];
+  const at = accountSettings().phoneSteps[userId];
   return at !== undefined && now - at <= PHONE_STEP_LIFETIME_MS;
 }
 
 // The record's profile fields; the avatar only once one was saved (the mine tab's default stays).
 addRecordFields((user) => {
   const profile = profileOf(user);
-  const avatar = accounts().avatars[user.id];
+  const avatar = accountSettings().avatars[user.id];
   return {
     sex: profile.sex,
     birthday: profile.birthday,
