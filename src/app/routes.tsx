@@ -430,3 +430,15 @@ export const AccountSecurity = definePage<{ phone: string }>(
   'AccountSecurity',
   () => import('../pages/account/account_security'),
 );
+export const EditInput = definePage<{
+  title: string;
+  text: string;
+  hint: string;
+  /** Told the field's text at "保存"; it closes the editor itself after a save. */
+  callback: (text: string) => void;
+}>('EditInput', () => import('../pages/personal_info/edit_input'));
+export const ValidPhonePage = definePage<{ phone: string }>(
+  'ValidPhonePage',
+  () => import('../pages/account/valid_phone'),
+);
+export const EditPhonePage = definePage('EditPhonePage', () => import('../pages/account/edit_phone'));
