@@ -86,7 +86,7 @@ describe('the personal page', () => {
     ['missing', undefined, false],
     ['"0"', '0', true],
   ])('the verification row with isAuth %s', async (_case, isAuth, shown) => {
-    if (isAuth === undefined) delete me().isAuth;
+    if (isAuth === undefined) delete (me() as Partial<ReturnType<typeof me>>).isAuth;
     else me().isAuth = isAuth;
     await open();
     expect(screen.queryByRole('button', { name: '认证信息' }) !== null).toBe(shown);
