@@ -34,4 +34,5 @@ import './park_detail';
 import './recharge';
 import './real_name';
 import './reservations';
+import './account_settings';
 import './world';

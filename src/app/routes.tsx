@@ -18,7 +18,7 @@ export const ThirdLoginBindNum = definePage<{ fromFeaturePage: boolean }>(
 );
 export const PersonalInfoPage = definePage(
   'PersonalInfoPage',
-  () => import('../pages/setting/personal_info_page'),
+  () => import('../pages/personal_info/personal_info_page'),
 );
 export const Verified = definePage('Verified', () => import('../pages/no_secret_payment/verified'));
 export const MyCarPage = definePage('MyCarPage', () => import('../pages/my/my_car_page'));
@@ -417,3 +417,28 @@ export const OtherTimePage = definePage<{
   num: number;
   isMore: boolean;
 }>('OtherTimePage', () => import('../pages/charge/other_time_page'));
+export const ServiceAgree = definePage('ServiceAgree', () => import('../pages/setting/service_agree'));
+export const AboutBrellow = definePage<{ version: string }>(
+  'AboutBrellow',
+  () => import('../pages/setting/about_brellow'),
+);
+export const MessageNotiSwitchPage = definePage(
+  'MessageNotiSwitchPage',
+  () => import('../pages/setting/mesage_noti_switch'),
+);
+export const AccountSecurity = definePage<{ phone: string }>(
+  'AccountSecurity',
+  () => import('../pages/account/account_security'),
+);
+export const EditInput = definePage<{
+  title: string;
+  text: string;
+  hint: string;
+  /** Told the field's text at "保存"; it closes the editor itself after a save. */
+  callback: (text: string) => void;
+}>('EditInput', () => import('../pages/personal_info/edit_input'));
+export const ValidPhonePage = definePage<{ phone: string }>(
+  'ValidPhonePage',
+  () => import('../pages/account/valid_phone'),
+);
+export const EditPhonePage = definePage('EditPhonePage', () => import('../pages/account/edit_phone'));

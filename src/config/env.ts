@@ -100,6 +100,18 @@ export const settings = {
     const display = raw('VITE_CUSTOMER_SERVICE_PHONE') ?? '0571-86880000';
     return { display, dial: display.replace(/[^0-9+]/g, '') };
   },
+  /** The operator's company name, under the about page. */
+  companyName(): string {
+    return raw('VITE_COMPANY_NAME') ?? '岚州城市停车服务有限公司';
+  },
+  /** The app's ICP registration number, shown on the about page. */
+  icpNumber(): string {
+    return raw('VITE_ICP_NUMBER') ?? '岚ICP备00000000号-1A';
+  },
+  /** The public ICP registration website the about page's number opens in the browser. */
+  icpLink(): string {
+    return raw('VITE_ICP_LINK') ?? 'https://beian.miit.gov.cn/';
+  },
   /** The host of the Android address by which payment apps return to the app ("brellow://" + it). */
   returnHost(): string {
     return raw('VITE_RETURN_HOST') ?? 'quillane.pay';

@@ -4,7 +4,7 @@ import { safeAreaTop } from '../../config/theme';
 import { assetUrl } from '../../widget/asset';
 import { AgreementRow, type Agreement } from './agreement';
 import { SocialRow, useSocialSignIn } from './social_sign_in';
-import { sendLabel } from './use_resend_countdown';
+import { sendLabel } from '../../common/use_resend_countdown';
 import './login.css';
 
 /** Screens taller than this get the roomier spacing of the login pages. */

@@ -19,7 +19,7 @@ import {
   SendCodeButton,
 } from './login_kit';
 import { deviceMac } from './login_session';
-import { useResendCountdown } from './use_resend_countdown';
+import { useResendCountdown } from '../../common/use_resend_countdown';
 
 /** The SMS purpose of a device verification. */
 export const DEVICE_VERIFICATION_PURPOSE = '11';

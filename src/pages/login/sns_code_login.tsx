@@ -24,7 +24,7 @@ import {
 } from './login_kit';
 import { deviceMac, enterShell, loginSource, storeLogin } from './login_session';
 import { logoutNotice } from './logout_notice';
-import { useResendCountdown } from './use_resend_countdown';
+import { useResendCountdown } from '../../common/use_resend_countdown';
 
 /** The notice and the native number wait this long after the page opens. */
 const START_DELAY_MS = 500;

@@ -11,7 +11,7 @@ import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
 import { bindThirdLoginPhone, getUserByMobileNum, userInfoCombine } from './api';
 import { CodeInput, isPhone, LoginButton, LoginField, PhoneInput, SendCodeButton } from './login_kit';
 import { enterShell, storeSession } from './login_session';
-import { useResendCountdown } from './use_resend_countdown';
+import { useResendCountdown } from '../../common/use_resend_countdown';
 
 /** Bind the number to the signed-in account (0), or merge that account into the number's (1). */
 const Mode = { bind: 0, merge: 1 } as const;
@@ -72,10 +72,12 @@ export default function ThirdLoginBindNum({ fromFeaturePage }: { fromFeaturePage
   const [codeFor, setCodeFor] = useState<Mode | undefined>(undefined);
   /** The mode whose captcha road is on: its accepted SMS locks the phone and starts the countdown. */
   const asking = useRef<Mode | undefined>(undefined);
-  const countdown = useResendCountdown(() => {
-    if (asking.current === undefined) return false;
-    setCodeFor(asking.current);
-    return true;
+  const countdown = useResendCountdown({
+    accept: () => {
+      if (asking.current === undefined) return false;
+      setCodeFor(asking.current);
+      return true;
+    },
   });
 
   useEffect(() => {

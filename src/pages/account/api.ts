@@ -1,0 +1,35 @@
+import { userInfo } from '../../common/user_info';
+import { Apis } from '../../config/apis';
+import { anything, object, optional, orElse, text } from '../../network/decode';
+import { HttpUtil } from '../../network/http_util';
+import { call } from '../../network/reply';
+
+const apis = () => Apis._sharedInstance;
+const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** Checks the code sent to the account's current number; a pass lets the number be changed. */
+export function changeVerCode(mobileNo: string, verCode: string) {
+  return call(HttpUtil.postDataWithFormData, apis().changeVerCode, { mobileNo, verCode }, anything);
+}
+
+/** The certification state; the record's `id` names the user. */
+export async function getPersonalCertificationInfo() {
+  const user = await userInfo().getUserInfo();
+  return call(
+    HttpUtil.getData,
+    apis().getPersonalCertificationInfo,
+    { userId: asText(user?.id) },
+    object({ isAuth: orElse(optional(text), undefined) }),
+  );
+}
+
+/** Moves the account to a new number, proven by its own code; the record's `userId` names the user. */
+export async function changeMobileNo(mobileNo: string, verCode: string) {
+  const user = await userInfo().getUserInfo();
+  return call(
+    HttpUtil.postDataWithFormData,
+    apis().changeMobileNo,
+    { mobileNo, verCode, userId: asText(user?.userId) },
+    anything,
+  );
+}
