@@ -38,6 +38,8 @@ afterEach(async () => {
   // A sheet lives in a root of its own that the page cleanup does not reach; under load its closing
   // animation can outlast the test, and the next test must not find (and tap) the old sheet's buttons.
   await waitFor(() => expect(document.querySelector('.adm-action-sheet')).toBeNull(), { timeout: 10000 });
+  // The cleared toast unmounts in a later task; a toast shown before then is taken away with it.
+  await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
 });
 
 /** Starts the payment of a fresh trade through the plugin, as a paying page would. */
