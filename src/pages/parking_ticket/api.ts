@@ -1,7 +1,16 @@
 import { userInfo } from '../../common/user_info';
 import { Apis } from '../../config/apis';
 import { HttpUtil } from '../../network/http_util';
-import { anything, count, list, object, optional, textOrNumber } from '../../network/decode';
+import {
+  anything,
+  count,
+  list,
+  object,
+  optional,
+  text,
+  textOrNumber,
+  type Decoded,
+} from '../../network/decode';
 import { call } from '../../network/reply';
 
 export type CouponRecord = Record<string, unknown>;
@@ -79,16 +88,52 @@ export async function searchCoupon(couponStatus: number, pageNum: number, pageSi
   });
 }
 
+const scopePark = object({
+  parkingLotId: optional(textOrNumber),
+  parkingLotName: optional(text),
+  lotLatitude: anything,
+  lotLongitude: anything,
+});
+/** A region of a coupon's use scope and its car parks (a missing list: none). */
+const scopeRegion = object({ regionName: optional(text), parkingLotInfo: list(scopePark) });
+export type ScopePark = Decoded<typeof scopePark>;
+export type ScopeRegion = Decoded<typeof scopeRegion>;
+
+/**
+ * A coupon's detail as its page reads it. The lists may be absent (no entries); a row that is not
+ * an object is left out. A shown field of another kind (an object for the plate) refuses the
+ * record: the page then stays with its header, as after a failed request.
+ */
+const couponDetail = object({
+  isTransfer: anything,
+  couponType: anything,
+  ruleType: anything,
+  remainingNum: anything,
+  couponRemark: anything,
+  restrictAmountCap: anything,
+  availableAccountPhone: optional(textOrNumber),
+  numplate: optional(text),
+  color: optional(textOrNumber),
+  maxAmountRestrict: optional(textOrNumber),
+  applicableStoresApp: list(object({ storeId: optional(textOrNumber), storeName: optional(text) })),
+  applicableStores: optional(text),
+  applicableGoodsApp: list(object({ goodId: optional(textOrNumber), goodName: optional(text) })),
+  applicableGoods: optional(text),
+  currentUseScopeListApp: list(scopeRegion),
+  otherUseScopeListApp: list(scopeRegion),
+});
+export type CouponDetailRecord = Decoded<typeof couponDetail>;
+
 /** One coupon's detail: who may use it, its limits, rules and where it applies. */
 export async function searchCouponDetail(couponId: string) {
   const id = await userId();
   const { latitude, longitude } = await position();
-  return call<CouponRecord | null>(HttpUtil.postDataWithUrlEncode, Apis._sharedInstance.getCouponDetail, {
-    userId: id,
-    latitude,
-    longitude,
-    couponId,
-  });
+  return call(
+    HttpUtil.postDataWithUrlEncode,
+    Apis._sharedInstance.getCouponDetail,
+    { userId: id, latitude, longitude, couponId },
+    couponDetail,
+  );
 }
 
 const shown = optional(textOrNumber);
