@@ -1,17 +1,34 @@
 import { Apis } from '../../config/apis';
 import { HttpUtil, type Params } from '../../network/http_util';
-import { list, record } from '../../network/decode';
+import { list, object, optional, record, textOrNumber, type Decoded } from '../../network/decode';
 import { call } from '../../network/reply';
 
 /** A map of the back end as the home tab reads it (adverts, car parks, orders, coupons). */
 export type Row = Record<string, unknown>;
 
-/** The three lists of the user's on-going orders. */
-export type CurrentOrders = {
-  chargeOrderList?: Row[] | null;
-  appointmentOrderList?: Row[] | null;
-  parkingOrderList?: Row[] | null;
-};
+const shownText = optional(textOrNumber);
+/**
+ * An on-going order as its card reads it: the texts the card shows must be texts or numbers; an
+ * order with an object or a list for one is left out (its card would show "[object Object]"). The
+ * codes and amounts are read by the home rules, which check them.
+ */
+const ongoingOrder = object({
+  businessId: shownText,
+  parkingLotName: shownText,
+  plateNumber: shownText,
+  parkingSpaceCode: shownText,
+  parkingTime: shownText,
+  appointmentTime: shownText,
+});
+/** The three lists of the user's on-going orders; no data, or a missing list, is no orders. */
+const currentOrdersReply = optional(
+  object({
+    chargeOrderList: list(ongoingOrder),
+    appointmentOrderList: list(ongoingOrder),
+    parkingOrderList: list(ongoingOrder),
+  }),
+);
+export type CurrentOrders = Decoded<typeof currentOrdersReply>;
 
 /** The off-peak sharing eligibility of the user's vehicle. */
 export type StaggerCheck = {
@@ -91,7 +108,7 @@ export const predictedSpace = (params: Params) =>
 // Orders and reminders.
 
 export const currentOrders = (params: { userId: string; latitude: unknown; longitude: unknown }) =>
-  call<CurrentOrders | null>(HttpUtil.postDataWithFormData, apis().getCurrentOrderForUser, params);
+  call(HttpUtil.postDataWithFormData, apis().getCurrentOrderForUser, params, currentOrdersReply);
 
 /** Whether the user owes parking fees: the reply's top-level `result`. */
 export const parkingOrderForPaid = (userId: string) =>
