@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react';
-import { hostileRows } from '../../test/hostile_pages';
+import * as Pages from '../../app/routes';
+import { hostileRows, opening } from '../../test/hostile_pages';
 import { mountInApp } from '../../test/navigator';
 import { loginSeededUser } from '../../test/seeded_user';
 import { fakeLocation, fakeMap } from './__fixtures__/home_kit';
@@ -21,4 +22,6 @@ hostileRows([
       },
     },
   ],
+  // The plate's coupon page loads the bound vehicles it offers to choose from.
+  ['the plate coupon', { open: opening(Pages.CouponCar, { v: 'SC3001' }) }],
 ]);
