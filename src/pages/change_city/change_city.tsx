@@ -21,14 +21,16 @@ export const LOCATING = '定位中';
 export const LOCATION_FAILED = '定位失败';
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-const listOf = (value: unknown): City[] =>
-  Array.isArray(value) ? value.filter((c): c is City => c !== null && typeof c === 'object') : [];
+const NO_CITIES = { city: [], hotCity: [] };
+
+/** A city as the page holds it: one of the reply's, or the device's position map. */
+type Place = City | (Record<string, unknown> & { name?: unknown; type?: unknown });
 
 /** The device's city, or nothing when it cannot be had (refused, unknown, failed). */
-async function locate(): Promise<City | null> {
+async function locate(): Promise<Place | null> {
   try {
     const position = await LocationInfoPlugin.locationUser();
-    return position ? (position as City) : null;
+    return position ? (position as Place) : null;
   } catch (error) {
     log.warn('定位失败', error instanceof Error ? error.message : String(error));
     return null;
@@ -59,7 +61,7 @@ function glide(list: HTMLElement, top: number): void {
  */
 export default function ChangeCityPage() {
   const base = usePageBase();
-  const [currentCity, setCurrentCity] = useState<City>({ name: '', type: LOCATING });
+  const [currentCity, setCurrentCity] = useState<Place>({ name: '', type: LOCATING });
   const cities = useLoad(
     async () => {
       base.showTip();
@@ -67,7 +69,7 @@ export default function ChangeCityPage() {
       base.hideOverlay();
       // A refusal leaves the lists empty; only a lost request shows the network placeholder.
       if (!result.ok && (result.kind === 'business' || result.kind === 'noData'))
-        return { ok: true as const, data: null, reply: result.reply ?? {}, message: result.message };
+        return { ok: true as const, data: NO_CITIES, reply: result.reply ?? {}, message: result.message };
       return result;
     },
     { auto: false },
@@ -117,8 +119,8 @@ export default function ChangeCityPage() {
   }, []);
 
   const data = cities.data;
-  const hotCity = listOf(data?.hotCity);
-  const groups: CityGroups = useMemo(() => sortByPinYin(listOf(data?.city)), [data]);
+  const hotCity = data?.hotCity ?? [];
+  const groups: CityGroups = useMemo(() => sortByPinYin(data?.city ?? []), [data]);
   useEffect(() => {
     if (!data) return;
     setOffsets({});
@@ -129,7 +131,7 @@ export default function ChangeCityPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [groups]);
 
-  const selectCity = async (chosen: City) => {
+  const selectCity = async (chosen: Place) => {
     let city = chosen;
     if (city.type == null || city.type === LOCATION_FAILED) {
       const located = await locate();

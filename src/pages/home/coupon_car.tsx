@@ -6,7 +6,6 @@ import { usePageBase } from '../../common/page_base_handler';
 import { useSubmit } from '../../common/use_submit';
 import { userInfo } from '../../common/user_info';
 import { Coupon } from '../../events/coupon';
-import { rowsOf } from '../../network/reply';
 import {
   findVehicleInfoByUserId,
   getAutoId,
@@ -91,7 +90,7 @@ export default function CouponCar({ v }: { v: string }) {
       const user = await userInfo().getUserInfo();
       const result = await findVehicleInfoByUserId({ userId: String(user?.id ?? '') });
       if (!live) return;
-      if (result.ok) setVehicles(rowsOf<VehicleRecord>(result.data));
+      if (result.ok) setVehicles(result.data.list);
       else if (result.kind === 'business' || result.kind === 'noData') Loading.showFail(result.message);
     });
     return () => {
@@ -101,10 +100,10 @@ export default function CouponCar({ v }: { v: string }) {
   }, []);
 
   /** Both issuing roads end here: the coupon is announced, then the result page takes over. */
-  const issued = (result: CallResult<CouponRecord[]>) => {
+  const issued = (result: CallResult<{ list: CouponRecord[] }>) => {
     if (!result.ok) return result;
     userInfo().eventBus.fire(new Coupon());
-    void base.pushReplacement(CouponCarResult({ list: rowsOf<CouponRecord>(result.data) }));
+    void base.pushReplacement(CouponCarResult({ list: result.data.list }));
   };
 
   const toPlate = useSubmit(async (numplate: string, color: string) => {

@@ -112,6 +112,14 @@ describe('the on-going orders card', () => {
       'ArrearsOrder',
       {},
     ],
+    ...([[1], ['1']] as const).map((orderType): [string, Row, 'card', () => void, string, unknown] => [
+      `a parent order type of ${JSON.stringify(orderType)} is no parent order → its detail`,
+      trip({ remainPayAmount: '0.01' }),
+      'card',
+      () => answerParent(orderType),
+      'OrderDetail',
+      { type: 1, businessId: 'P-1' },
+    ]),
     [
       'a parent trip owing 0.00 → its detail',
       trip({ remainPayAmount: '0.00' }),

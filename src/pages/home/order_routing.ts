@@ -1,3 +1,4 @@
+import { isCode } from '../../network/decode';
 import {
   AppointmentDetails,
   ArrearsOrder,
@@ -87,7 +88,8 @@ export class OrderRouting {
   async getParentIntoOrderIdData(order: Row, fromCard: boolean): Promise<Routed> {
     const result = await api.parentIntoOrderId(order.businessId);
     if (!result.ok) return result;
-    if (text(result.data?.orderType) === '1') {
+    // A parent order is exactly 1 or "1"; [1] or " 1 " are no parent order.
+    if (isCode(result.data?.orderType, 1)) {
       if (isDue(order.remainPayAmount)) this.arrears();
       else this.detail(order, 1);
       return;

@@ -16,6 +16,8 @@ import {
 import { getClearArrearsCoupon } from '../pay_road/api';
 import { CouponPickerFrame, type PickerRow } from './coupon_picker';
 import { LOAD_DELAY_MS } from './choose_coupon_new';
+import { decode, list } from '../../network/decode';
+import { couponRecord } from '../../widget/coupon/coupon_item';
 
 export const NOT_USABLE = '当前券不满足使用条件';
 
@@ -73,8 +75,14 @@ export default function ChooseCouponClearPage({
         if (reply.kind !== 'network' && reply.kind !== 'server') Loading.showFail(reply.message);
         return;
       }
-      const list = (Array.isArray(reply.data) ? reply.data : []) as ClearDebtCoupon[];
-      const judged = list.map((coupon) => ({ coupon, amount: clearDeduction(coupon, qualifying, fields) }));
+      // The coupons are read as a list of coupon records: a null row, or one whose shown texts are
+      // of another kind, is left out; data that is no list shows none.
+      const decoded = decode(list(couponRecord), reply.data);
+      const coupons: ClearDebtCoupon[] = decoded.ok ? decoded.value : [];
+      const judged = coupons.map((coupon) => ({
+        coupon,
+        amount: clearDeduction(coupon, qualifying, fields),
+      }));
       // The coupon in force stays chosen only while it still takes something off: one that no
       // longer qualifies (or is no longer listed) would otherwise be paid with and refused.
       setChosen(

@@ -89,8 +89,8 @@ export default function ChooseCouponNewPage({
         keepPriced({ ...latest.current.priced, stale: true });
         return;
       }
-      const total = new Big(String(reply.data?.bigDecimalResult ?? '0'));
-      const answered = Array.isArray(reply.data?.couponList) ? reply.data.couponList : chosen;
+      const total = new Big(reply.data.bigDecimalResult ?? '0');
+      const answered = reply.data.couponList ?? chosen;
       keepPriced({ total: total.toFixed(), stale: false });
       keepSelection(inReplyOrder(latest.current.list, answered));
     })();
@@ -111,7 +111,7 @@ export default function ChooseCouponNewPage({
         if (reply.kind === 'business' || reply.kind === 'noData') Loading.showFail(reply.message);
         return;
       }
-      const found = Array.isArray(reply.data) ? reply.data : [];
+      const found = reply.data;
       const kept = organizeData(found, couponList);
       latest.current.list = found;
       setList(found);
@@ -189,12 +189,11 @@ export default function ChooseCouponNewPage({
         if (reply.kind === 'business' || reply.kind === 'noData') Loading.showFail(reply.message);
         return;
       }
-      if (isCode(reply.data?.bestResult, 1)) {
+      if (isCode(reply.data.bestResult, 1)) {
         base.pop<ChosenCoupons>({ couponList: chosen, couponUsedTotalAmount: now.total });
         return;
       }
-      const offered = Array.isArray(reply.data?.couponList) ? reply.data.couponList : [];
-      showBest(offered.filter((c) => isCode(c.shouldSelected, 1)));
+      showBest(reply.data.couponList.filter((c) => isCode(c.shouldSelected, 1)));
     } finally {
       confirming.current = false;
     }

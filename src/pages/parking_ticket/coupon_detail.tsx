@@ -8,7 +8,14 @@ import { AppConfig } from '../../config/config';
 import { Utils } from '../../utils/utils';
 import { Loading } from '../../widget/loading/loading';
 import { PlateNumber } from '../../widget/plate_number/plate_number';
-import { couponPosition, searchCouponDetail, type CouponRecord } from './api';
+import {
+  couponPosition,
+  searchCouponDetail,
+  type CouponDetailRecord,
+  type CouponRecord,
+  type ScopePark,
+  type ScopeRegion,
+} from './api';
 import { GOODS_COUPON_TYPE } from './coupon_card';
 import { remainingText, returnRule } from './coupon_rules';
 import { shareCouponsToMiniProgram } from './coupon_transfer';
@@ -17,16 +24,10 @@ import './coupon_detail.css';
 /** The detail is asked this long after the page opens. */
 export const DETAIL_DELAY_MS = 200;
 
-type Park = {
-  parkingLotId?: unknown;
-  parkingLotName?: unknown;
-  lotLatitude?: unknown;
-  lotLongitude?: unknown;
-};
-type Region = { regionName?: unknown; parkingLotInfo?: Park[] };
+type Park = ScopePark;
+type Region = ScopeRegion;
 
 const text = (value: unknown) => (value == null ? '' : String(value));
-const list = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 const present = (value: unknown) => value != null && value !== '';
 
 /**
@@ -35,7 +36,7 @@ const present = (value: unknown) => value != null && value !== '';
  */
 export default function CouponDetail({ coupon }: { coupon: CouponRecord }) {
   const base = usePageBase();
-  const [detail, setDetail] = useState<CouponRecord | null>(null);
+  const [detail, setDetail] = useState<CouponDetailRecord | null>(null);
   const [others, setOthers] = useState(false);
   const alive = useRef(true);
 
@@ -50,10 +51,9 @@ export default function CouponDetail({ coupon }: { coupon: CouponRecord }) {
         if (reply.kind === 'business' || reply.kind === 'noData') Loading.showFail(reply.message);
         return;
       }
-      const found = reply.data ?? {};
+      const found = reply.data;
       setDetail(found);
-      if (list(found.currentUseScopeListApp).length === 0 && list(found.otherUseScopeListApp).length > 0)
-        setOthers(true);
+      if (found.currentUseScopeListApp.length === 0 && found.otherUseScopeListApp.length > 0) setOthers(true);
     }, DETAIL_DELAY_MS);
     return () => {
       alive.current = false;
@@ -160,7 +160,7 @@ function Part({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-function ScopeUse({ detail }: { detail: CouponRecord }) {
+function ScopeUse({ detail }: { detail: CouponDetailRecord }) {
   const goods = Number(detail.couponType) === GOODS_COUPON_TYPE;
   const plate = text(detail.numplate);
   let account: ReactNode = '账户下所有车辆';
@@ -189,12 +189,12 @@ function Shops({
   detail,
   onOpen,
 }: {
-  detail: CouponRecord;
+  detail: CouponDetailRecord;
   onOpen: (kind: 'store' | 'goods', id: unknown) => void;
 }) {
   if (Number(detail.couponType) !== GOODS_COUPON_TYPE) return null;
-  const stores = list<{ storeId?: unknown; storeName?: unknown }>(detail.applicableStoresApp);
-  const goods = list<{ goodId?: unknown; goodName?: unknown }>(detail.applicableGoodsApp);
+  const stores = detail.applicableStoresApp;
+  const goods = detail.applicableGoodsApp;
   return (
     <>
       {(stores.length > 0 || detail.applicableStores != null) && (
@@ -238,7 +238,7 @@ function Regions({ regions, onOpen }: { regions: Region[]; onOpen: (park: Park) 
     <div key={i} className="coupon-detail-region">
       <div className="coupon-detail-entry">{text(region.regionName)}</div>
       <div className="coupon-detail-parks">
-        {list<Park>(region.parkingLotInfo).map((park, j) => (
+        {region.parkingLotInfo.map((park, j) => (
           <span
             key={j}
             className="coupon-detail-park"
@@ -260,13 +260,13 @@ function Parks({
   onShowOthers,
   onOpen,
 }: {
-  detail: CouponRecord;
+  detail: CouponDetailRecord;
   others: boolean;
   onShowOthers: () => void;
   onOpen: (park: Park) => void;
 }) {
-  const current = list<Region>(detail.currentUseScopeListApp);
-  const further = list<Region>(detail.otherUseScopeListApp);
+  const current = detail.currentUseScopeListApp;
+  const further = detail.otherUseScopeListApp;
   if (current.length === 0 && further.length === 0) return null;
   return (
     <Panel title="适用车场">

@@ -199,7 +199,7 @@ export default function SearchDestination({ fromSearchMap }: { fromSearchMap: bo
         longitude: at.longitude,
         userId: who.userId,
       });
-      if (result.ok && isList(result.data)) rows = result.data;
+      if (result.ok) rows = result.data;
     }
     if (mounted.current && current.current === key) setParks(rows);
     await poiSearch(key);

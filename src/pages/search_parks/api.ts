@@ -2,12 +2,20 @@ import { Apis } from '../../config/apis';
 import { HttpUtil, type Params } from '../../network/http_util';
 import { NETWORK_FAILURE } from '../../network/http_exception';
 import { call, type CallResult } from '../../network/reply';
+import { anything } from '../../network/decode';
 
 /**
  * The search map's requests. The native map chooses the fields of its searches and queries; they
  * are sent as it sent them (the page adds only the user where the back end needs it).
  */
 const apis = () => Apis._sharedInstance;
+
+/**
+ * The data of the map's searches and queries is handed to the native map as it came (the map reads
+ * it, the page reads none of it); the favourite requests are read by their code alone.
+ */
+const forTheMap = anything;
+const codeOnly = anything;
 
 /** The searches may take long on a slow network; after this the map is told there is nothing. */
 export const SEARCH_TIMEOUT_MS = 15000;
@@ -32,18 +40,19 @@ const longForm = (url: string, params?: Params | null) =>
   HttpUtil.postDataWithFormDataLongTimeOut(url, SEARCH_TIMEOUT_MS, params ?? {});
 
 export const searchNearbyParks = (args: Params) =>
-  within(SEARCH_TIMEOUT_MS, call<unknown>(longForm, apis().postSearchNearbyParkingLot, args));
+  within(SEARCH_TIMEOUT_MS, call(longForm, apis().postSearchNearbyParkingLot, args, forTheMap));
 
 export const searchNearbyChargeParks = (args: Params) =>
-  within(SEARCH_TIMEOUT_MS, call<unknown>(longForm, apis().postSearchNearbyChargeParkingLot, args));
+  within(SEARCH_TIMEOUT_MS, call(longForm, apis().postSearchNearbyChargeParkingLot, args, forTheMap));
 
 export const parkingLotBasic = (args: Params) =>
-  call<unknown>(HttpUtil.getData, apis().getParkingLotBasic, args);
+  call(HttpUtil.getData, apis().getParkingLotBasic, args, forTheMap);
 
 export const distanceTag = (args: Params) =>
-  call<unknown>(HttpUtil.getData, apis().getSearchParkingLotDistanceTag, args);
+  call(HttpUtil.getData, apis().getSearchParkingLotDistanceTag, args, forTheMap);
 
-export const locationList = (args: Params) => call<unknown>(HttpUtil.getData, apis().getLocation_List, args);
+export const locationList = (args: Params) =>
+  call(HttpUtil.getData, apis().getLocation_List, args, forTheMap);
 
 /** A place added to (1) or taken out of (2) the favourites. */
 export type PlaceFavourite = {
@@ -58,10 +67,10 @@ export type PlaceFavourite = {
 };
 
 export const collectPlace = (body: PlaceFavourite) =>
-  call<unknown>(HttpUtil.postDataWithJSON, apis().collectionParks, body);
+  call(HttpUtil.postDataWithJSON, apis().collectionParks, body, codeOnly);
 
 export const isPlaceCollected = (body: { code: unknown; type: 1; userId: unknown }) =>
-  call<unknown>(HttpUtil.postDataWithJSON, apis().isCollected, body);
+  call(HttpUtil.postDataWithJSON, apis().isCollected, body, codeOnly);
 
 /** The beacon data's address for a car park; the id travels percent-encoded. */
 export const beaconJsonUrl = (parkingLotId: unknown) =>

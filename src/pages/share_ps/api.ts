@@ -1,23 +1,37 @@
 import { Apis } from '../../config/apis';
 import { HttpUtil } from '../../network/http_util';
 import { call } from '../../network/reply';
+import {
+  anything,
+  list,
+  object,
+  optional,
+  pageOf,
+  text,
+  textOrNumber,
+  type Decoded,
+} from '../../network/decode';
 
-/** One car park that shares spaces off-peak, as the back end lists it. */
-export type SharedPark = {
-  id?: unknown;
-  name?: unknown;
-  address?: unknown;
+/**
+ * One car park that shares spaces off-peak, as the back end lists it. A row whose shown fields are
+ * of another kind (an object for a name, Infinity for a count) is left out rather than shown wrong.
+ */
+const sharedPark = object({
+  id: optional(textOrNumber),
+  name: optional(text),
+  address: optional(text),
   /** Metres from the position sent: a number or a numeric text. */
-  distance?: unknown;
-  shareResidueBerthNum?: unknown;
-  shareBerthNum?: unknown;
+  distance: optional(textOrNumber),
+  shareResidueBerthNum: optional(textOrNumber),
+  shareBerthNum: optional(textOrNumber),
   /** The current charge: `amount` yuan for `duration` minutes; null when none is known. */
-  feeInfo?: { amount?: unknown; duration?: unknown } | null;
-  sharePeriodDescList?: unknown[] | null;
-  latitude?: unknown;
-  longitude?: unknown;
-  [key: string]: unknown;
-};
+  feeInfo: optional(object({ amount: anything, duration: optional(textOrNumber) })),
+  /** One text per sharing period; a period that is no text is left out. */
+  sharePeriodDescList: list(text),
+  latitude: anything,
+  longitude: anything,
+});
+export type SharedPark = Decoded<typeof sharedPark>;
 
 export const SHARED_PAGE_SIZE = 10;
 /** Every shared park within this many metres is listed. */
@@ -30,7 +44,7 @@ export const listParkingLot = (
   pageSize: number,
   at: { latitude?: unknown; longitude?: unknown },
 ) =>
-  call<{ list?: SharedPark[] | null } | null>(
+  call(
     HttpUtil.postDataWithJSON,
     Apis._sharedInstance.url(Apis._sharedInstance.v8, 'staggerParking/listParkingLot'),
     {
@@ -41,4 +55,5 @@ export const listParkingLot = (
       longitude: at.longitude,
       latitude: at.latitude,
     },
+    pageOf(sharedPark),
   );

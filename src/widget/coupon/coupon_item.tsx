@@ -1,3 +1,13 @@
+import {
+  anything,
+  count,
+  object,
+  optional,
+  orElse,
+  text as textOf,
+  textOrNumber,
+  type Decoded,
+} from '../../network/decode';
 import type { ReactNode } from 'react';
 import { Utils } from '../../utils/utils';
 import { assetUrl } from '../asset';
@@ -6,6 +16,25 @@ import './coupon_item.css';
 
 /** A coupon record as the back end gives it; the keys the card reads are listed on `CouponItem`. */
 export type CouponRecordMap = Record<string, unknown>;
+
+/**
+ * A coupon record of a list as the cards and pickers read it. Its shown texts must be texts (or
+ * numbers where the back end sends either); a record with an object or a list for one is left out
+ * of its list. The codes are compared exactly where they are read; the threshold goes through the
+ * money formatter; a package count that is no whole number counts as none.
+ */
+export const couponRecord = object({
+  id: optional(textOrNumber),
+  couponName: optional(textOf),
+  ruleTypeName: optional(textOf),
+  extendInfo: optional(textOf),
+  beginTime: optional(textOrNumber),
+  endTime: optional(textOrNumber),
+  couponInvalidReason: optional(textOrNumber),
+  restrictAmount: anything,
+  giveNum: orElse(optional(count), undefined),
+});
+export type CouponRow = Decoded<typeof couponRecord>;
 
 export interface CouponItemProps {
   coupon: CouponRecordMap;
@@ -45,6 +74,9 @@ export function couponTitle(coupon: CouponRecordMap): string {
   return name !== '' ? name : ruleText(coupon);
 }
 
+/** The amount is looked for at the start of the rule text only: a real one sits in its first words. */
+const AMOUNT_WITHIN = 100;
+
 function ruleText(coupon: CouponRecordMap): string {
   return coupon.ruleTypeName != null ? text(coupon.ruleTypeName) : text(coupon.extendInfo);
 }
@@ -55,7 +87,7 @@ export type CouponAmount =
   | { kind: 'number'; yuan: boolean; whole: string; fraction: string; unit: string };
 
 export function couponAmount(coupon: CouponRecordMap): CouponAmount {
-  const matched = AMOUNT.exec(ruleText(coupon))?.[0] ?? '';
+  const matched = AMOUNT.exec(ruleText(coupon).slice(0, AMOUNT_WITHIN))?.[0] ?? '';
   const ruleType = Number(coupon.ruleType);
   if (PLAIN_TYPES.includes(ruleType)) return { kind: 'plain', text: matched === '免单' ? '免费' : matched };
   const number = NUMBER.exec(matched)?.[0] ?? '';

@@ -1,17 +1,22 @@
+import { object, optional, orElse, text, textOrNumber, type Decoded } from '../../network/decode';
 import { Utils } from '../../utils/utils';
 import { FadeInImageWithoutAuth } from '../base_widget/fade_in_image_without_auth';
 import './news_card.css';
 
-/** One car-news article as the back end lists it; keys the cards do not read travel along. */
-export type NewsRecord = {
-  id?: string | number;
-  contentHeadings?: string;
-  contentSubHeadings?: string;
+/**
+ * One car-news article as the back end lists it; keys the cards do not read travel along. An
+ * article whose title or subtitle is no text is left out; a date or picture of another kind is
+ * only not shown.
+ */
+export const newsRecord = object({
+  id: optional(textOrNumber),
+  contentHeadings: optional(text),
+  contentSubHeadings: optional(text),
   /** Epoch milliseconds. */
-  releaseTime?: number | string;
-  thumbnail?: string;
-  [key: string]: unknown;
-};
+  releaseTime: orElse(optional(textOrNumber), undefined),
+  thumbnail: orElse(optional(text), undefined),
+});
+export type NewsRecord = Decoded<typeof newsRecord>;
 
 /** A news card: title, subtitle and date on the left, the thumbnail on the right; the whole card taps. */
 export function NewsCard({
