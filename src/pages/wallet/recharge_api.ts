@@ -2,7 +2,7 @@ import { userInfo } from '../../common/user_info';
 import { Apis } from '../../config/apis';
 import { HttpUtil } from '../../network/http_util';
 import { call, type CallResult } from '../../network/reply';
-import { anything, object, optional, record, type Decoded } from '../../network/decode';
+import { anything, object, optional, record, text as textField, type Decoded } from '../../network/decode';
 import { isAndroid } from '../../platform/platform';
 import { wireAmount } from './recharge_amount';
 
@@ -77,6 +77,12 @@ export async function signVerify(proof: {
   );
 }
 
+/**
+ * The bank's outcome of a top-up: "00" done, "01" failed, "02" in progress, as text. Any other type
+ * is a broken reply (never read as "00" by its text form): the driver is told the request failed.
+ */
+const topUpOutcome = optional(object({ state: optional(textField) }));
+
 /** The top-up with the SMS proof and where the user is; the reply's `state` is the bank's outcome. */
 export async function recharge(
   amount: string,
@@ -97,6 +103,6 @@ export async function recharge(
       latitude: text(place.latitude),
       longitude: text(place.longitude),
     },
-    optional(object({ state: anything })),
+    topUpOutcome,
   );
 }
