@@ -29,8 +29,10 @@ export const watchedOpening =
     await act(async () => void nav!.push(page(opened)));
   };
 
+/** The pages on the stack, bottom first. */
+export const stack = () => nav?.routes ?? [];
 /** The names of the pages on the stack, bottom first. */
-export const stackNames = () => nav?.routes.map((r) => r.name) ?? [];
+export const stackNames = () => stack().map((r) => r.name);
 
 /**
  * A `succeeded` hook: a success tip was shown, one of `resultPages` was pushed, or (with
