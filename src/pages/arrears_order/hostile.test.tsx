@@ -1,12 +1,11 @@
-import { act, screen } from '@testing-library/react';
-import { ImmediatePayment, RmbPage } from '../../app/routes';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { ArrearsOrder, ImmediatePayment } from '../../app/routes';
 import { Apis } from '../../config/apis';
 import { hostileRows } from '../../test/hostile_pages';
 import { tapIfShown, toldSuccess, watchedOpening } from '../../test/hostile_watch';
-import { openRmbTrade } from '../../../sandbox/features/digital_rmb';
-import { SEED_USER_ID } from '../../../sandbox/models/users';
+import { layTabsOut } from '../../test/tab_layout';
+import { findOrder } from '../../../sandbox/models/orders';
 import { getParkingOrderDetail } from '../orders/api';
-import { rmbReturnAddress } from '../rmb/api';
 
 const apis = () => Apis._sharedInstance;
 
@@ -23,15 +22,30 @@ const payment = (orderId: string) =>
     return { order: detail.data, couponList: detail.data.couponList, source: 'home' };
   });
 
-/** Whether the digital-RMB page told its opener the trade was paid, in the case under way. */
-let paid = false;
-const rmbPage = watchedOpening(RmbPage, () => {
-  paid = false;
-  const trade = openRmbTrade(SEED_USER_ID, '9.90', [1]);
-  return { outTradeNo: trade.outTradeNo, htmlBase64: trade.signature, onResult: (p) => void (paid ||= p) };
-});
+/** An off-street order the wallet pays. */
+const OFF_STREET = 'P-20261221-0002';
 
 hostileRows([
+  [
+    'the arrears, paying an off-street order from the wallet',
+    {
+      urls: () => [apis().parkingPay],
+      open: watchedOpening(ArrearsOrder, () => {
+        layTabsOut();
+        return {};
+      }),
+      action: async () => {
+        const tab = screen.queryAllByRole('tab', { name: '路外订单' })[0];
+        if (tab) await act(async () => void fireEvent.click(tab));
+        const row = `arrears.row-${String(findOrder(OFF_STREET)?.parkingRecordId)}`;
+        if (!(await tapIfShown(row)) || !(await tapIfShown('arrears.pay'))) return;
+        await act(() => new Promise((r) => setTimeout(r, 50)));
+        await tapIfShown('arrears.method-balance');
+        await tapIfShown(/^确认支付/);
+      },
+      succeeded: toldSuccess(['PayResult']),
+    },
+  ],
   [
     'the payment of a street order',
     {
@@ -49,22 +63,6 @@ hostileRows([
         await tapIfShown(/^付款/);
       },
       succeeded: toldSuccess(['PayResult']),
-    },
-  ],
-  [
-    'the digital-RMB payment, its status once the payment site hands back',
-    {
-      urls: () => [apis().checkDigitizOrder],
-      open: rmbPage,
-      action: async () => {
-        const frame = screen.queryByTestId('rmb.frame') as HTMLIFrameElement | null;
-        const source = frame?.contentWindow ?? null;
-        await act(
-          async () =>
-            void window.dispatchEvent(new MessageEvent('message', { data: rmbReturnAddress(), source })),
-        );
-      },
-      succeeded: () => paid,
     },
   ],
 ]);
