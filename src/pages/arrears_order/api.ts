@@ -33,6 +33,28 @@ const repriced = optional(object({ bigDecimalResult: anything, couponList: anyth
 /** The child orders of a parent order, in its `list` (rows checked where they are read). */
 const childOrders = optional(object({ list: anything }));
 
+/** A field shown as it came: a text or a number, or nothing. */
+const shown = optional(textOrNumber);
+/**
+ * A recommended long-rent package: the texts its card shows must be text or a number, else the
+ * package (or the validity period) is left out; prices go through the amount readers, the codes are
+ * compared exactly. The whole record is handed on to the package's page.
+ */
+const leasePackage = object({
+  leaseInfoId: shown,
+  leaseInfoName: shown,
+  activityId: shown,
+  activityPrice: anything,
+  leaseAmount: anything,
+  leaseCycleType: anything,
+  leaseCycle: shown,
+  packageType: anything,
+  buyMethod: anything,
+  usableInventory: shown,
+  countdownTime: shown,
+  effectList: list(object({ week: shown, effectTime: shown })),
+});
+
 /** The stored user's `id`, which the payment calls send as `userId`. */
 async function userId(): Promise<string> {
   return text((await userInfo().getUserInfo())?.id);
@@ -80,7 +102,7 @@ export const listRecommendLeaseInfo = (params: RecommendParams) =>
       plateNumber: params.plateNumber,
       plateColor: params.plateColor,
     },
-    list(record),
+    list(leasePackage),
   );
 
 /** How long the arrears list and a payment of many orders may take. */
