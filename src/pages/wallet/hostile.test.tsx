@@ -1,5 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { ElectronicPurse, RechargeConfirm, Verified, WalletRecharge, WorkInfo } from '../../app/routes';
+import {
+  ElectronicPurse,
+  OpenElectronicPurse,
+  RechargeConfirm,
+  Verified,
+  WalletRecharge,
+  WorkInfo,
+} from '../../app/routes';
 import { Apis } from '../../config/apis';
 import { hostileRows } from '../../test/hostile_pages';
 import { stack, tapIfShown, watchedOpening } from '../../test/hostile_watch';
@@ -39,6 +46,7 @@ hostileRows([
     },
   ],
   ['the purse', { open: watchedOpening(ElectronicPurse, withOpenPurse({})) }],
+  ['the purse application, offered again after a refusal', { open: watchedOpening(OpenElectronicPurse, {}) }],
   ['the occupations', { open: watchedOpening(WorkInfo, {}) }],
   ['the real-name verification', { open: watchedOpening(Verified, {}) }],
 ]);
