@@ -1,13 +1,12 @@
 import { Apis } from '../config/apis';
 import { HttpUtil } from '../network/http_util';
 import { call, type CallResult } from '../network/reply';
+import { object, optional, textOrNumber } from '../network/decode';
 import { userInfo, type UserRecord } from './user_info';
 
 let pending: Promise<CallResult<UserRecord>> | undefined;
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-const isRecord = (value: unknown): value is UserRecord =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * Asks the back end for the signed-in user's record (sending the stored record's `userId`) and, on
@@ -19,10 +18,14 @@ export function refreshUserRecord(): Promise<CallResult<UserRecord>> {
   pending ??= (async () => {
     try {
       const asked = await userInfo().getUserInfo();
-      const result = await call<UserRecord>(HttpUtil.postDataWithFormData, Apis._sharedInstance.getUser, {
-        userId: text(asked?.userId),
-      });
-      if (result.ok && isRecord(result.data)) {
+      // Only a record with its id replaces the stored one.
+      const result = await call(
+        HttpUtil.postDataWithFormData,
+        Apis._sharedInstance.getUser,
+        { userId: text(asked?.userId) },
+        object({ id: textOrNumber, userId: optional(textOrNumber) }),
+      );
+      if (result.ok) {
         const stored = await userInfo().getUserInfo();
         if (stored && text(stored.id) === text(asked?.id)) await userInfo().login(result.data);
       }

@@ -3,6 +3,7 @@ import { userInfo } from '../common/user_info';
 import { log } from '../common/log';
 import { HttpUtil } from '../network/http_util';
 import { call } from '../network/reply';
+import { anything, object, optional } from '../network/decode';
 import { RSA } from '../native_bridge/rsa';
 
 /** The sign that the captcha and the SMS requests of the login road are made under. */
@@ -14,10 +15,12 @@ export const DynamicKey = {
    */
   async getDynamicKey(phone: string, refreshFlag: string, timestampMs: string): Promise<string | null> {
     try {
-      const result = await call<{ publicKey?: unknown; dynamic?: unknown } | null>(
+      const result = await call(
         HttpUtil.getData,
         apis().getDynamicKey,
         { mobileNum: phone },
+        // The key and the value must be text; a reply without them is refused below.
+        optional(object({ publicKey: anything, dynamic: anything })),
       );
       if (!result.ok) return result.kind === 'noData' ? '' : null;
       const publicKey = result.data?.publicKey;

@@ -3,6 +3,7 @@ import { apis } from '../config/apis';
 import { userInfo } from '../common/user_info';
 import { HttpUtil } from '../network/http_util';
 import { call, failedOnTheWay } from '../network/reply';
+import { anything, object, optional, textOrNumber, type Decoder } from '../network/decode';
 import { InFlight } from '../common/use_submit';
 import { RSA } from '../native_bridge/rsa';
 import { MsgRefreshEvent } from '../events/login_event';
@@ -18,7 +19,11 @@ const PHONE = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19
 export const TAP_GUARD_MS = 1000;
 export const SIGN_FAILED = '图形验证码获取失败，请稍后重试';
 
-type Captcha = { uniqueSign?: unknown; imageBase64?: unknown } | null;
+/**
+ * The captcha: its `uniqueSign` goes back with the SMS request, so it must be text or a number; the
+ * picture is checked where it is shown.
+ */
+const captcha = optional(object({ uniqueSign: optional(textOrNumber), imageBase64: anything }));
 
 /** The one verification that runs at a time, shared by every page that asks for an SMS code. */
 export const picChecking = {
@@ -82,7 +87,8 @@ function showPicture(imageBase64: string): boolean {
   return true;
 }
 
-const postSign = <T,>(url: string, sign: string) => call<T>(HttpUtil.postDataWithJSON, url, { sign });
+const postSign = <T,>(url: string, sign: string, shape: Decoder<T>) =>
+  call(HttpUtil.postDataWithJSON, url, { sign }, shape);
 
 type CaptchaReply =
   | { kind: 'picture'; image: string }
@@ -101,7 +107,7 @@ async function fetchCaptcha(): Promise<CaptchaReply> {
     String(Date.now()),
   );
   if (!sign) return { kind: 'refused', message: SIGN_FAILED, noSign: true };
-  const result = await postSign<Captcha>(apis().getVerifyCode, sign);
+  const result = await postSign(apis().getVerifyCode, sign, captcha);
   if (!result.ok)
     return failedOnTheWay(result)
       ? { kind: 'failed', message: result.message }
@@ -196,7 +202,7 @@ export async function sendSMSByFastLogin(captcha: string): Promise<void> {
       ].join(';');
       const publicKey = (await userInfo().getPublicKey()) ?? '';
       const sign = await RSA.encrypt(plain, publicKey);
-      const result = await postSign<unknown>(apis().sendVerifyCode, sign);
+      const result = await postSign(apis().sendVerifyCode, sign, anything);
       if (result.ok) {
         if (code !== '') picChecking.dialog?.close();
         Loading.showSuccess(result.message);

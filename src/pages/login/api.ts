@@ -1,7 +1,7 @@
 import { apis } from '../../config/apis';
 import { HttpUtil } from '../../network/http_util';
 import { call } from '../../network/reply';
-import { object, optional, text, textOrNumber, type Decoded } from '../../network/decode';
+import { anything, object, optional, text, textOrNumber, type Decoded } from '../../network/decode';
 
 /**
  * The account's record as a login, a binding or a merge answers it: an object with its id. Only a
@@ -38,7 +38,7 @@ export const thirdLogin = (request: Record<string, unknown>) =>
 
 /** Whether a number has an account: the reply's message is "已注册" or "未注册". */
 export const getUserByMobileNum = (phoneNum: string) =>
-  call<unknown>(HttpUtil.postDataWithFormData, apis().getUserByMobileNum, { phoneNum });
+  call(HttpUtil.postDataWithFormData, apis().getUserByMobileNum, { phoneNum }, anything);
 
 export const bindThirdLoginPhone = (params: { phone: string; verCode: string; userId: string }) =>
   call(HttpUtil.postDataWithFormData, apis().bindThirdLoginPhone, params, userRecord);

@@ -1,3 +1,4 @@
+import { anything } from '../../network/decode';
 import { apis } from '../../config/apis';
 import { HttpUtil } from '../../network/http_util';
 import { call } from '../../network/reply';
@@ -38,10 +39,15 @@ export class LoginUtils {
   /** Tells the back end which push client belongs to the user who just logged in. */
   static async submitClientId(userId: string): Promise<void> {
     const clientId = await GtPush.getClientId();
-    const result = await call<unknown>(HttpUtil.postDataWithFormData, apis().setUserClientId, {
-      userId,
-      clientId: clientId ?? '',
-    });
+    const result = await call(
+      HttpUtil.postDataWithFormData,
+      apis().setUserClientId,
+      {
+        userId,
+        clientId: clientId ?? '',
+      },
+      anything,
+    );
     // Nothing waits on it: the outcome is only worth a line in the log.
     log.debug('setUserClientId', result.ok ? result.reply : result);
   }

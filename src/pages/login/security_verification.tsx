@@ -1,3 +1,4 @@
+import { anything } from '../../network/decode';
 import { useEffect, useRef, useState } from 'react';
 import { defineColorBackGround } from '../../config/theme';
 import { usePageBase } from '../../common/page_base_handler';
@@ -63,7 +64,12 @@ export default function SecurityVerificationPage({
   const cleanMacData = useSubmit(async () => {
     const mac = await deviceMac();
     if (mac === undefined) return;
-    const result = await call(HttpUtil.postDataWithJSON, cleanUrl, { identification, mac, verCode: code });
+    const result = await call(
+      HttpUtil.postDataWithJSON,
+      cleanUrl,
+      { identification, mac, verCode: code },
+      anything,
+    );
     if (!result.ok) return result;
     closing.current = true;
     Loading.showSuccess(result.message);

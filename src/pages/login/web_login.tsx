@@ -1,3 +1,4 @@
+import { anything } from '../../network/decode';
 import { useRef } from 'react';
 import { securityVerificationPage } from '../../app/routes';
 import { apis } from '../../config/apis';
@@ -84,30 +85,45 @@ export default function WebLogin({ data }: { data: Record<string, string> }) {
     const longititude = String(position?.longitude ?? '');
     const result =
       kind === 's'
-        ? await call(HttpUtil.postDataWithJSON, address, {
-            mac,
-            latitude,
-            longititude,
-            identification,
-            phoneNum,
-          })
+        ? await call(
+            HttpUtil.postDataWithJSON,
+            address,
+            {
+              mac,
+              latitude,
+              longititude,
+              identification,
+              phoneNum,
+            },
+            anything,
+          )
         : kind === 'other'
-          ? await call(HttpUtil.postDataWithJSON, address, { mac, identification })
+          ? await call(HttpUtil.postDataWithJSON, address, { mac, identification }, anything)
           : kind === 'bdp'
-            ? await call(HttpUtil.postDataWithFormData, `${String(pro.bdp)}api/login/scanLoginAliYun`, {
-                mac,
-                identification,
-                phoneNum,
-              })
-            : await call(HttpUtil.postDataWithFormData, apis().scanLogin, {
-                identification,
-                latitude,
-                longititude,
-                loginSource: String(loginSource()),
-                mac,
-                phoneNum,
-                regionId: data.r ?? '',
-              });
+            ? await call(
+                HttpUtil.postDataWithFormData,
+                `${String(pro.bdp)}api/login/scanLoginAliYun`,
+                {
+                  mac,
+                  identification,
+                  phoneNum,
+                },
+                anything,
+              )
+            : await call(
+                HttpUtil.postDataWithFormData,
+                apis().scanLogin,
+                {
+                  identification,
+                  latitude,
+                  longititude,
+                  loginSource: String(loginSource()),
+                  mac,
+                  phoneNum,
+                  regionId: data.r ?? '',
+                },
+                anything,
+              );
     if (result.ok) {
       base.pop();
       return;

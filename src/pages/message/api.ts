@@ -2,7 +2,7 @@ import { userInfo } from '../../common/user_info';
 import { Apis } from '../../config/apis';
 import { HttpUtil } from '../../network/http_util';
 import { call } from '../../network/reply';
-import { pageOf, record } from '../../network/decode';
+import { anything, object, optional, pageOf, record, type Decoded } from '../../network/decode';
 
 /** A message of the message centre, or the map of a push message inserted live. */
 export type MessageRow = {
@@ -32,17 +32,21 @@ export async function getMessages(pageNum: number, pageSize: number, lastTimeDat
   );
 }
 
-export type ChargeState = {
-  chargeStatus?: unknown;
-  deviceCode?: unknown;
-  port?: unknown;
-  chargeId?: unknown;
-};
+/** Where a charge stands: its fields are read one by one, and checked, where the message opens it. */
+const chargeState = optional(
+  object({ chargeStatus: anything, deviceCode: anything, port: anything, chargeId: anything }),
+);
+export type ChargeState = NonNullable<Decoded<typeof chargeState>>;
 
 /** Where one of the user's charges stands (0 not started ... 4 settled). */
 export async function getChargeStatus(chargeId: string) {
-  return call<ChargeState | null>(HttpUtil.getData, Apis._sharedInstance.getChargeStatus, {
-    userId: await userId(),
-    chargeId,
-  });
+  return call(
+    HttpUtil.getData,
+    Apis._sharedInstance.getChargeStatus,
+    {
+      userId: await userId(),
+      chargeId,
+    },
+    chargeState,
+  );
 }

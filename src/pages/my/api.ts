@@ -2,6 +2,7 @@ import { userInfo } from '../../common/user_info';
 import { Apis } from '../../config/apis';
 import { HttpUtil } from '../../network/http_util';
 import { call } from '../../network/reply';
+import { anything, object, optional, text as textField, type Decoded } from '../../network/decode';
 
 /** The mine tab's requests; each names the user by the stored record's `userId`. */
 const apis = () => Apis._sharedInstance;
@@ -13,33 +14,48 @@ async function userId(): Promise<string> {
 
 /** Whether a lease runs out soon; only the reply's message matters. */
 export async function searchIsAboutToExpireLeaseOrder() {
-  return call<unknown>(HttpUtil.postDataWithFormData, apis().searchIsAboutToExpireLeaseOrder, {
-    userId: await userId(),
-  });
+  return call(
+    HttpUtil.postDataWithFormData,
+    apis().searchIsAboutToExpireLeaseOrder,
+    {
+      userId: await userId(),
+    },
+    anything,
+  );
 }
 
-export type Integral = { parkingIntegral?: number; suishoupaiIntegral?: number };
+/** The two points balances, read as numbers by the page (anything else is 0). */
+const integral = optional(object({ parkingIntegral: anything, suishoupaiIntegral: anything }));
+export type Integral = NonNullable<Decoded<typeof integral>>;
+/** The number of goods orders, read as a number by the page (anything else is 0). */
+const orderCount = optional(object({ total: anything }));
 
 /** The two points balances. */
 export async function getIntegralValue() {
-  return call<Integral>(HttpUtil.getData, apis().getIntegralValue, { userId: await userId() });
+  return call(HttpUtil.getData, apis().getIntegralValue, { userId: await userId() }, integral);
 }
 
 /** The number of the user's car-service goods orders. */
 export async function getUserOrderCount() {
-  return call<{ total?: number }>(
+  return call(
     HttpUtil.postDataWithFormData,
     apis().url('v7/', 'opsgoods/getUserOrderCount'),
     {
       buyUserId: await userId(),
       goodsType: '',
     },
+    orderCount,
   );
 }
 
 /** The address of the user's web wallet, carrying a one-time code. */
 export async function getUserLoginCode() {
-  return call<string>(HttpUtil.getData, apis().url('v6/', 'balance/getUserLoginCode'), {
-    userId: await userId(),
-  });
+  return call(
+    HttpUtil.getData,
+    apis().url('v6/', 'balance/getUserLoginCode'),
+    {
+      userId: await userId(),
+    },
+    textField,
+  );
 }

@@ -1,3 +1,4 @@
+import { isCode } from '../../network/decode';
 import { afterMount } from '../../common/lifetime';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { usePageBase } from '../../common/page_base_handler';
@@ -77,7 +78,7 @@ export default function Verified() {
       base.hideOverlay();
       if (!alive.current) return;
       setLoaded(true);
-      if (binding.ok) setSkipSms(text(binding.data) === '1');
+      if (binding.ok) setSkipSms(isCode(binding.data, 1));
       else if (binding.kind === 'network' || binding.kind === 'server') Loading.showFail(binding.message);
     });
     return () => {

@@ -2,38 +2,60 @@ import { userInfo } from '../../common/user_info';
 import { Apis } from '../../config/apis';
 import { HttpUtil } from '../../network/http_util';
 import { call, type CallResult } from '../../network/reply';
+import {
+  anything,
+  object,
+  optional,
+  text as textField,
+  textOrNumber,
+  type Decoded,
+} from '../../network/decode';
 
 const apis = () => Apis._sharedInstance;
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 /** The real-name calls name the record's own `id`. */
 const idOf = async () => text((await userInfo().getUserInfo())?.id);
 
-export type CertificationInfo = { isAuth?: unknown; name?: unknown; identityNo?: unknown };
+/** The real-name record: the name and number prefill the form, so they must be text. */
+const certificationInfo = optional(
+  object({ isAuth: anything, name: optional(textField), identityNo: optional(textField) }),
+);
+export type CertificationInfo = NonNullable<Decoded<typeof certificationInfo>>;
 
-export async function getPersonalCertificationInfo(): Promise<CallResult<CertificationInfo | null>> {
-  return call<CertificationInfo | null>(HttpUtil.getData, apis().getPersonalCertificationInfo, {
-    userId: await idOf(),
-  });
+export async function getPersonalCertificationInfo(): Promise<CallResult<CertificationInfo | undefined>> {
+  return call(
+    HttpUtil.getData,
+    apis().getPersonalCertificationInfo,
+    {
+      userId: await idOf(),
+    },
+    certificationInfo,
+  );
 }
 
 /** "1" when the account needs no SMS step. */
 export async function getBindingState(): Promise<CallResult<unknown>> {
-  return call(HttpUtil.getData, apis().getBindingState, { userId: await idOf() });
+  return call(HttpUtil.getData, apis().getBindingState, { userId: await idOf() }, optional(textOrNumber));
 }
 
 export async function getAuthenticationCode(phone: string): Promise<CallResult<unknown>> {
-  return call(HttpUtil.getData, apis().getAuthenticationCode, { phone, userId: await idOf() });
+  return call(HttpUtil.getData, apis().getAuthenticationCode, { phone, userId: await idOf() }, anything);
 }
 
 export type Certification = { identityNo: string; name: string; phone: string; verificationCode: string };
 
 export async function addPersonalCertification(form: Certification): Promise<CallResult<unknown>> {
-  return call(HttpUtil.postDataWithJSON, apis().addPersonalCertification, {
-    identityNo: form.identityNo,
-    identityType: '1',
-    name: form.name,
-    phone: form.phone,
-    userId: await idOf(),
-    verificationCode: form.verificationCode,
-  });
+  return call(
+    HttpUtil.postDataWithJSON,
+    apis().addPersonalCertification,
+    {
+      identityNo: form.identityNo,
+      identityType: '1',
+      name: form.name,
+      phone: form.phone,
+      userId: await idOf(),
+      verificationCode: form.verificationCode,
+    },
+    anything,
+  );
 }

@@ -2,7 +2,7 @@ import { userInfo } from '../../common/user_info';
 import { Apis } from '../../config/apis';
 import { HttpUtil } from '../../network/http_util';
 import { call, type CallResult } from '../../network/reply';
-import { pageOf, record } from '../../network/decode';
+import { anything, list, object, optional, pageOf, record, textOrNumber } from '../../network/decode';
 
 /** One order as the back end gives it (a parking, reservation, lease or charging record). */
 export type OrderRecord = Record<string, unknown>;
@@ -77,47 +77,71 @@ export const getLeaseOrderDetail = (businessId: string) =>
 export const getChargeOrderDetail = (chargeOrderId: string) =>
   call(HttpUtil.postDataWithFormData, Apis._sharedInstance.getChargeOrderDetail, { chargeOrderId }, record);
 
+/** The account's `isAuth`, compared exactly by the page. */
+const accountAuth = optional(object({ isAuth: anything }));
+/**
+ * Whether the order is a child of a parent order (`orderType` compared exactly) and which: the
+ * parent's id opens its page and goes back in its request, so it must be text or a number.
+ */
+const parentOf = optional(object({ orderType: anything, parentId: optional(textOrNumber) }));
+
 /** The account's record; its `isAuth` "1" says the account passed its real-name verification. */
 export async function getUser() {
   const user = await storedUser();
-  return call<{ isAuth?: unknown } | null>(HttpUtil.postDataWithFormData, Apis._sharedInstance.getUser, {
-    userId: text(user?.userId),
-  });
+  return call(
+    HttpUtil.postDataWithFormData,
+    Apis._sharedInstance.getUser,
+    {
+      userId: text(user?.userId),
+    },
+    accountAuth,
+  );
 }
 
 export const getOrderDetailAdverts = (parkingLotId: unknown) =>
-  call<OrderRecord[]>(HttpUtil.postDataWithFormData, Apis._sharedInstance.getOrderDetailAdvert, {
-    code: 'AppAd014',
-    parkingLotId: text(parkingLotId),
-  });
+  call(
+    HttpUtil.postDataWithFormData,
+    Apis._sharedInstance.getOrderDetailAdvert,
+    {
+      code: 'AppAd014',
+      parkingLotId: text(parkingLotId),
+    },
+    list(record),
+  );
 
 export const getParkingPic = (businessId: string, detail: OrderRecord) =>
-  call<OrderRecord>(HttpUtil.postDataWithFormData, Apis._sharedInstance.getParkingPic, {
-    orderId: businessId,
-    parkingLotId: text(detail.parkingLotId),
-    spaceId: text(detail.parkingSpaceId),
-  });
+  call(
+    HttpUtil.postDataWithFormData,
+    Apis._sharedInstance.getParkingPic,
+    {
+      orderId: businessId,
+      parkingLotId: text(detail.parkingLotId),
+      spaceId: text(detail.parkingSpaceId),
+    },
+    optional(record),
+  );
 
 /** Whether the order is a child of a parent order (`orderType` 1), and which. */
 export const getParentIntoOrderId = (intoOrderId: string) =>
-  call<{ orderType?: unknown; parentId?: unknown } | null>(
-    HttpUtil.getData,
-    Apis._sharedInstance.getParentIntoOrderId,
-    { intoOrderId },
-  );
+  call(HttpUtil.getData, Apis._sharedInstance.getParentIntoOrderId, { intoOrderId }, parentOf);
 
 /** "我已缴费驶出": the driver declares that the car has left the car park. */
 export const confirmDriveOut = (businessId: string) =>
-  call<unknown>(HttpUtil.postDataWithFormData, Apis._sharedInstance.confirmDriveOut, {
-    parkingOrderIntoId: businessId,
-  });
+  call(
+    HttpUtil.postDataWithFormData,
+    Apis._sharedInstance.confirmDriveOut,
+    {
+      parkingOrderIntoId: businessId,
+    },
+    anything,
+  );
 
 export const deleteParkingOrder = (businessId: string) =>
-  call<unknown>(HttpUtil.postDataWithFormData, Apis._sharedInstance.deleteParkingOrder, { id: businessId });
+  call(HttpUtil.postDataWithFormData, Apis._sharedInstance.deleteParkingOrder, { id: businessId }, anything);
 
 /** The invoice groups of one parking order (a detained vehicle's order is invoiced on its own). */
 export const getInvoiceGroups = (detail: OrderRecord) =>
-  call<Array<Record<string, unknown>>>(
+  call(
     HttpUtil.postDataWithJSON,
     Apis._sharedInstance.getQueryElectronicInvoiceGroupNuoNuo,
     {
@@ -126,4 +150,5 @@ export const getInvoiceGroups = (detail: OrderRecord) =>
         { amount: detail.amount, orderIds: detail.parkingOrderId, parkingLotId: detail.parkingLotId },
       ],
     },
+    list(record),
   );

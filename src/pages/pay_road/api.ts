@@ -2,7 +2,7 @@ import { userInfo } from '../../common/user_info';
 import { Apis } from '../../config/apis';
 import { HttpUtil } from '../../network/http_util';
 import { call, type CallResult } from '../../network/reply';
-import { optional, textOrNumber } from '../../network/decode';
+import { list, optional, record, textOrNumber } from '../../network/decode';
 
 /**
  * The payment status of a trade: "1" once paid, "0" while it is not, anything else once it failed
@@ -20,10 +20,15 @@ export const queryOrderStatus = (
     optional(textOrNumber),
   );
 
-/** The user's clear-debt coupons; the path sits right after the base URL, with no version. */
-export async function getClearArrearsCoupon(): Promise<CallResult<unknown>> {
+/** The user's clear-debt coupons (a row that is no record is left out); the path sits right after the base URL, with no version. */
+export async function getClearArrearsCoupon() {
   const user = await userInfo().getUserInfo();
-  return call<unknown>(HttpUtil.getData, `${Apis._sharedInstance.baseUrl}coupon/getClearArrearsCoupon`, {
-    userId: String(user?.id ?? ''),
-  });
+  return call(
+    HttpUtil.getData,
+    `${Apis._sharedInstance.baseUrl}coupon/getClearArrearsCoupon`,
+    {
+      userId: String(user?.id ?? ''),
+    },
+    list(record),
+  );
 }

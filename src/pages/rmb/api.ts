@@ -3,6 +3,7 @@ import { appOrigin, setting } from '../../config/env';
 import { HttpUtil } from '../../network/http_util';
 import { call } from '../../network/reply';
 import type { Decoder } from '../../network/decode';
+import { tradeOpened } from '../arrears_order/api';
 
 const STATUSES = [1, 2, 3, 4, 5, 6, 7] as const;
 export type RmbStatus = (typeof STATUSES)[number];
@@ -27,7 +28,4 @@ export const rmbReturnAddress = () =>
 
 /** The demo's trade, as the benefit checkout's pay request answers it (sandbox builds only). */
 export const demoRmbTrade = () =>
-  call<{ outTradeNo?: unknown; signature?: unknown }>(
-    HttpUtil.getData,
-    Apis._sharedInstance.url('v6/', 'kitDemo/digitalRmbTrade'),
-  );
+  call(HttpUtil.getData, Apis._sharedInstance.url('v6/', 'kitDemo/digitalRmbTrade'), null, tradeOpened);

@@ -323,6 +323,21 @@ describe('RechargeConfirm: the bank SMS, the signing and the top-up', () => {
     expect(routeNames().at(-1)).toBe('RechargeConfirm');
   });
 
+  it.each<[string, unknown]>([
+    ['a list of "00"', ['00']],
+    ['an object', { value: '00' }],
+    ['true', true],
+  ])('a top-up state sent as %s is no success', async (_name, state) => {
+    await openConfirm();
+    await tap('recharge-confirm.send');
+    await waitFor(() => expect(screen.getByTestId('recharge-confirm.send')).toHaveTextContent('59重新获取'));
+    await type('recharge-confirm.code', smsCode('recharge'));
+    replyWith(apis.threeAccountRecharge, { code: 30, message: '', returnObject: { state } });
+    await tap('recharge-confirm.submit');
+    await waitFor(() => expect(tip()).toEqual({ kind: 'fail', text: '网络连接异常, 请重试' }));
+    expect(routeNames().at(-1)).toBe('RechargeConfirm');
+  });
+
   it('a code-30 account reply without an account never shows its own message', async () => {
     sandboxServer.use(
       http.get(apis.findPayThreeAccount, () =>

@@ -2,6 +2,7 @@ import { userInfo } from '../../common/user_info';
 import { Apis } from '../../config/apis';
 import { HttpUtil } from '../../network/http_util';
 import { call, type CallResult } from '../../network/reply';
+import { anything, object, optional, record, text as textField, type Decoded } from '../../network/decode';
 import { isAndroid } from '../../platform/platform';
 import { wireAmount } from './recharge_amount';
 
@@ -10,65 +11,98 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 const userIdOf = async () => text((await userInfo().getUserInfo())?.userId);
 
 /** The bank's limits for the bound card; amounts in yuan, `status` 3 when the card cannot be debited. */
-export type Limits = {
-  status?: unknown;
-  oneLimit?: unknown;
-  dayLimit?: unknown;
-  hasRechargeAmount?: unknown;
-};
+const limits = optional(
+  object({ status: anything, oneLimit: anything, dayLimit: anything, hasRechargeAmount: anything }),
+);
+export type Limits = NonNullable<Decoded<typeof limits>>;
 
 /** The limits, asked with the amount in view ("2" while none is). */
-export async function limitQuery(amount: string): Promise<CallResult<Limits | null>> {
-  return call<Limits | null>(HttpUtil.postDataWithFormData, apis().threeAccountLimitQuery, {
-    userId: await userIdOf(),
-    amount,
-  });
+export async function limitQuery(amount: string): Promise<CallResult<Limits | undefined>> {
+  return call(
+    HttpUtil.postDataWithFormData,
+    apis().threeAccountLimitQuery,
+    {
+      userId: await userIdOf(),
+      amount,
+    },
+    limits,
+  );
 }
 
-export type RechargeSms = { checkResult?: unknown; serverTxnId?: unknown; messageTaskId?: unknown };
+/** The top-up's SMS: the ids go back with the code, read as text by the SMS field. */
+const rechargeSms = optional(
+  object({ checkResult: anything, serverTxnId: anything, messageTaskId: anything }),
+);
+export type RechargeSms = NonNullable<Decoded<typeof rechargeSms>>;
 
-export async function rechargeSendSms(amount: string): Promise<CallResult<RechargeSms | null>> {
-  return call<RechargeSms | null>(HttpUtil.postDataWithFormData, apis().threeAccountRechargeSendSms, {
-    userId: await userIdOf(),
-    amount: wireAmount(amount),
-  });
+export async function rechargeSendSms(amount: string): Promise<CallResult<RechargeSms | undefined>> {
+  return call(
+    HttpUtil.postDataWithFormData,
+    apis().threeAccountRechargeSendSms,
+    {
+      userId: await userIdOf(),
+      amount: wireAmount(amount),
+    },
+    rechargeSms,
+  );
 }
 
 export async function signSendSms(amount: string): Promise<CallResult<unknown>> {
-  return call(HttpUtil.postDataWithFormData, apis().threeAccountSignSendSms, {
-    userId: await userIdOf(),
-    amount: wireAmount(amount),
-  });
+  return call(
+    HttpUtil.postDataWithFormData,
+    apis().threeAccountSignSendSms,
+    {
+      userId: await userIdOf(),
+      amount: wireAmount(amount),
+    },
+    optional(record),
+  );
 }
 
 export async function signVerify(proof: {
   messageTaskId: string;
   messageCode: string;
   signId: string;
-}): Promise<CallResult<{ signStatus?: unknown } | null>> {
-  return call<{ signStatus?: unknown } | null>(HttpUtil.postDataWithFormData, apis().threeAccountSignVerify, {
-    userId: await userIdOf(),
-    messageTaskId: proof.messageTaskId,
-    messageCode: proof.messageCode,
-    signId: proof.signId,
-  });
+}): Promise<CallResult<{ signStatus?: unknown } | undefined>> {
+  return call(
+    HttpUtil.postDataWithFormData,
+    apis().threeAccountSignVerify,
+    {
+      userId: await userIdOf(),
+      messageTaskId: proof.messageTaskId,
+      messageCode: proof.messageCode,
+      signId: proof.signId,
+    },
+    optional(object({ signStatus: anything })),
+  );
 }
+
+/**
+ * The bank's outcome of a top-up: "00" done, "01" failed, "02" in progress, as text. Any other type
+ * is a broken reply (never read as "00" by its text form): the driver is told the request failed.
+ */
+const topUpOutcome = optional(object({ state: optional(textField) }));
 
 /** The top-up with the SMS proof and where the user is; the reply's `state` is the bank's outcome. */
 export async function recharge(
   amount: string,
   proof: { serverTxnId: string; messageTaskId: string; messageCode: string },
-): Promise<CallResult<{ state?: unknown } | null>> {
+): Promise<CallResult<{ state?: unknown } | undefined>> {
   const place = await userInfo().getDisplayCityAndLocation();
   const userId = await userIdOf();
-  return call<{ state?: unknown } | null>(HttpUtil.postDataWithFormData, apis().threeAccountRecharge, {
-    userId,
-    amount: wireAmount(amount),
-    serverTxnId: proof.serverTxnId,
-    messageTaskId: proof.messageTaskId,
-    messageCode: proof.messageCode,
-    port: isAndroid() ? 2 : 1,
-    latitude: text(place.latitude),
-    longitude: text(place.longitude),
-  });
+  return call(
+    HttpUtil.postDataWithFormData,
+    apis().threeAccountRecharge,
+    {
+      userId,
+      amount: wireAmount(amount),
+      serverTxnId: proof.serverTxnId,
+      messageTaskId: proof.messageTaskId,
+      messageCode: proof.messageCode,
+      port: isAndroid() ? 2 : 1,
+      latitude: text(place.latitude),
+      longitude: text(place.longitude),
+    },
+    topUpOutcome,
+  );
 }

@@ -92,9 +92,12 @@ const SIGN_TIPS: Record<string, [string, 'success' | 'fail']> = {
  */
 async function loadAccount(): Promise<CallResult<PayThreeAccount>> {
   const result = await findPayThreeAccount();
-  if (result.ok && (!result.data || typeof result.data !== 'object' || text(result.data.id) === ''))
-    return { ok: false, kind: 'business', message: '暂无电子钱包账户' };
-  if (!result.ok && result.kind === 'noData') return { ...result, kind: 'business' };
+  if (result.ok) {
+    const { data } = result;
+    if (!data || text(data.id) === '') return { ok: false, kind: 'business', message: '暂无电子钱包账户' };
+    return { ...result, data };
+  }
+  if (result.kind === 'noData') return { ...result, kind: 'business' };
   return result;
 }
 

@@ -36,7 +36,7 @@ function decimal(value: unknown): Big | undefined {
   }
 }
 /** A code-30 reply always sets the status: a refused card is told even when the limits are missing. */
-function readLimits(data: Limits | null): HeldLimits {
+function readLimits(data: Limits | undefined): HeldLimits {
   return {
     status: Number(data?.status),
     one: decimal(data?.oneLimit),

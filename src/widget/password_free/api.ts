@@ -2,40 +2,70 @@ import { userInfo } from '../../common/user_info';
 import { Apis } from '../../config/apis';
 import { HttpUtil } from '../../network/http_util';
 import { call, type CallResult } from '../../network/reply';
-import { list, object, optional, text as textField, textOrNumber } from '../../network/decode';
+import {
+  anything,
+  list,
+  object,
+  optional,
+  orElse,
+  text as textField,
+  textOrNumber,
+} from '../../network/decode';
 import type { SignState } from './sign_rules';
 
 const apis = () => Apis._sharedInstance;
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const user = () => userInfo().getUserInfo();
 
+/** The sign flags, compared exactly where they are read; no record reads as none signed. */
+const signState = optional(object({ aliPaySignOpen: anything, unionPaySignOpen: anything }));
+/** The signing order handed to the Alipay app: a text, or nothing (the page says so). */
+const signingOrder = orElse(textField, undefined);
+/** A switch sent as "1"/"0" (or the number): any other value is a broken reply, never read as on. */
+const flag = optional(textOrNumber);
+
 /** The sign flags of Alipay and UnionPay; `chargeType` names the channel the user acted on. */
-export async function getSignState(chargeType: '0' | '3'): Promise<CallResult<SignState>> {
+export async function getSignState(chargeType: '0' | '3'): Promise<CallResult<SignState | undefined>> {
   const record = await user();
-  return call<SignState>(HttpUtil.postDataWithFormData, apis().getAliPaySignOpen, {
-    userId: text(record?.userId),
-    chargeType,
-  });
+  return call(
+    HttpUtil.postDataWithFormData,
+    apis().getAliPaySignOpen,
+    {
+      userId: text(record?.userId),
+      chargeType,
+    },
+    signState,
+  );
 }
 
 /** Alipay signing: answers the signing order for the Alipay app. */
 export async function freeSecretSign(returnUrl: string, isDebts: 0 | 1): Promise<CallResult<unknown>> {
   const record = await user();
-  return call<unknown>(HttpUtil.postDataWithFormData, apis().freeSecretSign, {
-    url: returnUrl,
-    isDebts,
-    userId: text(record?.id),
-    chargeType: '0',
-    code: '',
-  });
+  return call(
+    HttpUtil.postDataWithFormData,
+    apis().freeSecretSign,
+    {
+      url: returnUrl,
+      isDebts,
+      userId: text(record?.id),
+      chargeType: '0',
+      code: '',
+    },
+    signingOrder,
+  );
 }
 
 export async function freeSecretUnSign(chargeType: '0' | '3'): Promise<CallResult<unknown>> {
   const record = await user();
-  return call<unknown>(HttpUtil.postDataWithFormData, apis().freeSecretUnSign, {
-    userId: text(record?.id),
-    chargeType,
-  });
+  return call(
+    HttpUtil.postDataWithFormData,
+    apis().freeSecretUnSign,
+    {
+      userId: text(record?.id),
+      chargeType,
+    },
+    anything,
+  );
 }
 
 /**
@@ -44,16 +74,21 @@ export async function freeSecretUnSign(chargeType: '0' | '3'): Promise<CallResul
  */
 export async function checkUnionAgreement(): Promise<boolean | undefined> {
   const record = await user();
-  const result = await call<unknown>(HttpUtil.postDataWithFormData, apis().checkUnionAgreement, {
-    userId: text(record?.id),
-  });
+  const result = await call(
+    HttpUtil.postDataWithFormData,
+    apis().checkUnionAgreement,
+    {
+      userId: text(record?.id),
+    },
+    anything,
+  );
   const verdict = result.reply?.result;
   return typeof verdict === 'boolean' ? verdict : undefined;
 }
 
 /** "1" when the ETC row is shown. */
 export const etcIsShow = (): Promise<CallResult<unknown>> =>
-  call<unknown>(HttpUtil.postDataWithFormData, apis().etcIsShow, {});
+  call(HttpUtil.postDataWithFormData, apis().etcIsShow, {}, flag);
 
 export type EtcVehicle = {
   id?: string | number;
@@ -97,19 +132,29 @@ export async function findVehicleInfoByUserId(): Promise<CallResult<EtcVehicle[]
 }
 
 export const saveAutoEtcSecretFree = (autoId: string, etcSecretFree: '0' | '1') =>
-  call<unknown>(HttpUtil.postDataWithJSON, apis().autoEtcSecretFree, { autoId, etcSecretFree });
+  call(HttpUtil.postDataWithJSON, apis().autoEtcSecretFree, { autoId, etcSecretFree }, anything);
 
 export async function userPaymentOrderQuery(): Promise<CallResult<unknown>> {
   const record = await user();
-  return call<unknown>(HttpUtil.postDataWithFormData, apis().userPaymentOrderQuery, {
-    userId: text(record?.id),
-  });
+  return call(
+    HttpUtil.postDataWithFormData,
+    apis().userPaymentOrderQuery,
+    {
+      userId: text(record?.id),
+    },
+    anything,
+  );
 }
 
 export async function userPaymentOrderUpdate(orderList: string): Promise<CallResult<unknown>> {
   const record = await user();
-  return call<unknown>(HttpUtil.postDataWithFormData, apis().userPaymentOrderUpdate, {
-    orderList,
-    userId: text(record?.id),
-  });
+  return call(
+    HttpUtil.postDataWithFormData,
+    apis().userPaymentOrderUpdate,
+    {
+      orderList,
+      userId: text(record?.id),
+    },
+    anything,
+  );
 }

@@ -113,7 +113,7 @@ export default function AddCar({ mainAuto, origin, showSkip }: AddCarProps) {
     });
     base.hideOverlay();
     if (reply.ok) {
-      const id = text(reply.data && typeof reply.data === 'object' ? reply.data.id : undefined);
+      const id = text(reply.data?.id);
       void refreshUserRecord();
       if (origin === 1) base.pop('1');
       else if (origin === 2) void base.push(NoSecretCarsPage({}));

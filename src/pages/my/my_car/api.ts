@@ -1,9 +1,19 @@
 import { userInfo } from '../../../common/user_info';
 import { Apis } from '../../../config/apis';
 import { HttpUtil } from '../../../network/http_util';
-import { anything, list, object, optional, text as textField, textOrNumber } from '../../../network/decode';
+import {
+  anything,
+  list,
+  object,
+  optional,
+  orElse,
+  pageOf,
+  text as textField,
+  textOrNumber,
+  type Decoded,
+} from '../../../network/decode';
 import { call } from '../../../network/reply';
-import type { VehicleDetail, VehicleRow } from './vehicle_record';
+import { vehicleDetail, type VehicleRow } from './vehicle_record';
 
 /**
  * The requests of the vehicle pages. The binding names the user by the stored record's `id`, every
@@ -16,13 +26,21 @@ async function recordField(field: 'id' | 'userId'): Promise<string> {
   return text((await userInfo().getUserInfo())?.[field]);
 }
 
-/** One brand of the brand list. */
-export type VehicleBrand = Record<string, unknown> & {
-  id?: unknown;
-  brandName?: string;
-  fullIcon?: string;
-  firstLetter?: string;
-};
+/** One brand of the brand list; a brand whose name or icon is not text is left out. */
+const brand = object({
+  id: anything,
+  brandName: optional(textField),
+  fullIcon: optional(textField),
+  firstLetter: optional(textField),
+});
+export type VehicleBrand = Decoded<typeof brand>;
+const brands = pageOf(brand);
+/** The unbind check's answer: `bindType` "0" when the vehicle may go (compared exactly). */
+const unbindCheck = optional(object({ bindType: anything }));
+/** The plate's unpaid orders: `clearAmount` 0 when it has none (compared exactly). */
+/** The bound vehicle's id, when the reply carries it in a record (the page goes on without it). */
+const boundVehicle = orElse(object({ id: anything }), undefined);
+const arrearsCheck = optional(object({ clearAmount: anything }));
 
 /** A field shown as it came: a text or a number, or nothing. */
 const shown = optional(textOrNumber);
@@ -56,25 +74,40 @@ export async function findVehicleInfoByUserId() {
 }
 
 export async function vehicleAuthenticationInformation(autoId: string) {
-  return call<VehicleDetail>(HttpUtil.postDataWithFormData, apis().vehicleAuthenticationInformation, {
-    userId: await recordField('userId'),
-    autoId,
-  });
+  return call(
+    HttpUtil.postDataWithFormData,
+    apis().vehicleAuthenticationInformation,
+    {
+      userId: await recordField('userId'),
+      autoId,
+    },
+    vehicleDetail,
+  );
 }
 
 /** Whether the vehicle may be unbound: `bindType` "0"; the reply's message explains a refusal. */
 export async function whetherVehicleUnbind(autoId: string) {
-  return call<{ bindType?: unknown }>(HttpUtil.postDataWithFormData, apis().whetherVehicleUnbind, {
-    userId: await recordField('userId'),
-    autoId,
-  });
+  return call(
+    HttpUtil.postDataWithFormData,
+    apis().whetherVehicleUnbind,
+    {
+      userId: await recordField('userId'),
+      autoId,
+    },
+    unbindCheck,
+  );
 }
 
 export async function unbindVehicleFromUser(autoId: string) {
-  return call<unknown>(HttpUtil.postDataWithFormData, apis().unbindVehicleFromUser, {
-    userId: await recordField('userId'),
-    autoId,
-  });
+  return call(
+    HttpUtil.postDataWithFormData,
+    apis().unbindVehicleFromUser,
+    {
+      userId: await recordField('userId'),
+      autoId,
+    },
+    anything,
+  );
 }
 
 /** Changes the brand or the body colour; the one not being changed goes as the empty text. */
@@ -83,21 +116,31 @@ export const updateVehicleBrandIdOrColor = (fields: {
   autoBodyColor: string;
   autoBrandId: string;
 }) =>
-  call<unknown>(HttpUtil.postDataWithFormData, apis().updateVehicleBrandIdOrColor, {
-    autoId: fields.autoId,
-    autoBodyColor: fields.autoBodyColor,
-    autoBrandId: fields.autoBrandId,
-  });
+  call(
+    HttpUtil.postDataWithFormData,
+    apis().updateVehicleBrandIdOrColor,
+    {
+      autoId: fields.autoId,
+      autoBodyColor: fields.autoBodyColor,
+      autoBrandId: fields.autoBrandId,
+    },
+    anything,
+  );
 
 export const selectAllVehicleBrand = () =>
-  call<VehicleBrand[]>(HttpUtil.postDataWithFormData, apis().selectAllVehicleBrand);
+  call(HttpUtil.postDataWithFormData, apis().selectAllVehicleBrand, null, brands);
 
 /** Whether the plate has unpaid parking orders: `clearAmount` 0 when it has none. */
 export const getAutoInfo = (plateColor: string, plateNum: string) =>
-  call<{ clearAmount?: unknown } | null>(HttpUtil.postDataWithFormData, apis().getAutoInfo, {
-    plateColor,
-    plateNum,
-  });
+  call(
+    HttpUtil.postDataWithFormData,
+    apis().getAutoInfo,
+    {
+      plateColor,
+      plateNum,
+    },
+    arrearsCheck,
+  );
 
 /** Binds a plate; code 33 answers the id of the vehicle another account holds. */
 export async function addVehicleToUser(fields: {
@@ -105,12 +148,17 @@ export async function addVehicleToUser(fields: {
   plateNumber: string;
   isMainAuto: string;
 }) {
-  return call<{ id?: unknown } | string | null>(HttpUtil.postDataWithFormData, apis().addVehicleToUser, {
-    autoType: fields.autoType,
-    plateNumber: fields.plateNumber,
-    userId: await recordField('id'),
-    isMainAuto: fields.isMainAuto,
-  });
+  return call(
+    HttpUtil.postDataWithFormData,
+    apis().addVehicleToUser,
+    {
+      autoType: fields.autoType,
+      plateNumber: fields.plateNumber,
+      userId: await recordField('id'),
+      isMainAuto: fields.isMainAuto,
+    },
+    boundVehicle,
+  );
 }
 
 /** The licence application: the vehicle, its brand and colour (null when none) and the photo. */
@@ -122,9 +170,14 @@ export type Certification = {
 };
 
 export const vehicleCertification = (body: Certification) =>
-  call<unknown>(HttpUtil.postDataWithJSON, apis().vehicleCertification, {
-    autoId: body.autoId,
-    vehicleBrandId: body.vehicleBrandId,
-    vehicleColor: body.vehicleColor,
-    pictures: body.pictures,
-  });
+  call(
+    HttpUtil.postDataWithJSON,
+    apis().vehicleCertification,
+    {
+      autoId: body.autoId,
+      vehicleBrandId: body.vehicleBrandId,
+      vehicleColor: body.vehicleColor,
+      pictures: body.pictures,
+    },
+    anything,
+  );

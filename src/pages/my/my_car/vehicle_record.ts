@@ -1,5 +1,6 @@
 import Big from 'big.js';
 import { Utils } from '../../../utils/utils';
+import { anything, object, optional, textOrNumber, type Decoded } from '../../../network/decode';
 
 /**
  * A bound vehicle as the back end sends it: a row of the vehicle list, or the detail of one vehicle.
@@ -20,27 +21,34 @@ export type VehicleRow = Record<string, unknown> & {
   clearAmount?: number | string;
 };
 
-export type VehicleDetail = Record<string, unknown> & {
-  autoId?: unknown;
-  /** 0 to 3. */
-  isAuth?: number;
-  brandName?: string;
-  brandFullIcon?: string;
-  autoBodyColor?: number;
-  autoIdentificationCode?: string;
-  engineMark?: string;
-  /** "1" when the vehicle has unpaid parking orders. */
-  isArrearage?: string;
+/** A field shown as it came: a text or a number, or nothing. */
+const shown = optional(textOrNumber);
+
+/**
+ * The detail of one vehicle as its management page reads it: the texts it shows and the dates it
+ * formats must be text or a number (a detail with an object or Infinity there is a broken reply);
+ * the codes stay as they came, read by the helpers below, which check them.
+ */
+export const vehicleDetail = object({
+  autoId: anything,
+  isAuth: anything,
+  brandName: shown,
+  brandFullIcon: shown,
+  autoBodyColor: anything,
+  autoIdentificationCode: shown,
+  engineMark: shown,
+  isArrearage: anything,
   /** The vehicle type of the latest yearly inspection, not a plate colour. */
-  autoType?: number;
-  autoTypeName?: string;
-  insuranceCompanyName?: string;
-  dueTime?: number;
-  registrationTime?: number;
-  lastMaintenanceTime?: number;
-  maintenanceMileage?: string;
-  isInjury?: number;
-};
+  autoType: anything,
+  autoTypeName: shown,
+  insuranceCompanyName: shown,
+  dueTime: shown,
+  registrationTime: shown,
+  lastMaintenanceTime: shown,
+  maintenanceMileage: shown,
+  isInjury: anything,
+});
+export type VehicleDetail = Decoded<typeof vehicleDetail>;
 
 /** An account binds at most this many vehicles; the pages that add one refuse a sixth. */
 export const MAX_VEHICLES = 5;
