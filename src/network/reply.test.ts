@@ -6,7 +6,7 @@ import { sandboxServer } from '../../sandbox/node';
 import { loginSeededUser } from '../test/seeded_user';
 import { HttpUtil, NETWORK_FAILURE, SERVER_FAILURE } from './http_util';
 import { call, ReplyCode, type CallResult } from './reply';
-import { object, textOrNumber } from './decode';
+import { anything, object, textOrNumber } from './decode';
 
 const url = () => Apis._sharedInstance.getUser;
 const envelope = (code: unknown, message = '', returnObject: unknown = null) =>
@@ -46,7 +46,7 @@ describe('call', () => {
   ])('a reply of %s', async (_, reply, expected) => {
     await loginSeededUser();
     sandboxServer.use(http.all(url(), reply));
-    expect(await call(HttpUtil.getData, url())).toMatchObject(expected);
+    expect(await call(HttpUtil.getData, url(), null, anything)).toMatchObject(expected);
   });
 
   it.each<[string, unknown, Partial<CallResult<unknown>>]>([
@@ -62,7 +62,7 @@ describe('call', () => {
 
   it('gives the failure text of the method that was used', async () => {
     sandboxServer.use(http.all(url(), () => HttpResponse.error()));
-    expect(await call(HttpUtil.postDataWithUrlEncode, url())).toMatchObject({
+    expect(await call(HttpUtil.postDataWithUrlEncode, url(), null, anything)).toMatchObject({
       ok: false,
       kind: 'network',
       message: SERVER_FAILURE,
@@ -78,7 +78,7 @@ describe('call', () => {
           return envelope(ReplyCode.success);
         }),
       );
-      const result = call(HttpUtil.getData, url());
+      const result = call(HttpUtil.getData, url(), null, anything);
       await vi.advanceTimersByTimeAsync(41_000);
       expect(await result).toEqual({ ok: false, kind: 'network', message: NETWORK_FAILURE });
     } finally {
@@ -88,6 +88,6 @@ describe('call', () => {
 
   it('passes a fault that is not a failure of the request on', async () => {
     const fault = new TypeError('bad argument');
-    await expect(call(() => Promise.reject(fault), url())).rejects.toBe(fault);
+    await expect(call(() => Promise.reject(fault), url(), null, anything)).rejects.toBe(fault);
   });
 });

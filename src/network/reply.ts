@@ -114,18 +114,11 @@ export function decodeReply<T>(body: string, shape?: Decoder<T>): CallResult<T> 
  * handles every outcome in one place. Faults that are not failures of the request are passed on.
  * `shape` declares what the page reads of the data: data it refuses fails like a broken reply.
  */
-export function call<T>(
+export async function call<T>(
   send: Sender,
   url: string,
   params: Params | null | undefined,
   shape: Decoder<T>,
-): Promise<CallResult<T>>;
-export function call<T>(send: Sender, url: string, params?: Params | null): Promise<CallResult<T>>;
-export async function call<T>(
-  send: Sender,
-  url: string,
-  params?: Params | null,
-  shape?: Decoder<T>,
 ): Promise<CallResult<T>> {
   let reply: HttpReply;
   try {
