@@ -609,7 +609,7 @@ function invoiceStays(): ParkingSeed[] {
     },
     {
       orderId: 'P-20261121-0102',
-      vehicleId: SEED_VEHICLE.id,
+      vehicleId: 'car-10086-2',
       parkingLotId: '3301005',
       enterTime: dayOf(2026, 11, 21),
       amount: '3.50',
