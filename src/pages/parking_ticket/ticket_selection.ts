@@ -37,7 +37,9 @@ export function toggle(
 ): string[] {
   const group = linkedRows(rows, row, linking).map((r) => r.id);
   if (selected.includes(row.id)) return selected.filter((id) => !group.includes(id));
-  return [...selected, ...group.filter((id) => !selected.includes(id))];
+  // The tapped row first, then the rows paid with it.
+  const added = [row.id, ...group.filter((id) => id !== row.id)];
+  return [...selected, ...added.filter((id) => !selected.includes(id))];
 }
 
 /** "全选": every row, in list order; when every row is already ticked, none. */
