@@ -524,3 +524,35 @@ describe('the orders that cannot be invoiced', () => {
     expect(await screen.findByText('网络异常，请刷新页面~', undefined, WAIT)).toBeInTheDocument();
   });
 });
+
+describe('list replies that come too late', () => {
+  it('a reply for a year no longer chosen is dropped', async () => {
+    let held: (() => void) | undefined;
+    let first = true;
+    sandboxServer.use(
+      http.get(apis.parkingInvoiceList, async () => {
+        if (!first) return undefined;
+        first = false;
+        await new Promise<void>((release) => (held = release));
+        return undefined;
+      }),
+    );
+    await act(async () => void nav.push(ParkingTicket({})));
+    await waitFor(() => expect(held).toBeDefined(), WAIT);
+    fireEvent.click(within(tab('inRoad')).getByTestId('invoice.year'));
+    const row = [...document.querySelectorAll<HTMLElement>('.adm-picker-view-column-item')].find(
+      (r) => r.textContent === '2024年度',
+    )!;
+    fireEvent.click(row);
+    await waitFor(() =>
+      expect(document.querySelector('.picker-wheels')?.getAttribute('data-selected')).toBe('9'),
+    );
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(check('inRoad', 'P-20240305-0401')).toBeInTheDocument(), WAIT);
+    // The first reply, for this year, comes now and is not shown.
+    await act(async () => held!());
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(within(tab('inRoad')).queryByRole('checkbox', { name: 'P-20261120-0101' })).toBeNull();
+    expect(within(tab('inRoad')).getAllByRole('checkbox')).toHaveLength(1);
+  });
+});
