@@ -57,7 +57,10 @@ test('invoices: on-street orders paid together, the unauthenticated car, the cha
   await pressBack(page);
 
   // The orders the operator refuses, with its reasons.
-  await invoices.tab('longRent').getByRole('button', { name: /查看不可开票订单/ }).click();
+  await invoices
+    .tab('longRent')
+    .getByRole('button', { name: /查看不可开票订单/ })
+    .click();
   const refused = page.locator('[data-route="parkingConnotTicket"]');
   await expect(refused.getByRole('tab', { name: '长租开票' })).toHaveAttribute('aria-selected', 'true');
   await expect(refused.getByText('长租订单已由车场开具发票')).toBeVisible();
