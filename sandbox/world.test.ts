@@ -327,7 +327,7 @@ describe('the seeded world: invoicing', () => {
     });
     const { list, invoiceNum, providerNum } = grouping.returnObject;
     expect(invoiceNum).toBe(list.length);
-    expect(providerNum).toBe(new Set(list.map((g: Record<string, string>) => g.parkingLotId)).size);
+    expect(providerNum).toBe(new Set(list.map((g: Record<string, string>) => g.groupName)).size);
     const sum = (values: string[]) => values.reduce((s, v) => s.plus(v), new Big(0)).toFixed(2);
     expect(sum(list.map((g: Record<string, string>) => g.amount))).toBe(sum(rows.map((r) => r.amount)));
     expect(list.flatMap((g: Record<string, string>) => g.orderIds.split(',')).sort()).toEqual(

@@ -216,17 +216,14 @@ function pricedEntries(module: string, entries: unknown, user: SandboxUser): Pri
   return out;
 }
 
-/** One invoice per car park, in the order the car parks first come in the selection. */
-export function invoiceGroups(module: string, priced: readonly Priced[]): Array<Record<string, unknown>> {
+/** One invoice per car park (each its own provider), in the order the car parks first come. */
+export function invoiceGroups(priced: readonly Priced[]): Array<Record<string, unknown>> {
   const byPark = new Map<string, Priced[]>();
   for (const p of priced) byPark.set(p.parkingLotId, [...(byPark.get(p.parkingLotId) ?? []), p]);
   return [...byPark.entries()].map(([parkingLotId, list]) => ({
-    businessModule: module,
     specialType: parkingLotId === SPECIAL_INVOICE_PARK ? '2' : '0',
     groupName: carPark(parkingLotId)?.name ?? '',
-    parkingLotId,
     orderIds: list.map((p) => p.orderId).join(','),
-    orderNum: list.length,
     amount: list.reduce((sum, p) => sum.plus(p.amount), new Big(0)).toFixed(2),
   }));
 }
@@ -238,7 +235,7 @@ async function grouping(json: unknown, user: SandboxUser, modules: readonly stri
   const priced = pricedEntries(module, body.multiOrderarray, user);
   if (!Array.isArray(priced)) return { error: priced };
   if (invoicing().slowGrouping) await new Promise((resolve) => setTimeout(resolve, SLOW_GROUPING_MS));
-  return { groups: invoiceGroups(module, priced) };
+  return { groups: invoiceGroups(priced), providers: new Set(priced.map((p) => p.parkingLotId)).size };
 }
 
 defineRoutes({
@@ -260,8 +257,7 @@ defineRoutes({
     handle: async ({ json, user }) => {
       const result = await grouping(json, user, ['APP_PARKING', 'APP_PARKINGLOTLEASE']);
       if (result.error) return result.error;
-      const providers = new Set(result.groups.map((g) => g.parkingLotId)).size;
-      return ok({ list: result.groups, providerNum: providers, invoiceNum: result.groups.length });
+      return ok({ list: result.groups, providerNum: result.providers, invoiceNum: result.groups.length });
     },
   },
   // The car-park, charging and detained-vehicle groups: the list alone.

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { OrderDetail } from '../../app/routes';
 import { KeepStateWidget } from '../../common/keep_state';
 import { useMountEffect } from '../../common/lifetime';
@@ -83,14 +83,19 @@ function RefusedList({ kind, active }: { kind: RefusedKind; active: boolean }) {
   });
 
   // The parking tab asks again each time it is entered without rows (after a 44 among others).
-  const wasActive = useRef(active);
-  const status = useRef(list.status);
-  status.current = list.status;
-  if (active !== wasActive.current) {
-    wasActive.current = active;
-    if (active && kind === 'parking' && (status.current === 'empty' || status.current === 'error'))
-      queueMicrotask(() => void reload());
-  }
+  const rowCount = list.status === 'ready' ? (list.data?.length ?? 0) : 0;
+  const seen = useRef({ status: list.status, rowCount });
+  seen.current = { status: list.status, rowCount };
+  const entered = useRef(false);
+  useEffect(() => {
+    if (!active) return;
+    // The first showing loads through the timer above.
+    if (!entered.current) {
+      entered.current = true;
+      return;
+    }
+    if (kind === 'parking' && seen.current.status !== 'loading' && seen.current.rowCount === 0) void reload();
+  }, [active, kind, reload]);
 
   const chooseYear = useCallback(
     (chosen: number) => {
