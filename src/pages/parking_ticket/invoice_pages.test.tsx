@@ -22,6 +22,9 @@ let nav: NavigatorState;
 const WAIT = { timeout: 3000 };
 
 beforeEach(async () => {
+  // The seeded orders are of 2026 and the two years before: the device's clock is in 2026 too.
+  vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
+  vi.setSystemTime(new Date('2026-12-27T12:00:00+08:00'));
   await loginSeededUser();
   layTabsOut();
   nav = renderNavigator();
@@ -386,7 +389,7 @@ describe('the check before the form', () => {
     fireEvent.click(check('inRoad', 'P-20261122-0103'));
     invoicing().refuseCheck = true;
     const sent = recordRequests();
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.useFakeTimers({ shouldAdvanceTime: true, now: Date.now() });
     next('inRoad');
     await waitFor(() => expect(tip()).toBe('所选订单中包含不可开票的订单，请重新选择'));
     const lists = () => sent.filter((r) => r.url === apis.parkingInvoiceList).length;
