@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { TicketRow } from './invoice_api';
+import { yearRange, type TicketRow } from './invoice_api';
+import { yearText } from './year_chip';
 import { selectAll, selectedRows, toggle, totalText } from './ticket_selection';
 
 const row = (id: string, payCodes?: string, amount?: string | number): TicketRow => ({
@@ -73,5 +74,17 @@ describe('the total of the selection', () => {
     ['an amount that is no number', ['abc', '1.00', undefined, 'NaN', 'Infinity'], '1.00'],
   ])('%s: %j make %s', (_name, amounts, total) => {
     expect(totalText(amounts.map((a, i) => row(String(i), '', a)))).toBe(total);
+  });
+});
+
+describe('the invoice year', () => {
+  const now = new Date('2026-12-27T12:00:00+08:00');
+  it.each<[number, string, string, string]>([
+    [2026, '本年订单', '2026-01-01 00:00:00', '2026-12-31 23:59:59'],
+    [2023, '2023年度', '2023-01-01 00:00:00', '2023-12-31 23:59:59'],
+    [2015, '2015年度', '2015-01-01 00:00:00', '2015-12-31 23:59:59'],
+  ])('%s reads "%s" and asks from %s to %s', (year, chip, startDate, endDate) => {
+    expect(yearText(year, now)).toBe(chip);
+    expect(yearRange(year)).toEqual({ startDate, endDate });
   });
 });
