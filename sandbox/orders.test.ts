@@ -48,11 +48,12 @@ function otherDriver(): void {
 }
 
 describe('the simulated operator: orders', () => {
-  it('lists the driver\u2019s parking orders newest first, 10 a page, three pages, then "no data"', async () => {
-    const pages = [await parkingPage(1), await parkingPage(2), await parkingPage(3), await parkingPage(4)];
-    expect(pages.map((p) => p.code)).toEqual([30, 30, 30, 44]);
-    const rows = pages.slice(0, 3).flatMap((p) => p.returnObject.list);
-    expect(rows).toHaveLength(30);
+  it('lists the driver\u2019s parking orders newest first, 10 a page, five pages, then "no data"', async () => {
+    const pages = [];
+    for (const n of [1, 2, 3, 4, 5, 6]) pages.push(await parkingPage(n));
+    expect(pages.map((p) => p.code)).toEqual([30, 30, 30, 30, 30, 44]);
+    const rows = pages.slice(0, 5).flatMap((p) => p.returnObject.list);
+    expect(rows).toHaveLength(44);
     const times = rows.map((r) => r.beginTime as number);
     expect([...times].sort((a, b) => b - a)).toEqual(times);
     // Shared parking and other drivers' orders are not among them.
@@ -69,7 +70,9 @@ describe('the simulated operator: orders', () => {
     );
     expect((await byType('2')).map((r) => r.businessId)).not.toContain('L-9001');
     expect((await byType('3')).map((r) => r.orderState).sort()).toEqual([301, 302, 303, 304, 304, 304, 305]);
-    expect((await byType('4')).map((r) => r.orderState)).toEqual([401, 402, 403, 404, 405, 403]);
+    expect((await byType('4')).map((r) => r.orderState)).toEqual([
+      401, 402, 403, 404, 405, 403, 405, 405, 405, 405,
+    ]);
     const shared = await postJson(apis.url(apis.v8, 'staggerParking/listStaggerParkingOrderByUserId'), {
       userId: SEED_USER_ID,
       pageNum: 1,
@@ -118,7 +121,7 @@ describe('the simulated operator: orders', () => {
     expect((await detail('P-20261216-0011')).code).toBe(31);
     const rows = [...(await parkingPage(1)).returnObject.list, ...(await parkingPage(2)).returnObject.list];
     expect(rows.map((r) => r.businessId)).not.toContain('P-20261216-0011');
-    expect((await parkingPage(3)).returnObject.list).toHaveLength(9);
+    expect((await parkingPage(5)).returnObject.list).toHaveLength(3);
   });
 
   it('ends an off-street stay when the driver declares the car gone, and only then', async () => {

@@ -330,3 +330,43 @@ describe('the dev panel’s 重置模拟数据', () => {
     expect(couponsOf(SEED_USER_ID)[0].couponStatus).toBe(2);
   });
 });
+
+describe('the seeded world: invoicing', () => {
+  const year = { userId: SEED_USER_ID, startDate: '2026-01-01 00:00:00', endDate: '2026-12-31 23:59:59' };
+  const json = (url: string, body: unknown) =>
+    fetch(url, {
+      method: 'POST',
+      body: JSON.stringify(body),
+      headers: { Authorization: issueToken(SEED_USER_ID), 'content-type': 'application/json' },
+    }).then((r) => r.json() as Promise<Reply>);
+
+  it('counts the invoices of a selection as its groups, whose amounts are the rows\u2019, and an order is either invoiceable or refused', async () => {
+    const rows = (await get(apis.parkingInvoiceList, year)).returnObject.list as Array<
+      Record<string, string>
+    >;
+    const grouping = await json(apis.getQueryElectronicInvoiceGroup, {
+      businessModule: 'APP_PARKING',
+      multiOrderarray: rows.map((r) => ({
+        amount: r.amount,
+        orderIds: r.orderId,
+        parkingLotId: r.parkingLotId,
+      })),
+    });
+    const { list, invoiceNum, providerNum } = grouping.returnObject;
+    expect(invoiceNum).toBe(list.length);
+    expect(providerNum).toBe(new Set(list.map((g: Record<string, string>) => g.groupName)).size);
+    const sum = (values: string[]) => values.reduce((s, v) => s.plus(v), new Big(0)).toFixed(2);
+    expect(sum(list.map((g: Record<string, string>) => g.amount))).toBe(sum(rows.map((r) => r.amount)));
+    expect(list.flatMap((g: Record<string, string>) => g.orderIds.split(',')).sort()).toEqual(
+      rows.map((r) => r.orderId).sort(),
+    );
+    // The amount the list shows is what the order detail says was paid in cash.
+    const first = await detail(rows[0].orderId);
+    expect(first.tradeAmount).toBe(rows[0].amount);
+    const refused = (await get(apis.noParkingInvoiceList, year)).returnObject.list as Array<
+      Record<string, string>
+    >;
+    const listed = new Set(rows.map((r) => r.orderId));
+    expect(refused.filter((r) => listed.has(r.orderIntoId))).toEqual([]);
+  });
+});

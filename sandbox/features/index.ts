@@ -23,6 +23,7 @@ import './payment';
 import './arrears';
 import './digital_rmb';
 import './orders';
+import './invoices';
 import './parking_lots';
 import './car_parks';
 import './home';

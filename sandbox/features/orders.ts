@@ -339,30 +339,6 @@ defineRoutes({
       return ok({ picUrl: order.positionPicture, spaceCode: order.spaceCode });
     },
   },
-  // The invoice groups of parking orders: each order the user's own, paid, and not yet invoiced.
-  'v6/elecInvoice/queryElectronicInvoiceGroupNuoNuo': {
-    handle: ({ json, user }) => {
-      const body = (json ?? {}) as { businessModule?: unknown; multiOrderarray?: unknown };
-      if (text(body.businessModule) !== 'APP_PARKING' || !Array.isArray(body.multiOrderarray))
-        return fail(32, '开票信息有误');
-      const chosen: ParkingOrder[] = [];
-      for (const entry of body.multiOrderarray as Array<Record<string, unknown>>) {
-        const order = ownOrder(user.id, text(entry?.orderIds));
-        if (!order) return fail(31, '订单不存在');
-        if (order.status !== 'paid' || order.invoiced !== '0') return fail(31, '该订单不可开票');
-        chosen.push(order);
-      }
-      if (chosen.length === 0) return fail(32, '请选择开票订单');
-      return ok(
-        chosen.map((order) => ({
-          specialType: '0',
-          groupName: carPark(order.parkingLotId)!.name,
-          orderIds: order.orderId,
-          amount: parkingRecord(order).tradeAmount,
-        })),
-      );
-    },
-  },
 });
 
 // Whether the seeded account has passed its real-name verification ("isAuth" of its record).

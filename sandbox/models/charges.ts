@@ -31,6 +31,9 @@ export type Charge = {
   /** 0 slow, 1 fast. */
   terminalType: number;
   serviceTel: string;
+  /** "1" invoiced, "2" cannot be (for `unInvoiceReason`); absent or "0": may be invoiced once paid. */
+  invoiced?: '0' | '1' | '2';
+  unInvoiceReason?: string;
 };
 
 const HOUR = 3_600_000;
@@ -109,6 +112,55 @@ export const charges = defineModel('charges', () => {
         serviceTel: '',
       },
       75,
+    ),
+    // Settled charges of this year and the last for the invoice lists, one the operator refuses.
+    charge(
+      {
+        chargeId: 'C-8101',
+        userId: SEED_USER_ID,
+        chargeStatus: 4,
+        deviceCode: 'CD-81',
+        port: '1',
+        amount: '12.30',
+      },
+      24 * 20,
+    ),
+    charge(
+      {
+        chargeId: 'C-8102',
+        userId: SEED_USER_ID,
+        chargeStatus: 4,
+        deviceCode: 'CD-82',
+        port: '2',
+        amount: '0.70',
+        parkingLotId: '3301001',
+        parkingLotName: '岚州中心广场充电站',
+      },
+      24 * 30,
+    ),
+    charge(
+      {
+        chargeId: 'C-8103',
+        userId: SEED_USER_ID,
+        chargeStatus: 4,
+        deviceCode: 'CD-83',
+        port: '1',
+        amount: '18.00',
+        invoiced: '2',
+        unInvoiceReason: '充电站暂不支持线上开票',
+      },
+      24 * 40,
+    ),
+    charge(
+      {
+        chargeId: 'C-8104',
+        userId: SEED_USER_ID,
+        chargeStatus: 4,
+        deviceCode: 'CD-84',
+        port: '2',
+        amount: '21.60',
+      },
+      24 * 400,
     ),
     charge({ chargeId: 'C-9000', userId: OTHER_USER_ID, chargeStatus: 2, deviceCode: 'CD-90', port: '1' }, 4),
   ];

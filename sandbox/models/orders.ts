@@ -65,6 +65,13 @@ export type ParkingOrder = {
   /** A detained vehicle's order, and whether it was invoiced ("2": cannot be). */
   detained: boolean;
   invoiced: '0' | '1' | '2';
+  /**
+   * The codes of the payments that paid the order, comma-separated as the invoice list sends them;
+   * absent: the code of its own payment. Orders that share a code are invoiced together.
+   */
+  payCodes?: string;
+  /** Why the order cannot be invoiced (with `invoiced` "2"). */
+  unInvoiceReason?: string;
   /** Whether the stay may be topped up ahead ("isSupportPrePay" "0": it is topped up from the wallet). */
   prePayable: boolean;
   /** The berth, the picture of the parked car and where it stands. */
@@ -137,6 +144,9 @@ export type LeaseOrder = {
   /** Absent until the review has priced it. */
   amount?: string;
   refusal?: string;
+  /** "1" invoiced, "2" cannot be (for `unInvoiceReason`); absent or "0": may be invoiced once paid. */
+  invoiced?: '0' | '1' | '2';
+  unInvoiceReason?: string;
 };
 
 export type Reservation = {
@@ -585,6 +595,132 @@ function earlierStays(): ParkingSeed[] {
   }));
 }
 
+/** 10:00 in the city's time on a day of an earlier year (month 1 to 12). */
+const dayOf = (year: number, month: number, day: number, hour = 10) =>
+  Date.UTC(year, month - 1, day, hour - 8, 0, 0);
+
+/**
+ * Paid stays of this year and the two before, for the invoice lists: on-street orders paid by
+ * shared payments ("PAY1,PAY2" with "PAY2"; "PAY12" beside "PAY1" shares nothing), one whose
+ * payment code is unknown, one of a car whose papers are not yet authenticated, car-park orders of
+ * two operators (one of them issues special invoices), and orders the operator refuses to invoice.
+ */
+function invoiceStays(): ParkingSeed[] {
+  return [
+    {
+      orderId: 'P-20261120-0101',
+      vehicleId: SEED_VEHICLE.id,
+      parkingLotId: '3301005',
+      enterTime: dayOf(2026, 11, 20),
+      amount: '6.50',
+      payCodes: 'PAY1,PAY2',
+    },
+    {
+      orderId: 'P-20261121-0102',
+      vehicleId: 'car-10086-2',
+      parkingLotId: '3301005',
+      enterTime: dayOf(2026, 11, 21),
+      amount: '3.50',
+      payCodes: 'PAY2',
+    },
+    {
+      orderId: 'P-20261122-0103',
+      vehicleId: SEED_VEHICLE.id,
+      parkingLotId: '3301003',
+      enterTime: dayOf(2026, 11, 22),
+      amount: '4.00',
+      payCodes: 'PAY12',
+    },
+    {
+      orderId: 'P-20261123-0104',
+      vehicleId: SEED_VEHICLE.id,
+      parkingLotId: '3301008',
+      enterTime: dayOf(2026, 11, 23),
+      amount: '2.00',
+      payCodes: '',
+    },
+    {
+      orderId: 'P-20261124-0105',
+      vehicleId: 'car-10086-2',
+      parkingLotId: '3301005',
+      enterTime: dayOf(2026, 11, 24),
+      amount: '8.00',
+      payCodes: 'PAY5',
+    },
+    {
+      orderId: 'P-20261125-0106',
+      vehicleId: SEED_VEHICLE.id,
+      parkingLotId: '3301005',
+      enterTime: dayOf(2026, 11, 25),
+      amount: '5.00',
+      invoiced: '2',
+      unInvoiceReason: '该订单已在车场开具纸质发票',
+    },
+    {
+      orderId: 'P-20261126-0107',
+      vehicleId: SEED_VEHICLE.id,
+      parkingLotId: '3301003',
+      enterTime: dayOf(2026, 11, 26),
+      amount: '7.00',
+      invoiced: '1',
+    },
+    {
+      orderId: 'P-20261110-0201',
+      vehicleId: SEED_VEHICLE.id,
+      parkingLotId: '3301001',
+      enterTime: dayOf(2026, 11, 10),
+      amount: '10.00',
+    },
+    {
+      orderId: 'P-20261111-0202',
+      vehicleId: SEED_VEHICLE.id,
+      parkingLotId: '3301006',
+      enterTime: dayOf(2026, 11, 11),
+      amount: '20.00',
+    },
+    {
+      orderId: 'P-20261112-0203',
+      vehicleId: 'car-10086-2',
+      parkingLotId: '3301006',
+      enterTime: dayOf(2026, 11, 12),
+      amount: '15.00',
+      invoiced: '2',
+      unInvoiceReason: '车场暂不支持线上开票',
+    },
+    {
+      orderId: 'P-20250610-0301',
+      vehicleId: SEED_VEHICLE.id,
+      parkingLotId: '3301005',
+      enterTime: dayOf(2025, 6, 10),
+      amount: '12.30',
+      payCodes: 'PAY31',
+    },
+    {
+      orderId: 'P-20250611-0302',
+      vehicleId: SEED_VEHICLE.id,
+      parkingLotId: '3301003',
+      enterTime: dayOf(2025, 6, 11),
+      amount: '0.70',
+      payCodes: 'PAY32',
+    },
+    {
+      orderId: 'P-20250612-0303',
+      vehicleId: SEED_VEHICLE.id,
+      parkingLotId: '3301004',
+      enterTime: dayOf(2025, 6, 12),
+      amount: '9.00',
+    },
+    {
+      orderId: 'P-20240305-0401',
+      vehicleId: SEED_VEHICLE.id,
+      parkingLotId: '3301008',
+      enterTime: dayOf(2024, 3, 5),
+      amount: '5.00',
+      payCodes: 'PAY41',
+    },
+  ];
+}
+
 const SEED_LEASES: LeaseOrder[] = [
   lease(
     'L-5001',
@@ -641,6 +777,28 @@ const SEED_LEASES: LeaseOrder[] = [
   lease('L-9001', OTHER_VEHICLE.id, '3301006', '全天包月', 2, 202, '1', SEED_EVENING, 31, '300.00'),
 ];
 SEED_LEASES[2].refusal = '行驶证照片不清晰，请重新上传';
+// Paid leases of this year and the last, and one the operator will not invoice.
+SEED_LEASES.push(
+  lease('L-5101', SEED_VEHICLE.id, '3301001', '夜间包月', 2, 202, '1', dayOf(2026, 10, 1), 31, '260.00'),
+  lease('L-5102', 'car-10086-2', '3301004', '全天包月', 2, 202, '1', dayOf(2026, 9, 1), 30, '300.00'),
+  lease('L-5103', SEED_VEHICLE.id, '3301006', '全天包季', 3, 202, '1', dayOf(2025, 4, 1), 91, '880.00'),
+  {
+    ...lease(
+      'L-5104',
+      SEED_VEHICLE.id,
+      '3301002',
+      '工作日包月',
+      2,
+      202,
+      '1',
+      dayOf(2026, 8, 1),
+      31,
+      '200.00',
+    ),
+    invoiced: '2',
+    unInvoiceReason: '长租订单已由车场开具发票',
+  },
+);
 
 function lease(
   orderId: string,
@@ -738,7 +896,7 @@ let parkingIndex = new RecordIndex<ParkingOrder>([]);
 export const orders = defineModel(
   'orders',
   (): OrdersState => {
-    seededParking ??= [...SEED_PARKING, ...earlierStays()].map(parkingOrder);
+    seededParking ??= [...SEED_PARKING, ...earlierStays(), ...invoiceStays()].map(parkingOrder);
     return {
       parkingById: byId(seededParking.map(copyOrder)),
       leaseById: byId(SEED_LEASES.map((l) => ({ ...l }))),

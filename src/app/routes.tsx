@@ -204,7 +204,12 @@ export const ParkingTicket = definePage<{
   initialTab?: number;
   parkingOrderId?: string;
   businessId?: string;
-}>('ParkingTicket', () => import('../pages/invoicing/parking_ticket'));
+}>('ParkingTicket', () => import('../pages/parking_ticket/parking_ticket'));
+export const TicketNote = definePage('TicketNote', () => import('../pages/parking_ticket/ticket_note'));
+export const parkingConnotTicket = definePage<{ initialTab?: number }>(
+  'parkingConnotTicket',
+  () => import('../pages/parking_ticket/parking_cannot_ticket'),
+);
 export const WebviewNewPage = definePage<{
   url: string;
   /** The configured partner activity page: it is handed the login token by message after load. */

@@ -165,13 +165,13 @@ describe('OrdersPage: the tabs and their requests', () => {
 });
 
 describe('OrdersPage: paging', () => {
-  it('pages through three pages and ends at the 44 of the fourth, with the end line', async () => {
+  it('pages through five pages, the last one short, with the end line', async () => {
     const sent = recordRequests();
     footerAlwaysOnScreen();
     await openOrders(0);
     expect(await screen.findByText(END_LINE)).toBeInTheDocument();
-    expect(rows()).toHaveLength(30);
-    expect(sent.map((s) => s.params.pageNo)).toEqual([1, 2, 3, 4]);
+    expect(rows()).toHaveLength(44);
+    expect(sent.map((s) => s.params.pageNo)).toEqual([1, 2, 3, 4, 5]);
     expect(tip()).toBeNull();
   });
 
@@ -234,8 +234,8 @@ describe('OrdersPage: paging', () => {
     expect(rows()).toHaveLength(10);
     await act(async () => fireEvent.click(retry));
     expect(await screen.findByText(END_LINE)).toBeInTheDocument();
-    expect(rows()).toHaveLength(30);
-    expect(sent.map((s) => s.params.pageNo)).toEqual([1, 2, 2, 3, 4]);
+    expect(rows()).toHaveLength(44);
+    expect(sent.map((s) => s.params.pageNo)).toEqual([1, 2, 2, 3, 4, 5]);
   });
 
   it('drops a page that a reload made outdated: the reloaded list is not overwritten', async () => {
@@ -261,7 +261,7 @@ describe('OrdersPage: paging', () => {
     await act(async () => releaseSecond());
     expect(await screen.findByText(END_LINE)).toBeInTheDocument();
     expect(ids()).not.toContain('STALE');
-    expect(rows()).toHaveLength(30);
+    expect(rows()).toHaveLength(44);
   });
 });
 

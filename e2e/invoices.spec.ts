@@ -1,0 +1,78 @@
+import { test, expect, pressBack } from './fixtures';
+import { Invoices } from './pages/invoices';
+import { Login, smsLogin } from './pages/login';
+import { MyTab } from './pages/my';
+import { Shell } from './pages/shell';
+import { Start } from './pages/start';
+
+const shots = process.env.E2E_SHOTS;
+
+test('invoices: on-street orders paid together, the unauthenticated car, the charging verification, all leases, the refused orders and the rules', async ({
+  page,
+}) => {
+  const invoices = new Invoices(page);
+  await page.goto('/');
+  await new Start(page).agreeIn(new Start(page).consent).click();
+  await expect(new Login(page).root).toBeVisible();
+  await smsLogin(page, '13800000001');
+  await new Shell(page).tab('我的').click();
+  await new MyTab(page).button('电子票据').click();
+
+  // On-street: a row paid by a payment it shares brings the other row.
+  await expect(invoices.title('路内订单')).toHaveAttribute('aria-selected', 'true');
+  await invoices.check('inRoad', 'P-20261121-0102').click();
+  await expect(invoices.check('inRoad', 'P-20261120-0101')).toHaveAttribute('aria-checked', 'true');
+  await expect(invoices.check('inRoad', 'P-20261121-0102')).toHaveAttribute('aria-checked', 'true');
+  await expect(invoices.banner('inRoad')).toHaveText('* 当前选择包含1个发票提供方，系统会开具1张发票');
+  await expect(invoices.total('inRoad')).toHaveText('¥10.00');
+  if (shots) await page.screenshot({ path: `${shots}/invoice_hub.png` });
+  await invoices.button('inRoad', '下一步').click();
+  await expect(invoices.dialog.getByText(/当前所选订单中包含未认证的车辆/)).toBeVisible();
+  if (shots) await page.screenshot({ path: `${shots}/invoice_vehicles.png` });
+  await invoices.dialog.getByRole('button', { name: '继续开票' }).click();
+  await expect(invoices.form).toBeVisible();
+  await expect(invoices.formArg('kind')).toHaveText('0');
+  await expect(invoices.formArg('count')).toHaveText('1');
+  await expect(invoices.formArg('totalAmount')).toHaveText('6.50');
+  await pressBack(page);
+  await expect(invoices.form).toHaveCount(0);
+
+  // Charging: the account is not verified.
+  await invoices.title('充电开票').click();
+  await invoices.check('charging', 'C-8101').click();
+  await expect(invoices.banner('charging')).toBeVisible();
+  await invoices.button('charging', '下一步').click();
+  await expect(invoices.dialog.getByText('为保障用户信息安全，开票前需先进行实名认证。')).toBeVisible();
+  await invoices.dialog.getByRole('button', { name: '暂不认证' }).click();
+  await expect(invoices.dialog).toHaveCount(0);
+
+  // Long rent: every lease at once.
+  await invoices.title('长租开票').click();
+  await expect(invoices.check('longRent', 'L-5101')).toBeVisible();
+  await invoices.button('longRent', '全选').click();
+  await expect(invoices.banner('longRent')).toHaveText('* 当前选择包含3个发票提供方，系统会开具3张发票');
+  await invoices.button('longRent', '下一步').click();
+  await expect(invoices.formArg('kind')).toHaveText('2');
+  await expect(invoices.formArg('totalAmount')).toHaveText('860.00');
+  await pressBack(page);
+
+  // The orders the operator refuses, with its reasons.
+  await invoices
+    .tab('longRent')
+    .getByRole('button', { name: /查看不可开票订单/ })
+    .click();
+  const refused = page.locator('[data-route="parkingConnotTicket"]');
+  await expect(refused.getByRole('tab', { name: '长租开票' })).toHaveAttribute('aria-selected', 'true');
+  await expect(refused.getByText('长租订单已由车场开具发票')).toBeVisible();
+  await refused.getByRole('tab', { name: '停车开票' }).click();
+  await expect(refused.getByText('该订单已在车场开具纸质发票')).toBeVisible();
+  if (shots) await page.screenshot({ path: `${shots}/invoice_refused.png` });
+  await pressBack(page);
+  await expect(refused).toHaveCount(0);
+
+  await invoices.root.getByRole('button', { name: '开票说明' }).click();
+  const rules = page.locator('[data-route="TicketNote"]');
+  await expect(rules.locator('.ticket-note-panel p')).toHaveCount(8);
+  await expect(rules.getByText(/^8\.您应遵照国家税收相关法律法规/)).toBeVisible();
+  if (shots) await page.screenshot({ path: `${shots}/invoice_rules.png` });
+});

@@ -1,0 +1,159 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest';
+import { Apis } from '../src/config/apis';
+import { reset, SEED_USER_ID } from './index';
+import { OTHER_USER_ID, orders } from './models/orders';
+import { get, postJson } from './test_client';
+import { invoicing } from './features/invoices';
+
+const apis = Apis._sharedInstance;
+const year = (y: number, extra: Record<string, string> = {}) => ({
+  userId: SEED_USER_ID,
+  startDate: `${y}-01-01 00:00:00`,
+  endDate: `${y}-12-31 23:59:59`,
+  ...extra,
+});
+const ids = (rows: Array<Record<string, unknown>>, key = 'orderId') => rows.map((r) => r[key]);
+
+afterEach(() => reset());
+
+describe('the invoice lists', () => {
+  it.each([
+    [
+      'on-street 2026',
+      apis.parkingInvoiceList,
+      2026,
+      ['P-20261120-0101', 'P-20261124-0105'],
+      ['P-20261110-0201'],
+    ],
+    [
+      'on-street 2025',
+      apis.parkingInvoiceList,
+      2025,
+      ['P-20250610-0301', 'P-20250611-0302'],
+      ['P-20250612-0303'],
+    ],
+    [
+      'off-street 2026',
+      apis.parkingInvoiceListOffRoad,
+      2026,
+      ['P-20261110-0201', 'P-20261111-0202'],
+      ['P-20261120-0101'],
+    ],
+  ])('%s lists the paid, invoiceable orders of that year only', async (_n, url, y, has, lacks) => {
+    const rows = (await get(url, year(y, { parkingOrderIds: '' }))).returnObject.list;
+    expect(ids(rows)).toEqual(expect.arrayContaining(has));
+    for (const id of lacks) expect(ids(rows)).not.toContain(id);
+    // Invoiced, refused and detained orders never show.
+    for (const id of ['P-20261126-0107', 'P-20261125-0106', 'P-20261215-0016'])
+      expect(ids(rows)).not.toContain(id);
+  });
+
+  it('sends the pay codes as the payments wrote them and flags the unauthenticated car', async () => {
+    const rows = (await get(apis.parkingInvoiceList, year(2026))).returnObject.list;
+    const by = (id: string) => rows.find((r: Record<string, unknown>) => r.orderId === id);
+    expect(by('P-20261120-0101')).toMatchObject({ payCodes: 'PAY1,PAY2', isAuthorized: '1', amount: '6.50' });
+    expect(by('P-20261123-0104')).toMatchObject({ payCodes: '' });
+    expect(by('P-20261124-0105')).toMatchObject({ isAuthorized: '0' });
+  });
+
+  it('answers 44 for a year without orders and refuses another driver or a broken range', async () => {
+    expect((await get(apis.parkingInvoiceList, year(2019))).code).toBe(44);
+    expect((await get(apis.parkingInvoiceList, year(2026, { userId: OTHER_USER_ID }))).code).toBe(31);
+    expect((await get(apis.chargeInvoiceList, year(2026, { startDate: '2026' }))).code).toBe(31);
+  });
+
+  it('lists charges by id when asked, and leases of the year', async () => {
+    const one = (await get(apis.chargeInvoiceList, year(2026, { businessIds: 'C-8101' }))).returnObject;
+    expect(one).toEqual([expect.objectContaining({ id: 'C-8101', totalFee: '12.30' })]);
+    const all = (await get(apis.chargeInvoiceList, year(2026, { businessIds: '' }))).returnObject;
+    expect(ids(all, 'id')).toEqual(expect.arrayContaining(['C-8101', 'C-8102']));
+    expect(ids(all, 'id')).not.toContain('C-8103');
+    const leases = (await get(apis.longRentInvoiceList, year(2026))).returnObject;
+    expect(ids(leases, 'leaseOrderId')).toEqual(expect.arrayContaining(['L-5101', 'L-5102']));
+    expect(ids(leases, 'leaseOrderId')).not.toContain('L-5104');
+  });
+
+  it('lists the refused orders with the reason, and an invoiced order leaves the list', async () => {
+    const refused = (await get(apis.noParkingInvoiceList, year(2026))).returnObject.list;
+    expect(refused).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({
+          orderIntoId: 'P-20261125-0106',
+          unInvoiceReason: '该订单已在车场开具纸质发票',
+        }),
+      ]),
+    );
+    expect((await get(apis.noChargeInvoiceList, year(2026))).returnObject[0]).toMatchObject({ id: 'C-8103' });
+    expect((await get(apis.noLeaseOrderInvoiceList, year(2026))).returnObject[0]).toMatchObject({
+      leaseOrderId: 'L-5104',
+    });
+    orders().parkingById['P-20261120-0101'].invoiced = '1';
+    const rows = (await get(apis.parkingInvoiceList, year(2026))).returnObject.list;
+    expect(ids(rows)).not.toContain('P-20261120-0101');
+  });
+});
+
+describe('the grouping and the check', () => {
+  const entries = (list: string[]) =>
+    list.map((orderIds) => ({ amount: '999.00', orderIds, parkingLotId: '' }));
+
+  it('groups by car park, priced by the operator, with providers and invoices counted', async () => {
+    const reply = await postJson(apis.getQueryElectronicInvoiceGroup, {
+      businessModule: 'APP_PARKING',
+      multiOrderarray: entries(['P-20261120-0101', 'P-20261121-0102', 'P-20261122-0103']),
+    });
+    expect(reply.returnObject).toMatchObject({ providerNum: 2, invoiceNum: 2 });
+    expect(reply.returnObject.list[0]).toMatchObject({
+      orderIds: 'P-20261120-0101,P-20261121-0102',
+      amount: '10.00',
+    });
+    const special = await postJson(apis.getQueryElectronicInvoiceGroupNuoNuo, {
+      businessModule: 'APP_PARKING',
+      multiOrderarray: entries(['P-20261111-0202']),
+    });
+    expect(special.returnObject).toEqual([expect.objectContaining({ specialType: '2', amount: '20.00' })]);
+    const charge = await postJson(apis.getQueryElectronicInvoiceGroupNuoNuo, {
+      businessModule: 'APP_CHARGE',
+      multiOrderarray: entries(['C-8101', 'C-8102']),
+    });
+    expect(charge.returnObject).toHaveLength(2);
+  });
+
+  it.each([
+    ['another driver\u2019s order', 'APP_PARKING', ['P-20261221-0001'], OTHER_USER_ID],
+    ['a refused order', 'APP_PARKING', ['P-20261125-0106'], SEED_USER_ID],
+    ['the same order twice', 'APP_PARKING', ['P-20261120-0101', 'P-20261120-0101'], SEED_USER_ID],
+    ['a refused lease', 'APP_PARKINGLOTLEASE', ['L-5104'], SEED_USER_ID],
+    ['nothing', 'APP_CHARGE', [], SEED_USER_ID],
+  ])('refuses to group %s', async (_n, businessModule, list, userId) => {
+    const reply = await postJson(
+      apis.getQueryElectronicInvoiceGroup.replace('Group', 'Group'),
+      { businessModule, multiOrderarray: entries(list) },
+      userId,
+    );
+    expect(reply.code).not.toBe(30);
+  });
+
+  it.each([
+    ['authenticated cars only', 'P-20261120-0101,P-20261122-0103', 30, [], 'P-20261120-0101,P-20261122-0103'],
+    [
+      'a car without papers',
+      'P-20261120-0101,P-20261121-0102,P-20261124-0105',
+      30,
+      [{ plateNumber: '岚A6C021', autoType: '02' }],
+      'P-20261120-0101',
+    ],
+    ['a refused order', 'P-20261120-0101,P-20261125-0106', 45, undefined, undefined],
+    ['another driver\u2019s order', 'P-20261120-0101,L-9001', 45, undefined, undefined],
+  ])('checks %s', async (_n, orderId, code, cars, authOrder) => {
+    const reply = await get(apis.getCheckParkingTickets, { orderId });
+    expect(reply.code).toBe(code);
+    if (code === 30) expect(reply.returnObject).toEqual({ noAuthautoInfo: cars, authOrder });
+  });
+
+  it('answers 45 while the dev switch says so', async () => {
+    invoicing().refuseCheck = true;
+    expect((await get(apis.getCheckParkingTickets, { orderId: 'P-20261120-0101' })).code).toBe(45);
+  });
+});
