@@ -59,7 +59,7 @@ describe('QuestionsPage', () => {
     ['answered, paid by an inspector', { feedbackStatus: '2', inspectorPay: true }, 'DoubtDetailPage'],
     ['a state it does not know', { feedbackStatus: '7' }, 'DoubtDetailPage'],
     ['no state at all', { feedbackStatus: undefined }, 'DoubtDetailPage'],
-  ])('the appeal row of %s gives %2$s', async (_name, change, outcome) => {
+  ])('the appeal row of %s', async (_name, change, outcome) => {
     const order = { ...ORDER, ...change };
     await open(order);
     await act(async () => fireEvent.click(screen.getByTestId('questions.appeal')));
