@@ -50,7 +50,11 @@ describe('QuestionsPage', () => {
     ['paid offline (1)', { payType: '1' }, '线下缴费的订单不可发起复议'],
     ['paid offline (2)', { payType: '2' }, '线下缴费的订单不可发起复议'],
     ['too old', { isTimeOut: true }, '订单已超过90天不可发起复议'],
-    ['inspector and too old: the first reason', { inspectorPay: true, isTimeOut: true }, '巡检代缴的订单不可发起复议'],
+    [
+      'inspector and too old: the first reason',
+      { inspectorPay: true, isTimeOut: true },
+      '巡检代缴的订单不可发起复议',
+    ],
     ['offline and too old', { payType: '2', isTimeOut: true }, '线下缴费的订单不可发起复议'],
     ['"true" texts are no flags', { inspectorPay: 'true', isTimeOut: 'true' }, 'DoubtPage'],
     ['payType 0 passes', { payType: '0' }, 'DoubtPage'],
