@@ -3,6 +3,7 @@ import { PageState } from '../../common/page_state';
 import { useLoad } from '../../common/use_load';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { assetUrl } from '../../widget/asset';
+import { Loading } from '../../widget/loading/loading';
 import { chargingRules, EMPTY_RULES, shown, type OrderMap, type Rules } from './api';
 import './feedback.css';
 
@@ -160,7 +161,8 @@ function Cards({ rules }: { rules: Rules }) {
 /** 计费规则: the fee rules of the order's car park, as the back end gives them for the order. */
 export default function ChargingRulePage({ order }: { order: OrderMap }) {
   const base = usePageBase();
-  const rules = useLoad(() => chargingRules(order));
+  // The placeholder's retry puts the busy overlay up itself: it goes with the reply, whatever it is.
+  const rules = useLoad(() => chargingRules(order).finally(() => Loading.hideBusy()));
   return (
     <div className="page appeal-page" data-testid="rules.root">
       {AppBarFactory.primary(() => base.pop(), '计费规则')}

@@ -28,7 +28,7 @@ const tip = () => overlayStore.current;
 const SUBMIT = 'v6/order/submitOrderFeedback';
 const JPEG = (n: number) => new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, n, n + 1]);
 const base64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
-let albumPhoto = JPEG(1);
+let albumPhoto: Uint8Array = JPEG(1);
 
 /** A paid order the driver paid cash for (the operator asks a refund account), and an unpaid one. */
 const PAID = 'P-20261221-0001';

@@ -5,6 +5,7 @@ import { useLoad } from '../../common/use_load';
 import { userInfo } from '../../common/user_info';
 import { DoubtFire } from '../../events/doubt_fire';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
+import { Loading } from '../../widget/loading/loading';
 import { appealRecord, shown, type OrderMap } from './api';
 import { blurOnBlankTap, useAppealForm } from './appeal_core';
 import { AppealRecordView } from './appeal_record';
@@ -24,7 +25,7 @@ export default function DoubtPage({ order }: { order: OrderMap }) {
   const record = useLoad(
     async () => {
       await new Promise((resolve) => setTimeout(resolve, RECORD_DELAY_MS));
-      return appealRecord(businessId);
+      return appealRecord(businessId).finally(() => Loading.hideBusy());
     },
     { auto: false },
   );

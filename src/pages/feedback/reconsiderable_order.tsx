@@ -34,7 +34,12 @@ const PAY_STATES: Record<string, string> = { '0': '未付款', '1': '已付款',
 export default function ReconsiderableOrder() {
   const base = usePageBase();
   const list = usePagedList<OrderMap>({
-    load: reconsiderableOrders,
+    load: async (pageNo, pageSize) => {
+      const result = await reconsiderableOrders(pageNo, pageSize);
+      // A later page the back end refuses ends the list with its words.
+      if (!result.ok && result.kind === 'business' && pageNo > 1) Loading.showFail(result.message);
+      return result;
+    },
     rowKey: (row) => shown(row.businessId),
     pageSize: RECONSIDER_PAGE_SIZE,
     auto: false,
