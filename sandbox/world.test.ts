@@ -168,6 +168,34 @@ describe('the seeded world: one record per thing', () => {
     expect((await post(v6('coupon/searchCouponCount'), {})).returnObject.canUse).toBe(unused.length - 1);
   });
 
+  it('reads an order’s appeal state and its appeal alike: the order rows, the appealable list and the record', async () => {
+    const parking = await allPages((page) =>
+      post(apis.getOrderListForMultiCoupon, {
+        orderType: '1',
+        userId: SEED_USER_ID,
+        pageNo: page,
+        pageSize: 10,
+        isSearchReconsider: false,
+      }),
+    );
+    const appealable = await allPages((page) =>
+      post(apis.getCanReconsiderOrder, { userId: SEED_USER_ID, pageNo: page, pageSize: 15 }),
+    );
+    for (const row of parking) {
+      const record = await post(apis.getFeedbackResults, {
+        feedbackType: '',
+        orderIntoId: String(row.businessId),
+        userId: SEED_USER_ID,
+      });
+      // An order under review or answered has its appeal on record; one never appealed has none.
+      expect([row.businessId, record.code]).toEqual([row.businessId, row.feedbackStatus === '0' ? 44 : 30]);
+      const listed = appealable.find((r) => r.businessId === row.businessId);
+      if (listed)
+        expect([row.businessId, listed.isCanReconsider]).toEqual([row.businessId, row.isCanReconsider]);
+      else expect(row.orderState).toBe(101);
+    }
+  });
+
   it('counts the record’s vehicles from the vehicle list, after a binding too', async () => {
     const listed = async () =>
       (await post(apis.findVehicleInfoByUserId, { userId: SEED_USER_ID })).returnObject;

@@ -36,4 +36,5 @@ import './recharge';
 import './real_name';
 import './reservations';
 import './account_settings';
+import './appeals';
 import './world';

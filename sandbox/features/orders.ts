@@ -23,6 +23,7 @@ import {
   type Reservation,
 } from '../models/orders';
 import { SEED_USER_ID, users } from '../models/users';
+import { appealRefusal, tooOld } from '../models/appeals';
 import { couponsOf } from '../models/coupons';
 import { attachedCoupons, couponsDeduction } from '../models/payments';
 import { defineRoutes, type Params } from '../router';
@@ -93,6 +94,10 @@ export function parkingRecord(order: ParkingOrder, now = Date.now()): Record<str
     isInvoiced: order.invoiced,
     isPayback: order.paidBack ? '1' : '0',
     feedbackStatus: order.feedbackStatus,
+    inspectorPay: order.inspectorPay === true,
+    payType: order.payType ?? '0',
+    isTimeOut: tooOld(order, now),
+    isCanReconsider: appealRefusal(order, now) === undefined ? 0 : 1,
     parkingSpaceId: order.spaceCode,
     parkingSpaceCode: order.spaceCode,
     positionPicture: order.positionPicture,

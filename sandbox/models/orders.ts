@@ -58,6 +58,12 @@ export type ParkingOrder = {
   dispute?: 'review' | 'void';
   /** "0" none, "1" under review, "2" answered. */
   feedbackStatus: string;
+  /** Paid by an inspector on the driver's behalf: it cannot be appealed. */
+  inspectorPay?: boolean;
+  /** "1" or "2": paid at the booth or to an attendant, outside the app; "0" or absent: in the app. */
+  payType?: string;
+  /** The operator's own verdict that the order is too old to appeal (besides its age). */
+  timedOut?: boolean;
   /** Off-peak parking in a shared car park (listed apart). */
   shared: boolean;
   /** The parent order whose child this is. */
@@ -379,6 +385,7 @@ const SEED_PARKING: ParkingSeed[] = [
     amount: '5.00',
     paidBack: true,
     businessType: 8,
+    timedOut: true,
     ...parkedAt('F1-022'),
   },
   {
@@ -582,6 +589,17 @@ const SEED_PARKING: ParkingSeed[] = [
   },
 ];
 
+/**
+ * What sets the earlier stays apart for their appeals: an on-street stay whose leaving the berth did
+ * not record (no end, so the attendant can still be called), one paid at the booth, one paid by an
+ * inspector.
+ */
+const EARLIER_STAY_FACTS: Array<Partial<ParkingSeed>> = [
+  { exitTime: undefined },
+  { payType: '1' },
+  { inspectorPay: true },
+];
+
 /** Earlier, paid stays of the seeded driver: the rest of the third page of parking orders. */
 function earlierStays(): ParkingSeed[] {
   const lots = ['3301003', '3301004', '3301005', '3301002', '3301006'];
@@ -592,6 +610,7 @@ function earlierStays(): ParkingSeed[] {
     parkingLotId: lots[i % lots.length],
     enterTime: at(9 + i, 9 + (i % 8)),
     amount: new Big(3).plus(i * 1.5).toFixed(2),
+    ...EARLIER_STAY_FACTS[i],
   }));
 }
 

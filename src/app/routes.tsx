@@ -61,6 +61,23 @@ export const QuestionsPage = definePage<{ order: Record<string, unknown> }>(
   'QuestionsPage',
   () => import('../pages/feedback/questions_page'),
 );
+export const DoubtPage = definePage<{ order: Record<string, unknown> }>(
+  'DoubtPage',
+  () => import('../pages/feedback/doubt_page'),
+);
+export const DoubtDetailPage = definePage<{ businessId: string }>(
+  'DoubtDetailPage',
+  () => import('../pages/feedback/doubt_detail_page'),
+);
+export const ChargingRulePage = definePage<{ order: Record<string, unknown> }>(
+  'ChargingRulePage',
+  () => import('../pages/feedback/charging_rule_page'),
+);
+/** Pops with the picked order's record, or nothing. */
+export const ReconsiderableOrder = definePage(
+  'ReconsiderableOrder',
+  () => import('../pages/feedback/reconsiderable_order'),
+);
 export const InvoicingPage = definePage<{
   electronicId: string;
   count: number;

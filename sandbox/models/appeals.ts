@@ -1,0 +1,199 @@
+import { defineModel } from '../registry';
+import { findOrder, type ParkingOrder } from './orders';
+
+/**
+ * The drivers' appeals against their parking orders: one appeal per order, kept under the order's id
+ * (the order's `businessId` is the appeal's id), what the driver wrote and photographed, the refund
+ * account given with it, and how the operator answered. The orders themselves stay in ./orders; an
+ * appeal changes only the order's `feedbackStatus` there. The last refund account each driver gave
+ * is kept too, for the form's "填入上次收款信息".
+ */
+
+export type RefundAccount = {
+  acctName: string;
+  mobileNumber: string;
+  idCard: string;
+  acctNo: string;
+  bankName: string;
+  bankNo: string;
+};
+
+export const REFUND_ACCOUNT_KEYS = [
+  'acctName',
+  'mobileNumber',
+  'idCard',
+  'acctNo',
+  'bankName',
+  'bankNo',
+] as const satisfies ReadonlyArray<keyof RefundAccount>;
+
+export type Appeal = {
+  orderId: string;
+  userId: string;
+  text: string;
+  /** Addresses of the stored photos, in the order they were sent. */
+  photos: string[];
+  submittedAt: number;
+  handledAt?: number;
+  /** "" until answered; "1" accepted (the order is refunded), "0" rejected. */
+  resultType: '' | '1' | '0';
+  reply: string;
+  /** Why the refund of an accepted appeal was refused; "" when it was not. */
+  refundRefusal: string;
+  account?: RefundAccount;
+};
+
+/** How the order stands with invoices: 30 none, 31 one being issued, 32 an electronic one, 33 one from the car park's office. */
+export type InvoiceState = 30 | 31 | 32 | 33;
+
+export type AppealsState = {
+  appeals: Record<string, Appeal>;
+  /** The last refund account each driver gave, by driver id. */
+  lastAccounts: Record<string, RefundAccount>;
+  /** Invoice states set from the dev panel, by order id (others follow the order's own record). */
+  invoiceStates: Record<string, InvoiceState>;
+  /** The order whose appeal came last, for the dev panel's answers. */
+  latest: string;
+};
+
+const DAY = 24 * 3_600_000;
+/** An order older than this can no longer be appealed. */
+export const APPEAL_WINDOW_MS = 90 * DAY;
+
+/** 2026-12-16 18:30 and 2026-12-10 09:12 in the city's time: when the seeded appeals came. */
+const SEEDED_AT = [Date.UTC(2026, 11, 16, 10, 30), Date.UTC(2026, 11, 10, 1, 12)];
+
+function seed(): AppealsState {
+  return {
+    appeals: {
+      'P-20261216-0012': {
+        orderId: 'P-20261216-0012',
+        userId: '10086',
+        text: '车辆早已离场，收费时长不对。',
+        photos: [],
+        submittedAt: SEEDED_AT[0],
+        resultType: '',
+        reply: '',
+        refundRefusal: '',
+      },
+      'P-20261214-0032': {
+        orderId: 'P-20261214-0032',
+        userId: '10086',
+        text: '该时段车辆不在此停车场。',
+        photos: [],
+        submittedAt: SEEDED_AT[0] - 3_600_000,
+        resultType: '',
+        reply: '',
+        refundRefusal: '',
+      },
+      'P-20261215-0014': {
+        orderId: 'P-20261215-0014',
+        userId: '10086',
+        text: '出口抬杆故障，多停了半小时。',
+        photos: [],
+        submittedAt: SEEDED_AT[1],
+        handledAt: SEEDED_AT[1] + DAY,
+        resultType: '0',
+        reply: '经核实，车辆离场时间与记录一致。',
+        refundRefusal: '',
+      },
+    },
+    lastAccounts: {
+      '10086': {
+        acctName: '张三',
+        mobileNumber: '13800000001',
+        idCard: '11010519491231002X',
+        acctNo: '6222020200112233445',
+        bankName: '中国工商银行',
+        bankNo: '102100099996',
+      },
+    },
+    invoiceStates: {},
+    latest: '',
+  };
+}
+
+export const appeals = defineModel('appeals', seed);
+
+export function appealOf(orderId: string): Appeal | undefined {
+  return appeals().appeals[orderId];
+}
+
+/** Whether the order was paid outside the app (at the booth, to an attendant). */
+export const paidOffline = (order: ParkingOrder) => order.payType === '1' || order.payType === '2';
+
+/** Whether the order is too old to appeal: the operator's verdict, or its age. */
+export const tooOld = (order: ParkingOrder, now = Date.now()) =>
+  order.timedOut === true || now - order.enterTime > APPEAL_WINDOW_MS;
+
+/**
+ * Why the operator refuses a new appeal of the order, or undefined when it takes one: an order in
+ * progress, void or with nothing to pay, appealed already, paid by an inspector or outside the app,
+ * or too old.
+ */
+export function appealRefusal(order: ParkingOrder, now = Date.now()): string | undefined {
+  if (order.deleted) return '订单不存在';
+  if (order.inProgress) return '订单进行中，暂不可复议';
+  if (order.dispute === 'void' || order.status === 'free') return '该订单不支持复议';
+  if (order.feedbackStatus !== '0' || appealOf(order.orderId)) return '该订单已提交复议，请勿重复提交';
+  if (order.inspectorPay === true) return '巡检代缴的订单不可发起复议';
+  if (paidOffline(order)) return '线下缴费的订单不可发起复议';
+  if (tooOld(order, now)) return '订单已超过90天不可发起复议';
+  return undefined;
+}
+
+/** Whether the refund of an accepted appeal needs an account: the driver paid cash for the order. */
+export function needsRefundAccount(order: ParkingOrder): boolean {
+  const cash = order.payment?.cash;
+  return order.status === 'paid' && cash !== undefined && Number(cash) > 0;
+}
+
+/** The order's invoice state: the dev panel's, else what its record says (invoiced electronically or not). */
+export function invoiceStateOf(order: ParkingOrder): InvoiceState {
+  const states = appeals().invoiceStates;
+  const set = states[order.orderId] ?? states['*'];
+  if (set !== undefined) return set;
+  return order.invoiced === '1' ? 32 : 30;
+}
+
+/** Files a new appeal (the caller checked the refusal); the order reads "under review" from now. */
+export function fileAppeal(appeal: Appeal): void {
+  const order = findOrder(appeal.orderId);
+  if (!order) throw new Error(`an appeal names no order: ${appeal.orderId}`);
+  const state = appeals();
+  state.appeals[appeal.orderId] = appeal;
+  state.latest = appeal.orderId;
+  if (appeal.account) state.lastAccounts[appeal.userId] = { ...appeal.account };
+  order.feedbackStatus = '1';
+}
+
+/** Answers an appeal: accepted ("1") or rejected ("0"), with the handler's reply. */
+export function answerAppeal(
+  orderId: string,
+  resultType: '1' | '0',
+  reply: string,
+  now = Date.now(),
+): boolean {
+  const appeal = appealOf(orderId);
+  const order = findOrder(orderId);
+  if (!appeal || !order) return false;
+  appeal.resultType = resultType;
+  appeal.reply = reply;
+  appeal.handledAt = now;
+  order.feedbackStatus = '2';
+  return true;
+}
+
+/** Refuses the refund of an accepted appeal, with the reason the driver reads. */
+export function refuseRefund(orderId: string, reason: string): boolean {
+  const appeal = appealOf(orderId);
+  if (!appeal || appeal.resultType !== '1') return false;
+  appeal.refundRefusal = reason;
+  return true;
+}
+
+export function setInvoiceState(orderId: string, state: InvoiceState | undefined): void {
+  const states = appeals().invoiceStates;
+  if (state === undefined) delete states[orderId];
+  else states[orderId] = state;
+}

@@ -1,0 +1,56 @@
+import { isCode } from '../../network/decode';
+import { Utils } from '../../utils/utils';
+import { PlateItem } from '../../widget/plate_item/plate_item';
+import { shown } from './api';
+
+/** The payment state of an order by its `payStatus` text. */
+export const payStateOf = (payStatus: unknown, table: Record<string, string>): string =>
+  table[shown(payStatus)] ?? '';
+
+export const PAY_STATES: Record<string, string> = { '0': '未付款', '1': '已付款' };
+
+/** An epoch-milliseconds time as the cards write it; "" for anything that is none. */
+export const timeText = (value: unknown): string =>
+  typeof value === 'number' || (typeof value === 'string' && /^\d+$/.test(value))
+    ? Utils.formatTimestamp(value, 1)
+    : '';
+
+/** The summary card of an appealed order: business, plate, authentication, payment, car park, time. */
+export function AppealOrderCard(props: {
+  label: string;
+  plateNumber: unknown;
+  autoType: unknown;
+  isAuthorized: unknown;
+  payState: string;
+  parkName: unknown;
+  time: unknown;
+  /** The amount, when the card shows one. */
+  amount?: unknown;
+  testId?: string;
+}) {
+  const authorized = isCode(props.isAuthorized, 1);
+  return (
+    <div className="appeal-order-card" data-testid={props.testId ?? 'appeal.order'}>
+      {props.label !== '' && <span className="appeal-order-label">{props.label}</span>}
+      <div className="appeal-order-plate">
+        <PlateItem
+          autoType={shown(props.autoType)}
+          plateNumber={shown(props.plateNumber)}
+          plateSize={18}
+          colorSize={12}
+        />
+      </div>
+      <div className="appeal-order-line">
+        <span className={'appeal-order-auth' + (authorized ? ' is-authorized' : '')}>
+          {authorized ? '已认证' : '未认证'}
+        </span>
+        <span className="appeal-order-pay">{props.payState}</span>
+      </div>
+      <div className="appeal-order-park">{shown(props.parkName)}</div>
+      <div className="appeal-order-time">{timeText(props.time)}</div>
+      {props.amount !== undefined && (
+        <div className="appeal-order-amount">¥ {Utils.amountText(props.amount, '')}</div>
+      )}
+    </div>
+  );
+}
