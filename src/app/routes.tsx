@@ -400,7 +400,7 @@ export const BenefitDetailPage = definePage<{ data: Record<string, unknown>; fla
   'BenefitDetailPage',
   () => import('../pages/find/benefit_detail_page'),
 );
-export const RentPackage = definePage<{ parkingLotName: string; parkingLotId: string }>(
+export const RentPackage = definePage<{ parkingLotName: string; parkingLotId: string; url?: string | null }>(
   'RentPackage',
   () => import('../pages/long_rent/rent_package'),
 );

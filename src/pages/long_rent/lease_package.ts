@@ -167,3 +167,9 @@ export function detailRules(pkg: LeasePackage): string[] {
   if (statement !== '') rules.push(`5.${statement}。`);
   return rules;
 }
+
+/** The activity band under a card: the activity's name and the time left, as the back end wrote it. */
+export function activityBand(pkg: LeasePackage): { name: string; countdown: string } | null {
+  if (!inActivity(pkg)) return null;
+  return { name: text(pkg.activityName), countdown: text(pkg.countdownTime) };
+}

@@ -1,0 +1,9 @@
+import * as Pages from '../../app/routes';
+import { hostileRows, opening } from '../../test/hostile_pages';
+
+hostileRows([
+  [
+    'a car park’s packages',
+    { open: opening(Pages.RentPackage, { parkingLotName: '东站', parkingLotId: '3301002' }) },
+  ],
+]);
