@@ -6,4 +6,13 @@ hostileRows([
     'a car park’s packages',
     { open: opening(Pages.RentPackage, { parkingLotName: '东站', parkingLotId: '3301002' }) },
   ],
+  [
+    'a package',
+    {
+      open: opening(Pages.LongRentDetailsPage, {
+        package: { leaseInfoId: 'LP-2101' },
+        parkingLotId: '3301004',
+      }),
+    },
+  ],
 ]);
