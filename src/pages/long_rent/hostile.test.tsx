@@ -15,4 +15,5 @@ hostileRows([
       }),
     },
   ],
+  ['the long-rent car parks', { open: opening(Pages.LookingForRentPage, {}) }],
 ]);
