@@ -16,4 +16,5 @@ hostileRows([
     },
   ],
   ['the long-rent car parks', { open: opening(Pages.LookingForRentPage, {}) }],
+  ['the long-rent map', { open: opening(Pages.LongRentHomePage, {}) }],
 ]);
