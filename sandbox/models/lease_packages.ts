@@ -165,6 +165,22 @@ export const leasePackages = defineModel('leasePackages', () => ({
       leaseAmount: 420.5,
       buyMethod: 0,
     }),
+    leasePackage('LP-2103', '3301004', {
+      leaseInfoName: '站前广场企业车位包季',
+      leaseCycleType: 3,
+      leaseAmount: 1100,
+      packageType: '3',
+      buyMethod: 0,
+      effectList: WORKDAYS,
+    }),
+    leasePackage('LP-2104', '3301004', {
+      leaseInfoName: '站前广场夜间三十天卡',
+      leaseCycleType: 1,
+      leaseCycle: 30,
+      leaseAmount: 160,
+      buyMethod: 2,
+      effectList: [{ week: '周一至周日', effectTime: '19:00-08:00' }],
+    }),
     // On the street, berths are rented by the month along one road.
     leasePackage('LP-2201', '3301005', {
       leaseInfoName: '中山路夜间包月',

@@ -404,6 +404,14 @@ export const RentPackage = definePage<{ parkingLotName: string; parkingLotId: st
   'RentPackage',
   () => import('../pages/long_rent/rent_package'),
 );
+export const ParkSearchPage = definePage(
+  'ParkSearchPage',
+  () => import('../pages/long_rent/park_search_page'),
+);
+export const ParkListPage = definePage<{ leaseInfoId: string }>(
+  'ParkListPage',
+  () => import('../pages/long_rent/park_list_page'),
+);
 export const ReserveOrder = definePage<{ parkingLotName: string; parkingLotId: string }>(
   'ReserveOrder',
   () => import('../pages/appointment/reserve_order'),

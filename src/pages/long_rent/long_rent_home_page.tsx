@@ -1,6 +1,6 @@
 import { FloatingPanel, type FloatingPanelRef } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
-import { RentPackage } from '../../app/routes';
+import { ParkSearchPage, RentPackage } from '../../app/routes';
 import { usePageBase } from '../../common/page_base_handler';
 import { usePagedList } from '../../common/use_paged_list';
 import { userInfo } from '../../common/user_info';
@@ -115,7 +115,9 @@ export default function LongRentHomePage() {
       <label
         className="lr-search-box grey"
         onClick={() => {
+          (document.activeElement as HTMLElement | null)?.blur?.();
           collapse();
+          void base.push(ParkSearchPage({}));
         }}
       >
         <SearchIcon size={16} />
