@@ -1,5 +1,11 @@
+import { act } from '@testing-library/react';
 import * as Pages from '../../app/routes';
+import { settings } from '../../config/env';
+import { invokeAppHandler } from '../../native_bridge/channel';
 import { hostileRows, opening } from '../../test/hostile_pages';
+
+const { latitude, longitude } = settings.defaultCity();
+const centre = { latitude, longitude };
 
 hostileRows([
   [
@@ -16,5 +22,15 @@ hostileRows([
     },
   ],
   ['the long-rent car parks', { open: opening(Pages.LookingForRentPage, {}) }],
-  ['the long-rent map', { open: opening(Pages.LongRentHomePage, {}) }],
+  [
+    'the long-rent map',
+    {
+      // The sheet lists what the map's first search finds.
+      open: async () => {
+        await opening(Pages.LongRentHomePage, {})();
+        await act(async () => void (await invokeAppHandler('long_rent_plugin', 'search_parks', centre)));
+      },
+    },
+  ],
+  ['a package’s car parks', { open: opening(Pages.ParkListPage, { leaseInfoId: 'LP-2101' }) }],
 ]);

@@ -152,7 +152,8 @@ describe('RentPackage: a car park’s packages', () => {
     [400, true, true],
   ])('scrolled %i px: dark %s, solid %s', async (position, dark, solid) => {
     await open();
-    const scroller = screen.getByTestId('rent-package.scroll');
+    // The list scrolls inside the page's box.
+    const scroller = screen.getByTestId('rent-package.scroll').querySelector<HTMLElement>('.refresh-list')!;
     scroller.scrollTop = position;
     fireEvent.scroll(scroller);
     const bar = screen.getByTestId('rent-package.bar');

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { navigator } from '../../app/nav';
@@ -151,10 +151,19 @@ export default function RentPackage({
   const blank = packages.status === 'loading';
   const now = Date.now();
 
-  const onScroll = (position: number) => {
-    const next = headerOffsetFor(position, controller.getState().offset);
-    if (next !== null) controller.getState().setOffset(next);
-  };
+  // The list inside scrolls, not this box: its scroll is heard on the way down (scroll does not bubble).
+  const scroller = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const box = scroller.current;
+    if (!box) return;
+    const onScroll = (event: Event) => {
+      const position = (event.target as HTMLElement).scrollTop;
+      const next = headerOffsetFor(position, controller.getState().offset);
+      if (next !== null) controller.getState().setOffset(next);
+    };
+    box.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    return () => box.removeEventListener('scroll', onScroll, { capture: true });
+  }, [controller]);
   const navi = () =>
     detail &&
     navigateTo(base, later, {
@@ -167,11 +176,7 @@ export default function RentPackage({
   return (
     <div className="page lr-page" data-testid="rent-package.root">
       <TopBar controller={controller} onBack={() => base.pop()} />
-      <div
-        className="lr-scroll"
-        data-testid="rent-package.scroll"
-        onScroll={(event) => onScroll(event.currentTarget.scrollTop)}
-      >
+      <div className="lr-scroll" data-testid="rent-package.scroll" ref={scroller}>
         {SmartRefresh.buildSmartRefresh({
           header: new NewBallPulseHeader(),
           // The indicator closes at once; the list stays blank until the reply comes.
