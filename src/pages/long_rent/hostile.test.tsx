@@ -28,7 +28,10 @@ hostileRows([
       // The sheet lists what the map's first search finds.
       open: async () => {
         await opening(Pages.LongRentHomePage, {})();
-        await act(async () => void (await invokeAppHandler('long_rent_plugin', 'search_parks', centre)));
+        // Not waited for: the map's call is answered only once its reply has come.
+        await act(
+          async () => void invokeAppHandler('long_rent_plugin', 'search_parks', centre).catch(() => null),
+        );
       },
     },
   ],

@@ -6,7 +6,7 @@ import { invokeAppHandler } from '../../../native_bridge/channel';
 import type { PlatformViewProps } from '../../platform_view';
 import { longRentParkWeb } from '../long_rent_park_plugin';
 import { pointOf } from './home_map_model';
-import { followSize, parkMarkerIcon, whileLive } from './leaflet_kit';
+import { parkMarkerIcon, whileLive } from './leaflet_kit';
 import { LrParkMapModel, type LrPark, type LrParkDrawer } from './lr_park_map_model';
 import { addBaseLayer } from './map_base_layer';
 
@@ -15,10 +15,18 @@ const CHANNEL = 'long_rent_park_plugin';
 const icon = (park: LrPark, selected: boolean) =>
   parkMarkerIcon({ id: park.id, kind: 'P', free: String(park.index + 1), selected, testId: 'lr-map.marker' });
 
-function leafletDrawer(map: L.Map, onPick: (park: LrPark) => void): LrParkDrawer {
+function leafletDrawer(map: L.Map, onPick: (park: LrPark) => void): LrParkDrawer & { refit(): void } {
   const layer = L.layerGroup().addTo(map);
   const markers = new Map<number, { marker: L.Marker; park: LrPark }>();
+  let bounds: L.LatLngBounds | null = null;
+  const fit = () => {
+    if (!bounds) return;
+    map.invalidateSize();
+    map.fitBounds(bounds, { padding: [28, 28], maxZoom: 15, animate: false });
+  };
   return {
+    // A map laid out after its car parks came shows them all again.
+    refit: fit,
     showParks(parks) {
       layer.clearLayers();
       markers.clear();
@@ -32,17 +40,17 @@ function leafletDrawer(map: L.Map, onPick: (park: LrPark) => void): LrParkDrawer
         marker.addTo(layer);
         markers.set(park.index, { marker, park });
       }
-      if (parks.length > 0) {
-        const bounds = L.latLngBounds(
-          parks.map((p) => [p.point.latitude, p.point.longitude] as [number, number]),
-        );
-        map.fitBounds(bounds, { padding: [28, 28], maxZoom: 15, animate: false });
-      }
+      bounds =
+        parks.length > 0
+          ? L.latLngBounds(parks.map((p) => [p.point.latitude, p.point.longitude] as [number, number]))
+          : null;
+      fit();
     },
     select(index) {
       for (const [i, { marker, park }] of markers) marker.setIcon(icon(park, i === index));
       const chosen = markers.get(index);
-      if (chosen) map.panTo(chosen.marker.getLatLng(), { animate: false });
+      if (chosen && !map.getBounds().contains(chosen.marker.getLatLng()))
+        map.panTo(chosen.marker.getLatLng(), { animate: false });
     },
   };
 }
@@ -69,18 +77,18 @@ export default function LrParkMapView({ creationParams }: PlatformViewProps) {
     });
     const stopBase = addBaseLayer(map);
     let live = true;
+    const drawer = leafletDrawer(map, (park) => void model.pick(park).catch(() => undefined));
     const model: LrParkMapModel = new LrParkMapModel(
       (method, args) => invokeAppHandler(CHANNEL, method, args),
-      whileLive(
-        leafletDrawer(map, (park) => void model.pick(park).catch(() => undefined)),
-        () => live,
-      ),
+      whileLive(drawer, () => live),
     );
     const handler = (method: string, args: unknown) => model.handle(method, args);
     const { record } = longRentParkWeb;
     record.view = handler;
     void model.search();
-    const stopResizing = followSize(map, element);
+    const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => drawer.refit());
+    resized?.observe(element);
+    const stopResizing = () => resized?.disconnect();
     return () => {
       live = false;
       stopBase();
