@@ -25,6 +25,8 @@ export const longRentSwitches = defineModel('longRentSwitches', () => ({
   packageList: 'normal' as 'normal' | 'noData' | 'refused' | 'failure',
   /** The long-rent car-park search answers this much later. */
   slowSearch: false,
+  /** The car-park detail (which the package list's header reads) is refused. */
+  refuseParkDetail: false,
 }));
 export const SLOW_LONG_RENT_SEARCH_MS = 3000;
 
@@ -166,6 +168,12 @@ registerDevChoice(
     ({ normal: '正常', noData: '无数据 (44)', refused: '其他错误码', failure: '请求失败' })[
       longRentSwitches().packageList
     ],
+);
+registerDevToggle(
+  '长租',
+  '车场详情被拒绝 (31)',
+  () => longRentSwitches().refuseParkDetail,
+  (on) => void (longRentSwitches().refuseParkDetail = on),
 );
 registerDevToggle(
   '长租',

@@ -180,13 +180,21 @@ describe('RentPackage: a car park’s packages', () => {
     expect(banner.getAttribute('src')).toContain(DEFAULT_BANNER);
   });
 
-  it('after a refused car-park detail tells why and closes only itself, 2 seconds later', async () => {
-    const { nav } = await open({ parkingLotId: '9999999' });
-    await waitFor(() => expect(toast()).toContain('车场信息不存在'));
-    // A page pushed over it meanwhile stays.
-    act(() => void nav.push(RentPackage({ parkingLotName: '东站', parkingLotId: '3301002' })));
-    await act(async () => new Promise((r) => setTimeout(r, 2100)));
-    expect(nav.routes.map((r) => r.name)).toEqual(['Home', 'RentPackage']);
-    expect(navigator().routes.at(-1)?.arguments).toMatchObject({ parkingLotId: '3301002' });
-  });
+  it.each([
+    ['refused', '3301002', true, '车场信息获取失败'],
+    ['unknown to the operator (44)', '9999999', false, '车场信息不存在'],
+  ])(
+    'after a car-park detail %s tells why and closes only itself, 2 seconds later',
+    async (_name, id, refuse, tip) => {
+      longRentSwitches().refuseParkDetail = refuse;
+      const { nav } = await open({ parkingLotId: id });
+      await waitFor(() => expect(toast()).toContain(tip));
+      longRentSwitches().refuseParkDetail = false;
+      // A page pushed over it meanwhile stays.
+      act(() => void nav.push(RentPackage({ parkingLotName: '东站', parkingLotId: '3301002' })));
+      await act(async () => new Promise((r) => setTimeout(r, 2100)));
+      expect(nav.routes.map((r) => r.name)).toEqual(['Home', 'RentPackage']);
+      expect(navigator().routes.at(-1)?.arguments).toMatchObject({ parkingLotId: '3301002' });
+    },
+  );
 });
