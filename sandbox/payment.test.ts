@@ -5,6 +5,7 @@ import { get, post, postJson } from './test_client';
 import { SEED_USER_ID, users } from './index';
 import { couponsOf } from './models/coupons';
 import { findOrder, OTHER_USER_ID } from './models/orders';
+import { packagesOfPark } from './models/lease_packages';
 import { payments } from './models/payments';
 import { markTrade, tradeStatus } from './models/trades';
 import { balanceOf, setBalance } from './models/wallet';
@@ -372,7 +373,10 @@ describe('what the result page asks', () => {
   it('the long-rent packages of a car park for one of the driver\u2019s plates', async () => {
     const offer = (plateNumber: string) =>
       postJson(apis.getRecommendLeaseInfo, { parkingLotId: '3301002', plateNumber, plateColor: '02' });
-    expect((await offer('浙A12345')).returnObject.map((p: any) => p.leaseInfoName)).toHaveLength(3);
+    // Every package the car park sells, in its order.
+    expect((await offer('浙A12345')).returnObject.map((p: any) => p.leaseInfoName)).toEqual(
+      packagesOfPark('3301002').map((p) => p.leaseInfoName),
+    );
     expect((await offer('浙B67890')).code).toBe(31);
   });
 });

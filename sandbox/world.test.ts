@@ -196,6 +196,28 @@ describe('the seeded world: one record per thing', () => {
     }
   });
 
+  it('counts a long-rent car park’s remaining leases and lowest price from the packages it lists', async () => {
+    const parks = await allPages((pageNo) =>
+      post(apis.findLongRentParkingLotByCoordinates, {
+        parkingLotName: '',
+        pageNo,
+        pageSize: 10,
+        latitude: 30.27,
+        longitude: 120.15,
+      }),
+    );
+    expect(parks.length).toBeGreaterThan(10);
+    for (const park of parks) {
+      const packages = (
+        await post(apis.getLeasePackageList, { parkingLotId: park.parkingLotId, pageNo: 1, pageSize: 100 })
+      ).returnObject.list as Record<string, unknown>[];
+      const remain = packages.reduce((sum, p) => sum + Number(p.usableInventory), 0);
+      expect(Number(park.remainCanRent), String(park.parkingLotId)).toBe(remain);
+      const prices = packages.map((p) => Number(p.activityId !== '' ? p.activityPrice : p.leaseAmount));
+      expect(park.miniLeaseAmount).toBe(Math.min(...prices));
+    }
+  });
+
   it('counts the record’s vehicles from the vehicle list, after a binding too', async () => {
     const listed = async () =>
       (await post(apis.findVehicleInfoByUserId, { userId: SEED_USER_ID })).returnObject;

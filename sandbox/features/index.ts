@@ -32,6 +32,7 @@ import './wallet';
 import './purse';
 import './search_parks';
 import './park_detail';
+import './long_rent';
 import './recharge';
 import './real_name';
 import './reservations';

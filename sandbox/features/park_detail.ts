@@ -11,6 +11,7 @@ import {
 } from '../models/park_details';
 import { withFavourite } from '../models/search_map';
 import { defineRoutes } from '../router';
+import { longRentSwitches } from './long_rent';
 import { defineDictionary } from './dictionary';
 import { namesOtherUser } from './vehicles';
 
@@ -77,6 +78,7 @@ defineRoutes({
       if (params.userId !== undefined && namesOtherUser(params, user)) return OTHER_USER;
       const park = carParkSeed(text(params.parkingLotId));
       if (!park) return noData('车场信息不存在');
+      if (longRentSwitches().refuseParkDetail) return fail(31, '车场信息获取失败');
       return ok(withFavourite(detailRecord(park, pointOf(params.latitude, params.longitude)), user.id));
     },
   },

@@ -3,7 +3,7 @@ import { appOrigin } from '../../src/config/env';
 import { fail, noData, ok, ReplyCode } from '../envelope';
 import { registerDevAction, registerDevToggle } from '../dev_controls';
 import { couponsOf, type SandboxCoupon } from '../models/coupons';
-import { packagesOfPark } from '../models/lease_packages';
+import { packageRecord, packagesOfPark } from '../models/lease_packages';
 import {
   findOrder,
   ownOrder,
@@ -250,7 +250,7 @@ defineRoutes({
     handle: ({ params, user }) => {
       const plate = text(params.plateNumber);
       if (plate !== '' && !ownsPlate(user.id, plate)) return fail(31, '车辆信息有误');
-      return ok(packagesOfPark(text(params.parkingLotId)).map((p) => ({ ...p })));
+      return ok(packagesOfPark(text(params.parkingLotId)).map(packageRecord));
     },
   },
 });

@@ -1,33 +1,69 @@
 import { defineModel } from '../registry';
 
 /**
- * The long-rent packages the car parks sell, as the payment result recommends them to a driver
- * who just paid a stay there. `activityId` "" is an ordinary package; any other marks one on offer.
+ * The long-rent packages the car parks sell: the package list and detail of a car park, the
+ * long-rent car-park search and the payment result's offers all read them here. `activityId` ""
+ * is an ordinary package; any other marks one in an activity, ended when `countdownTime` is "".
  */
 export type LeasePackage = {
   leaseInfoId: string;
+  /** The car park that sells it (for a package of several car parks, its main car park). */
   parkingLotId: string;
   activityId: string;
-  /** The back end's own words for the time left of the offer, shown as they are. */
+  activityName: string;
+  /** The back end's own words for the time left of the activity, shown as they are; "" once ended. */
   countdownTime: string;
   leaseInfoName: string;
-  /** 1 days (`leaseCycle` of them), 2 month, 3 quarter, 4 half a year; anything else a year. */
+  /** 1 days (`leaseCycle` of them), 2 month, 3 quarter, 4 half a year, 5 a year. */
   leaseCycleType: number;
   leaseCycle: number;
   /** "1" several car parks, "3" several berths. */
   packageType: string;
-  /** 2: sold only to some drivers. */
+  /** 1 reviewed by the car park, 2 sold only to some drivers, 0 open sale. */
   buyMethod: number;
+  /** With `buyMethod` 1: 0 a text, 1 pictures, 2 both. */
+  auditType: number;
+  auditInfoDesc: string;
   leaseAmount: number;
   activityPrice: number;
   effectList: Array<{ week: string; effectTime: string }>;
-  usableInventory: number;
+  /** How many can still be bought, as the back end writes it (digits). */
+  usableInventory: string;
+  /** When sale opens; "" when it is open. */
+  openingTime: string;
+  customStartTimeStatus: number;
+  dueTime: string;
+  statement: string;
+  /** Plate colour codes, comma-separated; "0" any vehicle. */
+  supportPlateColor: string;
+  /**
+   * The car parks where a package of several car parks applies, in the order the operator lists
+   * them; its main car park (`parkingLotId`) among them. Other packages apply where they are sold.
+   */
+  parkIds: string[];
 };
 
 const ALL_DAY = [{ week: '周一至周日', effectTime: '00:00-23:59' }];
 const WORKDAYS = [
   { week: '周一至周五', effectTime: '08:00-20:00' },
   { week: '周六', effectTime: '09:00-18:00' },
+];
+
+/** Car parks that sell one plain package of their own, so the long-rent lists run to several pages. */
+const MONTHLY_PARKS = [
+  '3301003',
+  '3301006',
+  '3301007',
+  '3301008',
+  '3301009',
+  '3301010',
+  '3301011',
+  '3301012',
+  '3301013',
+  '3301014',
+  '3301015',
+  '3301016',
+  '3301017',
 ];
 
 function leasePackage(
@@ -39,14 +75,23 @@ function leasePackage(
     leaseInfoId,
     parkingLotId,
     activityId: '',
+    activityName: '',
     countdownTime: '',
     leaseCycleType: 2,
     leaseCycle: 30,
     packageType: '2',
     buyMethod: 1,
+    auditType: 0,
+    auditInfoDesc: '请填写车辆使用人姓名及单位',
     activityPrice: fields.leaseAmount,
     effectList: ALL_DAY,
-    usableInventory: 12,
+    usableInventory: '12',
+    openingTime: '',
+    customStartTimeStatus: 0,
+    dueTime: '',
+    statement: '',
+    supportPlateColor: '02,66',
+    parkIds: [parkingLotId],
     ...fields,
   };
 }
@@ -59,8 +104,11 @@ export const leasePackages = defineModel('leasePackages', () => ({
       leaseCycleType: 3,
       leaseAmount: 799.5,
       packageType: '3',
+      auditType: 1,
+      auditInfoDesc: '请上传单位证明',
       effectList: WORKDAYS,
-      usableInventory: 3,
+      usableInventory: '3',
+      supportPlateColor: '0',
     }),
     leasePackage('LP-2003', '3301002', {
       leaseInfoName: '新春七天体验卡',
@@ -68,27 +116,117 @@ export const leasePackages = defineModel('leasePackages', () => ({
       leaseCycle: 7,
       leaseAmount: 88,
       activityId: 'ACT-301',
+      activityName: '新春特惠',
       activityPrice: 49.9,
       countdownTime: '2天5小时',
       buyMethod: 2,
-      usableInventory: 20,
+      usableInventory: '20',
+    }),
+    leasePackage('LP-2004', '3301002', {
+      leaseInfoName: '东站国庆包月',
+      leaseAmount: 260,
+      activityId: 'ACT-288',
+      activityName: '国庆特惠',
+      activityPrice: 199,
+      countdownTime: '',
+      buyMethod: 0,
+    }),
+    leasePackage('LP-2005', '3301002', {
+      leaseInfoName: '东站半年卡（预售）',
+      leaseCycleType: 4,
+      leaseAmount: 1680,
+      buyMethod: 0,
+      openingTime: '2027-06-01 09:00:00',
+      supportPlateColor: '',
+    }),
+    leasePackage('LP-2006', '3301002', {
+      leaseInfoName: '东站三十天卡',
+      leaseCycleType: 1,
+      leaseCycle: 30,
+      leaseAmount: 280,
+      buyMethod: 0,
+      usableInventory: '0',
     }),
     leasePackage('LP-2101', '3301004', {
       leaseInfoName: '站前广场多车场年卡',
       leaseCycleType: 5,
       leaseAmount: 3200,
       packageType: '1',
+      auditType: 2,
+      auditInfoDesc: '请填写单位名称并上传工牌照片',
+      customStartTimeStatus: 1,
+      dueTime: '2028-12-31 23:59:59',
+      statement: '本套餐限站前广场周边车场使用',
+      // The main car park is the fourth the operator lists.
+      parkIds: ['3301001', '3301003', '3301005', '3301004', '3301008'],
+    }),
+    leasePackage('LP-2102', '3301004', {
+      leaseInfoName: '站前广场包月',
+      leaseAmount: 420.5,
+      buyMethod: 0,
+    }),
+    leasePackage('LP-2103', '3301004', {
+      leaseInfoName: '站前广场企业车位包季',
+      leaseCycleType: 3,
+      leaseAmount: 1100,
+      packageType: '3',
+      buyMethod: 0,
+      effectList: WORKDAYS,
+    }),
+    leasePackage('LP-2104', '3301004', {
+      leaseInfoName: '站前广场夜间三十天卡',
+      leaseCycleType: 1,
+      leaseCycle: 30,
+      leaseAmount: 160,
+      buyMethod: 2,
+      effectList: [{ week: '周一至周日', effectTime: '19:00-08:00' }],
     }),
     // On the street, berths are rented by the month along one road.
     leasePackage('LP-2201', '3301005', {
       leaseInfoName: '中山路夜间包月',
       leaseAmount: 150,
       packageType: '3',
+      auditType: 1,
       effectList: [{ week: '周一至周日', effectTime: '19:00-07:00' }],
     }),
+    leasePackage('LP-2301', '3301001', {
+      leaseInfoName: '中心广场包月',
+      leaseAmount: 500,
+      buyMethod: 0,
+      activityId: 'ACT-310',
+      activityName: '年末特惠',
+      activityPrice: 399,
+      countdownTime: '5天',
+    }),
+    ...MONTHLY_PARKS.map((parkingLotId, i) =>
+      leasePackage(`LP-3${String(i + 1).padStart(3, '0')}`, parkingLotId, {
+        leaseInfoName: i % 2 === 0 ? '全天包月' : '夜间包月',
+        leaseAmount: 180 + i * 20,
+        buyMethod: 0,
+        leaseCycleType: i % 3 === 0 ? 5 : 2,
+        effectList: i % 2 === 0 ? ALL_DAY : [{ week: '周一至周日', effectTime: '18:00-08:00' }],
+        usableInventory: String(5 + (i % 4)),
+      }),
+    ),
   ] as LeasePackage[],
 }));
 
+/** The packages a car park sells, in the operator's order. */
 export function packagesOfPark(parkingLotId: string): LeasePackage[] {
   return leasePackages().list.filter((p) => p.parkingLotId === parkingLotId);
+}
+
+export function leasePackageById(leaseInfoId: string): LeasePackage | undefined {
+  return leasePackages().list.find((p) => p.leaseInfoId === leaseInfoId);
+}
+
+/** The package as the back end sends it: the record without the operator's own list of parks. */
+export function packageRecord(p: LeasePackage): Record<string, unknown> {
+  const { parkIds: _parks, ...record } = p;
+  return { ...record, effectList: p.effectList.map((e) => ({ ...e })) };
+}
+
+/** The car parks that sell long-rent packages, each once, in the order their first package stands. */
+export function longRentParkIds(): string[] {
+  return [...new Set(leasePackages().list.map((p) => p.parkingLotId))];
 }

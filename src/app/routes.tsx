@@ -422,9 +422,17 @@ export const BenefitDetailPage = definePage<{ data: Record<string, unknown>; fla
   'BenefitDetailPage',
   () => import('../pages/find/benefit_detail_page'),
 );
-export const RentPackage = definePage<{ parkingLotName: string; parkingLotId: string }>(
+export const RentPackage = definePage<{ parkingLotName: string; parkingLotId: string; url?: string | null }>(
   'RentPackage',
   () => import('../pages/long_rent/rent_package'),
+);
+export const ParkSearchPage = definePage(
+  'ParkSearchPage',
+  () => import('../pages/long_rent/park_search_page'),
+);
+export const ParkListPage = definePage<{ leaseInfoId: string }>(
+  'ParkListPage',
+  () => import('../pages/long_rent/park_list_page'),
 );
 export const ReserveOrder = definePage<{ parkingLotName: string; parkingLotId: string }>(
   'ReserveOrder',

@@ -14,26 +14,14 @@ export const text = (value: unknown): string =>
 
 // --- Header -------------------------------------------------------------------------------------
 
-/** The header's offset stops growing here. */
-export const HEADER_MAX = 310;
-/** From this offset the header is a solid bar. */
-export const HEADER_SOLID_AT = 74;
-/** Above this offset the title and icons are dark. */
-export const HEADER_DARK_ABOVE = 20;
-
-/**
- * The header offset for a scroll position, given the offset held now: the position rounded (0 at or
- * above the top), and past 310 exactly 310, set once. `null`: nothing to store.
- */
-export function headerOffsetFor(position: number, held: number): number | null {
-  if (position <= HEADER_MAX) return position <= 0 ? 0 : Math.round(position);
-  return held <= HEADER_MAX && held !== HEADER_MAX ? HEADER_MAX : null;
-}
-
-export const headerLook = (offset: number) => ({
-  solid: offset >= HEADER_SOLID_AT,
-  dark: offset > HEADER_DARK_ABOVE,
-});
+// The header's offset rule is shared with the other pages under a fading top bar.
+export {
+  HEADER_DARK_ABOVE,
+  HEADER_MAX,
+  HEADER_SOLID_AT,
+  headerLook,
+  headerOffsetFor,
+} from '../../widget/behavior/header_offset';
 
 // --- Title card ---------------------------------------------------------------------------------
 

@@ -48,4 +48,8 @@ export function installWebPlatform(): void {
   registerPlatformView('home_page_map_view', () => import('./views/home_page_map_view'));
   // The search map likewise, with the page that shows it.
   registerPlatformView('search_park_page_map_view', () => import('./views/search_park_page_map_view'));
+  // The long-rent package's map of its car parks, with the package detail.
+  registerPlatformView('lr_park_map', () => import('./views/lr_park_map_view'));
+  // The long-rent map, with the long-rent home.
+  registerPlatformView('long_rent_map', () => import('./views/long_rent_map_view'));
 }

@@ -1,0 +1,73 @@
+import { Apis } from '../../config/apis';
+import { object, pageOf, record, textOrNumber } from '../../network/decode';
+import { HttpUtil } from '../../network/http_util';
+import { call } from '../../network/reply';
+
+/** The long-rent pages' requests. */
+const apis = () => Apis._sharedInstance;
+
+export type Row = Record<string, unknown>;
+
+/**
+ * A package record: an object whose id is text or a number; the other keys are read by the display
+ * rules, each checked where it is read, since the back end writes prices and counts either way.
+ */
+const leasePackage = object({ leaseInfoId: textOrNumber });
+
+export const getParkingLotDetail = (params: {
+  parkingLotId: string;
+  userId: string;
+  latitude: unknown;
+  longitude: unknown;
+}) =>
+  // The header reads each field itself: the record need only be an object.
+  call(HttpUtil.getData, apis().getParkingLotDetail, params, record);
+
+/** The packages a car park sells: the first hundred, as one page. */
+export const getLeasePackageList = (parkingLotId: string) =>
+  call(
+    HttpUtil.postDataWithFormData,
+    apis().getLeasePackageList,
+    { parkingLotId, pageNo: 1, pageSize: 100 },
+    pageOf(leasePackage),
+  );
+
+export const getLeasePackageDetail = (leaseInfoId: unknown) =>
+  call(HttpUtil.postDataWithFormData, apis().getLeasePackageDetail, { leaseInfoId }, leasePackage);
+
+/** A car park where a package applies. */
+const applicablePark = object({ parkingLotId: textOrNumber });
+
+export const searchParkingLotByLeaseInfoId = (leaseInfoId: string) =>
+  call(
+    HttpUtil.postDataWithFormData,
+    apis().searchParkingLotByLeaseInfoId,
+    { leaseInfoId },
+    pageOf(applicablePark),
+  );
+
+export const searchParkingLotByLeaseInfoIdV2 = (params: {
+  leaseInfoId: unknown;
+  latitude: unknown;
+  longitude: unknown;
+}) =>
+  call(HttpUtil.postDataWithFormData, apis().searchParkingLotByLeaseInfoIdV2, params, pageOf(applicablePark));
+
+/** A car park that sells long-rent packages. */
+const longRentPark = object({ parkingLotId: textOrNumber });
+
+export type LongRentSearch = {
+  parkingLotName: string;
+  pageNo: number;
+  pageSize: number;
+  latitude: unknown;
+  longitude: unknown;
+};
+
+export const findLongRentParkingLotByCoordinates = (params: LongRentSearch) =>
+  call(
+    HttpUtil.postDataWithFormData,
+    apis().findLongRentParkingLotByCoordinates,
+    params,
+    pageOf(longRentPark),
+  );
