@@ -11,6 +11,8 @@ test('invoices: on-street orders paid together, the unauthenticated car, the cha
   page,
 }) => {
   const invoices = new Invoices(page);
+  // The seeded orders were paid in 2026 and the two years before; "本年订单" is the phone's year.
+  await page.clock.install({ time: new Date('2026-12-27T10:00:00+08:00') });
   await page.goto('/');
   await new Start(page).agreeIn(new Start(page).consent).click();
   await expect(new Login(page).root).toBeVisible();
