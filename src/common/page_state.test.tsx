@@ -1,7 +1,10 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import type { FailureKind } from '../network/reply';
+import type { CallResult, FailureKind } from '../network/reply';
+import { overlayStore } from '../widget/loading/loading';
 import { PageState, type FailureViews } from './page_state';
+import { useLoad } from './use_load';
 
 type Case = [string, 'error' | 'offline', FailureKind | undefined, FailureViews | undefined, string];
 
@@ -57,5 +60,39 @@ describe('PageState after a failed load', () => {
       </PageState>,
     );
     expect(screen.getByTestId('frame').querySelector('[data-testid="page-base.no-data"]')).not.toBeNull();
+  });
+});
+
+describe('PageState: the retry of the network-error view', () => {
+  /** A page whose loads answer `answers` in turn. */
+  function Page({ loading, answers }: { loading: ReactNode; answers: CallResult<string>[] }) {
+    const loaded = useLoad(async () => answers.shift() ?? { ok: false, kind: 'network', message: 'x' });
+    return (
+      <PageState of={loaded} loading={loading}>
+        <p>{loaded.data}</p>
+      </PageState>
+    );
+  }
+
+  it.each<[string, ReactNode, CallResult<string>]>([
+    ['the overlay', 'overlay', { ok: true, data: 'rows', reply: {}, message: '' }],
+    ['a skeleton', 'skeleton', { ok: true, data: 'rows', reply: {}, message: '' }],
+    ['its own loading view', <p key="own">cards</p>, { ok: true, data: 'rows', reply: {}, message: '' }],
+    [
+      'its own loading view, failing again',
+      <p key="own">cards</p>,
+      { ok: false, kind: 'network', message: 'x' },
+    ],
+  ])('takes its busy overlay away when the reload settles, loading with %s', async (_, loading, second) => {
+    overlayStore.clear();
+    const failed: CallResult<string> = { ok: false, kind: 'network', message: '网络连接异常, 请重试' };
+    render(<Page loading={loading} answers={[failed, second]} />);
+    const retry = await screen.findByRole('button', { name: /刷新/ });
+    // The first load's overlay has gone with its failure.
+    await waitFor(() => expect(overlayStore.current).toBeNull());
+    fireEvent.click(retry);
+    expect(overlayStore.current?.kind).toBe('loading');
+    if (second.ok) await screen.findByText('rows');
+    await waitFor(() => expect(overlayStore.current).toBeNull());
   });
 });

@@ -1,5 +1,5 @@
 import { Skeleton } from 'antd-mobile';
-import { useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import type { FailureKind } from '../network/reply';
 import { Loading } from '../widget/loading/loading';
 import { usePageBase, type NoDataOptions } from './page_base_handler';
@@ -86,6 +86,18 @@ export function PageState({
     Loading.showLoading();
     return () => Loading.hideBusy();
   }, [overlay]);
+  // The placeholder's retry puts the busy overlay up at the tap; it goes when the reload it started
+  // has settled, whatever the page shows while loading (the overlay, a skeleton or its own view).
+  const [reloading, setReloading] = useState(false);
+  const retryOnce = useCallback(() => {
+    setReloading(true);
+    retry();
+  }, [retry]);
+  useEffect(() => {
+    if (!reloading || status === 'loading') return;
+    setReloading(false);
+    Loading.hideBusy();
+  }, [reloading, status]);
 
   switch (status) {
     case 'loading':
@@ -108,7 +120,7 @@ export function PageState({
         case 'noData':
           return <>{frame(base.widgetForNoData({ ...emptyOptions, text: empty }))}</>;
         default:
-          return <>{frame(base.widgetForNetWorkAbnormal(retry, { height: errorHeight }))}</>;
+          return <>{frame(base.widgetForNetWorkAbnormal(retryOnce, { height: errorHeight }))}</>;
       }
     default:
       return <>{children}</>;
