@@ -33,4 +33,5 @@ import './search_parks';
 import './park_detail';
 import './recharge';
 import './real_name';
+import './points';
 import './world';
