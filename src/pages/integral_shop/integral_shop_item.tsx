@@ -13,7 +13,9 @@ export type ShopGoods = {
   [key: string]: unknown;
 };
 
-const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+/** A value the card shows: a text or a number as it stands, anything else as nothing. */
+const asText = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 /** The confirmation's text: the price and which points pay for it. */
 export function exchangeQuestion(goods: ShopGoods): string {
