@@ -2,7 +2,7 @@
 import Big from 'big.js';
 import { describe, expect, it } from 'vitest';
 import { Apis } from '../src/config/apis';
-import { get, post, type Reply } from './test_client';
+import { get, post, postJson, type Reply } from './test_client';
 import { devControls, type DevAction } from './dev_controls';
 import { restore, snapshot } from './registry';
 import { carParkSeed } from './models/car_parks';
@@ -301,5 +301,30 @@ describe('the dev panel’s 重置模拟数据', () => {
     expect(restore(older)).toBe(false);
     expect(restore('not json')).toBe(false);
     expect(couponsOf(SEED_USER_ID)[0].couponStatus).toBe(2);
+  });
+});
+
+describe('the seeded world: points', () => {
+  it('the mine tab, the points page and the ledger tell one balance, before and after an exchange', async () => {
+    const told = async () => {
+      const mine = (await get(v6('integralMall/userAllIntegralValue'), { userId: SEED_USER_ID }))
+        .returnObject;
+      const page = (await get(v6('myIntegral/myIntegral'), { userId: SEED_USER_ID })).returnObject;
+      const rows = await allPages((pageNum) =>
+        postJson(v6('myIntegral/integralDetail'), { userId: SEED_USER_ID, pageNum, pageSize: 15 }),
+      );
+      const sum = rows.reduce((s, r) => s + Number(r.integralValue), 0);
+      return [mine.parkingIntegral, page.integralValue, sum];
+    };
+    const [before] = await told();
+    expect(await told()).toEqual([before, before, before]);
+    const exchanged = await postJson(v6('integralMall/exchangeIntegralGoods'), {
+      userId: SEED_USER_ID,
+      id: 'G-1',
+    });
+    expect(exchanged.code).toBe(30);
+    const [after] = await told();
+    expect(after).toBeLessThan(before);
+    expect(await told()).toEqual([after, after, after]);
   });
 });
