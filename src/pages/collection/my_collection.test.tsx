@@ -93,7 +93,7 @@ describe('MyCollection: opening a card', () => {
   });
 
   it('guide taps 1 s apart open one detail; a tap 5 s after the first is taken again, after a refusal too', async () => {
-    let answer: unknown = false;
+    let answer: false | typeof HERE = false;
     vi.spyOn(locationPermission, 'status').mockResolvedValue('granted');
     fakeChannel('location_info', { location_user: () => answer });
     await open();
