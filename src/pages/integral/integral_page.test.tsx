@@ -208,6 +208,8 @@ describe('IntegralPage: check-in and reminder', () => {
     );
     expect(balanceOf(SEED_USER_ID)).toBeGreaterThan(before);
     expect(screen.getByTestId('integral.run')).toHaveTextContent('1');
+    // The recent ledger rows are shown nowhere on this page: they are not asked for.
+    expect(callsTo(sent, 'v6/myIntegral/integralDetail')).toHaveLength(0);
   });
 
   it('a refused check-in tells why and keeps the cell open', async () => {
