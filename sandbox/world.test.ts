@@ -420,3 +420,28 @@ describe('the seeded world: invoicing', () => {
     expect(refused.filter((r) => listed.has(r.orderIntoId))).toEqual([]);
   });
 });
+
+describe('the seeded world: points', () => {
+  it('the mine tab, the points page and the ledger tell one balance, before and after an exchange', async () => {
+    const told = async () => {
+      const mine = (await get(v6('integralMall/userAllIntegralValue'), { userId: SEED_USER_ID }))
+        .returnObject;
+      const page = (await get(v6('myIntegral/myIntegral'), { userId: SEED_USER_ID })).returnObject;
+      const rows = await allPages((pageNum) =>
+        postJson(v6('myIntegral/integralDetail'), { userId: SEED_USER_ID, pageNum, pageSize: 15 }),
+      );
+      const sum = rows.reduce((s, r) => s + Number(r.integralValue), 0);
+      return [mine.parkingIntegral, page.integralValue, sum];
+    };
+    const [before] = await told();
+    expect(await told()).toEqual([before, before, before]);
+    const exchanged = await postJson(v6('integralMall/exchangeIntegralGoods'), {
+      userId: SEED_USER_ID,
+      id: 'G-1',
+    });
+    expect(exchanged.code).toBe(30);
+    const [after] = await told();
+    expect(after).toBeLessThan(before);
+    expect(await told()).toEqual([after, after, after]);
+  });
+});

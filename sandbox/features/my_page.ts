@@ -3,6 +3,7 @@ import { fail, noData, ok } from '../envelope';
 import { definePartnerRoutes } from '../partners';
 import { defineModel } from '../registry';
 import { defineRoutes } from '../router';
+import { balanceOf as pointsBalanceOf } from '../models/points';
 import { balanceOf } from '../models/wallet';
 
 /** What the mine tab reads besides the user record: the goods-order count, the web wallet's codes. */
@@ -19,7 +20,8 @@ export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 defineRoutes({
   'v6/lease/searchIsAboutToExpireLeaseOrder': { handle: () => noData('暂无即将到期的长租') },
   'v6/integralMall/userAllIntegralValue': {
-    handle: ({ user }) => ok({ parkingIntegral: user.id === '10086' ? 120 : 0, suishoupaiIntegral: 15 }),
+    // Parking points are the points ledger's balance; the snapshot points are not kept here.
+    handle: ({ user }) => ok({ parkingIntegral: pointsBalanceOf(user.id), suishoupaiIntegral: 15 }),
   },
   'v7/opsgoods/getUserOrderCount': { handle: () => ok({ total: myPage().goodsOrders }) },
   // The web wallet's address with a code for this account alone; the page exchanges it once.

@@ -186,6 +186,20 @@ export const NoSecretPayment = definePage<{ title?: string }>(
   () => import('../pages/no_secret_payment/no_secret_payment'),
 );
 export const IntegralPage = definePage('IntegralPage', () => import('../pages/integral/integral_page'));
+export const IntegralDetailPage = definePage(
+  'IntegralDetailPage',
+  () => import('../pages/integral/integral_detail_page'),
+);
+/** The exchange's result; its flag is not read. */
+export const ExchangeResult = definePage<{ flag: boolean }>(
+  'ExchangeResult',
+  () => import('../pages/integral_shop/exchange_result'),
+);
+/** A goods item of the points mall, opened from its card. */
+export const IntegralGoodsDetail = definePage<{ goods: Record<string, unknown> }>(
+  'IntegralGoodsDetail',
+  () => import('../pages/integral_shop/integral_goods_detail'),
+);
 export const OpenElectronicPurse = definePage(
   'OpenElectronicPurse',
   () => import('../pages/wallet/open_electronic_purse'),

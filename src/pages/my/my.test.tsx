@@ -17,6 +17,7 @@ import { applicationStatistics } from '../../utils/application_statistics/applic
 import { overlayStore } from '../../widget/loading/loading';
 import { issueToken, publicRecord, SEED_USER_ID } from '../../../sandbox';
 import { myPage } from '../../../sandbox/features/my_page';
+import { balanceOf as pointsBalanceOf } from '../../../sandbox/models/points';
 import { createUser } from '../../../sandbox/models/users';
 import { vehicles, type SandboxVehicle } from '../../../sandbox/models/vehicles';
 import { sandboxServer } from '../../../sandbox/node';
@@ -134,7 +135,8 @@ describe('MyPage: header and strip from the stored record', () => {
     act(() => void nav.push(MyPage({})));
     expect(await screen.findByText('停车积分：0')).toBeInTheDocument();
     fire(new IsOpenWallet());
-    expect(await screen.findByText('停车积分：120')).toBeInTheDocument();
+    // The parking points are the balance of the operator's points ledger.
+    expect(await screen.findByText(`停车积分：${pointsBalanceOf(SEED_USER_ID)}`)).toBeInTheDocument();
     expect(screen.getByText('随手拍积分：15')).toBeInTheDocument();
   });
 });

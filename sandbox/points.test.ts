@@ -1,0 +1,62 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { reset } from './registry';
+import {
+  balanceOf,
+  BONUS_REWARD,
+  checkIn,
+  checkInDays,
+  DAILY_REWARD,
+  exchange,
+  ledgerOf,
+  NOT_ENOUGH_POINTS,
+  points,
+  runOf,
+} from './models/points';
+import { SEED_USER_ID } from './models/users';
+
+const DAY = 86400_000;
+// Noon in Shanghai on 2026-12-20.
+const NOON = Date.parse('2026-12-20T12:00:00+08:00');
+
+beforeEach(() => reset());
+
+describe('the simulated operator: points', () => {
+  it('keeps the balance as the sum of the ledger, and an exchange as a ledger row', () => {
+    const before = balanceOf(SEED_USER_ID);
+    expect(before).toBe(ledgerOf(SEED_USER_ID).reduce((s, r) => s + r.value, 0));
+    const cheap = points().goods.find((g) => g.price <= before)!;
+    const dear = points().goods.find((g) => g.price > before)!;
+    expect(exchange(SEED_USER_ID, dear.goodsId)).toMatchObject({ ok: false, code: NOT_ENOUGH_POINTS });
+    expect(exchange(SEED_USER_ID, cheap.goodsId).ok).toBe(true);
+    expect(balanceOf(SEED_USER_ID)).toBe(before - cheap.price);
+    expect(ledgerOf(SEED_USER_ID).at(-1)).toMatchObject({ value: -cheap.price });
+    expect(exchange(SEED_USER_ID, 'nothing')).toMatchObject({ ok: false, code: 31 });
+  });
+
+  it('checks in once a day, its reward its own, every seventh day of a run a bonus', () => {
+    const rows: number[] = [];
+    for (let d = 0; d < 7; d++) {
+      const row = checkIn(SEED_USER_ID, NOON + d * DAY);
+      rows.push(row!.value);
+      expect(checkIn(SEED_USER_ID, NOON + d * DAY + 3600_000)).toBeNull();
+    }
+    expect(rows).toEqual([...Array(6).fill(DAILY_REWARD), BONUS_REWARD]);
+    expect(runOf(SEED_USER_ID, NOON + 6 * DAY)).toBe(7);
+    // A day missed ends the run.
+    expect(runOf(SEED_USER_ID, NOON + 8 * DAY)).toBe(0);
+  });
+
+  it('shows seven days around today, today in the middle, checked days marked', () => {
+    checkIn(SEED_USER_ID, NOON - DAY);
+    const days = checkInDays(SEED_USER_ID, NOON);
+    expect(days.map((d) => d.date)).toEqual(['12.17', '12.18', '12.19', '今天', '12.21', '12.22', '12.23']);
+    expect(days.map((d) => d.isCheckIn)).toEqual([false, false, true, false, false, false, false]);
+    // Today would be the second day of the run, so the sixth day on (12.25) is beyond the strip.
+    expect(days.filter((d) => d.additional)).toHaveLength(0);
+    // Six days in a row up to yesterday: today is the seventh, the bonus, and the reward says so.
+    for (let d = 2; d <= 6; d++) checkIn(SEED_USER_ID, NOON - d * DAY);
+    const today = checkInDays(SEED_USER_ID, NOON).find((d) => d.date === '今天');
+    expect(today).toMatchObject({ isCheckIn: false, additional: true, reward: BONUS_REWARD });
+    expect(checkIn(SEED_USER_ID, NOON)!.value).toBe(BONUS_REWARD);
+  });
+});
