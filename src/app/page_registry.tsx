@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { loadChunk } from '../common/chunk_load';
 import { firstPageMounted } from './boot_screen';
 import { pageRoute, setRouteBoundary, type AppRoute } from './nav';
+import { routeTable } from './route_table';
 import { EndRetryOverlay, PageBoundary } from './page_boundary';
 
 setRouteBoundary(PageBoundary);
@@ -22,6 +23,38 @@ export type PageFactory<P> = ((props: P) => AppRoute) & {
   /** Downloads the page's code; once it is in, the page renders at once, without a fallback. */
   preload(): Promise<unknown>;
 };
+
+/** Every declared page by its route name, for the openers that name the page they push. */
+const pagesByName = new Map<string, { preload(): Promise<unknown> }>();
+
+/**
+ * Props for an element that pushes `page` when tapped: the page's code starts downloading as the
+ * finger lands (see `preloadOnTouch`), not only once the tap has ended and the page is pushed. A
+ * name may be given instead of the factory, by code that does not hold the route table.
+ */
+export function opens(...pages: Array<string | { readonly routeName: string }>): { 'data-opens': string } {
+  return { 'data-opens': pages.map((p) => (typeof p === 'string' ? p : p.routeName)).join(' ') };
+}
+
+/**
+ * Downloads the code of the pages an opener names (`opens`) at the pointer's down, before its click:
+ * the time a finger rests on the screen (and the click's own delay) goes to the download. A page
+ * already in costs nothing; for a page of the route table touched before the table is in, the
+ * table is fetched first. Returns the clean-up.
+ */
+export function preloadOnTouch(target: Document = document): () => void {
+  const onDown = (event: Event) => {
+    const opener = event.target instanceof Element ? event.target.closest('[data-opens]') : null;
+    const names = opener?.getAttribute('data-opens')?.split(' ').filter(Boolean) ?? [];
+    const preload = () => names.map((name) => pagesByName.get(name)?.preload());
+    // A page of the route table, touched before the table itself is in: the table comes first.
+    if (names.some((name) => !pagesByName.has(name))) {
+      void routeTable().then(preload, () => undefined);
+    } else preload();
+  };
+  target.addEventListener('pointerdown', onDown, { capture: true, passive: true });
+  return () => target.removeEventListener('pointerdown', onDown, { capture: true });
+}
 
 /**
  * Declares a page with its explicit route name; the page's code is its own chunk, loaded when the
@@ -45,6 +78,7 @@ export function definePage<P extends object = Record<string, never>>(
     Component: { value: Component },
     preload: { value: () => code.fetch().catch(() => undefined) },
   });
+  pagesByName.set(name, make);
   return make;
 }
 
