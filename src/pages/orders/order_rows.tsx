@@ -97,8 +97,11 @@ function LotName({ row, onAuth }: { row: OrderRecord; onAuth?: () => void }) {
   );
 }
 
-/** Paying opens one of these, as the operator's reply decides. */
-const PAY_PAGES = opens('ImmediatePayment', 'ArrearsOrderParentSon');
+/**
+ * Paying opens the single-order payment, or, for the few child orders the operator's reply names,
+ * the parent's page: only the usual one is fetched ahead.
+ */
+const PAY_PAGES = opens('ImmediatePayment');
 
 function PayButton({ row, onPay }: { row: OrderRecord; onPay: (row: OrderRecord) => void }) {
   return (
