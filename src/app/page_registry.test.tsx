@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderNavigator } from '../test/navigator';
-import { definePage, opens, preloadOnTouch } from './page_registry';
+import { definePage, opens, preloadOnTouch, TOUCH_REST_MS } from './page_registry';
 
 vi.mock('./route_table', async (original) => ({
   ...(await original<typeof import('./route_table')>()),
@@ -29,7 +29,11 @@ let cleanUps: Array<() => void> = [];
 afterEach(() => {
   cleanUps.forEach((end) => end());
   cleanUps = [];
+  vi.useRealTimers();
 });
+
+/** The finger stays down past the rest time. */
+const rest = () => act(() => void vi.advanceTimersByTime(TOUCH_REST_MS));
 
 function listen() {
   const end = preloadOnTouch();
@@ -50,10 +54,13 @@ function fixture() {
 
 describe('the touch-start preload', () => {
   it.each([
-    ['the opener itself', (el: HTMLElement) => el, [1, 0]],
-    ['a child inside the opener', (el: HTMLElement) => el.querySelector('span')!, [1, 0]],
-    ['an element outside any opener', (el: HTMLElement) => el.parentElement!, [0, 0]],
-  ])('pointerdown on %s fetches [one, two] = %j', (_label, target, expected) => {
+    ['resting on the opener', (el: HTMLElement) => el, [], [1, 0]],
+    ['resting on a child inside the opener', (el: HTMLElement) => el.querySelector('span')!, [], [1, 0]],
+    ['resting outside any opener', (el: HTMLElement) => el.parentElement!, [], [0, 0]],
+    ['lifted before the rest time (a quick tap)', (el: HTMLElement) => el, ['pointerUp'], [0, 0]],
+    ['cancelled before the rest time (a scroll)', (el: HTMLElement) => el, ['pointerCancel'], [0, 0]],
+  ] as const)('a finger %s fetches [one, two] = %j', (_label, target, early, expected) => {
+    vi.useFakeTimers();
     const { one, two, One } = fixture();
     listen();
     renderNavigator(
@@ -63,11 +70,17 @@ describe('the touch-start preload', () => {
         </button>
       </div>,
     );
-    fireEvent.pointerDown(target(screen.getByTestId('opener')));
+    const el = target(screen.getByTestId('opener'));
+    fireEvent.pointerDown(el);
+    act(() => void vi.advanceTimersByTime(TOUCH_REST_MS - 10));
+    expect(one.load).not.toHaveBeenCalled();
+    for (const name of early) fireEvent[name](el);
+    rest();
     expect([one.load.mock.calls.length, two.load.mock.calls.length]).toEqual(expected);
   });
 
   it('fetches every page an opener names, by factory or by name', () => {
+    vi.useFakeTimers();
     const { one, two, One, Two } = fixture();
     listen();
     renderNavigator(
@@ -76,11 +89,13 @@ describe('the touch-start preload', () => {
       </button>,
     );
     fireEvent.pointerDown(screen.getByTestId('opener'));
+    rest();
     expect(one.load).toHaveBeenCalledTimes(1);
     expect(two.load).toHaveBeenCalledTimes(1);
   });
 
   it('starts the download before the click, and the pushed page uses that one download', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     const { one, One } = fixture();
     listen();
     const nav = renderNavigator(
@@ -90,26 +105,34 @@ describe('the touch-start preload', () => {
     );
     const opener = screen.getByTestId('opener');
     fireEvent.pointerDown(opener);
+    rest();
     expect(one.load).toHaveBeenCalledTimes(1);
+    fireEvent.pointerUp(opener);
     fireEvent.click(opener);
     await act(async () => one.release());
     expect(await screen.findByText('第一页')).toBeVisible();
     expect(one.load).toHaveBeenCalledTimes(1);
   });
 
-  it('fetches nothing once cleaned up', () => {
+  it('fetches nothing once cleaned up, a touch in progress included', () => {
+    vi.useFakeTimers();
     const { one, One } = fixture();
-    listen()();
+    const end = listen();
     renderNavigator(
       <button type="button" data-testid="opener" {...opens(One)}>
         开
       </button>,
     );
     fireEvent.pointerDown(screen.getByTestId('opener'));
+    end();
+    rest();
+    fireEvent.pointerDown(screen.getByTestId('opener'));
+    rest();
     expect(one.load).not.toHaveBeenCalled();
   });
 
   it('a failed download at the touch leaves the page to download again when pushed', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     let fail = true;
     const load = vi.fn(async () => {
       if (fail) throw new TypeError('Failed to fetch dynamically imported module: http://x/assets/p.js');
@@ -123,7 +146,9 @@ describe('the touch-start preload', () => {
       </button>,
     );
     fireEvent.pointerDown(screen.getByTestId('opener'));
+    rest();
     await act(async () => undefined);
+    expect(load).toHaveBeenCalledTimes(1);
     fail = false;
     act(() => void nav.push(Offline({})));
     expect(await screen.findByText('离线后')).toBeVisible();
@@ -131,6 +156,7 @@ describe('the touch-start preload', () => {
   });
 
   it('a page of the route table touched before the table is in: the table, then the page', async () => {
+    vi.useFakeTimers();
     const { routeTable } = await import('./route_table');
     listen();
     renderNavigator(
@@ -139,11 +165,13 @@ describe('the touch-start preload', () => {
       </button>,
     );
     fireEvent.pointerDown(screen.getByTestId('opener'));
+    rest();
     await act(async () => undefined);
     expect(routeTable).toHaveBeenCalledTimes(1);
     expect(tablePage.load).toHaveBeenCalledTimes(1);
     // Once declared, the next touch goes straight to the page (already downloading).
     fireEvent.pointerDown(screen.getByTestId('opener'));
+    rest();
     expect(routeTable).toHaveBeenCalledTimes(1);
   });
 });

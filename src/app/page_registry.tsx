@@ -37,23 +37,46 @@ export function opens(...pages: Array<string | { readonly routeName: string }>):
 }
 
 /**
- * Downloads the code of the pages an opener names (`opens`) at the pointer's down, before its click:
- * the time a finger rests on the screen (and the click's own delay) goes to the download. A page
- * already in costs nothing; for a page of the route table touched before the table is in, the
- * table is fetched first. Returns the clean-up.
+ * How long a finger rests on an opener before its page's code is fetched ahead. A quick tap's click
+ * comes sooner and pushes the page, which fetches its code at once; work begun at the very touch
+ * would only run ahead of that click on the main thread and put the slide off.
+ */
+export const TOUCH_REST_MS = 50;
+
+/**
+ * Downloads the code of the pages an opener names (`opens`) while a finger rests on it: once it has
+ * been down `TOUCH_REST_MS` without lifting, the rest of the touch goes to the download, before the
+ * click pushes the page. A page already in costs nothing; for a page of the route table touched
+ * before the table is in, the table is fetched first. Returns the clean-up.
  */
 export function preloadOnTouch(target: Document = document): () => void {
+  let resting: ReturnType<typeof setTimeout> | undefined;
+  const lifted = () => {
+    clearTimeout(resting);
+    resting = undefined;
+  };
   const onDown = (event: Event) => {
+    lifted();
     const opener = event.target instanceof Element ? event.target.closest('[data-opens]') : null;
     const names = opener?.getAttribute('data-opens')?.split(' ').filter(Boolean) ?? [];
+    if (names.length === 0) return;
     const preload = () => names.map((name) => pagesByName.get(name)?.preload());
-    // A page of the route table, touched before the table itself is in: the table comes first.
-    if (names.some((name) => !pagesByName.has(name))) {
-      void routeTable().then(preload, () => undefined);
-    } else preload();
+    resting = setTimeout(() => {
+      resting = undefined;
+      if (names.some((name) => !pagesByName.has(name))) void routeTable().then(preload, () => undefined);
+      else preload();
+    }, TOUCH_REST_MS);
   };
-  target.addEventListener('pointerdown', onDown, { capture: true, passive: true });
-  return () => target.removeEventListener('pointerdown', onDown, { capture: true });
+  const options = { capture: true, passive: true };
+  target.addEventListener('pointerdown', onDown, options);
+  target.addEventListener('pointerup', lifted, options);
+  target.addEventListener('pointercancel', lifted, options);
+  return () => {
+    lifted();
+    target.removeEventListener('pointerdown', onDown, options);
+    target.removeEventListener('pointerup', lifted, options);
+    target.removeEventListener('pointercancel', lifted, options);
+  };
 }
 
 /**
