@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { BallRow, useBallPulse } from '../ball_pulse';
 import type { FooterState, LoadMode, RefreshFooter } from '../indicator';
 import '../refresh.css';
@@ -16,7 +17,30 @@ export interface BallPulseFooterWidgetProps {
   retry?: () => void;
 }
 
-/** Pulsing balls while the next page loads; the closing line once there is no more. */
+/**
+ * Whether the element given to the returned ref is within the viewport now (always, where the
+ * browser cannot tell). A covered page, hidden under the one on top, is not.
+ */
+function useOnScreen(): [(el: HTMLElement | null) => void, boolean] {
+  const [el, setEl] = useState<HTMLElement | null>(null);
+  const [onScreen, setOnScreen] = useState(() => typeof IntersectionObserver !== 'function');
+  useEffect(() => {
+    if (!el || typeof IntersectionObserver !== 'function') return;
+    const observer = new IntersectionObserver((entries) => {
+      const last = entries[entries.length - 1];
+      if (last) setOnScreen(last.isIntersecting);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [el]);
+  return [setEl, onScreen];
+}
+
+/**
+ * Pulsing balls while the next page loads; the closing line once there is no more. The balls move
+ * only while the footer is on screen: below the rows in view, or on a covered page, a pulse no one
+ * sees would restyle and repaint the page every frame while it sits idle.
+ */
 export function BallPulseFooterWidget({
   mode,
   indicatorExtent,
@@ -24,7 +48,8 @@ export function BallPulseFooterWidget({
   success = true,
   retry,
 }: BallPulseFooterWidgetProps) {
-  const diameters = useBallPulse(!noMore && !RESTING.includes(mode));
+  const [box, onScreen] = useOnScreen();
+  const diameters = useBallPulse(onScreen && !noMore && !RESTING.includes(mode));
   if (noMore) return <div className="refresh-footer-end">{END_LINE}</div>;
   if (!success && mode !== 'load') {
     // The next page did not come: it loads again only when asked, not on every scroll.
@@ -38,7 +63,11 @@ export function BallPulseFooterWidget({
     );
   }
   return (
-    <div aria-busy={mode === 'load' || undefined} aria-label={mode === 'load' ? '正在加载' : undefined}>
+    <div
+      ref={box}
+      aria-busy={mode === 'load' || undefined}
+      aria-label={mode === 'load' ? '正在加载' : undefined}
+    >
       <BallRow diameters={diameters} height={indicatorExtent} />
     </div>
   );
