@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { BallRow, useBallPulse } from '../ball_pulse';
 import type { FooterState, LoadMode, RefreshFooter } from '../indicator';
 import '../refresh.css';
@@ -18,22 +18,23 @@ export interface BallPulseFooterWidgetProps {
 }
 
 /**
- * Whether the element given to the returned ref is within the viewport now (always, where the
- * browser cannot tell). A covered page, hidden under the one on top, is not.
+ * Whether the element of the returned ref is within the viewport now (always, where the browser
+ * cannot tell), watched while `watching`. A covered page, hidden under the one on top, is not.
  */
-function useOnScreen(): [(el: HTMLElement | null) => void, boolean] {
-  const [el, setEl] = useState<HTMLElement | null>(null);
+function useOnScreen(watching: boolean): [RefObject<HTMLDivElement | null>, boolean] {
+  const ref = useRef<HTMLDivElement>(null);
   const [onScreen, setOnScreen] = useState(() => typeof IntersectionObserver !== 'function');
   useEffect(() => {
-    if (!el || typeof IntersectionObserver !== 'function') return;
+    const el = ref.current;
+    if (!watching || !el || typeof IntersectionObserver !== 'function') return;
     const observer = new IntersectionObserver((entries) => {
       const last = entries[entries.length - 1];
       if (last) setOnScreen(last.isIntersecting);
     });
     observer.observe(el);
     return () => observer.disconnect();
-  }, [el]);
-  return [setEl, onScreen];
+  }, [watching]);
+  return [ref, onScreen];
 }
 
 /**
@@ -48,10 +49,11 @@ export function BallPulseFooterWidget({
   success = true,
   retry,
 }: BallPulseFooterWidgetProps) {
-  const [box, onScreen] = useOnScreen();
+  const failed = !success && mode !== 'load';
+  const [box, onScreen] = useOnScreen(!noMore && !failed);
   const diameters = useBallPulse(onScreen && !noMore && !RESTING.includes(mode));
   if (noMore) return <div className="refresh-footer-end">{END_LINE}</div>;
-  if (!success && mode !== 'load') {
+  if (failed) {
     // The next page did not come: it loads again only when asked, not on every scroll.
     return (
       <div className="refresh-footer-failed" style={{ height: indicatorExtent }} role="alert">
