@@ -6,7 +6,7 @@
 // to the first frame in which the page's content text is on screen, and the main thread's work in
 // that time from a trace. Prints medians; the figures never fail it, a page that does not open does.
 //
-//   npm run bench:pages [-- --no-build] [-- --rounds=N] [-- --only=<page name part>]
+//   npm run bench:pages [-- --no-build] [-- --rounds=N] [-- --only=<page name part>[,<another>...]]
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { build } from 'vite';
@@ -16,7 +16,7 @@ import { mainThreadWork, Sources, traced } from './trace.mjs';
 const args = process.argv.slice(2);
 const option = (name) => args.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
 const ROUNDS = Number(option('rounds') ?? 5);
-const ONLY = option('only');
+const ONLY = option('only')?.split(',');
 /** How long a page may take to show its content before it counts as not opening. */
 const OPEN_TIMEOUT_MS = 15_000;
 const SEEDED_PHONE = '13800000001';
@@ -369,7 +369,7 @@ async function round(browser, side, url, storageState, sources, results, failure
   // Throttled only while a page is measured: the way to its opener is not.
   const cdp = await context.newCDPSession(page);
   const pages = (side === 'app' ? APP_PAGES : BARE_PAGES).filter(
-    (entry) => side === 'bare' || !ONLY || entry.name.includes(ONLY),
+    (entry) => side === 'bare' || !ONLY || ONLY.some((part) => entry.name.includes(part)),
   );
   try {
     await page.goto(url);

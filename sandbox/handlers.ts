@@ -1,7 +1,8 @@
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import { settings } from '../src/config/env';
 import { dispatch, type Params } from './router';
 import { partnerHandlers } from './partners';
+import { PrefixHandler } from './prefix_handler';
 import { readBody } from './request_body';
 import './features';
 
@@ -9,7 +10,7 @@ import './features';
 export function createHandlers(base = settings.baseUrl()) {
   return [
     ...partnerHandlers(),
-    http.all(`${base}*`, async ({ request }) => {
+    new PrefixHandler(base, async ({ request }) => {
       const url = new URL(request.url);
       const path = decodeURIComponent(url.pathname.slice(new URL(base).pathname.length));
       const body = await readBody(request);

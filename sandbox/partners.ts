@@ -1,7 +1,8 @@
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import { appOrigin } from '../src/config/env';
 import type { Envelope } from './envelope';
 import { defineModel } from './registry';
+import { PrefixHandler } from './prefix_handler';
 import { readBody } from './request_body';
 import type { Params } from './router';
 
@@ -35,7 +36,7 @@ export function definePartnerRoutes(table: Record<string, PartnerRoute>): void {
 /** The handlers of every partner path registered; other addresses under "partner/" are not answered. */
 export function partnerHandlers(origin = appOrigin()) {
   return [
-    http.all(`${origin}/partner/*`, async ({ request }) => {
+    new PrefixHandler(`${origin}/partner/`, async ({ request }) => {
       const url = new URL(request.url);
       const path = decodeURIComponent(url.pathname.slice(1));
       const route = routes.get(path);

@@ -9,6 +9,7 @@ import { AppConfig, setAppConfig } from '../config/config';
 import type { EnvironmentMap } from '../config/channels';
 import { AppNavigator, NavHandler, pageRoute, registerNamedRoute, AppRoute } from './nav';
 import * as Pages from './first_routes';
+import { preloadOnTouch } from './page_registry';
 import { LoadingHost } from '../widget/loading/loading';
 import { isChunkLoadError } from '../common/chunk_load';
 import './app.css';
@@ -112,6 +113,7 @@ export function RootApplication() {
   );
   useEffect(() => subscribeForcedLogout(), []);
   useEffect(() => listenToBackButton(() => NavHandler.navigatorKey.currentState?.handleBack()), []);
+  useEffect(() => preloadOnTouch(), []);
   return (
     <>
       <AppNavigator home={home} />

@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { loadChunk } from '../common/chunk_load';
 import { firstPageMounted } from './boot_screen';
 import { pageRoute, setRouteBoundary, type AppRoute } from './nav';
+import { routeTable } from './route_table';
 import { EndRetryOverlay, PageBoundary } from './page_boundary';
 
 setRouteBoundary(PageBoundary);
@@ -22,6 +23,61 @@ export type PageFactory<P> = ((props: P) => AppRoute) & {
   /** Downloads the page's code; once it is in, the page renders at once, without a fallback. */
   preload(): Promise<unknown>;
 };
+
+/** Every declared page by its route name, for the openers that name the page they push. */
+const pagesByName = new Map<string, { preload(): Promise<unknown> }>();
+
+/**
+ * Props for an element that pushes `page` when tapped: the page's code starts downloading as the
+ * finger lands (see `preloadOnTouch`), not only once the tap has ended and the page is pushed. A
+ * name may be given instead of the factory, by code that does not hold the route table.
+ */
+export function opens(...pages: Array<string | { readonly routeName: string }>): { 'data-opens': string } {
+  return { 'data-opens': pages.map((p) => (typeof p === 'string' ? p : p.routeName)).join(' ') };
+}
+
+/**
+ * How long a finger rests on an opener before its page's code is fetched ahead. A quick tap's click
+ * comes sooner and pushes the page, which fetches its code at once; work begun at the very touch
+ * would only run ahead of that click on the main thread and put the slide off.
+ */
+export const TOUCH_REST_MS = 50;
+
+/**
+ * Downloads the code of the pages an opener names (`opens`) while a finger rests on it: once it has
+ * been down `TOUCH_REST_MS` without lifting, the rest of the touch goes to the download, before the
+ * click pushes the page. A page already in costs nothing; for a page of the route table touched
+ * before the table is in, the table is fetched first. Returns the clean-up.
+ */
+export function preloadOnTouch(target: Document = document): () => void {
+  let resting: ReturnType<typeof setTimeout> | undefined;
+  const lifted = () => {
+    clearTimeout(resting);
+    resting = undefined;
+  };
+  const onDown = (event: Event) => {
+    lifted();
+    const opener = event.target instanceof Element ? event.target.closest('[data-opens]') : null;
+    const names = opener?.getAttribute('data-opens')?.split(' ').filter(Boolean) ?? [];
+    if (names.length === 0) return;
+    const preload = () => names.map((name) => pagesByName.get(name)?.preload());
+    resting = setTimeout(() => {
+      resting = undefined;
+      if (names.some((name) => !pagesByName.has(name))) void routeTable().then(preload, () => undefined);
+      else preload();
+    }, TOUCH_REST_MS);
+  };
+  const options = { capture: true, passive: true };
+  target.addEventListener('pointerdown', onDown, options);
+  target.addEventListener('pointerup', lifted, options);
+  target.addEventListener('pointercancel', lifted, options);
+  return () => {
+    lifted();
+    target.removeEventListener('pointerdown', onDown, options);
+    target.removeEventListener('pointerup', lifted, options);
+    target.removeEventListener('pointercancel', lifted, options);
+  };
+}
 
 /**
  * Declares a page with its explicit route name; the page's code is its own chunk, loaded when the
@@ -45,6 +101,7 @@ export function definePage<P extends object = Record<string, never>>(
     Component: { value: Component },
     preload: { value: () => code.fetch().catch(() => undefined) },
   });
+  pagesByName.set(name, make);
   return make;
 }
 

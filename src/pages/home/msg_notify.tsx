@@ -1,3 +1,4 @@
+import { opens } from '../../app/page_registry';
 import { useEffect, useRef, useState } from 'react';
 import { pushFromTable } from '../../app/route_table';
 import { usePageBase } from '../../common/page_base_handler';
@@ -45,6 +46,7 @@ export function MsgNotifyWidgets() {
       className="home-bell"
       aria-label="消息"
       data-testid="home.bell"
+      {...opens('MessageList')}
       onClick={() => void tap()}
     >
       <SpriteIcon file="images/home/home_016.webp" width={19} height={19} />

@@ -1,3 +1,4 @@
+import { opens } from '../../app/page_registry';
 import { afterMount } from '../../common/lifetime';
 import { Swiper, type SwiperRef } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -317,20 +318,23 @@ export default function MyPage() {
                   String(carList.length),
                   () => void withPhone(() => void push(MyCarPage({}), reloadUser)),
                   'cars',
+                  MyCarPage,
                 ],
                 [
                   '优惠券',
                   `${text(record.useCouponNum) || '0'} 张`,
                   () => void withPhone(() => void push(MyCoupon({}), reloadUser)),
                   'coupons',
+                  MyCoupon,
                 ],
                 ['权益', `${text(record.legalRight) || '0'} 张`, () => void openRights(), 'rights'],
-              ].map(([label, value, onTap, id]) => (
+              ].map(([label, value, onTap, id, page]) => (
                 <button
                   key={id as string}
                   type="button"
                   className="my-strip-cell"
                   data-testid={`my.strip-${id as string}`}
+                  {...(page ? opens(page as typeof MyCoupon) : {})}
                   onClick={onTap as () => void}
                 >
                   <span className="my-strip-value">{value as string}</span>
@@ -384,6 +388,7 @@ export default function MyPage() {
                     key={label}
                     type="button"
                     className="my-shortcut"
+                    {...opens(OrdersPage)}
                     onClick={() => {
                       if (point === 'before') applicationStatistics().record(new RecordModel('000135'));
                       void push(OrdersPage({ initialIndex: tab }));

@@ -1,3 +1,4 @@
+import { opens } from '../../app/page_registry';
 import { afterMount } from '../../common/lifetime';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isCode } from '../../network/decode';
@@ -174,7 +175,12 @@ function VehicleItem({
           </div>
           <div className="my-car-item-line">
             {hasArrears(car) ? (
-              <button type="button" className="my-car-item-arrears" onClick={onArrears}>
+              <button
+                type="button"
+                className="my-car-item-arrears"
+                {...opens(ArrearsOrder)}
+                onClick={onArrears}
+              >
                 一键清欠
               </button>
             ) : (

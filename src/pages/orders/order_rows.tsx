@@ -1,6 +1,7 @@
 import { memo, type MouseEvent, type ReactNode } from 'react';
 import { Utils } from '../../utils/utils';
 import { assetUrl } from '../../widget/asset';
+import { opens } from '../../app/page_registry';
 import { PlateItem } from '../../widget/plate_item/plate_item';
 import { leaseCycleText, leaseStatusText } from '../long_rent/lease_codes';
 import type { OrderRecord } from './api';
@@ -37,12 +38,21 @@ const own = (action: () => void) => (event: MouseEvent) => {
   action();
 };
 
-function Card({ row, onOpen, children }: RowProps & { children: ReactNode }) {
+/** Rows whose tap opens the order's detail name it, so its code comes as the finger lands. */
+const OPENS_DETAIL = opens('OrderDetail');
+
+function Card({
+  row,
+  onOpen,
+  children,
+  detail = false,
+}: RowProps & { children: ReactNode; detail?: boolean }) {
   return (
     <div
       className="order-card"
       data-testid="orders.row"
       data-id={text(row.businessId)}
+      {...(detail ? OPENS_DETAIL : {})}
       role="button"
       tabIndex={0}
       onClick={() => onOpen(row)}
@@ -87,9 +97,15 @@ function LotName({ row, onAuth }: { row: OrderRecord; onAuth?: () => void }) {
   );
 }
 
+/**
+ * Paying opens the single-order payment, or, for the few child orders the operator's reply names,
+ * the parent's page: only the usual one is fetched ahead.
+ */
+const PAY_PAGES = opens('ImmediatePayment');
+
 function PayButton({ row, onPay }: { row: OrderRecord; onPay: (row: OrderRecord) => void }) {
   return (
-    <button type="button" className="order-card-pay" onClick={own(() => onPay(row))}>
+    <button type="button" className="order-card-pay" {...PAY_PAGES} onClick={own(() => onPay(row))}>
       立即支付
     </button>
   );
@@ -109,7 +125,7 @@ function ParkingCard({
 }: PayableRowProps & { label: string; status: string; bottom: string; notice?: boolean; payable: boolean }) {
   const authorized = row.isAuthorized === 1;
   return (
-    <Card row={row} onOpen={onOpen}>
+    <Card row={row} onOpen={onOpen} detail>
       <div className="order-card-head">
         <Plate row={row} />
         <span className="order-card-business">
@@ -193,7 +209,7 @@ export const LongRentRow = memo(function LongRentRow({ row, onOpen }: RowProps) 
   const hasAmount = row.amount !== undefined && row.amount !== null;
   const period = (time: unknown) => Utils.formatTimestamp(time as number, 2);
   return (
-    <Card row={row} onOpen={onOpen}>
+    <Card row={row} onOpen={onOpen} detail>
       <div className="order-card-head">
         <Plate row={row} />
         <span className="order-card-tag" data-testid="orders.cycle">

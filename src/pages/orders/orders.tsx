@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppointmentDetails, ChargeDetail, ConfirmPayment, OrderDetail } from '../../app/routes';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
+import { useRowsInView } from '../../common/rows_in_view';
 import { usePagedList, type PagedList } from '../../common/use_paged_list';
 import { userInfo } from '../../common/user_info';
 import { LongRentOrderEvent, ParkingOrderEvent } from '../../events/long_rent_order';
@@ -260,6 +261,8 @@ function OrderTabList({ tab, delay }: { tab: OrderTab; delay: number }) {
     [list.rows, tab, onOpen, onPay, onAuth],
   );
 
+  // The first screen's rows in the first frame, the rest of the page right after it.
+  const drawn = useRowsInView(rows);
   const status = list.status === 'error' && refused ? 'empty' : list.status;
   return (
     <PageState
@@ -274,7 +277,7 @@ function OrderTabList({ tab, delay }: { tab: OrderTab; delay: number }) {
         onLoad: list.loadMore,
         children: (
           <div className="orders-rows" data-testid={`orders.rows-${tab}`}>
-            {rows}
+            {drawn}
           </div>
         ),
       })}

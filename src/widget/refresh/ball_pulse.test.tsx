@@ -110,3 +110,53 @@ describe('BallPulseFooterWidget', () => {
     },
   );
 });
+
+describe('the footer off screen', () => {
+  /** The footer's observer, told by the test whether the footer is in the viewport. */
+  let seen: (inView: boolean) => void = () => undefined;
+  beforeEach(() => {
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly notify: IntersectionObserverCallback) {}
+        observe(target: Element) {
+          seen = (inView) =>
+            act(() =>
+              this.notify(
+                [{ isIntersecting: inView, target } as IntersectionObserverEntry],
+                this as unknown as IntersectionObserver,
+              ),
+            );
+        }
+        disconnect() {
+          seen = () => undefined;
+        }
+      },
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each<[string, boolean[], string, number]>([
+    ['never in view (below the rows)', [], '0,0,0', 0],
+    ['in view', [true], '20,13,6', 1],
+    ['in view, then scrolled or covered out of it', [true, false], '0,0,0', 0],
+    ['out of view, then back in', [true, false, true], '20,13,6', 1],
+  ])('with more to load, %s', (_label, views, balls, timers) => {
+    render(<BallPulseFooterWidget mode="inactive" indicatorExtent={60} noMore={false} />);
+    for (const inView of views) {
+      seen(inView);
+      step();
+    }
+    step();
+    expect(sizes()).toBe(balls);
+    expect(vi.getTimerCount()).toBe(timers);
+  });
+
+  it('keeps watching a footer drawn again after its end line (a refresh)', () => {
+    const view = render(<BallPulseFooterWidget mode="inactive" indicatorExtent={60} noMore />);
+    view.rerender(<BallPulseFooterWidget mode="load" indicatorExtent={60} noMore={false} />);
+    seen(true);
+    step();
+    expect(sizes()).toBe('13,6,13');
+  });
+});

@@ -1,3 +1,4 @@
+import { opens } from '../../../app/page_registry';
 import { afterMount } from '../../../common/lifetime';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isCode } from '../../../network/decode';
@@ -279,6 +280,7 @@ function Header({
               type="button"
               className="car-manage-arrears"
               data-testid="car-manage.arrears"
+              {...opens('ArrearsOrder')}
               onClick={onArrears}
             >
               一键清欠

@@ -1,3 +1,4 @@
+import { opens } from '../../../app/page_registry';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
@@ -171,6 +172,7 @@ function ParkCardView({ model, state }: { model: SearchMapModel; state: SearchMa
           type="button"
           className="search-map-card-detail"
           data-testid="search-map.card-detail"
+          {...opens('ParkingDetail')}
           onClick={() => void model.openDetail()}
         >
           详情

@@ -1,3 +1,4 @@
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { BallRow, useBallPulse } from '../ball_pulse';
 import type { FooterState, LoadMode, RefreshFooter } from '../indicator';
 import '../refresh.css';
@@ -16,7 +17,31 @@ export interface BallPulseFooterWidgetProps {
   retry?: () => void;
 }
 
-/** Pulsing balls while the next page loads; the closing line once there is no more. */
+/**
+ * Whether the element of the returned ref is within the viewport now (always, where the browser
+ * cannot tell), watched while `watching`. A covered page, hidden under the one on top, is not.
+ */
+function useOnScreen(watching: boolean): [RefObject<HTMLDivElement | null>, boolean] {
+  const ref = useRef<HTMLDivElement>(null);
+  const [onScreen, setOnScreen] = useState(() => typeof IntersectionObserver !== 'function');
+  useEffect(() => {
+    const el = ref.current;
+    if (!watching || !el || typeof IntersectionObserver !== 'function') return;
+    const observer = new IntersectionObserver((entries) => {
+      const last = entries[entries.length - 1];
+      if (last) setOnScreen(last.isIntersecting);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [watching]);
+  return [ref, onScreen];
+}
+
+/**
+ * Pulsing balls while the next page loads; the closing line once there is no more. The balls move
+ * only while the footer is on screen: below the rows in view, or on a covered page, a pulse no one
+ * sees would restyle and repaint the page every frame while it sits idle.
+ */
 export function BallPulseFooterWidget({
   mode,
   indicatorExtent,
@@ -24,9 +49,11 @@ export function BallPulseFooterWidget({
   success = true,
   retry,
 }: BallPulseFooterWidgetProps) {
-  const diameters = useBallPulse(!noMore && !RESTING.includes(mode));
+  const failed = !success && mode !== 'load';
+  const [box, onScreen] = useOnScreen(!noMore && !failed);
+  const diameters = useBallPulse(onScreen && !noMore && !RESTING.includes(mode));
   if (noMore) return <div className="refresh-footer-end">{END_LINE}</div>;
-  if (!success && mode !== 'load') {
+  if (failed) {
     // The next page did not come: it loads again only when asked, not on every scroll.
     return (
       <div className="refresh-footer-failed" style={{ height: indicatorExtent }} role="alert">
@@ -38,7 +65,11 @@ export function BallPulseFooterWidget({
     );
   }
   return (
-    <div aria-busy={mode === 'load' || undefined} aria-label={mode === 'load' ? '正在加载' : undefined}>
+    <div
+      ref={box}
+      aria-busy={mode === 'load' || undefined}
+      aria-label={mode === 'load' ? '正在加载' : undefined}
+    >
       <BallRow diameters={diameters} height={indicatorExtent} />
     </div>
   );
