@@ -98,9 +98,15 @@ describe('the operator’s appeals', () => {
       post(apis.getCanReconsiderOrder, { userId: SEED_USER_ID, pageNo, pageSize: 15 });
     const first = await page(1);
     expect(first.returnObject.list).toHaveLength(15);
-    const rows = [...first.returnObject.list, ...((await page(2)).returnObject?.list ?? [])];
-    const last = await page(Math.ceil(rows.length / 15) + 1);
-    expect(last.code).toBe(44);
+    // Every page until "no data": the list grows with the seeded orders.
+    const rows: Record<string, unknown>[] = [...first.returnObject.list];
+    for (let pageNo = 2; ; pageNo++) {
+      const next = await page(pageNo);
+      if (next.code === 44) break;
+      expect(next.code).toBe(30);
+      expect(pageNo).toBeLessThan(20);
+      rows.push(...next.returnObject.list);
+    }
     const byId = new Map(rows.map((r: Record<string, unknown>) => [r.businessId, r]));
     expect(byId.get('P-20261211-0031')).toMatchObject({ isCanReconsider: 1 });
     expect(byId.get('P-20261220-0005')).toMatchObject({ isCanReconsider: 0 });
