@@ -69,7 +69,13 @@ export default defineConfig({
       },
     },
   },
-  server: { host: '127.0.0.1', port: 5173 },
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    // What the browser flows and the benchmarks write is not source: a trace written into e2e/out
+    // reloaded the open page in the middle of a flow on the development server.
+    watch: { ignored: ['**/e2e/out/**', '**/bench/out/**', '**/dist/**', '**/test-results/**'] },
+  },
   preview: { host: '127.0.0.1', port: 4173 },
   test: {
     environment: 'jsdom',

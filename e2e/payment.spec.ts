@@ -76,6 +76,7 @@ test('heard of late, a payment stays being confirmed until a later "已完成"; 
   await expect(payment.result.getByTestId('pay-result.leave-time')).toContainText(
     /^请于.+前驶离车场，超时将继续收费$/,
   );
-  await expect(payment.result.getByTestId('pay-result.package')).toHaveCount(3);
+  // One card for each package the car park offers (the east station's six in the seeded world).
+  await expect(payment.result.getByTestId('pay-result.package')).toHaveCount(6);
   await expect(payment.result.getByTestId('pay-result.offers')).toContainText('长租推荐');
 });
