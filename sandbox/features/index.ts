@@ -37,5 +37,6 @@ import './recharge';
 import './real_name';
 import './reservations';
 import './account_settings';
+import './account_security';
 import './appeals';
 import './world';
