@@ -475,6 +475,18 @@ export const CancellationNoticePage = definePage(
   'CancellationNoticePage',
   () => import('../pages/account_cancellation/cancellation_notice'),
 );
+export const CancellationReasonPage = definePage(
+  'CancellationReasonPage',
+  () => import('../pages/account_cancellation/cancellation_reason'),
+);
+export const CancellationVerificatPage = definePage<{ reason: string; other: string }>(
+  'CancellationVerificatPage',
+  () => import('../pages/account_cancellation/cancellation_verificat'),
+);
+export const CancellationTestPage = definePage<{ success: boolean; message: string }>(
+  'CancellationTestPage',
+  () => import('../pages/account_cancellation/cancellation_test'),
+);
 export const EditInput = definePage<{
   title: string;
   text: string;

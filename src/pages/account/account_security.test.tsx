@@ -90,7 +90,7 @@ describe('the security menu', () => {
 });
 
 describe('the cancellation check', () => {
-  const reply = (body: unknown) =>
+  const reply = (body: Record<string, unknown>) =>
     sandboxServer.use(http.get(apis.getJudgeUserLogOffRecord, () => HttpResponse.json(body)));
 
   it.each([
@@ -117,7 +117,7 @@ describe('the cancellation check', () => {
   ])('%s', async (_case, body, outcome, text) => {
     if (body === 'network')
       sandboxServer.use(http.get(apis.getJudgeUserLogOffRecord, () => HttpResponse.error()));
-    else reply(body);
+    else reply(body as Record<string, unknown>);
     await openHub();
     await tapRow('注销账号');
     if (outcome === 'notice') {
