@@ -28,8 +28,7 @@ const later = (ms: number) => act(async () => void (await vi.advanceTimersByTime
 const top = () => within(screen.getAllByTestId(/\.root$/).at(-1)!);
 const tap = (name: string | RegExp) =>
   act(async () => void fireEvent.click(top().getByRole('button', { name })));
-const tapReason = (name: string) =>
-  act(async () => void fireEvent.click(top().getByRole('radio', { name })));
+const tapReason = (name: string) => act(async () => void fireEvent.click(top().getByRole('radio', { name })));
 /** The result's own "返回" (the app bar's back control has the same name). */
 const tapBack = () =>
   act(async () => void fireEvent.click(top().getAllByRole('button', { name: '返回' }).at(-1)!));
