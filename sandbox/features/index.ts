@@ -37,6 +37,7 @@ import './recharge';
 import './real_name';
 import './reservations';
 import './account_settings';
+import './account_security';
 import './appeals';
 import './points';
 import './world';

@@ -1,3 +1,4 @@
+import { loginPasswordMatches } from '../models/account_security';
 import { fail, ok, type Envelope } from '../envelope';
 import { defineRoutes, type Params } from '../router';
 import { registerDevAction } from '../dev_controls';
@@ -47,10 +48,11 @@ defineRoutes({
   },
   'v6/login/ordinaryLogin': {
     auth: false,
-    handle: ({ params }) => {
+    handle: async ({ params }) => {
       const user = findUserByMobile(text(params.username));
       if (user && !user.password) return fail(31, '该账号未设置登录密码，请使用验证码登录');
-      if (!user || text(params.password) !== user.password) return fail(31, '账号或密码错误');
+      if (!user || !(await loginPasswordMatches(user, text(params.password))))
+        return fail(31, '账号或密码错误');
       return session(user);
     },
   },

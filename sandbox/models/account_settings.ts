@@ -50,7 +50,6 @@ addRecordFields((user) => {
     sex: profile.sex,
     birthday: profile.birthday,
     mapStreet: profile.mapStreet,
-    hasRechargePwd: 1,
     ...(avatar ? { avatar } : {}),
   };
 });

@@ -474,6 +474,33 @@ export const AccountSecurity = definePage<{ phone: string }>(
   'AccountSecurity',
   () => import('../pages/account/account_security'),
 );
+export const SetPassword = definePage<{ phone: string }>(
+  'SetPassword',
+  () => import('../pages/account/set_password'),
+);
+export const SetPasswordIn = definePage('SetPasswordIn', () => import('../pages/account/set_password_in'));
+export const NoPayPassword = definePage<{ phone: string }>(
+  'NoPayPassword',
+  () => import('../pages/account/no_pay_password'),
+);
+export const HasPayPassword = definePage('HasPayPassword', () => import('../pages/account/has_pay_password'));
+export const ThirdPartyPage = definePage('ThirdPartyPage', () => import('../pages/account/third_party'));
+export const CancellationNoticePage = definePage(
+  'CancellationNoticePage',
+  () => import('../pages/account_cancellation/cancellation_notice'),
+);
+export const CancellationReasonPage = definePage(
+  'CancellationReasonPage',
+  () => import('../pages/account_cancellation/cancellation_reason'),
+);
+export const CancellationVerificatPage = definePage<{ reason: string; other: string }>(
+  'CancellationVerificatPage',
+  () => import('../pages/account_cancellation/cancellation_verificat'),
+);
+export const CancellationTestPage = definePage<{ success: boolean; message: string }>(
+  'CancellationTestPage',
+  () => import('../pages/account_cancellation/cancellation_test'),
+);
 export const EditInput = definePage<{
   title: string;
   text: string;

@@ -268,12 +268,20 @@ export class UserInfo {
    * start-up flags so those steps are not repeated, and announces `LogoutEvent` with `data`.
    */
   async logout({ data }: { data?: ReplyMap } = {}): Promise<void> {
+    await this.clearSession();
+    this.eventBus.fire(new LogoutEvent(data ?? {}));
+  }
+
+  /**
+   * Clears the stored session as `logout` does, without announcing it: the pages on screen stay
+   * (an account that has just been cancelled shows its result first), yet a restart starts logged out.
+   */
+  async clearSession(): Promise<void> {
     const s = await store();
     void s.clear();
     void s.setJson(PrefKeys.start, '1');
     void s.setString(PrefKeys.agree, '1');
     void s.remove(PrefKeys.xicheUrl);
-    this.eventBus.fire(new LogoutEvent(data ?? {}));
   }
 }
 

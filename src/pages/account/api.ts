@@ -33,3 +33,46 @@ export async function changeMobileNo(mobileNo: string, verCode: string) {
     anything,
   );
 }
+
+/** Checks the code sent to the account's number for a new login password. */
+export function updatePwdVerCode(mobileNo: string, verCode: string) {
+  return call(HttpUtil.postDataWithFormData, apis().updatePwdVerCode, { mobileNo, verCode }, anything);
+}
+
+/** Sets the login password, after the code check on this session; the record's `userId` names the user. */
+export async function changePassword(newPassword: string) {
+  const user = await userInfo().getUserInfo();
+  return call(
+    HttpUtil.postDataWithFormData,
+    apis().changePassword,
+    { newPassword, userId: asText(user?.userId) },
+    anything,
+  );
+}
+
+/** Sets the first pay password, proven by the code sent to the bound number. */
+export async function setUnionPayPwd(pwd: string, verCode: string, userPhone: string) {
+  const user = await userInfo().getUserInfo();
+  return call(
+    HttpUtil.postDataWithFormData,
+    apis().setUnionPayPwd,
+    { pwd, userId: asText(user?.userId), verCode, userPhone },
+    anything,
+  );
+}
+
+/** Changes the pay password, proven by the old one. */
+export async function updateUnionPayPswd(oldPassword: string, newPassword: string) {
+  const user = await userInfo().getUserInfo();
+  return call(
+    HttpUtil.postDataWithFormData,
+    apis().updateUnionPayPswd,
+    { oldPassword, newPassword, userId: asText(user?.userId) },
+    anything,
+  );
+}
+
+/** Whether the account may be cancelled: the reply's `result`, beside the envelope, says so. */
+export function getJudgeUserLogOffRecord() {
+  return call(HttpUtil.getData, apis().getJudgeUserLogOffRecord, { a: 'b' }, anything);
+}
