@@ -25,7 +25,6 @@ export default function CreateEnterpriseDirectory() {
   }, [saved, base]);
 
   const save = useSubmit(async () => {
-    if (!taxpayerLengthOk(tax)) return Loading.showFail(TAXPAYER_LENGTH_TEXT);
     const result = await createUserEnterpriseDir(name, tax);
     if (result.ok) {
       Loading.showSuccess(result.message);
@@ -35,6 +34,13 @@ export default function CreateEnterpriseDirectory() {
   });
 
   const off = name === '' || tax === '' || save.busy || saved;
+
+  // The length is checked before the tap claims the request, so a refused number holds nothing.
+  const tap = () => {
+    if (off) return;
+    if (!taxpayerLengthOk(tax)) return Loading.showFail(TAXPAYER_LENGTH_TEXT);
+    void save.run();
+  };
 
   return (
     <div className="page invoicing-page" data-testid="create-directory.root">
@@ -72,7 +78,7 @@ export default function CreateEnterpriseDirectory() {
             className="base-button"
             disabled={off}
             aria-busy={save.busy || undefined}
-            onClick={() => void (off ? undefined : save.run())}
+            onClick={tap}
           >
             确定
           </button>

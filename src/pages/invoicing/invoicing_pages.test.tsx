@@ -318,7 +318,7 @@ describe('confirmation and result', () => {
 });
 
 describe('the enterprise directory', () => {
-  it('"确定" waits for both fields, and a taxpayer number of 5 is refused before anything is sent', async () => {
+  it('"确定" waits for both fields; a save tips, closes 2000 ms later, and the new title fills the form', async () => {
     await openForm();
     fireEvent.click(screen.getByLabelText('企业名录'));
     await screen.findByTestId('directory.root', undefined, WAIT);
@@ -335,6 +335,21 @@ describe('the enterprise directory', () => {
     expect(ok()).toBeEnabled();
     fireEvent.click(ok());
     expect(tip()).toBe('请输入6-20位纳税人识别号');
+    put('纳税人识别号', '91-33 0A12');
+    fireEvent.click(ok());
+    await waitFor(() => expect(tip()).toBe('保存成功'), WAIT);
+    expect(invoiceRequests().titles.map((t) => t.taxNumber)).toEqual(['91330A12']);
+    // Off from the save until the page closes, 2000 ms later.
+    expect(ok()).toBeDisabled();
+    await act(() => new Promise((r) => setTimeout(r, 1500)));
+    expect(top()).toBe('CreateEnterpriseDirectory');
+    await waitFor(() => expect(top()).toBe('EnterpriseDirectory'), { timeout: 2000 });
+    const row = await screen.findByTestId('directory.title', undefined, WAIT);
+    expect(row.textContent).toBe('杭州某某公司91330A12');
+    fireEvent.click(row);
+    await waitFor(() => expect(top()).toBe('InvoicingPage'));
+    expect(field('抬头名称')).toHaveValue('杭州某某公司');
+    expect(field('纳税人识别号')).toHaveValue('91330A12');
   });
 
   it('a refused deletion keeps the list and says why', async () => {
