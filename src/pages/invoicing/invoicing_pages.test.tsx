@@ -261,6 +261,29 @@ describe('confirmation and result', () => {
     expect(top()).toBe('ConfirmationInformation');
   });
 
+  it('kind 4 from the order detail: posted as a detained order, and "继续开票" returns to the detail untold', async () => {
+    await act(async () => void nav.push(Pages.OrderDetail({ type: 1, businessId: 'P-20261215-0016' })));
+    fireEvent.click(await screen.findByTestId('order-detail.invoice', undefined, WAIT));
+    await screen.findByTestId('invoicing.form', undefined, WAIT);
+    expect(screen.getByTestId('invoicing.amount').textContent).toBe('共1张  合计18.50元');
+    await fillEnterprise();
+    const sent = recordRequests();
+    tap('提交信息');
+    await screen.findByTestId('confirmation.root', undefined, WAIT);
+    tap('确认开票');
+    await screen.findByTestId('submit-results.root', undefined, WAIT);
+    const post = sent.find((r) => r.url.endsWith('creatElectronicInvoiceOffRoad'));
+    expect([post?.params.orderType, post?.params.invoiceType]).toEqual([2, 0]);
+    expect(invoiceRequests().invoices.map((i) => i.orderIds)).toEqual([['P-20261215-0016']]);
+    const heard = vi.fn();
+    const off = userInfo().eventBus.on(ParkingTicketEvent, heard);
+    tap('继续开票');
+    await waitFor(() => expect(top()).toBe('OrderDetail'));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(heard).not.toHaveBeenCalled();
+    off();
+  });
+
   it.each<[number, number, string, string | null]>([
     [0, 2, '提交成功！', null],
     [1, 2, '提交成功！', '(1张发票未提交成功)'],
