@@ -67,7 +67,11 @@ test('invoice request: two on-street orders of two car parks, a new enterprise t
   await expect(result.getByText('提交成功！')).toBeVisible();
   if (shots) await page.screenshot({ path: `${shots}/invoicing_result.png` });
   await result.getByRole('button', { name: /开票记录/ }).click();
-  await expect(page.locator('[data-route="InvoiceRecording"]')).toBeVisible();
+  const recordsPage = page.locator('[data-route="InvoiceRecording"]');
+  // One invoice per car park, each being issued.
+  await expect(recordsPage.getByTestId('invoice-records.row')).toHaveCount(2);
+  await expect(recordsPage.getByText('开票中')).toHaveCount(2);
+  if (shots) await page.screenshot({ path: `${shots}/invoicing_records.png` });
   await expect(result).toHaveCount(0);
   await expect(confirm).toHaveCount(0);
   await expect(form).toHaveCount(0);

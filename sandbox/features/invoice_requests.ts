@@ -2,7 +2,7 @@ import Big from 'big.js';
 import { fail, noData, ok, type Envelope } from '../envelope';
 import { registerDevAction, registerDevToggle } from '../dev_controls';
 import { ownCharge } from '../models/charges';
-import { ownLease, ownOrder } from '../models/orders';
+import { carPark, ownLease, ownOrder } from '../models/orders';
 import { defineModel } from '../registry';
 import type { SandboxUser } from '../models/users';
 import { defineRoutes, type Params } from '../router';
@@ -47,6 +47,9 @@ const sameUser = (params: Params, user: SandboxUser) => {
   const asked = text(params.userId);
   return asked === user.id || asked === user.userId;
 };
+
+/** Where the invoice document is shown: a partner page on the app's origin. */
+export const DOCUMENT_PAGE = '/partner/invoice.html';
 
 const TAX_NUMBER = /^[0-9a-zA-Z]{6,20}$/;
 
@@ -209,6 +212,36 @@ defineRoutes({
   },
   'v6/elecInvoice/creatElectronicInvoiceLease': {
     handle: ({ json, user }) => submit(json, user, { module: 'APP_PARKINGLOTLEASE', fits: () => true }),
+  },
+  // The user's invoices, 15 a page, newest first; 44 past the last.
+  'v6/elecInvoice/searchElectronicInvoice': {
+    handle: ({ params, user }) => {
+      if (!sameUser(params, user)) return fail(31, '用户信息不一致');
+      const pageNo = Number(text(params.pageNo));
+      const pageSize = Number(text(params.pageSize));
+      if (
+        !Number.isInteger(pageNo) ||
+        pageNo < 1 ||
+        !Number.isInteger(pageSize) ||
+        pageSize < 1 ||
+        pageSize > 50
+      )
+        return fail(32, '分页参数有误');
+      const rows = invoicesOf(user.id).slice((pageNo - 1) * pageSize, pageNo * pageSize);
+      if (rows.length === 0) return noData();
+      return ok({
+        list: rows.map((i) => ({
+          id: i.electronicId,
+          parkinglotName: carPark(i.parkingLotId)?.name ?? '',
+          billingStatus: i.billingStatus,
+          invoiceRise: i.title.invoiceRise,
+          billingMethod: i.billingMethod,
+          invoicelink: `${DOCUMENT_PAGE}?id=${encodeURIComponent(i.electronicId)}`,
+          openDate: i.createTime,
+          amount: i.amount,
+        })),
+      });
+    },
   },
   'v6/elecInvoice/findUserEnterpriseDir': {
     handle: ({ params, user }) => {

@@ -24,7 +24,7 @@ export const Verified = definePage('Verified', () => import('../pages/no_secret_
 export const MyCarPage = definePage('MyCarPage', () => import('../pages/my/my_car_page'));
 export const InvoiceRecording = definePage(
   'InvoiceRecording',
-  () => import('../pages/invoicing/invoice_recording'),
+  () => import('../pages/parking_ticket/invoice_recording'),
 );
 export const MyCoupon = definePage('MyCoupon', () => import('../pages/parking_ticket/my_coupon'));
 export const OrdersPage = definePage<{ initialIndex?: number }>(
