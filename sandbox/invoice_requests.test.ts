@@ -5,6 +5,7 @@ import { reset, SEED_USER_ID } from './index';
 import { OTHER_USER_ID, ownOrder } from './models/orders';
 import { get, post, postJson } from './test_client';
 import { invoiceRequests } from './features/invoice_requests';
+import { devControls, type DevAction } from './dev_controls';
 
 const apis = Apis._sharedInstance;
 const url = (path: string) => apis.url('v6/', `elecInvoice/${path}`);
@@ -136,5 +137,26 @@ describe('the saved titles', () => {
     const owner = await post(apis.deleteUserEnterpriseDir, { userId: SEED_USER_ID, id });
     expect(owner.code).toBe(30);
     expect(invoiceRequests().titles).toHaveLength(0);
+  });
+});
+
+describe('the dev panel', () => {
+  const action = (label: string) =>
+    devControls
+      .groups()
+      .flatMap((g) => g.controls)
+      .find((c): c is DevAction => c.kind === 'action' && c.label === label)!;
+
+  it.each<[string, number, string]>([
+    ['开票中 → 已开票', 1, '1'],
+    // A failed invoice gives its order back to be requested again.
+    ['开票中 → 开票失败', 2, '0'],
+  ])('%s: the records read status %i and the order is invoiced %s', async (label, status, invoiced) => {
+    const groups = await groupsOf(['P-20261122-0103']);
+    await postJson(url('creatElectronicInvoice'), { ...title, multiOrderarray: groups });
+    await action(label).run();
+    const page = await post(apis.parkingInvoiceRecord, { userId: SEED_USER_ID, pageNo: 1, pageSize: 15 });
+    expect(page.returnObject.list.map((r: { billingStatus: number }) => r.billingStatus)).toEqual([status]);
+    expect(ownOrder(SEED_USER_ID, 'P-20261122-0103')?.invoiced).toBe(invoiced);
   });
 });
