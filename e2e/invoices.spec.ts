@@ -33,9 +33,9 @@ test('invoices: on-street orders paid together, the unauthenticated car, the cha
   if (shots) await page.screenshot({ path: `${shots}/invoice_vehicles.png` });
   await invoices.dialog.getByRole('button', { name: '继续开票' }).click();
   await expect(invoices.form).toBeVisible();
-  await expect(invoices.formArg('kind')).toHaveText('0');
-  await expect(invoices.formArg('count')).toHaveText('1');
-  await expect(invoices.formArg('totalAmount')).toHaveText('6.50');
+  // Kind 0: the fixed content row.
+  await expect(invoices.form.getByTestId('invoicing.content')).toHaveText('发票内容停车费*');
+  await expect(invoices.form.getByTestId('invoicing.amount')).toHaveText('共1张  合计6.50元');
   await pressBack(page);
   await expect(invoices.form).toHaveCount(0);
 
@@ -54,8 +54,9 @@ test('invoices: on-street orders paid together, the unauthenticated car, the cha
   await invoices.button('longRent', '全选').click();
   await expect(invoices.banner('longRent')).toHaveText('* 当前选择包含3个发票提供方，系统会开具3张发票');
   await invoices.button('longRent', '下一步').click();
-  await expect(invoices.formArg('kind')).toHaveText('2');
-  await expect(invoices.formArg('totalAmount')).toHaveText('860.00');
+  // Kind 2: the content row too, and the three invoices of the leases.
+  await expect(invoices.form.getByTestId('invoicing.content')).toBeVisible();
+  await expect(invoices.form.getByTestId('invoicing.amount')).toHaveText('共3张  合计860.00元');
   await pressBack(page);
 
   // The orders the operator refuses, with its reasons.

@@ -37,8 +37,4 @@ export class Invoices {
   button(kind: Kind, name: string) {
     return this.tab(kind).getByRole('button', { name, exact: true });
   }
-
-  formArg(key: string) {
-    return this.form.locator(`[data-arg="${key}"]`);
-  }
 }

@@ -24,6 +24,7 @@ import './arrears';
 import './digital_rmb';
 import './orders';
 import './invoices';
+import './invoice_requests';
 import './parking_lots';
 import './car_parks';
 import './home';

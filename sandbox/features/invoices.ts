@@ -82,7 +82,7 @@ export function invoiceableParking(order: ParkingOrder): boolean {
   return !order.deleted && order.status === 'paid' && order.invoiced === '0';
 }
 
-const onStreet = (order: ParkingOrder) => carPark(order.parkingLotId)?.lotType === '1';
+export const onStreet = (order: ParkingOrder) => carPark(order.parkingLotId)?.lotType === '1';
 
 /** The orders a list shows: not those of a detained vehicle (invoiced on their own), not shared. */
 const listedParking = (order: ParkingOrder) => !order.detained && !order.shared && !order.inProgress;
@@ -182,13 +182,13 @@ function leaseList(params: Params, user: SandboxUser, refused: boolean): RouteRe
 }
 
 /** One order of a grouping request as the operator prices it: its car park and what it invoices. */
-type Priced = { orderId: string; parkingLotId: string; amount: string };
+export type Priced = { orderId: string; parkingLotId: string; amount: string };
 
 /**
  * The orders of a grouping request, each the driver's own and invoiceable, priced by the operator
  * (the amount the client sent is not read); or the refusal.
  */
-function pricedEntries(module: string, entries: unknown, user: SandboxUser): Priced[] | Envelope {
+export function pricedEntries(module: string, entries: unknown, user: SandboxUser): Priced[] | Envelope {
   if (!Array.isArray(entries) || entries.length === 0) return fail(32, '请选择开票订单');
   const out: Priced[] = [];
   const seen = new Set<string>();

@@ -24,7 +24,7 @@ export const Verified = definePage('Verified', () => import('../pages/no_secret_
 export const MyCarPage = definePage('MyCarPage', () => import('../pages/my/my_car_page'));
 export const InvoiceRecording = definePage(
   'InvoiceRecording',
-  () => import('../pages/invoicing/invoice_recording'),
+  () => import('../pages/parking_ticket/invoice_recording'),
 );
 export const MyCoupon = definePage('MyCoupon', () => import('../pages/parking_ticket/my_coupon'));
 export const OrdersPage = definePage<{ initialIndex?: number }>(
@@ -87,6 +87,32 @@ export const InvoicingPage = definePage<{
   kind: number;
   specialType: unknown;
 }>('InvoicingPage', () => import('../pages/invoicing/invoicing_page'));
+/** Pops with the title record carrying the details, or nothing. */
+export const MoreInformation = definePage<{ titleRecord: Record<string, unknown> }>(
+  'MoreInformation',
+  () => import('../pages/invoicing/more_information'),
+);
+export const ConfirmationInformation = definePage<{
+  titleRecord: Record<string, unknown>;
+  /** A decimal text. */
+  totalAmount: string;
+  groups: unknown[];
+  kind: number;
+  count: number;
+}>('ConfirmationInformation', () => import('../pages/invoicing/confirmation_information'));
+export const SubmitResults = definePage<{ failedCount: number; origin: string; invoiceCount?: number }>(
+  'SubmitResults',
+  () => import('../pages/parking_ticket/submit_results'),
+);
+/** Pops with the chosen saved title (`enterpriseName`, `taxNumber`), or nothing. */
+export const EnterpriseDirectory = definePage(
+  'EnterpriseDirectory',
+  () => import('../pages/invoicing/enterprise_directory'),
+);
+export const CreateEnterpriseDirectory = definePage(
+  'CreateEnterpriseDirectory',
+  () => import('../pages/invoicing/create_enterprise_directory'),
+);
 export const ChargeQuestionPage = definePage<{
   chargeId: string;
   parkingLotId: string;

@@ -402,7 +402,8 @@ describe('OrderDetail: what the parking layout does', () => {
       'a detained vehicle\u2019s invoiced order',
       'P-20261215-0015',
       'InvoiceDetail',
-      { electronicId: 'P-20261215-0015' },
+      // Looked up by its order: the order's id is no invoice's id.
+      { orderId: 'P-20261215-0015' },
     ],
     [
       'a detained vehicle\u2019s order not invoiced yet',

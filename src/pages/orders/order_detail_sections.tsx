@@ -235,7 +235,8 @@ export function ParkingTicketEntry({ detail, base, reload }: SectionProps) {
       void base.push(
         InvoicingPage({
           electronicId: '',
-          count: 1,
+          // One invoice per group: a single order makes one.
+          count: list.length,
           // Amounts stay decimal texts on their way to the invoice.
           totalAmount: Utils.amountText(detail.amount, ''),
           groups: list,
@@ -252,7 +253,7 @@ export function ParkingTicketEntry({ detail, base, reload }: SectionProps) {
         callback: reload,
       });
     } else if (detail.isInvoiced === '1') {
-      void base.push(InvoiceDetail({ electronicId: text(detail.id) }));
+      void base.push(InvoiceDetail({ orderId: text(detail.id) }));
     } else {
       void groups.run();
     }

@@ -274,3 +274,26 @@ function strictList<T>(row: (value: unknown, at: string) => T) {
     return rows(value, at);
   };
 }
+
+const invoiceRecord = object({
+  id: text,
+  parkinglotName: shown,
+  billingStatus: optional(orElse(num, undefined)),
+  invoiceRise: shown,
+  billingMethod: shown,
+  invoicelink: optional(orElse(text, undefined)),
+  openDate: time,
+  amount: shown,
+});
+export type InvoiceRecordRow = Decoded<typeof invoiceRecord>;
+export const INVOICE_RECORDS_PAGE_SIZE = 15;
+
+/** One page of the user's invoice requests, newest first. */
+export async function getInvoiceRecords(pageNo: number, pageSize: number) {
+  return call(
+    HttpUtil.postDataWithFormData,
+    Apis._sharedInstance.parkingInvoiceRecord,
+    { userId: await userId('id'), pageNo, pageSize },
+    pageOf(invoiceRecord),
+  );
+}

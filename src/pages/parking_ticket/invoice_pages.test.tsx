@@ -49,8 +49,11 @@ const next = (kind: Kind) => fireEvent.click(within(tab(kind)).getByRole('button
 const tip = () => overlayStore.current?.text;
 const top = () => nav.routes.at(-1)!.name;
 /** What the form placeholder was opened with. */
-const formArg = (key: string) =>
-  document.querySelector(`[data-route="InvoicingPage"] [data-arg="${key}"]`)?.textContent;
+const formArg = (key: string) => {
+  const route = nav.routes.findLast((r) => r.name === 'InvoicingPage');
+  const value = (route?.options.arguments as Record<string, unknown> | undefined)?.[key];
+  return value === undefined ? undefined : typeof value === 'string' ? value : JSON.stringify(value);
+};
 
 /** Waits for the form placeholder to be on screen with its arguments. */
 const formOpened = () =>

@@ -1,0 +1,82 @@
+import { test, expect } from './fixtures';
+import { Invoices } from './pages/invoices';
+import { Login, smsLogin } from './pages/login';
+import { MyTab } from './pages/my';
+import { Shell } from './pages/shell';
+import { Start } from './pages/start';
+
+const shots = process.env.E2E_SHOTS;
+
+test('invoice request: two on-street orders of two car parks, a new enterprise title from the directory, a detail, submitted, and on to the records', async ({
+  page,
+}) => {
+  await page.clock.setSystemTime(new Date('2026-12-27T12:00:00+08:00'));
+  const invoices = new Invoices(page);
+  await page.goto('/');
+  await new Start(page).agreeIn(new Start(page).consent).click();
+  await expect(new Login(page).root).toBeVisible();
+  await smsLogin(page, '13800000001');
+  await new Shell(page).tab('我的').click();
+  await new MyTab(page).button('电子票据').click();
+
+  await invoices.check('inRoad', 'P-20261122-0103').click();
+  await invoices.check('inRoad', 'P-20261123-0104').click();
+  await expect(invoices.banner('inRoad')).toHaveText('* 当前选择包含2个发票提供方，系统会开具2张发票');
+  await invoices.button('inRoad', '下一步').click();
+  const form = invoices.form;
+  await expect(form.getByTestId('invoicing.form')).toBeVisible();
+  await expect(form.getByTestId('invoicing.amount')).toHaveText('共2张  合计6.00元');
+  await form.getByRole('radio', { name: '企业' }).click();
+  if (shots) await page.screenshot({ path: `${shots}/invoicing_form.png` });
+
+  // The directory: a new title, saved, then chosen.
+  await form.getByRole('button', { name: '企业名录' }).click();
+  const directory = page.locator('[data-route="EnterpriseDirectory"]');
+  await directory.getByRole('button', { name: '新建企业名录' }).click();
+  const create = page.locator('[data-route="CreateEnterpriseDirectory"]');
+  await expect(create.getByRole('button', { name: '确定' })).toBeDisabled();
+  await create.getByLabel('企业名称').fill('杭州某某科技有限公司');
+  await create.getByLabel('纳税人识别号').fill('91-3301 06MA2');
+  await expect(create.getByLabel('纳税人识别号')).toHaveValue('91330106MA2');
+  if (shots) await page.screenshot({ path: `${shots}/invoicing_new_title.png` });
+  await create.getByRole('button', { name: '确定' }).click();
+  await expect(create).toHaveCount(0, { timeout: 5000 });
+  const saved = directory.getByTestId('directory.title');
+  await expect(saved).toHaveText('杭州某某科技有限公司91330106MA2');
+  if (shots) await page.screenshot({ path: `${shots}/invoicing_directory.png` });
+  await saved.click();
+  await expect(form.getByLabel('抬头名称')).toHaveValue('杭州某某科技有限公司');
+  await expect(form.getByLabel('纳税人识别号')).toHaveValue('91330106MA2');
+
+  // One detail, then the e-mail.
+  await form.getByRole('button', { name: /更多信息/ }).click();
+  const more = page.locator('[data-route="MoreInformation"]');
+  await more.getByLabel('地址').fill('  杭州市文一西路 ');
+  await more.getByRole('button', { name: '确定' }).click();
+  await expect(form.getByTestId('invoicing.more')).toHaveText('共5项，已填1项');
+  await form.getByLabel('电子邮箱').fill('fp@example.cn');
+  await form.getByRole('button', { name: '提交信息' }).click();
+
+  const confirm = page.locator('[data-route="ConfirmationInformation"]');
+  await expect(confirm.getByTestId('confirmation.name')).toHaveText('杭州某某科技有限公司');
+  await expect(confirm.getByTestId('invoicing.amount')).toHaveText('共2张  合计6.00元');
+  if (shots) await page.screenshot({ path: `${shots}/invoicing_confirm.png` });
+  await confirm.getByRole('button', { name: '确认开票' }).click();
+
+  const result = page.locator('[data-route="SubmitResults"]');
+  await expect(result.getByText('提交成功！')).toBeVisible();
+  if (shots) await page.screenshot({ path: `${shots}/invoicing_result.png` });
+  await result.getByRole('button', { name: /开票记录/ }).click();
+  const recordsPage = page.locator('[data-route="InvoiceRecording"]');
+  // One invoice per car park, each being issued.
+  await expect(recordsPage.getByTestId('invoice-records.row')).toHaveCount(2);
+  await expect(recordsPage.getByText('开票中')).toHaveCount(2);
+  if (shots) await page.screenshot({ path: `${shots}/invoicing_records.png` });
+  await expect(result).toHaveCount(0);
+  await expect(confirm).toHaveCount(0);
+  await expect(form).toHaveCount(0);
+  // The records open over the hub, whose tab has reloaded without the invoiced orders.
+  await page.goBack();
+  await expect(invoices.root).toBeVisible();
+  await expect(invoices.check('inRoad', 'P-20261122-0103')).toHaveCount(0);
+});
