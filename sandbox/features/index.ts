@@ -36,6 +36,7 @@ import './long_rent';
 import './recharge';
 import './real_name';
 import './reservations';
+import './reservation_detail';
 import './account_settings';
 import './appeals';
 import './world';
