@@ -7,6 +7,7 @@ import { useSubmit } from '../../common/use_submit';
 import { BlueToothLock, decodeLockEvent } from '../../native_bridge/blue_tooth_lock';
 import { LocationInfoPlugin } from '../../native_bridge/location_info';
 import { isCode } from '../../network/decode';
+import { failedOnTheWay } from '../../network/reply';
 import { Utils } from '../../utils/utils';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { assetUrl } from '../../widget/asset';
@@ -156,7 +157,7 @@ export default function AppointmentDetails({
       callback?.({ orderState: callbackCode(reply.data.appointmentStatus) });
       return;
     }
-    if (reply.kind === 'business') {
+    if (!failedOnTheWay(reply)) {
       live.current.applied = mine;
       stopPoll();
       apply({ ...viewRef.current, display: 0 });
@@ -292,7 +293,7 @@ export default function AppointmentDetails({
         Loading.showSuccess(reply.message);
         fns.current.runLock({ kind: 'networkOpened' });
         if (viewRef.current.display === 4) apply({ ...viewRef.current, display: 6 });
-      } else if (reply.kind === 'business') Loading.showFail(reply.message);
+      } else if (!failedOnTheWay(reply)) Loading.showFail(reply.message);
       fns.current.cycle();
     },
     { failTip: false },
@@ -339,7 +340,7 @@ export default function AppointmentDetails({
         return;
       }
       fns.current.cycle();
-      if (reply.kind === 'business') Loading.showFail(reply.message);
+      if (!failedOnTheWay(reply)) Loading.showFail(reply.message);
     },
     { overlay: false, failTip: false },
   );
@@ -364,7 +365,7 @@ export default function AppointmentDetails({
       if (!live.current.alive) return;
       if (reply.ok) await fns.current.load();
       else if (isCode(reply.code, 32)) Loading.showFail('已超过预约取消时间，不可取消！');
-      else if (reply.kind === 'business') Loading.showFail(reply.message);
+      else if (!failedOnTheWay(reply)) Loading.showFail(reply.message);
     },
     { failTip: false },
   );
@@ -396,7 +397,7 @@ export default function AppointmentDetails({
         lastFourRef.current = code;
         setLastFour(code);
         Loading.showSuccess(reply.message);
-      } else if (reply.kind === 'business') Loading.showFail(reply.message);
+      } else if (!failedOnTheWay(reply)) Loading.showFail(reply.message);
     },
     { failTip: false },
   );

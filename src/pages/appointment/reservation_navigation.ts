@@ -26,6 +26,12 @@ export function hasIndoorKeys(r: Reservation): boolean {
   );
 }
 
+function withoutId(request: NavRequest): NavRequest {
+  const out = { ...request };
+  delete out.id;
+  return out;
+}
+
 export type ReservationNaviDeps = {
   base: PageBase;
   later: (ms: number, fn: () => void) => void;
@@ -63,7 +69,8 @@ export function startReservationNavi(record: Reservation, deps: ReservationNaviD
     void navigateIntoPark(park, {
       berthNo: text(record.navigationSpaceCode),
       vehicleId: text(record.vehicleId),
-      startNav: (request) => startNav({ ...request, id: undefined }),
+      // The reservation's hand-off sends no car-park id of its own: the indoor map carries it.
+      startNav: (request) => startNav(withoutId(request)),
       openIndoorPage: (target: IndoorPageTarget) =>
         void base.push(
           WebviewTarnwickPage({
