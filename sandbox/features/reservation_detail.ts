@@ -1,7 +1,8 @@
 import { fail, ok } from '../envelope';
-import { registerDevAction, registerDevToggle } from '../dev_controls';
+import { bluetoothLockSimulator, type LockOutcome } from '../../src/platform/web/blue_tooth_lock';
+import { registerDevAction, registerDevChoice, registerDevToggle } from '../dev_controls';
 import { orders, ownReservation, type Reservation } from '../models/orders';
-import { defineModel } from '../registry';
+import { reservationDesk, type Report } from '../models/reservation_desk';
 import { defineRoutes } from '../router';
 
 /**
@@ -10,16 +11,6 @@ import { defineRoutes } from '../router';
  * after a Bluetooth opening. Every request names a reservation of the session's own user; a lock
  * answers only for the space of that user's own open reservation.
  */
-
-type Report = { kind: 'disable' | 'arm' | 'bluetooth'; parkingLotId: string; spaceCodeLastFour: string };
-
-export const reservationDesk = defineModel('reservationDesk', () => ({
-  inLotTimedOut: false,
-  refuseCredentials: false,
-  reports: [] as Report[],
-  /** The spaces the network opened, for the tests (never the lock's password). */
-  opened: [] as string[],
-}));
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
@@ -132,17 +123,16 @@ function report(kind: Report['kind'], params: Record<string, unknown>) {
   return ok(null);
 }
 
-/** The newest reservation of the city that is still open, the one the panel's steps act on. */
+/** The reservation a detail page showed last, the one the panel's steps act on, while it is open. */
 function newestOpen(): Reservation | undefined {
-  return Object.values(orders().reservationById)
-    .filter((r) => OPEN.has(r.state))
-    .sort((a, b) => b.time - a.time)[0];
+  const shown = orders().reservationById[reservationDesk().shown];
+  return shown && OPEN.has(shown.state) ? shown : undefined;
 }
 
 function step(label: string, act: (r: Reservation) => string) {
   registerDevAction('预约详情', label, () => {
     const r = newestOpen();
-    return r ? act(r) : '没有进行中的预约';
+    return r ? act(r) : '请先打开一个进行中的预约详情';
   });
 }
 
@@ -191,4 +181,18 @@ registerDevToggle(
   '拒绝蓝牙锁信息',
   () => reservationDesk().refuseCredentials,
   (on) => void (reservationDesk().refuseCredentials = on),
+);
+
+// The ground lock is the phone's, not the operator's; the panel drives its web half.
+const LOCK_OUTCOMES: Array<[string, LockOutcome]> = [
+  ['开锁成功', 'open'],
+  ['开锁失败', 'failed'],
+  ['蓝牙未开启', 'unauthorised'],
+  ['无响应', 'silent'],
+];
+registerDevChoice(
+  '预约详情',
+  '蓝牙地锁',
+  LOCK_OUTCOMES.map(([label, outcome]) => [label, () => void (bluetoothLockSimulator.outcome = outcome)]),
+  () => LOCK_OUTCOMES.find(([, outcome]) => outcome === bluetoothLockSimulator.outcome)?.[0] ?? '开锁成功',
 );

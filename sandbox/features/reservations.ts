@@ -15,6 +15,7 @@ import {
   stayInside,
   type Reservation,
 } from '../models/orders';
+import { reservationDesk } from '../models/reservation_desk';
 import { allTerms, reservableParks, termsOf, type ReservationTerms } from '../models/reservable_parks';
 import { closeTrade, createTrade, tradeStatus } from '../models/trades';
 import { knownCar, vehicles, vehiclesOf, type SandboxVehicle } from '../models/vehicles';
@@ -366,6 +367,7 @@ defineRoutes({
       const r = ownReservation(user.id, text(params.appointmentId));
       if (!r) return fail(31, '预约订单不存在');
       settlePaidTrade(r);
+      reservationDesk().shown = r.orderId;
       return ok(reservationReply(r));
     },
   },

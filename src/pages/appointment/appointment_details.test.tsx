@@ -12,7 +12,7 @@ import { setPlatformOverride } from '../../platform/platform';
 import { callsTo, recordRequests } from '../../test/requests';
 import { loginSeededUser } from '../../test/seeded_user';
 import { SEED_USER_ID } from '../../../sandbox';
-import { reservationDesk } from '../../../sandbox/features/reservation_detail';
+import { reservationDesk } from '../../../sandbox/models/reservation_desk';
 import { addReservation, orders, type Reservation } from '../../../sandbox/models/orders';
 import { sandboxServer } from '../../../sandbox/node';
 

@@ -488,7 +488,7 @@ export default function AppointmentDetails({
           <DetailsCard view={view} lastFour={lastFour} />
           {display === 4 && !isCode(r.appointmentType, 3) ? (
             <button type="button" className="appointment-open-lock" onClick={openParkingLot}>
-              <img src={assetUrl('images/appointment_5.png')} alt="" />
+              <img src={assetUrl('images/appointment_5.svg')} alt="" />
               <span>点击开锁</span>
             </button>
           ) : null}
@@ -520,7 +520,7 @@ function FourCharacterSheet({
       <div className="appointment-sheet-title">
         <span>请输入后4位车位号</span>
         <button type="button" aria-label="关闭" onClick={onClose}>
-          <img src={assetUrl('images/appointment_3.png')} alt="" />
+          <img src={assetUrl('images/appointment_3.svg')} alt="" />
         </button>
       </div>
       <hr />
@@ -533,7 +533,7 @@ function HeadCard({ display, record }: { display: number; record: Reservation })
   return (
     <div className="appointment-head-card">
       <div className="appointment-pill">
-        <img src={assetUrl('images/appointment_1.png')} alt="" />
+        <img src={assetUrl('images/appointment_1.svg')} alt="" />
         <span>
           {display === 1
             ? `提示：请在${text(record.lastTime)}前驶入车场`
@@ -542,7 +542,7 @@ function HeadCard({ display, record }: { display: number; record: Reservation })
       </div>
       {display === 1 ? (
         <div className="appointment-waiting">
-          <img src={assetUrl('images/appointment_6.png')} alt="" />
+          <img src={assetUrl('images/appointment_6.svg')} alt="" />
           <span>等待进场</span>
         </div>
       ) : null}
@@ -576,7 +576,7 @@ function StatusCard({ view, lastFour, onRetry }: { view: ViewState; lastFour: st
       )}
       {retryShown ? (
         <p className="appointment-retry">
-          <img src={assetUrl('images/appointment_9.png')} alt="" />
+          <img src={assetUrl('images/appointment_9.svg')} alt="" />
           地锁未正常降下？点击
           <a role="button" onClick={onRetry}>
             设备异常

@@ -23,11 +23,11 @@ export function displayOf(appointmentStatus: unknown): number | undefined {
 export type StatusEntry = { type: number; imgUrl: string; tip: string };
 const ENTRIES: StatusEntry[] = [
   { type: 4, imgUrl: '', tip: '' },
-  { type: 2, imgUrl: 'images/appointment_4.png', tip: '已完成' },
-  { type: 3, imgUrl: 'images/appointment_2.png', tip: '预约已取消' },
+  { type: 2, imgUrl: 'images/appointment_4.svg', tip: '已完成' },
+  { type: 3, imgUrl: 'images/appointment_2.svg', tip: '预约已取消' },
   { type: 0, imgUrl: '', tip: '' },
   { type: 5, imgUrl: '', tip: '' },
-  { type: 6, imgUrl: 'images/appointment_8.png', tip: '地锁下降中' },
+  { type: 6, imgUrl: 'images/appointment_8.svg', tip: '地锁下降中' },
   { type: 1, imgUrl: '', tip: '' },
 ];
 
