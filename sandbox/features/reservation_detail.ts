@@ -57,7 +57,8 @@ defineRoutes({
     handle: ({ params, user }) => {
       const r = ownReservation(user.id, text(params.appointmentId));
       if (!r) return fail(31, '预约订单不存在');
-      if (r.state !== 301 && r.state !== 302) return fail(31, r.state === 304 ? '预约已取消' : '当前状态不可取消');
+      if (r.state !== 301 && r.state !== 302)
+        return fail(31, r.state === 304 ? '预约已取消' : '当前状态不可取消');
       if (r.timedOut === 1) return fail(32, '已超过预约取消时间');
       r.state = 304;
       r.cancelReason = 0;

@@ -368,7 +368,14 @@ defineRoutes({
       if (!r) return fail(31, '预约订单不存在');
       settlePaidTrade(r);
       reservationDesk().shown = r.orderId;
-      return ok(reservationReply(r));
+      // A reservation of any space has no space code and names its area instead.
+      const { parkingSpaceCode, ...reply } = reservationReply(r);
+      const area = termsOf(r.parkingLotId)?.berthFloor ?? (r.spaceCode.split('-')[0] || 'B1');
+      return ok({
+        ...reply,
+        ...(r.spaceCode === '' ? {} : { parkingSpaceCode }),
+        appointmentArea: `${area}层`,
+      });
     },
   },
 });

@@ -467,10 +467,10 @@ export default function AppointmentDetails({
           if (changeSpaceShown(viewRef.current)) fns.current.openSheet(0);
         },
       })}
+      {refused !== null && refused !== '' ? <p className="appointment-detail-refused">{refused}</p> : null}
       {refused !== null ? (
         <PageState of={{ status: 'error', failure: 'business', retry }}>{null}</PageState>
       ) : null}
-      {refused !== null && refused !== '' ? <p className="appointment-detail-refused">{refused}</p> : null}
       {display !== 0 ? (
         <div
           className="appointment-detail-body"
@@ -618,7 +618,7 @@ function DetailsCard({ view, lastFour }: { view: ViewState; lastFour: string }) 
         '预约车牌',
         <>
           {text(r.plateNumber)}
-          <span className={`appointment-badge ${badge.look}`}>{badge.text}</span>
+          <span className={`appointment-plate-badge ${badge.look}`}>{badge.text}</span>
         </>,
       )}
       {!isCode(r.appointmentType, 2)
