@@ -367,7 +367,8 @@ export default function AppointmentDetails({
       else if (isCode(reply.code, 32)) Loading.showFail('已超过预约取消时间，不可取消！');
       else if (!failedOnTheWay(reply)) Loading.showFail(reply.message);
     },
-    { failTip: false },
+    // Only the lock's network opening shows the busy overlay.
+    { overlay: false, failTip: false },
   );
 
   const cancelBooking = () => {
@@ -399,7 +400,7 @@ export default function AppointmentDetails({
         Loading.showSuccess(reply.message);
       } else if (!failedOnTheWay(reply)) Loading.showFail(reply.message);
     },
-    { failTip: false },
+    { overlay: false, failTip: false },
   );
 
   const navigate = async () => {
