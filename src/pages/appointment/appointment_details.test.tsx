@@ -73,7 +73,8 @@ describe('AppointmentDetails: what each state shows', () => {
     ],
     [
       'holding the space',
-      { state: 302, entryId: 'E-1', enteredAt: 1 },
+      // Model 2: no automatic Bluetooth opening turns the card into the lowering one.
+      { state: 302, entryId: 'E-1', enteredAt: 1, model: 2 },
       ['提示：请在30分钟内驶入泊位', '当前预约0118泊位', '点击开锁'],
       ['等待进场'],
       true,
