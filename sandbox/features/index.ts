@@ -37,6 +37,7 @@ import './long_rent';
 import './recharge';
 import './real_name';
 import './reservations';
+import './reservation_detail';
 import './account_settings';
 import './account_security';
 import './appeals';

@@ -1,6 +1,7 @@
 import Big from 'big.js';
 import { fail, noData, ok, ReplyCode } from '../envelope';
 import { registerDevAction, registerDevToggle } from '../dev_controls';
+import { beaconPark } from '../models/beacon_parks';
 import { carParkSeed, distanceOf, pointOf } from '../models/car_parks';
 import {
   addReservation,
@@ -14,6 +15,7 @@ import {
   stayInside,
   type Reservation,
 } from '../models/orders';
+import { reservationDesk } from '../models/reservation_desk';
 import { allTerms, reservableParks, termsOf, type ReservationTerms } from '../models/reservable_parks';
 import { closeTrade, createTrade, tradeStatus } from '../models/trades';
 import { knownCar, vehicles, vehiclesOf, type SandboxVehicle } from '../models/vehicles';
@@ -128,13 +130,37 @@ export function reservationReply(r: Reservation): Record<string, unknown> {
     latitude: lot?.latitude ?? '',
     longitude: lot?.longitude ?? '',
     vehicleNumber: car?.plateNumber ?? '',
-    appointmentModel: terms?.appointmentModel ?? 0,
+    plateNumber: car?.plateNumber ?? '',
+    autoType: car?.autoType ?? '',
+    vehicleId: r.vehicleId,
+    appointmentModel: r.model ?? terms?.appointmentModel ?? 0,
     isRefund: terms?.isRefund ?? 0,
     cancelReason: r.cancelReason ?? 0,
     endTime: r.endTime ?? 0,
-    isTimeOut: 0,
-    isCancelTimeOut: 0,
-    refundAmount: 0,
+    isTimeOut: r.timedOut ?? 0,
+    isCancelTimeOut: r.cancelTimedOut ?? 0,
+    refundAmount: Number(r.refundAmount ?? 0),
+    ...(r.entryId ? { parkingOrderIntoId: r.entryId, parkingIntoDateTime: r.enteredAt ?? 0 } : {}),
+    parkingOrderState: r.parkingOrderState ?? 0,
+    ...indoorKeysOf(r),
+  };
+}
+
+/**
+ * The indoor map's keys of the reservation's car park: a beacon park navigates indoors (the boolean
+ * true) to the reserved space; another says the text "true", which is not indoor navigation.
+ */
+function indoorKeysOf(r: Reservation): Record<string, unknown> {
+  const indoor = beaconPark(r.parkingLotId);
+  if (!indoor || indoor.webKey === '' || indoor.beacons === null) return { indoorNavigation: 'true' };
+  return {
+    indoorNavigation: true,
+    webKey: indoor.webKey,
+    mapId: indoor.mapId,
+    appName: indoor.appName,
+    locationId: indoor.locationId,
+    serviceUrl: indoor.serviceUrl,
+    navigationSpaceCode: r.spaceCode,
   };
 }
 
@@ -341,7 +367,15 @@ defineRoutes({
       const r = ownReservation(user.id, text(params.appointmentId));
       if (!r) return fail(31, '预约订单不存在');
       settlePaidTrade(r);
-      return ok(reservationReply(r));
+      reservationDesk().shown = r.orderId;
+      // A reservation of any space has no space code and names its area instead.
+      const { parkingSpaceCode, ...reply } = reservationReply(r);
+      const area = termsOf(r.parkingLotId)?.berthFloor ?? (r.spaceCode.split('-')[0] || 'B1');
+      return ok({
+        ...reply,
+        ...(r.spaceCode === '' ? {} : { parkingSpaceCode }),
+        appointmentArea: `${area}层`,
+      });
     },
   },
 });

@@ -179,6 +179,18 @@ export type Reservation = {
   tradeNo?: string;
   /** When it was cancelled or ended. */
   endTime?: number;
+  /** The vehicle's entry record in the car park, once it has entered, and when it entered. */
+  entryId?: string;
+  enteredAt?: number;
+  /** 1 once the parking order that followed the reservation has ended. */
+  parkingOrderState?: number;
+  /** Past its time (1), past its free cancel time (1). */
+  timedOut?: number;
+  cancelTimedOut?: number;
+  /** Yuan refunded of its fee. */
+  refundAmount?: string;
+  /** The car park's way of opening (1 by Bluetooth with a low-position mode, 2 never by Bluetooth), when set apart from its terms. */
+  model?: number;
 };
 
 export { NO_PLATE_VEHICLE, OTHER_USER_ID, OTHER_VEHICLE, SEED_VEHICLE, UNBOUND_VEHICLE };

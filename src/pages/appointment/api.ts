@@ -179,11 +179,82 @@ export const appointmentPay = (form: AppointmentPayForm) =>
 export const cancelPayment = (appointmentId: string) =>
   call(HttpUtil.postDataWithFormData, apis().cancelPayment, { appointmentId }, anything);
 
-/** The reservation's state, as its record says it. */
+/** The reservation's state, as its record says it (the fee payment reads only this). */
 export const getAppointmentDetail = (appointmentId: string) =>
   call(
     HttpUtil.postDataWithFormData,
     apis().getAppointmentDetail,
     { appointmentId },
     object({ appointmentStatus: textOrNumber }),
+  );
+
+/**
+ * The reservation record as the detail page keeps it: the keys it decides by are read strictly
+ * enough that a wrong type cannot open a lock or hide a refund; the rest stays as the operator sent it.
+ */
+const detailRecord: Decoder<Record<string, unknown>> = (value, at) => {
+  const raw = object({})(value, at) as Record<string, unknown>;
+  object({
+    appointmentStatus: textOrNumber,
+    appointmentModel: optional(orElse(textOrNumber, undefined)),
+    appointmentType: optional(orElse(textOrNumber, undefined)),
+    parkingSpaceCode: optional(orElse(text, undefined)),
+    parkingOrderIntoId: optional(orElse(textOrNumber, undefined)),
+  })(value, at);
+  return raw;
+};
+
+/** The whole reservation record of the detail page. */
+export const getReservationRecord = (appointmentId: string) =>
+  call(HttpUtil.postDataWithFormData, apis().getAppointmentDetail, { appointmentId }, detailRecord);
+
+export const cancelAppointment = (appointmentId: string) =>
+  call(HttpUtil.postDataWithFormData, apis().cancelAppointment, { appointmentId }, anything);
+
+export const changeParkingSpace = (form: {
+  appointmentId: string;
+  spaceCodeLastFour: string;
+  parkingLotId: string;
+  orderStatus: string;
+}) => call(HttpUtil.postDataWithFormData, apis().changeParkingSpace, form, anything);
+
+export const getIsInfieldTimeOut = (form: {
+  appointmentId: string;
+  orderStatus: string;
+  parkingOrderIntoId: string;
+}) => call(HttpUtil.postDataWithFormData, apis().getIsInfieldTimeOut, form, anything);
+
+export const openToParkingLock = async (form: {
+  parkingLotId: string;
+  spaceCodeLastFour: string;
+  appointmentId: string;
+  orderStatus: string;
+}) =>
+  call(
+    HttpUtil.postDataWithFormData,
+    apis().openToParkingLock,
+    { userId: await userId(), ...form },
+    anything,
+  );
+
+/** The lock's Bluetooth name and password; both must be texts to be handed to the lock. */
+export const getBluetoothNameAndPwd = (form: { parkingLotId: string; spaceCodeLastFour: string }) =>
+  call(HttpUtil.getData, apis().getBluetoothNameAndPwd, form, object({ bleName: text, masterPwd: text }));
+
+export const reportLockDisable = (form: { parkingLotId: string; spaceCodeLastFour: string }) =>
+  call(HttpUtil.getData, apis().getBluetoothLockDisable, form, anything);
+
+export const reportArmPosition = (form: { parkingLotId: string; spaceCodeLastFour: string }) =>
+  call(HttpUtil.getData, apis().getBluetoothLockSetArmPosition, form, anything);
+
+export const reportBluetoothOpening = async (form: {
+  parkingLotId: string;
+  spaceCodeLastFour: string;
+  appointmentId: string;
+}) =>
+  call(
+    HttpUtil.postDataWithFormData,
+    apis().postOpenToParkingLockBlueTooth,
+    { ...form, userId: await userId() },
+    anything,
   );
