@@ -38,4 +38,5 @@ import './real_name';
 import './reservations';
 import './account_settings';
 import './appeals';
+import './feedback';
 import './world';

@@ -217,3 +217,43 @@ export async function reconsiderableOrders(pageNo: number, pageSize: number) {
     pageOf<OrderMap>(record),
   );
 }
+
+/**
+ * The driver's most recent appealable order, asked by the stored record's `userId` with one row a
+ * page; none (an empty or missing list, or 44) reads as no data.
+ */
+export async function latestAppealableOrder(): Promise<CallResult<OrderMap>> {
+  const user = await storedUser();
+  const result = await call(
+    HttpUtil.postDataWithFormData,
+    apis().getCanReconsiderOrder,
+    { userId: shown(user.userId), pageNo: 1, pageSize: 1 },
+    pageOf<OrderMap>(record),
+  );
+  if (!result.ok) return result;
+  const first = result.data.list[0];
+  if (!first) return { ok: false, kind: 'noData', code: 44, message: result.message, reply: result.reply };
+  return { ...result, data: first };
+}
+
+/** One photo of a suggestion, named by its place when sent ("avatar1" … "avatar5"). */
+export type SuggestionPicture = { picIo: string; fileName: string };
+
+export type Suggestion = {
+  content: string;
+  pictures: SuggestionPicture[];
+  latitude: unknown;
+  longitude: unknown;
+  /** "2" 意见反馈, "3" 产品问题, "4" 问题投诉. */
+  suggestSort: string;
+};
+
+export async function sendSuggestion(suggestion: Suggestion) {
+  const user = await storedUser();
+  return call(
+    HttpUtil.postDataWithJSON,
+    apis().insertSuggest,
+    { userId: shown(user.userId), ...suggestion },
+    anything,
+  );
+}

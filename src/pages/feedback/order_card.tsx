@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { isCode } from '../../network/decode';
 import { Utils } from '../../utils/utils';
 import { PlateItem } from '../../widget/plate_item/plate_item';
@@ -27,6 +28,10 @@ export function AppealOrderCard(props: {
   /** The amount, when the card shows one. */
   amount?: unknown;
   testId?: string;
+  /** What follows the car park's name (a way to authenticate the vehicle). */
+  parkAction?: ReactNode;
+  /** More of the card, at its end (a badge). */
+  children?: ReactNode;
 }) {
   const authorized = isCode(props.isAuthorized, 1);
   return (
@@ -46,11 +51,15 @@ export function AppealOrderCard(props: {
         </span>
         <span className="appeal-order-pay">{props.payState}</span>
       </div>
-      <div className="appeal-order-park">{shown(props.parkName)}</div>
+      <div className="appeal-order-park">
+        {shown(props.parkName)}
+        {props.parkAction}
+      </div>
       <div className="appeal-order-time">{timeText(props.time)}</div>
       {props.amount !== undefined && (
         <div className="appeal-order-amount">¥ {Utils.amountText(props.amount, '')}</div>
       )}
+      {props.children}
     </div>
   );
 }
