@@ -63,7 +63,11 @@ function suggestionDetail(s: Suggestion): Record<string, unknown> {
     content: s.content,
     pictures: s.photos,
     createTime: s.createdAt,
-    replies: s.replies.map((r) => ({ content: r.content, pictures: r.pictures, createTime: r.time })),
+    replyModelList: s.replies.map((r) => ({
+      replyContent: r.content,
+      pictures: r.pictures,
+      createTime: r.time,
+    })),
   };
 }
 
@@ -104,7 +108,7 @@ defineRoutes({
   // Only the id is sent: the owner is the token's user, and another driver's id finds nothing.
   'v6/feedback/getSuggestDetails': {
     handle: ({ params, user }) => {
-      const found = ownSuggestion(user.id, text(params.id));
+      const found = ownSuggestion(user.id, text(params.suggestId));
       return found ? ok(suggestionDetail(found)) : noData('暂无数据');
     },
   },
@@ -140,7 +144,7 @@ defineRoutes({
   },
   'v6/parkingLotComment/getParkingReportErrorsInfo': {
     handle: ({ params, user }) => {
-      const found = reportsOf(user.id).find(({ id }) => id === text(params.id));
+      const found = reportsOf(user.id).find(({ id }) => id === text(params.parkingReportErrorsId));
       if (!found) return noData('暂无数据');
       return ok({ id: found.id, content: found.report.content, createDate: found.report.at });
     },
