@@ -20,12 +20,15 @@ export function AppealRecordView({
   labels,
   fallbackLabel = '',
   payStates = PAY_STATES,
+  blueUnknown = false,
 }: {
   record: AppealRecord;
   labels: Record<string, string>;
   /** The business label of a `tradeType` outside `labels`. */
   fallbackLabel?: string;
   payStates?: Record<string, string>;
+  /** See `AppealOrderCard`. */
+  blueUnknown?: boolean;
 }) {
   const submitted = timeText(record.submissionTime);
   const pictures = record.feedbackPic;
@@ -40,6 +43,7 @@ export function AppealRecordView({
         autoType={record.autoType}
         isAuthorized={record.isAuthorized}
         payState={payStateOf(record.payStatus, payStates)}
+        blueUnknown={blueUnknown}
         parkName={record.parkingLotInfoName}
         time={record.intoDate}
       />

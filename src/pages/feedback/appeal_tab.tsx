@@ -82,6 +82,7 @@ export function AppealTab() {
                     parkName={order.parkingLotName}
                     time={order.time}
                     amount={order.amount}
+                    blueUnknown
                     parkAction={
                       isCode(order.isAuthorized, 1) ? null : (
                         <button

@@ -243,6 +243,7 @@ describe('the appeal tab', () => {
       ['不可复议'],
     ],
     ['a kind outside the table', { businessType: 3, payStatus: '2' }, ['预约业务'], ['无需付款', '已付款']],
+    ['a plate of no known colour ("88")', { autoType: '88' }, ['蓝牌'], ['无牌车']],
     [
       'not appealable, not authenticated',
       { isCanReconsider: 1, isAuthorized: 0 },
