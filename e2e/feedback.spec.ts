@@ -36,7 +36,10 @@ test('a suggestion and an appeal from the feedback page, then both in my feedbac
   await other.getByRole('button', { name: '提 交' }).click();
   const sent = JSON.parse((await suggested).postData() ?? '{}') as Record<string, unknown>;
   expect(sent).toMatchObject({ suggestSort: '3', content: '停车场入口指引不清楚' });
-  expect((sent.pictures as Array<{ fileName: string }>).map((p) => p.fileName)).toEqual(['avatar1', 'avatar2']);
+  expect((sent.pictures as Array<{ fileName: string }>).map((p) => p.fileName)).toEqual([
+    'avatar1',
+    'avatar2',
+  ]);
   await expect(page.getByText('提交成功！')).toBeVisible();
   await expect(feedback).toHaveCount(0);
 
@@ -69,7 +72,8 @@ test('a suggestion and an appeal from the feedback page, then both in my feedbac
   }
   await appeal.getByRole('button', { name: '提 交' }).click();
   const warning = page.getByRole('dialog').filter({ hasText: '是否继续' });
-  if (await warning.isVisible().catch(() => false)) await warning.getByRole('button', { name: '确定' }).click();
+  if (await warning.isVisible().catch(() => false))
+    await warning.getByRole('button', { name: '确定' }).click();
   const success = page.getByRole('dialog').filter({ hasText: '已提交人工审核，请耐心等待' });
   await success.getByRole('button', { name: '确定' }).click();
   await expect(feedback).toHaveCount(0);
