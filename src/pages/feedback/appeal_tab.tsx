@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { MyCarPage, ReconsiderableOrder } from '../../app/routes';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
@@ -32,20 +32,22 @@ const labelOf = (businessType: unknown) => TAB_LABELS[shown(businessType)] ?? 'é
 export function AppealTab() {
   const base = usePageBase();
   const latest = useLoad(latestAppealableOrder);
-  const [picked, setPicked] = useState<OrderMap | null>(null);
-  const order = latest.status === 'ready' ? (picked ?? latest.data ?? null) : null;
+  // A pick holds until the next load answers: it names the load it was made over.
+  const [picked, setPicked] = useState<{ row: OrderMap; over: OrderMap | undefined } | null>(null);
+  const loaded = latest.status === 'ready' ? (latest.data ?? null) : null;
+  const order = loaded && picked && picked.over === loaded ? picked.row : loaded;
+  const loadedNow = useRef(loaded);
+  loadedNow.current = loaded;
 
-  const reload = () => {
-    setPicked(null);
-    void latest.reload();
-  };
+  const reload = () => void latest.reload();
   const form = useAppealForm(order, () => base.pop(), {
     refusal: (o) => (isCode(o.isCanReconsider, 1) ? NOT_RECONSIDERABLE : ''),
   });
 
   const pickAnother = () =>
     void base.push(ReconsiderableOrder({})).then((row) => {
-      if (row && typeof row === 'object') setPicked(row as OrderMap);
+      if (row && typeof row === 'object')
+        setPicked({ row: row as OrderMap, over: loadedNow.current ?? undefined });
     });
 
   const authenticate = () =>

@@ -190,8 +190,14 @@ describe('the appeal tab', () => {
   const latestIs = (answer: () => Response) => {
     const asked: Array<Record<string, string>> = [];
     sandboxServer.use(
+      // Only the tab's one-row request: the full list is the operator's own.
       http.post(apis.getCanReconsiderOrder, async ({ request }) => {
-        asked.push(Object.fromEntries((await request.formData()).entries()) as Record<string, string>);
+        const form = Object.fromEntries((await request.clone().formData()).entries()) as Record<
+          string,
+          string
+        >;
+        if (form.pageSize !== '1') return undefined;
+        asked.push(form);
         return answer();
       }),
     );
@@ -293,6 +299,31 @@ describe('the appeal tab', () => {
     await waitFor(() => expect(callsTo(received, NEED)).toHaveLength(2));
     expect(appeal().getByLabelText('问题和意见')).toHaveValue('多收了钱');
     expect(appeal().getByTestId('appeal.order').textContent).not.toBe(latestText);
+  });
+
+  it('back from the vehicles the latest order is loaded again, replacing a pick; the text stays', async () => {
+    const received = recordRequests();
+    const asked = latestIs(() => reply({ list: [ORDER({ isAuthorized: 0 })] }));
+    await open();
+    await appeal().findByTestId('appeal.order');
+    fireEvent.change(appeal().getByLabelText('问题和意见'), { target: { value: '停车时长不对' } });
+    fireEvent.click(appeal().getByRole('button', { name: /查看全部/ }));
+    await waitFor(() => expect(top().name).toBe('ReconsiderableOrder'));
+    const rows = await screen.findAllByTestId('reconsider.row', {}, { timeout: 2000 });
+    fireEvent.click(rows[0]);
+    await waitFor(() => expect(top().name).toBe('OrderFeedbackPage'));
+    await waitFor(() =>
+      expect(appeal().getByTestId('appeal.order')).not.toHaveTextContent('湖滨路地面停车场'),
+    );
+    fireEvent.click(appeal().getByRole('button', { name: '查看车场' }));
+    expect(await dialog()).toHaveTextContent('认证的车辆才可查看完整停车信息');
+    await tapInDialog('去认证');
+    await waitFor(() => expect(top().name).toBe('MyCarPage'));
+    await act(async () => void nav.pop());
+    await waitFor(() => expect(asked).toHaveLength(2));
+    await waitFor(() => expect(appeal().getByTestId('appeal.order')).toHaveTextContent('湖滨路地面停车场'));
+    expect(appeal().getByLabelText('问题和意见')).toHaveValue('停车时长不对');
+    await waitFor(() => expect(callsTo(received, NEED)).toHaveLength(3));
   });
 
   it('an appeal taken closes the feedback page after its dialog, firing no DoubtFire', async () => {
