@@ -1,4 +1,5 @@
 import { test, expect, openLoggedIn, pressBack } from './fixtures';
+import { drag } from './gestures';
 import { DevPanel } from './pages/dev_panel';
 import { Shell } from './pages/shell';
 import { pngOf } from './png';
@@ -105,6 +106,25 @@ test('a suggestion and an appeal from the feedback page, then both in my feedbac
   await pressBack(page);
   await expect(suggestion).toHaveCount(0);
 
+  // An error report, filed from the panel as the car-park page files one; a pull-down asks page 1 again.
+  await panel.toggle.click();
+  await panel.button('替种子用户提交一条车场报错').click();
+  await panel.toggle.click();
   await mine.getByRole('radio', { name: '车场报错' }).click();
-  await expect(mine.getByTestId('my-feedback.kind3')).toBeVisible();
+  await expect(mineRows).toHaveCount(1);
+  const cdp = await page.context().newCDPSession(page);
+  const again = page.waitForRequest(
+    (r) =>
+      /searchParkingReportErrorsListForPage$/.test(r.url()) &&
+      /name="pageNo"\r\n\r\n1\r/.test(r.postData() ?? ''),
+  );
+  await drag(cdp, { x: 200, y: 200 }, { x: 200, y: 560 });
+  await again;
+  await expect(mineRows).toHaveCount(1);
+  const lot = ((await mineRows.first().locator('.feedback-history-title').textContent()) ?? '').trim();
+  await mineRows.first().click();
+  const report = page.locator('[data-route="ErrorFeedbackDetailPage"]');
+  await expect(report.getByTestId('feedback-detail.lot')).toHaveText(`${lot}:`);
+  await expect(report.getByTestId('feedback-detail.detail')).toContainText('车场位置有误');
+  await page.screenshot({ path: 'e2e/out/feedback-report-detail.png' });
 });

@@ -1,9 +1,10 @@
 import { registerDevAction } from '../dev_controls';
 import { fail, noData, ok, pageOf } from '../envelope';
 import { appeals } from '../models/appeals';
-import { carParkSeed } from '../models/car_parks';
+import { carParks, carParkSeed } from '../models/car_parks';
 import { findOrder } from '../models/orders';
-import { searchMap } from '../models/search_map';
+import { addReport, searchMap } from '../models/search_map';
+import { SEED_USER_ID } from '../models/users';
 import {
   addSuggestion,
   answerLatestSuggestion,
@@ -158,4 +159,12 @@ registerDevAction('意见反馈', '最近的意见：客服回复', () => {
     time: Date.now(),
   });
   return answered ? `${answered.id} 已回复` : '没有意见反馈';
+});
+
+// An error report as the car-park page files one, for trying the report list without going there.
+registerDevAction('意见反馈', '替种子用户提交一条车场报错', () => {
+  const park = Object.values(carParks().byId)[0];
+  if (!park) return '没有车场';
+  addReport({ userId: SEED_USER_ID, parkingLotId: park.id, opinionsType: '1', content: '车场位置有误' });
+  return `已报错：${park.name}`;
 });
