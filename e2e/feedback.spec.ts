@@ -85,10 +85,13 @@ test('a suggestion and an appeal from the feedback page, then both in my feedbac
   const mine = page.locator('[data-route="MyFeedbackPage"]');
   const mineRows = mine.getByTestId('my-feedback.row');
   await expect(mineRows.filter({ hasText: park.trim() }).first()).toBeVisible();
+  await expect(page.getByRole('status', { name: '加载中' })).toHaveCount(0);
   await page.screenshot({ path: 'e2e/out/my-feedback.png' });
   await mineRows.first().click();
   const appealDetail = page.locator('[data-route="OrderFeedbackDetailPage"]');
   await expect(appealDetail.getByTestId('appeal.detail')).toContainText('离场时间记录有误');
+  // Once the record is in, the busy indicator is gone.
+  await expect(page.getByRole('status', { name: '加载中' })).toHaveCount(0);
   await page.screenshot({ path: 'e2e/out/feedback-appeal-detail.png' });
   await pressBack(page);
   await expect(appealDetail).toHaveCount(0);

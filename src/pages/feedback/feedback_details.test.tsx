@@ -8,6 +8,7 @@ import { Apis } from '../../config/apis';
 import { mountInApp } from '../../test/navigator';
 import { callsTo, recordRequests } from '../../test/requests';
 import { loginSeededUser } from '../../test/seeded_user';
+import { overlayStore } from '../../widget/loading/loading';
 import { sandboxServer } from '../../../sandbox/node';
 import { ACKNOWLEDGEMENT, RESULT_TEXTS } from './appeal_record';
 import { REPORT_ACKNOWLEDGEMENT } from './error_feedback_detail';
@@ -62,6 +63,8 @@ describe('OrderFeedbackDetailPage', () => {
       userId: '10086',
     });
     expect(screen.getByTestId('feedback-detail.kind')).toHaveTextContent('反馈类型订单复议');
+    await new Promise((r) => setTimeout(r, 100));
+    expect(overlayStore.current).toBeNull();
   });
 
   it.each<[string, Partial<typeof RECORD> & Record<string, unknown>, string[], string[]]>([
