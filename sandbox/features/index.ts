@@ -42,4 +42,5 @@ import './account_settings';
 import './account_security';
 import './appeals';
 import './points';
+import './feedback';
 import './world';

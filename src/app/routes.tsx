@@ -171,6 +171,18 @@ export const MyFeedbackPage = definePage(
   'MyFeedbackPage',
   () => import('../pages/feedback/my_feedback_page'),
 );
+export const OrderFeedbackDetailPage = definePage<{ feedbackId: string }>(
+  'OrderFeedbackDetailPage',
+  () => import('../pages/feedback/order_feedback_detail'),
+);
+export const OtherFeedbackDetailPage = definePage<{ feedbackId: string }>(
+  'OtherFeedbackDetailPage',
+  () => import('../pages/feedback/other_feedback_detail'),
+);
+export const ErrorFeedbackDetailPage = definePage<{ feedbackId: string; lotName: string }>(
+  'ErrorFeedbackDetailPage',
+  () => import('../pages/feedback/error_feedback_detail'),
+);
 export const InvoiceDetail = definePage<{ electronicId?: string; orderId?: string }>(
   'InvoiceDetail',
   () => import('../pages/invoicing/invoice_detail'),

@@ -217,3 +217,112 @@ export async function reconsiderableOrders(pageNo: number, pageSize: number) {
     pageOf<OrderMap>(record),
   );
 }
+
+/**
+ * The driver's most recent appealable order, asked by the stored record's `userId` with one row a
+ * page; none (an empty or missing list, or 44) reads as no data.
+ */
+export async function latestAppealableOrder(): Promise<CallResult<OrderMap>> {
+  const user = await storedUser();
+  const result = await call(
+    HttpUtil.postDataWithFormData,
+    apis().getCanReconsiderOrder,
+    { userId: shown(user.userId), pageNo: 1, pageSize: 1 },
+    pageOf<OrderMap>(record),
+  );
+  if (!result.ok) return result;
+  const first = result.data.list[0];
+  if (!first) return { ok: false, kind: 'noData', code: 44, message: result.message, reply: result.reply };
+  return { ...result, data: first };
+}
+
+/** One photo of a suggestion, named by its place when sent ("avatar1" … "avatar5"). */
+export type SuggestionPicture = { picIo: string; fileName: string };
+
+export type Suggestion = {
+  content: string;
+  pictures: SuggestionPicture[];
+  latitude: unknown;
+  longitude: unknown;
+  /** "2" 意见反馈, "3" 产品问题, "4" 问题投诉. */
+  suggestSort: string;
+};
+
+export async function sendSuggestion(suggestion: Suggestion) {
+  const user = await storedUser();
+  return call(
+    HttpUtil.postDataWithJSON,
+    apis().insertSuggest,
+    { userId: shown(user.userId), ...suggestion },
+    anything,
+  );
+}
+
+export const HISTORY_PAGE_SIZE = 15;
+const title = optional(textOrNumber);
+/** A time as epoch milliseconds, number or decimal text; anything else is none. */
+const looseTime = optional(anything);
+
+/** One row of the driver's feedback lists: its id, its title and its time, by kind. */
+export type HistoryRow = { id: string; title: string; time: unknown };
+
+const historyRows = (titleKey: string, timeKey: string) =>
+  pageOf<HistoryRow>((value, at) => {
+    const row = object({ id: textOrNumber, [titleKey]: title, [timeKey]: looseTime })(value, at) as Record<
+      string,
+      unknown
+    >;
+    return { id: shown(row.id), title: shown(row[titleKey]), time: row[timeKey] };
+  });
+
+/** The three kinds of the driver's feedback, each with its own list. */
+export type HistoryKind = 2 | 3 | 4;
+const HISTORY: Record<HistoryKind, { url: () => string; title: string; time: string }> = {
+  2: { url: () => apis().getOrderListOfReconsider, title: 'parklotName', time: 'endTime' },
+  3: { url: () => apis().searchParkingReportErrorsListForPage, title: 'parkingLotName', time: 'createDate' },
+  4: { url: () => apis().findByAppUserId, title: 'content', time: 'createTime' },
+};
+
+export async function historyPage(kind: HistoryKind, pageNo: number, pageSize: number) {
+  const user = await storedUser();
+  const { url, title: titleKey, time } = HISTORY[kind];
+  return call(
+    HttpUtil.postDataWithFormData,
+    url(),
+    { feedbackType: '', userId: shown(user.userId), pageNo, pageSize },
+    historyRows(titleKey, time),
+  );
+}
+
+const urls = optional(list(textOrNumber));
+const suggestionShape = object({
+  suggestSort: optional(anything),
+  content: optional(textOrNumber),
+  pictures: urls,
+  createTime: looseTime,
+  replyModelList: optional(
+    list(object({ replyContent: optional(textOrNumber), pictures: urls, createTime: looseTime })),
+  ),
+});
+export type SuggestionRecord = Decoded<typeof suggestionShape>;
+
+/** A suggestion by its id alone: the back end knows whose it is from the session. */
+export const suggestionDetail = (id: string) =>
+  call(
+    HttpUtil.postDataWithFormData,
+    apis().getSuggestDetails,
+    { feedbackType: '', suggestId: id },
+    suggestionShape,
+  );
+
+const reportShape = object({ content: optional(textOrNumber), createDate: looseTime });
+export type ReportRecord = Decoded<typeof reportShape>;
+
+/** An error report by its id alone, like a suggestion. */
+export const reportDetail = (id: string) =>
+  call(
+    HttpUtil.postDataWithFormData,
+    apis().getParkingReportErrorsInfo,
+    { feedbackType: '', parkingReportErrorsId: id },
+    reportShape,
+  );

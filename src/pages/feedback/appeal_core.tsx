@@ -66,7 +66,14 @@ export type AppealForm = ReturnType<typeof useAppealForm>;
  * (with the last account and the bank lookup), the invoice check with its dialogs and the
  * submission. `onFiled` runs once the appeal was taken and its dialog closed, however it was closed.
  */
-export function useAppealForm(order: OrderMap | null, onFiled: () => void) {
+export function useAppealForm(
+  order: OrderMap | null,
+  onFiled: () => void,
+  options: {
+    /** Why this order may not be appealed at all, checked before anything else; "" when it may. */
+    refusal?: (order: OrderMap) => string;
+  } = {},
+) {
   const life = useLifetime();
   const [appealText, setAppealText] = useState('');
   const [pictures, setPictures] = useState<PictureItem[]>([]);
@@ -77,6 +84,8 @@ export function useAppealForm(order: OrderMap | null, onFiled: () => void) {
   current.current = { appealText, pictures, needAccount, account, order };
   const latestFiled = useRef(onFiled);
   latestFiled.current = onFiled;
+  const latestRefusal = useRef(options.refusal);
+  latestRefusal.current = options.refusal;
 
   const parkingOrderId = order ? shown(order.parkingOrderId) : '';
   // Asked again for every order the form is given; a failed request leaves the flag as it was.
@@ -202,6 +211,8 @@ export function useAppealForm(order: OrderMap | null, onFiled: () => void) {
     async () => {
       const now = current.current;
       if (!now.order) return;
+      const refusal = latestRefusal.current?.(now.order) ?? '';
+      if (refusal !== '') return Loading.showFail(refusal);
       if (now.appealText === '') return Loading.showFail('问题和意见不能为空');
       Loading.showLoading();
       const check = await invoiceCheck(shown(now.order.businessId));

@@ -18,9 +18,17 @@ export const RESULT_TEXTS: Record<string, string> = {
 export function AppealRecordView({
   record,
   labels,
+  fallbackLabel = '',
+  payStates = PAY_STATES,
+  blueUnknown = false,
 }: {
   record: AppealRecord;
   labels: Record<string, string>;
+  /** The business label of a `tradeType` outside `labels`. */
+  fallbackLabel?: string;
+  payStates?: Record<string, string>;
+  /** See `AppealOrderCard`. */
+  blueUnknown?: boolean;
 }) {
   const submitted = timeText(record.submissionTime);
   const pictures = record.feedbackPic;
@@ -30,11 +38,12 @@ export function AppealRecordView({
     <div className="appeal-record">
       <AppealOrderCard
         testId="appeal.record-order"
-        label={labels[shown(record.tradeType)] ?? ''}
+        label={labels[shown(record.tradeType)] ?? fallbackLabel}
         plateNumber={record.plateNumber}
         autoType={record.autoType}
         isAuthorized={record.isAuthorized}
-        payState={payStateOf(record.payStatus, PAY_STATES)}
+        payState={payStateOf(record.payStatus, payStates)}
+        blueUnknown={blueUnknown}
         parkName={record.parkingLotInfoName}
         time={record.intoDate}
       />

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { isCode } from '../../network/decode';
 import { Utils } from '../../utils/utils';
 import { PlateItem } from '../../widget/plate_item/plate_item';
@@ -15,6 +16,8 @@ export const timeText = (value: unknown): string =>
     ? Utils.formatTimestamp(value, 1)
     : '';
 
+const KNOWN_COLOURS = new Set(['02', '01', '06', '66', '23']);
+
 /** The summary card of an appealed order: business, plate, authentication, payment, car park, time. */
 export function AppealOrderCard(props: {
   label: string;
@@ -27,18 +30,38 @@ export function AppealOrderCard(props: {
   /** The amount, when the card shows one. */
   amount?: unknown;
   testId?: string;
+  /**
+   * Whether a colour code outside the plate colours (none, "88") shows a blue "蓝牌" on white, as
+   * the feedback page and its appeal details have it, instead of the plate chip's own way.
+   */
+  blueUnknown?: boolean;
+  /** What follows the car park's name (a way to authenticate the vehicle). */
+  parkAction?: ReactNode;
+  /** More of the card, at its end (a badge). */
+  children?: ReactNode;
 }) {
   const authorized = isCode(props.isAuthorized, 1);
   return (
     <div className="appeal-order-card" data-testid={props.testId ?? 'appeal.order'}>
       {props.label !== '' && <span className="appeal-order-label">{props.label}</span>}
       <div className="appeal-order-plate">
-        <PlateItem
-          autoType={shown(props.autoType)}
-          plateNumber={shown(props.plateNumber)}
-          plateSize={18}
-          colorSize={12}
-        />
+        {props.blueUnknown && !KNOWN_COLOURS.has(shown(props.autoType)) ? (
+          <span className="plate-item" data-code={shown(props.autoType)}>
+            <span className="plate-item-plate" style={{ fontSize: 18 }}>
+              {shown(props.plateNumber)}
+            </span>
+            <span className="plate-item-tag feedback-blue-tag" data-part="tag" style={{ fontSize: 12 }}>
+              蓝牌
+            </span>
+          </span>
+        ) : (
+          <PlateItem
+            autoType={shown(props.autoType)}
+            plateNumber={shown(props.plateNumber)}
+            plateSize={18}
+            colorSize={12}
+          />
+        )}
       </div>
       <div className="appeal-order-line">
         <span className={'appeal-order-auth' + (authorized ? ' is-authorized' : '')}>
@@ -46,11 +69,15 @@ export function AppealOrderCard(props: {
         </span>
         <span className="appeal-order-pay">{props.payState}</span>
       </div>
-      <div className="appeal-order-park">{shown(props.parkName)}</div>
+      <div className="appeal-order-park">
+        {shown(props.parkName)}
+        {props.parkAction}
+      </div>
       <div className="appeal-order-time">{timeText(props.time)}</div>
       {props.amount !== undefined && (
         <div className="appeal-order-amount">¥ {Utils.amountText(props.amount, '')}</div>
       )}
+      {props.children}
     </div>
   );
 }

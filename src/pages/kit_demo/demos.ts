@@ -19,5 +19,4 @@ export const demos: Record<string, () => Promise<{ default: ComponentType }>> = 
   'car-parks': () => import('./car_parks_demo'),
   'coupon-picker': () => import('./coupon_picker_demo'),
   rmb: () => import('../rmb/rmb_demo'),
-  reconsider: () => import('./reconsider_demo'),
 };
