@@ -147,6 +147,8 @@ defineRoutes({
         orderId,
         userId: user.id,
         vehicleId: cars[0]!.id,
+        vehicleIds: cars.map((c) => c!.id),
+        leaseInfoId: p.leaseInfoId,
         parkingLotId: p.parkingLotId,
         leaseName: p.leaseInfoName,
         cycleType: p.leaseCycleType,

@@ -104,3 +104,7 @@ export const refusedCars = orElse(
   list(object({ plateNumber: orElse(text, ''), autoType: orElse(text, '') })),
   [],
 );
+
+/** The lease order as the payment result reads it; each field is read where it is shown. */
+export const getLeaseOrderDetail = (leaseOrderId: string) =>
+  call(HttpUtil.postDataWithFormData, apis().getLeaseOrderDetail, { leaseOrderId }, record);
