@@ -64,3 +64,25 @@ describe('the simulated operator: a lease order', () => {
     expect((await postJson(apis.saveLeaseOrder, order())).code).toBe(46);
   });
 });
+
+describe('the simulated operator: a lease with a time of day', () => {
+  it('takes an end one minute before the start’s clock, a cycle on, sent as milliseconds', async () => {
+    const begin = new Date(2026, 11, 27, 23, 53).getTime();
+    const end = new Date(2027, 11, 27, 23, 52, 59).getTime();
+    const reply = await postJson(
+      apis.saveLeaseOrder,
+      order({
+        leaseInfoId: 'LP-2101',
+        packageType: '1',
+        leaseAmount: '3200.0',
+        quantity: 1,
+        beginDate: begin,
+        endDate: end,
+        userInputAuditInfo: '单位',
+        picList: [{ picIo: 'AAAA', fileName: 'avatar0' }],
+      }),
+    );
+    expect(reply.code).toBe(49);
+    expect(orders().leaseById[reply.returnObject.id]).toMatchObject({ beginTime: begin, endTime: end });
+  });
+});

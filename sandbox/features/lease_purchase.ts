@@ -61,7 +61,7 @@ function momentOf(value: unknown): number | undefined {
   return found ? new Date(+found[1], +found[2] - 1, +found[3]).getTime() : undefined;
 }
 
-/** The latest end the package allows: its cycle from the start, a day's slack for the clock rule. */
+/** The latest end the package allows: its cycles from the start, to the start's own clock time. */
 function latestEnd(p: LeasePackage, begin: number, quantity: number): number {
   const start = new Date(begin);
   const y = start.getFullYear();
@@ -75,7 +75,7 @@ function latestEnd(p: LeasePackage, begin: number, quantity: number): number {
     5: [quantity, 0, 0],
   };
   const [dy, dm, dd] = add[p.leaseCycleType] ?? [0, 0, 0];
-  return new Date(y + dy, m + dm, d + dd).getTime();
+  return new Date(y + dy, m + dm, d + dd, start.getHours(), start.getMinutes()).getTime();
 }
 
 const parseDue = (due: string): number | undefined => {

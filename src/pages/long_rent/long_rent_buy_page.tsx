@@ -167,21 +167,13 @@ export default function LongRentBuyPage(props: { package: LeasePackage; parkingL
     checkEnd(start, outcome.count, true);
   };
 
-  const pickStart = () =>
-    void DatePicker.prompt({
-      precision: timeOfDay ? 'minute' : 'day',
-      min: new Date(),
-      max: new Date(2099, 10, 25, 23, 59),
-      defaultValue: start.toDate(),
-      title: '开始时间',
-      cancelText: '取消',
-      confirmText: '确定',
-    }).then((value) => {
-      if (!value) return;
-      const next = startOf({ start: dayjs(value), timeOfDay });
-      setStart(next);
-      checkEnd(next, count, true);
-    });
+  const [picking, setPicking] = useState<Date | null>(null);
+  const pickStart = () => setPicking(new Date());
+  const confirmStart = (value: Date) => {
+    const next = startOf({ start: dayjs(value), timeOfDay });
+    setStart(next);
+    checkEnd(next, count, true);
+  };
 
   const openSheet = (cars: Car[]) =>
     showModalBottomSheet(
@@ -330,7 +322,7 @@ export default function LongRentBuyPage(props: { package: LeasePackage; parkingL
   const showSlot = (slot: number) => slot === 0 || photos.length >= slot;
 
   return (
-    <div className="page lr-buy" data-testid="long-rent-buy.root">
+    <div className="page lr-purchase" data-testid="long-rent-buy.root">
       {AppBarFactory.primary(() => base.pop(), '长租购买')}
       <div className="lr-buy-body">
         <div className="lr-buy-notice">ⓘ 长租购买完成不得添加或修改长租信息</div>
@@ -467,6 +459,19 @@ export default function LongRentBuyPage(props: { package: LeasePackage; parkingL
           </section>
         )}
       </div>
+      <DatePicker
+        visible={picking !== null}
+        precision={timeOfDay ? 'minute' : 'day'}
+        // The earliest start is the moment the picker opens.
+        min={picking ?? undefined}
+        max={new Date(2099, 10, 25, 23, 59)}
+        defaultValue={start.toDate()}
+        title="开始时间"
+        cancelText="取消"
+        confirmText="确定"
+        onClose={() => setPicking(null)}
+        onConfirm={confirmStart}
+      />
       <div className="lr-buy-footer">
         <BaseButton
           text={`付款 ${Utils.amountFormat(amount.toFixed())}元`}
@@ -480,17 +485,19 @@ export default function LongRentBuyPage(props: { package: LeasePackage; parkingL
 
 function Stepper(props: { label: string; value: number; onMinus: () => void; onPlus: () => void }) {
   return (
-    <section className="lr-buy-card lr-buy-row">
-      <span>{props.label}</span>
-      <span className="lr-buy-stepper">
-        <button type="button" aria-label={`减少${props.label}`} onClick={props.onMinus}>
-          −
-        </button>
-        <b>{props.value}</b>
-        <button type="button" aria-label={`增加${props.label}`} onClick={props.onPlus}>
-          +
-        </button>
-      </span>
+    <section className="lr-buy-card">
+      <div className="lr-buy-row">
+        <span>{props.label}</span>
+        <span className="lr-buy-stepper">
+          <button type="button" aria-label={`减少${props.label}`} onClick={props.onMinus}>
+            −
+          </button>
+          <b>{props.value}</b>
+          <button type="button" aria-label={`增加${props.label}`} onClick={props.onPlus}>
+            +
+          </button>
+        </span>
+      </div>
     </section>
   );
 }
