@@ -1,4 +1,5 @@
 import { test, expect, openLoggedIn } from './fixtures';
+import { drag } from './gestures';
 import { Home } from './pages/home';
 import { DevPanel } from './pages/dev_panel';
 import { pngOf } from './png';
@@ -13,7 +14,7 @@ function photo(shade: number) {
   return pngOf({ data, width, height });
 }
 
-test('buying a package: the agreement, two cycles, two vehicles, the pay map; a reviewed package to its result and back to the reloaded list', async ({
+test('buying a package: the agreement, a later start, two cycles, two vehicles, the pay map; a reviewed package to its result and back to the reloaded list', async ({
   page,
 }) => {
   const home = new Home(page);
@@ -37,9 +38,23 @@ test('buying a package: the agreement, two cycles, two vehicles, the pay map; a 
     .split('-')
     .map(Number);
   await expect(form.getByTestId('long-rent-buy.end')).toContainText(day(y, m + 1, d - 1));
+  await form.getByTestId('long-rent-buy.start').click();
+  const picker = page.getByTestId('long-rent-buy.start-picker');
+  await expect(picker).toBeVisible();
+  // One day later: the day wheel dragged up by one row, as a finger does.
+  const days = (await picker.locator('.adm-picker-view-column').nth(2).boundingBox())!;
+  const x = days.x + days.width / 2;
+  const at = days.y + days.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await drag(cdp, { x, y: at }, { x, y: at - 34 }, { steps: 8 });
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: 'e2e/out/long-rent-buy-picker.png' });
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(form.getByTestId('long-rent-buy.start')).toContainText(day(y, m, d + 1));
+  await expect(form.getByTestId('long-rent-buy.end')).toContainText(day(y, m + 1, d));
 
   await form.getByRole('button', { name: '增加购买数量' }).click();
-  await expect(form.getByTestId('long-rent-buy.end')).toContainText(day(y, m + 2, d - 1));
+  await expect(form.getByTestId('long-rent-buy.end')).toContainText(day(y, m + 2, d));
   await form.getByRole('button', { name: '添加', exact: true }).click();
   const cars = page.getByTestId('long-rent-buy.sheet');
   await cars.getByTestId('long-rent-buy.sheet-car').filter({ hasText: '浙A12345' }).click();
@@ -50,7 +65,7 @@ test('buying a package: the agreement, two cycles, two vehicles, the pay map; a 
   await form.getByRole('button', { name: '付款 841.00元' }).click();
   await expect(page.locator('.placeholder-note')).toHaveText('确认支付');
   await expect(page.locator('[data-arg="amount"]')).toHaveText('841.00');
-  await expect(page.locator('[data-arg="begin"]')).toHaveText(day(y, m, d));
+  await expect(page.locator('[data-arg="begin"]')).toHaveText(day(y, m, d + 1));
   await expect(page.locator('[data-arg="numplate"]')).toHaveText('浙A12345,浙AD12345');
 
   await page.getByRole('button', { name: '返回' }).or(page.locator('.adm-nav-bar-back')).first().click();

@@ -1,4 +1,4 @@
-import { DatePicker, TextArea } from 'antd-mobile';
+import { DatePickerView, TextArea } from 'antd-mobile';
 import type Big from 'big.js';
 import dayjs, { type Dayjs } from 'dayjs';
 import { useEffect, useRef, useState } from 'react';
@@ -167,8 +167,19 @@ export default function LongRentBuyPage(props: { package: LeasePackage; parkingL
     checkEnd(start, outcome.count, true);
   };
 
-  const [picking, setPicking] = useState<Date | null>(null);
-  const pickStart = () => setPicking(new Date());
+  const pickStart = () =>
+    showModalBottomSheet(
+      () => (
+        <StartSheet
+          initial={start.toDate()}
+          // The earliest start is the moment the picker opens.
+          min={new Date()}
+          timeOfDay={timeOfDay}
+          onPick={confirmStart}
+        />
+      ),
+      { name: 'LongRentStartPicker' },
+    );
   const confirmStart = (value: Date) => {
     const next = startOf({ start: dayjs(value), timeOfDay });
     setStart(next);
@@ -459,19 +470,6 @@ export default function LongRentBuyPage(props: { package: LeasePackage; parkingL
           </section>
         )}
       </div>
-      <DatePicker
-        visible={picking !== null}
-        precision={timeOfDay ? 'minute' : 'day'}
-        // The earliest start is the moment the picker opens.
-        min={picking ?? undefined}
-        max={new Date(2099, 10, 25, 23, 59)}
-        defaultValue={start.toDate()}
-        title="开始时间"
-        cancelText="取消"
-        confirmText="确定"
-        onClose={() => setPicking(null)}
-        onConfirm={confirmStart}
-      />
       <div className="lr-buy-footer">
         <BaseButton
           text={`付款 ${Utils.amountFormat(amount.toFixed())}元`}
@@ -499,6 +497,38 @@ function Stepper(props: { label: string; value: number; onMinus: () => void; onP
         </span>
       </div>
     </section>
+  );
+}
+
+/** The start picker: a day, or a minute for a package whose start has a time of day. */
+function StartSheet(props: { initial: Date; min: Date; timeOfDay: boolean; onPick: (value: Date) => void }) {
+  const sheet = useSheet();
+  const [value, setValue] = useState(() => (props.initial < props.min ? props.min : props.initial));
+  return (
+    <div className="lr-car-sheet" data-testid="long-rent-buy.start-picker">
+      <div className="lr-car-sheet-bar">
+        <button type="button" onClick={() => sheet?.close()}>
+          取消
+        </button>
+        <span>开始时间</span>
+        <button
+          type="button"
+          onClick={() => {
+            props.onPick(value);
+            sheet?.close();
+          }}
+        >
+          确定
+        </button>
+      </div>
+      <DatePickerView
+        precision={props.timeOfDay ? 'minute' : 'day'}
+        min={props.min}
+        max={new Date(2099, 10, 25, 23, 59)}
+        value={value}
+        onChange={setValue}
+      />
+    </div>
   );
 }
 
