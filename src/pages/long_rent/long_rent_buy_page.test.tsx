@@ -156,3 +156,72 @@ describe('LongRentBuyPage: the order', () => {
     },
   );
 });
+
+describe('LongRentBuyPage: the form', () => {
+  it('counts the agreement down 3, 2, 1 and then takes the tap', async () => {
+    const nav = await open('LP-2102');
+    for (const label of ['同意协议（3s）', '同意协议（2s）', '同意协议（1s）', '同意协议'])
+      expect(await screen.findByRole('button', { name: label }, { timeout: 1500 })).toBeInTheDocument();
+    agree();
+    await waitFor(() => expect(names(nav)).toEqual(['Home', 'LongRentBuyPage']));
+  });
+
+  it.each([
+    ['a minute start sends milliseconds, no seatsNum', 'LP-2101', { buyMethod: 0 }, 'number', undefined],
+    ['a seat package adds seatsNum last', 'LP-2103', {}, 'string', 2],
+  ])('%s', async (_n, id, change, beginType, seats) => {
+    const nav = await open(id, change);
+    readAgreement();
+    agree();
+    await pickCars('浙A12345');
+    const text = screen.queryByPlaceholderText('请输入审核信息内容');
+    if (text) fireEvent.change(text, { target: { value: '单位' } });
+    fireEvent.click(payButton());
+    await waitFor(() => expect(saves()).toHaveLength(1), { timeout: 3000 });
+    const body = saves()[0].params;
+    expect(typeof body.beginDate).toBe(beginType);
+    expect(Object.keys(body).at(-1)).toBe(seats === undefined ? 'userInputAuditInfo' : 'seatsNum');
+    expect(body.seatsNum).toBe(seats);
+    expect(names(nav)).toContain('LongRentBuyPage');
+  });
+
+  it('past dueTime: one dialog after 300 ms however many taps, the dates kept', async () => {
+    await open('LP-2102', { dueTime: '2027-01-01 00:00:00' });
+    const end = screen.getByTestId('long-rent-buy.end').textContent;
+    fireEvent.click(screen.getByRole('button', { name: '增加购买数量' }));
+    fireEvent.click(screen.getByRole('button', { name: '增加购买数量' }));
+    await later(150);
+    expect(screen.queryByText(/该长租的结束时间最大不可超过/)).toBeNull();
+    await later(300);
+    expect(
+      screen.getAllByText('该长租的结束时间最大不可超过2027-01-01 00:00:00，请更换开始时间'),
+    ).toHaveLength(1);
+    expect(screen.getByTestId('long-rent-buy.end').textContent).not.toBe(end);
+  });
+
+  it('"取消" drops the picks; the delete mark removes only its vehicle', async () => {
+    await open('LP-2102');
+    readAgreement();
+    agree();
+    await pickCars('浙A12345', '浙AD12345');
+    fireEvent.click(screen.getByRole('button', { name: '添加', exact: true }));
+    let sheet = await screen.findByTestId('long-rent-buy.sheet');
+    fireEvent.click(
+      within(sheet)
+        .getAllByTestId('long-rent-buy.sheet-car')
+        .find((r) => r.textContent === '浙A12345')!,
+    );
+    fireEvent.click(within(sheet).getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(screen.queryByTestId('long-rent-buy.sheet')).toBeNull());
+    expect(screen.getAllByTestId('long-rent-buy.car')).toHaveLength(2);
+    fireEvent.click(screen.getAllByRole('button', { name: '删除' })[0]);
+    expect(screen.getAllByTestId('long-rent-buy.car').map((c) => c.textContent)).toEqual(['浙AD12345×']);
+    fireEvent.click(screen.getByRole('button', { name: '添加', exact: true }));
+    sheet = await screen.findByTestId('long-rent-buy.sheet');
+    const pressed = within(sheet)
+      .getAllByTestId('long-rent-buy.sheet-car')
+      .filter((r) => r.getAttribute('aria-pressed') === 'true')
+      .map((r) => r.textContent);
+    expect(pressed).toEqual(['浙AD12345']);
+  });
+});
