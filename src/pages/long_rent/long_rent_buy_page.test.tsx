@@ -204,7 +204,7 @@ describe('LongRentBuyPage: the form', () => {
     readAgreement();
     agree();
     await pickCars('浙A12345', '浙AD12345');
-    fireEvent.click(screen.getByRole('button', { name: '添加', exact: true }));
+    fireEvent.click(screen.getByRole('button', { name: /^添加$/ }));
     let sheet = await screen.findByTestId('long-rent-buy.sheet');
     fireEvent.click(
       within(sheet)
@@ -216,7 +216,7 @@ describe('LongRentBuyPage: the form', () => {
     expect(screen.getAllByTestId('long-rent-buy.car')).toHaveLength(2);
     fireEvent.click(screen.getAllByRole('button', { name: '删除' })[0]);
     expect(screen.getAllByTestId('long-rent-buy.car').map((c) => c.textContent)).toEqual(['浙AD12345×']);
-    fireEvent.click(screen.getByRole('button', { name: '添加', exact: true }));
+    fireEvent.click(screen.getByRole('button', { name: /^添加$/ }));
     sheet = await screen.findByTestId('long-rent-buy.sheet');
     const pressed = within(sheet)
       .getAllByTestId('long-rent-buy.sheet-car')
