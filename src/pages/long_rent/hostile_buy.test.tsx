@@ -9,6 +9,15 @@ const later = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 const buyArgs = () => ({ package: packageRecord(leasePackageById('LP-2102')!), parkingLotId: '3301004' });
 
 hostileRows([
+  [
+    'the payment result',
+    {
+      open: opening(Pages.LongRentPayResult, {
+        backRoute: 'RentPackage',
+        orderKeys: { leaseOrderId: 'L-5101' },
+      }),
+    },
+  ],
   ['the purchase form', { open: opening(Pages.LongRentBuyPage, buyArgs()) }],
   [
     'the purchase form’s order',

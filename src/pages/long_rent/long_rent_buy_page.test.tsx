@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { NavigatorState } from '../../app/nav';
 import { LongRentBuyPage } from '../../app/routes';
 import { userInfo } from '../../common/user_info';
+import { fakeChannel } from '../../test/fake_channel';
 import { mountInApp } from '../../test/navigator';
 import { recordRequests, type SentRequest } from '../../test/record_requests';
 import { issueToken, publicRecord, SEED_USER_ID, users } from '../../../sandbox';
@@ -223,5 +224,39 @@ describe('LongRentBuyPage: the form', () => {
       .filter((r) => r.getAttribute('aria-pressed') === 'true')
       .map((r) => r.textContent);
     expect(pressed).toEqual(['浙AD12345']);
+  });
+});
+
+describe('LongRentBuyPage: review photos', () => {
+  it('after deleting the second of three, every photo is sent under its own slot name', async () => {
+    let shade = 0;
+    fakeChannel('camera_and_photo', {
+      selectFromPhotoLibrary: () => new Uint8Array([++shade, 2, 3]),
+      takePhoto: () => null,
+    });
+    await open('LP-2101');
+    readAgreement();
+    agree();
+    await pickCars('浙A12345');
+    fireEvent.change(screen.getByPlaceholderText('请输入审核信息内容'), { target: { value: '单位' } });
+    const add = async (count: number) => {
+      fireEvent.click(screen.getByLabelText('添加图片'));
+      fireEvent.click(await screen.findByRole('button', { name: '从手机相册选择' }));
+      await waitFor(() => expect(screen.getAllByTestId('long-rent-buy.photo')).toHaveLength(count));
+    };
+    await add(1);
+    await add(2);
+    await add(3);
+    expect(screen.queryByLabelText('添加图片')).toBeNull();
+    fireEvent.click(screen.getAllByRole('button', { name: '删除图片' })[1]);
+    fireEvent.click(await screen.findByRole('button', { name: '确定' }));
+    await waitFor(() => expect(screen.getAllByTestId('long-rent-buy.photo')).toHaveLength(2));
+    await add(3);
+    fireEvent.click(payButton());
+    await waitFor(() => expect(saves()).toHaveLength(1), { timeout: 3000 });
+    const pics = saves()[0].params.picList as { fileName: string; picIo: string }[];
+    expect(pics.map((p) => p.fileName)).toEqual(['avatar0', 'avatar1', 'avatar2']);
+    // The first, the third and the one added last, in that order.
+    expect(pics.map((p) => atob(p.picIo).charCodeAt(0))).toEqual([1, 3, 4]);
   });
 });
