@@ -48,7 +48,7 @@ test('from the home menu: the long-rent map and sheet, a car park’s packages, 
   await detail.getByRole('button', { name: '立即购买' }).click();
   await expect(page.getByText('当前套餐为车场专属套餐', { exact: false })).toBeVisible();
   await page.getByRole('button', { name: '确定' }).click();
-  await expect(page.locator('.placeholder-note')).toHaveText('长租购买');
-  await expect(page.locator('[data-arg="leaseInfoName"]')).toHaveText('站前广场多车场年卡');
-  await expect(page.locator('[data-arg="parkingLotId"]')).toHaveText('3301004');
+  const buy = page.getByTestId('long-rent-buy.root');
+  await expect(buy).toContainText('站前广场多车场年卡');
+  await expect(page.getByRole('button', { name: /^同意协议/ })).toBeVisible();
 });

@@ -34,6 +34,7 @@ import './purse';
 import './search_parks';
 import './park_detail';
 import './long_rent';
+import './lease_purchase';
 import './recharge';
 import './real_name';
 import './reservations';

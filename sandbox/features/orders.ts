@@ -25,6 +25,7 @@ import {
 import { SEED_USER_ID, users } from '../models/users';
 import { appealRefusal, tooOld } from '../models/appeals';
 import { couponsOf } from '../models/coupons';
+import { leasePackageById } from '../models/lease_packages';
 import { attachedCoupons, couponsDeduction } from '../models/payments';
 import { defineRoutes, type Params } from '../router';
 
@@ -159,7 +160,36 @@ export function leaseRecord(order: LeaseOrder): Record<string, unknown> {
   };
   if (order.amount !== undefined) record.amount = order.amount;
   if (order.refusal) record.auditFeedback = order.refusal;
+  Object.assign(record, leaseResultFields(order, car, lot));
   return record;
+}
+
+/** What the payment result reads of a lease order besides its row. */
+function leaseResultFields(
+  order: LeaseOrder,
+  car: NonNullable<ReturnType<typeof vehicle>>,
+  lot: NonNullable<ReturnType<typeof carPark>>,
+): Record<string, unknown> {
+  const pkg = order.leaseInfoId ? leasePackageById(order.leaseInfoId) : undefined;
+  const cars = (order.vehicleIds ?? [order.vehicleId]).map((id) => vehicle(id) ?? car);
+  const parkNames = (pkg?.parkIds ?? [lot.id]).map((id) => carPark(id)?.name ?? '').filter((n) => n !== '');
+  const paid = order.payStatus === '1';
+  const invoiceable = paid && (order.invoiced === undefined || order.invoiced === '0');
+  const digits = Number(order.orderId.replace(/\D/g, ''));
+  const fields: Record<string, unknown> = {
+    orderCode: 'LO' + order.orderId.replace(/\D/g, ''),
+    leaseInfoId: order.leaseInfoId ?? '',
+    plateNumber: cars.map((c) => c.plateNo).join(','),
+    autoType: cars.map((c) => c.plateColor).join(','),
+    parkingLotName: parkNames.join(','),
+    lotLatitude: lot.latitude,
+    lotLongitude: lot.longitude,
+    // The operator writes the flag as a number for some orders and as text for others.
+    isCanMakeInvoice: invoiceable ? (digits % 2 === 0 ? 1 : '1') : '0',
+    linkTel: '0571-86880001',
+  };
+  if (paid && order.amount !== undefined) fields.tradeAmount = order.amount;
+  return fields;
 }
 
 export function reservationRecord(order: Reservation): Record<string, unknown> {

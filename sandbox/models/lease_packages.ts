@@ -41,6 +41,8 @@ export type LeasePackage = {
    * them; its main car park (`parkingLotId`) among them. Other packages apply where they are sold.
    */
   parkIds: string[];
+  /** 1: an ordinary package may be bought for up to `onlineCanBuyMax` (2 when absent) vehicles at once. */
+  onlineCanMax?: number;
 };
 
 const ALL_DAY = [{ week: '周一至周日', effectTime: '00:00-23:59' }];
@@ -164,6 +166,7 @@ export const leasePackages = defineModel('leasePackages', () => ({
       leaseInfoName: '站前广场包月',
       leaseAmount: 420.5,
       buyMethod: 0,
+      onlineCanMax: 1,
     }),
     leasePackage('LP-2103', '3301004', {
       leaseInfoName: '站前广场企业车位包季',

@@ -153,6 +153,10 @@ export type LeaseOrder = {
   /** "1" invoiced, "2" cannot be (for `unInvoiceReason`); absent or "0": may be invoiced once paid. */
   invoiced?: '0' | '1' | '2';
   unInvoiceReason?: string;
+  /** The package a purchase bought; its car parks are the order's. */
+  leaseInfoId?: string;
+  /** Every vehicle of a purchase, in the order named; `vehicleId` is the first. */
+  vehicleIds?: string[];
 };
 
 export type Reservation = {

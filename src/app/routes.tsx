@@ -486,6 +486,15 @@ export const ParkListPage = definePage<{ leaseInfoId: string }>(
   'ParkListPage',
   () => import('../pages/long_rent/park_list_page'),
 );
+// The end of a long-rent purchase: paying the lease order, and the result.
+export const MakeSurePay = definePage<{
+  leasePayMap: Record<string, unknown>;
+  cancelCallback?: () => void;
+}>('MakeSurePay', () => import('../pages/long_rent/make_sure_pay'));
+export const LongRentPayResult = definePage<{ backRoute: string; orderKeys: { leaseOrderId: string } }>(
+  'LongRentPayResult',
+  () => import('../pages/long_rent/long_rent_pay_result'),
+);
 export const ReserveOrder = definePage<{ parkingLotName: string; parkingLotId: string }>(
   'ReserveOrder',
   () => import('../pages/appointment/reserve_order'),

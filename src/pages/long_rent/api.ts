@@ -1,7 +1,7 @@
 import { Apis } from '../../config/apis';
-import { object, pageOf, record, textOrNumber } from '../../network/decode';
+import { list, object, orElse, pageOf, record, text, textOrNumber } from '../../network/decode';
 import { HttpUtil } from '../../network/http_util';
-import { call } from '../../network/reply';
+import { call, ReplyCode } from '../../network/reply';
 
 /** The long-rent pages' requests. */
 const apis = () => Apis._sharedInstance;
@@ -71,3 +71,40 @@ export const findLongRentParkingLotByCoordinates = (params: LongRentSearch) =>
     params,
     pageOf(longRentPark),
   );
+
+/** A vehicle of the user's, as the purchase names it: plate and colour code. */
+const vehicle = object({ id: textOrNumber, plateNumber: orElse(text, ''), autoType: orElse(text, '') });
+
+export const findVehicleInfoByUserId = (userId: string) =>
+  call(HttpUtil.postDataWithFormData, apis().findVehicleInfoByUserId, { userId }, list(vehicle));
+
+/** The body of a lease order, in the order the operator reads it. */
+export type LeaseOrderRequest = Record<string, unknown>;
+
+/**
+ * The lease order. Saved to be paid (30): its id and creation time. The other outcomes come as
+ * reply codes, read by `leaseOutcome`.
+ */
+export const saveLeaseOrder = (body: LeaseOrderRequest) =>
+  call(
+    HttpUtil.postDataWithJSON,
+    apis().saveLeaseOrder,
+    body,
+    object({ id: textOrNumber, createTime: textOrNumber }),
+  );
+
+export const LEASE_IN_REVIEW = ReplyCode.inReview;
+export const LEASE_REFUSED_CARS = ReplyCode.vehiclesRefused;
+export const LEASE_SOLD_OUT = 46;
+
+/** Saved for the car park's review (49): the order's id, strictly. */
+export const inReviewOrder = object({ id: textOrNumber });
+/** The refused vehicles of a 45: a missing list is none. */
+export const refusedCars = orElse(
+  list(object({ plateNumber: orElse(text, ''), autoType: orElse(text, '') })),
+  [],
+);
+
+/** The lease order as the payment result reads it; each field is read where it is shown. */
+export const getLeaseOrderDetail = (leaseOrderId: string) =>
+  call(HttpUtil.postDataWithFormData, apis().getLeaseOrderDetail, { leaseOrderId }, record);

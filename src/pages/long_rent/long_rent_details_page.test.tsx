@@ -81,7 +81,10 @@ describe('LongRentDetailsPage: the buy checks, in their order', () => {
     fireEvent.click(screen.getByRole('button', { name: '立即购买' }));
     await screen.findByText(text);
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual(routes));
+    // The purchase opens its agreement dialog over itself: the pages are what count here.
+    await waitFor(() =>
+      expect(nav.routes.filter((r) => r.kind !== 'dialog').map((r) => r.name)).toEqual(routes),
+    );
   });
 
   it('shows a package not on sale with its opening time, grey, and ignores a tap', async () => {

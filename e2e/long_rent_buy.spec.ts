@@ -1,0 +1,131 @@
+import { test, expect, openLoggedIn } from './fixtures';
+import { drag } from './gestures';
+import { Home } from './pages/home';
+import { DevPanel } from './pages/dev_panel';
+import { pngOf } from './png';
+
+/** A calendar day from fields, rolling over as a calendar does, as YYYY-MM-DD. */
+const day = (y: number, m: number, d: number) => new Date(Date.UTC(y, m - 1, d)).toISOString().slice(0, 10);
+
+function photo(shade: number) {
+  const width = 320;
+  const height = 240;
+  const data = new Uint8ClampedArray(width * height * 4).map((_, i) => (i % 4 === 3 ? 255 : shade));
+  return pngOf({ data, width, height });
+}
+
+test('buying a package: the agreement, a later start, two cycles, two vehicles, the pay map; a reviewed package to its result and back to the reloaded list', async ({
+  page,
+}) => {
+  const home = new Home(page);
+  await openLoggedIn(page);
+  await home.menuEntry('买长租').click();
+  const sheet = page.getByTestId('long-rent-home.sheet');
+  await sheet.getByTestId('long-rent-park.card').filter({ hasText: '站前广场停车场' }).click();
+  const packages = page.getByTestId('rent-package.root');
+  const card = (name: string) => packages.getByTestId('rent-package.card').filter({ hasText: name });
+  await card('站前广场包月').getByTestId('rent-package.buy').click();
+
+  const form = page.getByTestId('long-rent-buy.root');
+  await expect(page.getByRole('button', { name: '同意协议（3s）' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '同意协议', exact: true })).toBeVisible({ timeout: 5000 });
+  await page.screenshot({ path: 'e2e/out/long-rent-buy-agreement.png' });
+  await page.getByRole('button', { name: '同意协议', exact: true }).click();
+
+  // Today, as the form starts; the flow counts from it, whatever the date.
+  const [y, m, d] = ((await form.getByTestId('long-rent-buy.start').textContent()) ?? '')
+    .match(/\d{4}-\d{2}-\d{2}/)![0]
+    .split('-')
+    .map(Number);
+  await expect(form.getByTestId('long-rent-buy.end')).toContainText(day(y, m + 1, d - 1));
+  await form.getByTestId('long-rent-buy.start').click();
+  const picker = page.getByTestId('long-rent-buy.start-picker');
+  await expect(picker).toBeVisible();
+  // One day later: the day wheel dragged up by one row, as a finger does.
+  const days = (await picker.locator('.adm-picker-view-column').nth(2).boundingBox())!;
+  const x = days.x + days.width / 2;
+  const at = days.y + days.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await drag(cdp, { x, y: at }, { x, y: at - 34 }, { steps: 8 });
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: 'e2e/out/long-rent-buy-picker.png' });
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(form.getByTestId('long-rent-buy.start')).toContainText(day(y, m, d + 1));
+  await expect(form.getByTestId('long-rent-buy.end')).toContainText(day(y, m + 1, d));
+
+  await form.getByRole('button', { name: '增加购买数量' }).click();
+  await expect(form.getByTestId('long-rent-buy.end')).toContainText(day(y, m + 2, d));
+  await form.getByRole('button', { name: '添加', exact: true }).click();
+  const cars = page.getByTestId('long-rent-buy.sheet');
+  await cars.getByTestId('long-rent-buy.sheet-car').filter({ hasText: '浙A12345' }).click();
+  await cars.getByTestId('long-rent-buy.sheet-car').filter({ hasText: '浙AD12345' }).click();
+  await cars.getByRole('button', { name: '确定' }).click();
+  await expect(form.getByTestId('long-rent-buy.car')).toHaveCount(2);
+  await page.screenshot({ path: 'e2e/out/long-rent-buy-form.png' });
+  await form.getByRole('button', { name: '付款 841.00元' }).click();
+  await expect(page.locator('.placeholder-note')).toHaveText('确认支付');
+  await expect(page.locator('[data-arg="amount"]')).toHaveText('841.00');
+  await expect(page.locator('[data-arg="begin"]')).toHaveText(day(y, m, d + 1));
+  await expect(page.locator('[data-arg="numplate"]')).toHaveText('浙A12345,浙AD12345');
+
+  await page.getByRole('button', { name: '返回' }).or(page.locator('.adm-nav-bar-back')).first().click();
+  await expect(form).toBeVisible();
+  await form.getByRole('button', { name: '返回' }).click();
+  await card('站前广场多车场年卡').getByTestId('rent-package.buy').click();
+  await expect(page.getByRole('button', { name: '同意协议', exact: true })).toBeVisible({ timeout: 5000 });
+  await page.getByRole('button', { name: '同意协议', exact: true }).click();
+  await form.getByRole('button', { name: '添加', exact: true }).click();
+  await cars.getByTestId('long-rent-buy.sheet-car').filter({ hasText: '浙A12345' }).click();
+  await cars.getByRole('button', { name: '确定' }).click();
+  await form.getByPlaceholder('请输入审核信息内容').fill('岚州某某科技有限公司 张三');
+  await form.getByRole('button', { name: '添加图片' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '从手机相册选择' }).click();
+  await (await chooser).setFiles({ name: 'badge.png', mimeType: 'image/png', buffer: photo(90) });
+  await expect(form.getByAltText('审核图片1')).toBeVisible();
+  await page.screenshot({ path: 'e2e/out/long-rent-buy-review.png' });
+  await form.getByRole('button', { name: /^付款/ }).click();
+
+  const result = page.getByTestId('long-rent-result.root');
+  await expect(result.getByText('提交成功，等待车场审核')).toBeVisible();
+  await expect(result.getByTestId('long-rent-result.detail')).toContainText('站前广场多车场年卡');
+  await expect(result.getByTestId('long-rent-result.amount')).toHaveText('0.00元');
+  await page.screenshot({ path: 'e2e/out/long-rent-result.png' });
+  const reloaded = page.waitForRequest((r) => /getLeasePackageListNew$/.test(r.url()));
+  await result.getByRole('button', { name: '返回' }).click();
+  await reloaded;
+  await expect(packages).toBeVisible();
+});
+
+test('a package sold out meanwhile: the dialog closes the form', async ({ page }) => {
+  const home = new Home(page);
+  const panel = new DevPanel(page);
+  await openLoggedIn(page);
+  await panel.toggle.click();
+  await page.getByRole('switch', { name: /下一次购买已售完/ }).click();
+  await panel.toggle.click();
+  await home.menuEntry('买长租').click();
+  await page
+    .getByTestId('long-rent-home.sheet')
+    .getByTestId('long-rent-park.card')
+    .filter({ hasText: '站前广场停车场' })
+    .click();
+  const packages = page.getByTestId('rent-package.root');
+  await packages
+    .getByTestId('rent-package.card')
+    .filter({ hasText: '站前广场包月' })
+    .getByTestId('rent-package.buy')
+    .click();
+  await expect(page.getByRole('button', { name: '同意协议', exact: true })).toBeVisible({ timeout: 5000 });
+  await page.getByRole('button', { name: '同意协议', exact: true }).click();
+  const form = page.getByTestId('long-rent-buy.root');
+  await form.getByRole('button', { name: '添加', exact: true }).click();
+  const cars = page.getByTestId('long-rent-buy.sheet');
+  await cars.getByTestId('long-rent-buy.sheet-car').filter({ hasText: '浙A12345' }).click();
+  await cars.getByRole('button', { name: '确定' }).click();
+  await form.getByRole('button', { name: /^付款/ }).click();
+  await expect(page.getByText('该套餐已售完，请更换套餐')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(form).toBeHidden();
+  await expect(packages).toBeVisible();
+});

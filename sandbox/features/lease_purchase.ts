@@ -1,0 +1,167 @@
+import Big from 'big.js';
+import { registerDevToggle } from '../dev_controls';
+import { fail } from '../envelope';
+import { leasePackageById, type LeasePackage } from '../models/lease_packages';
+import { orders, type LeaseOrder } from '../models/orders';
+import { vehiclesOf } from '../models/vehicles';
+import { defineModel } from '../registry';
+import { defineRoutes } from '../router';
+
+/** What the dev panel makes the next purchase do; not part of the world's records. */
+export const leasePurchaseSwitches = defineModel('leasePurchaseSwitches', () => ({
+  /** The next purchase finds the package sold out. */
+  soldOutNext: false,
+  /** The next purchase's price is refused. */
+  refusePriceNext: false,
+}));
+
+registerDevToggle(
+  '长租',
+  '下一次购买已售完',
+  () => leasePurchaseSwitches().soldOutNext,
+  (on) => void (leasePurchaseSwitches().soldOutNext = on),
+);
+registerDevToggle(
+  '长租',
+  '下一次购买价格被拒绝',
+  () => leasePurchaseSwitches().refusePriceNext,
+  (on) => void (leasePurchaseSwitches().refusePriceNext = on),
+);
+
+const DAY = 24 * 60 * 60 * 1000;
+const text = (value: unknown) =>
+  typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : '';
+const decimal = (value: unknown): Big | undefined => {
+  try {
+    const t = text(value).trim();
+    return t === '' ? undefined : new Big(t);
+  } catch {
+    return undefined;
+  }
+};
+const whole = (value: unknown): number | undefined => {
+  const t = text(value).trim();
+  return /^\d{1,6}$/.test(t) ? Number(t) : undefined;
+};
+
+/** The operator's own price: the activity price while the activity runs, else the regular one. */
+export function leasePrice(p: LeasePackage, quantity: number, seats: number): Big {
+  const unit = p.activityId !== '' && p.countdownTime !== '' ? p.activityPrice : p.leaseAmount;
+  return new Big(unit).times(quantity).times(seats);
+}
+
+/** A day or a minute as the purchase sends it: "yyyy-mm-dd" or epoch milliseconds. */
+function momentOf(value: unknown): number | undefined {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  const found = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text(value));
+  return found ? new Date(+found[1], +found[2] - 1, +found[3]).getTime() : undefined;
+}
+
+/** The latest end the package allows: its cycles from the start, to the start's own clock time. */
+function latestEnd(p: LeasePackage, begin: number, quantity: number): number {
+  const start = new Date(begin);
+  const y = start.getFullYear();
+  const m = start.getMonth();
+  const d = start.getDate();
+  const add: Record<number, [number, number, number]> = {
+    1: [0, 0, quantity * p.leaseCycle],
+    2: [0, quantity, 0],
+    3: [0, 3 * quantity, 0],
+    4: [0, 6 * quantity, 0],
+    5: [quantity, 0, 0],
+  };
+  const [dy, dm, dd] = add[p.leaseCycleType] ?? [0, 0, 0];
+  return new Date(y + dy, m + dm, d + dd, start.getHours(), start.getMinutes()).getTime();
+}
+
+const parseDue = (due: string): number | undefined => {
+  const found = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(due);
+  return found
+    ? new Date(+found[1], +found[2] - 1, +found[3], +found[4], +found[5], +found[6]).getTime()
+    : undefined;
+};
+
+defineRoutes({
+  'v6/lease/saveLeaseOrder': {
+    handle: ({ json, user }) => {
+      const body = (json && typeof json === 'object' ? json : {}) as Record<string, unknown>;
+      const p = leasePackageById(text(body.leaseInfoId));
+      if (!p) return fail(31, '套餐不存在');
+      const switches = leasePurchaseSwitches();
+      if (switches.soldOutNext || whole(p.usableInventory) === 0) {
+        switches.soldOutNext = false;
+        return fail(46, '该套餐已售完');
+      }
+      // Vehicles by plate and colour, each one of the token's user's own.
+      const plates = text(body.numplate).split(',');
+      const colours = text(body.color).split(',');
+      if (plates.length !== colours.length || plates[0] === '') return fail(31, '请选择车辆');
+      const mine = vehiclesOf(user.id);
+      const cars = plates.map((plate, i) =>
+        mine.find((v) => v.plateNumber === plate && v.autoType === colours[i]),
+      );
+      if (cars.some((c) => c === undefined)) return fail(31, '车辆不属于当前用户');
+      const allowed = p.supportPlateColor.split(',').filter((c) => c !== '');
+      const refused = cars.filter(
+        (c) =>
+          c!.autoType === '88' ||
+          !(allowed.length === 0 || allowed.includes('0') || allowed.includes(c!.autoType)),
+      );
+      if (refused.length > 0)
+        return fail(
+          45,
+          '部分车辆不可购买',
+          refused.map((c) => ({ plateNumber: c!.plateNumber, autoType: c!.autoType })),
+        );
+      const quantity = whole(body.quantity);
+      const seats = p.packageType === '3' ? whole(body.seatsNum) : 1;
+      if (!quantity || !seats || (p.packageType === '3' && seats < 2)) return fail(31, '购买数量有误');
+      const price = leasePrice(p, quantity, seats);
+      const asked = decimal(body.leaseAmount);
+      if (switches.refusePriceNext || !asked || !asked.eq(price)) {
+        switches.refusePriceNext = false;
+        return fail(31, '套餐价格已变更，请重新下单');
+      }
+      const begin = momentOf(body.beginDate);
+      const end = momentOf(body.endDate);
+      if (begin === undefined || end === undefined || end < begin || end > latestEnd(p, begin, quantity))
+        return fail(31, '租期有误');
+      const due = p.dueTime === '' ? undefined : parseDue(p.dueTime);
+      if (due !== undefined && end > due) return fail(31, `该长租的结束时间最大不可超过${p.dueTime}`);
+      const auditText = text(body.userInputAuditInfo).trim();
+      const pics = Array.isArray(body.picList) ? body.picList : [];
+      if (p.buyMethod === 1) {
+        if ((p.auditType === 0 || p.auditType === 2) && auditText === '') return fail(31, '请输入审核信息');
+        if ((p.auditType === 1 || p.auditType === 2) && pics.length === 0) return fail(31, '请上传审核图片');
+      }
+      const saved = Object.keys(orders().leaseById).filter((id) => id.startsWith('L-7')).length;
+      const orderId = `L-7${String(saved + 1).padStart(3, '0')}`;
+      const now = Date.now();
+      // A day's lease ends at the close of its last day.
+      const endTime = typeof body.endDate === 'number' ? end : end + DAY - 1000;
+      const order: LeaseOrder = {
+        orderId,
+        userId: user.id,
+        vehicleId: cars[0]!.id,
+        vehicleIds: cars.map((c) => c!.id),
+        leaseInfoId: p.leaseInfoId,
+        parkingLotId: p.parkingLotId,
+        leaseName: p.leaseInfoName,
+        cycleType: p.leaseCycleType,
+        state: p.buyMethod === 1 ? 201 : 202,
+        payStatus: p.buyMethod === 1 ? '0' : '3',
+        beginTime: begin,
+        endTime,
+        amount: price.toFixed(2),
+      };
+      orders().leaseById[orderId] = order;
+      p.usableInventory = String(Math.max(0, (whole(p.usableInventory) ?? 1) - 1));
+      if (p.buyMethod === 1) return fail(49, '提交成功，等待车场审核', { id: orderId });
+      return fail(30, '下单成功', { id: orderId, createTime: now });
+    },
+  },
+});
