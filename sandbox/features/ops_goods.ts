@@ -6,6 +6,7 @@ import {
   createGoodsOrder,
   deduction,
   findPackage,
+  markPaid,
   GOODS_PAY_WINDOW_MS,
   opsGoods,
   orderRecord,
@@ -16,6 +17,7 @@ import {
   type GoodsPackage,
 } from '../models/ops_goods';
 import { defineRoutes } from '../router';
+import { openRmbTrade, rmbPaid } from './digital_rmb';
 
 const PAGE_SIZE = 10;
 
@@ -79,7 +81,11 @@ defineRoutes({
   'v6/opsgoods/getOrderDetail': {
     handle: ({ params, user }) => {
       const order = ownOrder(user.id, text(params.orderId));
-      return order ? ok(orderRecord(order)) : fail(31, '订单不存在');
+      if (!order) return fail(31, '订单不存在');
+      // The bank told of its digital-RMB trade through the status checks of the payment page.
+      if (order.status === '1' && order.rmbTradeNo && rmbPaid(order.rmbTradeNo) && !opsGoods().stayUnpaid)
+        markPaid(order);
+      return ok(orderRecord(order));
     },
   },
   'v6/opsgoods/cancleOrder': {
@@ -115,7 +121,16 @@ defineRoutes({
         rechargeAmount: text(params.rechargeAmount),
       });
       if (!outcome.ok) return fail(31, outcome.message);
-      return ok(outcome.paid ? null : outcome.returnObject);
+      if (outcome.paid) return ok(null);
+      const digital = outcome.returnObject.digital;
+      if (typeof digital === 'string') {
+        // Paid at the bank: the trade reads "being processed" once, then paid.
+        const trade = openRmbTrade(user.id, digital, [6, 1]);
+        const order = ownOrder(user.id, text(params.opsOrderId));
+        if (order) order.rmbTradeNo = trade.outTradeNo;
+        return ok(trade);
+      }
+      return ok(outcome.returnObject);
     },
   },
 });

@@ -42,6 +42,8 @@ export type GoodsOrder = {
   createTime: number;
   completTime?: number;
   outTradeNo?: string;
+  /** The digital-RMB trade, confirmed by the bank's status rather than a payment app. */
+  rmbTradeNo?: string;
   couponId?: string;
   realPayAmount?: string;
   validDateBegin?: number;
@@ -160,7 +162,7 @@ export function refreshOrder(order: GoodsOrder, now = Date.now()): GoodsOrder {
   return order;
 }
 
-function markPaid(order: GoodsOrder, now: number) {
+export function markPaid(order: GoodsOrder, now = Date.now()) {
   const pkg = findPackage(order.goodsId);
   order.status = '2';
   order.completTime = now;
@@ -279,6 +281,7 @@ export function payGoodsOrder(
     markPaid(order, now);
     return { ok: true, paid: true };
   }
+  if (form.paymentType === '13') return { ok: true, paid: false, returnObject: { digital: due.toFixed(2) } };
   const kind = form.paymentType === '1' ? 'wechat' : form.paymentType === '0' ? 'alipay' : null;
   if (kind) {
     const trade = createTrade(userId, due.toFixed(2), kind, order.goodsName, now);
