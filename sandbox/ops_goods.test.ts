@@ -65,7 +65,8 @@ describe('the simulated operator: parking-benefit goods', () => {
     const cancelled = (await detail(orderId)).returnObject;
     expect(cancelled.orderStatus).toBe('4');
     expect(cancelled.completTime).toEqual(expect.any(Number));
-    expect((await get(apis.getExaminationCancelOrder, { orderId })).code).toBe(31);
+    // Cancelled already: done, and it stays cancelled.
+    expect((await get(apis.getExaminationCancelOrder, { orderId })).code).toBe(30);
 
     const late = await newOrder();
     opsGoods().orders[late].createTime -= GOODS_PAY_WINDOW_MS;

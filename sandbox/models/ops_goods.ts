@@ -222,7 +222,9 @@ export function ownOrder(userId: string, orderId: string, now = Date.now()): Goo
 export function cancelGoodsOrder(userId: string, orderId: string, now = Date.now()): Check {
   const order = ownOrder(userId, orderId, now);
   if (!order) return { ok: false, message: '订单不存在' };
-  if (order.status !== '1') return { ok: false, message: order.status === '2' ? '订单已支付' : '订单已取消' };
+  // Cancelling what is already cancelled (or dropped at the end of its window) is done.
+  if (order.status === '4') return { ok: true };
+  if (order.status !== '1') return { ok: false, message: '订单已支付' };
   order.status = '4';
   order.completTime = now;
   return { ok: true };

@@ -321,11 +321,15 @@ export function OpsCheckout({ title, order, api, roads, onCancelled, endWith }: 
     takeOrder(reply.data);
   };
 
-  const loadCoupons = async () => {
-    const [best, all] = await Promise.all([api.bestCoupon(order), api.couponList(order)]);
-    if (!live.current) return;
-    setCoupons(all.ok ? all.data : []);
-    if (userChose.current) return;
+  const loadCouponList = async () => {
+    const all = await api.couponList(order);
+    if (live.current) setCoupons(all.ok ? all.data : []);
+  };
+
+  /** The best coupon applies only while the user has not chosen in the picker. */
+  const loadBestCoupon = async () => {
+    const best = await api.bestCoupon(order);
+    if (!live.current || userChose.current) return;
     if (best.ok) {
       setChosen({ ...best.data, canUseAmount: best.data.useAmount ?? best.data.canUseAmount });
       setBestFailed(false);
@@ -354,7 +358,8 @@ export function OpsCheckout({ title, order, api, roads, onCancelled, endWith }: 
     const start = setTimeout(() => {
       void loadOrder();
       void loadChannels();
-      void loadCoupons();
+      void loadCouponList();
+      void loadBestCoupon();
     }, OPEN_DELAY_MS);
     const clock = setInterval(tick, 1000);
     const offLifecycle = onAppLifecycle((state) => {
