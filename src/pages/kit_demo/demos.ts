@@ -20,4 +20,5 @@ export const demos: Record<string, () => Promise<{ default: ComponentType }>> = 
   'coupon-picker': () => import('./coupon_picker_demo'),
   rmb: () => import('../rmb/rmb_demo'),
   reconsider: () => import('./reconsider_demo'),
+  'benefit-advert': () => import('../parking_benefits/benefit_advert_demo'),
 };
