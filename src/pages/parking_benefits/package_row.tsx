@@ -39,9 +39,9 @@ export function PackageRow({
     <div className="benefit-row" data-testid="benefit-list.row" role="button" onClick={onOpen}>
       <img
         className="benefit-row-picture"
-        src={picture ?? assetUrl('images/img_default.png')}
+        src={picture ?? assetUrl('images/common_img_default.svg')}
         onError={(e) => {
-          e.currentTarget.src = assetUrl('images/img_default.png');
+          e.currentTarget.src = assetUrl('images/common_img_default.svg');
         }}
         alt=""
       />
@@ -49,7 +49,7 @@ export function PackageRow({
         <div className="benefit-row-name">{typeof row.goodsName === 'string' ? row.goodsName : ''}</div>
         <div className="benefit-row-note">限部分Quillane车场可用</div>
         <div className="benefit-row-price" data-testid="benefit-row.price">
-          <img src={assetUrl('assets/longrent_icon_rmb.png')} alt="" width={10} />
+          <span className="benefit-price-sign">¥</span>
           <span className="benefit-price-yuan">{saleYuan}</span>
           <span className="benefit-price-cents">{saleCents}</span>
           {showsListPrice(row.salePrice, row.originalPrice) ? (

@@ -7,7 +7,6 @@ import { usePagedList } from '../../common/use_paged_list';
 import { CouponBuyRefresh } from '../../events/coupon_buy_refresh';
 import { isCode } from '../../network/decode';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
-import { assetUrl } from '../../widget/asset';
 import { pagedRefresh } from '../../widget/refresh/paged_refresh';
 import { recommendService, type BenefitPackage } from './api';
 import { PackageRow } from './package_row';
@@ -40,7 +39,7 @@ export default function ParkingBenefitPage() {
   return (
     <div className="page benefit-list" data-testid="benefit-list.root">
       {AppBarFactory.primary(() => base.pop(), '停车福利', {
-        right: <img src={assetUrl('images/my_19.png')} alt="福利订单" width={24} />,
+        right: <span className="benefit-list-orders">订单</span>,
         onRightItemClick: () => void base.push(Pages.PbOrdersListPage({})),
       })}
       <div className="benefit-list-body">

@@ -76,7 +76,7 @@ export default function ParkingBenefitPayResultPage({
       {success ? (
         <div className="benefit-result-body">
           <div className="benefit-result-card">
-            <img src={assetUrl('images/appointment_4.png')} alt="" width={40} height={45} />
+            <img src={assetUrl('images/success.svg')} alt="" width={40} height={45} />
             <div>商品购买成功</div>
           </div>
           <div className="benefit-result-card benefit-result-rows">
@@ -89,7 +89,7 @@ export default function ParkingBenefitPayResultPage({
               <span>商品名称</span>
               <span>
                 {typeof order?.goodsName === 'string' ? order.goodsName : ''}
-                <img src={assetUrl('assets/common_arrow_right.png')} alt="" width={12} />
+                <img src={assetUrl('images/order_arrow.svg')} alt="" width={12} />
               </span>
             </div>
             <div className="benefit-result-row">
@@ -112,7 +112,7 @@ export default function ParkingBenefitPayResultPage({
         </div>
       ) : (
         <div className="benefit-result-card">
-          <img src={assetUrl('images/failed.png')} alt="" width={40} height={45} />
+          <img src={assetUrl('images/failed.svg')} alt="" width={40} height={45} />
           <div>支付失败，请返回重试</div>
           {message ? <div data-testid="benefit-result.message">({message})</div> : null}
           <button type="button" className="benefit-result-retry" onClick={leave}>

@@ -8,7 +8,11 @@ describe('the logged payment reply of a goods order', () => {
     message: '成功',
     returnObject: { signature: { appid: 'wx01', prepayid: 'wx123', sign: 'S3CRET', noncestr: 'n' } },
   };
-  const rmb = { code: 30, message: '成功', returnObject: { outTradeNo: 'QT1', signature: 'PGh0bWw+c2VjcmV0' } };
+  const rmb = {
+    code: 30,
+    message: '成功',
+    returnObject: { outTradeNo: 'QT1', signature: 'PGh0bWw+c2VjcmV0' },
+  };
 
   it.each([
     ['the WeChat parameters', wechat, ['S3CRET', 'wx123']],
@@ -18,5 +22,4 @@ describe('the logged payment reply of a goods order', () => {
     for (const secret of secrets) expect(logged).not.toContain(secret);
     expect(logged).toContain('"code":30');
   });
-
 });

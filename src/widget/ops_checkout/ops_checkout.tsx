@@ -19,7 +19,7 @@ import { Loading } from '../loading/loading';
 import { showCustomDialog, type DialogHandle } from '../show_dialog/custom_dialog';
 import type { CheckoutApi, CheckoutOrder, CheckoutRoads, GoodsCoupon } from './checkout_api';
 import {
-  CHANNEL_ICONS,
+  CHANNEL_BADGES,
   channelsOf,
   checkOutcome,
   paymentForm,
@@ -408,7 +408,6 @@ export function OpsCheckout({ title, order, api, roads, onCancelled, endWith }: 
       <div className="ops-checkout-body">
         <div className="ops-checkout-card">
           <div className="ops-checkout-row">
-            <img src={assetUrl('assets/booking_icon_time.png')} alt="" width={16} height={16} />
             <span className="ops-checkout-label">剩余支付时间</span>
             <span className="ops-checkout-time" data-testid="ops-checkout.time">
               {Utils.formatSeconds(seconds)}
@@ -429,7 +428,7 @@ export function OpsCheckout({ title, order, api, roads, onCancelled, endWith }: 
             <span className="ops-checkout-label">优惠券</span>
             <span className="ops-checkout-value">
               {couponText}
-              {coupons.length > 0 && <img src={assetUrl('assets/my_arrow_right.png')} alt="" width={12} />}
+              {coupons.length > 0 && <img src={assetUrl('images/order_arrow.svg')} alt="" width={12} />}
             </span>
           </div>
         </div>
@@ -445,13 +444,13 @@ export function OpsCheckout({ title, order, api, roads, onCancelled, endWith }: 
                 data-channel={c.type}
                 onClick={() => setChannel(c.type)}
               >
-                <img src={assetUrl(CHANNEL_ICONS[c.type])} alt="" width={20} height={20} />
+                <span className={`ops-checkout-icon ops-checkout-icon-${c.type}`} aria-hidden>
+                  {CHANNEL_BADGES[c.type]}
+                </span>
                 <span className="ops-checkout-name">{c.name}</span>
                 <span className="ops-checkout-content">{c.content}</span>
                 <img
-                  src={assetUrl(
-                    c.type === channel ? 'images/collection_003.png' : 'images/collection_004.png',
-                  )}
+                  src={assetUrl(c.type === channel ? 'images/selected.svg' : 'images/noselect.svg')}
                   alt={c.type === channel ? '已选' : ''}
                   width={18}
                   height={18}

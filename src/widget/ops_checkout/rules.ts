@@ -97,11 +97,12 @@ export const CHANNEL_CODES: Record<string, string> = {
   ysf: '3',
 };
 
-export const CHANNEL_ICONS: Record<string, string> = {
-  wechatPay: 'assets/recharge_icon_wechat.png',
-  aliPay: 'images/pay_ali.png',
-  ysf: 'assets/pay_icon_unionpay.png',
-  digital: 'assets/recharge_icon_digital.png',
+/** Each channel's mark beside its name, drawn in its own colour. */
+export const CHANNEL_BADGES: Record<string, string> = {
+  wechatPay: '微',
+  aliPay: '支',
+  ysf: '云',
+  digital: '数',
 };
 
 export type Channel = { type: string; name: string; content: string };
