@@ -90,7 +90,7 @@ describe('ParkingBenefitPage: the package rows', () => {
   it('shows the default picture for a package without one, and reloads on CouponBuyRefresh', async () => {
     const { received } = await open();
     const img = rowNamed('全城停车8.5折月卡').querySelector('img')!;
-    expect(img.getAttribute('src')).toContain('img_default.png');
+    expect(img.getAttribute('src')).toContain('common_img_default.svg');
     const before = callsTo(received, LIST).length;
     act(() => userInfo().eventBus.fire(new CouponBuyRefresh()));
     await waitFor(() => expect(callsTo(received, LIST).length).toBe(before + 1));
