@@ -72,6 +72,12 @@ export function openRmbTrade(userId: string, amount: string, script: readonly nu
   return { outTradeNo: trade.outTradeNo, signature: base64(rmbDocument(trade.outTradeNo, amount)) };
 }
 
+/** Whether the bank has reported the trade paid: its last answered status was 1. */
+export function rmbPaid(outTradeNo: string): boolean {
+  const script = digitalRmb().scripts[outTradeNo];
+  return rmbChecks(outTradeNo) > 0 && script !== undefined && script[0] === 1;
+}
+
 defineRoutes({
   'v6/rechargeNew/isAccount': {
     handle: ({ params, user }) => {

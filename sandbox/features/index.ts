@@ -22,6 +22,7 @@ import './web_pages';
 import './payment';
 import './arrears';
 import './digital_rmb';
+import './ops_goods';
 import './orders';
 import './invoices';
 import './invoice_requests';

@@ -205,6 +205,28 @@ export const ParkingBenefitPage = definePage(
   'ParkingBenefitPage',
   () => import('../pages/parking_benefits/parking_benefit_page'),
 );
+export const ParkingBenefitDetail = definePage<{ goodsId: string }>(
+  'ParkingBenefitDetail',
+  () => import('../pages/parking_benefits/parking_benefit_detail'),
+);
+/** The checkout of a benefit package order; `callback` reloads the opener after a cancel here. */
+export const parkingBenefitPayment = definePage<{
+  order: import('../pages/parking_benefits/parking_benefit_payment').BenefitOrderMap;
+  callback?: () => void;
+}>('parkingBenefitPayment', () => import('../pages/parking_benefits/parking_benefit_payment'));
+export const ParkingBenefitPayResultPage = definePage<{
+  success: boolean;
+  orderId: string;
+  message?: string;
+}>('ParkingBenefitPayResultPage', () => import('../pages/parking_benefits/parking_benefit_pay_result_page'));
+export const PbOrdersListPage = definePage(
+  'PbOrdersListPage',
+  () => import('../pages/parking_benefits/pb_orders_list_page'),
+);
+export const PdOrdersDetailsPage = definePage<{ orderId: string; callback?: () => void }>(
+  'PdOrdersDetailsPage',
+  () => import('../pages/parking_benefits/pd_orders_details_page'),
+);
 export const IntegralShopPage = definePage(
   'IntegralShopPage',
   () => import('../pages/integral_shop/integral_shop_page'),

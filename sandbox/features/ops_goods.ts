@@ -1,0 +1,150 @@
+import { fail, ok, noData } from '../envelope';
+import { registerDevAction, registerDevToggle } from '../dev_controls';
+import {
+  bestCoupon,
+  cancelGoodsOrder,
+  createGoodsOrder,
+  deduction,
+  findPackage,
+  markPaid,
+  GOODS_PAY_WINDOW_MS,
+  opsGoods,
+  orderRecord,
+  ownOrder,
+  payGoodsOrder,
+  unusedCouponsOf,
+  verifyPurchase,
+  type GoodsPackage,
+} from '../models/ops_goods';
+import { defineRoutes } from '../router';
+import { openRmbTrade, rmbPaid } from './digital_rmb';
+
+const PAGE_SIZE = 10;
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+function row(p: GoodsPackage): Record<string, unknown> {
+  const { perUserLimit, parkScope, validDays, ...shown } = p;
+  return { ...shown, purchaseLimit: perUserLimit, parkNum: parkScope.length, validDays };
+}
+
+/** The coupon as the checkout reads it, with what it takes off this price. */
+function couponRow(c: ReturnType<typeof unusedCouponsOf>[number], price: string) {
+  return {
+    id: c.id,
+    couponName: c.couponName,
+    ruleType: c.ruleType,
+    canUseAmount: Number(deduction(c, price).toFixed(2)),
+    beginValidityPeriod: c.beginValidityPeriod,
+    endValidityPeriod: c.endValidityPeriod,
+    extendInfo: c.couponName,
+    // "0" here marks a coupon the user may choose.
+    parkingLotAvailable: '0',
+  };
+}
+
+defineRoutes({
+  'v6/opsgoods/recommendService': {
+    handle: ({ params }) => {
+      const type = text(params.goodsType);
+      const sub = text(params.goodsTypeSub);
+      const all = opsGoods().packages.filter(
+        (p) => (type === '' || p.goodsType === type) && (sub === '' || p.goodsTypeSub === sub),
+      );
+      const pageNo = Math.max(1, Number(text(params.pageNo)) || 1);
+      const rows = all.slice((pageNo - 1) * PAGE_SIZE, pageNo * PAGE_SIZE);
+      if (rows.length === 0) return noData('暂无更多数据');
+      return ok({ list: rows.map(row), total: all.length, pageNo });
+    },
+  },
+  'v6/opsgoods/goodsDetail': {
+    handle: ({ params }) => {
+      const pkg = findPackage(text(params.goodsId));
+      return pkg ? ok(row(pkg)) : fail(31, '商品不存在');
+    },
+  },
+  'v6/opsgoods/verifyGoods': {
+    handle: ({ params, user }) => {
+      const check = verifyPurchase(user.id, text(params.goodsId));
+      return check.ok ? ok(true) : fail(31, check.message);
+    },
+  },
+  'v6/opsgoods/createOrder': {
+    // The buyer is the session's user, whatever `buyUserId` says; the price is the operator's.
+    handle: ({ params, user }) => {
+      const order = createGoodsOrder(user.id, text(params.goodsId));
+      return typeof order === 'string' ? fail(31, order) : ok(order.orderId);
+    },
+  },
+  'v6/opsgoods/getOrderDetail': {
+    handle: ({ params, user }) => {
+      const order = ownOrder(user.id, text(params.orderId));
+      if (!order) return fail(31, '订单不存在');
+      // The bank told of its digital-RMB trade through the status checks of the payment page.
+      if (order.status === '1' && order.rmbTradeNo && rmbPaid(order.rmbTradeNo) && !opsGoods().stayUnpaid)
+        markPaid(order);
+      return ok(orderRecord(order));
+    },
+  },
+  'v6/opsgoods/cancleOrder': {
+    handle: ({ params, user }) => {
+      const done = cancelGoodsOrder(user.id, text(params.orderId));
+      return done.ok ? ok(null, '取消成功') : fail(31, done.message);
+    },
+  },
+  'v6/mall/bestCoupon': {
+    handle: ({ params, user }) => {
+      const order = findPackage(text(params.itemId));
+      if (!order) return fail(31, '商品不存在');
+      const price = String(order.salePrice);
+      const best = bestCoupon(user.id, price);
+      if (!best) return fail(31, '暂无可用优惠券');
+      const coupon = couponRow(best, price);
+      return ok({ ...coupon, useAmount: coupon.canUseAmount });
+    },
+  },
+  'v6/mall/getAccountCouponList': {
+    handle: ({ params, user }) => {
+      const pkg = findPackage(text(params.itemId));
+      if (!pkg) return fail(31, '商品不存在');
+      return ok(unusedCouponsOf(user.id).map((c) => couponRow(c, String(pkg.salePrice))));
+    },
+  },
+  'v6/rechargeNew/opsGoodPayment': {
+    handle: ({ params, user }) => {
+      const outcome = payGoodsOrder(user.id, {
+        opsOrderId: text(params.opsOrderId),
+        couponId: text(params.couponId),
+        paymentType: text(params.paymentType),
+        rechargeAmount: text(params.rechargeAmount),
+      });
+      if (!outcome.ok) return fail(31, outcome.message);
+      if (outcome.paid) return ok(null);
+      const digital = outcome.returnObject.digital;
+      if (typeof digital === 'string') {
+        // Paid at the bank: the trade reads "being processed" once, then paid.
+        const trade = openRmbTrade(user.id, digital, [6, 1]);
+        const order = ownOrder(user.id, text(params.opsOrderId));
+        if (order) order.rmbTradeNo = trade.outTradeNo;
+        return ok(trade);
+      }
+      return ok(outcome.returnObject);
+    },
+  },
+});
+
+registerDevToggle(
+  '停车福利',
+  '支付成功但订单未更新',
+  () => opsGoods().stayUnpaid,
+  (on) => void (opsGoods().stayUnpaid = on),
+);
+// Moves every unpaid order's creation back past the pay window: the next check finds it dropped.
+registerDevAction('停车福利', '待支付订单立即过期', () => {
+  for (const order of Object.values(opsGoods().orders)) {
+    if (order.status === '1') order.createTime -= GOODS_PAY_WINDOW_MS;
+  }
+  return '已过期';
+});

@@ -1,0 +1,315 @@
+import Big from 'big.js';
+import { defineModel } from '../registry';
+import { SEED_USER_ID } from './users';
+import { createTrade, tradeSignature, tradeStatus } from './trades';
+
+/**
+ * The operations goods the operator sells (parking-benefit packages first), their orders and the
+ * goods coupons that pay part of them. An order is paid through a trade of the shared trade
+ * records: its status follows the trade's, so a payment app that pays the trade pays the order.
+ */
+
+export type GoodsPackage = {
+  id: string;
+  goodsName: string;
+  goodsType: string;
+  goodsTypeSub: string;
+  merchantId: string;
+  storeId: string;
+  /** The price as the back end writes it: a text or a number. */
+  salePrice: string | number;
+  originalPrice?: string | number;
+  inventoryQty: string | number;
+  pictureUrl: Array<{ url: string }>;
+  /** How many one driver may buy. */
+  perUserLimit: number;
+  /** The car parks where its coupons apply. */
+  parkScope: string[];
+  /** Days its coupons stay valid once bought. */
+  validDays: number;
+};
+
+/** "1" unpaid, "2" paid, "4" cancelled. */
+export type GoodsOrderStatus = '1' | '2' | '4';
+
+export type GoodsOrder = {
+  orderId: string;
+  goodsId: string;
+  buyUserId: string;
+  goodsName: string;
+  salePrice: string;
+  status: GoodsOrderStatus;
+  createTime: number;
+  completTime?: number;
+  outTradeNo?: string;
+  /** The digital-RMB trade, confirmed by the bank's status rather than a payment app. */
+  rmbTradeNo?: string;
+  couponId?: string;
+  realPayAmount?: string;
+  validDateBegin?: number;
+  validDateEnd?: number;
+};
+
+export type GoodsCoupon = {
+  id: string;
+  userId: string;
+  couponName: string;
+  /** Yuan deducted. */
+  amount: string;
+  /** "1" amount off, "2" discount, "3" hours, "4" free parking. */
+  ruleType: string;
+  used: boolean;
+  beginValidityPeriod: number;
+  endValidityPeriod: number;
+};
+
+/** An unpaid order is dropped this long after it was created. */
+export const GOODS_PAY_WINDOW_MS = 300_000;
+
+const DAY = 86_400_000;
+const SEED_TIME = Date.UTC(2026, 11, 1);
+
+function seedPackages(): GoodsPackage[] {
+  const base = { goodsType: '3', goodsTypeSub: '31', merchantId: 'M1001', storeId: 'S2001', perUserLimit: 5 };
+  return [
+    {
+      ...base,
+      id: 'G3101',
+      goodsName: '东站停车10小时券包',
+      salePrice: '9.9',
+      originalPrice: '20',
+      inventoryQty: 50,
+      pictureUrl: [{ url: '/sandbox/images/benefit_1.png' }],
+      parkScope: ['P001', 'P002', 'P003'],
+      validDays: 30,
+    },
+    {
+      ...base,
+      id: 'G3102',
+      goodsName: '全城停车8.5折月卡',
+      salePrice: 10,
+      originalPrice: '10.00',
+      inventoryQty: '20',
+      pictureUrl: [],
+      parkScope: ['P001', 'P002', 'P003', 'P004'],
+      validDays: 31,
+    },
+    {
+      ...base,
+      id: 'G3103',
+      goodsName: '夜间停车2.5小时券',
+      salePrice: '5',
+      originalPrice: '5',
+      inventoryQty: '0',
+      pictureUrl: [],
+      parkScope: ['P002', 'P003', 'P004'],
+      validDays: 7,
+    },
+    {
+      ...base,
+      id: 'G3104',
+      goodsName: '周末免费停车券',
+      salePrice: '15.50',
+      originalPrice: 30,
+      inventoryQty: 8,
+      perUserLimit: 1,
+      pictureUrl: [],
+      parkScope: ['P001', 'P003', 'P004'],
+      validDays: 60,
+    },
+  ];
+}
+
+function seedCoupons(): GoodsCoupon[] {
+  const terms = {
+    userId: SEED_USER_ID,
+    used: false,
+    beginValidityPeriod: SEED_TIME,
+    endValidityPeriod: SEED_TIME + 365 * DAY,
+  };
+  return [
+    { ...terms, id: 'GC01', couponName: '福利立减2元', amount: '2', ruleType: '1' },
+    { ...terms, id: 'GC02', couponName: '福利立减5元', amount: '5', ruleType: '1' },
+    // Covers the whole price of any package: paid without a payment app.
+    { ...terms, id: 'GC03', couponName: '福利全免券', amount: '50', ruleType: '4' },
+  ];
+}
+
+export const opsGoods = defineModel('opsGoods', () => ({
+  packages: seedPackages(),
+  orders: {} as Record<string, GoodsOrder>,
+  coupons: seedCoupons(),
+  counter: 0,
+  /** The payment app pays but the operator is slow to hear: the order stays "1". */
+  stayUnpaid: false,
+}));
+
+export function findPackage(id: string): GoodsPackage | undefined {
+  return opsGoods().packages.find((p) => p.id === id);
+}
+
+/** Drops unpaid orders whose window has closed; a paid trade settles its order. */
+export function refreshOrder(order: GoodsOrder, now = Date.now()): GoodsOrder {
+  if (order.status !== '1') return order;
+  if (order.outTradeNo && tradeStatus(order.outTradeNo) === 'paid' && !opsGoods().stayUnpaid) {
+    markPaid(order, now);
+    return order;
+  }
+  if (now - order.createTime >= GOODS_PAY_WINDOW_MS) {
+    order.status = '4';
+    order.completTime = now;
+  }
+  return order;
+}
+
+export function markPaid(order: GoodsOrder, now = Date.now()) {
+  const pkg = findPackage(order.goodsId);
+  order.status = '2';
+  order.completTime = now;
+  order.validDateBegin = now;
+  order.validDateEnd = now + (pkg?.validDays ?? 30) * DAY;
+  if (pkg) pkg.inventoryQty = Math.max(0, Number(String(pkg.inventoryQty)) - 1);
+  const coupon = opsGoods().coupons.find((c) => c.id === order.couponId);
+  if (coupon) coupon.used = true;
+}
+
+export function ordersOf(userId: string): GoodsOrder[] {
+  return Object.values(opsGoods().orders).filter((o) => o.buyUserId === userId);
+}
+
+/** Paid or unpaid orders count against the per-user limit; cancelled ones do not. */
+export function boughtCount(userId: string, goodsId: string, now = Date.now()): number {
+  return ordersOf(userId).filter((o) => o.goodsId === goodsId && refreshOrder(o, now).status !== '4').length;
+}
+
+export type Check = { ok: true } | { ok: false; message: string };
+
+export function verifyPurchase(userId: string, goodsId: string, now = Date.now()): Check {
+  const pkg = findPackage(goodsId);
+  if (!pkg) return { ok: false, message: '商品不存在' };
+  if (String(pkg.inventoryQty) === '0') return { ok: false, message: '商品已售完' };
+  if (boughtCount(userId, goodsId, now) >= pkg.perUserLimit) return { ok: false, message: '已达到购买上限' };
+  return { ok: true };
+}
+
+export function createGoodsOrder(userId: string, goodsId: string, now = Date.now()): GoodsOrder | string {
+  const check = verifyPurchase(userId, goodsId, now);
+  if (!check.ok) return check.message;
+  const pkg = findPackage(goodsId)!;
+  const state = opsGoods();
+  state.counter += 1;
+  const order: GoodsOrder = {
+    orderId: `PB${now}${String(state.counter).padStart(3, '0')}`,
+    goodsId,
+    buyUserId: userId,
+    goodsName: pkg.goodsName,
+    // The operator's own price, never the one the client sent.
+    salePrice: new Big(String(pkg.salePrice)).toFixed(2),
+    status: '1',
+    createTime: now,
+  };
+  state.orders[order.orderId] = order;
+  return order;
+}
+
+/** The user's own order, its status brought up to date; another user's order is not found. */
+export function ownOrder(userId: string, orderId: string, now = Date.now()): GoodsOrder | undefined {
+  const order = opsGoods().orders[orderId];
+  if (!order || order.buyUserId !== userId) return undefined;
+  return refreshOrder(order, now);
+}
+
+export function cancelGoodsOrder(userId: string, orderId: string, now = Date.now()): Check {
+  const order = ownOrder(userId, orderId, now);
+  if (!order) return { ok: false, message: '订单不存在' };
+  // Cancelling what is already cancelled (or dropped at the end of its window) is done.
+  if (order.status === '4') return { ok: true };
+  if (order.status !== '1') return { ok: false, message: '订单已支付' };
+  order.status = '4';
+  order.completTime = now;
+  return { ok: true };
+}
+
+export function unusedCouponsOf(userId: string, now = Date.now()): GoodsCoupon[] {
+  return opsGoods().coupons.filter(
+    (c) => c.userId === userId && !c.used && c.beginValidityPeriod <= now && now <= c.endValidityPeriod,
+  );
+}
+
+/** What a coupon takes off a price: never more than the price. */
+export function deduction(coupon: GoodsCoupon | undefined, price: string): Big {
+  if (!coupon) return new Big(0);
+  const amount = new Big(coupon.amount);
+  return amount.gt(price) ? new Big(price) : amount;
+}
+
+export function bestCoupon(userId: string, price: string, now = Date.now()): GoodsCoupon | undefined {
+  let best: GoodsCoupon | undefined;
+  for (const c of unusedCouponsOf(userId, now))
+    if (!best || deduction(c, price).gt(deduction(best, price))) best = c;
+  return best;
+}
+
+/** "1" WeChat, "0" Alipay, "13" digital RMB, "3" UnionPay. */
+export type PaymentOutcome =
+  | { ok: false; message: string }
+  | { ok: true; paid: true }
+  | { ok: true; paid: false; returnObject: Record<string, unknown> };
+
+export function payGoodsOrder(
+  userId: string,
+  form: { opsOrderId: string; couponId: string; paymentType: string; rechargeAmount: string },
+  now = Date.now(),
+): PaymentOutcome {
+  const order = ownOrder(userId, form.opsOrderId, now);
+  if (!order) return { ok: false, message: '订单不存在' };
+  if (order.status !== '1') return { ok: false, message: order.status === '2' ? '订单已支付' : '订单已取消' };
+  let coupon: GoodsCoupon | undefined;
+  if (form.couponId !== '') {
+    coupon = unusedCouponsOf(userId, now).find((c) => c.id === form.couponId);
+    if (!coupon) return { ok: false, message: '优惠券不可用' };
+  }
+  const due = new Big(order.salePrice).minus(deduction(coupon, order.salePrice));
+  let sent: Big;
+  try {
+    sent = new Big(form.rechargeAmount);
+  } catch {
+    return { ok: false, message: '支付金额有误' };
+  }
+  if (!sent.eq(due)) return { ok: false, message: '支付金额有误，请重新下单' };
+  order.couponId = coupon?.id;
+  order.realPayAmount = due.toFixed(2);
+  if (due.eq(0)) {
+    markPaid(order, now);
+    return { ok: true, paid: true };
+  }
+  if (form.paymentType === '13') return { ok: true, paid: false, returnObject: { digital: due.toFixed(2) } };
+  const kind = form.paymentType === '1' ? 'wechat' : form.paymentType === '0' ? 'alipay' : null;
+  if (kind) {
+    const trade = createTrade(userId, due.toFixed(2), kind, order.goodsName, now);
+    order.outTradeNo = trade.outTradeNo;
+    return { ok: true, paid: false, returnObject: { signature: tradeSignature(trade) } };
+  }
+  if (form.paymentType === '3') {
+    // UnionPay: a transaction number only; nothing in this world pays it.
+    return { ok: true, paid: false, returnObject: { signature: JSON.stringify({ tn: `TN${now}` }) } };
+  }
+  return { ok: false, message: '不支持的支付方式' };
+}
+
+/** The order as the order detail shows it. */
+export function orderRecord(order: GoodsOrder): Record<string, unknown> {
+  return {
+    orderId: order.orderId,
+    goodsId: order.goodsId,
+    goodsName: order.goodsName,
+    salePrice: order.salePrice,
+    orderStatus: order.status,
+    orderStatusName: { '1': '待支付', '2': '已支付', '4': '已取消' }[order.status],
+    createTime: order.createTime,
+    completTime: order.completTime,
+    realPayAmount: order.realPayAmount,
+    validDateBegin: order.validDateBegin,
+    validDateEnd: order.validDateEnd,
+  };
+}

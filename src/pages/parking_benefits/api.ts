@@ -1,0 +1,133 @@
+import { userInfo } from '../../common/user_info';
+import { Apis } from '../../config/apis';
+import { anything, list, num, object, optional, orElse, pageOf, textOrNumber } from '../../network/decode';
+import { HttpUtil } from '../../network/http_util';
+import { call } from '../../network/reply';
+import type { CheckoutApi } from '../../widget/ops_checkout/checkout_api';
+import { goodsCoupon, goodsOrder } from '../../widget/ops_checkout/checkout_api';
+
+/** The parking-benefit pages' requests. */
+const apis = () => Apis._sharedInstance;
+
+/** A package of the list: its id is text or a number; the other keys are checked where they are read. */
+export const benefitPackage = object({
+  id: textOrNumber,
+  salePrice: optional(textOrNumber),
+  originalPrice: optional(textOrNumber),
+  inventoryQty: optional(textOrNumber),
+});
+export type BenefitPackage = ReturnType<typeof benefitPackage>;
+
+/** One page of the benefit packages near the place the pages show; no page size is sent. */
+export async function recommendService(pageNo: number) {
+  const place = (await userInfo().getDisplayCityAndLocation()) as Record<string, unknown>;
+  return call(
+    HttpUtil.getData,
+    apis().examinationService,
+    {
+      latitude: place.latitude as number | string | undefined,
+      longitude: place.longitude as number | string | undefined,
+      goodsType: '3',
+      goodsTypeSub: '31',
+      pageNo,
+    },
+    pageOf(benefitPackage),
+  );
+}
+
+/** Whether the user may buy the package: only the code and the presence of the data are read. */
+export async function verifyGoods(goodsId: string) {
+  const user = await userInfo().getUserInfo();
+  return call(HttpUtil.getData, apis().verifyGoods, { goodsId, userId: user?.userId ?? '' }, anything);
+}
+
+/** Creates the package's order; answers the new order's id. */
+export async function createBenefitOrder(row: BenefitPackage) {
+  const user = await userInfo().getUserInfo();
+  return call(
+    HttpUtil.postDataWithFormData,
+    apis().createOrder,
+    {
+      goodsId: String(row.id),
+      merchantId:
+        typeof row.merchantId === 'string' || typeof row.merchantId === 'number' ? row.merchantId : '',
+      goodsName: typeof row.goodsName === 'string' ? row.goodsName : '',
+      goodsType: '3',
+      goodsTypeSub: '31',
+      salePrice: row.salePrice ?? '',
+      buyUserId: user?.id ?? '',
+      comeFrom: '1',
+    },
+    textOrNumber,
+  );
+}
+
+export const getOrderDetail = (orderId: string) =>
+  call(HttpUtil.getData, apis().getExaminationOrderDetails, { orderId }, goodsOrder);
+
+async function couponBody(order: { storeId: unknown; goodsId: unknown; price: string }, fromType: string) {
+  const user = await userInfo().getUserInfo();
+  return {
+    userId: user?.userId ?? '',
+    amount: Number(order.price),
+    merchantId: order.storeId as string,
+    itemId: order.goodsId as string,
+    fromType,
+  };
+}
+
+/** The requests of the benefit checkout, as the goods checkout asks them. */
+export const benefitCheckoutApi: CheckoutApi = {
+  getOrderDetail,
+  bestCoupon: async (order) =>
+    call(HttpUtil.postDataWithJSON, apis().bestCoupon, await couponBody(order, '0'), goodsCoupon),
+  couponList: async (order) =>
+    call(
+      HttpUtil.postDataWithJSON,
+      apis().getAccountCouponList,
+      await couponBody(order, '1'),
+      list(goodsCoupon),
+    ),
+  channels: async () => {
+    const place = (await userInfo().getLocationInfo()) as Record<string, unknown> | null;
+    return call(
+      HttpUtil.getData,
+      apis().showPayTypeMsg,
+      {
+        latitude: (place?.latitude as string | number | undefined) ?? '',
+        longitude: (place?.longitude as string | number | undefined) ?? '',
+        paytype: '1',
+      },
+      textOrNumber,
+    );
+  },
+  cancel: async (orderId) => {
+    const user = await userInfo().getUserInfo();
+    return call(
+      HttpUtil.getData,
+      apis().getExaminationCancelOrder,
+      { orderId, userId: user?.id ?? '' },
+      anything,
+    );
+  },
+  pay: (form) => call(HttpUtil.postDataWithFormData, apis().opsGoodPayment, form, payReply),
+};
+
+/** What an accepted payment hands on: the signed data for the payment app, or nothing when paid. */
+const payReply = (value: unknown, at: string) =>
+  value === null || value === undefined
+    ? {}
+    : object({ signature: optional(anything), outTradeNo: optional(textOrNumber) })(value, at);
+
+/** The paid order as the result page shows it; each field is checked where it is read. */
+const resultOrder = object({
+  goodsId: optional(textOrNumber),
+  validDateBegin: optional(orElse(num, undefined)),
+  validDateEnd: optional(orElse(num, undefined)),
+  realPayAmount: optional(textOrNumber),
+});
+
+export type ResultOrder = ReturnType<typeof resultOrder>;
+
+export const getResultOrder = (orderId: string) =>
+  call(HttpUtil.getData, apis().getExaminationOrderDetails, { orderId }, resultOrder);
