@@ -38,6 +38,7 @@ import './real_name';
 import './reservations';
 import './account_settings';
 import './account_security';
+import './social_bindings';
 import './appeals';
 import './points';
 import './world';
