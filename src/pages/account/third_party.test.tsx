@@ -53,7 +53,7 @@ function weChatSignsIn(issued = true) {
 async function openPage() {
   nav = mountLoginPage(<p>security</p>, 'AccountSecurity');
   await act(async () => void nav.push(Pages.ThirdPartyPage({})));
-  await screen.findByTestId('third_party.root');
+  await screen.findByTestId('third-party.root');
   await waitFor(() => expect(sentTo(apis.findUserBind)).toHaveLength(1));
 }
 

@@ -59,7 +59,11 @@ async function chooseType(kind: BindingRow['kind']): Promise<SignIn | null> {
     if (kind === 'weixinKey') {
       const login = await LoginUtils.weChatLogin();
       if (!login) return null;
-      return { appKey: login.accountTypeId, identification: login.identification, accessToken: login.accessToken };
+      return {
+        appKey: login.accountTypeId,
+        identification: login.identification,
+        accessToken: login.accessToken,
+      };
     }
     if (appPlatform() !== 'ios') {
       Loading.showFail('请在ios设备上使用此功能');
@@ -147,7 +151,7 @@ export default function ThirdPartyPage() {
   };
 
   return (
-    <div className="page security-page" data-testid="third_party.root">
+    <div className="page security-page" data-testid="third-party.root">
       {AppBarFactory.primary(() => pop(), '第三方账户')}
       <div className="binding-list">
         {rows.map((row, index) => (

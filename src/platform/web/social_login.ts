@@ -1,6 +1,7 @@
 import { ActionSheet } from 'antd-mobile';
 import { PlatformException } from '../../native_bridge/channel';
 import { appOrigin } from '../../config/env';
+import { fetchWithin } from '../../network/timed_fetch';
 import { appPlatform } from '../platform';
 import { APP_NAMES, isAppInstalled } from './third_party_apps';
 // antd's static pop-ups render through React 19's createRoot.
@@ -118,7 +119,9 @@ const KINDS = { wechat: 'weixinKey', qq: 'qqKey', weibo: 'weiboKey', apple: 'app
 async function tellIssued(kind: string, identification: unknown, token: unknown): Promise<void> {
   const body = new URLSearchParams({ kind, identification: String(identification), token: String(token) });
   try {
-    await fetch(`${appOrigin()}/partner/social/issued`, { method: 'POST', body });
+    await fetchWithin(`${appOrigin()}/partner/social/issued`, { method: 'POST', body }, 5000, (reply) =>
+      reply.text(),
+    );
   } catch {
     // Unrecorded, the token is refused where it is checked: the sign-in itself still answers.
   }
