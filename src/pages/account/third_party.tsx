@@ -26,8 +26,8 @@ export type BindingRow = {
 /** The rows of this platform: Apple's only where Sign in with Apple exists (not on Android). */
 export function bindingRows(platform = appPlatform()): BindingRow[] {
   const rows: BindingRow[] = [
-    { leftText: '微信', leftIcon: 'images/login_05.svg', kind: 'weixinKey', isBinding: 1 },
-    { leftText: 'Apple', leftIcon: 'images/login_08.svg', kind: 'appleKey', isBinding: 1 },
+    { leftText: '微信', leftIcon: 'images/login/login_05.svg', kind: 'weixinKey', isBinding: 1 },
+    { leftText: 'Apple', leftIcon: 'images/login/login_08.svg', kind: 'appleKey', isBinding: 1 },
   ];
   return platform === 'android' ? rows.slice(0, 1) : rows;
 }
