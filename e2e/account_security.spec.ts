@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openLoggedIn, withSandbox } from './fixtures';
-import { Login, passCaptcha, smsCode } from './pages/login';
+import { Login, passCaptcha, signInSheet, smsCode } from './pages/login';
 import { Shell } from './pages/shell';
 
 const PHONE = '13800000001';
@@ -64,8 +64,25 @@ test('account security: a login password, a pay password set and changed, then t
   await expect(page.getByText('修改成功')).toBeVisible();
   await expect(route(page, 'AccountSecurity')).toHaveCount(0, { timeout: 5000 });
 
-  // 注销账号: notice, reason, code, result, and the login page.
+  // 第三方登录: WeChat linked through its sign-in sheet, then the link removed; back to the menu.
   security = await openSecurity(page);
+  await security.getByRole('button', { name: /^第三方登录/ }).click();
+  const bindings = route(page, 'ThirdPartyPage');
+  const weChat = bindings.locator('.binding-row', { hasText: '微信' }).getByRole('button');
+  await expect(weChat).toHaveText('去绑定');
+  await weChat.click();
+  await signInSheet(page).click();
+  await expect(page.getByText('绑定成功')).toBeVisible();
+  await expect(weChat).toHaveText('已绑定');
+  await weChat.click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('解绑成功')).toBeVisible();
+  await expect(weChat).toHaveText('去绑定');
+  await page.goBack();
+  await expect(bindings).toHaveCount(0);
+
+  // 注销账号: notice, reason, code, result, and the login page.
+  security = route(page, 'AccountSecurity');
   await security.getByRole('button', { name: /^注销账号/ }).click();
   const notice = route(page, 'CancellationNoticePage');
   await notice.getByRole('checkbox').click();

@@ -42,6 +42,7 @@ import './reservations';
 import './reservation_detail';
 import './account_settings';
 import './account_security';
+import './social_bindings';
 import './appeals';
 import './points';
 import './feedback';

@@ -1,6 +1,7 @@
 import { userInfo } from '../../common/user_info';
 import { Apis } from '../../config/apis';
-import { anything, object, optional, orElse, text } from '../../network/decode';
+import { anything, list, object, optional, orElse, text } from '../../network/decode';
+import { log } from '../../common/log';
 import { HttpUtil } from '../../network/http_util';
 import { call } from '../../network/reply';
 
@@ -75,4 +76,36 @@ export async function updateUnionPayPswd(oldPassword: string, newPassword: strin
 /** Whether the account may be cancelled: the reply's `result`, beside the envelope, says so. */
 export function getJudgeUserLogOffRecord() {
   return call(HttpUtil.getData, apis().getJudgeUserLogOffRecord, { a: 'b' }, anything);
+}
+
+/** A link as the back end lists it; only the text "2" marks an active one. */
+const bindingEntry = object({
+  isBinding: orElse(optional(anything), undefined),
+  appKey: orElse(optional(text), undefined),
+  Identification: orElse(optional(text), undefined),
+});
+
+/** The accounts of other apps linked to the user. */
+export async function findUserBind() {
+  const user = await userInfo().getUserInfo();
+  return call(HttpUtil.getData, apis().findUserBind, { userId: asText(user?.userId) }, list(bindingEntry));
+}
+
+/** Links an account of another app, with the token its sign-in just gave as the proof. */
+export async function thirdBind(appKey: string, identification: string, accessToken: string) {
+  const user = await userInfo().getUserInfo();
+  return call(
+    HttpUtil.postDataWithFormData,
+    apis().thirdBind,
+    { appKey, identification, accessToken, userId: asText(user?.userId) },
+    anything,
+  );
+}
+
+/** Removes the link of an account of another app. */
+export async function thirdUnBind(appKey: string, identification: string) {
+  const user = await userInfo().getUserInfo();
+  const body = { appKey, identification, userId: asText(user?.userId) };
+  log.info('thirdUnBind', body);
+  return call(HttpUtil.postDataWithFormData, apis().thirdUnBind, body, anything);
 }

@@ -1,5 +1,7 @@
 import { ActionSheet } from 'antd-mobile';
 import { PlatformException } from '../../native_bridge/channel';
+import { appOrigin } from '../../config/env';
+import { fetchWithin } from '../../network/timed_fetch';
 import { appPlatform } from '../platform';
 import { APP_NAMES, isAppInstalled } from './third_party_apps';
 // antd's static pop-ups render through React 19's createRoot.
@@ -102,7 +104,27 @@ export async function signIn(app: SocialApp): Promise<Record<string, unknown>> {
   if (!isAppInstalled(app)) throw new PlatformException('NOT_INSTALLED', `未安装${APP_NAMES[app]}`);
   const request = `“停车”申请使用你的${APP_NAMES[app]}账号信息（昵称、头像、地区）登录`;
   if (!(await askApproval(request))) throw new PlatformException('CANCELLED', '用户取消了授权');
-  return signInAnswer(app, accountId(app));
+  const answer = signInAnswer(app, accountId(app));
+  const ids = { wechat: answer.openid, qq: answer.open_id ?? answer.identification, weibo: answer.id };
+  await tellIssued(KINDS[app], ids[app], answer.access_token ?? answer.accessToken);
+  return answer;
+}
+
+const KINDS = { wechat: 'weixinKey', qq: 'qqKey', weibo: 'weiboKey', apple: 'appleKey' } as const;
+
+/**
+ * The other app's sign-in service keeps the tokens it handed out, so that the operator can tell a
+ * real sign-in from an identifier typed in. Simulated on the app's origin, without the app's headers.
+ */
+async function tellIssued(kind: string, identification: unknown, token: unknown): Promise<void> {
+  const body = new URLSearchParams({ kind, identification: String(identification), token: String(token) });
+  try {
+    await fetchWithin(`${appOrigin()}/partner/social/issued`, { method: 'POST', body }, 5000, (reply) =>
+      reply.text(),
+    );
+  } catch {
+    // Unrecorded, the token is refused where it is checked: the sign-in itself still answers.
+  }
 }
 
 /**
@@ -129,5 +151,7 @@ export async function appleSignIn(): Promise<Record<string, unknown>> {
   if (!(await askApproval('“停车”申请使用你的Apple ID登录'))) {
     throw new PlatformException('CANCELLED', '用户取消了授权');
   }
-  return appleSignInAnswer(accountId('apple'));
+  const answer = appleSignInAnswer(accountId('apple'));
+  await tellIssued(KINDS.apple, answer.identification, answer.accessToken);
+  return answer;
 }
