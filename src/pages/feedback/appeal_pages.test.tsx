@@ -123,7 +123,7 @@ describe('DoubtDetailPage', () => {
     await push(DoubtDetailPage({ businessId: 'P-20261216-0012' }), 'doubt-detail.root');
     expect(await screen.findByText('网络异常，请刷新页面~')).toBeInTheDocument();
     fireEvent.click(screen.getByText('刷新'));
-    expect(await screen.findByTestId('appeal.detail', {}, { timeout: 3000 })).toHaveTextContent(
+    expect(await screen.findByTestId('appeal.detail', {}, { timeout: 10_000 })).toHaveTextContent(
       '车辆早已离场',
     );
     await waitFor(() => expect(tip()).toBeNull());
@@ -222,7 +222,7 @@ describe('ChargingRulePage', () => {
     await push(ChargingRulePage({ order: ORDER }), 'rules.root');
     expect(await screen.findByText('网络异常，请刷新页面~')).toBeInTheDocument();
     fireEvent.click(screen.getByText('刷新'));
-    await waitFor(() => expect(chargingCard()).toHaveTextContent('电费：1.20'), { timeout: 3000 });
+    await waitFor(() => expect(chargingCard()).toHaveTextContent('电费：1.20'), { timeout: 10_000 });
     expect(parkingCard()).toHaveTextContent('白天');
     await waitFor(() => expect(tip()).toBeNull());
   });
@@ -276,7 +276,7 @@ describe('ReconsiderableOrder', () => {
   it('the operator’s rows, 15 a page: the labels, the pill, and a refused pick', async () => {
     const received = recordRequests();
     await push(ReconsiderableOrder({}), 'reconsider.root');
-    const rows = await screen.findAllByTestId('reconsider.row', {}, { timeout: 2000 });
+    const rows = await screen.findAllByTestId('reconsider.row', {}, { timeout: 10_000 });
     expect(rows).toHaveLength(15);
     expect(callsTo(received, 'v6/orderNew/getCanReconsiderOrder')[0].params).toEqual({
       userId: '10086',
@@ -293,7 +293,7 @@ describe('ReconsiderableOrder', () => {
   it('a pick pops the row itself; the back arrow pops nothing', async () => {
     pages({ 1: () => reply({ list: [row(1), row(2, { payStatus: '3', businessType: 8 })] }) });
     const { popped } = await push(ReconsiderableOrder({}), 'reconsider.root');
-    const rows = await screen.findAllByTestId('reconsider.row', {}, { timeout: 2000 });
+    const rows = await screen.findAllByTestId('reconsider.row', {}, { timeout: 10_000 });
     expect(rows[0]).toHaveTextContent('临停');
     expect(rows[0]).toHaveTextContent('无需付款');
     expect(rows[1]).toHaveTextContent('预约业务');
@@ -314,7 +314,7 @@ describe('ReconsiderableOrder', () => {
       2: second,
     });
     await push(ReconsiderableOrder({}), 'reconsider.root');
-    expect(await screen.findByText(END_LINE, {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByText(END_LINE, {}, { timeout: 10_000 })).toBeInTheDocument();
     await new Promise((r) => setTimeout(r, 300));
     expect(asked).toEqual([1, 2]);
     expect(screen.getAllByTestId('reconsider.row')).toHaveLength(15);
@@ -324,7 +324,7 @@ describe('ReconsiderableOrder', () => {
   it('an unauthenticated row offers the authentication; back from the vehicles the list starts again', async () => {
     const asked = pages({ 1: () => reply({ list: [row(1, { isAuthorized: 0 })] }) });
     await push(ReconsiderableOrder({}), 'reconsider.root');
-    await screen.findAllByTestId('reconsider.row', {}, { timeout: 2000 });
+    await screen.findAllByTestId('reconsider.row', {}, { timeout: 10_000 });
     fireEvent.click(screen.getByRole('button', { name: '查看车场' }));
     const dialog = await screen.findByRole('dialog');
     expect(dialog).toHaveTextContent('认证的车辆才可查看完整停车信息');

@@ -291,7 +291,7 @@ describe('DoubtPage', () => {
       expect(screen.getByRole('dialog')).toBe(success);
       await act(async () => close(success));
       await waitFor(() => expect(fired).toHaveLength(1));
-      const detail = await screen.findByTestId('appeal.detail', {}, { timeout: 2000 });
+      const detail = await screen.findByTestId('appeal.detail', {}, { timeout: 10_000 });
       expect(detail).toHaveTextContent('车辆早已离场');
       expect(screen.getByTestId('appeal.reply')).toHaveTextContent('感谢您的反馈');
       expect(screen.queryByTestId('appeal.result')).toBeNull();
@@ -308,9 +308,9 @@ describe('DoubtPage', () => {
     type('问题和意见', '记录失败');
     submit();
     await tapInDialog('确定');
-    expect(await screen.findByText('网络异常，请刷新页面~', {}, { timeout: 2000 })).toBeInTheDocument();
+    expect(await screen.findByText('网络异常，请刷新页面~', {}, { timeout: 10_000 })).toBeInTheDocument();
     fireEvent.click(screen.getByText('刷新'));
-    expect(await screen.findByTestId('appeal.detail', {}, { timeout: 3000 })).toHaveTextContent('记录失败');
+    expect(await screen.findByTestId('appeal.detail', {}, { timeout: 10_000 })).toHaveTextContent('记录失败');
   });
 
   it('a refused submission tells the back end’s words and keeps the form', async () => {

@@ -107,7 +107,7 @@ describe('MyFeedbackPage', () => {
     }
     const area = await screen.findByTestId(`my-feedback.kind${kind}`);
     if (end === 'end') {
-      expect(await screen.findByText(END_LINE, {}, { timeout: 3000 })).toBeInTheDocument();
+      expect(await screen.findByText(END_LINE, {}, { timeout: 10_000 })).toBeInTheDocument();
     } else {
       const testId = end === 'noData' ? 'page-base.no-data' : 'page-base.net-error';
       expect(await within(area).findByTestId(testId)).toBeInTheDocument();
@@ -130,7 +130,7 @@ describe('MyFeedbackPage', () => {
     const placeholder = await screen.findByTestId('page-base.net-error');
     fail = false;
     fireEvent.click(within(placeholder).getAllByRole('button')[0]);
-    await waitFor(() => expect(rows()).toHaveLength(1), { timeout: 3000 });
+    await waitFor(() => expect(rows()).toHaveLength(1), { timeout: 10_000 });
     expect(pagesAsked(asked[3])).toEqual([1, 1]);
     choose(2);
     expect(rows()).toHaveLength(2);

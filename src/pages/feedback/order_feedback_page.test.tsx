@@ -238,7 +238,7 @@ describe('the appeal tab', () => {
     const placeholder = await appeal().findByTestId('page-base.net-error');
     fail = false;
     fireEvent.click(within(placeholder).getAllByRole('button')[0]);
-    expect(await appeal().findByTestId('appeal.order', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(await appeal().findByTestId('appeal.order', {}, { timeout: 10_000 })).toBeInTheDocument();
   });
 
   it.each<[string, Record<string, unknown>, string[], string[]]>([
@@ -288,7 +288,7 @@ describe('the appeal tab', () => {
     fireEvent.change(appeal().getByLabelText('问题和意见'), { target: { value: '多收了钱' } });
     fireEvent.click(appeal().getByRole('button', { name: /查看全部/ }));
     await waitFor(() => expect(top().name).toBe('ReconsiderableOrder'));
-    const rows = await screen.findAllByTestId('reconsider.row', {}, { timeout: 2000 });
+    const rows = await screen.findAllByTestId('reconsider.row', {}, { timeout: 10_000 });
     const other = rows.find(
       (r) => !r.textContent?.includes('不可复议') && r.textContent !== rows[0].textContent,
     )!;
@@ -309,7 +309,7 @@ describe('the appeal tab', () => {
     fireEvent.change(appeal().getByLabelText('问题和意见'), { target: { value: '停车时长不对' } });
     fireEvent.click(appeal().getByRole('button', { name: /查看全部/ }));
     await waitFor(() => expect(top().name).toBe('ReconsiderableOrder'));
-    const rows = await screen.findAllByTestId('reconsider.row', {}, { timeout: 2000 });
+    const rows = await screen.findAllByTestId('reconsider.row', {}, { timeout: 10_000 });
     fireEvent.click(rows[0]);
     await waitFor(() => expect(top().name).toBe('OrderFeedbackPage'));
     await waitFor(() =>

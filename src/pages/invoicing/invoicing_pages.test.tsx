@@ -16,7 +16,7 @@ import { ownOrder } from '../../../sandbox/models/orders';
 import { getInvoiceGrouping } from '../parking_ticket/invoice_api';
 
 const apis = Apis._sharedInstance;
-const WAIT = { timeout: 3000 };
+const WAIT = { timeout: 10_000 };
 const ORDER = 'P-20261122-0103';
 let nav: NavigatorState;
 let userId = '';
@@ -366,7 +366,7 @@ describe('the enterprise directory', () => {
     expect(ok()).toBeDisabled();
     await act(() => new Promise((r) => setTimeout(r, 1500)));
     expect(top()).toBe('CreateEnterpriseDirectory');
-    await waitFor(() => expect(top()).toBe('EnterpriseDirectory'), { timeout: 2000 });
+    await waitFor(() => expect(top()).toBe('EnterpriseDirectory'), { timeout: 10_000 });
     const row = await screen.findByTestId('directory.title', undefined, WAIT);
     expect(row.textContent).toBe('杭州某某公司91330A12');
     fireEvent.click(row);

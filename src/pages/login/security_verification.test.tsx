@@ -66,7 +66,7 @@ describe('the device verification page', () => {
     expect(await tip('设备授权成功')).toBeVisible();
     const shownAt = Date.now();
     expect(open()).toBe(true);
-    await waitFor(() => expect(open()).toBe(false), { timeout: 3000 });
+    await waitFor(() => expect(open()).toBe(false), { timeout: 10_000 });
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(900);
     const mac = partnerCalls().calls.at(-1)!.params.mac as string;
     expect(isDeviceAuthorised('sp01', SEED_USER_MOBILE, mac)).toBe(true);

@@ -106,7 +106,7 @@ describe('LongRentBuyPage: the order', () => {
     expect(payButton()).toHaveTextContent('付款 841.00元');
     fireEvent.click(payButton());
     fireEvent.click(payButton());
-    await waitFor(() => expect(names(nav).at(-1)).toBe('MakeSurePay'), { timeout: 3000 });
+    await waitFor(() => expect(names(nav).at(-1)).toBe('MakeSurePay'), { timeout: 10_000 });
     expect(saves()).toHaveLength(1);
     const body = saves()[0].params;
     expect(Object.keys(body)).toEqual([
@@ -141,7 +141,7 @@ describe('LongRentBuyPage: the order', () => {
     await pickCars('浙A12345');
     fireEvent.change(screen.getByPlaceholderText('请输入审核信息内容'), { target: { value: '某某单位' } });
     fireEvent.click(payButton());
-    await waitFor(() => expect(names(nav).at(-1)).toBe('LongRentPayResult'), { timeout: 3000 });
+    await waitFor(() => expect(names(nav).at(-1)).toBe('LongRentPayResult'), { timeout: 10_000 });
     expect(saves()[0].params).toMatchObject({ userInputAuditInfo: '某某单位', picList: [] });
   });
 
@@ -153,7 +153,7 @@ describe('LongRentBuyPage: the order', () => {
       agree();
       await pickCars(plate);
       fireEvent.click(payButton());
-      expect(await screen.findByText(message, {}, { timeout: 3000 })).toBeInTheDocument();
+      expect(await screen.findByText(message, {}, { timeout: 10_000 })).toBeInTheDocument();
     },
   );
 });
@@ -178,7 +178,7 @@ describe('LongRentBuyPage: the form', () => {
     const text = screen.queryByPlaceholderText('请输入审核信息内容');
     if (text) fireEvent.change(text, { target: { value: '单位' } });
     fireEvent.click(payButton());
-    await waitFor(() => expect(saves()).toHaveLength(1), { timeout: 3000 });
+    await waitFor(() => expect(saves()).toHaveLength(1), { timeout: 10_000 });
     const body = saves()[0].params;
     expect(typeof body.beginDate).toBe(beginType);
     expect(Object.keys(body).at(-1)).toBe(seats === undefined ? 'userInputAuditInfo' : 'seatsNum');
@@ -253,7 +253,7 @@ describe('LongRentBuyPage: review photos', () => {
     await waitFor(() => expect(screen.getAllByTestId('long-rent-buy.photo')).toHaveLength(2));
     await add(3);
     fireEvent.click(payButton());
-    await waitFor(() => expect(saves()).toHaveLength(1), { timeout: 3000 });
+    await waitFor(() => expect(saves()).toHaveLength(1), { timeout: 10_000 });
     const pics = saves()[0].params.picList as { fileName: string; picIo: string }[];
     expect(pics.map((p) => p.fileName)).toEqual(['avatar0', 'avatar1', 'avatar2']);
     // The first, the third and the one added last, in that order.

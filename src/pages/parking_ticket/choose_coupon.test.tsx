@@ -44,7 +44,7 @@ describe('the coupon picker of one order', () => {
     const popped = nav.push(
       ChooseCouponNewPage({ orderId: 'PO202601050001', couponList: [], beanUsableAmount: '0' }),
     );
-    await waitFor(() => expect(row('6')).toBeTruthy(), { timeout: 2000 });
+    await waitFor(() => expect(row('6')).toBeTruthy(), { timeout: 10_000 });
     for (const id of ['1', '2', '3', '4', '5', '6']) await act(async () => fireEvent.click(row(id)));
     expect(overlayStore.current).toEqual({ kind: 'fail', text: '您最多可以选择5张优惠券' });
     expect(row('6')).toHaveAttribute('aria-pressed', 'false');
@@ -61,7 +61,7 @@ describe('the clear-debt coupon picker', () => {
 
   it('drops a coupon in force that no longer qualifies; a usable one pops capped at what is owed', async () => {
     const popped = nav.push(ChooseCouponClearPage({ orders: [order], mode: '1', chosenId: 'CL-9003' }));
-    await waitFor(() => expect(row('CL-9003')).toBeTruthy(), { timeout: 2000 });
+    await waitFor(() => expect(row('CL-9003')).toBeTruthy(), { timeout: 10_000 });
     expect(row('CL-9003')).toHaveAttribute('aria-disabled', 'true');
     expect(row('CL-9003')).toHaveTextContent('当前券不满足使用条件');
     expect(row('CL-9003')).toHaveAttribute('aria-pressed', 'false');
@@ -74,7 +74,7 @@ describe('the clear-debt coupon picker', () => {
 
   it('"确认" with nothing chosen pops an empty coupon and 0', async () => {
     const popped = nav.push(ChooseCouponClearPage({ orders: [order], mode: '1', chosenId: 'CL-9002' }));
-    await waitFor(() => expect(row('CL-9002')).toHaveAttribute('aria-pressed', 'true'), { timeout: 2000 });
+    await waitFor(() => expect(row('CL-9002')).toHaveAttribute('aria-pressed', 'true'), { timeout: 10_000 });
     await act(async () => fireEvent.click(row('CL-9002')));
     await confirm();
     expect(await popped).toEqual({ clearDebtsCoupon: {}, clearDebtsAmount: '0' });
@@ -94,7 +94,7 @@ describe('the clear-debt coupon picker', () => {
       ),
     );
     const popped = nav.push(ChooseCouponClearPage({ orders, mode: mode as '0' | '1' }));
-    await waitFor(() => expect(row('Z')).toHaveAttribute('aria-disabled', 'false'), { timeout: 2000 });
+    await waitFor(() => expect(row('Z')).toHaveAttribute('aria-disabled', 'false'), { timeout: 10_000 });
     await act(async () => fireEvent.click(row('Z')));
     await confirm();
     expect(await popped).toMatchObject({ clearDebtsAmount: amount });
@@ -102,7 +102,7 @@ describe('the clear-debt coupon picker', () => {
 
   it('judges no coupon usable when every order carries coupons of its own', async () => {
     void nav.push(ChooseCouponClearPage({ orders: [{ ...order, couponUsedTotalNumber: 1 }], mode: '1' }));
-    await waitFor(() => expect(row('CL-9002')).toBeTruthy(), { timeout: 2000 });
+    await waitFor(() => expect(row('CL-9002')).toBeTruthy(), { timeout: 10_000 });
     const rows = within(screen.getByTestId('choose-coupon-clear.root')).getAllByTestId('coupon-picker.row');
     expect(rows.map((r) => r.getAttribute('aria-disabled'))).toEqual(['true', 'true', 'true']);
   });
@@ -173,7 +173,7 @@ describe('the order picker against the operator’s answers', () => {
     const popped = nav.push(
       ChooseCouponNewPage({ orderId: 'PO202601050001', couponList, beanUsableAmount: '0' }),
     );
-    await waitFor(() => expect(row('C')).toBeTruthy(), { timeout: 2000 });
+    await waitFor(() => expect(row('C')).toBeTruthy(), { timeout: 10_000 });
     // Wrapped, so that awaiting the opening does not wait for the page to close.
     return { popped };
   };

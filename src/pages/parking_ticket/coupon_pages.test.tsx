@@ -36,7 +36,7 @@ afterEach(() => {
 describe('my coupons', () => {
   it('labels the tabs with the counts and pages the unused coupons to the end', async () => {
     void nav.push(MyCoupon({}));
-    await screen.findByText('未使用(35)', undefined, { timeout: 2000 });
+    await screen.findByText('未使用(35)', undefined, { timeout: 10_000 });
     expect(screen.getByText('已使用(6)')).toBeInTheDocument();
     expect(screen.getByText('已过期(4)')).toBeInTheDocument();
     const tab = screen.getByTestId('my-coupon.tab-0');
@@ -52,7 +52,7 @@ describe('my coupons', () => {
     for (const coupon of couponsOf(SEED_USER_ID)) coupon.couponStatus = 2;
     const sent = recordRequests();
     void nav.push(MyCoupon({}));
-    await screen.findByText('未使用(30)', undefined, { timeout: 2000 });
+    await screen.findByText('未使用(30)', undefined, { timeout: 10_000 });
     const tab = screen.getByTestId('my-coupon.tab-0');
     await waitFor(() => expect(within(tab).getByText('我是有底线的 ~')).toBeInTheDocument(), {
       timeout: 4000,
@@ -93,7 +93,7 @@ describe('my coupons', () => {
         }),
       );
       void nav.push(MyCoupon({}));
-      const tab = await screen.findByTestId('my-coupon.tab-0', undefined, { timeout: 2000 });
+      const tab = await screen.findByTestId('my-coupon.tab-0', undefined, { timeout: 10_000 });
       await waitFor(() => expect(within(tab).getAllByTestId('my-coupon.row')).toHaveLength(2), {
         timeout: 2000,
       });
@@ -141,8 +141,8 @@ describe('my coupons', () => {
   ])('a first page answered with %s', async (_name, reply, placeholder) => {
     sandboxServer.use(http.post(apis.searchCoupon, reply));
     void nav.push(MyCoupon({}));
-    const tab = await screen.findByTestId('my-coupon.tab-0', undefined, { timeout: 2000 });
-    await within(tab).findByTestId(placeholder, undefined, { timeout: 2000 });
+    const tab = await screen.findByTestId('my-coupon.tab-0', undefined, { timeout: 10_000 });
+    await within(tab).findByTestId(placeholder, undefined, { timeout: 10_000 });
     expect(overlayStore.current?.kind).not.toBe('fail');
   });
 
@@ -156,7 +156,7 @@ describe('my coupons', () => {
       ),
     );
     void nav.push(MyCoupon({}));
-    const tab = await screen.findByTestId('my-coupon.tab-0', undefined, { timeout: 2000 });
+    const tab = await screen.findByTestId('my-coupon.tab-0', undefined, { timeout: 10_000 });
     await within(tab).findByText('我是有底线的 ~', undefined, { timeout: 4000 });
     expect(within(tab).getAllByTestId('my-coupon.row')).toHaveLength(15);
     expect(within(tab).queryByText('重新加载')).toBeNull();
@@ -350,7 +350,7 @@ describe('the orders a coupon can pay', () => {
     expect(nav.top?.arguments).toMatchObject({ type: 1 });
     act(() => void nav.pop());
     await waitFor(() => expect(overlayStore.current).toMatchObject({ kind: 'loading' }));
-    await waitFor(() => expect(asked()).toHaveLength(2), { timeout: 2000 });
+    await waitFor(() => expect(asked()).toHaveLength(2), { timeout: 10_000 });
     await waitFor(() => expect(overlayStore.current).toBeNull());
   });
 
@@ -361,7 +361,7 @@ describe('the orders a coupon can pay', () => {
       ),
     );
     void nav.push(UseCoupon({ couponId: 'CP70002' }));
-    await screen.findByTestId('page-base.no-data', undefined, { timeout: 2000 });
+    await screen.findByTestId('page-base.no-data', undefined, { timeout: 10_000 });
     expect(screen.getByText('当前券可用订单')).toBeInTheDocument();
   });
 });

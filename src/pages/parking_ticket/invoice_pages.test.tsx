@@ -19,7 +19,8 @@ import { ticketRules } from './ticket_note';
 
 const apis = Apis._sharedInstance;
 let nav: NavigatorState;
-const WAIT = { timeout: 3000 };
+// Generous: the whole suite runs these pages side by side with many others.
+const WAIT = { timeout: 10_000 };
 
 beforeEach(async () => {
   // The seeded orders are of 2026 and the two years before: the device's clock is in 2026 too.

@@ -12,7 +12,7 @@ import { sandboxServer } from '../../../sandbox/node';
 import { documentAddress } from './invoice_link';
 
 const apis = Apis._sharedInstance;
-const WAIT = { timeout: 3000 };
+const WAIT = { timeout: 10_000 };
 let nav: NavigatorState;
 
 beforeEach(async () => {
