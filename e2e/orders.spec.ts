@@ -18,7 +18,9 @@ test('the orders: a parking order of the second page deleted from its detail, a 
   // An order of the second page, which comes as the list is scrolled.
   const second = orders.row('P-20261216-0011');
   await scrollTo(page, second);
-  await expect(orders.rows).toHaveCount(20);
+  // The scroll may reach the end line again and bring the third page too.
+  await expect.poll(() => orders.rows.count()).toBeGreaterThanOrEqual(20);
+  const loaded = await orders.rows.count();
   await second.click();
 
   await expect(detail.business).toContainText('滨江花园停车场');
@@ -34,7 +36,7 @@ test('the orders: a parking order of the second page deleted from its detail, a 
   // Two seconds later the detail closes; the list has taken the order out.
   await expect(detail.root).toHaveCount(0, { timeout: 5000 });
   await expect(orders.row('P-20261216-0011')).toHaveCount(0);
-  await expect(orders.rows).toHaveCount(19);
+  await expect(orders.rows).toHaveCount(loaded - 1);
 
   await orders.tab('充电订单').click();
   await expect(orders.tab('充电订单')).toHaveAttribute('aria-selected', 'true');
