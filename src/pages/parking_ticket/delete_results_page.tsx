@@ -42,7 +42,12 @@ export default function DeleteResultsPage({ success }: { success: boolean }) {
         </p>
       </div>
       <div className="submit-results-foot">
-        <button type="button" className="submit-results-again" onClick={() => base.pop()}>
+        <button
+          type="button"
+          className="submit-results-again"
+          data-testid="delete-results.back"
+          onClick={() => base.pop()}
+        >
           返回
         </button>
       </div>

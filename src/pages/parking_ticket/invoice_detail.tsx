@@ -80,7 +80,10 @@ export default function InvoiceDetail({ electronicId, orderId }: InvoiceDetailAr
     const result = await reissueInvoice(record, groups);
     Loading.hideBusy();
     if (lifetime.signal.aborted) return;
-    if (result.ok) void base.push(SubmitResults({ failedCount: result.data, origin: 'detail' }));
+    if (result.ok)
+      void base.push(
+        SubmitResults({ failedCount: result.data, origin: 'detail', invoiceCount: groups.length }),
+      );
     else Loading.showFail(result.message);
   };
 
