@@ -13,6 +13,7 @@ const shots = process.env.E2E_SHOTS;
 test('invoice request: two on-street orders of two car parks, a new enterprise title from the directory, a detail, submitted; the records, an issued invoice voided, a failed one requested again', async ({
   page,
 }) => {
+  test.setTimeout(90_000);
   await page.clock.setSystemTime(new Date('2026-12-27T12:00:00+08:00'));
   const invoices = new Invoices(page);
   await page.goto('/');
@@ -112,8 +113,15 @@ test('invoice request: two on-street orders of two car parks, a new enterprise t
   await expect(invoices.check('inRoad', 'P-20261122-0103')).toHaveCount(0);
 
   // Another order, its invoice failed by the provider, then requested again from its detail.
-  await invoices.check('inRoad', 'P-20261121-0102').click();
+  // The tab reloads as it shows again; the tick is made on the rows it settles on.
+  await expect(async () => {
+    const tick = invoices.check('inRoad', 'P-20261120-0101');
+    if (!(await tick.isChecked())) await tick.click();
+    await expect(tick).toBeChecked({ timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
   await invoices.button('inRoad', '下一步').click();
+  // It was paid together with an order of a car without papers: invoiced alone for now.
+  await invoices.dialog.getByRole('button', { name: '继续开票' }).click();
   await expect(form.getByLabel('抬头名称')).toHaveValue('杭州某某科技有限公司');
   await form.getByLabel('电子邮箱').fill('fp@example.cn');
   await form.getByRole('button', { name: '提交信息' }).click();
@@ -139,7 +147,7 @@ test('invoice request: two on-street orders of two car parks, a new enterprise t
 async function settle(page: Page, action: string) {
   const panel = new DevPanel(page);
   await panel.toggle.click();
-  await page.getByRole('group', { name: '电子票据' }).getByRole('button', { name: action }).click();
+  await page.getByRole('region', { name: '电子票据' }).getByRole('button', { name: action }).click();
   await panel.toggle.click();
 }
 

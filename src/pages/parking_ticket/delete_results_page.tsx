@@ -6,6 +6,7 @@ import { ParkingTicketEvent } from '../../events/parking_ticket';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { assetUrl } from '../../widget/asset';
 import './submit_results.css';
+import './delete_results.css';
 
 /** How long an accepted request waits before the invoice pages are told to reload. */
 export const VOID_EVENT_DELAY_MS = 500;
@@ -44,7 +45,7 @@ export default function DeleteResultsPage({ success }: { success: boolean }) {
       <div className="submit-results-foot">
         <button
           type="button"
-          className="submit-results-again"
+          className="delete-results-back"
           data-testid="delete-results.back"
           onClick={() => base.pop()}
         >
