@@ -106,6 +106,10 @@ describe('the covered orders', () => {
     await waitFor(() => expect(asked).toContain('2'), WAIT);
     await waitFor(() => expect(tip()).toBe('发票信息有误'), WAIT);
     expect(screen.getAllByTestId('invoice-trips.row')).toHaveLength(10);
+    // Told once: the list ends there rather than asking again and again.
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(asked).toEqual(['1', '2']);
+    expect(screen.getByText('我是有底线的 ~')).toBeInTheDocument();
   });
 
   it('a refused first page says why and shows no rows', async () => {

@@ -1,5 +1,4 @@
 import { useMountEffect } from '../../common/lifetime';
-import { log } from '../../common/log';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
 import { usePagedList } from '../../common/use_paged_list';
@@ -122,15 +121,15 @@ export default function InvoiceTrips({
     },
     rowKey: (row) => row.key,
     pageSize: INVOICE_SUB_PAGE_SIZE,
+    // A refused later page ends the list where it is (its message told above), rows kept; a page
+    // without reply is asked for again by the footer.
+    refusalEnds: true,
     auto: false,
   });
   useMountEffect(() => {
     const timer = setTimeout(() => void list.refresh(), FIRST_LOAD_DELAY_MS);
     return () => clearTimeout(timer);
   });
-  // A later page that fails keeps the rows; the footer asks for it again.
-  const loadMore = () => list.loadMore().catch((error: unknown) => log.info('covered orders page', error));
-
   const row = (order: CoveredOrder) =>
     businessModule === 'APP_PARKINGLOTLEASE' ? (
       <LeaseRow key={order.key} order={order} />
@@ -149,7 +148,7 @@ export default function InvoiceTrips({
             header: new NewBallPulseHeader(),
             footer: new NewBallPulseFooter(list.noMore),
             onRefresh: list.refresh,
-            onLoad: loadMore,
+            onLoad: list.loadMore,
             children: <div className="invoice-trips-rows">{list.rows.map(row)}</div>,
           })}
         </PageState>
