@@ -372,16 +372,20 @@ describe('requesting again', () => {
     expect(screen.getByRole('button', { name: '重新开票' })).not.toBeDisabled();
   });
 
-  it('from the records against the operator: the result, then "继续开票" back to the records, reloaded', async () => {
-    await seedInvoice({ billingStatus: 2, orderIds: ['P-20261122-0103'] });
-    await act(async () => void nav.push(Pages.InvoiceRecording({})));
-    fireEvent.click((await screen.findAllByTestId('invoice-records.row', undefined, WAIT))[0]);
-    await screen.findByTestId('invoice-detail.status', undefined, WAIT);
-    fireEvent.click(await screen.findByRole('button', { name: '重新开票' }, WAIT));
-    await screen.findByText('提交成功！', undefined, WAIT);
-    tap('继续开票');
-    await waitFor(() => expect(top()).toBe('InvoiceRecording'));
-    await waitFor(() => expect(screen.getAllByTestId('invoice-records.row')).toHaveLength(2), WAIT);
-    expect(screen.getAllByTestId('invoice-records.row')[0].textContent).toContain('开票中');
-  });
+  it.each(['继续开票', '开票记录'])(
+    'from the records against the operator: the result, then "%s" back to the records, reloaded',
+    async (leave) => {
+      await seedInvoice({ billingStatus: 2, orderIds: ['P-20261122-0103'] });
+      await act(async () => void nav.push(Pages.InvoiceRecording({})));
+      fireEvent.click((await screen.findAllByTestId('invoice-records.row', undefined, WAIT))[0]);
+      await screen.findByTestId('invoice-detail.status', undefined, WAIT);
+      fireEvent.click(await screen.findByRole('button', { name: '重新开票' }, WAIT));
+      await screen.findByText('提交成功！', undefined, WAIT);
+      fireEvent.click(screen.getByRole('button', { name: leave }));
+      await waitFor(() => expect(top()).toBe('InvoiceRecording'));
+      expect(nav.routes.map((r) => r.name)).toEqual(['Home', 'InvoiceRecording']);
+      await waitFor(() => expect(screen.getAllByTestId('invoice-records.row')).toHaveLength(2), WAIT);
+      expect(screen.getAllByTestId('invoice-records.row')[0].textContent).toContain('开票中');
+    },
+  );
 });
