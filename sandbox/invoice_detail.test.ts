@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Apis } from '../src/config/apis';
 import { reset, SEED_USER_ID } from './index';
-import { devControls, type DevAction } from './dev_controls';
+import { devControls, type DevAction, type DevSwitch } from './dev_controls';
 import { invoiceRequests } from './features/invoice_requests';
 import { ownCharge } from './models/charges';
 import { OTHER_USER_ID, ownOrder } from './models/orders';
@@ -122,7 +122,13 @@ describe('voiding', () => {
     ['an issued invoice (method 2)', 2, 1, false],
     ['a paper invoice', 3, 1, false],
   ])('%s: accepted %s', async (_name, method, status, accepted) => {
-    if (method !== undefined) invoiceRequests().issueMethod = method;
+    if (method !== undefined) {
+      const choice = devControls
+        .groups()
+        .flatMap((g) => g.controls)
+        .find((c): c is DevSwitch => c.kind === 'switch' && c.label === '新发票的开具方式')!;
+      choice.choose(choice.options.find((o) => o.includes(`(${method}`))!);
+    }
     const [invoice] = await invoiceOf(['P-20261122-0103']);
     if (status === 1) await action('开票中 → 已开票').run();
     const reply = await post(url('invalidRedElectronicInvoiceById'), { electronicId: invoice.electronicId });
