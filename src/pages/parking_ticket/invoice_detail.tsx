@@ -53,7 +53,11 @@ export default function InvoiceDetail({ electronicId, orderId }: InvoiceDetailAr
 
   const detail = useLoad(async () => {
     const result = await getInvoiceDetail({ electronicId, orderId });
-    if (result.ok) {
+    // Only a failed invoice of a module that can be requested again needs its orders.
+    const reissuable =
+      result.ok && result.data.billingStatus === 2 && !!REISSUE_ENDPOINT[result.data.businessModule ?? ''];
+    if (result.ok && !reissuable) setGroups([]);
+    if (result.ok && reissuable) {
       const orders = await getReissueOrders(result.data);
       if (orders.ok) setGroups(reissueGroups(orders.data));
       else if (orders.kind === 'business' || orders.kind === 'noData') setGroups([]);
