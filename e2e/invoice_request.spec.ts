@@ -113,14 +113,15 @@ test('invoice request: two on-street orders of two car parks, a new enterprise t
   await expect(invoices.check('inRoad', 'P-20261122-0103')).toHaveCount(0);
 
   // Another order, its invoice failed by the provider, then requested again from its detail.
-  // The tab reloads as it shows again; the tick is made on the rows it settles on.
+  // The tab reloads after the void (the invoice pages are told of it), clearing what was ticked: the
+  // tick is made again until "下一步" goes on with it. The order was paid together with one of a car
+  // without papers: the dialog lets it be invoiced alone for now.
   await expect(async () => {
     const tick = invoices.check('inRoad', 'P-20261120-0101');
     if (!(await tick.isChecked())) await tick.click();
-    await expect(tick).toBeChecked({ timeout: 1000 });
-  }).toPass({ timeout: 10_000 });
-  await invoices.button('inRoad', '下一步').click();
-  // It was paid together with an order of a car without papers: invoiced alone for now.
+    await invoices.button('inRoad', '下一步').click();
+    await expect(invoices.dialog.getByRole('button', { name: '继续开票' })).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 20_000 });
   await invoices.dialog.getByRole('button', { name: '继续开票' }).click();
   await expect(form.getByLabel('抬头名称')).toHaveValue('杭州某某科技有限公司');
   await form.getByLabel('电子邮箱').fill('fp@example.cn');
