@@ -419,6 +419,44 @@ describe('the seeded world: invoicing', () => {
     const listed = new Set(rows.map((r) => r.orderId));
     expect(refused.filter((r) => listed.has(r.orderIntoId))).toEqual([]);
   });
+
+  it('an invoice counts the orders it covers as its orders list, its amount their sum; the records and the detail agree', async () => {
+    const rows = (await get(apis.parkingInvoiceList, year)).returnObject.list as Array<
+      Record<string, string>
+    >;
+    // Every order of the busiest car park, in one invoice.
+    const byPark = new Map<string, typeof rows>();
+    for (const r of rows) byPark.set(r.parkingLotId, [...(byPark.get(r.parkingLotId) ?? []), r]);
+    const chosen = [...byPark.values()].sort((a, b) => b.length - a.length)[0];
+    const groups = await json(apis.getQueryElectronicInvoiceGroupNuoNuo, {
+      businessModule: 'APP_PARKING',
+      multiOrderarray: chosen.map((r) => ({ orderIds: r.orderId })),
+    });
+    const made = await json(v6('elecInvoice/creatElectronicInvoice'), {
+      userId: SEED_USER_ID,
+      invoiceRise: 2,
+      buyerName: '张三',
+      multiOrderarray: groups.returnObject,
+    });
+    expect(made.code).toBe(30);
+    const record = (await post(apis.parkingInvoiceRecord, { userId: SEED_USER_ID, pageNo: 1, pageSize: 15 }))
+      .returnObject.list[0];
+    const detail = (await get(apis.getInvoiceDetail, { userId: SEED_USER_ID, electronicId: record.id }))
+      .returnObject;
+    const covered = await allPages((pageNo) =>
+      get(apis.getInvoiceSub, {
+        userId: SEED_USER_ID,
+        electronicId: record.id,
+        pageNo: String(pageNo),
+        pageSize: '1',
+      }),
+    );
+    expect(detail.orderNum).toBe(covered.length);
+    expect(covered).toHaveLength(chosen.length);
+    const sum = (values: unknown[]) => values.reduce<Big>((s, v) => s.plus(String(v)), new Big(0)).toFixed(2);
+    expect(sum(covered.map((c) => c.tradeAmount))).toBe(detail.amount);
+    expect([record.amount, record.billingStatus]).toEqual([detail.amount, detail.billingStatus]);
+  });
 });
 
 describe('the seeded world: points', () => {

@@ -26,6 +26,7 @@ import './ops_goods';
 import './orders';
 import './invoices';
 import './invoice_requests';
+import './invoice_detail';
 import './parking_lots';
 import './car_parks';
 import './home';

@@ -37,6 +37,8 @@ export const invoiceRequests = defineModel('invoiceRequests', () => ({
   nextTitle: 1,
   /** The dev panel's switch: the first provider of each request fails. */
   failOneProvider: false,
+  /** How the providers issue new invoices (`billingMethod`: 3 on paper; 1, 6, 7 may be voided). */
+  issueMethod: 1,
 }));
 
 function text(value: unknown): string {
@@ -49,7 +51,7 @@ const sameUser = (params: Params, user: SandboxUser) => {
 };
 
 /** Where the invoice document is shown: a partner page on the app's origin. */
-export const DOCUMENT_PAGE = '/partner/invoice.html';
+export const DOCUMENT_PAGE = '/partner/invoice/';
 
 const TAX_NUMBER = /^[0-9a-zA-Z]{6,20}$/;
 
@@ -62,7 +64,7 @@ export const invoicesOf = (userId: string) =>
 type Module = Invoice['businessModule'];
 
 /** Which orders an endpoint takes: its module, and for parking orders where they were parked. */
-type Gate = { module: Module; fits: (orderId: string, user: SandboxUser) => boolean };
+export type Gate = { module: Module; fits: (orderId: string, user: SandboxUser) => boolean };
 
 function parkingGate(body: Record<string, unknown>, street: boolean): Gate | Envelope {
   if (street) {
@@ -96,7 +98,14 @@ function titleRefusal(body: Record<string, unknown>): Envelope | undefined {
   return undefined;
 }
 
-const idsOf = (group: unknown) =>
+/** Whether an amount sent (a text or a number: 3.3 or "3.30") is the operator's own, as decimals. */
+function sameAmount(sent: unknown, own: string): boolean {
+  const value = text(sent).trim();
+  if (!/^-?\d+(\.\d+)?$/.test(value)) return false;
+  return new Big(value).eq(own);
+}
+
+export const idsOf = (group: unknown) =>
   text((group as Record<string, unknown> | null)?.orderIds)
     .split(',')
     .map((s) => s.trim())
@@ -107,7 +116,7 @@ const idsOf = (group: unknown) =>
  * of those orders (the user's own, invoiceable, of the endpoint's kind). One invoice per group;
  * answers how many groups could not be submitted.
  */
-function submit(json: unknown, user: SandboxUser, gate: Gate | Envelope): Envelope {
+export function submit(json: unknown, user: SandboxUser, gate: Gate | Envelope): Envelope {
   if ('code' in gate) return gate;
   const body = (json ?? {}) as Record<string, unknown>;
   if (!sameUser(body, user)) return fail(31, '用户信息不一致');
@@ -127,7 +136,7 @@ function submit(json: unknown, user: SandboxUser, gate: Gate | Envelope): Envelo
   const key = (list: readonly string[]) => [...list].sort().join(',');
   for (const group of groups as Array<Record<string, unknown>>) {
     const mine = made.find((m) => key(idsOf(m)) === key(idsOf(group)));
-    if (!mine || text(group.amount) !== mine.amount) return fail(32, '开票信息已变化，请重新选择');
+    if (!mine || !sameAmount(group.amount, text(mine.amount))) return fail(32, '开票信息已变化，请重新选择');
   }
   const state = invoiceRequests();
   let failed = 0;
@@ -148,7 +157,7 @@ function submit(json: unknown, user: SandboxUser, gate: Gate | Envelope): Envelo
         .reduce((sum, id) => sum.plus(priced.find((p) => p.orderId === id)!.amount), new Big(0))
         .toFixed(2),
       billingStatus: 0,
-      billingMethod: 1,
+      billingMethod: state.issueMethod ?? 1,
       title: {
         invoiceRise: body.invoiceRise,
         buyerName: text(body.buyerName),

@@ -57,6 +57,10 @@ function listRequest(params: Params, user: SandboxUser): Envelope | Range {
   const asked = text(params.userId);
   if (asked !== '' && asked !== user.id && asked !== user.userId) return fail(31, '用户信息不一致');
   if (invoicing().failLists) return fail(31, '系统繁忙');
+  // Orders asked for by id (an invoice's own, to request again) need no year.
+  const byIds = ids(params.parkingOrderIds).length > 0 || ids(params.businessIds).length > 0;
+  if (byIds && params.startDate === undefined && params.endDate === undefined)
+    return { from: 0, to: Number.MAX_SAFE_INTEGER };
   const from = cityTime(params.startDate);
   const to = cityTime(params.endDate);
   if (from === undefined || to === undefined || to < from) return fail(31, '日期有误');
@@ -130,7 +134,11 @@ function parkingList(params: Params, user: SandboxUser, street: boolean, refused
   return rows.length > 0 ? ok({ list: rows }) : noData();
 }
 
-export const invoiceableCharge = (c: Charge) => c.chargeStatus === 4 && c.payStatus === '1' && !c.invoiced;
+// "0" (or none): not invoiced, as a failed or voided invoice leaves its orders.
+const notInvoiced = (flag: string | undefined) => (flag ?? '0') === '0';
+
+export const invoiceableCharge = (c: Charge) =>
+  c.chargeStatus === 4 && c.payStatus === '1' && notInvoiced(c.invoiced);
 const chargeAmount = (c: Charge) => c.amount ?? c.tradeAmount ?? '0.00';
 
 function chargeRow(c: Charge): Record<string, unknown> {
@@ -159,7 +167,7 @@ function chargeList(params: Params, user: SandboxUser, refused: boolean): RouteR
 }
 
 export const invoiceableLease = (l: LeaseOrder) =>
-  l.payStatus === '1' && l.state === 202 && l.amount !== undefined && !l.invoiced;
+  l.payStatus === '1' && l.state === 202 && l.amount !== undefined && notInvoiced(l.invoiced);
 
 function leaseRow(l: LeaseOrder): Record<string, unknown> {
   return {

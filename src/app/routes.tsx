@@ -185,7 +185,15 @@ export const ErrorFeedbackDetailPage = definePage<{ feedbackId: string; lotName:
 );
 export const InvoiceDetail = definePage<{ electronicId?: string; orderId?: string }>(
   'InvoiceDetail',
-  () => import('../pages/invoicing/invoice_detail'),
+  () => import('../pages/parking_ticket/invoice_detail'),
+);
+export const InvoiceTrips = definePage<{ electronicId: string; businessModule: string }>(
+  'InvoiceTrips',
+  () => import('../pages/parking_ticket/invoice_trips'),
+);
+export const DeleteResultsPage = definePage<{ success: boolean }>(
+  'DeleteResultsPage',
+  () => import('../pages/parking_ticket/delete_results_page'),
 );
 export const NewsInfoList = definePage('NewsInfoList', () => import('../pages/news_info/news_info_list'));
 export const NewsInfoDetail = definePage<{ id: string; record?: Record<string, unknown> }>(

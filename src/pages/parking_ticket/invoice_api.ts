@@ -4,6 +4,7 @@ import { HttpUtil } from '../../network/http_util';
 import {
   anything,
   count,
+  isCode,
   DecodeFailure,
   list,
   num,
@@ -296,4 +297,167 @@ export async function getInvoiceRecords(pageNo: number, pageSize: number) {
     { userId: await userId('id'), pageNo, pageSize },
     pageOf(invoiceRecord),
   );
+}
+
+const optionalText = optional(orElse(text, ''));
+
+const coveredOrder = object({
+  plateNumber: optionalText,
+  autoColor: optionalText,
+  autoType: optionalText,
+  parkingTime: shown,
+  parkingLotName: shown,
+  beginTime: shown,
+  tradeAmount: shown,
+  leaseInfoName: shown,
+  orderAmount: shown,
+  opsGoodsName: shown,
+  // Null or empty counts as no time.
+  completTime: optional(orElse(num, undefined)),
+  invoiceAmount: shown,
+});
+/** A covered order, with the place it came in (the rows carry no id of their own). */
+export type CoveredOrder = Decoded<typeof coveredOrder> & { key: string };
+export const INVOICE_SUB_PAGE_SIZE = 10;
+
+/** One page of the orders an invoice covers. */
+export async function getInvoiceSub(electronicId: string, pageNo: number) {
+  const result = await call(
+    HttpUtil.getData,
+    Apis._sharedInstance.getInvoiceSub,
+    { userId: await userId('id'), electronicId, pageNo, pageSize: String(INVOICE_SUB_PAGE_SIZE) },
+    pageOf(coveredOrder),
+  );
+  return mapped(result, (data) => ({
+    list: data.list.map((row, i): CoveredOrder => ({ ...row, key: `${pageNo}-${i}` })),
+  }));
+}
+
+const invoiceDetail = object({
+  id: text,
+  invoiceRise: shown,
+  buyerName: optionalText,
+  buyerTaxNumber: optionalText,
+  invoiceType: shown,
+  invoiceContents: optionalText,
+  applicantMail: optionalText,
+  buyerAddress: optionalText,
+  buyerTelephone: optionalText,
+  openAccountBank: optionalText,
+  buyerBankAccount: optionalText,
+  remark: optionalText,
+  amount: shown,
+  orderNum: shown,
+  orderIds: optionalText,
+  billingStatus: optional(orElse(num, undefined)),
+  billingMethod: shown,
+  invoicelink: optional(orElse(text, undefined)),
+  businessModule: optionalText,
+  serviceTelephone: optionalText,
+});
+export type InvoiceDetailRecord = Decoded<typeof invoiceDetail>;
+
+/** One invoice: by its id, or (without one) by an order it covers. */
+export async function getInvoiceDetail(by: { electronicId?: string; orderId?: string }) {
+  const apis = Apis._sharedInstance;
+  const user = await userId('id');
+  if (by.electronicId)
+    return call(
+      HttpUtil.getData,
+      apis.getInvoiceDetail,
+      { userId: user, electronicId: by.electronicId },
+      invoiceDetail,
+    );
+  return call(
+    HttpUtil.getData,
+    apis.url('v6/', 'elecInvoice/getElectronicByOrderId'),
+    { userId: user, orderId: by.orderId ?? '' },
+    invoiceDetail,
+  );
+}
+
+/** An order of a failed invoice, as a re-issue groups it. */
+export type ReissueOrder = { parkingLotId: unknown; amount: unknown; orderIds: string };
+
+/**
+ * The orders a failed invoice covers that may be invoiced again (so the re-issue sends the same
+ * orders); charging orders for a charging invoice, parking orders for the rest.
+ */
+export async function getReissueOrders(detail: InvoiceDetailRecord): Promise<CallResult<ReissueOrder[]>> {
+  const apis = Apis._sharedInstance;
+  const user = await userId('id');
+  if (detail.businessModule === 'APP_CHARGE') {
+    const result = await call(
+      HttpUtil.getData,
+      apis.chargeInvoiceList,
+      { businessIds: detail.orderIds, userId: user },
+      list(object({ id: text, totalFee: shown, parkingLotId: anything })),
+    );
+    return mapped(result, (rows) =>
+      rows.map((r) => ({ parkingLotId: r.parkingLotId, amount: r.totalFee, orderIds: r.id })),
+    );
+  }
+  const result = await call(
+    HttpUtil.getData,
+    apis.parkingInvoiceList,
+    { parkingOrderIds: detail.orderIds, userId: user },
+    pageOf(parkingRow),
+  );
+  return mapped(result, (data) =>
+    data.list.map((r) => ({ parkingLotId: r.parkingLotId, amount: r.amount, orderIds: r.orderId })),
+  );
+}
+
+/** Asks for an issued invoice to be voided (the back end reviews it). */
+export const voidInvoice = (electronicId: string) =>
+  call(
+    HttpUtil.postDataWithFormData,
+    Apis._sharedInstance.postInvalidRedElectronicInvoiceById,
+    { electronicId },
+    anything,
+  );
+
+/** The re-issue's endpoint of a module; the modules without one are requested again from their tab. */
+export const REISSUE_ENDPOINT: Partial<Record<string, string>> = {
+  APP_PARKING: 'elecInvoice/creatElectronicInvoice',
+  APP_CHARGE: 'elecInvoice/creatElectronicInvoiceCharge',
+};
+
+/** Requests a failed invoice again with its own title; answers how many invoices were not submitted. */
+export async function reissueInvoice(
+  detail: InvoiceDetailRecord,
+  groups: ReadonlyArray<Record<string, unknown>>,
+) {
+  const path = REISSUE_ENDPOINT[detail.businessModule ?? ''] ?? '';
+  return call(
+    HttpUtil.postDataWithJSON,
+    Apis._sharedInstance.url('v6/', path),
+    reissueBody(await userId('id'), detail, groups),
+    count,
+  );
+}
+
+/**
+ * The re-issue body: the detail's title under the request's keys, in the request's order, absent
+ * texts as "". The e-mail and the VAT type go too, so the invoice comes back as it was asked for.
+ */
+export function reissueBody(
+  user: string,
+  detail: InvoiceDetailRecord,
+  groups: ReadonlyArray<Record<string, unknown>>,
+): Record<string, unknown> {
+  return {
+    userId: user,
+    address: detail.buyerAddress ?? '',
+    bankAccount: detail.buyerBankAccount ?? '',
+    buyerName: detail.buyerName ?? '',
+    buyerTaxNumber: detail.buyerTaxNumber ?? '',
+    invoiceRise: detail.invoiceRise,
+    openAccountBank: detail.openAccountBank ?? '',
+    remark: detail.remark ?? '',
+    telephone: detail.buyerTelephone ?? '',
+    multiOrderarray: groups,
+    applicantMail: detail.applicantMail ?? '',
+    invoiceType: detail.invoiceType === undefined || isCode(detail.invoiceType, 0) ? 0 : 1,
+  };
 }

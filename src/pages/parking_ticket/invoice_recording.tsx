@@ -4,16 +4,14 @@ import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
 import { usePagedList } from '../../common/use_paged_list';
 import { isCode } from '../../network/decode';
-import { UrlLauncher } from '../../native_bridge/url_launcher';
 import { Utils } from '../../utils/utils';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { assetUrl } from '../../widget/asset';
 import { NewBallPulseFooter } from '../../widget/refresh/footer/new_footer';
 import { NewBallPulseHeader } from '../../widget/refresh/header/new_header';
 import { SmartRefresh } from '../../widget/refresh/my_smart_refresh';
-import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
 import { getInvoiceRecords, INVOICE_RECORDS_PAGE_SIZE, type InvoiceRecordRow } from './invoice_api';
-import { documentAddress } from './invoice_link';
+import { openInvoiceDocument } from './invoice_link';
 import './invoice_recording.css';
 
 export const FIRST_LOAD_DELAY_MS = 200;
@@ -50,22 +48,7 @@ export default function InvoiceRecording() {
   const openDetail = (row: InvoiceRecordRow) =>
     void base.push(InvoiceDetail({ electronicId: row.id }), { callback: () => void list.refresh() });
 
-  const openDocument = (row: InvoiceRecordRow) => {
-    if (isCode(row.billingMethod, 3)) {
-      void showCustomDialog(
-        {
-          title: '温馨提示',
-          message: '纸质发票不支持线上查看和下载',
-          showCancel: false,
-          confirmText: '确定',
-        },
-        { barrierDismissible: true },
-      );
-      return;
-    }
-    const address = documentAddress(row.invoicelink);
-    if (address) void UrlLauncher.open(address);
-  };
+  const openDocument = (row: InvoiceRecordRow) => openInvoiceDocument(row.billingMethod, row.invoicelink);
 
   return (
     <div className="page invoice-records" data-testid="invoice-records.root">

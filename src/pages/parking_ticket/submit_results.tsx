@@ -59,7 +59,9 @@ export default function SubmitResults({ failedCount, origin, invoiceCount }: Sub
 
   const records = () => {
     back();
-    void base.push(InvoiceRecording({}));
+    // A re-issue's result goes back to the records it came from (reloaded as the detail closes):
+    // a second records page over them would only repeat them.
+    if (navigator().top?.name !== 'InvoiceRecording') void base.push(InvoiceRecording({}));
   };
 
   return (

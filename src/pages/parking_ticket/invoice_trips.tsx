@@ -1,0 +1,158 @@
+import { useMountEffect } from '../../common/lifetime';
+import { usePageBase } from '../../common/page_base_handler';
+import { PageState } from '../../common/page_state';
+import { usePagedList } from '../../common/use_paged_list';
+import { Utils } from '../../utils/utils';
+import { AppBarFactory } from '../../widget/app_bar/app_bar';
+import { assetUrl } from '../../widget/asset';
+import { Loading } from '../../widget/loading/loading';
+import { NewBallPulseFooter } from '../../widget/refresh/footer/new_footer';
+import { NewBallPulseHeader } from '../../widget/refresh/header/new_header';
+import { SmartRefresh } from '../../widget/refresh/my_smart_refresh';
+import { getInvoiceSub, INVOICE_SUB_PAGE_SIZE, type CoveredOrder } from './invoice_api';
+import './invoice_trips.css';
+
+export const FIRST_LOAD_DELAY_MS = 200;
+
+/** The plate tag by colour code; any other code reads as a blue plate drawn white. */
+const PLATE_TAGS: Record<string, [string, string, string]> = {
+  '02': ['蓝牌', '#117fff', '#fff'],
+  '23': ['白牌', '#fff', '#333335'],
+  '66': ['新能源', '#00c297', '#fff'],
+  '01': ['黄牌', '#ffa933', '#fff'],
+  '06': ['黑牌', '#0e0e0e', '#fff'],
+};
+export const plateTag = (code: string | undefined): [string, string, string] =>
+  (code !== undefined && PLATE_TAGS[code]) || ['蓝牌', '#fff', '#117fff'];
+
+const shown = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+/** An amount as its integer part in large type and its two decimals in small. */
+function SplitAmount({ value }: { value: unknown }) {
+  const amount = typeof value === 'string' || typeof value === 'number' ? value : '';
+  return (
+    <span className="invoice-trip-split" data-testid="invoice-trips.amount">
+      <span className="invoice-trip-yuan">¥</span>
+      <span className="invoice-trip-int">{Utils.fta(amount, 'left') ?? ''}</span>
+      <span className="invoice-trip-dec">{Utils.fta(amount, 'right') ?? ''}</span>
+    </span>
+  );
+}
+
+function ParkingRow({ order, charge }: { order: CoveredOrder; charge: boolean }) {
+  const [tag, fill, colour] = plateTag(order.autoColor);
+  return (
+    <div className="invoice-trip" data-testid="invoice-trips.row">
+      {!charge && (
+        <div className="invoice-trip-line">
+          <span className="invoice-trip-plate" data-testid="invoice-trips.plate">
+            {order.plateNumber}
+            <span
+              className="invoice-trip-tag"
+              style={{ background: fill, color: colour, borderColor: fill === '#fff' ? colour : fill }}
+            >
+              {tag}
+            </span>
+          </span>
+          <span className="invoice-trip-grey">{shown(order.parkingTime)}</span>
+        </div>
+      )}
+      <div className="invoice-trip-line">
+        <span className="invoice-trip-park">
+          <img src={assetUrl('images/icon_address.svg')} alt="" width={12} height={12} />
+          {shown(order.parkingLotName)}
+        </span>
+        {charge && <span className="invoice-trip-grey">{shown(order.parkingTime)}</span>}
+      </div>
+      <div className="invoice-trip-line">
+        <span className="invoice-trip-grey">{shown(order.beginTime)}</span>
+        <span className="invoice-trip-amount">{`¥${Utils.amountText(order.tradeAmount, '')}`}</span>
+      </div>
+    </div>
+  );
+}
+
+function LeaseRow({ order }: { order: CoveredOrder }) {
+  return (
+    <div className="invoice-trip" data-testid="invoice-trips.row">
+      <div className="invoice-trip-name">{shown(order.leaseInfoName)}</div>
+      <div className="invoice-trip-line">
+        <span className="invoice-trip-park">
+          <img src={assetUrl('images/icon_address.svg')} alt="" width={12} height={12} />
+          {shown(order.parkingLotName)}
+        </span>
+      </div>
+      <div className="invoice-trip-line">
+        <span className="invoice-trip-grey">{shown(order.beginTime)}</span>
+        <SplitAmount value={order.orderAmount} />
+      </div>
+    </div>
+  );
+}
+
+function GoodsRow({ order }: { order: CoveredOrder }) {
+  return (
+    <div className="invoice-trip" data-testid="invoice-trips.row">
+      <div className="invoice-trip-name">{shown(order.opsGoodsName)}</div>
+      <div className="invoice-trip-line">
+        <span className="invoice-trip-grey">{Utils.formatTimestamp(order.completTime ?? 0, 1)}</span>
+        <SplitAmount value={order.invoiceAmount} />
+      </div>
+    </div>
+  );
+}
+
+/** 我的订单: the orders one invoice covers, ten a page, in the layout of the invoice's module. */
+export default function InvoiceTrips({
+  electronicId,
+  businessModule,
+}: {
+  electronicId: string;
+  businessModule: string;
+}) {
+  const base = usePageBase();
+  const list = usePagedList<CoveredOrder>({
+    load: async (pageNo) => {
+      const result = await getInvoiceSub(electronicId, pageNo);
+      // A refusal says why, on any page; a later page's keeps the rows already shown.
+      if (!result.ok && result.kind === 'business') Loading.showFail(result.message);
+      return result;
+    },
+    rowKey: (row) => row.key,
+    pageSize: INVOICE_SUB_PAGE_SIZE,
+    // A refused later page ends the list where it is (its message told above), rows kept; a page
+    // without reply is asked for again by the footer.
+    refusalEnds: true,
+    auto: false,
+  });
+  useMountEffect(() => {
+    const timer = setTimeout(() => void list.refresh(), FIRST_LOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  });
+  const row = (order: CoveredOrder) =>
+    businessModule === 'APP_PARKINGLOTLEASE' ? (
+      <LeaseRow key={order.key} order={order} />
+    ) : businessModule === 'APP_GOODS' ? (
+      <GoodsRow key={order.key} order={order} />
+    ) : (
+      <ParkingRow key={order.key} order={order} charge={businessModule === 'APP_CHARGE'} />
+    );
+
+  return (
+    <div className="page invoice-trips" data-testid="invoice-trips.root">
+      {AppBarFactory.primary(() => base.pop(), '我的订单')}
+      <div className="invoice-trips-body">
+        <PageState of={list} failures={{ business: 'none' }}>
+          {SmartRefresh.buildSmartRefresh({
+            header: new NewBallPulseHeader(),
+            footer: new NewBallPulseFooter(list.noMore),
+            onRefresh: list.refresh,
+            onLoad: list.loadMore,
+            children: <div className="invoice-trips-rows">{list.rows.map(row)}</div>,
+          })}
+        </PageState>
+      </div>
+    </div>
+  );
+}
