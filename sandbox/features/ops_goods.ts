@@ -19,7 +19,7 @@ import {
 } from '../models/ops_goods';
 import { carParkSeed } from '../models/car_parks';
 import { defineRoutes } from '../router';
-import { openRmbTrade, rmbPaid } from './digital_rmb';
+import { nextRmbScript, openRmbTrade, rmbPaid } from './digital_rmb';
 
 const PAGE_SIZE = 10;
 
@@ -157,8 +157,8 @@ defineRoutes({
       if (outcome.paid) return ok(null);
       const digital = outcome.returnObject.digital;
       if (typeof digital === 'string') {
-        // Paid at the bank: the trade reads "being processed" once, then paid.
-        const trade = openRmbTrade(user.id, digital, [6, 1]);
+        // Paid at the bank: the trade answers as the dev panel chose (being processed twice, then paid).
+        const trade = openRmbTrade(user.id, digital, nextRmbScript());
         const order = ownOrder(user.id, text(params.opsOrderId));
         if (order) order.rmbTradeNo = trade.outTradeNo;
         return ok(trade);
