@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openLoggedIn } from './fixtures';
+import { DevPanel } from './pages/dev_panel';
 
 async function openPackages(page: Page) {
   await openLoggedIn(page);
@@ -131,4 +132,47 @@ test('a benefit package bought from its detail and paid in digital RMB: the bank
   await result.getByTestId('benefit-result.goods').click();
   await expect(result).toHaveCount(0);
   await expect(page.getByTestId('pb-detail.stock').last()).toHaveText('剩余：7');
+});
+
+/** The app sent to the background and brought back, as a phone's home button and app switcher do. */
+async function awayAndBack(page: Page) {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((next) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
+test('from a package detail: leaving its checkout cancels the order; an order the operator expires meanwhile ends in the time-out dialog on return', async ({
+  page,
+}) => {
+  await page.clock.install();
+  const panel = new DevPanel(page);
+  await openPackages(page);
+  await row(page, '东站停车10小时券包').getByText('限部分Quillane车场可用').click();
+  const detail = page.getByTestId('pb-detail.root');
+  await expect(detail.getByTestId('pb-detail.price')).toHaveText('¥9.9');
+  await detail.getByRole('button', { name: '立即购买' }).click();
+
+  const checkout = page.getByTestId('ops-checkout.root');
+  await expect(checkout.getByTestId('ops-checkout.pay')).toBeEnabled();
+  await checkout.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByText('退出后当前订单将取消，是否继续？')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(checkout).toHaveCount(0);
+  await expect(detail).toBeVisible();
+
+  // A second checkout, opened once three seconds have passed since the first.
+  await page.clock.fastForward(3100);
+  await detail.getByRole('button', { name: '立即购买' }).click();
+  await expect(checkout.getByTestId('ops-checkout.pay')).toBeEnabled();
+  await panel.toggle.click();
+  await panel.button('待支付订单立即过期').click();
+  await panel.toggle.click();
+  await awayAndBack(page);
+  await expect(page.getByText('由于您长时间未支付，当前订单已取消，请重新下单')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(checkout).toHaveCount(0);
+  await expect(detail).toBeVisible();
 });

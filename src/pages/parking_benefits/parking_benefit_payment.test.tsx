@@ -117,6 +117,13 @@ describe('parkingBenefitPayment: the pay window', () => {
     act(() => void document.dispatchEvent(new Event('visibilitychange')));
     await screen.findByText(TIMEOUT_MESSAGE);
     hidden.mockRestore();
+    // The operator has dropped the order meanwhile: that is the time-out, not a failed payment.
+    await new Promise((r) => setTimeout(r, 300));
+    expect(o.nav.routes.map((route) => route.name).slice(-2)).toEqual([
+      'parkingBenefitPayment',
+      'CustomDialog',
+    ]);
+    expect(screen.getByText(TIMEOUT_MESSAGE)).toBeInTheDocument();
   });
 });
 
