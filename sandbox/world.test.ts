@@ -220,11 +220,11 @@ describe('the seeded world: one record per thing', () => {
 
   it('counts a benefit package’s car parks in the list from the car-park records its detail names, stock alike', async () => {
     const rows = await allPages((pageNo) =>
-      get(apis.examinationService, { goodsType: '3', goodsTypeSub: '31', pageNo }),
+      get(apis.examinationService, { goodsType: '3', goodsTypeSub: '31', pageNo: String(pageNo) }),
     );
     expect(rows.length).toBeGreaterThan(0);
     for (const row of rows) {
-      const { goodsInfo, useScopeListApp } = (await get(apis.examinationDetail, { goodsId: row.id }))
+      const { goodsInfo, useScopeListApp } = (await get(apis.examinationDetail, { goodsId: String(row.id) }))
         .returnObject;
       const parks = (useScopeListApp as { parkingLotInfo: Record<string, unknown>[] }[]).flatMap(
         (scope) => scope.parkingLotInfo,
