@@ -4,13 +4,9 @@ import { Orders } from './pages/orders';
 import { Payment } from './pages/payment';
 import { Shell } from './pages/shell';
 
-test("a parent order's children: chosen together, one coupon moved, paid at the cashier; then a digital-RMB payment from the demo entry", async ({
+test("a parent order's children: chosen together, one coupon moved, paid at the cashier", async ({
   page,
-  allowErrors,
 }) => {
-  // The bank's pages load in the payment frame, which has no origin of its own: the browser reports
-  // that the simulated operator's service worker could not be checked from there.
-  allowErrors.push(/^TypeError: Failed to update a ServiceWorker .*mockServiceWorker\.js'\): Not found$/);
   const orders = new Orders(page);
   const payment = new Payment(page);
   const children = page.locator('[data-route="ArrearsOrderParentSon"]');
@@ -49,18 +45,4 @@ test("a parent order's children: chosen together, one coupon moved, paid at the 
   await expect(orders.row('P-20261214-0018')).toContainText('已付款');
   await expect(orders.row('P-20261214-0031')).toContainText('已付款');
   await expect(orders.row('P-20261214-0034').getByRole('button', { name: '立即支付' })).toHaveCount(0);
-
-  // The digital-RMB page from its demo entry: the document leads to the bank, paying to the return page.
-  await page.goto('/?kit-demo=rmb');
-  await page.getByRole('button', { name: '发起数字人民币支付' }).click();
-  const bank = page.frameLocator('[data-testid="rmb.frame"]');
-  // The bank's page lives in a frame of no origin, which the page slides in from off screen; on a
-  // loaded machine Chromium can leave such a frame unpainted for seconds (it throttles the rendering
-  // of cross-origin frames that start off screen), though its document is in and its script has
-  // run. The road under test is the app's: the document, the bank, the return page and the checks.
-  await expect(bank.getByText('数字钱包（尾号8888）')).toBeAttached();
-  await expect(bank.locator('#amount')).toHaveText('¥9.90');
-  await bank.locator('#pay').dispatchEvent('click');
-  await expect(page.getByTestId('rmb-demo.results')).toHaveText('onResult(true)', { timeout: 10000 });
-  await expect(page.getByTestId('rmb.root')).toHaveCount(0);
 });

@@ -4,6 +4,7 @@ import { Apis } from '../src/config/apis';
 import { GOODS_PAY_WINDOW_MS, opsGoods } from './models/ops_goods';
 import { findTrade, markTrade } from './models/trades';
 import { SEED_SECOND_USER_ID } from './models/users';
+import { carParkSeed } from './models/car_parks';
 import { get, post, postJson } from './test_client';
 
 const apis = Apis._sharedInstance;
@@ -31,6 +32,30 @@ describe('the simulated operator: parking-benefit goods', () => {
     expect(rows.map((r: any) => r.parkNum)).toEqual(expect.arrayContaining([3, 4]));
     const past = await get(apis.examinationService, { goodsType: '3', goodsTypeSub: '31', pageNo: '2' });
     expect(past.code).toBe(44);
+  });
+
+  it('shows a package with its coupons and the car parks of the shared records, by region', async () => {
+    const reply = await get(apis.examinationDetail, { goodsId: 'G3102', latitude: '', longitude: '' });
+    expect(reply.code).toBe(30);
+    const { goodsInfo, couponInfoList, useScopeListApp } = reply.returnObject;
+    expect(goodsInfo).toMatchObject({ id: 'G3102', storeId: 'S2001', purchaseNote: expect.any(String) });
+    expect(couponInfoList[0]).toMatchObject({ ruleType: '折扣券', couponAmount: '8.5折', giveNum: 10 });
+    const [first] = useScopeListApp;
+    expect(first.regionName).toBe('西湖区');
+    expect(first.parkingLotInfo).toHaveLength(4);
+    // The names and positions are the car-park records', not a copy of them.
+    expect(first.parkingLotInfo[0]).toEqual({
+      parkingLotId: '3301001',
+      parkingLotName: carParkSeed('3301001')!.name,
+      latitude: carParkSeed('3301001')!.latitude,
+      longitude: carParkSeed('3301001')!.longitude,
+    });
+    // The list counts the same car parks.
+    const row = (
+      await get(apis.examinationService, { goodsType: '3', goodsTypeSub: '31', pageNo: '1' })
+    ).returnObject.list.find((r: any) => r.id === 'G3102');
+    expect(row.parkNum).toBe(useScopeListApp.flatMap((s: any) => s.parkingLotInfo).length);
+    expect((await get(apis.examinationDetail, { goodsId: 'G9999' })).code).toBe(31);
   });
 
   it.each([

@@ -218,6 +218,24 @@ describe('the seeded world: one record per thing', () => {
     }
   });
 
+  it('counts a benefit package’s car parks in the list from the car-park records its detail names, stock alike', async () => {
+    const rows = await allPages((pageNo) =>
+      get(apis.examinationService, { goodsType: '3', goodsTypeSub: '31', pageNo: String(pageNo) }),
+    );
+    expect(rows.length).toBeGreaterThan(0);
+    for (const row of rows) {
+      const { goodsInfo, useScopeListApp } = (await get(apis.examinationDetail, { goodsId: String(row.id) }))
+        .returnObject;
+      const parks = (useScopeListApp as { parkingLotInfo: Record<string, unknown>[] }[]).flatMap(
+        (scope) => scope.parkingLotInfo,
+      );
+      expect(row.parkNum, String(row.id)).toBe(parks.length);
+      for (const park of parks)
+        expect(park.parkingLotName).toBe(carParkSeed(String(park.parkingLotId))?.name);
+      expect(String(goodsInfo.inventoryQty)).toBe(String(row.inventoryQty));
+    }
+  });
+
   it('counts the record’s vehicles from the vehicle list, after a binding too', async () => {
     const listed = async () =>
       (await post(apis.findVehicleInfoByUserId, { userId: SEED_USER_ID })).returnObject;

@@ -12,7 +12,7 @@ import { defineRoutes } from '../router';
  * 4 failed, 5 revoked, 6 still being processed, 7 refunded.
  */
 
-/** The scripts the demo offers, by name. */
+/** The scripts the dev panel offers for the next digital-RMB trade, by name. */
 export const RMB_SCRIPTS: Record<string, number[]> = {
   '6,6,1': [6, 6, 1],
   '1': [1],
@@ -25,7 +25,7 @@ export const RMB_SCRIPTS: Record<string, number[]> = {
 const digitalRmb = defineModel('digitalRmb', () => ({
   /** The statuses each trade still answers; the last one stays. */
   scripts: {} as Record<string, number[]>,
-  /** The script of the next demo trade. */
+  /** The script of the next trade that the benefit checkout opens. */
   nextScript: '6,6,1',
   /** Status checks per trade, for the flows to read. */
   checks: {} as Record<string, number>,
@@ -72,6 +72,11 @@ export function openRmbTrade(userId: string, amount: string, script: readonly nu
   return { outTradeNo: trade.outTradeNo, signature: base64(rmbDocument(trade.outTradeNo, amount)) };
 }
 
+/** The statuses the next trade answers, as the dev panel has chosen them. */
+export function nextRmbScript(): readonly number[] {
+  return RMB_SCRIPTS[digitalRmb().nextScript] ?? RMB_SCRIPTS['6,6,1'];
+}
+
 /** Whether the bank has reported the trade paid: its last answered status was 1. */
 export function rmbPaid(outTradeNo: string): boolean {
   const script = digitalRmb().scripts[outTradeNo];
@@ -91,13 +96,6 @@ defineRoutes({
       state.checks[outTradeNo] = rmbChecks(outTradeNo) + 1;
       const status = script.length > 1 ? script.shift()! : script[0];
       return ok(status);
-    },
-  },
-  // The demo's trade, as the benefit checkout's pay request would answer it.
-  'v6/kitDemo/digitalRmbTrade': {
-    handle: ({ user }) => {
-      const script = RMB_SCRIPTS[digitalRmb().nextScript] ?? RMB_SCRIPTS['6,6,1'];
-      return ok(openRmbTrade(user.id, '9.90', script));
     },
   },
 });

@@ -14,10 +14,12 @@ import {
   payGoodsOrder,
   unusedCouponsOf,
   verifyPurchase,
+  scopeParkIds,
   type GoodsPackage,
 } from '../models/ops_goods';
+import { carParkSeed } from '../models/car_parks';
 import { defineRoutes } from '../router';
-import { openRmbTrade, rmbPaid } from './digital_rmb';
+import { nextRmbScript, openRmbTrade, rmbPaid } from './digital_rmb';
 
 const PAGE_SIZE = 10;
 
@@ -26,8 +28,39 @@ function text(value: unknown): string {
 }
 
 function row(p: GoodsPackage): Record<string, unknown> {
-  const { perUserLimit, parkScope, validDays, ...shown } = p;
-  return { ...shown, purchaseLimit: perUserLimit, parkNum: parkScope.length, validDays };
+  const {
+    perUserLimit,
+    parkScope: _scope,
+    validDays,
+    contents: _contents,
+    purchaseNote: _note,
+    ...shown
+  } = p;
+  return { ...shown, purchaseLimit: perUserLimit, parkNum: scopeParkIds(p).length, validDays };
+}
+
+/** A package as its detail shows it: the goods, the coupons it gives and where they apply. */
+function detail(p: GoodsPackage): Record<string, unknown> {
+  return {
+    goodsInfo: { ...row(p), purchaseNote: p.purchaseNote },
+    couponInfoList: p.contents.map((c) => ({ ...c })),
+    useScopeListApp: p.parkScope.map((scope) => ({
+      regionName: scope.regionName,
+      parkingLotInfo: scope.parkIds.flatMap((id) => {
+        const park = carParkSeed(id);
+        return park
+          ? [
+              {
+                parkingLotId: park.id,
+                parkingLotName: park.name,
+                latitude: park.latitude,
+                longitude: park.longitude,
+              },
+            ]
+          : [];
+      }),
+    })),
+  };
 }
 
 /** The coupon as the checkout reads it, with what it takes off this price. */
@@ -62,7 +95,7 @@ defineRoutes({
   'v6/opsgoods/goodsDetail': {
     handle: ({ params }) => {
       const pkg = findPackage(text(params.goodsId));
-      return pkg ? ok(row(pkg)) : fail(31, '商品不存在');
+      return pkg ? ok(detail(pkg)) : fail(31, '商品不存在');
     },
   },
   'v6/opsgoods/verifyGoods': {
@@ -124,8 +157,8 @@ defineRoutes({
       if (outcome.paid) return ok(null);
       const digital = outcome.returnObject.digital;
       if (typeof digital === 'string') {
-        // Paid at the bank: the trade reads "being processed" once, then paid.
-        const trade = openRmbTrade(user.id, digital, [6, 1]);
+        // Paid at the bank: the trade answers as the dev panel chose (being processed twice, then paid).
+        const trade = openRmbTrade(user.id, digital, nextRmbScript());
         const order = ownOrder(user.id, text(params.opsOrderId));
         if (order) order.rmbTradeNo = trade.outTradeNo;
         return ok(trade);

@@ -23,11 +23,31 @@ export type GoodsPackage = {
   pictureUrl: Array<{ url: string }>;
   /** How many one driver may buy. */
   perUserLimit: number;
-  /** The car parks where its coupons apply. */
-  parkScope: string[];
+  /** The car parks where its coupons apply, by region (ids of the car-park records). */
+  parkScope: ParkScope[];
   /** Days its coupons stay valid once bought. */
   validDays: number;
+  /** The coupons one package gives. */
+  contents: PackageCoupon[];
+  purchaseNote: string;
 };
+
+export type ParkScope = { regionName: string; parkIds: string[] };
+
+/** One kind of coupon in a package, as the operator words it. */
+export type PackageCoupon = {
+  /** The kind's name: "折扣券", "时长券", "免费停车券", "定额停车券", "单笔免单券" or another. */
+  ruleType: string;
+  /** The value as text: "8.5折", "2.5小时", "10.00"... */
+  couponAmount: string;
+  giveNum: number;
+  /** Spending threshold, yuan. */
+  RestrictAmount: string;
+  couponTime: string;
+};
+
+/** Every car park a package's coupons apply at. */
+export const scopeParkIds = (pkg: GoodsPackage): string[] => pkg.parkScope.flatMap((s) => s.parkIds);
 
 /** "1" unpaid, "2" paid, "4" cancelled. */
 export type GoodsOrderStatus = '1' | '2' | '4';
@@ -69,8 +89,18 @@ export const GOODS_PAY_WINDOW_MS = 300_000;
 const DAY = 86_400_000;
 const SEED_TIME = Date.UTC(2026, 11, 1);
 
+const NOTE =
+  '1. 券包购买成功后，优惠券将发放至“我的-优惠券”；\n2. 优惠券仅限适用车场使用，过期作废；\n3. 券包一经售出，不支持退款。';
+
 function seedPackages(): GoodsPackage[] {
-  const base = { goodsType: '3', goodsTypeSub: '31', merchantId: 'M1001', storeId: 'S2001', perUserLimit: 5 };
+  const base = {
+    goodsType: '3',
+    goodsTypeSub: '31',
+    merchantId: 'M1001',
+    storeId: 'S2001',
+    perUserLimit: 5,
+    purchaseNote: NOTE,
+  };
   return [
     {
       ...base,
@@ -80,8 +110,25 @@ function seedPackages(): GoodsPackage[] {
       originalPrice: '20',
       inventoryQty: 50,
       pictureUrl: [{ url: '/sandbox/images/benefit_1.png' }],
-      parkScope: ['P001', 'P002', 'P003'],
+      parkScope: [{ regionName: '上城区', parkIds: ['3301002', '3301004', '3301008'] }],
       validDays: 30,
+      contents: [
+        {
+          ruleType: '时长券',
+          couponAmount: '2.5小时',
+          giveNum: 4,
+          RestrictAmount: '0',
+          couponTime: '购买后30天',
+        },
+        // A whole amount: shown as ¥ 10.
+        {
+          ruleType: '定额停车券',
+          couponAmount: '10',
+          giveNum: 1,
+          RestrictAmount: '20',
+          couponTime: '购买后30天',
+        },
+      ],
     },
     {
       ...base,
@@ -91,8 +138,20 @@ function seedPackages(): GoodsPackage[] {
       originalPrice: '10.00',
       inventoryQty: '20',
       pictureUrl: [],
-      parkScope: ['P001', 'P002', 'P003', 'P004'],
+      parkScope: [
+        { regionName: '西湖区', parkIds: ['3301001', '3301003', '3301006', '3301007'] },
+        { regionName: '拱墅区', parkIds: ['3301019', '3301020'] },
+      ],
       validDays: 31,
+      contents: [
+        {
+          ruleType: '折扣券',
+          couponAmount: '8.5折',
+          giveNum: 10,
+          RestrictAmount: '5',
+          couponTime: '购买后31天',
+        },
+      ],
     },
     {
       ...base,
@@ -102,8 +161,17 @@ function seedPackages(): GoodsPackage[] {
       originalPrice: '5',
       inventoryQty: '0',
       pictureUrl: [],
-      parkScope: ['P002', 'P003', 'P004'],
+      parkScope: [{ regionName: '滨江区', parkIds: ['3301006', '3301012', '3301018'] }],
       validDays: 7,
+      contents: [
+        {
+          ruleType: '时长券',
+          couponAmount: '10小时',
+          giveNum: 1,
+          RestrictAmount: '0',
+          couponTime: '购买后7天',
+        },
+      ],
     },
     {
       ...base,
@@ -114,8 +182,42 @@ function seedPackages(): GoodsPackage[] {
       inventoryQty: 8,
       perUserLimit: 1,
       pictureUrl: [],
-      parkScope: ['P001', 'P003', 'P004'],
+      parkScope: [
+        { regionName: '上城区', parkIds: ['3301002', '3301004', '3301008', '3301027'] },
+        // A region none of whose car parks takes part yet.
+        { regionName: '余杭区', parkIds: [] },
+      ],
       validDays: 60,
+      contents: [
+        {
+          ruleType: '免费停车券',
+          couponAmount: '免费停车',
+          giveNum: 2,
+          RestrictAmount: '0',
+          couponTime: '购买后60天',
+        },
+        {
+          ruleType: '单笔免单券',
+          couponAmount: '单笔免单',
+          giveNum: 1,
+          RestrictAmount: '0',
+          couponTime: '购买后60天',
+        },
+        {
+          ruleType: '定额停车券',
+          couponAmount: '10.00',
+          giveNum: 1,
+          RestrictAmount: '30',
+          couponTime: '购买后60天',
+        },
+        {
+          ruleType: '满减券',
+          couponAmount: '3.00元',
+          giveNum: 2,
+          RestrictAmount: '30',
+          couponTime: '购买后60天',
+        },
+      ],
     },
   ];
 }

@@ -18,6 +18,5 @@ export const demos: Record<string, () => Promise<{ default: ComponentType }>> = 
   vehicles: () => import('./vehicles_demo'),
   'car-parks': () => import('./car_parks_demo'),
   'coupon-picker': () => import('./coupon_picker_demo'),
-  rmb: () => import('../rmb/rmb_demo'),
   'benefit-advert': () => import('../parking_benefits/benefit_advert_demo'),
 };

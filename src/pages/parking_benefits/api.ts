@@ -1,6 +1,17 @@
 import { userInfo } from '../../common/user_info';
 import { Apis } from '../../config/apis';
-import { anything, list, num, object, optional, orElse, pageOf, textOrNumber } from '../../network/decode';
+import {
+  anything,
+  list,
+  num,
+  object,
+  optional,
+  orElse,
+  pageOf,
+  text,
+  textOrNumber,
+  type Decoded,
+} from '../../network/decode';
 import { HttpUtil } from '../../network/http_util';
 import { call } from '../../network/reply';
 import type { CheckoutApi } from '../../widget/ops_checkout/checkout_api';
@@ -32,6 +43,70 @@ export async function recommendService(pageNo: number) {
       pageNo,
     },
     pageOf(benefitPackage),
+  );
+}
+
+/** A text the page only shows: a value of another type reads as missing. */
+const shownText = optional(orElse(textOrNumber, undefined));
+
+/** The package's own record on its detail page. */
+const goodsInfo = object({
+  goodsName: shownText,
+  salePrice: optional(textOrNumber),
+  inventoryQty: optional(textOrNumber),
+  merchantId: optional(textOrNumber),
+  storeId: optional(textOrNumber),
+  goodsType: optional(textOrNumber),
+  purchaseNote: shownText,
+});
+
+/** One kind of coupon the package gives. */
+const packageCoupon = object({
+  ruleType: optional(orElse(text, undefined)),
+  couponAmount: shownText,
+  giveNum: shownText,
+  RestrictAmount: shownText,
+  couponTime: shownText,
+});
+
+const scopePark = object({
+  parkingLotId: textOrNumber,
+  parkingLotName: shownText,
+  latitude: optional(orElse(textOrNumber, undefined)),
+  longitude: optional(orElse(textOrNumber, undefined)),
+});
+
+/** A region and the car parks in it where the package's coupons apply. */
+const parkScope = object({ regionName: shownText, parkingLotInfo: list(scopePark) });
+
+const detailFields = object({
+  goodsInfo: optional(goodsInfo),
+  couponInfoList: list(packageCoupon),
+  useScopeListApp: list(parkScope),
+});
+
+/** An accepted detail without its data shows the page with empty values. */
+const benefitDetail = (value: unknown, at: string): Decoded<typeof detailFields> =>
+  value === null || value === undefined
+    ? { couponInfoList: [], useScopeListApp: [] }
+    : detailFields(value, at);
+
+export type BenefitDetail = ReturnType<typeof benefitDetail>;
+export type PackageCoupon = BenefitDetail['couponInfoList'][number];
+export type ParkScope = BenefitDetail['useScopeListApp'][number];
+
+/** One package with its coupons and car parks, near the stored position. */
+export async function goodsDetail(goodsId: string) {
+  const place = (await userInfo().getLocationInfo()) as Record<string, unknown> | null;
+  return call(
+    HttpUtil.getData,
+    apis().examinationDetail,
+    {
+      latitude: (place?.latitude as string | number | undefined) ?? '',
+      longitude: (place?.longitude as string | number | undefined) ?? '',
+      goodsId,
+    },
+    benefitDetail,
   );
 }
 

@@ -117,6 +117,13 @@ describe('parkingBenefitPayment: the pay window', () => {
     act(() => void document.dispatchEvent(new Event('visibilitychange')));
     await screen.findByText(TIMEOUT_MESSAGE);
     hidden.mockRestore();
+    // The operator has dropped the order meanwhile: that is the time-out, not a failed payment.
+    await new Promise((r) => setTimeout(r, 300));
+    expect(o.nav.routes.map((route) => route.name).slice(-2)).toEqual([
+      'parkingBenefitPayment',
+      'CustomDialog',
+    ]);
+    expect(screen.getByText(TIMEOUT_MESSAGE)).toBeInTheDocument();
   });
 });
 
@@ -227,6 +234,31 @@ describe('parkingBenefitPayment: paying', () => {
     await screen.findByText(/支付结果确认中/, undefined, { timeout: 6000 });
     expect(o.nav.routes.some((r) => r.name === 'ParkingBenefitPayResultPage')).toBe(false);
   }, 10_000);
+
+  it.each([
+    ['paid: one success result', { status: 'success' }, true, true],
+    ['cancelled: the failure result, the order unpaid', { status: 'cancel' }, false, false],
+  ])('Alipay %s', async (_, answer, paysTrade, success) => {
+    const received: Record<string, unknown>[] = [];
+    fakeChannel('ali_plugin', {
+      pay: (args) => {
+        const map = args as Record<string, unknown>;
+        received.push(map);
+        const orderId = Object.keys(opsGoods().orders)[0];
+        if (paysTrade) markTrade(opsGoods().orders[orderId].outTradeNo!, 'paid');
+        return answer;
+      },
+    });
+    const o = await openToPay('aliPay');
+    fireEvent.click(await payButton());
+    await screen.findByTestId('benefit-result.root');
+    expect(resultArgs(o)).toMatchObject({ success });
+    expect(callsTo(o.received, PAY)[0].params).toMatchObject({ paymentType: '0' });
+    expect(received).toEqual([{ signature: expect.any(String), scheme: expect.stringMatching(/.+/) }]);
+    // The order text handed to Alipay is the one the operator signed for this order's trade.
+    expect(String(received[0].signature)).toContain(opsGoods().orders[o.order.orderId].outTradeNo);
+    expect(opsGoods().orders[o.order.orderId].status).toBe(success ? '2' : '1');
+  });
 
   it('"ysf" is not paid through anything: its text, nothing sent', async () => {
     sandboxServer.use(

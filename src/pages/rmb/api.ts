@@ -3,7 +3,6 @@ import { appOrigin, setting } from '../../config/env';
 import { HttpUtil } from '../../network/http_util';
 import { call } from '../../network/reply';
 import type { Decoder } from '../../network/decode';
-import { tradeOpened } from '../arrears_order/api';
 
 const STATUSES = [1, 2, 3, 4, 5, 6, 7] as const;
 export type RmbStatus = (typeof STATUSES)[number];
@@ -25,7 +24,3 @@ export const checkDigitizOrder = (outTradeNo: string, outTradeDate: string) =>
  */
 export const rmbReturnAddress = () =>
   setting('VITE_RMB_RETURN_URL', `${appOrigin()}/partner/digital-rmb/#/scanFault`);
-
-/** The demo's trade, as the benefit checkout's pay request answers it (sandbox builds only). */
-export const demoRmbTrade = () =>
-  call(HttpUtil.getData, Apis._sharedInstance.url('v6/', 'kitDemo/digitalRmbTrade'), null, tradeOpened);

@@ -222,8 +222,17 @@ export function OpsCheckout({ title, order, api, roads, onCancelled, endWith }: 
   const check = async (purpose: CheckPurpose, appSaidPaid = true) => {
     const reply = await api.getOrderDetail(order.orderId);
     if (!live.current) return 'done';
-    if (reply.ok && purpose === 'resume') takeOrder(reply.data);
-    return act(checkOutcome(purpose, reply, appSaidPaid));
+    const outcome = checkOutcome(purpose, reply, appSaidPaid);
+    if (reply.ok && purpose === 'resume') {
+      takeOrder(reply.data);
+      // A window that ran out while the app was away: the operator has dropped the order, which is
+      // the time-out (told by its dialog), not a failed payment. A paid order still ends as paid.
+      if (outcome.kind !== 'success' && deadline.current !== null && deadline.current <= Date.now()) {
+        timeOut();
+        return 'done';
+      }
+    }
+    return act(outcome);
   };
 
   /** Hands the signed payment to its app; answers when that app has answered. */
