@@ -188,7 +188,20 @@ function leaseResultFields(
     isCanMakeInvoice: invoiceable ? (digits % 2 === 0 ? 1 : '1') : '0',
     linkTel: '0571-86880001',
   };
-  if (paid && order.amount !== undefined) fields.tradeAmount = order.amount;
+  // The operator names the amount paid both ways, in different calls of the same record.
+  if (paid && order.amount !== undefined) fields.tradeAmount = fields.tradAmount = order.amount;
+  Object.assign(fields, {
+    addWay: order.addWay ?? 4,
+    implementStatus: paid ? 1 : 0,
+    isInvoiced: order.invoiced === '1' ? '1' : '0',
+    onlineCanRenewal: order.onlineCanRenewal ?? 1,
+    packageType: pkg ? Number(pkg.packageType) : 1,
+    businessInfo: 1,
+    autoIds: (order.vehicleIds ?? [order.vehicleId]).join(','),
+    rentDays: Math.max(1, Math.round((order.endTime + 1000 - order.beginTime) / 86_400_000)),
+    effectList: pkg?.effectList ?? [{ week: '周一至周日', effectTime: '00:00-23:59' }],
+  });
+  if (order.createTime !== undefined) fields.time = order.createTime;
   return fields;
 }
 
