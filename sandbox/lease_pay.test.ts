@@ -120,10 +120,12 @@ describe('the simulated operator: the five minutes and the cancellation', () => 
     expect(Number(leasePackageById('LP-2102')!.usableInventory)).toBe(Number(stock) + 1);
   });
 
-  it('cancels an unpaid order once; refuses a paid one', async () => {
+  it('cancels an unpaid order (again: still cancelled, the place freed once); refuses a paid one', async () => {
     const id = await saved();
+    const stock = leasePackageById('LP-2102')!.usableInventory;
     expect((await post(apis.cancelLeaseOrder, { leaseOrderId: id })).code).toBe(30);
-    expect((await post(apis.cancelLeaseOrder, { leaseOrderId: id })).code).toBe(31);
+    expect((await post(apis.cancelLeaseOrder, { leaseOrderId: id })).code).toBe(30);
+    expect(Number(leasePackageById('LP-2102')!.usableInventory)).toBe(Number(stock) + 1);
     const paid = await saved();
     markTrade((await post(apis.longRentPayment, payment(paid))).returnObject.outTradeNo, 'paid');
     expect((await post(apis.cancelLeaseOrder, { leaseOrderId: paid })).code).toBe(31);

@@ -204,7 +204,8 @@ defineRoutes({
       if (!order) return fail(31, '长租订单不存在');
       settleLease(order);
       if (order.payStatus === '1') return fail(31, '订单已支付，无法取消');
-      if (order.state === 204) return fail(31, '订单已取消');
+      // Cancelling an unpaid order the back end has already dropped is done, not refused.
+      if (order.state === 204) return ok(null, '订单已取消');
       if (order.state !== 201 && !awaitingPayment(order)) return fail(31, '该订单不可取消');
       cancelLease(order);
       return ok(null, '取消成功');

@@ -511,7 +511,7 @@ export const ParkListPage = definePage<{ leaseInfoId: string }>(
 // The end of a long-rent purchase: paying the lease order, and the result.
 export const MakeSurePay = definePage<{
   leasePayMap: Record<string, unknown>;
-  cancelCallback?: () => void;
+  cancelCallback?: (value: number) => void;
 }>('MakeSurePay', () => import('../pages/long_rent/make_sure_pay'));
 export const LongRentPayResult = definePage<{ backRoute: string; orderKeys: { leaseOrderId: string } }>(
   'LongRentPayResult',
