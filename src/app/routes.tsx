@@ -513,6 +513,10 @@ export const MakeSurePay = definePage<{
   leasePayMap: Record<string, unknown>;
   cancelCallback?: (value: number) => void;
 }>('MakeSurePay', () => import('../pages/long_rent/make_sure_pay'));
+export const LeasePage = definePage<{ parkingLotId: string; leaseOrderId: string; origin: number }>(
+  'LeasePage',
+  () => import('../pages/long_rent/lease_page'),
+);
 export const LongRentPayResult = definePage<{ backRoute: string; orderKeys: { leaseOrderId: string } }>(
   'LongRentPayResult',
   () => import('../pages/long_rent/long_rent_pay_result'),

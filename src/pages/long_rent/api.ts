@@ -2,6 +2,7 @@ import { Apis } from '../../config/apis';
 import {
   anything,
   list,
+  num,
   object,
   optional,
   orElse,
@@ -160,3 +161,11 @@ export const getParkingLotType = (parkingLotId: string, leaseOrderId: string) =>
     { parkingLotId, leaseOrderId },
     textOrNumber,
   );
+
+/** Whether the order's vehicles may renew it (44: not, with the reason); only the code is read. */
+export const verifyWhetherCanRenewed = (body: { userId: string; autoIdListStr: unknown }) =>
+  call(HttpUtil.postDataWithJSON, apis().verifyWhetherCanRenewed, body, anything);
+
+/** The end of the vehicle's current lease at the car park, in epoch milliseconds (absent: none known). */
+export const searchEndTime = (params: { color: string; parkingLotId: string; plateNumber: string }) =>
+  call(HttpUtil.postDataWithFormData, apis().searchEndTime, params, optional(num));
