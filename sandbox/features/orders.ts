@@ -26,6 +26,7 @@ import { SEED_USER_ID, users } from '../models/users';
 import { appealRefusal, tooOld } from '../models/appeals';
 import { couponsOf } from '../models/coupons';
 import { leasePackageById } from '../models/lease_packages';
+import { settleLease } from './lease_pay';
 import { attachedCoupons, couponsDeduction } from '../models/payments';
 import { defineRoutes, type Params } from '../router';
 
@@ -142,6 +143,8 @@ function paymentFields(order: ParkingOrder): Record<string, unknown> {
 
 /** A lease order as the long-rent tab and the lease body read it. */
 export function leaseRecord(order: LeaseOrder): Record<string, unknown> {
+  // A cashier trade paid since the last look pays the order, whichever call looks first.
+  settleLease(order);
   const car = vehicle(order.vehicleId)!;
   const lot = carPark(order.parkingLotId)!;
   const record: Record<string, unknown> = {

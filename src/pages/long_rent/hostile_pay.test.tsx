@@ -1,4 +1,4 @@
-import { MakeSurePay } from '../../app/routes';
+import { LeasePage, MakeSurePay } from '../../app/routes';
 import { Apis } from '../../config/apis';
 import { hostileRows } from '../../test/hostile_pages';
 import { tapIfShown, toldSuccess, watchedOpening } from '../../test/hostile_watch';
@@ -44,6 +44,7 @@ function freshOrder(amount: string) {
 }
 
 const payment = () => [Apis._sharedInstance.longRentPayment];
+const renewal = { parkingLotId: '3301006', leaseOrderId: 'L-5001', origin: 1 };
 
 hostileRows([
   ['a lease order to pay', { open: watchedOpening(MakeSurePay, freshOrder('300.00')) }],
@@ -65,6 +66,17 @@ hostileRows([
       action: async () => void (await tapIfShown('lease-pay.pay')),
       quietMs: 400,
       succeeded: toldSuccess(['LongRentPayResult']),
+    },
+  ],
+  ['a renewal', { open: watchedOpening(LeasePage, renewal) }],
+  [
+    'a renewal, paying',
+    {
+      urls: () => [Apis._sharedInstance.saveLeaseOrder],
+      open: watchedOpening(LeasePage, renewal),
+      action: async () => void (await tapIfShown(/^付款/)),
+      quietMs: 400,
+      succeeded: toldSuccess(['MakeSurePay', 'LongRentPayResult']),
     },
   ],
 ]);
