@@ -248,3 +248,98 @@ describe('LeasePage against the operator', () => {
     expect(screen.queryByRole('status')).toHaveTextContent('未找到');
   });
 });
+
+/** The renewal's detail as the operator would send it, changed as a case needs. */
+function detailIs(change: Record<string, unknown>, parks = 1) {
+  const detail = {
+    numplate: '岚A6C021',
+    color: '02',
+    packageType: 2,
+    seatsNum: 1,
+    leaseInfoAmount: 100,
+    leaseInfoName: '全天包月',
+    leaseInfoId: 'LP-3002',
+    activityId: '',
+    leaseCycle_type: '2',
+    leaseCycle: '30',
+    miniBuyQuantity: 1,
+    endDate: new Date(2026, 11, 31, 23, 59, 59).getTime(),
+    customStartTimeStatus: 0,
+    dueTime: '',
+    effectList: [],
+    remainingDays: 4,
+    orderstate: '1',
+    ...change,
+  };
+  const rows = Array.from({ length: parks }, (_, i) => ({
+    parkingLotId: `P${i}`,
+    parkingLotName: `车场${i + 1}`,
+  }));
+  sandboxServer.use(
+    http.post(/getLongRentalOrderDetail$/, () =>
+      HttpResponse.json({ code: 30, message: '', returnObject: detail }),
+    ),
+    http.post(/searchParkingLotByLeaseInfoId$/, () =>
+      HttpResponse.json({ code: 30, message: '', returnObject: { list: rows } }),
+    ),
+  );
+}
+
+describe('LeasePage by its detail', () => {
+  it('a seats package of 3 spaces at 100, least quantity 2: 600.00, the day after the order, no lease-end request', async () => {
+    detailIs({ packageType: 3, seatsNum: 3, miniBuyQuantity: 2 });
+    const sent = recordRequests();
+    await open();
+    await waitFor(
+      () => expect(screen.getByTestId('lease-renew.start')).toHaveTextContent('2027-01-01'),
+      WAIT,
+    );
+    expect(screen.getByTestId('lease-renew.seats')).toHaveTextContent('3个');
+    expect(screen.getByRole('button', { name: /^付款/ })).toHaveTextContent('付款 600.00元');
+    expect(callsTo(sent, END)).toHaveLength(0);
+    fireEvent.click(screen.getByRole('button', { name: '减少' }));
+    await waitFor(() => expect(dialog()).toHaveTextContent('该长租的最小购买数量为2'), WAIT);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['equal to the end', '2027-01-31 00:00:00', true],
+    ['a second before the end', '2027-01-30 23:59:59', false],
+  ])('a due time %s: the pay tap submits or tells the limit', async (_n, dueTime, submits) => {
+    detailIs({ packageType: 3, seatsNum: 2, dueTime });
+    const sent = recordRequests();
+    await open();
+    await screen.findByTestId('lease-renew.start', undefined, WAIT);
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    // The limit is told at load already when the end passes it; close that first.
+    if (!submits) fireEvent.click(within(dialog()!).getByRole('button', { name: '确定' }));
+    pay();
+    if (submits) await waitFor(() => expect(callsTo(sent, SAVE)).toHaveLength(1), WAIT);
+    else {
+      await waitFor(
+        () => expect(dialog()).toHaveTextContent(`该长租的结束时间最大不可超过${dueTime}，请更换开始时间`),
+        WAIT,
+      );
+      expect(callsTo(sent, SAVE)).toHaveLength(0);
+    }
+  });
+
+  it.each<[number, string[], string[]]>([
+    [2, ['车场1', '车场2'], []],
+    [3, ['车场1', '车场2'], ['查看更多']],
+  ])('%i car parks show %j with %j', async (count, shown, toggles) => {
+    detailIs({ packageType: 3, seatsNum: 2 }, count);
+    await open();
+    await waitFor(() => expect(screen.getAllByTestId('lease-renew.park')).toHaveLength(shown.length), WAIT);
+    expect(screen.getAllByTestId('lease-renew.park').map((p) => p.firstChild?.textContent)).toEqual(shown);
+    expect(screen.queryAllByRole('button', { name: /查看更多|收起/ }).map((b) => b.textContent)).toEqual(
+      toggles,
+    );
+    if (count === 3) {
+      fireEvent.click(screen.getByRole('button', { name: '查看更多' }));
+      expect(screen.getAllByTestId('lease-renew.park')).toHaveLength(3);
+      expect(within(screen.getAllByTestId('lease-renew.park')[2]).getByRole('button')).toHaveTextContent(
+        '收起',
+      );
+    }
+  });
+});
