@@ -63,12 +63,17 @@ test('buying a package: the agreement, a later start, two cycles, two vehicles, 
   await expect(form.getByTestId('long-rent-buy.car')).toHaveCount(2);
   await page.screenshot({ path: 'e2e/out/long-rent-buy-form.png' });
   await form.getByRole('button', { name: '付款 841.00元' }).click();
-  await expect(page.locator('.placeholder-note')).toHaveText('确认支付');
-  await expect(page.locator('[data-arg="amount"]')).toHaveText('841.00');
-  await expect(page.locator('[data-arg="begin"]')).toHaveText(day(y, m, d + 1));
-  await expect(page.locator('[data-arg="numplate"]')).toHaveText('浙A12345,浙AD12345');
+  const pay = page.locator('[data-route="MakeSurePay"]');
+  await expect(pay.getByTestId('lease-pay.amount')).toHaveText('¥841.00');
+  await expect(pay.getByRole('button', { name: '去支付 841.00元' })).toBeVisible();
 
-  await page.getByRole('button', { name: '返回' }).or(page.locator('.adm-nav-bar-back')).first().click();
+  // Leaving the payment cancels the order, after the question.
+  await pay.getByRole('button', { name: '返回' }).click();
+  await page
+    .getByRole('dialog')
+    .filter({ hasText: '退出后订单将被取消，是否继续？' })
+    .getByRole('button', { name: '确定' })
+    .click();
   await expect(form).toBeVisible();
   await form.getByRole('button', { name: '返回' }).click();
   await card('站前广场多车场年卡').getByTestId('rent-package.buy').click();

@@ -501,3 +501,29 @@ describe('the seeded world: points', () => {
     expect(await told()).toEqual([after, after, after]);
   });
 });
+
+describe('the seeded world: lease payments', () => {
+  it('a lease order tells one payment in the list, the detail and the pay status, before and after it is paid', async () => {
+    const id = 'L-5002';
+    orders().leaseById[id].createTime = Date.now();
+    const told = async () => {
+      const rows = await allPages((pageNo) =>
+        post(v6('orderNew/getOrderListNewByType'), { orderType: '2', pageNo, pageSize: 15 }),
+      );
+      const row = rows.find((r) => r.businessId === id)!;
+      const detail = (await post(apis.getLeaseOrderDetail, { leaseOrderId: id })).returnObject;
+      const status = (await post(apis.getLeaseOrderPayStatus, { leaseOrderId: id })).returnObject;
+      return [row.payStatus, detail.payStatus, status, detail.tradeAmount ?? null, detail.tradAmount ?? null];
+    };
+    expect(await told()).toEqual(['3', '3', 0, null, null]);
+    const reply = await post(apis.longRentPayment, {
+      paymentType: 22,
+      rechargeAmount: '300.00',
+      balanceAmount: 0,
+      parkingLotId: '3301006',
+      businessParam: JSON.stringify({ leaseOrderId: id, leaseAmount: '300.00' }),
+    });
+    markTrade(reply.returnObject.outTradeNo, 'paid');
+    expect(await told()).toEqual(['1', '1', 1, '300.00', '300.00']);
+  });
+});

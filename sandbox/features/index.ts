@@ -37,6 +37,7 @@ import './search_parks';
 import './park_detail';
 import './long_rent';
 import './lease_purchase';
+import './lease_pay';
 import './recharge';
 import './real_name';
 import './reservations';

@@ -157,6 +157,8 @@ defineRoutes({
         beginTime: begin,
         endTime,
         amount: price.toFixed(2),
+        createTime: now,
+        addWay: whole(body.addWay) === 5 ? 5 : 4,
       };
       orders().leaseById[orderId] = order;
       p.usableInventory = String(Math.max(0, (whole(p.usableInventory) ?? 1) - 1));

@@ -26,6 +26,7 @@ import { SEED_USER_ID, users } from '../models/users';
 import { appealRefusal, tooOld } from '../models/appeals';
 import { couponsOf } from '../models/coupons';
 import { leasePackageById } from '../models/lease_packages';
+import { settleLease } from './lease_pay';
 import { attachedCoupons, couponsDeduction } from '../models/payments';
 import { defineRoutes, type Params } from '../router';
 
@@ -142,6 +143,8 @@ function paymentFields(order: ParkingOrder): Record<string, unknown> {
 
 /** A lease order as the long-rent tab and the lease body read it. */
 export function leaseRecord(order: LeaseOrder): Record<string, unknown> {
+  // A cashier trade paid since the last look pays the order, whichever call looks first.
+  settleLease(order);
   const car = vehicle(order.vehicleId)!;
   const lot = carPark(order.parkingLotId)!;
   const record: Record<string, unknown> = {
@@ -188,7 +191,20 @@ function leaseResultFields(
     isCanMakeInvoice: invoiceable ? (digits % 2 === 0 ? 1 : '1') : '0',
     linkTel: '0571-86880001',
   };
-  if (paid && order.amount !== undefined) fields.tradeAmount = order.amount;
+  // The operator names the amount paid both ways, in different calls of the same record.
+  if (paid && order.amount !== undefined) fields.tradeAmount = fields.tradAmount = order.amount;
+  Object.assign(fields, {
+    addWay: order.addWay ?? 4,
+    implementStatus: paid ? 1 : 0,
+    isInvoiced: order.invoiced === '1' ? '1' : '0',
+    onlineCanRenewal: order.onlineCanRenewal ?? 1,
+    packageType: pkg ? Number(pkg.packageType) : 1,
+    businessInfo: 1,
+    autoIds: (order.vehicleIds ?? [order.vehicleId]).join(','),
+    rentDays: Math.max(1, Math.round((order.endTime + 1000 - order.beginTime) / 86_400_000)),
+    effectList: pkg?.effectList ?? [{ week: '周一至周日', effectTime: '00:00-23:59' }],
+  });
+  if (order.createTime !== undefined) fields.time = order.createTime;
   return fields;
 }
 

@@ -157,6 +157,14 @@ export type LeaseOrder = {
   leaseInfoId?: string;
   /** Every vehicle of a purchase, in the order named; `vehicleId` is the first. */
   vehicleIds?: string[];
+  /** When the order was saved: the five minutes to pay it run from here. Absent on older orders. */
+  createTime?: number;
+  /** 4 a purchase, 5 a renewal; absent on older orders (a purchase). */
+  addWay?: number;
+  /** The open cashier trade of an unpaid order (one at a time). */
+  tradeNo?: string;
+  /** 0 when the package cannot be renewed in the app; absent: it can. */
+  onlineCanRenewal?: number;
 };
 
 export type Reservation = {

@@ -519,8 +519,12 @@ export const ParkListPage = definePage<{ leaseInfoId: string }>(
 // The end of a long-rent purchase: paying the lease order, and the result.
 export const MakeSurePay = definePage<{
   leasePayMap: Record<string, unknown>;
-  cancelCallback?: () => void;
+  cancelCallback?: (value: number) => void;
 }>('MakeSurePay', () => import('../pages/long_rent/make_sure_pay'));
+export const LeasePage = definePage<{ parkingLotId: string; leaseOrderId: string; origin: number }>(
+  'LeasePage',
+  () => import('../pages/long_rent/lease_page'),
+);
 export const LongRentPayResult = definePage<{ backRoute: string; orderKeys: { leaseOrderId: string } }>(
   'LongRentPayResult',
   () => import('../pages/long_rent/long_rent_pay_result'),

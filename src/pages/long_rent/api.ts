@@ -1,5 +1,16 @@
 import { Apis } from '../../config/apis';
-import { list, object, orElse, pageOf, record, text, textOrNumber } from '../../network/decode';
+import {
+  anything,
+  list,
+  num,
+  object,
+  optional,
+  orElse,
+  pageOf,
+  record,
+  text,
+  textOrNumber,
+} from '../../network/decode';
 import { HttpUtil } from '../../network/http_util';
 import { call, ReplyCode } from '../../network/reply';
 
@@ -108,3 +119,53 @@ export const refusedCars = orElse(
 /** The lease order as the payment result reads it; each field is read where it is shown. */
 export const getLeaseOrderDetail = (leaseOrderId: string) =>
   call(HttpUtil.postDataWithFormData, apis().getLeaseOrderDetail, { leaseOrderId }, record);
+
+/** The payment of a lease order: the cashier's address for a cashier payment, nothing for the wallet. */
+export const longRentPayment = (params: Record<string, unknown>) =>
+  call(
+    HttpUtil.postDataWithFormData,
+    apis().longRentPayment,
+    params,
+    optional(object({ signature: orElse(text, '') })),
+  );
+
+/**
+ * Whether a lease order is paid: only the integer 1 is; any other status (the text "1" too) is not
+ * yet. A status that is no text nor number is a broken reply.
+ */
+export const getLeaseOrderPayStatus = (leaseOrderId: string) =>
+  call(
+    HttpUtil.postDataWithFormData,
+    apis().getLeaseOrderPayStatus,
+    { leaseOrderId },
+    optional(textOrNumber),
+  );
+
+/** Cancels an unpaid lease order; only the reply's code is read. */
+export const cancelLeaseOrder = (leaseOrderId: string) =>
+  call(HttpUtil.postDataWithFormData, apis().cancelLeaseOrder, { leaseOrderId }, anything);
+
+/** The back end's check that a lease order may still be paid: only its code is read (44: timed out). */
+export const checkLeaseOrder = (orderId: string) =>
+  call(HttpUtil.postDataWithFormData, apis().getLongRentalOrderDetail, { orderId }, anything);
+
+/** The lease order as the renewal reads it; each field is read where it is used. */
+export const getLongRentalOrderDetail = (orderId: string) =>
+  call(HttpUtil.postDataWithFormData, apis().getLongRentalOrderDetail, { orderId }, record);
+
+/** The car park's kind, carried to the payment and the cashier as text. */
+export const getParkingLotType = (parkingLotId: string, leaseOrderId: string) =>
+  call(
+    HttpUtil.getData,
+    `${apis().baseUrl}${apis().v6}parkingLot/getParkingLotType`,
+    { parkingLotId, leaseOrderId },
+    textOrNumber,
+  );
+
+/** Whether the order's vehicles may renew it (44: not, with the reason); only the code is read. */
+export const verifyWhetherCanRenewed = (body: { userId: string; autoIdListStr: unknown }) =>
+  call(HttpUtil.postDataWithJSON, apis().verifyWhetherCanRenewed, body, anything);
+
+/** The end of the vehicle's current lease at the car park, in epoch milliseconds (absent: none known). */
+export const searchEndTime = (params: { color: string; parkingLotId: string; plateNumber: string }) =>
+  call(HttpUtil.postDataWithFormData, apis().searchEndTime, params, optional(num));

@@ -558,9 +558,10 @@ describe('OrderDetail: lease and charging orders', () => {
   it('shows a lease order in long rent\u2019s body', async () => {
     await open(2, 'L-5002');
     const body = await screen.findByTestId('lease-body.root');
-    expect(within(body).getByTestId('lease-body.status')).toHaveTextContent('等待支付');
+    expect(within(body).getByTestId('lease-body.status')).toHaveTextContent('正常');
+    expect(within(body).getByTestId('lease-body.pay-state')).toHaveTextContent('等待支付');
     expect(body).toHaveTextContent('滨江花园停车场');
-    expect(body).toHaveTextContent('¥ 300.00');
+    expect(within(body).getByTestId('lease-body.amount')).toHaveTextContent('300.00元');
   });
 
   it('closes two seconds after a refused lease order, telling its opener 1', async () => {

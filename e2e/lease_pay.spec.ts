@@ -1,0 +1,148 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openLoggedIn } from './fixtures';
+import { Home } from './pages/home';
+import { Orders } from './pages/orders';
+import { Payment } from './pages/payment';
+import { Shell } from './pages/shell';
+
+/** The lease payment pages as a driver meets them. */
+class LeasePay {
+  readonly pay;
+  readonly result;
+  readonly detail;
+  readonly renewal;
+  readonly packages;
+
+  constructor(readonly page: Page) {
+    this.pay = page.locator('[data-route="MakeSurePay"]');
+    this.result = page.getByTestId('long-rent-result.root');
+    this.detail = page.locator('[data-route="OrderDetail"]');
+    this.renewal = page.locator('[data-route="LeasePage"]');
+    this.packages = page.getByTestId('rent-package.root');
+  }
+
+  card(name: string) {
+    return this.packages.getByTestId('rent-package.card').filter({ hasText: name });
+  }
+
+  dialog(text: string) {
+    return this.page.getByRole('dialog').filter({ hasText: text });
+  }
+}
+
+async function stockOf(lease: LeasePay, name: string): Promise<number> {
+  const text = (await lease.card(name).locator('.lr-stock').textContent()) ?? '';
+  return Number(text.replace(/\D/g, ''));
+}
+
+test('a purchase paid at the cashier within its five minutes, back to the packages with one fewer left', async ({
+  page,
+}) => {
+  const lease = new LeasePay(page);
+  const payment = new Payment(page);
+  await openLoggedIn(page);
+  await new Home(page).menuEntry('买长租').click();
+  await page
+    .getByTestId('long-rent-home.sheet')
+    .getByTestId('long-rent-park.card')
+    .filter({ hasText: '站前广场停车场' })
+    .click();
+  const before = await stockOf(lease, '站前广场包月');
+  await lease.card('站前广场包月').getByTestId('rent-package.buy').click();
+  await expect(page.getByRole('button', { name: '同意协议', exact: true })).toBeVisible({ timeout: 5000 });
+  await page.getByRole('button', { name: '同意协议', exact: true }).click();
+  const form = page.getByTestId('long-rent-buy.root');
+  await form.getByRole('button', { name: '添加', exact: true }).click();
+  const cars = page.getByTestId('long-rent-buy.sheet');
+  await cars.getByTestId('long-rent-buy.sheet-car').filter({ hasText: '浙A12345' }).click();
+  await cars.getByRole('button', { name: '确定' }).click();
+  await form.getByRole('button', { name: '付款 420.50元' }).click();
+
+  await expect(lease.pay).toBeVisible();
+  const seconds = lease.pay.getByTestId('lease-pay.seconds');
+  await expect(seconds).toHaveText(/^4分5\d秒$|^5分0秒$/);
+  const first = await seconds.textContent();
+  await expect(seconds).not.toHaveText(first!);
+  await expect(lease.pay.getByTestId('lease-pay.left')).toHaveText('420.50');
+  await page.screenshot({ path: 'e2e/out/lease-pay.png' });
+  await lease.pay.getByRole('button', { name: '去支付 420.50元' }).click();
+  await payment.payWithWeChat();
+  await payment.payTip.getByRole('button', { name: '已完成' }).click();
+  await expect(lease.result.getByText('支付成功!')).toBeVisible();
+  await lease.result.getByRole('button', { name: '返回' }).click();
+  await expect(lease.packages).toBeVisible();
+  await expect.poll(() => stockOf(lease, '站前广场包月')).toBe(before - 1);
+});
+
+test('a running lease renewed from its order detail: the day after it, one more month, paid, back to the reloaded detail', async ({
+  page,
+}) => {
+  const lease = new LeasePay(page);
+  const payment = new Payment(page);
+  await openLoggedIn(page);
+  await new Shell(page).tab('我的').click();
+  await page.getByRole('button', { name: '长租', exact: true }).click();
+  const orders = new Orders(page);
+  await expect(orders.tab('长租订单')).toHaveAttribute('aria-selected', 'true');
+  await orders.rows
+    .filter({ hasText: '岚A6C021' })
+    .filter({ hasText: '滨江花园停车场' })
+    .filter({ hasText: '正常' })
+    .first()
+    .click();
+  await expect(lease.detail.getByTestId('lease-body.root')).toBeVisible();
+  await page.screenshot({ path: 'e2e/out/lease-body.png' });
+  await lease.detail.getByRole('button', { name: '去续租' }).click();
+  await expect(lease.renewal).toBeVisible();
+  await expect(lease.renewal.getByTestId('lease-renew.start')).toHaveText('2027-01-01');
+  await lease.renewal.getByRole('button', { name: '增加' }).click();
+  await expect(lease.renewal.getByTestId('lease-renew.quantity')).toHaveText('2');
+  await page.screenshot({ path: 'e2e/out/lease-renewal.png' });
+  await lease.renewal.getByRole('button', { name: /^付款/ }).click();
+  await expect(lease.pay).toBeVisible();
+  await lease.pay.getByRole('button', { name: /^去支付/ }).click();
+  await payment.payWithWeChat();
+  await payment.payTip.getByRole('button', { name: '已完成' }).click();
+  await expect(lease.result.getByText('支付成功!')).toBeVisible();
+  const reloaded = page.waitForRequest((r) => /getLeaseOrderDetail$/.test(r.url()));
+  await lease.result.getByRole('button', { name: '返回' }).click();
+  await reloaded;
+  await expect(lease.detail.getByTestId('lease-body.root')).toBeVisible();
+  await expect(lease.renewal).toHaveCount(0);
+});
+
+test('an unpaid order paid from its detail, then left: cancelled', async ({ page }) => {
+  const lease = new LeasePay(page);
+  await openLoggedIn(page);
+  await new Home(page).menuEntry('买长租').click();
+  await page
+    .getByTestId('long-rent-home.sheet')
+    .getByTestId('long-rent-park.card')
+    .filter({ hasText: '站前广场停车场' })
+    .click();
+  await lease.card('站前广场包月').getByTestId('rent-package.buy').click();
+  await expect(page.getByRole('button', { name: '同意协议', exact: true })).toBeVisible({ timeout: 5000 });
+  await page.getByRole('button', { name: '同意协议', exact: true }).click();
+  const form = page.getByTestId('long-rent-buy.root');
+  await form.getByRole('button', { name: '添加', exact: true }).click();
+  const cars = page.getByTestId('long-rent-buy.sheet');
+  await cars.getByTestId('long-rent-buy.sheet-car').filter({ hasText: '浙A12345' }).click();
+  await cars.getByRole('button', { name: '确定' }).click();
+  await form.getByRole('button', { name: '付款 420.50元' }).click();
+  await expect(lease.pay).toBeVisible();
+  // The driver leaves the app and comes back to the order from the list.
+  await page.waitForTimeout(1500);
+  await page.reload();
+  await new Shell(page).tab('我的').click();
+  await page.getByRole('button', { name: '长租', exact: true }).click();
+  const orders = new Orders(page);
+  await orders.rows.filter({ hasText: '站前广场停车场' }).filter({ hasText: '等待支付' }).first().click();
+  const body = lease.detail.getByTestId('lease-body.root');
+  await expect(body.getByTestId('lease-body.pay-state')).toHaveText(/等待支付/);
+  await body.getByRole('button', { name: '支付', exact: true }).click();
+  await expect(lease.pay).toBeVisible();
+  await lease.pay.getByRole('button', { name: '返回' }).click();
+  await lease.dialog('退出后订单将被取消，是否继续？').getByRole('button', { name: '确定' }).click();
+  await expect(lease.pay).toHaveCount(0);
+  await expect(body.getByTestId('lease-body.status')).toHaveText('已取消');
+});

@@ -1,0 +1,170 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { Apis } from '../src/config/apis';
+import { leasePaySwitches } from './features/lease_pay';
+import { leasePackageById } from './models/lease_packages';
+import { orders } from './models/orders';
+import { markTrade, tradeStatus } from './models/trades';
+import { SEED_SECOND_USER_ID } from './models/users';
+import { post, postJson } from './test_client';
+
+const apis = Apis._sharedInstance;
+
+/** A fresh purchase of one month of 站前广场包月 (420.5), waiting for its payment. */
+async function saved(): Promise<string> {
+  const reply = await postJson(apis.saveLeaseOrder, {
+    activityId: '',
+    addWay: 4,
+    beginDate: '2026-12-28',
+    color: '02',
+    endDate: '2027-01-27',
+    leaseAmount: '420.5',
+    leaseInfoId: 'LP-2102',
+    numplate: '浙A12345',
+    packageType: '2',
+    quantity: 1,
+    parkingLotId: '3301004',
+    userId: '',
+    picList: [],
+    userInputAuditInfo: '',
+  });
+  expect(reply.code).toBe(30);
+  return String(reply.returnObject.id);
+}
+
+const payment = (
+  id: string,
+  change: Record<string, unknown> = {},
+  business: Record<string, unknown> = {},
+) => ({
+  appId: '',
+  balanceAmount: 0,
+  port: 2,
+  paymentType: 22,
+  userId: '',
+  rechargeAmount: '420.50',
+  parkingLotId: '3301004',
+  businessParam: JSON.stringify({ leaseOrderId: id, leaseAmount: '420.50', ...business }),
+  phoneNumber: '',
+  imei: '',
+  mac: '',
+  jumpBackUrl: '',
+  outSideOrderFlag: '0',
+  ...change,
+});
+
+const status = async (id: string) =>
+  (await post(apis.getLeaseOrderPayStatus, { leaseOrderId: id })).returnObject as unknown;
+
+describe('the simulated operator: paying a lease order', () => {
+  it('opens one cashier trade at a time; the paid trade pays the order and the record says so both ways', async () => {
+    const id = await saved();
+    const stock = leasePackageById('LP-2102')!.usableInventory;
+    const first = await post(apis.longRentPayment, payment(id));
+    expect(first.code).toBe(30);
+    expect(first.returnObject.signature).toContain('/partner/cashier/');
+    const second = await post(apis.longRentPayment, payment(id));
+    expect(tradeStatus(first.returnObject.outTradeNo)).toBe('closed');
+    expect(await status(id)).toBe(0);
+    markTrade(second.returnObject.outTradeNo, 'paid');
+    expect(await status(id)).toBe(1);
+    const record = (await post(apis.getLeaseOrderDetail, { leaseOrderId: id })).returnObject;
+    expect(record).toMatchObject({
+      payStatus: '1',
+      implementStatus: 1,
+      tradeAmount: '420.50',
+      tradAmount: '420.50',
+    });
+    expect(typeof record.time).toBe('number');
+    expect(leasePackageById('LP-2102')!.usableInventory).toBe(stock);
+  });
+
+  it.each([
+    ['another amount', { rechargeAmount: '1.00' }, {}],
+    ['another amount in the business', {}, { leaseAmount: '1' }],
+    ['the wallet for an order that costs', { paymentType: -1, rechargeAmount: 0 }, {}],
+    ['an unknown channel', { paymentType: 0 }, {}],
+  ])('refuses %s', async (_n, change, business) => {
+    const id = await saved();
+    const reply = await post(apis.longRentPayment, payment(id, change, business));
+    expect(reply.code).not.toBe(30);
+    expect(orders().leaseById[id].payStatus).toBe('3');
+  });
+
+  it('refuses another user’s order', async () => {
+    const id = await saved();
+    const reply = await post(apis.longRentPayment, payment(id), SEED_SECOND_USER_ID);
+    expect(reply.code).toBe(31);
+    expect((await post(apis.cancelLeaseOrder, { leaseOrderId: id }, SEED_SECOND_USER_ID)).code).toBe(31);
+  });
+
+  it('holds a paid trade back for the late-payment switch, and can write the status as text', async () => {
+    const id = await saved();
+    const trade = (await post(apis.longRentPayment, payment(id))).returnObject.outTradeNo;
+    markTrade(trade, 'paid');
+    leasePaySwitches().latePayment = true;
+    expect([await status(id), await status(id), await status(id), await status(id)]).toEqual([0, 0, 0, 1]);
+    leasePaySwitches().statusAsText = true;
+    expect(await status(id)).toBe('1');
+  });
+});
+
+describe('the simulated operator: the five minutes and the cancellation', () => {
+  it('a check after five minutes answers 44 and drops the order, whose place is sold again', async () => {
+    const id = await saved();
+    const stock = leasePackageById('LP-2102')!.usableInventory;
+    expect((await post(apis.getLongRentalOrderDetail, { orderId: id })).code).toBe(30);
+    orders().leaseById[id].createTime! -= 300_000;
+    expect((await post(apis.getLongRentalOrderDetail, { orderId: id })).code).toBe(44);
+    expect(orders().leaseById[id].state).toBe(204);
+    expect(Number(leasePackageById('LP-2102')!.usableInventory)).toBe(Number(stock) + 1);
+  });
+
+  it('cancels an unpaid order (again: still cancelled, the place freed once); refuses a paid one', async () => {
+    const id = await saved();
+    const stock = leasePackageById('LP-2102')!.usableInventory;
+    expect((await post(apis.cancelLeaseOrder, { leaseOrderId: id })).code).toBe(30);
+    expect((await post(apis.cancelLeaseOrder, { leaseOrderId: id })).code).toBe(30);
+    expect(Number(leasePackageById('LP-2102')!.usableInventory)).toBe(Number(stock) + 1);
+    const paid = await saved();
+    markTrade((await post(apis.longRentPayment, payment(paid))).returnObject.outTradeNo, 'paid');
+    expect((await post(apis.cancelLeaseOrder, { leaseOrderId: paid })).code).toBe(31);
+    expect(orders().leaseById[paid]).toMatchObject({ state: 202, payStatus: '1' });
+  });
+});
+
+describe('the simulated operator: renewing', () => {
+  it('checks the renewal for the token user’s own vehicles, and refuses with 44 when switched', async () => {
+    const ok = await postJson(apis.verifyWhetherCanRenewed, {
+      userId: '10086',
+      autoIdListStr: 'car-10086-2',
+    });
+    expect(ok.code).toBe(30);
+    const other = await postJson(apis.verifyWhetherCanRenewed, {
+      userId: '10086',
+      autoIdListStr: 'car-20001-1',
+    });
+    expect(other.code).toBe(31);
+    leasePaySwitches().refuseRenewal = true;
+    const refused = await postJson(apis.verifyWhetherCanRenewed, {
+      userId: '10086',
+      autoIdListStr: 'car-10086-2',
+    });
+    expect(refused.code).toBe(44);
+    expect(refused.message).not.toBe('');
+  });
+
+  it('gives the plate’s latest paid lease end at the car park, and the renewal keys as texts', async () => {
+    const end = await post(apis.searchEndTime, {
+      plateNumber: '岚A6C021',
+      color: '02',
+      parkingLotId: '3301006',
+    });
+    expect(end.code).toBe(30);
+    expect(end.returnObject).toBe(orders().leaseById['L-5001'].endTime);
+    const detail = (await post(apis.getLongRentalOrderDetail, { orderId: 'L-5001' })).returnObject;
+    expect(typeof detail.leaseCycle_type).toBe('string');
+    expect(typeof detail.leaseCycle).toBe('string');
+    expect(detail.endDate).toBe(orders().leaseById['L-5001'].endTime);
+  });
+});
