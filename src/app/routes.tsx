@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import type { PayResultArgs } from '../pages/pay_road/pay_result_args';
 import type { RechargeConfirmArgs, RechargeResultArgs } from '../pages/wallet/recharge_args';
 import { definePage } from './page_registry';
@@ -241,6 +242,10 @@ export const AppointmentPage = definePage(
   () => import('../pages/appointment/appointment_page'),
 );
 export const ChargePage = definePage('ChargePage', () => import('../pages/charge/charge_page'));
+export const ChargeDir = definePage<{ textStyle: CSSProperties }>(
+  'ChargeDir',
+  () => import('../pages/charge/charge_dir'),
+);
 export const NoSecretPayment = definePage<{ title?: string }>(
   'NoSecretPayment',
   () => import('../pages/no_secret_payment/no_secret_payment'),
