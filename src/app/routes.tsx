@@ -527,13 +527,16 @@ export const ReserveOrder = definePage<{ parkingLotName: string; parkingLotId: s
   () => import('../pages/appointment/reserve_order'),
 );
 export const OtherTimePage = definePage<{
+  chargeId?: string | null;
   parkingLotId: string;
+  /** 1: "计费规则"; anything else "其他时段". */
+  titleType?: number | null;
+  fromOrder: boolean;
   port: string;
   type: number;
-  chargeId?: string | null;
-  isCharge: boolean;
-  num: number;
-  isMore: boolean;
+  /** The tab shown first: 0 fast, 1 slow. */
+  initialIndex: number;
+  fromTerminal: boolean;
 }>('OtherTimePage', () => import('../pages/charge/other_time_page'));
 export const ServiceAgree = definePage('ServiceAgree', () => import('../pages/setting/service_agree'));
 export const AboutBrellow = definePage<{ version: string }>(
