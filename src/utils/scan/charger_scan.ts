@@ -61,6 +61,8 @@ export function classifyCharger(
   }
   switch (action.kind) {
     case 'chargerCheck':
+      // A "c" without a device code names no charger.
+      if (action.deviceCode === '') return { kind: 'nothing' };
       return {
         kind: 'open',
         args: { deviceCode: action.deviceCode, port: action.port },
