@@ -44,9 +44,11 @@ export default function ChargePage() {
 
   const stations = useLoad<api.StationRow[]>(async (): Promise<CallResult<api.StationRow[]>> => {
     const mine = ++asked.current;
+    // The text as it stood at this change: later keystrokes send their own.
+    const key = keyRef.current;
     const position = await userInfo().getDisplayCityAndLocation();
     const result = await api.searchChargeNearbyParkingLot({
-      key: keyRef.current,
+      key,
       parkingLotType: 1,
       distance: 200,
       latitude: position?.latitude,
