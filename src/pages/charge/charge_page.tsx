@@ -16,7 +16,7 @@ import { SmartRefresh } from '../../widget/refresh/my_smart_refresh';
 import * as api from './api';
 import { cardFee, distanceOf, hasPiles, opensStationDetail, serviceIconsOf, text } from './charge_rules';
 import { DraggableFloatingActionButton } from './draggable_float_action_button';
-import { useLater } from './use_later';
+import { useLater, useShowsFailure } from './use_later';
 import './charge.css';
 
 /** How long the busy overlay stands after a navigation tap. */
@@ -86,7 +86,8 @@ export default function ChargePage() {
     }).catch((error: unknown) => log.warn('导航失败', error));
   };
 
-  if (stations.status === 'error' || stations.status === 'offline') {
+  const failed = useShowsFailure(stations.status);
+  if (failed) {
     return (
       <div className="page charge-page" data-testid="charge.root">
         <PageState of={stations}>{null}</PageState>

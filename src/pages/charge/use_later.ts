@@ -24,3 +24,13 @@ export function useLater(): (ms: number, fn: () => void) => void {
     timers.current.add(timer);
   }, []);
 }
+
+/**
+ * Whether the page shows its failure placeholder: after a failed load, and through the retry's load
+ * until it settles, so the placeholder (with its guard against quick retries) stays in place.
+ */
+export function useShowsFailure(status: string): boolean {
+  const settled = useRef(status);
+  if (status !== 'loading') settled.current = status;
+  return settled.current === 'error' || settled.current === 'offline';
+}

@@ -17,7 +17,7 @@ import { assetUrl } from '../../widget/asset';
 import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
 import * as api from '../charge/api';
 import { distanceOf, fourPlaces, isPeriod, text, unitPrice } from '../charge/charge_rules';
-import { useLater } from '../charge/use_later';
+import { useLater, useShowsFailure } from '../charge/use_later';
 import { ArrowIcon, BackIcon, NaviButton, ScanIcon } from './detail_icons';
 import { HEADER_DARK_ABOVE, HEADER_SOLID_AT, headerOffsetFor } from './detail_rules';
 import { startNavi } from './park_navigation';
@@ -68,7 +68,8 @@ export default function ParkingChargeDetail({ station }: { station: Station }) {
   useUnmount(() => base.hideOverlay());
 
   const record = detail.status === 'ready' ? detail.data : undefined;
-  if (detail.status === 'error' || detail.status === 'offline') {
+  const failed = useShowsFailure(detail.status);
+  if (failed) {
     return (
       <div className="page pd-page cd-page" data-testid="charge-detail.root">
         <ChargeHeader controller={header} onBack={() => base.pop()} />
