@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { setPlatformOverride } from '../../platform/platform';
 // The app's named routes (the charging terminal's "/end_detail").
 import '../../app/app';
-import type { NavigatorState } from '../../app/nav';
 import { ChargePage } from '../../app/routes';
 import { Apis } from '../../config/apis';
 import { settings } from '../../config/env';

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 // The app's named routes (the charging terminal's "/end_detail").
 import '../../app/app';
-import { pageRoute, type NavigatorState } from '../../app/nav';
+import { pageRoute } from '../../app/nav';
 import { ParkingChargeDetail } from '../../app/routes';
 import { Apis } from '../../config/apis';
 import { settings } from '../../config/env';
