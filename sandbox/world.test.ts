@@ -461,7 +461,7 @@ describe('the seeded world: charging stations', () => {
     const counted = listed.filter((row) => row.fastTotal !== undefined);
     expect(counted.length).toBeGreaterThan(3);
     for (const row of counted) {
-      const detail = (await get(v7('charge/getStationDetailById'), { stationId: row.parkingLotId }))
+      const detail = (await get(v7('charge/getStationDetailById'), { stationId: String(row.parkingLotId) }))
         .returnObject;
       expect(
         [
