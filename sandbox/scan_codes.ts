@@ -10,6 +10,9 @@ export type SeededScanCode = { rule: number; label: string; text: string };
 /** A code of the 92-character pattern of partner chargers: 2 + 16 + 2 digits, 72 letters or digits. */
 export const PATTERN_CHARGER_CODE = '11' + '3301000000001234' + '22' + 'ab12cd34'.repeat(9);
 
+/** Another address that carries a "c" value: only the station list reads it as a charger. */
+export const FOREIGN_CHARGER_CODE = 'https://other.quillane.test/pile?c=CD1002/1';
+
 const login = (query: string) => `https://login.quillane.test/#/scanFault?${query}`;
 
 /** A code for every rule of the home scan dispatcher, in rule order (the production map's prefixes). */
@@ -37,6 +40,8 @@ export function seededScanCodes(): SeededScanCode[] {
     { rule: 2, label: '扫码登录 (本平台)', text: login(`o=${own.identification}&r=${own.region}`) },
     { rule: 3, label: '充电桩', text: `https://${pro.charge}${SEEDED_CHARGERS.free}/2` },
     { rule: 3, label: '充电桩 (维护中)', text: `https://${pro.charge}${SEEDED_CHARGERS.blocked}` },
+    { rule: 3, label: '充电桩 (无端口)', text: `https://${pro.charge}${SEEDED_CHARGERS.single}` },
+    { rule: 3, label: '充电桩 (/2/9)', text: `https://${pro.charge}${SEEDED_CHARGERS.free}/2/9` },
     {
       rule: 4,
       label: '充电设备码',
@@ -64,6 +69,7 @@ export function seededScanCodes(): SeededScanCode[] {
     { rule: 12, label: '其他城市版', text: 'https://other.quillane.test/app#/pay?from=qr&p=11' },
     { rule: 13, label: '洗车站点', text: 'https://wash.quillane.test/station?stationId=W0001' },
     { rule: 14, label: '网页', text: 'https://www.quillane.test/news/42' },
+    { rule: 14, label: '其他地址的c参数', text: FOREIGN_CHARGER_CODE },
     { rule: 14, label: '普通文字', text: '岚州停车 欢迎您' },
   ];
 }

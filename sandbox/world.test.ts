@@ -527,3 +527,35 @@ describe('the seeded world: lease payments', () => {
     expect(await told()).toEqual(['1', '1', 1, '300.00', '300.00']);
   });
 });
+
+describe('the seeded world: charging stations', () => {
+  it('counts each station’s piles alike in the station list and its detail, and as many as its car park has', async () => {
+    const v7 = (path: string) => apis.url('v7/', path);
+    const listed = (
+      await post(v7('parkingLot/searchChargeNearbyParkingLotNew'), {
+        key: '',
+        parkingLotType: 1,
+        distance: 200,
+        latitude: 30.27,
+        longitude: 120.16,
+      })
+    ).returnObject.list as Record<string, unknown>[];
+    const counted = listed.filter((row) => row.fastTotal !== undefined);
+    expect(counted.length).toBeGreaterThan(3);
+    for (const row of counted) {
+      const detail = (await get(v7('charge/getStationDetailById'), { stationId: String(row.parkingLotId) }))
+        .returnObject;
+      expect(
+        [
+          detail.fastChargeSpareNum,
+          detail.fastChargeNum,
+          detail.slowChargeSpareNum,
+          detail.slowChargeNum,
+        ].map(String),
+      ).toEqual([row.fastIdle, row.fastTotal, row.freeChargeSpaceNum, row.freeCountNum]);
+      expect(detail.fastChargeNum + detail.slowChargeNum).toBe(
+        carParkSeed(String(row.parkingLotId))!.chargingPileNumber,
+      );
+    }
+  });
+});

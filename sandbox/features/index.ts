@@ -16,6 +16,7 @@ import './vehicles';
 import './vehicle_records';
 import './coupons';
 import './charging';
+import './charging_stations';
 import './scan_login';
 import './kit_demo';
 import './web_pages';

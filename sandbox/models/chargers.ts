@@ -3,7 +3,7 @@ import { defineModel } from '../registry';
 /** A charger of the operator: its device code, how many ports it has, and why it is out of use. */
 export type SandboxCharger = { deviceCode: string; ports: number; stationName: string; blocked?: string };
 
-export const SEEDED_CHARGERS = { free: 'CD1001', blocked: 'CD1009' } as const;
+export const SEEDED_CHARGERS = { free: 'CD1001', single: 'CD1002', blocked: 'CD1009' } as const;
 
 export const chargers = defineModel('chargers', () => ({
   byCode: {

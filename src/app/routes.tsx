@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import type { PayResultArgs } from '../pages/pay_road/pay_result_args';
 import type { RechargeConfirmArgs, RechargeResultArgs } from '../pages/wallet/recharge_args';
 import { definePage } from './page_registry';
@@ -249,6 +250,10 @@ export const AppointmentPage = definePage(
   () => import('../pages/appointment/appointment_page'),
 );
 export const ChargePage = definePage('ChargePage', () => import('../pages/charge/charge_page'));
+export const ChargeDir = definePage<{ textStyle: CSSProperties }>(
+  'ChargeDir',
+  () => import('../pages/charge/charge_dir'),
+);
 export const NoSecretPayment = definePage<{ title?: string }>(
   'NoSecretPayment',
   () => import('../pages/no_secret_payment/no_secret_payment'),
@@ -534,13 +539,16 @@ export const ReserveOrder = definePage<{ parkingLotName: string; parkingLotId: s
   () => import('../pages/appointment/reserve_order'),
 );
 export const OtherTimePage = definePage<{
+  chargeId?: string | null;
   parkingLotId: string;
+  /** 1: "计费规则"; anything else "其他时段". */
+  titleType?: number | null;
+  fromOrder: boolean;
   port: string;
   type: number;
-  chargeId?: string | null;
-  isCharge: boolean;
-  num: number;
-  isMore: boolean;
+  /** The tab shown first: 0 fast, 1 slow. */
+  initialIndex: number;
+  fromTerminal: boolean;
 }>('OtherTimePage', () => import('../pages/charge/other_time_page'));
 export const ServiceAgree = definePage('ServiceAgree', () => import('../pages/setting/service_agree'));
 export const AboutBrellow = definePage<{ version: string }>(

@@ -1,6 +1,7 @@
 import Big from 'big.js';
 import { isCode } from '../../network/decode';
 import { Utils } from '../../utils/utils';
+import { distanceTextAbove1000 } from '../../widget/convert/m_converter';
 
 /** The pure rules of the car-park detail page: what each section shows for a record. */
 
@@ -46,9 +47,7 @@ export function parkKindName(type: unknown): string {
 }
 
 /** Metres as the page shows them: above 1000 in km with two decimals, else whole metres. */
-export function distanceText(metres: number): string {
-  return metres > 1000 ? `${(metres / 1000).toFixed(2)}km` : `${Math.round(metres).toFixed(0)}m`;
-}
+export const distanceText = distanceTextAbove1000;
 
 /** The title card's distance: "0m" when the record has none. */
 export function titleDistance(distance: unknown): string {

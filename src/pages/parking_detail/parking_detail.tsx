@@ -292,13 +292,14 @@ export default function ParkingDetail({ park }: { park: ParkArg }) {
           onOtherTimes={() =>
             void base.push(
               OtherTimePage({
+                chargeId: null,
                 parkingLotId: text(record?.id),
+                titleType: null,
+                fromOrder: false,
                 port: '',
                 type: 1,
-                chargeId: null,
-                isCharge: false,
-                num: 0,
-                isMore: false,
+                initialIndex: 0,
+                fromTerminal: false,
               }),
             )
           }

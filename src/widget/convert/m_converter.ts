@@ -10,6 +10,14 @@ export function distanceText(metres: number): string {
   return metres < 1000 ? `${metres.toFixed(0)}m` : `${(metres / 1000).toFixed(2)}km`;
 }
 
+/**
+ * Display text of a distance on the detail and station pages: kilometres with two decimals only
+ * above 1000 metres, else whole metres (999.6 and 1000 both read "1000m").
+ */
+export function distanceTextAbove1000(metres: number): string {
+  return metres > 1000 ? `${(metres / 1000).toFixed(2)}km` : `${Math.round(metres).toFixed(0)}m`;
+}
+
 export class MConverter {
   /**
    * The query part of a GET address for `map`: "?" and the pairs in the map's key order, each key

@@ -1,4 +1,5 @@
-import { useEffect, useReducer, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { usePointerDrag } from './pointer_drag';
 import { safeAreaBottom, safeAreaTop } from '../../config/theme';
 import {
   DraggableFloatWidgetState,
@@ -26,17 +27,10 @@ export interface DraggableFloatWidgetProps {
   onTap?: () => void;
 }
 
-// A finger has to travel this far before a press becomes a drag (a tap may wobble a little).
-const DRAG_SLOP = 8;
-
-interface DragTrack {
-  pointerId: number;
-  startX: number;
-  startY: number;
-  grabX: number;
-  grabY: number;
-  dragging: boolean;
-  /** The dragged copy's last top-left corner. */
+/** Where the drag grabbed the button, and the dragged copy's last top-left corner. */
+interface Grab {
+  x: number;
+  y: number;
   at: { x: number; y: number };
 }
 
@@ -63,8 +57,7 @@ export function DraggableFloatWidget({
   );
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [dragAt, setDragAt] = useState<{ x: number; y: number } | null>(null);
-  const track = useRef<DragTrack | null>(null);
-  const swallowClick = useRef(false);
+  const grab = useRef<Grab | null>(null);
 
   useEffect(() => {
     controller.setListener(rerender);
@@ -77,58 +70,31 @@ export function DraggableFloatWidget({
     return () => subscription.cancel();
   }, [operateEvents, controller]);
 
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    // Touch drags fire no click afterwards, so an old drag must not eat this press's tap.
-    swallowClick.current = false;
-    if (!controller.draggable || track.current) return;
-    track.current = {
-      pointerId: event.pointerId,
-      startX: event.clientX,
-      startY: event.clientY,
-      grabX: event.clientX - controller.x,
-      grabY: event.clientY - controller.y,
-      dragging: false,
-      at: { x: controller.x, y: controller.y },
-    };
-    event.currentTarget.setPointerCapture?.(event.pointerId);
-  };
-
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    const t = track.current;
-    if (!t || t.pointerId !== event.pointerId) return;
-    if (!t.dragging) {
-      if (Math.hypot(event.clientX - t.startX, event.clientY - t.startY) < DRAG_SLOP) return;
-      if (!controller.dragStart()) {
-        track.current = null;
-        return;
-      }
-      t.dragging = true;
-    }
-    t.at = { x: event.clientX - t.grabX, y: event.clientY - t.grabY };
-    setDragAt(t.at);
-  };
-
-  const finish = (event: PointerEvent<HTMLDivElement>) => {
-    const t = track.current;
-    if (!t || t.pointerId !== event.pointerId) return;
-    track.current = null;
-    if (!t.dragging) return;
-    swallowClick.current = true;
-    setDragAt(null);
-    // A cancelled pointer carries no useful coordinates; the copy's last place is the drop point.
-    const drop =
-      event.type === 'pointercancel' ? t.at : { x: event.clientX - t.grabX, y: event.clientY - t.grabY };
-    controller.dragEnd(drop);
-  };
-
-  const onClick = () => {
-    // The click that ends a drag is not a tap.
-    if (swallowClick.current) {
-      swallowClick.current = false;
-      return;
-    }
-    onTap?.();
-  };
+  const pointer = usePointerDrag({
+    press: (finger) => {
+      grab.current = {
+        x: finger.x - controller.x,
+        y: finger.y - controller.y,
+        at: { x: controller.x, y: controller.y },
+      };
+    },
+    // Only a button shown at rest can be dragged.
+    start: () => controller.dragStart(),
+    move: (finger) => {
+      const g = grab.current;
+      if (!g) return;
+      g.at = { x: finger.x - g.x, y: finger.y - g.y };
+      setDragAt(g.at);
+    },
+    end: (finger) => {
+      const g = grab.current;
+      if (!g) return;
+      setDragAt(null);
+      // A cancelled pointer carries no useful coordinates; the copy's last place is the drop point.
+      controller.dragEnd(finger === null ? g.at : { x: finger.x - g.x, y: finger.y - g.y });
+    },
+    tap: () => onTap?.(),
+  });
 
   const position = dragAt ?? { x: controller.x, y: controller.y };
   return (
@@ -137,11 +103,11 @@ export function DraggableFloatWidget({
       data-testid="draggable-float.root"
       data-state={controller.state}
       style={{ left: position.x, top: position.y, width, height }}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={finish}
-      onPointerCancel={finish}
-      onClick={onClick}
+      onPointerDown={pointer.onPointerDown}
+      onPointerMove={pointer.onPointerMove}
+      onPointerUp={pointer.onPointerUp}
+      onPointerCancel={pointer.onPointerCancel}
+      onClick={pointer.onClick}
     >
       {child}
     </div>

@@ -3,6 +3,7 @@ import {
   OperateEvent,
   type DraggableFloatWidgetBaseConfig,
 } from './draggable_float_config';
+import { clamp } from './pointer_drag';
 
 /** The window metrics the button reads once, at start. */
 export interface FloatScreen {
@@ -177,10 +178,4 @@ export class FloatController {
     this.state = state;
     this.listener?.();
   }
-}
-
-function clamp(value: number, min: number, max: number): number {
-  if (value <= min) return min;
-  if (value > max) return max;
-  return value;
 }
