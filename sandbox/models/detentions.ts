@@ -362,7 +362,14 @@ export function openDetentionTrade(
   sent: { parking: unknown; service: unknown; total: unknown },
 ): { trade: Trade } | { refused: string } {
   follow(d);
-  if (!payable(d)) return { refused: '当前无需支付' };
+  // A trade still open is replaced by the new one: its fees are priced as due again.
+  const open = d.trade;
+  d.trade = null;
+  const refuse = (reason: string) => {
+    d.trade = open;
+    return { refused: reason };
+  };
+  if (!payable(d)) return refuse('当前无需支付');
   const due = dueOf(d);
   const total = due.parking.plus(due.service);
   const same = (value: unknown, expected: Big) => {
@@ -374,8 +381,8 @@ export function openDetentionTrade(
     }
   };
   if (!same(sent.parking, due.parking) || !same(sent.service, due.service) || !same(sent.total, total))
-    return { refused: '支付金额有误' };
-  if (d.trade) closeTrade(d.trade.no);
+    return refuse('支付金额有误');
+  if (open) closeTrade(open.no);
   const trade = createTrade(d.userId, total.toFixed(2), 'cashier', '扣押车辆费用');
   const order = orderOf(d);
   const parking = due.parking.gt(0);
