@@ -28,8 +28,6 @@ async function open() {
 }
 
 const cards = () => screen.queryAllByTestId('detain.card');
-const cardOf = (plateOrReason: string | RegExp) =>
-  cards().find((c) => within(c).queryByText(plateOrReason) !== null)!;
 const cardById = async (id: string) => {
   await waitFor(() => expect(cards().length).toBeGreaterThan(0));
   const index = (await import('../../../sandbox/models/detentions'))
