@@ -559,3 +559,36 @@ describe('the seeded world: charging stations', () => {
     }
   });
 });
+
+describe('the seeded world: detained vehicles', () => {
+  const v8 = (path: string) => apis.url('v8/', `vehicleDetention/${path}`);
+  const ID = 'P-20261214-0017';
+
+  it('a detention and its parking order tell one fee and one pay state, before and after the cashier', async () => {
+    const detention = async () => (await get(v8('getVehicleDetentionDetailNew'), { id: ID })).returnObject;
+    const listed = async () =>
+      (
+        (await get(v8('searchDetentionUserPageNew'), { pageNum: '1', pageSize: '10' })).returnObject
+          .list as Array<Record<string, unknown>>
+      ).find((r) => r.id === ID)!;
+    const before = await detention();
+    expect(new Big(before.amount).toFixed(2)).toBe((await detail(ID)).amount);
+    expect([before.parkingPayStatus, (await detail(ID)).payStatus]).toEqual([0, '0']);
+    expect(await listed()).toEqual(before);
+    const opened = await postJson(v8('paymentNew'), {
+      detentionId: ID,
+      paymentType: '22',
+      parkingAmount: before.amount,
+      serviceAmount: before.vehicleDetentionFeeAmount,
+      rechargeAmount: new Big(before.amount).plus(before.vehicleDetentionFeeAmount).toString(),
+    });
+    const no = new URL(opened.returnObject.url).searchParams.get('outTradeNo')!;
+    expect(findTrade(no)!.amount).toBe(
+      new Big(before.amount).plus(before.vehicleDetentionFeeAmount).toFixed(2),
+    );
+    markTrade(no, 'paid');
+    const after = await detention();
+    expect([after.parkingPayStatus, (await detail(ID)).payStatus]).toEqual([1, '1']);
+    expect(await listed()).toEqual(after);
+  });
+});

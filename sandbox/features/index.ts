@@ -48,5 +48,6 @@ import './account_security';
 import './social_bindings';
 import './appeals';
 import './points';
+import './detentions';
 import './feedback';
 import './world';

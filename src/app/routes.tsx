@@ -450,6 +450,19 @@ export const MaintainManageHistoryPage = definePage<{ autoId: string }>(
   () => import('../pages/my/car_manage/maintain_manage_history'),
 );
 export const DetainListPage = definePage('DetainListPage', () => import('../pages/detain/detain_list_page'));
+/** Opened with a list card's record, or with the id a pound's code carries. */
+export const DetainDetailPage = definePage<{ data?: Record<string, unknown> | null; id?: string | null }>(
+  'DetainDetailPage',
+  () => import('../pages/detain/detain_detail_page'),
+);
+export const DetainPayResult = definePage<{ paySuccess: boolean }>(
+  'DetainPayResult',
+  () => import('../pages/detain/detain_pay_result'),
+);
+export const DetainParkPage = definePage<{ data: Record<string, unknown> }>(
+  'DetainParkPage',
+  () => import('../pages/detain/detain_park_page'),
+);
 export const MyCollection = definePage('MyCollection', () => import('../pages/collection/my_collection'));
 export const AuthCarResultPage = definePage(
   'AuthCarResultPage',

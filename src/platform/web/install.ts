@@ -52,4 +52,6 @@ export function installWebPlatform(): void {
   registerPlatformView('lr_park_map', () => import('./views/lr_park_map_view'));
   // The long-rent map, with the long-rent home.
   registerPlatformView('long_rent_map', () => import('./views/long_rent_map_view'));
+  // The pound that holds a detained vehicle, with the pound page.
+  registerPlatformView('park_local_map_view', () => import('./views/park_local_map_view'));
 }
