@@ -45,5 +45,6 @@ import './account_security';
 import './social_bindings';
 import './appeals';
 import './points';
+import './points_mall';
 import './feedback';
 import './world';
