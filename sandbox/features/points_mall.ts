@@ -30,7 +30,7 @@ const OTHER_USER = fail(31, '用户信息不一致');
 const scopeOf = (item: PointsGoods) => (item.couponType === 5 ? '限部分商品可用' : '限部分车场可用');
 
 /** A mall row as the list sends it: `isPackage` on coupons and packages, `mainImage` on goods. */
-function mallRow(item: PointsGoods): Record<string, unknown> {
+export function mallRow(item: PointsGoods): Record<string, unknown> {
   const row: Record<string, unknown> = {
     id: item.id,
     goodsId: item.goodsId,
