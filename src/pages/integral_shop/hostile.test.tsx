@@ -16,6 +16,15 @@ async function exchangeFirst() {
   if (agree) fireEvent.click(agree);
 }
 
+/** Taps "确认兑换" of a detail page and agrees. */
+async function confirmOnDetail() {
+  const button = screen.queryByRole('button', { name: '确认兑换' });
+  if (!button) return;
+  fireEvent.click(button);
+  const agree = await screen.findByRole('button', { name: '继续' }).catch(() => null);
+  if (agree) fireEvent.click(agree);
+}
+
 hostileRows([
   ['the points mall', { open: opening(Pages.IntegralShopPage, {}) }],
   [
@@ -25,6 +34,31 @@ hostileRows([
       action: exchangeFirst,
       urls: () => [Apis._sharedInstance.exchangeIntegralGoods],
       succeeded: () => topIs('ExchangeResult'),
+    },
+  ],
+  ['the exchange records', { open: opening(Pages.ExchangeRecordPage, { tab: 1 }) }],
+  ['the goods order detail', { open: opening(Pages.ExchangeGoodsDetailsPage, { id: 'GO-1' }) }],
+  [
+    'the goods detail, exchanging',
+    {
+      open: opening(Pages.PointGoodsDetail, { id: 'M-8', goodsId: 'GD-2', finished: false }),
+      action: confirmOnDetail,
+      urls: () => [Apis._sharedInstance.exchangePhysicalGoods],
+      succeeded: () => topIs('ExchangeGoodsResult'),
+    },
+  ],
+  ['the goods detail', { open: opening(Pages.PointGoodsDetail, { id: 'M-7', goodsId: 'GD-1' }) }],
+  ['the coupon detail', { open: opening(Pages.PointDetailPage, { id: 'MC-1', goodsId: 'G-1' }) }],
+  [
+    'the package detail',
+    {
+      open: opening(Pages.BigPointDetail, {
+        id: 'M-4',
+        goodsId: 'P-1',
+        name: '停车大礼包',
+        scopeTip: '限部分车场可用',
+        triggerTip: '领取次数不限',
+      }),
     },
   ],
 ]);
