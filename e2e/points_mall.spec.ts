@@ -56,7 +56,7 @@ test('points mall: exchange a coupon, meet the balance, exchange a goods item an
   await card('GD-1').click();
   const goods = page.locator('[data-route="PointGoodsDetail"]');
   await expect(goods.getByRole('heading', { name: '车载香薰' })).toBeVisible();
-  await goods.getByTestId('goods.scroll').evaluate((el) => el.scrollTo({ top: 200 }));
+  await goods.getByTestId('goods.scroll').evaluate((el) => el.scrollTo({ top: 120 }));
   await expect(goods.getByTestId('goods.header')).toHaveClass(/goods-header-solid/);
   await goods.getByRole('button', { name: '确认兑换' }).click();
   await page.getByRole('dialog').getByRole('button', { name: '继续' }).click();

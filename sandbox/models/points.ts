@@ -382,8 +382,12 @@ export const goodsOrdersOf = (userId: string) => points().goodsOrders.filter((o)
 
 /** Every coupon the mall sells, with the item that sells it (a package's coupons too). */
 export function mallCouponById(couponId: string): { coupon: MallCoupon; item: PointsGoods } | undefined {
-  for (const item of points().goods)
+  for (const item of points().goods) {
+    // A single coupon's mall card names it by the item's own id.
+    if (item.kind === 'coupon' && item.id === couponId && item.coupons[0])
+      return { coupon: item.coupons[0], item };
     for (const coupon of item.coupons) if (coupon.id === couponId) return { coupon, item };
+  }
   return undefined;
 }
 
@@ -519,7 +523,10 @@ function mallCatalogue(): PointsGoods[] {
       limitTip: '每人限兑1件',
       extractType: '到店自提',
       goodsDesc:
-        '<p>清新车载香薰，<b>持久留香</b>。</p><img src="/images/detail_normal_image.png" alt="香薰">' +
+        '<p>清新车载香薰，<b>持久留香</b>。</p><img src="/images/detail_normal_image.svg" alt="香薰">' +
+        '<p>规格：50毫升，出风口夹式安装。</p><p>香型：海洋、青草、木质三款随机发放。</p>' +
+        '<p>领取方式：凭兑换订单到店自提，请在有效期内领取。</p><p>注意事项：请勿直接接触皮肤，远离明火。</p>' +
+        '<img src="/images/detail_normal_image.svg" alt="包装"><p>售后：到店领取时当面验货，领取后不退不换。</p>' +
         '<script>window.__hacked = true</script><img src="x" onerror="window.__hacked = true">' +
         '<a href="javascript:window.__hacked = true">了解更多</a>',
     }),

@@ -153,7 +153,7 @@ export function ShopRows({
   const path = kind === 'store' ? 'app_mall/store_detail' : 'app_mall/product_detail';
   return (
     <Card
-      icon={kind === 'store' ? 'images/coupon_005.svg' : 'images/coupon_004.svg'}
+      icon={kind === 'store' ? 'images/integral_004.svg' : 'images/integral_003.svg'}
       title={kind === 'store' ? '适用门店' : '适用商品'}
       testId={kind === 'store' ? 'point.stores' : 'point.goods'}
     >

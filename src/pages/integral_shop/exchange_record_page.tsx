@@ -122,11 +122,12 @@ function CouponRecordList() {
           time={row.exchangeTime}
           onOpen={() => void base.push(detailRoute(openerFor(row, 'records')))}
         >
-          <img
-            className="shop-card-icon"
-            src={assetUrl(row.isPackage === true ? 'images/coupon_005.svg' : 'images/coupon_004.svg')}
-            alt=""
-          />
+          <span
+            className={`shop-card-icon ${row.isPackage === true ? 'shop-card-icon-package' : ''}`}
+            aria-hidden
+          >
+            {row.isPackage === true ? '礼' : '券'}
+          </span>
           <div className="shop-card-text">
             <div className="shop-card-name">{asText(row.name)}</div>
             <div className="shop-card-line">{scopeTip(row.couponType)}</div>

@@ -88,12 +88,16 @@ function Card({
  */
 export function IntegralShopItem(props: CardProps) {
   const { goods } = props;
-  const icon = goods.isPackage === true ? 'images/coupon_005.svg' : 'images/coupon_004.svg';
+  const pack = goods.isPackage === true;
   return (
     <Card
       {...props}
       scope={scopeTip(goods.couponType)}
-      picture={<img className="shop-card-icon" src={assetUrl(icon)} alt="" />}
+      picture={
+        <span className={`shop-card-icon${pack ? ' shop-card-icon-package' : ''}`} aria-hidden>
+          {pack ? '礼' : '券'}
+        </span>
+      }
     />
   );
 }
