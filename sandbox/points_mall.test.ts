@@ -64,7 +64,7 @@ describe('the simulated operator: the points mall', () => {
     ['a goods item through the coupon exchange', () => exchangeCoupon('GD-2'), 31],
     ['a coupon through the goods exchange', () => exchangeGoods('G-1'), 31],
     ["another driver's userId", () => exchangeCoupon('G-1', SEED_SECOND_USER_USER_ID), 31],
-    ["the record's userId in place of its id", () => exchangeCoupon('G-1', 'not-an-id'), 31],
+    ["a userId that is not the session's id", () => exchangeCoupon('G-1', 'not-an-id'), 31],
   ])('%s is refused and spends nothing', async (_what, send, code) => {
     const [parking, snapshot] = [balanceOf(SEED_USER_ID), snapshotBalanceOf(SEED_USER_ID)];
     expect((await send()).code).toBe(code);
