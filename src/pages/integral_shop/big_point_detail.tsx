@@ -81,7 +81,7 @@ export default function BigPointDetail({ goodsId, finished, name, scopeTip, trig
             lines={[<h2 key="n">{name}</h2>, <p key="s">{scopeTip}</p>, <p key="t">{triggerTip}</p>]}
           />
           <div className="point-cards">
-            <Card icon="images/coupon_005.svg" title="礼包详情" testId="package.coupons">
+            <Card icon="images/integral_004.svg" title="礼包详情" testId="package.coupons">
               {coupons.map((coupon, i) => (
                 <div
                   key={`${String(coupon.id)}-${i}`}

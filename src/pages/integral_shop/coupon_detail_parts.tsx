@@ -95,7 +95,7 @@ export function ParksCard({
   const others = other ?? [];
   if (current.length === 0 && others.length === 0) return null;
   return (
-    <Card icon="images/coupon_004.svg" title="适用车场" testId="point.parks">
+    <Card icon="images/integral_003.svg" title="适用车场" testId="point.parks">
       {current.map((r, i) => (
         <RegionPark key={i} region={r} />
       ))}

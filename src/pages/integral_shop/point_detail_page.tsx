@@ -69,7 +69,7 @@ export default function PointDetailPage({
             ]}
           />
           <div className="point-cards">
-            <Card icon="images/coupon_005.svg" title="优惠限制" testId="point.terms">
+            <Card icon="images/integral_004.svg" title="优惠限制" testId="point.terms">
               <p className="point-text">{asText(d.restrictAmount)}</p>
               {count !== null && (
                 <>
