@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { NavigatorState } from '../../app/nav';
 import * as Pages from '../../app/routes';
 import { Apis } from '../../config/apis';
@@ -159,3 +159,101 @@ describe('BigPointDetail', () => {
     await waitFor(() => expect(top().name).toBe('Home'));
   });
 });
+
+type DetailCaller = {
+  name: string;
+  route: () => ReturnType<typeof Pages.PointDetailPage>;
+  root: string;
+  url: string;
+  body: Record<string, unknown>;
+  price: number;
+};
+const DETAIL_CALLERS: DetailCaller[] = [
+  {
+    name: 'the coupon detail',
+    route: () => Pages.PointDetailPage({ id: 'MC-2', goodsId: 'G-2' }),
+    root: 'point.root',
+    url: 'v6/integralMall/exchangeIntegralGoods',
+    body: { id: 'G-2' },
+    price: 400,
+  },
+  {
+    name: 'the package detail',
+    route: () =>
+      Pages.BigPointDetail({
+        id: 'M-4',
+        goodsId: 'P-1',
+        name: '停车大礼包',
+        scopeTip: '限部分车场可用',
+        triggerTip: '',
+      }),
+    root: 'package.root',
+    url: 'v6/integralMall/exchangeIntegralGoods',
+    body: { id: 'P-1' },
+    price: 150,
+  },
+  {
+    name: 'the goods detail',
+    route: () => Pages.PointGoodsDetail({ id: 'M-9', goodsId: 'GD-1' }),
+    root: 'goods.root',
+    url: 'v6/integralMall/exchangePhysicalGoods',
+    body: { goodsId: 'GD-1' },
+    price: 120,
+  },
+];
+
+describe.each(DETAIL_CALLERS)('the exchange from $name', (caller) => {
+  const readyBar = async () => {
+    await waitFor(() => expect(screen.getByRole('button', { name: '确认兑换' })).toBeEnabled(), {
+      timeout: 10_000,
+    });
+    return screen.getByRole('button', { name: '确认兑换' });
+  };
+  const answer = (reply: () => Response) =>
+    sandboxServer.use(http.post(apis.url('v6/', caller.url.slice(3)), reply));
+
+  it('records 000060 before the phone check; without a phone: the binding page, no dialog, no request', async () => {
+    const { ApplicationStatistics } =
+      await import('../../utils/application_statistics/application_statistics');
+    const { userInfo } = await import('../../common/user_info');
+    const recorded = vi.spyOn(ApplicationStatistics._sharedInstance, 'record');
+    const { record } = await loginSeededUser();
+    await userInfo().login({ ...record, mobileNum: '' });
+    await Promise.all([Pages.PointGoodsDetail.preload(), Pages.ThirdLoginBindNum.preload()]);
+    const sent = await openWithout(caller);
+    fireEvent.click(await readyBar());
+    await waitFor(() => expect(top().name).toBe('ThirdLoginBindNum'));
+    expect(recorded.mock.calls.map(([m]) => m.bid)).toContain('000060');
+    expect(callsTo(sent, caller.url)).toHaveLength(0);
+    recorded.mockRestore();
+  });
+
+  it.each<[string, () => Response, string]>([
+    ['46', () => HttpResponse.json({ code: 46, message: '积分不足', returnObject: null }), '不能兑换'],
+    [
+      'another code',
+      () => HttpResponse.json({ code: 31, message: '商品已抢光', returnObject: null }),
+      '商品已抢光',
+    ],
+    ['no answer', () => HttpResponse.error(), '网络'],
+  ])('%s: the page stays and says so', async (_what, reply, text) => {
+    answer(reply);
+    const sent = await open(caller.route(), caller.root);
+    fireEvent.click(await readyBar());
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '继续' }));
+    await waitFor(() => expect(document.body.textContent).toContain(text), { timeout: 5000 });
+    expect(callsTo(sent, caller.url)[0].params).toMatchObject(caller.body);
+    expect(nav.routes.some((r) => r.name === caller.route().name)).toBe(true);
+    expect(nav.routes.map((r) => r.name)).not.toContain('ExchangeResult');
+    expect(nav.routes.map((r) => r.name)).not.toContain('ExchangeGoodsResult');
+  });
+});
+
+/** Opens a detail with the session already set (no second login). */
+async function openWithout(caller: DetailCaller) {
+  const sent = recordRequests();
+  nav = mountInApp(<p>home</p>, 'Home');
+  act(() => void nav.push(caller.route()));
+  await screen.findByTestId(caller.root);
+  return sent;
+}
