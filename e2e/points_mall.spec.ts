@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test';
 import { test, expect, pressBack } from './fixtures';
 import { DevPanel } from './pages/dev_panel';
 import { smsLogin } from './pages/login';
@@ -6,13 +5,6 @@ import { Shell } from './pages/shell';
 import { Start } from './pages/start';
 
 const SEEDED_PHONE = '13800000001';
-
-async function choose(page: Page, group: string, option: string) {
-  const panel = new DevPanel(page);
-  await panel.toggle.click();
-  await page.getByRole('group', { name: group }).getByRole('button', { name: option, exact: true }).click();
-  await panel.toggle.click();
-}
 
 test('points mall: exchange a coupon, meet the balance, exchange a goods item and follow it to its order; the records open their details', async ({
   page,
@@ -50,7 +42,10 @@ test('points mall: exchange a coupon, meet the balance, exchange a goods item an
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
 
   // More parking points (the panel's), for the goods.
-  await choose(page, '停车积分', '1000');
+  const panel = new DevPanel(page);
+  await panel.toggle.click();
+  await panel.button('停车积分设为1000').click();
+  await panel.toggle.click();
 
   // A goods item: its detail's header turns solid on scrolling, then the exchange from its bar.
   await card('GD-1').click();

@@ -1,4 +1,4 @@
-import { registerDevChoice, registerDevToggle } from '../dev_controls';
+import { registerDevAction, registerDevToggle } from '../dev_controls';
 import { fail, noData, ok, pageOf } from '../envelope';
 import { carParkSeed } from '../models/car_parks';
 import {
@@ -232,31 +232,24 @@ defineRoutes({
 
 export { scopeOf };
 
-registerDevChoice(
-  '积分商城',
-  '停车积分',
-  [0, 100, 1000].map((n) => [
-    String(n),
-    () => void addRow(SEED_USER_ID, '模拟调整', n - balanceOf(SEED_USER_ID), Date.now()),
-  ]),
-  () => String(balanceOf(SEED_USER_ID)),
-);
-registerDevChoice(
-  '积分商城',
-  '随手拍积分',
-  [0, 15, 100].map((n) => [
-    String(n),
-    () =>
-      void points().snapshotLedger.push({
-        id: `SP-${points().snapshotLedger.length + 1}`,
-        userId: SEED_USER_ID,
-        eventName: '模拟调整',
-        value: n - snapshotBalanceOf(SEED_USER_ID),
-        createTime: '2026-12-01 00:00:00',
-      }),
-  ]),
-  () => String(snapshotBalanceOf(SEED_USER_ID)),
-);
+// The balances are the world's records, not switches: these set them once (a reset puts them back).
+for (const n of [0, 100, 1000])
+  registerDevAction('积分商城', `停车积分设为${n}`, () => {
+    addRow(SEED_USER_ID, '模拟调整', n - balanceOf(SEED_USER_ID), Date.now());
+    return `停车积分 ${balanceOf(SEED_USER_ID)}`;
+  });
+for (const n of [0, 15, 100])
+  registerDevAction('积分商城', `随手拍积分设为${n}`, () => {
+    const state = points();
+    state.snapshotLedger.push({
+      id: `SP-${state.snapshotLedger.length + 1}`,
+      userId: SEED_USER_ID,
+      eventName: '模拟调整',
+      value: n - snapshotBalanceOf(SEED_USER_ID),
+      createTime: '2026-12-01 00:00:00',
+    });
+    return `随手拍积分 ${snapshotBalanceOf(SEED_USER_ID)}`;
+  });
 registerDevToggle(
   '积分商城',
   '商城列表第二页起失败',
