@@ -49,5 +49,6 @@ import './social_bindings';
 import './appeals';
 import './points';
 import './detentions';
+import './points_mall';
 import './feedback';
 import './world';

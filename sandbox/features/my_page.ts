@@ -3,7 +3,7 @@ import { fail, noData, ok } from '../envelope';
 import { definePartnerRoutes } from '../partners';
 import { defineModel } from '../registry';
 import { defineRoutes } from '../router';
-import { balanceOf as pointsBalanceOf } from '../models/points';
+import { balanceOf as pointsBalanceOf, snapshotBalanceOf } from '../models/points';
 import { balanceOf } from '../models/wallet';
 
 /** What the mine tab reads besides the user record: the goods-order count, the web wallet's codes. */
@@ -20,8 +20,9 @@ export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 defineRoutes({
   'v6/lease/searchIsAboutToExpireLeaseOrder': { handle: () => noData('暂无即将到期的长租') },
   'v6/integralMall/userAllIntegralValue': {
-    // Parking points are the points ledger's balance; the snapshot points are not kept here.
-    handle: ({ user }) => ok({ parkingIntegral: pointsBalanceOf(user.id), suishoupaiIntegral: 15 }),
+    // Both balances are the points model's ledgers (the mall reads the same).
+    handle: ({ user }) =>
+      ok({ parkingIntegral: pointsBalanceOf(user.id), suishoupaiIntegral: snapshotBalanceOf(user.id) }),
   },
   'v7/opsgoods/getUserOrderCount': { handle: () => ok({ total: myPage().goodsOrders }) },
   // The web wallet's address with a code for this account alone; the page exchanges it once.

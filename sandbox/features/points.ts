@@ -16,6 +16,7 @@ import {
 import { addFavourite, favouritesOf, places, removeFavourite, searchMap } from '../models/search_map';
 import { SEED_USER_ID, type SandboxUser } from '../models/users';
 import { defineRoutes, type Params } from '../router';
+import { mallRow } from './points_mall';
 import { namesOtherUser } from './vehicles';
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
@@ -59,7 +60,7 @@ defineRoutes({
   },
   'v6/integralMall/integralGoodsByPage': {
     handle: ({ params }) =>
-      pageOf(points().goods, whole(params.pageNum, 1), whole(params.pageSize, 10), (goods) => ({ ...goods })),
+      pageOf(points().goods, whole(params.pageNum, 1), whole(params.pageSize, 10), mallRow),
   },
   'v6/integralMall/exchangeIntegralGoods': {
     handle: ({ params, user }) => {

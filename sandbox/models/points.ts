@@ -1,4 +1,5 @@
 import { defineModel } from '../registry';
+import { coupons } from './coupons';
 import { SEED_USER_ID } from './users';
 
 /**
@@ -25,14 +26,73 @@ export type PointsTask = {
   eventDescribe: string;
 };
 
+/** One coupon a mall coupon or package gives, with its terms as the detail pages read them. */
+export type MallCoupon = {
+  id: string;
+  couponName: string;
+  ruleTypeName: string;
+  /** 1 face value … 7; the mall shows "使用次数" for 4, 6 and 7. */
+  ruleType: number;
+  /** 5 a goods coupon; any other value a parking coupon. */
+  couponType: number;
+  restrictAmount: number;
+  /** How many uses: 0 unlimited. */
+  useCountRestrict: number;
+  giveNum: number;
+  validDays: number;
+  /** The car parks (by id) where it applies; those of other regions are listed apart. */
+  parks: string[];
+  otherParks: string[];
+  /** Stores and goods of a goods coupon ([id, name]; an empty id cannot be opened). */
+  stores: Array<[string, string]>;
+  goods: Array<[string, string]>;
+  /** Said as one text when no list is kept. */
+  storesText?: string;
+  goodsText?: string;
+  instructions: string;
+};
+
+/** One item of the points mall: a single coupon, a package of coupons or a physical goods item. */
 export type PointsGoods = {
+  /** The mall row's id; the goods id names it in exchanges. */
+  id: string;
   goodsId: string;
-  goodsName: string;
+  kind: 'coupon' | 'package' | 'goods';
+  name: string;
   /** Points it costs. */
   price: number;
-  /** 1 paid in snapshot points, anything else in parking points. */
+  /** 1 paid in snapshot (随手拍) points, anything else in parking points. */
   integralType: number;
   finished: boolean;
+  /** The exchange limit as the card says it; null for none. */
+  triggerTip: string | null;
+  /** 5 for an item that gives goods coupons. */
+  couponType?: number;
+  /** The coupons it gives (one for a single coupon, none or more for a package). */
+  coupons: MallCoupon[];
+  /** Goods only. */
+  mainImage?: string;
+  stockNum?: number;
+  goodsDesc?: string;
+  validityTip?: string;
+  limitTip?: string | null;
+  extractType?: string;
+};
+
+/** A coupon or package exchange, as the coupon records list it. */
+export type MallExchange = { id: string; userId: string; goodsId: string; exchangeTime: string };
+
+/** A goods exchange order: 1 waiting to be collected, 2 expired, 3 refunded, 4 collected. */
+export type GoodsOrder = {
+  id: string;
+  userId: string;
+  goodsId: string;
+  orderNo: string;
+  orderStatus: number;
+  exchangeTime: string;
+  verifyTime?: string;
+  expireTime?: string;
+  refundTime?: string;
 };
 
 /** The task of the daily check-in (sent with every check-in). */
@@ -71,39 +131,67 @@ export const TASKS: readonly PointsTask[] = [
   { eventId: '202101130009', eventName: '评价车场', eventIntegralValue: 5, eventDescribe: '评价停过的车场' },
 ];
 
-export const points = defineModel('points', (rng) => {
-  const ledger: LedgerRow[] = [];
-  // Forty rows of the seeded driver, oldest first, one a day in the autumn before the seed's winter.
-  const names = ['线上缴费', '每日签到', '评价车场', '兑换停车券'];
-  for (let i = 0; i < 40; i++) {
-    const name = names[i % names.length];
-    const spending = name === '兑换停车券';
-    const day = new Date(Date.UTC(2026, 9, 1 + i, 1, 30));
-    ledger.push({
-      id: `PT-${i + 1}`,
-      userId: SEED_USER_ID,
-      eventName: name,
-      value: spending ? -20 : 5 + rng.int(0, 3) * 5,
-      createTime: day.toISOString().slice(0, 19).replace('T', ' '),
-      expires: spending ? undefined : i < 8 ? '2026-12' : '2027-10',
-    });
-  }
-  return {
-    ledger,
-    nextRow: ledger.length + 1,
-    /** Days checked in, by driver, as "YYYY-MM-DD" of Shanghai. */
-    checkIns: {} as Record<string, string[]>,
-    /** Drivers who asked for the check-in reminder. */
-    notify: {} as Record<string, boolean>,
-    /** Tasks a driver has done (by `eventId`). */
-    finished: { [SEED_USER_ID]: ['202101130006'] } as Record<string, string[]>,
-    goods: [
-      { goodsId: 'G-1', goodsName: '5元停车券', price: 100, integralType: 2, finished: false },
-      { goodsId: 'G-2', goodsName: '20元停车券', price: 400, integralType: 2, finished: false },
-      { goodsId: 'G-3', goodsName: '洗车券', price: 250, integralType: 1, finished: false },
-    ] as PointsGoods[],
-  };
-});
+export const points = defineModel(
+  'points',
+  (rng) => {
+    const ledger: LedgerRow[] = [];
+    // Forty rows of the seeded driver, oldest first, one a day in the autumn before the seed's winter.
+    const names = ['线上缴费', '每日签到', '评价车场', '兑换停车券'];
+    for (let i = 0; i < 40; i++) {
+      const name = names[i % names.length];
+      const spending = name === '兑换停车券';
+      const day = new Date(Date.UTC(2026, 9, 1 + i, 1, 30));
+      ledger.push({
+        id: `PT-${i + 1}`,
+        userId: SEED_USER_ID,
+        eventName: name,
+        value: spending ? -20 : 5 + rng.int(0, 3) * 5,
+        createTime: day.toISOString().slice(0, 19).replace('T', ' '),
+        expires: spending ? undefined : i < 8 ? '2026-12' : '2027-10',
+      });
+    }
+    return {
+      ledger,
+      nextRow: ledger.length + 1,
+      /** Days checked in, by driver, as "YYYY-MM-DD" of Shanghai. */
+      checkIns: {} as Record<string, string[]>,
+      /** Drivers who asked for the check-in reminder. */
+      notify: {} as Record<string, boolean>,
+      /** Tasks a driver has done (by `eventId`). */
+      finished: { [SEED_USER_ID]: ['202101130006'] } as Record<string, string[]>,
+      goods: mallCatalogue(),
+      /** The snapshot (随手拍) points: a ledger of their own, the balance its sum. */
+      snapshotLedger: [
+        {
+          id: 'SP-1',
+          userId: SEED_USER_ID,
+          eventName: '随手拍举报',
+          value: 15,
+          createTime: '2026-11-02 10:00:00',
+        },
+      ] as LedgerRow[],
+      exchanges: seededExchanges(),
+      goodsOrders: seededGoodsOrders(),
+      nextExchange: 100,
+      /** Fail the mall list from its second page on (for the load-more retry). */
+      listPageFails: false,
+    };
+  },
+  adoptMall,
+);
+
+/** A world kept before the mall grew gets the mall's records from the seed. */
+function adoptMall<S extends { goods: unknown }>(state: S): S {
+  const held = state as unknown as Record<string, unknown>;
+  const mall = held.goods as Array<{ kind?: unknown }>;
+  if (!Array.isArray(mall) || mall.some((g) => g.kind === undefined)) held.goods = mallCatalogue();
+  held.snapshotLedger ??= [];
+  held.exchanges ??= [];
+  held.goodsOrders ??= [];
+  held.nextExchange ??= 100;
+  held.listPageFails ??= false;
+  return state;
+}
 
 export function ledgerOf(userId: string): LedgerRow[] {
   return points().ledger.filter((row) => row.userId === userId);
@@ -165,7 +253,7 @@ export function checkInDays(userId: string, now = Date.now()) {
   });
 }
 
-function addRow(userId: string, eventName: string, value: number, now: number): LedgerRow {
+export function addRow(userId: string, eventName: string, value: number, now: number): LedgerRow {
   const state = points();
   const month = dayOf(now).slice(0, 7);
   const [y, m] = month.split('-').map(Number);
@@ -195,13 +283,323 @@ export function checkIn(userId: string, now = Date.now()): LedgerRow | null {
 
 export type Exchange = { ok: true; row: LedgerRow } | { ok: false; code: number; message: string };
 
-/** Pays a goods item with the driver's points: refused when unknown, sold out or short of points. */
+/** The snapshot (随手拍) points of a driver. */
+export function snapshotBalanceOf(userId: string): number {
+  return points()
+    .snapshotLedger.filter((row) => row.userId === userId)
+    .reduce((sum, row) => sum + row.value, 0);
+}
+
+/** The balance of the currency an item costs. */
+export function balanceFor(userId: string, integralType: number): number {
+  return integralType === 1 ? snapshotBalanceOf(userId) : balanceOf(userId);
+}
+
+const stamp = (at: number) => new Date(at + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+
+/** Takes an item's price from the right currency, when it covers it. */
+function spend(userId: string, item: PointsGoods, now: number): Exchange {
+  if (item.finished) return { ok: false, code: 31, message: '商品已抢光' };
+  if (balanceFor(userId, item.integralType) < item.price)
+    return { ok: false, code: NOT_ENOUGH_POINTS, message: '积分不足' };
+  if (item.integralType === 1) {
+    const state = points();
+    const row: LedgerRow = {
+      id: `SP-${state.snapshotLedger.length + 1}`,
+      userId,
+      eventName: `兑换${item.name}`,
+      value: -item.price,
+      createTime: stamp(now),
+    };
+    state.snapshotLedger.push(row);
+    return { ok: true, row };
+  }
+  return { ok: true, row: addRow(userId, `兑换${item.name}`, -item.price, now) };
+}
+
+export function mallItem(goodsId: string): PointsGoods | undefined {
+  return points().goods.find((g) => g.goodsId === goodsId);
+}
+
+const dayText = (at: number) => stamp(at).slice(0, 10);
+
+/**
+ * Exchanges a coupon or a package for points: the price comes from the item's own currency, and
+ * the coupons it gives land on the driver's coupon shelf. Goods go through `exchangeGoods`.
+ */
 export function exchange(userId: string, goodsId: string, now = Date.now()): Exchange {
-  const goods = points().goods.find((g) => g.goodsId === goodsId);
-  if (!goods) return { ok: false, code: 31, message: '商品不存在' };
-  if (goods.finished) return { ok: false, code: 31, message: '商品已兑完' };
-  if (balanceOf(userId) < goods.price) return { ok: false, code: NOT_ENOUGH_POINTS, message: '积分不足' };
-  return { ok: true, row: addRow(userId, `兑换${goods.goodsName}`, -goods.price, now) };
+  const item = mallItem(goodsId);
+  if (!item || item.kind === 'goods') return { ok: false, code: 31, message: '商品不存在' };
+  const paid = spend(userId, item, now);
+  if (!paid.ok) return paid;
+  const shelf = coupons();
+  for (const coupon of item.coupons)
+    for (let i = 0; i < Math.max(1, coupon.giveNum); i++)
+      (shelf.byUser[userId] ??= []).push({
+        id: 'CP' + shelf.nextId++,
+        userId,
+        couponName: coupon.couponName,
+        ruleTypeName: coupon.ruleTypeName,
+        ruleType: coupon.ruleType,
+        couponType: coupon.couponType,
+        restrictAmount: coupon.restrictAmount,
+        beginTime: dayText(now),
+        endTime: dayText(now + (coupon.validDays - 1) * 86_400_000),
+        couponStatus: 1,
+        couponFlag: 0,
+        numplate: '',
+        color: '',
+      });
+  const state = points();
+  state.exchanges.unshift({ id: `EX-${state.nextExchange++}`, userId, goodsId, exchangeTime: stamp(now) });
+  return paid;
+}
+
+/** Exchanges a goods item for points: it becomes a goods order waiting to be collected. */
+export function exchangeGoods(userId: string, goodsId: string, now = Date.now()): Exchange {
+  const item = mallItem(goodsId);
+  if (!item || item.kind !== 'goods') return { ok: false, code: 31, message: '商品不存在' };
+  if (item.stockNum !== undefined && item.stockNum <= 0)
+    return { ok: false, code: 31, message: '商品已抢光' };
+  const paid = spend(userId, item, now);
+  if (!paid.ok) return paid;
+  if (item.stockNum !== undefined) item.stockNum -= 1;
+  const state = points();
+  const n = state.nextExchange++;
+  state.goodsOrders.unshift({
+    id: `GO-${n}`,
+    userId,
+    goodsId,
+    orderNo: `JF${String(now).slice(-8)}${n}`,
+    orderStatus: 1,
+    exchangeTime: stamp(now),
+  });
+  return paid;
+}
+
+export const exchangesOf = (userId: string) => points().exchanges.filter((e) => e.userId === userId);
+export const goodsOrdersOf = (userId: string) => points().goodsOrders.filter((o) => o.userId === userId);
+
+/** Every coupon the mall sells, with the item that sells it (a package's coupons too). */
+export function mallCouponById(couponId: string): { coupon: MallCoupon; item: PointsGoods } | undefined {
+  for (const item of points().goods) {
+    // A single coupon's mall card names it by the item's own id.
+    if (item.kind === 'coupon' && item.id === couponId && item.coupons[0])
+      return { coupon: item.coupons[0], item };
+    for (const coupon of item.coupons) if (coupon.id === couponId) return { coupon, item };
+  }
+  return undefined;
+}
+
+function coupon(id: string, terms: Partial<MallCoupon> = {}): MallCoupon {
+  return {
+    id,
+    couponName: '停车券',
+    ruleTypeName: '5.00元',
+    ruleType: 1,
+    couponType: 1,
+    restrictAmount: 10,
+    useCountRestrict: 0,
+    giveNum: 1,
+    validDays: 30,
+    parks: ['3301001', '3301002'],
+    otherParks: ['3301003'],
+    stores: [],
+    goods: [],
+    instructions: '1. 仅限停车缴费时使用；2. 不找零、不兑现。',
+    ...terms,
+  };
+}
+
+/** The goods' picture (a function: the catalogue is built before this module's constants exist). */
+function goodsPicture() {
+  return '/images/detail_normal_image.svg';
+}
+
+/**
+ * The mall's catalogue. Its first three rows are those the points page offers too (a cheap and a
+ * dear parking coupon, a snapshot-points one); then packages, goods and more coupons, 26 in all.
+ */
+function mallCatalogue(): PointsGoods[] {
+  const item = (row: Omit<PointsGoods, 'finished' | 'triggerTip' | 'coupons'> & Partial<PointsGoods>) =>
+    ({ finished: false, triggerTip: '每人限兑1次', coupons: [], ...row }) as PointsGoods;
+  const rows: PointsGoods[] = [
+    item({
+      id: 'M-1',
+      goodsId: 'G-1',
+      kind: 'coupon',
+      name: '5元停车券',
+      price: 100,
+      integralType: 2,
+      coupons: [coupon('MC-1', { couponName: '5元停车券', ruleType: 4, useCountRestrict: 3 })],
+    }),
+    item({
+      id: 'M-2',
+      goodsId: 'G-2',
+      kind: 'coupon',
+      name: '20元停车券',
+      price: 400,
+      integralType: 2,
+      triggerTip: null,
+      coupons: [
+        coupon('MC-2', {
+          couponName: '',
+          ruleTypeName: '20.00元',
+          ruleType: 6,
+          useCountRestrict: 0,
+          restrictAmount: 30,
+          parks: [],
+          otherParks: ['3301003', '3301005'],
+        }),
+      ],
+    }),
+    item({
+      id: 'M-3',
+      goodsId: 'G-3',
+      kind: 'coupon',
+      name: '洗车券',
+      price: 10,
+      integralType: 1,
+      couponType: 5,
+      coupons: [
+        coupon('MC-3', {
+          couponName: '洗车抵扣券',
+          ruleType: 5,
+          couponType: 5,
+          parks: [],
+          otherParks: [],
+          stores: [
+            ['S-1', '城东洗车店'],
+            ['', '城西洗车店'],
+          ],
+          goodsText: '精致洗车、打蜡',
+        }),
+      ],
+    }),
+    item({
+      id: 'M-4',
+      goodsId: 'P-1',
+      kind: 'package',
+      name: '停车大礼包',
+      price: 150,
+      integralType: 2,
+      coupons: [
+        coupon('MC-41', { couponName: '2小时免费停车', ruleTypeName: '2.0小时', ruleType: 3 }),
+        coupon('MC-42', { couponName: '3元停车券', ruleTypeName: '3.00元', giveNum: 2 }),
+      ],
+    }),
+    item({
+      id: 'M-5',
+      goodsId: 'P-2',
+      kind: 'package',
+      name: '车主服务礼包',
+      price: 30,
+      integralType: 1,
+      couponType: 5,
+      triggerTip: null,
+      coupons: [
+        coupon('MC-51', {
+          couponName: '保养抵扣券',
+          ruleType: 7,
+          couponType: 5,
+          parks: [],
+          otherParks: [],
+          stores: [['S-2', '城南保养中心']],
+          goods: [['GS-1', '基础保养']],
+        }),
+      ],
+    }),
+    item({ id: 'M-6', goodsId: 'P-3', kind: 'package', name: '空礼包', price: 50, integralType: 2 }),
+    item({
+      id: 'M-7',
+      goodsId: 'GD-1',
+      kind: 'goods',
+      name: '车载香薰',
+      price: 120,
+      integralType: 2,
+      mainImage: goodsPicture(),
+      stockNum: 8,
+      validityTip: '兑换后30天内有效',
+      limitTip: '每人限兑1件',
+      extractType: '到店自提',
+      goodsDesc:
+        '<p>清新车载香薰，<b>持久留香</b>。</p><img src="/images/detail_normal_image.svg" alt="香薰">' +
+        '<p>规格：50毫升，出风口夹式安装。</p><p>香型：海洋、青草、木质三款随机发放。</p>' +
+        '<p>领取方式：凭兑换订单到店自提，请在有效期内领取。</p><p>注意事项：请勿直接接触皮肤，远离明火。</p>' +
+        '<img src="/images/detail_normal_image.svg" alt="包装"><p>售后：到店领取时当面验货，领取后不退不换。</p>' +
+        '<script>window.__hacked = true</script><img src="x" onerror="window.__hacked = true">' +
+        '<a href="javascript:window.__hacked = true">了解更多</a>',
+    }),
+    item({
+      id: 'M-8',
+      goodsId: 'GD-2',
+      kind: 'goods',
+      name: '洗车毛巾',
+      price: 10,
+      integralType: 1,
+      triggerTip: null,
+      validityTip: '兑换后7天内有效',
+      limitTip: null,
+      extractType: '到店自提',
+      goodsDesc: '<p>超细纤维洗车毛巾。</p>',
+    }),
+    item({
+      id: 'M-9',
+      goodsId: 'GD-3',
+      kind: 'goods',
+      name: '行车记录仪',
+      price: 5000,
+      integralType: 2,
+      finished: true,
+      mainImage: goodsPicture(),
+      stockNum: 0,
+      goodsDesc: '<p>高清行车记录仪。</p>',
+    }),
+  ];
+  // More single coupons, so the list has a second page; every fifth one sold out.
+  for (let i = 10; i <= 26; i++)
+    rows.push(
+      item({
+        id: `M-${i}`,
+        goodsId: `G-${i}`,
+        kind: 'coupon',
+        name: `${i % 3 === 0 ? 2 : 1}元停车券`,
+        price: 20 + i * 10,
+        integralType: i % 4 === 0 ? 1 : 2,
+        finished: i % 5 === 0,
+        triggerTip: i % 2 === 0 ? null : '每月限兑2次',
+        coupons: [coupon(`MC-${i}`, { couponName: `停车券${i}` })],
+      }),
+    );
+  return rows;
+}
+
+function seededExchanges(): MallExchange[] {
+  const goodsIds = ['G-1', 'P-1', 'G-3', 'G-11', 'P-2', 'G-12', 'G-13'];
+  return goodsIds.map((goodsId, i) => ({
+    id: `EX-${i + 1}`,
+    userId: SEED_USER_ID,
+    goodsId,
+    exchangeTime: `2026-11-${String(20 - i).padStart(2, '0')} 10:${String(10 + i)}:00`,
+  }));
+}
+
+function seededGoodsOrders(): GoodsOrder[] {
+  const order = (n: number, goodsId: string, orderStatus: number, extra: Partial<GoodsOrder> = {}) => ({
+    id: `GO-${n}`,
+    userId: SEED_USER_ID,
+    goodsId,
+    orderNo: `JF2026110${n}`,
+    orderStatus,
+    exchangeTime: `2026-11-0${n} 09:00:00`,
+    ...extra,
+  });
+  return [
+    order(1, 'GD-1', 1, { expireTime: '2026-12-31 23:59:59' }),
+    order(2, 'GD-2', 4, { verifyTime: '2026-11-05 12:00:00' }),
+    order(3, 'GD-1', 2, { expireTime: '2026-11-30 23:59:59' }),
+    order(4, 'GD-2', 3, { refundTime: '2026-11-06 08:30:00' }),
+  ];
 }
 
 export function tasksOf(userId: string) {

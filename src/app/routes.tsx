@@ -268,6 +268,40 @@ export const ExchangeResult = definePage<{ flag: boolean }>(
   'ExchangeResult',
   () => import('../pages/integral_shop/exchange_result'),
 );
+/** The goods exchange's result; its flag is not read. */
+export const ExchangeGoodsResult = definePage<{ flag: boolean }>(
+  'ExchangeGoodsResult',
+  () => import('../pages/integral_shop/exchange_goods_result'),
+);
+/** The exchange records: tab 0 the coupons and packages, 1 the goods. */
+export const ExchangeRecordPage = definePage<{ tab: number }>(
+  'ExchangeRecordPage',
+  () => import('../pages/integral_shop/exchange_record_page'),
+);
+/** A mall coupon; `finished` true is read-only (no exchange bar). */
+export const PointDetailPage = definePage<{ id: string; finished?: boolean; goodsId: unknown }>(
+  'PointDetailPage',
+  () => import('../pages/integral_shop/point_detail_page'),
+);
+/** A mall package, named and worded by its opener. */
+export const BigPointDetail = definePage<{
+  id: string;
+  goodsId: unknown;
+  finished?: boolean;
+  name: string;
+  scopeTip: string;
+  triggerTip: string;
+}>('BigPointDetail', () => import('../pages/integral_shop/big_point_detail'));
+/** A mall goods item; `finished` true is read-only (no exchange bar). */
+export const PointGoodsDetail = definePage<{ id: unknown; finished?: boolean; goodsId: unknown }>(
+  'PointGoodsDetail',
+  () => import('../pages/integral_shop/point_goods_detail'),
+);
+/** One goods exchange order, by the record's id. */
+export const ExchangeGoodsDetailsPage = definePage<{ id: string }>(
+  'ExchangeGoodsDetailsPage',
+  () => import('../pages/integral_shop/exchange_goods_details_page'),
+);
 /** A goods item of the points mall, opened from its card. */
 export const IntegralGoodsDetail = definePage<{ goods: Record<string, unknown> }>(
   'IntegralGoodsDetail',

@@ -1,6 +1,7 @@
-import { PlaceholderPage } from '../../widget/placeholder_page';
+import { MyCoupon } from '../../app/routes';
+import { ExchangeResultView } from './exchange_result_view';
 
-/** 兑换结果: stands in until the points mall is built, showing the arguments it was opened with. */
+/** 兑换结果 of a coupon or package: its details are the driver's coupons. */
 export default function ExchangeResult() {
-  return <PlaceholderPage title="兑换结果" />;
+  return <ExchangeResultView details={() => MyCoupon({})} />;
 }

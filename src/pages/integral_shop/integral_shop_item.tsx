@@ -1,70 +1,120 @@
-import { IntegralGoodsDetail } from '../../app/routes';
 import { usePageBase } from '../../common/page_base_handler';
+import { isCode } from '../../network/decode';
+import { assetUrl } from '../../widget/asset';
 import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
-import './integral_shop_item.css';
+import {
+  asText,
+  exchangeQuestion,
+  limitTip,
+  openerFor,
+  pointsName,
+  scopeTip,
+  type OpenedItem,
+} from './mall_rules';
+import { detailRoute } from './open_detail';
+import './points_mall.css';
 
-/** A goods map of the points mall, as the back end sends it; the card reads only these keys. */
-export type ShopGoods = {
-  goodsId?: unknown;
-  goodsName?: unknown;
+/** A mall row as the cards read it (the back end's map; every key checked where it is read). */
+export type ShopGoods = OpenedItem & {
   price?: unknown;
   integralType?: unknown;
-  finished?: unknown;
+  mainImage?: unknown;
   [key: string]: unknown;
 };
 
-/** A value the card shows: a text or a number as it stands, anything else as nothing. */
-const asText = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+export { exchangeQuestion };
 
-/** The confirmation's text: the price and which points pay for it. */
-export function exchangeQuestion(goods: ShopGoods): string {
-  const kind = goods.integralType === 1 || goods.integralType === '1' ? '随手拍' : '停车';
-  return `当前兑换需要${asText(goods.price)}个${kind}积分，是否继续`;
-}
+type CardProps = {
+  goods: ShopGoods;
+  /** Called once the driver has agreed to the exchange (the page runs the rest). */
+  onExchange: () => void;
+  /** While an exchange of the page is on its way, "兑换" asks nothing. */
+  busy?: boolean;
+};
 
-/**
- * The card of one goods item of the points mall: its name and price, and an exchange button that
- * asks first and then calls `onExchange`. A sold-out item (`finished` true) cannot be exchanged.
- * Tapping the card opens the item's detail.
- */
-export function IntegralShopItem({ goods, onExchange }: { goods: ShopGoods; onExchange: () => void }) {
+function Card({
+  goods,
+  onExchange,
+  busy = false,
+  picture,
+  scope,
+}: CardProps & { picture: React.ReactNode; scope?: string }) {
   const base = usePageBase();
   const finished = goods.finished === true;
+  const snapshot = isCode(goods.integralType, 1);
   const ask = () =>
     void showCustomDialog({
-      message: exchangeQuestion(goods),
+      message: exchangeQuestion(goods.price, goods.integralType),
       confirmText: '继续',
+      showClose: false,
       onConfirm: () => onExchange(),
     });
   return (
     <div
-      className="shop-item.card"
+      className={`shop-card ${snapshot ? 'shop-card-snapshot' : 'shop-card-parking'}`}
       data-testid="shop-item.card"
       data-id={asText(goods.goodsId)}
-      onClick={() => void base.push(IntegralGoodsDetail({ goods }))}
+      onClick={() => void base.push(detailRoute(openerFor(goods, 'mall')))}
     >
-      <div className="shop-item-picture" aria-hidden>
-        {asText(goods.goodsName).slice(0, 2)}
+      <div className="shop-card-picture">{picture}</div>
+      <div className="shop-card-text">
+        <div className="shop-card-name">{asText(goods.name)}</div>
+        {scope !== undefined && <div className="shop-card-line">{scope}</div>}
+        <div className="shop-card-line">{limitTip(goods.triggerTip)}</div>
       </div>
-      <div className="shop-item-name">{asText(goods.goodsName)}</div>
-      <div className="shop-item-foot">
-        <span className="shop-item-price">
-          {asText(goods.price)}
-          <small>积分</small>
-        </span>
+      <div className="shop-card-side">
+        <strong className="shop-card-price">{asText(goods.price)}</strong>
+        <span className="shop-card-unit">{pointsName(goods.integralType)}</span>
         <button
           type="button"
-          className="shop-item-exchange"
+          className="shop-card-button"
           disabled={finished}
           onClick={(event) => {
             event.stopPropagation();
-            if (!finished) ask();
+            if (!finished && !busy) ask();
           }}
         >
-          {finished ? '已兑完' : '兑换'}
+          {finished ? '已抢光' : '兑换'}
         </button>
       </div>
     </div>
+  );
+}
+
+/**
+ * The card of a coupon or a package: its picture, name, where it applies and its limit, the price
+ * in its currency and "兑换", which asks first and then calls `onExchange`. A sold-out item
+ * ("已抢光") cannot be exchanged; a tap on the card opens its detail all the same.
+ */
+export function IntegralShopItem(props: CardProps) {
+  const { goods } = props;
+  const pack = goods.isPackage === true;
+  return (
+    <Card
+      {...props}
+      scope={scopeTip(goods.couponType)}
+      picture={
+        <span className={`shop-card-icon${pack ? ' shop-card-icon-package' : ''}`} aria-hidden>
+          {pack ? '礼' : '券'}
+        </span>
+      }
+    />
+  );
+}
+
+/** The card of a physical goods item: its picture instead of the coupon icon, no scope line. */
+export function IntegralShopGoodsItem(props: CardProps) {
+  const image = typeof props.goods.mainImage === 'string' ? props.goods.mainImage : '';
+  return (
+    <Card
+      {...props}
+      picture={
+        <img
+          className="shop-card-image"
+          src={image === '' ? assetUrl('images/detail_normal_image.svg') : image}
+          alt=""
+        />
+      }
+    />
   );
 }

@@ -1,0 +1,112 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Apis } from '../src/config/apis';
+import { couponsOf } from './models/coupons';
+import { balanceOf, goodsOrdersOf, mallItem, points, snapshotBalanceOf } from './models/points';
+import { SEED_SECOND_USER_USER_ID, SEED_USER_ID } from './models/users';
+import { reset } from './registry';
+import { get, postJson } from './test_client';
+
+const v6 = (path: string) => Apis._sharedInstance.url('v6/', path);
+/** `userId` is what the body names; the session is always the seeded driver's. */
+const exchangeCoupon = (id: string, userId = SEED_USER_ID) =>
+  postJson(v6('integralMall/exchangeIntegralGoods'), { userId, id });
+const exchangeGoods = (goodsId: string, userId = SEED_USER_ID) =>
+  postJson(v6('integralMall/exchangePhysicalGoods'), { userId, goodsId });
+
+beforeEach(() => reset());
+
+describe('the simulated operator: the points mall', () => {
+  it('pages the catalogue by 20 with 44 past the end; the rows carry isPackage only on coupons and packages', async () => {
+    const page = async (pageNum: number) =>
+      postJson(v6('integralMall/integralGoodsByPageV2'), { pageNum, pageSize: 20, supportSuishoupai: 1 });
+    const first = await page(1);
+    const second = await page(2);
+    expect(first.returnObject.list).toHaveLength(20);
+    expect(first.returnObject.list.length + second.returnObject.list.length).toBe(points().goods.length);
+    expect((await page(3)).code).toBe(44);
+    const rows = [...first.returnObject.list, ...second.returnObject.list] as Record<string, unknown>[];
+    for (const row of rows) {
+      const kind = mallItem(String(row.goodsId))!.kind;
+      expect(row.isPackage).toBe(kind === 'goods' ? undefined : kind === 'package');
+    }
+  });
+
+  it.each<[string, string, () => number]>([
+    ['a parking-points coupon', 'G-1', () => balanceOf(SEED_USER_ID)],
+    ['a snapshot-points coupon', 'G-3', () => snapshotBalanceOf(SEED_USER_ID)],
+  ])('%s debits its own currency only and lands on the coupon shelf', async (_what, goodsId, balance) => {
+    const item = mallItem(goodsId)!;
+    const [parking, snapshot, shelf] = [
+      balanceOf(SEED_USER_ID),
+      snapshotBalanceOf(SEED_USER_ID),
+      couponsOf(SEED_USER_ID).length,
+    ];
+    const before = balance();
+    expect((await exchangeCoupon(goodsId)).code).toBe(30);
+    expect(balance()).toBe(before - item.price);
+    expect(balanceOf(SEED_USER_ID) + snapshotBalanceOf(SEED_USER_ID)).toBe(parking + snapshot - item.price);
+    expect(couponsOf(SEED_USER_ID).length).toBe(shelf + 1);
+    const mine = await get(v6('integralMall/userAllIntegralValue'), { userId: SEED_USER_ID });
+    expect(mine.returnObject).toEqual({
+      parkingIntegral: balanceOf(SEED_USER_ID),
+      suishoupaiIntegral: snapshotBalanceOf(SEED_USER_ID),
+    });
+  });
+
+  it.each<[string, () => Promise<{ code: number }>, number]>([
+    ['a price beyond the balance', () => exchangeCoupon('G-2'), 46],
+    [
+      'a sold-out item',
+      () => exchangeCoupon(points().goods.find((g) => g.finished && g.kind === 'coupon')!.goodsId),
+      31,
+    ],
+    ['a goods item through the coupon exchange', () => exchangeCoupon('GD-2'), 31],
+    ['a coupon through the goods exchange', () => exchangeGoods('G-1'), 31],
+    ["another driver's userId", () => exchangeCoupon('G-1', SEED_SECOND_USER_USER_ID), 31],
+    ["a userId that is not the session's id", () => exchangeCoupon('G-1', 'not-an-id'), 31],
+  ])('%s is refused and spends nothing', async (_what, send, code) => {
+    const [parking, snapshot] = [balanceOf(SEED_USER_ID), snapshotBalanceOf(SEED_USER_ID)];
+    expect((await send()).code).toBe(code);
+    expect([balanceOf(SEED_USER_ID), snapshotBalanceOf(SEED_USER_ID)]).toEqual([parking, snapshot]);
+  });
+
+  it('a goods exchange becomes an order its records list first and whose detail only its owner reads', async () => {
+    const orders = goodsOrdersOf(SEED_USER_ID).length;
+    expect((await exchangeGoods('GD-2')).code).toBe(30);
+    expect(goodsOrdersOf(SEED_USER_ID)).toHaveLength(orders + 1);
+    const listed = await postJson(v6('integralMall/getPhysicalExchangeRecordList'), {
+      userId: SEED_USER_ID,
+      pageNum: 1,
+      pageSize: 5,
+    });
+    const newest = listed.returnObject.list[0];
+    expect(newest.name).toBe('洗车毛巾');
+    const detail = await postJson(v6('integralMall/getPhysicalExchangeRecordDetail'), { id: newest.id });
+    expect(detail.returnObject).toMatchObject({ goodsId: 'GD-2', orderStatus: 1, orderStatusName: '待核销' });
+    const foreign = await postJson(
+      v6('integralMall/getPhysicalExchangeRecordDetail'),
+      { id: newest.id },
+      SEED_SECOND_USER_USER_ID,
+    );
+    expect(foreign.code).not.toBe(30);
+  });
+
+  it('the coupon records count the exchanges made', async () => {
+    const count = async () => {
+      let n = 0;
+      for (let pageNum = 1; ; pageNum++) {
+        const reply = await postJson(v6('integralMall/integralGoodsRecordByPage'), {
+          userId: SEED_USER_ID,
+          pageNum,
+          pageSize: 5,
+        });
+        if (reply.code !== 30) return n;
+        n += reply.returnObject.list.length;
+      }
+    };
+    const before = await count();
+    await exchangeCoupon('G-1');
+    expect(await count()).toBe(before + 1);
+  });
+});

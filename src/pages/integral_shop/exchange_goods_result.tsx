@@ -1,0 +1,7 @@
+import { ExchangeRecordPage } from '../../app/routes';
+import { ExchangeResultView } from './exchange_result_view';
+
+/** 兑换结果 of a goods item: its details are the goods exchange records. */
+export default function ExchangeGoodsResult() {
+  return <ExchangeResultView details={() => ExchangeRecordPage({ tab: 1 })} />;
+}

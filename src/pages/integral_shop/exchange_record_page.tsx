@@ -1,0 +1,171 @@
+import { useState, type ReactNode } from 'react';
+import { ExchangeGoodsDetailsPage } from '../../app/routes';
+import { usePageBase } from '../../common/page_base_handler';
+import { PageState, type FailureViews } from '../../common/page_state';
+import { usePagedList } from '../../common/use_paged_list';
+import { isCode } from '../../network/decode';
+import { AppBarFactory } from '../../widget/app_bar/app_bar';
+import { assetUrl } from '../../widget/asset';
+import { BaseTab, PageController } from '../../widget/base_widget/base_tab';
+import { pagedRefresh } from '../../widget/refresh/paged_refresh';
+import { couponRecords, goodsRecords, RECORD_PAGE_SIZE, type CouponRecord, type GoodsRecord } from './api';
+import { asText, limitTip, openerFor, pointsName, scopeTip } from './mall_rules';
+import { detailRoute } from './open_detail';
+import './points_mall.css';
+
+/** Any refusal of the records counts as no (more) data: no message. */
+const REFUSAL_IS_EMPTY: FailureViews = { business: 'noData' };
+
+/**
+ * 兑换记录: the coupons and packages, and the goods, exchanged for points, five a page. Only the
+ * shown tab is built: a tab chosen again starts from its first page.
+ */
+export default function ExchangeRecordPage({ tab }: { tab: number }) {
+  const base = usePageBase();
+  const start = tab === 1 ? 1 : 0;
+  const [current, setCurrent] = useState(start);
+  const [controller] = useState(() => new PageController({ initialPage: start }));
+  return (
+    <div className="page mall-records-page" data-testid="records.root">
+      {AppBarFactory.primary(() => base.pop(), '兑换记录', { bgColor: 0x00ffffff })}
+      <BaseTab
+        titles={['优惠券', '商品']}
+        pages={[
+          current === 0 ? <CouponRecordList key="coupons" /> : <div key="coupons" />,
+          current === 1 ? <GoodsRecordList key="goods" /> : <div key="goods" />,
+        ]}
+        controller={controller}
+        initialIndex={start}
+        onChange={setCurrent}
+      />
+    </div>
+  );
+}
+
+function RecordList<T>({
+  load,
+  rowKey,
+  render,
+  testId,
+}: {
+  load: (pageNum: number) => ReturnType<typeof couponRecords> | ReturnType<typeof goodsRecords>;
+  rowKey: (row: T) => string;
+  render: (row: T) => ReactNode;
+  testId: string;
+}) {
+  const list = usePagedList<T>({
+    load: (pageNum) => load(pageNum),
+    rowKey,
+    pageSize: RECORD_PAGE_SIZE,
+    shortPageEnds: false,
+    refusalEnds: true,
+  });
+  const failed = list.status === 'error' || list.status === 'offline';
+  return (
+    <div className="mall-records-list" data-testid={testId}>
+      <PageState of={list} failures={REFUSAL_IS_EMPTY}>
+        {pagedRefresh(list, failed, <div className="mall-records-rows">{list.rows.map(render)}</div>)}
+      </PageState>
+    </div>
+  );
+}
+
+function RecordCard({
+  snapshot,
+  time,
+  onOpen,
+  children,
+}: {
+  snapshot: boolean;
+  time: unknown;
+  onOpen: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <div className="record-card" data-testid="records.card" onClick={onOpen}>
+      <div className={`record-view ${snapshot ? 'shop-card-snapshot' : 'shop-card-parking'}`}>{children}</div>
+      <div className="record-foot">
+        <span>
+          <img src={assetUrl('images/integral_007.svg')} alt="" />
+          {asText(time)}
+        </span>
+        <span>
+          查看详情
+          <img src={assetUrl('images/integral_008.svg')} alt="" />
+        </span>
+      </div>
+    </div>
+  );
+}
+
+function Spent({ price, integralType }: { price: unknown; integralType: unknown }) {
+  return (
+    <div className="record-spent">
+      <span className="shop-card-unit">消耗</span>
+      <strong className="shop-card-price">{asText(price)}</strong>
+      <span className="shop-card-unit">{` ${pointsName(integralType)}`}</span>
+    </div>
+  );
+}
+
+function CouponRecordList() {
+  const base = usePageBase();
+  return (
+    <RecordList<CouponRecord>
+      testId="records.coupons"
+      load={couponRecords}
+      rowKey={(row) => `${String(row.id)}:${String(row.goodsId)}:${asText(row.exchangeTime)}`}
+      render={(row) => (
+        <RecordCard
+          key={`${String(row.id)}:${String(row.goodsId)}:${asText(row.exchangeTime)}`}
+          snapshot={isCode(row.integralType, 1)}
+          time={row.exchangeTime}
+          onOpen={() => void base.push(detailRoute(openerFor(row, 'records')))}
+        >
+          <span
+            className={`shop-card-icon ${row.isPackage === true ? 'shop-card-icon-package' : ''}`}
+            aria-hidden
+          >
+            {row.isPackage === true ? '礼' : '券'}
+          </span>
+          <div className="shop-card-text">
+            <div className="shop-card-name">{asText(row.name)}</div>
+            <div className="shop-card-line">{scopeTip(row.couponType)}</div>
+            <div className="shop-card-line">{limitTip(row.triggerTip)}</div>
+          </div>
+          <Spent price={row.price} integralType={row.integralType} />
+        </RecordCard>
+      )}
+    />
+  );
+}
+
+function GoodsRecordList() {
+  const base = usePageBase();
+  return (
+    <RecordList<GoodsRecord>
+      testId="records.goods"
+      load={goodsRecords}
+      rowKey={(row) => String(row.id)}
+      render={(row) => (
+        <RecordCard
+          key={String(row.id)}
+          snapshot={isCode(row.integralType, 1)}
+          time={row.exchangeTime}
+          onOpen={() => void base.push(ExchangeGoodsDetailsPage({ id: String(row.id) }))}
+        >
+          <img
+            className="shop-card-image"
+            src={row.mainImage ?? assetUrl('images/detail_normal_image.svg')}
+            alt=""
+          />
+          <div className="shop-card-text">
+            <div className="shop-card-name">{asText(row.name)}</div>
+            <div className="shop-card-line">{limitTip(row.limitTip)}</div>
+          </div>
+          <Spent price={row.price} integralType={row.integralType} />
+        </RecordCard>
+      )}
+    />
+  );
+}
