@@ -17,6 +17,7 @@ import {
   type GoodsPackage,
 } from '../models/ops_goods';
 import { defineRoutes } from '../router';
+import { carGoodsRecord, createCarOrder, findCarGoods, verifyCarGoods } from '../models/car_goods';
 import { openRmbTrade, rmbPaid } from './digital_rmb';
 
 const PAGE_SIZE = 10;
@@ -61,12 +62,18 @@ defineRoutes({
   },
   'v6/opsgoods/goodsDetail': {
     handle: ({ params }) => {
+      const car = findCarGoods(text(params.goodsId));
+      if (car) return ok({ goodsInfo: carGoodsRecord(car), storeInfo: car.stores });
       const pkg = findPackage(text(params.goodsId));
       return pkg ? ok(row(pkg)) : fail(31, '商品不存在');
     },
   },
   'v6/opsgoods/verifyGoods': {
     handle: ({ params, user }) => {
+      if (findCarGoods(text(params.goodsId))) {
+        const car = verifyCarGoods(user.id, text(params.goodsId), text(params.buyQuantity));
+        return car.ok ? ok(true) : fail(31, car.message);
+      }
       const check = verifyPurchase(user.id, text(params.goodsId));
       return check.ok ? ok(true) : fail(31, check.message);
     },
@@ -74,6 +81,10 @@ defineRoutes({
   'v6/opsgoods/createOrder': {
     // The buyer is the session's user, whatever `buyUserId` says; the price is the operator's.
     handle: ({ params, user }) => {
+      if (findCarGoods(text(params.goodsId))) {
+        const car = createCarOrder(user.id, text(params.goodsId), text(params.buyQuantity));
+        return typeof car === 'string' ? fail(31, car) : ok(car.orderId);
+      }
       const order = createGoodsOrder(user.id, text(params.goodsId));
       return typeof order === 'string' ? fail(31, order) : ok(order.orderId);
     },

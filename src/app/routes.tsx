@@ -154,6 +154,17 @@ export const PaymentOrderPage = definePage(
   'PaymentOrderPage',
   () => import('../pages/no_secret_payment/payment_order_page'),
 );
+export const ExaminationDetail = definePage<
+  import('../pages/examination_car/examination_detail').ExaminationDetailArgs
+>('ExaminationDetail', () => import('../pages/examination_car/examination_detail'));
+export const examinationConfirmPayment = definePage<{
+  orderInfo: import('../pages/examination_car/examination_payment').ExaminationOrderInfo;
+  isWash: boolean;
+  stationId: string;
+  storeId: string;
+  storeName: string;
+  storePhone: string;
+}>('examinationConfirmPayment', () => import('../pages/examination_car/examination_payment'));
 export const examinationOrdersPage = definePage(
   'examinationOrdersPage',
   () => import('../pages/examination/examination_orders_page'),
