@@ -62,7 +62,17 @@ function Banner({ urls }: { urls: string[] }) {
   );
 }
 
-function Price({ sale, list, testId }: { sale: unknown; list?: unknown; testId: string }) {
+function Price({
+  sale,
+  list,
+  testId,
+  listTestId,
+}: {
+  sale: unknown;
+  list?: unknown;
+  testId: string;
+  listTestId?: string;
+}) {
   const price = splitPrice(sale);
   return (
     <span className="eg-price" data-testid={testId}>
@@ -70,7 +80,7 @@ function Price({ sale, list, testId }: { sale: unknown; list?: unknown; testId: 
       <span className="eg-price-yuan">{price.yuan}</span>
       <span className="eg-price-cents">{price.cents}</span>
       {list !== undefined && showsListPrice(sale, list) && (
-        <s className="eg-price-list" data-testid={`${testId}-list`}>
+        <s className="eg-price-list" data-testid={listTestId}>
           ¥{String(list)}
         </s>
       )}
@@ -215,7 +225,12 @@ export default function ExaminationDetail(args: ExaminationDetailArgs) {
             )}
             <div className="eg-price-row">
               {goods.salePrice !== undefined && (
-                <Price sale={goods.salePrice} list={goods.originalPrice} testId="goods-detail.price" />
+                <Price
+                  sale={goods.salePrice}
+                  list={goods.originalPrice}
+                  testId="goods-detail.price"
+                  listTestId="goods-detail.list-price"
+                />
               )}
               <button
                 type="button"

@@ -93,7 +93,7 @@ function QuantitySheet({ goods, onBuy }: { goods: CarGoods; onBuy: (quantity: nu
   const picture = goods.pictureUrl[0]?.url ?? '';
   const price = splitPrice(goods.salePrice);
   return (
-    <div className="eg-sheet" data-testid="quantity-sheet" onClick={onSheetTap}>
+    <div className="eg-sheet" data-testid="quantity-sheet.root" onClick={onSheetTap}>
       <div className="eg-sheet-head">
         <button type="button" className="eg-sheet-close" aria-label="关闭" onClick={close}>
           ×
