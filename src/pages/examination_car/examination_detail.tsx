@@ -219,7 +219,7 @@ export default function ExaminationDetail(args: ExaminationDetailArgs) {
             )}
             {goods.inventoryQty !== undefined && (
               <div className="eg-stock" data-testid="goods-detail.stock">
-                剩余：{String(Utils.checkIntForNull(goods.inventoryQty))}
+                <span>剩余：{String(Utils.checkIntForNull(goods.inventoryQty))}</span>
                 <span className="eg-like">{String(goods.totalView ?? 0)}人喜欢</span>
               </div>
             )}
