@@ -11,7 +11,7 @@ const maybeText = optional(orElse(textOrNumber, undefined));
 
 /** One goods item as the detail and the quantity sheet read it; prices and stock text or number. */
 export const carGoods = object({
-  id: optional(textOrNumber),
+  id: maybeText,
   goodsName: optional(orElse(text, undefined)),
   goodsType: maybeText,
   goodsTypeSub: maybeText,
@@ -44,7 +44,7 @@ export type CarStore = ReturnType<typeof carStore>;
 /** The goods and its stores; a reply without a goods record reads as an empty one. */
 export const goodsDetail = orElse(
   object({
-    goodsInfo: orElse(carGoods, {} as CarGoods),
+    goodsInfo: orElse(carGoods, { pictureUrl: [] } as CarGoods),
     storeInfo: list(carStore),
   }),
   null,
