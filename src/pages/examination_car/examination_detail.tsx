@@ -62,6 +62,30 @@ function Banner({ urls }: { urls: string[] }) {
   );
 }
 
+/** The small clock and pin before a store's hours and address. */
+function ClockIcon() {
+  return (
+    <svg className="eg-icon" viewBox="0 0 12 12" aria-hidden>
+      <circle cx="6" cy="6" r="5" fill="none" stroke="currentColor" strokeWidth="1.2" />
+      <path d="M6 3v3.2l2 1.3" fill="none" stroke="currentColor" strokeWidth="1.2" />
+    </svg>
+  );
+}
+
+function PinIcon() {
+  return (
+    <svg className="eg-icon" viewBox="0 0 12 12" aria-hidden>
+      <path
+        d="M6 11S2 7.2 2 4.8a4 4 0 0 1 8 0C10 7.2 6 11 6 11z"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.2"
+      />
+      <circle cx="6" cy="4.8" r="1.4" fill="currentColor" />
+    </svg>
+  );
+}
+
 function Price({
   sale,
   list,
@@ -251,8 +275,12 @@ export default function ExaminationDetail(args: ExaminationDetailArgs) {
                 <div className="eg-store" key={i} data-testid="goods-detail.store">
                   <div className="eg-store-main">
                     <div className="eg-store-name">{store.storeName ?? ''}</div>
-                    <div className="eg-store-sub">🕒 {store.businessHours ?? ''}</div>
-                    <div className="eg-store-sub">📍 {store.address ?? ''}</div>
+                    <div className="eg-store-sub">
+                      <ClockIcon /> {store.businessHours ?? ''}
+                    </div>
+                    <div className="eg-store-sub">
+                      <PinIcon /> {store.address ?? ''}
+                    </div>
                   </div>
                   <div className="eg-store-side">
                     <button
