@@ -17,7 +17,7 @@ import {
   type GoodsPackage,
 } from '../models/ops_goods';
 import { defineRoutes } from '../router';
-import { carGoodsRecord, createCarOrder, findCarGoods, verifyCarGoods } from '../models/car_goods';
+import { carGoods, carGoodsRecord, createCarOrder, findCarGoods, verifyCarGoods } from '../models/car_goods';
 import { openRmbTrade, rmbPaid } from './digital_rmb';
 
 const PAGE_SIZE = 10;
@@ -88,6 +88,21 @@ defineRoutes({
       const order = createGoodsOrder(user.id, text(params.goodsId));
       return typeof order === 'string' ? fail(31, order) : ok(order.orderId);
     },
+  },
+  'v6/opsgoods/getGoodsPayResult': {
+    // Goods recommended after buying one: the other car-service goods.
+    handle: ({ params }) =>
+      ok(
+        carGoods()
+          .goods.filter((g) => g.id !== text(params.goodsId))
+          .map((g) => ({
+            goodsId: g.id,
+            goodsName: g.goodsName,
+            salePrice: g.salePrice,
+            originalPrice: g.originalPrice,
+            pictureUrl: g.pictureUrl,
+          })),
+      ),
   },
   'v6/opsgoods/getOrderDetail': {
     handle: ({ params, user }) => {

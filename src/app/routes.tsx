@@ -165,6 +165,14 @@ export const examinationConfirmPayment = definePage<{
   storeName: string;
   storePhone: string;
 }>('examinationConfirmPayment', () => import('../pages/examination_car/examination_payment'));
+export const payResultExaminationPage = definePage<{ success: boolean; orderId: string; goodsId: string }>(
+  'payResultExaminationPage',
+  () => import('../pages/examination_car/pay_result_examination'),
+);
+export const examinationOrderDetailPage = definePage<{ orderId: string; callback?: () => void }>(
+  'examinationOrderDetailPage',
+  () => import('../pages/examination_car/examination_order_detail_page'),
+);
 export const examinationOrdersPage = definePage(
   'examinationOrdersPage',
   () => import('../pages/examination/examination_orders_page'),

@@ -93,3 +93,29 @@ export async function createOrder(goodsId: string, goods: CarGoods, buyQuantity:
     textOrNumber,
   );
 }
+
+/** The goods order as the pay result shows it; every field may be missing. */
+export const resultOrder = object({
+  goodsId: maybeText,
+  goodsName: optional(orElse(text, undefined)),
+  validDateBegin: optional(orElse(num, undefined)),
+  validDateEnd: optional(orElse(num, undefined)),
+  realPayAmount: maybeText,
+});
+export type ResultOrder = ReturnType<typeof resultOrder>;
+
+export const getOrderDetails = (orderId: string) =>
+  call(HttpUtil.getData, apis().getExaminationOrderDetails, { orderId }, resultOrder);
+
+/** A goods recommended after a purchase. */
+export const recommendedGoods = object({
+  goodsId: textOrNumber,
+  goodsName: optional(orElse(text, undefined)),
+  salePrice: maybeText,
+  originalPrice: maybeText,
+  pictureUrl: orElse(list(object({ url: optional(orElse(text, undefined)) })), []),
+});
+export type RecommendedGoods = ReturnType<typeof recommendedGoods>;
+
+export const getGoodsPayResult = (goodsId: string) =>
+  call(HttpUtil.getData, apis().getGoodsPayResult, { goodsId }, list(recommendedGoods));
