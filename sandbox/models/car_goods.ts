@@ -37,7 +37,6 @@ export type CarGoods = {
   /** A wash service: its orders are wash orders. */
   wash: boolean;
   stores: CarStore[];
-  validDays: number;
 };
 
 const picture = (label: string, colour: string) =>
@@ -65,7 +64,8 @@ const STORES: Record<string, CarStore> = {
 };
 
 function seedGoods(): CarGoods[] {
-  const base = { merchantId: 'M2301', storeId: 'S2301', validDays: 90 };
+  // Bought goods stay valid for the 30 days every goods order gets once paid.
+  const base = { merchantId: 'M2301', storeId: 'S2301' };
   return [
     {
       ...base,
@@ -85,7 +85,7 @@ function seedGoods(): CarGoods[] {
       ],
       goodsDesc:
         '<p>专业人员<b>全程代办</b>年检。</p><script>window.__goodsScriptRan = true</script><p>含上门取送车。</p>',
-      purchaseNote: '购买后90天内有效，请提前一天预约。',
+      purchaseNote: '购买后30天内有效，请提前一天预约。',
       wash: false,
       stores: [STORES.east, STORES.west],
     },
@@ -134,10 +134,9 @@ export function findCarGoods(id: string): CarGoods | undefined {
 
 /** The goods record as the detail reads it (its stores go beside it). */
 export function carGoodsRecord(g: CarGoods): Record<string, unknown> {
-  const { stores, wash, validDays, ...shown } = g;
+  const { stores, wash, ...shown } = g;
   void stores;
   void wash;
-  void validDays;
   return shown;
 }
 

@@ -1,4 +1,7 @@
-import { ExaminationDetail } from '../../app/routes';
+import { ExaminationDetail, payResultExaminationPage } from '../../app/routes';
+import { SEED_USER_ID } from '../../../sandbox';
+import { createCarOrder } from '../../../sandbox/models/car_goods';
+import { markPaid, type GoodsOrder } from '../../../sandbox/models/ops_goods';
 import { Apis } from '../../config/apis';
 import { hostileRows } from '../../test/hostile_pages';
 import { stack, tapIfShown, tapInDialog, watchedOpening } from '../../test/hostile_watch';
@@ -11,6 +14,12 @@ const goods = {
   storeId: '',
   storeName: '',
   storePhone: '',
+};
+
+const paidOrder = () => {
+  const order = createCarOrder(SEED_USER_ID, 'CG2301', '1') as GoodsOrder;
+  markPaid(order);
+  return { success: true, orderId: order.orderId, goodsId: 'CG2301' };
 };
 
 hostileRows([
@@ -28,4 +37,5 @@ hostileRows([
       succeeded: () => stack().some((route) => route.name === 'examinationConfirmPayment'),
     },
   ],
+  ['the goods pay result', { open: watchedOpening(payResultExaminationPage, paidOrder), quietMs: 400 }],
 ]);
