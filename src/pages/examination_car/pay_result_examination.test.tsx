@@ -45,7 +45,8 @@ async function open(success: boolean, orderId = 'none') {
   return { nav, received, events, points, offs };
 }
 
-const bids = (spy: ReturnType<typeof vi.spyOn>) => spy.mock.calls.map(([m]) => (m as { bid: string }).bid);
+const bids = (spy: { mock: { calls: unknown[][] } }): string[] =>
+  spy.mock.calls.map(([m]) => (m as { bid: string }).bid);
 
 describe('payResultExaminationPage', () => {
   it.each([
