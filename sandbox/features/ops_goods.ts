@@ -19,6 +19,7 @@ import {
 } from '../models/ops_goods';
 import { carParkSeed } from '../models/car_parks';
 import { defineRoutes } from '../router';
+import { carGoods, carGoodsRecord, createCarOrder, findCarGoods, verifyCarGoods } from '../models/car_goods';
 import { nextRmbScript, openRmbTrade, rmbPaid } from './digital_rmb';
 
 const PAGE_SIZE = 10;
@@ -94,12 +95,18 @@ defineRoutes({
   },
   'v6/opsgoods/goodsDetail': {
     handle: ({ params }) => {
+      const car = findCarGoods(text(params.goodsId));
+      if (car) return ok({ goodsInfo: carGoodsRecord(car), storeInfo: car.stores });
       const pkg = findPackage(text(params.goodsId));
       return pkg ? ok(detail(pkg)) : fail(31, '商品不存在');
     },
   },
   'v6/opsgoods/verifyGoods': {
     handle: ({ params, user }) => {
+      if (findCarGoods(text(params.goodsId))) {
+        const car = verifyCarGoods(user.id, text(params.goodsId), text(params.buyQuantity));
+        return car.ok ? ok(true) : fail(31, car.message);
+      }
       const check = verifyPurchase(user.id, text(params.goodsId));
       return check.ok ? ok(true) : fail(31, check.message);
     },
@@ -107,9 +114,28 @@ defineRoutes({
   'v6/opsgoods/createOrder': {
     // The buyer is the session's user, whatever `buyUserId` says; the price is the operator's.
     handle: ({ params, user }) => {
+      if (findCarGoods(text(params.goodsId))) {
+        const car = createCarOrder(user.id, text(params.goodsId), text(params.buyQuantity));
+        return typeof car === 'string' ? fail(31, car) : ok(car.orderId);
+      }
       const order = createGoodsOrder(user.id, text(params.goodsId));
       return typeof order === 'string' ? fail(31, order) : ok(order.orderId);
     },
+  },
+  'v6/opsgoods/getGoodsPayResult': {
+    // Goods recommended after buying one: the other car-service goods.
+    handle: ({ params }) =>
+      ok(
+        carGoods()
+          .goods.filter((g) => g.id !== text(params.goodsId))
+          .map((g) => ({
+            goodsId: g.id,
+            goodsName: g.goodsName,
+            salePrice: g.salePrice,
+            originalPrice: g.originalPrice,
+            pictureUrl: g.pictureUrl,
+          })),
+      ),
   },
   'v6/opsgoods/getOrderDetail': {
     handle: ({ params, user }) => {

@@ -68,6 +68,10 @@ export type GoodsOrder = {
   realPayAmount?: string;
   validDateBegin?: number;
   validDateEnd?: number;
+  /** Car-service goods: how many were bought, the order's total, whether it is a wash. */
+  buyQuantity?: number;
+  totalAmountNew?: string;
+  isWashOrder?: 0 | 1;
 };
 
 export type GoodsCoupon = {
@@ -413,5 +417,12 @@ export function orderRecord(order: GoodsOrder): Record<string, unknown> {
     realPayAmount: order.realPayAmount,
     validDateBegin: order.validDateBegin,
     validDateEnd: order.validDateEnd,
+    ...(order.totalAmountNew !== undefined
+      ? {
+          totalAmountNew: order.totalAmountNew,
+          buyQuantity: order.buyQuantity,
+          isWashOrder: order.isWashOrder,
+        }
+      : {}),
   };
 }

@@ -155,6 +155,25 @@ export const PaymentOrderPage = definePage(
   'PaymentOrderPage',
   () => import('../pages/no_secret_payment/payment_order_page'),
 );
+export const ExaminationDetail = definePage<
+  import('../pages/examination_car/examination_detail').ExaminationDetailArgs
+>('ExaminationDetail', () => import('../pages/examination_car/examination_detail'));
+export const examinationConfirmPayment = definePage<{
+  orderInfo: import('../pages/examination_car/examination_payment').ExaminationOrderInfo;
+  isWash: boolean;
+  stationId: string;
+  storeId: string;
+  storeName: string;
+  storePhone: string;
+}>('examinationConfirmPayment', () => import('../pages/examination_car/examination_payment'));
+export const payResultExaminationPage = definePage<{ success: boolean; orderId: string; goodsId: string }>(
+  'payResultExaminationPage',
+  () => import('../pages/examination_car/pay_result_examination'),
+);
+export const examinationOrderDetailPage = definePage<{ orderId: string; callback?: () => void }>(
+  'examinationOrderDetailPage',
+  () => import('../pages/examination_car/examination_order_detail_page'),
+);
 export const examinationOrdersPage = definePage(
   'examinationOrdersPage',
   () => import('../pages/examination/examination_orders_page'),

@@ -17,6 +17,6 @@ export const demos: Record<string, () => Promise<{ default: ComponentType }>> = 
   scan: () => import('./scan_demo'),
   vehicles: () => import('./vehicles_demo'),
   'car-parks': () => import('./car_parks_demo'),
-  'coupon-picker': () => import('./coupon_picker_demo'),
+  goods: () => import('../examination_car/goods_demo'),
   'benefit-advert': () => import('../parking_benefits/benefit_advert_demo'),
 };

@@ -1,0 +1,204 @@
+import Big from 'big.js';
+import { defineModel } from '../registry';
+import { opsGoods, refreshOrder, type GoodsOrder } from './ops_goods';
+
+/**
+ * The car-service goods the partner stores sell (washes, inspections, maintenance), the stores
+ * where each can be used, and their orders, kept with the other goods orders of `opsGoods`.
+ */
+
+export type CarStore = {
+  storeName: string;
+  businessHours?: string;
+  address?: string;
+  linkTel?: string;
+  distanceStr?: string;
+  latitude: number;
+  longitude: number;
+};
+
+export type CarGoods = {
+  id: string;
+  goodsName: string;
+  goodsType: string;
+  goodsTypeSub: string;
+  merchantId: string;
+  storeId: string;
+  salePrice: string | number;
+  originalPrice: string | number;
+  /** Absent: the store does not say. */
+  inventoryQty?: string | number;
+  totalView: number;
+  /** How many one driver may buy; -1 unlimited. */
+  limitBuyQty: number;
+  pictureUrl: Array<{ url: string }>;
+  goodsDesc: string;
+  purchaseNote: string;
+  /** A wash service: its orders are wash orders. */
+  wash: boolean;
+  stores: CarStore[];
+};
+
+const picture = (label: string, colour: string) =>
+  `data:image/svg+xml,${encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="500"><rect width="750" height="500" fill="${colour}"/><text x="375" y="270" font-size="64" text-anchor="middle" fill="#fff">${label}</text></svg>`,
+  )}`;
+
+const STORES: Record<string, CarStore> = {
+  east: {
+    storeName: '东站汽车服务中心',
+    businessHours: '08:00-20:00',
+    address: '东站路88号停车场B1',
+    linkTel: '0571-86880001',
+    distanceStr: '1.2km',
+    latitude: 30.29,
+    longitude: 120.21,
+  },
+  west: {
+    storeName: '西湖快修店',
+    businessHours: '09:00-18:00',
+    address: '文三路300号',
+    latitude: 30.28,
+    longitude: 120.13,
+  },
+};
+
+function seedGoods(): CarGoods[] {
+  // Bought goods stay valid for the 30 days every goods order gets once paid.
+  const base = { merchantId: 'M2301', storeId: 'S2301' };
+  return [
+    {
+      ...base,
+      id: 'CG2301',
+      goodsName: '汽车年检代办',
+      goodsType: '1',
+      goodsTypeSub: '11',
+      salePrice: 19.9,
+      originalPrice: '39',
+      inventoryQty: 100,
+      totalView: 236,
+      limitBuyQty: 3,
+      pictureUrl: [
+        { url: picture('年检代办 1', '#117FFF') },
+        { url: picture('年检代办 2', '#12A150') },
+        { url: picture('年检代办 3', '#E8741C') },
+      ],
+      goodsDesc:
+        '<p>专业人员<b>全程代办</b>年检。</p><script>window.__goodsScriptRan = true</script><p>含上门取送车。</p>',
+      purchaseNote: '购买后30天内有效，请提前一天预约。',
+      wash: false,
+      stores: [STORES.east, STORES.west],
+    },
+    {
+      ...base,
+      id: 'CG2302',
+      goodsName: '标准洗车（5座）',
+      goodsType: '2',
+      goodsTypeSub: '14',
+      salePrice: '12.5',
+      originalPrice: '12.5',
+      inventoryQty: '999',
+      totalView: 1024,
+      limitBuyQty: -1,
+      pictureUrl: [{ url: picture('标准洗车', '#2B9FD9') }],
+      goodsDesc: '<p>自助洗车一次，含泡沫与吹干。</p>',
+      purchaseNote: '',
+      wash: true,
+      stores: [STORES.east],
+    },
+    {
+      ...base,
+      id: 'CG2303',
+      goodsName: '空调深度清洗',
+      goodsType: '1',
+      goodsTypeSub: '12',
+      salePrice: 10,
+      originalPrice: '10.0',
+      inventoryQty: '0',
+      totalView: 12,
+      limitBuyQty: 1,
+      pictureUrl: [],
+      goodsDesc: '',
+      purchaseNote: '售完即止。',
+      wash: false,
+      stores: [],
+    },
+  ];
+}
+
+export const carGoods = defineModel('carGoods', () => ({ goods: seedGoods() }));
+
+export function findCarGoods(id: string): CarGoods | undefined {
+  return carGoods().goods.find((g) => g.id === id);
+}
+
+/** The goods record as the detail reads it (its stores go beside it). */
+export function carGoodsRecord(g: CarGoods): Record<string, unknown> {
+  const { stores, wash, ...shown } = g;
+  void stores;
+  void wash;
+  return shown;
+}
+
+/** Unpaid and paid orders count against the limit; cancelled ones do not. */
+export function carBoughtQuantity(userId: string, goodsId: string, now = Date.now()): number {
+  return Object.values(opsGoods().orders)
+    .filter((o) => o.buyUserId === userId && o.goodsId === goodsId && refreshOrder(o, now).status !== '4')
+    .reduce((sum, o) => sum + (o.buyQuantity ?? 1), 0);
+}
+
+export type CarCheck = { ok: true } | { ok: false; message: string };
+
+/** The quantity as sent: a whole number from 1; anything else is refused. */
+function quantityOf(text: string): number | null {
+  if (!/^[0-9]{1,5}$/.test(text)) return null;
+  const n = Number(text);
+  return n >= 1 ? n : null;
+}
+
+export function verifyCarGoods(
+  userId: string,
+  goodsId: string,
+  quantity: string,
+  now = Date.now(),
+): CarCheck {
+  const g = findCarGoods(goodsId);
+  if (!g) return { ok: false, message: '商品不存在' };
+  const n = quantityOf(quantity);
+  if (n === null) return { ok: false, message: '购买数量有误' };
+  if (g.inventoryQty !== undefined && new Big(String(g.inventoryQty)).lt(n))
+    return { ok: false, message: String(g.inventoryQty) === '0' ? '商品已售完' : '商品库存不足' };
+  if (g.limitBuyQty !== -1 && carBoughtQuantity(userId, goodsId, now) + n > g.limitBuyQty)
+    return { ok: false, message: `每人限购${g.limitBuyQty}件` };
+  return { ok: true };
+}
+
+/** Creates the order at the operator's own price times the quantity; the buyer is the session's. */
+export function createCarOrder(
+  userId: string,
+  goodsId: string,
+  quantity: string,
+  now = Date.now(),
+): GoodsOrder | string {
+  const check = verifyCarGoods(userId, goodsId, quantity, now);
+  if (!check.ok) return check.message;
+  const g = findCarGoods(goodsId)!;
+  const n = Number(quantity);
+  const state = opsGoods();
+  state.counter += 1;
+  const total = new Big(String(g.salePrice)).times(n).toFixed(2);
+  const order: GoodsOrder = {
+    orderId: `CS${now}${String(state.counter).padStart(3, '0')}`,
+    goodsId,
+    buyUserId: userId,
+    goodsName: g.goodsName,
+    salePrice: total,
+    status: '1',
+    createTime: now,
+    buyQuantity: n,
+    totalAmountNew: total,
+    isWashOrder: g.wash ? 1 : 0,
+  };
+  state.orders[order.orderId] = order;
+  return order;
+}

@@ -1,0 +1,121 @@
+import { userInfo } from '../../common/user_info';
+import { Apis } from '../../config/apis';
+import { anything, list, num, object, optional, orElse, text, textOrNumber } from '../../network/decode';
+import { HttpUtil } from '../../network/http_util';
+import { call } from '../../network/reply';
+
+/** The car-service goods pages' requests. */
+const apis = () => Apis._sharedInstance;
+
+const maybeText = optional(orElse(textOrNumber, undefined));
+
+/** One goods item as the detail and the quantity sheet read it; prices and stock text or number. */
+export const carGoods = object({
+  id: maybeText,
+  goodsName: optional(orElse(text, undefined)),
+  goodsType: maybeText,
+  goodsTypeSub: maybeText,
+  merchantId: maybeText,
+  storeId: maybeText,
+  salePrice: maybeText,
+  originalPrice: maybeText,
+  inventoryQty: maybeText,
+  totalView: maybeText,
+  /** Missing or unreadable: no limit here; the goods check decides. */
+  limitBuyQty: maybeText,
+  pictureUrl: orElse(list(object({ url: optional(orElse(text, undefined)) })), []),
+  goodsDesc: optional(orElse(text, undefined)),
+  purchaseNote: optional(orElse(text, undefined)),
+});
+export type CarGoods = ReturnType<typeof carGoods>;
+
+/** A store where the goods can be used; every text may be missing. */
+export const carStore = object({
+  storeName: optional(orElse(text, undefined)),
+  businessHours: optional(orElse(text, undefined)),
+  address: optional(orElse(text, undefined)),
+  linkTel: maybeText,
+  distanceStr: optional(orElse(text, undefined)),
+  latitude: optional(orElse(num, undefined)),
+  longitude: optional(orElse(num, undefined)),
+});
+export type CarStore = ReturnType<typeof carStore>;
+
+/** The goods and its stores; a reply without a goods record reads as an empty one. */
+export const goodsDetail = orElse(
+  object({
+    goodsInfo: orElse(carGoods, { pictureUrl: [] } as CarGoods),
+    storeInfo: list(carStore),
+  }),
+  null,
+);
+
+export async function getDetail(goodsId: string) {
+  const place = (await userInfo().getLocationInfo()) as Record<string, unknown> | null;
+  const coordinate = (value: unknown) =>
+    typeof value === 'number' || typeof value === 'string' ? value : '';
+  return call(
+    HttpUtil.getData,
+    apis().examinationDetail,
+    { latitude: coordinate(place?.latitude), longitude: coordinate(place?.longitude), goodsId },
+    goodsDetail,
+  );
+}
+
+/** Whether the user may buy this many: only the code and the presence of the data are read. */
+export async function checkGoods(goodsId: string, buyQuantity: number) {
+  const user = await userInfo().getUserInfo();
+  return call(
+    HttpUtil.getData,
+    apis().verifyGoods,
+    { goodsId, userId: user?.userId ?? '', buyQuantity: String(buyQuantity) },
+    anything,
+  );
+}
+
+/** Creates the order of `buyQuantity` units at the unit price; answers the new order's id. */
+export async function createOrder(goodsId: string, goods: CarGoods, buyQuantity: number) {
+  const user = await userInfo().getUserInfo();
+  return call(
+    HttpUtil.postDataWithFormData,
+    apis().createOrder,
+    {
+      goodsId,
+      merchantId: goods.merchantId ?? '',
+      goodsName: goods.goodsName ?? '',
+      goodsType: goods.goodsType ?? '',
+      goodsTypeSub: goods.goodsTypeSub ?? '',
+      salePrice: goods.salePrice ?? '',
+      buyUserId: user?.id ?? '',
+      buyQuantity: String(buyQuantity),
+      comeFrom: '1',
+    },
+    textOrNumber,
+  );
+}
+
+/** The goods order as the pay result shows it; every field may be missing. */
+export const resultOrder = object({
+  goodsId: maybeText,
+  goodsName: optional(orElse(text, undefined)),
+  validDateBegin: optional(orElse(num, undefined)),
+  validDateEnd: optional(orElse(num, undefined)),
+  realPayAmount: maybeText,
+});
+export type ResultOrder = ReturnType<typeof resultOrder>;
+
+export const getOrderDetails = (orderId: string) =>
+  call(HttpUtil.getData, apis().getExaminationOrderDetails, { orderId }, resultOrder);
+
+/** A goods recommended after a purchase. */
+export const recommendedGoods = object({
+  goodsId: textOrNumber,
+  goodsName: optional(orElse(text, undefined)),
+  salePrice: maybeText,
+  originalPrice: maybeText,
+  pictureUrl: orElse(list(object({ url: optional(orElse(text, undefined)) })), []),
+});
+export type RecommendedGoods = ReturnType<typeof recommendedGoods>;
+
+export const getGoodsPayResult = (goodsId: string) =>
+  call(HttpUtil.getData, apis().getGoodsPayResult, { goodsId }, list(recommendedGoods));
