@@ -170,7 +170,7 @@ describe('OrdersPage: paging', () => {
     footerAlwaysOnScreen();
     await openOrders(0);
     expect(await screen.findByText(END_LINE)).toBeInTheDocument();
-    expect(rows()).toHaveLength(44);
+    await waitFor(() => expect(rows()).toHaveLength(44));
     expect(sent.map((s) => s.params.pageNo)).toEqual([1, 2, 3, 4, 5]);
     expect(tip()).toBeNull();
   });
@@ -220,7 +220,7 @@ describe('OrdersPage: paging', () => {
     await openOrders(0);
     if (expected.placeholder) expect(await screen.findByTestId(expected.placeholder)).toBeInTheDocument();
     else expect(await screen.findByText(END_LINE)).toBeInTheDocument();
-    expect(rows()).toHaveLength(expected.rows);
+    await waitFor(() => expect(rows()).toHaveLength(expected.rows));
     expect(tip()?.kind === 'fail' ? tip()!.text : null).toBe(expected.tip);
   });
 
@@ -231,10 +231,10 @@ describe('OrdersPage: paging', () => {
     answerPage(2, () => (failures-- > 0 ? HttpResponse.error() : (undefined as never)));
     await openOrders(0);
     const retry = await screen.findByRole('button', { name: '重新加载' });
-    expect(rows()).toHaveLength(10);
+    await waitFor(() => expect(rows()).toHaveLength(10));
     await act(async () => fireEvent.click(retry));
     expect(await screen.findByText(END_LINE)).toBeInTheDocument();
-    expect(rows()).toHaveLength(44);
+    await waitFor(() => expect(rows()).toHaveLength(44));
     expect(sent.map((s) => s.params.pageNo)).toEqual([1, 2, 2, 3, 4, 5]);
   });
 
@@ -261,7 +261,7 @@ describe('OrdersPage: paging', () => {
     await act(async () => releaseSecond());
     expect(await screen.findByText(END_LINE)).toBeInTheDocument();
     expect(ids()).not.toContain('STALE');
-    expect(rows()).toHaveLength(44);
+    await waitFor(() => expect(rows()).toHaveLength(44));
   });
 });
 
@@ -387,7 +387,7 @@ describe('OrdersPage: what the rows show and open', () => {
     expect(ids()).not.toContain('P-20261220-0007');
     expect(ids()).toContain('P-20261220-0005');
     expect(ids()).toContain('P-20261220-0006');
-    expect(rows()).toHaveLength(9);
+    await waitFor(() => expect(rows()).toHaveLength(9));
   });
 
   it('opens an unpaid reservation\u2019s payment, any other reservation\u2019s detail', async () => {

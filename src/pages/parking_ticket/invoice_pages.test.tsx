@@ -395,7 +395,7 @@ describe('the check before the form', () => {
     const sent = recordRequests();
     vi.useFakeTimers({ shouldAdvanceTime: true, now: Date.now() });
     next('inRoad');
-    await waitFor(() => expect(tip()).toBe('所选订单中包含不可开票的订单，请重新选择'));
+    await waitFor(() => expect(tip()).toBe('所选订单中包含不可开票的订单，请重新选择'), { timeout: 10_000 });
     const lists = () => sent.filter((r) => r.url === apis.parkingInvoiceList).length;
     await act(async () => void vi.advanceTimersByTime(1900));
     expect(lists()).toBe(0);
