@@ -11,7 +11,7 @@ import { balanceOf, setBalance } from './models/wallet';
 import { PATTERN_CHARGER_CODE } from './scan_codes';
 
 const apis = Apis._sharedInstance;
-const FAST = { deviceCode: SEEDED_CHARGERS.free, port: '2' };
+const FAST: { deviceCode: string; port: string } = { deviceCode: SEEDED_CHARGERS.free, port: '2' };
 
 const terminal = (at: { deviceCode: string; port: string; qrCode?: string } = FAST) =>
   post(apis.postChargePowerDetail, { qrCode: '', ...at });
@@ -45,7 +45,10 @@ describe('the charging terminal and its prepayment', () => {
     });
     expect(own.returnObject.preChargeOrderId).toBeUndefined();
     const partner = await terminal({ deviceCode: '', port: '', qrCode: `x?d=${PATTERN_CHARGER_CODE}` });
-    expect(partner.returnObject).toMatchObject({ deviceCode: SEEDED_CHARGERS.partner, preFrozenAmount: '25' });
+    expect(partner.returnObject).toMatchObject({
+      deviceCode: SEEDED_CHARGERS.partner,
+      preFrozenAmount: '25',
+    });
     expect((await terminal({ deviceCode: 'NOPE', port: '1' })).code).toBe(31);
     expect((await terminal({ deviceCode: SEEDED_CHARGERS.blocked, port: '1' })).code).toBe(31);
   });
@@ -67,7 +70,9 @@ describe('the charging terminal and its prepayment', () => {
     expect(other.returnObject).toMatchObject({ needRefund: true, chargeCoreId: id });
     expect((await get(apis.getRefundPrePayAmount, { chargeId: id })).code).toBe(30);
     expect(balanceOf(SEED_USER_ID)).toBe('40.00');
-    expect((await terminal({ deviceCode: SEEDED_CHARGERS.free, port: '1' })).returnObject.needRefund).toBe(false);
+    expect((await terminal({ deviceCode: SEEDED_CHARGERS.free, port: '1' })).returnObject.needRefund).toBe(
+      false,
+    );
   });
 
   it('counts a quick payment only once its cashier trade is paid', async () => {
@@ -119,7 +124,9 @@ describe('a charge from start to end', () => {
     expect(seen.map((s) => s.status)).toEqual([1, 1, 2, 2]);
     expect(Number(seen[3].electricity)).toBeGreaterThan(Number(seen[2].electricity));
     expect(Number(seen[3].canUseAmount)).toBeLessThan(Number(seen[2].canUseAmount));
-    expect((await get(apis.chargeEnd, { chargeId, userId: SEED_USER_ID, deviceCode: 'CD1001', port: '2' })).code).toBe(30);
+    expect(
+      (await get(apis.chargeEnd, { chargeId, userId: SEED_USER_ID, deviceCode: 'CD1001', port: '2' })).code,
+    ).toBe(30);
     expect((await status(chargeId)).returnObject.status).toBe(2);
     expect((await status(chargeId)).returnObject.status).toBe(4);
     const order = charges().byId[chargeId];

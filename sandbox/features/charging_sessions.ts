@@ -177,7 +177,8 @@ defineRoutes({
       };
       if (charge.amount !== undefined) detail.orderAmount = charge.amount;
       if (feedback.disposeTime !== undefined) detail.disposeTime = feedback.disposeTime;
-      if (feedback.disposeRefundAmount !== undefined) detail.disposeRefundAmount = feedback.disposeRefundAmount;
+      if (feedback.disposeRefundAmount !== undefined)
+        detail.disposeRefundAmount = feedback.disposeRefundAmount;
       if (feedback.remarks !== undefined) detail.remarks = feedback.remarks;
       return ok(detail);
     },

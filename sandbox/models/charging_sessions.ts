@@ -144,7 +144,9 @@ export function unusedPrepayments(userId: string, deviceCode: string, port: stri
 export function runningCharge(userId: string, deviceCode: string, port: string): Charge | undefined {
   return Object.values(charges().byId).find(
     (c) =>
-      c.userId === userId && sameTerminal(c, deviceCode, port) && (c.chargeStatus === 1 || c.chargeStatus === 2),
+      c.userId === userId &&
+      sameTerminal(c, deviceCode, port) &&
+      (c.chargeStatus === 1 || c.chargeStatus === 2),
   );
 }
 
@@ -181,7 +183,12 @@ export function terminalRecord(userId: string, charger: SandboxCharger, port: st
     type: charger.type,
     beginDate: period.beginDate ?? '',
     endDate: period.endDate ?? '',
-    unitPrice: period.price === undefined ? '' : big(period.price as string).plus(big(period.servicePrice as string)).toFixed(4),
+    unitPrice:
+      period.price === undefined
+        ? ''
+        : big(period.price as string)
+            .plus(big(period.servicePrice as string))
+            .toFixed(4),
     chargeFee: period.price ?? '',
     chargeServiceFee: period.servicePrice ?? '',
     feeChargeOrderId: here?.id ?? '',
@@ -293,8 +300,10 @@ export function pollCharge(charge: Charge, charger: SandboxCharger | undefined, 
         : Number(new Big(progress.polls - STARTING_POLLS).times('1.5').toFixed(2));
     }
     const left = prepaid.minus(progress.consumed);
-    const endAsked = progress.endAskedAt !== undefined && progress.polls >= progress.endAskedAt + POLLS_TO_END;
-    if (endAsked || (priced && charge.chargeStatus === 2 && left.lt(END_BELOW))) settleCharge(charge, at.getTime());
+    const endAsked =
+      progress.endAskedAt !== undefined && progress.polls >= progress.endAskedAt + POLLS_TO_END;
+    if (endAsked || (priced && charge.chargeStatus === 2 && left.lt(END_BELOW)))
+      settleCharge(charge, at.getTime());
   }
   const charging = progress.polls > STARTING_POLLS;
   const left = prepaidFor(charge.chargeId).minus(progress.consumed);
