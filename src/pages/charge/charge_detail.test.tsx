@@ -38,7 +38,7 @@ const record = (fields: Record<string, unknown> = {}) => ({
 });
 
 /** The status replies in turn: the first answers the full load, the rest the ticks; the last repeats. */
-function scriptStatus(...answers: Array<Record<string, unknown> | (() => Response)>) {
+function scriptStatus(...answers: Array<Record<string, unknown> | (() => Response | Promise<Response>)>) {
   let i = 0;
   sandboxServer.use(
     http.get(apis.chargePowerStatus, () => {

@@ -196,4 +196,3 @@ describe('the feedback detail', () => {
     expect(screen.queryByTestId('feedback-detail.order')).toBeNull();
   });
 });
-
