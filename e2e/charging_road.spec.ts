@@ -103,6 +103,7 @@ test('the charging road: scan, prepay at the cashier, start, a top-up at the rem
   const questions = page.locator('[data-route="ChargeQuestionPage"]');
   const feedbackRow = questions.getByTestId('question.row').filter({ hasText: '在线问题反馈' });
   await expect(feedbackRow).toContainText('处理成功');
+  await page.screenshot({ path: 'e2e/out/charging-questions.png' });
   await feedbackRow.click();
   const feedback = page.locator('[data-route="ChargeQuestionDetailPage"]');
   await expect(feedback.getByTestId('feedback-detail.handling')).toContainText('退款6.45元');
