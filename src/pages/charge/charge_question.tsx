@@ -144,7 +144,7 @@ export default function ChargeQuestionPage({
               <span className={`question-row-right${row.kind === 'phone' ? ' phone' : ''}`}>
                 {row.rightText ?? ''}
               </span>
-              <img src={assetUrl('images/car_024.svg')} alt="" width={14} height={14} />
+              <img src={assetUrl('images/order_arrow.svg')} alt="" width={12} height={12} />
             </button>
           ))}
         </section>
