@@ -71,6 +71,16 @@ export const chargers = defineModel('chargers', () => ({
       type: 1,
       gunIn: true,
     },
+    // The dev panel's equipment code ("chargeEquipmentQRCode?code=EQ2001&port=1").
+    EQ2001: {
+      deviceCode: 'EQ2001',
+      ports: 1,
+      stationName: '岚州东站充电站',
+      parkingLotId: '3301017',
+      kind: 'slow',
+      type: 1,
+      gunIn: false,
+    },
     PX3301000000001234: {
       deviceCode: 'PX3301000000001234',
       ports: 1,
