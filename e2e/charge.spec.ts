@@ -2,19 +2,12 @@ import type { Page } from '@playwright/test';
 import { test, expect, openLoggedIn, pressBack, withSandbox } from './fixtures';
 import { drag } from './gestures';
 import { Home } from './pages/home';
-import { placeholder } from './pages/scan';
 
 /** The next scan reads the dev panel's seeded code of this label. */
 const nextScan = (page: Page, label: string) =>
   withSandbox(
     page,
     (sandbox, label) => sandbox.scanNext(sandbox.seededScanCodes().find((c) => c.label === label)!.text),
-    label,
-  );
-const codeOf = (page: Page, label: string) =>
-  withSandbox(
-    page,
-    (sandbox, label) => sandbox.seededScanCodes().find((c) => c.label === label)!.text,
     label,
   );
 
@@ -80,11 +73,11 @@ test('去充电: a searched station, the guide, a charging-only station’s deta
 
   await nextScan(page, '充电桩');
   await detail.getByTestId('charge-detail.scan').click();
-  const terminal = placeholder(page, '/end_detail');
-  await expect(terminal.arg('deviceCode')).toContainText('CD1001');
-  await expect(terminal.arg('port')).toContainText('2');
+  const terminal = page.locator('[data-route="/end_detail"]');
+  await expect(terminal.getByText('CD1001')).toBeVisible();
+  await expect(terminal.getByText('充电枪号')).toBeVisible();
   await pressBack(page);
-  await expect(terminal.root).toHaveCount(0);
+  await expect(terminal).toHaveCount(0);
   await pressBack(page);
   await expect(detail).toHaveCount(0);
 
@@ -102,12 +95,14 @@ test('去充电: a searched station, the guide, a charging-only station’s deta
   expect(Math.round(after.y - before.y)).toBe(-200);
   await nextScan(page, '92位充电桩码');
   await button.click();
-  await expect(terminal.arg('qrCode')).toContainText(await codeOf(page, '92位充电桩码'));
+  // The partner charger is known by its whole code; the terminal names it from its record.
+  await expect(terminal.getByTestId('terminal.banner')).toHaveText('请确认充电终端已与车辆连接');
+  await expect(terminal.getByText('PX3301000000001234')).toBeVisible();
   await pressBack(page);
-  await expect(terminal.root).toHaveCount(0);
+  await expect(terminal).toHaveCount(0);
 
   await nextScan(page, '其他地址的c参数');
   await button.click();
   await expect(page.getByText(/^请扫描.+充电二维码$/)).toBeVisible();
-  await expect(terminal.root).toHaveCount(0);
+  await expect(terminal).toHaveCount(0);
 });

@@ -592,3 +592,48 @@ describe('the seeded world: detained vehicles', () => {
     expect(await listed()).toEqual(after);
   });
 });
+
+describe('the seeded world: the charging road', () => {
+  it('tells one charge alike on the live page, the terminal, the order list and the order, and its money adds up', async () => {
+    const v7 = (path: string) => apis.url('v7/', path);
+    const at = { deviceCode: 'CD1001', port: '2' };
+    const before = new Big(balanceOf(SEED_USER_ID));
+    await post(v6('rechargeNew/appCharging'), {
+      userId: SEED_USER_ID,
+      deviceSnCode: at.deviceCode,
+      port: at.port,
+      rechargeAmount: '20.0',
+      paymentType: '-1',
+    });
+    expect(balanceOf(SEED_USER_ID)).toBe(before.minus(20).toFixed(2));
+    const { chargeId } = (await post(v7('charge/chargeStart'), { ...at, qrCode: '', userId: SEED_USER_ID }))
+      .returnObject;
+    const listed = async () =>
+      (
+        await allPages((pageNo) =>
+          post(v6('orderNew/getOrderListNewByType'), {
+            orderType: 4,
+            pageNo,
+            pageSize: 15,
+            userId: SEED_USER_ID,
+          }),
+        )
+      ).find((row) => row.businessId === chargeId)!;
+    let live: Record<string, unknown> = {};
+    for (let i = 0; i < 4; i++) live = (await get(v6('charge/chargePowerStatus'), { chargeId })).returnObject;
+    // What is left on the live page is the prepayment less the fee so far.
+    expect(new Big(String(live.canUseAmount)).plus(String(live.totalFee)).toFixed(2)).toBe('20.00');
+    const terminal = (await post(v7('charge/chargePowerDetail'), { ...at, qrCode: '' })).returnObject;
+    expect(terminal.preChargeOrderId).toBe(chargeId);
+    expect((await listed()).orderState).toBe(403);
+    await get(v6('charge/chargeEnd'), { chargeId, userId: SEED_USER_ID, ...at });
+    for (let i = 0; i < 3; i++) await get(v6('charge/chargePowerStatus'), { chargeId });
+    const row = await listed();
+    const order = (await get(v6('orderNew/getChargeOrderDetail'), { chargeOrderId: chargeId })).returnObject;
+    expect(row.amount).toBe(order.amount ?? row.amount);
+    expect(new Big(String(row.amount)).plus(String(order.refundAmount)).toFixed(2)).toBe('20.00');
+    expect(
+      (await post(v7('charge/chargePowerDetail'), { ...at, qrCode: '' })).returnObject.preChargeOrderId,
+    ).toBe(undefined);
+  });
+});

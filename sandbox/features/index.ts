@@ -17,6 +17,7 @@ import './vehicle_records';
 import './coupons';
 import './charging';
 import './charging_stations';
+import './charging_sessions';
 import './scan_login';
 import './kit_demo';
 import './web_pages';

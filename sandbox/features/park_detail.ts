@@ -14,6 +14,7 @@ import { defineRoutes } from '../router';
 import { longRentSwitches } from './long_rent';
 import { defineDictionary } from './dictionary';
 import { namesOtherUser } from './vehicles';
+import { terminalPrices } from '../models/charging_sessions';
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const OTHER_USER = fail(31, '用户信息不一致');
@@ -97,7 +98,8 @@ defineRoutes({
       if (params.userId !== undefined && namesOtherUser(params, user)) return OTHER_USER;
       const park = carParkSeed(text(params.parklotId));
       if (!park) return fail(31, '车场信息不存在');
-      const periods = chargingPeriods(park);
+      // Each period carries the charging terminal's names of its prices too.
+      const periods = chargingPeriods(park).map((p) => ({ ...p, ...terminalPrices(park.id, p) }));
       return periods.length > 0 ? ok(periods) : noData('暂无充电价格');
     },
   },

@@ -117,11 +117,20 @@ export const CreateEnterpriseDirectory = definePage(
 export const ChargeQuestionPage = definePage<{
   chargeId: string;
   parkingLotId: string;
-  flag: boolean;
-  orderType: unknown;
+  /** The charge's type, as its status record names it. */
+  type: unknown;
   serviceTel: string;
-  stopCode: string;
+  /** The charger's emergency-stop code; empty when the opener has none. */
+  identCode: string;
 }>('ChargeQuestionPage', () => import('../pages/charge/charge_question'));
+export const ChargePrepay = definePage<{
+  deviceCode: string;
+  port: string;
+  /** A top-up of a running charge (the live page), not a prepayment before one starts. */
+  isRecharge: boolean;
+  /** Yuan as decimal text: the amount the terminal fixes; "0.00" when none. */
+  presetAmount: string;
+}>('ChargePrepay', () => import('../pages/charge/charge_prepay'));
 export const ArrearsOrder = definePage('ArrearsOrder', () => import('../pages/arrears_order/arrears_order'));
 export const OrderFeedbackPage = definePage<{ number?: number }>(
   'OrderFeedbackPage',

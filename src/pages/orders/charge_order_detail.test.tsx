@@ -131,10 +131,9 @@ describe('ChargeOrderDetail', () => {
     expect(nav.routes.at(-1)!.arguments).toEqual({
       chargeId: 'C-1',
       parkingLotId: '3301002',
-      flag: true,
-      orderType: 1,
+      type: 1,
       serviceTel: '',
-      stopCode: '',
+      identCode: '',
     });
   });
 

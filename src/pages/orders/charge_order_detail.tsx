@@ -121,10 +121,9 @@ export function ChargeOrderDetail({ chargeOrderId }: { chargeOrderId: string }) 
               ChargeQuestionPage({
                 chargeId: text(order.businessId),
                 parkingLotId: text(order.parkingLotId),
-                flag: true,
-                orderType: order.type,
+                type: order.type,
                 serviceTel: text(order.serviceTel),
-                stopCode: '',
+                identCode: '',
               }),
             )
           }

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // The app's named routes (the charging terminal's "/end_detail").
 import '../../app/app';
 import type { NavigatorState } from '../../app/nav';
@@ -327,6 +327,17 @@ describe('the search map’s channel', () => {
 
 describe('the charger scan of the search map', () => {
   const pro = Channels.primary.PRO;
+  // The terminal opened loads its record and closes on a refusal: here it finds the scanned charger.
+  beforeEach(() => {
+    sandboxServer.use(
+      http.post(Apis._sharedInstance.postChargePowerDetail, async ({ request }) => {
+        const form = await request.formData();
+        const deviceCode = String(form.get('deviceCode') ?? '') || 'PX3301000000001234';
+        const port = String(form.get('port') ?? '') || '1';
+        return HttpResponse.json({ code: 30, message: '', returnObject: { deviceCode, port } });
+      }),
+    );
+  });
   it.each<[string, unknown, { name: string; args: unknown } | string | null]>([
     [
       'a charger with its port',

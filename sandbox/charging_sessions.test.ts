@@ -1,0 +1,178 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { Apis } from '../src/config/apis';
+import { get, post } from './test_client';
+import { SEEDED_CHARGERS } from './models/chargers';
+import { charges } from './models/charges';
+import { chargingSwitches } from './models/charging_sessions';
+import { markTrade } from './models/trades';
+import { SEED_USER_ID } from './models/users';
+import { balanceOf, setBalance } from './models/wallet';
+import { PATTERN_CHARGER_CODE } from './scan_codes';
+
+const apis = Apis._sharedInstance;
+const FAST: { deviceCode: string; port: string } = { deviceCode: SEEDED_CHARGERS.free, port: '2' };
+
+const terminal = (at: { deviceCode: string; port: string; qrCode?: string } = FAST) =>
+  post(apis.postChargePowerDetail, { qrCode: '', ...at });
+const prepay = (amount: string, paymentType: '-1' | '22', at = FAST) =>
+  post(apis.appCharging, {
+    userId: SEED_USER_ID,
+    deviceSnCode: at.deviceCode,
+    port: at.port,
+    rechargeAmount: amount,
+    paymentType,
+    useBanlance: paymentType === '-1' ? '1' : '0',
+    type: 1,
+  });
+const start = (at: { deviceCode: string; port: string; qrCode?: string } = FAST) =>
+  post(apis.chargeStart, { userId: SEED_USER_ID, chargeImmediately: 0, qrCode: '', ...at });
+const status = (chargeId: string) => get(apis.chargePowerStatus, { chargeId, userId: SEED_USER_ID });
+
+describe('the charging terminal and its prepayment', () => {
+  it('reads the terminal by code or by a partner charger’s QR text, and refuses an unknown one', async () => {
+    const own = await terminal();
+    expect(own.code).toBe(30);
+    expect(own.returnObject).toMatchObject({
+      deviceCode: 'CD1001',
+      port: '2',
+      deviceType: '快充',
+      gunIn: true,
+      type: 1,
+      parkingLotId: '3301016',
+      feeChargeOrderId: '',
+      needRefund: false,
+    });
+    expect(own.returnObject.preChargeOrderId).toBeUndefined();
+    const partner = await terminal({ deviceCode: '', port: '', qrCode: `x?d=${PATTERN_CHARGER_CODE}` });
+    expect(partner.returnObject).toMatchObject({
+      deviceCode: SEEDED_CHARGERS.partner,
+      preFrozenAmount: '25',
+    });
+    expect((await terminal({ deviceCode: 'NOPE', port: '1' })).code).toBe(31);
+    expect((await terminal({ deviceCode: SEEDED_CHARGERS.blocked, port: '1' })).code).toBe(31);
+  });
+
+  it('takes a balance prepayment from the wallet, refusing one the wallet cannot cover', async () => {
+    setBalance(SEED_USER_ID, '40');
+    expect((await prepay('50.0', '-1')).code).toBe(31);
+    expect(balanceOf(SEED_USER_ID)).toBe('40.00');
+    expect((await prepay('30.0', '-1')).code).toBe(30);
+    expect(balanceOf(SEED_USER_ID)).toBe('10.00');
+    const id = (await terminal()).returnObject.feeChargeOrderId;
+    expect(id).not.toBe('');
+    expect((await get(apis.getPrepayAmountByOrderId, { orderId: id })).returnObject).toEqual({
+      prePayAmount: '30.00',
+      refundAmount: '0',
+    });
+    // The prepayment lying here blocks another terminal until it is refunded.
+    const other = await terminal({ deviceCode: SEEDED_CHARGERS.free, port: '1' });
+    expect(other.returnObject).toMatchObject({ needRefund: true, chargeCoreId: id });
+    expect((await get(apis.getRefundPrePayAmount, { chargeId: id })).code).toBe(30);
+    expect(balanceOf(SEED_USER_ID)).toBe('40.00');
+    expect((await terminal({ deviceCode: SEEDED_CHARGERS.free, port: '1' })).returnObject.needRefund).toBe(
+      false,
+    );
+  });
+
+  it('counts a quick payment only once its cashier trade is paid', async () => {
+    const made = await prepay('50.0', '22');
+    const { outTradeNo, payUrl } = made.returnObject.signature;
+    expect(payUrl).toContain(outTradeNo);
+    expect((await terminal()).returnObject.feeChargeOrderId).toBe('');
+    expect((await start()).code).toBe(31);
+    markTrade(outTradeNo, 'paid');
+    expect((await terminal()).returnObject.feeChargeOrderId).not.toBe('');
+  });
+
+  it.each([
+    ['no amount', ''],
+    ['a negative one', '-5'],
+    ['three decimals', '1.005'],
+    ['zero', '0.0'],
+  ])('refuses a prepayment of %s', async (_name, amount) => {
+    expect((await prepay(amount, '-1')).code).toBe(31);
+  });
+
+  it('refuses a partner charger’s prepayment below what it freezes', async () => {
+    const partner = { deviceCode: SEEDED_CHARGERS.partner, port: '1' };
+    expect((await prepay('20', '-1', partner)).code).toBe(31);
+  });
+});
+
+describe('a charge from start to end', () => {
+  it('starts at once where charging is free, and on the prepayment elsewhere', async () => {
+    expect((await start({ deviceCode: SEEDED_CHARGERS.costless, port: '1' })).code).toBe(30);
+    expect((await start()).code).toBe(31);
+    setBalance(SEED_USER_ID, '100');
+    await prepay('50.0', '-1');
+    const started = await start();
+    expect(started.code).toBe(30);
+    // A prepayment is used once: the terminal no longer offers it, and shows the running charge.
+    const record = (await terminal()).returnObject;
+    expect(record.feeChargeOrderId).toBe('');
+    expect(record.preChargeOrderId).toBe(started.returnObject.chargeId);
+    expect((await start()).code).toBe(31);
+  });
+
+  it('reports starting twice, then rising figures and a falling prepayment, and ends two polls after the end', async () => {
+    setBalance(SEED_USER_ID, '100');
+    await prepay('50.0', '-1');
+    const { chargeId } = (await start()).returnObject;
+    const seen = [];
+    for (let i = 0; i < 4; i++) seen.push((await status(chargeId)).returnObject);
+    expect(seen.map((s) => s.status)).toEqual([1, 1, 2, 2]);
+    expect(Number(seen[3].electricity)).toBeGreaterThan(Number(seen[2].electricity));
+    expect(Number(seen[3].canUseAmount)).toBeLessThan(Number(seen[2].canUseAmount));
+    expect(
+      (await get(apis.chargeEnd, { chargeId, userId: SEED_USER_ID, deviceCode: 'CD1001', port: '2' })).code,
+    ).toBe(30);
+    expect((await status(chargeId)).returnObject.status).toBe(2);
+    expect((await status(chargeId)).returnObject.status).toBe(4);
+    const order = charges().byId[chargeId];
+    expect(order).toMatchObject({ chargeStatus: 4, chargePrePayAmount: '50.00' });
+    expect(Number(order.amount) + Number(order.refundAmount)).toBeCloseTo(50);
+  });
+
+  it('ends a prepaid charge itself once less than 5 yuan is left', async () => {
+    setBalance(SEED_USER_ID, '100');
+    await prepay('30.0', '-1');
+    const { chargeId } = (await start()).returnObject;
+    let last = 1;
+    for (let i = 0; i < 80 && last < 3; i++) last = (await status(chargeId)).returnObject.status;
+    expect(last).toBe(4);
+    expect(Number(charges().byId[chargeId].refundAmount)).toBeLessThan(5);
+  });
+
+  it('answers 41 and 0 by the switches, and keeps other drivers’ charges unknown', async () => {
+    chargingSwitches().startExpired = true;
+    expect((await start({ deviceCode: SEEDED_CHARGERS.costless, port: '1' })).code).toBe(41);
+    chargingSwitches().startExpired = false;
+    chargingSwitches().deviceFault = true;
+    expect((await status('C-8002')).returnObject).toEqual({ status: 0 });
+    chargingSwitches().deviceFault = false;
+    expect((await get(apis.chargePowerStatus, { chargeId: 'C-9000' })).code).toBe(31);
+  });
+
+  it('ends a running charge through the refund endpoint given its id', async () => {
+    const { chargeId } = (await start({ deviceCode: SEEDED_CHARGERS.costless, port: '1' })).returnObject;
+    expect((await get(apis.getRefundPrePayAmount, { chargeId })).code).toBe(30);
+    expect(charges().byId[chargeId]).toMatchObject({ chargeStatus: 4, payStatus: '2' });
+    expect((await get(apis.getRefundPrePayAmount, { chargeId })).code).toBe(31);
+  });
+});
+
+describe('charging feedback', () => {
+  it('serves both spellings of its paths, with the status as the records keep it', async () => {
+    const double = await get(apis.chargeFeeBackGetStatus, { chargeCoreId: 'C-8002' });
+    expect(double.returnObject).toBe(1);
+    const single = await get(apis.url('v6/', 'chargeFeeBack/getStatus'), { chargeCoreId: 'C-8005' });
+    expect(single.returnObject).toBe('3');
+    expect((await get(apis.chargeFeeBackGetStatus, { chargeCoreId: 'C-8001' })).returnObject).toBeNull();
+    const detail = await get(apis.getChargeFeeBackDetail, { chargeCoreId: 'C-8002' });
+    expect(detail.returnObject).toMatchObject({ disposeStatus: 1, disposeRefundAmount: '6.45' });
+    expect(detail.returnObject.pictureList).toHaveLength(2);
+    // Another driver's charge is as unknown as one that does not exist.
+    expect((await get(apis.getChargeFeeBackDetail, { chargeCoreId: 'C-9000' })).code).toBe(31);
+  });
+});
