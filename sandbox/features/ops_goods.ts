@@ -19,7 +19,17 @@ import {
 } from '../models/ops_goods';
 import { carParkSeed } from '../models/car_parks';
 import { defineRoutes } from '../router';
-import { carGoods, carGoodsRecord, createCarOrder, findCarGoods, verifyCarGoods } from '../models/car_goods';
+import {
+  carCouponPrice,
+  carGoods,
+  carGoodsRecord,
+  createCarOrder,
+  findCarGoods,
+  isCarOrder,
+  payCarOrder,
+  verifyCarGoods,
+} from '../models/car_goods';
+import { cashierAddress } from './payment';
 import { nextRmbScript, openRmbTrade, rmbPaid } from './digital_rmb';
 
 const PAGE_SIZE = 10;
@@ -155,6 +165,13 @@ defineRoutes({
   },
   'v6/mall/bestCoupon': {
     handle: ({ params, user }) => {
+      const carPrice = carCouponPrice(text(params.itemId), text(params.amount));
+      if (carPrice !== undefined) {
+        const best = bestCoupon(user.id, carPrice);
+        if (!best) return fail(31, '暂无可用优惠券');
+        const coupon = couponRow(best, carPrice);
+        return ok({ ...coupon, useAmount: coupon.canUseAmount });
+      }
       const order = findPackage(text(params.itemId));
       if (!order) return fail(31, '商品不存在');
       const price = String(order.salePrice);
@@ -166,6 +183,8 @@ defineRoutes({
   },
   'v6/mall/getAccountCouponList': {
     handle: ({ params, user }) => {
+      const carPrice = carCouponPrice(text(params.itemId), text(params.amount));
+      if (carPrice !== undefined) return ok(unusedCouponsOf(user.id).map((c) => couponRow(c, carPrice)));
       const pkg = findPackage(text(params.itemId));
       if (!pkg) return fail(31, '商品不存在');
       return ok(unusedCouponsOf(user.id).map((c) => couponRow(c, String(pkg.salePrice))));
@@ -173,6 +192,17 @@ defineRoutes({
   },
   'v6/rechargeNew/opsGoodPayment': {
     handle: ({ params, user }) => {
+      if (isCarOrder(opsGoods().orders[text(params.opsOrderId)])) {
+        const car = payCarOrder(user.id, {
+          opsOrderId: text(params.opsOrderId),
+          couponId: text(params.couponId),
+          paymentType: text(params.paymentType),
+          rechargeAmount: text(params.rechargeAmount),
+          balanceAmount: text(params.balanceAmount),
+        });
+        if (!car.ok) return fail(31, car.message);
+        return car.paid ? ok(null) : ok({ signature: cashierAddress(car.trade) });
+      }
       const outcome = payGoodsOrder(user.id, {
         opsOrderId: text(params.opsOrderId),
         couponId: text(params.couponId),
