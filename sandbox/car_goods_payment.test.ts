@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { Apis } from '../src/config/apis';
-import { opsGoods } from './models/ops_goods';
+import { devControls, OFF, ON } from './dev_controls';
+import { createGoodsOrder, opsGoods, type GoodsOrder } from './models/ops_goods';
 import { findTrade, markTrade, trades } from './models/trades';
 import { SEED_SECOND_USER_ID, SEED_USER_ID } from './models/users';
 import { balanceOf, cashFlowsOf, setBalance } from './models/wallet';
@@ -140,5 +141,36 @@ describe('the simulated operator: paying a car-service order', () => {
     expect(best.returnObject).toMatchObject({ id: 'GC03', useAmount: 39.8 });
     const all = await postJson(apis.getAccountCouponList, { amount: 39.8, itemId: 'CG2301', fromType: '1' });
     expect(all.returnObject.map((c: { canUseAmount: number }) => c.canUseAmount)).toEqual([2, 5, 39.8]);
+  });
+});
+
+describe('the simulated operator: the car-service checkout switches', () => {
+  const control = (label: string) =>
+    devControls
+      .groups()
+      .find((g) => g.name === '车服务商品')!
+      .controls.find((c) => c.label === label)!;
+
+  it('"立即过期" drops the unpaid car-service orders only; the next check reads them cancelled', async () => {
+    const id = await order();
+    const pkg = createGoodsOrder(SEED_USER_ID, 'G3101') as GoodsOrder;
+    const expire = control('待支付车服务订单立即过期');
+    expect(expire.kind === 'action' && expire.run()).toBe('已过期 1 笔');
+    expect((await get(apis.getExaminationOrderDetails, { orderId: id })).returnObject.orderStatus).toBe('4');
+    expect(
+      (await get(apis.getExaminationOrderDetails, { orderId: pkg.orderId })).returnObject.orderStatus,
+    ).toBe('1');
+  });
+
+  it('with the late switch on, a paid cashier trade leaves the order unpaid until it is off', async () => {
+    const id = await order();
+    const reply = await pay(id, { paymentType: '22', rechargeAmount: '19.9', balanceAmount: '0' });
+    const late = control('收银台付款后订单暂不更新');
+    if (late.kind === 'switch') late.choose(ON);
+    markTrade(opsGoods().orders[id].outTradeNo!, 'paid');
+    expect(reply.code).toBe(30);
+    expect((await get(apis.getExaminationOrderDetails, { orderId: id })).returnObject.orderStatus).toBe('1');
+    if (late.kind === 'switch') late.choose(OFF);
+    expect((await get(apis.getExaminationOrderDetails, { orderId: id })).returnObject.orderStatus).toBe('2');
   });
 });

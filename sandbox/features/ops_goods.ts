@@ -30,6 +30,8 @@ import {
   verifyCarGoods,
 } from '../models/car_goods';
 import { cashierAddress } from './payment';
+import { SEED_USER_ID } from '../models/users';
+import { setBalance } from '../models/wallet';
 import { nextRmbScript, openRmbTrade, rmbPaid } from './digital_rmb';
 
 const PAGE_SIZE = 10;
@@ -236,4 +238,30 @@ registerDevAction('停车福利', '待支付订单立即过期', () => {
     if (order.status === '1') order.createTime -= GOODS_PAY_WINDOW_MS;
   }
   return '已过期';
+});
+
+// The car-service checkout's switches: the same goods-order records, named where its tester looks.
+registerDevToggle(
+  '车服务商品',
+  '收银台付款后订单暂不更新',
+  () => opsGoods().stayUnpaid,
+  (on) => void (opsGoods().stayUnpaid = on),
+);
+registerDevAction('车服务商品', '待支付车服务订单立即过期', () => {
+  let moved = 0;
+  for (const order of Object.values(opsGoods().orders)) {
+    if (order.status === '1' && isCarOrder(order)) {
+      order.createTime -= GOODS_PAY_WINDOW_MS;
+      moved += 1;
+    }
+  }
+  return `已过期 ${moved} 笔`;
+});
+registerDevAction('车服务商品', '钱包余额设为0元', () => {
+  setBalance(SEED_USER_ID, '0');
+  return '总余额 0.00 元';
+});
+registerDevAction('车服务商品', '钱包余额设为100元', () => {
+  setBalance(SEED_USER_ID, '100');
+  return '总余额 100.00 元';
 });
