@@ -3,12 +3,19 @@ import { Apis } from '../../config/apis';
 import { anything, list, num, object, optional, orElse, text, textOrNumber } from '../../network/decode';
 import { HttpUtil } from '../../network/http_util';
 import { call } from '../../network/reply';
-import { goodsCoupon, goodsOrder } from '../../widget/ops_checkout/checkout_api';
+import { goodsCoupon } from '../../widget/ops_checkout/checkout_api';
 
 /** The car-service goods pages' requests. */
 const apis = () => Apis._sharedInstance;
 
 const maybeText = optional(orElse(textOrNumber, undefined));
+
+/** The goods order's fields the checkout core reads (status, amount, creation time). */
+const goodsOrderFields = {
+  orderStatus: optional(textOrNumber),
+  salePrice: optional(textOrNumber),
+  createTime: optional(textOrNumber),
+};
 
 /** One goods item as the detail and the quantity sheet read it; prices and stock text or number. */
 export const carGoods = object({
@@ -160,9 +167,15 @@ export async function getBalance() {
   );
 }
 
+/** The order as the checkout reads it: its status, and its own total and creation time. */
+export const checkoutOrder = object({
+  ...goodsOrderFields,
+  totalAmountNew: maybeText,
+});
+
 /** The order's status before every decision of the checkout. */
 export const checkOrder = (orderId: string) =>
-  call(HttpUtil.getData, apis().getExaminationOrderDetails, { orderId }, goodsOrder);
+  call(HttpUtil.getData, apis().getExaminationOrderDetails, { orderId }, checkoutOrder);
 
 /** An accepted payment: the cashier's address for quick pay, nothing for the wallet. */
 const payReply = (value: unknown, at: string) =>

@@ -37,6 +37,8 @@ type Options = {
   isWash?: boolean;
   /** Leaves the seeded coupons out: the best-coupon and list replies find none. */
   noCoupons?: boolean;
+  /** What the opener hands over instead of the order's own total and time. */
+  opener?: { salePrice: string; time: number };
 };
 
 async function open(options: Options = {}) {
@@ -49,6 +51,7 @@ async function open(options: Options = {}) {
   ]);
   await loginSeededUser();
   const order = createCarOrder(SEED_USER_ID, 'CG2301', options.quantity ?? '1') as GoodsOrder;
+  order.createTime -= options.age ?? 0;
   if (options.total !== undefined) {
     order.salePrice = options.total;
     order.totalAmountNew = options.total;
@@ -70,9 +73,9 @@ async function open(options: Options = {}) {
             goodsName: order.goodsName,
             goodsType: '1',
             goodsTypeSub: '',
-            salePrice: order.totalAmountNew!,
+            salePrice: options.opener?.salePrice ?? order.totalAmountNew!,
             orderId: order.orderId,
-            time: Date.now() - (options.age ?? 0),
+            time: options.opener?.time ?? Date.now() - (options.age ?? 0),
           },
           isWash: options.isWash ?? false,
           stationId: options.isWash ? 'WS01' : '',
@@ -122,6 +125,15 @@ describe('examinationConfirmPayment: amounts, coupon and balance', () => {
     await waitFor(() =>
       expect(screen.getByTestId('car-checkout.balance')).toHaveTextContent('（剩余¥24.00）'),
     );
+  });
+
+  it("the order's own total and creation time hold over the opener's", async () => {
+    const o = await open({ noCoupons: true, opener: { salePrice: '0.01', time: 0 } });
+    await waitFor(() => expect(payButton()).toHaveTextContent('付款 19.90元'));
+    expect(screen.getByTestId('car-checkout.amount')).toHaveTextContent('¥19.90');
+    expect(screen.getByTestId('car-checkout.time').textContent).toMatch(/^(5分0秒|4分59秒)$/);
+    expect(screen.queryByText(EXPIRED_MESSAGE)).toBeNull();
+    expect(bids(o)).toEqual([]);
   });
 
   it('with no coupon at all: "无可用优惠券", no arrow, a tap opens nothing', async () => {

@@ -69,7 +69,9 @@ const refreshOrders = () => userInfo().eventBus.fire(new examinationOrderRefresh
 export default function ExaminationConfirmPayment(props: ExaminationConfirmPaymentProps) {
   const { orderInfo, isWash } = props;
   const base = usePageBase();
-  const orderAmount = orderAmountOf(orderInfo.salePrice);
+  /** The order's amount as written (shown unchanged), and as a decimal. */
+  const [orderText, setOrderText] = useState<unknown>(orderInfo.salePrice);
+  const orderAmount = orderAmountOf(orderText);
   const [started, setStarted] = useState(false);
   const [seconds, setSeconds] = useState(0);
   const [coupons, setCoupons] = useState<GoodsCoupon[]>([]);
@@ -295,7 +297,7 @@ export default function ExaminationConfirmPayment(props: ExaminationConfirmPayme
     if (alive() && reply.ok) setBalance(orderAmountOf(reply.data.totalBalance));
   };
 
-  const loadCoupons = async () => {
+  const loadCoupons = async (orderAmount: string) => {
     const reply = await couponList({
       goodsId: orderInfo.goodsId,
       storeId: orderInfo.storeId,
@@ -304,7 +306,7 @@ export default function ExaminationConfirmPayment(props: ExaminationConfirmPayme
     if (alive()) setCoupons(reply.ok ? reply.data : []);
   };
 
-  const loadBest = async () => {
+  const loadBest = async (orderAmount: string) => {
     const reply = await bestCoupon({ goodsId: orderInfo.goodsId, storeId: orderInfo.storeId, orderAmount });
     if (!alive() || userChose.current) return;
     const coupon = reply.ok ? { ...reply.data, canUseAmount: reply.data.useAmount } : null;
@@ -315,13 +317,23 @@ export default function ExaminationConfirmPayment(props: ExaminationConfirmPayme
   useMountEffect((signal) => {
     lifetime.current = signal;
     const start = setTimeout(() => {
-      setStarted(true);
-      const left = remainingMs(orderInfo.time, Date.now());
-      deadline.current = Date.now() + left;
-      tick();
       void loadBalance();
-      void loadCoupons();
-      void loadBest();
+      void (async () => {
+        // The order's own total and creation time hold over what the opener handed over (a shop
+        // message or an old list row may carry others); without an answer the opener's stand.
+        const reply = await checkOrder(orderInfo.orderId);
+        if (!alive()) return;
+        const own = reply.ok ? reply.data : null;
+        const written = own?.totalAmountNew ?? own?.salePrice ?? orderInfo.salePrice;
+        const amount = orderAmountOf(written);
+        const created = own?.createTime ?? orderInfo.time;
+        setOrderText(written);
+        setStarted(true);
+        deadline.current = Date.now() + remainingMs(created, Date.now());
+        tick();
+        void loadCoupons(amount);
+        void loadBest(amount);
+      })();
     }, OPEN_DELAY_MS);
     const clock = setInterval(tick, 1000);
     const offLifecycle = onAppLifecycle((state) => {
@@ -393,7 +405,7 @@ export default function ExaminationConfirmPayment(props: ExaminationConfirmPayme
           </div>
           <div className="ec-pay-row">
             <span className="ec-pay-label">订单金额</span>
-            <span data-testid="car-checkout.amount">¥{Utils.amountText(orderInfo.salePrice, '0')}</span>
+            <span data-testid="car-checkout.amount">¥{Utils.amountText(orderText, '0')}</span>
           </div>
           <div className="ec-pay-divider" />
           <div
