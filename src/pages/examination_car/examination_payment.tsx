@@ -395,9 +395,10 @@ export default function ExaminationConfirmPayment(props: ExaminationConfirmPayme
       <div className="ec-pay-body">
         <div className="ec-pay-card">
           <div className="ec-pay-row">
-            <span className="ec-pay-clock" aria-hidden>
-              ⏱
-            </span>
+            <svg className="ec-pay-clock" viewBox="0 0 16 16" width={14} height={14} aria-hidden>
+              <circle cx="8" cy="8" r="6.5" fill="none" stroke="currentColor" strokeWidth="1.4" />
+              <path d="M8 4.5V8l2.5 1.5" fill="none" stroke="currentColor" strokeWidth="1.4" />
+            </svg>
             <span className="ec-pay-assist">剩余支付时间</span>
             <span className="ec-pay-error" data-testid="car-checkout.time">
               {Utils.formatSeconds(seconds)}
