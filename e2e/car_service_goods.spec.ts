@@ -1,5 +1,6 @@
 import { test, expect, openLoggedIn } from './fixtures';
 import { drag } from './gestures';
+import { DevPanel } from './pages/dev_panel';
 import { Payment } from './pages/payment';
 
 test('a car-service goods from the demo entry: photos, navigation to a store, the tip, a quantity of 2, paid from the balance, then a recommendation', async ({
@@ -73,11 +74,17 @@ async function buyOne(page: import('@playwright/test').Page) {
   return checkout;
 }
 
-test('a car-service goods paid by quick pay at the cashier; another order given up on leaving', async ({
+test('a car-service goods paid by quick pay at the cashier, confirmed late; another order given up on leaving', async ({
   page,
 }) => {
   await openLoggedIn(page);
   const payment = new Payment(page);
+  const panel = new DevPanel(page);
+  const late = async () => {
+    await panel.toggle.click();
+    await page.getByRole('switch', { name: /收银台付款后订单暂不更新/ }).click();
+    await panel.toggle.click();
+  };
   const checkout = await buyOne(page);
   // A smaller coupon than the best one, so there is something to pay at the cashier.
   await expect(checkout.getByTestId('car-checkout.coupon')).toContainText('可抵扣(19.90元)');
@@ -86,12 +93,19 @@ test('a car-service goods paid by quick pay at the cashier; another order given 
   await picker.locator('[data-testid="coupon-picker.row"][data-id="GC01"]').click();
   await picker.getByRole('button', { name: '确认' }).click();
   await expect(checkout.getByTestId('car-checkout.coupon')).toContainText('可抵扣(2.00元)');
+  // Paid, but the operator hears of it late: "已完成" is being confirmed, until a later one.
+  await late();
   await checkout.getByRole('button', { name: '付款 17.90元' }).click();
 
   await expect(payment.cashier.locator('#amount')).toHaveText('¥17.90');
   await payment.payWithWeChat();
   await payment.payTip.getByRole('button', { name: '已完成' }).click();
+  await expect(payment.payTip).toBeHidden();
+  await expect(payment.payTip).toBeVisible({ timeout: 10_000 });
   const result = page.getByTestId('goods-result.root');
+  await expect(result).toHaveCount(0);
+  await late();
+  await payment.payTip.getByRole('button', { name: '已完成' }).click();
   await expect(result).toContainText('商品购买成功');
 
   // Another order: back asks first, and "确定" gives the order up.
