@@ -19,7 +19,19 @@ import {
 } from '../models/ops_goods';
 import { carParkSeed } from '../models/car_parks';
 import { defineRoutes } from '../router';
-import { carGoods, carGoodsRecord, createCarOrder, findCarGoods, verifyCarGoods } from '../models/car_goods';
+import {
+  carCouponPrice,
+  carGoods,
+  carGoodsRecord,
+  createCarOrder,
+  findCarGoods,
+  isCarOrder,
+  payCarOrder,
+  verifyCarGoods,
+} from '../models/car_goods';
+import { cashierAddress } from './payment';
+import { SEED_USER_ID } from '../models/users';
+import { setBalance } from '../models/wallet';
 import { nextRmbScript, openRmbTrade, rmbPaid } from './digital_rmb';
 
 const PAGE_SIZE = 10;
@@ -155,6 +167,13 @@ defineRoutes({
   },
   'v6/mall/bestCoupon': {
     handle: ({ params, user }) => {
+      const carPrice = carCouponPrice(text(params.itemId), text(params.amount));
+      if (carPrice !== undefined) {
+        const best = bestCoupon(user.id, carPrice);
+        if (!best) return fail(31, '暂无可用优惠券');
+        const coupon = couponRow(best, carPrice);
+        return ok({ ...coupon, useAmount: coupon.canUseAmount });
+      }
       const order = findPackage(text(params.itemId));
       if (!order) return fail(31, '商品不存在');
       const price = String(order.salePrice);
@@ -166,6 +185,8 @@ defineRoutes({
   },
   'v6/mall/getAccountCouponList': {
     handle: ({ params, user }) => {
+      const carPrice = carCouponPrice(text(params.itemId), text(params.amount));
+      if (carPrice !== undefined) return ok(unusedCouponsOf(user.id).map((c) => couponRow(c, carPrice)));
       const pkg = findPackage(text(params.itemId));
       if (!pkg) return fail(31, '商品不存在');
       return ok(unusedCouponsOf(user.id).map((c) => couponRow(c, String(pkg.salePrice))));
@@ -173,6 +194,17 @@ defineRoutes({
   },
   'v6/rechargeNew/opsGoodPayment': {
     handle: ({ params, user }) => {
+      if (isCarOrder(opsGoods().orders[text(params.opsOrderId)])) {
+        const car = payCarOrder(user.id, {
+          opsOrderId: text(params.opsOrderId),
+          couponId: text(params.couponId),
+          paymentType: text(params.paymentType),
+          rechargeAmount: text(params.rechargeAmount),
+          balanceAmount: text(params.balanceAmount),
+        });
+        if (!car.ok) return fail(31, car.message);
+        return car.paid ? ok(null) : ok({ signature: cashierAddress(car.trade) });
+      }
       const outcome = payGoodsOrder(user.id, {
         opsOrderId: text(params.opsOrderId),
         couponId: text(params.couponId),
@@ -206,4 +238,30 @@ registerDevAction('停车福利', '待支付订单立即过期', () => {
     if (order.status === '1') order.createTime -= GOODS_PAY_WINDOW_MS;
   }
   return '已过期';
+});
+
+// The car-service checkout's switches: the same goods-order records, named where its tester looks.
+registerDevToggle(
+  '车服务商品',
+  '收银台付款后订单暂不更新',
+  () => opsGoods().stayUnpaid,
+  (on) => void (opsGoods().stayUnpaid = on),
+);
+registerDevAction('车服务商品', '待支付车服务订单立即过期', () => {
+  let moved = 0;
+  for (const order of Object.values(opsGoods().orders)) {
+    if (order.status === '1' && isCarOrder(order)) {
+      order.createTime -= GOODS_PAY_WINDOW_MS;
+      moved += 1;
+    }
+  }
+  return `已过期 ${moved} 笔`;
+});
+registerDevAction('车服务商品', '钱包余额设为0元', () => {
+  setBalance(SEED_USER_ID, '0');
+  return '总余额 0.00 元';
+});
+registerDevAction('车服务商品', '钱包余额设为100元', () => {
+  setBalance(SEED_USER_ID, '100');
+  return '总余额 100.00 元';
 });

@@ -1,6 +1,17 @@
 import Big from 'big.js';
 import { defineModel } from '../registry';
-import { opsGoods, refreshOrder, type GoodsOrder } from './ops_goods';
+import { closeTrade, createTrade, tradeStatus, type Trade } from './trades';
+import { debit, vehicleBalancesOf } from './wallet';
+import {
+  deduction,
+  markPaid,
+  opsGoods,
+  ownOrder,
+  refreshOrder,
+  unusedCouponsOf,
+  type GoodsCoupon,
+  type GoodsOrder,
+} from './ops_goods';
 
 /**
  * The car-service goods the partner stores sell (washes, inspections, maintenance), the stores
@@ -201,4 +212,82 @@ export function createCarOrder(
   };
   state.orders[order.orderId] = order;
   return order;
+}
+
+/** Whether an order is one of the car-service goods' (they carry the operator's total). */
+export const isCarOrder = (order: GoodsOrder | undefined): order is GoodsOrder =>
+  order !== undefined && order.totalAmountNew !== undefined && findCarGoods(order.goodsId) !== undefined;
+
+function decimal(value: string): Big | null {
+  try {
+    return value.trim() === '' ? null : new Big(value.trim());
+  } catch {
+    return null;
+  }
+}
+
+export type CarPayment =
+  { ok: false; message: string } | { ok: true; paid: true } | { ok: true; paid: false; trade: Trade };
+
+/**
+ * Pays a car-service order: "-1" from the wallet at once (one cash-flow record; short, refused with
+ * nothing written), "22" by a cashier trade that pays the order when the trade is paid (one open
+ * trade per order: a new one closes the last). The amounts sent must be the operator's own: the
+ * order's total less the coupon, on the side the payment type names, 0 on the other.
+ */
+export function payCarOrder(
+  userId: string,
+  form: {
+    opsOrderId: string;
+    couponId: string;
+    paymentType: string;
+    rechargeAmount: string;
+    balanceAmount: string;
+  },
+  now = Date.now(),
+): CarPayment {
+  const order = ownOrder(userId, form.opsOrderId, now);
+  if (!order) return { ok: false, message: '订单不存在' };
+  if (order.status !== '1') return { ok: false, message: order.status === '2' ? '订单已支付' : '订单已取消' };
+  let coupon: GoodsCoupon | undefined;
+  if (form.couponId !== '') {
+    coupon = unusedCouponsOf(userId, now).find((c) => c.id === form.couponId);
+    if (!coupon) return { ok: false, message: '优惠券不可用' };
+  }
+  const price = order.totalAmountNew ?? order.salePrice;
+  const due = new Big(price).minus(deduction(coupon, price));
+  const wallet = form.paymentType === '-1';
+  if (!wallet && form.paymentType !== '22') return { ok: false, message: '不支持的支付方式' };
+  const paid = decimal(wallet ? form.balanceAmount : form.rechargeAmount);
+  const other = decimal(wallet ? form.rechargeAmount : form.balanceAmount);
+  if (!paid || !other || !paid.eq(due) || !other.eq(0))
+    return { ok: false, message: '支付金额有误，请重新下单' };
+  if (!wallet && due.eq(0)) return { ok: false, message: '支付金额有误，请重新下单' };
+  if (wallet) {
+    // The balance the checkout shows is all the driver holds (no vehicle named): the same is taken.
+    const vehicleIds = vehicleBalancesOf(userId).map((v) => v.vehicleId);
+    if (
+      due.gt(0) &&
+      !debit(userId, due.toFixed(2), { vehicleIds, desc: '商品购买', orderCode: order.orderId })
+    )
+      return { ok: false, message: '账户余额不足' };
+    order.couponId = coupon?.id;
+    order.realPayAmount = due.toFixed(2);
+    markPaid(order, now);
+    return { ok: true, paid: true };
+  }
+  if (order.outTradeNo && tradeStatus(order.outTradeNo) === 'unpaid') closeTrade(order.outTradeNo);
+  const trade = createTrade(userId, due.toFixed(2), 'cashier', order.goodsName, now);
+  order.outTradeNo = trade.outTradeNo;
+  order.couponId = coupon?.id;
+  order.realPayAmount = due.toFixed(2);
+  return { ok: true, paid: false, trade };
+}
+
+/** The price the coupons of a car-service goods are weighed against: the amount asked, or one unit. */
+export function carCouponPrice(goodsId: string, amount: string): string | undefined {
+  const g = findCarGoods(goodsId);
+  if (!g) return undefined;
+  const asked = decimal(amount);
+  return (asked && asked.gt(0) ? asked : new Big(String(g.salePrice))).toFixed(2);
 }

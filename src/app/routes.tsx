@@ -169,6 +169,7 @@ export const ExaminationDetail = definePage<
 >('ExaminationDetail', () => import('../pages/examination_car/examination_detail'));
 export const examinationConfirmPayment = definePage<{
   orderInfo: import('../pages/examination_car/examination_payment').ExaminationOrderInfo;
+  callback?: () => void;
   isWash: boolean;
   stationId: string;
   storeId: string;
@@ -179,6 +180,14 @@ export const payResultExaminationPage = definePage<{ success: boolean; orderId: 
   'payResultExaminationPage',
   () => import('../pages/examination_car/pay_result_examination'),
 );
+export const CarWashPayResultPage = definePage<{
+  success: boolean;
+  orderId: string;
+  stationId: string;
+  storeId: string;
+  storeName: string;
+  storePhone: string;
+}>('CarWashPayResultPage', () => import('../pages/examination_car/car_wash_pay_result_page'));
 export const examinationOrderDetailPage = definePage<{ orderId: string; callback?: () => void }>(
   'examinationOrderDetailPage',
   () => import('../pages/examination_car/examination_order_detail_page'),

@@ -3,11 +3,19 @@ import { Apis } from '../../config/apis';
 import { anything, list, num, object, optional, orElse, text, textOrNumber } from '../../network/decode';
 import { HttpUtil } from '../../network/http_util';
 import { call } from '../../network/reply';
+import { goodsCoupon } from '../../widget/ops_checkout/checkout_api';
 
 /** The car-service goods pages' requests. */
 const apis = () => Apis._sharedInstance;
 
 const maybeText = optional(orElse(textOrNumber, undefined));
+
+/** The goods order's fields the checkout core reads (status, amount, creation time). */
+const goodsOrderFields = {
+  orderStatus: optional(textOrNumber),
+  salePrice: optional(textOrNumber),
+  createTime: optional(textOrNumber),
+};
 
 /** One goods item as the detail and the quantity sheet read it; prices and stock text or number. */
 export const carGoods = object({
@@ -119,3 +127,69 @@ export type RecommendedGoods = ReturnType<typeof recommendedGoods>;
 
 export const getGoodsPayResult = (goodsId: string) =>
   call(HttpUtil.getData, apis().getGoodsPayResult, { goodsId }, list(recommendedGoods));
+
+/** What the checkout knows of its order: the goods and the merchant the coupons are asked for. */
+export type CheckoutTarget = { goodsId: string; storeId: unknown; orderAmount: string };
+
+async function couponBody(target: CheckoutTarget, fromType: string) {
+  const user = await userInfo().getUserInfo();
+  return {
+    userId: user?.userId ?? '',
+    amount: Number(target.orderAmount),
+    merchantId:
+      typeof target.storeId === 'string' || typeof target.storeId === 'number' ? target.storeId : '',
+    itemId: target.goodsId,
+    fromType,
+  };
+}
+
+/** The coupon the back end finds best for this order; "useAmount" is what it takes off. */
+export const bestCoupon = async (target: CheckoutTarget) =>
+  call(HttpUtil.postDataWithJSON, apis().bestCoupon, await couponBody(target, '0'), goodsCoupon);
+
+/** The coupons the user may choose from for this order; a missing list is none. */
+export const couponList = async (target: CheckoutTarget) =>
+  call(
+    HttpUtil.postDataWithJSON,
+    apis().getAccountCouponList,
+    await couponBody(target, '1'),
+    orElse(list(goodsCoupon), []),
+  );
+
+/** The wallet's balance (no vehicle named: the wallet alone). */
+export async function getBalance() {
+  const user = await userInfo().getUserInfo();
+  return call(
+    HttpUtil.postDataWithFormData,
+    apis().getBalanceWithLimit,
+    { autoIds: '', userId: user?.id ?? '' },
+    object({ totalBalance: textOrNumber }),
+  );
+}
+
+/** The order as the checkout reads it: its status, and its own total and creation time. */
+export const checkoutOrder = object({
+  ...goodsOrderFields,
+  totalAmountNew: maybeText,
+});
+
+/** The order's status before every decision of the checkout. */
+export const checkOrder = (orderId: string) =>
+  call(HttpUtil.getData, apis().getExaminationOrderDetails, { orderId }, checkoutOrder);
+
+/** An accepted payment: the cashier's address for quick pay, nothing for the wallet. */
+const payReply = (value: unknown, at: string) =>
+  value === null || value === undefined ? {} : object({ signature: optional(anything) })(value, at);
+
+export const payOrder = (form: Record<string, string | number>) =>
+  call(HttpUtil.postDataWithFormData, apis().opsGoodPayment, form, payReply);
+
+export async function cancelOrder(orderId: string) {
+  const user = await userInfo().getUserInfo();
+  return call(
+    HttpUtil.getData,
+    apis().getExaminationCancelOrder,
+    { orderId, userId: user?.id ?? '' },
+    anything,
+  );
+}

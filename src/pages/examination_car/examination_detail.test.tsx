@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { ExaminationDetail, examinationConfirmPayment } from '../../app/routes';
@@ -10,7 +10,7 @@ import { loginSeededUser } from '../../test/seeded_user';
 import { SEED_USER_ID } from '../../../sandbox';
 import { sandboxServer } from '../../../sandbox/node';
 import { opsGoods } from '../../../sandbox/models/ops_goods';
-import { plainTextOf } from './goods_desc';
+import { GoodsDesc } from './goods_desc';
 
 const apis = Apis._sharedInstance;
 const VERIFY = 'v6/opsgoods/verifyGoods';
@@ -60,7 +60,7 @@ describe('ExaminationDetail: what it shows', () => {
     expect(screen.getAllByTestId('goods-detail.store')).toHaveLength(2);
     expect(screen.getByTestId('goods-detail.banner-count')).toHaveTextContent('1/3');
     const desc = screen.getByTestId('goods-detail.desc');
-    expect(desc.querySelector('script, b')).toBeNull();
+    expect(desc.querySelector('script')).toBeNull();
     expect(desc.textContent).toContain('全程代办');
     expect((window as { __goodsScriptRan?: boolean }).__goodsScriptRan).toBeUndefined();
     // The second store has no distance: no navigation offered there.
@@ -232,12 +232,17 @@ describe('ExaminationDetail: share and call', () => {
   });
 });
 
-describe('the introduction as text', () => {
+describe('the introduction through the rich-text widget', () => {
   it.each([
-    ['<p>a</p><script>alert(1)</script><p>b</p>', 'a\nb'],
-    ['<img src=x onerror="alert(1)">洗车', '洗车'],
-    ['&lt;b&gt; 不是标签', '<b> 不是标签'],
-  ])('%j reads %j', (html, text) => {
-    expect(plainTextOf(html)).toBe(text);
+    ['<p>a</p><script>alert(1)</script><p>b</p>', 'ab', 'script', 'p'],
+    ['<img src=x onerror="alert(1)">洗车', '洗车', '[onerror]', 'img'],
+    ['&lt;b&gt; 不是标签', '<b> 不是标签', 'b', null],
+    ['<b>全程</b><iframe src="https://x.test"></iframe>', '全程', 'iframe', 'b'],
+  ])('%j reads %j, without %s', (html, text, dropped, kept) => {
+    const { getByTestId } = render(<GoodsDesc html={html} />);
+    const desc = getByTestId('goods-detail.desc');
+    expect(desc.textContent).toBe(text);
+    expect(desc.querySelector(dropped)).toBeNull();
+    if (kept) expect(desc.querySelector(kept)).not.toBeNull();
   });
 });

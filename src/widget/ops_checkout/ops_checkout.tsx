@@ -52,7 +52,7 @@ export type OpsCheckoutProps = {
 type Load = { status: 'loading' } | { status: 'error'; message: string } | { status: 'ready' };
 
 /** A coupon record of the picker: the checkout's list rows as the picker reads them. */
-function pickerRow(coupon: GoodsCoupon): Record<string, unknown> {
+export function pickerRow(coupon: GoodsCoupon): Record<string, unknown> {
   return {
     ...coupon,
     beginTime: Utils.formatTimestamp(coupon.beginValidityPeriod as number, 2),
