@@ -21,6 +21,7 @@ import { carParkSeed } from '../models/car_parks';
 import { defineRoutes } from '../router';
 import { carGoods, carGoodsRecord, createCarOrder, findCarGoods, verifyCarGoods } from '../models/car_goods';
 import { nextRmbScript, openRmbTrade, rmbPaid } from './digital_rmb';
+import { orderDetailRecord } from './goods_orders';
 
 const PAGE_SIZE = 10;
 
@@ -144,7 +145,7 @@ defineRoutes({
       // The bank told of its digital-RMB trade through the status checks of the payment page.
       if (order.status === '1' && order.rmbTradeNo && rmbPaid(order.rmbTradeNo) && !opsGoods().stayUnpaid)
         markPaid(order);
-      return ok(orderRecord(order));
+      return ok({ ...orderRecord(order), ...orderDetailRecord(order) });
     },
   },
   'v6/opsgoods/cancleOrder': {

@@ -61,6 +61,14 @@ const STORES: Record<string, CarStore> = {
     latitude: 30.28,
     longitude: 120.13,
   },
+  north: {
+    storeName: '拱墅养护中心',
+    businessHours: '08:30-19:00',
+    address: '莫干山路1号',
+    linkTel: '0571-86880003',
+    latitude: 30.31,
+    longitude: 120.15,
+  },
 };
 
 function seedGoods(): CarGoods[] {
@@ -122,6 +130,22 @@ function seedGoods(): CarGoods[] {
       purchaseNote: '售完即止。',
       wash: false,
       stores: [],
+    },
+    {
+      ...base,
+      id: 'CG2304',
+      goodsName: '小保养套餐',
+      goodsType: '1',
+      goodsTypeSub: '13',
+      salePrice: '99',
+      originalPrice: '168',
+      totalView: 88,
+      limitBuyQty: -1,
+      pictureUrl: [{ url: picture('小保养', '#7A5AF8') }],
+      goodsDesc: '<p>机油、机滤更换，含工时。</p>',
+      purchaseNote: '到店前请电话预约；一次购买可分次使用。',
+      wash: false,
+      stores: [STORES.east, STORES.west, STORES.north],
     },
   ];
 }
