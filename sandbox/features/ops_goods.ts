@@ -128,7 +128,7 @@ defineRoutes({
     handle: ({ params }) =>
       ok(
         carGoods()
-          .goods.filter((g) => g.id !== text(params.goodsId))
+          .goods.filter((g) => g.id !== text(params.goodsId) && !g.withdrawn)
           .map((g) => ({
             goodsId: g.id,
             goodsName: g.goodsName,

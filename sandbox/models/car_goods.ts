@@ -36,6 +36,8 @@ export type CarGoods = {
   purchaseNote: string;
   /** A wash service: its orders are wash orders. */
   wash: boolean;
+  /** No longer sold (its orders stay): not recommended, not bought again. */
+  withdrawn?: boolean;
   stores: CarStore[];
 };
 
@@ -145,6 +147,7 @@ function seedGoods(): CarGoods[] {
       goodsDesc: '<p>机油、机滤更换，含工时。</p>',
       purchaseNote: '到店前请电话预约；一次购买可分次使用。',
       wash: false,
+      withdrawn: true,
       stores: [STORES.east, STORES.west, STORES.north],
     },
   ];
@@ -158,9 +161,10 @@ export function findCarGoods(id: string): CarGoods | undefined {
 
 /** The goods record as the detail reads it (its stores go beside it). */
 export function carGoodsRecord(g: CarGoods): Record<string, unknown> {
-  const { stores, wash, ...shown } = g;
+  const { stores, wash, withdrawn, ...shown } = g;
   void stores;
   void wash;
+  void withdrawn;
   return shown;
 }
 
@@ -188,6 +192,7 @@ export function verifyCarGoods(
 ): CarCheck {
   const g = findCarGoods(goodsId);
   if (!g) return { ok: false, message: '商品不存在' };
+  if (g.withdrawn) return { ok: false, message: '商品已下架' };
   const n = quantityOf(quantity);
   if (n === null) return { ok: false, message: '购买数量有误' };
   if (g.inventoryQty !== undefined && new Big(String(g.inventoryQty)).lt(n))

@@ -578,7 +578,7 @@ export function cancelGoodsOrder(userId: string, orderId: string, now = Date.now
   if (order.status === '4') return { ok: true };
   // A paid order is cancelled only while the operator allows it (not yet used at the store).
   const cancellable = order.status === '1' || (order.status === '2' && String(order.cancelFlag) === '1');
-  if (!cancellable) return { ok: false, message: order.status === '2' ? '订单已支付，不可取消' : '订单不可取消' };
+  if (!cancellable) return { ok: false, message: order.status === '2' ? '订单已支付' : '订单不可取消' };
   order.status = '4';
   order.completTime = now;
   return { ok: true };
@@ -659,7 +659,9 @@ export function orderRecord(order: GoodsOrder): Record<string, unknown> {
     goodsName: order.goodsName,
     salePrice: order.salePrice,
     orderStatus: order.status,
-    orderStatusName: { '1': '待支付', '2': '已支付', '3': '已完成', '4': '已取消', '5': '已支付' }[order.status],
+    orderStatusName: { '1': '待支付', '2': '已支付', '3': '已完成', '4': '已取消', '5': '已支付' }[
+      order.status
+    ],
     createTime: order.createTime,
     completTime: order.completTime,
     realPayAmount: order.realPayAmount,

@@ -24,6 +24,6 @@ describe('QrCodeView', () => {
   it('draws nothing for an empty text', async () => {
     render(<QrCodeView value="" size={110} />);
     await new Promise((r) => setTimeout(r, 50));
-    expect(screen.getByTestId('qr-code-view').querySelector('img')).toBeNull();
+    expect(screen.getByTestId('qr-code.view').querySelector('img')).toBeNull();
   });
 });

@@ -36,7 +36,7 @@ export function QrCodeView({ value, size, level = 'M', label = '二维码' }: Qr
   }, [value, level]);
   const svg = drawn !== null && drawn.value === value ? drawn.svg : null;
   return (
-    <div className="qr-code-view" style={{ width: size, height: size }} data-testid="qr-code-view">
+    <div className="qr-code.view" style={{ width: size, height: size }} data-testid="qr-code.view">
       {svg !== null && (
         <img
           src={`data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`}
