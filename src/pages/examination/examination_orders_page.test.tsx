@@ -244,6 +244,15 @@ describe('examinationOrdersPage: paging', () => {
     createCarOrder(SEED_USER_ID, 'CG2302', '1');
     act(() => userInfo().eventBus.fire(new examinationOrderRefresh()));
     await waitFor(() => expect(cards()).toHaveLength(all + 1), { timeout: 10_000 });
-    expect(callsTo(sent, LIST).map((c) => c.params.pageNum)).toEqual(['1', '2', '3', '4', '1', '2', '3', '4']);
+    expect(callsTo(sent, LIST).map((c) => c.params.pageNum)).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+      '1',
+      '2',
+      '3',
+      '4',
+    ]);
   });
 });
