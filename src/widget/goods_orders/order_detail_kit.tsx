@@ -94,7 +94,7 @@ export function DetailRow({
   const value = (
     <>
       {children}
-      {arrow && <img src={assetUrl('images/car_024.svg')} alt="" />}
+      {arrow && <img src={assetUrl('images/order_arrow.svg')} alt="" />}
     </>
   );
   return (

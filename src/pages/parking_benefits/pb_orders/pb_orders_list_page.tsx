@@ -82,7 +82,7 @@ function BenefitOrderCard({
         <img src={assetUrl('images/order_011.svg')} alt="" width={18} height={18} />
         <span className="goods-order-name">{shownText(order.goodsName)}</span>
         <span className="goods-order-caption">{shownText(order.orderStatusFormat)}</span>
-        <img src={assetUrl('images/car_024.svg')} alt="" width={12} height={12} />
+        <img src={assetUrl('images/order_arrow.svg')} alt="" width={12} height={12} />
       </div>
       <div className="goods-order-lines goods-order-benefit-lines">
         <div>有效期：{shownTime(order.createTime, 1)}</div>
