@@ -61,10 +61,12 @@ test("goods orders from the mine tab: a paid order's code and stores; the card-c
   await expect(checkout.getByTestId('ops-checkout.time')).toHaveText(/^[34]分\d{1,2}秒$/);
   await checkout.getByTestId('ops-checkout.coupon').click();
   const picker = page.getByTestId('choose-coupon.root');
-  await picker.locator('[data-testid="coupon-picker.row"][data-id="GC01"]').click();
+  // The best coupon would pay it all; without one the payment app is asked (and the order stays
+  // cancellable: no coupon was spent on it).
+  await picker.locator('[data-testid="coupon-picker.row"][data-id="GC03"]').click();
   await picker.getByRole('button', { name: '确认' }).click();
   const pay = checkout.getByTestId('ops-checkout.pay');
-  await expect(pay).toHaveText('去支付 7.90元');
+  await expect(pay).toHaveText('去支付 9.90元');
   await checkout.locator('[data-channel="wechatPay"]').click();
   await pay.click();
   const sheet = page.getByTestId('payment-app.sheet');
@@ -79,6 +81,9 @@ test("goods orders from the mine tab: a paid order's code and stores; the card-c
   await expect(benefit.getByTestId('benefit-detail.status')).toHaveText('订单状态已取消');
   await expect(benefit.getByRole('button', { name: '取消订单' })).toHaveCount(0);
 
+  // Back past the detail opened from the list, which the checkout covered.
+  await pressBack(page);
+  await expect(page.getByTestId('benefit-detail.root')).toHaveCount(1);
   await pressBack(page);
   await expect(coupons).toBeVisible();
   await coupons.getByRole('button', { name: '商品订单' }).click();

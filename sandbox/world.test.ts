@@ -595,13 +595,15 @@ describe('the seeded world: detained vehicles', () => {
 
 describe('the seeded world: goods orders', () => {
   const goodsRows = (orderStatus: string) =>
-    allPages((pageNum) => get(apis.getCarServiceOrders, { orderStatus, userId: SEED_USER_ID, pageNum }));
+    allPages((pageNum) =>
+      get(apis.getCarServiceOrders, { orderStatus, userId: SEED_USER_ID, pageNum: String(pageNum) }),
+    );
   const packageRows = (orderStatus: string) =>
     allPages((pageNum) =>
       get(apis.getExaminationOrderList, {
         orderStatus,
         userId: SEED_USER_ID,
-        pageNum,
+        pageNum: String(pageNum),
         goodsType: '3',
         goodsTypeSub: '31',
       }),
@@ -615,13 +617,13 @@ describe('the seeded world: goods orders', () => {
     async (_, rows) => {
       const all = await rows('');
       const byTab: Record<string, unknown>[] = [];
-    for (const status of ['1', '2', '3', '4']) byTab.push(...(await rows(status)));
+      for (const status of ['1', '2', '3', '4']) byTab.push(...(await rows(status)));
       const untabbed = all.filter((r) => !['1', '2', '3', '4'].includes(String(r.orderStatus)));
       expect(untabbed.length).toBeGreaterThan(0);
       expect(new Set([...byTab, ...untabbed].map((r) => r.id))).toEqual(new Set(all.map((r) => r.id)));
       expect(byTab.length + untabbed.length).toBe(all.length);
       for (const row of all) {
-        const detail = (await get(apis.getExaminationOrderDetails, { orderId: row.id })).returnObject;
+        const detail = (await get(apis.getExaminationOrderDetails, { orderId: String(row.id) })).returnObject;
         expect([detail.orderStatusFormat, detail.realPayAmount, detail.createTime]).toEqual([
           row.orderStatusFormat,
           row.realPayAmount,
@@ -630,6 +632,13 @@ describe('the seeded world: goods orders', () => {
       }
     },
   );
+
+  it('the mine tab counts the goods orders its "待付款" and "已下单" tabs list', async () => {
+    const count = await post(apis.url('v7/', 'opsgoods/getUserOrderCount'), { buyUserId: SEED_USER_ID });
+    const open = (await goodsRows('1')).length + (await goodsRows('2')).length;
+    expect(open).toBeGreaterThan(0);
+    expect(count.returnObject.total).toBe(open);
+  });
 
   it('a cancelled order leaves the "已下单" tab for "已取消", in the list and its detail', async () => {
     const before = (await goodsRows('2')).map((r) => r.id);

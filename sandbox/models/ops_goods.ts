@@ -443,8 +443,7 @@ function seedOrders(now = Date.now()): Record<string, GoodsOrder> {
       goodsId: 'G3102',
       goodsName: '全城停车8.5折月卡',
       salePrice: '10.00',
-      realPayAmount: '8.00',
-      couponId: 'GC-SPENT',
+      realPayAmount: '10.00',
       status: '2',
       createTime: day(4),
       ...paid(day(4)),
@@ -521,6 +520,14 @@ export function markPaid(order: GoodsOrder, now = Date.now()) {
   order.validDateBegin = now;
   order.validDateEnd = now + (pkg?.validDays ?? 30) * DAY;
   if (pkg) pkg.inventoryQty = Math.max(0, Number(String(pkg.inventoryQty)) - 1);
+  // Until it is used the operator lets a paid order go (refunded), unless a coupon paid part of it:
+  // a spent coupon is not given back. Car-service goods get their code and uses.
+  if (order.couponId === undefined) order.cancelFlag ??= '1';
+  if (order.totalAmountNew !== undefined) {
+    order.verifyCode ??= `88${String(order.createTime).slice(-10)}`;
+    order.availableTimes ??= order.buyQuantity ?? 1;
+    order.remainingAvailable ??= order.availableTimes;
+  }
   const coupon = opsGoods().coupons.find((c) => c.id === order.couponId);
   if (coupon) coupon.used = true;
 }
@@ -579,6 +586,7 @@ export function cancelGoodsOrder(userId: string, orderId: string, now = Date.now
   // A paid order is cancelled only while the operator allows it (not yet used at the store).
   const cancellable = order.status === '1' || (order.status === '2' && String(order.cancelFlag) === '1');
   if (!cancellable) return { ok: false, message: order.status === '2' ? '订单已支付' : '订单不可取消' };
+  if (order.status === '2') order.payStatus = '2';
   order.status = '4';
   order.completTime = now;
   return { ok: true };
