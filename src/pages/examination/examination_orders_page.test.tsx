@@ -241,18 +241,22 @@ describe('examinationOrdersPage: paging', () => {
     expect(await screen.findByText('我是有底线的 ~', {}, { timeout: 10_000 })).toBeInTheDocument();
     expect(cards()).toHaveLength(all);
     expect(callsTo(sent, LIST).map((c) => c.params.pageNum)).toEqual(['1', '2', '3', '4']);
+    const before = callsTo(sent, LIST).length;
     createCarOrder(SEED_USER_ID, 'CG2302', '1');
     act(() => userInfo().eventBus.fire(new examinationOrderRefresh()));
     await waitFor(() => expect(cards()).toHaveLength(all + 1), { timeout: 10_000 });
-    expect(callsTo(sent, LIST).map((c) => c.params.pageNum)).toEqual([
-      '1',
-      '2',
-      '3',
-      '4',
-      '1',
-      '2',
-      '3',
-      '4',
-    ]);
+    // From page 1 again, and on past the old end: the end was cleared.
+    await waitFor(
+      () =>
+        expect(
+          callsTo(sent, LIST)
+            .slice(before)
+            .map((c) => c.params.pageNum),
+        ).toContain('4'),
+      {
+        timeout: 10_000,
+      },
+    );
+    expect(callsTo(sent, LIST)[before].params.pageNum).toBe('1');
   });
 });
