@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Apis } from '../src/config/apis';
 import { GOODS_PAY_WINDOW_MS, opsGoods } from './models/ops_goods';
 import { findTrade, markTrade } from './models/trades';
-import { SEED_SECOND_USER_ID } from './models/users';
+import { SEED_SECOND_USER_ID, SEED_USER_ID } from './models/users';
 import { carParkSeed } from './models/car_parks';
 import { get, post, postJson } from './test_client';
 
@@ -175,5 +175,30 @@ describe('the simulated operator: parking-benefit goods', () => {
       markTrade(JSON.parse(ref).out_trade_no, 'paid');
       expect((await detail(orderId)).returnObject.orderStatus).toBe('1');
     });
+  });
+});
+
+describe('the simulated operator: cancelling goods orders', () => {
+  it.each([
+    ['an unpaid order', 'CS-SEED-01', 30, '取消成功'],
+    ['an ordered one the operator lets go ("1")', 'CS-SEED-02', 30, '取消成功'],
+    ['an ordered one the operator lets go (1)', 'CS-SEED-03', 30, '取消成功'],
+    ['an ordered one without the flag', 'CS-SEED-09', 31, '订单不可取消'],
+    ['a completed one', 'CS-SEED-05', 31, '订单不可取消'],
+    ['an order that is not there', 'CS-NONE', 31, '订单不存在'],
+  ])('%s: %d %s', async (_, orderId, code, message) => {
+    const reply = await get(apis.getExaminationCancelOrder, { orderId, userId: SEED_USER_ID });
+    expect([reply.code, reply.message]).toEqual([code, message]);
+    if (code === 30) expect(opsGoods().orders[orderId].status).toBe('4');
+  });
+
+  it("another driver's order is not found, whatever userId says", async () => {
+    const reply = await get(
+      apis.getExaminationCancelOrder,
+      { orderId: 'CS-SEED-02', userId: SEED_USER_ID },
+      SEED_SECOND_USER_ID,
+    );
+    expect([reply.code, reply.message]).toEqual([31, '订单不存在']);
+    expect(opsGoods().orders['CS-SEED-02'].status).toBe('2');
   });
 });

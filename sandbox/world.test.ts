@@ -637,3 +637,63 @@ describe('the seeded world: the charging road', () => {
     ).toBe(undefined);
   });
 });
+
+describe('the seeded world: goods orders', () => {
+  const goodsRows = (orderStatus: string) =>
+    allPages((pageNum) =>
+      get(apis.getCarServiceOrders, { orderStatus, userId: SEED_USER_ID, pageNum: String(pageNum) }),
+    );
+  const packageRows = (orderStatus: string) =>
+    allPages((pageNum) =>
+      get(apis.getExaminationOrderList, {
+        orderStatus,
+        userId: SEED_USER_ID,
+        pageNum: String(pageNum),
+        goodsType: '3',
+        goodsTypeSub: '31',
+      }),
+    );
+
+  it.each([
+    ['car-service goods', goodsRows],
+    ['benefit packages', packageRows],
+  ])(
+    '%s: every order listed under "全部" is in its status tab or has a caption of no tab, and its detail says the same',
+    async (_, rows) => {
+      const all = await rows('');
+      const byTab: Record<string, unknown>[] = [];
+      for (const status of ['1', '2', '3', '4']) byTab.push(...(await rows(status)));
+      const untabbed = all.filter((r) => !['1', '2', '3', '4'].includes(String(r.orderStatus)));
+      expect(untabbed.length).toBeGreaterThan(0);
+      expect(new Set([...byTab, ...untabbed].map((r) => r.id))).toEqual(new Set(all.map((r) => r.id)));
+      expect(byTab.length + untabbed.length).toBe(all.length);
+      for (const row of all) {
+        const detail = (await get(apis.getExaminationOrderDetails, { orderId: String(row.id) })).returnObject;
+        expect([detail.orderStatusFormat, detail.realPayAmount, detail.createTime]).toEqual([
+          row.orderStatusFormat,
+          row.realPayAmount,
+          row.createTime,
+        ]);
+      }
+    },
+  );
+
+  it('the mine tab counts the goods orders its "待付款" and "已下单" tabs list', async () => {
+    const count = await post(apis.url('v7/', 'opsgoods/getUserOrderCount'), { buyUserId: SEED_USER_ID });
+    const open = (await goodsRows('1')).length + (await goodsRows('2')).length;
+    expect(open).toBeGreaterThan(0);
+    expect(count.returnObject.total).toBe(open);
+  });
+
+  it('a cancelled order leaves the "已下单" tab for "已取消", in the list and its detail', async () => {
+    const before = (await goodsRows('2')).map((r) => r.id);
+    expect(before).toContain('CS-SEED-02');
+    expect(
+      (await get(apis.getExaminationCancelOrder, { orderId: 'CS-SEED-02', userId: SEED_USER_ID })).code,
+    ).toBe(30);
+    expect((await goodsRows('2')).map((r) => r.id)).not.toContain('CS-SEED-02');
+    expect((await goodsRows('4')).map((r) => r.id)).toContain('CS-SEED-02');
+    const detail = (await get(apis.getExaminationOrderDetails, { orderId: 'CS-SEED-02' })).returnObject;
+    expect(detail.orderStatusFormat).toBe('已取消');
+  });
+});

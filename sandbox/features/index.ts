@@ -25,6 +25,7 @@ import './payment';
 import './arrears';
 import './digital_rmb';
 import './ops_goods';
+import './goods_orders';
 import './orders';
 import './invoices';
 import './invoice_requests';

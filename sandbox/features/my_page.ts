@@ -1,4 +1,5 @@
-import { registerDevChoice, registerDevToggle } from '../dev_controls';
+import { registerDevToggle } from '../dev_controls';
+import { openCarServiceOrders } from './goods_orders';
 import { fail, noData, ok } from '../envelope';
 import { definePartnerRoutes } from '../partners';
 import { defineModel } from '../registry';
@@ -6,9 +7,8 @@ import { defineRoutes } from '../router';
 import { balanceOf as pointsBalanceOf, snapshotBalanceOf } from '../models/points';
 import { balanceOf } from '../models/wallet';
 
-/** What the mine tab reads besides the user record: the goods-order count, the web wallet's codes. */
+/** What the mine tab reads besides the user record: the web wallet's codes. */
 export const myPage = defineModel('my_page', () => ({
-  goodsOrders: 7,
   /** One-time codes of the web wallet: the account and until when the code may be exchanged. */
   codes: {} as Record<string, { userId: string; until: number }>,
   /** Fail the vehicle list at the transport level (for the failure placeholder). */
@@ -24,7 +24,8 @@ defineRoutes({
     handle: ({ user }) =>
       ok({ parkingIntegral: pointsBalanceOf(user.id), suishoupaiIntegral: snapshotBalanceOf(user.id) }),
   },
-  'v7/opsgoods/getUserOrderCount': { handle: () => ok({ total: myPage().goodsOrders }) },
+  // The car-service goods orders still to pay or to use, counted from the orders themselves.
+  'v7/opsgoods/getUserOrderCount': { handle: ({ user }) => ok({ total: openCarServiceOrders(user.id) }) },
   // The web wallet's address with a code for this account alone; the page exchanges it once.
   'v6/balance/getUserLoginCode': {
     handle: ({ user }) => {
@@ -50,12 +51,6 @@ definePartnerRoutes({
   },
 });
 
-registerDevChoice(
-  '我的',
-  '商品订单数',
-  [0, 7, 99, 120].map((n) => [String(n), () => void (myPage().goodsOrders = n)]),
-  () => String(myPage().goodsOrders),
-);
 registerDevToggle(
   '我的',
   '车辆列表失败',

@@ -33,6 +33,7 @@ import { cashierAddress } from './payment';
 import { SEED_USER_ID } from '../models/users';
 import { setBalance } from '../models/wallet';
 import { nextRmbScript, openRmbTrade, rmbPaid } from './digital_rmb';
+import { orderDetailRecord } from './goods_orders';
 
 const PAGE_SIZE = 10;
 
@@ -139,7 +140,7 @@ defineRoutes({
     handle: ({ params }) =>
       ok(
         carGoods()
-          .goods.filter((g) => g.id !== text(params.goodsId))
+          .goods.filter((g) => g.id !== text(params.goodsId) && !g.withdrawn)
           .map((g) => ({
             goodsId: g.id,
             goodsName: g.goodsName,
@@ -156,7 +157,7 @@ defineRoutes({
       // The bank told of its digital-RMB trade through the status checks of the payment page.
       if (order.status === '1' && order.rmbTradeNo && rmbPaid(order.rmbTradeNo) && !opsGoods().stayUnpaid)
         markPaid(order);
-      return ok(orderRecord(order));
+      return ok({ ...orderRecord(order), ...orderDetailRecord(order) });
     },
   },
   'v6/opsgoods/cancleOrder': {

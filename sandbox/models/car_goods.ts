@@ -47,6 +47,8 @@ export type CarGoods = {
   purchaseNote: string;
   /** A wash service: its orders are wash orders. */
   wash: boolean;
+  /** No longer sold (its orders stay): not recommended, not bought again. */
+  withdrawn?: boolean;
   stores: CarStore[];
 };
 
@@ -71,6 +73,14 @@ const STORES: Record<string, CarStore> = {
     address: '文三路300号',
     latitude: 30.28,
     longitude: 120.13,
+  },
+  north: {
+    storeName: '拱墅养护中心',
+    businessHours: '08:30-19:00',
+    address: '莫干山路1号',
+    linkTel: '0571-86880003',
+    latitude: 30.31,
+    longitude: 120.15,
   },
 };
 
@@ -134,6 +144,23 @@ function seedGoods(): CarGoods[] {
       wash: false,
       stores: [],
     },
+    {
+      ...base,
+      id: 'CG2304',
+      goodsName: '小保养套餐',
+      goodsType: '1',
+      goodsTypeSub: '13',
+      salePrice: '99',
+      originalPrice: '168',
+      totalView: 88,
+      limitBuyQty: -1,
+      pictureUrl: [{ url: picture('小保养', '#7A5AF8') }],
+      goodsDesc: '<p>机油、机滤更换，含工时。</p>',
+      purchaseNote: '到店前请电话预约；一次购买可分次使用。',
+      wash: false,
+      withdrawn: true,
+      stores: [STORES.east, STORES.west, STORES.north],
+    },
   ];
 }
 
@@ -145,9 +172,10 @@ export function findCarGoods(id: string): CarGoods | undefined {
 
 /** The goods record as the detail reads it (its stores go beside it). */
 export function carGoodsRecord(g: CarGoods): Record<string, unknown> {
-  const { stores, wash, ...shown } = g;
+  const { stores, wash, withdrawn, ...shown } = g;
   void stores;
   void wash;
+  void withdrawn;
   return shown;
 }
 
@@ -175,6 +203,7 @@ export function verifyCarGoods(
 ): CarCheck {
   const g = findCarGoods(goodsId);
   if (!g) return { ok: false, message: '商品不存在' };
+  if (g.withdrawn) return { ok: false, message: '商品已下架' };
   const n = quantityOf(quantity);
   if (n === null) return { ok: false, message: '购买数量有误' };
   if (g.inventoryQty !== undefined && new Big(String(g.inventoryQty)).lt(n))

@@ -49,8 +49,18 @@ export type PackageCoupon = {
 /** Every car park a package's coupons apply at. */
 export const scopeParkIds = (pkg: GoodsPackage): string[] => pkg.parkScope.flatMap((s) => s.parkIds);
 
-/** "1" unpaid, "2" paid, "4" cancelled. */
-export type GoodsOrderStatus = '1' | '2' | '4';
+/** "1" unpaid, "2" paid (ordered), "3" used up (completed), "4" cancelled, "5" paid, named otherwise. */
+export type GoodsOrderStatus = '1' | '2' | '3' | '4' | '5';
+
+/** What each status is called in the order lists and details. */
+export const ORDER_CAPTIONS: Record<GoodsOrderStatus, string> = {
+  '1': '待付款',
+  '2': '已下单',
+  '3': '已完成',
+  '4': '已取消',
+  // A caption the app has no rule for: it shows the order without amounts or buttons.
+  '5': '已支付',
+};
 
 export type GoodsOrder = {
   orderId: string;
@@ -71,7 +81,19 @@ export type GoodsOrder = {
   /** Car-service goods: how many were bought, the order's total, whether it is a wash. */
   buyQuantity?: number;
   totalAmountNew?: string;
-  isWashOrder?: 0 | 1;
+  /** A wash order; some records of the back end write the flag as text. */
+  isWashOrder?: 0 | 1 | '1';
+  /** Whether a paid order may still be cancelled, as the back end writes it ("1" or 1: yes). */
+  cancelFlag?: string | number;
+  /** "2" refunding, "3" refunded, as the back end writes it (a number or a text). */
+  payStatus?: string | number;
+  /** The code the store scans, and the uses the order holds and has left. */
+  verifyCode?: string | number;
+  availableTimes?: number;
+  remainingAvailable?: number;
+  /** The vehicle the order was bought for (a vehicle record's plate and colour). */
+  plateNumber?: string;
+  autoType?: string;
 };
 
 export type GoodsCoupon = {
@@ -241,9 +263,232 @@ function seedCoupons(): GoodsCoupon[] {
   ];
 }
 
+/**
+ * The seeded driver's goods orders: benefit packages and car-service goods in every status, wash
+ * orders with and without uses left, paid orders that may and may not be cancelled, refunds. The
+ * unpaid ones were created a minute before the world was seeded, so their pay window is still open.
+ */
+function seedOrders(now = Date.now()): Record<string, GoodsOrder> {
+  const day = (n: number) => SEED_TIME - n * DAY;
+  const paid = (created: number) => ({
+    validDateBegin: created,
+    validDateEnd: created + 30 * DAY,
+  });
+  const mine = { buyUserId: SEED_USER_ID };
+  const rows: GoodsOrder[] = [
+    // Car-service goods.
+    {
+      ...mine,
+      orderId: 'CS-SEED-01',
+      goodsId: 'CG2304',
+      goodsName: '小保养套餐',
+      salePrice: '99.00',
+      totalAmountNew: '99.00',
+      buyQuantity: 1,
+      isWashOrder: 0,
+      status: '1',
+      createTime: now - 60_000,
+    },
+    {
+      ...mine,
+      orderId: 'CS-SEED-02',
+      goodsId: 'CG2304',
+      goodsName: '小保养套餐',
+      salePrice: '99.00',
+      totalAmountNew: '99.00',
+      realPayAmount: '89.00',
+      buyQuantity: 1,
+      isWashOrder: 0,
+      status: '2',
+      createTime: day(3),
+      ...paid(day(3)),
+      verifyCode: '880012345678',
+      availableTimes: 1,
+      remainingAvailable: 1,
+      cancelFlag: '1',
+      plateNumber: '浙A12345',
+      autoType: '02',
+    },
+    {
+      ...mine,
+      orderId: 'CS-SEED-03',
+      goodsId: 'CG2302',
+      goodsName: '标准洗车（5座）',
+      salePrice: '37.50',
+      totalAmountNew: '37.50',
+      realPayAmount: '37.50',
+      buyQuantity: 3,
+      isWashOrder: 1,
+      status: '2',
+      createTime: day(5),
+      ...paid(day(5)),
+      availableTimes: 3,
+      remainingAvailable: 2,
+      cancelFlag: 1,
+      plateNumber: '浙A12345',
+      autoType: '02',
+    },
+    {
+      ...mine,
+      orderId: 'CS-SEED-04',
+      goodsId: 'CG2302',
+      goodsName: '标准洗车（5座）',
+      salePrice: '12.50',
+      totalAmountNew: '12.50',
+      realPayAmount: '12.50',
+      buyQuantity: 1,
+      // The flag as text.
+      isWashOrder: '1',
+      status: '2',
+      createTime: day(6),
+      ...paid(day(6)),
+      availableTimes: 1,
+      remainingAvailable: 0,
+      cancelFlag: '1',
+    },
+    {
+      ...mine,
+      orderId: 'CS-SEED-05',
+      goodsId: 'CG2304',
+      goodsName: '小保养套餐',
+      salePrice: '297.00',
+      totalAmountNew: '297.00',
+      realPayAmount: '0',
+      buyQuantity: 3,
+      isWashOrder: 0,
+      status: '3',
+      createTime: day(20),
+      ...paid(day(20)),
+      completTime: day(2),
+      verifyCode: 990087654321,
+      availableTimes: 3,
+      remainingAvailable: 2,
+      cancelFlag: '0',
+    },
+    {
+      ...mine,
+      orderId: 'CS-SEED-06',
+      goodsId: 'CG2304',
+      goodsName: '小保养套餐',
+      salePrice: '99.00',
+      totalAmountNew: '99.00',
+      realPayAmount: '99.00',
+      buyQuantity: 1,
+      isWashOrder: 0,
+      status: '3',
+      createTime: day(40),
+      ...paid(day(40)),
+      completTime: day(35),
+      verifyCode: '880011112222',
+      availableTimes: 1,
+      remainingAvailable: 0,
+    },
+    {
+      ...mine,
+      orderId: 'CS-SEED-07',
+      goodsId: 'CG2301',
+      goodsName: '汽车年检代办',
+      salePrice: '19.90',
+      totalAmountNew: '19.90',
+      realPayAmount: '19.90',
+      buyQuantity: 1,
+      isWashOrder: 0,
+      status: '4',
+      createTime: day(10),
+      completTime: day(9),
+      payStatus: 2,
+    },
+    {
+      ...mine,
+      orderId: 'CS-SEED-08',
+      goodsId: 'CG2303',
+      goodsName: '空调深度清洗',
+      salePrice: '10.00',
+      totalAmountNew: '10.00',
+      realPayAmount: '10.00',
+      buyQuantity: 1,
+      isWashOrder: 0,
+      status: '4',
+      createTime: day(12),
+      completTime: day(11),
+      payStatus: '3',
+    },
+    {
+      ...mine,
+      orderId: 'CS-SEED-09',
+      goodsId: 'CG2302',
+      goodsName: '标准洗车（5座）',
+      salePrice: '12.50',
+      totalAmountNew: '12.50',
+      realPayAmount: '12.50',
+      buyQuantity: 1,
+      isWashOrder: 1,
+      status: '5',
+      createTime: day(1),
+      ...paid(day(1)),
+    },
+    // Benefit packages.
+    {
+      ...mine,
+      orderId: 'PB-SEED-01',
+      goodsId: 'G3101',
+      goodsName: '东站停车10小时券包',
+      salePrice: '9.90',
+      status: '1',
+      createTime: now - 60_000,
+    },
+    {
+      ...mine,
+      orderId: 'PB-SEED-02',
+      goodsId: 'G3102',
+      goodsName: '全城停车8.5折月卡',
+      salePrice: '10.00',
+      realPayAmount: '10.00',
+      status: '2',
+      createTime: day(4),
+      ...paid(day(4)),
+      cancelFlag: '1',
+    },
+    {
+      ...mine,
+      orderId: 'PB-SEED-03',
+      goodsId: 'G3102',
+      goodsName: '全城停车8.5折月卡',
+      salePrice: '10.00',
+      realPayAmount: '10.00',
+      status: '3',
+      createTime: day(45),
+      ...paid(day(45)),
+      completTime: day(14),
+    },
+    {
+      ...mine,
+      orderId: 'PB-SEED-04',
+      goodsId: 'G3101',
+      goodsName: '东站停车10小时券包',
+      salePrice: '9.90',
+      status: '4',
+      createTime: day(8),
+      completTime: day(8) + 300_000,
+    },
+    {
+      ...mine,
+      orderId: 'PB-SEED-05',
+      goodsId: 'G3101',
+      goodsName: '东站停车10小时券包',
+      salePrice: '9.90',
+      realPayAmount: '9.90',
+      status: '5',
+      createTime: day(2),
+      ...paid(day(2)),
+    },
+  ];
+  return Object.fromEntries(rows.map((o) => [o.orderId, o]));
+}
+
 export const opsGoods = defineModel('opsGoods', () => ({
   packages: seedPackages(),
-  orders: {} as Record<string, GoodsOrder>,
+  orders: seedOrders(),
   coupons: seedCoupons(),
   counter: 0,
   /** The payment app pays but the operator is slow to hear: the order stays "1". */
@@ -275,6 +520,14 @@ export function markPaid(order: GoodsOrder, now = Date.now()) {
   order.validDateBegin = now;
   order.validDateEnd = now + (pkg?.validDays ?? 30) * DAY;
   if (pkg) pkg.inventoryQty = Math.max(0, Number(String(pkg.inventoryQty)) - 1);
+  // Until it is used the operator lets a paid order go (refunded), unless a coupon paid part of it:
+  // a spent coupon is not given back. Car-service goods get their code and uses.
+  if (order.couponId === undefined) order.cancelFlag ??= '1';
+  if (order.totalAmountNew !== undefined) {
+    order.verifyCode ??= `88${String(order.createTime).slice(-10)}`;
+    order.availableTimes ??= order.buyQuantity ?? 1;
+    order.remainingAvailable ??= order.availableTimes;
+  }
   const coupon = opsGoods().coupons.find((c) => c.id === order.couponId);
   if (coupon) coupon.used = true;
 }
@@ -330,7 +583,10 @@ export function cancelGoodsOrder(userId: string, orderId: string, now = Date.now
   if (!order) return { ok: false, message: '订单不存在' };
   // Cancelling what is already cancelled (or dropped at the end of its window) is done.
   if (order.status === '4') return { ok: true };
-  if (order.status !== '1') return { ok: false, message: '订单已支付' };
+  // A paid order is cancelled only while the operator allows it (not yet used at the store).
+  const cancellable = order.status === '1' || (order.status === '2' && String(order.cancelFlag) === '1');
+  if (!cancellable) return { ok: false, message: order.status === '2' ? '订单已支付' : '订单不可取消' };
+  if (order.status === '2') order.payStatus = '2';
   order.status = '4';
   order.completTime = now;
   return { ok: true };
@@ -411,7 +667,9 @@ export function orderRecord(order: GoodsOrder): Record<string, unknown> {
     goodsName: order.goodsName,
     salePrice: order.salePrice,
     orderStatus: order.status,
-    orderStatusName: { '1': '待支付', '2': '已支付', '4': '已取消' }[order.status],
+    orderStatusName: { '1': '待支付', '2': '已支付', '3': '已完成', '4': '已取消', '5': '已支付' }[
+      order.status
+    ],
     createTime: order.createTime,
     completTime: order.completTime,
     realPayAmount: order.realPayAmount,

@@ -190,7 +190,7 @@ export const CarWashPayResultPage = definePage<{
 }>('CarWashPayResultPage', () => import('../pages/examination_car/car_wash_pay_result_page'));
 export const examinationOrderDetailPage = definePage<{ orderId: string; callback?: () => void }>(
   'examinationOrderDetailPage',
-  () => import('../pages/examination_car/examination_order_detail_page'),
+  () => import('../pages/examination/examination_order_detail_page'),
 );
 export const examinationOrdersPage = definePage(
   'examinationOrdersPage',
@@ -267,11 +267,11 @@ export const ParkingBenefitPayResultPage = definePage<{
 }>('ParkingBenefitPayResultPage', () => import('../pages/parking_benefits/parking_benefit_pay_result_page'));
 export const PbOrdersListPage = definePage(
   'PbOrdersListPage',
-  () => import('../pages/parking_benefits/pb_orders_list_page'),
+  () => import('../pages/parking_benefits/pb_orders/pb_orders_list_page'),
 );
 export const PdOrdersDetailsPage = definePage<{ orderId: string; callback?: () => void }>(
   'PdOrdersDetailsPage',
-  () => import('../pages/parking_benefits/pd_orders_details_page'),
+  () => import('../pages/parking_benefits/pb_orders/pd_orders_details_page'),
 );
 export const IntegralShopPage = definePage(
   'IntegralShopPage',

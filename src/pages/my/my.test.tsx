@@ -18,9 +18,18 @@ import { overlayStore } from '../../widget/loading/loading';
 import { issueToken, publicRecord, SEED_USER_ID } from '../../../sandbox';
 import { myPage } from '../../../sandbox/features/my_page';
 import { balanceOf as pointsBalanceOf } from '../../../sandbox/models/points';
+import { createCarOrder } from '../../../sandbox/models/car_goods';
+import { opsGoods } from '../../../sandbox/models/ops_goods';
 import { createUser } from '../../../sandbox/models/users';
 import { vehicles, type SandboxVehicle } from '../../../sandbox/models/vehicles';
 import { sandboxServer } from '../../../sandbox/node';
+
+/** Leaves the seeded driver exactly `count` car-service goods orders still to pay. */
+function holdOpenGoodsOrders(count: number) {
+  for (const order of Object.values(opsGoods().orders))
+    if (order.orderId.startsWith('CS')) order.status = '4';
+  for (let i = 0; i < count; i++) createCarOrder(SEED_USER_ID, 'CG2302', '1');
+}
 
 const apis = Apis._sharedInstance;
 const WALLET_URL = apis.url('v6/', 'balance/getUserLoginCode');
@@ -445,7 +454,7 @@ describe('MyPage: shortcuts, badge and the service telephone', () => {
     [100, '99+'],
     [120, '99+'],
   ])('%d goods orders: badge %s', async (count, badge) => {
-    myPage().goodsOrders = count;
+    holdOpenGoodsOrders(count);
     const sent = recordSent('postDataWithFormData');
     await open();
     const url = apis.url('v7/', 'opsgoods/getUserOrderCount');

@@ -16,6 +16,8 @@ import { HttpUtil } from '../../network/http_util';
 import { call } from '../../network/reply';
 import type { CheckoutApi } from '../../widget/ops_checkout/checkout_api';
 import { goodsCoupon, goodsOrder } from '../../widget/ops_checkout/checkout_api';
+import { tabStatus } from '../../widget/goods_orders/order_rules';
+import { goodsOrderDetail, goodsOrderRow } from '../../widget/goods_orders/shapes';
 
 /** The parking-benefit pages' requests. */
 const apis = () => Apis._sharedInstance;
@@ -206,3 +208,19 @@ export type ResultOrder = ReturnType<typeof resultOrder>;
 
 export const getResultOrder = (orderId: string) =>
   call(HttpUtil.getData, apis().getExaminationOrderDetails, { orderId }, resultOrder);
+
+/** One page of the user's benefit-package orders of a status tab; the back end sets the page size. */
+export async function benefitOrders(tab: number, pageNum: number) {
+  const user = await userInfo().getUserInfo();
+  return call(
+    HttpUtil.getData,
+    apis().getExaminationOrderList,
+    { orderStatus: tabStatus(tab), userId: user?.id ?? '', pageNum, goodsType: '3', goodsTypeSub: '31' },
+    pageOf(goodsOrderRow),
+  );
+}
+
+export const benefitOrderDetail = (orderId: string) =>
+  call(HttpUtil.getData, apis().getExaminationOrderDetails, { orderId }, goodsOrderDetail);
+
+export const cancelBenefitOrder = (orderId: string) => benefitCheckoutApi.cancel(orderId);

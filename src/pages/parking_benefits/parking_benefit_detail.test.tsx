@@ -207,7 +207,10 @@ describe('ParkingBenefitDetail: buying', () => {
       salePrice: '9.9',
       time: T0,
     });
-    expect(Object.keys(opsGoods().orders)).toEqual([args.order.orderId]);
+    // The one order created here, beside the seeded driver's earlier ones.
+    expect(Object.keys(opsGoods().orders).filter((id) => !id.includes('-SEED-'))).toEqual([
+      args.order.orderId,
+    ]);
     expect(record).not.toHaveBeenCalled();
     record.mockRestore();
   });

@@ -123,7 +123,10 @@ describe('ParkingBenefitPage: the buy path', () => {
     const args = nav.top?.options.arguments as { order: Record<string, unknown> };
     expect(args.order).toMatchObject({ goodsId: 'G3101', storeId: 'S2001', salePrice: '9.9', time: T0 });
     expect(args.order.orderId).toMatch(/^PB/);
-    expect(Object.keys(opsGoods().orders)).toEqual([args.order.orderId]);
+    // The one order created here, beside the seeded driver's earlier ones.
+    expect(Object.keys(opsGoods().orders).filter((id) => !id.includes('-SEED-'))).toEqual([
+      args.order.orderId,
+    ]);
   });
 
   it.each([

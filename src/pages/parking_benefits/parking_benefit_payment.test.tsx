@@ -244,7 +244,7 @@ describe('parkingBenefitPayment: paying', () => {
       pay: (args) => {
         const map = args as Record<string, unknown>;
         received.push(map);
-        const orderId = Object.keys(opsGoods().orders)[0];
+        const orderId = Object.keys(opsGoods().orders).find((id) => !id.includes('-SEED-'))!;
         if (paysTrade) markTrade(opsGoods().orders[orderId].outTradeNo!, 'paid');
         return answer;
       },
