@@ -39,6 +39,7 @@ import './park_detail';
 import './long_rent';
 import './lease_purchase';
 import './lease_pay';
+import './berths';
 import './recharge';
 import './real_name';
 import './reservations';
