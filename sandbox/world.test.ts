@@ -137,7 +137,9 @@ describe('the seeded world: one record per thing', () => {
       ...trips.parkingOrderList,
       ...trips.appointmentOrderList,
       ...(await arrearsRows()),
-    ].map((row) => (row.plateNumber === null ? '' : String(row.plateNumber)));
+    ]
+      // A lease of several vehicles names each of them, joined by ",".
+      .flatMap((row) => (row.plateNumber === null ? [''] : String(row.plateNumber).split(',')));
     expect(named.length).toBeGreaterThan(40);
     expect(named.filter((plate) => !plates.has(plate))).toEqual([]);
     expect(web.list.map((o: { plateNo: string }) => o.plateNo).filter((p: string) => !plates.has(p))).toEqual(

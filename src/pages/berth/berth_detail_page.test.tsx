@@ -160,7 +160,11 @@ describe('the berth detail: what it shows', () => {
 
 describe('the berth detail: the renewal check', () => {
   it.each<[string, Record<string, unknown>, 'lease' | 'refused']>([
-    ['several berths added at the car park (0)', { packageType: 3, addWay: 0, onlineCanRenewal: 1 }, 'refused'],
+    [
+      'several berths added at the car park (0)',
+      { packageType: 3, addWay: 0, onlineCanRenewal: 1 },
+      'refused',
+    ],
     ['several berths added by staff (1)', { packageType: 3, addWay: 1, onlineCanRenewal: 1 }, 'refused'],
     ['several berths bought in the app (4)', { packageType: 3, addWay: 4, onlineCanRenewal: 1 }, 'lease'],
     ['renewable online', { packageType: 1, onlineCanRenewal: 1 }, 'lease'],
@@ -174,7 +178,11 @@ describe('the berth detail: the renewal check', () => {
     fireEvent.click(button());
     if (outcome === 'lease') {
       await waitFor(() => expect(names().at(-1)).toBe('LeasePage'), WAIT);
-      expect(nav.routes.at(-1)!.arguments).toEqual({ parkingLotId: '3301004', leaseOrderId: 'L-1', origin: 2 });
+      expect(nav.routes.at(-1)!.arguments).toEqual({
+        parkingLotId: '3301004',
+        leaseOrderId: 'L-1',
+        origin: 2,
+      });
     } else {
       await waitFor(() => expect(tip()).toEqual({ kind: 'fail', text: NO_ONLINE_RENEWAL }), WAIT);
       expect(names()).not.toContain('LeasePage');
@@ -204,7 +212,11 @@ describe('the berth detail: the renewal check', () => {
     const dialog = await screen.findByRole('dialog', {}, WAIT);
     expect(dialog).toHaveTextContent('温馨提示');
     expect(dialog).toHaveTextContent('已有待生效的续租订单');
-    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['确定']);
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['确定']);
     expect(tip()?.kind).not.toBe('loading');
     fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());

@@ -66,7 +66,9 @@ function DetailContent({ detail, parks }: { detail: BerthDetail; parks: string[]
         <div data-testid="berth-detail.seats">
           <Row label="车位数量">
             <img className="berth-times" src={assetUrl('images/car_023.svg')} alt="" />
-            <span className="berth-number">{isCode(detail.packageType, 3) ? shown(detail.seatsNum) : '1'}</span>
+            <span className="berth-number">
+              {isCode(detail.packageType, 3) ? shown(detail.seatsNum) : '1'}
+            </span>
           </Row>
         </div>
         <Row label="开始时间">{Utils.formatTimestamp(detail.beginDate, 0)}</Row>
@@ -163,7 +165,9 @@ export default function BerthDetailPage({ orderId }: { orderId: string }) {
     <div className="page berth-detail-page" data-testid="berth.detail">
       {AppBarFactory.primary(() => base.pop(), '车位详情', { bgColor: 'transparent' })}
       <div className="berth-detail-body">
-        <PageState of={detail}>{detail.data && <DetailContent detail={detail.data} parks={parks} />}</PageState>
+        <PageState of={detail}>
+          {detail.data && <DetailContent detail={detail.data} parks={parks} />}
+        </PageState>
       </div>
       {footer && (
         <div className="berth-footer" data-testid="berth-detail.footer">

@@ -61,8 +61,16 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('the berth cards', () => {
   it.each<[string, Record<string, unknown>, string]>([
-    ['several car parks (1) with two ids', { packageType: 1, parkingLotIds: ['a', 'b'] }, '岚州南站地下停车场等2个停车场'],
-    ['several car parks written as text', { packageType: '1', parkingLotIds: ['a', 'b', 'c'] }, '岚州南站地下停车场等3个停车场'],
+    [
+      'several car parks (1) with two ids',
+      { packageType: 1, parkingLotIds: ['a', 'b'] },
+      '岚州南站地下停车场等2个停车场',
+    ],
+    [
+      'several car parks written as text',
+      { packageType: '1', parkingLotIds: ['a', 'b', 'c'] },
+      '岚州南站地下停车场等3个停车场',
+    ],
     ['one car park (2)', { packageType: 2, parkingLotIds: ['a', 'b'] }, '岚州南站地下停车场'],
     ['several berths (3)', { packageType: 3 }, '岚州南站地下停车场'],
   ])('title: %s', async (_what, fields, title) => {
@@ -145,7 +153,11 @@ describe('the berth cards', () => {
 describe('the berth list paging', () => {
   it.each<[string, () => Response, string]>([
     ['44', () => HttpResponse.json({ code: 44, message: '暂无数据', returnObject: null }), '暂无数据~'],
-    ['30 with no rows', () => HttpResponse.json({ code: 30, message: '', returnObject: { list: [] } }), '暂无数据~'],
+    [
+      '30 with no rows',
+      () => HttpResponse.json({ code: 30, message: '', returnObject: { list: [] } }),
+      '暂无数据~',
+    ],
     ['a failure on the way', () => HttpResponse.error(), '网络异常，请刷新页面~'],
   ])('a first page answered with %s shows its placeholder', async (_what, reply, text) => {
     sandboxServer.use(http.post(/getMyLeaseOrderList$/, reply));

@@ -32,7 +32,8 @@ export const taskScreen = (ids: readonly unknown[]) => ids.map((id) => String(id
 /** The order's plates, each with the colour at its position; a plate without a colour ends the list. */
 export function vehiclesOf(numplate: unknown, color: unknown): Array<{ numplate: string; color: string }> {
   if (typeof numplate !== 'string' || numplate === '') return [];
-  const colours = typeof color === 'string' ? color.split(',') : typeof color === 'number' ? [String(color)] : [];
+  const colours =
+    typeof color === 'string' ? color.split(',') : typeof color === 'number' ? [String(color)] : [];
   const out: Array<{ numplate: string; color: string }> = [];
   for (const [i, plate] of numplate.split(',').entries()) {
     if (i >= colours.length) break;
