@@ -40,6 +40,7 @@ import './long_rent';
 import './lease_purchase';
 import './lease_pay';
 import './berths';
+import './disabled_audits';
 import './recharge';
 import './real_name';
 import './reservations';

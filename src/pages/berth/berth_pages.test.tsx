@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorState } from '../../app/nav';
-import { BerthDetailPage, HistoryRecordPage, MyBerthPage } from '../../app/routes';
+import { HistoryRecordPage, MyBerthPage } from '../../app/routes';
 import { mountInApp } from '../../test/navigator';
 import { callsTo, recordRequests } from '../../test/requests';
 import { loginSeededUser } from '../../test/seeded_user';
