@@ -848,11 +848,22 @@ SEED_LEASES.push(
 );
 
 // Long-rent berths of the seeded driver whose state does not move with the years the world is used
-// in: one running to 2030 over several car parks, a running berths package that was added at the
-// car park, one that starts in 2031, and one that ended in 2025.
+// in (and bought before the years the invoices look at): one running from 2024 to 2030 over several
+// car parks, a running berths package that was added at the car park, one that starts in 2031, and
+// one that ended in 2023.
 SEED_LEASES.push(
   {
-    ...lease('L-5201', SEED_VEHICLE.id, '3301004', '站前广场多车场年卡', 5, 202, '1', dayOf(2026, 1, 1), 1826),
+    ...lease(
+      'L-5201',
+      SEED_VEHICLE.id,
+      '3301004',
+      '站前广场多车场年卡',
+      5,
+      202,
+      '1',
+      dayOf(2024, 1, 1),
+      2557,
+    ),
     amount: '3200.00',
     leaseInfoId: 'LP-2101',
     vehicleIds: [SEED_VEHICLE.id, 'car-10086-2'],
@@ -860,7 +871,17 @@ SEED_LEASES.push(
     onlineCanRenewal: 1,
   },
   {
-    ...lease('L-5202', 'car-10086-2', '3301004', '站前广场企业车位包季', 3, 202, '1', dayOf(2026, 2, 1), 1791),
+    ...lease(
+      'L-5202',
+      'car-10086-2',
+      '3301004',
+      '站前广场企业车位包季',
+      3,
+      202,
+      '1',
+      dayOf(2024, 2, 1),
+      2526,
+    ),
     amount: '4400.00',
     leaseInfoId: 'LP-2103',
     addWay: 1,
@@ -876,7 +897,7 @@ SEED_LEASES.push(
     onlineCanRenewal: 0,
   },
   {
-    ...lease('L-5204', SEED_VEHICLE.id, '3301004', '站前广场包月', 2, 202, '1', dayOf(2025, 3, 1), 31),
+    ...lease('L-5204', SEED_VEHICLE.id, '3301004', '站前广场包月', 2, 202, '1', dayOf(2023, 3, 1), 31),
     amount: '420.50',
     leaseInfoId: 'LP-2102',
     addWay: 4,

@@ -153,7 +153,7 @@ describe('the berth detail: what it shows', () => {
       () => expect(screen.getByTestId('berth-detail.parks').textContent!.split('，')).toHaveLength(5),
       WAIT,
     );
-    expect(screen.getByText('开始时间').nextSibling!.textContent).toBe('2026-01-01');
+    expect(screen.getByText('开始时间').nextSibling!.textContent).toBe('2024-01-01');
     expect(screen.getByTestId('berth-detail.plates').querySelectorAll('.plate-number')).toHaveLength(2);
   });
 });
