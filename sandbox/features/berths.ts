@@ -7,7 +7,11 @@ import { defineRoutes } from '../router';
 /** The operator's side of the driver's long-rent berths: the current and the past orders, paged. */
 
 const text = (value: unknown) =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+  typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : '';
 const whole = (value: unknown, fallback: number) => {
   const n = Number(text(value));
   return Number.isInteger(n) && n > 0 ? n : fallback;

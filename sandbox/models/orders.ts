@@ -849,7 +849,8 @@ SEED_LEASES.push(
 
 // Long-rent berths of the seeded driver whose state does not move with the years the world is used
 // in (and bought before the years the invoices look at): one running from 2024 to 2030 over several
-// car parks, a running berths package that was added at the car park, one that starts in 2031, and
+// car parks, a running berths package that was added at the car park, a monthly one the car
+// park reviews again on renewal, one that starts in 2031, and
 // one that ended in 2023.
 SEED_LEASES.push(
   {
@@ -888,6 +889,13 @@ SEED_LEASES.push(
     onlineCanRenewal: 1,
     seats: 4,
     quantity: 2,
+  },
+  {
+    ...lease('L-5205', SEED_VEHICLE.id, '3301002', '东站全天包月', 2, 202, '1', dayOf(2024, 1, 1), 2557),
+    amount: '300.00',
+    leaseInfoId: 'LP-2001',
+    addWay: 4,
+    onlineCanRenewal: 1,
   },
   {
     ...lease('L-5203', SEED_VEHICLE.id, '3301005', '中山路夜间包月', 2, 202, '1', dayOf(2031, 1, 1), 31),
