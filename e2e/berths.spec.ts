@@ -1,4 +1,5 @@
 import { test, expect, openLoggedIn } from './fixtures';
+import { DevPanel } from './pages/dev_panel';
 import { MyTab } from './pages/my';
 import { Shell } from './pages/shell';
 
@@ -16,7 +17,10 @@ test('a running berth renewed into review lands back on the berths; an ended one
   const running = berths.locator('[data-testid="berth.card"][data-id="L-5205"]');
   await expect(running.getByTestId('berth.badge')).toHaveText('执行中');
   await expect(berths.locator('[data-testid="berth.card"][data-id="L-5201"]')).toContainText('等5个停车场');
-  if (shots) await page.screenshot({ path: `${shots}/my_berth.png` });
+  if (shots) {
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: `${shots}/my_berth.png` });
+  }
   await running.click();
 
   const detail = page.locator('[data-route="BerthDetailPage"]');
@@ -45,4 +49,27 @@ test('a running berth renewed into review lands back on the berths; an ended one
   const button = detail.getByRole('button', { name: '已过期' });
   await expect(button).toBeDisabled();
   await expect(detail.getByTestId('berth-detail.days')).toContainText('已过期');
+});
+
+test('a disabled-vehicle examination pushed from the dev panel opens its application', async ({ page }) => {
+  await openLoggedIn(page);
+  const shell = new Shell(page);
+  const panel = new DevPanel(page);
+  await panel.toggle.click();
+  await panel.button('推送：残疾人车辆审核（通知）').click();
+  await expect(shell.pushBanner).toHaveText('残疾人车辆申请审核通过');
+  await panel.toggle.click();
+  await shell.pushBanner.click();
+  const detail = page.locator('[data-route="DisabledVehicleListDetail"]');
+  const examination = detail.getByTestId('dv.examine');
+  await expect(examination).toContainText('审核通过');
+  await expect(examination).toContainText('获得权益');
+  await expect(examination).toContainText('权益车场');
+  await expect(detail.getByTestId('dv.apply')).toContainText('浙A12345');
+  if (shots) {
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: `${shots}/disabled_detail.png` });
+  }
+  await detail.getByRole('button', { name: '查看' }).first().click();
+  await expect(page.locator('[data-route="ViewImages"]')).toBeVisible();
 });

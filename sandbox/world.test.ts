@@ -530,6 +530,24 @@ describe('the seeded world: lease payments', () => {
   });
 });
 
+describe('the seeded world: long-rent berths', () => {
+  it('a berth names the same vehicles and car parks on its card, in its detail and in the package’s car parks', async () => {
+    for (const orderState of ['1', '0']) {
+      const listed = await post(apis.getLongRentalOrderListNew, { orderState, pageNo: 1, pageSize: 15 });
+      expect(listed.code).toBe(30);
+      for (const row of listed.returnObject.list) {
+        const detail = (await post(apis.getLongRentalOrderDetail, { orderId: row.id })).returnObject;
+        const plates = row.autoPlateList.map((p: { plateNum: string }) => p.plateNum);
+        expect(detail.numplate.split(','), row.id).toEqual(plates);
+        expect(detail.parkingLotIds, row.id).toEqual(row.parkingLotIds);
+        if (detail.leaseInfoId === '') continue;
+        const parks = await post(apis.searchParkingLotByLeaseInfoId, { leaseInfoId: detail.leaseInfoId });
+        expect(parks.returnObject.list, row.id).toHaveLength(row.parkingLotIds.length);
+      }
+    }
+  });
+});
+
 describe('the seeded world: charging stations', () => {
   it('counts each station’s piles alike in the station list and its detail, and as many as its car park has', async () => {
     const v7 = (path: string) => apis.url('v7/', path);

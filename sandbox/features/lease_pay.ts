@@ -1,11 +1,11 @@
 import Big from 'big.js';
 import { registerDevToggle } from '../dev_controls';
 import { fail, ok } from '../envelope';
-import { leasePackageById, packagesOfPark, type LeasePackage } from '../models/lease_packages';
+import { leasePackageById } from '../models/lease_packages';
 import { orders, ownLease, type LeaseOrder } from '../models/orders';
 import { closeTrade, createTrade, tradeStatus } from '../models/trades';
 import { vehicleById } from '../models/vehicles';
-import { berthState } from '../models/berths';
+import { berthState, leasePackageOf } from '../models/berths';
 import { carParkSeed } from '../models/car_parks';
 import { defineModel } from '../registry';
 import { defineRoutes } from '../router';
@@ -109,17 +109,9 @@ function cancelLease(order: LeaseOrder): void {
     pkg.usableInventory = String(Number(pkg.usableInventory) + 1);
 }
 
-/** The package an order renews: the one it bought, else its car park's first. */
-function packageOf(order: LeaseOrder): LeasePackage | undefined {
-  return (
-    (order.leaseInfoId ? leasePackageById(order.leaseInfoId) : undefined) ??
-    packagesOfPark(order.parkingLotId)[0]
-  );
-}
-
 /** The order as the renewal reads it. */
 function renewalRecord(order: LeaseOrder, now: number): Record<string, unknown> {
-  const pkg = packageOf(order);
+  const pkg = leasePackageOf(order);
   const cars = (order.vehicleIds ?? [order.vehicleId])
     .map((id) => vehicleById(id))
     .filter((c) => c !== undefined);

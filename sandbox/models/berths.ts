@@ -1,4 +1,4 @@
-import { leasePackageById } from './lease_packages';
+import { leasePackageById, packagesOfPark, type LeasePackage } from './lease_packages';
 import { carParkSeed } from './car_parks';
 import { leaseOrdersOf, type LeaseOrder } from './orders';
 import { vehicleById } from './vehicles';
@@ -26,12 +26,20 @@ export function berthsOf(userId: string, current: boolean, now = Date.now()): Le
   });
 }
 
+/** The package an order is of: the one it bought, else its car park's first (older orders name none). */
+export function leasePackageOf(order: LeaseOrder): LeasePackage | undefined {
+  return (
+    (order.leaseInfoId ? leasePackageById(order.leaseInfoId) : undefined) ??
+    packagesOfPark(order.parkingLotId)[0]
+  );
+}
+
 export const vehiclesOfLease = (order: LeaseOrder) =>
   (order.vehicleIds ?? [order.vehicleId]).map((id) => vehicleById(id)).filter((c) => c !== undefined);
 
 /** A berth's card as the list writes it. */
 export function berthRow(order: LeaseOrder, now = Date.now()): Record<string, unknown> {
-  const pkg = order.leaseInfoId ? leasePackageById(order.leaseInfoId) : undefined;
+  const pkg = leasePackageOf(order);
   return {
     id: order.orderId,
     orderstate: berthState(order, now) ?? '',

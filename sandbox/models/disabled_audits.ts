@@ -46,7 +46,7 @@ export const disabledAudits = defineModel('disabledAudits', () => {
   const list: DisabledAudit[] = [
     {
       ...base,
-      id: 'DA-1001',
+      id: 'D-1200',
       status: 1,
       drivePhoto: photo(1),
       driverLicensePhoto: photo(2),
@@ -54,7 +54,7 @@ export const disabledAudits = defineModel('disabledAudits', () => {
     },
     {
       ...base,
-      id: 'DA-1002',
+      id: 'D-1201',
       status: 2,
       drivePhoto: photo(1),
       driverLicensePhoto: photo(2),
@@ -65,10 +65,10 @@ export const disabledAudits = defineModel('disabledAudits', () => {
       parkingLotIds: ['3301001', '3301004', '3301006'],
     },
     // Sent before the photos were asked for: none of them.
-    { ...base, id: 'DA-1003', status: 3, reason: '残疾人证照片不清晰，请重新提交' },
+    { ...base, id: 'D-1202', status: 3, reason: '残疾人证照片不清晰，请重新提交' },
   ];
   // Another driver's application, which the seeded driver never sees.
-  list.push({ ...base, id: 'DA-2001', userId: SEED_SECOND_USER_ID, status: 1 });
+  list.push({ ...base, id: 'D-2001', userId: SEED_SECOND_USER_ID, status: 1 });
   return { byId: Object.fromEntries(list.map((a) => [a.id, a])) as Record<string, DisabledAudit> };
 });
 

@@ -30,7 +30,7 @@ const recordIs = (fields: Record<string, unknown>) =>
       HttpResponse.json({
         code: 30,
         message: '',
-        returnObject: { ...auditRecord(disabledAudits().byId['DA-1002']), ...fields },
+        returnObject: { ...auditRecord(disabledAudits().byId['D-1201']), ...fields },
       }),
     ),
   );
@@ -50,7 +50,7 @@ describe('the disabled-vehicle detail', () => {
     ['unknown', 9, ['审核状态']],
   ])('examination rows: %s', async (_what, status, rows) => {
     recordIs({ status });
-    await open('DA-1002');
+    await open('D-1201');
     await ready();
     expect(labels('dv.examine')).toEqual(rows);
     expect(labels('dv.apply')).toEqual([
@@ -66,26 +66,26 @@ describe('the disabled-vehicle detail', () => {
 
   it('the operator\u2019s approved application: benefit, period and its three car parks', async () => {
     const sent = recordRequests();
-    await open('DA-1002');
+    await open('D-1201');
     await ready();
-    const names = auditRecord(disabledAudits().byId['DA-1002']).parkingLotNameList as string[];
+    const names = auditRecord(disabledAudits().byId['D-1201']).parkingLotNameList as string[];
     expect(names).toHaveLength(3);
     expect(value('权益车场')).toBe(names.join(','));
     expect(value('权益期限')).toBe('2026-01-01 00:00:00~2026-12-31 23:59:59');
     expect(value('有效期')).toBe('2024-03-01~2034-03-01');
     expect(screen.getByTestId('dv.apply')).toHaveTextContent('浙A12345');
-    expect(callsTo(sent, 'v6/disabled/getAuditRecordDetailById')[0].params).toEqual({ id: 'DA-1002' });
+    expect(callsTo(sent, 'v6/disabled/getAuditRecordDetailById')[0].params).toEqual({ id: 'D-1201' });
   });
 
   it('A, B and C are listed as "A,B,C"; a missing list as nothing', async () => {
     recordIs({ parkingLotNameList: ['A', 'B', 'C'] });
-    await open('DA-1002');
+    await open('D-1201');
     await ready();
     expect(value('权益车场')).toBe('A,B,C');
   });
 
   it('the operator\u2019s rejected application shows its reason', async () => {
-    await open('DA-1003');
+    await open('D-1202');
     await ready();
     expect(value('驳回原因')).toBe('残疾人证照片不清晰，请重新提交');
   });
@@ -96,25 +96,25 @@ describe('the disabled-vehicle detail', () => {
     ['no plate', { plateNumber: undefined }, false],
   ])('vehicle: %s', async (_what, fields, chip) => {
     recordIs(fields);
-    await open('DA-1002');
+    await open('D-1201');
     await ready();
     expect(screen.getByText('选择车辆').nextSibling!.childNodes.length > 0).toBe(chip);
   });
 
   it('"查看" opens the photo; without photos it is disabled and opens nothing', async () => {
-    await open('DA-1002');
+    await open('D-1201');
     await ready();
     const views = within(screen.getByTestId('dv.apply')).getAllByRole('button', { name: '查看' });
     expect(views.map((b) => (b as HTMLButtonElement).disabled)).toEqual([false, false, false]);
     fireEvent.click(views[2]);
     await waitFor(() => expect(names().at(-1)).toBe('ViewImages'), WAIT);
     expect(nav.routes.at(-1)!.arguments).toEqual({
-      picUrls: [disabledAudits().byId['DA-1002'].licensePhoto],
+      picUrls: [disabledAudits().byId['D-1201'].licensePhoto],
     });
   });
 
   it('an application without photos: every "查看" disabled', async () => {
-    await open('DA-1003');
+    await open('D-1202');
     await ready();
     const views = within(screen.getByTestId('dv.apply')).getAllByRole('button', { name: '查看' });
     expect(views.map((b) => (b as HTMLButtonElement).disabled)).toEqual([true, true, true]);
@@ -124,7 +124,7 @@ describe('the disabled-vehicle detail', () => {
   });
 
   it.each<[string, string]>([
-    ['another driver\u2019s application', 'DA-2001'],
+    ['another driver\u2019s application', 'D-2001'],
     ['an unknown id', 'nope'],
   ])('%s is refused: the failure view, no record', async (_what, id) => {
     await open(id);

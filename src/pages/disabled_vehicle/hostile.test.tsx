@@ -5,6 +5,6 @@ import { watchedOpening } from '../../test/hostile_watch';
 hostileRows([
   [
     'a disabled-vehicle application',
-    { open: watchedOpening(DisabledVehicleListDetail, { id: 'DA-1002' }), quietMs: 500 },
+    { open: watchedOpening(DisabledVehicleListDetail, { id: 'D-1201' }), quietMs: 500 },
   ],
 ]);
