@@ -137,7 +137,9 @@ describe('the seeded world: one record per thing', () => {
       ...trips.parkingOrderList,
       ...trips.appointmentOrderList,
       ...(await arrearsRows()),
-    ].map((row) => (row.plateNumber === null ? '' : String(row.plateNumber)));
+    ]
+      // A lease of several vehicles names each of them, joined by ",".
+      .flatMap((row) => (row.plateNumber === null ? [''] : String(row.plateNumber).split(',')));
     expect(named.length).toBeGreaterThan(40);
     expect(named.filter((plate) => !plates.has(plate))).toEqual([]);
     expect(web.list.map((o: { plateNo: string }) => o.plateNo).filter((p: string) => !plates.has(p))).toEqual(
@@ -525,6 +527,24 @@ describe('the seeded world: lease payments', () => {
     });
     markTrade(reply.returnObject.outTradeNo, 'paid');
     expect(await told()).toEqual(['1', '1', 1, '300.00', '300.00']);
+  });
+});
+
+describe('the seeded world: long-rent berths', () => {
+  it('a berth names the same vehicles and car parks on its card, in its detail and in the package’s car parks', async () => {
+    for (const orderState of ['1', '0']) {
+      const listed = await post(apis.getLongRentalOrderListNew, { orderState, pageNo: 1, pageSize: 15 });
+      expect(listed.code).toBe(30);
+      for (const row of listed.returnObject.list) {
+        const detail = (await post(apis.getLongRentalOrderDetail, { orderId: row.id })).returnObject;
+        const plates = row.autoPlateList.map((p: { plateNum: string }) => p.plateNum);
+        expect(detail.numplate.split(','), row.id).toEqual(plates);
+        expect(detail.parkingLotIds, row.id).toEqual(row.parkingLotIds);
+        if (detail.leaseInfoId === '') continue;
+        const parks = await post(apis.searchParkingLotByLeaseInfoId, { leaseInfoId: detail.leaseInfoId });
+        expect(parks.returnObject.list, row.id).toHaveLength(row.parkingLotIds.length);
+      }
+    }
   });
 });
 

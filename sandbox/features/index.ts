@@ -41,6 +41,8 @@ import './park_detail';
 import './long_rent';
 import './lease_purchase';
 import './lease_pay';
+import './berths';
+import './disabled_audits';
 import './recharge';
 import './real_name';
 import './reservations';

@@ -1,10 +1,12 @@
 import Big from 'big.js';
 import { registerDevToggle } from '../dev_controls';
 import { fail, ok } from '../envelope';
-import { leasePackageById, packagesOfPark, type LeasePackage } from '../models/lease_packages';
+import { leasePackageById } from '../models/lease_packages';
 import { orders, ownLease, type LeaseOrder } from '../models/orders';
 import { closeTrade, createTrade, tradeStatus } from '../models/trades';
 import { vehicleById } from '../models/vehicles';
+import { berthState, leasePackageOf } from '../models/berths';
+import { carParkSeed } from '../models/car_parks';
 import { defineModel } from '../registry';
 import { defineRoutes } from '../router';
 import { cashierAddress } from './payment';
@@ -107,22 +109,25 @@ function cancelLease(order: LeaseOrder): void {
     pkg.usableInventory = String(Number(pkg.usableInventory) + 1);
 }
 
-/** The package an order renews: the one it bought, else its car park's first. */
-function packageOf(order: LeaseOrder): LeasePackage | undefined {
-  return (
-    (order.leaseInfoId ? leasePackageById(order.leaseInfoId) : undefined) ??
-    packagesOfPark(order.parkingLotId)[0]
-  );
-}
-
 /** The order as the renewal reads it. */
 function renewalRecord(order: LeaseOrder, now: number): Record<string, unknown> {
-  const pkg = packageOf(order);
+  const pkg = leasePackageOf(order);
   const cars = (order.vehicleIds ?? [order.vehicleId])
     .map((id) => vehicleById(id))
     .filter((c) => c !== undefined);
-  const seats = pkg?.packageType === '3' ? Math.max(2, cars.length) : 1;
+  const seats = pkg?.packageType === '3' ? (order.seats ?? Math.max(2, cars.length)) : 1;
+  const parks = pkg?.parkIds ?? [order.parkingLotId];
   return {
+    orderId: order.orderId,
+    parkingLotId: order.parkingLotId,
+    parkingLotName: carParkSeed(order.parkingLotId)?.name ?? '',
+    parkingLotIds: [...parks],
+    autoIds: cars.map((c) => c.id),
+    addWay: order.addWay ?? 4,
+    // The panel's switch writes 0 on every order; an order the operator keeps from renewal says 0 too.
+    onlineCanRenewal: order.onlineCanRenewal ?? 1,
+    quantity: order.quantity ?? 1,
+    beginDate: order.beginTime,
     numplate: cars.map((c) => c.plateNumber).join(','),
     color: cars.map((c) => c.autoType).join(','),
     packageType: pkg ? Number(pkg.packageType) : 1,
@@ -141,7 +146,7 @@ function renewalRecord(order: LeaseOrder, now: number): Record<string, unknown> 
     dueTime: pkg?.dueTime ?? '',
     effectList: pkg?.effectList ?? [],
     remainingDays: Math.max(0, Math.ceil((order.endTime - now) / DAY)),
-    orderstate: order.endTime < now ? '2' : '1',
+    orderstate: berthState(order, now) ?? (order.endTime < now ? '2' : '1'),
   };
 }
 

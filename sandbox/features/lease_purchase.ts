@@ -134,7 +134,10 @@ defineRoutes({
       if (due !== undefined && end > due) return fail(31, `该长租的结束时间最大不可超过${p.dueTime}`);
       const auditText = text(body.userInputAuditInfo).trim();
       const pics = Array.isArray(body.picList) ? body.picList : [];
-      if (p.buyMethod === 1) {
+      // A renewal carries the order's reviewed material over: the car park reviews it again, but the
+      // driver is not asked for it a second time.
+      const renewal = whole(body.addWay) === 5;
+      if (p.buyMethod === 1 && !renewal) {
         if ((p.auditType === 0 || p.auditType === 2) && auditText === '') return fail(31, '请输入审核信息');
         if ((p.auditType === 1 || p.auditType === 2) && pics.length === 0) return fail(31, '请上传审核图片');
       }

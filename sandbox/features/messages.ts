@@ -154,6 +154,14 @@ export const PANEL_PUSHES: PanelPush[] = [
     content: () => ({ subject: '认证提醒', msgContent: '为保障账户安全，请完成实名认证' }),
     passThrough: false,
   },
+  {
+    label: '推送：残疾人车辆审核（通知）',
+    actionEventKey: 'DisabledVehicleAuditKey',
+    title: '残疾人车辆申请审核通过',
+    // The seeded driver's approved application.
+    content: () => ({ subject: '残疾人车辆申请审核通过', id: 'D-1201' }),
+    passThrough: false,
+  },
 ];
 
 for (const push of PANEL_PUSHES) {

@@ -165,6 +165,10 @@ export type LeaseOrder = {
   tradeNo?: string;
   /** 0 when the package cannot be renewed in the app; absent: it can. */
   onlineCanRenewal?: number;
+  /** How many cycles were bought; absent: one. */
+  quantity?: number;
+  /** The spaces of a several-berths package; absent: as many as its vehicles, at least two. */
+  seats?: number;
 };
 
 export type Reservation = {
@@ -840,6 +844,72 @@ SEED_LEASES.push(
     ),
     invoiced: '2',
     unInvoiceReason: '长租订单已由车场开具发票',
+  },
+);
+
+// Long-rent berths of the seeded driver whose state does not move with the years the world is used
+// in (and bought before the years the invoices look at): one running from 2024 to 2030 over several
+// car parks, a running berths package that was added at the car park, a monthly one the car
+// park reviews again on renewal, one that starts in 2031, and
+// one that ended in 2023.
+SEED_LEASES.push(
+  {
+    ...lease(
+      'L-5201',
+      SEED_VEHICLE.id,
+      '3301004',
+      '站前广场多车场年卡',
+      5,
+      202,
+      '1',
+      dayOf(2024, 1, 1),
+      2557,
+    ),
+    amount: '3200.00',
+    leaseInfoId: 'LP-2101',
+    vehicleIds: [SEED_VEHICLE.id, 'car-10086-2'],
+    addWay: 4,
+    onlineCanRenewal: 1,
+  },
+  {
+    ...lease(
+      'L-5202',
+      'car-10086-2',
+      '3301004',
+      '站前广场企业车位包季',
+      3,
+      202,
+      '1',
+      dayOf(2024, 2, 1),
+      2526,
+    ),
+    amount: '4400.00',
+    leaseInfoId: 'LP-2103',
+    addWay: 1,
+    onlineCanRenewal: 1,
+    seats: 4,
+    quantity: 2,
+  },
+  {
+    ...lease('L-5205', SEED_VEHICLE.id, '3301002', '东站全天包月', 2, 202, '1', dayOf(2024, 1, 1), 2557),
+    amount: '300.00',
+    leaseInfoId: 'LP-2001',
+    addWay: 4,
+    onlineCanRenewal: 1,
+  },
+  {
+    ...lease('L-5203', SEED_VEHICLE.id, '3301005', '中山路夜间包月', 2, 202, '1', dayOf(2031, 1, 1), 31),
+    amount: '150.00',
+    leaseInfoId: 'LP-2201',
+    addWay: 4,
+    onlineCanRenewal: 0,
+  },
+  {
+    ...lease('L-5204', SEED_VEHICLE.id, '3301004', '站前广场包月', 2, 202, '1', dayOf(2023, 3, 1), 31),
+    amount: '420.50',
+    leaseInfoId: 'LP-2102',
+    addWay: 4,
+    onlineCanRenewal: 1,
   },
 );
 

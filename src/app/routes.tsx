@@ -137,6 +137,14 @@ export const OrderFeedbackPage = definePage<{ number?: number }>(
   () => import('../pages/feedback/order_feedback_page'),
 );
 export const MyBerthPage = definePage('MyBerthPage', () => import('../pages/berth/my_berth_page'));
+export const HistoryRecordPage = definePage(
+  'HistoryRecordPage',
+  () => import('../pages/berth/history_record_page'),
+);
+export const BerthDetailPage = definePage<{ orderId: string }>(
+  'BerthDetailPage',
+  () => import('../pages/berth/berth_detail_page'),
+);
 export const ChargeDetail = definePage<{ deviceCode?: string; port?: string; chargeId?: string }>(
   'ChargeDetail',
   () => import('../pages/charge/charge_detail'),

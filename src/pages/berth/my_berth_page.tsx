@@ -1,6 +1,24 @@
-import { PlaceholderPage } from '../../widget/placeholder_page';
+import { HistoryRecordPage } from '../../app/routes';
+import { opens } from '../../app/page_registry';
+import { usePageBase } from '../../common/page_base_handler';
+import { AppBarFactory } from '../../widget/app_bar/app_bar';
+import { BerthList } from './berth_list';
+import './berth.css';
 
-/** 我的泊位: stands in until its feature is built, showing the arguments it was opened with. */
+/** 我的长租: the driver's pending and running long-rent orders; the history is a tap away. */
 export default function MyBerthPage() {
-  return <PlaceholderPage title="我的泊位" />;
+  const base = usePageBase();
+  return (
+    <div className="page berth-page" data-testid="berth.current">
+      {AppBarFactory.primary(() => base.pop(), '我的长租', {
+        right: (
+          <span className="berth-history-link" {...opens(HistoryRecordPage)}>
+            历史订单
+          </span>
+        ),
+        onRightItemClick: () => void base.push(HistoryRecordPage({})),
+      })}
+      <BerthList kind="current" />
+    </div>
+  );
 }
