@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { Apis } from '../src/config/apis';
 import { devControls, OFF, ON } from './dev_controls';
+import { isCarOrder } from './models/car_goods';
 import { createGoodsOrder, opsGoods, type GoodsOrder } from './models/ops_goods';
 import { findTrade, markTrade, trades } from './models/trades';
 import { SEED_SECOND_USER_ID, SEED_USER_ID } from './models/users';
@@ -154,9 +155,13 @@ describe('the simulated operator: the car-service checkout switches', () => {
   it('"立即过期" drops the unpaid car-service orders only; the next check reads them cancelled', async () => {
     const id = await order();
     const pkg = createGoodsOrder(SEED_USER_ID, 'G3101') as GoodsOrder;
+    // The seeded world has unpaid car-service orders of its own: they expire with this one.
+    const unpaid = Object.values(opsGoods().orders).filter((o) => o.status === '1' && isCarOrder(o));
+    expect(unpaid.map((o) => o.orderId)).toContain(id);
     const expire = control('待支付车服务订单立即过期');
-    expect(expire.kind === 'action' && expire.run()).toBe('已过期 1 笔');
-    expect((await get(apis.getExaminationOrderDetails, { orderId: id })).returnObject.orderStatus).toBe('4');
+    expect(expire.kind === 'action' && expire.run()).toBe(`已过期 ${unpaid.length} 笔`);
+    for (const { orderId } of unpaid)
+      expect((await get(apis.getExaminationOrderDetails, { orderId })).returnObject.orderStatus).toBe('4');
     expect(
       (await get(apis.getExaminationOrderDetails, { orderId: pkg.orderId })).returnObject.orderStatus,
     ).toBe('1');
