@@ -41,7 +41,9 @@ test("a parent order's children: chosen together, one coupon moved, paid at the 
   await expect(payment.result).toContainText('支付成功!');
   await payment.resultBack().click();
   await expect(payment.result).toHaveCount(0);
-  // The paid children read as paid; the one still parked has nothing left to pay.
+  // The paid children read as paid; the one still parked has nothing left to pay. The first child
+  // is on the list's third page, which the scroll to the parked one may not have reached.
+  await scrollTo(page, orders.row('P-20261214-0018'));
   await expect(orders.row('P-20261214-0018')).toContainText('已付款');
   await expect(orders.row('P-20261214-0031')).toContainText('已付款');
   await expect(orders.row('P-20261214-0034').getByRole('button', { name: '立即支付' })).toHaveCount(0);

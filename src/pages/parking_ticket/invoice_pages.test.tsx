@@ -562,4 +562,38 @@ describe('list replies that come too late', () => {
     expect(within(tab('inRoad')).queryByRole('checkbox', { name: 'P-20261120-0101' })).toBeNull();
     expect(within(tab('inRoad')).getAllByRole('checkbox')).toHaveLength(1);
   });
+
+  it('a tick made while a reload is on its way stays ticked when the reply comes', async () => {
+    await open({}, 'inRoad', 'P-20261122-0103');
+    let held: (() => void) | undefined;
+    sandboxServer.use(
+      http.get(apis.parkingInvoiceList, async () => {
+        await new Promise<void>((release) => (held = release));
+        return undefined;
+      }),
+    );
+    act(() => userInfo().eventBus.fire(new ParkingTicketEvent()));
+    await waitFor(() => expect(held).toBeDefined(), WAIT);
+    fireEvent.click(check('inRoad', 'P-20261122-0103'));
+    expect(ticked('inRoad')).toEqual(['P-20261122-0103']);
+    await act(async () => held!());
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    await waitFor(() => expect(banner('inRoad')).not.toBeNull(), WAIT);
+    expect(ticked('inRoad')).toEqual(['P-20261122-0103']);
+  });
+
+  it('a reload while the vehicles dialog is open: "继续开票" still invoices the orders it was about', async () => {
+    await open({}, 'inRoad', 'P-20261120-0101');
+    fireEvent.click(check('inRoad', 'P-20261120-0101'));
+    next('inRoad');
+    await screen.findByText(/当前所选订单中包含未认证的车辆/, undefined, WAIT);
+    act(() => userInfo().eventBus.fire(new ParkingTicketEvent()));
+    await waitFor(() => expect(ticked('inRoad')).toEqual([]), WAIT);
+    fireEvent.click(screen.getByRole('button', { name: '继续开票' }));
+    await formOpened();
+    expect(formArg('totalAmount')).toBe('6.50');
+    expect(JSON.parse(formArg('groups')!)).toEqual([
+      expect.objectContaining({ orderIds: 'P-20261120-0101' }),
+    ]);
+  });
 });

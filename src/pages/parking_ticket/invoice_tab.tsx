@@ -197,6 +197,8 @@ export function InvoiceTab({ kind, preselect, singleOrder = false }: InvoiceTabP
   );
 
   const change = (ids: string[]) => {
+    // A list reply still on its way keeps what the driver ticks meanwhile.
+    nextList.current = 'keep';
     setSelected(ids);
     selectedRef.current = ids;
     regroup(ids, rows);
@@ -273,8 +275,10 @@ export function InvoiceTab({ kind, preselect, singleOrder = false }: InvoiceTabP
 
   /** "继续开票": the orders that may go on now, grouped on their own, into the form. */
   const proceed = useSubmit(
-    async (allowed: readonly string[]) => {
-      const now = selectedRows(rows, selectedRef.current).filter((r) => allowed.includes(r.id));
+    // The orders the check was about: a reload while the dialog is open clears the ticks on screen,
+    // not the ones the dialog answered.
+    async (allowed: readonly string[], checked: readonly TicketRow[]) => {
+      const now = checked.filter((r) => allowed.includes(r.id));
       if (now.length === 0) return Loading.showFail(NOTHING_TO_INVOICE);
       const result = await getInvoiceGrouping(
         kind,
@@ -289,7 +293,7 @@ export function InvoiceTab({ kind, preselect, singleOrder = false }: InvoiceTabP
     { failTip: false },
   );
 
-  const showVehiclesAlert = (reply: CheckReply) => {
+  const showVehiclesAlert = (reply: CheckReply, checked: readonly TicketRow[]) => {
     const allowed = (reply.authOrder ?? '')
       .split(',')
       .map((id) => id.trim())
@@ -314,7 +318,7 @@ export function InvoiceTab({ kind, preselect, singleOrder = false }: InvoiceTabP
         dismissible: true,
         showClose: false,
         onConfirm: () => openMyCar(base),
-        onCancel: () => void proceed.run(allowed),
+        onCancel: () => void proceed.run(allowed, checked),
       },
       { barrierDismissible: false },
     );
@@ -359,7 +363,7 @@ export function InvoiceTab({ kind, preselect, singleOrder = false }: InvoiceTabP
           return;
         }
         if (!reply) return;
-        if (reply.noAuthautoInfo.length > 0) return showVehiclesAlert(reply);
+        if (reply.noAuthautoInfo.length > 0) return showVehiclesAlert(reply, selectedRows(all, ids));
       } else if (kind === 'charging') {
         const user = await getUserAuth();
         if (!user.ok) {
