@@ -11,7 +11,15 @@ const apis = Apis._sharedInstance;
 const records = (startDate: string, endDate: string, pageNo = 1, userId?: string) =>
   post(
     apis.getInvitationList,
-    { userId: userId ?? SEED_USER_ID, endDate, startDate, pageNo, pageSize: 100, parkingLotId: '', regionId: '' },
+    {
+      userId: userId ?? SEED_USER_ID,
+      endDate,
+      startDate,
+      pageNo,
+      pageSize: 100,
+      parkingLotId: '',
+      regionId: '',
+    },
     userId,
   );
 
@@ -33,11 +41,17 @@ describe('the invitation records', () => {
     const today = cityDate(Date.now());
     const reply = await records(`${today} 00:00:00`, `${today} 23:59:59`);
     expect(reply.code).toBe(30);
-    const expected = invitationsOf(SEED_USER_ID, cityDayStart(Date.now()), cityDayStart(Date.now()) + 86_399_999);
+    const expected = invitationsOf(
+      SEED_USER_ID,
+      cityDayStart(Date.now()),
+      cityDayStart(Date.now()) + 86_399_999,
+    );
     expect(reply.returnObject.total).toBe(expected.length);
     expect(reply.returnObject.list.map((r: { id: string }) => r.id)).toEqual(expected.map((i) => i.id));
     // Another driver's friend of the same day is not listed.
-    expect(reply.returnObject.list.some((r: { mobileNum: string }) => r.mobileNum === '15700001207')).toBe(false);
+    expect(reply.returnObject.list.some((r: { mobileNum: string }) => r.mobileNum === '15700001207')).toBe(
+      false,
+    );
     // The rows read the friends' accounts as they stand.
     const friend = users().byId['15001'];
     friend.nickName = '改了名字';
@@ -64,7 +78,12 @@ describe('the invitation records', () => {
     ['a range that ends before it starts', '2025-06-02 00:00:00', '2025-06-01 23:59:59', undefined, 31],
     ['another driver named', '2025-06-01 00:00:00', '2025-06-30 23:59:59', OTHER_USER_ID, 31],
   ])('refuses %s', async (_what, startDate, endDate, named, code) => {
-    const reply = await post(apis.getInvitationList, { userId: named ?? SEED_USER_ID, startDate, endDate, pageNo: 1 });
+    const reply = await post(apis.getInvitationList, {
+      userId: named ?? SEED_USER_ID,
+      startDate,
+      endDate,
+      pageNo: 1,
+    });
     expect(reply.code).toBe(code);
   });
 
@@ -72,13 +91,20 @@ describe('the invitation records', () => {
     [0, 0],
     [1, 1],
     [2, 2],
-  ] as const)('lists %i adverts of the invite page when switched so, and none for another position', async (count, length) => {
-    inviteSwitches().adverts = count;
-    const reply = await post(apis.getInviteAdvertisement, { code: 'AppAd019', latitude: '', longititude: '' });
-    expect(reply.code).toBe(30);
-    expect(reply.returnObject).toHaveLength(length);
-    expect((await post(apis.getInviteAdvertisement, { code: 'AppAd011' })).code).toBe(44);
-  });
+  ] as const)(
+    'lists %i adverts of the invite page when switched so, and none for another position',
+    async (count, length) => {
+      inviteSwitches().adverts = count;
+      const reply = await post(apis.getInviteAdvertisement, {
+        code: 'AppAd019',
+        latitude: '',
+        longititude: '',
+      });
+      expect(reply.code).toBe(30);
+      expect(reply.returnObject).toHaveLength(length);
+      expect((await post(apis.getInviteAdvertisement, { code: 'AppAd011' })).code).toBe(44);
+    },
+  );
 
   it('the link’s registration page opens the friend’s account and counts it for the inviter, once per number', async () => {
     const register = (uid: string, mobileNum: string) =>

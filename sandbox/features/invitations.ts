@@ -2,13 +2,7 @@ import { HttpResponse } from 'msw';
 import { appOrigin } from '../../src/config/env';
 import { registerDevChoice, registerDevToggle } from '../dev_controls';
 import { fail, ok, pageOf } from '../envelope';
-import {
-  addInvitation,
-  cityTime,
-  invitationRow,
-  invitationsOf,
-  inviteSwitches,
-} from '../models/invitations';
+import { addInvitation, cityTime, invitationRow, invitationsOf, inviteSwitches } from '../models/invitations';
 import { createUser, findUserByMobile, users } from '../models/users';
 import { definePartnerRoutes } from '../partners';
 import { defineRoutes } from '../router';
