@@ -7,6 +7,7 @@ import { AppConfig } from '../../config/config';
 import { setPlatformOverride } from '../../platform/platform';
 import { setPermissionBackendForTesting, type PermissionStatus } from '../../platform/runtime_permissions';
 import { fakeChannel } from '../../test/fake_channel';
+import type { ShareRequest } from '../../third_party_component/share_request';
 import { fakePermissions } from '../../test/fake_permissions';
 import { mountInApp } from '../../test/navigator';
 import { callsTo, recordRequests } from '../../test/requests';
@@ -164,7 +165,7 @@ describe('InviteFriends: the share targets', () => {
       await waitFor(() => expect(shares).toHaveLength(1), WAIT);
       expect(screen.queryByTestId('invite.sheet')).toBeNull();
       expect(order).toEqual(['point 000061', 'download']);
-      const { data, type: sentType } = shares[0].args;
+      const { data, type: sentType } = shares[0].args as ShareRequest;
       expect(data.webUrl).toBe(link());
       expect(data.webUrl).not.toMatch(/latitude|longitude/);
       expect({ title: data.title, des: data.des, type: sentType }).toEqual({
@@ -185,7 +186,7 @@ describe('InviteFriends: the share targets', () => {
     await openSheet();
     fireEvent.click(screen.getByRole('button', { name: '微信好友' }));
     await waitFor(() => expect(shares).toHaveLength(1), WAIT);
-    expect(shares[0].args.data.thumb).toEqual(BUNDLED_SHARE_PICTURE);
+    expect((shares[0].args as ShareRequest).data.thumb).toEqual(BUNDLED_SHARE_PICTURE);
     expect(await openPoster()).toBeInTheDocument();
     expect((await screen.findByRole('img', { name: '邀请二维码' }, WAIT)).getAttribute('data-value')).toBe(
       link(),
