@@ -62,6 +62,10 @@ export type SandboxHandle = {
   couponsOf(userId: string): Array<{ fromCode?: string; numplate: string; color: string }>;
   deductionOrderOf(userId: string): string;
   sharedMiniProgramCards(): Promise<Array<{ title?: string; path?: string }>>;
+  sharedWebCards(): Promise<
+    Array<{ webUrl?: string; title?: string; type?: number; thumb?: { bytes: number } }>
+  >;
+  savedPictures(): Promise<Array<{ name: string; bytes: number; way: string }>>;
   confirmedScanLogins(): Array<{ identification: string; endpoint: string; phone: string; mac: string }>;
 };
 

@@ -100,6 +100,16 @@ function exposeForBrowserTests(): void {
       const { sharedMiniProgramCards } = await import('../src/platform/web/share');
       return sharedMiniProgramCards.map((card) => ({ ...card }));
     },
+    /** The web-page cards the share web halves were handed (an invitation), oldest first. */
+    async sharedWebCards(): Promise<Record<string, unknown>[]> {
+      const { sharedWebCards } = await import('../src/platform/web/share');
+      return sharedWebCards.map((card) => ({ ...card }));
+    },
+    /** The pictures the gallery's web half handed on (a saved poster). */
+    async savedPictures(): Promise<Record<string, unknown>[]> {
+      const { savedPictures } = await import('../src/platform/web/image_gallery_saver');
+      return savedPictures.map((picture) => ({ ...picture }));
+    },
     /** The saved deduction order of password-free channels, as ids joined by commas. */
     deductionOrderOf,
     /** The computer logins confirmed by scanning. */

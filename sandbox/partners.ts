@@ -13,7 +13,8 @@ import type { Params } from './router';
  * operator's sessions and answer in the operator's envelope.
  */
 export type PartnerContext = { params: Params; path: string; method: string; headers: Headers };
-export type PartnerRoute = (ctx: PartnerContext) => Envelope | Promise<Envelope>;
+/** A partner answers in the envelope, or with a reply of its own (a picture, a failure status). */
+export type PartnerRoute = (ctx: PartnerContext) => Envelope | Response | Promise<Envelope | Response>;
 
 const routes = new Map<string, PartnerRoute>();
 
@@ -48,9 +49,8 @@ export function partnerHandlers(origin = appOrigin()) {
         params,
         appHeaders: APP_HEADERS.some((name) => request.headers.has(name)),
       });
-      return HttpResponse.json(
-        await route({ params, path, method: request.method, headers: request.headers }),
-      );
+      const answer = await route({ params, path, method: request.method, headers: request.headers });
+      return answer instanceof Response ? answer : HttpResponse.json(answer);
     }),
   ];
 }

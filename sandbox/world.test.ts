@@ -548,6 +548,45 @@ describe('the seeded world: long-rent berths', () => {
   });
 });
 
+describe('the seeded world: invitations', () => {
+  it('a range’s count line is as many friends as its pages list, each an account of the world, and a month is the sum of its days', async () => {
+    const records = (startDate: string, endDate: string) =>
+      allPages((pageNo) =>
+        post(apis.getInvitationList, { userId: SEED_USER_ID, startDate, endDate, pageNo, pageSize: 2 }),
+      );
+    const totalOf = async (startDate: string, endDate: string) => {
+      const first = await post(apis.getInvitationList, {
+        userId: SEED_USER_ID,
+        startDate,
+        endDate,
+        pageNo: 1,
+        pageSize: 2,
+      });
+      return first.code === 44 ? 0 : (first.returnObject.total as number);
+    };
+    const city = new Date(Date.now() + 8 * 3600_000);
+    for (const back of [0, 1]) {
+      const month = new Date(Date.UTC(city.getUTCFullYear(), city.getUTCMonth() - back, 1));
+      const ym = month.toISOString().slice(0, 7);
+      const last = new Date(Date.UTC(month.getUTCFullYear(), month.getUTCMonth() + 1, 0)).getUTCDate();
+      const rows = await records(`${ym}-01 00:00:00`, `${ym}-${last} 23:59:59`);
+      expect(rows.length, ym).toBeGreaterThan(0);
+      expect(await totalOf(`${ym}-01 00:00:00`, `${ym}-${last} 23:59:59`), ym).toBe(rows.length);
+      let days = 0;
+      for (let d = 1; d <= last; d++) {
+        const day = `${ym}-${String(d).padStart(2, '0')}`;
+        days += await totalOf(`${day} 00:00:00`, `${day} 23:59:59`);
+      }
+      expect(days, ym).toBe(rows.length);
+      for (const row of rows) {
+        const friend = Object.values(users().byId).find((u) => u.mobileNum === row.mobileNum);
+        expect(friend, String(row.mobileNum)).toBeDefined();
+        expect([row.displayName, row.avatar]).toEqual([friend!.nickName, friend!.headImg]);
+      }
+    }
+  });
+});
+
 describe('the seeded world: charging stations', () => {
   it('counts each station’s piles alike in the station list and its detail, and as many as its car park has', async () => {
     const v7 = (path: string) => apis.url('v7/', path);

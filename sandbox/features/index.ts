@@ -43,6 +43,7 @@ import './lease_purchase';
 import './lease_pay';
 import './berths';
 import './disabled_audits';
+import './invitations';
 import './recharge';
 import './real_name';
 import './reservations';

@@ -286,6 +286,10 @@ export const IntegralShopPage = definePage(
   () => import('../pages/integral_shop/integral_shop_page'),
 );
 export const InviteFriends = definePage('InviteFriends', () => import('../pages/invite/invite_friends'));
+export const InvitationRecord = definePage(
+  'InvitationRecord',
+  () => import('../pages/invite/invitation_record'),
+);
 export const LookingForRentPage = definePage(
   'LookingForRentPage',
   () => import('../pages/long_rent/looking_for_rent_page'),

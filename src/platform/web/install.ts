@@ -42,6 +42,9 @@ export function installWebPlatform(): void {
     import('./camera_and_photo').then((m) => m.installCameraAndPhotoWebHalf()),
   );
   half(['qr_code'], () => import('./qr_code').then((m) => m.installQrCodeWebHalf()));
+  half(['image_gallery_saver'], () =>
+    import('./image_gallery_saver').then((m) => m.installImageGallerySaverWebHalf()),
+  );
   half(['url_launcher'], () => import('./url_launcher').then((m) => m.installUrlLauncher()));
   // The home map: Leaflet and the view's code come with the first showing of the map, which the
   // home page puts off until its first screen has painted.

@@ -67,8 +67,26 @@ function recordCard(request: unknown): void {
   if (sharedMiniProgramCards.length > 10) sharedMiniProgramCards.shift();
 }
 
+/** The web-page cards handed to the share web halves (link, title, type, the picture's size), last ten. */
+export const sharedWebCards: Record<string, unknown>[] = [];
+
+function recordWebCard(request: unknown): void {
+  const source = (request ?? {}) as Record<string, unknown>;
+  const data = (source.data ?? {}) as Record<string, unknown>;
+  const thumb = data.thumb as { length?: number } | undefined;
+  sharedWebCards.push({
+    webUrl: data.webUrl,
+    title: data.title,
+    des: data.des,
+    type: source.type,
+    thumb: { bytes: thumb?.length ?? 0 },
+  });
+  if (sharedWebCards.length > 10) sharedWebCards.shift();
+}
+
 export async function shareFromWeb(request: unknown, miniProgram = false): Promise<null> {
   if (miniProgram) recordCard(request);
+  else recordWebCard(request);
   const payload = sharePayload(request, miniProgram);
   const nav = typeof navigator !== 'undefined' ? navigator : undefined;
   if (nav?.share) {

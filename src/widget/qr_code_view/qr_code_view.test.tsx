@@ -1,6 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { QrCodeView } from './qr_code_view';
+import jsQR from 'jsqr';
+import { QrCodeView, qrModules } from './qr_code_view';
 
 /** Decodes the drawn picture back to its SVG text. */
 const svgOf = (img: HTMLElement) =>
@@ -25,5 +26,23 @@ describe('QrCodeView', () => {
     render(<QrCodeView value="" size={110} />);
     await new Promise((r) => setTimeout(r, 50));
     expect(screen.getByTestId('qr-code.view').querySelector('img')).toBeNull();
+  });
+});
+
+describe('qrModules', () => {
+  it('gives the modules of a code that reads back as the text, and none for an empty text', async () => {
+    const link = 'http://localhost/partner/activity/shareRegister?uid=10086';
+    const code = (await qrModules(link))!;
+    // Four pixels a module inside a quiet zone of four modules, as a scanner would see it.
+    const side = (code.size + 8) * 4;
+    const rgba = new Uint8ClampedArray(side * side * 4).fill(255);
+    for (let y = 0; y < side; y++)
+      for (let x = 0; x < side; x++) {
+        const [row, column] = [Math.floor(y / 4) - 4, Math.floor(x / 4) - 4];
+        const inside = row >= 0 && column >= 0 && row < code.size && column < code.size;
+        if (inside && code.dark(row, column)) rgba.fill(0, (y * side + x) * 4, (y * side + x) * 4 + 3);
+      }
+    expect(jsQR(rgba, side, side)?.data).toBe(link);
+    expect(await qrModules('')).toBeNull();
   });
 });

@@ -36,7 +36,7 @@ export function QrCodeView({ value, size, level = 'M', label = '二维码' }: Qr
   }, [value, level]);
   const svg = drawn !== null && drawn.value === value ? drawn.svg : null;
   return (
-    <div className="qr-code.view" style={{ width: size, height: size }} data-testid="qr-code.view">
+    <div className="qr-code-view" style={{ width: size, height: size }} data-testid="qr-code.view">
       {svg !== null && (
         <img
           src={`data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`}
@@ -48,4 +48,25 @@ export function QrCodeView({ value, size, level = 'M', label = '二维码' }: Qr
       )}
     </div>
   );
+}
+
+/** The modules of a code: `size` squares a side, `dark(row, column)` for each. */
+export type QrModules = { size: number; dark: (row: number, column: number) => boolean };
+
+/**
+ * The same code's modules, for drawing it as pixels (a picture saved to the gallery), with the
+ * generator this view draws with; null for an empty text or one too long for a code.
+ */
+export async function qrModules(
+  value: string,
+  level: QrCodeViewProps['level'] = 'M',
+): Promise<QrModules | null> {
+  if (value === '') return null;
+  try {
+    const lib = await import('qrcode');
+    const { modules } = lib.create(value, { errorCorrectionLevel: level });
+    return { size: modules.size, dark: (row, column) => modules.get(row, column) === 1 };
+  } catch {
+    return null;
+  }
 }
