@@ -1,6 +1,7 @@
 import { fail, ok } from '../envelope';
 import { registerDevChoice, registerDevToggle } from '../dev_controls';
 import { pointOf } from '../models/car_parks';
+import { news } from '../models/news';
 import {
   couponRules,
   DAY_VARIANTS,
@@ -109,4 +110,10 @@ registerDevToggle(
   '限时福利慢回复',
   () => couponRules().slowBagsMs > 0,
   (on) => void (couponRules().slowBagsMs = on ? SLOW_BAGS_MS : 0),
+);
+registerDevToggle(
+  GROUP,
+  '资讯短页多给一条置顶',
+  () => news().pinnedExtra,
+  (on) => void (news().pinnedExtra = on),
 );

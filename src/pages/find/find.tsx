@@ -205,7 +205,7 @@ export default function FindPage() {
   const onScreen = tab === 'discover' && !covered && foreground;
 
   return (
-    <div className="find-page" ref={root} data-testid="find.root" onScrollCapture={onScroll}>
+    <div className="find-page" ref={root} data-testid="tabs.page-discover" onScrollCapture={onScroll}>
       <Background controller={controller} />
       {SmartRefresh.buildSmartRefresh({
         header: new NewBallPulseHeader(),
