@@ -156,10 +156,15 @@ export async function getSelectedActivities() {
 
 type GrabBody = { userId: string; disCountPublishRuleId: unknown };
 
-/** Grabs a limited-time bag (a long time-out: the operator issues every coupon of the bag). */
-export const receiveBenefit = (body: GrabBody) =>
+/**
+ * Grabs a limited-time bag: from the tab with a long time-out (the operator issues every coupon of
+ * the bag), from the rule's detail with the standard one.
+ */
+export const receiveBenefit = (body: GrabBody, long = true) =>
   call(
-    (url, params) => HttpUtil.postDataWithJSONLongTimeOut(url, GRAB_TIMEOUT_MS, params ?? {}),
+    long
+      ? (url, params) => HttpUtil.postDataWithJSONLongTimeOut(url, GRAB_TIMEOUT_MS, params ?? {})
+      : HttpUtil.postDataWithJSON,
     apis().receiveBenefit,
     body,
     anything,

@@ -155,7 +155,8 @@ export default function FindPage() {
     const reload = kind === 'limited' ? benefits.reload : nearby.reload;
     return {
       vehicles: 'short',
-      request: kind === 'limited' ? api.receiveBenefit : api.postUserGetDiscountByFlashClickV1,
+      request:
+        kind === 'limited' ? (body) => api.receiveBenefit(body) : api.postUserGetDiscountByFlashClickV1,
       grabbed: () => {
         if (kind === 'limited') {
           void reload();
