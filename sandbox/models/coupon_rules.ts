@@ -97,6 +97,8 @@ const coupon = (
 
 const FOUR_PARKS = ['3301001', '3301002', '3301003', '3301004'];
 const THREE_PARKS = ['3301005', '3301006', '3301007'];
+/** Car parks' bags whose coupons apply beyond their own park. */
+const BAG_SCOPES: Record<string, string[]> = { R1003: [...FOUR_PARKS, ...THREE_PARKS] };
 
 function seedRules(): FlashRule[] {
   const rule = (
@@ -358,7 +360,7 @@ export function ruleDetail(
       userLimitTimesDisplay: '每人限领1次',
       operateStatus: bagStatus(bag, userId),
       isChargeEvent: bag.giftType === '1' ? '1' : '0',
-      currentUseScopeListApp: regionsOf([parkId]),
+      currentUseScopeListApp: regionsOf(BAG_SCOPES[bag.couponPublishRuleId] ?? [parkId]),
       countPublishRuleDetailOuts: bag.couponInfoList.map((c) => ({
         ruleTypeName: c.ruleDetailShowName,
         giveNum: c.giveNum,
