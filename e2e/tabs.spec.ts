@@ -18,19 +18,21 @@ test('a stored user opens the tab shell; switching tabs keeps each tab page and 
   await expect(shell.tab('首页')).toHaveAttribute('aria-selected', 'true');
   await expect(shell.tabPage('home')).toBeVisible();
 
-  const discoverTaps = async () =>
-    Number(/被点了 (\d+) 次/.exec((await shell.tapsOf('discover').textContent()) ?? '')?.[1]);
+  // A mark left on the discover page's element: a page built again would not carry it.
+  const marked = () =>
+    shell.tabPage('discover').evaluate((el) => (el as HTMLElement & { kept?: boolean }).kept === true);
   await shell.tab('发现').click();
   await expect(shell.tabPage('discover')).toBeVisible();
-  await page.waitForTimeout(100);
-  const first = await discoverTaps();
+  await shell
+    .tabPage('discover')
+    .evaluate((el) => void ((el as HTMLElement & { kept?: boolean }).kept = true));
   await shell.tab('发现').click();
-  await expect.poll(discoverTaps).toBe(first + 1);
   await shell.tab('我的').click();
   await expect(shell.tabPage('mine')).toBeVisible();
   await expect(shell.tabPage('discover')).toBeHidden();
   await shell.tab('发现').click();
-  await expect.poll(discoverTaps).toBe(first + 2);
+  await expect(shell.tabPage('discover')).toBeVisible();
+  expect(await marked()).toBe(true);
   await expect(shell.tab('发现')).toHaveAttribute('aria-selected', 'true');
   await expect(shell.tabPage('discover')).toHaveCount(1);
 });

@@ -247,6 +247,48 @@ describe('the seeded world: one record per thing', () => {
     expect((await userRecord()).bindvehicleNum).toBe('5');
   });
 
+  it('shows a coupon rule the same on the discover tab, its detail and the car park: grab states, shares and coupons from the grabs', async () => {
+    const bags = async () =>
+      (await get(apis.getCouponRuleByFlashClickV1, { userId: SEED_USER_ID })).returnObject;
+    const today = () =>
+      (bags() as Promise<Record<string, Record<string, unknown>[]>>).then((b) => b.thisPeriodData);
+    const rowOf = async (id: string) => (await today()).find((r) => r.disCountPublishRuleId === id)!;
+    const detailOf = async (id: string) =>
+      (await get(apis.benefitDetail, { disCountPublishRuleId: id, userId: SEED_USER_ID })).returnObject;
+    const held = () => couponsOf(SEED_USER_ID).length;
+    const before = held();
+    expect([(await rowOf('FR-101')).operateStatus, (await detailOf('FR-101')).operateStatus]).toEqual([0, 0]);
+    expect(
+      (await postJson(apis.receiveBenefit, { userId: SEED_USER_ID, disCountPublishRuleId: 'FR-101' })).code,
+    ).toBe(30);
+    const given = (await detailOf('FR-101')).countPublishRuleDetailOuts.reduce(
+      (n: number, c: { giveNum: number }) => n + c.giveNum,
+      0,
+    );
+    expect(held() - before).toBe(given);
+    expect([(await rowOf('FR-101')).operateStatus, (await detailOf('FR-101')).operateStatus]).toEqual([3, 3]);
+    expect((await rowOf('FR-101')).grabbedRate).toBe('50%');
+    // A car park's bag taken from its detail reads as taken among the nearby discounts and in its rule detail.
+    expect(
+      (
+        await postJson(apis.postUserGetDiscountByFlashClickV1, {
+          userId: SEED_USER_ID,
+          disCountPublishRuleId: 'R1001',
+        })
+      ).code,
+    ).toBe(30);
+    const nearby = (await get(apis.getPeripheralParkingDiscount, { userId: SEED_USER_ID }))
+      .returnObject as Record<string, unknown>[];
+    expect(nearby.find((r) => r.disCountPublishRuleId === 'R1001')?.operateStatus).toBe(3);
+    expect((await detailOf('R1001')).operateStatus).toBe(3);
+    const park = (await get(apis.url('v7/', 'parkingLot/getParkingLotDetail'), { parkingLotId: '3301001' }))
+      .returnObject;
+    expect(
+      park.discountBags.find((b: { couponPublishRuleId: string }) => b.couponPublishRuleId === 'R1001')
+        .remainingNum,
+    ).toBe(11);
+  });
+
   it('gives each reservable park the same free spaces in the reservation list and the park detail, and the same cars to both vehicle lists', async () => {
     const listed = await allPages((pageNo) =>
       postJson(apis.searchAppointmentNearByRegion, {

@@ -56,4 +56,5 @@ import './points';
 import './detentions';
 import './points_mall';
 import './feedback';
+import './discover';
 import './world';

@@ -14,6 +14,7 @@ defineRoutes({
         ...record,
         thumbnail: `${appOrigin()}/${thumbnailPath}`,
       }));
+      if (pageNo === 1 && pageSize <= 3 && news().pinnedExtra) return page(rows, 1, pageSize + 1);
       return page(rows, pageNo, pageSize);
     },
   },

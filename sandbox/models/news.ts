@@ -40,4 +40,9 @@ export const news = defineModel('news', () => ({
     tags: '',
   })),
   collections: { [SEED_USER_ID]: ['ZX-1001'] } as Record<string, string[]>,
+  /**
+   * A short first page (3 rows or fewer asked, as the discover tab asks) comes with one pinned row
+   * more than asked, so that the tab links to the whole list.
+   */
+  pinnedExtra: true,
 }));

@@ -12,6 +12,8 @@ export type LoadOptions = {
   auto?: boolean;
   /** Events after which the record loads again. */
   refreshOn?: readonly EventClass<object>[];
+  /** A reload that fails keeps what is shown without a failure tip (a section that loads silently). */
+  quiet?: boolean;
 };
 
 export type Loaded<T> = {
@@ -58,7 +60,7 @@ export function useLoad<T>(load: () => Promise<CallResult<T>>, options: LoadOpti
     if (result.kind === 'noData')
       return commit({ status: 'empty', data: undefined, message: result.message });
     if (current.current.status === 'ready') {
-      if (showFailureTip) Loading.showFail(result.message);
+      if (showFailureTip && !settings.current.quiet) Loading.showFail(result.message);
       return commit({ ...current.current, message: result.message, failure: result.kind });
     }
     const offline = result.kind === 'network' && !networkStatus.connected();

@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import { isCode } from '../../network/decode';
 import {
-  AddCar,
   BenefitDetailPage,
   OtherTimePage,
   ParkErrorsPage,
@@ -10,7 +9,6 @@ import {
   RentPackage,
   ReserveOrder,
   ThirdLoginBindNum,
-  Verified,
 } from '../../app/routes';
 import { AppConfig } from '../../config/config';
 import { settings } from '../../config/env';
@@ -18,8 +16,7 @@ import { usePageBase } from '../../common/page_base_handler';
 import { useSubmit } from '../../common/use_submit';
 import { userInfo } from '../../common/user_info';
 import { UrlLauncher } from '../../native_bridge/url_launcher';
-import { ReplyCode } from '../../network/reply';
-import { hasBindCar } from '../../utils/scan/coupon_claim';
+import { grabBenefit } from '../../utils/scan/benefit_grab';
 import { isNoCode, QrcodeWrapper } from '../../utils/scan/qrcode_wrapper';
 import { analysisScanCode } from '../../utils/scan/scan_dispatcher';
 import { CHARGER_SCAN_RULES } from '../../utils/scan/scan_rules';
@@ -51,7 +48,7 @@ type Rec = Record<string, unknown>;
 export const SHARE_DESCRIPTION = '嗨，来这儿停车吧';
 export const NO_PARK_INFO = '暂无车场信息';
 export const CHARGER_ONLY = '请扫描充电桩二维码';
-export const AUTH_PROMPT = '账户尚未认证，暂不可领取福利';
+export { AUTH_PROMPT } from '../../utils/scan/benefit_grab';
 
 const hasPhone = async () => text((await userInfo().getUserInfo())?.mobileNum) !== '';
 
@@ -125,36 +122,16 @@ export default function ParkingDetail({ park }: { park: ParkArg }) {
         await qrCodeDeal();
         return;
       }
-      if (!(await hasPhone())) {
-        void base.push(ThirdLoginBindNum({ fromFeaturePage: true }));
-        return;
-      }
-      if (!(await hasBindCar())) {
-        await base.push(AddCar({ mainAuto: true, origin: 1 }));
-        if (!(await hasBindCar())) return;
-      }
-      const user = await userInfo().getUserInfo();
-      const result = await api.userGetDiscountByFlashClick({
-        userId: text(user?.userId),
-        disCountPublishRuleId: bag.couponPublishRuleId,
+      await grabBenefit({ disCountPublishRuleId: bag.couponPublishRuleId }, base, {
+        request: api.userGetDiscountByFlashClick,
+        overlay: false,
+        grabbed: () => Loading.showSuccess('领取成功'),
+        refused: (message) => Loading.showFail(message),
+        failed: (message) => Loading.showFail(message),
       });
-      if (result.ok) Loading.showSuccess('领取成功');
-      else if (result.code === ReplyCode.notVerified) showAuthAlert();
-      else Loading.showFail(result.message);
     },
     { overlay: false, failTip: false },
   );
-
-  const showAuthAlert = () => {
-    void showCustomDialog({
-      title: '温馨提示',
-      message: AUTH_PROMPT,
-      confirmText: '前往认证',
-      showClose: false,
-      dismissible: true,
-      onConfirm: () => void base.push(Verified({})),
-    });
-  };
 
   const reserve = useSubmit(
     async () => {

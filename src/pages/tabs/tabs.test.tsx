@@ -189,19 +189,17 @@ describe('Tabs', () => {
     const events = recordBus();
 
     await user.click(screen.getByRole('tab', { name: '发现' }));
-    await screen.findByTestId('tabs.page-discover');
+    const page = await screen.findByTestId('tabs.page-discover');
     await settle();
-    const first = taps('discover');
-    // Taps on the selected tab are announced too; the count they leave would be lost by a rebuild.
+    // Taps on the selected tab are announced too; the page that hears them is the one built first.
     await user.click(screen.getByRole('tab', { name: '发现' }));
     await user.click(screen.getByRole('tab', { name: '发现' }));
-    await waitFor(() => expect(taps('discover')).toBe(first + 2));
     await user.click(screen.getByRole('tab', { name: '商城' }));
     await screen.findByTestId('tabs.page-shop');
     expect(screen.getByTestId('tabs.page-discover')).not.toBeVisible();
     await user.click(screen.getByRole('tab', { name: '发现' }));
-    await waitFor(() => expect(taps('discover')).toBe(first + 3));
-    expect(screen.getByTestId('tabs.page-discover')).toBeVisible();
+    await waitFor(() => expect(screen.getByTestId('tabs.page-discover')).toBeVisible());
+    expect(screen.getByTestId('tabs.page-discover')).toBe(page);
 
     expect(changeEvents(events)).toEqual(['discover', 'discover', 'discover', 'shop', 'discover']);
     for (const tab of ['home', 'discover', 'shop'] as const)

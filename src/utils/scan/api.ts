@@ -60,3 +60,11 @@ export const getAutoIdAndGetCoupon = (params: {
   numplate: string;
   color: string;
 }) => call(HttpUtil.getData, apis().getAutoIdAndGetCoupon, params, coupons);
+
+/** The user's vehicles, short form (the discover tab's check before a grab). */
+export const findVehicleInfoByUserIdNoDetail = (params: {
+  userId: string;
+  pageNum: number;
+  pageSize: number;
+}) =>
+  call(HttpUtil.postDataWithFormData, apis().findVehicleInfoByUserIdNoDetail, params, pageOf(vehicleRecord));

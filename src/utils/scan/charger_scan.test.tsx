@@ -23,11 +23,12 @@ const PILE_REFUSAL = '请扫描充电桩二维码';
 const PARTNER_TEXT = `扫码内容：${PATTERN_CHARGER_CODE} 结束`;
 const UPPER_TAIL = PATTERN_CHARGER_CODE.slice(0, 40) + PATTERN_CHARGER_CODE.slice(40).toUpperCase();
 
-const open = (args: object, check: boolean, replace = false): ChargerOutcome => ({
+const open = (args: object, check: boolean, replace = false, tellFailure = false): ChargerOutcome => ({
   kind: 'open',
   args: args as never,
   check,
   replace,
+  ...(tellFailure ? { tellFailure } : {}),
 });
 const refuse = (text: string): ChargerOutcome => ({ kind: 'refuse', text });
 const nothing: ChargerOutcome = { kind: 'nothing' };
@@ -44,6 +45,7 @@ const ROWS: Row[] = [
       list: open({ deviceCode: 'A123', port: '2' }, false),
       station: open({ deviceCode: 'A123', port: '2' }, true),
       terminal: open({ deviceCode: 'A123', port: '2' }, true),
+      benefit: open({ deviceCode: 'A123', port: '2' }, true, false, true),
     },
   ],
   [
@@ -53,6 +55,7 @@ const ROWS: Row[] = [
       list: open({ deviceCode: 'A123', port: '1' }, false),
       station: open({ deviceCode: 'A123', port: '1' }, true),
       terminal: open({ deviceCode: 'A123', port: '1' }, true),
+      benefit: open({ deviceCode: 'A123', port: '1' }, true, false, true),
     },
   ],
   [
@@ -62,12 +65,18 @@ const ROWS: Row[] = [
       list: open({ deviceCode: 'A123', port: '2' }, false),
       station: open({ deviceCode: 'A123', port: '2' }, true),
       terminal: open({ deviceCode: 'A123', port: '2' }, true),
+      benefit: open({ deviceCode: 'A123', port: '2' }, true, false, true),
     },
   ],
   [
     'another address with a "c" value',
     () => 'https://other.example.test/pile?c=A123/2',
-    { list: () => refuse(LIST_REFUSAL()), station: refuse(PILE_REFUSAL), terminal: refuse(PILE_REFUSAL) },
+    {
+      list: () => refuse(LIST_REFUSAL()),
+      station: refuse(PILE_REFUSAL),
+      terminal: refuse(PILE_REFUSAL),
+      benefit: refuse(PILE_REFUSAL),
+    },
   ],
   [
     'an equipment code opens at once',
@@ -76,6 +85,7 @@ const ROWS: Row[] = [
       list: open({ deviceCode: 'EQ7', port: '3' }, false),
       station: open({ deviceCode: 'EQ7', port: '3' }, false),
       terminal: open({ deviceCode: 'EQ7', port: '3' }, false),
+      benefit: open({ deviceCode: 'EQ7', port: '3' }, false),
     },
   ],
   [
@@ -85,26 +95,41 @@ const ROWS: Row[] = [
       list: open({ deviceCode: '', port: '', qrCode: PARTNER_TEXT }, false),
       station: open({ deviceCode: '', port: '', qrCode: PARTNER_TEXT }, false),
       terminal: open({ deviceCode: '', port: '', qrCode: PARTNER_TEXT }, false, true),
+      benefit: open({ deviceCode: '', port: '', qrCode: PARTNER_TEXT }, false),
     },
   ],
   [
     'upper case in the last 72 is no partner code',
     () => UPPER_TAIL,
-    { list: () => refuse(LIST_REFUSAL()), station: refuse(PILE_REFUSAL), terminal: refuse(PILE_REFUSAL) },
+    {
+      list: () => refuse(LIST_REFUSAL()),
+      station: refuse(PILE_REFUSAL),
+      terminal: refuse(PILE_REFUSAL),
+      benefit: refuse(PILE_REFUSAL),
+    },
   ],
   [
     'plain text',
     () => '岚州停车 欢迎您',
-    { list: () => refuse(LIST_REFUSAL()), station: refuse(PILE_REFUSAL), terminal: refuse(PILE_REFUSAL) },
+    {
+      list: () => refuse(LIST_REFUSAL()),
+      station: refuse(PILE_REFUSAL),
+      terminal: refuse(PILE_REFUSAL),
+      benefit: refuse(PILE_REFUSAL),
+    },
   ],
   [
     'the prefix with an empty "c" value opens nothing',
     () => own(''),
-    { list: nothing, station: nothing, terminal: nothing },
+    { list: nothing, station: nothing, terminal: nothing, benefit: nothing },
   ],
-  ['no scan (null)', () => null, { list: nothing, station: nothing, terminal: nothing }],
-  ['an empty scan', () => '', { list: nothing, station: nothing, terminal: nothing }],
-  ['the scanner’s "null"', () => 'null', { list: nothing, station: nothing, terminal: nothing }],
+  ['no scan (null)', () => null, { list: nothing, station: nothing, terminal: nothing, benefit: nothing }],
+  ['an empty scan', () => '', { list: nothing, station: nothing, terminal: nothing, benefit: nothing }],
+  [
+    'the scanner’s "null"',
+    () => 'null',
+    { list: nothing, station: nothing, terminal: nothing, benefit: nothing },
+  ],
 ];
 
 describe('which charger a scanned text names, on each scanning page', () => {

@@ -12,7 +12,7 @@ import { CHARGER_SCAN_RULES, classifyScanCode, type ScanEnvironment } from './sc
  * table says: the refusal of a text that is no charger code, whether an own code is checked with the
  * operator before the terminal opens, and whether a partner code replaces the scanning page.
  */
-export type ChargerCopy = 'list' | 'station' | 'terminal';
+export type ChargerCopy = 'list' | 'station' | 'terminal' | 'benefit';
 
 export type ChargerCopyRules = {
   /** The failure toast of a text that is none of the charger forms. */
@@ -21,6 +21,8 @@ export type ChargerCopyRules = {
   check: boolean;
   /** Whether a partner code replaces the scanning page instead of covering it. */
   partnerReplaces: boolean;
+  /** Whether a check that got no reply says so (the request layer's text); else it is only logged. */
+  tellFailure?: boolean;
 };
 
 export const CHARGER_COPIES: Record<ChargerCopy, ChargerCopyRules> = {
@@ -30,6 +32,8 @@ export const CHARGER_COPIES: Record<ChargerCopy, ChargerCopyRules> = {
   station: { refusal: () => '请扫描充电桩二维码', check: true, partnerReplaces: false },
   // The terminal page's rescan after an expired prepayment code.
   terminal: { refusal: () => '请扫描充电桩二维码', check: true, partnerReplaces: true },
+  // The coupon-rule detail's "参与" of a charging event.
+  benefit: { refusal: () => '请扫描充电桩二维码', check: true, partnerReplaces: false, tellFailure: true },
 };
 
 export type TerminalArgs = { deviceCode: string; port: string; qrCode?: string };
@@ -39,7 +43,7 @@ export type ChargerOutcome =
   /** Nothing read, or a charger text whose values cannot be read: nothing opens, nothing shows. */
   | { kind: 'nothing' }
   | { kind: 'refuse'; text: string }
-  | { kind: 'open'; args: TerminalArgs; check: boolean; replace: boolean };
+  | { kind: 'open'; args: TerminalArgs; check: boolean; replace: boolean; tellFailure?: boolean };
 
 /** Classifies a scanned text for one copy, without acting on it. */
 export function classifyCharger(
@@ -68,6 +72,7 @@ export function classifyCharger(
         args: { deviceCode: action.deviceCode, port: action.port },
         check: rules.check,
         replace: false,
+        ...(rules.tellFailure ? { tellFailure: true } : {}),
       };
     case 'terminal': {
       const partner = action.qrCode !== undefined;
@@ -98,7 +103,7 @@ export async function openCharger(outcome: ChargerOutcome, base: PageBase): Prom
     case 'open': {
       const { deviceCode, port, qrCode } = outcome.args;
       if (outcome.check) {
-        await _judge(deviceCode, port, base);
+        await _judge(deviceCode, port, base, outcome.tellFailure === true);
         return;
       }
       if (outcome.replace && base.route) {

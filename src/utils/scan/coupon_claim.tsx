@@ -9,6 +9,7 @@ import { Loading } from '../../widget/loading/loading';
 import { showCouponOfferDialog } from '../../widget/show_dialog/coupon_offer_dialog';
 import {
   findVehicleInfoByUserId,
+  findVehicleInfoByUserIdNoDetail,
   scanCodeGetCoupon as claimRequest,
   searchCouponByRuleOrCoupon,
   type CouponRecord,
@@ -99,18 +100,22 @@ export function scanCodeGetCoupon(couponId: string, base: PageBase): Promise<voi
     .then(() => undefined);
 }
 
+/** The fixed text of a failed vehicle check on the discover tab. */
+export const VEHICLE_CHECK_FAILED = '网络异常，请重试';
+
 /**
- * Whether the signed-in user has bound at least one vehicle (the home tab's coupon offers ask it
- * too). A reply without vehicles, or any refusal, is false; a failed request also shows its text.
+ * Whether the signed-in user has bound at least one vehicle (the home tab's coupon offers, the
+ * car-park detail and the coupon-rule detail ask it in full; the discover tab in its short form).
+ * A reply without vehicles, or any refusal, is false; a failed request also shows a tip: its own
+ * text, or the discover tab's fixed one for the short form.
  */
-export async function hasBindCar(): Promise<boolean> {
+export async function hasBindCar(form: 'full' | 'short' = 'full'): Promise<boolean> {
   const user = await userInfo().getUserInfo();
-  const result = await findVehicleInfoByUserId({
-    userId: String(user?.userId ?? ''),
-    pageNum: 1,
-    pageSize: 15,
-  });
+  const params = { userId: String(user?.userId ?? ''), pageNum: 1, pageSize: 15 };
+  const result =
+    form === 'short' ? await findVehicleInfoByUserIdNoDetail(params) : await findVehicleInfoByUserId(params);
   if (result.ok) return rowsOf(result.data).length > 0;
-  if (result.kind === 'network' || result.kind === 'server') Loading.showFail(result.message);
+  if (result.kind === 'network' || result.kind === 'server')
+    Loading.showFail(form === 'short' ? VEHICLE_CHECK_FAILED : result.message);
   return false;
 }

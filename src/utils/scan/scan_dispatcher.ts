@@ -121,11 +121,17 @@ export function externaLinksOnWeb(qrCode: string): void {
  * The charger check before the terminal: 31 shows why the charger cannot serve; any other reply
  * opens the terminal. Without a reply it is only logged.
  */
-export async function _judge(deviceCode: string, port: string, base: PageBase): Promise<void> {
+export async function _judge(
+  deviceCode: string,
+  port: string,
+  base: PageBase,
+  tellFailure = false,
+): Promise<void> {
   const user = await userInfo().getUserInfo();
   const result = await chargePowerDetail({ deviceCode, port, userId: String(user?.userId ?? '') });
   if (!result.ok && (result.kind === 'network' || result.kind === 'server')) {
     log.warn('充电桩检查失败', result.message);
+    if (tellFailure) base.showTip({ type: 1, content: result.message });
     return;
   }
   if (!result.ok && result.code === ReplyCode.refused) {

@@ -1,0 +1,138 @@
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { Advertisement } from '../../advertisement/advertisement';
+import { isCode } from '../../network/decode';
+import { CachedNetworkImage } from '../../platform/image_cache/cached_network_image';
+import { assetUrl } from '../../widget/asset';
+import type { Advert } from './api';
+
+export const BANNER_DELAY_MS = 7000;
+export const BANNER_SLIDE_MS = 300;
+export const DEFAULT_BANNER = 'images/find_banner_default.svg';
+const PLACEHOLDER = 'images/yarddetails_img_default.svg';
+
+/** Opens an advert unless it names another channel or has no target. */
+export function tapAdvert(item: Advert | undefined): void {
+  if (!item) return;
+  if (item.channel !== undefined && !isCode(item.channel, 1)) return;
+  if (!item.linkUrl) return;
+  Advertisement.handleTapAdv(item);
+}
+
+/**
+ * The banner carousel: two or more adverts loop, show their marks and turn every 7 seconds while
+ * `autoplay` holds; one advert stands still. It starts at the first advert again when the number of
+ * adverts changes (its key, given by the page).
+ */
+function Carousel({ items, autoplay }: { items: Advert[]; autoplay: boolean }) {
+  const count = items.length;
+  const many = count >= 2;
+  const [index, setIndex] = useState(0);
+  const [sliding, setSliding] = useState(false);
+  const drag = useRef<{ id: number; x: number; dx: number } | null>(null);
+  const moved = useRef(false);
+  const [dx, setDx] = useState(0);
+  const box = useRef<HTMLDivElement>(null);
+
+  const turn = (by: number) => {
+    setSliding(true);
+    setIndex((i) => (((i + by) % count) + count) % count);
+  };
+  useEffect(() => {
+    if (!many || !autoplay) return;
+    const timer = setInterval(() => {
+      if (!drag.current) turn(1);
+    }, BANNER_DELAY_MS);
+    return () => clearInterval(timer);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [many, autoplay, count]);
+  useEffect(() => {
+    if (!sliding) return;
+    const timer = setTimeout(() => setSliding(false), BANNER_SLIDE_MS);
+    return () => clearTimeout(timer);
+  }, [sliding, index]);
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    moved.current = false;
+    if (many) drag.current = { id: event.pointerId, x: event.clientX, dx: 0 };
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.id !== event.pointerId) return;
+    d.dx = event.clientX - d.x;
+    if (Math.abs(d.dx) > 8) moved.current = true;
+    setDx(d.dx);
+  };
+  const onPointerEnd = () => {
+    const d = drag.current;
+    drag.current = null;
+    setDx(0);
+    if (!d) return;
+    const width = box.current?.clientWidth ?? 0;
+    if (Math.abs(d.dx) > Math.max(30, width / 5)) turn(d.dx < 0 ? 1 : -1);
+  };
+
+  return (
+    <div
+      className="find-banner-box"
+      ref={box}
+      data-testid="find.banner"
+      data-autoplay={many && autoplay}
+      data-current={index}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+    >
+      <div
+        className="find-banner-track"
+        style={{
+          transform: `translateX(calc(${-index * 100}% + ${dx}px))`,
+          transition: sliding && dx === 0 ? `transform ${BANNER_SLIDE_MS}ms ease` : 'none',
+        }}
+      >
+        {items.map((item, i) => (
+          <button
+            key={i}
+            type="button"
+            className="find-banner-page"
+            data-testid="find.banner-page"
+            tabIndex={i === index ? 0 : -1}
+            onClick={() => {
+              if (!moved.current) tapAdvert(item);
+            }}
+          >
+            <CachedNetworkImage url={item.advertContentUrl ?? ''} placeholder={PLACEHOLDER} fit="fill" />
+          </button>
+        ))}
+      </div>
+      {many && (
+        <div className="find-banner-marks" data-testid="find.banner-marks">
+          {items.map((_, i) => (
+            <span key={i} className="find-banner-mark" data-active={i === index} />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The banner area: a shimmer before the first reply, the default picture without adverts, else the carousel. */
+export function FindBanner({
+  items,
+  loading,
+  autoplay,
+}: {
+  items: Advert[];
+  loading: boolean;
+  autoplay: boolean;
+}) {
+  if (loading)
+    return <div className="find-banner-box find-banner-shimmer" data-testid="find.banner-loading" />;
+  if (items.length === 0)
+    return (
+      <div className="find-banner-box" data-testid="find.banner-default">
+        <img src={assetUrl(DEFAULT_BANNER)} alt="" className="find-banner-picture" />
+      </div>
+    );
+  return <Carousel key={`find${items.length}`} items={items} autoplay={autoplay} />;
+}
