@@ -74,19 +74,15 @@ describe('the reservation desk', () => {
     expect(Object.keys(orders().reservationById).filter((k) => /^R-\d{13}-/.test(k))).toEqual([]);
   });
 
-  it('sends the user record\u2019s id, not its userId: a driver whose two differ', async () => {
-    const vehicles = await post(
-      apis.findVehicleInfoByUserIdNoDetail,
-      { userId: SEED_SECOND_USER_USER_ID },
-      SEED_SECOND_USER_ID,
-    );
-    expect(vehicles.code).toBe(31);
-    const own = await post(
-      apis.findVehicleInfoByUserIdNoDetail,
-      { userId: SEED_SECOND_USER_ID },
-      SEED_SECOND_USER_ID,
-    );
-    expect(own.code).toBe(30);
+  // The reservation desk names the driver by the record's id, the discover tab by its userId: both
+  // are the driver's, another driver's is not.
+  it.each<[string, string, number]>([
+    ['the record\u2019s id', SEED_SECOND_USER_ID, 30],
+    ['the record\u2019s userId', SEED_SECOND_USER_USER_ID, 30],
+    ['another driver\u2019s id', SEED_USER_ID, 31],
+  ])('the short vehicle list asked with %s answers %i', async (_n, userId, code) => {
+    const vehicles = await post(apis.findVehicleInfoByUserIdNoDetail, { userId }, SEED_SECOND_USER_ID);
+    expect(vehicles.code).toBe(code);
   });
 
   it('a fee waits three minutes: 30 from the check, then cancelled with reason 1', async () => {

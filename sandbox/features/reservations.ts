@@ -50,7 +50,11 @@ function sameAmount(value: unknown, amount: number | string): boolean {
 }
 
 const wrongUser = () => fail(31, '用户信息有误');
-const sentBy = (params: Record<string, unknown>, user: SandboxUser) => text(params.userId) === user.id;
+// The pages name the driver by either of the record's two ids, as the other features accept.
+const sentBy = (params: Record<string, unknown>, user: SandboxUser) => {
+  const asked = text(params.userId);
+  return asked === user.id || asked === user.userId;
+};
 
 /** The driver's cars as the reservation pages list them: those without a plate first. */
 function carsOf(userId: string): SandboxVehicle[] {
