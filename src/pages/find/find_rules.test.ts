@@ -84,6 +84,14 @@ describe('the discover tab’s display rules', () => {
     expect(nameLines(name)).toEqual(lines);
   });
 
+  it.each([
+    ['满20减5券', { large: '5', small: '' }],
+    ['满30减2.5元', { large: '2', small: '.5元' }],
+    ['20元停车券', { large: '20元', small: '' }],
+  ])('a spend-and-save name %j shows what it takes off: %j', (name, figure) => {
+    expect(valueFigure(name)).toEqual(figure);
+  });
+
   it('every seeded rule name, and a whole "10", gives a value figure split at its point', () => {
     const names = [...new Set(couponRules().rules.flatMap((r) => r.coupons.map((c) => c.ruleTypeName)))];
     const figures = Object.fromEntries(names.map((n) => [n, valueFigure(n)]));

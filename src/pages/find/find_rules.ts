@@ -107,11 +107,13 @@ export function nearbyCards<T>(rows: T[]): (T | 'more')[] {
 
 /**
  * The value figure of a coupon's rule name: the first number (with its decimals and unit) or
- * 免费; the part before a point large, the point and the rest small. A figure without a point
- * ("5元", "10") stands large by itself.
+ * 免费 (of a "满…减…" name, the number after 减); the part before a point large, the point and the
+ * rest small. A figure without a point ("5元", "10") stands large by itself.
  */
 export function valueFigure(ruleTypeName: string): { large: string; small: string } {
-  const match = /\d+(\.\d+)?(小时|折|元)*|免费/.exec(ruleTypeName);
+  // "满20减5券" is worth its 5, not the 20 it asks to be spent first.
+  const off = /减(\d+(\.\d+)?(小时|折|元)*)/.exec(ruleTypeName);
+  const match = off ? [off[1]] : /\d+(\.\d+)?(小时|折|元)*|免费/.exec(ruleTypeName);
   if (!match) return { large: '', small: '' };
   const figure = match[0];
   const point = figure.indexOf('.');
