@@ -7,6 +7,7 @@ import { useLoad } from '../../common/use_load';
 import { useSubmit } from '../../common/use_submit';
 import { Utils } from '../../utils/utils';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
+import { assetUrl } from '../../widget/asset';
 import { Loading } from '../../widget/loading/loading';
 import { NoServiceCar } from '../../widget/no_service_car/no_service_car';
 import { checkGoods, createOrder, type CarGoods } from '../examination_car/api';
@@ -16,6 +17,8 @@ import { getFindStoreWashGoods } from './api';
 import { ChoiceMark } from './pictures';
 import { StoreRow, usePopOnBackHome, type WashPlace } from './wash_common';
 import './xi_che.css';
+
+const DEFAULT_PICTURE = 'images/common_img_default.svg';
 
 /** A failed load shows the empty picture in place of the goods and the buy bar. */
 const EMPTY = { business: 'noData', network: 'noData', offline: 'noData', server: 'noData' } as const;
@@ -49,7 +52,7 @@ function GoodsCard({
       onClick={onOpen}
       {...opens(Pages.ExaminationDetail)}
     >
-      <img className="xc-card-pic" src={picture || undefined} alt="服务图片" />
+      <img className="xc-card-pic" src={picture || assetUrl(DEFAULT_PICTURE)} alt="服务图片" />
       <div className="xc-card-main">
         <div className="xc-card-name one-line">{goods.goodsName ?? ''}</div>
         <div>剩余：{String(goods.inventoryQty ?? '')}</div>

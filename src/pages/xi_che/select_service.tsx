@@ -5,10 +5,13 @@ import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
 import { useLoad } from '../../common/use_load';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
+import { assetUrl } from '../../widget/asset';
 import { getWashOrderByStationId, type OwnedService } from './api';
 import { ChoiceMark } from './pictures';
 import { StoreRow, usePopOnBackHome, washDate, type WashPlace } from './wash_common';
 import './xi_che.css';
+
+const DEFAULT_PICTURE = 'images/common_img_default.svg';
 
 /** Any failure of the list shows no cards and no message: the driver may still buy one. */
 const QUIET = { business: 'none', network: 'none', offline: 'none', server: 'none' } as const;
@@ -35,7 +38,7 @@ function ServiceCard({
     >
       <img
         className="xc-card-pic"
-        src={picture || undefined}
+        src={picture || assetUrl(DEFAULT_PICTURE)}
         alt="服务图片"
         data-testid="wash-service.picture"
         {...opens(Pages.examinationOrderDetailPage)}
