@@ -18,7 +18,10 @@ import { sandboxServer } from '../../../sandbox/node';
 let nav: NavigatorState;
 const top = () => nav.routes.at(-1)!;
 const store = WASH_STORES.S2301;
-const place = { stationId: SEEDED_STATIONS.owned, ...store };
+const place: { stationId: string; storeId: string; storeName: string; storePhone: string } = {
+  stationId: SEEDED_STATIONS.owned,
+  ...store,
+};
 
 async function open(args = place) {
   const { record } = await loginSeededUser();

@@ -52,7 +52,7 @@ async function scan(code: string, replace = false) {
 }
 
 const stationCode = (id: string) => `https://wash.quillane.test/station?stationId=${id}`;
-const answer = (body: unknown) =>
+const answer = (body: Record<string, unknown>) =>
   sandboxServer.use(http.get(Apis._sharedInstance.getScanCodeCheck, () => HttpResponse.json(body)));
 
 describe('the station check', () => {
