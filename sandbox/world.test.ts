@@ -798,3 +798,30 @@ describe('the seeded world: goods orders', () => {
     expect(detail.orderStatusFormat).toBe('已取消');
   });
 });
+
+describe('the seeded world: self-service washes', () => {
+  const owned = async (stationId: string) => {
+    const reply = await get(apis.getWashOrderByStationId, { stationId, userId: SEED_USER_ID });
+    return reply.code === 44 ? [] : (reply.returnObject as Record<string, unknown>[]);
+  };
+  const uses = async (orderId: string) =>
+    (await get(apis.getExaminationOrderDetails, { orderId })).returnObject.remainingAvailable;
+
+  it.each(['W0001', 'W0003', 'W0004'])(
+    'station %s: the scan says owned exactly when the owned list has rows, each with its order’s uses; a start takes one from both',
+    async (stationId) => {
+      const rows = await owned(stationId);
+      const check = await get(apis.getScanCodeCheck, { stationId, userId: SEED_USER_ID });
+      expect(check.code === 30).toBe(rows.length > 0);
+      for (const row of rows) expect(row.remainingAvailable).toBe(await uses(String(row.id)));
+      if (rows.length === 0) return;
+      const orderId = String(rows[0].id);
+      const before = Number(rows[0].remainingAvailable);
+      const started = await get(apis.getStartWash, { stationId, orderId, carType: '000' });
+      expect(started.code).toBe(30);
+      expect(await uses(orderId)).toBe(before - 1);
+      const after = (await owned(stationId)).find((r) => r.id === orderId);
+      expect(after?.remainingAvailable ?? 0).toBe(before - 1);
+    },
+  );
+});

@@ -1,5 +1,6 @@
 import { Channels } from '../../src/config/channels';
 import { appOrigin } from '../../src/config/env';
+import { washBanners } from '../models/car_wash';
 import { fail, noData, ok, type Envelope } from '../envelope';
 import { registerDevAction, registerDevChoice, registerDevToggle } from '../dev_controls';
 import {
@@ -58,6 +59,7 @@ defineRoutes({
       const code = String(params.code ?? '');
       if (code === 'AppAd011') return ok(homeBanners(home().banners, autoActivities()));
       if (code === 'AppAd031') return ok(home().promotion ? [promotionAdvert()] : []);
+      if (code === 'AppAd025') return ok(washBanners());
       return ok(seededAdverts(autoActivities()));
     },
   },

@@ -26,6 +26,7 @@ import './arrears';
 import './digital_rmb';
 import './ops_goods';
 import './goods_orders';
+import './car_wash';
 import './orders';
 import './invoices';
 import './invoice_requests';

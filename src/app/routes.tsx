@@ -188,14 +188,9 @@ export const payResultExaminationPage = definePage<{ success: boolean; orderId: 
   'payResultExaminationPage',
   () => import('../pages/examination_car/pay_result_examination'),
 );
-export const CarWashPayResultPage = definePage<{
-  success: boolean;
-  orderId: string;
-  stationId: string;
-  storeId: string;
-  storeName: string;
-  storePhone: string;
-}>('CarWashPayResultPage', () => import('../pages/examination_car/car_wash_pay_result_page'));
+export const CarWashPayResultPage = definePage<
+  import('../pages/examination_car/car_wash_pay_result_page').CarWashPayResultArgs
+>('CarWashPayResultPage', () => import('../pages/examination_car/car_wash_pay_result_page'));
 export const examinationOrderDetailPage = definePage<{ orderId: string; callback?: () => void }>(
   'examinationOrderDetailPage',
   () => import('../pages/examination/examination_order_detail_page'),
@@ -565,9 +560,23 @@ export const NoSecretCarsPage = definePage(
   'NoSecretCarsPage',
   () => import('../pages/no_secret_payment/no_secret_cars_page'),
 );
-export const XcScanStation = definePage<{ qrCode: string; stationId: string }>(
-  'XcScanStation',
-  () => import('../pages/xi_che/xc_scan_station'),
+// The self-service car wash: a station's services, their purchase, the car's shape and the wash.
+type WashStore = { stationId: string; storeId: string; storeName: string; storePhone: string };
+export const SelectServicePage = definePage<WashStore>(
+  'SelectServicePage',
+  () => import('../pages/xi_che/select_service'),
+);
+export const BuyServicePage = definePage<WashStore>(
+  'BuyServicePage',
+  () => import('../pages/xi_che/buy_service'),
+);
+export const SelectCarInfoPage = definePage<WashStore & { orderId: string }>(
+  'SelectCarInfoPage',
+  () => import('../pages/xi_che/select_car_info'),
+);
+export const CarWashServicePage = definePage<import('../pages/xi_che/car_wash_service').CarWashServiceArgs>(
+  'CarWashServicePage',
+  () => import('../pages/xi_che/car_wash_service'),
 );
 // The car-park search: the destination search, the search map and the city choice; the car-park
 // detail, its error report and the charging-station detail; long rent and off-peak sharing.

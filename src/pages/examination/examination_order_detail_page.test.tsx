@@ -286,7 +286,7 @@ describe('examinationOrderDetailPage: cancelling', () => {
 describe('examinationOrderDetailPage: going washing', () => {
   it.each<[string, string | null, string | null]>([
     ['"未识别"', '未识别', null],
-    ['a station code', 'https://wash.example/station?stationId=ST9', 'XcScanStation'],
+    ['a station code', 'https://wash.example/station?stationId=W0001', 'SelectServicePage'],
     ['another text', 'https://example.com/', null],
     ['no code', 'null', null],
   ])('%s', async (_, scanned, opens) => {

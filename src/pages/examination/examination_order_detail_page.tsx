@@ -9,8 +9,8 @@ import { AppConfig } from '../../config/config';
 import { examinationOrderRefresh } from '../../events/examination_order_refresh';
 import { UrlLauncher } from '../../native_bridge/url_launcher';
 import type { CallResult } from '../../network/reply';
-import { QrcodeWrapper, isNoCode } from '../../utils/scan';
-import { STATION_MARKER, XcScanCallback } from '../../utils/scan/xc_scan_callback';
+import { QrcodeWrapper } from '../../utils/scan';
+import { washStationScan } from '../../utils/scan/xc_scan_callback';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import {
   DetailCard,
@@ -93,12 +93,6 @@ const coordinate = (value: unknown): number | undefined => {
 export const storeList = (stores: readonly OrderStore[]) =>
   stores.map((s) => `${shownText(s.storeName)},`).join('');
 
-/** What a scanned text does on the wash road. */
-export function washScan(text: string): 'unrecognised' | 'station' | 'ignored' {
-  if (text === '未识别') return 'unrecognised';
-  return text.includes(STATION_MARKER) ? 'station' : 'ignored';
-}
-
 /** 订单详情 of a car-service goods order. */
 export default function ExaminationOrderDetailPage({
   orderId,
@@ -143,11 +137,7 @@ export default function ExaminationOrderDetailPage({
 
   const wash = useSubmit(
     async () => {
-      const text = await QrcodeWrapper.scan(base);
-      if (isNoCode(text)) return;
-      const kind = washScan(text!);
-      if (kind === 'unrecognised') Loading.showFail('无法识别');
-      else if (kind === 'station') await new XcScanCallback().loadStationState(base, text!);
+      await washStationScan(base, await QrcodeWrapper.scan(base));
     },
     { overlay: false },
   );

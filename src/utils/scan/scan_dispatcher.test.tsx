@@ -74,8 +74,13 @@ describe('what a scanned code opens', () => {
       'a car-wash station opens the wash road with the station',
       '洗车站点',
       {
-        name: 'XcScanStation',
-        args: { qrCode: code('洗车站点'), stationId: 'W0001' },
+        name: 'SelectServicePage',
+        args: {
+          stationId: 'W0001',
+          storeId: 'S2301',
+          storeName: '东站汽车服务中心',
+          storePhone: '0571-86880001',
+        },
       },
     ],
   ])('%s', async (_name, label, expected) => {
