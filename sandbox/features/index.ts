@@ -55,4 +55,5 @@ import './points';
 import './detentions';
 import './points_mall';
 import './feedback';
+import './car_care';
 import './world';
