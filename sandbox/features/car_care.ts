@@ -57,7 +57,8 @@ function coordinate(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-const masked = (mobile: string) => (mobile.length >= 7 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : mobile);
+const masked = (mobile: string) =>
+  mobile.length >= 7 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : mobile;
 const refuseOther = (params: Params, user: SandboxUser) =>
   params.userId !== undefined && namesOtherUser(params, user);
 
@@ -106,7 +107,13 @@ defineRoutes({
         .map((row) => findCarGoods(String(row.id))!)
         .filter((g) => isHot || isType === '' || g.goodsTypeSub === isType || g.goodsType === isType)
         .map(carGoodsRecord);
-      return ok({ list: isHot ? list.slice(0, 5) : list.length > 0 ? list : hotGoods('').map((r) => carGoodsRecord(findCarGoods(String(r.id))!)) });
+      return ok({
+        list: isHot
+          ? list.slice(0, 5)
+          : list.length > 0
+            ? list
+            : hotGoods('').map((r) => carGoodsRecord(findCarGoods(String(r.id))!)),
+      });
     },
   },
   'v6/partnerMall/store': {
@@ -140,6 +147,8 @@ registerDevToggle(
 registerDevChoice(
   '商城',
   '商城广告数',
-  (['3', '1', '0'] as const).map((n) => [n, () => void (carCare().adverts = Number(n))] as [string, () => void]),
+  (['3', '1', '0'] as const).map(
+    (n) => [n, () => void (carCare().adverts = Number(n))] as [string, () => void],
+  ),
   () => String(carCare().adverts),
 );

@@ -43,8 +43,22 @@ export type BenefitGroup = {
 };
 
 const SERVE_TYPES = [
-  { name: '保养', value: 'A', childrenList: [ { name: '小保养', value: 'A1', childrenList: [] }, { name: '大保养', value: 'A2', childrenList: [] } ] },
-  { name: '洗护', value: 'B', childrenList: [ { name: '精致洗车', value: 'B1', childrenList: [] }, { name: '镀晶', value: 'B2', childrenList: [] } ] },
+  {
+    name: '保养',
+    value: 'A',
+    childrenList: [
+      { name: '小保养', value: 'A1', childrenList: [] },
+      { name: '大保养', value: 'A2', childrenList: [] },
+    ],
+  },
+  {
+    name: '洗护',
+    value: 'B',
+    childrenList: [
+      { name: '精致洗车', value: 'B1', childrenList: [] },
+      { name: '镀晶', value: 'B2', childrenList: [] },
+    ],
+  },
   { name: '其他', value: 'C', childrenList: [] },
 ];
 
@@ -58,10 +72,30 @@ export const HOT_TAGS: { name: string; value: string; goods: string[] }[] = [
 export const SLOW_TAG_MS = 1500;
 
 const NAMES = [
-  '东站汽车服务中心', '西湖快修店', '拱墅养护中心', '滨江精洗工坊', '城西轮胎专家', '钱江汽车美容',
-  '下沙保养站', '萧山快修', '余杭车管家', '临平洗护中心', '九堡养车', '文一路汽修',
-  '古墩路车坊', '丁桥汽车服务', '三墩快保', '之江车护', '良渚车美', '闲林养护',
-  '湖滨速洗', '武林汽修', '紫金港车服', '留下车坊', '转塘快修', '富阳养车',
+  '东站汽车服务中心',
+  '西湖快修店',
+  '拱墅养护中心',
+  '滨江精洗工坊',
+  '城西轮胎专家',
+  '钱江汽车美容',
+  '下沙保养站',
+  '萧山快修',
+  '余杭车管家',
+  '临平洗护中心',
+  '九堡养车',
+  '文一路汽修',
+  '古墩路车坊',
+  '丁桥汽车服务',
+  '三墩快保',
+  '之江车护',
+  '良渚车美',
+  '闲林养护',
+  '湖滨速洗',
+  '武林汽修',
+  '紫金港车服',
+  '留下车坊',
+  '转塘快修',
+  '富阳养车',
 ];
 
 function seedStores(): MallStore[] {
@@ -91,24 +125,40 @@ function seedGroups(): BenefitGroup[] {
   return [
     {
       couponPublishRuleId: 'EB1001',
-      infoMsg: [{ couponAmount: '5', conditionsOfUse: '满50元可用', applicableCategory: '洗车类商品', couponType: 1 }],
+      infoMsg: [
+        { couponAmount: '5', conditionsOfUse: '满50元可用', applicableCategory: '洗车类商品', couponType: 1 },
+      ],
     },
     {
       couponPublishRuleId: 'EB1002',
       titel: '养车大礼包',
       userCollectionLimit: '每人限领1次',
       infoMsg: [
-        { couponAmount: '10', conditionsOfUse: '满100元可用', applicableCategory: '保养类商品', couponType: 1 },
-        { couponAmount: '20', conditionsOfUse: '满200元可用', applicableCategory: '保养类商品', couponType: 1 },
+        {
+          couponAmount: '10',
+          conditionsOfUse: '满100元可用',
+          applicableCategory: '保养类商品',
+          couponType: 1,
+        },
+        {
+          couponAmount: '20',
+          conditionsOfUse: '满200元可用',
+          applicableCategory: '保养类商品',
+          couponType: 1,
+        },
       ],
     },
     {
       couponPublishRuleId: 'EB1003',
-      infoMsg: [{ couponAmount: '8', conditionsOfUse: '无门槛', applicableCategory: '审车类商品', couponType: 8 }],
+      infoMsg: [
+        { couponAmount: '8', conditionsOfUse: '无门槛', applicableCategory: '审车类商品', couponType: 8 },
+      ],
     },
     {
       couponPublishRuleId: 'EB1004',
-      infoMsg: [{ couponAmount: '0', conditionsOfUse: '限1次', applicableCategory: '精致洗车', couponType: 10 }],
+      infoMsg: [
+        { couponAmount: '0', conditionsOfUse: '限1次', applicableCategory: '精致洗车', couponType: 10 },
+      ],
     },
   ];
 }
@@ -141,16 +191,28 @@ export function prolabelTree(): Record<string, unknown> {
 
 /** The hot goods of a tag (every sold one for none), as the shop's tiles read them. */
 export function hotGoods(tag: string): Record<string, unknown>[] {
-  const ids = tag === '' ? carGoods().goods.filter((g) => !g.withdrawn).map((g) => g.id) : (HOT_TAGS.find((t) => t.value === tag)?.goods ?? []);
+  const ids =
+    tag === ''
+      ? carGoods()
+          .goods.filter((g) => !g.withdrawn)
+          .map((g) => g.id)
+      : (HOT_TAGS.find((t) => t.value === tag)?.goods ?? []);
   return ids
     .map((id) => findCarGoods(id))
     .filter((g) => g !== undefined && !g.withdrawn)
-    .map((g) => ({ id: g!.id, goodsName: g!.goodsName, salePrice: Number(g!.salePrice), pictureUrl: g!.pictureUrl }));
+    .map((g) => ({
+      id: g!.id,
+      goodsName: g!.goodsName,
+      salePrice: Number(g!.salePrice),
+      pictureUrl: g!.pictureUrl,
+    }));
 }
 
 const rad = (d: number) => (d * Math.PI) / 180;
 function metres(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const a = Math.sin((rad(lat1) - rad(lat2)) / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin((rad(lng1) - rad(lng2)) / 2) ** 2;
+  const a =
+    Math.sin((rad(lat1) - rad(lat2)) / 2) ** 2 +
+    Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin((rad(lng1) - rad(lng2)) / 2) ** 2;
   return 2 * Math.asin(Math.sqrt(a)) * 6378138;
 }
 
@@ -175,7 +237,9 @@ export function findStores(q: StoreQuery): MallStore[] {
     const d = metres(Number(s.latitude), Number(s.longitude), q.latitude, q.longitude);
     return Number.isFinite(d) ? d : Infinity;
   };
-  return q.orderType === '2' ? [...found].sort((a, b) => away(a) - away(b)) : [...found].sort((a, b) => a.rank - b.rank);
+  return q.orderType === '2'
+    ? [...found].sort((a, b) => away(a) - away(b))
+    : [...found].sort((a, b) => a.rank - b.rank);
 }
 
 /** A store as the shop's list reads it; its featured goods from the goods record itself. */
@@ -209,7 +273,9 @@ export function groupsFor(userId: string): Record<string, unknown>[] {
   const state = carCare();
   return state.groups.map((g) => ({
     ...g,
-    receiveFlag: state.claims.some((c) => c.userId === userId && c.ruleId === g.couponPublishRuleId) ? '1' : '0',
+    receiveFlag: state.claims.some((c) => c.userId === userId && c.ruleId === g.couponPublishRuleId)
+      ? '1'
+      : '0',
   }));
 }
 

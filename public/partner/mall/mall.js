@@ -47,20 +47,46 @@
   function panel() {
     const keys = [
       ['goBack', {}],
-      ['share', { shareData: { webUrl: location.origin + '/partner/mall/app_mall', title: '商城', des: '养车好物' } }],
-      ['share-wechat', { shareData: { webUrl: location.origin + '/partner/mall/app_mall', title: '商城', des: '养车好物' } }],
+      [
+        'share',
+        { shareData: { webUrl: location.origin + '/partner/mall/app_mall', title: '商城', des: '养车好物' } },
+      ],
+      [
+        'share-wechat',
+        { shareData: { webUrl: location.origin + '/partner/mall/app_mall', title: '商城', des: '养车好物' } },
+      ],
       ['miniProgram', { shareData: { id: 'CG2301', title: '汽车年检代办', pictureList: '' } }],
       ['toDistance', { shareData: { latitude: 30.2901, longitude: 120.2101 } }],
       ['topBar', {}],
-      ['sendMsg', { shareData: { parkLotName: '中心广场停车场', length: '2', webUrl: location.origin + '/partner/share/', mobileNum: '13800000002' } }],
+      [
+        'sendMsg',
+        {
+          shareData: {
+            parkLotName: '中心广场停车场',
+            length: '2',
+            webUrl: location.origin + '/partner/share/',
+            mobileNum: '13800000002',
+          },
+        },
+      ],
       ['tel', { shareData: { mobileNum: '0571-86880001' } }],
       ['showLoading', {}],
       ['hideLoading', {}],
       ['date', {}],
     ];
-    const box = Partner.el('details', { class: 'card', id: 'mall-panel' }, Partner.el('summary', {}, '桥接测试'));
+    const box = Partner.el(
+      'details',
+      { class: 'card', id: 'mall-panel' },
+      Partner.el('summary', {}, '桥接测试'),
+    );
     for (const [key, rest] of keys) {
-      box.append(Partner.el('button', { type: 'button', class: 'mall-key', onclick: () => send(Object.assign({ key }, rest)) }, key));
+      box.append(
+        Partner.el(
+          'button',
+          { type: 'button', class: 'mall-key', onclick: () => send(Object.assign({ key }, rest)) },
+          key,
+        ),
+      );
     }
     box.append(Partner.el('div', { class: 'muted', id: 'mall-date' }, ''));
     box.append(Partner.el('div', { class: 'muted', id: 'mall-log' }));
@@ -73,7 +99,11 @@
       Partner.el(
         'header',
         { class: 'partner mall-bar' },
-        Partner.el('button', { type: 'button', class: 'mall-back', onclick: () => send({ key: 'goBack' }) }, '‹ 返回'),
+        Partner.el(
+          'button',
+          { type: 'button', class: 'mall-back', onclick: () => send({ key: 'goBack' }) },
+          '‹ 返回',
+        ),
         Partner.el('h1', {}, title),
         Partner.el('p', { id: 'mall-user' }, '正在获取登录信息…'),
       ),

@@ -19,7 +19,12 @@ function queryValue(value: unknown): string | undefined {
  * token by message once it has loaded, so it stays out of the address, the history and every log.
  * Answers null for an address that is no web address.
  */
-export function mallAddress(url: string, userId: string, projectId: string, params: MallParams = {}): string | null {
+export function mallAddress(
+  url: string,
+  userId: string,
+  projectId: string,
+  params: MallParams = {},
+): string | null {
   let address: URL;
   try {
     address = new URL(url);
@@ -27,7 +32,11 @@ export function mallAddress(url: string, userId: string, projectId: string, para
     return null;
   }
   if (address.protocol !== 'https:' && address.protocol !== 'http:') return null;
-  const entries: [string, unknown][] = [['userId', userId], ['projectId', projectId], ...Object.entries(params)];
+  const entries: [string, unknown][] = [
+    ['userId', userId],
+    ['projectId', projectId],
+    ...Object.entries(params),
+  ];
   for (const [key, value] of entries) {
     const shown = queryValue(value);
     if (shown !== undefined) address.searchParams.append(key, shown);

@@ -83,7 +83,11 @@ function time(value: unknown): number {
 
 function coordinate(value: unknown, limit: number): number {
   const n =
-    typeof value === 'number' ? value : typeof value === 'string' && NUMERIC.test(value) ? Number(value) : NaN;
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && NUMERIC.test(value)
+        ? Number(value)
+        : NaN;
   return Number.isFinite(n) && Math.abs(n) <= limit ? n : refuse();
 }
 
@@ -149,11 +153,20 @@ function command(message: Bag): BridgeCommand | null {
       return { key: message.key, share: share(data) };
     case 'miniProgram': {
       const d = bag(data);
-      return { key: 'miniProgram', id: id(d.id), title: plain(d.title), picture: optionalWebUrl(d.pictureList) };
+      return {
+        key: 'miniProgram',
+        id: id(d.id),
+        title: plain(d.title),
+        picture: optionalWebUrl(d.pictureList),
+      };
     }
     case 'toDistance': {
       const d = bag(data);
-      return { key: 'toDistance', latitude: coordinate(d.latitude, 90), longitude: coordinate(d.longitude, 180) };
+      return {
+        key: 'toDistance',
+        latitude: coordinate(d.latitude, 90),
+        longitude: coordinate(d.longitude, 180),
+      };
     }
     case 'sendMsg': {
       const d = bag(data);
