@@ -315,7 +315,12 @@ describe('the shop web view', () => {
       }),
     );
     const shared: unknown[] = [];
-    fakeChannel('we_chat_plugin', { share: (request) => void shared.push(request) ?? null });
+    fakeChannel('we_chat_plugin', {
+      share: (request) => {
+        shared.push(request);
+        return null;
+      },
+    });
     const { view } = await open();
     const message = {
       key: 'share-wechat',
