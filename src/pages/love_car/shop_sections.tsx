@@ -344,7 +344,10 @@ export function StoreCard({
               ))}
             </div>
           )}
-          <span className="love-car-store-line">📍 {String(store.address ?? '')}</span>
+          <span className="love-car-store-line">
+            <i className="love-car-pin" aria-hidden />
+            {String(store.address ?? '')}
+          </span>
           <span className="love-car-store-line love-car-store-distance" data-testid="love-car.distance">
             {store.distance ?? ''}
           </span>
