@@ -45,7 +45,10 @@ test('the shop tab: the title and filter bar as it scrolls, filters, a store in 
   const frame = page.frameLocator('[data-testid="shop-webview.frame"]');
   await expect(frame.locator('#mall-user')).toHaveText('当前用户 138****0001');
   await expect(frame.locator('#mall-store h2')).toHaveText('东站汽车服务中心');
-  const address = page.frames().find((f) => f.url().includes('/partner/mall/'))!.url();
+  const address = page
+    .frames()
+    .find((f) => f.url().includes('/partner/mall/'))!
+    .url();
   expect(address).toContain('app_mall/store_detail?userId=10086&projectId=102&id=MS001');
   expect(address).not.toMatch(/Authorization|sbx\./);
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/mall_store.png` });
@@ -65,7 +68,9 @@ test('the shop tab: the title and filter bar as it scrolls, filters, a store in 
   await expect(page.getByTestId('goods-result.root')).toContainText('商品购买成功');
 });
 
-test('an exclusive coupon taken and looked at; the menu opens the mall list, whose back closes it', async ({ page }) => {
+test('an exclusive coupon taken and looked at; the menu opens the mall list, whose back closes it', async ({
+  page,
+}) => {
   test.setTimeout(40_000);
   await openLoggedIn(page);
   await new Shell(page).tab('商城').click();
