@@ -733,9 +733,13 @@ describe('the seeded world: the car-care shop', () => {
     expect(strips.length).toBeGreaterThan(0);
     for (const strip of strips) {
       const detail = (await get(apis.examinationDetail, { goodsId: strip.goodsId })).returnObject.goodsInfo;
-      expect([strip.goodsName, String(strip.salePrice)]).toEqual([detail.goodsName, String(detail.salePrice)]);
+      expect([strip.goodsName, String(strip.salePrice)]).toEqual([
+        detail.goodsName,
+        String(detail.salePrice),
+      ]);
       const tile = tiles.find((t) => t.id === strip.goodsId);
-      if (tile) expect([tile.goodsName, tile.salePrice]).toEqual([detail.goodsName, Number(detail.salePrice)]);
+      if (tile)
+        expect([tile.goodsName, tile.salePrice]).toEqual([detail.goodsName, Number(detail.salePrice)]);
     }
   });
 });

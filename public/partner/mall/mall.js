@@ -2,6 +2,7 @@
 // ("NavJsBridge"), and a panel that sends every key of it. The address carries no token: a page
 // acts only once the app has handed it one by message.
 (function () {
+  const Partner = window.Partner;
   const query = new URLSearchParams(location.search);
   let token = null;
 
