@@ -56,7 +56,7 @@ test('the shop tab: the title and filter bar as it scrolls, filters, a store in 
   await expect(mall).toHaveCount(0);
 
   // A hot-goods tag, then a tile: the mall's product page buys it and hands the order to the checkout.
-  await shop.getByRole('tab', { name: '超值' }).click();
+  await shop.getByTestId('love-car.tags').getByRole('button', { name: '超值', exact: true }).click();
   await expect(shop.getByTestId('love-car.goods').locator('.love-car-good')).toHaveCount(5);
   await shop.getByTestId('love-car.good-CG2301').click();
   await expect(frame.locator('#mall-product h2')).toHaveText('汽车年检代办');

@@ -12,7 +12,7 @@ import { loginSeededUser } from '../../test/seeded_user';
 import { ApplicationStatistics } from '../../utils/application_statistics/application_statistics';
 import { SEED_USER_ID } from '../../../sandbox';
 import { sandboxServer } from '../../../sandbox/node';
-import { createCarOrder } from '../../../sandbox/models/car_goods';
+import { carGoods, createCarOrder } from '../../../sandbox/models/car_goods';
 import { markPaid, type GoodsOrder } from '../../../sandbox/models/ops_goods';
 
 const apis = Apis._sharedInstance;
@@ -58,7 +58,9 @@ describe('payResultExaminationPage', () => {
       const order = paidOrder();
       const page = await open(success, order.orderId);
       expect(screen.getByText(heading)).toBeInTheDocument();
-      await waitFor(() => expect(screen.getAllByTestId('goods-result.recommendation')).toHaveLength(2));
+      // Every other car-service good still sold is recommended.
+      const others = carGoods().goods.filter((g) => g.id !== order.goodsId && !g.withdrawn).length;
+      await waitFor(() => expect(screen.getAllByTestId('goods-result.recommendation')).toHaveLength(others));
       expect(callsTo(page.received, ORDER)).toHaveLength(orderCalls);
       expect(callsTo(page.received, RECOMMEND)).toHaveLength(1);
       expect(callsTo(page.received, RECOMMEND)[0].params).toEqual({ goodsId: 'CG2301' });

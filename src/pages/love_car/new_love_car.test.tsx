@@ -36,6 +36,7 @@ async function open() {
   await screen.findByTestId('tabs.page-shop');
 }
 
+const tag = (name: string) => within(screen.getByTestId('love-car.tags')).getByRole('button', { name });
 const storeCards = () => screen.queryAllByTestId(/^love-car\.store-/);
 const storesIn = () => waitFor(() => expect(storeCards().length).toBeGreaterThan(0), { timeout: 10000 });
 const sentTo = (sent: ReturnType<typeof recordRequests>, url: string) => sent.filter((r) => r.url === url);
@@ -308,12 +309,12 @@ describe('the hot goods', () => {
     );
     await open();
     await screen.findByTestId('love-car.good-T1-0', undefined, { timeout: 10000 });
-    fireEvent.click(screen.getByRole('tab', { name: '养护' }));
-    fireEvent.click(screen.getByRole('tab', { name: '超值' }));
+    fireEvent.click(tag('养护'));
+    fireEvent.click(tag('超值'));
     await screen.findByTestId('love-car.good-T5-0');
     await new Promise((resolve) => setTimeout(resolve, 600));
     expect(screen.queryByTestId('love-car.good-T4-0')).toBeNull();
-    expect(screen.getByRole('tab', { name: '超值' })).toHaveAttribute('aria-selected', 'true');
+    expect(tag('超值')).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByTestId('love-car.good-T5-0')).toHaveTextContent('59.00');
   }, 15000);
 
@@ -347,7 +348,7 @@ describe('the hot goods', () => {
       extensionService: '',
       pageSize: 999,
     });
-    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    expect(within(screen.getByTestId('love-car.tags')).queryAllByRole('button')).toHaveLength(0);
     await screen.findByTestId('love-car.goods');
   }, 15000);
 });

@@ -265,13 +265,12 @@ export function HotGoods({
     <section className="love-car-section">
       <Heading title="热门商品" onMore={onHeading} whole />
       <div className="love-car-card">
-        <div className="love-car-tags" role="tablist">
+        <div className="love-car-tags" data-testid="love-car.tags">
           {tags.map((t, i) => (
             <button
               key={`${String(t.value)}-${i}`}
               type="button"
-              role="tab"
-              aria-selected={i === selected}
+              aria-pressed={i === selected}
               className={`love-car-tag${i === selected ? ' love-car-tag-on' : ''}`}
               onClick={(event) => onTag(i, event.currentTarget)}
             >
