@@ -3,6 +3,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorState } from '../../app/nav';
 import { newLoveCarPage } from '../../app/tab_routes';
+import { Advertisement } from '../../advertisement/advertisement';
 import { Apis } from '../../config/apis';
 import { userInfo } from '../../common/user_info';
 import { ChangeTabsEvent } from '../../events/change_tabs';
@@ -219,6 +220,37 @@ describe('the shop tab', () => {
     await storesIn();
     expect(screen.queryByText('网络异常，请刷新页面~')).toBeNull();
   }, 15000);
+
+  it('closes an open panel when the page scrolls', async () => {
+    await open();
+    await storesIn();
+    fireEvent.click(screen.getByTestId('love-car.box-1'));
+    const panel = await screen.findByTestId('love-car.panel-1');
+    expect(within(panel).getByRole('button', { name: '全部服务' })).toBeInTheDocument();
+    fireEvent.scroll(document.querySelector('.love-car .refresh-list')!);
+    await waitFor(() => expect(screen.queryByTestId('love-car.panel-1')).toBeNull());
+  }, 15000);
+
+  it.each<[number, boolean]>([
+    [1, false],
+    [3, true],
+  ])(
+    'with %s adverts shows page dots: %s; the advert of another channel is not opened',
+    async (count, dots) => {
+      carCare().adverts = count;
+      const tapped = vi.spyOn(Advertisement, 'handleTapAdv').mockImplementation(() => undefined);
+      await open();
+      const banner = await screen.findByTestId('love-car.banner', undefined, { timeout: 10000 });
+      expect(banner.querySelector('.adm-page-indicator') !== null).toBe(dots);
+      fireEvent.click(within(banner).getAllByTestId('love-car.banner-0')[0]);
+      expect(tapped).toHaveBeenCalledTimes(1);
+      if (count === 3) {
+        fireEvent.click(within(banner).getAllByTestId('love-car.banner-2')[0]);
+        expect(tapped).toHaveBeenCalledTimes(1);
+      }
+    },
+    15000,
+  );
 
   it('re-reads the city when the shop tab is shown, and refreshes every section for a new city', async () => {
     await userInfo().saveChoseCity({ name: '岚州市', latitude: 30.27, longitude: 120.15 });
