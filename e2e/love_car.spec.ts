@@ -91,6 +91,8 @@ test('an exclusive coupon taken and looked at; the menu opens the mall list, who
   const frame = page.frameLocator('[data-testid="shop-webview.frame"]');
   await expect(frame.locator('h1')).toHaveText('洗护维修');
   await expect(frame.locator('#mall-goods .mall-goods').first()).toBeVisible();
+  // The busy overlay of the opening has gone once the mall page is in.
+  await expect(page.locator('.app-overlay-loading')).toHaveCount(0);
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/mall_list.png` });
   await frame.getByRole('button', { name: '‹ 返回' }).click();
   await expect(page.getByTestId('shop-webview.frame')).toHaveCount(0);
