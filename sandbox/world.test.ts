@@ -825,3 +825,29 @@ describe('the seeded world: self-service washes', () => {
     },
   );
 });
+
+describe('the seeded world: the car-care shop', () => {
+  it('shows a good alike on its hot-goods tile, on a store strip and in the mall page that sells it', async () => {
+    const tiles = (
+      await post(apis.getExtensionServiceGoods, { extensionService: '', pageNum: '1', pageSize: '999' })
+    ).returnObject.list as { id: string; goodsName: string; salePrice: number }[];
+    const strips = (
+      await post(apis.brandRecommendation, { pageNo: '1', pageSize: '10', isRecommendedBrand: '' })
+    ).returnObject.list.filter((s: { goodsId?: string }) => s.goodsId) as {
+      goodsId: string;
+      goodsName: string;
+      salePrice: unknown;
+    }[];
+    expect(strips.length).toBeGreaterThan(0);
+    for (const strip of strips) {
+      const detail = (await get(apis.examinationDetail, { goodsId: strip.goodsId })).returnObject.goodsInfo;
+      expect([strip.goodsName, String(strip.salePrice)]).toEqual([
+        detail.goodsName,
+        String(detail.salePrice),
+      ]);
+      const tile = tiles.find((t) => t.id === strip.goodsId);
+      if (tile)
+        expect([tile.goodsName, tile.salePrice]).toEqual([detail.goodsName, Number(detail.salePrice)]);
+    }
+  });
+});

@@ -29,6 +29,7 @@ import { vehiclesOf } from '../models/vehicles';
 import { defineRoutes, type Params, type RouteContext } from '../router';
 import { defineDictionary, dictionaryNode } from './dictionary';
 import { deliverFromPanel, panelUser } from './messages';
+import { shopAdverts } from './car_care';
 import { namesOtherUser } from './vehicles';
 
 const autoActivities = () => String(Channels.primary.PRO.autoActivities);
@@ -60,6 +61,7 @@ defineRoutes({
       if (code === 'AppAd011') return ok(homeBanners(home().banners, autoActivities()));
       if (code === 'AppAd031') return ok(home().promotion ? [promotionAdvert()] : []);
       if (code === 'AppAd025') return ok(washBanners());
+      if (code === 'AppAd003') return ok(shopAdverts());
       return ok(seededAdverts(autoActivities()));
     },
   },

@@ -58,4 +58,5 @@ import './detentions';
 import './points_mall';
 import './feedback';
 import './discover';
+import './car_care';
 import './world';

@@ -15,6 +15,7 @@ import { longRentSwitches } from './long_rent';
 import { defineDictionary } from './dictionary';
 import { namesOtherUser } from './vehicles';
 import { terminalPrices } from '../models/charging_sessions';
+import { claimExclusive } from '../models/car_care';
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const OTHER_USER = fail(31, '用户信息不一致');
@@ -137,6 +138,10 @@ defineRoutes({
   'v7/couponNew/userGetDiscountByFlashClickV1': {
     handle: ({ params, user }) => {
       if (params.userId !== undefined && namesOtherUser(params, user)) return OTHER_USER;
+      const exclusive = claimExclusive(user.id, text(params.disCountPublishRuleId));
+      if (exclusive === 'claimed') return ok(null, '领取成功');
+      if (exclusive === 'taken') return fail(31, '您已领取过该优惠');
+      if (exclusive === 'unverified') return fail(32, '账户尚未认证');
       switch (claimBag(user.id, text(params.disCountPublishRuleId))) {
         case 'claimed':
           return ok(null, '领取成功');

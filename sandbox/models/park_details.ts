@@ -239,6 +239,16 @@ export const STORE_LABELS = [
   { code: 'food', name: '美食' },
   { code: 'shop', name: '购物' },
   { code: 'wash', name: '洗车' },
+  // The labels of the car-care shop's partner stores, which name a label by its `value`.
+  ...[
+    ['1', '免费停车'],
+    ['2', '24小时'],
+    ['3', '品牌授权'],
+    ['5', '可开发票'],
+    ['7', '快修'],
+    ['9', '免预约'],
+    ['12', '新店'],
+  ].map(([value, name]) => ({ code: value, value, name })),
 ];
 
 export function storesNear(point: Point | undefined): Record<string, unknown>[] {

@@ -58,8 +58,8 @@ describe('payResultExaminationPage', () => {
       const order = paidOrder();
       const page = await open(success, order.orderId);
       expect(screen.getByText(heading)).toBeInTheDocument();
-      // The other goods still on sale, as the operator's world holds them.
-      const others = carGoods().goods.filter((g) => g.id !== 'CG2301' && !g.withdrawn).length;
+      // Every other car-service good still sold is recommended.
+      const others = carGoods().goods.filter((g) => g.id !== order.goodsId && !g.withdrawn).length;
       await waitFor(() => expect(screen.getAllByTestId('goods-result.recommendation')).toHaveLength(others));
       expect(callsTo(page.received, ORDER)).toHaveLength(orderCalls);
       expect(callsTo(page.received, RECOMMEND)).toHaveLength(1);
