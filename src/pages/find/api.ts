@@ -170,9 +170,8 @@ export const receiveBenefit = (body: GrabBody, long = true) =>
     anything,
   );
 
-/** Grabs a nearby parking discount. */
-export const postUserGetDiscountByFlashClickV1 = (body: GrabBody) =>
-  call(HttpUtil.postDataWithJSON, apis().postUserGetDiscountByFlashClickV1, body, anything);
+/** Grabs a nearby parking discount: the grab every coupon page shares. */
+export { userGetDiscountByFlashClickV1 as postUserGetDiscountByFlashClickV1 } from '../../utils/scan/api';
 
 /** A car park where a rule's coupons apply. */
 const lot = object({

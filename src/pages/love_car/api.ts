@@ -1,5 +1,6 @@
 import { Apis } from '../../config/apis';
 import { userInfo } from '../../common/user_info';
+import { userGetDiscountByFlashClickV1 } from '../../utils/scan/api';
 import { HttpUtil } from '../../network/http_util';
 import {
   anything,
@@ -72,18 +73,13 @@ export const exclusiveBenefits = async () => {
   );
 };
 
-/**
- * Takes an exclusive coupon group (one JSON post). The same claim is made by the discover tab's
- * grab; the two are to meet in one module.
- */
+/** Takes an exclusive coupon group, through the grab every coupon page shares. */
 export const giveCoupon = async (couponPublishRuleId: string) => {
   const user = await userInfo().getUserInfo();
-  return call(
-    HttpUtil.postDataWithJSON,
-    apis().postUserGetDiscountByFlashClickV1,
-    { userId: user?.userId ?? '', disCountPublishRuleId: couponPublishRuleId },
-    anything,
-  );
+  return userGetDiscountByFlashClickV1({
+    userId: String(user?.userId ?? ''),
+    disCountPublishRuleId: couponPublishRuleId,
+  });
 };
 
 const hotGood = object({

@@ -82,5 +82,4 @@ export const collectionParks = (body: {
 export const checkRemainingSpaceIsAdequacy = (parkingLotId: string) =>
   call(HttpUtil.postDataWithFormData, apis().checkRemainingSpaceIsAdequacy, { parkingLotId }, codeOnly);
 
-export const userGetDiscountByFlashClick = (body: { userId: string; disCountPublishRuleId: unknown }) =>
-  call(HttpUtil.postDataWithJSON, apis().postUserGetDiscountByFlashClickV1, body, codeOnly);
+export { userGetDiscountByFlashClickV1 as userGetDiscountByFlashClick } from '../../utils/scan/api';

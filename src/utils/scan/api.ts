@@ -68,3 +68,13 @@ export const findVehicleInfoByUserIdNoDetail = (params: {
   pageSize: number;
 }) =>
   call(HttpUtil.postDataWithFormData, apis().findVehicleInfoByUserIdNoDetail, params, pageOf(vehicleRecord));
+
+/** The body of a coupon grab: the user and the publishing rule (the key keeps its capital C). */
+export type GrabBody = { userId: string; disCountPublishRuleId: unknown };
+
+/**
+ * Grabs the coupons of a publishing rule: the car-park detail's bags, the discover tab's nearby
+ * discounts and the shop tab's exclusive coupons all take them through this one request.
+ */
+export const userGetDiscountByFlashClickV1 = (body: GrabBody) =>
+  call(HttpUtil.postDataWithJSON, apis().postUserGetDiscountByFlashClickV1, body, anything);
