@@ -242,6 +242,28 @@ const APP_PAGES = [
     },
   },
   {
+    // The weekend bag of the central square: three coupons and seven car parks to draw.
+    name: 'coupon-rule detail',
+    route: 'BenefitDetailPage',
+    content: '[data-testid="benefit-detail.coupon"]',
+    async reach(page) {
+      await page.getByRole('tab', { name: '发现', exact: true }).tap();
+      const nearby = page.getByTestId('tabs.page-discover').getByTestId('find.nearby-card').nth(2);
+      await nearby.waitFor();
+      await nearby.scrollIntoViewIfNeeded();
+      await settle(page);
+      return nearby.locator('.find-nearby-name');
+    },
+  },
+  {
+    name: 'invite friends',
+    route: 'InviteFriends',
+    content: '[data-testid="invite.page"]',
+    async reach(page) {
+      return (await mineTab(page)).getByRole('button', { name: '邀请好友' });
+    },
+  },
+  {
     name: 'arrears',
     route: 'ArrearsOrder',
     content: '[data-testid^="arrears.row-"]',
