@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useState } from 'react';
 import { Advertisement } from '../../advertisement/advertisement';
 import { isCode } from '../../network/decode';
 import { CachedNetworkImage } from '../../platform/image_cache/cached_network_image';
 import { assetUrl } from '../../widget/asset';
+import { useSwipeTurn } from '../../widget/behavior/use_swipe_turn';
 import type { Advert } from './api';
 
 export const BANNER_DELAY_MS = 7000;
@@ -28,19 +29,16 @@ function Carousel({ items, autoplay }: { items: Advert[]; autoplay: boolean }) {
   const many = count >= 2;
   const [index, setIndex] = useState(0);
   const [sliding, setSliding] = useState(false);
-  const drag = useRef<{ id: number; x: number; dx: number } | null>(null);
-  const moved = useRef(false);
-  const [dx, setDx] = useState(0);
-  const box = useRef<HTMLDivElement>(null);
 
   const turn = (by: number) => {
     setSliding(true);
     setIndex((i) => (((i + by) % count) + count) % count);
   };
+  const { box, dx, moved, dragging, handlers } = useSwipeTurn(many, turn);
   useEffect(() => {
     if (!many || !autoplay) return;
     const timer = setInterval(() => {
-      if (!drag.current) turn(1);
+      if (!dragging()) turn(1);
     }, BANNER_DELAY_MS);
     return () => clearInterval(timer);
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -51,26 +49,6 @@ function Carousel({ items, autoplay }: { items: Advert[]; autoplay: boolean }) {
     return () => clearTimeout(timer);
   }, [sliding, index]);
 
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    moved.current = false;
-    if (many) drag.current = { id: event.pointerId, x: event.clientX, dx: 0 };
-  };
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.id !== event.pointerId) return;
-    d.dx = event.clientX - d.x;
-    if (Math.abs(d.dx) > 8) moved.current = true;
-    setDx(d.dx);
-  };
-  const onPointerEnd = () => {
-    const d = drag.current;
-    drag.current = null;
-    setDx(0);
-    if (!d) return;
-    const width = box.current?.clientWidth ?? 0;
-    if (Math.abs(d.dx) > Math.max(30, width / 5)) turn(d.dx < 0 ? 1 : -1);
-  };
-
   return (
     <div
       className="find-banner-box"
@@ -78,10 +56,7 @@ function Carousel({ items, autoplay }: { items: Advert[]; autoplay: boolean }) {
       data-testid="find.banner"
       data-autoplay={many && autoplay}
       data-current={index}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
+      {...handlers}
     >
       <div
         className="find-banner-track"

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useState } from 'react';
 import { argb, defineColorPrimary } from '../../config/theme';
 import { CachedNetworkImage } from '../../platform/image_cache/cached_network_image';
+import { useSwipeTurn } from '../../widget/behavior/use_swipe_turn';
 import type { Row } from './api';
 
 /** The page dots of the orders carousel: the current one long in the primary colour. */
@@ -36,23 +37,20 @@ export function BannerCarousel({ banners, onTap }: { banners: Row[]; onTap: (ban
   // the last, so that turning past either end slides on and then jumps back without being seen.
   const [position, setPosition] = useState(looping ? 1 : 0);
   const [sliding, setSliding] = useState(false);
-  const box = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ id: number; x: number; dx: number } | null>(null);
-  const [dx, setDx] = useState(0);
-  const moved = useRef(false);
 
   const turn = (by: number) => {
     setSliding(true);
     setPosition((p) => p + by);
   };
+  const { box, dx, moved, dragging, handlers } = useSwipeTurn(looping, turn);
 
   useEffect(() => {
     if (!looping) return;
     const timer = setInterval(() => {
-      if (!drag.current) turn(1);
+      if (!dragging()) turn(1);
     }, BANNER_INTERVAL_MS);
     return () => clearInterval(timer);
-  }, [looping]);
+  }, [looping, dragging]);
 
   // After sliding onto a copy, jump to the banner it copies.
   useEffect(() => {
@@ -67,35 +65,8 @@ export function BannerCarousel({ banners, onTap }: { banners: Row[]; onTap: (ban
   const pages = looping ? [banners[count - 1], ...banners, banners[0]] : banners;
   const current = looping ? (position - 1 + count) % count : 0;
 
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    moved.current = false;
-    if (looping) drag.current = { id: event.pointerId, x: event.clientX, dx: 0 };
-  };
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.id !== event.pointerId) return;
-    d.dx = event.clientX - d.x;
-    if (Math.abs(d.dx) > 8) moved.current = true;
-    setDx(d.dx);
-  };
-  const onPointerEnd = () => {
-    const d = drag.current;
-    drag.current = null;
-    setDx(0);
-    if (!d) return;
-    const width = box.current?.clientWidth ?? 0;
-    if (Math.abs(d.dx) > Math.max(30, width / 5)) turn(d.dx < 0 ? 1 : -1);
-  };
-
   return (
-    <div
-      className="home-banner-box"
-      ref={box}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
-    >
+    <div className="home-banner-box" ref={box} {...handlers}>
       <div
         className="home-banner-track"
         data-current={current}
