@@ -134,5 +134,31 @@
     );
   }
 
-  window.Mall = { query, send, link, api, start, tile };
+  /** The goods list of the mall's entries (by kind) and of its hot goods. */
+  function goodsList() {
+    const kinds = {
+      1: '加油充电',
+      2: '车辆年审',
+      3: '洗护维修',
+      4: '驾驶培训',
+      5: '车辆保险',
+      11: '特价审车',
+      13: '养车套餐',
+      14: '精致洗车',
+      15: '超值美食',
+    };
+    const isType = query.get('isType') || '';
+    const isHot = query.get('isHot') || '';
+    start(isHot === '1' ? '热门商品' : kinds[isType] || '全部商品', async () => {
+      const main = document.getElementById('mall-main');
+      const reply = await api('v6/partnerMall/goods', { isType, isHot }).catch(() => null);
+      if (!reply || reply.code !== 30)
+        return main.append(Partner.el('div', { class: 'card muted' }, '加载失败'));
+      const grid = Partner.el('section', { class: 'mall-grid', id: 'mall-goods' });
+      for (const goods of reply.returnObject.list) grid.append(tile(goods));
+      main.append(grid);
+    });
+  }
+
+  window.Mall = { query, send, link, api, start, tile, goodsList };
 })();
