@@ -35,15 +35,21 @@ const entry = (name: '按天' | '按月') => screen.getByRole('button', { name }
 const press = async (label: '取消' | '确定') => {
   fireEvent.click(await screen.findByRole('button', { name: label }, WAIT));
 };
-/** Turns a wheel to the row with `text`, as a turn that comes to rest there would. */
+/**
+ * Turns a wheel to the row with `text`, as a turn that comes to rest there would, and waits until the
+ * picker holds it (the wheel reports its rest a moment after it shows it).
+ */
 async function turn(column: number, text: string) {
   await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
-  const row = [...wheel(column).querySelectorAll<HTMLElement>('.adm-picker-view-column-item')].find(
-    (r) => r.textContent === text,
-  );
-  if (!row) throw new Error(`no row ${text}`);
-  fireEvent.click(row);
+  const items = [...wheel(column).querySelectorAll<HTMLElement>('.adm-picker-view-column-item')];
+  const at = items.findIndex((r) => r.textContent === text);
+  if (at < 0) throw new Error(`no row ${text}`);
+  fireEvent.click(items[at]);
   await waitFor(() => expect(wheel(column).querySelector('[data-selected="true"]')?.textContent).toBe(text));
+  await waitFor(() => {
+    const held = document.querySelector('.picker-wheels')?.getAttribute('data-selected')?.split(' ');
+    expect(held?.[column]).toBe(String(at));
+  }, WAIT);
 }
 /** The city's range of `start`..`end` as the operator reads it, for counting what it must answer. */
 const friendsOf = (start: number, end: number) => invitationsOf(SEED_USER_ID, start, end);
