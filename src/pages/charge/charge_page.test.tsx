@@ -266,15 +266,26 @@ describe('the guide', () => {
 });
 
 describe('the scan button', () => {
-  const sized = (el: Element, rect: { left: number; top: number; width: number; height: number }) =>
-    vi.spyOn(el, 'getBoundingClientRect').mockReturnValue({
-      ...rect,
-      x: rect.left,
-      y: rect.top,
-      right: rect.left + rect.width,
-      bottom: rect.top + rect.height,
-      toJSON: () => ({}),
+  type Rect = { left: number; top: number; width: number; height: number };
+  const box = (rect: Rect) => ({
+    ...rect,
+    x: rect.left,
+    y: rect.top,
+    right: rect.left + rect.width,
+    bottom: rect.top + rect.height,
+    toJSON: () => ({}),
+  });
+  /**
+   * Lays out the page and its button by their test ids before the page mounts, so the bounds the
+   * first frame measures are these, however soon or late that frame comes.
+   */
+  const layOut = (sizes: Record<string, Rect>) => {
+    const original = HTMLElement.prototype.getBoundingClientRect;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const rect = sizes[this.dataset.testid ?? ''];
+      return rect ? box(rect) : original.call(this);
     });
+  };
   const at = (el: HTMLElement) => [parseFloat(el.style.left), parseFloat(el.style.top)];
   const drag = (el: HTMLElement, from: [number, number], to: [number, number]) => {
     fireEvent.pointerDown(el, { pointerId: 1, clientX: from[0], clientY: from[1] });
@@ -289,13 +300,16 @@ describe('the scan button', () => {
     ['above the top it stops at 0', [0, -900], [0, 0]],
     ['inside the page it follows the finger', [40, -200], [40, 468]],
   ])('%s', async (_name, [dx, dy], expected) => {
+    const measured = vi.spyOn(window, 'requestAnimationFrame');
+    layOut({
+      'charge.root': { left: 0, top: 0, width: 360, height: 700 },
+      'charge.scan-button': { left: 0, top: 600, width: 66, height: 70 },
+    });
     answer([row({})]);
     await open();
-    const root = screen.getByTestId('charge.root');
     const button = screen.getByTestId('charge.scan-button');
-    sized(root, { left: 0, top: 0, width: 360, height: 700 });
-    sized(button, { left: 0, top: 600, width: 66, height: 70 });
-    // The bounds are measured after the first frame.
+    // The bounds are measured after the first frame: wait until that frame has been drawn.
+    await waitFor(() => expect(measured).toHaveBeenCalled());
     await act(() => new Promise((r) => requestAnimationFrame(() => r(null))));
     const [x, y] = at(button);
     await act(async () => drag(button, [x + 10, y + 10], [x + 10 + dx, y + 10 + dy]));
@@ -307,8 +321,8 @@ describe('the scan button', () => {
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
     answer([row({})]);
     await open();
+    layOut({ 'charge.scan-button': { left: 0, top: 668, width: 66, height: 70 } });
     const button = screen.getByTestId('charge.scan-button');
-    sized(button, { left: 0, top: 668, width: 66, height: 70 });
     await act(async () => drag(button, [10, 678], [5000, 5000]));
     expect(at(button)).toEqual([window.innerWidth - 66, window.innerHeight - 70]);
   });
