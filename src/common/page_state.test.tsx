@@ -24,7 +24,7 @@ function shown(status: 'error' | 'offline', failure: FailureKind | undefined, fa
 
 describe('PageState after a failed load', () => {
   it.each<Case>([
-    ['a refusal, by default', 'error', 'business', undefined, 'page-base.net-error'],
+    ['a refusal, by default: its tip alone', 'error', 'business', undefined, 'nothing'],
     ['no network, by default', 'offline', 'network', undefined, 'page-base.net-error'],
     ['a refusal that shows nothing', 'error', 'business', { business: 'none' }, 'nothing'],
     ['a failed request beside it', 'error', 'network', { business: 'none' }, 'page-base.net-error'],

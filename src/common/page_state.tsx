@@ -15,7 +15,10 @@ export type Placeholder = 'none' | 'noData' | 'netError';
  * its retry for all of them.
  */
 export type FailureViews = {
-  /** The back end refused with a code of its own (default the network error). */
+  /**
+   * The back end refused with a code of its own (default none: the loader tips the reply's message,
+   * and the page shows what it has besides; no network view, since the network did not fail).
+   */
   business?: Placeholder;
   /** No reply while the device has network: a time-out, a redirect (default the network error). */
   network?: Placeholder;
@@ -33,7 +36,7 @@ export function failurePlaceholder(
 ): Placeholder {
   const network = views.network ?? 'netError';
   if (status === 'offline') return views.offline ?? network;
-  if (failure === 'business') return views.business ?? 'netError';
+  if (failure === 'business') return views.business ?? 'none';
   if (failure === 'server') return views.server ?? network;
   return network;
 }
@@ -52,7 +55,10 @@ export type PageStateProps = {
   loading?: 'overlay' | 'skeleton' | ReactNode;
   /** Height of the network-error view (default the whole screen). */
   errorHeight?: number;
-  /** Which placeholder each kind of failure shows (default the network error for every kind). */
+  /**
+   * Which placeholder each kind of failure shows (default: none for a refusal, the network error
+   * for every other kind).
+   */
   failures?: FailureViews;
   /**
    * What holds a placeholder of no data or of a failure, as the content is held (a pull-to-refresh
@@ -65,8 +71,9 @@ export type PageStateProps = {
 
 /**
  * What a data page shows for each state of its load: its content once there is some, and the page
- * base's placeholders otherwise (no data; network error with its guarded retry, for no network too,
- * or for each kind of failure the placeholder the page names).
+ * base's placeholders otherwise (no data; network error with its guarded retry, for no network too;
+ * nothing for a refusal, whose message the loader tips; or for each kind of failure the placeholder
+ * the page names).
  */
 export function PageState({
   of,

@@ -1,8 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { CallResult } from '../network/reply';
-import { overlayStore } from '../widget/loading/loading';
-import { useLoad } from './use_load';
+import { Loading, overlayStore } from '../widget/loading/loading';
+import { useLoad, type LoadOptions } from './use_load';
 
 /** A record the test answers, request by request. */
 function record() {
@@ -65,5 +65,68 @@ describe('useLoad', () => {
     expect(result.current.status).toBe('loading');
     await r.answer(1, ok('B'));
     expect(result.current.data).toEqual({ name: 'B' });
+  });
+});
+
+describe('useLoad: what a refusal leaves on screen', () => {
+  const refused: CallResult<{ name: string }> = {
+    ok: false,
+    kind: 'business',
+    code: 31,
+    message: '泊位不存在',
+  };
+  const failed: CallResult<{ name: string }> = {
+    ok: false,
+    kind: 'network',
+    message: '网络连接异常, 请重试',
+  };
+
+  it.each<
+    [string, 'first load' | 'reload', CallResult<{ name: string }>, LoadOptions, object, string | null]
+  >([
+    [
+      'a refused first load tips its message',
+      'first load',
+      refused,
+      {},
+      { status: 'error', failure: 'business' },
+      '泊位不存在',
+    ],
+    ['a quiet section says nothing', 'first load', refused, { quiet: true }, { status: 'error' }, null],
+    [
+      'a page that says nothing of it',
+      'first load',
+      refused,
+      { refusalTip: false },
+      { status: 'error' },
+      null,
+    ],
+    [
+      'a failed request leaves the tip to the network view',
+      'first load',
+      failed,
+      {},
+      { status: 'error', failure: 'network' },
+      null,
+    ],
+    [
+      'a refused reload keeps the record and tips',
+      'reload',
+      refused,
+      {},
+      { status: 'ready', data: { name: 'A' } },
+      '泊位不存在',
+    ],
+  ])('%s', async (_name, when, reply, options, state, tip) => {
+    act(() => Loading.hideBusy());
+    const r = record();
+    const { result } = renderHook(() => useLoad(r.load, options));
+    if (when === 'reload') {
+      await r.answer(0, ok('A'));
+      act(() => void result.current.reload());
+    }
+    await r.answer(when === 'reload' ? 1 : 0, reply);
+    expect(result.current).toMatchObject(state);
+    expect(overlayStore.current?.kind === 'fail' ? overlayStore.current.text : null).toBe(tip);
   });
 });

@@ -4,7 +4,7 @@ import { networkStatus } from '../platform/network_status';
 import { Loading } from '../widget/loading/loading';
 import type { EventClass } from './event_bus';
 import { afterMount } from './lifetime';
-import type { ListStatus } from './use_paged_list';
+import { refusalTip, type ListStatus } from './use_paged_list';
 import { userInfo } from './user_info';
 
 export type LoadOptions = {
@@ -14,6 +14,11 @@ export type LoadOptions = {
   refreshOn?: readonly EventClass<object>[];
   /** A reload that fails keeps what is shown without a failure tip (a section that loads silently). */
   quiet?: boolean;
+  /**
+   * Whether a refused first load (a code of the back end's own) shows the reply's message as a
+   * failure tip (default true, unless `quiet`). Pages whose refusal says nothing set false.
+   */
+  refusalTip?: boolean;
 };
 
 export type Loaded<T> = {
@@ -64,6 +69,8 @@ export function useLoad<T>(load: () => Promise<CallResult<T>>, options: LoadOpti
       return commit({ ...current.current, message: result.message, failure: result.kind });
     }
     const offline = result.kind === 'network' && !networkStatus.connected();
+    const { quiet, refusalTip: tips = true } = settings.current;
+    if (result.kind === 'business' && tips && !quiet) refusalTip(result.message);
     commit({
       status: offline ? 'offline' : 'error',
       data: undefined,

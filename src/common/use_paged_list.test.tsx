@@ -4,7 +4,7 @@ import type { CallResult } from '../network/reply';
 import { NETWORK_FAILURE } from '../network/http_exception';
 import { networkStatus } from '../platform/network_status';
 import { Loading, overlayStore } from '../widget/loading/loading';
-import { usePagedList } from './use_paged_list';
+import { rowKeyOf, usePagedList } from './use_paged_list';
 import { userInfo } from './user_info';
 
 type Row = { id: number };
@@ -98,8 +98,8 @@ describe('usePagedList', () => {
     await be.answer(1, ok(rows(1, 2)));
     act(() => Loading.hideBusy());
     act(() => void result.current.refresh());
-    await be.answer(1, { ok: false, kind: 'business', code: 31, message: '服务繁忙' });
-    expect(result.current).toMatchObject({ status: 'error', failure: 'business', rows: [] });
+    await be.answer(1, { ok: false, kind: 'server', message: NETWORK_FAILURE });
+    expect(result.current).toMatchObject({ status: 'error', failure: 'server', rows: [] });
     expect(overlayStore.current).toBeNull();
     act(() => void result.current.refresh());
     await be.answer(1, ok(rows(3)));
@@ -178,5 +178,119 @@ describe('usePagedList', () => {
     expect(result.current.rows).toEqual(rows(2, 3, 4));
     act(() => result.current.update(() => []));
     expect(result.current.status).toBe('empty');
+  });
+});
+
+describe('usePagedList: what a refusal leaves on screen', () => {
+  const refused: CallResult<unknown> = { ok: false, kind: 'business', code: 31, message: '账户已冻结' };
+  const silent: CallResult<unknown> = { ok: false, kind: 'business', code: 31, message: '' };
+  type When = 'first page' | 'refresh' | 'later page';
+  type Seen = { status: string; rows: Row[]; tip: string | null; rejected: boolean };
+
+  async function refuse(when: When, reply: CallResult<unknown>, extra: object = {}): Promise<Seen> {
+    act(() => Loading.hideBusy());
+    const be = pagedBackEnd();
+    const { result } = renderHook(() =>
+      usePagedList<Row>({ load: be.load, rowKey: (r) => r.id, pageSize: 2, ...extra }),
+    );
+    let rejected = false;
+    if (when === 'first page') await be.answer(1, reply);
+    else {
+      await be.answer(1, ok(rows(1, 2)));
+      act(() => Loading.hideBusy());
+      if (when === 'refresh') act(() => void result.current.refresh());
+      else act(() => void result.current.loadMore().catch(() => (rejected = true)));
+      await be.answer(when === 'refresh' ? 1 : 2, reply);
+    }
+    const tip = overlayStore.current?.kind === 'fail' ? overlayStore.current.text : null;
+    return { status: result.current.status, rows: [...result.current.rows], tip, rejected };
+  }
+
+  it.each<[string, When, CallResult<unknown>, object, Partial<Seen>]>([
+    [
+      'a refused first page tips its message',
+      'first page',
+      refused,
+      {},
+      { status: 'error', tip: '账户已冻结' },
+    ],
+    ['without a message it tips nothing', 'first page', silent, {}, { status: 'error', tip: null }],
+    ['a page that says nothing of it', 'first page', refused, { refusalTip: false }, { tip: null }],
+    [
+      'a refused refresh keeps the rows and tips',
+      'refresh',
+      refused,
+      {},
+      { rows: rows(1, 2), tip: '账户已冻结' },
+    ],
+    [
+      'a refused refresh of a list that drops its rows tips once',
+      'refresh',
+      refused,
+      { keepRowsOnFailure: false },
+      { status: 'error', rows: [], tip: '账户已冻结' },
+    ],
+    [
+      'a refused later page asks the footer to retry',
+      'later page',
+      refused,
+      {},
+      { rows: rows(1, 2), rejected: true },
+    ],
+    [
+      'a refused later page that ends the list',
+      'later page',
+      refused,
+      { refusalEnds: true },
+      { status: 'ready', rows: rows(1, 2), rejected: false },
+    ],
+  ])('%s', async (_name, when, reply, extra, expected) => {
+    expect(await refuse(when, reply, extra)).toMatchObject(expected);
+  });
+});
+
+describe('usePagedList: every row the back end sends', () => {
+  type Entry = { id?: number | null; title: string; points: string };
+  const entry = (title: string, id?: number | null): Entry => ({ id, title, points: '+5' });
+
+  it.each<[string, Entry[][], string[]]>([
+    [
+      'two equal rows without an id are two rows',
+      [[entry('线上缴费'), entry('线上缴费')]],
+      ['线上缴费', '线上缴费'],
+    ],
+    [
+      'rows with a null id are all kept',
+      [[entry('a', null), entry('a', null)], [entry('a', null)]],
+      ['a', 'a', 'a'],
+    ],
+    [
+      'a row a later page repeats by its id is shown once',
+      [
+        [entry('a', 1), entry('b', 2)],
+        [entry('b', 2), entry('c')],
+      ],
+      ['a', 'b', 'c'],
+    ],
+  ])('%s', async (_name, pages, titles) => {
+    const be = pagedBackEnd();
+    const { result } = renderHook(() =>
+      usePagedList<Entry>({ load: be.load, rowKey: (r) => r.id, pageSize: 2 }),
+    );
+    for (const [at, page] of pages.entries()) {
+      if (at > 0) act(() => void result.current.loadMore());
+      await be.answer(at + 1, { ok: true, data: { list: page }, reply: {}, message: '' });
+    }
+    expect(result.current.rows.map((r) => r.title)).toEqual(titles);
+  });
+
+  it('gives rows without an id keys of their own place', () => {
+    expect([
+      rowKeyOf(undefined, 0),
+      rowKeyOf('', 1),
+      rowKeyOf(null, 2),
+      rowKeyOf(0, 3),
+      rowKeyOf('C1', 4),
+    ]).toEqual(['at:0', 'at:1', 'at:2', 'id:0', 'id:C1']);
   });
 });

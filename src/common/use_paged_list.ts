@@ -15,8 +15,12 @@ export type PagedListOptions<T> = {
   load: (pageNum: number, pageSize: number) => Promise<CallResult<unknown>>;
   /** The rows of a page's data; default: the data itself when a list, else its `list`. */
   rows?: (data: unknown) => T[];
-  /** The identity of a row: a row that a later page repeats is shown once. */
-  rowKey: (row: T) => string | number;
+  /**
+   * The id the back end gives a row: a row that a later page repeats under the same id is shown
+   * once. A row without one (undefined, null or an empty text) is never merged: two rows of equal
+   * content are two rows. Never key by a row's content.
+   */
+  rowKey: (row: T) => string | number | null | undefined;
   pageSize: number;
   /** Events after which the list loads again from its first page. */
   refreshOn?: readonly EventClass<object>[];
@@ -37,6 +41,11 @@ export type PagedListOptions<T> = {
    * status tells the failure as after a first load, with no tip of the list's own.
    */
   keepRowsOnFailure?: boolean;
+  /**
+   * Whether a refused first load (a code of the back end's own, with no rows to keep) shows the
+   * reply's message as a failure tip (default true). Pages whose refusal says nothing set false.
+   */
+  refusalTip?: boolean;
   /**
    * Whether a later page that the back end refuses with a code of its own ends the list like 44,
    * keeping the rows (default false: it fails, and the footer asks for the same page again).
@@ -132,6 +141,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         return;
       }
       const offline = result.kind === 'network' && !networkStatus.connected();
+      if (result.kind === 'business' && opts.current.refusalTip !== false) refusalTip(result.message);
       commit({
         status: offline ? 'offline' : 'error',
         rows: [],
@@ -224,14 +234,34 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   return { ...state, refresh, loadMore, retry, update };
 }
 
-function unique<T>(rows: readonly T[], key: (row: T) => string | number): T[] {
+/** Whether a row key is an id the back end gave (not absent, null or empty). */
+const isId = (key: string | number | null | undefined): key is string | number =>
+  key !== undefined && key !== null && key !== '';
+
+/** The rows with a repeated id shown once, in their order; rows without an id are all kept. */
+function unique<T>(rows: readonly T[], key: (row: T) => string | number | null | undefined): T[] {
   const seen = new Set<string | number>();
   const out: T[] = [];
   for (const row of rows) {
     const k = key(row);
-    if (seen.has(k)) continue;
-    seen.add(k);
+    if (isId(k)) {
+      if (seen.has(k)) continue;
+      seen.add(k);
+    }
     out.push(row);
   }
   return out;
+}
+
+/**
+ * The React key of a shown row: its id where the back end gave one (ids are unique among the rows
+ * `usePagedList` keeps), else its place, so rows without an id never clash.
+ */
+export function rowKeyOf(id: string | number | null | undefined, index: number): string {
+  return isId(id) ? `id:${id}` : `at:${index}`;
+}
+
+/** A refusal's message as a failure tip; a refusal without one says nothing. */
+export function refusalTip(message: string): void {
+  if (message.trim() !== '') Loading.showFail(message);
 }

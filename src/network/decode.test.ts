@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  amount,
   count,
   decode,
   isCode,
@@ -11,6 +12,7 @@ import {
   optional,
   orElse,
   pageOf,
+  shownAmount,
   text,
   textOrNumber,
   type Decoder,
@@ -116,5 +118,42 @@ describe('decoders', () => {
       expect(result.failure.at).toBe('user.id');
       expect(result.failure.message).not.toContain('13800000001');
     }
+  });
+});
+
+describe('amount', () => {
+  it.each<[unknown, string | 'refused']>([
+    ['5', '5'],
+    ['5.00', '5.00'],
+    [' 12.5 ', '12.5'],
+    [5, '5'],
+    [0, '0'],
+    [0.1, '0.1'],
+    ['-1', '-1'],
+    ['.5', '.5'],
+    ['NaN', 'refused'],
+    ['Infinity', 'refused'],
+    ['-Infinity', 'refused'],
+    ['1e999', 'refused'],
+    ['1e3', 'refused'],
+    [Number.POSITIVE_INFINITY, 'refused'],
+    [Number.NaN, 'refused'],
+    [1e21, 'refused'],
+    ['9'.repeat(50), 'refused'],
+    ['', 'refused'],
+    [null, 'refused'],
+    [{}, 'refused'],
+    [[5], 'refused'],
+    [true, 'refused'],
+    ['¥5', 'refused'],
+    ['5元', 'refused'],
+  ])('%j → %s', (input, expected) => {
+    const got = decode(amount, input);
+    expect(got.ok ? got.value : 'refused').toBe(expected);
+    // Shown with a page's fallback, a refused amount never fails its record.
+    expect(decode(object({ price: shownAmount }), { price: input })).toEqual({
+      ok: true,
+      value: expected === 'refused' ? {} : { price: expected },
+    });
   });
 });

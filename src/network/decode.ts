@@ -48,6 +48,40 @@ export const textOrNumber: Decoder<string | number> = (value, at) =>
     ? value
     : fail(at, 'text or a number');
 
+/** Beyond these no amount is real: a longer text or a larger value is no amount to show. */
+const AMOUNT_TEXT_LIMIT = 40;
+const AMOUNT_LIMIT = 1e21;
+/** A plain decimal as the back end writes one: digits with an optional sign and point, no exponent. */
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+/**
+ * An amount of money or points: a finite decimal sent as text ("5.00") or as a number (5), kept as
+ * the text it was written as (a number as its shortest text). "NaN", "Infinity", 1e999, "¥5", an
+ * empty text and anything not a decimal are refused, so no page ever prints one as money.
+ */
+export const amount: Decoder<string> = (value, at) => {
+  if (typeof value === 'number')
+    return Number.isFinite(value) && Math.abs(value) < AMOUNT_LIMIT ? String(value) : fail(at, 'an amount');
+  if (typeof value === 'string' && value.length <= AMOUNT_TEXT_LIMIT) {
+    const written = value.trim();
+    if (DECIMAL.test(written) && Math.abs(Number(written)) < AMOUNT_LIMIT) return written;
+  }
+  return fail(at, 'an amount');
+};
+
+/**
+ * An amount shown with the page's fallback: absent, null or a value that is not an amount reads as
+ * undefined, so one broken figure never fails the record it stands in.
+ */
+export const shownAmount: Decoder<string | undefined> = (value, at) => {
+  try {
+    return value === undefined || value === null ? undefined : amount(value, at);
+  } catch (error) {
+    if (error instanceof DecodeFailure) return undefined;
+    throw error;
+  }
+};
+
 /** One of the given values exactly (1 and "1" are different values: list both where both count). */
 export function literal<const L extends readonly (string | number | boolean | null)[]>(
   ...values: L

@@ -43,6 +43,26 @@ describe('call', () => {
       { ok: false, kind: 'server', message: NETWORK_FAILURE },
     ],
     ['no network', () => HttpResponse.error(), { ok: false, kind: 'network', message: NETWORK_FAILURE }],
+    [
+      '"30" as text that says "成功"',
+      () => envelope('30', '成功'),
+      { ok: false, kind: 'business', message: NETWORK_FAILURE },
+    ],
+    [
+      '30.5 that says "提交成功！"',
+      () => envelope(30.5, '提交成功！'),
+      { ok: false, message: NETWORK_FAILURE },
+    ],
+    [
+      'no code, saying "success"',
+      () => HttpResponse.json({ message: 'success' }),
+      { ok: false, message: NETWORK_FAILURE },
+    ],
+    [
+      '31 that says "支付未成功"',
+      () => envelope(31, '支付未成功'),
+      { ok: false, code: 31, message: '支付未成功' },
+    ],
   ])('a reply of %s', async (_, reply, expected) => {
     await loginSeededUser();
     sandboxServer.use(http.all(url(), reply));

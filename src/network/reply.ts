@@ -103,9 +103,17 @@ export function decodeReply<T>(body: string, shape?: Decoder<T>): CallResult<T> 
     ok: false,
     kind: code === ReplyCode.noData ? 'noData' : 'business',
     code,
-    message,
+    // A failure never reads as a success: a refusal whose message says "成功" tells the driver the
+    // request failed, in the request layer's words.
+    message: readsAsSuccess(message) ? NETWORK_FAILURE : message,
     reply: envelope,
   };
+}
+
+/** Whether a message tells of a success ("成功", "提交成功！", "success"), not of a failure ("支付未成功"). */
+export function readsAsSuccess(message: string): boolean {
+  const said = message.trim();
+  return /(?<![未不没])成功[!！。.~～]*$/.test(said) || /^(success|ok)[!.]*$/i.test(said);
 }
 
 /**

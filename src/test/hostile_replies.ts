@@ -2,6 +2,7 @@ import { act, cleanup, screen } from '@testing-library/react';
 import { getResponse, http, HttpResponse, type RequestHandler } from 'msw';
 import { expect, it } from 'vitest';
 import { Apis } from '../config/apis';
+import { readsAsSuccess } from '../network/reply';
 import { overlayStore } from '../widget/loading/loading';
 import { reset, resetSwitches } from '../../sandbox';
 import { sandboxServer } from '../../sandbox/node';
@@ -42,6 +43,8 @@ const ENVELOPES: Array<[string, Shape]> = [
   ['a body that is a text', () => body('30')],
   ['no code', (real) => body({ ...real, code: undefined })],
   ['the code as text', (real) => body({ ...real, code: '30' })],
+  ['the code as text, saying 成功', (real) => body({ ...real, code: '30', message: '成功' })],
+  ['a code of 30.5, saying 提交成功', (real) => body({ ...real, code: 30.5, message: '提交成功' })],
   ['the code as a list', (real) => body({ ...real, code: [30] })],
   ['code 44', () => body({ code: 44, message: '暂无数据', returnObject: null })],
   ['an unknown code with an object for a message', () => body({ code: 999, message: { text: 'x' } })],
@@ -72,8 +75,31 @@ const FIELD_VALUES: Array<[string, unknown]> = [
   ['an empty text', ''],
 ];
 
+/** What each amount of a real reply (a number, or a text of digits) is replaced with, all at once. */
+const AMOUNT_VALUES: Array<[string, unknown]> = [
+  ['the text "NaN"', 'NaN'],
+  ['the text "Infinity"', 'Infinity'],
+  ['the text "1e999"', '1e999'],
+  ['the text "¥5"', '¥5'],
+];
+
 const isObject = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** Whether a field's value is what an amount is sent as: a number, or a text of a plain decimal. */
+const looksLikeAmount = (value: unknown) =>
+  typeof value === 'number' || (typeof value === 'string' && /^-?\d+(\.\d+)?$/.test(value));
+
+/** A copy of `value` with every amount-like field (its lists' rows too) replaced by `by`. */
+function everyAmount(value: unknown, by: unknown, depth = 0): unknown {
+  if (depth > 4) return value;
+  if (Array.isArray(value)) return value.map((row) => everyAmount(row, by, depth + 1));
+  if (isObject(value))
+    return Object.fromEntries(
+      Object.entries(value).map(([key, field]) => [key, everyAmount(field, by, depth + 1)]),
+    );
+  return looksLikeAmount(value) ? by : value;
+}
 
 /** A copy of `value` with every field of its records (and of its lists' rows) replaced by `by`. */
 function everyField(value: unknown, by: unknown, depth = 0): unknown {
@@ -140,6 +166,15 @@ export type HostilePage = {
 };
 
 const BAD_TEXT = /NaN|Infinity|undefined|\[object/;
+/** Texts that are never shown where text fields may read anything: no value of a reply is these. */
+const NEVER_TEXT = /undefined|\[object/;
+/** A figure that is no amount, shown as money or points (beside a currency sign or a unit). */
+const NOT_AN_AMOUNT = '(?:NaN|-?Infinity|\\d(?:\\.\\d+)?e\\+?\\d+)';
+const MONEY_TEXT = [
+  new RegExp(`[¥￥]\\s*(?:${NOT_AN_AMOUNT}|\\.\\d|[¥￥])`, 'i'),
+  new RegExp(`${NOT_AN_AMOUNT}\\s*(?:元|积分|停车积分|随手拍积分|商品券|折|小时|/度|/小时)`, 'i'),
+  new RegExp(`(?:满|减|退款|售价|消耗|优惠限制|余额)[:：]?\\s*${NOT_AN_AMOUNT}`, 'i'),
+];
 
 /** The request's address without its query. */
 const addressOf = (request: Request) => {
@@ -156,13 +191,23 @@ function matches(urls: string[] | undefined, request: Request): boolean {
   });
 }
 
-/** What is wrong with the page on screen: the error page, or a text no page may show. */
-function pageProblems(): string[] {
+/**
+ * What is wrong with the page on screen: the error page, a text no page may show, a figure that is
+ * no amount shown as money or points, or a failure tip that reads as a success. Where only amounts
+ * were broken (`amountsOnly`), a text field may hold anything, so "NaN" counts only as money.
+ */
+function pageProblems(amountsOnly = false): string[] {
   const problems: string[] = [];
   if (screen.queryByText('页面出错了')) problems.push('the error page');
   const text = document.body.textContent ?? '';
-  const bad = BAD_TEXT.exec(text);
-  if (bad) problems.push(`"${bad[0]}" in "${text.slice(Math.max(0, bad.index - 30), bad.index + 30)}"`);
+  const shown = (bad: RegExpExecArray) =>
+    `"${bad[0]}" in "${text.slice(Math.max(0, bad.index - 30), bad.index + 30)}"`;
+  for (const check of [amountsOnly ? NEVER_TEXT : BAD_TEXT, ...MONEY_TEXT]) {
+    const bad = check.exec(text);
+    if (bad) problems.push(shown(bad));
+  }
+  const tip = overlayStore.current;
+  if (tip?.kind === 'fail' && readsAsSuccess(tip.text)) problems.push(`a failure tip "${tip.text}"`);
   return problems;
 }
 
@@ -198,6 +243,8 @@ async function runCase(
     closeBeforeReply?: () => void;
     /** Checks the page while its replies wait, then lets them come. */
     checkWhileWaiting?: () => void;
+    /** Only the reply's amounts were broken: text fields may read anything. */
+    amountsOnly?: boolean;
   } = {},
 ): Promise<string[]> {
   const problems: string[] = [];
@@ -255,7 +302,7 @@ async function runCase(
       await page.action();
       await settled();
     }
-    problems.push(...pageProblems());
+    problems.push(...pageProblems(options.amountsOnly));
     if (options.failedOperation && page.succeeded?.()) problems.push('a success told');
     await act(() => new Promise((r) => setTimeout(r, 0)));
   } finally {
@@ -298,6 +345,11 @@ export function hostileTable(page: HostilePage): void {
     expect(await runCase(page, (real) => withData(real, everyField(real.returnObject, by)))).toEqual([]);
   });
 
+  it.each(AMOUNT_VALUES)('every amount %s', async (_name, by) => {
+    const shape: Shape = (real) => withData(real, everyAmount(real.returnObject, by));
+    expect(await runCase(page, shape, { amountsOnly: true })).toEqual([]);
+  });
+
   /** The cases built on each address's real data, one by one (`kind` picks which). */
   const perAddress = async (kind: 'fields' | 'rows') => {
     const cases: Array<[string, Shape]> = [];
@@ -315,11 +367,15 @@ export function hostileTable(page: HostilePage): void {
             only((d) => replaceAt(d, path, () => ({ value: 1 }))),
           ]);
       else
-        for (const path of listPaths(data))
+        for (const path of listPaths(data)) {
           cases.push([
             `${short} ${name(path)} with a null row`,
             only((d) => replaceAt(d, path, (rows) => (Array.isArray(rows) ? [null, ...rows] : rows))),
           ]);
+          // A list inside a record (a row's coupons, a group's rows) sent as null is no rows.
+          if (path.length > 0)
+            cases.push([`${short} ${name(path)} null`, only((d) => replaceAt(d, path, () => null))]);
+        }
     }
     const problems: string[] = [];
     for (const [caseName, shape] of cases)
@@ -327,7 +383,7 @@ export function hostileTable(page: HostilePage): void {
     return problems;
   };
 
-  it('each list with a null row', async () => {
+  it('each list with a null row, and each inner list null', async () => {
     expect(await perAddress('rows')).toEqual([]);
   }, 240_000);
 

@@ -5,10 +5,13 @@ import { loadOnTap } from '../common/chunk_load';
 /** Beyond this no amount is real; a text this long or a value this large is no amount to show. */
 const AMOUNT_TEXT_LIMIT = 40;
 const AMOUNT_LIMIT = new Big('1e21');
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 
 function toBig(value: unknown): Big | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? new Big(value) : undefined;
-  if (typeof value === 'string' && value.length <= AMOUNT_TEXT_LIMIT) {
+  // A text amount is a plain decimal as the back end writes one ("5", "-1.50", ".5"): no exponent,
+  // no currency sign.
+  if (typeof value === 'string' && value.length <= AMOUNT_TEXT_LIMIT && DECIMAL.test(value.trim())) {
     try {
       return new Big(value.trim());
     } catch {
@@ -26,6 +29,17 @@ export function amountOf(value: unknown): Big | undefined {
 
 /** What an amount that is not one shows where its page names nothing else. */
 export const NO_AMOUNT = '--';
+
+/**
+ * The one way a field that may come as text or as a number becomes display text: a text as it is,
+ * a finite number as its digits, anything else (absent, null, NaN, Infinity, true, an object, a
+ * list) as `fallback`. Amounts are shown by `Utils.amountFormat` / `Utils.amountText` instead.
+ */
+export function shownText(value: unknown, fallback = ''): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return fallback;
+}
 
 let measureCanvas: { getContext(kind: '2d'): CanvasRenderingContext2D | null } | undefined;
 
