@@ -69,13 +69,13 @@ test('settings and profile: agreements, about, the switch, the profile, a new nu
   await row(page, '性别').click();
   const sexPicker = page.getByRole('dialog', { name: '性别' });
   await expect(sexPicker).toBeVisible();
-  await sexPicker.getByRole('button', { name: '确定' }).click();
+  await sexPicker.getByRole('button', { name: '确认' }).click();
   await expect(row(page, '性别')).toContainText('女');
 
   await row(page, '生日').click();
   const birthdayPicker = page.getByRole('dialog', { name: '生日' });
   await expect(birthdayPicker).toBeVisible();
-  await birthdayPicker.getByRole('button', { name: '确定' }).click();
+  await birthdayPicker.getByRole('button', { name: '确认' }).click();
   await expect(row(page, '生日')).toContainText(/\d{4}-\d{2}-\d{2}/);
 
   await route(page, 'PersonalInfoPage').getByTestId('personal.avatar').click();

@@ -8,6 +8,7 @@ import { navigator, AppRoute } from '../app/nav';
 import * as Pages from '../app/routes';
 import { Adv2AppPageHandler } from './config';
 import { log } from '../common/log';
+import { shownText } from '../utils/utils';
 
 export type AdvRecord = Record<string, unknown>;
 
@@ -18,7 +19,6 @@ export const OPEN_DELAY_MS = 400;
 export const INSURANCE_HEADING = '您的停车费我“保”了';
 export const INSURANCE_SUB_HEADING = '购买合作方车险，即可在全市111个停车场享受停车费优惠';
 
-const text = (value: unknown) => (value == null ? '' : String(value));
 const isPresent = (value: unknown) => value != null && String(value) !== '';
 
 function isLoopback(host: string): boolean {
@@ -51,11 +51,11 @@ async function completeActivityLink(link: string): Promise<string> {
   const user = await userInfo().getUserInfo();
   if (!user) throw new Error('no stored user for the activity link');
   const url = new URL(link);
-  url.searchParams.set('userId', text(user.userId));
+  url.searchParams.set('userId', shownText(user.userId));
   url.searchParams.set('projectId', '102');
-  url.searchParams.set('applyPhone', text(user.mobileNum));
-  url.searchParams.set('longitude', text(city.longitude));
-  url.searchParams.set('latitude', text(city.latitude));
+  url.searchParams.set('applyPhone', shownText(user.mobileNum));
+  url.searchParams.set('longitude', shownText(city.longitude));
+  url.searchParams.set('latitude', shownText(city.latitude));
   return url.toString();
 }
 
@@ -72,8 +72,8 @@ export class Advertisement {
     )
       return;
     Advertisement.prev = { record, at: now };
-    log.info('活动传入的数据', text(record.linkUrl));
-    const linkUrl = text(record.linkUrl);
+    log.info('活动传入的数据', shownText(record.linkUrl));
+    const linkUrl = shownText(record.linkUrl);
     if (isPresent(record.adOrderId) && isPresent(record.linkUrl)) {
       setTimeout(() => Advertisement.report(record), REPORT_DELAY_MS);
     }
@@ -86,7 +86,7 @@ export class Advertisement {
 
   private static report(record: AdvRecord): void {
     try {
-      const params = { adOrderId: text(record.adOrderId), type: '1' };
+      const params = { adOrderId: shownText(record.adOrderId), type: '1' };
       log.info('广告记录提交的参数', params);
       void HttpUtil.postDataWithFormData(apis().getInsertRecord, params).catch(() => undefined);
     } catch (error) {
@@ -107,8 +107,8 @@ export class Advertisement {
       }
       log.info('我打开的网页地址--', linkUrl);
       log.info('打开了新的webview');
-      const heading = text(record.mainHeading);
-      const sub = text(record.subHeading);
+      const heading = shownText(record.mainHeading);
+      const sub = shownText(record.subHeading);
       await navigator().push(
         Pages.WebviewNewPage({
           url: linkUrl,

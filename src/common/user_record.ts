@@ -3,10 +3,9 @@ import { HttpUtil } from '../network/http_util';
 import { call, type CallResult } from '../network/reply';
 import { object, optional, textOrNumber } from '../network/decode';
 import { userInfo, type UserRecord } from './user_info';
+import { shownText } from '../utils/utils';
 
 let pending: Promise<CallResult<UserRecord>> | undefined;
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /**
  * Asks the back end for the signed-in user's record (sending the stored record's `userId`) and, on
@@ -22,12 +21,12 @@ export function refreshUserRecord(): Promise<CallResult<UserRecord>> {
       const result = await call(
         HttpUtil.postDataWithFormData,
         Apis._sharedInstance.getUser,
-        { userId: text(asked?.userId) },
+        { userId: shownText(asked?.userId) },
         object({ id: textOrNumber, userId: optional(textOrNumber) }),
       );
       if (result.ok) {
         const stored = await userInfo().getUserInfo();
-        if (stored && text(stored.id) === text(asked?.id)) await userInfo().login(result.data);
+        if (stored && shownText(stored.id) === shownText(asked?.id)) await userInfo().login(result.data);
       }
       return result;
     } finally {

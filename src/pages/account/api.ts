@@ -4,9 +4,9 @@ import { anything, list, object, optional, orElse, text } from '../../network/de
 import { log } from '../../common/log';
 import { HttpUtil } from '../../network/http_util';
 import { call } from '../../network/reply';
+import { shownText } from '../../utils/utils';
 
 const apis = () => Apis._sharedInstance;
-const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** Checks the code sent to the account's current number; a pass lets the number be changed. */
 export function changeVerCode(mobileNo: string, verCode: string) {
@@ -19,7 +19,7 @@ export async function getPersonalCertificationInfo() {
   return call(
     HttpUtil.getData,
     apis().getPersonalCertificationInfo,
-    { userId: asText(user?.id) },
+    { userId: shownText(user?.id) },
     object({ isAuth: orElse(optional(text), undefined) }),
   );
 }
@@ -30,7 +30,7 @@ export async function changeMobileNo(mobileNo: string, verCode: string) {
   return call(
     HttpUtil.postDataWithFormData,
     apis().changeMobileNo,
-    { mobileNo, verCode, userId: asText(user?.userId) },
+    { mobileNo, verCode, userId: shownText(user?.userId) },
     anything,
   );
 }
@@ -46,7 +46,7 @@ export async function changePassword(newPassword: string) {
   return call(
     HttpUtil.postDataWithFormData,
     apis().changePassword,
-    { newPassword, userId: asText(user?.userId) },
+    { newPassword, userId: shownText(user?.userId) },
     anything,
   );
 }
@@ -57,7 +57,7 @@ export async function setUnionPayPwd(pwd: string, verCode: string, userPhone: st
   return call(
     HttpUtil.postDataWithFormData,
     apis().setUnionPayPwd,
-    { pwd, userId: asText(user?.userId), verCode, userPhone },
+    { pwd, userId: shownText(user?.userId), verCode, userPhone },
     anything,
   );
 }
@@ -68,7 +68,7 @@ export async function updateUnionPayPswd(oldPassword: string, newPassword: strin
   return call(
     HttpUtil.postDataWithFormData,
     apis().updateUnionPayPswd,
-    { oldPassword, newPassword, userId: asText(user?.userId) },
+    { oldPassword, newPassword, userId: shownText(user?.userId) },
     anything,
   );
 }
@@ -88,7 +88,7 @@ const bindingEntry = object({
 /** The accounts of other apps linked to the user. */
 export async function findUserBind() {
   const user = await userInfo().getUserInfo();
-  return call(HttpUtil.getData, apis().findUserBind, { userId: asText(user?.userId) }, list(bindingEntry));
+  return call(HttpUtil.getData, apis().findUserBind, { userId: shownText(user?.userId) }, list(bindingEntry));
 }
 
 /** Links an account of another app, with the token its sign-in just gave as the proof. */
@@ -97,7 +97,7 @@ export async function thirdBind(appKey: string, identification: string, accessTo
   return call(
     HttpUtil.postDataWithFormData,
     apis().thirdBind,
-    { appKey, identification, accessToken, userId: asText(user?.userId) },
+    { appKey, identification, accessToken, userId: shownText(user?.userId) },
     anything,
   );
 }
@@ -105,7 +105,7 @@ export async function thirdBind(appKey: string, identification: string, accessTo
 /** Removes the link of an account of another app. */
 export async function thirdUnBind(appKey: string, identification: string) {
   const user = await userInfo().getUserInfo();
-  const body = { appKey, identification, userId: asText(user?.userId) };
+  const body = { appKey, identification, userId: shownText(user?.userId) };
   log.info('thirdUnBind', body);
   return call(HttpUtil.postDataWithFormData, apis().thirdUnBind, body, anything);
 }

@@ -3,6 +3,7 @@ import { argb, defineColorPrimary } from '../../config/theme';
 import { CachedNetworkImage } from '../../platform/image_cache/cached_network_image';
 import { useSwipeTurn } from '../../widget/behavior/use_swipe_turn';
 import type { Row } from './api';
+import { shownText } from '../../utils/utils';
 
 /** The page dots of the orders carousel: the current one long in the primary colour. */
 export function Indicator({ currentIndex, count }: { currentIndex: number; count: number }) {
@@ -26,8 +27,6 @@ export function Indicator({ currentIndex, count }: { currentIndex: number; count
 export const BANNER_INTERVAL_MS = 3000;
 export const BANNER_SLIDE_MS = 300;
 export const BANNER_PICTURE = 'images/home/img_home_top_banner_default.svg';
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** The swipe banners: two or more loop and turn every 3 seconds with marks at the bottom; a single one stands still. */
 export function BannerCarousel({ banners, onTap }: { banners: Row[]; onTap: (banner: Row) => void }) {
@@ -87,10 +86,10 @@ export function BannerCarousel({ banners, onTap }: { banners: Row[]; onTap: (ban
             }}
           >
             <CachedNetworkImage
-              url={text(banner.advertContentUrl)}
+              url={shownText(banner.advertContentUrl)}
               placeholder={BANNER_PICTURE}
               fit="fill"
-              alt={text(banner.mainHeading)}
+              alt={shownText(banner.mainHeading)}
             />
           </button>
         ))}

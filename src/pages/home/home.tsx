@@ -17,6 +17,7 @@ import type { HomePageState } from './home_state';
 import { createHomeView } from './home_view';
 import { MapCard } from './map_card';
 import './home.css';
+import { shownText } from '../../utils/utils';
 
 // What the first screen draws is in this page's own code; what it does, and the sections that show
 // nothing until their data has come, download once it has painted.
@@ -24,8 +25,6 @@ const homeState = () => loadChunk(() => import('./home_state'));
 const Assistant = deferredPart(() => import('./assistant_button').then((m) => m.default));
 const OrdersWidget = deferredPart(() => import('./on_going_orders').then((m) => m.OnGoingOrdersWidget));
 const BannerCarousel = deferredPart(() => import('./banner').then((m) => m.BannerCarousel));
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** The floating assistant button while the assistant is switched on. */
 function AssistantButton() {
@@ -60,7 +59,7 @@ function RotationBanner() {
         key={generation}
         banners={banners}
         onTap={(banner) => {
-          if (text(banner.linkUrl) !== '') void state()?.tapAdvert(banner);
+          if (shownText(banner.linkUrl) !== '') void state()?.tapAdvert(banner);
         }}
       />
     </section>

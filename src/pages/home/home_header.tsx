@@ -6,10 +6,9 @@ import { SpriteIcon } from '../../widget/first_screen_icons';
 import { useHome } from './home_context';
 import { HomeMenu } from './home_menu';
 import { MsgNotifyWidgets } from './msg_notify';
+import { shownText } from '../../utils/utils';
 
 export const TOP_BG_PICTURE = 'images/home/dorvik_01.webp';
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** The top background advert, or the app's own picture while there is none (or it cannot load). */
 function TopBg() {
@@ -17,12 +16,12 @@ function TopBg() {
   useStore(controller, (s) => s.updates);
   const advert = controller.getState().topBannerMap;
   const tap = () => {
-    if (text(advert.linkUrl) !== '') void state()?.tapTopBackground(advert);
+    if (shownText(advert.linkUrl) !== '') void state()?.tapTopBackground(advert);
   };
   return (
     <div className="home-top-bg" data-testid="home.top-bg" onClick={tap}>
       <LazyNetworkImage
-        url={text(advert.advertContentUrl)}
+        url={shownText(advert.advertContentUrl)}
         placeholder={TOP_BG_PICTURE}
         fit="fill"
         alt=""

@@ -1,13 +1,11 @@
 import Big from 'big.js';
-import { Utils } from '../../utils/utils';
+import { Utils, shownText } from '../../utils/utils';
 import type { Row } from './api';
 
 /**
  * The rules of the home tab that do not depend on the screen: how a park's distance reads, what an
  * on-going order's card says and where its taps lead. Amounts are compared as decimals.
  */
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** A decimal amount of a reply; anything that is not one reads as none. */
 export function decimalOf(value: unknown): Big | undefined {
@@ -29,7 +27,7 @@ export const twoDecimals = (value: unknown): string => Utils.amountFormat(value)
 
 /** An integer of a reply (1, "3"); NaN when it is none. */
 export function integerOf(value: unknown): number {
-  const t = text(value).trim();
+  const t = shownText(value).trim();
   return /^[+-]?\d+$/.test(t) ? Number(t) : Number.NaN;
 }
 
@@ -72,8 +70,8 @@ export type PlateBadge = { label: string; background: string; color: string; bor
 
 /** The plate row: the plate and its colour's badge ("88" has no plate and an empty badge). */
 export function plateBadge(order: Row): PlateBadge {
-  const plate = text(order.plateNumber);
-  switch (text(order.autoType)) {
+  const plate = shownText(order.plateNumber);
+  switch (shownText(order.autoType)) {
     case '02':
       return { label: '蓝牌', background: '#117FFF', color: '#FFFFFF', plate };
     case '23':
@@ -98,7 +96,7 @@ const noOnlinePayment = (order: Row) => isParking(order) && integerOf(order.payA
 export function returnTipStr(order: Row): string | null {
   const type = integerOf(order.orderType);
   if (noOnlinePayment(order)) return '车场暂未开通线上缴费功能';
-  if (type === 1 && text(order.isArrearageType) === '1') return '车辆预缴费，出场不等待';
+  if (type === 1 && shownText(order.isArrearageType) === '1') return '车辆预缴费，出场不等待';
   if (type === 1) return '为不影响后续停车体验，请尽快缴费';
   if (type === 2) return '充电预付费订单，余额不足5元将结束充电';
   if (type === 3) return '请尽快驶入预约泊位';
@@ -111,7 +109,7 @@ export function returnBool(order: Row): boolean {
   if (order.relationOrderCount === null || order.relationOrderCount === undefined) return false;
   const n = integerOf(order.relationOrderCount);
   if (n > 1) return true;
-  if (n === 1) return text(order.isArrearageType) === '1' && text(order.isArrearage) !== '1';
+  if (n === 1) return shownText(order.isArrearageType) === '1' && shownText(order.isArrearage) !== '1';
   return false;
 }
 
@@ -141,7 +139,7 @@ export function chargingLine(order: Row): string {
 export function spaceLine(order: Row): string | null {
   if (isParking(order) && (order.navigationSpaceCode === null || order.navigationSpaceCode === undefined))
     return null;
-  const code = text(order.parkingSpaceCode);
+  const code = shownText(order.parkingSpaceCode);
   return code === '' ? '任意空泊位' : `${code}泊位`;
 }
 
@@ -149,8 +147,8 @@ export function spaceLine(order: Row): string | null {
 export function timeLine(order: Row): string {
   const type = integerOf(order.orderType);
   if (type === 2) return `${twoDecimals(order.electricity)}度`;
-  if (type === 3) return text(order.appointmentTime);
-  return text(order.parkingTime);
+  if (type === 3) return shownText(order.appointmentTime);
+  return shownText(order.parkingTime);
 }
 
 /** The reservation's state at the end of the car-park line. */

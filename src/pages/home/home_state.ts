@@ -43,6 +43,7 @@ import type { Row } from './api';
 import { emptyAdvert, type HomeController } from './getx_home_controller';
 import { formatParkDistance } from './home_rules';
 import type { HomeView } from './home_view';
+import { shownText } from '../../utils/utils';
 
 /** The "applogourl" entry that fills each of the seven icon slots. */
 export const MENU_ICON_VALUES = ['8', '6', '13', '7', '12', '14', '10'] as const;
@@ -81,7 +82,6 @@ const refreshScanLoginSources = () =>
     .then((m) => m.getScanLoginSourceList())
     .catch((error) => log.warn('web-login sources', error));
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const isMap = (value: unknown): value is Row =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 const listOf = (value: unknown): Row[] => (Array.isArray(value) ? (value as Row[]) : []);
@@ -295,7 +295,7 @@ export class HomePageState {
 
   /** The top background's tap; one without a target does nothing. */
   tapTopBackground(advert: Row): Promise<void> {
-    return text(advert.linkUrl) === '' ? Promise.resolve() : this.tapAdvert(advert);
+    return shownText(advert.linkUrl) === '' ? Promise.resolve() : this.tapAdvert(advert);
   }
 
   /** Every advert tap (banners, the top background, the promotion) opens the advert's target. */
@@ -384,14 +384,14 @@ export class HomePageState {
     if (isMap(position)) {
       const city = position as CityRecord;
       await userInfo().saveLocationInfo(city);
-      this.controller.changeDisplayCityName(text(city.name));
+      this.controller.changeDisplayCityName(shownText(city.name));
       await userInfo().saveChoseCity(city);
       this.showCity(city, false);
       return;
     }
     const city = await userInfo().getDisplayCityAndLocation();
     if (city) {
-      this.controller.changeDisplayCityName(text(city.name));
+      this.controller.changeDisplayCityName(shownText(city.name));
       this.showCity(city, false);
     }
   }
@@ -400,7 +400,7 @@ export class HomePageState {
   async getCity(): Promise<void> {
     const city = await userInfo().getDisplayCityAndLocation();
     if (!city) return;
-    this.controller.changeDisplayCityName(text(city.name));
+    this.controller.changeDisplayCityName(shownText(city.name));
     this.showCity(city, true);
   }
 
@@ -453,7 +453,7 @@ export class HomePageState {
       return;
     }
     void userInfo().setAdv(result.reply);
-    const picture = text(isMap(result.data) ? result.data.advertContentUrl : '');
+    const picture = shownText(isMap(result.data) ? result.data.advertContentUrl : '');
     if (picture !== '') void imageCache.precache(picture).catch(() => undefined);
   }
 
@@ -466,8 +466,8 @@ export class HomePageState {
     if (list.length === 0) return;
     const icons = [...this.deps.view.getState().menuIcons];
     MENU_ICON_VALUES.forEach((value, slot) => {
-      const entry = list.find((e) => isMap(e) && text(e.value) === value);
-      if (entry) icons[slot] = 'https://' + text(entry.remarks);
+      const entry = list.find((e) => isMap(e) && shownText(e.value) === value);
+      if (entry) icons[slot] = 'https://' + shownText(entry.remarks);
     });
     this.deps.view.setState({ menuIcons: icons });
   }
@@ -486,7 +486,7 @@ export class HomePageState {
   async gotoAI(): Promise<void> {
     const user = await userInfo().getUserInfo();
     if (!user) return;
-    const result = await api.assistantUrl(text(user.id));
+    const result = await api.assistantUrl(shownText(user.id));
     if (result.ok && typeof result.data === 'string' && this.mounted)
       void navigator().push(WebviewAIPage({ url: result.data }));
   }
@@ -527,7 +527,7 @@ export class HomePageState {
   private async openParkingFeePage(): Promise<void> {
     const user = await userInfo().getUserInfo();
     if (!user) return;
-    const url = `${text(this.deps.pro.h5_pay)}&userId=${encodeURIComponent(text(user.id))}`;
+    const url = `${shownText(this.deps.pro.h5_pay)}&userId=${encodeURIComponent(shownText(user.id))}`;
     void this.deps.base.push(
       WebviewPayPage({ url, title: '查询停车费', outSideOrderFlag: '0', followPageTitle: true }),
     );
@@ -547,10 +547,10 @@ export class HomePageState {
   /** A just-registered account with a number and no vehicle is asked to add one, once, at start. */
   async _goAddCarPage(): Promise<void> {
     const user = await userInfo().getUserInfo();
-    const created = text(user?.createDate);
+    const created = shownText(user?.createDate);
     if (!user || !/^\d+$/.test(created)) return;
     if (Date.now() - Number(created) >= NEW_ACCOUNT_MS) return;
-    if (text(user.bindvehicleNum) !== '0' || text(user.mobileNum) === '') return;
+    if (shownText(user.bindvehicleNum) !== '0' || shownText(user.mobileNum) === '') return;
     void navigator()
       .push(AddCar({ mainAuto: true, origin: 1, showSkip: 1 }))
       .then(() => {
@@ -615,12 +615,12 @@ export class HomePageState {
       if (!user) throw new Error('no user');
       const at = position ?? display;
       const result = await api.parkTip({
-        userId: text(user.id),
+        userId: shownText(user.id),
         latitude: at.latitude,
         longitude: at.longitude,
         parkingLotId: park.id,
       });
-      this.controller.changeParkTips(result.ok ? text(result.data) : '');
+      this.controller.changeParkTips(result.ok ? shownText(result.data) : '');
     } catch (error) {
       log.info('park tip', error instanceof Error ? error.message : String(error));
       this.controller.changeParkTips('');
@@ -710,7 +710,7 @@ export class HomePageState {
       if (!user) throw new Error('no stored user');
       const city = await userInfo().getDisplayCityAndLocation();
       const result = await api.currentOrders({
-        userId: text(user.id),
+        userId: shownText(user.id),
         latitude: city?.latitude ?? '',
         longitude: city?.longitude ?? '',
       });
@@ -739,8 +739,8 @@ export class HomePageState {
   async _getCountOfArrearsOrders(): Promise<void> {
     const user = await userInfo().getUserInfo();
     if (!user) return;
-    this.controller.changeBindvehicleNum(text(user.bindvehicleNum));
-    const result = await api.parkingOrderForPaid(text(user.id));
+    this.controller.changeBindvehicleNum(shownText(user.bindvehicleNum));
+    const result = await api.parkingOrderForPaid(shownText(user.id));
     if (!this.mounted) return;
     log.info('log---因为欠费笔数接口刷新页面了');
     this.controller.changeCountOfArreas(result.ok && result.reply.result === true ? ['1'] : []);
@@ -758,7 +758,7 @@ export class HomePageState {
     if (!(await this.uncovered())) return;
     const { showLeaseReminder } = await popups();
     showLeaseReminder({
-      lines: result.data.map(text),
+      lines: result.data.map((line) => shownText(line)),
       ticked: () => this.longRentNoRemind,
       toggle: () => (this.longRentNoRemind = !this.longRentNoRemind),
       onConfirm: () => {
@@ -791,7 +791,7 @@ export class HomePageState {
       void this.deps.base.push(
         SpsParkPage({
           abnormalStatus: typeof status === 'number' ? status : 0,
-          plateNumber: text(check.plateNumber),
+          plateNumber: shownText(check.plateNumber),
         }),
       );
     } finally {
@@ -808,7 +808,9 @@ export class HomePageState {
         Loading.hideBusy();
         log.info('错峰共享承诺', result.ok ? result.reply : result.message);
         if (result.ok)
-          void this.deps.base.push(SpsParkPage({ abnormalStatus: 32, plateNumber: text(check.plateNumber) }));
+          void this.deps.base.push(
+            SpsParkPage({ abnormalStatus: 32, plateNumber: shownText(check.plateNumber) }),
+          );
         else if (!unanswered(result)) Loading.showFail(result.message);
       })
       .then(() => undefined);
@@ -821,7 +823,7 @@ export class HomePageState {
     if (!user) throw new Error('no stored user');
     const position = await userInfo().getLocationInfo();
     return {
-      userId: text(user.id),
+      userId: shownText(user.id),
       projectId: this.deps.pro.ProjectID,
       latitude: position?.latitude ?? '',
       longitude: position?.longitude ?? '',
@@ -854,7 +856,7 @@ export class HomePageState {
     try {
       const user = await userInfo().getUserInfo();
       if (!user) throw new Error('no stored user');
-      const result = await api.tenSecondCoupons(text(user.id));
+      const result = await api.tenSecondCoupons(shownText(user.id));
       log.info('查询10S券', result.ok ? result.reply : result.message);
       if (unanswered(result)) throw new Error(result.message);
       if (!result.ok) {

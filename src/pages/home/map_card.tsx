@@ -10,6 +10,7 @@ import { assetUrl } from '../../widget/asset';
 import type { Row } from './api';
 import { useHome } from './home_context';
 import { Adapt } from '../../widget/screen_util/adapt';
+import { shownText } from '../../utils/utils';
 
 export const MAP_VIEW_TYPE = 'home_page_map_view';
 export const TAG_INTERVAL_MS = 5000;
@@ -18,8 +19,8 @@ const RANK_COLOURS = [argb(defineColorPrimary), '#3BC781', '#F29511'];
 
 // Read once and kept: reading the window's width in a render forces a layout of the whole page.
 const screenWidth = () => Adapt.width;
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-const tagsOf = (park: Row): string[] => (Array.isArray(park.lotTag) ? park.lotTag.map(text) : []);
+const tagsOf = (park: Row): string[] =>
+  Array.isArray(park.lotTag) ? park.lotTag.map((tag) => shownText(tag)) : [];
 
 /** The map box's size: W wide, W / 2.5 high while it shows the car (W / 2.2 otherwise), at least 128. */
 export function mapSize(screen: number, showsCar: boolean): { width: number; height: number } {
@@ -69,9 +70,9 @@ function ParkCard({ park, index, selected }: { park: Row; index: number; selecte
           color: selected ? '#101318' : '#95969A',
         }}
       >
-        <span className="home-park-name">{text(park.name)}</span>
+        <span className="home-park-name">{shownText(park.name)}</span>
         <span className="home-park-distance">
-          距您<span className="home-park-distance-value">{text(park.distance)}</span>
+          距您<span className="home-park-distance-value">{shownText(park.distance)}</span>
         </span>
         <button
           type="button"
@@ -148,7 +149,7 @@ export function MapCard() {
         <div className="home-park-strip" data-testid="home.park-strip">
           {parksList.map((park, index) => (
             <ParkCard
-              key={`${text(park.id)}-${index}`}
+              key={`${shownText(park.id)}-${index}`}
               park={park}
               index={index}
               selected={index === parksIndex}

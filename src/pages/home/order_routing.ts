@@ -12,14 +12,13 @@ import type { CallFailure } from '../../network/reply';
 import * as api from './api';
 import type { Row } from './api';
 import { integerOf, isDue } from './home_rules';
+import { shownText } from '../../utils/utils';
 
 /**
  * Where the taps of an on-going order lead. The two requests of a trip's routing answer their
  * failure (the page shows its message); the pages are opened without waiting for them to close.
  */
 export type Routed = CallFailure | undefined;
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 export class OrderRouting {
   constructor(private readonly base: PageBase) {}
@@ -29,7 +28,7 @@ export class OrderRouting {
   }
 
   private detail(order: Row, type: number): void {
-    this.open(OrderDetail({ type, businessId: text(order.businessId) }));
+    this.open(OrderDetail({ type, businessId: shownText(order.businessId) }));
   }
 
   /** A charging order: finished → its detail, not started → the charger's page, else the live charge. */
@@ -42,15 +41,15 @@ export class OrderRouting {
     }
     this.open(
       ChargeDetail({
-        deviceCode: text(order.deviceCode),
-        port: text(order.port),
-        chargeId: text(order.businessId),
+        deviceCode: shownText(order.deviceCode),
+        port: shownText(order.port),
+        chargeId: shownText(order.businessId),
       }),
     );
   }
 
   reservation(order: Row): void {
-    this.open(AppointmentDetails({ appointmentId: text(order.businessId) }));
+    this.open(AppointmentDetails({ appointmentId: shownText(order.businessId) }));
   }
 
   /** A tap on the card itself. */

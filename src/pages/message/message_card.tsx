@@ -11,14 +11,9 @@ import {
   type LinkRow,
   type Opening,
 } from './message_kinds';
+import { shownText } from '../../utils/utils';
 
 /** A message field as text; a field that is no text or number (an object, a list) shows nothing. */
-const text = (value: unknown): string =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';
 
 /** Opens what a link row names: a page, a named route, or an advert's target. */
 function useOpen() {
@@ -68,7 +63,7 @@ function LinkRowView({ row, content, wide }: { row: LinkRow; content: Content; w
 /** The dark foot of a parking message: its advert text and, when it leads somewhere, "去参加". */
 function AdvertStrip({ content }: { content: Content }) {
   const advert = asMap(content.advertContent);
-  const joins = text(advert?.linkUrl) !== '';
+  const joins = shownText(advert?.linkUrl) !== '';
   return (
     <div
       className="msg-strip"
@@ -80,7 +75,7 @@ function AdvertStrip({ content }: { content: Content }) {
         if ((e.key === 'Enter' || e.key === ' ') && advert) Advertisement.handleTapAdv(advert);
       }}
     >
-      <span className="msg-strip-text">{text(content.advertInfo)}</span>
+      <span className="msg-strip-text">{shownText(content.advertInfo)}</span>
       {joins && (
         <span className="msg-strip-join">
           去参加
@@ -98,13 +93,13 @@ export function MessageCard({ built }: { built: BuiltMessage }) {
   const tall = widget.layout !== 'A';
   const bold =
     widget.layout === 'B'
-      ? text(content.msgContent)
+      ? shownText(content.msgContent)
       : widget.layout === 'C'
         ? CERTIFICATION_NOTICE
-        : text(content.subject);
+        : shownText(content.subject);
   const lines = widget.lines(content);
   const row = linkRowOf(built);
-  const strip = widget.strip === true && text(content.advertInfo) !== '';
+  const strip = widget.strip === true && shownText(content.advertInfo) !== '';
 
   return (
     <article

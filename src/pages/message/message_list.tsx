@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
-import { usePagedList } from '../../common/use_paged_list';
+import { rowKeyOf, usePagedList } from '../../common/use_paged_list';
 import { userInfo } from '../../common/user_info';
 import { ReceivedMsgEvent } from '../../events/message';
 import { Utils } from '../../utils/utils';
@@ -24,8 +24,8 @@ type LiveRow = { seq: number; row: MessageRow };
 const notifyIdOf = (row: MessageRow): string =>
   row.notifyId === undefined || row.notifyId === null ? '' : String(row.notifyId);
 
-/** A listed message is known by the notification it is; one without an id, by what it says. */
-const rowKey = (row: MessageRow): string => notifyIdOf(row) || JSON.stringify(row);
+/** A listed message is known by the notification it is; one without an id is never merged. */
+const rowKey = (row: MessageRow): string => notifyIdOf(row);
 
 /**
  * 消息: the user's messages, twenty to a page, newest first, each as its kind's card; a push message
@@ -56,6 +56,8 @@ export default function MessageList() {
     },
     rowKey,
     pageSize: PAGE_SIZE,
+    // A refused first page is an empty list, unsaid.
+    refusalTip: false,
     // A short page is not the end: only "no data", or a later page refused, is.
     shortPageEnds: false,
     refusalEnds: true,
@@ -86,7 +88,7 @@ export default function MessageList() {
       ...live
         .filter((r) => !listedIds.has(notifyIdOf(r.row)))
         .map((r) => ({ key: `live-${r.seq}`, row: r.row })),
-      ...list.rows.map((row) => ({ key: rowKey(row), row })),
+      ...list.rows.map((row, index) => ({ key: rowKeyOf(rowKey(row), index), row })),
     ];
     return rows.flatMap(({ key, row }) => {
       const built = buildMessage(row, msgConfig);

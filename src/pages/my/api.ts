@@ -2,14 +2,21 @@ import { userInfo } from '../../common/user_info';
 import { Apis } from '../../config/apis';
 import { HttpUtil } from '../../network/http_util';
 import { call } from '../../network/reply';
-import { anything, object, optional, text as textField, type Decoded } from '../../network/decode';
+import {
+  anything,
+  object,
+  optional,
+  shownAmount,
+  text as textField,
+  type Decoded,
+} from '../../network/decode';
+import { shownText } from '../../utils/utils';
 
 /** The mine tab's requests; each names the user by the stored record's `userId`. */
 const apis = () => Apis._sharedInstance;
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 async function userId(): Promise<string> {
-  return text((await userInfo().getUserInfo())?.userId);
+  return shownText((await userInfo().getUserInfo())?.userId);
 }
 
 /** Whether a lease runs out soon; only the reply's message matters. */
@@ -25,7 +32,7 @@ export async function searchIsAboutToExpireLeaseOrder() {
 }
 
 /** The two points balances, read as numbers by the page (anything else is 0). */
-const integral = optional(object({ parkingIntegral: anything, suishoupaiIntegral: anything }));
+const integral = optional(object({ parkingIntegral: shownAmount, suishoupaiIntegral: shownAmount }));
 export type Integral = NonNullable<Decoded<typeof integral>>;
 /** The number of goods orders, read as a number by the page (anything else is 0). */
 const orderCount = optional(object({ total: anything }));

@@ -15,7 +15,7 @@ import { recordSent } from '../../test/replies';
 import { loginSeededUser } from '../../test/seeded_user';
 import { applicationStatistics } from '../../utils/application_statistics/application_statistics';
 import { overlayStore } from '../../widget/loading/loading';
-import { issueToken, publicRecord, SEED_USER_ID } from '../../../sandbox';
+import { issueToken, publicRecord, SEED_USER_ID, users } from '../../../sandbox';
 import { myPage } from '../../../sandbox/features/my_page';
 import { balanceOf as pointsBalanceOf } from '../../../sandbox/models/points';
 import { createCarOrder } from '../../../sandbox/models/car_goods';
@@ -84,7 +84,21 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-describe('MyPage: header and strip from the stored record', () => {
+/**
+ * The account's record as the operator gives it at the tab's first open (the stored one shows
+ * until then): the seeded driver's, with `record`'s fields (an undefined one left out).
+ */
+function answerRecord(record: UserRecord) {
+  const seeded = { ...publicRecord(users().byId[SEED_USER_ID]), jsBalance: '36.50', legalRight: '1' };
+  const merged = Object.fromEntries(
+    Object.entries({ ...seeded, ...record }).filter(([key]) => !(key in record && record[key] === undefined)),
+  );
+  sandboxServer.use(
+    http.post(apis.getUser, () => HttpResponse.json({ code: 30, message: '', returnObject: merged })),
+  );
+}
+
+describe('MyPage: header and strip from the account record', () => {
   it.each<[string, UserRecord, { name: string; mobile: string; values: string[] }]>([
     [
       'a full record',
@@ -114,6 +128,7 @@ describe('MyPage: header and strip from the stored record', () => {
       { name: '车主', mobile: '尚未绑定手机号', values: [] },
     ],
   ])('%s', async (_what, record, expected) => {
+    answerRecord(record);
     await open({ record });
     await waitFor(() => expect(screen.getByTestId('my.name')).toHaveTextContent(expected.name));
     expect(screen.getByTestId('my.mobile')).toHaveTextContent(expected.mobile);
@@ -129,6 +144,7 @@ describe('MyPage: header and strip from the stored record', () => {
     ['empty', '', false],
     ['broken', 'http://localhost/images/none.png', true],
   ])('an %s avatar shows the stand-in picture', async (_what, avatar, fails) => {
+    answerRecord({ avatar });
     await open({ record: { avatar } });
     const img = screen.getByTestId('my.avatar');
     if (fails) {

@@ -56,16 +56,16 @@ import {
   searchIsAboutToExpireLeaseOrder,
 } from './api';
 import './my.css';
+import { shownText, Utils } from '../../utils/utils';
 
 const AVATAR_FALLBACK = 'images/my_04.svg';
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** The plate colour's name; "" for a code outside the table ("88" among them). */
-export const carStrColor = (code: unknown) => PLATE_COLOR_NAMES[text(code)] ?? '';
+export const carStrColor = (code: unknown) => PLATE_COLOR_NAMES[shownText(code)] ?? '';
 
 /** The name in the header: the product's user name when the record has none. */
 export function displayName(record: UserRecord): string {
-  const name = text(record.displayName);
+  const name = shownText(record.displayName);
   return name === '' || name === 'undefined' ? `${settings.productName()}用户` : name;
 }
 
@@ -123,7 +123,7 @@ export default function MyPage() {
   const { push, showTip } = base;
   const { pro } = useAppConfig();
   const [record, setRecord] = useState<UserRecord>({ payBalance: '0.00', userPoint: '0', useCouponNum: '0' });
-  const [integral, setIntegral] = useState({ parkingIntegral: 0, suishoupaiIntegral: 0 });
+  const [integral, setIntegral] = useState({ parkingIntegral: '0', suishoupaiIntegral: '0' });
   const [total, setTotal] = useState(0);
   const mounted = useRef(true);
   const generation = useRef(0);
@@ -146,9 +146,10 @@ export default function MyPage() {
   const getIntegral = useCallback(async () => {
     const result = await getIntegralValue();
     if (!mounted.current || !result.ok) return;
+    // Points show as sent; one that is no figure shows 0.
     setIntegral({
-      parkingIntegral: Number(result.data?.parkingIntegral ?? 0) || 0,
-      suishoupaiIntegral: Number(result.data?.suishoupaiIntegral ?? 0) || 0,
+      parkingIntegral: Utils.amountText(result.data?.parkingIntegral, '0'),
+      suishoupaiIntegral: Utils.amountText(result.data?.suishoupaiIntegral, '0'),
     });
   }, []);
 
@@ -180,11 +181,14 @@ export default function MyPage() {
       bus.on(IsOpenWallet, () => void getUserInfo()),
       bus.on(IsAddCar, () => void reloadCars()),
     ];
-    const cancelStart = afterMount(() =>
-      getUserOrderCount().then((result) => {
+    const cancelStart = afterMount(() => {
+      // The shell builds this tab at its first tap, after that tap's ChangeTabsEvent has gone by:
+      // the first open reloads the account itself, so the stored record is never what stays.
+      void getUserInfo();
+      void getUserOrderCount().then((result) => {
         if (mounted.current) setTotal(result.ok ? Number(result.data?.total) || 0 : 0);
-      }),
-    );
+      });
+    });
     return () => {
       mounted.current = false;
       cancelStart();
@@ -195,7 +199,7 @@ export default function MyPage() {
   /** Goes on only for an account with a bound phone; otherwise asks to bind one. */
   const withPhone = async (go: () => void) => {
     const stored = await userInfo().getUserInfo();
-    if (text(stored?.mobileNum) !== '') go();
+    if (shownText(stored?.mobileNum) !== '') go();
     else void push(ThirdLoginBindNum({ fromFeaturePage: true }));
   };
   const reloadUser = { callback: () => void getUserInfo() };
@@ -207,7 +211,7 @@ export default function MyPage() {
       if (result.ok) {
         void push(
           WebviewPayPage({
-            url: text(result.data),
+            url: shownText(result.data),
             title: '我的钱包',
             outSideOrderFlag: '1',
             followPageTitle: false,
@@ -232,8 +236,12 @@ export default function MyPage() {
       ShopWebViewPage({
         url: String(pro.app_equity ?? ''),
         token,
-        userId: text(stored?.userId),
-        params: { tel: text(stored?.mobileNum), latitude: location.latitude, longitude: location.longitude },
+        userId: shownText(stored?.userId),
+        params: {
+          tel: shownText(stored?.mobileNum),
+          latitude: location.latitude,
+          longitude: location.longitude,
+        },
       }),
       reloadUser,
     );
@@ -262,7 +270,7 @@ export default function MyPage() {
   };
 
   const name = displayName(record);
-  const mobile = text(record.mobileNum);
+  const mobile = shownText(record.mobileNum);
   return (
     <div className="page my-page" data-testid="tabs.page-mine">
       {SmartRefresh.buildSmartRefresh({
@@ -279,7 +287,7 @@ export default function MyPage() {
                 onClick={() => void push(SettingPage({}), reloadUser)}
               />
               <div className="my-user">
-                <Avatar src={text(record.avatar)} />
+                <Avatar src={shownText(record.avatar)} />
                 <div className="my-user-text">
                   <p className="my-name" data-testid="my.name">
                     {name}
@@ -312,7 +320,7 @@ export default function MyPage() {
             </header>
             <section className="my-strip" data-testid="my.strip">
               {[
-                ['余额', text(record.jsBalance) || '0.00', () => void wallet.run(), 'balance'],
+                ['余额', Utils.amountText(record.jsBalance, '0.00'), () => void wallet.run(), 'balance'],
                 [
                   '我的车辆',
                   String(carList.length),
@@ -322,12 +330,12 @@ export default function MyPage() {
                 ],
                 [
                   '优惠券',
-                  `${text(record.useCouponNum) || '0'} 张`,
+                  `${shownText(record.useCouponNum) || '0'} 张`,
                   () => void withPhone(() => void push(MyCoupon({}), reloadUser)),
                   'coupons',
                   MyCoupon,
                 ],
-                ['权益', `${text(record.legalRight) || '0'} 张`, () => void openRights(), 'rights'],
+                ['权益', `${shownText(record.legalRight) || '0'} 张`, () => void openRights(), 'rights'],
               ].map(([label, value, onTap, id, page]) => (
                 <button
                   key={id as string}
@@ -465,12 +473,12 @@ type CarCardProps = {
 function CarCard({ cars, onManage, onList, onAuth, onAdd }: CarCardProps) {
   const swiper = useRef<SwiperRef>(null);
   const shownId = useRef<string | null>(null);
-  const found = cars.findIndex((car) => text(car.id) === shownId.current);
+  const found = cars.findIndex((car) => shownText(car.id) === shownId.current);
   const index = found < 0 ? 0 : found;
   const [current, setCurrent] = useState(index);
-  const ids = cars.map((car) => text(car.id)).join(',');
+  const ids = cars.map((car) => shownText(car.id)).join(',');
   useEffect(() => {
-    shownId.current = cars[index] ? text(cars[index].id) : null;
+    shownId.current = cars[index] ? shownText(cars[index].id) : null;
     setCurrent(index);
     swiper.current?.swipeTo(index);
     // Only when the list itself changes.
@@ -520,26 +528,26 @@ function CarCard({ cars, onManage, onList, onAuth, onAdd }: CarCardProps) {
         autoplay={false}
         indicator={() => null}
         onIndexChange={(i) => {
-          shownId.current = cars[i] ? text(cars[i].id) : null;
+          shownId.current = cars[i] ? shownText(cars[i].id) : null;
           setCurrent(i);
         }}
       >
         {cars.map((car) => {
-          const plain = text(car.autoType) === '88';
-          const auth = text(car.isAuth);
-          const brand = text(car.brandName);
+          const plain = shownText(car.autoType) === '88';
+          const auth = shownText(car.isAuth);
+          const brand = shownText(car.brandName);
           return (
-            <Swiper.Item key={text(car.id)}>
+            <Swiper.Item key={shownText(car.id)}>
               <div className="my-car" data-testid="my.car" onClick={() => onManage(car)}>
                 {brand === '' ? (
                   <span className="my-car-pic" />
                 ) : (
-                  <img className="my-car-pic logo" alt="" src={text(car.fullIcon)} />
+                  <img className="my-car-pic logo" alt="" src={shownText(car.fullIcon)} />
                 )}
                 <span className="my-car-text">
                   <span className="my-car-plate">
                     <span data-testid="my.car-plate">
-                      {car.plateNumber === undefined ? '' : plain ? '无牌车' : text(car.plateNumber)}
+                      {car.plateNumber === undefined ? '' : plain ? '无牌车' : shownText(car.plateNumber)}
                     </span>
                     {car.autoType !== undefined && !plain && (
                       <span className="my-car-colour" data-testid="my.car-colour">
@@ -575,7 +583,7 @@ function CarCard({ cars, onManage, onList, onAuth, onAdd }: CarCardProps) {
         <div className="my-car-bars" data-testid="my.car-bars">
           {cars.map((car, i) => (
             <button
-              key={text(car.id)}
+              key={shownText(car.id)}
               type="button"
               aria-label={`第${i + 1}辆`}
               aria-current={i === current}

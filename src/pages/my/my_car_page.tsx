@@ -21,9 +21,9 @@ import {
   type VehicleRow,
 } from './my_car/vehicle_record';
 import './my_car_page.css';
+import { shownText } from '../../utils/utils';
 
 type ListState = { carList: VehicleRow[]; isNoCar: boolean; isShowBlank: boolean; isNetError: boolean };
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** 我的车辆: the account's vehicles, with their authentication, arrears and management. */
 export default function MyCarPage() {
@@ -90,7 +90,7 @@ export default function MyCarPage() {
             <div className="my-car-list">
               {carList.map((car) => (
                 <VehicleItem
-                  key={text(car.id)}
+                  key={shownText(car.id)}
                   car={car}
                   onAuth={() =>
                     void push(AuthenticationPage({ carInfo: car, boundElsewhere: false }), reload)
@@ -134,8 +134,8 @@ function VehicleItem({
 }) {
   const chip = authChipText(car.isAuth);
   const open = mayAuthenticate(car.isAuth);
-  const brand = text(car.brandName);
-  const reason = text(car.failureReason);
+  const brand = shownText(car.brandName);
+  const reason = shownText(car.failureReason);
   return (
     <div className="my-car-item" data-testid="my-car.item">
       <div className="my-car-card">
@@ -143,8 +143,8 @@ function VehicleItem({
         <div className="my-car-item-main">
           <div className="my-car-item-line">
             <PlateNumber
-              autoType={text(car.autoType)}
-              plateNumber={text(car.plateNumber)}
+              autoType={shownText(car.autoType)}
+              plateNumber={shownText(car.plateNumber)}
               size={22}
               fontSize={13}
               space={6}
@@ -152,7 +152,7 @@ function VehicleItem({
             {chip !== undefined && (
               <button
                 type="button"
-                className={`my-car-chip state-${text(car.isAuth)}`}
+                className={`my-car-chip state-${shownText(car.isAuth)}`}
                 data-testid="my-car.chip"
                 onClick={() => {
                   if (open) onAuth();
@@ -168,7 +168,7 @@ function VehicleItem({
               <span className="my-car-item-none">尚未维护车辆信息</span>
             ) : (
               <span className="my-car-item-brand">
-                <img alt="" src={text(car.fullIcon)} />
+                <img alt="" src={shownText(car.fullIcon)} />
                 {brand}
               </span>
             )}

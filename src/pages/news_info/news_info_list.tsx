@@ -2,7 +2,8 @@ import { useEffect, type ReactNode } from 'react';
 import * as Pages from '../../app/routes';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState, type FailureViews } from '../../common/page_state';
-import { usePagedList } from '../../common/use_paged_list';
+import { rowKeyOf, usePagedList } from '../../common/use_paged_list';
+import { shownText } from '../../utils/utils';
 import {
   ApplicationStatistics,
   RecordModel,
@@ -39,8 +40,10 @@ export default function NewsInfoList() {
   const { pop, push } = usePageBase();
   const list = usePagedList<NewsRecord>({
     load: getCarNewsList,
-    rowKey: (row) => String(row.id ?? JSON.stringify(row)),
+    rowKey: (row) => shownText(row.id),
     pageSize: NEWS_PAGE_SIZE,
+    // A first page that could not be had, for whatever reason, is an empty list, unsaid.
+    refusalTip: false,
     // Only an empty page, "no data" or a refused page ends the list.
     shortPageEnds: false,
     refusalEnds: true,
@@ -56,7 +59,7 @@ export default function NewsInfoList() {
 
   const open = (row: NewsRecord) => {
     record(NEWS_POINT);
-    void push(Pages.NewsInfoDetail({ id: String(row.id ?? ''), record: row })).then(() => record(NEWS_POINT));
+    void push(Pages.NewsInfoDetail({ id: shownText(row.id), record: row })).then(() => record(NEWS_POINT));
   };
 
   const refreshable = (content: ReactNode) => pagedRefresh(list, failed, content);
@@ -68,8 +71,13 @@ export default function NewsInfoList() {
         <PageState of={list} loading={<FirstLoad />} failures={NO_DATA} frame={refreshable}>
           {refreshable(
             <div className="news-list-cards" data-testid="news-list.cards">
-              {list.rows.map((row) => (
-                <NewsCard key={String(row.id)} record={row} onTap={() => open(row)} testId="news-list.card" />
+              {list.rows.map((row, index) => (
+                <NewsCard
+                  key={rowKeyOf(shownText(row.id), index)}
+                  record={row}
+                  onTap={() => open(row)}
+                  testId="news-list.card"
+                />
               ))}
             </div>,
           )}

@@ -3,9 +3,9 @@ import { Apis } from '../../config/apis';
 import { anything, object, optional, orElse, textOrNumber, type Decoder } from '../../network/decode';
 import { HttpUtil } from '../../network/http_util';
 import { call } from '../../network/reply';
+import { shownText } from '../../utils/utils';
 
 const apis = () => Apis._sharedInstance;
-const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** A profile field: text or number; anything else (an object, a list) reads as absent. */
 const field: Decoder<string | number | undefined> = orElse(optional(textOrNumber), undefined);
@@ -24,7 +24,12 @@ const profileShape = object({
 /** The profile as the back end holds it; the stored record's `userId` names the user. */
 export async function getProfile() {
   const user = await userInfo().getUserInfo();
-  return call(HttpUtil.postDataWithFormData, apis().getUser, { userId: asText(user?.userId) }, profileShape);
+  return call(
+    HttpUtil.postDataWithFormData,
+    apis().getUser,
+    { userId: shownText(user?.userId) },
+    profileShape,
+  );
 }
 
 /** What a save sends, in this order: the whole profile, with a new avatar's picture when there is one. */

@@ -14,7 +14,7 @@ hostileRows([
       action: async () => {
         before = sexRow()?.textContent ?? null;
         await act(async () => void (sexRow() && fireEvent.click(sexRow()!)));
-        const confirm = screen.queryByText('确定');
+        const confirm = screen.queryByText('确认');
         if (confirm) await act(async () => void fireEvent.click(confirm));
       },
       // The row changes only once the back end accepted the choice.

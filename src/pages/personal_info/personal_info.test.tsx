@@ -92,6 +92,21 @@ describe('the personal page', () => {
     expect(screen.queryByRole('button', { name: '认证信息' }) !== null).toBe(shown);
   });
 
+  it.each<[string, () => Response]>([
+    ['refused', () => HttpResponse.json({ code: 31, message: '用户不存在', returnObject: null })],
+    ['failed on the way', () => HttpResponse.error()],
+  ])('a profile load %s shows nothing and leaves the form as it was', async (_case, reply) => {
+    sandboxServer.use(http.post(apis.getUser, reply));
+    await loginSeededUser();
+    nav = mountInApp(<p>mine tab</p>, 'Tabs');
+    await act(async () => void nav.push(PersonalInfoPage({})));
+    await waitFor(() => expect(sent.some((s) => s.url === apis.getUser)).toBe(true));
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(overlayStore.current).toBeNull();
+    expect(screen.queryByTestId('page-base.net-error')).toBeNull();
+    expect(rowText('性别')).toContain('请选择');
+  });
+
   it('the verification row goes once the verification pops true', async () => {
     await open();
     fireEvent.click(row('认证信息'));
@@ -196,11 +211,20 @@ describe('the sex', () => {
     await waitFor(() => expect(selected()).toBe(preselected));
   });
 
+  it.each(['性别', '生日'])('the %s picker reads 取消 and 确认', async (field) => {
+    await open();
+    fireEvent.click(row(field));
+    const picker = await screen.findByRole('dialog', { name: field });
+    expect(within(picker).getByRole('button', { name: '取消' })).toBeVisible();
+    expect(within(picker).getByRole('button', { name: '确认' })).toBeVisible();
+    expect(within(picker).queryByRole('button', { name: '确定' })).toBeNull();
+  });
+
   it('a choice is saved as its code and the page stays open', async () => {
     await open();
     fireEvent.click(row('性别'));
     await waitFor(() => expect(selected()).toBe('1'));
-    await act(async () => void fireEvent.click(screen.getByText('确定')));
+    await act(async () => void fireEvent.click(screen.getByText('确认')));
     await waitFor(() => expect(rowText('性别')).toContain('女'));
     expect(saves()[0]).toMatchObject({ sex: 2 });
     await later(1000);
@@ -214,7 +238,7 @@ describe('the sex', () => {
     await waitFor(() => expect(selected()).toBe('0'));
     fireEvent.click(document.querySelectorAll('.adm-picker-view-column-item')[1]);
     await waitFor(() => expect(selected()).toBe('1'));
-    await act(async () => void fireEvent.click(screen.getByText('确定')));
+    await act(async () => void fireEvent.click(screen.getByText('确认')));
     await waitFor(() => expect(saves()).toHaveLength(1));
     await waitFor(() => expect(tip()).toBeNull());
     expect(rowText('性别')).toContain('男');
@@ -242,7 +266,7 @@ describe('the birthday', () => {
     await pick(0, '1990');
     await pick(1, '03');
     await pick(2, '07');
-    await act(async () => void fireEvent.click(screen.getByText('确定')));
+    await act(async () => void fireEvent.click(screen.getByText('确认')));
     await waitFor(() => expect(rowText('生日')).toContain('1990-03-07'));
     expect(saves()[0]).toMatchObject({ birthday: '1990-03-07' });
     expect(accountSettings().profiles[SEED_USER_ID].birthday).toBe('1990-03-07');

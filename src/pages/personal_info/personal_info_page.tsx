@@ -25,6 +25,7 @@ import { finishUserProperty, getProfile, type ProfileBody } from './api';
 import { avatarBase64 } from './avatar_picture';
 import { _filterSex, dayText, nicknameRefusal, readDay, streetRefusal } from './profile_rules';
 import './personal_info.css';
+import { shownText } from '../../utils/utils';
 
 /** The stored number is read again this long after the page opens (a change may just have landed). */
 export const STORED_NUMBER_DELAY_MS = 200;
@@ -53,9 +54,6 @@ const EMPTY_FORM: Form = {
   mapStreet: '',
   isAuth: '0',
 };
-
-const text = (value: unknown) =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /** An address an <img> may load: the app's own, the web's, or a picture carried in the address. */
 const loadable = (url: string) => /^(https?:\/\/|\/(?!\/)|data:image\/)/i.test(url);
@@ -90,7 +88,8 @@ function Avatar({ src }: { src: string }) {
  */
 export default function PersonalInfoPage() {
   const { push, pop } = usePageBase();
-  const profile = useLoad(getProfile);
+  // A profile that cannot be had leaves the form as it was, unsaid.
+  const profile = useLoad(getProfile, { refusalTip: false });
   const [form, setForm] = useState<Form>(EMPTY_FORM);
   const latest = useRef(form);
   latest.current = form;
@@ -109,20 +108,20 @@ export default function PersonalInfoPage() {
     const data = profile.data;
     if (!data) return;
     setForm({
-      userId: text(data.userId),
-      avatar: text(data.avatar),
-      sex: typeof data.sex === 'number' ? data.sex : text(data.sex),
-      displayName: text(data.displayName),
-      birthday: text(data.birthday),
-      mobileNum: text(data.mobileNum),
-      mapStreet: text(data.mapStreet),
-      isAuth: text(data.isAuth),
+      userId: shownText(data.userId),
+      avatar: shownText(data.avatar),
+      sex: typeof data.sex === 'number' ? data.sex : shownText(data.sex),
+      displayName: shownText(data.displayName),
+      birthday: shownText(data.birthday),
+      mobileNum: shownText(data.mobileNum),
+      mapStreet: shownText(data.mapStreet),
+      isAuth: shownText(data.isAuth),
     });
   }, [profile.data]);
 
   const setStoredNumber = async () => {
     const stored = await userInfo().getUserInfo();
-    if (alive.current && stored) setForm((f) => ({ ...f, mobileNum: text(stored.mobileNum) }));
+    if (alive.current && stored) setForm((f) => ({ ...f, mobileNum: shownText(stored.mobileNum) }));
   };
 
   useEffect(() => {
@@ -194,11 +193,12 @@ export default function PersonalInfoPage() {
   };
 
   const pickSex = () => {
-    const preselected = text(latest.current.sex) === '1' ? 0 : 1;
+    const preselected = shownText(latest.current.sex) === '1' ? 0 : 1;
     showModalBottomSheet(
       () => (
         <Select
           title="性别"
+          confirmText="确认"
           items={SEXES}
           selectedIndex={preselected}
           onResult={({ index }) =>
@@ -222,6 +222,7 @@ export default function PersonalInfoPage() {
       () => (
         <SelectDateDay
           title="生日"
+          confirmText="确认"
           year={start.year}
           month={start.month}
           day={start.day}

@@ -10,8 +10,7 @@ import { assetUrl } from '../../widget/asset';
 import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
 import { loginOut } from './api';
 import './setting.css';
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+import { shownText } from '../../utils/utils';
 
 /** The menu, in order; each row's target is built at the tap, from the number read then. */
 export const _list = [
@@ -38,7 +37,7 @@ export default function SettingPage() {
 
   const tapRow = async (index: number) => {
     // Read at each tap: a number bound or changed from a page opened here counts at once.
-    const phone = text((await userInfo().getUserInfo())?.mobileNum);
+    const phone = shownText((await userInfo().getUserInfo())?.mobileNum);
     void push(targetOf(index, phone));
   };
 

@@ -4,12 +4,11 @@ import { userInfo } from '../../common/user_info';
 import { ReplyCode, type CallResult } from '../../network/reply';
 import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
 import { hasBindCar } from './coupon_claim';
+import { shownText } from '../utils';
 
 type Rec = Record<string, unknown>;
 
 export const AUTH_PROMPT = '账户尚未认证，暂不可领取福利';
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** What a grab asks of the page that starts it. */
 export type GrabRoad = {
@@ -51,7 +50,7 @@ export function showUserAuthAlert(base: PageBase, afterVerify?: () => void): voi
  */
 export async function grabBenefit(rule: Rec, base: PageBase, road: GrabRoad): Promise<void> {
   const user = await userInfo().getUserInfo();
-  if (text(user?.mobileNum) === '') {
+  if (shownText(user?.mobileNum) === '') {
     void base.push(ThirdLoginBindNum({ fromFeaturePage: true }));
     return;
   }
@@ -64,7 +63,7 @@ export async function grabBenefit(rule: Rec, base: PageBase, road: GrabRoad): Pr
   if (overlay) base.showTip();
   const current = await userInfo().getUserInfo();
   const result = await road.request({
-    userId: text(current?.userId),
+    userId: shownText(current?.userId),
     disCountPublishRuleId: rule.disCountPublishRuleId,
   });
   if (overlay) base.hideOverlay();

@@ -12,9 +12,9 @@ import {
   textOrNumber,
 } from '../../network/decode';
 import type { SignState } from './sign_rules';
+import { shownText } from '../../utils/utils';
 
 const apis = () => Apis._sharedInstance;
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const user = () => userInfo().getUserInfo();
 
 /** The sign flags, compared exactly where they are read; no record reads as none signed. */
@@ -31,7 +31,7 @@ export async function getSignState(chargeType: '0' | '3'): Promise<CallResult<Si
     HttpUtil.postDataWithFormData,
     apis().getAliPaySignOpen,
     {
-      userId: text(record?.userId),
+      userId: shownText(record?.userId),
       chargeType,
     },
     signState,
@@ -47,7 +47,7 @@ export async function freeSecretSign(returnUrl: string, isDebts: 0 | 1): Promise
     {
       url: returnUrl,
       isDebts,
-      userId: text(record?.id),
+      userId: shownText(record?.id),
       chargeType: '0',
       code: '',
     },
@@ -61,7 +61,7 @@ export async function freeSecretUnSign(chargeType: '0' | '3'): Promise<CallResul
     HttpUtil.postDataWithFormData,
     apis().freeSecretUnSign,
     {
-      userId: text(record?.id),
+      userId: shownText(record?.id),
       chargeType,
     },
     anything,
@@ -78,7 +78,7 @@ export async function checkUnionAgreement(): Promise<boolean | undefined> {
     HttpUtil.postDataWithFormData,
     apis().checkUnionAgreement,
     {
-      userId: text(record?.id),
+      userId: shownText(record?.id),
     },
     anything,
   );
@@ -116,7 +116,7 @@ export async function findVehicleEtcSecretFree(): Promise<CallResult<EtcVehicle[
   return call(
     HttpUtil.postDataWithFormData,
     apis().findVehicleEtcSecretFree,
-    { userId: text(stored?.userId), pageNum: 1, pageSize: 15 },
+    { userId: shownText(stored?.userId), pageNum: 1, pageSize: 15 },
     vehicles,
   );
 }
@@ -126,7 +126,7 @@ export async function findVehicleInfoByUserId(): Promise<CallResult<EtcVehicle[]
   return call(
     HttpUtil.postDataWithFormData,
     apis().findVehicleInfoByUserId,
-    { userId: text(stored?.userId), pageNum: 1, pageSize: 15 },
+    { userId: shownText(stored?.userId), pageNum: 1, pageSize: 15 },
     vehicles,
   );
 }
@@ -140,7 +140,7 @@ export async function userPaymentOrderQuery(): Promise<CallResult<unknown>> {
     HttpUtil.postDataWithFormData,
     apis().userPaymentOrderQuery,
     {
-      userId: text(record?.id),
+      userId: shownText(record?.id),
     },
     anything,
   );
@@ -153,7 +153,7 @@ export async function userPaymentOrderUpdate(orderList: string): Promise<CallRes
     apis().userPaymentOrderUpdate,
     {
       orderList,
-      userId: text(record?.id),
+      userId: shownText(record?.id),
     },
     anything,
   );

@@ -19,6 +19,8 @@ export interface PickerPanelProps {
   onCancel: () => void;
   /** Run after the sheet has closed. */
   onConfirm: () => void;
+  /** The confirming button's text (default "确定"). */
+  confirmText?: string;
 }
 
 /** Keeps an index inside a list of `length` rows (the nearest end row when it lies outside). */
@@ -27,8 +29,18 @@ export function clampIndex(index: number, length: number): number {
   return Math.min(Math.max(Math.trunc(index) || 0, 0), length - 1);
 }
 
-/** The panel every wheel picker shares: title strip, wheels with 44-high rows, "取消" and "确定". */
-export function PickerPanel({ title, columns, onSelect, onCancel, onConfirm }: PickerPanelProps) {
+/**
+ * The panel every wheel picker shares: title strip, wheels with 44-high rows, "取消" and "确定" (or
+ * the confirming text its page names).
+ */
+export function PickerPanel({
+  title,
+  columns,
+  onSelect,
+  onCancel,
+  onConfirm,
+  confirmText = '确定',
+}: PickerPanelProps) {
   const sheet = useSheet();
   const pickerColumns = useMemo(
     () => columns.map((c) => c.rows.map((label, value) => ({ label, value }))),
@@ -68,7 +80,7 @@ export function PickerPanel({ title, columns, onSelect, onCancel, onConfirm }: P
           取消
         </button>
         <button type="button" className="picker-button picker-confirm" onClick={() => close(onConfirm)}>
-          确定
+          {confirmText}
         </button>
       </div>
     </div>

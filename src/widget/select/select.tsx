@@ -7,15 +7,18 @@ export interface SelectProps {
   selectedIndex: number;
   items: readonly string[];
   title: string;
+  /** The confirming button's text (default "确定"). */
+  confirmText?: string;
 }
 
 /** A one-wheel picker over given texts; "确定" reports the row's index and text, "取消" nothing. */
-export function Select({ onResult, selectedIndex, items, title }: SelectProps) {
+export function Select({ onResult, selectedIndex, items, title, confirmText }: SelectProps) {
   const [selected, setSelected] = useState(() => clampIndex(selectedIndex, items.length));
   const row = clampIndex(selected, items.length);
   return (
     <PickerPanel
       title={title}
+      confirmText={confirmText}
       columns={[{ name: 'dayPickerView', rows: items, selected: row }]}
       onSelect={(_, index) => setSelected(index)}
       onCancel={() => undefined}

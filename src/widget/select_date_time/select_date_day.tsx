@@ -12,10 +12,12 @@ export interface SelectDateDayProps {
   title: string;
   /** The years offered; by default 2015 to the current year. */
   years?: YearRange;
+  /** The confirming button's text (default "确定"). */
+  confirmText?: string;
 }
 
 /** Year, month and day wheels; "确定" reports {"time": "yyyy-mm-dd"}. */
-export function SelectDateDay({ onResult, year, month, day, title, years }: SelectDateDayProps) {
+export function SelectDateDay({ onResult, year, month, day, title, years, confirmText }: SelectDateDayProps) {
   const [yearsShown] = useState(() => yearList(new Date(), years));
   const [picked, setPicked] = useState(() => {
     const y = clampIndex(year - yearsShown[0], yearsShown.length);
@@ -35,6 +37,7 @@ export function SelectDateDay({ onResult, year, month, day, title, years }: Sele
   return (
     <PickerPanel
       title={title}
+      confirmText={confirmText}
       columns={[
         { name: 'yearPickerView', rows: yearsShown.map(String), selected: picked.y },
         { name: 'mounthPickerView', rows: MONTH_ROWS, selected: picked.m },

@@ -27,6 +27,7 @@ import { showModalBottomSheet } from '../../../widget/select/modal_bottom_sheet'
 import { showCustomDialog } from '../../../widget/show_dialog/custom_dialog';
 import { addVehicleToUser, getAutoInfo } from '../my_car/api';
 import './add_car.css';
+import { shownText } from '../../../utils/utils';
 
 export type AddCarProps = {
   /** The bind asks for the main vehicle ("isMainAuto" "2") or another ("1"). */
@@ -88,8 +89,6 @@ async function confirmed(props: Parameters<typeof showCustomDialog>[0]): Promise
   return yes;
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
 /**
  * "添加车辆": binds a plate to the account. The plate's unpaid orders are asked about first and, when
  * it has some, the user confirms; what follows the bind depends on `origin`. A plate bound to
@@ -113,7 +112,7 @@ export default function AddCar({ mainAuto, origin, showSkip }: AddCarProps) {
     });
     base.hideOverlay();
     if (reply.ok) {
-      const id = text(reply.data?.id);
+      const id = shownText(reply.data?.id);
       void refreshUserRecord();
       if (origin === 1) base.pop('1');
       else if (origin === 2) void base.push(NoSecretCarsPage({}));
@@ -124,7 +123,7 @@ export default function AddCar({ mainAuto, origin, showSkip }: AddCarProps) {
       return;
     }
     if (reply.code === ReplyCode.plateBoundElsewhere) {
-      const id = text(reply.reply?.returnObject);
+      const id = shownText(reply.reply?.returnObject);
       const go = await confirmed({
         title: '温馨提示',
         message: '当前车辆已被其它账户绑定，需车辆行驶证认证后可绑定，是否前往车辆认证？',

@@ -38,11 +38,11 @@ import {
   type VehicleRow,
 } from '../my_car/vehicle_record';
 import './car_manage.css';
+import { shownText } from '../../../utils/utils';
 
 /** The stored colour is read again this long after a colour change. */
 export const RELOAD_AFTER_COLOR_MS = 200;
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-const present = (value: unknown) => text(value) !== '';
+const present = (value: unknown) => shownText(value) !== '';
 /** The request failed or its reply could not be read (a code of the back end's own is an answer). */
 const unanswered = (kind: FailureKind) => kind === 'network' || kind === 'server';
 
@@ -241,7 +241,7 @@ function Header({
   onUnbind: () => void;
 }) {
   const chip = authChipText(detail.isAuth);
-  const brand = text(detail.brandName);
+  const brand = shownText(detail.brandName);
   return (
     <div className="car-manage-card car-manage-header" data-testid="car-manage.header">
       <span
@@ -252,14 +252,17 @@ function Header({
       <div className="car-manage-header-main">
         <div className="car-manage-line">
           <PlateNumber
-            autoType={text(car.autoType)}
-            plateNumber={text(car.plateNumber)}
+            autoType={shownText(car.autoType)}
+            plateNumber={shownText(car.plateNumber)}
             size={22}
             fontSize={13}
             space={6}
           />
           {chip !== undefined && (
-            <span className={`car-manage-chip state-${text(detail.isAuth)}`} data-testid="car-manage.chip">
+            <span
+              className={`car-manage-chip state-${shownText(detail.isAuth)}`}
+              data-testid="car-manage.chip"
+            >
               {chip}
             </span>
           )}
@@ -269,7 +272,7 @@ function Header({
             <span className="car-manage-none">尚未维护车辆信息</span>
           ) : (
             <span className="car-manage-brand">
-              <img alt="" src={text(detail.brandFullIcon)} />
+              <img alt="" src={shownText(detail.brandFullIcon)} />
               {brand}
             </span>
           )}
@@ -346,7 +349,12 @@ function CarInfo({
     return <div className="car-manage-card car-manage-empty" data-testid="car-manage.info" />;
   const looks = state !== 0 && (
     <>
-      <InfoRow label="品牌" value={text(detail.brandName)} onTap={onBrand} testId="car-manage.brand-row" />
+      <InfoRow
+        label="品牌"
+        value={shownText(detail.brandName)}
+        onTap={onBrand}
+        testId="car-manage.brand-row"
+      />
       <InfoRow
         label="车身"
         value={bodyColorName(detail.autoBodyColor)}
@@ -364,8 +372,12 @@ function CarInfo({
       {looks}
       {state === 1 ? (
         <>
-          <InfoRow label="车辆识别" value={text(detail.autoIdentificationCode)} testId="car-manage.vin-row" />
-          <InfoRow label="发动机号" value={text(detail.engineMark)} testId="car-manage.engine-row" />
+          <InfoRow
+            label="车辆识别"
+            value={shownText(detail.autoIdentificationCode)}
+            testId="car-manage.vin-row"
+          />
+          <InfoRow label="发动机号" value={shownText(detail.engineMark)} testId="car-manage.engine-row" />
         </>
       ) : (
         <div className="car-manage-auth" data-testid="car-manage.auth">
@@ -439,9 +451,9 @@ function OtherInfo({
   onMaintain: (data: ServiceData['maintain']) => void;
 }) {
   const data = serviceData(detail, autoId);
-  const insurer = text(detail.insuranceCompanyName);
-  const typeName = text(detail.autoTypeName);
-  const mileage = text(detail.maintenanceMileage);
+  const insurer = shownText(detail.insuranceCompanyName);
+  const typeName = shownText(detail.autoTypeName);
+  const mileage = shownText(detail.maintenanceMileage);
   return (
     <div className="car-manage-card" data-testid="car-manage.service">
       <div className="car-manage-title">

@@ -4,16 +4,16 @@ import { usePageBase } from '../../../common/page_base_handler';
 import { addAutoPolicyInfo } from './api';
 import { FormRow, RecordFormFrame, showDatePicker, useRecordSave } from './record_form';
 import { startDay } from './service_records';
+import { shownText } from '../../../utils/utils';
 
 /** Policies run for years: the due date may lie up to five years ahead. */
 const DUE_YEARS = { last: new Date().getFullYear() + 5 };
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** 保单管理: the insurer and the due date of the vehicle's policy, with the policy history. */
 export default function PolicyManagePage({ data }: { data: Record<string, unknown> }) {
   const { push } = usePageBase();
-  const autoId = text(data.autoId);
-  const [name, setName] = useState(() => text(data.name));
+  const autoId = shownText(data.autoId);
+  const [name, setName] = useState(() => shownText(data.name));
   const [dueDate, setDueDate] = useState(() => startDay(data.time));
   const save = useRecordSave(
     // Spaces alone pass: the name goes as it was typed.

@@ -6,9 +6,9 @@ import { addAutoMaintainInfo } from './api';
 import { FormRow, RecordFormFrame, showDatePicker, useRecordSave } from './record_form';
 import { dayText, MAINTENANCE_ITEMS } from './service_records';
 import './maintain_manage.css';
+import { shownText } from '../../../utils/utils';
 
 const FOLDED = 10;
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** Ticks an item (to the end of the order) or unticks it. */
 export function toggleItem(selectedValues: readonly string[], value: string): string[] {
@@ -19,10 +19,10 @@ export function toggleItem(selectedValues: readonly string[], value: string): st
 /** 保养管理: one maintenance of the vehicle, its date, mileage and items, with the history. */
 export default function MaintainManagePage({ data }: { data: Record<string, unknown> }) {
   const { push } = usePageBase();
-  const autoId = text(data.autoId);
+  const autoId = shownText(data.autoId);
   const [maintenanceDate, setMaintenanceDate] = useState(() => dayText(new Date()));
   // The recorded mileage is shown in the input: what is sent is what the user sees.
-  const [mileage, setMileage] = useState(() => text(data.maintenanceMileage));
+  const [mileage, setMileage] = useState(() => shownText(data.maintenanceMileage));
   const [selectedValues, setSelectedValues] = useState<string[]>([]);
   const [visibleCount, setVisibleCount] = useState(FOLDED);
   const save = useRecordSave(

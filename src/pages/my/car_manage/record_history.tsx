@@ -12,13 +12,13 @@ import { Loading } from '../../../widget/loading/loading';
 import { recordDate } from '../my_car/vehicle_record';
 import type { HistoryRecord } from './api';
 import './record_history.css';
+import { shownText } from '../../../utils/utils';
 
 const PAGE_SIZE = 15;
 /** Every failed or refused first page shows the no-data placeholder. */
 const FAILURES: FailureViews = { business: 'noData', network: 'noData' };
 /** After a deletion the list is read again from its first page this much later. */
 export const RELOAD_AFTER_DELETE_MS = 1500;
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** What tells the policy history from the maintenance history. */
 export type HistoryKind = {
@@ -39,7 +39,7 @@ export function RecordHistory({ autoId, kind }: { autoId: string; kind: HistoryK
   const { pop } = usePageBase();
   const list = usePagedList<HistoryRecord>({
     load: (pageNo, pageSize) => kind.list(autoId, pageNo, pageSize),
-    rowKey: (row) => text(row.id),
+    rowKey: (row) => shownText(row.id),
     pageSize: PAGE_SIZE,
     // A short page is not the end: only a reply without rows, or a refused page, is.
     shortPageEnds: false,
@@ -91,7 +91,7 @@ export function RecordHistory({ autoId, kind }: { autoId: string; kind: HistoryK
           {refreshable(
             <div className="record-history-rows">
               {list.rows.map((row) => {
-                const id = text(row.id);
+                const id = shownText(row.id);
                 return (
                   <SwipeAction
                     key={id}
@@ -117,7 +117,7 @@ export function RecordHistory({ autoId, kind }: { autoId: string; kind: HistoryK
                     ]}
                   >
                     <div className="record-history-card" data-testid="record-history.row">
-                      <div className="record-history-title">{text(row[kind.titleKey])}</div>
+                      <div className="record-history-title">{shownText(row[kind.titleKey])}</div>
                       <div className="record-history-date">{recordDate(row[kind.dateKey])}</div>
                     </div>
                   </SwipeAction>

@@ -3,10 +3,10 @@ import { addAutoYearlyInfo } from './api';
 import { showChoices } from './choice_dialog';
 import { FormRow, RecordFormFrame, showDatePicker, useRecordSave } from './record_form';
 import { INJURY_ANSWERS, startDay, VEHICLE_TYPES } from './service_records';
+import { shownText } from '../../../utils/utils';
 
 /** Registration dates go back to 1990: the first years of the day picker would leave older cars out. */
 const REGISTRATION_YEARS = { first: 1990 };
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** The start values from what the management page knows of the latest inspection. */
 export function yearlyStart(data: Record<string, unknown>) {
@@ -29,7 +29,7 @@ export default function YearlyInspectionManagePage({ data }: { data: Record<stri
     () => (form.carTypeId === '' ? '车辆类型不能为空' : null),
     () =>
       addAutoYearlyInfo({
-        autoId: text(data.autoId),
+        autoId: shownText(data.autoId),
         registrationTime: form.registrationDate,
         autoType: form.carTypeId,
         isInjury: form.isInjuryId,

@@ -14,16 +14,16 @@ import {
 } from '../../../network/decode';
 import { call } from '../../../network/reply';
 import { vehicleDetail, type VehicleRow } from './vehicle_record';
+import { shownText } from '../../../utils/utils';
 
 /**
  * The requests of the vehicle pages. The binding names the user by the stored record's `id`, every
  * other request by its `userId`; form fields go in the order listed.
  */
 const apis = () => Apis._sharedInstance;
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 async function recordField(field: 'id' | 'userId'): Promise<string> {
-  return text((await userInfo().getUserInfo())?.[field]);
+  return shownText((await userInfo().getUserInfo())?.[field]);
 }
 
 /** One brand of the brand list; a brand whose name or icon is not text is left out. */

@@ -18,6 +18,7 @@ import { Toast } from '../../../widget/toast/toast';
 import { vehicleCertification, type Certification } from './api';
 import { BODY_COLORS } from './vehicle_record';
 import './authentication_management.css';
+import { shownText } from '../../../utils/utils';
 
 export type AuthenticationPageProps = {
   carInfo?: Record<string, unknown> | null;
@@ -30,7 +31,6 @@ export type AuthenticationPageProps = {
 export const SUBMIT_DELAY_MS = 200;
 
 const UNSELECTED = 0xffc2c5cc;
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** What the brand picker pops after a brand was tapped. */
 type BrandReply = { carId?: unknown; carName?: unknown; autoId?: unknown };
@@ -94,12 +94,16 @@ export default function AuthenticationPage({
   const ready = licencePhoto.picIo !== '' && (boundElsewhere || (!!brand.brandId && color !== undefined));
 
   const openBrandPicker = () => {
-    const vehicle = carInfo ? text(carInfo.id) : text(givenAutoId);
+    const vehicle = carInfo ? shownText(carInfo.id) : shownText(givenAutoId);
     void base.push(CarTypePage({ autoId: vehicle }), {
       callback: (reply) => {
         if (!reply || typeof reply !== 'object') return;
         const chosen = reply as BrandReply;
-        setBrand({ carName: text(chosen.carName), autoId: text(chosen.autoId), brandId: text(chosen.carId) });
+        setBrand({
+          carName: shownText(chosen.carName),
+          autoId: shownText(chosen.autoId),
+          brandId: shownText(chosen.carId),
+        });
       },
     });
   };
@@ -142,7 +146,7 @@ export default function AuthenticationPage({
   const tapSubmit = () => {
     const body: Certification = {
       // Set by the brand picker's reply; the bound-elsewhere mode is given it.
-      autoId: text(brand.autoId),
+      autoId: shownText(brand.autoId),
       vehicleBrandId: brand.brandId ?? null,
       vehicleColor: color?.id ?? null,
       pictures: [licencePhoto],

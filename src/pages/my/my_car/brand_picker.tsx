@@ -5,6 +5,7 @@ import { AppBarFactory } from '../../../widget/app_bar/app_bar';
 import { Loading } from '../../../widget/loading/loading';
 import { selectAllVehicleBrand, type VehicleBrand } from './api';
 import './brand_picker.css';
+import { shownText } from '../../../utils/utils';
 
 /** The brand list is asked for this long after the picker opens. */
 export const LOAD_DELAY_MS = 200;
@@ -20,8 +21,6 @@ export const LETTERS: readonly string[] = [
 
 export type BrandGroup = { letter: string; brands: VehicleBrand[] };
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
 /**
  * Groups the brands by the upper-cased first character of their `firstLetter`, "A" to "Z" in order
  * and then "#" for every other character (a digit, "#", a Chinese character); a brand without a
@@ -31,14 +30,14 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 export function sortByPinYin(brands: readonly VehicleBrand[]): BrandGroup[] {
   const groups = new Map<string, VehicleBrand[]>(LETTERS.map((letter) => [letter, []]));
   for (const brand of brands) {
-    const first = text(brand.firstLetter);
+    const first = shownText(brand.firstLetter);
     if (first === '') continue;
     const letter = first[0].toUpperCase();
     (groups.get(letter) ?? groups.get(OTHER_GROUP)!).push(brand);
   }
   const byFirstLetter = (a: VehicleBrand, b: VehicleBrand) => {
-    const x = text(a.firstLetter);
-    const y = text(b.firstLetter);
+    const x = shownText(a.firstLetter);
+    const y = shownText(b.firstLetter);
     return x < y ? -1 : x > y ? 1 : 0;
   };
   return [...groups].map(([letter, list]) => ({ letter, brands: list.sort(byFirstLetter) }));
@@ -140,7 +139,7 @@ export function BrandPicker({ onBrand, narrowRows, letterHeight, cellTaps }: Bra
                   <h2 className="brand-picker-heading">{letter}</h2>
                   {brands.map((brand, index) => (
                     <button
-                      key={`${text(brand.id)}-${index}`}
+                      key={`${shownText(brand.id)}-${index}`}
                       type="button"
                       className={'brand-picker-row' + (narrowRows ? ' brand-picker-row-narrow' : '')}
                       onClick={() => onBrand(brand)}
@@ -150,7 +149,7 @@ export function BrandPicker({ onBrand, narrowRows, letterHeight, cellTaps }: Bra
                       ) : (
                         <span className="brand-picker-logo" />
                       )}
-                      <span className="brand-picker-name">{text(brand.brandName)}</span>
+                      <span className="brand-picker-name">{shownText(brand.brandName)}</span>
                     </button>
                   ))}
                 </section>

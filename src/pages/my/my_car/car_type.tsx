@@ -1,7 +1,6 @@
 import { usePageBase } from '../../../common/page_base_handler';
 import { BrandPicker } from './brand_picker';
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+import { shownText } from '../../../utils/utils';
 
 /** The brand picker of the licence authentication: a tapped brand is handed back to the opener. */
 export default function CarTypePage({ autoId }: { autoId: string }) {
@@ -11,7 +10,9 @@ export default function CarTypePage({ autoId }: { autoId: string }) {
       narrowRows={false}
       letterHeight={19}
       cellTaps={false}
-      onBrand={(brand) => base.pop({ carId: text(brand.id), carName: text(brand.brandName), autoId })}
+      onBrand={(brand) =>
+        base.pop({ carId: shownText(brand.id), carName: shownText(brand.brandName), autoId })
+      }
     />
   );
 }

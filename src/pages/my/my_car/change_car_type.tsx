@@ -3,8 +3,7 @@ import { useSubmit } from '../../../common/use_submit';
 import { Loading } from '../../../widget/loading/loading';
 import { updateVehicleBrandIdOrColor, type VehicleBrand } from './api';
 import { BrandPicker } from './brand_picker';
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+import { shownText } from '../../../utils/utils';
 
 /**
  * The brand picker of the vehicle management: a tapped brand is saved as the vehicle's at once and
@@ -17,7 +16,7 @@ export default function ChangeCarTypePage({ autoId }: { autoId: string }) {
       const reply = await updateVehicleBrandIdOrColor({
         autoId,
         autoBodyColor: '',
-        autoBrandId: text(brand.id),
+        autoBrandId: shownText(brand.id),
       });
       if (reply.ok) base.pop();
       // A refusal reads "更改失败"; a failed request says why.
