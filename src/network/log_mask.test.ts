@@ -10,13 +10,34 @@ describe('phone numbers in the request log', () => {
     ['a mobile number with spaces', 'phone', '139 1234 5678', '139****5678'],
     ['a mobile number as a number', 'applyPhone', 13712345678, '137****5678'],
     ['a landline under a phone key', 'tel', '0571-88886666', MASK],
-    ['another value under a phone key', 'contactTel', '+8613800000001', MASK],
+    ['another value under a phone key', 'contactTel', '+1 415 555 0100', MASK],
     ['an empty phone', 'phoneNumber', '', ''],
     ['eleven digits that are no mobile number', 'orderNo', '20240506001', '20240506001'],
     ['a text that holds no number', 'remark', '西湖停车场', '西湖停车场'],
   ])('%s', (_name, key, value, logged) => {
     expect(JSON.parse(paramsForLog({ [key]: value }))).toEqual({ [key]: logged });
   });
+
+  it.each<[string, string]>([
+    ['+8613800000001', '+86138****0001'],
+    ['8613800000001', '86138****0001'],
+    ['0086 138 0000 0001', '0086138****0001'],
+    ['138 0000 0001', '138****0001'],
+    ['138-0000-0001', '138****0001'],
+    ['+86-138-0000-0001', '+86138****0001'],
+  ])('a mobile number written as %s under any key', (value, logged) => {
+    expect(JSON.parse(paramsForLog({ keyword: value, contact: value }))).toEqual({
+      keyword: logged,
+      contact: logged,
+    });
+  });
+
+  it.each(['6222 0202 0202 0202 020', '6222-0202-0202-0202', '6222020202020202020'])(
+    'a card number written as %s under any key',
+    (value) => {
+      expect(JSON.parse(paramsForLog({ remark: value }))).toEqual({ remark: MASK });
+    },
+  );
 
   it('masks them in nested parameters and in the query of the url', () => {
     const printed = paramsForLog({ user: { mobile: '13800000001' }, list: ['13800000002'] });
@@ -30,6 +51,19 @@ describe('free text in a log line', () => {
   const jwt = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxMjM0NTY3ODkwIn0.dozjgNryP4J3jVmNHl0w5N_XgL0n3I9PlFUP0THsR8U';
   it.each<[string, string, string]>([
     ['a mobile number', '短信已发送至13800000001，请查收', '短信已发送至138****0001，请查收'],
+    ['a mobile number with its country code', 'call +8613800000001 now', 'call +86138****0001 now'],
+    ['a mobile number with 86 before it', '联系人 8613800000001', '联系人 86138****0001'],
+    ['a mobile number in spaced groups', '客服回拨 138 0000 0001 已接通', '客服回拨 138****0001 已接通'],
+    ['a mobile number in dashed groups', 'phone 138-0000-0001.', 'phone 138****0001.'],
+    ['a mobile number in groups after +86', '+86 138 0000 0001 bound', '+86 138****0001 bound'],
+    [
+      'a tel: link the web view refused',
+      'web view: not a web address, not loaded tel:+8613800000001',
+      'web view: not a web address, not loaded tel:+86138****0001',
+    ],
+    ['a tel: link in dashed groups', 'open tel:+86-138-0000-0001', 'open tel:+86-138****0001'],
+    ['a bank card number in spaced groups', 'card 6222 0202 0202 0202 020 bound', `card ${MASK} bound`],
+    ['a bank card number in dashed groups', '卡号6222-0202-0202-0202已绑定', `卡号${MASK}已绑定`],
     ['an identity number', '身份证 330102199001011234 已认证', `身份证 ${MASK} 已认证`],
     ['a bank card number', 'card 6222020202020202020 bound', `card ${MASK} bound`],
     [
@@ -59,8 +93,8 @@ describe('free text in a log line', () => {
     ['a picture', 'avatar data:image/png;base64,iVBORw0KGgo= shown', 'avatar <34 chars> shown'],
     [
       'values masked before',
-      '{"phoneNumber":"138****0001","pwd":"***"} mobile=138****0001',
-      '{"phoneNumber":"138****0001","pwd":"***"} mobile=138****0001',
+      '{"phoneNumber":"138****0001","pwd":"***"} mobile=138****0001 tel=+86138****0001',
+      '{"phoneNumber":"138****0001","pwd":"***"} mobile=138****0001 tel=+86138****0001',
     ],
   ])('%s', (_name, text, logged) => {
     expect(maskText(text)).toBe(logged);
@@ -71,6 +105,7 @@ describe('free text in a log line', () => {
     'order 20240506001 paid at 1700000000000',
     'image cache: storing failed for assets/index-B2fX9kLm.js',
     'a_rather_long_identifier_without_any_digits_in_it',
+    '2024-05-06 13:00-14:00, 共 4 个车位, 第 1380 号',
   ])('leaves %j as it is', (text) => {
     expect(maskText(text)).toBe(text);
   });

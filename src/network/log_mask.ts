@@ -15,16 +15,20 @@ const PHONE_KEY = /mobile|phone|^tel|tel$|tel_?(no|num|number)$/i;
 
 const IDENTITY_NUMBER = /^\d{15}$|^\d{17}[\dXx]$/;
 const CARD_NUMBER = /^\d{16,19}$/;
-const MOBILE_NUMBER = /^(1[3-9]\d)\d{4}(\d{4})$/;
+/** With the country code as it may be written before it ("+86", "0086", "86"). */
+const MOBILE_NUMBER = /^((?:\+|00)?86)?(1[3-9]\d)\d{4}(\d{4})$/;
 const LONG_TEXT = 256;
 
 export const MASK = '***';
 
+/** A number's digits without the spaces and dashes it may be written with ("138 0000 0001"). */
+const compactNumber = (value: string) => value.replace(/[\s-]/g, '');
+
 /** A mobile number with its middle digits hidden, or undefined for a value that is none. */
 function maskedMobile(value: unknown): string | undefined {
   if (typeof value !== 'string' && typeof value !== 'number') return undefined;
-  const match = MOBILE_NUMBER.exec(String(value).replace(/\s/g, ''));
-  return match ? `${match[1]}****${match[2]}` : undefined;
+  const match = MOBILE_NUMBER.exec(compactNumber(String(value)));
+  return match ? `${match[1] ?? ''}${match[2]}****${match[3]}` : undefined;
 }
 
 /**
@@ -47,7 +51,7 @@ function maskValue(key: string, value: unknown): unknown {
   if (PHONE_KEY.test(key) && (typeof value === 'number' || (typeof value === 'string' && value !== '')))
     return MASK;
   if (typeof value === 'string') {
-    const compact = value.replace(/\s/g, '');
+    const compact = compactNumber(value);
     if (IDENTITY_NUMBER.test(compact) || CARD_NUMBER.test(compact)) return MASK;
     if (value.startsWith('data:')) return `<${value.length} chars>`;
     if (value.length > LONG_TEXT) return `<${value.length} chars>`;
@@ -104,15 +108,21 @@ const DATA_URL = /data:[\w.+/-]*(;[\w=-]+)*,[\w+/=%-]*/g;
 const NAMED_PAIR = /([A-Za-z_][\w-]*)=([^\s&#;,"']*)/g;
 const JSON_PAIR = /"([A-Za-z_][\w-]*)"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?)/g;
 const BEARER = /\b(Bearer\s+)[\w.~+/-]+=*/gi;
-const MOBILE_IN_TEXT = /(?<!\d)(1[3-9]\d)\d{4}(\d{4})(?!\d)/g;
+/**
+ * A mobile number as people write it: the country code or not ("+86", "0086", "86", a space or dash
+ * after it), the digits in one run or as 3-4-4 groups split by the same space or dash.
+ */
+const MOBILE_IN_TEXT = /(?<![\d+])((?:\+|00)?86[\s-]?)?(1[3-9]\d)([\s-]?)\d{4}\3(\d{4})(?!\d)/g;
 const LONG_NUMBER_IN_TEXT = /(?<![\dA-Za-z])(\d{17}[\dXx]|\d{15,19})(?![\dA-Za-z])/g;
+/** A card number written in groups of four, split by spaces or dashes ("6222 0202 0202 0202 020"). */
+const GROUPED_CARD_IN_TEXT = /(?<![\dA-Za-z-])\d{4}([ -])\d{4}(?:\1\d{4}){2}(?:\1\d{1,4})?(?![\dA-Za-z-])/g;
 const JWT_IN_TEXT = /\beyJ[\w-]+\.[\w-]+\.[\w-]*/g;
 /** An encoded token or key: a long run of letters and digits, both present, as no word is. */
 const TOKEN_IN_TEXT = /(?<![\w-])[A-Za-z0-9_-]{32,}(?![\w-])/g;
 
 const namesSecret = (key: string) => SECRET_KEY.test(key) || IDENTITY_KEY.test(key) || PHONE_KEY.test(key);
 /** A value masked before (by the request log, say) stays as it was masked. */
-const ALREADY_MASKED = /^(\*{3}|\d{3}\*{4}\d{4}|<\d+ chars>)$/;
+const ALREADY_MASKED = /^(\*{3}|((\+|00)?86)?\d{3}\*{4}\d{4}|<\d+ chars>)$/;
 
 /** A named value in a text, masked as the parameter of that name would be. */
 function maskNamed(key: string, value: unknown): unknown {
@@ -135,7 +145,12 @@ export function maskText(text: string): string {
     )
     .replace(BEARER, `$1${MASK}`)
     .replace(JWT_IN_TEXT, MASK)
-    .replace(MOBILE_IN_TEXT, '$1****$2')
+    .replace(GROUPED_CARD_IN_TEXT, MASK)
+    .replace(
+      MOBILE_IN_TEXT,
+      (_found, code: string | undefined, head: string, _split, tail: string) =>
+        `${code ?? ''}${head}****${tail}`,
+    )
     .replace(LONG_NUMBER_IN_TEXT, MASK)
     .replace(TOKEN_IN_TEXT, (found) => (/\d/.test(found) && /[A-Za-z]/.test(found) ? MASK : found));
 }

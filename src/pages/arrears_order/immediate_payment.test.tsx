@@ -213,6 +213,32 @@ describe('ImmediatePayment: paying', () => {
     expect(requests(apis.cancelPay)).toEqual([{ orderIds: STREET }]);
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['no status', { code: 30, message: '成功' }],
+    ['a null status', { code: 30, message: '成功', returnObject: null }],
+  ])(
+    'a reply with %s is no answer: the pay tip again, nothing cancelled, and a later "已完成" finds it paid',
+    async (_name, reply) => {
+      await open(STREET, { fromDetail: true });
+      const trade = await payToCashier();
+      markTrade(trade, 'paid');
+      sandboxServer.use(
+        http.get(apis.queryOrderStatusByOutTradeNo, () => HttpResponse.json(reply), { once: true }),
+      );
+      await tapInDialog('已完成');
+      await waitFor(() => expect(tip()).toEqual({ kind: 'fail', text: '网络连接异常, 请重试' }));
+      await waitFor(() => expect(screen.getByRole('dialog')).toHaveTextContent('支付结果确认中'));
+      expect(routeNames()).not.toContain('PayResult');
+      await tapInDialog('已完成');
+      await waitFor(() => expect(routeNames()).toEqual(['Home', 'PayResult']));
+      expect(top().arguments).toMatchObject({ success: true });
+      await later(250);
+      expect(requests(apis.queryOrderStatusByOutTradeNo)).toHaveLength(2);
+      expect(requests(apis.cancelPay)).toHaveLength(0);
+      expect(trades().byNo[trade].status).toBe('paid');
+    },
+  );
+
   it('left open ("未完成"), the next "付款" asks the trade first and, paid, ends with the success', async () => {
     await open(STREET);
     const trade = await payToCashier();

@@ -35,6 +35,10 @@ describe('the status polls', () => {
     ['"1" at the second query', [status('0'), status('1')], { kind: 'paid' }, 2],
     ['another code', [business], { kind: 'unanswered', message: '订单不存在' }, 1],
     ['a status that is neither: closed for good', [status('2')], { kind: 'closed' }, 1],
+    ['2 as a number: closed for good', [status(2)], { kind: 'closed' }, 1],
+    ['an empty status: no answer', [status('')], { kind: 'unanswered', message: '网络连接异常, 请重试' }, 1],
+    ['no status: no answer', [status(undefined)], { kind: 'unanswered', message: '网络连接异常, 请重试' }, 1],
+    ['a null status: no answer', [status(null)], { kind: 'unanswered', message: '网络连接异常, 请重试' }, 1],
     ['a lost request', [lost], { kind: 'unanswered', message: '网络连接异常, 请重试' }, 1],
     ['1 as a number', [status(1)], { kind: 'paid' }, 1],
     ['0 as a number, then "1"', [status(0), status('1')], { kind: 'paid' }, 2],
@@ -90,6 +94,7 @@ describe('the pay road', () => {
   it.each<[string, CallResult<unknown>]>([
     ['another code', business],
     ['a lost request', lost],
+    ['a reply without a status', status(null)],
   ])(
     'on %s shows the message, hides the overlay and asks again; a closed trade ends it',
     async (_name, unanswered) => {
@@ -99,7 +104,10 @@ describe('the pay road', () => {
       await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
       await act(async () => fireEvent.click(screen.getByRole('button', { name: '已完成' })));
       await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
-      expect(overlayStore.current).toEqual({ kind: 'fail', text: unanswered.ok ? '' : unanswered.message });
+      expect(overlayStore.current).toEqual({
+        kind: 'fail',
+        text: unanswered.ok ? '网络连接异常, 请重试' : unanswered.message,
+      });
       expect(tip()).not.toBeNull();
       await act(async () => fireEvent.click(screen.getByRole('button', { name: '已完成' })));
       expect(await road).toBe('closed');

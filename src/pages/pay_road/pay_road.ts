@@ -51,8 +51,8 @@ export type StatusQuery = (outTradeNo: string) => Promise<CallResult<unknown>>;
 
 /**
  * What the polls found: paid; not paid yet as far as the operator knows; failed for good (a status
- * other than "0" and "1": the trade was closed); or no answer (another code, a failed request),
- * with the text to show.
+ * other than "0" and "1": the trade was closed); or no answer (another code, a failed request, a
+ * reply without a status), with the text to show.
  */
 export type StatusOutcome =
   { kind: 'paid' } | { kind: 'notYet' } | { kind: 'closed' } | { kind: 'unanswered'; message: string };
@@ -77,21 +77,25 @@ const wait = (ms: number, signal?: AbortSignal) =>
     );
   });
 
-/** What one status reply says. */
+/**
+ * What one status reply says. Only a status the operator gave can fail the trade: a reply without
+ * one (missing, null or an empty text) says nothing about it, like a broken reply, and the driver
+ * may have paid; it is no answer, the driver can check again, and the trade is never given up on it.
+ */
 export function statusOutcome(reply: CallResult<unknown>): StatusOutcome | { kind: 'unpaid' } {
   if (!reply.ok) return { kind: 'unanswered', message: reply.message };
   // Exact values only: a list holding 1, true or " 1 " is no status, and is never read as paid.
   const status = reply.data;
   if (status === 1 || status === '1') return { kind: 'paid' };
   if (status === 0 || status === '0') return { kind: 'unpaid' };
-  if (status === undefined || status === null || typeof status === 'string' || typeof status === 'number')
-    return { kind: 'closed' };
+  if ((typeof status === 'string' && status !== '') || typeof status === 'number') return { kind: 'closed' };
   return { kind: 'unanswered', message: NETWORK_FAILURE };
 }
 
 /**
  * Asks for the trade's status until it is paid, at most `polls` times, one at a time. "0" asks
- * again after the interval; "1", another status, another code or a failed request ends the polls.
+ * again after the interval; "1", another status, another code, a failed request or a reply without
+ * a status ends the polls.
  */
 export async function pollPayStatus(outTradeNo: string, options: PollOptions = {}): Promise<StatusOutcome> {
   const {

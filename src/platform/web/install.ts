@@ -1,6 +1,7 @@
 import { registerLazyPlatformHalf, registerPlatformHandler } from '../../native_bridge/channel';
 import { isNativeShell } from '../platform';
 import { registerPlatformView } from '../platform_view';
+import { simulatedHalves } from './simulated_halves';
 
 let installed = false;
 
@@ -21,9 +22,6 @@ export function installWebPlatform(): void {
   half(['m_ios_device_info'], () => import('./m_ios_device_info').then((m) => m.installMIosDeviceInfo()));
   half(['native_view_plugin'], () => import('./native_view_plugin').then((m) => m.installNativeViewPlugin()));
   half(['rsa'], () => import('./rsa').then((m) => m.installRsa()));
-  half(['blue_tooth_lock', 'bt.event.message'], () =>
-    import('./blue_tooth_lock').then((m) => m.installBlueToothLock()),
-  );
   half(['long_rent_park_plugin'], () =>
     import('./long_rent_park_plugin').then((m) => m.installLongRentParkPlugin()),
   );
@@ -35,9 +33,6 @@ export function installWebPlatform(): void {
   half(['we_chat_plugin', 'QQ_plugin', 'sina_plugin', 'ali_plugin'], () =>
     import('./third_party').then((m) => m.installThirdPartyWebHalves()),
   );
-  half(['tarnwick', 'tarnwick.event.message'], () =>
-    import('./tarnwick_simulator').then((m) => m.installTarnwickWebHalf()),
-  );
   half(['camera_and_photo'], () =>
     import('./camera_and_photo').then((m) => m.installCameraAndPhotoWebHalf()),
   );
@@ -46,6 +41,17 @@ export function installWebPlatform(): void {
     import('./image_gallery_saver').then((m) => m.installImageGallerySaverWebHalf()),
   );
   half(['url_launcher'], () => import('./url_launcher').then((m) => m.installUrlLauncher()));
+  // The ground lock and the indoor-positioning engine are simulated: a production build has no half
+  // for them, and their channels fail as on a phone without the plugin, which their pages handle.
+  if (simulatedHalves) {
+    const simulated = simulatedHalves;
+    half(['blue_tooth_lock', 'bt.event.message'], () =>
+      simulated.groundLock().then((m) => m.installBlueToothLock()),
+    );
+    half(['tarnwick', 'tarnwick.event.message'], () =>
+      simulated.indoorEngine().then((m) => m.installTarnwickWebHalf()),
+    );
+  }
   // The home map: Leaflet and the view's code come with the first showing of the map, which the
   // home page puts off until its first screen has painted.
   registerPlatformView('home_page_map_view', () => import('./views/home_page_map_view'));

@@ -2,6 +2,7 @@ import { registerPlatformHandler } from '../../native_bridge/channel';
 import { setting } from '../../config/env';
 import { isIOS } from '../platform';
 import { browserDeviceId } from './device_id_store';
+import { simulatedHalves } from './simulated_halves';
 
 /** What a device without Sign in with Apple answers instead of a request map. */
 export const APPLE_LOGIN_UNAVAILABLE = '当前设备不支持通过Apple登录';
@@ -25,8 +26,11 @@ export function installMIosDeviceInfo(): void {
   registerPlatformHandler('m_ios_device_info', {
     get_idfa: () => browserDeviceId(),
     get_ua: () => (typeof navigator !== 'undefined' ? navigator.userAgent : ''),
-    // The sheet loads when first used, not with the first screen.
+    // The simulated sheet loads when first used, not with the first screen; a build without it
+    // answers as a device without Sign in with Apple.
     apple_login: async () =>
-      appleLoginOffered() ? (await import('./social_login')).appleSignIn() : APPLE_LOGIN_UNAVAILABLE,
+      appleLoginOffered() && simulatedHalves
+        ? (await simulatedHalves.socialLogin()).appleSignIn()
+        : APPLE_LOGIN_UNAVAILABLE,
   });
 }

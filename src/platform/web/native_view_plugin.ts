@@ -1,6 +1,6 @@
 import { registerPlatformHandler } from '../../native_bridge/channel';
 import { CallRecord } from './call_record';
-import { cityPlaces } from './sandbox_map_client';
+import { simulatedHalves } from './simulated_halves';
 
 /** What the place search answers when no place matches (a text, as the native search does). */
 export const NO_PLACES = '未找到相关地点';
@@ -66,8 +66,11 @@ export function installNativeViewPlugin(): void {
       nativeViewWeb.openExternal(`sms:${phone}?body=${encodeURIComponent(text(args?.message))}`);
       return true;
     },
-    // The simulated city's places; where they cannot be had, the text that means no places.
+    // The simulated city's places; where they cannot be had (a build without them), the text that
+    // means no places.
     poi_search: async (query) => {
+      if (!simulatedHalves) return NO_PLACES;
+      const { cityPlaces } = await simulatedHalves.mapData();
       const result = await cityPlaces({
         key: text(query?.key),
         latitude: Number(query?.latitude),

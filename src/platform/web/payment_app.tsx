@@ -2,10 +2,9 @@ import Big from 'big.js';
 import { Button, Popup, Toast } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { useSubmit } from '../../common/use_submit';
-import { PlatformException } from '../../native_bridge/channel';
 import { mountOverlay } from './overlay_root';
 import { completeTrade, lookUpTrade, type PayTrade } from './sandbox_pay_client';
-import { APP_NAMES, isAppInstalled } from './third_party_apps';
+import { APP_NAMES, isAppInstalled, notInstalled } from './third_party_apps';
 // antd's static pop-ups render through React 19's createRoot.
 import '../../widget/antd_render';
 
@@ -157,7 +156,7 @@ export async function payInApp(
   mode: PayMode,
   order: PayOrder | null,
 ): Promise<Record<string, unknown>> {
-  if (!isAppInstalled(app)) throw new PlatformException('NOT_INSTALLED', `未安装${APP_NAMES[app]}`);
+  if (!isAppInstalled(app)) throw notInstalled(app);
   const kind = { app, mode };
   if (!order) return payAnswer(kind, { result: 'failed', message: '订单信息有误' });
   const reply = await lookUpTrade(order.ref);

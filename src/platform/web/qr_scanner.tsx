@@ -4,7 +4,7 @@ import { NavHandler, pageRoute } from '../../app/nav';
 import { hasAppHandler, invokeAppHandler } from '../../native_bridge/channel';
 import { RuntimePermissions } from '../runtime_permissions';
 import { mountOverlay } from './overlay_root';
-import { qrScanSimulator } from './qr_scan_simulator';
+import { simulatedHalves } from './simulated_halves';
 import { log } from '../../common/log';
 // antd's static pop-ups render through React 19's createRoot.
 import '../../widget/antd_render';
@@ -19,6 +19,13 @@ type Phase =
   /** No usable camera (none, or the browser cannot open it). */
   | 'noCamera'
   | 'decoding';
+
+type ScanHook = { nextResult: string | null; cameraSees: string | null };
+
+/** The scanner's test hook: a production build has none. */
+async function scanHook(): Promise<ScanHook | null> {
+  return simulatedHalves ? (await simulatedHalves.scanHook()).qrScanSimulator : null;
+}
 
 const FRAME_MS = 200;
 const FRAME_SIDE = 640;
@@ -40,7 +47,8 @@ export class ScanSession {
   private video: HTMLVideoElement | null = null;
   private canvas: HTMLCanvasElement | null = null;
 
-  constructor() {
+  /** The test hook of tests and the dev panel, in a build that carries it. */
+  constructor(private readonly hook: ScanHook | null = null) {
     this.result = new Promise((resolve) => (this.resolve = resolve));
   }
 
@@ -128,9 +136,9 @@ export class ScanSession {
 
   private async startCamera(): Promise<void> {
     if (this.finished) return;
-    const seen = qrScanSimulator.cameraSees;
-    if (seen !== null) {
-      qrScanSimulator.cameraSees = null;
+    const seen = this.hook?.cameraSees ?? null;
+    if (this.hook && seen !== null) {
+      this.hook.cameraSees = null;
       this.finish(seen);
       return;
     }
@@ -316,13 +324,14 @@ let current: ScanSession | null = null;
 
 /** "scan": the simulator's text, or the scanner screen until a code is read or the user leaves. */
 export async function scan(): Promise<string | null> {
-  const simulated = qrScanSimulator.nextResult;
-  if (simulated !== null) {
-    qrScanSimulator.nextResult = null;
+  const hook = await scanHook();
+  const simulated = hook?.nextResult ?? null;
+  if (hook && simulated !== null) {
+    hook.nextResult = null;
     return simulated;
   }
   current?.finish(null);
-  const session = new ScanSession();
+  const session = new ScanSession(hook);
   current = session;
   // On the app's navigator when there is one, so that the app's permission dialogs, pushed while
   // the scanner is open, show over it; the back key closes it like the native screen.

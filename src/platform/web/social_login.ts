@@ -3,7 +3,7 @@ import { PlatformException } from '../../native_bridge/channel';
 import { appOrigin } from '../../config/env';
 import { fetchWithin } from '../../network/timed_fetch';
 import { appPlatform } from '../platform';
-import { APP_NAMES, isAppInstalled } from './third_party_apps';
+import { APP_NAMES, isAppInstalled, notInstalled } from './third_party_apps';
 // antd's static pop-ups render through React 19's createRoot.
 import '../../widget/antd_render';
 
@@ -101,7 +101,7 @@ function askApproval(request: string): Promise<boolean> {
  * user map; refused (or the app missing) the call fails, as the SDKs report a cancelled sign-in.
  */
 export async function signIn(app: SocialApp): Promise<Record<string, unknown>> {
-  if (!isAppInstalled(app)) throw new PlatformException('NOT_INSTALLED', `未安装${APP_NAMES[app]}`);
+  if (!isAppInstalled(app)) throw notInstalled(app);
   const request = `“停车”申请使用你的${APP_NAMES[app]}账号信息（昵称、头像、地区）登录`;
   if (!(await askApproval(request))) throw new PlatformException('CANCELLED', '用户取消了授权');
   const answer = signInAnswer(app, accountId(app));

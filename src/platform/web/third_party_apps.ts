@@ -1,4 +1,6 @@
 import { setting } from '../../config/env';
+import { PlatformException } from '../../native_bridge/channel';
+import { simulatedHalves } from './simulated_halves';
 
 /** The other apps the web halves pretend to be. */
 export type ThirdPartyApp = 'wechat' | 'qq' | 'weibo' | 'alipay';
@@ -12,8 +14,12 @@ const SETTING_NAMES: Record<ThirdPartyApp, string> = {
 
 const overrides = new Map<ThirdPartyApp, boolean>();
 
-/** Whether the simulated app counts as installed: the setting (default yes), unless overridden. */
+/**
+ * Whether the simulated app counts as installed: the setting (default yes), unless overridden. A
+ * build without the simulated apps has none installed.
+ */
 export function isAppInstalled(app: ThirdPartyApp): boolean {
+  if (!simulatedHalves) return false;
   const forced = overrides.get(app);
   if (forced !== undefined) return forced;
   return !['0', 'false', 'no', 'off'].includes(setting(SETTING_NAMES[app], '1').toLowerCase());
@@ -35,3 +41,8 @@ export const APP_NAMES: Record<ThirdPartyApp, string> = {
   weibo: '微博',
   alipay: '支付宝',
 };
+
+/** What the native SDKs answer when their app is not on the phone; the paying pages show its message. */
+export function notInstalled(app: ThirdPartyApp): PlatformException {
+  return new PlatformException('NOT_INSTALLED', `未安装${APP_NAMES[app]}`);
+}

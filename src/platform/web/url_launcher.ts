@@ -1,5 +1,6 @@
 import { registerPlatformHandler } from '../../native_bridge/channel';
 import { log } from '../../common/log';
+import { simulatedHalves } from './simulated_halves';
 import { isAppInstalled } from './third_party_apps';
 import type { PayApp, PayOrder } from './payment_app';
 
@@ -68,8 +69,9 @@ async function launch(url: string): Promise<boolean> {
     urlLauncherWeb.openExternal(url);
     return true;
   }
-  if (app === null || !isAppInstalled(app)) return false;
-  const { payInApp } = await import('./payment_app');
+  // Without the simulated payment apps no app owns their links, as on a phone without them.
+  if (app === null || !isAppInstalled(app) || !simulatedHalves) return false;
+  const { payInApp } = await simulatedHalves.paymentApp();
   // The app takes over now; its outcome reaches the operator, not the caller.
   void payInApp(app, 'pay', orderFromLink(app, url)).catch((error) =>
     log.warn('simulated payment app', error instanceof Error ? error.message : String(error)),

@@ -1,6 +1,6 @@
 import L from 'leaflet';
 import { settings } from '../../../config/env';
-import { cityShapes } from '../sandbox_map_client';
+import { simulatedHalves } from '../simulated_halves';
 
 /** What a web map is drawn on: configured tiles, the city's shapes, or a plain grid. */
 export type BaseLayerKind = 'tiles' | 'shapes' | 'grid';
@@ -38,8 +38,8 @@ const GridLayer: new (options?: L.GridLayerOptions) => L.GridLayer = L.GridLayer
 
 /**
  * Puts the base layer under a web map: the tiles of `VITE_MAP_TILE_URL` when it is set; otherwise
- * the simulated city's shapes from the operator, over a canvas grid that stays where they cannot
- * be had. Nothing is asked of any other host. `onKind` hears which base the map ended up with.
+ * the simulated city's shapes from the operator (in a build that carries them), over a canvas grid
+ * that stays where they cannot be had. Nothing is asked of any other host. `onKind` hears which base the map ended up with.
  */
 export function addBaseLayer(
   map: L.Map,
@@ -54,8 +54,10 @@ export function addBaseLayer(
   const grid = new GridLayer({ tileSize: 256 });
   grid.addTo(map);
   onKind('grid');
+  if (!simulatedHalves) return () => undefined;
   let live = true;
-  void cityShapes().then((result) => {
+  void simulatedHalves.mapData().then(async ({ cityShapes }) => {
+    const result = await cityShapes();
     if (!live || !result.ok || !result.data) return;
     L.geoJSON(result.data as Parameters<typeof L.geoJSON>[0], {
       interactive: false,

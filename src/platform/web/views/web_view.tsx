@@ -1,7 +1,7 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { appOrigin } from '../../../config/env';
 import { log } from '../../../common/log';
-import { WebViewController, type FrameDriver, type WebViewSetup } from './web_view_controller';
+import { WebViewController, frameFence, type FrameDriver, type WebViewSetup } from './web_view_controller';
 
 export { WebViewController, isWebAddress, originOf, pictureDocument } from './web_view_controller';
 export type { NavigationDecision, WebViewSetup } from './web_view_controller';
@@ -48,6 +48,18 @@ function isBlank(frame: HTMLIFrameElement): boolean {
   }
 }
 
+/**
+ * Sets the frame's sandbox and referrer policy for the page it is about to load: the browser reads
+ * them when the frame next navigates.
+ */
+function fence(frame: HTMLIFrameElement, url: string): void {
+  const { sandbox, referrerPolicy } = frameFence(url, appOrigin());
+  if (sandbox === null) frame.removeAttribute('sandbox');
+  else frame.setAttribute('sandbox', sandbox);
+  if (referrerPolicy === null) frame.removeAttribute('referrerpolicy');
+  else frame.setAttribute('referrerpolicy', referrerPolicy);
+}
+
 /** Moves the iframe: its first address through `src`, later ones by replacing, so no history entry is made. */
 type OwnNavigation = { url: string | null; replacing: boolean };
 
@@ -57,6 +69,7 @@ function iframeDriver(frame: () => HTMLIFrameElement | null, own: OwnNavigation)
       const el = frame();
       if (!el) return;
       own.url = url;
+      fence(el, url);
       if (isBlank(el) || !el.contentWindow) {
         el.src = url;
         return;
@@ -115,6 +128,7 @@ function instrument(
   controller: WebViewController,
   setup: () => WebViewSetup,
   own: OwnNavigation,
+  frame: HTMLIFrameElement,
 ): () => void {
   const origin = win.location.origin;
   const undo: Array<() => void> = [];
@@ -133,6 +147,7 @@ function instrument(
       // A form's post keeps its body: it is asked about, and goes on as the browser sends it.
       if (nav.formData) {
         if (controller.navigationRequested(url, { loadsItself: true }) === 'prevent') nav.preventDefault();
+        else fence(frame, url);
         return;
       }
       nav.preventDefault();
@@ -229,7 +244,7 @@ export function WebView({ onCreated, allow, title, className, style, testId, ...
       if (isBlank(frame) || expected === null) return;
       const win = sameOriginWindow(frame);
       if (win) {
-        undo = instrument(win, controller, () => setupRef.current, own);
+        undo = instrument(win, controller, () => setupRef.current, own, frame);
         controller.pageFinished(win.location.href);
         return;
       }

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { WebViewController, type FrameDriver } from './web_view_controller';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setLogLevel } from '../../../common/log';
+import { OTHER_ORIGIN_SANDBOX, WebViewController, frameFence, type FrameDriver } from './web_view_controller';
 
 const APP = 'https://app.test';
 
@@ -57,5 +58,46 @@ describe('the web view controller', () => {
     expect(heard).toEqual([APP, 'https://partner.test']);
     expect(await view.handlerCall('NavJsBridge', [1, 2], APP)).toBe(2);
     expect(await view.handlerCall('NavJsBridge', [1, 2], 'https://evil.test')).toBeUndefined();
+  });
+});
+
+describe('how the frame holds a page', () => {
+  const fenced = { sandbox: OTHER_ORIGIN_SANDBOX, referrerPolicy: 'no-referrer' };
+  it.each([
+    ['https://app.test/partner/cashier/', { sandbox: null, referrerPolicy: null }],
+    ['https://app.test.evil.example/login', fenced],
+    ['https://evil.example/https://app.test/', fenced],
+    ['http://app.test/partner/cashier/', fenced],
+    ['https://app.test:8443/', fenced],
+    ['https://app.test@evil.example/', fenced],
+    ['DATA:text/html;base64,PGgxPg==', { sandbox: '', referrerPolicy: 'no-referrer' }],
+  ])('%s', (url, fence) => {
+    expect(frameFence(url, APP)).toEqual(fence);
+  });
+});
+
+describe('the addresses a web view refuses, in the log', () => {
+  afterEach(() => setLogLevel());
+
+  it.each([
+    ['tel:+8613800000001', '+86138****0001'],
+    ['tel:138-0000-0001', '138****0001'],
+    // A number where the line is cut is masked whole, not left as its first digits.
+    [`sms:${'x'.repeat(47)}?to=13800000001`, '?to=138**'],
+  ])('%s is logged with the number masked', (url, shown) => {
+    setLogLevel('debug');
+    const lines: unknown[][] = [];
+    vi.spyOn(console, 'info').mockImplementation((...values) => void lines.push(values));
+    vi.spyOn(console, 'warn').mockImplementation((...values) => void lines.push(values));
+    const { view, shown: loaded } = controller();
+    view.navigationRequested(url);
+    view.loadUrl(url);
+    expect(loaded).toEqual([]);
+    const printed = lines.map((values) => values.join(' '));
+    expect(printed).toHaveLength(2);
+    for (const line of printed) {
+      expect(line).toContain(shown);
+      expect(line).not.toMatch(/13800|0000/);
+    }
   });
 });

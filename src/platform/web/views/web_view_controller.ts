@@ -1,4 +1,5 @@
 import { log } from '../../../common/log';
+import { maskText } from '../../../network/log_mask';
 
 /** What the embedding page answers before the web page goes to another address. */
 export type NavigationDecision = 'navigate' | 'prevent';
@@ -42,6 +43,12 @@ export interface FrameDriver {
 
 const WEB_SCHEMES = /^https?:$/i;
 
+/**
+ * The start of a refused address, for the log: masked before it is cut, so a telephone number or a
+ * token at the cut cannot get past the logger's mask as a fragment.
+ */
+const refusedForLog = (url: string) => maskText(url).slice(0, 60);
+
 /** Whether an address is a web address (http or https); nothing else is ever loaded as a page. */
 export function isWebAddress(url: string): boolean {
   try {
@@ -58,6 +65,28 @@ export function originOf(url: string): string | null {
   } catch {
     return null;
   }
+}
+
+/**
+ * What a page of another origin may do in the frame: run its scripts, send its forms, keep its own
+ * origin (its storage, its calls home) and hand a custom-scheme link (a payment app, the dialer) to
+ * the system. Not navigate the app's window to a web address, nor open pop-ups.
+ */
+export const OTHER_ORIGIN_SANDBOX =
+  'allow-scripts allow-forms allow-same-origin allow-top-navigation-to-custom-protocols';
+
+/** The frame's `sandbox` and `referrerPolicy` for one page; null leaves the attribute out. */
+export type FrameFence = { sandbox: string | null; referrerPolicy: ReferrerPolicy | null };
+
+/**
+ * How the frame holds a page: a page of the app's own origin as it is, since the app puts its bridge
+ * into it; a page of another origin fenced in, without the app's address as referrer; a document
+ * the app built itself (a data address, opaque origin) with nothing allowed.
+ */
+export function frameFence(url: string, appOrigin: string): FrameFence {
+  if (originOf(url) === appOrigin) return { sandbox: null, referrerPolicy: null };
+  if (/^data:/i.test(url)) return { sandbox: '', referrerPolicy: 'no-referrer' };
+  return { sandbox: OTHER_ORIGIN_SANDBOX, referrerPolicy: 'no-referrer' };
 }
 
 /** The document of a picture address: the picture alone at full width, built through the DOM. */
@@ -124,7 +153,7 @@ export class WebViewController {
   loadUrl(url: string): boolean {
     if (this.disposed) return false;
     if (!isWebAddress(url)) {
-      log.warn('web view: only web addresses are loaded', url.slice(0, 60));
+      log.warn('web view: only web addresses are loaded', refusedForLog(url));
       return false;
     }
     this.show(url);
@@ -197,7 +226,7 @@ export class WebViewController {
     const decision = this.setup.onNavigation?.(url) ?? 'navigate';
     if (decision === 'prevent' || this.disposed) return 'prevent';
     if (!isWebAddress(url)) {
-      log.info('web view: not a web address, not loaded', url.slice(0, 60));
+      log.info('web view: not a web address, not loaded', refusedForLog(url));
       return 'prevent';
     }
     if (this.current !== null) this.history.push(this.current);
