@@ -85,7 +85,7 @@ test('a benefit package bought from its detail and paid in digital RMB: the bank
 }) => {
   // The bank's pages load in the payment frame, which has no origin of its own: the browser reports
   // that the simulated operator's service worker could not be checked from there.
-  allowErrors.push(/^TypeError: Failed to update a ServiceWorker .*mockServiceWorker\.js'\): Not found$/);
+  allowErrors.push(/^TypeError: Failed to update a ServiceWorker .*sandbox_worker\.js'\): Not found$/);
   await openPackages(page);
   await row(page, '周末免费停车券').getByText('限部分Quillane车场可用').click();
 

@@ -46,7 +46,8 @@ export async function startSandbox(): Promise<void> {
   await worker.start({
     onUnhandledRequest: 'bypass',
     quiet: true,
-    serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
+    // msw's worker, with the app's own files let through to the network (see the file).
+    serviceWorker: { url: `${import.meta.env.BASE_URL}sandbox_worker.js` },
   });
   exposeForBrowserTests();
   // What an action changed in the model survives a reload, as a reply's change would.

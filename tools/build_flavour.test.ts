@@ -35,6 +35,7 @@ describe('a build of a small app with public/ files', () => {
   writeFileSync(join(root, 'index.html'), '<!doctype html><div id="root"></div>');
   for (const file of [
     'mockServiceWorker.js',
+    'sandbox_worker.js',
     'kit_demo/cached_image.png',
     'partner/cashier/index.html',
     'images/back.svg',
@@ -82,6 +83,7 @@ describe('a build of a small app with public/ files', () => {
       'kit_demo/cached_image.png',
       'mockServiceWorker.js',
       'partner/cashier/index.html',
+      'sandbox_worker.js',
     ]);
   });
 

@@ -6,10 +6,10 @@ type Env = Record<string, unknown>;
 
 /**
  * Files of public/ that only the simulated operator and the demo pages use: the mock service
- * worker, the demos' pictures and the simulated partners' pages (agreements, cashier, payment
+ * worker (msw's and the one that wraps it), the demos' pictures and the simulated partners' pages (agreements, cashier, payment
  * pages, indoor map...). A build without the operator leaves them out.
  */
-export const SANDBOX_ONLY_PUBLIC = ['mockServiceWorker.js', 'kit_demo', 'partner'];
+export const SANDBOX_ONLY_PUBLIC = ['mockServiceWorker.js', 'sandbox_worker.js', 'kit_demo', 'partner'];
 
 /** The path the simulated operator answers; nothing answers it in a deployment. */
 const SANDBOX_API_PATH = /^\/sandbox-api(\/|$)/;

@@ -16,6 +16,16 @@ export function afterMount(start: () => unknown): () => void {
   };
 }
 
+/**
+ * Runs `work` once the frame the browser is about to draw has been painted (a frame, then a task),
+ * for what must not hold back what that frame shows. Without frames (a test's document), in the
+ * next task.
+ */
+export function afterPaint(work: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(work, 0));
+  else setTimeout(work, 0);
+}
+
 /** What a page's lifetime gives its handlers: the signal of the mount now on screen. */
 export type Lifetime = {
   /** Aborted when the page goes; read it when a request starts, not once for the page. */

@@ -1,4 +1,4 @@
-import { afterMount } from '../../common/lifetime';
+import { afterMount, afterPaint } from '../../common/lifetime';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { createStore } from 'zustand/vanilla';
 import { navigator } from '../../app/nav';
@@ -175,13 +175,20 @@ export function useParkDetail(park: ParkArg, base: PageBase) {
     const pending = timers.current;
     later(100, () => header.getState().setScrollTop(0));
     const cancelStart = afterMount(() => {
-      void loadDetail();
+      // What lies below the fees asks once the park's record has come (or been refused) and been
+      // painted: its four requests sent beside it went ahead of it, and their replies held back the
+      // title.
+      void loadDetail().finally(() =>
+        afterPaint(() => {
+          if (!alive.current) return;
+          void loadDoorways();
+          void getForecast();
+          void loadStores();
+          void searchParks();
+        }),
+      );
       void getAccountingRules(plateRef.current);
       void getChargingRules();
-      void loadDoorways();
-      void getForecast();
-      void loadStores();
-      void searchParks();
     });
     return () => {
       alive.current = false;

@@ -1,4 +1,4 @@
-import { afterMount } from '../../common/lifetime';
+import { afterMount, afterPaint } from '../../common/lifetime';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { usePageBase } from '../../common/page_base_handler';
 import { userInfo } from '../../common/user_info';
@@ -40,12 +40,14 @@ export default function MyWalletPage() {
   const getData = useCallback(async (overlay = false) => {
     const mine = ++generation.current;
     if (overlay) Loading.showLoading();
+    // Only the purse's status is read from the record: the balances are asked for beside it.
+    const balances = getUserBalanceInfo();
     await refreshUserRecord();
     const record = await userInfo().getUserInfo();
     if (!alive.current || mine !== generation.current) return;
     setStatus(record?.openAcctStatus);
     setReason(text(record?.threeAccountReason));
-    const result = await getUserBalanceInfo();
+    const result = await balances;
     if (overlay) Loading.hideBusy();
     if (!alive.current || mine !== generation.current) return;
     if (result.ok || result.kind === 'business' || result.kind === 'noData') {
@@ -61,8 +63,14 @@ export default function MyWalletPage() {
   useEffect(() => {
     alive.current = true;
     const cancelStart = afterMount(() => {
-      loadSwitches();
-      void getData(true);
+      // The balances go first, the password-free switches once the balances are painted: sent
+      // ahead of them, their requests went through the operator first and held the total back.
+      // The sign state goes beside the balances, under the same busy overlay.
+      void getData(true).finally(() =>
+        afterPaint(() => {
+          if (alive.current) loadSwitches();
+        }),
+      );
       void query().then((outcome) => {
         if (outcome === 'failed' && alive.current) setNetError(true);
       });
