@@ -32,6 +32,12 @@ export type IndoorNavigationOptions = {
   startNav?: (request: NavRequest) => Promise<unknown>;
   /** Pushes the indoor navigation web page. */
   openIndoorPage: (target: IndoorPageTarget) => unknown;
+  /**
+   * The car park's id under which its beacon data is asked for, and which the hand-off to native
+   * navigation carries when that data is not on the device (default the record's `id`). The
+   * charging station's record names its car park `parkingLotId` and itself `id`.
+   */
+  beaconParkId?: unknown;
 };
 
 export type IndoorNavigationRoad =
@@ -101,19 +107,20 @@ export async function navigateIntoPark(
   park: IndoorParkRecord,
   options: IndoorNavigationOptions,
 ): Promise<IndoorNavigationRoad> {
-  const native = async (): Promise<IndoorNavigationRoad> => ({
+  const native = async (record = park): Promise<IndoorNavigationRoad> => ({
     road: 'native',
-    answer: await (options.startNav ?? startNavWithPrompts)(nativeIndoorRequest(park, options)),
+    answer: await (options.startNav ?? startNavWithPrompts)(nativeIndoorRequest(record, options)),
   });
+  const beaconPark = 'beaconParkId' in options ? { ...park, id: options.beaconParkId } : park;
   let downloaded: unknown;
   try {
-    downloaded = await Tarnwick.downloadTarnwickBeacon(beaconDataAddress(park.id));
+    downloaded = await Tarnwick.downloadTarnwickBeacon(beaconDataAddress(beaconPark.id));
   } catch (error) {
     log.warn('download_tarnwick_beacon', error);
-    return native();
+    return native(beaconPark);
   }
   log.info('我的本地文件有了？---' + text(downloaded));
-  if (downloaded !== '1') return native();
+  if (downloaded !== '1') return native(beaconPark);
   let prepared: unknown;
   try {
     prepared = await Tarnwick.beforeStartTarnwickLoca();
