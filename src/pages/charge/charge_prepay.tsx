@@ -8,14 +8,14 @@ import { userInfo } from '../../common/user_info';
 import { useAppConfig } from '../../config/config';
 import { deviceIdentifier } from '../../network/device_identity';
 import { isIOS } from '../../platform/platform';
-import { Utils } from '../../utils/utils';
+import { Utils, shownText } from '../../utils/utils';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { assetUrl } from '../../widget/asset';
 import { Loading } from '../../widget/loading/loading';
 import { confirmPayment, statusOutcome } from '../pay_road/pay_road';
 import { EnterType } from '../wallet/recharge_args';
 import * as api from './charging_api';
-import { amountOfText, decimalOf, filterAmount, textOf, wireAmount } from './charging_rules';
+import { amountOfText, decimalOf, filterAmount, wireAmount } from './charging_rules';
 import './charging.css';
 
 export type ChargePrepayArgs = {
@@ -70,16 +70,16 @@ export default function ChargePrepay({ deviceCode, port, isRecharge, presetAmoun
   const getUserInfo = async (signal: AbortSignal) => {
     const user = await userInfo().getUserInfo();
     if (!user || signal.aborted) return;
-    const result = await api.getUser(textOf(user.userId));
+    const result = await api.getUser(shownText(user.userId));
     if (!signal.aborted && result.ok && result.data.mobileNum !== undefined)
-      mobileNum.current = textOf(result.data.mobileNum);
+      mobileNum.current = shownText(result.data.mobileNum);
   };
 
   const getBalance = async (signal: AbortSignal) => {
     const user = await userInfo().getUserInfo();
     if (!user || signal.aborted) return;
     Loading.showLoading();
-    const result = await api.getBalanceWithLimit(textOf(user.id));
+    const result = await api.getBalanceWithLimit(shownText(user.id));
     if (signal.aborted) return;
     Loading.hideBusy();
     const balance = result.ok ? decimalOf(result.data.totalBalance) : null;
@@ -177,7 +177,7 @@ export default function ChargePrepay({ deviceCode, port, isRecharge, presetAmoun
         latitude: location?.latitude,
         longitude: location?.longitude,
         rechargeAmount: wireAmount(amount),
-        userId: textOf(user.id),
+        userId: shownText(user.id),
         deviceSnCode: deviceCode,
         port,
         useBanlance: balance ? '1' : '0',

@@ -9,7 +9,9 @@ import {
   optional,
   orElse,
   text,
+  shownAmount,
   textOrNumber,
+  type Decoder,
 } from '../../network/decode';
 import { call } from '../../network/reply';
 import { queryOrderStatus } from '../pay_road/api';
@@ -147,15 +149,22 @@ export const chargeFeeBackGetStatus = (chargeCoreId: string) =>
     optional(orElse(textOrNumber, undefined)),
   );
 
+/**
+ * An amount whose line shows whenever the record has the key: absent or null is no line, and a
+ * value that is not an amount shows the line without a figure.
+ */
+const amountLine: Decoder<string | undefined> = (value, at) =>
+  value === undefined || value === null ? undefined : (shownAmount(value, at) ?? '');
+
 const feedbackDetail = object({
   parkingLotName: loose,
   time: loose,
-  orderAmount: loose,
+  orderAmount: amountLine,
   consumePower: loose,
   disposeStatus: loose,
   describe: loose,
   pictureList: optional(orElse(list(orElse(text, '')), [])),
-  disposeRefundAmount: loose,
+  disposeRefundAmount: shownAmount,
   disposeTime: loose,
   remarks: loose,
 });

@@ -119,14 +119,6 @@ export function reminderDue(s: {
   );
 }
 
-/** A field as text: absent values, and values that are no text or finite number, read as "". */
-export const textOf = (value: unknown): string =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';
-
 /** A price per kWh with four decimals; "" for one that is missing or no number. */
 export function fourPlaces(value: unknown): string {
   return decimalOf(value)?.toFixed(4) ?? '';

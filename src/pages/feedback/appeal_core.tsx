@@ -5,6 +5,8 @@ import { afterMount, useLifetime } from '../../common/lifetime';
 import { log } from '../../common/log';
 import { useSubmit } from '../../common/use_submit';
 import { isCode } from '../../network/decode';
+import { NETWORK_FAILURE } from '../../network/http_exception';
+import { readsAsSuccess } from '../../network/reply';
 import { photoBase64, PhotoUpload } from '../../widget/base_widget/photo_upload';
 import { Loading } from '../../widget/loading/loading';
 import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
@@ -234,8 +236,10 @@ export function useAppealForm(
         );
         if (!confirmed || life.signal.aborted) return;
       } else if (!isCode(state, 30)) {
-        // A state this form does not know: the back end's own words, and nothing sent.
-        return Loading.showFail(check.message || '暂不可复议');
+        // A state this form does not know: the back end's own words, and nothing sent; words that
+        // tell of a success would read as if the appeal went, so the request layer's text instead.
+        const said = check.message || '暂不可复议';
+        return Loading.showFail(readsAsSuccess(said) ? NETWORK_FAILURE : said);
       }
       if (!(await send())) return;
       await showCustomDialog({ message: FILED_TEXT, showCancel: false }, { barrierDismissible: false });

@@ -180,6 +180,13 @@ describe('ChargingRulePage', () => {
             segmentMaximumLimit: '30',
           },
           { ruleTime: '20:00-08:00', segmentFreeTime: 0, segmentMaximumLimit: '' },
+          {
+            ruleTime: '00:00-06:00',
+            segmentPrice: 'NaN',
+            segmentUnitLength: '元/次',
+            segmentFreeTime: '10',
+            segmentMaximumLimit: '20.5',
+          },
         ],
       },
     ],
@@ -199,12 +206,15 @@ describe('ChargingRulePage', () => {
     else expect(parkingCard()).toHaveTextContent('暂无停车收费规则~');
   });
 
-  it('shows each half of a segment’s limits on its own, and "无" for an empty list', async () => {
+  it('shows a segment’s limits only with its free time, each half on its own, and "无" for an empty list', async () => {
     await openRules({ payAccessStatus: 1, calculationRule: RULE });
     await waitFor(() => expect(parkingCard()).toHaveTextContent('封顶金额无'));
     const segments = screen.getAllByTestId('rules.segment');
-    expect(segments[0]).toHaveTextContent('08:00-20:005元/小时封顶金额：30元');
+    expect(segments[0]).toHaveTextContent('08:00-20:005元/小时');
     expect(segments[0]).not.toHaveTextContent('免费时长：');
+    expect(segments[0]).not.toHaveTextContent('封顶金额：');
+    // A price that is no amount shows no figure.
+    expect(segments[2]).toHaveTextContent(/^00:00-06:00元\/次免费时长：10分钟 封顶金额：20.5元$/);
     expect(segments[1]).toHaveTextContent('免费时长：0分钟');
     expect(segments[1]).not.toHaveTextContent('封顶金额：');
     expect(chargingCard()).toHaveTextContent('暂无充电收费规则~');
