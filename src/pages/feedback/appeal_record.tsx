@@ -20,7 +20,7 @@ export function AppealRecordView({
   labels,
   fallbackLabel = '',
   payStates = PAY_STATES,
-  blueUnknown = false,
+  colourTag = false,
 }: {
   record: AppealRecord;
   labels: Record<string, string>;
@@ -28,7 +28,7 @@ export function AppealRecordView({
   fallbackLabel?: string;
   payStates?: Record<string, string>;
   /** See `AppealOrderCard`. */
-  blueUnknown?: boolean;
+  colourTag?: boolean;
 }) {
   const submitted = timeText(record.submissionTime);
   const pictures = record.feedbackPic;
@@ -43,7 +43,7 @@ export function AppealRecordView({
         autoType={record.autoType}
         isAuthorized={record.isAuthorized}
         payState={payStateOf(record.payStatus, payStates)}
-        blueUnknown={blueUnknown}
+        colourTag={colourTag}
         parkName={record.parkingLotInfoName}
         time={record.intoDate}
       />

@@ -84,7 +84,7 @@ export function AppealTab() {
                     parkName={order.parkingLotName}
                     time={order.time}
                     amount={order.amount}
-                    blueUnknown
+                    colourTag
                     parkAction={
                       isCode(order.isAuthorized, 1) ? null : (
                         <button

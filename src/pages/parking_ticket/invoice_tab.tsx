@@ -17,7 +17,7 @@ import {
 import { Utils } from '../../utils/utils';
 import { assetUrl } from '../../widget/asset';
 import { Loading } from '../../widget/loading/loading';
-import { PlateItem } from '../../widget/plate_item/plate_item';
+import { PlateWithColourTag } from '../../widget/plate_item/plate_colour_tag';
 import { PlateNumber } from '../../widget/plate_number/plate_number';
 import { NewBallPulseFooter } from '../../widget/refresh/footer/new_footer';
 import { NewBallPulseHeader } from '../../widget/refresh/header/new_header';
@@ -515,7 +515,7 @@ function TicketRowView({
     card = (
       <>
         <div className="invoice-card-head">
-          <PlateItem autoType={r.autoType} plateNumber={r.plateNumber} />
+          <PlateWithColourTag autoType={r.autoType} plateNumber={r.plateNumber} />
           <span className="invoice-card-duration">{shownText(r.parkingTime)}</span>
         </div>
         <div className="invoice-card-divider" />
