@@ -283,6 +283,37 @@ describe('ReconsiderableOrder', () => {
     expect(tip()?.kind).not.toBe('fail');
   });
 
+  it.each<[string, () => Response, { tip: string | null; netError: boolean }]>([
+    ['a refusal', () => reply(null, 31, '账户已冻结'), { tip: '账户已冻结', netError: false }],
+    [
+      'a refusal saying 成功',
+      () => reply(null, 31, '成功'),
+      { tip: '网络连接异常, 请重试', netError: false },
+    ],
+    ['a refusal without words', () => reply(null, 31, ''), { tip: null, netError: false }],
+    ['no reply', () => HttpResponse.error(), { tip: null, netError: true }],
+  ])('%s of page 1: what the driver sees', async (_name, first, then) => {
+    const asked = pages({ 1: first });
+    await push(ReconsiderableOrder({}), 'reconsider.root');
+    await waitFor(() => expect(asked).toEqual([1]));
+    if (then.netError) await screen.findByText('网络异常，请刷新页面~');
+    else await waitFor(() => expect(screen.getByTestId('reconsider.root')).toHaveTextContent(END_LINE));
+    expect(tip()?.kind === 'fail' ? tip()!.text : null).toBe(then.tip);
+    expect(screen.queryByText('网络异常，请刷新页面~') !== null).toBe(then.netError);
+    expect(screen.queryAllByTestId('reconsider.row')).toHaveLength(0);
+  });
+
+  it('rows without an id all show; a null or empty row draws no card and cannot be picked', async () => {
+    const same = { ...row(1), businessId: undefined };
+    pages({ 1: () => reply({ list: [same, {}, null, same, row(2)] }) });
+    await push(ReconsiderableOrder({}), 'reconsider.root');
+    await waitFor(() => expect(screen.getAllByTestId('reconsider.row')).toHaveLength(3));
+    const texts = screen.getAllByTestId('reconsider.row').map((r) => r.textContent);
+    expect(texts[0]).toBe(texts[1]);
+    expect(texts[2]).toContain('停车场2');
+    expect(screen.getByTestId('reconsider.rows').textContent).not.toMatch(/临停未认证¥$/);
+  });
+
   it('the operator’s rows, 15 a page: the labels, the pill, and a refused pick', async () => {
     const received = recordRequests();
     await push(ReconsiderableOrder({}), 'reconsider.root');
