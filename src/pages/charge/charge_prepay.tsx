@@ -7,6 +7,7 @@ import { useSubmit } from '../../common/use_submit';
 import { userInfo } from '../../common/user_info';
 import { useAppConfig } from '../../config/config';
 import { deviceIdentifier } from '../../network/device_identity';
+import { NETWORK_FAILURE } from '../../network/http_exception';
 import { isIOS } from '../../platform/platform';
 import { Utils, shownText } from '../../utils/utils';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
@@ -100,6 +101,8 @@ export default function ChargePrepay({ deviceCode, port, isRecharge, presetAmoun
       eacNo: '',
       enterType: isRecharge ? EnterType.OtherPage : EnterType.EndDetail,
       state: '00',
+      // A prepayment is not a top-up of the wallet: its result shows no balance.
+      showBalance: false,
     });
     if (success) void base.pushReplacement(result);
     else void base.push(result);
@@ -191,10 +194,9 @@ export default function ChargePrepay({ deviceCode, port, isRecharge, presetAmoun
       const result = await api.appCharging(form);
       if (signal.aborted) return;
       Loading.hideBusy();
-      if (!result.ok) {
-        if (result.kind === 'business' || result.kind === 'noData') Loading.showFail(result.message);
-        return;
-      }
+      // A refusal in the back end's words; a request that failed on the way, or a reply that could
+      // not be read, in the request layer's: nothing was paid, and the driver may pay again.
+      if (!result.ok) return Loading.showFail(result.message);
       if (balance) {
         payResPush(true);
         return;
@@ -202,7 +204,7 @@ export default function ChargePrepay({ deviceCode, port, isRecharge, presetAmoun
       const outTradeNo = result.data?.signature?.outTradeNo;
       const payUrl = result.data?.signature?.payUrl;
       // A quick payment without its trade cannot be followed: nothing was paid.
-      if (!outTradeNo || !payUrl) return;
+      if (!outTradeNo || !payUrl) return Loading.showFail(NETWORK_FAILURE);
       await followTrade({ outTradeNo, payUrl }, true, signal);
     },
     { overlay: false, failTip: false },

@@ -116,22 +116,23 @@ export const getBalanceWithLimit = (userId: string) =>
     object({ totalBalance: loose }),
   );
 
-/** The prepayment: a wallet payment needs nothing back; a quick payment names its trade and cashier. */
+/**
+ * The prepayment: a wallet payment needs nothing back (no data at all, or a record); a quick payment
+ * names its trade and cashier. Data of another kind (a number, a text, a list) is a broken reply,
+ * never a payment made.
+ */
 const prepaymentReply = optional(
-  orElse(
-    object({
-      signature: optional(
-        orElse(
-          object({
-            outTradeNo: optional(orElse(text, undefined)),
-            payUrl: optional(orElse(text, undefined)),
-          }),
-          undefined,
-        ),
+  object({
+    signature: optional(
+      orElse(
+        object({
+          outTradeNo: optional(orElse(text, undefined)),
+          payUrl: optional(orElse(text, undefined)),
+        }),
+        undefined,
       ),
-    }),
-    undefined,
-  ),
+    ),
+  }),
 );
 
 export const appCharging = (form: Record<string, unknown>) =>
