@@ -230,7 +230,9 @@ export default function TerminalDetail() {
       showScanAlert();
       return;
     }
-    if (result.kind === 'business' || result.kind === 'noData') Loading.showFail(result.message);
+    // A refusal in the back end's words; a start that failed on the way, or whose reply cannot be
+    // read, in the request layer's: no charge was started, and the driver may try again.
+    Loading.showFail(result.message);
   };
 
   const openPrepay = () => {
@@ -249,11 +251,9 @@ export default function TerminalDetail() {
       const signal = life.signal;
       const prepaid = await api.getPrepayAmountByOrderId(fee);
       if (signal.aborted) return;
-      // Only the operator's success says how much is left; a refusal starts nothing.
-      if (!prepaid.ok) {
-        if (prepaid.kind === 'business' || prepaid.kind === 'noData') Loading.showFail(prepaid.message);
-        return;
-      }
+      // Only the operator's success says how much is left; a refusal, or a check that failed on
+      // the way, starts nothing and says why.
+      if (!prepaid.ok) return Loading.showFail(prepaid.message);
       if (prepaymentLeft(prepaid.data.prePayAmount, prepaid.data.refundAmount)) return start();
       openPrepay();
     },

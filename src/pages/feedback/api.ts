@@ -254,7 +254,8 @@ export async function sendSuggestion(suggestion: Suggestion) {
     HttpUtil.postDataWithJSON,
     apis().insertSuggest,
     { userId: shown(user.userId), ...suggestion },
-    anything,
+    // Taken with no data or a record; data of another kind is a broken reply, not a suggestion sent.
+    optional(record),
   );
 }
 
