@@ -23,6 +23,8 @@ import './charge.css';
 export const NAVI_OVERLAY_MS = 1500;
 /** The header block's height under the status bar. */
 const HEADER_HEIGHT = 206;
+/** The room under the last card when nothing floats over it. */
+const LIST_END_SPACE = 24;
 
 const returnKuai = (row: api.StationRow) => hasPiles(row.fastTotal);
 const returnMan = (row: api.StationRow) => hasPiles(row.freeCountNum);
@@ -39,6 +41,7 @@ export default function ChargePage() {
   const later = useLater();
   const root = useRef<HTMLDivElement>(null);
   const [key, setKey] = useState('');
+  const [scanTop, setScanTop] = useState(() => window.innerHeight);
   const keyRef = useRef('');
   const asked = useRef(0);
 
@@ -111,7 +114,11 @@ export default function ChargePage() {
         footer: new NewBallPulseFooter(true),
         onRefresh: () => void stations.reload(),
         children: (
-          <div className="charge-content">
+          // The list's end can be scrolled clear of the scan button: no station stays under it.
+          <div
+            className="charge-content"
+            style={{ paddingBottom: Math.max(LIST_END_SPACE, window.innerHeight - scanTop) }}
+          >
             <div className="charge-background" aria-hidden />
             <header className="charge-header">
               <div className="charge-header-row">
@@ -166,6 +173,7 @@ export default function ChargePage() {
       <DraggableFloatingActionButton
         parent={root}
         initialOffset={{ x: 0, y: window.innerHeight - 100 }}
+        onOffset={(offset) => setScanTop(offset.y)}
         onPressed={() => void scanCharger(base, 'list')}
         child={
           <span className="charge-scan-child">
