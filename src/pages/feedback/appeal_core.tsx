@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { shownText } from '../../utils/utils';
 import { AppRoute, navigator } from '../../app/nav';
 import type { PhotoBytes } from '../../camera_and_photo/camera_and_photo';
 import { afterMount, useLifetime } from '../../common/lifetime';
@@ -15,7 +16,6 @@ import {
   invoiceCheck,
   lastRefundAccount,
   needRefundAccount,
-  shown,
   submitAppeal,
   type AccountField,
   type OrderMap,
@@ -89,7 +89,7 @@ export function useAppealForm(
   const latestRefusal = useRef(options.refusal);
   latestRefusal.current = options.refusal;
 
-  const parkingOrderId = order ? shown(order.parkingOrderId) : '';
+  const parkingOrderId = order ? shownText(order.parkingOrderId) : '';
   // Asked again for every order the form is given; a failed request leaves the flag as it was.
   useEffect(() => {
     if (!order) return;
@@ -119,8 +119,8 @@ export function useAppealForm(
         if (!live || !result.ok || current.current.account.acctNo !== acctNo) return;
         setAccount((now) => ({
           ...now,
-          bankName: shown(result.data.bankName),
-          bankNo: shown(result.data.bankCode),
+          bankName: shownText(result.data.bankName),
+          bankNo: shownText(result.data.bankCode),
         }));
       });
     }, BANK_LOOKUP_DELAY_MS);
@@ -143,7 +143,7 @@ export function useAppealForm(
       }
       setAccount((now) => {
         const next = { ...now };
-        for (const { key } of ACCOUNT_FIELDS) if (last[key] !== undefined) next[key] = shown(last[key]);
+        for (const { key } of ACCOUNT_FIELDS) if (last[key] !== undefined) next[key] = shownText(last[key]);
         return next;
       });
       return result;
@@ -194,7 +194,7 @@ export function useAppealForm(
       {
         feedbackInfo: now.appealText,
         feedbackPic: now.pictures,
-        orderIntoId: shown(now.order.businessId),
+        orderIntoId: shownText(now.order.businessId),
         parkingLotId: now.order.parkingLotId,
       },
       now.needAccount ? now.account : null,
@@ -217,7 +217,7 @@ export function useAppealForm(
       if (refusal !== '') return Loading.showFail(refusal);
       if (now.appealText === '') return Loading.showFail('问题和意见不能为空');
       Loading.showLoading();
-      const check = await invoiceCheck(shown(now.order.businessId));
+      const check = await invoiceCheck(shownText(now.order.businessId));
       Loading.hideBusy();
       if (life.signal.aborted) return;
       if (!check.ok) return Loading.showFail(check.message);
