@@ -1,6 +1,7 @@
 import { Apis } from '../../config/apis';
 import { userInfo } from '../../common/user_info';
 import { HttpUtil } from '../../network/http_util';
+import { shownText } from '../../utils/utils';
 import {
   anything,
   count,
@@ -88,7 +89,7 @@ export type TicketRow = {
 async function userId(key: 'id' | 'userId'): Promise<string> {
   const user = await userInfo().getUserInfo();
   const value = user?.[key];
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  return shownText(value);
 }
 
 const parkingTicketRow =

@@ -532,6 +532,23 @@ describe('the orders that cannot be invoiced', () => {
   });
 });
 
+describe('a refused list says nothing', () => {
+  const refusal = () => HttpResponse.json({ code: 31, message: '查询失败', returnObject: null });
+  it('on the on-street tab: the no-data view', async () => {
+    sandboxServer.use(http.get(apis.parkingInvoiceList, refusal));
+    await open({}, 'inRoad');
+    await within(tab('inRoad')).findByTestId('page-base.no-data', undefined, WAIT);
+    expect(tip()).not.toBe('查询失败');
+  });
+
+  it('on the orders that cannot be invoiced: the empty placeholder', async () => {
+    sandboxServer.use(http.get(apis.noParkingInvoiceList, refusal));
+    await act(async () => void nav.push(parkingConnotTicket({ initialTab: 0 })));
+    expect(await screen.findByText('您没有符合不可开票条件的订单哦~', undefined, WAIT)).toBeInTheDocument();
+    expect(tip()).not.toBe('查询失败');
+  });
+});
+
 describe('the plate tag of the invoice rows', () => {
   const plates = [
     ['01', '黄牌', 'rgb(255, 169, 51)', 'rgb(255, 255, 255)'],

@@ -127,7 +127,8 @@ export function InvoiceTab({ kind, preselect, singleOrder = false }: InvoiceTabP
 
   const list = useLoad(
     () => getTicketRows(kind, yearRef.current, singleRef.current && preselect ? preselect : ''),
-    { auto: false },
+    // A refused list shows no orders and says nothing.
+    { auto: false, quiet: true },
   );
   const rows = list.status === 'ready' ? (list.data ?? []) : [];
 

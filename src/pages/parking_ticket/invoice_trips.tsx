@@ -16,8 +16,8 @@ import './invoice_trips.css';
 export const FIRST_LOAD_DELAY_MS = 200;
 
 /** An amount as its integer part in large type and its two decimals in small. */
-function SplitAmount({ value }: { value: unknown }) {
-  const amount = typeof value === 'string' || typeof value === 'number' ? value : '';
+function SplitAmount({ value }: { value: string | undefined }) {
+  const amount = value ?? '';
   return (
     <span className="invoice-trip-split" data-testid="invoice-trips.amount">
       <span className="invoice-trip-yuan">¥</span>

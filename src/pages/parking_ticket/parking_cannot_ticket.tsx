@@ -74,7 +74,8 @@ function RefusedList({ kind, active }: { kind: RefusedKind; active: boolean }) {
   const base = usePageBase();
   const [year, setYear] = useState(() => new Date().getFullYear());
   const yearRef = useRef(year);
-  const list = useLoad(() => getRefusedRows(kind, yearRef.current), { auto: false });
+  // A refused list shows its empty placeholder; no text of the reply is shown.
+  const list = useLoad(() => getRefusedRows(kind, yearRef.current), { auto: false, quiet: true });
   const { reload } = list;
 
   useMountEffect(() => {
