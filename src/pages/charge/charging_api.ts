@@ -36,10 +36,10 @@ const terminalRecord = object({
   type: loose,
   beginDate: loose,
   endDate: loose,
-  unitPrice: loose,
-  chargeFee: loose,
-  chargeServiceFee: loose,
-  preFrozenAmount: loose,
+  unitPrice: shownAmount,
+  chargeFee: shownAmount,
+  chargeServiceFee: shownAmount,
+  preFrozenAmount: shownAmount,
   needRefund: optional(orElse(bool, false)),
   chargeCoreId: loose,
   feeChargeOrderId: loose,
@@ -51,7 +51,7 @@ export const postChargePowerDetail = (params: { deviceCode: string; port: string
   call(HttpUtil.postDataWithFormData, apis().postChargePowerDetail, params, terminalRecord);
 
 /** The periods in force now; a list that is no list fails (the page then assumes a price). */
-const currentPeriods = list(orElse(object({ price: loose, servicePrice: loose }), {}));
+const currentPeriods = list(orElse(object({ price: shownAmount, servicePrice: shownAmount }), {}));
 export type CurrentPeriod = { price?: string | number; servicePrice?: string | number };
 
 export const getCurrentPeriods = (params: { userId: string; parklotId: string; port?: string }) =>
@@ -62,7 +62,7 @@ export const getPrepayAmountByOrderId = (orderId: string) =>
     HttpUtil.getData,
     apis().getPrepayAmountByOrderId,
     { orderId },
-    object({ prePayAmount: loose, refundAmount: loose }),
+    object({ prePayAmount: shownAmount, refundAmount: shownAmount }),
   );
 
 export const chargeStart = (params: {
@@ -85,7 +85,7 @@ const statusRecord = object({
   electricity: loose,
   electricCurrent: loose,
   voltage: loose,
-  totalFee: loose,
+  totalFee: shownAmount,
   type: loose,
   port: loose,
   parkingLotId: loose,
@@ -113,7 +113,7 @@ export const getBalanceWithLimit = (userId: string) =>
     HttpUtil.postDataWithFormData,
     apis().getBalanceWithLimit,
     { autoIds: '', userId },
-    object({ totalBalance: loose }),
+    object({ totalBalance: shownAmount }),
   );
 
 /**

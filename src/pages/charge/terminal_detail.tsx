@@ -38,9 +38,9 @@ const INITIAL: Shown = {
   deviceType: '',
   parkingLotId: '',
   feeChargeOrderId: '',
-  unitPrice: 0,
-  chargeFee: 0,
-  chargeServiceFee: 0,
+  unitPrice: '0',
+  chargeFee: '0',
+  chargeServiceFee: '0',
   gunIn: false,
 };
 
