@@ -71,6 +71,8 @@ export default function QuestionsPage({ order }: { order: OrderMap }) {
       const result = await notifyStaff(shownText(order.businessId));
       if (result.ok || result.kind === 'business' || result.kind === 'noData')
         void showCustomDialog({ message: result.message, showCancel: false }, { barrierDismissible: true });
+      // A request that failed on the way reached no one: the driver is told, and may ask again.
+      else Loading.showFail(result.message);
       return result;
     },
     { failTip: false },

@@ -436,9 +436,9 @@ export function InvoiceTab({ kind, preselect, singleOrder = false }: InvoiceTabP
                   className: 'invoice-tab-list',
                   children: (
                     <div className="invoice-rows">
-                      {rows.map((row) => (
+                      {rows.map((row, index) => (
                         <TicketRowView
-                          key={row.id}
+                          key={`${index}:${row.id}`}
                           kind={kind}
                           row={row}
                           ticked={selected.includes(row.id)}

@@ -1,12 +1,11 @@
 import { useMountEffect } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
-import { usePagedList } from '../../common/use_paged_list';
+import { refusalTip, usePagedList } from '../../common/use_paged_list';
 import { shownText, Utils } from '../../utils/utils';
 import { PlateWithColourTag } from '../../widget/plate_item/plate_colour_tag';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { assetUrl } from '../../widget/asset';
-import { Loading } from '../../widget/loading/loading';
 import { NewBallPulseFooter } from '../../widget/refresh/footer/new_footer';
 import { NewBallPulseHeader } from '../../widget/refresh/header/new_header';
 import { SmartRefresh } from '../../widget/refresh/my_smart_refresh';
@@ -100,10 +99,12 @@ export default function InvoiceTrips({
     load: async (pageNo) => {
       const result = await getInvoiceSub(electronicId, pageNo);
       // A refusal says why, on any page; a later page's keeps the rows already shown.
-      if (!result.ok && result.kind === 'business') Loading.showFail(result.message);
+      if (!result.ok && result.kind === 'business') refusalTip(result.message);
       return result;
     },
-    rowKey: (row) => row.key,
+    // The covered orders carry no id of their own: every row the back end sends is shown.
+    rowKey: () => undefined,
+    refusalTip: false,
     pageSize: INVOICE_SUB_PAGE_SIZE,
     // A refused later page ends the list where it is (its message told above), rows kept; a page
     // without reply is asked for again by the footer.
