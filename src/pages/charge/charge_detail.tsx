@@ -212,7 +212,9 @@ export default function ChargeDetail({ deviceCode = '', port = '', chargeId = ''
         endingRef.current = true;
         setEnding(true);
         Loading.showSuccess('充电结束');
-      } else if (result.kind === 'business' || result.kind === 'noData') {
+      } else {
+        // A refusal in the back end's words; an end that failed on the way in the request layer's:
+        // the charge goes on, and the driver may end it again.
         Loading.showFail(result.message);
       }
     },
