@@ -32,7 +32,8 @@ const labelOf = (businessType: unknown) => TAB_LABELS[shownText(businessType)] ?
  */
 export function AppealTab() {
   const base = usePageBase();
-  const latest = useLoad(latestAppealableOrder);
+  // A refused order load shows the no-data view and says nothing.
+  const latest = useLoad(latestAppealableOrder, { quiet: true });
   // A pick holds until the next load answers: it names the load it was made over.
   const [picked, setPicked] = useState<{ row: OrderMap; over: OrderMap | undefined } | null>(null);
   const loaded = latest.status === 'ready' ? (latest.data ?? null) : null;

@@ -230,6 +230,7 @@ describe('the appeal tab', () => {
       await new Promise((r) => setTimeout(r, 50));
       // The refund flag belongs to an order: without one it is not asked.
       expect(callsTo(received, NEED)).toEqual([]);
+      expect(tip()?.kind).not.toBe('fail');
     }
   });
 
