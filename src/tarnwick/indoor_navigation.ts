@@ -5,6 +5,7 @@ import { startNavWithPrompts } from '../common/start_nav';
 import type { NavRequest } from '../native_bridge/location_info';
 import { Tarnwick, type TarnwickStartArguments } from './tarnwick';
 import { log } from '../common/log';
+import { shownText } from '../utils/utils';
 
 /** A car park's record as the pages hold it: "id", "webKey", "mapId", "appName", "locationId"... */
 export type IndoorParkRecord = Record<string, unknown>;
@@ -32,18 +33,20 @@ export type IndoorNavigationOptions = {
   startNav?: (request: NavRequest) => Promise<unknown>;
   /** Pushes the indoor navigation web page. */
   openIndoorPage: (target: IndoorPageTarget) => unknown;
+  /**
+   * The car park's id under which its beacon data is asked for, and which the hand-off to native
+   * navigation carries when that data is not on the device (default the record's `id`). The
+   * charging station's record names its car park `parkingLotId` and itself `id`.
+   */
+  beaconParkId?: unknown;
 };
 
 export type IndoorNavigationRoad =
   { road: 'indoor'; target: IndoorPageTarget } | { road: 'native'; answer: unknown };
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
-}
-
 /** The address of a car park's beacon data. */
 export function beaconDataAddress(parkingLotId: unknown): string {
-  return `${Apis._sharedInstance.getBeaconJsonUrl}?${new URLSearchParams({ parkingLotId: text(parkingLotId) })}`;
+  return `${Apis._sharedInstance.getBeaconJsonUrl}?${new URLSearchParams({ parkingLotId: shownText(parkingLotId) })}`;
 }
 
 function spaceOf(
@@ -51,8 +54,8 @@ function spaceOf(
   options: Pick<IndoorNavigationOptions, 'berthNo' | 'vehicleId' | 'fromHome'>,
 ) {
   return options.fromHome
-    ? { berthNo: '', vehicleId: '', navigationCode: text(park.navigationCode) }
-    : { berthNo: text(options.berthNo), vehicleId: text(options.vehicleId) };
+    ? { berthNo: '', vehicleId: '', navigationCode: shownText(park.navigationCode) }
+    : { berthNo: shownText(options.berthNo), vehicleId: shownText(options.vehicleId) };
 }
 
 /** The native navigation request that lets the native side guide the driver inside the park. */
@@ -62,12 +65,12 @@ export function nativeIndoorRequest(
 ): NavRequest {
   const { berthNo, vehicleId, navigationCode } = spaceOf(park, options);
   const twMap: Record<string, string> = {
-    key: text(park.webKey),
-    mapID: text(park.mapId),
-    appName: text(park.appName),
-    parkingLotId: text(park.id),
-    locationId: text(park.locationId),
-    serviceUrl: text(park.serviceUrl),
+    key: shownText(park.webKey),
+    mapID: shownText(park.mapId),
+    appName: shownText(park.appName),
+    parkingLotId: shownText(park.id),
+    locationId: shownText(park.locationId),
+    serviceUrl: shownText(park.serviceUrl),
     berthNo,
     floorName: '',
     isCar: '1',
@@ -85,7 +88,7 @@ export function nativeIndoorRequest(
 
 /** The indoor navigation page's address: the park's web key, map, app and target space. */
 export function indoorPageAddress(navUrl: string, park: IndoorParkRecord, berthNo = ''): string {
-  const e = (value: unknown) => encodeURIComponent(text(value));
+  const e = (value: unknown) => encodeURIComponent(shownText(value));
   return (
     `${navUrl}?key=${e(park.webKey)}&mapID=${e(park.mapId)}&appName=${e(park.appName)}` +
     `&berthNo=${e(berthNo)}&isCar=1&floorName=`
@@ -101,19 +104,20 @@ export async function navigateIntoPark(
   park: IndoorParkRecord,
   options: IndoorNavigationOptions,
 ): Promise<IndoorNavigationRoad> {
-  const native = async (): Promise<IndoorNavigationRoad> => ({
+  const native = async (record = park): Promise<IndoorNavigationRoad> => ({
     road: 'native',
-    answer: await (options.startNav ?? startNavWithPrompts)(nativeIndoorRequest(park, options)),
+    answer: await (options.startNav ?? startNavWithPrompts)(nativeIndoorRequest(record, options)),
   });
+  const beaconPark = 'beaconParkId' in options ? { ...park, id: options.beaconParkId } : park;
   let downloaded: unknown;
   try {
-    downloaded = await Tarnwick.downloadTarnwickBeacon(beaconDataAddress(park.id));
+    downloaded = await Tarnwick.downloadTarnwickBeacon(beaconDataAddress(beaconPark.id));
   } catch (error) {
     log.warn('download_tarnwick_beacon', error);
-    return native();
+    return native(beaconPark);
   }
-  log.info('我的本地文件有了？---' + text(downloaded));
-  if (downloaded !== '1') return native();
+  log.info('我的本地文件有了？---' + shownText(downloaded));
+  if (downloaded !== '1') return native(beaconPark);
   let prepared: unknown;
   try {
     prepared = await Tarnwick.beforeStartTarnwickLoca();
@@ -124,12 +128,12 @@ export async function navigateIntoPark(
   if (prepared !== 'success') return native();
 
   const { berthNo, vehicleId, navigationCode } = spaceOf(park, options);
-  const navUrl = options.navUrl ?? text(AppConfig.of().pro.navUrl);
+  const navUrl = options.navUrl ?? shownText(AppConfig.of().pro.navUrl);
   const target: IndoorPageTarget = {
     url: indoorPageAddress(navUrl, park, berthNo),
-    parkingLotId: text(park.id),
-    locationId: text(park.locationId),
-    serviceUrl: text(park.serviceUrl),
+    parkingLotId: shownText(park.id),
+    locationId: shownText(park.locationId),
+    serviceUrl: shownText(park.serviceUrl),
     vehicleId,
   };
   if (navigationCode !== undefined) target.navigationCode = navigationCode;
@@ -143,7 +147,7 @@ export async function positioningStartArguments(
   serviceUrl: unknown,
 ): Promise<TarnwickStartArguments> {
   const user = await userInfo().getUserInfo();
-  return { mapId: text(locationId), userId: text(user?.userId), serviceUrl: text(serviceUrl) };
+  return { mapId: shownText(locationId), userId: shownText(user?.userId), serviceUrl: shownText(serviceUrl) };
 }
 
 /** Bluetooth is usable only when the engine answers the text "5" (a number 5 is not its answer). */

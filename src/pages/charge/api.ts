@@ -1,6 +1,16 @@
 import { Apis } from '../../config/apis';
 import { HttpUtil } from '../../network/http_util';
-import { bool, list, object, optional, orElse, pageOf, text, textOrNumber } from '../../network/decode';
+import {
+  bool,
+  list,
+  object,
+  optional,
+  orElse,
+  pageOf,
+  shownAmount,
+  text,
+  textOrNumber,
+} from '../../network/decode';
 import { call } from '../../network/reply';
 
 /** The charging pages' requests: the station list, a station's detail and the tariff periods. */
@@ -44,8 +54,8 @@ export const searchChargeNearbyParkingLot = (params: {
 const period = object({
   beginDate: loose,
   endDate: loose,
-  price: loose,
-  servicePrice: loose,
+  price: shownAmount,
+  servicePrice: shownAmount,
 });
 export type Period = ReturnType<typeof period>;
 

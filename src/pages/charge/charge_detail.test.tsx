@@ -9,6 +9,7 @@ import { PreferencesStore } from '../../platform/preferences';
 import { mountInApp } from '../../test/navigator';
 import { callsTo, recordRequests } from '../../test/requests';
 import { loginSeededUser } from '../../test/seeded_user';
+import { overlayStore } from '../../widget/loading/loading';
 import { sandboxServer } from '../../../sandbox/node';
 import { chargingSwitches } from '../../../sandbox/models/charging_sessions';
 import { DEVICE_FAULT, POLL_MS, REMINDER_MESSAGE, START_DELAY_MS } from './charge_detail';
@@ -216,6 +217,23 @@ describe('the live charge', () => {
     });
     await ticks(3);
     await waitFor(() => expect(names(nav)).toEqual(['Home', 'OrderDetail']));
+  });
+
+  it.each<[string, () => Response, string]>([
+    ['no reply', () => HttpResponse.error(), '网络连接异常, 请重试'],
+    ['a refusal', () => reply(31, null, '设备繁忙'), '设备繁忙'],
+  ])('an end with %s says so and may be asked again', async (_name, answer, text) => {
+    sandboxServer.use(http.get(apis.chargeEnd, answer, { once: true }));
+    const { received } = await open();
+    await ticks(3);
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: '结束充电' })));
+    await act(async () => void fireEvent.click(await screen.findByRole('button', { name: '确定' })));
+    await waitFor(() => expect(overlayStore.current).toEqual({ kind: 'fail', text }));
+    expect(screen.queryByText('结束中')).toBeNull();
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: '结束充电' })));
+    await act(async () => void fireEvent.click(await screen.findByRole('button', { name: '确定' })));
+    await screen.findByText('结束中');
+    expect(callsTo(received, 'v6/charge/chargeEnd')).toHaveLength(2);
   });
 
   it('closes on a fault the operator reports from its switch', async () => {

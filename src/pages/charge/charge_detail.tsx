@@ -7,7 +7,7 @@ import { usePageBase } from '../../common/page_base_handler';
 import { useSubmit } from '../../common/use_submit';
 import { userInfo } from '../../common/user_info';
 import type { CallResult } from '../../network/reply';
-import { Utils } from '../../utils/utils';
+import { Utils, shownText } from '../../utils/utils';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { assetUrl } from '../../widget/asset';
 import { Loading } from '../../widget/loading/loading';
@@ -16,14 +16,7 @@ import { SmartRefresh } from '../../widget/refresh/my_smart_refresh';
 import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
 import * as api from './charging_api';
 import { chargeReminderSet, setChargeReminder } from './charge_flag';
-import {
-  ASSUMED_PERIOD_PRICE,
-  chargedMinutes,
-  decimalOf,
-  periodSum,
-  reminderDue,
-  textOf,
-} from './charging_rules';
+import { ASSUMED_PERIOD_PRICE, chargedMinutes, decimalOf, periodSum, reminderDue } from './charging_rules';
 import './charging.css';
 
 /** The first status load waits this long; then the poll asks every `POLL_MS`. */
@@ -121,9 +114,9 @@ export default function ChargeDetail({ deviceCode = '', port = '', chargeId = ''
     const user = await userInfo().getUserInfo();
     if (gone()) return;
     const result = await api.getCurrentPeriods({
-      userId: textOf(user?.userId),
-      parklotId: textOf(shown.parkingLotId),
-      ...(textOf(shown.type) === '2' ? { port: textOf(shown.port) } : {}),
+      userId: shownText(user?.userId),
+      parklotId: shownText(shown.parkingLotId),
+      ...(shownText(shown.type) === '2' ? { port: shownText(shown.port) } : {}),
     });
     if (gone()) return;
     Loading.hideBusy();
@@ -137,7 +130,7 @@ export default function ChargeDetail({ deviceCode = '', port = '', chargeId = ''
     Loading.showLoading();
     const user = await userInfo().getUserInfo();
     if (gone()) return;
-    const reply = await askStatus(textOf(user?.userId));
+    const reply = await askStatus(shownText(user?.userId));
     if (!reply) return;
     if (!reply.ok) {
       Loading.hideBusy();
@@ -191,7 +184,7 @@ export default function ChargeDetail({ deviceCode = '', port = '', chargeId = ''
       void (async () => {
         const user = await userInfo().getUserInfo();
         if (signal.aborted || handedOff.current) return;
-        const userId = textOf(user?.userId);
+        const userId = shownText(user?.userId);
         poll.current = setInterval(() => void tick(userId), POLL_MS);
       })();
     }, START_DELAY_MS);
@@ -212,14 +205,16 @@ export default function ChargeDetail({ deviceCode = '', port = '', chargeId = ''
       Loading.showLoading();
       const user = await userInfo().getUserInfo();
       if (signal.aborted) return;
-      const result = await api.chargeEnd({ chargeId, userId: textOf(user?.userId), deviceCode, port });
+      const result = await api.chargeEnd({ chargeId, userId: shownText(user?.userId), deviceCode, port });
       if (signal.aborted) return;
       Loading.hideBusy();
       if (result.ok) {
         endingRef.current = true;
         setEnding(true);
         Loading.showSuccess('充电结束');
-      } else if (result.kind === 'business' || result.kind === 'noData') {
+      } else {
+        // A refusal in the back end's words; an end that failed on the way in the request layer's:
+        // the charge goes on, and the driver may end it again.
         Loading.showFail(result.message);
       }
     },
@@ -239,10 +234,10 @@ export default function ChargeDetail({ deviceCode = '', port = '', chargeId = ''
     void base.push(
       ChargeQuestionPage({
         chargeId,
-        parkingLotId: textOf(data.parkingLotId),
+        parkingLotId: shownText(data.parkingLotId),
         type: data.type,
-        serviceTel: textOf(data.serviceTel),
-        identCode: textOf(data.identCode),
+        serviceTel: shownText(data.serviceTel),
+        identCode: shownText(data.identCode),
       }),
     );
 
@@ -293,19 +288,19 @@ export default function ChargeDetail({ deviceCode = '', port = '', chargeId = ''
             <div className="live-updated">数据更新时间：{updateTime}</div>
             <div className="live-cards">
               <Card icon="live_time" title="已充电时间" value={chargedMinutes(data.chargeTime)} unit="Min" />
-              <Card icon="live_power" title="已充电电量" value={textOf(data.electricity)} unit="度" />
+              <Card icon="live_power" title="已充电电量" value={shownText(data.electricity)} unit="度" />
               <Card
                 icon="live_current"
                 title="当前充电电流"
-                value={textOf(data.electricCurrent) || '0'}
+                value={shownText(data.electricCurrent) || '0'}
                 unit="A"
               />
-              <Card icon="live_voltage" title="当前充电电压" value={textOf(data.voltage)} unit="V" />
+              <Card icon="live_voltage" title="当前充电电压" value={shownText(data.voltage)} unit="V" />
             </div>
             {priced ? (
               <div className="live-prepaid" data-testid="live.prepaid">
                 <span>当前预付金额剩余 {Utils.amountText(data.canUseAmount, '0')} 元</span>
-                {textOf(data.type) === '1' && (
+                {shownText(data.type) === '1' && (
                   <button type="button" className="live-topup" onClick={openPrepay}>
                     去支付
                   </button>

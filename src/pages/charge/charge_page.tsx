@@ -1,4 +1,5 @@
 import { useRef, useState, type CSSProperties } from 'react';
+import { shownText } from '../../utils/utils';
 import { ChargeDir, ParkingChargeDetail, ParkingDetail } from '../../app/routes';
 import { log } from '../../common/log';
 import { usePageBase } from '../../common/page_base_handler';
@@ -14,7 +15,7 @@ import { NewBallPulseFooter } from '../../widget/refresh/footer/new_footer';
 import { NewBallPulseHeader } from '../../widget/refresh/header/new_header';
 import { SmartRefresh } from '../../widget/refresh/my_smart_refresh';
 import * as api from './api';
-import { cardFee, distanceOf, hasPiles, opensStationDetail, serviceIconsOf, text } from './charge_rules';
+import { cardFee, distanceOf, hasPiles, opensStationDetail, serviceIconsOf } from './charge_rules';
 import { DraggableFloatingActionButton } from './draggable_float_action_button';
 import { useLater, useShowsFailure } from './use_later';
 import './charge.css';
@@ -23,6 +24,8 @@ import './charge.css';
 export const NAVI_OVERLAY_MS = 1500;
 /** The header block's height under the status bar. */
 const HEADER_HEIGHT = 206;
+/** The room under the last card when nothing floats over it. */
+const LIST_END_SPACE = 24;
 
 const returnKuai = (row: api.StationRow) => hasPiles(row.fastTotal);
 const returnMan = (row: api.StationRow) => hasPiles(row.freeCountNum);
@@ -39,6 +42,7 @@ export default function ChargePage() {
   const later = useLater();
   const root = useRef<HTMLDivElement>(null);
   const [key, setKey] = useState('');
+  const [scanTop, setScanTop] = useState(() => window.innerHeight);
   const keyRef = useRef('');
   const asked = useRef(0);
 
@@ -72,7 +76,7 @@ export default function ChargePage() {
 
   const openStation = (row: api.StationRow) => {
     blurInput();
-    const station = { id: text(row.parkingLotId), latitude: row.latitude, longitude: row.longitude };
+    const station = { id: shownText(row.parkingLotId), latitude: row.latitude, longitude: row.longitude };
     if (opensStationDetail(row.chargingOperationType)) void base.push(ParkingChargeDetail({ station }));
     else void base.push(ParkingDetail({ park: station }));
   };
@@ -111,7 +115,11 @@ export default function ChargePage() {
         footer: new NewBallPulseFooter(true),
         onRefresh: () => void stations.reload(),
         children: (
-          <div className="charge-content">
+          // The list's end can be scrolled clear of the scan button: no station stays under it.
+          <div
+            className="charge-content"
+            style={{ paddingBottom: Math.max(LIST_END_SPACE, window.innerHeight - scanTop) }}
+          >
             <div className="charge-background" aria-hidden />
             <header className="charge-header">
               <div className="charge-header-row">
@@ -152,7 +160,7 @@ export default function ChargePage() {
               <div className="charge-cards" data-testid="charge.cards">
                 {rows.map((row, i) => (
                   <ChargeItem
-                    key={`${text(row.parkingLotId)}-${i}`}
+                    key={`${shownText(row.parkingLotId)}-${i}`}
                     row={row}
                     onOpen={() => openStation(row)}
                     onNavi={() => navigate(row)}
@@ -166,6 +174,7 @@ export default function ChargePage() {
       <DraggableFloatingActionButton
         parent={root}
         initialOffset={{ x: 0, y: window.innerHeight - 100 }}
+        onOffset={(offset) => setScanTop(offset.y)}
         onPressed={() => void scanCharger(base, 'list')}
         child={
           <span className="charge-scan-child">
@@ -187,7 +196,7 @@ function ChargeItem({
   onOpen: () => void;
   onNavi: () => void;
 }) {
-  const reduction = text(row.chargeReduction) === '1';
+  const reduction = shownText(row.chargeReduction) === '1';
   const fast = returnKuai(row);
   const slow = returnMan(row);
   return (
@@ -199,7 +208,7 @@ function ChargeItem({
             data-testid="charge.card-name"
             style={{ maxWidth: `calc(100vw - ${reduction ? 200 : 128}px)` }}
           >
-            {text(row.name)}
+            {shownText(row.name)}
           </span>
           {reduction && <span className="charge-card-reduction">停车减免</span>}
         </div>
@@ -273,7 +282,7 @@ function PileLine({
       {price !== '' && <span className="charge-card-price">{price}</span>}
       <span className="charge-card-unit">{unit}</span>
       <span className="charge-card-free">
-        余位{text(idle)}/{text(total)}
+        余位{shownText(idle)}/{shownText(total)}
       </span>
     </div>
   );

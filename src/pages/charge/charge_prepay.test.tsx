@@ -10,6 +10,7 @@ import { callsTo, recordRequests } from '../../test/requests';
 import { loginSeededUser } from '../../test/seeded_user';
 import { sandboxServer } from '../../../sandbox/node';
 import { SEED_USER_ID } from '../../../sandbox';
+import { overlayStore } from '../../widget/loading/loading';
 import { PAY_TIP_MESSAGE } from '../pay_road/pay_road';
 import { PRESET_TILE_TIP, type ChargePrepayArgs } from './charge_prepay';
 
@@ -121,9 +122,39 @@ describe('the prepayment form', () => {
       success: true,
       amount: '30.00',
       enterType: 'EndDetail',
+      showBalance: false,
     });
     expect(callsTo(received, STATUS)).toEqual([]);
+    expect(await screen.findByText('充值成功')).toBeInTheDocument();
+    expect(screen.queryByText(/账户余额/)).toBeNull();
   });
+
+  it.each<[string, 'balance' | 'quickPay', () => Response, string]>([
+    ['no reply', 'balance', () => HttpResponse.error(), '网络连接异常, 请重试'],
+    ['HTTP 500', 'quickPay', () => new HttpResponse(null, { status: 500 }), '网络连接异常, 请重试'],
+    ['a success whose data is a number', 'balance', () => reply(30, 7, '成功'), '网络连接异常, 请重试'],
+    ['a success whose data is a text', 'balance', () => reply(30, 'x', '成功'), '网络连接异常, 请重试'],
+    [
+      'a quick payment without its trade',
+      'quickPay',
+      () => reply(30, { signature: {} }, '成功'),
+      '网络连接异常, 请重试',
+    ],
+  ])(
+    '%s (%s): the driver is told nothing was paid, and may pay again',
+    async (_name, method, answer, text) => {
+      const { nav, received } = await open();
+      await tap('30元');
+      if (method === 'balance') await tap(/^账户余额/);
+      sandboxServer.use(http.post(apis.appCharging, answer, { once: true }));
+      await tap('确认支付 30.00元');
+      await waitFor(() => expect(overlayStore.current).toEqual({ kind: 'fail', text }));
+      expect(names(nav)).toEqual(['Home', 'ChargePrepay']);
+      await waitFor(() => expect((payButton() as HTMLButtonElement).disabled).toBe(false));
+      await tap('确认支付 30.00元');
+      await waitFor(() => expect(callsTo(received, PREPAY)).toHaveLength(2));
+    },
+  );
 
   it('shows the operator’s refusal and stays', async () => {
     const { nav } = await open();

@@ -7,15 +7,16 @@ import { useSubmit } from '../../common/use_submit';
 import { userInfo } from '../../common/user_info';
 import { useAppConfig } from '../../config/config';
 import { deviceIdentifier } from '../../network/device_identity';
+import { NETWORK_FAILURE } from '../../network/http_exception';
 import { isIOS } from '../../platform/platform';
-import { Utils } from '../../utils/utils';
+import { Utils, shownText } from '../../utils/utils';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { assetUrl } from '../../widget/asset';
 import { Loading } from '../../widget/loading/loading';
 import { confirmPayment, statusOutcome } from '../pay_road/pay_road';
 import { EnterType } from '../wallet/recharge_args';
 import * as api from './charging_api';
-import { amountOfText, decimalOf, filterAmount, textOf, wireAmount } from './charging_rules';
+import { amountOfText, decimalOf, filterAmount, wireAmount } from './charging_rules';
 import './charging.css';
 
 export type ChargePrepayArgs = {
@@ -70,16 +71,16 @@ export default function ChargePrepay({ deviceCode, port, isRecharge, presetAmoun
   const getUserInfo = async (signal: AbortSignal) => {
     const user = await userInfo().getUserInfo();
     if (!user || signal.aborted) return;
-    const result = await api.getUser(textOf(user.userId));
+    const result = await api.getUser(shownText(user.userId));
     if (!signal.aborted && result.ok && result.data.mobileNum !== undefined)
-      mobileNum.current = textOf(result.data.mobileNum);
+      mobileNum.current = shownText(result.data.mobileNum);
   };
 
   const getBalance = async (signal: AbortSignal) => {
     const user = await userInfo().getUserInfo();
     if (!user || signal.aborted) return;
     Loading.showLoading();
-    const result = await api.getBalanceWithLimit(textOf(user.id));
+    const result = await api.getBalanceWithLimit(shownText(user.id));
     if (signal.aborted) return;
     Loading.hideBusy();
     const balance = result.ok ? decimalOf(result.data.totalBalance) : null;
@@ -100,6 +101,8 @@ export default function ChargePrepay({ deviceCode, port, isRecharge, presetAmoun
       eacNo: '',
       enterType: isRecharge ? EnterType.OtherPage : EnterType.EndDetail,
       state: '00',
+      // A prepayment is not a top-up of the wallet: its result shows no balance.
+      showBalance: false,
     });
     if (success) void base.pushReplacement(result);
     else void base.push(result);
@@ -177,7 +180,7 @@ export default function ChargePrepay({ deviceCode, port, isRecharge, presetAmoun
         latitude: location?.latitude,
         longitude: location?.longitude,
         rechargeAmount: wireAmount(amount),
-        userId: textOf(user.id),
+        userId: shownText(user.id),
         deviceSnCode: deviceCode,
         port,
         useBanlance: balance ? '1' : '0',
@@ -191,10 +194,9 @@ export default function ChargePrepay({ deviceCode, port, isRecharge, presetAmoun
       const result = await api.appCharging(form);
       if (signal.aborted) return;
       Loading.hideBusy();
-      if (!result.ok) {
-        if (result.kind === 'business' || result.kind === 'noData') Loading.showFail(result.message);
-        return;
-      }
+      // A refusal in the back end's words; a request that failed on the way, or a reply that could
+      // not be read, in the request layer's: nothing was paid, and the driver may pay again.
+      if (!result.ok) return Loading.showFail(result.message);
       if (balance) {
         payResPush(true);
         return;
@@ -202,7 +204,7 @@ export default function ChargePrepay({ deviceCode, port, isRecharge, presetAmoun
       const outTradeNo = result.data?.signature?.outTradeNo;
       const payUrl = result.data?.signature?.payUrl;
       // A quick payment without its trade cannot be followed: nothing was paid.
-      if (!outTradeNo || !payUrl) return;
+      if (!outTradeNo || !payUrl) return Loading.showFail(NETWORK_FAILURE);
       await followTrade({ outTradeNo, payUrl }, true, signal);
     },
     { overlay: false, failTip: false },

@@ -163,15 +163,19 @@ describe('the feedback detail', () => {
     if (handling) expect(screen.getByTestId('feedback-detail.handling')).toHaveTextContent('退款6.45元');
   });
 
-  it.each<[string, Record<string, unknown>, string | null]>([
-    ['no amount', { orderAmount: undefined }, null],
-    ['an empty amount', { orderAmount: '' }, '¥ '],
-    ['an amount', {}, '¥ 32.25'],
-  ])('%s', async (_name, fields, line) => {
+  it.each<[string, Record<string, unknown>, string | null, string]>([
+    ['no amount', { orderAmount: undefined }, null, '退款6.45元'],
+    ['an empty amount', { orderAmount: '' }, '¥ ', '退款6.45元'],
+    ['an amount', {}, '¥ 32.25', '退款6.45元'],
+    ['amounts as numbers', { orderAmount: 32.5, disposeRefundAmount: 0 }, '¥ 32.5', '退款0元'],
+    ['amounts that are none', { orderAmount: 'NaN', disposeRefundAmount: 'NaN' }, '¥ ', '退款元'],
+    ['amounts out of range', { orderAmount: 'Infinity', disposeRefundAmount: '1e999' }, '¥ ', '退款元'],
+  ])('%s', async (_name, fields, line, refund) => {
     detail({ disposeStatus: 1, ...fields });
     await openDetail();
     await screen.findByTestId('feedback-detail.order');
     expect(screen.queryByTestId('feedback-detail.amount')?.textContent ?? null).toBe(line);
+    expect(screen.getByTestId('feedback-detail.refund').textContent).toBe(refund);
   });
 
   it('shows the seeded feedback with its pictures, and opens the order from its card', async () => {

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { shownText } from '../../utils/utils';
 import { ChargeQuestionDetailPage, OtherTimePage } from '../../app/routes';
 import { useMountEffect } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
@@ -9,7 +10,7 @@ import { assetUrl } from '../../widget/asset';
 import { Loading } from '../../widget/loading/loading';
 import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
 import * as api from './charging_api';
-import { feedbackStateText, textOf } from './charging_rules';
+import { feedbackStateText } from './charging_rules';
 import './charging.css';
 
 export type ChargeQuestionArgs = {
@@ -46,12 +47,12 @@ export default function ChargeQuestionPage({
   identCode,
 }: ChargeQuestionArgs) {
   const base = usePageBase();
-  const phone = phoneOf(textOf(serviceTel));
+  const phone = phoneOf(shownText(serviceTel));
   const [feedback, setFeedback] = useState<string | null>(null);
 
   useMountEffect((signal) => {
     void (async () => {
-      const result = await api.chargeFeeBackGetStatus(textOf(chargeId));
+      const result = await api.chargeFeeBackGetStatus(shownText(chargeId));
       if (signal.aborted) return;
       if (!result.ok) {
         if (result.kind !== 'noData') Loading.hideBusy();
@@ -71,7 +72,7 @@ export default function ChargeQuestionPage({
       ? [{ kind: 'feedback' as const, leftText: '在线问题反馈', rightText: feedback }]
       : []),
     { kind: 'phone', leftText: '客服电话', rightText: phone.display },
-    ...(textOf(identCode) !== '' ? [{ kind: 'fault' as const, leftText: FAULT_ROW }] : []),
+    ...(shownText(identCode) !== '' ? [{ kind: 'fault' as const, leftText: FAULT_ROW }] : []),
   ];
 
   const telAlert = () =>
@@ -91,7 +92,7 @@ export default function ChargeQuestionPage({
     void showCustomDialog(
       {
         title: '温馨提示',
-        message: faultMessage(textOf(identCode)),
+        message: faultMessage(shownText(identCode)),
         confirmText: '确定',
         showCancel: false,
         showClose: false,
@@ -105,19 +106,19 @@ export default function ChargeQuestionPage({
       case 'periods':
         void base.push(
           OtherTimePage({
-            chargeId: textOf(chargeId),
-            parkingLotId: textOf(parkingLotId),
+            chargeId: shownText(chargeId),
+            parkingLotId: shownText(parkingLotId),
             titleType: 1,
             fromOrder: true,
             port: '',
-            type: Number(textOf(type)) || 0,
+            type: Number(shownText(type)) || 0,
             initialIndex: 0,
             fromTerminal: false,
           }),
         );
         return;
       case 'feedback':
-        void base.push(ChargeQuestionDetailPage({ chargeCoreId: textOf(chargeId) }));
+        void base.push(ChargeQuestionDetailPage({ chargeCoreId: shownText(chargeId) }));
         return;
       case 'phone':
         telAlert();

@@ -3,10 +3,11 @@ import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
 import { useLoad } from '../../common/use_load';
 import type { CallResult } from '../../network/reply';
+import { shownText, Utils } from '../../utils/utils';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
 import * as api from './charging_api';
-import { disposeText, showsHandling, textOf } from './charging_rules';
+import { disposeText, showsHandling } from './charging_rules';
 import './charging.css';
 
 /**
@@ -15,11 +16,15 @@ import './charging.css';
  */
 export default function ChargeQuestionDetailPage({ chargeCoreId = '' }: { chargeCoreId?: string }) {
   const base = usePageBase();
-  const detail = useLoad(async (): Promise<CallResult<api.FeedbackDetail>> => {
-    const result = await api.getChargeFeeBackDetail(chargeCoreId);
-    // Any refusal, "no data" too, shows the network-error placeholder with its retry.
-    return !result.ok && result.kind === 'noData' ? { ...result, kind: 'business' } : result;
-  });
+  // Any refusal, "no data" too, shows the network-error placeholder with its retry, and never
+  // the reply's message.
+  const detail = useLoad(
+    async (): Promise<CallResult<api.FeedbackDetail>> => {
+      const result = await api.getChargeFeeBackDetail(chargeCoreId);
+      return !result.ok && result.kind === 'noData' ? { ...result, kind: 'business' } : result;
+    },
+    { refusalTip: false },
+  );
 
   const showBigImg = (url: string) =>
     void showCustomDialog({
@@ -33,13 +38,13 @@ export default function ChargeQuestionDetailPage({ chargeCoreId = '' }: { charge
 
   const d = detail.data;
   const status = d?.disposeStatus;
-  const remarks = textOf(d?.remarks);
+  const remarks = shownText(d?.remarks);
   const pictures = (d?.pictureList ?? []).filter((url) => url !== '');
   return (
     <div className="page charging-page" data-testid="feedback-detail.root">
       {AppBarFactory.primary(() => base.pop(), '我的反馈')}
       <div className="charging-body">
-        <PageState of={detail}>
+        <PageState of={detail} failures={{ business: 'netError' }}>
           <section
             className="charging-card"
             data-testid="feedback-detail.order"
@@ -53,22 +58,22 @@ export default function ChargeQuestionDetailPage({ chargeCoreId = '' }: { charge
             </div>
             <div className="feedback-order">
               <div style={{ minWidth: 0 }}>
-                <div className="charging-item-value">{textOf(d?.parkingLotName)}</div>
-                <div>{textOf(d?.time)}</div>
+                <div className="charging-item-value">{shownText(d?.parkingLotName)}</div>
+                <div>{shownText(d?.time)}</div>
               </div>
               <div style={{ textAlign: 'right' }}>
                 {d?.orderAmount !== undefined && (
                   <div className="feedback-amount" data-testid="feedback-detail.amount">
-                    ¥ {textOf(d.orderAmount)}
+                    ¥ {Utils.amountText(d.orderAmount, '')}
                   </div>
                 )}
-                <div>充电度数：{textOf(d?.consumePower)} 度</div>
+                <div>充电度数：{shownText(d?.consumePower)} 度</div>
               </div>
             </div>
           </section>
           <section className="charging-card" data-testid="feedback-detail.content">
             <h2 className="charging-card-title">反馈内容</h2>
-            <div>{textOf(d?.describe)}</div>
+            <div>{shownText(d?.describe)}</div>
             {pictures.length > 0 && (
               <div className="feedback-pictures">
                 {pictures.map((url, i) => (
@@ -81,8 +86,10 @@ export default function ChargeQuestionDetailPage({ chargeCoreId = '' }: { charge
             <section className="charging-card" data-testid="feedback-detail.handling">
               <h2 className="charging-card-title">处理详情</h2>
               <div className="charging-item">
-                <span style={{ flex: 1 }}>退款{textOf(d?.disposeRefundAmount)}元</span>
-                <span>{textOf(d?.disposeTime)}</span>
+                <span style={{ flex: 1 }} data-testid="feedback-detail.refund">
+                  退款{Utils.amountText(d?.disposeRefundAmount, '')}元
+                </span>
+                <span>{shownText(d?.disposeTime)}</span>
               </div>
               {remarks !== '' && <div data-testid="feedback-detail.remarks">{remarks}</div>}
             </section>

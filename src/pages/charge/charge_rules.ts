@@ -1,20 +1,15 @@
 import Big from 'big.js';
-import { Utils } from '../../utils/utils';
+import { shownText, Utils } from '../../utils/utils';
 import { distanceTextAbove1000 } from '../../widget/convert/m_converter';
 
 /** The charging pages' rules that do not depend on the screen. */
 
-/** A field as text: absent values, and values that are no text or finite number, read as "". */
-export const text = (value: unknown): string =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';
+/** The one display-text helper under the name the charging station's detail imports it by. */
+export const text = shownText;
 
 /** A distance in metres as "距我" shows it; a missing or unreadable one reads as 0. */
 export function distanceOf(distance: unknown): string {
-  const raw = text(distance).trim();
+  const raw = shownText(distance).trim();
   const metres = raw === '' ? 0 : Number(raw);
   return distanceTextAbove1000(Number.isFinite(metres) ? metres : 0);
 }
@@ -29,7 +24,7 @@ export const FEE_UNIT = '/度起';
  * "暂无计费信息" exactly when no price is shown.
  */
 export function cardFee(fee: unknown): { price: string; unit: string } {
-  const raw = text(fee).trim();
+  const raw = shownText(fee).trim();
   if (raw === FREE_FEE) return { price: '0.00', unit: FEE_UNIT };
   const price = raw === '' ? '' : Utils.amountFormat(raw, '');
   return price === '' ? { price: '', unit: NO_FEE_UNIT } : { price, unit: FEE_UNIT };
@@ -37,7 +32,7 @@ export function cardFee(fee: unknown): { price: string; unit: string } {
 
 /** Whether a card shows a line for piles counted by `total`: present and neither "" nor "0". */
 export const hasPiles = (total: unknown): boolean => {
-  const t = text(total).trim();
+  const t = shownText(total).trim();
   return t !== '' && t !== '0';
 };
 
@@ -50,12 +45,12 @@ export const SERVICE_ICONS = [
 ] as const;
 
 export const serviceIconsOf = (additional: unknown) => {
-  const digits = text(additional);
+  const digits = shownText(additional);
   return SERVICE_ICONS.filter((icon) => digits.includes(icon.digit));
 };
 
 /** A row run by a charging operator ("2", as a text or a number) opens the charging-station detail. */
-export const opensStationDetail = (type: unknown): boolean => text(type) === '2';
+export const opensStationDetail = (type: unknown): boolean => shownText(type) === '2';
 
 /** A price per kWh with four decimals; "--" for one that is missing or no number. */
 export function fourPlaces(value: unknown): string {
@@ -71,7 +66,7 @@ export function unitPrice(price: unknown, servicePrice: unknown): string {
 }
 
 function bigOf(value: unknown): Big | null {
-  const raw = text(value).trim();
+  const raw = shownText(value).trim();
   if (raw === '') return null;
   try {
     return new Big(raw);

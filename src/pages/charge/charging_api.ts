@@ -9,7 +9,9 @@ import {
   optional,
   orElse,
   text,
+  shownAmount,
   textOrNumber,
+  type Decoder,
 } from '../../network/decode';
 import { call } from '../../network/reply';
 import { queryOrderStatus } from '../pay_road/api';
@@ -34,10 +36,10 @@ const terminalRecord = object({
   type: loose,
   beginDate: loose,
   endDate: loose,
-  unitPrice: loose,
-  chargeFee: loose,
-  chargeServiceFee: loose,
-  preFrozenAmount: loose,
+  unitPrice: shownAmount,
+  chargeFee: shownAmount,
+  chargeServiceFee: shownAmount,
+  preFrozenAmount: shownAmount,
   needRefund: optional(orElse(bool, false)),
   chargeCoreId: loose,
   feeChargeOrderId: loose,
@@ -49,7 +51,7 @@ export const postChargePowerDetail = (params: { deviceCode: string; port: string
   call(HttpUtil.postDataWithFormData, apis().postChargePowerDetail, params, terminalRecord);
 
 /** The periods in force now; a list that is no list fails (the page then assumes a price). */
-const currentPeriods = list(orElse(object({ price: loose, servicePrice: loose }), {}));
+const currentPeriods = list(orElse(object({ price: shownAmount, servicePrice: shownAmount }), {}));
 export type CurrentPeriod = { price?: string | number; servicePrice?: string | number };
 
 export const getCurrentPeriods = (params: { userId: string; parklotId: string; port?: string }) =>
@@ -60,7 +62,7 @@ export const getPrepayAmountByOrderId = (orderId: string) =>
     HttpUtil.getData,
     apis().getPrepayAmountByOrderId,
     { orderId },
-    object({ prePayAmount: loose, refundAmount: loose }),
+    object({ prePayAmount: shownAmount, refundAmount: shownAmount }),
   );
 
 export const chargeStart = (params: {
@@ -83,7 +85,7 @@ const statusRecord = object({
   electricity: loose,
   electricCurrent: loose,
   voltage: loose,
-  totalFee: loose,
+  totalFee: shownAmount,
   type: loose,
   port: loose,
   parkingLotId: loose,
@@ -111,25 +113,26 @@ export const getBalanceWithLimit = (userId: string) =>
     HttpUtil.postDataWithFormData,
     apis().getBalanceWithLimit,
     { autoIds: '', userId },
-    object({ totalBalance: loose }),
+    object({ totalBalance: shownAmount }),
   );
 
-/** The prepayment: a wallet payment needs nothing back; a quick payment names its trade and cashier. */
+/**
+ * The prepayment: a wallet payment needs nothing back (no data at all, or a record); a quick payment
+ * names its trade and cashier. Data of another kind (a number, a text, a list) is a broken reply,
+ * never a payment made.
+ */
 const prepaymentReply = optional(
-  orElse(
-    object({
-      signature: optional(
-        orElse(
-          object({
-            outTradeNo: optional(orElse(text, undefined)),
-            payUrl: optional(orElse(text, undefined)),
-          }),
-          undefined,
-        ),
+  object({
+    signature: optional(
+      orElse(
+        object({
+          outTradeNo: optional(orElse(text, undefined)),
+          payUrl: optional(orElse(text, undefined)),
+        }),
+        undefined,
       ),
-    }),
-    undefined,
-  ),
+    ),
+  }),
 );
 
 export const appCharging = (form: Record<string, unknown>) =>
@@ -147,15 +150,22 @@ export const chargeFeeBackGetStatus = (chargeCoreId: string) =>
     optional(orElse(textOrNumber, undefined)),
   );
 
+/**
+ * An amount whose line shows whenever the record has the key: absent or null is no line, and a
+ * value that is not an amount shows the line without a figure.
+ */
+const amountLine: Decoder<string | undefined> = (value, at) =>
+  value === undefined || value === null ? undefined : (shownAmount(value, at) ?? '');
+
 const feedbackDetail = object({
   parkingLotName: loose,
   time: loose,
-  orderAmount: loose,
+  orderAmount: amountLine,
   consumePower: loose,
   disposeStatus: loose,
   describe: loose,
   pictureList: optional(orElse(list(orElse(text, '')), [])),
-  disposeRefundAmount: loose,
+  disposeRefundAmount: shownAmount,
   disposeTime: loose,
   remarks: loose,
 });

@@ -1,24 +1,13 @@
 import Big from 'big.js';
+import { amountOf } from '../../utils/utils';
 
 /** The charging road's rules that do not depend on the screen. */
 
-/** A decimal of a text or number; anything else (absent, "", "abc", NaN) is none. */
-export function decimalOf(value: unknown): Big | null {
-  const raw =
-    typeof value === 'number'
-      ? Number.isFinite(value)
-        ? String(value)
-        : ''
-      : typeof value === 'string'
-        ? value.trim()
-        : '';
-  if (raw === '') return null;
-  try {
-    return new Big(raw);
-  } catch {
-    return null;
-  }
-}
+/**
+ * A decimal of a text or number as the back end writes amounts; anything else (absent, "", "abc",
+ * NaN, "1e3", "¥5") is none.
+ */
+export const decimalOf = (value: unknown): Big | null => amountOf(value) ?? null;
 
 type PricedPeriod = { price?: unknown; servicePrice?: unknown };
 const periodPrice = (p: PricedPeriod) =>
@@ -118,14 +107,6 @@ export function reminderDue(s: {
     String(s.type ?? '') === '1'
   );
 }
-
-/** A field as text: absent values, and values that are no text or finite number, read as "". */
-export const textOf = (value: unknown): string =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';
 
 /** A price per kWh with four decimals; "" for one that is missing or no number. */
 export function fourPlaces(value: unknown): string {

@@ -33,14 +33,20 @@ export function DraggableFloatingActionButton({
   initialOffset,
   onPressed,
   parent,
+  onOffset,
 }: {
   child: ReactNode;
   initialOffset: Offset;
   onPressed: () => void;
   /** The element whose box bounds the drag. */
   parent: RefObject<HTMLElement | null>;
+  /** Told where the button stands, at first and after every move (so a page can leave room). */
+  onOffset?: (offset: Offset) => void;
 }) {
   const [offset, setOffset] = useState(initialOffset);
+  const told = useRef(onOffset);
+  told.current = onOffset;
+  useEffect(() => told.current?.(offset), [offset]);
   const [bounds, setBounds] = useState<Bounds | null>(null);
   const box = useRef<HTMLDivElement>(null);
 

@@ -6,13 +6,15 @@ import { Apis } from '../../config/apis';
 import { mountInApp } from '../../test/navigator';
 import { callsTo, recordRequests } from '../../test/requests';
 import { loginSeededUser } from '../../test/seeded_user';
+import { overlayStore } from '../../widget/loading/loading';
 import { sandboxServer } from '../../../sandbox/node';
 import { SEED_USER_ID, users } from '../../../sandbox';
 import type { OtherTimeArgs } from './other_time_page';
 
 const PARK = Apis._sharedInstance.getTimepriceByParklotIdNew;
 const ORDER = Apis._sharedInstance.getTimepriceByChargeCoreId;
-const reply = (code: number, returnObject: unknown) => HttpResponse.json({ code, message: '', returnObject });
+const reply = (code: number, returnObject: unknown, message = '') =>
+  HttpResponse.json({ code, message, returnObject });
 const FAST = [{ beginDate: '08:00', endDate: '22:00', price: '1.1', servicePrice: '0.4' }];
 const SLOW = [
   { beginDate: '00:00', endDate: '08:00', price: 0.8, servicePrice: '0.4' },
@@ -115,13 +117,19 @@ describe('the periods of a park or a terminal', () => {
     });
   });
 
-  it.each(Object.keys(OPENERS))('from %s, a 44 shows "暂无数据~" on every list, no tip', async (opener) => {
-    sandboxServer.use(http.get(PARK, () => reply(44, null)));
+  it.each(
+    Object.keys(OPENERS).flatMap((opener) => [
+      [opener, 'a 44', () => reply(44, null)],
+      [opener, 'a refusal', () => reply(31, null, '查询失败')],
+    ]) as Array<[string, string, () => Response]>,
+  )('from %s, %s shows "暂无数据~" on every list, no tip', async (opener, _name, answer) => {
+    sandboxServer.use(http.get(PARK, answer));
     await open(OPENERS[opener]);
     await waitFor(() =>
       expect(screen.getAllByText('暂无数据~')).toHaveLength(OPENERS[opener].fromTerminal ? 1 : 2),
     );
     expect(screen.queryByRole('status')).toBeNull();
+    expect(overlayStore.current?.kind).not.toBe('fail');
   });
 
   it('a card: each price with four places, the total their sum', async () => {

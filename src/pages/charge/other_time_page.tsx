@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { shownText } from '../../utils/utils';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
 import { useLoad } from '../../common/use_load';
@@ -8,7 +9,7 @@ import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { assetUrl } from '../../widget/asset';
 import { BaseTab, PageController } from '../../widget/base_widget/base_tab';
 import * as api from './api';
-import { fourPlaces, text, unitPrice } from './charge_rules';
+import { fourPlaces, unitPrice } from './charge_rules';
 import './other_time.css';
 
 export const PERIODS_NOTE = '充电费用仅供参考，请以充电设备上的展示费用为准~';
@@ -46,23 +47,30 @@ export default function OtherTimePage(args: OtherTimeArgs) {
   const { chargeId, parkingLotId, titleType, fromOrder, port, type, initialIndex, fromTerminal } = args;
   const base = usePageBase();
 
-  const periods = useLoad<Periods>(async (): Promise<CallResult<Periods>> => {
-    base.showTip();
-    try {
-      const user = await userInfo().getUserInfo();
-      const userId = text(user?.userId);
-      if (fromOrder) {
-        const result = await api.getTimepriceByChargeCoreId({ userId, chargeId: text(chargeId) });
-        return result.ok ? { ...result, data: { fast: [], slow: result.data } } : result;
+  const periods = useLoad<Periods>(
+    async (): Promise<CallResult<Periods>> => {
+      base.showTip();
+      try {
+        const user = await userInfo().getUserInfo();
+        const userId = shownText(user?.userId);
+        if (fromOrder) {
+          const result = await api.getTimepriceByChargeCoreId({ userId, chargeId: shownText(chargeId) });
+          return result.ok ? { ...result, data: { fast: [], slow: result.data } } : result;
+        }
+        const result = await api.getTimepriceByParklotId({ userId, parklotId: parkingLotId, port, type });
+        return result.ok
+          ? {
+              ...result,
+              data: { fast: result.data.fastCostList ?? [], slow: result.data.slowCostList ?? [] },
+            }
+          : result;
+      } finally {
+        base.hideOverlay();
       }
-      const result = await api.getTimepriceByParklotId({ userId, parklotId: parkingLotId, port, type });
-      return result.ok
-        ? { ...result, data: { fast: result.data.fastCostList ?? [], slow: result.data.slowCostList ?? [] } }
-        : result;
-    } finally {
-      base.hideOverlay();
-    }
-  });
+      // Whatever fails ends in empty lists, with no tip.
+    },
+    { refusalTip: false },
+  );
 
   const loaded: Periods = periods.status === 'ready' && periods.data ? periods.data : { fast: [], slow: [] };
   const title = titleType === 1 ? '计费规则' : '其他时段';
@@ -123,7 +131,7 @@ function PeriodCard({ period }: { period: api.Period }) {
     <article className="other-time-card" data-testid="other-time.card">
       <div className="other-time-top">
         <span>
-          {text(period.beginDate)}-{text(period.endDate)}
+          {shownText(period.beginDate)}-{shownText(period.endDate)}
         </span>
         <span className="other-time-total">{unitPrice(period.price, period.servicePrice)}元/度</span>
       </div>

@@ -13,6 +13,7 @@ import { mountInApp } from '../../test/navigator';
 import { callsTo, recordRequests } from '../../test/requests';
 import { loginSeededUser } from '../../test/seeded_user';
 import { QrcodeWrapper } from '../../utils/scan/qrcode_wrapper';
+import { overlayStore } from '../../widget/loading/loading';
 import { scanEnvironment } from '../../utils/scan/scan_dispatcher';
 import { sandboxServer } from '../../../sandbox/node';
 import { SEED_USER_ID } from '../../../sandbox';
@@ -122,6 +123,45 @@ describe('"确认充电"', () => {
       expect(callsTo(received, START)).toEqual([]);
     }
     expect(callsTo(received, PREPAID)).toHaveLength(prepaid ? 1 : 0);
+  });
+
+  it.each<[string, 'start' | 'check', () => Response, string]>([
+    ['a free start with no reply', 'start', () => HttpResponse.error(), '网络连接异常, 请重试'],
+    [
+      'a free start answered by HTTP 500',
+      'start',
+      () => new HttpResponse(null, { status: 500 }),
+      '网络连接异常, 请重试',
+    ],
+    [
+      'a free start whose success names no charge',
+      'start',
+      () => reply(30, {}, '成功'),
+      '网络连接异常, 请重试',
+    ],
+    ['a refused free start', 'start', () => reply(31, null, '终端离线'), '终端离线'],
+    [
+      'a check of the prepaid amounts with no reply',
+      'check',
+      () => HttpResponse.error(),
+      '网络连接异常, 请重试',
+    ],
+  ])('%s: the driver is told, the button stays usable', async (_name, step, answer, text) => {
+    const args = step === 'start' ? FREE : FAST;
+    if (step === 'check') prepaidHere(args);
+    sandboxServer.use(
+      step === 'start'
+        ? http.post(apis.chargeStart, answer, { once: true })
+        : http.get(apis.getPrepayAmountByOrderId, answer, { once: true }),
+    );
+    const { nav, received } = await open(args);
+    await tap('确认充电');
+    await waitFor(() => expect(overlayStore.current).toEqual({ kind: 'fail', text }));
+    expect(names(nav)).toEqual(['Home', '/end_detail']);
+    await waitFor(() => expect(screen.getByRole('button', { name: '确认充电' })).toBeEnabled());
+    await tap('确认充电');
+    await waitFor(() => expect(top(nav).name).toBe('ChargeDetail'));
+    expect(callsTo(received, START)).toHaveLength(step === 'start' ? 2 : 1);
   });
 
   it('hands a partner charger’s frozen amount to the prepayment, with no tariff request', async () => {

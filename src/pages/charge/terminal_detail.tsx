@@ -1,4 +1,5 @@
 import Big from 'big.js';
+import { shownText } from '../../utils/utils';
 import { useCallback, useRef, useState } from 'react';
 import { ChargeDetail, ChargePrepay, OrderDetail, OtherTimePage } from '../../app/routes';
 import { navigator, useRouteArguments, useRouteAware, type AppRoute } from '../../app/nav';
@@ -14,14 +15,7 @@ import { Loading } from '../../widget/loading/loading';
 import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
 import * as api from './charging_api';
 import { setChargeReminder } from './charge_flag';
-import {
-  ASSUMED_PERIOD_PRICE,
-  decimalOf,
-  fourPlaces,
-  periodSum,
-  prepaymentLeft,
-  textOf,
-} from './charging_rules';
+import { ASSUMED_PERIOD_PRICE, decimalOf, fourPlaces, periodSum, prepaymentLeft } from './charging_rules';
 import './charging.css';
 
 export type TerminalArgs = { deviceCode?: string; port?: string; qrCode?: string };
@@ -44,14 +38,14 @@ const INITIAL: Shown = {
   deviceType: '',
   parkingLotId: '',
   feeChargeOrderId: '',
-  unitPrice: 0,
-  chargeFee: 0,
-  chargeServiceFee: 0,
+  unitPrice: '0',
+  chargeFee: '0',
+  chargeServiceFee: '0',
   gunIn: false,
 };
 
 /** The end button shows only for a charge of this terminal that can be ended here. */
-export const returnEndBtn = (record: Shown) => textOf(record.preChargeOrderId) !== '';
+export const returnEndBtn = (record: Shown) => shownText(record.preChargeOrderId) !== '';
 
 /**
  * 终端详情: one gun of a charging terminal. The only place a charge starts: "确认充电" starts at once
@@ -94,8 +88,8 @@ export default function TerminalDetail() {
         return;
       }
       const result = await api.getCurrentPeriods({
-        userId: textOf(user.userId),
-        parklotId: textOf(shown.parkingLotId),
+        userId: shownText(user.userId),
+        parklotId: shownText(shown.parkingLotId),
         ...(ids.current.qrCode !== '' ? { port: ids.current.port } : {}),
       });
       if (signal.aborted || mine !== loads.current) return;
@@ -108,7 +102,7 @@ export default function TerminalDetail() {
   const refund = useSubmit(
     async () => {
       const signal = life.signal;
-      const result = await api.refundPrePayAmount(textOf(record.current.chargeCoreId));
+      const result = await api.refundPrePayAmount(shownText(record.current.chargeCoreId));
       if (signal.aborted) return;
       if (result.ok) {
         record.current = { ...record.current, feeChargeOrderId: '' };
@@ -177,11 +171,11 @@ export default function TerminalDetail() {
 
   useMountEffect(() => {
     // The arguments as the route carries them: a terminal by code, or a partner charger by its QR text.
-    const deviceCode = textOf(args.deviceCode);
+    const deviceCode = shownText(args.deviceCode);
     ids.current = {
       deviceCode,
-      port: textOf(args.port),
-      qrCode: deviceCode !== '' ? '' : textOf(args.qrCode),
+      port: shownText(args.port),
+      qrCode: deviceCode !== '' ? '' : shownText(args.qrCode),
     };
     void load();
     const off = chargeEventBus().on(ChargePrepayFire, () => void load());
@@ -221,7 +215,7 @@ export default function TerminalDetail() {
       deviceCode,
       port,
       chargeImmediately: 0,
-      userId: textOf(user.userId),
+      userId: shownText(user.userId),
       qrCode,
     });
     if (signal.aborted) return;
@@ -229,14 +223,16 @@ export default function TerminalDetail() {
     if (result.ok) {
       await setChargeReminder(true);
       if (signal.aborted) return;
-      void base.push(ChargeDetail({ deviceCode, port, chargeId: textOf(result.data.chargeId) }));
+      void base.push(ChargeDetail({ deviceCode, port, chargeId: shownText(result.data.chargeId) }));
       return;
     }
     if (result.kind === 'business' && result.code === 41) {
       showScanAlert();
       return;
     }
-    if (result.kind === 'business' || result.kind === 'noData') Loading.showFail(result.message);
+    // A refusal in the back end's words; a start that failed on the way, or whose reply cannot be
+    // read, in the request layer's: no charge was started, and the driver may try again.
+    Loading.showFail(result.message);
   };
 
   const openPrepay = () => {
@@ -250,16 +246,14 @@ export default function TerminalDetail() {
   const confirm = useSubmit(
     async () => {
       if (periodAmount.current.lte(0)) return start();
-      const fee = textOf(record.current.feeChargeOrderId);
+      const fee = shownText(record.current.feeChargeOrderId);
       if (fee === '') return openPrepay();
       const signal = life.signal;
       const prepaid = await api.getPrepayAmountByOrderId(fee);
       if (signal.aborted) return;
-      // Only the operator's success says how much is left; a refusal starts nothing.
-      if (!prepaid.ok) {
-        if (prepaid.kind === 'business' || prepaid.kind === 'noData') Loading.showFail(prepaid.message);
-        return;
-      }
+      // Only the operator's success says how much is left; a refusal, or a check that failed on
+      // the way, starts nothing and says why.
+      if (!prepaid.ok) return Loading.showFail(prepaid.message);
       if (prepaymentLeft(prepaid.data.prePayAmount, prepaid.data.refundAmount)) return start();
       openPrepay();
     },
@@ -269,7 +263,7 @@ export default function TerminalDetail() {
   const end = useSubmit(
     async () => {
       const signal = life.signal;
-      const chargeId = textOf(record.current.preChargeOrderId);
+      const chargeId = shownText(record.current.preChargeOrderId);
       const result = await api.refundPrePayAmount(chargeId);
       if (signal.aborted) return;
       if (result.ok) {
@@ -309,12 +303,12 @@ export default function TerminalDetail() {
     void base.push(
       OtherTimePage({
         chargeId: null,
-        parkingLotId: textOf(data.parkingLotId),
+        parkingLotId: shownText(data.parkingLotId),
         titleType: null,
         fromOrder: false,
         port: ids.current.port,
-        type: Number(textOf(data.type)) || 0,
-        initialIndex: textOf(data.deviceType) === '快充' ? 0 : 1,
+        type: Number(shownText(data.type)) || 0,
+        initialIndex: shownText(data.deviceType) === '快充' ? 0 : 1,
         fromTerminal: true,
       }),
     );
@@ -329,7 +323,7 @@ export default function TerminalDetail() {
   }
 
   const connected = data.gunIn === true && ids.current.qrCode === '';
-  const beginDate = textOf(data.beginDate);
+  const beginDate = shownText(data.beginDate);
   const unit = fourPlaces(data.unitPrice);
   const fee = fourPlaces(data.chargeFee);
   const service = fourPlaces(data.chargeServiceFee);
@@ -343,9 +337,9 @@ export default function TerminalDetail() {
         </div>
         <section className="charging-card">
           <h2 className="charging-card-title">基本信息</h2>
-          <Item label="终端编号" value={textOf(data.deviceCode)} />
-          <Item label="充电站" value={textOf(data.parkingLotName)} />
-          <Item label="终端类型" value={textOf(data.deviceType)} />
+          <Item label="终端编号" value={shownText(data.deviceCode)} />
+          <Item label="充电站" value={shownText(data.parkingLotName)} />
+          <Item label="终端类型" value={shownText(data.deviceType)} />
           <Item label="充电枪号" value={ids.current.port} />
         </section>
         <section className="charging-card">
@@ -353,7 +347,7 @@ export default function TerminalDetail() {
           <div className="charging-item charging-period" data-testid="terminal.period">
             <span className="charging-item-label">收费时段</span>
             <div className="charging-period-lines">
-              <div>{beginDate !== '' ? `当前时段：${beginDate} - ${textOf(data.endDate)}` : ''}</div>
+              <div>{beginDate !== '' ? `当前时段：${beginDate} - ${shownText(data.endDate)}` : ''}</div>
               <div>{unit !== '' ? `充电单价：${unit}元/度` : ''}</div>
             </div>
             <button type="button" className="charging-link" onClick={otherTimes}>

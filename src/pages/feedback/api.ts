@@ -16,17 +16,10 @@ import {
 } from '../../network/decode';
 import { HttpUtil } from '../../network/http_util';
 import { call, type CallResult } from '../../network/reply';
+import { shownText } from '../../utils/utils';
 
 /** An order as the back end sent it (string keys, values of any kind). */
 export type OrderMap = Record<string, unknown>;
-
-/** The text form of a value that is text or a number; anything else is no text. */
-export const shown = (value: unknown): string =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';
 
 const apis = () => Apis._sharedInstance;
 const v6 = (path: string) => apis().url(apis().v6, path);
@@ -108,7 +101,7 @@ export async function submitAppeal(
     parkingLotId: appeal.parkingLotId,
     reconsiderationType: '1',
     regionId: '',
-    userId: shown(user.userId),
+    userId: shownText(user.userId),
     ...(account ?? {}),
   };
   return call(HttpUtil.postDataWithJSON, apis().submitOrderFeedback, body, anything);
@@ -148,7 +141,7 @@ export async function appealRecord(businessId: string): Promise<CallResult<Appea
   const result = await call(
     HttpUtil.postDataWithFormData,
     apis().getFeedbackResults,
-    { feedbackType: '', orderIntoId: businessId, userId: shown(user.userId) },
+    { feedbackType: '', orderIntoId: businessId, userId: shownText(user.userId) },
     appealRecordShape,
   );
   if (!result.ok && (result.kind === 'business' || result.kind === 'noData'))
@@ -181,9 +174,9 @@ export async function chargingRules(order: OrderMap): Promise<CallResult<Rules>>
     HttpUtil.postDataWithFormData,
     apis().getChargingRules,
     {
-      autoType: shown(order.autoType),
-      parkingLotId: shown(order.parkingLotId),
-      parkingOrderIntoId: shown(order.businessId),
+      autoType: shownText(order.autoType),
+      parkingLotId: shownText(order.parkingLotId),
+      parkingOrderIntoId: shownText(order.businessId),
     },
     rulesShape,
   );
@@ -213,7 +206,7 @@ export async function reconsiderableOrders(pageNo: number, pageSize: number) {
   return call(
     HttpUtil.postDataWithFormData,
     apis().getCanReconsiderOrder,
-    { userId: shown(user.id), pageNo, pageSize },
+    { userId: shownText(user.id), pageNo, pageSize },
     pageOf<OrderMap>(record),
   );
 }
@@ -227,7 +220,7 @@ export async function latestAppealableOrder(): Promise<CallResult<OrderMap>> {
   const result = await call(
     HttpUtil.postDataWithFormData,
     apis().getCanReconsiderOrder,
-    { userId: shown(user.userId), pageNo: 1, pageSize: 1 },
+    { userId: shownText(user.userId), pageNo: 1, pageSize: 1 },
     pageOf<OrderMap>(record),
   );
   if (!result.ok) return result;
@@ -253,8 +246,9 @@ export async function sendSuggestion(suggestion: Suggestion) {
   return call(
     HttpUtil.postDataWithJSON,
     apis().insertSuggest,
-    { userId: shown(user.userId), ...suggestion },
-    anything,
+    { userId: shownText(user.userId), ...suggestion },
+    // Taken with no data or a record; data of another kind is a broken reply, not a suggestion sent.
+    optional(record),
   );
 }
 
@@ -272,7 +266,7 @@ const historyRows = (titleKey: string, timeKey: string) =>
       string,
       unknown
     >;
-    return { id: shown(row.id), title: shown(row[titleKey]), time: row[timeKey] };
+    return { id: shownText(row.id), title: shownText(row[titleKey]), time: row[timeKey] };
   });
 
 /** The three kinds of the driver's feedback, each with its own list. */
@@ -289,7 +283,7 @@ export async function historyPage(kind: HistoryKind, pageNo: number, pageSize: n
   return call(
     HttpUtil.postDataWithFormData,
     url(),
-    { feedbackType: '', userId: shown(user.userId), pageNo, pageSize },
+    { feedbackType: '', userId: shownText(user.userId), pageNo, pageSize },
     historyRows(titleKey, time),
   );
 }
@@ -314,6 +308,15 @@ export const suggestionDetail = (id: string) =>
     { feedbackType: '', suggestId: id },
     suggestionShape,
   );
+
+/**
+ * A refusal (a code of the back end's own) read as the empty record its page then shows, without a
+ * word: the feedback details tell no failure of their own.
+ */
+export function refusalAsEmpty<T>(result: CallResult<T>, empty: T): CallResult<T> {
+  if (result.ok || result.kind !== 'business') return result;
+  return { ok: true, data: empty, message: result.message, reply: result.reply ?? {} };
+}
 
 const reportShape = object({ content: optional(textOrNumber), createDate: looseTime });
 export type ReportRecord = Decoded<typeof reportShape>;

@@ -1,10 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
+import { shownText } from '../../utils/utils';
 import { AppRoute, navigator } from '../../app/nav';
 import type { PhotoBytes } from '../../camera_and_photo/camera_and_photo';
 import { afterMount, useLifetime } from '../../common/lifetime';
 import { log } from '../../common/log';
 import { useSubmit } from '../../common/use_submit';
 import { isCode } from '../../network/decode';
+import { NETWORK_FAILURE } from '../../network/http_exception';
+import { readsAsSuccess } from '../../network/reply';
 import { photoBase64, PhotoUpload } from '../../widget/base_widget/photo_upload';
 import { Loading } from '../../widget/loading/loading';
 import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
@@ -13,7 +16,6 @@ import {
   invoiceCheck,
   lastRefundAccount,
   needRefundAccount,
-  shown,
   submitAppeal,
   type AccountField,
   type OrderMap,
@@ -87,7 +89,7 @@ export function useAppealForm(
   const latestRefusal = useRef(options.refusal);
   latestRefusal.current = options.refusal;
 
-  const parkingOrderId = order ? shown(order.parkingOrderId) : '';
+  const parkingOrderId = order ? shownText(order.parkingOrderId) : '';
   // Asked again for every order the form is given; a failed request leaves the flag as it was.
   useEffect(() => {
     if (!order) return;
@@ -117,8 +119,8 @@ export function useAppealForm(
         if (!live || !result.ok || current.current.account.acctNo !== acctNo) return;
         setAccount((now) => ({
           ...now,
-          bankName: shown(result.data.bankName),
-          bankNo: shown(result.data.bankCode),
+          bankName: shownText(result.data.bankName),
+          bankNo: shownText(result.data.bankCode),
         }));
       });
     }, BANK_LOOKUP_DELAY_MS);
@@ -141,7 +143,7 @@ export function useAppealForm(
       }
       setAccount((now) => {
         const next = { ...now };
-        for (const { key } of ACCOUNT_FIELDS) if (last[key] !== undefined) next[key] = shown(last[key]);
+        for (const { key } of ACCOUNT_FIELDS) if (last[key] !== undefined) next[key] = shownText(last[key]);
         return next;
       });
       return result;
@@ -192,7 +194,7 @@ export function useAppealForm(
       {
         feedbackInfo: now.appealText,
         feedbackPic: now.pictures,
-        orderIntoId: shown(now.order.businessId),
+        orderIntoId: shownText(now.order.businessId),
         parkingLotId: now.order.parkingLotId,
       },
       now.needAccount ? now.account : null,
@@ -215,7 +217,7 @@ export function useAppealForm(
       if (refusal !== '') return Loading.showFail(refusal);
       if (now.appealText === '') return Loading.showFail('问题和意见不能为空');
       Loading.showLoading();
-      const check = await invoiceCheck(shown(now.order.businessId));
+      const check = await invoiceCheck(shownText(now.order.businessId));
       Loading.hideBusy();
       if (life.signal.aborted) return;
       if (!check.ok) return Loading.showFail(check.message);
@@ -234,8 +236,10 @@ export function useAppealForm(
         );
         if (!confirmed || life.signal.aborted) return;
       } else if (!isCode(state, 30)) {
-        // A state this form does not know: the back end's own words, and nothing sent.
-        return Loading.showFail(check.message || '暂不可复议');
+        // A state this form does not know: the back end's own words, and nothing sent; words that
+        // tell of a success would read as if the appeal went, so the request layer's text instead.
+        const said = check.message || '暂不可复议';
+        return Loading.showFail(readsAsSuccess(said) ? NETWORK_FAILURE : said);
       }
       if (!(await send())) return;
       await showCustomDialog({ message: FILED_TEXT, showCancel: false }, { barrierDismissible: false });

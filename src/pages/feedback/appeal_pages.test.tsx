@@ -180,6 +180,13 @@ describe('ChargingRulePage', () => {
             segmentMaximumLimit: '30',
           },
           { ruleTime: '20:00-08:00', segmentFreeTime: 0, segmentMaximumLimit: '' },
+          {
+            ruleTime: '00:00-06:00',
+            segmentPrice: 'NaN',
+            segmentUnitLength: '元/次',
+            segmentFreeTime: '10',
+            segmentMaximumLimit: '20.5',
+          },
         ],
       },
     ],
@@ -199,12 +206,15 @@ describe('ChargingRulePage', () => {
     else expect(parkingCard()).toHaveTextContent('暂无停车收费规则~');
   });
 
-  it('shows each half of a segment’s limits on its own, and "无" for an empty list', async () => {
+  it('shows a segment’s limits only with its free time, each half on its own, and "无" for an empty list', async () => {
     await openRules({ payAccessStatus: 1, calculationRule: RULE });
     await waitFor(() => expect(parkingCard()).toHaveTextContent('封顶金额无'));
     const segments = screen.getAllByTestId('rules.segment');
-    expect(segments[0]).toHaveTextContent('08:00-20:005元/小时封顶金额：30元');
+    expect(segments[0]).toHaveTextContent('08:00-20:005元/小时');
     expect(segments[0]).not.toHaveTextContent('免费时长：');
+    expect(segments[0]).not.toHaveTextContent('封顶金额：');
+    // A price that is no amount shows no figure.
+    expect(segments[2]).toHaveTextContent(/^00:00-06:00元\/次免费时长：10分钟 封顶金额：20.5元$/);
     expect(segments[1]).toHaveTextContent('免费时长：0分钟');
     expect(segments[1]).not.toHaveTextContent('封顶金额：');
     expect(chargingCard()).toHaveTextContent('暂无充电收费规则~');
@@ -271,6 +281,37 @@ describe('ReconsiderableOrder', () => {
     await waitFor(() => expect(asked).toEqual([1]));
     await screen.findByText('暂无数据~');
     expect(tip()?.kind).not.toBe('fail');
+  });
+
+  it.each<[string, () => Response, { tip: string | null; netError: boolean }]>([
+    ['a refusal', () => reply(null, 31, '账户已冻结'), { tip: '账户已冻结', netError: false }],
+    [
+      'a refusal saying 成功',
+      () => reply(null, 31, '成功'),
+      { tip: '网络连接异常, 请重试', netError: false },
+    ],
+    ['a refusal without words', () => reply(null, 31, ''), { tip: null, netError: false }],
+    ['no reply', () => HttpResponse.error(), { tip: null, netError: true }],
+  ])('%s of page 1: what the driver sees', async (_name, first, then) => {
+    const asked = pages({ 1: first });
+    await push(ReconsiderableOrder({}), 'reconsider.root');
+    await waitFor(() => expect(asked).toEqual([1]));
+    if (then.netError) await screen.findByText('网络异常，请刷新页面~');
+    else await waitFor(() => expect(screen.getByTestId('reconsider.root')).toHaveTextContent(END_LINE));
+    expect(tip()?.kind === 'fail' ? tip()!.text : null).toBe(then.tip);
+    expect(screen.queryByText('网络异常，请刷新页面~') !== null).toBe(then.netError);
+    expect(screen.queryAllByTestId('reconsider.row')).toHaveLength(0);
+  });
+
+  it('rows without an id all show; a null or empty row draws no card and cannot be picked', async () => {
+    const same = { ...row(1), businessId: undefined };
+    pages({ 1: () => reply({ list: [same, {}, null, same, row(2)] }) });
+    await push(ReconsiderableOrder({}), 'reconsider.root');
+    await waitFor(() => expect(screen.getAllByTestId('reconsider.row')).toHaveLength(3));
+    const texts = screen.getAllByTestId('reconsider.row').map((r) => r.textContent);
+    expect(texts[0]).toBe(texts[1]);
+    expect(texts[2]).toContain('停车场2');
+    expect(screen.getByTestId('reconsider.rows').textContent).not.toMatch(/临停未认证¥$/);
   });
 
   it('the operator’s rows, 15 a page: the labels, the pill, and a refused pick', async () => {

@@ -1,6 +1,7 @@
 import { settings } from '../../config/env';
+import { shownText } from '../../utils/utils';
 import type { AppealRecord } from './api';
-import { shown } from './api';
+
 import { showBigImage } from './appeal_core';
 import { AppealOrderCard, PAY_STATES, payStateOf, timeText } from './order_card';
 
@@ -20,7 +21,7 @@ export function AppealRecordView({
   labels,
   fallbackLabel = '',
   payStates = PAY_STATES,
-  blueUnknown = false,
+  colourTag = false,
 }: {
   record: AppealRecord;
   labels: Record<string, string>;
@@ -28,35 +29,35 @@ export function AppealRecordView({
   fallbackLabel?: string;
   payStates?: Record<string, string>;
   /** See `AppealOrderCard`. */
-  blueUnknown?: boolean;
+  colourTag?: boolean;
 }) {
   const submitted = timeText(record.submissionTime);
   const pictures = record.feedbackPic;
-  const content = shown(record.feedbackContent);
-  const refusal = shown(record.auditRejectedReason);
+  const content = shownText(record.feedbackContent);
+  const refusal = shownText(record.auditRejectedReason);
   return (
     <div className="appeal-record">
       <AppealOrderCard
         testId="appeal.record-order"
-        label={labels[shown(record.tradeType)] ?? fallbackLabel}
+        label={labels[shownText(record.tradeType)] ?? fallbackLabel}
         plateNumber={record.plateNumber}
         autoType={record.autoType}
         isAuthorized={record.isAuthorized}
         payState={payStateOf(record.payStatus, payStates)}
-        blueUnknown={blueUnknown}
+        colourTag={colourTag}
         parkName={record.parkingLotInfoName}
         time={record.intoDate}
       />
       <div className="appeal-card" data-testid="appeal.detail">
         <div className="appeal-card-head">反馈详情</div>
-        {shown(record.feedbackInfo) !== '' && (
-          <div className="appeal-record-text">{shown(record.feedbackInfo)}</div>
+        {shownText(record.feedbackInfo) !== '' && (
+          <div className="appeal-record-text">{shownText(record.feedbackInfo)}</div>
         )}
         {pictures && (
           <div className="appeal-thumbs" data-testid="appeal.thumbs">
             {/* The form sends at most two: only the first two are shown. */}
             {pictures.slice(0, 2).map((picture, i) => {
-              const address = shown(picture.fileName);
+              const address = shownText(picture.fileName);
               return (
                 <img key={i} src={address} alt={`反馈图片${i + 1}`} onClick={() => showBigImage(address)} />
               );
@@ -74,7 +75,7 @@ export function AppealRecordView({
         <div className="appeal-record-time">{submitted}</div>
         {record.resultType !== '' && (
           <div className="appeal-result" data-testid="appeal.result">
-            <div className="appeal-result-text">{RESULT_TEXTS[shown(record.resultType)] ?? ''}</div>
+            <div className="appeal-result-text">{RESULT_TEXTS[shownText(record.resultType)] ?? ''}</div>
             {content !== '' && content !== ' ' && <div className="appeal-record-text">{content}</div>}
             <div className="appeal-record-time">{timeText(record.handleTime)}</div>
           </div>

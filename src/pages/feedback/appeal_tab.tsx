@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { shownText } from '../../utils/utils';
 import { MyCarPage, ReconsiderableOrder } from '../../app/routes';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
@@ -8,7 +9,7 @@ import { assetUrl } from '../../widget/asset';
 import { NewBallPulseHeader } from '../../widget/refresh/header/new_header';
 import { SmartRefresh } from '../../widget/refresh/my_smart_refresh';
 import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
-import { latestAppealableOrder, shown, type OrderMap } from './api';
+import { latestAppealableOrder, type OrderMap } from './api';
 import { useAppealForm } from './appeal_core';
 import { AppealOrderCard, PAY_STATES, payStateOf } from './order_card';
 import { NOT_RECONSIDERABLE } from './reconsiderable_order';
@@ -22,7 +23,7 @@ export const TAB_LABELS: Record<string, string> = {
   '6': '访客业务',
   '8': '预约业务',
 };
-const labelOf = (businessType: unknown) => TAB_LABELS[shown(businessType)] ?? '预约业务';
+const labelOf = (businessType: unknown) => TAB_LABELS[shownText(businessType)] ?? '预约业务';
 
 /**
  * 订单反馈: the appeal of the driver's latest appealable order, or of one picked from the full list.
@@ -31,7 +32,8 @@ const labelOf = (businessType: unknown) => TAB_LABELS[shown(businessType)] ?? '�
  */
 export function AppealTab() {
   const base = usePageBase();
-  const latest = useLoad(latestAppealableOrder);
+  // A refused order load shows the no-data view and says nothing.
+  const latest = useLoad(latestAppealableOrder, { quiet: true });
   // A pick holds until the next load answers: it names the load it was made over.
   const [picked, setPicked] = useState<{ row: OrderMap; over: OrderMap | undefined } | null>(null);
   const loaded = latest.status === 'ready' ? (latest.data ?? null) : null;
@@ -84,7 +86,7 @@ export function AppealTab() {
                     parkName={order.parkingLotName}
                     time={order.time}
                     amount={order.amount}
-                    blueUnknown
+                    colourTag
                     parkAction={
                       isCode(order.isAuthorized, 1) ? null : (
                         <button

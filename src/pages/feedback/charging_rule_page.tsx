@@ -1,10 +1,11 @@
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
 import { useLoad } from '../../common/use_load';
+import { shownText, Utils } from '../../utils/utils';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { assetUrl } from '../../widget/asset';
 import { Loading } from '../../widget/loading/loading';
-import { chargingRules, EMPTY_RULES, shown, type OrderMap, type Rules } from './api';
+import { chargingRules, EMPTY_RULES, type OrderMap, type Rules } from './api';
 import './feedback.css';
 
 const rowsOf = (value: unknown): OrderMap[] =>
@@ -35,13 +36,20 @@ const Line = ({ left, right }: { left: string; right: React.ReactNode }) => (
   </div>
 );
 
-const Price = ({ value }: { value: unknown }) => <span className="rules-price">{shown(value)}</span>;
+/** A figure in the price red: money as an amount (none when it is not one), minutes as sent. */
+const Price = ({ value, money = true }: { value: unknown; money?: boolean }) => (
+  <span className="rules-price">{money ? Utils.amountText(value, '') : shownText(value)}</span>
+);
 
-/** A segment's own free time and cap: each half shown when it has a value. */
+/**
+ * A segment's own free time and cap: the line only when the segment has a free time, and the cap's
+ * half when it has a cap.
+ */
 function segmentLimits(segment: OrderMap): string {
-  const free = shown(segment.segmentFreeTime);
-  const cap = shown(segment.segmentMaximumLimit);
-  return [free !== '' ? `免费时长：${free}分钟` : '', cap !== '' ? `封顶金额：${cap}元` : '']
+  const free = shownText(segment.segmentFreeTime);
+  if (free === '') return '';
+  const cap = Utils.amountText(segment.segmentMaximumLimit, '');
+  return [`免费时长：${free}分钟`, cap !== '' ? `封顶金额：${cap}元` : '']
     .filter((part) => part !== '')
     .join(' ');
 }
@@ -60,10 +68,10 @@ function ParkingCard({ rule }: { rule: Rules['parking'] }) {
               : rule.free.map((entry, i) => (
                   <Line
                     key={i}
-                    left={shown(entry.freeCycle)}
+                    left={shownText(entry.freeCycle)}
                     right={
                       <>
-                        <Price value={entry.freeTime} />
+                        <Price value={entry.freeTime} money={false} />
                         分钟
                       </>
                     }
@@ -76,7 +84,7 @@ function ParkingCard({ rule }: { rule: Rules['parking'] }) {
               : rule.caps.map((entry, i) => (
                   <Line
                     key={i}
-                    left={shown(entry.topSection)}
+                    left={shownText(entry.topSection)}
                     right={
                       <>
                         <Price value={entry.topPrice} />元
@@ -88,28 +96,28 @@ function ParkingCard({ rule }: { rule: Rules['parking'] }) {
           <Labelled label="计费明细">
             {rule.details.map((detail, d) => (
               <div key={d} className="rules-detail">
-                <span className="rules-tag">{shown(detail.detailCycle)}</span>
+                <span className="rules-tag">{shownText(detail.detailCycle)}</span>
                 {rowsOf(detail.vRuleDetailedList).map((segment, s) => {
                   const limits = segmentLimits(segment);
                   return (
                     <div key={s} className="rules-segment" data-testid="rules.segment">
                       <Line
-                        left={shown(segment.ruleTime)}
+                        left={shownText(segment.ruleTime)}
                         right={
                           <>
                             <Price value={segment.segmentPrice} />
-                            {shown(segment.segmentUnitLength)}
+                            {shownText(segment.segmentUnitLength)}
                           </>
                         }
                       />
                       {rowsOf(segment.ladderList).map((ladder, l) => (
                         <Line
                           key={l}
-                          left={shown(ladder.ladderRuleTime)}
+                          left={shownText(ladder.ladderRuleTime)}
                           right={
                             <>
                               <Price value={ladder.ladderPrice} />
-                              {shown(ladder.ladderUnitLength)}
+                              {shownText(ladder.ladderUnitLength)}
                             </>
                           }
                         />
@@ -137,10 +145,10 @@ function ChargingCard({ periods }: { periods: Rules['charging'] }) {
       ) : (
         periods.map((period, i) => (
           <div key={i} className="rules-line">
-            <span>{shown(period.periodTime)}</span>
+            <span>{shownText(period.periodTime)}</span>
             <span className="rules-lines">
-              <span>电费：{shown(period.servicePrice)}</span>
-              <span>服务费：{shown(period.delayPrice)}</span>
+              <span>电费：{Utils.amountText(period.servicePrice, '')}</span>
+              <span>服务费：{Utils.amountText(period.delayPrice, '')}</span>
             </span>
           </div>
         ))

@@ -190,6 +190,21 @@ describe('DoubtPage', () => {
     expect(callsTo(received, 'v6/orderNew/isInvalidOfInvoicedOrder')).toHaveLength(1);
   });
 
+  it.each([
+    ['its own words', '暂不可复议', '暂不可复议'],
+    ['no words', '', '暂不可复议'],
+    ['words of a success', '成功', '网络连接异常, 请重试'],
+  ])('a state the form does not know, told in %s, sends nothing', async (_name, message, toast) => {
+    const received = recordRequests();
+    invoiceStateIs(7, message);
+    await open(UNPAID);
+    type('问题和意见', '出场时间不对');
+    submit();
+    await waitFor(() => expect(tip()).toEqual({ kind: 'fail', text: toast }));
+    expect(callsTo(received, SUBMIT)).toEqual([]);
+    expect(screen.getByRole('button', { name: '提 交' })).toBeEnabled();
+  });
+
   it.each<[string, Partial<typeof ACCOUNT>, string]>([
     ['a phone number of ten digits', { 手机号: '1380000000' }, '请输入正确手机号'],
     [

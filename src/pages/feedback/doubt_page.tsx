@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { shownText } from '../../utils/utils';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
 import { useLoad } from '../../common/use_load';
@@ -6,7 +7,7 @@ import { userInfo } from '../../common/user_info';
 import { DoubtFire } from '../../events/doubt_fire';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { Loading } from '../../widget/loading/loading';
-import { appealRecord, shown, type OrderMap } from './api';
+import { appealRecord, type OrderMap } from './api';
 import { blurOnBlankTap, useAppealForm } from './appeal_core';
 import { AppealRecordView } from './appeal_record';
 import { AppealOrderCard, PAY_STATES, payStateOf } from './order_card';
@@ -21,7 +22,7 @@ export const RECORD_DELAY_MS = 200;
 export default function DoubtPage({ order }: { order: OrderMap }) {
   const base = usePageBase();
   const [mode, setMode] = useState<'complie' | 'info'>('complie');
-  const businessId = shown(order.businessId);
+  const businessId = shownText(order.businessId);
   const record = useLoad(
     async () => {
       await new Promise((resolve) => setTimeout(resolve, RECORD_DELAY_MS));
@@ -42,7 +43,7 @@ export default function DoubtPage({ order }: { order: OrderMap }) {
         {mode === 'complie' ? (
           <>
             <AppealOrderCard
-              label={FORM_LABELS[shown(order.businessType)] ?? ''}
+              label={FORM_LABELS[shownText(order.businessType)] ?? ''}
               plateNumber={order.plateNumber}
               autoType={order.autoType}
               isAuthorized={order.isAuthorized}

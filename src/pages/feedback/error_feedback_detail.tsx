@@ -1,7 +1,8 @@
 import { settings } from '../../config/env';
+import { shownText } from '../../utils/utils';
 import { PageState } from '../../common/page_state';
 import { useLoad } from '../../common/use_load';
-import { reportDetail, shown } from './api';
+import { refusalAsEmpty, reportDetail } from './api';
 import { FeedbackBlock, FeedbackDetailFrame } from './feedback_detail_frame';
 import { timeText } from './order_card';
 import { DETAIL_DELAY_MS } from './other_feedback_detail';
@@ -20,7 +21,8 @@ export default function ErrorFeedbackDetailPage({
 }) {
   const detail = useLoad(async () => {
     await wait(DETAIL_DELAY_MS);
-    return reportDetail(feedbackId);
+    // A refusal leaves the empty detail, with no word of its own.
+    return refusalAsEmpty(await reportDetail(feedbackId), {});
   });
   const data = detail.data;
   return (
@@ -32,7 +34,7 @@ export default function ErrorFeedbackDetailPage({
               <div className="appeal-record-text" data-testid="feedback-detail.lot">
                 {lotName}:
               </div>
-              <div className="appeal-record-text">{shown(data.content)}</div>
+              <div className="appeal-record-text">{shownText(data.content)}</div>
               <div className="appeal-record-time">{timeText(data.createDate)}</div>
             </FeedbackBlock>
             <FeedbackBlock head="问题追踪" testId="feedback-detail.reply">

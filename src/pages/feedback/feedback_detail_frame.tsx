@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
+import { shownText } from '../../utils/utils';
 import { usePageBase } from '../../common/page_base_handler';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
-import { shown } from './api';
+
 import { showBigImage } from './appeal_core';
 import './feedback.css';
 
@@ -54,7 +55,7 @@ export function PhotoWrap({ urls, label }: { urls: readonly unknown[] | undefine
   return (
     <div className="feedback-photo-wrap" data-testid="feedback-detail.photos">
       {urls.map((url, i) => {
-        const address = shown(url);
+        const address = shownText(url);
         return <img key={i} src={address} alt={`${label}${i + 1}`} onClick={() => showBigImage(address)} />;
       })}
     </div>

@@ -161,6 +161,32 @@ const SUGGESTION = {
   ],
 };
 
+describe('a refused feedback detail shows its empty detail without a word', () => {
+  it.each([
+    [
+      'a suggestion',
+      () => apis.getSuggestDetails,
+      () => OtherFeedbackDetailPage({ feedbackId: 'S-1001' }),
+      'other-feedback-detail.root',
+      '暂无反馈内容',
+    ],
+    [
+      'an error report',
+      () => apis.getParkingReportErrorsInfo,
+      () => ErrorFeedbackDetailPage({ feedbackId: 'R-1', lotName: '湖滨路' }),
+      'error-feedback-detail.root',
+      '湖滨路:',
+    ],
+  ])('%s', async (_name, url, page, root, text) => {
+    sandboxServer.use(http.post(url(), () => reply(null, 31, '记录不存在')));
+    await push(page(), root);
+    expect(await screen.findByTestId('feedback-detail.detail')).toHaveTextContent(text);
+    expect(screen.getByTestId('feedback-detail.reply')).toBeInTheDocument();
+    expect(overlayStore.current).toBeNull();
+    expect(screen.queryByTestId('page-base.net-error')).toBeNull();
+  });
+});
+
 describe('OtherFeedbackDetailPage', () => {
   const openSuggestion = async (detail: unknown) => {
     const asked: number[] = [];

@@ -6,6 +6,7 @@ import { MyFeedbackPage } from '../../app/routes';
 import { Apis } from '../../config/apis';
 import { mountInApp } from '../../test/navigator';
 import { loginSeededUser } from '../../test/seeded_user';
+import { overlayStore } from '../../widget/loading/loading';
 import { END_LINE } from '../../widget/refresh/footer/new_footer';
 import { sandboxServer } from '../../../sandbox/node';
 
@@ -98,6 +99,10 @@ describe('MyFeedbackPage', () => {
     [3, { 1: () => HttpResponse.error() }, 0, 'netError', [1]],
     [4, { 1: () => HttpResponse.error() }, 0, 'netError', [1]],
     [2, { 1: () => HttpResponse.error() }, 0, 'netError', [1]],
+    // A refusal says nothing: the first page shows no data, a later one ends the kind.
+    [2, { 1: () => reply(null, 31, '查询失败') }, 0, 'noData', [1]],
+    [4, { 1: () => reply(null, 31, '查询失败') }, 0, 'noData', [1]],
+    [3, { 1: full(3, 1), 2: () => reply(null, 31, '查询失败') }, 15, 'end', [1, 2]],
   ])('kind %s: its pages, its own end or failure', async (kind, pages, shows, end, asks) => {
     const asked = serve({ [kind]: pages });
     await open();
@@ -115,6 +120,7 @@ describe('MyFeedbackPage', () => {
     await new Promise((r) => setTimeout(r, 200));
     expect(pagesAsked(asked[kind])).toEqual(asks);
     expect(rows()).toHaveLength(shows);
+    expect(overlayStore.current?.kind === 'fail' ? overlayStore.current.text : null).toBeNull();
     if (shows > 0) expect(new Set(rows().map((r) => r.textContent)).size).toBe(shows);
   });
 

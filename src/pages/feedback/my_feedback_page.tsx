@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ErrorFeedbackDetailPage, OrderFeedbackDetailPage, OtherFeedbackDetailPage } from '../../app/routes';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
-import { usePagedList, type PagedList } from '../../common/use_paged_list';
+import { rowKeyOf, usePagedList, type PagedList } from '../../common/use_paged_list';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { assetUrl } from '../../widget/asset';
 import { NewBallPulseFooter } from '../../widget/refresh/footer/new_footer';
@@ -26,6 +26,10 @@ function useHistory(kind: HistoryKind, auto: boolean): PagedList<HistoryRow> {
     auto,
     // A refused later page ends the kind's list, keeping its rows.
     refusalEnds: true,
+    // A failed first page, a refresh too, leaves the kind without rows: a refusal says nothing and
+    // shows the no-data view, a request that failed the network view.
+    keepRowsOnFailure: false,
+    refusalTip: false,
   });
 }
 
@@ -84,10 +88,15 @@ export default function MyFeedbackPage() {
                 ))}
               </div>
               <div className="feedback-history-rows" data-testid={`my-feedback.kind${kind}`}>
-                <PageState of={shown} errorHeight={360} emptyOptions={{ height: 360 }}>
-                  {shown.rows.map((row) => (
+                <PageState
+                  of={shown}
+                  errorHeight={360}
+                  emptyOptions={{ height: 360 }}
+                  failures={{ business: 'noData' }}
+                >
+                  {shown.rows.map((row, index) => (
                     <div
-                      key={row.id}
+                      key={rowKeyOf(row.id, index)}
                       className="feedback-history-row"
                       role="button"
                       tabIndex={0}

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { isCode } from '../../network/decode';
-import { Utils } from '../../utils/utils';
+import { shownText, Utils } from '../../utils/utils';
+import { PlateWithColourTag } from '../../widget/plate_item/plate_colour_tag';
 import { PlateItem } from '../../widget/plate_item/plate_item';
-import { shown } from './api';
 
 /** The payment state of an order by its `payStatus` text. */
 export const payStateOf = (payStatus: unknown, table: Record<string, string>): string =>
-  table[shown(payStatus)] ?? '';
+  table[shownText(payStatus)] ?? '';
 
 export const PAY_STATES: Record<string, string> = { '0': '未付款', '1': '已付款' };
 
@@ -15,8 +15,6 @@ export const timeText = (value: unknown): string =>
   typeof value === 'number' || (typeof value === 'string' && /^\d+$/.test(value))
     ? Utils.formatTimestamp(value, 1)
     : '';
-
-const KNOWN_COLOURS = new Set(['02', '01', '06', '66', '23']);
 
 /** The summary card of an appealed order: business, plate, authentication, payment, car park, time. */
 export function AppealOrderCard(props: {
@@ -31,10 +29,11 @@ export function AppealOrderCard(props: {
   amount?: unknown;
   testId?: string;
   /**
-   * Whether a colour code outside the plate colours (none, "88") shows a blue "蓝牌" on white, as
-   * the feedback page and its appeal details have it, instead of the plate chip's own way.
+   * Whether the plate shows the rows' colour tag (a code outside the table, none or "88", reads a
+   * blue "蓝牌" on white), as the feedback page and its appeal details have it, instead of the
+   * plate chip.
    */
-  blueUnknown?: boolean;
+  colourTag?: boolean;
   /** What follows the car park's name (a way to authenticate the vehicle). */
   parkAction?: ReactNode;
   /** More of the card, at its end (a badge). */
@@ -45,19 +44,17 @@ export function AppealOrderCard(props: {
     <div className="appeal-order-card" data-testid={props.testId ?? 'appeal.order'}>
       {props.label !== '' && <span className="appeal-order-label">{props.label}</span>}
       <div className="appeal-order-plate">
-        {props.blueUnknown && !KNOWN_COLOURS.has(shown(props.autoType)) ? (
-          <span className="plate-item" data-code={shown(props.autoType)}>
-            <span className="plate-item-plate" style={{ fontSize: 18 }}>
-              {shown(props.plateNumber)}
-            </span>
-            <span className="plate-item-tag feedback-blue-tag" data-part="tag" style={{ fontSize: 12 }}>
-              蓝牌
-            </span>
-          </span>
+        {props.colourTag ? (
+          <PlateWithColourTag
+            autoType={props.autoType}
+            plateNumber={props.plateNumber}
+            plateSize={18}
+            tagSize={12}
+          />
         ) : (
           <PlateItem
-            autoType={shown(props.autoType)}
-            plateNumber={shown(props.plateNumber)}
+            autoType={shownText(props.autoType)}
+            plateNumber={shownText(props.plateNumber)}
             plateSize={18}
             colorSize={12}
           />
@@ -70,7 +67,7 @@ export function AppealOrderCard(props: {
         <span className="appeal-order-pay">{props.payState}</span>
       </div>
       <div className="appeal-order-park">
-        {shown(props.parkName)}
+        {shownText(props.parkName)}
         {props.parkAction}
       </div>
       <div className="appeal-order-time">{timeText(props.time)}</div>

@@ -31,7 +31,7 @@ export default function OrderFeedbackDetailPage({ feedbackId }: { feedbackId: st
             labels={DETAIL_LABELS}
             fallbackLabel="预约业务"
             payStates={DETAIL_PAY_STATES}
-            blueUnknown
+            colourTag
           />
         )}
       </PageState>

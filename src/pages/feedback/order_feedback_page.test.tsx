@@ -164,6 +164,8 @@ describe('the suggestion form', () => {
     ['refused by the operator', () => reply(null, 31, '内容违规'), '提交失败！'],
     ['answered 44', () => reply(null, 44, '无数据'), '提交失败！'],
     ['not answered', () => HttpResponse.error(), '网络连接异常, 请重试'],
+    ['taken with data of a number', () => reply(7, 30, '提交成功'), '网络连接异常, 请重试'],
+    ['taken with data of a text', () => reply('x', 30, '成功'), '网络连接异常, 请重试'],
   ])('%s: the form stays with its text and tells why', async (_n, answer, text) => {
     sandboxServer.use(http.post(apis.insertSuggest, answer));
     await open();
@@ -228,6 +230,7 @@ describe('the appeal tab', () => {
       await new Promise((r) => setTimeout(r, 50));
       // The refund flag belongs to an order: without one it is not asked.
       expect(callsTo(received, NEED)).toEqual([]);
+      expect(tip()?.kind).not.toBe('fail');
     }
   });
 

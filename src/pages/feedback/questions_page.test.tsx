@@ -126,9 +126,9 @@ describe('QuestionsPage', () => {
       fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
       await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     } else {
-      await new Promise((r) => setTimeout(r, 50));
+      // No dialog: the request layer's words as a failure tip, nothing reached the staff.
+      await waitFor(() => expect(tip()).toEqual({ kind: 'fail', text: '网络连接异常, 请重试' }));
       expect(screen.queryByRole('dialog')).toBeNull();
-      expect(tip()).toBeNull();
     }
   });
 

@@ -1,4 +1,5 @@
 import { useEffect, useReducer } from 'react';
+import { shownText } from '../../utils/utils';
 import { ChargingRulePage, DoubtDetailPage, DoubtPage } from '../../app/routes';
 import { usePageBase } from '../../common/page_base_handler';
 import { useSubmit } from '../../common/use_submit';
@@ -10,7 +11,7 @@ import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { assetUrl } from '../../widget/asset';
 import { Loading } from '../../widget/loading/loading';
 import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
-import { notifyStaff, shown, type OrderMap } from './api';
+import { notifyStaff, type OrderMap } from './api';
 import './feedback.css';
 
 export const APPEAL_STATES: Record<string, string> = { '0': '未反馈', '1': '提交处理中', '2': '已反馈' };
@@ -18,14 +19,15 @@ export const APPEAL_STATES: Record<string, string> = { '0': '未反馈', '1': '�
 /** Why a new appeal of the order is refused, in the order the gate asks; undefined lets it through. */
 export function appealGate(order: OrderMap): string | undefined {
   if (order.inspectorPay === true) return '巡检代缴的订单不可发起复议';
-  if (shown(order.payType) === '1' || shown(order.payType) === '2') return '线下缴费的订单不可发起复议';
+  if (shownText(order.payType) === '1' || shownText(order.payType) === '2')
+    return '线下缴费的订单不可发起复议';
   if (order.isTimeOut === true) return '订单已超过90天不可发起复议';
   return undefined;
 }
 
 /** Whether the on-site staff can be called: an on-street order that has not ended. */
 export const staffRowShows = (order: OrderMap) =>
-  shown(order.parkingLotType) === '1' &&
+  shownText(order.parkingLotType) === '1' &&
   (order.endTime === null || order.endTime === undefined || order.endTime === '');
 
 function Row(props: { label: string; value?: string; small?: boolean; testId: string; onTap: () => void }) {
@@ -56,8 +58,8 @@ export default function QuestionsPage({ order }: { order: OrderMap }) {
   );
 
   const appeal = () => {
-    if (shown(order.feedbackStatus) !== '0')
-      return void base.push(DoubtDetailPage({ businessId: shown(order.businessId) }));
+    if (shownText(order.feedbackStatus) !== '0')
+      return void base.push(DoubtDetailPage({ businessId: shownText(order.businessId) }));
     const refusal = appealGate(order);
     if (refusal) return Loading.showFail(refusal);
     void base.push(DoubtPage({ order }));
@@ -66,9 +68,11 @@ export default function QuestionsPage({ order }: { order: OrderMap }) {
   // The back end words the confirmation and the refusal alike; a failed request says nothing.
   const staff = useSubmit(
     async () => {
-      const result = await notifyStaff(shown(order.businessId));
+      const result = await notifyStaff(shownText(order.businessId));
       if (result.ok || result.kind === 'business' || result.kind === 'noData')
         void showCustomDialog({ message: result.message, showCancel: false }, { barrierDismissible: true });
+      // A request that failed on the way reached no one: the driver is told, and may ask again.
+      else Loading.showFail(result.message);
       return result;
     },
     { failTip: false },
@@ -90,7 +94,7 @@ export default function QuestionsPage({ order }: { order: OrderMap }) {
             <Row
               testId="questions.appeal"
               label="在线问题反馈"
-              value={APPEAL_STATES[shown(order.feedbackStatus)] ?? ''}
+              value={APPEAL_STATES[shownText(order.feedbackStatus)] ?? ''}
               onTap={appeal}
             />
           )}

@@ -1,10 +1,11 @@
+import type { ReactNode } from 'react';
 import { MyCarPage } from '../../app/routes';
 import { useMountEffect } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
-import { usePagedList } from '../../common/use_paged_list';
+import { refusalTip, rowKeyOf, usePagedList } from '../../common/use_paged_list';
 import { isCode } from '../../network/decode';
-import { Utils } from '../../utils/utils';
+import { shownText, Utils } from '../../utils/utils';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { assetUrl } from '../../widget/asset';
 import { Loading } from '../../widget/loading/loading';
@@ -13,7 +14,7 @@ import { NewBallPulseFooter } from '../../widget/refresh/footer/new_footer';
 import { NewBallPulseHeader } from '../../widget/refresh/header/new_header';
 import { SmartRefresh } from '../../widget/refresh/my_smart_refresh';
 import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
-import { RECONSIDER_PAGE_SIZE, reconsiderableOrders, shown, type OrderMap } from './api';
+import { RECONSIDER_PAGE_SIZE, reconsiderableOrders, type OrderMap } from './api';
 import { timeText } from './order_card';
 import './feedback.css';
 
@@ -37,10 +38,10 @@ export default function ReconsiderableOrder() {
     load: async (pageNo, pageSize) => {
       const result = await reconsiderableOrders(pageNo, pageSize);
       // A later page the back end refuses ends the list with its words.
-      if (!result.ok && result.kind === 'business' && pageNo > 1) Loading.showFail(result.message);
+      if (!result.ok && result.kind === 'business' && pageNo > 1) refusalTip(result.message);
       return result;
     },
-    rowKey: (row) => shown(row.businessId),
+    rowKey: (row) => shownText(row.businessId),
     pageSize: RECONSIDER_PAGE_SIZE,
     auto: false,
     // A refusal of a later page ends the list, keeping the rows shown.
@@ -50,6 +51,15 @@ export default function ReconsiderableOrder() {
     const timer = setTimeout(() => void list.refresh(), FIRST_LOAD_DELAY_MS);
     return () => clearTimeout(timer);
   });
+
+  const refreshable = (children: ReactNode, noMore: boolean) =>
+    SmartRefresh.buildSmartRefresh({
+      header: new NewBallPulseHeader(),
+      footer: new NewBallPulseFooter(noMore),
+      onRefresh: list.refresh,
+      onLoad: list.loadMore,
+      children,
+    });
 
   const pick = (row: OrderMap) => {
     if (isCode(row.isCanReconsider, 1)) return Loading.showFail(NOT_RECONSIDERABLE);
@@ -68,70 +78,71 @@ export default function ReconsiderableOrder() {
     <div className="page appeal-page" data-testid="reconsider.root">
       {AppBarFactory.primary(() => base.pop(), '订单列表')}
       <div className="reconsider-body">
-        <PageState of={list}>
-          {SmartRefresh.buildSmartRefresh({
-            header: new NewBallPulseHeader(),
-            footer: new NewBallPulseFooter(list.noMore),
-            onRefresh: list.refresh,
-            onLoad: list.loadMore,
-            children: (
-              <div className="reconsider-rows" data-testid="reconsider.rows">
-                {list.rows.map((row) => {
-                  const authorized = isCode(row.isAuthorized, 1);
-                  return (
-                    <div
-                      key={shown(row.businessId)}
-                      className="reconsider-card"
-                      role="button"
-                      tabIndex={0}
-                      data-testid="reconsider.row"
-                      onClick={() => pick(row)}
-                    >
-                      <div className="reconsider-top">
-                        <PlateItem
-                          autoType={shown(row.autoType)}
-                          plateNumber={shown(row.plateNumber)}
-                          colorSize={12}
-                          plateSize={18}
-                        />
-                        <span className="appeal-order-label">
-                          {BUSINESS_LABELS[shown(row.businessType)] ?? '临停'}
-                        </span>
-                      </div>
-                      <div className="appeal-order-line">
-                        <span className={'appeal-order-auth' + (authorized ? ' is-authorized' : '')}>
-                          {authorized ? '已认证' : '未认证'}
-                        </span>
-                        <span className="appeal-order-pay">{PAY_STATES[shown(row.payStatus)] ?? ''}</span>
-                      </div>
-                      <div className="appeal-order-park">
-                        <span>{shown(row.parkingLotName)}</span>
-                        {!authorized && (
-                          <button
-                            type="button"
-                            className="reconsider-auth"
-                            aria-label="查看车场"
-                            onClick={(event) => {
-                              event.stopPropagation();
-                              authenticate();
-                            }}
-                          >
-                            <img src={assetUrl('images/order_arrow.svg')} alt="" width={12} height={12} />
-                          </button>
-                        )}
-                      </div>
-                      <div className="appeal-order-time">{timeText(row.time)}</div>
-                      <div className="reconsider-amount">
-                        <small>¥</small>
-                        {Utils.amountText(row.amount, '')}
-                      </div>
-                      {isCode(row.isCanReconsider, 1) && <span className="reconsider-pill">不可复议</span>}
+        {/* A refused first page tips the back end's words and leaves the list as it is, ended. */}
+        <PageState
+          of={list}
+          frame={(placeholder) => (placeholder === null ? refreshable(null, true) : placeholder)}
+        >
+          {refreshable(
+            <div className="reconsider-rows" data-testid="reconsider.rows">
+              {list.rows.map((row, index) => {
+                // A row that is null or an empty map draws nothing and cannot be picked.
+                if (Object.keys(row).length === 0) return null;
+                const authorized = isCode(row.isAuthorized, 1);
+                return (
+                  <div
+                    key={rowKeyOf(shownText(row.businessId), index)}
+                    className="reconsider-card"
+                    role="button"
+                    tabIndex={0}
+                    data-testid="reconsider.row"
+                    onClick={() => pick(row)}
+                  >
+                    <div className="reconsider-top">
+                      <PlateItem
+                        autoType={shownText(row.autoType)}
+                        plateNumber={shownText(row.plateNumber)}
+                        colorSize={12}
+                        plateSize={18}
+                      />
+                      <span className="appeal-order-label">
+                        {BUSINESS_LABELS[shownText(row.businessType)] ?? '临停'}
+                      </span>
                     </div>
-                  );
-                })}
-              </div>
-            ),
-          })}
+                    <div className="appeal-order-line">
+                      <span className={'appeal-order-auth' + (authorized ? ' is-authorized' : '')}>
+                        {authorized ? '已认证' : '未认证'}
+                      </span>
+                      <span className="appeal-order-pay">{PAY_STATES[shownText(row.payStatus)] ?? ''}</span>
+                    </div>
+                    <div className="appeal-order-park">
+                      <span>{shownText(row.parkingLotName)}</span>
+                      {!authorized && (
+                        <button
+                          type="button"
+                          className="reconsider-auth"
+                          aria-label="查看车场"
+                          onClick={(event) => {
+                            event.stopPropagation();
+                            authenticate();
+                          }}
+                        >
+                          <img src={assetUrl('images/order_arrow.svg')} alt="" width={12} height={12} />
+                        </button>
+                      )}
+                    </div>
+                    <div className="appeal-order-time">{timeText(row.time)}</div>
+                    <div className="reconsider-amount">
+                      <small>¥</small>
+                      {Utils.amountText(row.amount, '')}
+                    </div>
+                    {isCode(row.isCanReconsider, 1) && <span className="reconsider-pill">不可复议</span>}
+                  </div>
+                );
+              })}
+            </div>,
+            list.noMore,
+          )}
         </PageState>
       </div>
     </div>

@@ -1,6 +1,7 @@
 import { Apis } from '../../config/apis';
 import { userInfo } from '../../common/user_info';
 import { HttpUtil } from '../../network/http_util';
+import { shownText } from '../../utils/utils';
 import {
   anything,
   count,
@@ -20,7 +21,7 @@ import { ENDPOINT_BY_KIND, invoiceBody, type TitleRecord } from './title';
 export async function userIdOf(): Promise<string> {
   const user = await userInfo().getUserInfo();
   const value = user?.id;
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  return shownText(value);
 }
 
 /** The user's last invoice title (44 when there is none). */

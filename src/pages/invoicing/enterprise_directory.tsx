@@ -2,6 +2,7 @@ import { SwipeAction } from 'antd-mobile';
 import { useState } from 'react';
 import { CreateEnterpriseDirectory } from '../../app/routes';
 import { useMountEffect } from '../../common/lifetime';
+import { rowKeyOf } from '../../common/use_paged_list';
 import { usePageBase } from '../../common/page_base_handler';
 import { useSubmit } from '../../common/use_submit';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
@@ -32,7 +33,7 @@ export default function EnterpriseDirectory() {
 
   useMountEffect((signal) => void load(signal));
 
-  // A refused deletion keeps the list as it was and says why.
+  // A refused deletion, or one that failed on the way, keeps the list as it was and says why.
   const remove = useSubmit(
     async (title: SavedTitle) => {
       const result = await deleteUserEnterpriseDir(title.id);
@@ -40,7 +41,7 @@ export default function EnterpriseDirectory() {
         Loading.showSuccess(result.message);
         void load();
       }
-      return result.ok || result.kind === 'business' ? result : undefined;
+      return result;
     },
     { overlay: false },
   );
@@ -54,9 +55,9 @@ export default function EnterpriseDirectory() {
     <div className="page invoicing-page" data-testid="directory.root">
       {AppBarFactory.primary(() => base.pop(), '企业名录')}
       <div className="invoicing-body directory-body">
-        {titles.map((title) => (
+        {titles.map((title, index) => (
           <SwipeAction
-            key={String(title.id)}
+            key={rowKeyOf(title.id, index)}
             className="directory-card"
             rightActions={[
               {

@@ -375,17 +375,20 @@ describe('the enterprise directory', () => {
     expect(field('纳税人识别号')).toHaveValue('91330A12');
   });
 
-  it('a refused deletion keeps the list and says why', async () => {
+  it.each<[string, () => Response, string]>([
+    [
+      'a refused deletion',
+      () => HttpResponse.json({ code: 31, message: '删除失败', returnObject: null }),
+      '删除失败',
+    ],
+    ['a deletion with no reply', () => HttpResponse.error(), '网络连接异常, 请重试'],
+  ])('%s keeps the list and says why', async (_name, answer, text) => {
     invoiceRequests().titles.push({ id: 'T-9', userId, enterpriseName: '甲公司', taxNumber: '123456' });
-    sandboxServer.use(
-      http.post(apis.deleteUserEnterpriseDir, () =>
-        HttpResponse.json({ code: 31, message: '删除失败', returnObject: null }),
-      ),
-    );
+    sandboxServer.use(http.post(apis.deleteUserEnterpriseDir, answer));
     await act(async () => void nav.push(Pages.EnterpriseDirectory({})));
     await screen.findByTestId('directory.title', undefined, WAIT);
     fireEvent.click(screen.getByAltText('删除'));
-    await waitFor(() => expect(tip()).toBe('删除失败'), WAIT);
+    await waitFor(() => expect(tip()).toBe(text), WAIT);
     expect(screen.getAllByTestId('directory.title')).toHaveLength(1);
   });
 

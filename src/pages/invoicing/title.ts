@@ -3,6 +3,8 @@
  * record is a plain map: the lookup's reply replaces it whole, so keys the form does not know travel
  * on untouched.
  */
+import { shownText } from '../../utils/utils';
+
 export type TitleRecord = Record<string, unknown>;
 
 /** The form's title type: 0 enterprise, 1 personal. The record says the same as `invoiceRise` 1 or 2. */
@@ -19,10 +21,7 @@ export const typeOfRise = (rise: unknown): TitleType => (rise === 1 || rise === 
 
 /** The record's text under `key`: absent, null or a non-text value as the empty text. */
 export function textOf(record: TitleRecord, key: string): string {
-  const value = record[key];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
+  return shownText(record[key]);
 }
 
 /** The five optional details, in the order `MoreInformation` shows them. */

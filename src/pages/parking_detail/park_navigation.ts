@@ -2,7 +2,11 @@ import { WebviewTarnwickPage } from '../../app/routes';
 import { log } from '../../common/log';
 import type { PageBase } from '../../common/page_base_handler';
 import { startNavWithPrompts } from '../../common/start_nav';
-import { navigateIntoPark, type IndoorPageTarget } from '../../tarnwick/indoor_navigation';
+import {
+  navigateIntoPark,
+  type IndoorNavigationOptions,
+  type IndoorPageTarget,
+} from '../../tarnwick/indoor_navigation';
 import { SelectEntrance } from './select_entrance';
 
 /** How long the busy overlay stands after a navigation tap. */
@@ -23,11 +27,16 @@ const openIndoorPage = (base: PageBase) => (target: IndoorPageTarget) =>
   );
 
 /** The indoor road after the Bluetooth check answered 1; only the boolean true selects it. */
-function indoorAfterCheck(base: PageBase, park: Record_, fromHome: boolean): void {
+function indoorAfterCheck(
+  base: PageBase,
+  park: Record_,
+  fromHome: boolean,
+  ids: Pick<IndoorNavigationOptions, 'beaconParkId'> = {},
+): void {
   void new SelectEntrance()
     .checkBlueTooth((answer) => {
       if (answer !== 1) return;
-      void navigateIntoPark(park, { fromHome, openIndoorPage: openIndoorPage(base) }).catch(
+      void navigateIntoPark(park, { ...ids, fromHome, openIndoorPage: openIndoorPage(base) }).catch(
         (error: unknown) => log.warn('室内导航', error),
       );
     })
@@ -38,6 +47,10 @@ function indoorAfterCheck(base: PageBase, park: Record_, fromHome: boolean): voi
  * The detail page's navigation: indoors (after the Bluetooth check) when the record says true,
  * otherwise outdoors to the park the page was opened with; then the record is reloaded, except
  * after an outdoor hand-off that failed. Answers when the hand-off has been started.
+ *
+ * `station`: the record is a charging station's, whose car park is its `parkingLotId`: the beacon
+ * data, and the hand-off when that data is missing, go by that id; the outdoor hand-off, the one
+ * after positioning and the indoor page go by the station's own `id`.
  */
 export async function startNavi(options: {
   base: PageBase;
@@ -45,13 +58,19 @@ export async function startNavi(options: {
   record: Record_;
   reload: () => void;
   later: (ms: number, fn: () => void) => void;
+  station?: boolean;
 }): Promise<void> {
   const { base, park, record, reload, later } = options;
   base.showTip();
   later(NAVI_OVERLAY_MS, () => base.hideOverlay());
   if (record.indoorNavigation === true) {
     // The detail form guides to the position the page was opened with.
-    indoorAfterCheck(base, { ...record, latitude: park.latitude, longitude: park.longitude }, false);
+    indoorAfterCheck(
+      base,
+      { ...record, latitude: park.latitude, longitude: park.longitude },
+      false,
+      options.station ? { beaconParkId: record.parkingLotId } : {},
+    );
     reload();
     return;
   }

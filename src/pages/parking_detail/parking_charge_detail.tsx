@@ -147,6 +147,7 @@ export default function ParkingChargeDetail({ station }: { station: Station }) {
                 record: record as Record<string, unknown>,
                 reload: () => void detail.reload(),
                 later,
+                station: true,
               })
             }
           />

@@ -1,6 +1,7 @@
 import { Apis } from '../../config/apis';
 import { userInfo } from '../../common/user_info';
 import { HttpUtil } from '../../network/http_util';
+import { shownText } from '../../utils/utils';
 import {
   anything,
   count,
@@ -16,6 +17,7 @@ import {
   text,
   textOrNumber,
   type Decoded,
+  shownAmount,
 } from '../../network/decode';
 import { call, type CallResult } from '../../network/reply';
 
@@ -33,6 +35,8 @@ export function yearRange(year: number): { startDate: string; endDate: string } 
 
 // Fields shown as sent: a text or a number; the id of a row must be text.
 const shown = optional(orElse(textOrNumber, undefined));
+// Amounts shown: a value that is not one reads as absent, and the row shows its fallback.
+const money = shownAmount;
 const time = optional(orElse(num, undefined));
 
 const parkingRow = object({
@@ -43,7 +47,7 @@ const parkingRow = object({
   parkingTime: shown,
   parkingLotName: shown,
   intoTime: time,
-  amount: shown,
+  amount: money,
   isAuthorized: shown,
   parkingLotId: anything,
   // A code list that is not text links nothing.
@@ -54,7 +58,7 @@ const chargeRow = object({
   id: text,
   parkingLotName: shown,
   createTime: time,
-  totalFee: shown,
+  totalFee: money,
   unInvoiceReason: shown,
 });
 const leaseRow = object({
@@ -62,7 +66,7 @@ const leaseRow = object({
   leaseInfoName: shown,
   parkingLotName: shown,
   creatTime: time,
-  invoiceAmount: shown,
+  invoiceAmount: money,
   unInvoiceReason: shown,
 });
 
@@ -85,7 +89,7 @@ export type TicketRow = {
 async function userId(key: 'id' | 'userId'): Promise<string> {
   const user = await userInfo().getUserInfo();
   const value = user?.[key];
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  return shownText(value);
 }
 
 const parkingTicketRow =
@@ -284,7 +288,7 @@ const invoiceRecord = object({
   billingMethod: shown,
   invoicelink: optional(orElse(text, undefined)),
   openDate: time,
-  amount: shown,
+  amount: money,
 });
 export type InvoiceRecordRow = Decoded<typeof invoiceRecord>;
 export const INVOICE_RECORDS_PAGE_SIZE = 15;
@@ -308,13 +312,13 @@ const coveredOrder = object({
   parkingTime: shown,
   parkingLotName: shown,
   beginTime: shown,
-  tradeAmount: shown,
+  tradeAmount: money,
   leaseInfoName: shown,
-  orderAmount: shown,
+  orderAmount: money,
   opsGoodsName: shown,
   // Null or empty counts as no time.
   completTime: optional(orElse(num, undefined)),
-  invoiceAmount: shown,
+  invoiceAmount: money,
 });
 /** A covered order, with the place it came in (the rows carry no id of their own). */
 export type CoveredOrder = Decoded<typeof coveredOrder> & { key: string };
@@ -346,7 +350,7 @@ const invoiceDetail = object({
   openAccountBank: optionalText,
   buyerBankAccount: optionalText,
   remark: optionalText,
-  amount: shown,
+  amount: money,
   orderNum: shown,
   orderIds: optionalText,
   billingStatus: optional(orElse(num, undefined)),

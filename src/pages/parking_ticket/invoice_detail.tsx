@@ -51,19 +51,23 @@ export default function InvoiceDetail({ electronicId, orderId }: InvoiceDetailAr
   // The order groups a re-issue sends: built from the covered orders once the detail is in.
   const [groups, setGroups] = useState<Array<Record<string, unknown>>>([]);
 
-  const detail = useLoad(async () => {
-    const result = await getInvoiceDetail({ electronicId, orderId });
-    // Only a failed invoice of a module that can be requested again needs its orders.
-    const reissuable =
-      result.ok && result.data.billingStatus === 2 && !!REISSUE_ENDPOINT[result.data.businessModule ?? ''];
-    if (result.ok && !reissuable) setGroups([]);
-    if (result.ok && reissuable) {
-      const orders = await getReissueOrders(result.data);
-      if (orders.ok) setGroups(reissueGroups(orders.data));
-      else if (orders.kind === 'business' || orders.kind === 'noData') setGroups([]);
-    }
-    return result;
-  });
+  const detail = useLoad(
+    async () => {
+      const result = await getInvoiceDetail({ electronicId, orderId });
+      // Only a failed invoice of a module that can be requested again needs its orders.
+      const reissuable =
+        result.ok && result.data.billingStatus === 2 && !!REISSUE_ENDPOINT[result.data.businessModule ?? ''];
+      if (result.ok && !reissuable) setGroups([]);
+      if (result.ok && reissuable) {
+        const orders = await getReissueOrders(result.data);
+        if (orders.ok) setGroups(reissueGroups(orders.data));
+        else if (orders.kind === 'business' || orders.kind === 'noData') setGroups([]);
+      }
+      return result;
+      // A failed or refused load leaves the page as it was, without a word.
+    },
+    { quiet: true },
+  );
   const record: InvoiceDetailRecord | undefined = detail.data;
 
   const voiding = useSubmit(

@@ -532,6 +532,70 @@ describe('the orders that cannot be invoiced', () => {
   });
 });
 
+describe('a refused list says nothing', () => {
+  const refusal = () => HttpResponse.json({ code: 31, message: '查询失败', returnObject: null });
+  it('on the on-street tab: the no-data view', async () => {
+    sandboxServer.use(http.get(apis.parkingInvoiceList, refusal));
+    await open({}, 'inRoad');
+    await within(tab('inRoad')).findByTestId('page-base.no-data', undefined, WAIT);
+    expect(tip()).not.toBe('查询失败');
+  });
+
+  it('on the orders that cannot be invoiced: the empty placeholder', async () => {
+    sandboxServer.use(http.get(apis.noParkingInvoiceList, refusal));
+    await act(async () => void nav.push(parkingConnotTicket({ initialTab: 0 })));
+    expect(await screen.findByText('您没有符合不可开票条件的订单哦~', undefined, WAIT)).toBeInTheDocument();
+    expect(tip()).not.toBe('查询失败');
+  });
+});
+
+describe('the plate tag of the invoice rows', () => {
+  const plates = [
+    ['01', '黄牌', 'rgb(255, 169, 51)', 'rgb(255, 255, 255)'],
+    ['06', '黑牌', 'rgb(14, 14, 14)', 'rgb(255, 255, 255)'],
+    ['02', '蓝牌', 'rgb(17, 127, 255)', 'rgb(255, 255, 255)'],
+    ['88', '蓝牌', 'rgb(255, 255, 255)', 'rgb(17, 127, 255)'],
+  ] as const;
+  const rows = plates.map(([autoType], i) => ({
+    orderId: `P-${i}`,
+    plateNumber: `岚A0000${i}`,
+    autoType,
+    parkingTime: '1小时',
+    parkingLotName: '湖滨路',
+    intoTime: Date.UTC(2026, 5, 1),
+    amount: '5.00',
+    isAuthorized: 1,
+    parkingLotId: '3301002',
+    unInvoiceReason: '该订单已在车场开具纸质发票',
+  }));
+  const tags = (root: HTMLElement) =>
+    within(root)
+      .getAllByText(/^(黄牌|黑牌|蓝牌)$/)
+      .map((tag) => [tag.textContent, tag.style.background, tag.style.color]);
+  const expected = plates.map(([, text, fill, colour]) => [text, fill, colour]);
+
+  it('on the on-street tab', async () => {
+    sandboxServer.use(
+      http.get(apis.parkingInvoiceList, () =>
+        HttpResponse.json({ code: 30, message: '', returnObject: { list: rows } }),
+      ),
+    );
+    await open({}, 'inRoad', 'P-0');
+    expect(tags(tab('inRoad'))).toEqual(expected);
+  });
+
+  it('on the orders that cannot be invoiced', async () => {
+    sandboxServer.use(
+      http.get(apis.noParkingInvoiceList, () =>
+        HttpResponse.json({ code: 30, message: '', returnObject: { list: rows } }),
+      ),
+    );
+    await act(async () => void nav.push(parkingConnotTicket({ initialTab: 0 })));
+    await waitFor(() => expect(screen.getAllByText('该订单已在车场开具纸质发票')).toHaveLength(4), WAIT);
+    expect(tags(document.body)).toEqual(expected);
+  });
+});
+
 describe('list replies that come too late', () => {
   it('a reply for a year no longer chosen is dropped', async () => {
     let held: (() => void) | undefined;

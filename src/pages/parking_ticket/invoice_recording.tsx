@@ -2,7 +2,7 @@ import { InvoiceDetail } from '../../app/routes';
 import { useMountEffect } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
-import { usePagedList } from '../../common/use_paged_list';
+import { rowKeyOf, usePagedList } from '../../common/use_paged_list';
 import { isCode } from '../../network/decode';
 import { Utils } from '../../utils/utils';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
@@ -39,6 +39,11 @@ export default function InvoiceRecording() {
     rowKey: (row) => row.id,
     pageSize: INVOICE_RECORDS_PAGE_SIZE,
     auto: false,
+    // A refused first page (a refresh too) shows the empty list without a word; a refused later
+    // page leaves the rows as they are.
+    keepRowsOnFailure: false,
+    refusalTip: false,
+    refusalEnds: true,
   });
   useMountEffect(() => {
     const timer = setTimeout(() => void list.refresh(), FIRST_LOAD_DELAY_MS);
@@ -54,7 +59,7 @@ export default function InvoiceRecording() {
     <div className="page invoice-records" data-testid="invoice-records.root">
       {AppBarFactory.primary(() => base.pop(), '开票记录')}
       <div className="invoice-records-body">
-        <PageState of={list}>
+        <PageState of={list} failures={{ business: 'noData' }}>
           {SmartRefresh.buildSmartRefresh({
             header: new NewBallPulseHeader(),
             footer: new NewBallPulseFooter(list.noMore),
@@ -62,11 +67,11 @@ export default function InvoiceRecording() {
             onLoad: list.loadMore,
             children: (
               <div className="invoice-records-rows">
-                {list.rows.map((row) => {
+                {list.rows.map((row, index) => {
                   const [status, colour] = recordStatus(row.billingStatus);
                   return (
                     <div
-                      key={row.id}
+                      key={rowKeyOf(row.id, index)}
                       className="invoice-record"
                       role="button"
                       tabIndex={0}

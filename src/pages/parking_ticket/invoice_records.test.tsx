@@ -8,6 +8,7 @@ import { appOrigin } from '../../config/env';
 import { UrlLauncher } from '../../native_bridge/url_launcher';
 import { renderNavigator } from '../../test/navigator';
 import { loginSeededUser } from '../../test/seeded_user';
+import { overlayStore } from '../../widget/loading/loading';
 import { sandboxServer } from '../../../sandbox/node';
 import { documentAddress } from './invoice_link';
 
@@ -103,6 +104,26 @@ describe('the records', () => {
     fireEvent.click((await rows())[0]);
     await waitFor(() => expect(nav.routes.at(-1)!.name).toBe('InvoiceDetail'));
     expect(nav.routes.at(-1)!.arguments).toEqual({ electronicId: 'E-1' });
+  });
+
+  it.each<[string, () => Response, 'page-base.no-data' | 'page-base.net-error']>([
+    [
+      'a refusal',
+      () => HttpResponse.json({ code: 31, message: '查询失败', returnObject: null }),
+      'page-base.no-data',
+    ],
+    ['no reply', () => HttpResponse.error(), 'page-base.net-error'],
+  ])('%s of the first page: what the driver sees, and no tip', async (_name, answer, placeholder) => {
+    sandboxServer.use(http.post(apis.parkingInvoiceRecord, answer));
+    await act(async () => void nav.push(InvoiceRecording({})));
+    expect(await screen.findByTestId(placeholder, undefined, WAIT)).toBeInTheDocument();
+    expect(overlayStore.current?.kind).not.toBe('fail');
+  });
+
+  it('two records of equal content without their own ids both show', async () => {
+    records([row('', 1), row('', 1)]);
+    await act(async () => void nav.push(InvoiceRecording({})));
+    await waitFor(async () => expect(await rows()).toHaveLength(2), WAIT);
   });
 
   it('no invoices yet: "暂无数据~"', async () => {

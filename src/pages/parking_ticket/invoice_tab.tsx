@@ -17,7 +17,7 @@ import {
 import { Utils } from '../../utils/utils';
 import { assetUrl } from '../../widget/asset';
 import { Loading } from '../../widget/loading/loading';
-import { PlateItem } from '../../widget/plate_item/plate_item';
+import { PlateWithColourTag } from '../../widget/plate_item/plate_colour_tag';
 import { PlateNumber } from '../../widget/plate_number/plate_number';
 import { NewBallPulseFooter } from '../../widget/refresh/footer/new_footer';
 import { NewBallPulseHeader } from '../../widget/refresh/header/new_header';
@@ -127,7 +127,8 @@ export function InvoiceTab({ kind, preselect, singleOrder = false }: InvoiceTabP
 
   const list = useLoad(
     () => getTicketRows(kind, yearRef.current, singleRef.current && preselect ? preselect : ''),
-    { auto: false },
+    // A refused list shows no orders and says nothing.
+    { auto: false, quiet: true },
   );
   const rows = list.status === 'ready' ? (list.data ?? []) : [];
 
@@ -435,9 +436,9 @@ export function InvoiceTab({ kind, preselect, singleOrder = false }: InvoiceTabP
                   className: 'invoice-tab-list',
                   children: (
                     <div className="invoice-rows">
-                      {rows.map((row) => (
+                      {rows.map((row, index) => (
                         <TicketRowView
-                          key={row.id}
+                          key={`${index}:${row.id}`}
                           kind={kind}
                           row={row}
                           ticked={selected.includes(row.id)}
@@ -515,7 +516,7 @@ function TicketRowView({
     card = (
       <>
         <div className="invoice-card-head">
-          <PlateItem autoType={r.autoType} plateNumber={r.plateNumber} />
+          <PlateWithColourTag autoType={r.autoType} plateNumber={r.plateNumber} />
           <span className="invoice-card-duration">{shownText(r.parkingTime)}</span>
         </div>
         <div className="invoice-card-divider" />

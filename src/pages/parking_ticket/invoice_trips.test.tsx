@@ -85,13 +85,25 @@ describe('the covered orders', () => {
   it.each<[string, string, string, string]>([
     ['02', '蓝牌', 'rgb(17, 127, 255)', 'rgb(255, 255, 255)'],
     ['66', '新能源', 'rgb(0, 194, 151)', 'rgb(255, 255, 255)'],
-    ['23', '白牌', 'rgb(255, 255, 255)', 'rgb(51, 51, 53)'],
+    ['23', '白牌', 'rgb(255, 255, 255)', 'rgb(16, 19, 24)'],
+    ['01', '黄牌', 'rgb(255, 169, 51)', 'rgb(255, 255, 255)'],
+    ['06', '黑牌', 'rgb(14, 14, 14)', 'rgb(255, 255, 255)'],
     ['88', '蓝牌', 'rgb(255, 255, 255)', 'rgb(17, 127, 255)'],
   ])('plate code %s: "%s"', async (code, tag, fill, colour) => {
     pages({ 1: [parking(1, { autoColor: code })] });
     await open('APP_PARKING');
     const chip = within((await rows())[0]).getByText(tag);
     expect([chip.style.background, chip.style.color]).toEqual([fill, colour]);
+  });
+
+  it.each([
+    ['a white plate type on a blue colour', { autoColor: '02', autoType: '23' }, '蓝牌', true],
+    ['a blue plate type on a white colour', { autoColor: '23', autoType: '02' }, '白牌', false],
+  ])("the tag's border follows the plate type: %s", async (_name, extra, tag, bordered) => {
+    pages({ 1: [parking(1, extra)] });
+    await open('APP_PARKING');
+    const chip = within((await rows())[0]).getByText(tag);
+    expect(chip.style.border !== '').toBe(bordered);
   });
 
   it('ten a page: a later page is added; a later page refused keeps the rows and says why', async () => {

@@ -1,11 +1,11 @@
 import { useMountEffect } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
-import { usePagedList } from '../../common/use_paged_list';
-import { Utils } from '../../utils/utils';
+import { refusalTip, usePagedList } from '../../common/use_paged_list';
+import { shownText, Utils } from '../../utils/utils';
+import { PlateWithColourTag } from '../../widget/plate_item/plate_colour_tag';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { assetUrl } from '../../widget/asset';
-import { Loading } from '../../widget/loading/loading';
 import { NewBallPulseFooter } from '../../widget/refresh/footer/new_footer';
 import { NewBallPulseHeader } from '../../widget/refresh/header/new_header';
 import { SmartRefresh } from '../../widget/refresh/my_smart_refresh';
@@ -14,23 +14,9 @@ import './invoice_trips.css';
 
 export const FIRST_LOAD_DELAY_MS = 200;
 
-/** The plate tag by colour code; any other code reads as a blue plate drawn white. */
-const PLATE_TAGS: Record<string, [string, string, string]> = {
-  '02': ['蓝牌', '#117fff', '#fff'],
-  '23': ['白牌', '#fff', '#333335'],
-  '66': ['新能源', '#00c297', '#fff'],
-  '01': ['黄牌', '#ffa933', '#fff'],
-  '06': ['黑牌', '#0e0e0e', '#fff'],
-};
-export const plateTag = (code: string | undefined): [string, string, string] =>
-  (code !== undefined && PLATE_TAGS[code]) || ['蓝牌', '#fff', '#117fff'];
-
-const shown = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-
 /** An amount as its integer part in large type and its two decimals in small. */
-function SplitAmount({ value }: { value: unknown }) {
-  const amount = typeof value === 'string' || typeof value === 'number' ? value : '';
+function SplitAmount({ value }: { value: string | undefined }) {
+  const amount = value ?? '';
   return (
     <span className="invoice-trip-split" data-testid="invoice-trips.amount">
       <span className="invoice-trip-yuan">¥</span>
@@ -41,32 +27,29 @@ function SplitAmount({ value }: { value: unknown }) {
 }
 
 function ParkingRow({ order, charge }: { order: CoveredOrder; charge: boolean }) {
-  const [tag, fill, colour] = plateTag(order.autoColor);
   return (
     <div className="invoice-trip" data-testid="invoice-trips.row">
       {!charge && (
         <div className="invoice-trip-line">
-          <span className="invoice-trip-plate" data-testid="invoice-trips.plate">
-            {order.plateNumber}
-            <span
-              className="invoice-trip-tag"
-              style={{ background: fill, color: colour, borderColor: fill === '#fff' ? colour : fill }}
-            >
-              {tag}
-            </span>
-          </span>
-          <span className="invoice-trip-grey">{shown(order.parkingTime)}</span>
+          {/* The tag's text and fill by the colour code, its border by the order's plate type. */}
+          <PlateWithColourTag
+            plateNumber={order.plateNumber}
+            autoType={order.autoColor}
+            bordered={order.autoType === '23'}
+            testId="invoice-trips.plate"
+          />
+          <span className="invoice-trip-grey">{shownText(order.parkingTime)}</span>
         </div>
       )}
       <div className="invoice-trip-line">
         <span className="invoice-trip-park">
           <img src={assetUrl('images/icon_address.svg')} alt="" width={12} height={12} />
-          {shown(order.parkingLotName)}
+          {shownText(order.parkingLotName)}
         </span>
-        {charge && <span className="invoice-trip-grey">{shown(order.parkingTime)}</span>}
+        {charge && <span className="invoice-trip-grey">{shownText(order.parkingTime)}</span>}
       </div>
       <div className="invoice-trip-line">
-        <span className="invoice-trip-grey">{shown(order.beginTime)}</span>
+        <span className="invoice-trip-grey">{shownText(order.beginTime)}</span>
         <span className="invoice-trip-amount">{`¥${Utils.amountText(order.tradeAmount, '')}`}</span>
       </div>
     </div>
@@ -76,15 +59,15 @@ function ParkingRow({ order, charge }: { order: CoveredOrder; charge: boolean })
 function LeaseRow({ order }: { order: CoveredOrder }) {
   return (
     <div className="invoice-trip" data-testid="invoice-trips.row">
-      <div className="invoice-trip-name">{shown(order.leaseInfoName)}</div>
+      <div className="invoice-trip-name">{shownText(order.leaseInfoName)}</div>
       <div className="invoice-trip-line">
         <span className="invoice-trip-park">
           <img src={assetUrl('images/icon_address.svg')} alt="" width={12} height={12} />
-          {shown(order.parkingLotName)}
+          {shownText(order.parkingLotName)}
         </span>
       </div>
       <div className="invoice-trip-line">
-        <span className="invoice-trip-grey">{shown(order.beginTime)}</span>
+        <span className="invoice-trip-grey">{shownText(order.beginTime)}</span>
         <SplitAmount value={order.orderAmount} />
       </div>
     </div>
@@ -94,7 +77,7 @@ function LeaseRow({ order }: { order: CoveredOrder }) {
 function GoodsRow({ order }: { order: CoveredOrder }) {
   return (
     <div className="invoice-trip" data-testid="invoice-trips.row">
-      <div className="invoice-trip-name">{shown(order.opsGoodsName)}</div>
+      <div className="invoice-trip-name">{shownText(order.opsGoodsName)}</div>
       <div className="invoice-trip-line">
         <span className="invoice-trip-grey">{Utils.formatTimestamp(order.completTime ?? 0, 1)}</span>
         <SplitAmount value={order.invoiceAmount} />
@@ -116,10 +99,12 @@ export default function InvoiceTrips({
     load: async (pageNo) => {
       const result = await getInvoiceSub(electronicId, pageNo);
       // A refusal says why, on any page; a later page's keeps the rows already shown.
-      if (!result.ok && result.kind === 'business') Loading.showFail(result.message);
+      if (!result.ok && result.kind === 'business') refusalTip(result.message);
       return result;
     },
-    rowKey: (row) => row.key,
+    // The covered orders carry no id of their own: every row the back end sends is shown.
+    rowKey: () => undefined,
+    refusalTip: false,
     pageSize: INVOICE_SUB_PAGE_SIZE,
     // A refused later page ends the list where it is (its message told above), rows kept; a page
     // without reply is asked for again by the footer.

@@ -10,7 +10,7 @@ import { Utils } from '../../utils/utils';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { assetUrl } from '../../widget/asset';
 import { BaseTab, PageController } from '../../widget/base_widget/base_tab';
-import { PlateItem } from '../../widget/plate_item/plate_item';
+import { PlateWithColourTag } from '../../widget/plate_item/plate_colour_tag';
 import { NewBallPulseFooter } from '../../widget/refresh/footer/new_footer';
 import { NewBallPulseHeader } from '../../widget/refresh/header/new_header';
 import { SmartRefresh } from '../../widget/refresh/my_smart_refresh';
@@ -74,7 +74,8 @@ function RefusedList({ kind, active }: { kind: RefusedKind; active: boolean }) {
   const base = usePageBase();
   const [year, setYear] = useState(() => new Date().getFullYear());
   const yearRef = useRef(year);
-  const list = useLoad(() => getRefusedRows(kind, yearRef.current), { auto: false });
+  // A refused list shows its empty placeholder; no text of the reply is shown.
+  const list = useLoad(() => getRefusedRows(kind, yearRef.current), { auto: false, quiet: true });
   const { reload } = list;
 
   useMountEffect(() => {
@@ -173,7 +174,7 @@ function RefusedCard({ kind, row, onVehicle }: { kind: RefusedKind; row: Row; on
     head = (
       <>
         <div className="invoice-card-head">
-          <PlateItem autoType={r.autoType} plateNumber={r.plateNumber} />
+          <PlateWithColourTag autoType={r.autoType} plateNumber={r.plateNumber} />
           <span className="invoice-card-duration">{shownText(r.parkingTime)}</span>
         </div>
         <div className="invoice-card-divider" />
