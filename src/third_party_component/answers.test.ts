@@ -338,9 +338,32 @@ describe('the sign-in request built from each answer', () => {
     expect(socialLoginRequest(vendor, { ...base, ...extra }, 'android')?.sex).toBe(sex);
   });
 
-  it('reads absent display fields as empty texts, never as "undefined"', () => {
-    const request = socialLoginRequest('wechat', { openid: 'o', access_token: 't', city: '岚州' }, 'android');
-    expect(request).toMatchObject({ displayName: '', avator: '', address: '岚州' });
+  it.each([
+    ['absent', undefined],
+    ['true', true],
+    ['an object', { value: 1 }],
+    ['NaN', Number.NaN],
+  ])(
+    'reads display fields that are %s as empty texts, never as "undefined", "true" or "[object"',
+    (_case, value) => {
+      const answer = {
+        openid: 'o',
+        access_token: 't',
+        nickname: value,
+        headimgurl: value,
+        province: value,
+        city: '岚州',
+      };
+      const request = socialLoginRequest('wechat', answer, 'android');
+      expect(request).toMatchObject({ displayName: '', avator: '', address: '岚州' });
+    },
+  );
+
+  it('reads an id sent as a number as its digits, and refuses one sent as true', () => {
+    expect(socialLoginRequest('sina', { id: 12345, access_token: 't' }, 'android')?.identification).toBe(
+      '12345',
+    );
+    expect(socialLoginRequest('sina', { id: true, access_token: 't' }, 'android')).toBeNull();
   });
 });
 

@@ -1,4 +1,5 @@
 import { appPlatform, type AppPlatform } from '../platform/platform';
+import { shownText } from '../utils/utils';
 
 /**
  * How the callers read the answers of the social sign-in and payment apps. The native halves answer
@@ -48,12 +49,6 @@ export type SocialLoginRequest = {
   loginSource: '1' | '2';
 };
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
-
 /**
  * Turns a sign-in answer into the login request, or null when the sign-in gave nothing usable: an
  * answer that is not a map (a cancelled or failed sign-in), or one without the account's id or
@@ -72,51 +67,51 @@ export function socialLoginRequest(
     case 'wechat':
       request = {
         accountTypeId: 'weixinKey',
-        identification: text(map.openid),
-        openId: text(map.openid),
-        accessToken: text(map.access_token),
+        identification: shownText(map.openid),
+        openId: shownText(map.openid),
+        accessToken: shownText(map.access_token),
         endDate: '',
-        displayName: text(map.nickname),
-        avator: text(map.headimgurl),
+        displayName: shownText(map.nickname),
+        avator: shownText(map.headimgurl),
         // WeChat's SDKs give the sex as a number or a text; both mean the same.
-        sex: text(map.sex) === '1' ? '1' : '2',
-        address: text(map.province) + text(map.city),
+        sex: shownText(map.sex) === '1' ? '1' : '2',
+        address: shownText(map.province) + shownText(map.city),
         loginSource,
       };
       break;
     case 'qq':
       request = {
         accountTypeId: 'qqKey',
-        identification: text(map.open_id),
-        openId: text(map.open_id),
-        accessToken: text(map.access_token),
+        identification: shownText(map.open_id),
+        openId: shownText(map.open_id),
+        accessToken: shownText(map.access_token),
         endDate: '',
-        displayName: text(map.nickname),
-        avator: text(map.figureurl),
-        sex: text(map.gender) === '男' ? '1' : '2',
-        address: text(map.province) + text(map.city),
+        displayName: shownText(map.nickname),
+        avator: shownText(map.figureurl),
+        sex: shownText(map.gender) === '男' ? '1' : '2',
+        address: shownText(map.province) + shownText(map.city),
         loginSource,
       };
       // The iOS QQ sign-in answers its id and token under other keys.
       if (platform === 'ios') {
-        if (text(map.identification) !== '') {
-          request.identification = text(map.identification);
-          request.openId = text(map.identification);
+        if (shownText(map.identification) !== '') {
+          request.identification = shownText(map.identification);
+          request.openId = shownText(map.identification);
         }
-        if (text(map.accessToken) !== '') request.accessToken = text(map.accessToken);
+        if (shownText(map.accessToken) !== '') request.accessToken = shownText(map.accessToken);
       }
       break;
     case 'sina':
       request = {
         accountTypeId: 'weiboKey',
-        identification: text(map.id),
-        openId: text(map.id),
-        accessToken: text(map.access_token),
+        identification: shownText(map.id),
+        openId: shownText(map.id),
+        accessToken: shownText(map.access_token),
         endDate: '',
-        displayName: text(map.name),
-        avator: text(map.avatar_large),
-        sex: text(map.gender) === 'm' ? '1' : '2',
-        address: text(map.location),
+        displayName: shownText(map.name),
+        avator: shownText(map.avatar_large),
+        sex: shownText(map.gender) === 'm' ? '1' : '2',
+        address: shownText(map.location),
         loginSource,
       };
       break;

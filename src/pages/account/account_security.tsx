@@ -9,6 +9,7 @@ import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { assetUrl } from '../../widget/asset';
 import { Loading } from '../../widget/loading/loading';
 import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
+import { failedOnTheWay } from '../../network/reply';
 import { getJudgeUserLogOffRecord } from './api';
 import './account_security.css';
 
@@ -65,10 +66,11 @@ export default function AccountSecurity({ phone }: { phone: string }) {
       const result = await getJudgeUserLogOffRecord();
       if (result.ok && result.reply.result === true) {
         void push(Pages.CancellationNoticePage({}));
-      } else if (result.ok || result.kind === 'business' || result.kind === 'noData') {
-        tipsForAlert(result.ok ? result.message : result.message);
-      } else {
+      } else if (!result.ok && failedOnTheWay(result)) {
         Loading.showFail('网络异常，请重试');
+      } else {
+        // A refusal, or an answer that the account may not be cancelled: the back end's reason.
+        tipsForAlert(result.message);
       }
     },
     { overlay: false, failTip: false },

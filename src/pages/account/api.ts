@@ -1,12 +1,18 @@
 import { userInfo } from '../../common/user_info';
 import { Apis } from '../../config/apis';
-import { anything, list, object, optional, orElse, text } from '../../network/decode';
+import { anything, list, literal, object, optional, orElse, text } from '../../network/decode';
 import { log } from '../../common/log';
 import { HttpUtil } from '../../network/http_util';
 import { call } from '../../network/reply';
 import { shownText } from '../../utils/utils';
 
 const apis = () => Apis._sharedInstance;
+
+/**
+ * The data of a password's success: none. A reply that says success but carries data of some other
+ * kind is not the answer of this call, so it is read as a broken reply, never as "修改成功".
+ */
+const noData = optional(literal(null));
 
 /** Checks the code sent to the account's current number; a pass lets the number be changed. */
 export function changeVerCode(mobileNo: string, verCode: string) {
@@ -47,7 +53,7 @@ export async function changePassword(newPassword: string) {
     HttpUtil.postDataWithFormData,
     apis().changePassword,
     { newPassword, userId: shownText(user?.userId) },
-    anything,
+    noData,
   );
 }
 
@@ -58,7 +64,7 @@ export async function setUnionPayPwd(pwd: string, verCode: string, userPhone: st
     HttpUtil.postDataWithFormData,
     apis().setUnionPayPwd,
     { pwd, userId: shownText(user?.userId), verCode, userPhone },
-    anything,
+    noData,
   );
 }
 
@@ -69,7 +75,7 @@ export async function updateUnionPayPswd(oldPassword: string, newPassword: strin
     HttpUtil.postDataWithFormData,
     apis().updateUnionPayPswd,
     { oldPassword, newPassword, userId: shownText(user?.userId) },
-    anything,
+    noData,
   );
 }
 

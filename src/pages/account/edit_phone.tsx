@@ -8,6 +8,7 @@ import { useSubmit } from '../../common/use_submit';
 import { userInfo } from '../../common/user_info';
 import { refreshUserRecord } from '../../common/user_record';
 import { UpdateMobile } from '../../events/update_mobile';
+import { failedOnTheWay } from '../../network/reply';
 import { Utils } from '../../utils/utils';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { BaseInput } from '../../widget/base_widget/base_input';
@@ -44,7 +45,7 @@ export default function EditPhonePage() {
         Loading.hideBusy();
         if (!live) return;
         if (result.ok) isAuth.current = result.data.isAuth ?? '';
-        else if (result.kind === 'network' || result.kind === 'server') Loading.showFail(result.message);
+        else if (failedOnTheWay(result)) Loading.showFail(result.message);
       })();
     }, CERTIFICATION_DELAY_MS);
     return () => {
@@ -63,26 +64,22 @@ export default function EditPhonePage() {
     return () => clearTimeout(timer);
   }, [changed]);
 
-  const submit = useSubmit(
-    async () => {
-      const mobileNo = phoneController.text;
-      log.info('认证状态', isAuth.current);
-      const result = await changeMobileNo(mobileNo, codeController.text);
-      if (!result.ok) {
-        // A refusal says why; a change that never got an answer shows nothing.
-        if (result.kind === 'business' || result.kind === 'noData') Loading.showFail(result.message);
-        return;
-      }
-      // The stored record takes the new number at once, so nothing reads the old one even if the
-      // refresh below fails; the refresh then brings the rest of the record.
-      const stored = await userInfo().getUserInfo();
-      if (stored) await userInfo().login({ ...stored, mobileNum: mobileNo });
-      Loading.showSuccess('修改成功');
-      setChanged(mobileNo);
-      await refreshUserRecord();
-    },
-    { failTip: false },
-  );
+  const submit = useSubmit(async () => {
+    const mobileNo = phoneController.text;
+    log.info('认证状态', isAuth.current);
+    const result = await changeMobileNo(mobileNo, codeController.text);
+    // A refusal tips why; a change that never got an answer tips the request layer's text, so the
+    // driver knows the number was not changed and may try again.
+    if (!result.ok) return result;
+    // The stored record takes the new number at once, so nothing reads the old one even if the
+    // refresh below fails; the refresh then brings the rest of the record.
+    const stored = await userInfo().getUserInfo();
+    if (stored) await userInfo().login({ ...stored, mobileNum: mobileNo });
+    Loading.showSuccess('修改成功');
+    setChanged(mobileNo);
+    await refreshUserRecord();
+    return result;
+  });
 
   const tapSubmit = () => {
     if (submit.busy || changed !== null) return;

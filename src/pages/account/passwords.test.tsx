@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorState } from '../../app/nav';
 import * as Pages from '../../app/routes';
 import { userInfo } from '../../common/user_info';
 import { Apis } from '../../config/apis';
+import { MsgRefreshEvent } from '../../events/login_event';
 import { HttpUtil } from '../../network/http_util';
 import { resetChannelsForTesting } from '../../native_bridge/channel';
 import { mountLoginPage } from '../../test/login_pages';
@@ -14,6 +16,7 @@ import { overlayStore } from '../../widget/loading/loading';
 import { SEED_USER_ID, SEED_USER_MOBILE, users } from '../../../sandbox';
 import { setPayPassword } from '../../../sandbox/models/account_security';
 import { lastSmsCode, verificationSwitches } from '../../../sandbox/models/verification';
+import { sandboxServer } from '../../../sandbox/node';
 import { PASSWORD_RETURN_DELAY_MS } from './password_flow';
 import { payPasswordProblem } from './pay_password_rules';
 
@@ -229,5 +232,79 @@ describe('the pay password', () => {
     await later(PASSWORD_RETURN_DELAY_MS);
     expect(names()).toEqual(['SettingPage']);
     expect(users().byId[SEED_USER_ID]).toBeDefined();
+  });
+});
+
+describe('a password send that is not answered as this call answers', () => {
+  const fill = async (fields: Record<string, string>) => {
+    await act(async () => void userInfo().eventBus.fire(new MsgRefreshEvent()));
+    for (const [hint, value] of Object.entries(fields)) await type(hint, value);
+  };
+  const PAY = { '请输入密码(切勿与登录密码相同)': '135790', 请再次输入密码: '135790' };
+  const pages = [
+    [
+      'the new login password',
+      () => Pages.SetPasswordIn({}),
+      { 请输入新的登录密码: 'abcdef12' },
+      '确认修改',
+      () => apis.changePassword,
+    ],
+    [
+      'the first pay password',
+      () => Pages.NoPayPassword({ phone: SEED_USER_MOBILE }),
+      { 请输入验证码: '123456', ...PAY },
+      '确认',
+      () => apis.setUnionPayPwd,
+    ],
+    [
+      'the change of the pay password',
+      () => Pages.HasPayPassword({}),
+      { 请输入旧密码: '000000', ...PAY },
+      '确认',
+      () => apis.updateUnionPayPswd,
+    ],
+  ] as const;
+  const answers = [
+    ['no network', () => HttpResponse.error()],
+    ['HTTP 500', () => new HttpResponse(null, { status: 500 })],
+    [
+      'a success with a number for data',
+      () => HttpResponse.json({ code: 30, message: '修改成功', returnObject: 7 }),
+    ],
+    [
+      'a success with a record for data',
+      () => HttpResponse.json({ code: 30, message: '修改成功', returnObject: {} }),
+    ],
+  ] as const;
+
+  it.each(
+    pages.flatMap(([page, open, fields, button, url]) =>
+      answers.map(([answer, reply]) => [page, answer, open, fields, button, url, reply] as const),
+    ),
+  )(
+    '%s, %s: the request layer’s text, the page stays and takes the next tap',
+    async (_page, _answer, open, fields, button, url, reply) => {
+      sandboxServer.use(http.post(url(), reply));
+      nav = mountLoginPage(<p>settings</p>, 'SettingPage');
+      await act(async () => void nav.push(open()));
+      await fill(fields);
+      await tap(button);
+      await waitFor(() => expect(tip()).toEqual({ kind: 'fail', text: '网络连接异常, 请重试' }));
+      await later(PASSWORD_RETURN_DELAY_MS + 100);
+      expect(names()).toHaveLength(2);
+      await tap(button);
+      await waitFor(() => expect(requests(url())).toHaveLength(2));
+    },
+  );
+
+  it('a success without data is the change done', async () => {
+    sandboxServer.use(
+      http.post(apis.updateUnionPayPswd, () => HttpResponse.json({ code: 30, message: '修改成功' })),
+    );
+    nav = mountLoginPage(<p>settings</p>, 'SettingPage');
+    await act(async () => void nav.push(Pages.HasPayPassword({})));
+    await fill({ 请输入旧密码: '000000', ...PAY });
+    await tap('确认');
+    await waitFor(() => expect(tip()).toEqual({ kind: 'success', text: '修改成功' }));
   });
 });

@@ -250,6 +250,28 @@ describe('the new number', () => {
     expect(phoneField()).toHaveValue(SEED_SECOND_USER_MOBILE);
     expect(users().byId[SEED_USER_ID].mobileNum).toBe(SEED_USER_MOBILE);
   });
+
+  it.each([
+    ['no network', () => HttpResponse.error(), '网络连接异常, 请重试'],
+    ['HTTP 500', () => new HttpResponse(null, { status: 500 }), '网络连接异常, 请重试'],
+  ])(
+    'a change not answered (%s) says so; the number stays and the button takes the next tap',
+    async (_case, answer, text) => {
+      nav = mountLoginPage(<p>settings</p>, 'SettingPage');
+      await act(async () => void nav.push(EditPhonePage({})));
+      await type(phoneField(), NEW_NUMBER);
+      await smsNotice();
+      await type(codeField(), '123456');
+      sandboxServer.use(http.post(apis.changeMobileNo, answer));
+      await tapButton('确认修改');
+      await waitFor(() => expect(tip()).toEqual({ kind: 'fail', text }));
+      await later(RETURN_DELAY_MS + 100);
+      expect(names()).toEqual(['SettingPage', 'EditPhonePage']);
+      expect((await userInfo().getUserInfo())?.mobileNum).toBe(SEED_USER_MOBILE);
+      await tapButton('确认修改');
+      await waitFor(() => expect(requests(apis.changeMobileNo)).toHaveLength(2));
+    },
+  );
 });
 
 describe('the send text’s colour', () => {

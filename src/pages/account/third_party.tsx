@@ -4,6 +4,7 @@ import { useLifetime, useMountEffect } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
 import { useSubmit } from '../../common/use_submit';
 import { MIosDeviceInfo } from '../../native_bridge/m_ios_device_info';
+import { object, orElse, text } from '../../network/decode';
 import { appPlatform } from '../../platform/platform';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { assetUrl } from '../../widget/asset';
@@ -51,7 +52,12 @@ export function markLinks(
 
 type SignIn = { appKey: string; identification: string; accessToken: string };
 
-const asText = (value: unknown) => (typeof value === 'string' ? value : '');
+/** What Sign in with Apple answers for an account: its kind, its identifier and the proof, as texts. */
+const appleAccount = object({
+  accountTypeId: orElse(text, ''),
+  identification: orElse(text, ''),
+  accessToken: orElse(text, ''),
+});
 
 /** The account to link for a row, or null when the sign-in gave none (cancelled, unavailable). */
 async function chooseType(kind: BindingRow['kind']): Promise<SignIn | null> {
@@ -75,10 +81,11 @@ async function chooseType(kind: BindingRow['kind']): Promise<SignIn | null> {
       return null;
     }
     if (!answer || typeof answer !== 'object') return null;
+    const account = appleAccount(answer, 'appleLogin');
     return {
-      appKey: asText(answer.accountTypeId),
-      identification: asText(answer.identification),
-      accessToken: asText(answer.accessToken),
+      appKey: account.accountTypeId,
+      identification: account.identification,
+      accessToken: account.accessToken,
     };
   } catch {
     // A sign-in refused or cancelled in the other app ends here without a message.

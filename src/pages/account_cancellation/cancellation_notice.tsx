@@ -3,6 +3,7 @@ import * as Pages from '../../app/routes';
 import { usePageBase } from '../../common/page_base_handler';
 import { useAppConfig } from '../../config/config';
 import { settings } from '../../config/env';
+import { shownText } from '../../utils/utils';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { assetUrl } from '../../widget/asset';
 import { ApplyButton } from './apply_button';
@@ -28,8 +29,7 @@ export default function CancellationNoticePage() {
   const [agreed, setAgreed] = useState(false);
   const product = settings.productName();
   const flip = () => setAgreed((on) => !on);
-  const agreementAddress = pro.agreementAddress;
-  const address = `${agreementAddress === undefined || agreementAddress === null ? '' : String(agreementAddress)}#/tnwquil/AccountCancellation`;
+  const address = `${shownText(pro.agreementAddress)}#/tnwquil/AccountCancellation`;
 
   return (
     <div className="page cancel-page" data-testid="cancel-notice.root">

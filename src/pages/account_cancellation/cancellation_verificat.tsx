@@ -5,7 +5,7 @@ import { usePageBase } from '../../common/page_base_handler';
 import { sendLabel, SEND_LABEL, useResendCountdown } from '../../common/use_resend_countdown';
 import { useSubmit } from '../../common/use_submit';
 import { userInfo } from '../../common/user_info';
-import { Utils } from '../../utils/utils';
+import { shownText, Utils } from '../../utils/utils';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { assetUrl } from '../../widget/asset';
 import { BaseInput } from '../../widget/base_widget/base_input';
@@ -38,8 +38,7 @@ export default function CancellationVerificatPage({ reason, other }: { reason: s
     void userInfo()
       .getUserInfo()
       .then((record) => {
-        const number = record?.mobileNum;
-        if (live) setPhone(typeof number === 'string' ? number : number == null ? '' : String(number));
+        if (live) setPhone(shownText(record?.mobileNum));
       });
     return () => {
       live = false;

@@ -3,6 +3,7 @@ import { useAppConfig } from '../../config/config';
 import * as Pages from '../../app/routes';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { assetUrl } from '../../widget/asset';
+import { shownText } from '../../utils/utils';
 import './setting.css';
 
 /** The service's agreements, in order, with the page names of the agreement site. */
@@ -15,7 +16,7 @@ export const _list = [
 
 /** The agreement's address in an environment: its agreement site, "#/tnwquil/" and the page name. */
 export const agreementUrl = (agreementAddress: unknown, page: string) =>
-  `${agreementAddress === undefined || agreementAddress === null ? '' : String(agreementAddress)}#/tnwquil/${page}`;
+  `${shownText(agreementAddress)}#/tnwquil/${page}`;
 
 /** 服务协议: the four agreements; each opens in the in-app browser under its own title. */
 export default function ServiceAgree() {

@@ -1,6 +1,7 @@
 import { registerPlatformHandler } from '../../native_bridge/channel';
 import { CallRecord } from './call_record';
 import { simulatedHalves } from './simulated_halves';
+import { shownText } from '../../utils/utils';
 
 /** What the place search answers when no place matches (a text, as the native search does). */
 export const NO_PLACES = '未找到相关地点';
@@ -20,10 +21,6 @@ function schemeMobile(): string {
   if (typeof location === 'undefined') return '';
   const mobile = new URLSearchParams(location.search).get('mobile') ?? '';
   return /^1\d{10}$/.test(mobile) ? mobile : '';
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 /**
@@ -60,10 +57,10 @@ export function installNativeViewPlugin(): void {
       return null;
     },
     send_msg: (args) => {
-      const phone = text(args?.phone);
+      const phone = shownText(args?.phone);
       // Only a number goes into the sms: link, so a page's text cannot turn it into another address.
       if (!/^\+?\d[\d-]{2,19}$/.test(phone)) return false;
-      nativeViewWeb.openExternal(`sms:${phone}?body=${encodeURIComponent(text(args?.message))}`);
+      nativeViewWeb.openExternal(`sms:${phone}?body=${encodeURIComponent(shownText(args?.message))}`);
       return true;
     },
     // The simulated city's places; where they cannot be had (a build without them), the text that
@@ -72,7 +69,7 @@ export function installNativeViewPlugin(): void {
       if (!simulatedHalves) return NO_PLACES;
       const { cityPlaces } = await simulatedHalves.mapData();
       const result = await cityPlaces({
-        key: text(query?.key),
+        key: shownText(query?.key),
         latitude: Number(query?.latitude),
         longitude: Number(query?.longitude),
       });

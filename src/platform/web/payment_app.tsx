@@ -7,6 +7,7 @@ import { completeTrade, lookUpTrade, type PayTrade } from './sandbox_pay_client'
 import { APP_NAMES, isAppInstalled, notInstalled } from './third_party_apps';
 // antd's static pop-ups render through React 19's createRoot.
 import '../../widget/antd_render';
+import { shownText } from '../../utils/utils';
 
 export type PayApp = 'wechat' | 'alipay';
 /** A payment, or the password-free signing of Alipay. */
@@ -14,15 +15,11 @@ export type PayMode = 'pay' | 'sign';
 export type PayOrder = { app: PayApp; mode: PayMode; ref: string; sign: string };
 export type PayOutcome = { result: 'paid' | 'abandoned' | 'failed'; message?: string };
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
 /** The WeChat Pay parameters the back end signed: the prepay id names the trade. */
 export function orderFromWeChat(args: unknown): PayOrder | null {
   const map = (args ?? {}) as Record<string, unknown>;
-  const ref = text(map.prepayid) || text(map.prepayId);
-  return ref ? { app: 'wechat', mode: 'pay', ref, sign: text(map.sign) } : null;
+  const ref = shownText(map.prepayid) || shownText(map.prepayId);
+  return ref ? { app: 'wechat', mode: 'pay', ref, sign: shownText(map.sign) } : null;
 }
 
 /** An Alipay order or signing string: its "biz_content" names the trade or the agreement. */
@@ -35,7 +32,7 @@ export function orderFromAlipay(orderText: unknown, mode: PayMode): PayOrder | n
   } catch {
     return null;
   }
-  const ref = text(mode === 'pay' ? biz.out_trade_no : biz.external_agreement_no);
+  const ref = shownText(mode === 'pay' ? biz.out_trade_no : biz.external_agreement_no);
   return ref ? { app: 'alipay', mode, ref, sign: params.get('sign') ?? '' } : null;
 }
 

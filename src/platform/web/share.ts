@@ -1,10 +1,7 @@
 import { Toast } from 'antd-mobile';
 // antd's static pop-ups render through React 19's createRoot.
 import '../../widget/antd_render';
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
-}
+import { shownText } from '../../utils/utils';
 
 /** Only web links are handed to other apps; anything else is shared as plain text. */
 function webLink(value: string): string | undefined {
@@ -45,8 +42,8 @@ export type SharePayload = { title: string; text: string; url?: string };
 export function sharePayload(request: unknown, miniProgram = false): SharePayload {
   const source = (request ?? {}) as Record<string, unknown>;
   const data = (miniProgram ? source : (source.data ?? {})) as Record<string, unknown>;
-  const url = miniProgram ? undefined : webLink(text(data.webUrl));
-  return { title: text(data.title), text: text(data.des), url };
+  const url = miniProgram ? undefined : webLink(shownText(data.webUrl));
+  return { title: shownText(data.title), text: shownText(data.des), url };
 }
 
 /**

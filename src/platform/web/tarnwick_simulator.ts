@@ -6,6 +6,7 @@ import {
   type EventSink,
   type PlatformHandlers,
 } from '../../native_bridge/channel';
+import { shownText } from '../../utils/utils';
 
 type Beacon = { floorName: string; x: number; y: number; minor: number };
 type BeaconMap = { parkingLotId: string; locationId: string; mapId: string; beacons: Beacon[] };
@@ -61,9 +62,9 @@ class TarnwickEngine {
       const data = body?.returnObject;
       if (body?.code !== 30 || !data || !Array.isArray(data.beacons) || data.beacons.length === 0) return '0';
       const map: BeaconMap = {
-        parkingLotId: String(data.parkingLotId ?? ''),
-        locationId: String(data.locationId ?? ''),
-        mapId: String(data.mapId ?? ''),
+        parkingLotId: shownText(data.parkingLotId),
+        locationId: shownText(data.locationId),
+        mapId: shownText(data.mapId),
         beacons: data.beacons,
       };
       for (const key of [map.parkingLotId, map.locationId, map.mapId]) if (key) this.maps.set(key, map);
@@ -76,9 +77,9 @@ class TarnwickEngine {
   private start(args: unknown): void {
     const map = (args ?? {}) as Record<string, unknown>;
     this.started = {
-      mapId: String(map.mapId ?? ''),
-      userId: String(map.userId ?? ''),
-      serviceUrl: String(map.serviceUrl ?? ''),
+      mapId: shownText(map.mapId),
+      userId: shownText(map.userId),
+      serviceUrl: shownText(map.serviceUrl),
     };
     this.step = 0;
     this.emit({ key: 'getStatusBarHeight' });

@@ -3,6 +3,7 @@ import { log } from '../../common/log';
 import { simulatedHalves } from './simulated_halves';
 import { isAppInstalled } from './third_party_apps';
 import type { PayApp, PayOrder } from './payment_app';
+import { shownText } from '../../utils/utils';
 
 /** The app that owns a link's scheme, as far as a browser pretends to have them. */
 export function appForLink(url: string): PayApp | 'dialer' | 'web' | null {
@@ -83,10 +84,10 @@ async function launch(url: string): Promise<boolean> {
 export function installUrlLauncher(): void {
   registerPlatformHandler('url_launcher', {
     can_launch: (args) => {
-      const app = appForLink(String(args?.url ?? ''));
+      const app = appForLink(shownText(args?.url));
       if (app === 'wechat' || app === 'alipay') return isAppInstalled(app);
       return app !== null;
     },
-    launch: (args) => launch(String(args?.url ?? '')),
+    launch: (args) => launch(shownText(args?.url)),
   });
 }

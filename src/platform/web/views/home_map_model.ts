@@ -1,4 +1,5 @@
 import type { ChannelArgument } from '../../../native_bridge/channel';
+import { shownText } from '../../../utils/utils';
 
 /** A park as the map draws it. */
 export type MapPark = {
@@ -36,7 +37,6 @@ const number = (value: unknown): number | undefined => {
   const n = typeof value === 'number' ? value : Number(value);
   return Number.isFinite(n) ? n : undefined;
 };
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const isMap = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
@@ -92,11 +92,11 @@ export class HomeMapModel {
       return [
         {
           index,
-          id: text(record.id),
-          name: text(record.name),
+          id: shownText(record.id),
+          name: shownText(record.name),
           ...at,
-          freeSpaceNum: text(record.freeSpaceNum),
-          distance: text(record.distance),
+          freeSpaceNum: shownText(record.freeSpaceNum),
+          distance: shownText(record.distance),
           record,
         },
       ];
@@ -112,7 +112,7 @@ export class HomeMapModel {
     const map = isMap(args) ? args : {};
     switch (method) {
       case 'home_select_park': {
-        const index = Number.parseInt(text(map.index), 10);
+        const index = Number.parseInt(shownText(map.index), 10);
         if (Number.isFinite(index)) {
           this.selected = index;
           this.drawer.select(index);
@@ -131,13 +131,13 @@ export class HomeMapModel {
         void this.search();
         break;
       case 'home_change_navi_type': {
-        this.car = text(map.type) === '2' ? pointOf(map) : null;
+        this.car = shownText(map.type) === '2' ? pointOf(map) : null;
         this.drawer.showCar(this.car);
         if (this.car) this.drawer.centre(this.car);
         break;
       }
       case 'change_map_delegate': {
-        const hide = text(map.hide);
+        const hide = shownText(map.hide);
         if (hide === 'on' || hide === 'auto') this.hidden = true;
         if (hide === 'off') {
           this.hidden = false;

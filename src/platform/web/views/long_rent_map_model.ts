@@ -1,4 +1,5 @@
 import { pointOf, type AskPage, type Point } from './home_map_model';
+import { shownText } from '../../../utils/utils';
 
 /** A long-rent car park as the map draws it, with its row as the page listed it. */
 export type LongRentMapPark = { id: string; name: string; point: Point; row: Record<string, unknown> };
@@ -9,8 +10,6 @@ export interface LongRentMapDrawer {
   /** Whether the "搜索此区域" control shows (after the map was moved away from its last search). */
   offerSearch(shown: boolean): void;
 }
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /**
  * The browser's long-rent map, without its drawing: it asks the page to search around its centre
@@ -43,7 +42,9 @@ export class LongRentMapModel {
       const at = pointOf(row);
       if (!at) return [];
       const record = row as Record<string, unknown>;
-      return [{ id: text(record.parkingLotId), name: text(record.parkLotName), point: at, row: record }];
+      return [
+        { id: shownText(record.parkingLotId), name: shownText(record.parkLotName), point: at, row: record },
+      ];
     });
     this.drawer.showParks(this.parks);
   }
@@ -56,7 +57,7 @@ export class LongRentMapModel {
   /** A tap on a marker opens the car park's packages. */
   open(park: LongRentMapPark): Promise<unknown> {
     return this.ask('push_park_detail_page', {
-      url: text(park.row.url),
+      url: shownText(park.row.url),
       parkLotName: park.name,
       parkingLotId: park.id,
     });

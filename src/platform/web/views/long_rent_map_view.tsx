@@ -8,6 +8,7 @@ import { pointOf } from './home_map_model';
 import { followSize, parkMarkerIcon, whileLive } from './leaflet_kit';
 import { LongRentMapModel, type LongRentMapDrawer, type LongRentMapPark } from './long_rent_map_model';
 import { addBaseLayer } from './map_base_layer';
+import { shownText } from '../../../utils/utils';
 
 const CHANNEL = 'long_rent_plugin';
 
@@ -25,7 +26,7 @@ function leafletDrawer(
           icon: parkMarkerIcon({
             id: park.id,
             kind: '租',
-            free: String(park.row.remainCanRent ?? ''),
+            free: shownText(park.row.remainCanRent),
             selected: false,
             testId: 'long-rent-map.marker',
           }),

@@ -1,4 +1,5 @@
 import { pointOf, type AskPage, type Point } from './home_map_model';
+import { shownText } from '../../../utils/utils';
 
 /** A car park of the package as the map draws it. */
 export type LrPark = { index: number; id: string; name: string; point: Point };
@@ -8,8 +9,6 @@ export interface LrParkDrawer {
   showParks(parks: LrPark[]): void;
   select(index: number): void;
 }
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /**
  * The browser's map of a package's car parks, without its drawing: each new view asks the page for
@@ -39,7 +38,7 @@ export class LrParkMapModel {
       const point = pointOf(row);
       if (!point) return [];
       const record = row as Record<string, unknown>;
-      return [{ index, id: text(record.parkingLotId), name: text(record.parkingLotName), point }];
+      return [{ index, id: shownText(record.parkingLotId), name: shownText(record.parkingLotName), point }];
     });
     this.drawer.showParks(this.parks);
     this.drawer.select(this.selected);

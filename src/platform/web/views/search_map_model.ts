@@ -1,5 +1,6 @@
 import type { NavOutcome, NavRequest } from '../../../native_bridge/location_info';
 import { pointOf, type Point } from './home_map_model';
+import { shownText } from '../../../utils/utils';
 
 /** A park as the search map draws it: where, how many spaces are free, and its whole record. */
 export type SearchPark = {
@@ -64,7 +65,6 @@ const PAGE_SIZE = '50';
 
 const isMap = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const truthy = (value: unknown) => value === true || value === 1 || value === '1' || value === 'true';
 
 /** The parks of a search answer ({"list": [...]} or the list itself) that have a position. */
@@ -80,10 +80,10 @@ export function parksOf(answer: unknown): SearchPark[] {
     const type = record.chargingOperationType;
     return [
       {
-        id: text(record.id),
-        name: text(record.name),
+        id: shownText(record.id),
+        name: shownText(record.name),
         ...at,
-        freeSpaceNum: text(record.freeSpaceNum),
+        freeSpaceNum: shownText(record.freeSpaceNum),
         charging: type !== undefined && type !== null && type !== '',
         record,
       },
@@ -117,8 +117,8 @@ export class SearchMapModel {
     this.cityPoint = pointOf(params);
     this.centre = pointOf(destination) ?? this.cityPoint;
     this.state = {
-      city: text(params.name),
-      time: text(destination?.time),
+      city: shownText(params.name),
+      time: shownText(destination?.time),
       mode: 'park',
       parks: [],
       notice: '',
@@ -241,7 +241,7 @@ export class SearchMapModel {
         park,
         detail: isMap(detail) ? detail : false,
         tag: typeof tag === 'string' && tag !== '' ? tag : false,
-        gates: doorways ? doorways.filter(isMap).map((d) => text(d.name)) : false,
+        gates: doorways ? doorways.filter(isMap).map((d) => shownText(d.name)) : false,
       },
     });
   }
@@ -281,13 +281,13 @@ export class SearchMapModel {
       ...(indoor
         ? {
             twMap: {
-              key: text(record.webKey),
-              mapID: text(record.mapId),
-              appName: text(record.appName),
+              key: shownText(record.webKey),
+              mapID: shownText(record.mapId),
+              appName: shownText(record.appName),
               parkingLotId: card.park.id,
-              berthNo: text(record.navigationCode),
-              locationId: text(record.locationId),
-              serviceUrl: text(record.serviceUrl),
+              berthNo: shownText(record.navigationCode),
+              locationId: shownText(record.locationId),
+              serviceUrl: shownText(record.serviceUrl),
               isCar: '0',
               floorName: '',
               vehicleId: '',
@@ -326,7 +326,7 @@ export class SearchMapModel {
   /** The page's city may have changed while another page covered the map: show the stored one. */
   async showCity(city: unknown): Promise<void> {
     const point = pointOf(city);
-    const name = text(isMap(city) ? city.name : '');
+    const name = shownText(isMap(city) ? city.name : '');
     if (!point) return;
     if (name === this.state.city && this.cityPoint && samePoint(point, this.cityPoint)) return;
     this.cityPoint = point;
@@ -341,11 +341,16 @@ export class SearchMapModel {
     const map = isMap(args) ? args : {};
     switch (method) {
       case 'select_move_in_park_time':
-        this.set({ time: text(map.time) });
+        this.set({ time: shownText(map.time) });
         break;
       case 'change_destination': {
         const point = pointOf(map);
-        this.set({ destination: map, time: text(map.time) || this.state.time, collected: false, card: null });
+        this.set({
+          destination: map,
+          time: shownText(map.time) || this.state.time,
+          collected: false,
+          card: null,
+        });
         this.drawer.showDestination(point);
         if (point) {
           this.centre = point;
@@ -356,7 +361,7 @@ export class SearchMapModel {
         break;
       }
       case 'change_search_map_delegate': {
-        const hide = text(map.hide);
+        const hide = shownText(map.hide);
         if (hide === 'on' || hide === 'auto') this.set({ hidden: true });
         if (hide === 'off') this.set({ hidden: false });
         break;

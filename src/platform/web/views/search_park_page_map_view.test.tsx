@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SearchParksPage } from '../../../app/routes';
 import { userInfo } from '../../../common/user_info';
@@ -12,6 +13,7 @@ import { loginSeededUser } from '../../../test/seeded_user';
 import { installBridgeForSearchParkPage, searchParkWeb } from '../bridge_for_search_park_page';
 import '../../../pages/search_parks/search_parks_page';
 import './search_park_page_map_view';
+import { sandboxServer } from '../../../../sandbox/node';
 
 const CENTRE = { name: '岚州市', latitude: 30.2741, longitude: 120.1551 };
 const NEARBY = 'v7/parkingLot/searchNearbyParkingLot';
@@ -100,5 +102,34 @@ describe('the browser’s search map on its page', () => {
     );
     await waitFor(() => expect(screen.getByTestId('search-map.search')).toHaveTextContent('运河广场'));
     expect(screen.getByTestId('search-map.time')).toHaveTextContent('明天 08:30');
+  });
+
+  it.each([
+    ['a price', '5.5', '首小时 ¥5.5'],
+    ['the text "NaN"', 'NaN', null],
+    ['an object', { value: 1 }, null],
+  ])('the card with %s for the park’s price', async (_case, price, shown) => {
+    const { received } = await openWebMap();
+    sandboxServer.use(
+      http.get(/getParkingLotBasic/, () =>
+        HttpResponse.json({
+          code: 30,
+          message: '成功',
+          returnObject: {
+            id: '3301020',
+            address: '凤起路128号地下',
+            freeSpaceNum: 3,
+            parkingSpaceNumber: 350,
+            price,
+          },
+        }),
+      ),
+    );
+    fireEvent.click(marker('3301020'));
+    const card = await screen.findByTestId('search-map.card');
+    await waitFor(() => expect(card).toHaveTextContent('余/总 3/350'));
+    expect(callsTo(received, 'v7/parkingLot/getParkingLotBasic')).toHaveLength(1);
+    if (shown) expect(card).toHaveTextContent(shown);
+    else expect(card).not.toHaveTextContent(/首小时|NaN|object/);
   });
 });

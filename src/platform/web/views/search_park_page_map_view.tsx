@@ -20,6 +20,7 @@ import {
   type SearchPark,
 } from './search_map_model';
 import './search_park_page_map_view.css';
+import { shownText, Utils } from '../../../utils/utils';
 
 const CHANNEL = 'bridge_for_search_park_page';
 type Handler = (method: MethodName<typeof CHANNEL>, args: unknown) => unknown;
@@ -35,8 +36,6 @@ function showView(handler: Handler): () => void {
     searchParkWeb.record.view = views.at(-1);
   };
 }
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 const parkIcon = (park: SearchPark, selected: boolean) =>
   parkMarkerIcon({
@@ -126,6 +125,7 @@ function ParkCardView({ model, state }: { model: SearchMapModel; state: SearchMa
   if (!card) return null;
   const detail = card.detail;
   const record = { ...card.park.record, ...(detail || {}) };
+  const price = Utils.amountText(record.price, '');
   const loading = detail === undefined;
   return (
     <div className="search-map-card" data-testid="search-map.card">
@@ -146,12 +146,11 @@ function ParkCardView({ model, state }: { model: SearchMapModel; state: SearchMa
         </div>
       ) : (
         <>
-          <div className="search-map-card-line">{text(record.address)}</div>
+          <div className="search-map-card-line">{shownText(record.address)}</div>
           <div className="search-map-card-line">
-            余/总 <b>{text(record.freeSpaceNum)}</b>/{text(record.parkingSpaceNumber)}
-            {text(record.price) !== '' && (
-              <span className="search-map-card-price">首小时 ¥{text(record.price)}</span>
-            )}
+            余/总 <b>{shownText(record.freeSpaceNum)}</b>/{shownText(record.parkingSpaceNumber)}
+            {/* A price that is no amount is left out, never shown as "¥NaN". */}
+            {price !== '' && <span className="search-map-card-price">首小时 ¥{price}</span>}
           </div>
         </>
       )}
@@ -251,7 +250,7 @@ export default function SearchParkPageMapView({ creationParams }: PlatformViewPr
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const destinationName = text(state.destination?.name);
+  const destinationName = shownText(state.destination?.name);
   return (
     <div
       className="search-map-view"
