@@ -100,7 +100,7 @@ export default function BuyServicePage(place: WashPlace) {
       if (!check.ok) return void Loading.showFail(check.message);
       if (check.data === null || check.data === undefined) return;
       Loading.showLoading();
-      const created = await createOrder(goodsId, record, quantity);
+      const created = await createOrder(goodsId, record, quantity, 'userId');
       Loading.hideBusy();
       if (!created.ok) return void Loading.showFail(created.message);
       await Pages.examinationConfirmPayment.preload();
