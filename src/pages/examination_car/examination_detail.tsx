@@ -14,7 +14,7 @@ import { LocationInfoPlugin } from '../../native_bridge/location_info';
 import { UrlLauncher } from '../../native_bridge/url_launcher';
 import { downloadImage } from '../../network/plain_get';
 import { WeChat } from '../../third_party_component/we_chat';
-import { Utils } from '../../utils/utils';
+import { shownText, Utils } from '../../utils/utils';
 import { assetUrl } from '../../widget/asset';
 import { Loading } from '../../widget/loading/loading';
 import { NoServiceCar } from '../../widget/no_service_car/no_service_car';
@@ -127,7 +127,7 @@ export default function ExaminationDetail(args: ExaminationDetailArgs) {
   const urls = goods.pictureUrl.map((p) => p.url ?? '').filter((u) => u !== '');
 
   const telAlert = (phone: unknown) => {
-    const shown = typeof phone === 'string' || typeof phone === 'number' ? String(phone) : '';
+    const shown = shownText(phone);
     const dialog = showCustomDialog(
       {
         title: '联系商家',

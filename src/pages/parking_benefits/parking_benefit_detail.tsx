@@ -131,7 +131,8 @@ function Section({ title, children, testId }: { title: string; children: React.R
 export default function ParkingBenefitDetail({ goodsId }: { goodsId: string }) {
   const base = usePageBase();
   const life = useLifetime();
-  const detail = useLoad(() => goodsDetail(goodsId), { auto: false });
+  // A refusal (44 too) is told below, once, before the page closes itself.
+  const detail = useLoad(() => goodsDetail(goodsId), { auto: false, refusalTip: false });
   // Which regions the driver has opened in full; a new load of the detail folds them again.
   const [opened, setOpened] = useState<ReadonlySet<number>>(new Set());
   const [shownDetail, setShownDetail] = useState<BenefitDetail | undefined>(undefined);
