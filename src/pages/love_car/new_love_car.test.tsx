@@ -269,6 +269,24 @@ describe('the shop tab', () => {
   }, 15000);
 });
 
+describe('the sections’ failures', () => {
+  it('a refused first store page: the no-data view in the store list, and no word of it', async () => {
+    sandboxServer.use(http.post(apis.brandRecommendation, () => envelope(null, 31, '门店维护中')));
+    await open();
+    const stores = screen.getByTestId('love-car.stores');
+    expect(await within(stores).findByText('暂无数据~', {}, { timeout: 10000 })).toBeInTheDocument();
+    expect(screen.queryByText('门店维护中')).toBeNull();
+    expect(screen.queryByText('网络异常，请刷新页面~')).toBeNull();
+  }, 15000);
+
+  it('the exclusive coupons without a reply: the request layer’s text, and no coupon', async () => {
+    sandboxServer.use(http.get(apis.getExclusiveBenefits, () => HttpResponse.error()));
+    await open();
+    expect(await screen.findByText(NETWORK_FAILURE, {}, { timeout: 10000 })).toBeInTheDocument();
+    expect(screen.queryAllByTestId(/^love-car\.coupon-/)).toHaveLength(0);
+  }, 15000);
+});
+
 describe('the exclusive coupons', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });

@@ -118,10 +118,23 @@ describe('BuyServicePage', () => {
     expect(callsTo(sent, 'v6/opsgoods/verifyGoods')[0].params.userId).toBe(SEED_SECOND_USER_USER_ID);
   });
 
-  it('a store without wash goods (44): the empty picture and no bar', async () => {
+  it.each<[string, () => void]>([
+    ['a store without wash goods (44)', () => undefined],
+    [
+      'a refusal',
+      () =>
+        sandboxServer.use(
+          http.get(apis.getFindStoreWashGoods, () =>
+            HttpResponse.json({ code: 31, message: '门店维护中', returnObject: null }),
+          ),
+        ),
+    ],
+  ])('%s: the empty picture, no bar and no tip', async (_, arrange) => {
+    arrange();
     await open(at('S2303', SEEDED_STATIONS.noGoods));
     await screen.findByText('该门店暂无洗车服务', {}, { timeout: 10_000 });
     expect(screen.queryByTestId('wash-buy.bar')).toBeNull();
+    expect(toast()).toBe('');
   });
 
   it('30 with no goods: no card, "0.00" and a disabled button', async () => {
