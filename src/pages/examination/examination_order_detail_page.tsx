@@ -8,13 +8,14 @@ import { userInfo } from '../../common/user_info';
 import { AppConfig } from '../../config/config';
 import { examinationOrderRefresh } from '../../events/examination_order_refresh';
 import { UrlLauncher } from '../../native_bridge/url_launcher';
-import type { CallResult } from '../../network/reply';
 import { QrcodeWrapper } from '../../utils/scan';
 import { washStationScan } from '../../utils/scan/xc_scan_callback';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import {
   DetailCard,
+  DETAIL_FAILURES,
   DetailRow,
+  refusedAsNetwork,
   showInfoDialog,
   useCancelOrder,
 } from '../../widget/goods_orders/order_detail_kit';
@@ -29,21 +30,12 @@ import {
 } from '../../widget/goods_orders/order_rules';
 import type { GoodsOrderDetail, OrderStore } from '../../widget/goods_orders/shapes';
 import '../../widget/goods_orders/goods_orders.css';
-import { Loading } from '../../widget/loading/loading';
 import { PlateItem } from '../../widget/plate_item/plate_item';
 import { QrCodeView } from '../../widget/qr_code_view/qr_code_view';
 import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
 import { cancelGoodsOrder, goodsOrderDetailOf } from './api';
 
 const REFRESH_ON = [examinationOrderRefresh] as const;
-
-/** A refused detail says why; 44 is a refusal here too. */
-async function loadDetail(orderId: string): Promise<CallResult<GoodsOrderDetail>> {
-  const result = await goodsOrderDetailOf(orderId);
-  if (result.ok || result.kind === 'network' || result.kind === 'server') return result;
-  Loading.showFail(result.message);
-  return { ...result, kind: 'business' };
-}
 
 /** Whether the verification code is shown: a paid goods order (not a wash) with uses left. */
 export function showsVerification(order: GoodsOrderDetail): boolean {
@@ -102,7 +94,7 @@ export default function ExaminationOrderDetailPage({
   callback?: () => void;
 }) {
   const base = usePageBase();
-  const detail = useLoad(() => loadDetail(orderId), { refreshOn: REFRESH_ON });
+  const detail = useLoad(() => refusedAsNetwork(goodsOrderDetailOf(orderId)), { refreshOn: REFRESH_ON });
   const reload = () => void detail.reload();
   const { ask: askCancel } = useCancelOrder({ cancel: () => cancelGoodsOrder(orderId), reload, callback });
   const order = detail.data;
@@ -184,7 +176,7 @@ export default function ExaminationOrderDetailPage({
   return (
     <div className="page goods-detail-page" data-testid="goods-detail.root">
       {AppBarFactory.primary(() => base.pop(), '订单详情', { bgColor: 0x00ffffff })}
-      <PageState of={detail}>
+      <PageState of={detail} failures={DETAIL_FAILURES}>
         {order && (
           <>
             <div className="goods-detail-body">

@@ -6,6 +6,7 @@ import * as Pages from '../../app/routes';
 import { userInfo } from '../../common/user_info';
 import { Apis } from '../../config/apis';
 import { examinationOrderRefresh } from '../../events/examination_order_refresh';
+import { overlayStore } from '../../widget/loading/loading';
 import { mountInApp } from '../../test/navigator';
 import { callsTo, recordRequests } from '../../test/requests';
 import { loginSeededUser } from '../../test/seeded_user';
@@ -220,16 +221,15 @@ describe('examinationOrdersPage: paging', () => {
     for (let i = 0; i < 16; i++) createCarOrder(SEED_USER_ID, 'CG2302', '1', Date.now() - i * 1000);
   };
 
-  it('a later page that fails keeps the rows; the footer asks for it again', async () => {
+  it('a later page refused: its message, the rows kept and the list ended', async () => {
     vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockReturnValue(document.body);
     manyOrders();
     goodsOrderSwitches().laterPageFails = true;
     const sent = await open();
-    await waitFor(() => expect(callsTo(sent, LIST).some((c) => c.params.pageNum === '2')).toBe(true), {
-      timeout: 10_000,
-    });
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(await screen.findByText('我是有底线的 ~', {}, { timeout: 10_000 })).toBeInTheDocument();
+    expect(overlayStore.current?.text).toBe('服务繁忙，请稍后再试');
     expect(cards()).toHaveLength(10);
+    expect(callsTo(sent, LIST).map((c) => c.params.pageNum)).toEqual(['1', '2']);
     goodsOrderSwitches().laterPageFails = false;
   });
 

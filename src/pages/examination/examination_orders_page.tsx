@@ -42,7 +42,6 @@ export default function ExaminationOrdersPage() {
           refreshOn={REFRESH_ON}
           row={(order, reload) => (
             <GoodsOrderCard
-              key={String(order.id)}
               order={order}
               onOpen={() =>
                 void base.push(examinationOrderDetailPage({ orderId: String(order.id), callback: reload }))

@@ -1,6 +1,16 @@
 import { userInfo } from '../../common/user_info';
 import { Apis } from '../../config/apis';
-import { anything, list, num, object, optional, orElse, text, textOrNumber } from '../../network/decode';
+import {
+  anything,
+  list,
+  num,
+  object,
+  optional,
+  orElse,
+  shownAmount,
+  text,
+  textOrNumber,
+} from '../../network/decode';
 import { HttpUtil } from '../../network/http_util';
 import { call } from '../../network/reply';
 import { goodsCoupon } from '../../widget/ops_checkout/checkout_api';
@@ -13,7 +23,8 @@ const maybeText = optional(orElse(textOrNumber, undefined));
 /** The goods order's fields the checkout core reads (status, amount, creation time). */
 const goodsOrderFields = {
   orderStatus: optional(textOrNumber),
-  salePrice: optional(textOrNumber),
+  // An amount that is not one reads as missing: the opener's amount stands.
+  salePrice: shownAmount,
   createTime: optional(textOrNumber),
 };
 
@@ -25,8 +36,9 @@ export const carGoods = object({
   goodsTypeSub: maybeText,
   merchantId: maybeText,
   storeId: maybeText,
-  salePrice: maybeText,
-  originalPrice: maybeText,
+  // A price that is not an amount reads as missing, and shows what a missing price shows.
+  salePrice: shownAmount,
+  originalPrice: shownAmount,
   inventoryQty: maybeText,
   totalView: maybeText,
   /** Missing or unreadable: no limit here; the goods check decides. */
@@ -81,8 +93,17 @@ export async function checkGoods(goodsId: string, buyQuantity: number) {
   );
 }
 
-/** Creates the order of `buyQuantity` units at the unit price; answers the new order's id. */
-export async function createOrder(goodsId: string, goods: CarGoods, buyQuantity: number) {
+/**
+ * Creates the order of `buyQuantity` units at the unit price; answers the new order's id. The goods
+ * detail names the buyer by the user record's `id`, the wash purchase by its `userId` (older
+ * accounts' records hold two different values).
+ */
+export async function createOrder(
+  goodsId: string,
+  goods: CarGoods,
+  buyQuantity: number,
+  buyer: 'id' | 'userId',
+) {
   const user = await userInfo().getUserInfo();
   return call(
     HttpUtil.postDataWithFormData,
@@ -94,7 +115,7 @@ export async function createOrder(goodsId: string, goods: CarGoods, buyQuantity:
       goodsType: goods.goodsType ?? '',
       goodsTypeSub: goods.goodsTypeSub ?? '',
       salePrice: goods.salePrice ?? '',
-      buyUserId: user?.id ?? '',
+      buyUserId: user?.[buyer] ?? '',
       buyQuantity: String(buyQuantity),
       comeFrom: '1',
     },
@@ -108,7 +129,7 @@ export const resultOrder = object({
   goodsName: optional(orElse(text, undefined)),
   validDateBegin: optional(orElse(num, undefined)),
   validDateEnd: optional(orElse(num, undefined)),
-  realPayAmount: maybeText,
+  realPayAmount: shownAmount,
 });
 export type ResultOrder = ReturnType<typeof resultOrder>;
 
@@ -119,8 +140,8 @@ export const getOrderDetails = (orderId: string) =>
 export const recommendedGoods = object({
   goodsId: textOrNumber,
   goodsName: optional(orElse(text, undefined)),
-  salePrice: maybeText,
-  originalPrice: maybeText,
+  salePrice: shownAmount,
+  originalPrice: shownAmount,
   pictureUrl: orElse(list(object({ url: optional(orElse(text, undefined)) })), []),
 });
 export type RecommendedGoods = ReturnType<typeof recommendedGoods>;
@@ -170,7 +191,7 @@ export async function getBalance() {
 /** The order as the checkout reads it: its status, and its own total and creation time. */
 export const checkoutOrder = object({
   ...goodsOrderFields,
-  totalAmountNew: maybeText,
+  totalAmountNew: shownAmount,
 });
 
 /** The order's status before every decision of the checkout. */

@@ -7,7 +7,9 @@ import { fakeChannel } from '../../test/fake_channel';
 import { mountInApp } from '../../test/navigator';
 import { callsTo, recordRequests } from '../../test/requests';
 import { loginSeededUser } from '../../test/seeded_user';
-import { SEED_USER_ID } from '../../../sandbox';
+import { issueToken, publicRecord, SEED_USER_ID, users } from '../../../sandbox';
+import { SEED_SECOND_USER_ID, SEED_SECOND_USER_USER_ID } from '../../../sandbox/models/users';
+import { userInfo } from '../../common/user_info';
 import { sandboxServer } from '../../../sandbox/node';
 import { opsGoods } from '../../../sandbox/models/ops_goods';
 import { GoodsDesc } from './goods_desc';
@@ -26,9 +28,14 @@ const args = (goodsId: string) => ({
   storePhone: '',
 });
 
-async function open(goodsId = 'CG2301') {
+async function open(goodsId = 'CG2301', user?: string) {
   await Promise.all([ExaminationDetail.preload(), examinationConfirmPayment.preload()]);
-  await loginSeededUser();
+  if (user === undefined) await loginSeededUser();
+  else {
+    await userInfo().setAgreeRuleState();
+    await userInfo().login(publicRecord(users().byId[user]));
+    await userInfo().setToken(issueToken(user));
+  }
   const received = recordRequests();
   const nav = mountInApp(<p>home page</p>, 'Home');
   act(() => void nav.push(ExaminationDetail(args(goodsId))));
@@ -147,6 +154,25 @@ describe('ExaminationDetail: the purchase', () => {
     expect(nav.routes.some((r) => r.name === 'ExaminationDetail')).toBe(false);
     const order = opsGoods().orders[String(handed.orderInfo.orderId)];
     expect(order).toMatchObject({ buyUserId: SEED_USER_ID, totalAmountNew: '59.70', buyQuantity: 3 });
+  });
+
+  it('the order as the operator receives it names the buyer by the record’s id, not its userId', async () => {
+    const { nav, received } = await open('CG2301', SEED_SECOND_USER_ID);
+    await waitFor(() => expect(screen.getByTestId('goods-detail.name')).toHaveTextContent('汽车年检代办'));
+    await buy('2');
+    await waitFor(() => expect(nav.routes.some((r) => r.name === 'examinationConfirmPayment')).toBe(true));
+    expect(callsTo(received, VERIFY)[0].params.userId).toBe(SEED_SECOND_USER_USER_ID);
+    expect(Object.entries(callsTo(received, CREATE)[0].params)).toEqual([
+      ['goodsId', 'CG2301'],
+      ['merchantId', 'M2301'],
+      ['goodsName', '汽车年检代办'],
+      ['goodsType', '1'],
+      ['goodsTypeSub', '11'],
+      ['salePrice', '19.9'],
+      ['buyUserId', SEED_SECOND_USER_ID],
+      ['buyQuantity', '2'],
+      ['comeFrom', '1'],
+    ]);
   });
 
   it("a refused check tips the operator's message, reloads the goods and creates nothing", async () => {

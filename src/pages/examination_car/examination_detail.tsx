@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import * as Pages from '../../app/routes';
 import { log } from '../../common/log';
 import { usePageBase } from '../../common/page_base_handler';
-import { PageState } from '../../common/page_state';
+import { PageState, type FailureViews } from '../../common/page_state';
 import { startNavWithPrompts } from '../../common/start_nav';
 import { useLoad } from '../../common/use_load';
 import { useSubmit } from '../../common/use_submit';
@@ -14,7 +14,7 @@ import { LocationInfoPlugin } from '../../native_bridge/location_info';
 import { UrlLauncher } from '../../native_bridge/url_launcher';
 import { downloadImage } from '../../network/plain_get';
 import { WeChat } from '../../third_party_component/we_chat';
-import { Utils } from '../../utils/utils';
+import { shownText, Utils } from '../../utils/utils';
 import { assetUrl } from '../../widget/asset';
 import { Loading } from '../../widget/loading/loading';
 import { NoServiceCar } from '../../widget/no_service_car/no_service_car';
@@ -37,6 +37,8 @@ export type ExaminationDetailArgs = {
 /** The mini-program's account id, a deployment setting. */
 const MINI_PROGRAM_USER_NAME = String(import.meta.env.VITE_MINI_PROGRAM_USER_NAME ?? 'gh_parking_mini');
 const DEFAULT_PICTURE = 'images/common_img_default.svg';
+/** A refused goods record shows the network view with its retry, as a failed request does. */
+const REFUSAL_AS_NETWORK: FailureViews = { business: 'netError' };
 
 function Banner({ urls }: { urls: string[] }) {
   const [index, setIndex] = useState(0);
@@ -116,14 +118,7 @@ function Price({
 export default function ExaminationDetail(args: ExaminationDetailArgs) {
   const { goodsId } = args;
   const base = usePageBase();
-  const shownOnce = useRef(false);
-  const detail = useLoad(async () => {
-    const reply = await getDetail(goodsId);
-    // A refusal is told once in place of the content; a refused reload keeps the content and tips.
-    if (!reply.ok && reply.kind === 'business' && !shownOnce.current) Loading.showFail(reply.message);
-    if (reply.ok) shownOnce.current = true;
-    return reply;
-  });
+  const detail = useLoad(() => getDetail(goodsId));
   /** A reply without its record changes nothing: the last record stays. */
   const last = useRef<{ goodsInfo: CarGoods; storeInfo: CarStore[] } | null>(null);
   if (detail.data) last.current = detail.data;
@@ -132,7 +127,7 @@ export default function ExaminationDetail(args: ExaminationDetailArgs) {
   const urls = goods.pictureUrl.map((p) => p.url ?? '').filter((u) => u !== '');
 
   const telAlert = (phone: unknown) => {
-    const shown = typeof phone === 'string' || typeof phone === 'number' ? String(phone) : '';
+    const shown = shownText(phone);
     const dialog = showCustomDialog(
       {
         title: '联系商家',
@@ -189,7 +184,7 @@ export default function ExaminationDetail(args: ExaminationDetailArgs) {
       }
       if (check.data === null || check.data === undefined) return;
       Loading.showLoading();
-      const created = await createOrder(goodsId, record, quantity);
+      const created = await createOrder(goodsId, record, quantity, 'id');
       Loading.hideBusy();
       if (!created.ok) return Loading.showFail(created.message);
       void base.pushReplacement(
@@ -220,7 +215,7 @@ export default function ExaminationDetail(args: ExaminationDetailArgs) {
   const name = goods.goodsName ?? '';
   return (
     <div className="page eg-page" data-testid="goods-detail.root">
-      <PageState of={detail} loading={<div />}>
+      <PageState of={detail} loading={<div />} failures={REFUSAL_AS_NETWORK}>
         <div className="eg-scroll">
           <div className="eg-banner-wrap">
             <Banner urls={urls} />

@@ -1,5 +1,5 @@
 import Big from 'big.js';
-import { Utils } from '../../utils/utils';
+import { shownText, Utils } from '../../utils/utils';
 
 /** A sheet's limit: -1 for none. A limit that is missing or no whole number reads as none. */
 export const UNLIMITED = -1;
@@ -44,6 +44,5 @@ export function orderTotal(unitPrice: unknown, quantity: number): string {
 
 /** A phone number as the dialler takes it: digits, "+" and "-" only. */
 export function dialable(phone: unknown): string {
-  const text = typeof phone === 'string' || typeof phone === 'number' ? String(phone) : '';
-  return text.replace(/[^0-9+-]/g, '');
+  return shownText(phone).replace(/[^0-9+-]/g, '');
 }

@@ -8,7 +8,7 @@ const goods = (limitBuyQty: unknown): CarGoods =>
   ({
     id: 'CG1',
     goodsName: '测试商品',
-    salePrice: 19.9,
+    salePrice: '19.9',
     originalPrice: '39',
     inventoryQty: 10,
     limitBuyQty,

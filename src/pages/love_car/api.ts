@@ -1,6 +1,5 @@
 import { Apis } from '../../config/apis';
 import { userInfo } from '../../common/user_info';
-import { userGetDiscountByFlashClickV1 } from '../../utils/scan/api';
 import { HttpUtil } from '../../network/http_util';
 import {
   anything,
@@ -10,6 +9,7 @@ import {
   orElse,
   pageOf,
   record,
+  shownAmount,
   text,
   textOrNumber,
   type Decoded,
@@ -48,7 +48,8 @@ export const dictionary = (code: 'serveType' | 'storeLabel' | 'prolabel') =>
   call(HttpUtil.getData, apis().getBusinessDictionaryTreeByCode, { code }, tree);
 
 const benefitCoupon = object({
-  couponAmount: shown,
+  // An amount that is not one is left out of the card, never printed.
+  couponAmount: shownAmount,
   conditionsOfUse: shown,
   applicableCategory: shown,
   couponType: shown,
@@ -73,19 +74,28 @@ export const exclusiveBenefits = async () => {
   );
 };
 
-/** Takes an exclusive coupon group, through the grab every coupon page shares. */
+/**
+ * An accepted claim carries no data, or a record of the back end's; any other data is a reply the
+ * page cannot read (a server failure), never a claim told as taken.
+ */
+const claimReply = (value: unknown, at: string) =>
+  value === null || value === undefined ? null : record(value, at);
+
+/** Takes an exclusive coupon group. */
 export const giveCoupon = async (couponPublishRuleId: string) => {
   const user = await userInfo().getUserInfo();
-  return userGetDiscountByFlashClickV1({
-    userId: String(user?.userId ?? ''),
-    disCountPublishRuleId: couponPublishRuleId,
-  });
+  return call(
+    HttpUtil.postDataWithJSON,
+    apis().postUserGetDiscountByFlashClickV1,
+    { userId: String(user?.userId ?? ''), disCountPublishRuleId: couponPublishRuleId },
+    claimReply,
+  );
 };
 
 const hotGood = object({
   id: textOrNumber,
   goodsName: shown,
-  salePrice: shown,
+  salePrice: shownAmount,
   pictureUrl: orElse(list(object({ url: optional(text) })), []),
 });
 export type HotGood = Decoded<typeof hotGood>;
@@ -112,7 +122,7 @@ const storeRow = object({
   storeLabel: shown,
   goodsId: shown,
   goodsName: shown,
-  salePrice: shown,
+  salePrice: shownAmount,
   inventoryQty: optional(anything),
 });
 export type Store = Decoded<typeof storeRow> & {

@@ -7,6 +7,7 @@ import { Advertisement } from '../../advertisement/advertisement';
 import { Apis } from '../../config/apis';
 import { userInfo } from '../../common/user_info';
 import { ChangeTabsEvent } from '../../events/change_tabs';
+import { NETWORK_FAILURE } from '../../network/http_exception';
 import { mountInApp } from '../../test/navigator';
 import { recordRequests } from '../../test/record_requests';
 import { loginSeededUser } from '../../test/seeded_user';
@@ -268,30 +269,68 @@ describe('the shop tab', () => {
   }, 15000);
 });
 
+describe('the sections’ failures', () => {
+  it('a refused first store page: the no-data view in the store list, and no word of it', async () => {
+    sandboxServer.use(http.post(apis.brandRecommendation, () => envelope(null, 31, '门店维护中')));
+    await open();
+    const stores = screen.getByTestId('love-car.stores');
+    expect(await within(stores).findByText('暂无数据~', {}, { timeout: 10000 })).toBeInTheDocument();
+    expect(screen.queryByText('门店维护中')).toBeNull();
+    expect(screen.queryByText('网络异常，请刷新页面~')).toBeNull();
+  }, 15000);
+
+  it('the exclusive coupons without a reply: the request layer’s text, and no coupon', async () => {
+    sandboxServer.use(http.get(apis.getExclusiveBenefits, () => HttpResponse.error()));
+    await open();
+    expect(await screen.findByText(NETWORK_FAILURE, {}, { timeout: 10000 })).toBeInTheDocument();
+    expect(screen.queryAllByTestId(/^love-car\.coupon-/)).toHaveLength(0);
+  }, 15000);
+});
+
 describe('the exclusive coupons', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
   });
   afterEach(() => vi.useRealTimers());
 
-  it('shows a refusal and reloads once, 1500 ms later', async () => {
-    sandboxServer.use(
-      http.post(apis.postUserGetDiscountByFlashClickV1, () => envelope(null, 31, '活动太火爆了')),
-    );
-    const sent = recordRequests();
-    await open();
-    const card = await screen.findByTestId('love-car.coupon-EB1001', undefined, { timeout: 10000 });
-    const loads = () => sentTo(sent, apis.getExclusiveBenefits).length;
-    const before = loads();
-    fireEvent.click(within(card).getByRole('button', { name: '立即领取' }));
-    expect(await screen.findByText('活动太火爆了')).toBeInTheDocument();
-    await act(async () => void (await vi.advanceTimersByTimeAsync(COUPON_RELOAD_MS - 100)));
-    expect(loads()).toBe(before);
-    await act(async () => void (await vi.advanceTimersByTimeAsync(200)));
-    await waitFor(() => expect(loads()).toBe(before + 1));
-    await act(async () => void (await vi.advanceTimersByTimeAsync(COUPON_RELOAD_MS * 2)));
-    expect(loads()).toBe(before + 1);
-  }, 15000);
+  it.each<[string, () => Response, string, number]>([
+    [
+      'a refusal: its message, and one reload 1500 ms later',
+      () => envelope(null, 31, '活动太火爆了'),
+      '活动太火爆了',
+      1,
+    ],
+    ['a success whose data is a text: no claim told, no reload', () => envelope('成功'), NETWORK_FAILURE, 0],
+    ['a success whose data is a list: no claim told, no reload', () => envelope([1]), NETWORK_FAILURE, 0],
+    ['no reply: the request layer says so, no reload', () => HttpResponse.error(), NETWORK_FAILURE, 0],
+  ])(
+    '%s',
+    async (_, reply, tip, reloads) => {
+      sandboxServer.use(http.post(apis.postUserGetDiscountByFlashClickV1, reply));
+      const sent = recordRequests();
+      await open();
+      const card = await screen.findByTestId('love-car.coupon-EB1001', undefined, { timeout: 10000 });
+      const loads = () => sentTo(sent, apis.getExclusiveBenefits).length;
+      const before = loads();
+      const take = within(card).getByRole('button', { name: '立即领取' });
+      fireEvent.click(take);
+      expect(await screen.findByText(tip)).toBeInTheDocument();
+      expect(screen.queryByText('恭喜您优惠券礼包领取成功')).toBeNull();
+      await act(async () => void (await vi.advanceTimersByTimeAsync(COUPON_RELOAD_MS - 100)));
+      expect(loads()).toBe(before);
+      await act(async () => void (await vi.advanceTimersByTimeAsync(200)));
+      await waitFor(() => expect(loads()).toBe(before + reloads));
+      await act(async () => void (await vi.advanceTimersByTimeAsync(COUPON_RELOAD_MS * 2)));
+      expect(loads()).toBe(before + reloads);
+      // The button stays usable: a second tap asks again.
+      const asked = sentTo(sent, apis.postUserGetDiscountByFlashClickV1).length;
+      fireEvent.click(within(card).getByRole('button', { name: '立即领取' }));
+      await waitFor(() =>
+        expect(sentTo(sent, apis.postUserGetDiscountByFlashClickV1)).toHaveLength(asked + 1),
+      );
+    },
+    15000,
+  );
 
   it('claims once for two quick taps; "取消" reloads the groups and the taken one is inert', async () => {
     const sent = recordRequests();

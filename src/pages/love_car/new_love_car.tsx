@@ -5,14 +5,14 @@ import { IntegralShopPage, MyCoupon } from '../../app/routes';
 import { Advertisement } from '../../advertisement/advertisement';
 import { useMountEffect } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
-import { PageState } from '../../common/page_state';
+import { PageState, type FailureViews } from '../../common/page_state';
 import { useLoad } from '../../common/use_load';
-import { usePagedList } from '../../common/use_paged_list';
+import { rowKeyOf, usePagedList } from '../../common/use_paged_list';
 import { useSubmit } from '../../common/use_submit';
 import { userInfo } from '../../common/user_info';
 import { ChangeTabsEvent } from '../../events/change_tabs';
 import { RefreshLoveCarEvent } from '../../events/refresh_lovecar';
-import { failedOnTheWay } from '../../network/reply';
+import { failedOnTheWay, type CallResult } from '../../network/reply';
 import { Loading } from '../../widget/loading/loading';
 import { NewBallPulseFooter } from '../../widget/refresh/footer/new_footer';
 import { NewBallPulseHeader } from '../../widget/refresh/header/new_header';
@@ -37,6 +37,15 @@ import './love_car.css';
 /** A refused claim is followed by one reload of the groups this long after. */
 export const COUPON_RELOAD_MS = 1500;
 const STORE_PAGE_SIZE = 10;
+/** A refused first store page leaves the list empty: the no-data view, not the network one. */
+const REFUSAL_IS_EMPTY: FailureViews = { business: 'noData' };
+
+/** A section's load that failed on the way says so with the request layer's text. */
+async function toldOnTheWay<T>(load: Promise<CallResult<T>>): Promise<CallResult<T>> {
+  const result = await load;
+  if (!result.ok && failedOnTheWay(result)) Loading.showFail(result.message);
+  return result;
+}
 /** A filter tap first scrolls the bar up to the title bar, over this long. */
 const STICKY_SCROLL_MS = 500;
 
@@ -135,15 +144,19 @@ function LoveCarPage() {
   const bar = useRef<HTMLDivElement | null>(null);
   const reloadTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const adverts = useLoad(api.adverts);
-  const coupons = useLoad(api.exclusiveBenefits);
-  const goods = useLoad(() => api.hotGoods(tagRef.current), { auto: false });
+  // The sections say nothing of a refusal (each shows its own fallback); the coupons and the hot
+  // goods tell a request that failed on the way, the adverts only log it.
+  const adverts = useLoad(api.adverts, { quiet: true });
+  const coupons = useLoad(() => toldOnTheWay(api.exclusiveBenefits()), { quiet: true });
+  const goods = useLoad(() => toldOnTheWay(api.hotGoods(tagRef.current)), { auto: false, quiet: true });
   const stores = usePagedList<api.Store>({
     load: (pageNo, pageSize) => {
       const { serveType, isRecommend, isRecommendedBrand, orderType } = filtersRef.current;
       return api.stores(pageNo, pageSize, { serveType, isRecommend, isRecommendedBrand, orderType });
     },
-    rowKey: (row) => String(row.id),
+    rowKey: (row) => row.id,
+    // A refused page changes nothing and says nothing; with no stores the no-data view shows.
+    refusalTip: false,
     pageSize: STORE_PAGE_SIZE,
     auto: false,
   });
@@ -403,10 +416,15 @@ function LoveCarPage() {
               )}
             </div>
             <div className="love-car-stores" data-testid="love-car.stores">
-              <PageState of={stores} loading={<div className="love-car-none">加载中…</div>} errorHeight={320}>
-                {stores.rows.map((store) => (
+              <PageState
+                of={stores}
+                loading={<div className="love-car-none">加载中…</div>}
+                errorHeight={320}
+                failures={REFUSAL_IS_EMPTY}
+              >
+                {stores.rows.map((store, index) => (
                   <StoreCard
-                    key={String(store.id)}
+                    key={rowKeyOf(store.id, index)}
                     store={store}
                     labels={storeLabels}
                     onStore={() => {

@@ -1,3 +1,4 @@
+import { shownText, Utils } from '../../utils/utils';
 /** The car-care shop tab's rules: the title bar's fade, distances, labels, stock and the coupon cards. */
 
 /** The highest scroll offset the page keeps: the title bar is opaque long before it. */
@@ -98,9 +99,6 @@ type Coupon = {
 };
 type Group = { infoMsg: readonly Coupon[]; titel?: unknown; userCollectionLimit?: unknown };
 
-const shownText = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-
 /** What a coupon group's card shows: a pack by its title and limit, a free-of-charge coupon as "免单". */
 export function couponCard(group: Group): CouponCard {
   const first = group.infoMsg[0] ?? {};
@@ -109,7 +107,7 @@ export function couponCard(group: Group): CouponCard {
   const free = !pack && type === '10';
   return {
     icon: pack || free ? null : type === '8' ? 'shop_025' : 'shop_027',
-    amount: pack || free ? null : shownText(first.couponAmount),
+    amount: pack || free ? null : Utils.amountText(first.couponAmount, ''),
     title: pack ? shownText(group.titel) : free ? '免单' : '商品券',
     second: pack ? shownText(group.userCollectionLimit) : shownText(first.conditionsOfUse),
     third: shownText(first.applicableCategory),

@@ -1,5 +1,6 @@
 import { Swiper } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import { rowKeyOf } from '../../common/use_paged_list';
 import { Utils } from '../../utils/utils';
 import { assetUrl } from '../../widget/asset';
 import type { BenefitGroup, HotGood, Store } from './api';
@@ -177,12 +178,12 @@ export function Coupons({
         <span>多位车主已领取</span>
       </header>
       <div className="love-car-coupon-row">
-        {groups.map((g) => {
+        {groups.map((g, index) => {
           const card = couponCard(g);
           const open = g.receiveFlag === '0' || g.receiveFlag === 0;
           return (
             <div
-              key={String(g.couponPublishRuleId)}
+              key={rowKeyOf(g.couponPublishRuleId, index)}
               className={`love-car-coupon${card.centred ? ' love-car-coupon-centred' : ''}`}
               style={style}
               data-testid={`love-car.coupon-${String(g.couponPublishRuleId)}`}
@@ -234,11 +235,11 @@ export function HotGoods({
   onGood: (good: HotGood) => void;
 }) {
   const many = goods.length >= 5;
-  const tiles: ReactNode[] = goods.map((g) => {
+  const tiles: ReactNode[] = goods.map((g, index) => {
     const picture = g.pictureUrl[0]?.url;
     return (
       <button
-        key={String(g.id)}
+        key={rowKeyOf(g.id, index)}
         type="button"
         className="love-car-good"
         data-testid={`love-car.good-${String(g.id)}`}

@@ -8,6 +8,7 @@ import {
   optional,
   orElse,
   pageOf,
+  shownAmount,
   text,
   textOrNumber,
   type Decoded,
@@ -25,8 +26,9 @@ const apis = () => Apis._sharedInstance;
 /** A package of the list: its id is text or a number; the other keys are checked where they are read. */
 export const benefitPackage = object({
   id: textOrNumber,
-  salePrice: optional(textOrNumber),
-  originalPrice: optional(textOrNumber),
+  // A price that is not an amount reads as missing: the row shows what a missing price shows.
+  salePrice: shownAmount,
+  originalPrice: shownAmount,
   inventoryQty: optional(textOrNumber),
 });
 export type BenefitPackage = ReturnType<typeof benefitPackage>;
@@ -49,37 +51,37 @@ export async function recommendService(pageNo: number) {
 }
 
 /** A text the page only shows: a value of another type reads as missing. */
-const shownText = optional(orElse(textOrNumber, undefined));
+const shownField = optional(orElse(textOrNumber, undefined));
 
 /** The package's own record on its detail page. */
 const goodsInfo = object({
-  goodsName: shownText,
-  salePrice: optional(textOrNumber),
+  goodsName: shownField,
+  salePrice: shownAmount,
   inventoryQty: optional(textOrNumber),
   merchantId: optional(textOrNumber),
   storeId: optional(textOrNumber),
   goodsType: optional(textOrNumber),
-  purchaseNote: shownText,
+  purchaseNote: shownField,
 });
 
 /** One kind of coupon the package gives. */
 const packageCoupon = object({
   ruleType: optional(orElse(text, undefined)),
-  couponAmount: shownText,
-  giveNum: shownText,
-  RestrictAmount: shownText,
-  couponTime: shownText,
+  couponAmount: shownField,
+  giveNum: shownField,
+  RestrictAmount: shownAmount,
+  couponTime: shownField,
 });
 
 const scopePark = object({
   parkingLotId: textOrNumber,
-  parkingLotName: shownText,
+  parkingLotName: shownField,
   latitude: optional(orElse(textOrNumber, undefined)),
   longitude: optional(orElse(textOrNumber, undefined)),
 });
 
 /** A region and the car parks in it where the package's coupons apply. */
-const parkScope = object({ regionName: shownText, parkingLotInfo: list(scopePark) });
+const parkScope = object({ regionName: shownField, parkingLotInfo: list(scopePark) });
 
 const detailFields = object({
   goodsInfo: optional(goodsInfo),
@@ -201,7 +203,7 @@ const resultOrder = object({
   goodsId: optional(textOrNumber),
   validDateBegin: optional(orElse(num, undefined)),
   validDateEnd: optional(orElse(num, undefined)),
-  realPayAmount: optional(textOrNumber),
+  realPayAmount: shownAmount,
 });
 
 export type ResultOrder = ReturnType<typeof resultOrder>;

@@ -2,9 +2,12 @@ import { Utils } from '../../utils/utils';
 import { assetUrl } from '../../widget/asset';
 import type { BenefitPackage } from './api';
 
-/** A price as its two runs: the yuan, and "." with two digits (cut, never rounded). */
-export function priceRuns(price: unknown): [string, string] {
-  const value = typeof price === 'string' || typeof price === 'number' ? price : '0';
+/**
+ * A price as its two runs: the yuan, and "." with two digits (cut, never rounded). A missing price
+ * (or one that was no amount) shows as 0.00.
+ */
+export function priceRuns(price: string | undefined): [string, string] {
+  const value = price ?? '0';
   return [Utils.ftaSingle(value, 'left') ?? '', Utils.ftaSingle(value, 'right') ?? ''];
 }
 

@@ -76,6 +76,12 @@ describe('the value figure of a package coupon', () => {
     ['送10', ['小时', '折'], '10'],
     ['免单一次', ['小时', '折'], '免单'],
     ['', ['小时', '折'], ''],
+    // A number written with an exponent, or no number, gives no figure (never "1" out of "1e999").
+    ['1e999', ['小时', '折'], ''],
+    ['立减1.5E+3元', ['小时', '折', '元'], ''],
+    ['NaN', ['小时', '折'], ''],
+    ['Infinity', ['小时', '折'], ''],
+    ['12.5e3折后8.5折', ['小时', '折'], '8.5折'],
   ] as const)('the first value in %j (units %j) is %j', (source, units, expected) => {
     expect(valueText(source, units)).toBe(expected);
   });
@@ -102,6 +108,38 @@ describe('ParkingBenefitDetail: what it shows', () => {
     expect(screen.getByTestId('pb-detail.rules').textContent).toContain('不支持退款');
     expect(screen.getByTestId('pb-detail.buybar').textContent).toContain('¥15.50');
   });
+
+  it.each([['NaN'], ['Infinity'], ['1e999'], ['¥5'], ['']])(
+    'a price and a threshold written %j show as missing: no figure after ¥, 满 or 售价',
+    async (bad) => {
+      sandboxServer.use(
+        http.get(apis.examinationDetail, () =>
+          HttpResponse.json({
+            code: 30,
+            message: '',
+            returnObject: {
+              goodsInfo: { goodsName: '测试券包', salePrice: bad, inventoryQty: 3 },
+              couponInfoList: [
+                {
+                  ruleType: '定额停车券',
+                  couponAmount: '10.00',
+                  giveNum: 1,
+                  RestrictAmount: bad,
+                  couponTime: '7天',
+                },
+              ],
+              useScopeListApp: [],
+            },
+          }),
+        ),
+      );
+      await open('G3101');
+      await waitFor(() => expect(screen.getByTestId('pb-detail.stock').textContent).toBe('剩余：3'), WAIT);
+      expect(screen.getByTestId('pb-detail.price').textContent).toBe('');
+      expect(screen.getByTestId('pb-detail.coupon').textContent).toContain('满元可用');
+      expect(screen.getByTestId('pb-detail.buybar').textContent).toMatch(/^售价：立即购买$/);
+    },
+  );
 
   it.each([
     ['three car parks: all, no link', 'G3101', [['东站停车楼', '站前广场', '老城区'], false]],

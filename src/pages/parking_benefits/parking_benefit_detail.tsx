@@ -5,7 +5,9 @@ import { useLifetime, useMountEffect } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
 import { useLoad } from '../../common/use_load';
+import { rowKeyOf } from '../../common/use_paged_list';
 import { isCode } from '../../network/decode';
+import { shownText, Utils } from '../../utils/utils';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { assetUrl } from '../../widget/asset';
 import { valueFigure, valueText } from '../../widget/coupon/coupon_value';
@@ -21,15 +23,12 @@ export const REFUSED_CLOSE_MS = 1500;
 /** A region lists this many car parks until the driver asks for the rest. */
 export const SHOWN_PARKS = 3;
 
-const shown = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-
 /** How the card draws a coupon kind's value: its prefix and figure. */
 export function couponValue(coupon: PackageCoupon): {
   prefix: string;
   figure: ReturnType<typeof valueFigure>;
 } {
-  const amount = shown(coupon.couponAmount);
+  const amount = shownText(coupon.couponAmount);
   switch (coupon.ruleType) {
     case '折扣券':
       return { prefix: '', figure: valueFigure(valueText(amount)) };
@@ -50,10 +49,10 @@ function WelfareItem({ coupon }: { coupon: PackageCoupon }) {
   return (
     <div className="pb-detail-coupon" data-testid="pb-detail.coupon">
       <div className="pb-detail-coupon-left">
-        <span className="pb-detail-coupon-badge">x{shown(coupon.giveNum)}</span>
+        <span className="pb-detail-coupon-badge">x{shownText(coupon.giveNum)}</span>
         <div className="pb-detail-coupon-kind">{coupon.ruleType ?? ''}</div>
-        <div className="pb-detail-coupon-line">满{shown(coupon.RestrictAmount)}元可用</div>
-        <div className="pb-detail-coupon-line pb-detail-coupon-time">{shown(coupon.couponTime)}有效</div>
+        <div className="pb-detail-coupon-line">满{Utils.amountText(coupon.RestrictAmount, '')}元可用</div>
+        <div className="pb-detail-coupon-line pb-detail-coupon-time">{shownText(coupon.couponTime)}有效</div>
       </div>
       <div className="pb-detail-coupon-right">
         {figure.kind === 'number' ? (
@@ -91,18 +90,18 @@ function ParkLotItem({
     <div className="pb-detail-scope" data-testid="pb-detail.scope">
       <div className="pb-detail-scope-region">
         <span className="pb-detail-dot" />
-        {shown(scope.regionName)}
+        {shownText(scope.regionName)}
       </div>
       <div className="pb-detail-scope-parks">
-        {(folded ? parks.slice(0, SHOWN_PARKS) : parks).map((park) => (
+        {(folded ? parks.slice(0, SHOWN_PARKS) : parks).map((park, index) => (
           <button
             type="button"
-            key={String(park.parkingLotId)}
+            key={rowKeyOf(park.parkingLotId, index)}
             className="pb-detail-park"
             data-testid="pb-detail.park"
             onClick={() => onPark(park)}
           >
-            {shown(park.parkingLotName)}
+            {shownText(park.parkingLotName)}
           </button>
         ))}
       </div>
@@ -132,7 +131,8 @@ function Section({ title, children, testId }: { title: string; children: React.R
 export default function ParkingBenefitDetail({ goodsId }: { goodsId: string }) {
   const base = usePageBase();
   const life = useLifetime();
-  const detail = useLoad(() => goodsDetail(goodsId), { auto: false });
+  // A refusal (44 too) is told below, once, before the page closes itself.
+  const detail = useLoad(() => goodsDetail(goodsId), { auto: false, refusalTip: false });
   // Which regions the driver has opened in full; a new load of the detail folds them again.
   const [opened, setOpened] = useState<ReadonlySet<number>>(new Set());
   const [shownDetail, setShownDetail] = useState<BenefitDetail | undefined>(undefined);
@@ -209,14 +209,14 @@ export default function ParkingBenefitDetail({ goodsId }: { goodsId: string }) {
           {info.salePrice !== undefined ? (
             <>
               <span className="pb-detail-price-sign">¥</span>
-              {shown(info.salePrice)}
+              {Utils.amountText(info.salePrice)}
             </>
           ) : null}
         </div>
         <div className="pb-detail-name-line">
           <span className="pb-detail-name">{info.goodsName ?? ''}</span>
           <span className="pb-detail-stock" data-testid="pb-detail.stock">
-            {info.inventoryQty !== undefined ? `剩余：${shown(info.inventoryQty)}` : ''}
+            {info.inventoryQty !== undefined ? `剩余：${shownText(info.inventoryQty)}` : ''}
           </span>
         </div>
       </div>
@@ -268,7 +268,7 @@ export default function ParkingBenefitDetail({ goodsId }: { goodsId: string }) {
         <div className="pb-detail-buybar-price">
           售价：
           {info.salePrice !== undefined ? (
-            <span className="pb-detail-buybar-amount">¥{shown(info.salePrice)}</span>
+            <span className="pb-detail-buybar-amount">¥{Utils.amountText(info.salePrice)}</span>
           ) : null}
         </div>
         {soldOut ? (

@@ -3,7 +3,7 @@ import * as Pages from '../../app/routes';
 import { useLifetime } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState, type FailureViews } from '../../common/page_state';
-import { usePagedList } from '../../common/use_paged_list';
+import { rowKeyOf, usePagedList } from '../../common/use_paged_list';
 import { CouponBuyRefresh } from '../../events/coupon_buy_refresh';
 import { isCode } from '../../network/decode';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
@@ -24,10 +24,12 @@ export default function ParkingBenefitPage() {
   const life = useLifetime();
   const list = usePagedList<BenefitPackage>({
     load: (pageNo) => recommendService(pageNo),
-    rowKey: (row) => String(row.id),
+    rowKey: (row) => row.id,
     pageSize: PAGE_SIZE,
     shortPageEnds: false,
     refusalEnds: true,
+    // A refused page only ends the list: the back end's word is not shown here.
+    refusalTip: false,
     refreshOn: [CouponBuyRefresh],
   });
   const failed = list.status === 'error' || list.status === 'offline';
@@ -46,9 +48,9 @@ export default function ParkingBenefitPage() {
         <PageState of={list} loading={base.widgetForNoData()} failures={NO_DATA} frame={refreshable}>
           {refreshable(
             <div className="benefit-list-rows" data-testid="benefit-list.rows">
-              {list.rows.map((row) => (
+              {list.rows.map((row, index) => (
                 <PackageRow
-                  key={String(row.id)}
+                  key={rowKeyOf(row.id, index)}
                   row={row}
                   soldOut={isCode(row.inventoryQty, 0)}
                   onOpen={() => void base.push(Pages.ParkingBenefitDetail({ goodsId: String(row.id) }))}

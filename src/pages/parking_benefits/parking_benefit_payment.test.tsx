@@ -10,6 +10,7 @@ import {
 import { userInfo } from '../../common/user_info';
 import { Apis } from '../../config/apis';
 import { parkingBenefitOrderRefresh } from '../../events/parking_benefit_order_refresh';
+import { NETWORK_FAILURE } from '../../network/http_exception';
 import { fakeChannel } from '../../test/fake_channel';
 import { mountInApp } from '../../test/navigator';
 import { callsTo, recordRequests } from '../../test/requests';
@@ -345,5 +346,28 @@ describe('parkingBenefitPayment: leaving', () => {
     await screen.findByTestId('benefit-result.root');
     expect(resultArgs(o)).toMatchObject({ success: true });
     expect(callsTo(o.received, CANCEL)).toHaveLength(0);
+  });
+});
+
+describe('parkingBenefitPayment: a cancel that fails on the way', () => {
+  it.each<[string, () => Response]>([
+    ['no reply', () => HttpResponse.error()],
+    ['HTTP 500', () => new HttpResponse('busy', { status: 500 })],
+  ])('%s: the page stays, tells the request layer’s text, and leaving asks again', async (_, reply) => {
+    const o = await open();
+    await payButton();
+    sandboxServer.use(http.get(apis.getExaminationCancelOrder, reply));
+    fireEvent.click(screen.getByRole('button', { name: /返回/ }));
+    await screen.findByText(LEAVE_MESSAGE);
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(toast()).toBe(NETWORK_FAILURE));
+    expect(o.nav.top?.name).toBe('parkingBenefitPayment');
+    expect(o.callback).not.toHaveBeenCalled();
+    expect(o.refreshed).not.toHaveBeenCalled();
+    expect(opsGoods().orders[o.order.orderId].status).toBe('1');
+    // Nothing was cancelled: the back arrow still works and asks again.
+    fireEvent.click(screen.getByRole('button', { name: /返回/ }));
+    expect(await screen.findByText(LEAVE_MESSAGE)).toBeInTheDocument();
+    o.off();
   });
 });

@@ -8,6 +8,9 @@ import { NETWORK_FAILURE } from '../../network/http_exception';
 import { mountInApp } from '../../test/navigator';
 import { callsTo, recordRequests } from '../../test/requests';
 import { loginSeededUser } from '../../test/seeded_user';
+import { userInfo } from '../../common/user_info';
+import { issueToken, publicRecord, users } from '../../../sandbox';
+import { SEED_SECOND_USER_ID, SEED_SECOND_USER_USER_ID } from '../../../sandbox/models/users';
 import { SEEDED_STATIONS, storeWashGoods, WASH_STORES } from '../../../sandbox/models/car_wash';
 import { opsGoods } from '../../../sandbox/models/ops_goods';
 import { sandboxServer } from '../../../sandbox/node';
@@ -22,8 +25,13 @@ const at = (storeId: keyof typeof WASH_STORES, stationId: string = SEEDED_STATIO
   ...WASH_STORES[storeId],
 });
 
-async function open(place = at('S2302')) {
-  await loginSeededUser();
+async function open(place = at('S2302'), user?: string) {
+  if (user === undefined) await loginSeededUser();
+  else {
+    await userInfo().setAgreeRuleState();
+    await userInfo().login(publicRecord(users().byId[user]));
+    await userInfo().setToken(issueToken(user));
+  }
   await Promise.all([
     Pages.BuyServicePage.preload(),
     Pages.examinationConfirmPayment.preload(),
@@ -89,10 +97,44 @@ describe('BuyServicePage', () => {
     },
   );
 
-  it('a store without wash goods (44): the empty picture and no bar', async () => {
+  it('the order as the operator receives it names the buyer by the record’s userId, not its id', async () => {
+    const sent = await open(at('S2302'), SEED_SECOND_USER_ID);
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0), { timeout: 10_000 });
+    await buy(2);
+    await waitFor(() => expect(top().name).toBe('examinationConfirmPayment'), { timeout: 10_000 });
+    const [created] = callsTo(sent, 'v6/opsgoods/createOrder');
+    const goods = storeWashGoods('S2302')[0];
+    expect(Object.entries(created.params)).toEqual([
+      ['goodsId', goods.id],
+      ['merchantId', goods.merchantId],
+      ['goodsName', goods.goodsName],
+      ['goodsType', String(goods.goodsType)],
+      ['goodsTypeSub', String(goods.goodsTypeSub)],
+      ['salePrice', String(goods.salePrice)],
+      ['buyUserId', SEED_SECOND_USER_USER_ID],
+      ['buyQuantity', '2'],
+      ['comeFrom', '1'],
+    ]);
+    expect(callsTo(sent, 'v6/opsgoods/verifyGoods')[0].params.userId).toBe(SEED_SECOND_USER_USER_ID);
+  });
+
+  it.each<[string, () => void]>([
+    ['a store without wash goods (44)', () => undefined],
+    [
+      'a refusal',
+      () =>
+        sandboxServer.use(
+          http.get(apis.getFindStoreWashGoods, () =>
+            HttpResponse.json({ code: 31, message: '门店维护中', returnObject: null }),
+          ),
+        ),
+    ],
+  ])('%s: the empty picture, no bar and no tip', async (_, arrange) => {
+    arrange();
     await open(at('S2303', SEEDED_STATIONS.noGoods));
     await screen.findByText('该门店暂无洗车服务', {}, { timeout: 10_000 });
     expect(screen.queryByTestId('wash-buy.bar')).toBeNull();
+    expect(toast()).toBe('');
   });
 
   it('30 with no goods: no card, "0.00" and a disabled button', async () => {

@@ -81,7 +81,8 @@ function GoodsCard({
 export default function BuyServicePage(place: WashPlace) {
   const base = usePageBase();
   usePopOnBackHome(base);
-  const goods = useLoad(() => getFindStoreWashGoods(place.storeId));
+  // A load that fails in any way shows the empty picture and says nothing.
+  const goods = useLoad(() => getFindStoreWashGoods(place.storeId), { refusalTip: false });
   const list = goods.data ?? [];
   const [chosenIndex, setChosenIndex] = useState(0);
   const chosen: CarGoods | undefined = list[chosenIndex];
@@ -100,7 +101,7 @@ export default function BuyServicePage(place: WashPlace) {
       if (!check.ok) return void Loading.showFail(check.message);
       if (check.data === null || check.data === undefined) return;
       Loading.showLoading();
-      const created = await createOrder(goodsId, record, quantity);
+      const created = await createOrder(goodsId, record, quantity, 'userId');
       Loading.hideBusy();
       if (!created.ok) return void Loading.showFail(created.message);
       await Pages.examinationConfirmPayment.preload();

@@ -36,6 +36,7 @@ import {
   type Machine,
   type WashEvent,
 } from './wash_machine';
+import { shownText } from '../../utils/utils';
 import './xi_che.css';
 
 export type CarWashServiceArgs = WashPlace & {
@@ -46,9 +47,6 @@ export type CarWashServiceArgs = WashPlace & {
   startState?: number;
   carStatus?: string;
 };
-
-const asText = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 /** Back to the shell: every page of the wash road goes. */
 export function popRootPage(): void {
@@ -120,9 +118,10 @@ export default function CarWashServicePage(args: CarWashServiceArgs) {
           log.info('洗车状态未取到', reply.message);
         const data = reply.ok
           ? {
-              serviceStatus: asText(reply.data.serviceStatus),
-              time: reply.data.time === undefined ? undefined : asText(reply.data.time),
-              serviceType: reply.data.serviceType === undefined ? undefined : asText(reply.data.serviceType),
+              serviceStatus: shownText(reply.data.serviceStatus),
+              time: reply.data.time === undefined ? undefined : shownText(reply.data.time),
+              serviceType:
+                reply.data.serviceType === undefined ? undefined : shownText(reply.data.serviceType),
             }
           : undefined;
         return dispatch({
@@ -149,7 +148,7 @@ export default function CarWashServicePage(args: CarWashServiceArgs) {
         return;
       case 'start': {
         const reply = await getStartWash(args.stationId, args.orderId, args.carType);
-        const shown = reply.ok ? { ok: true as const, data: asText(reply.data) } : reply;
+        const shown = reply.ok ? { ok: true as const, data: shownText(reply.data) } : reply;
         return dispatch({ type: 'startReply', reply: replyOf(shown), now: Date.now() });
       }
       case 'confirmStop':

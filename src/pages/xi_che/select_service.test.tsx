@@ -80,6 +80,15 @@ describe('SelectServicePage', () => {
   it.each<[string, () => void]>([
     ['no service (44)', () => undefined],
     [
+      'a refusal',
+      () =>
+        sandboxServer.use(
+          http.get(Apis._sharedInstance.getWashOrderByStationId, () =>
+            HttpResponse.json({ code: 31, message: '服务暂停', returnObject: null }),
+          ),
+        ),
+    ],
+    [
       'a row that cannot be read',
       () =>
         sandboxServer.use(

@@ -64,7 +64,8 @@ function ServiceCard({
 export default function SelectServicePage(place: WashPlace) {
   const base = usePageBase();
   usePopOnBackHome(base);
-  const services = useLoad(() => getWashOrderByStationId(place.stationId));
+  // A load that fails in any way leaves an empty list and says nothing.
+  const services = useLoad(() => getWashOrderByStationId(place.stationId), { refusalTip: false });
   const list = services.data ?? [];
   const [chosenIndex, setChosenIndex] = useState(0);
   const chosen: OwnedService | undefined = list[chosenIndex];

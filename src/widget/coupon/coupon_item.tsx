@@ -9,7 +9,7 @@ import {
   type Decoded,
 } from '../../network/decode';
 import type { ReactNode } from 'react';
-import { Utils } from '../../utils/utils';
+import { shownText, Utils } from '../../utils/utils';
 import { assetUrl } from '../asset';
 import { showCustomDialog } from '../show_dialog/custom_dialog';
 import './coupon_item.css';
@@ -66,11 +66,9 @@ const HOURS_TYPE = 3;
 /** A large coupon: used from the trips of an added car, never from this card. */
 export const LARGE_COUPON_TYPE = 15;
 
-const text = (value: unknown) => (value == null ? '' : String(value));
-
 /** The title: the coupon's own name, else its rule written out. */
 export function couponTitle(coupon: CouponRecordMap): string {
-  const name = text(coupon.couponName);
+  const name = shownText(coupon.couponName);
   return name !== '' ? name : ruleText(coupon);
 }
 
@@ -78,7 +76,7 @@ export function couponTitle(coupon: CouponRecordMap): string {
 const AMOUNT_WITHIN = 100;
 
 function ruleText(coupon: CouponRecordMap): string {
-  return coupon.ruleTypeName != null ? text(coupon.ruleTypeName) : text(coupon.extendInfo);
+  return coupon.ruleTypeName != null ? shownText(coupon.ruleTypeName) : shownText(coupon.extendInfo);
 }
 
 /** What the card draws as the amount: a word, or the currency, whole part, fraction and unit. */
@@ -177,7 +175,7 @@ export function CouponItem({
           <div className="coupon-item-title">{couponTitle(coupon)}</div>
           <Threshold coupon={coupon} />
           <div className="coupon-item-line">
-            {validityText ?? `${text(coupon.beginTime)} - ${text(coupon.endTime)}`}
+            {validityText ?? `${shownText(coupon.beginTime)} - ${shownText(coupon.endTime)}`}
           </div>
         </div>
         <div className="coupon-item-side">
@@ -192,7 +190,7 @@ export function CouponItem({
   const shownStamp = couponStamp(stamp);
   const validity =
     validityText ??
-    `${Utils.dateSymbolFormat2(text(coupon.beginTime))} - ${Utils.dateSymbolFormat2(text(coupon.endTime))}`;
+    `${Utils.dateSymbolFormat2(shownText(coupon.beginTime))} - ${Utils.dateSymbolFormat2(shownText(coupon.endTime))}`;
   return (
     <div className="coupon-item" data-testid="coupon-item.card" data-stamp={shownStamp}>
       <div className="coupon-item-main">

@@ -14,7 +14,10 @@ function patternFor(units: readonly ValueUnit[]): RegExp {
   let pattern = patterns.get(key);
   if (!pattern) {
     const tail = units.length > 0 ? `(?:${key})*` : '';
-    pattern = new RegExp(`(\\d+(?:\\.\\d+)?${tail}|免费|免单)`);
+    // A figure is never cut out of a number written with an exponent ("1e999" is no amount of 1).
+    pattern = new RegExp(
+      `((?<![\\d.])(?<!\\d[eE][+-]?)\\d+(?:\\.\\d+)?(?![\\d.]*[eE][+-]?\\d)${tail}|免费|免单)`,
+    );
     patterns.set(key, pattern);
   }
   return pattern;

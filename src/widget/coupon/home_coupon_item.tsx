@@ -1,4 +1,4 @@
-import { Utils } from '../../utils/utils';
+import { shownText, Utils } from '../../utils/utils';
 import type { CouponRecordMap } from './coupon_item';
 import './home_coupon_item.css';
 
@@ -22,7 +22,7 @@ export function HomeCouponItem({
   return (
     <div className="home-coupon-item" data-testid="home-coupon.card">
       <div className="home-coupon-item-title" data-testid="home-coupon.title">
-        {present(title) ? String(title) : ''}
+        {shownText(title)}
       </div>
       <div className="home-coupon-item-limit">满{Utils.amountFormat(coupon.amountLimit ?? 0)}元可用</div>
       <div className="home-coupon-item-date">

@@ -1,10 +1,23 @@
 import type { ReactNode } from 'react';
 import { useLifetime } from '../../common/lifetime';
+import type { FailureViews } from '../../common/page_state';
 import { useSubmit } from '../../common/use_submit';
 import type { CallResult } from '../../network/reply';
 import { assetUrl } from '../asset';
 import { Loading } from '../loading/loading';
 import { showCustomDialog } from '../show_dialog/custom_dialog';
+
+/**
+ * The order detail's load: 44 is a refusal here too, so that its message is tipped and the network
+ * view with its retry stands in place of the cards, as after a failed request.
+ */
+export async function refusedAsNetwork<T>(load: Promise<CallResult<T>>): Promise<CallResult<T>> {
+  const result = await load;
+  return !result.ok && result.kind === 'noData' ? { ...result, kind: 'business' } : result;
+}
+
+/** What a refused or failed order detail shows: the network view with its retry, never the cards. */
+export const DETAIL_FAILURES: FailureViews = { business: 'netError' };
 
 /** How long after a cancel's answer the order is loaded again (the toast has been read). */
 export const CANCEL_RELOAD_MS = 1500;

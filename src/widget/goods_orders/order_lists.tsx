@@ -1,7 +1,7 @@
-import { useState, type ReactNode } from 'react';
+import { Fragment, useState, type ReactNode } from 'react';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState, type FailureViews } from '../../common/page_state';
-import { usePagedList } from '../../common/use_paged_list';
+import { refusalTip, rowKeyOf, usePagedList } from '../../common/use_paged_list';
 import type { EventClass } from '../../common/event_bus';
 import type { CallResult } from '../../network/reply';
 import { AppBarFactory } from '../app_bar/app_bar';
@@ -76,9 +76,10 @@ export function OrderLists({
 /**
  * One status tab's orders, paged as the back end chooses (no page size is sent): only an empty page
  * or 44 ends the list. A first page answered with no rows shows an empty list, a first page refused
- * shows "no data" and one that could not be asked for the network placeholder with its retry; a
- * later page that fails keeps the rows, and the footer asks for it again. The events reload from the
- * first page and clear the end.
+ * shows "no data" without a word and one that could not be asked for the network placeholder with
+ * its retry; a later page refused tips its message and ends the list with its rows kept, and one
+ * that could not be asked keeps the rows while the footer asks for it again. The events reload from
+ * the first page and clear the end.
  */
 export function OrderTabList({
   load,
@@ -93,11 +94,16 @@ export function OrderTabList({
 }) {
   const [answeredEmpty, setAnsweredEmpty] = useState(false);
   const list = usePagedList<GoodsOrderRow>({
-    load: (pageNum) => {
+    load: async (pageNum) => {
       if (pageNum === 1) setAnsweredEmpty(false);
-      return load(pageNum);
+      const result = await load(pageNum);
+      // A refused later page says why and ends the list; a refused first page says nothing.
+      if (pageNum > 1 && !result.ok && result.kind === 'business') refusalTip(result.message);
+      return result;
     },
-    rowKey: (r) => String(r.id),
+    rowKey: (r) => r.id,
+    refusalTip: false,
+    refusalEnds: true,
     // Only used to tell a short page, which here does not end the list.
     pageSize: 10,
     shortPageEnds: false,
@@ -110,7 +116,9 @@ export function OrderTabList({
   const reload = () => void list.refresh();
   const rows = (
     <div className="goods-orders-rows" data-testid={testId}>
-      {list.rows.map((order) => row(order, reload))}
+      {list.rows.map((order, index) => (
+        <Fragment key={rowKeyOf(order.id, index)}>{row(order, reload)}</Fragment>
+      ))}
     </div>
   );
   if (list.status === 'empty' && answeredEmpty) return pagedRefresh(list, false, rows);

@@ -1,5 +1,5 @@
 import { isCode } from '../../network/decode';
-import { Utils } from '../../utils/utils';
+import { shownText as displayText, Utils } from '../../utils/utils';
 
 /** The orders' status, told by its caption: 1 unpaid, 2 ordered, 3 done, 4 cancelled, 0 unknown. */
 export type CaptionStatus = 0 | 1 | 2 | 3 | 4;
@@ -18,9 +18,8 @@ export const tabStatus = (tab: number): string | number => (tab === 0 ? '' : tab
 /** An amount of an order: absent shows as nothing, any number with two decimals ("0.00" for 0). */
 export const orderAmount = (value: unknown): string => Utils.amountFormat(value, '');
 
-/** A text shown as it stands; absent or "null" shows as nothing. */
-export const shownText = (value: unknown): string =>
-  typeof value === 'number' ? String(value) : typeof value === 'string' && value !== 'null' ? value : '';
+/** A text shown as it stands; absent or the back end's "null" shows as nothing. */
+export const shownText = (value: unknown): string => (value === 'null' ? '' : displayText(value));
 
 /** A time of the back end (epoch milliseconds, as a number or its digits) shown in `layout`. */
 export const shownTime = (value: unknown, layout: 0 | 1): string =>

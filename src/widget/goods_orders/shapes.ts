@@ -4,6 +4,7 @@ import {
   optional,
   orElse,
   record,
+  shownAmount,
   text,
   textOrNumber,
   type Decoded,
@@ -16,6 +17,8 @@ import {
  */
 const shown = optional(orElse(textOrNumber, undefined));
 const caption = optional(orElse(text, undefined));
+/** An amount shown: one that is not a finite decimal reads as missing, never as "NaN". */
+const money = shownAmount;
 
 const picture = object({ url: optional(orElse(text, undefined)) });
 
@@ -28,9 +31,9 @@ export const goodsOrderRow = object({
   merchantId: shown,
   storeId: shown,
   orderStatusFormat: caption,
-  salePrice: shown,
-  totalAmountNew: shown,
-  realPayAmount: shown,
+  salePrice: money,
+  totalAmountNew: money,
+  realPayAmount: money,
   createTime: shown,
   validDateBegin: shown,
   validDateEnd: shown,
@@ -76,10 +79,10 @@ const detailFields = object({
   orderCode: shown,
   plateNumber: shown,
   autoType: shown,
-  salePrice: shown,
-  totalAmountNew: shown,
-  discountAmount: shown,
-  realPayAmount: shown,
+  salePrice: money,
+  totalAmountNew: money,
+  discountAmount: money,
+  realPayAmount: money,
   createTime: shown,
   completTime: shown,
   storeInfo: orElse(list(store), []),

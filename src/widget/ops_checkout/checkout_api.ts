@@ -1,10 +1,11 @@
-import { num, object, optional, orElse, textOrNumber } from '../../network/decode';
+import { num, object, optional, orElse, shownAmount, textOrNumber } from '../../network/decode';
 import type { CallResult } from '../../network/reply';
 
 /** A goods order as the checkout reads it: its status, its amount and when it was created. */
 export const goodsOrder = object({
   orderStatus: optional(textOrNumber),
-  salePrice: optional(textOrNumber),
+  /** An amount that is not one reads as missing: the opener's amount stands. */
+  salePrice: shownAmount,
   createTime: optional(textOrNumber),
 });
 export type GoodsOrder = ReturnType<typeof goodsOrder>;

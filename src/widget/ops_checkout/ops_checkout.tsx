@@ -7,6 +7,7 @@ import { useSubmit } from '../../common/use_submit';
 import { userInfo } from '../../common/user_info';
 import { AppConfig } from '../../config/config';
 import { PlatformException } from '../../native_bridge/channel';
+import { failedOnTheWay } from '../../network/reply';
 import { isAndroid } from '../../platform/platform';
 import { onAppLifecycle } from '../../platform/screen_awake';
 import { isPaymentSuccess } from '../../third_party_component/answers';
@@ -119,6 +120,12 @@ export function OpsCheckout({ title, order, api, roads, onCancelled, endWith }: 
   const cancelPayment = async () => {
     const reply = await api.cancel(order.orderId);
     if (!live.current) return;
+    // Not sent, or no answer that can be read: the order was not cancelled, so the page stays and
+    // says so; leaving it again asks again.
+    if (!reply.ok && failedOnTheWay(reply)) {
+      Loading.showFail(reply.message);
+      return;
+    }
     // Cancelled, or already dropped by the operator (its window passed): the page ends. Another
     // answer (paid meanwhile) keeps the page, with its message, so nothing paid is thrown away.
     if (reply.ok || reply.kind !== 'business') {

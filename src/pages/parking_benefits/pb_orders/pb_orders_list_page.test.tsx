@@ -136,3 +136,42 @@ describe('PbOrdersListPage', () => {
     expect(nav.routes.map((r) => r.name)).toEqual(['Home', 'examinationOrdersPage']);
   });
 });
+
+describe('PbOrdersListPage: refusals', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const page = (rows: number, from = 0) =>
+    Array.from({ length: rows }, (_, i) => row({ id: `PB-R${from + i}`, orderStatusFormat: '已完成' }));
+
+  it.each<[string, (pageNum: string) => Response, string, string | null, number]>([
+    [
+      'a refused first page: the no-data view and no word',
+      () => HttpResponse.json({ code: 31, message: '不行', returnObject: null }),
+      '暂无数据~',
+      null,
+      0,
+    ],
+    [
+      'a refused later page: its message, the rows kept and the list ended',
+      (pageNum) =>
+        pageNum === '1'
+          ? HttpResponse.json({ code: 30, message: '', returnObject: { list: page(10) } })
+          : HttpResponse.json({ code: 31, message: '服务繁忙', returnObject: null }),
+      '我是有底线的 ~',
+      '服务繁忙',
+      10,
+    ],
+  ])('%s', async (_, reply, shown, tip, rows) => {
+    vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockReturnValue(document.body);
+    sandboxServer.use(
+      http.get(apis.getExaminationOrderList, ({ request }) =>
+        reply(new URL(request.url).searchParams.get('pageNum') ?? ''),
+      ),
+    );
+    await open();
+    expect(await screen.findByText(shown, {}, { timeout: 10_000 })).toBeInTheDocument();
+    expect(cards()).toHaveLength(rows);
+    if (tip === null) expect(screen.queryByText('不行')).toBeNull();
+    else expect(await screen.findByText(tip)).toBeInTheDocument();
+  });
+});

@@ -50,7 +50,6 @@ export default function PbOrdersListPage() {
           refreshOn={REFRESH_ON}
           row={(order, reload) => (
             <BenefitOrderCard
-              key={String(order.id)}
               order={order}
               onOpen={() =>
                 void base.push(PdOrdersDetailsPage({ orderId: String(order.id), callback: reload }))

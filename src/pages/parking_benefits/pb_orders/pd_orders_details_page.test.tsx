@@ -62,6 +62,38 @@ describe('PdOrdersDetailsPage', () => {
     expect(screen.queryByTestId('benefit-detail.cancelled') !== null).toBe(caption === '已取消');
   });
 
+  it.each<[string, () => Response, string]>([
+    [
+      'a refusal',
+      () => HttpResponse.json({ code: 31, message: '订单不存在', returnObject: null }),
+      '订单不存在',
+    ],
+    ['44', () => HttpResponse.json({ code: 44, message: '暂无订单', returnObject: null }), '暂无订单'],
+  ])('%s: its message, the network view and no bar; the retry shows the order', async (_, reply, tip) => {
+    let refuse = true;
+    sandboxServer.use(
+      http.get(apis.getExaminationOrderDetails, () =>
+        refuse
+          ? reply()
+          : HttpResponse.json({
+              code: 30,
+              message: '',
+              returnObject: { goodsName: '券包', orderStatusFormat: '待付款' },
+            }),
+      ),
+    );
+    await loginSeededUser();
+    await Pages.PdOrdersDetailsPage.preload();
+    nav = mountInApp(<p>home</p>, 'Home');
+    act(() => void nav.push(Pages.PdOrdersDetailsPage({ orderId: 'X' })));
+    expect(await screen.findByText('网络异常，请刷新页面~', {}, { timeout: 10_000 })).toBeInTheDocument();
+    expect(toast()).toBe(tip);
+    expect(screen.queryByTestId('benefit-detail.bar')).toBeNull();
+    refuse = false;
+    fireEvent.click(screen.getByText('刷新'));
+    await waitFor(() => expect(bar()).toBe('继续支付'), { timeout: 10_000 });
+  });
+
   it('amounts: 0 shows 0.00, absent nothing before 元', async () => {
     detailReply({ orderStatusFormat: '已下单', salePrice: 0, realPayAmount: '8' });
     await open('X');

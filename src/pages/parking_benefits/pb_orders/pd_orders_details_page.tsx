@@ -4,11 +4,12 @@ import { PageState } from '../../../common/page_state';
 import { useLoad } from '../../../common/use_load';
 import { useSubmit } from '../../../common/use_submit';
 import { parkingBenefitOrderRefresh } from '../../../events/parking_benefit_order_refresh';
-import type { CallResult } from '../../../network/reply';
 import { AppBarFactory } from '../../../widget/app_bar/app_bar';
 import {
   DetailCard,
+  DETAIL_FAILURES,
   DetailRow,
+  refusedAsNetwork,
   showInfoDialog,
   useCancelOrder,
 } from '../../../widget/goods_orders/order_detail_kit';
@@ -22,18 +23,9 @@ import {
 } from '../../../widget/goods_orders/order_rules';
 import type { GoodsOrderDetail } from '../../../widget/goods_orders/shapes';
 import '../../../widget/goods_orders/goods_orders.css';
-import { Loading } from '../../../widget/loading/loading';
 import { benefitOrderDetail, cancelBenefitOrder } from '../api';
 
 const REFRESH_ON = [parkingBenefitOrderRefresh] as const;
-
-/** A refused detail says why; 44 is a refusal here too. */
-async function loadDetail(orderId: string): Promise<CallResult<GoodsOrderDetail>> {
-  const result = await benefitOrderDetail(orderId);
-  if (result.ok || result.kind === 'network' || result.kind === 'server') return result;
-  Loading.showFail(result.message);
-  return { ...result, kind: 'business' };
-}
 
 /** The one button of the bottom bar by status, or none. */
 export function benefitBar(order: GoodsOrderDetail): '继续支付' | '取消订单' | null {
@@ -56,7 +48,7 @@ export default function PdOrdersDetailsPage({
   callback?: () => void;
 }) {
   const base = usePageBase();
-  const detail = useLoad(() => loadDetail(orderId), { refreshOn: REFRESH_ON });
+  const detail = useLoad(() => refusedAsNetwork(benefitOrderDetail(orderId)), { refreshOn: REFRESH_ON });
   const reload = () => void detail.reload();
   const { ask: askCancel } = useCancelOrder({ cancel: () => cancelBenefitOrder(orderId), reload, callback });
   const order = detail.data;
@@ -88,7 +80,7 @@ export default function PdOrdersDetailsPage({
   return (
     <div className="page goods-detail-page" data-testid="benefit-detail.root">
       {AppBarFactory.primary(() => base.pop(), '订单详情', { bgColor: 0x00ffffff })}
-      <PageState of={detail}>
+      <PageState of={detail} failures={DETAIL_FAILURES}>
         {order && (
           <>
             <div className="goods-detail-body">
