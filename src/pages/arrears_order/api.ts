@@ -30,8 +30,13 @@ export const tradeOpened = optional(
 const leaveTime = orElse(textField, '');
 /** What the chosen coupons take off the order, and the coupons still on it (read by the page). */
 const repriced = optional(object({ bigDecimalResult: anything, couponList: anything }));
-/** The child orders of a parent order, in its `list` (rows checked where they are read). */
-const childOrders = optional(object({ list: anything }));
+/**
+ * An unpaid order: a record the pages read field by field, whose coupons are a list of coupon
+ * records (a null or missing list is none; a coupon that is not an object is left out).
+ */
+const arrearsRow = object({ couponList: orElse(list(record), []) });
+/** The child orders of a parent order, in its `list`, read as the arrears page reads its orders. */
+const childOrders = pageOf(arrearsRow);
 
 /** A field shown as it came: a text or a number, or nothing. */
 const shown = optional(textOrNumber);
@@ -116,7 +121,7 @@ export async function getArrearsOrders() {
     (url, params) => HttpUtil.postDataWithFormDataLongTimeOut(url, LONG_TIMEOUT_MS, params ?? {}),
     Apis._sharedInstance.getSearchParkingOrderAndMultiCoupon,
     { userId: id },
-    pageOf(record),
+    pageOf(arrearsRow),
   );
 }
 

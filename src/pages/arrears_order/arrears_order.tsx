@@ -28,7 +28,7 @@ import { openArrearsResult, payAtCashier } from './cashier_road';
 import { getArrearsOrders, getBalanceWithLimit, parkingPayLong } from './api';
 import { useCouponChoice } from './coupon_choice';
 import { ArrearsFooter, ArrearsRows, refusalOf, showAuthAlert, showManyOrdersAlert } from './arrears_pieces';
-import { arrearsTotals, balanceVehicleIds, rowKeyOf, type ArrearsRow } from './arrears_totals';
+import { arrearsTotals, balanceVehicleIds, rowKeyOf, withRowKey, type ArrearsRow } from './arrears_totals';
 import { payForm, WALLET, type PayType } from './parking_pay';
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
@@ -39,8 +39,8 @@ export const MANY_ORDERS = 200;
 export const SHEET_GUARD_MS = 2000;
 
 /**
- * `empty` is 44's "no data"; `blank` leaves the list area empty with neither placeholder: a refusal
- * (the back end said why in a tip) or a code-30 reply without orders.
+ * `empty` shows "no data": 44, or a code-30 reply without orders; `blank` leaves the list area empty
+ * with neither placeholder after a refusal (the back end said why in a tip).
  */
 type Status = 'loading' | 'ready' | 'empty' | 'blank' | 'error';
 type Orders = {
@@ -59,9 +59,9 @@ const NOTHING_CHOSEN: Selection = { keys: [], handPicked: null };
 export function splitOrders(list: readonly ArrearsRow[], before: Orders): Orders {
   const inSide: ArrearsRow[] = [];
   const outSide: ArrearsRow[] = [];
-  for (const raw of list) {
+  for (const [at, raw] of list.entries()) {
     const row: ArrearsRow = {
-      ...raw,
+      ...withRowKey(raw, at),
       isHaveCoupon: Array.isArray(raw.couponList) && raw.couponList.length > 0,
     };
     (isCode(row.sourceType, 3) ? outSide : inSide).push(row);
@@ -77,7 +77,7 @@ export function splitOrders(list: readonly ArrearsRow[], before: Orders): Orders
     tabMode = 2;
     flag = 1;
   }
-  const status = inSide.length + outSide.length > 0 ? 'ready' : 'blank';
+  const status = inSide.length + outSide.length > 0 ? 'ready' : 'empty';
   return { status, inSide, outSide, tabMode, flag };
 }
 
@@ -139,7 +139,7 @@ export default function ArrearsOrder() {
     if (mine !== generation.current || life.signal.aborted) return;
     setSelection(NOTHING_CHOSEN);
     if (reply.ok) {
-      const list = Array.isArray(reply.data?.list) ? (reply.data.list as ArrearsRow[]) : [];
+      const list: ArrearsRow[] = reply.data.list;
       setOrders((before) => {
         const next = splitOrders(list, before);
         if (next.tabMode === 0 && before.tabMode !== 0) setTabKey((k) => k + 1);

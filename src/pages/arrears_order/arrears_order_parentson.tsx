@@ -20,7 +20,7 @@ import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
 import { payTypes } from '../webview/api';
 import { getBalanceWithLimit, getParentChildOrder, parkingPayLong } from './api';
 import { ArrearsFooter, ArrearsRows, showAuthAlert, showManyOrdersAlert } from './arrears_pieces';
-import { arrearsTotals, balanceVehicleIds, rowKeyOf, type ArrearsRow } from './arrears_totals';
+import { arrearsTotals, balanceVehicleIds, rowKeyOf, withRowKey, type ArrearsRow } from './arrears_totals';
 import { openArrearsResult, payAtCashier } from './cashier_road';
 import { useCouponChoice } from './coupon_choice';
 import { WALLET } from './parking_pay';
@@ -86,9 +86,9 @@ export default function ArrearsOrderParentSon({ parentOrderId }: { parentOrderId
     setChosenKeys([]);
     setIsChooseAll(false);
     if (reply.ok) {
-      const list = Array.isArray(reply.data?.list) ? (reply.data.list as ArrearsRow[]) : [];
-      const rows = list.map((row) => ({
-        ...row,
+      const list: ArrearsRow[] = reply.data.list;
+      const rows = list.map((row, at) => ({
+        ...withRowKey(row, at),
         isHaveCoupon: Array.isArray(row.couponList) && row.couponList.length > 0,
       }));
       setOrders({ rows, noData: false, netError: false });

@@ -20,8 +20,19 @@ export type ArrearsRow = Record<string, unknown>;
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
+/**
+ * The key the page gives a row as it takes it in: its `parkingIntoId`, or, for an order sent
+ * without one, its place in the reply, so that two such orders are never ticked as one.
+ */
+const ROW_KEY = 'rowKey';
+export const withRowKey = (row: ArrearsRow, at: number): ArrearsRow => ({
+  ...row,
+  [ROW_KEY]: text(row.parkingIntoId) === '' ? `at:${at}` : `id:${text(row.parkingIntoId)}`,
+});
+
 /** What an order row is known by across reloads and repricings. */
-export const rowKeyOf = (row: ArrearsRow) => text(row.parkingIntoId);
+export const rowKeyOf = (row: ArrearsRow) =>
+  typeof row[ROW_KEY] === 'string' ? row[ROW_KEY] : text(row.parkingIntoId);
 const isNonEmptyList = (value: unknown): value is unknown[] => Array.isArray(value) && value.length > 0;
 const atLeastZero = (value: Big) => (value.lt(0) ? new Big(0) : value);
 const min = (a: Big, b: Big) => (a.lt(b) ? a : b);
