@@ -351,6 +351,29 @@ describe('the nearby parks and services', () => {
     expect(await screen.findByText('暂无数据~')).toBeInTheDocument();
   });
 
+  // A broken figure reads as absent: no "NaN" beside "元" or after "余位".
+  it.each<[string, unknown, unknown, string]>([
+    ['the text "NaN"', 'NaN', 'NaN', '余位/350 元/'],
+    ['"Infinity" and "1e999"', 'Infinity', '1e999', '余位/350 元/1e999'],
+    ['"¥5"', '¥5', '小时', '余位/350 元/小时'],
+    ['a number', 5, '小时', '余位5/3505 元/小时'],
+  ])('a nearby card whose figures are %s', async (_name, figure, unitPrice, shown) => {
+    const park = { id: '3301002', name: '东站', freeSpaceNum: figure, parkingSpaceNumber: '350' };
+    sandboxServer.use(
+      http.post(apis.searchParks, () =>
+        HttpResponse.json({
+          code: 30,
+          message: '查询成功',
+          returnObject: { list: [{ ...park, price: figure, unitPrice }] },
+        }),
+      ),
+    );
+    await opened();
+    const card = await screen.findByTestId('park-detail.nearby-card');
+    const text = (selector: string) => card.querySelector(selector)?.textContent ?? '';
+    expect(text('.pd-chip.blue') + text('.pd-nearby-price')).toBe(shown);
+  });
+
   it('shows an unreadable distance as empty text and keeps the other cards', async () => {
     await opened('3301002');
     const cards = await screen.findAllByTestId('park-detail.nearby-card');
