@@ -9,6 +9,7 @@ import {
   optional,
   pageOf,
   record,
+  shownAmount,
   textOrNumber,
   type Decoded,
 } from '../../network/decode';
@@ -42,12 +43,13 @@ export async function getUserBalanceInfo(): Promise<CallResult<BalanceInfo>> {
   );
 }
 
+/** A movement: its id (absent on some, which are still shown) and its signed amount, read as an amount. */
 const cashFlowRow = object({
-  cashFlowId: textOrNumber,
+  cashFlowId: shown,
   desc: shown,
   numplate: shown,
   createTime: shown,
-  occurAmount: anything,
+  occurAmount: shownAmount,
 });
 export type CashFlowRow = Decoded<typeof cashFlowRow>;
 
@@ -65,7 +67,7 @@ export async function getWalletDetails(pageNo: number): Promise<CallResult<CashF
 
 const cashFlowDetail = object({
   desc: shown,
-  occurAmount: anything,
+  occurAmount: shownAmount,
   orderCode: shown,
   mobile: shown,
   createTime: shown,

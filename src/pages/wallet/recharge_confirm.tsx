@@ -107,7 +107,8 @@ const NO_BODY = { business: 'none', network: 'none' } as const;
 /** 充值确认: the debited account, the bank's SMS code (with the re-signing of a frozen purse) and the top-up. */
 export default function RechargeConfirm({ amount, refresh }: RechargeConfirmArgs) {
   const base = usePageBase();
-  const account = useLoad(loadAccount);
+  // Without an account the page says nothing, whatever the back end said.
+  const account = useLoad(loadAccount, { refusalTip: false });
   const sheetCode = useTextController();
   const [sheetState] = useState(() => new SheetState());
   const sheet = useRef<DialogHandle | undefined>(undefined);
