@@ -3,7 +3,7 @@ import { AppointmentDetails, ChargeDetail, ConfirmPayment, OrderDetail } from '.
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
 import { useRowsInView } from '../../common/rows_in_view';
-import { usePagedList, type PagedList } from '../../common/use_paged_list';
+import { rowKeyOf, usePagedList, type PagedList } from '../../common/use_paged_list';
 import { userInfo } from '../../common/user_info';
 import { LongRentOrderEvent, ParkingOrderEvent } from '../../events/long_rent_order';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
@@ -22,7 +22,8 @@ export const PAGE_SIZE = 10;
 /** The first load waits this long after the page opens. */
 export const FIRST_LOAD_DELAY_MS = 200;
 
-const rowKey = (row: OrderRecord) => text(row.businessId) || JSON.stringify(row);
+/** Orders merge only by the id the back end gives; orders without one are all shown. */
+const rowKey = (row: OrderRecord) => text(row.businessId);
 
 const toTab = (index: number): OrderTab => (index >= 0 && index <= 4 ? (index as OrderTab) : 0);
 
@@ -116,6 +117,8 @@ function OrderTabList({ tab, delay }: { tab: OrderTab; delay: number }) {
     },
     rowKey,
     pageSize: PAGE_SIZE,
+    // The load above tips a refusal itself, so the list adds no tip of its own.
+    refusalTip: false,
     // A later page refused says why and ends the list, as 44 does.
     refusalEnds: true,
     auto: false,
@@ -243,8 +246,8 @@ function OrderTabList({ tab, delay }: { tab: OrderTab; delay: number }) {
 
   const rows = useMemo(
     () =>
-      list.rows.map((row) => {
-        const key = rowKey(row);
+      list.rows.map((row, index) => {
+        const key = rowKeyOf(rowKey(row), index);
         switch (tab) {
           case 0:
             return <ParkingRow key={key} row={row} onOpen={onOpen} onPay={onPay} onAuth={onAuth} />;
