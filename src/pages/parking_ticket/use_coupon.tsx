@@ -108,7 +108,8 @@ function OrderCard({
 }) {
   const status = orderStatus(order.payStatus);
   const kind = orderKind(order.businessType);
-  const amount = text(order.amount);
+  // Two decimals; an amount that is absent or no amount shows "--".
+  const amount = Utils.amountFormat(order.amount);
   return (
     <div
       className="use-coupon-card"
