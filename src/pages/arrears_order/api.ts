@@ -14,8 +14,7 @@ import {
 } from '../../network/decode';
 import { call } from '../../network/reply';
 import type { CurrentOrder, RecommendParams } from '../pay_road/pay_result_args';
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+import { shownText } from '../../utils/utils';
 
 /** The wallet balance usable for the vehicles; the amount goes through the money formatter. */
 const balance = optional(object({ totalBalance: anything }));
@@ -62,7 +61,7 @@ const leasePackage = object({
 
 /** The stored user's `id`, which the payment calls send as `userId`. */
 async function userId(): Promise<string> {
-  return text((await userInfo().getUserInfo())?.id);
+  return shownText((await userInfo().getUserInfo())?.id);
 }
 
 /** The wallet balance usable for the vehicles: `totalBalance`, yuan. */
@@ -70,7 +69,7 @@ export async function getBalanceWithLimit(autoIds: unknown) {
   return call(
     HttpUtil.postDataWithFormData,
     Apis._sharedInstance.getBalanceWithLimit,
-    { autoIds: text(autoIds), userId: await userId() },
+    { autoIds: shownText(autoIds), userId: await userId() },
     balance,
   );
 }
@@ -134,7 +133,7 @@ export async function repriceCoupons(row: Record<string, unknown>, couponIds: re
     {
       userId: id,
       queryType: '2',
-      parkingOrderIntoId: text(row.id),
+      parkingOrderIntoId: shownText(row.id),
       couponIdList: [...couponIds],
       beanUsableAmount: row.beanUsableAmount as string | number,
     },

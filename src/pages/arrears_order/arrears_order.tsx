@@ -30,8 +30,7 @@ import { useCouponChoice } from './coupon_choice';
 import { ArrearsFooter, ArrearsRows, refusalOf, showAuthAlert, showManyOrdersAlert } from './arrears_pieces';
 import { arrearsTotals, balanceVehicleIds, rowKeyOf, withRowKey, type ArrearsRow } from './arrears_totals';
 import { payForm, WALLET, type PayType } from './parking_pay';
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+import { shownText } from '../../utils/utils';
 
 /** More orders than this are paid only after the many-orders notice. */
 export const MANY_ORDERS = 200;
@@ -224,7 +223,7 @@ export default function ArrearsOrder() {
       ChooseCouponClearPage({
         orders: chosen,
         mode: '0',
-        ...(chosenId !== undefined ? { chosenId: text(chosenId) } : {}),
+        ...(chosenId !== undefined ? { chosenId: shownText(chosenId) } : {}),
       }),
     )) as { clearDebtsCoupon?: ClearDebtCoupon } | undefined;
     if (!result || life.signal.aborted) return;
@@ -319,9 +318,9 @@ export default function ArrearsOrder() {
         port: isAndroid() ? 2 : 1,
         user,
         deviceId,
-        aliAppId: text(pro.aliAppId),
-        weChatAppId: text(pro.weChatAppId),
-        jumpBackUrl: text(pro.jumpBackUrl),
+        aliAppId: shownText(pro.aliAppId),
+        weChatAppId: shownText(pro.weChatAppId),
+        jumpBackUrl: shownText(pro.jumpBackUrl),
         clearDebtsCoupon: now.clearDebtsCoupon,
         orderJson: now.orderJson,
         outSideOrderFlag: flagText,
@@ -332,7 +331,8 @@ export default function ArrearsOrder() {
       Loading.hideBusy();
       if (reply.ok) {
         if (form.chargeType === WALLET) _payResult(true);
-        else void checkPayResult(text(reply.data?.outTradeNo), text(reply.data?.signature), flagText);
+        else
+          void checkPayResult(shownText(reply.data?.outTradeNo), shownText(reply.data?.signature), flagText);
       } else if (reply.code === ReplyCode.priceChanged) notice(reply.message, () => void initData());
       else if (reply.code === ReplyCode.payRefused)
         notice(reply.message, () => void getClearArrearsCouponData());

@@ -25,8 +25,8 @@ import { openArrearsResult, payAtCashier } from './cashier_road';
 import { useCouponChoice } from './coupon_choice';
 import { WALLET } from './parking_pay';
 import { chargeTypeFor, parentSonForm, payChannelOf, WECHAT_PAY } from './parentson_pay';
+import { shownText } from '../../utils/utils';
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const notOnline = (row: ArrearsRow) => isCode(row.isOnlineParkingOrder, 1);
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -195,16 +195,16 @@ export default function ArrearsOrderParentSon({ parentOrderId }: { parentOrderId
       port: isAndroid() ? 2 : 1,
       user,
       deviceId,
-      aliAppId: text(pro.aliAppId),
-      weChatAppId: text(pro.weChatAppId),
-      jumpBackUrl: text(pro.jumpBackUrl),
+      aliAppId: shownText(pro.aliAppId),
+      weChatAppId: shownText(pro.weChatAppId),
+      jumpBackUrl: shownText(pro.jumpBackUrl),
     });
     log.info('子订单缴费参数', form);
     const reply = await parkingPayLong(form);
     if (life.signal.aborted) return;
     if (reply.ok) {
       if (chargeType === WALLET) _payResult(true);
-      else void checkPayResult(text(reply.data?.outTradeNo), text(reply.data?.signature));
+      else void checkPayResult(shownText(reply.data?.outTradeNo), shownText(reply.data?.signature));
     } else if (reply.code === ReplyCode.priceChanged) orderPriceJump(reply.message);
     else Loading.showFail(reply.message);
   };

@@ -1,4 +1,4 @@
-import { Utils } from '../../utils/utils';
+import { shownText, Utils } from '../../utils/utils';
 import { isCode } from '../../network/decode';
 import { useRef, useState } from 'react';
 import { ChooseCouponClearPage, ChooseCouponNewPage, PayResult } from '../../app/routes';
@@ -60,7 +60,6 @@ type PaymentState = {
   notUseClearCoupon: boolean;
 };
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const isNonEmptyList = (value: unknown): value is unknown[] => Array.isArray(value) && value.length > 0;
 const twoDecimals = (value: unknown) => decimal(value).toFixed(2);
 
@@ -159,7 +158,7 @@ export default function ImmediatePayment({ order, couponList, source }: Immediat
   });
 
   const _payResult = (outcome: PayOutcome) => {
-    if (outcome !== 'failed') userInfo().eventBus.fire(new ParkingOrderEvent(text(order.businessId)));
+    if (outcome !== 'failed') userInfo().eventBus.fire(new ParkingOrderEvent(shownText(order.businessId)));
     void base.pushReplacement(PayResult(payResultArgs(outcome, order, source)));
   };
 
@@ -242,9 +241,9 @@ export default function ImmediatePayment({ order, couponList, source }: Immediat
       port: isAndroid() ? 2 : 1,
       user,
       deviceId,
-      aliAppId: text(pro.aliAppId),
-      weChatAppId: text(pro.weChatAppId),
-      jumpBackUrl: text(pro.jumpBackUrl),
+      aliAppId: shownText(pro.aliAppId),
+      weChatAppId: shownText(pro.weChatAppId),
+      jumpBackUrl: shownText(pro.jumpBackUrl),
     });
     log.info('停车缴费参数', form);
     const reply = await parkingPay(form);
@@ -252,7 +251,7 @@ export default function ImmediatePayment({ order, couponList, source }: Immediat
     if (life.signal.aborted) return;
     if (reply.ok) {
       if (form.chargeType === WALLET) _payResult('wallet');
-      else void checkPayResult(text(reply.data?.outTradeNo), text(reply.data?.signature));
+      else void checkPayResult(shownText(reply.data?.outTradeNo), shownText(reply.data?.signature));
       return;
     }
     if (reply.code === ReplyCode.priceChanged) void orderPriceJump(reply.message);
@@ -276,7 +275,7 @@ export default function ImmediatePayment({ order, couponList, source }: Immediat
     if (!givenCoupons) return;
     const result = (await base.push(
       ChooseCouponNewPage({
-        orderId: text(order.businessId),
+        orderId: shownText(order.businessId),
         couponList: latest.current.couponList,
         beanUsableAmount: latest.current.beanUsableAmount,
       }),
@@ -303,7 +302,7 @@ export default function ImmediatePayment({ order, couponList, source }: Immediat
       ChooseCouponClearPage({
         orders: [order],
         mode: '1',
-        ...(chosenId !== undefined ? { chosenId: text(chosenId) } : {}),
+        ...(chosenId !== undefined ? { chosenId: shownText(chosenId) } : {}),
       }),
     )) as { clearDebtsCoupon?: ClearDebtCoupon; clearDebtsAmount?: unknown } | undefined;
     if (!result || life.signal.aborted) return;
@@ -349,7 +348,7 @@ function couponRowText(
   if (!count.eq(0) && isNonEmptyList(list)) {
     const first = list[0] as Coupon;
     return {
-      label: count.eq(1) ? text(first.ruleTypeName) : `使用${count.toFixed()}张优惠券`,
+      label: count.eq(1) ? shownText(first.ruleTypeName) : `使用${count.toFixed()}张优惠券`,
       value: `可抵扣：${twoDecimals(order.couponUsedTotalAmount)}元`,
       arrow: true,
     };
@@ -395,7 +394,11 @@ function Content({
     <>
       <section className="immediate-payment-card" data-testid="immediate-payment.order">
         <div className="immediate-payment-plate">
-          <PlateNumber autoType={text(order.autoType)} size={24} plateNumber={text(order.plateNumber)} />
+          <PlateNumber
+            autoType={shownText(order.autoType)}
+            size={24}
+            plateNumber={shownText(order.plateNumber)}
+          />
         </div>
         <div className="immediate-payment-row">
           <span className="immediate-payment-label">需付金额</span>
