@@ -183,6 +183,21 @@ describe('ArrearsOrder', () => {
     await waitFor(() => expect(rowOf('P-20261214-0017').getAttribute('aria-checked')).toBe(chosenAfter));
   });
 
+  it.each<[string, () => Response, string | null]>([
+    ['refused', () => HttpResponse.json({ code: 31, message: '余额查询失败', returnObject: null }), null],
+    ['failed on the way', () => HttpResponse.error(), '网络连接异常, 请重试'],
+  ])('a balance query %s opens no sheet; "立即支付" stays usable', async (_name, reply, shownTip) => {
+    sandboxServer.use(http.post(apis.getBalanceWithLimit, reply, { once: true }));
+    await open();
+    await tap(rowOf('P-20261214-0017'));
+    await tap(screen.getByTestId('arrears.pay'));
+    await waitFor(() => expect(overlayStore.current?.kind).not.toBe('busy'));
+    expect(overlayStore.current?.kind === 'fail' ? overlayStore.current.text : null).toBe(shownTip);
+    expect(screen.queryByTestId('arrears.sheet')).toBeNull();
+    await tap(screen.getByTestId('arrears.pay'));
+    expect(await screen.findByTestId('arrears.sheet')).toBeTruthy();
+  });
+
   it.each([
     [200, false],
     [201, true],

@@ -8,7 +8,7 @@ import { usePageBase } from '../../common/page_base_handler';
 import { useSubmit } from '../../common/use_submit';
 import { userInfo } from '../../common/user_info';
 import { deviceIdentifier } from '../../network/device_identity';
-import { ReplyCode } from '../../network/reply';
+import { failedOnTheWay, ReplyCode } from '../../network/reply';
 import { isAndroid } from '../../platform/platform';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { assetUrl } from '../../widget/asset';
@@ -368,7 +368,12 @@ export default function ArrearsOrder() {
       await coupons.settled();
       const autoIds = balanceVehicleIds(latest.current.chosen);
       const reply = await getBalanceWithLimit(autoIds);
-      if (life.signal.aborted || !reply.ok) return reply;
+      if (life.signal.aborted) return reply;
+      // A refused balance opens no sheet and says nothing; one that failed on the way says so.
+      if (!reply.ok) {
+        if (failedOnTheWay(reply)) Loading.showFail(reply.message);
+        return reply;
+      }
       const now = Date.now();
       const recent = lastSheetTime.current !== 0 && now - lastSheetTime.current <= SHEET_GUARD_MS;
       lastSheetTime.current = now;

@@ -243,6 +243,17 @@ describe('the favourite and the error report', () => {
     expect(callsTo(received, FAVOURITE).map((c) => c.params.collectionType)).toEqual([1, 2]);
   });
 
+  it.each<[string, () => Response, string]>([
+    ['refused', () => HttpResponse.json({ code: 31, message: '收藏失败', returnObject: null }), '收藏失败'],
+    ['failed on the way', () => HttpResponse.error(), '网络连接异常, 请重试'],
+  ])('a favourite %s says so and leaves the star as it was', async (_name, reply, told) => {
+    await opened();
+    sandboxServer.use(http.post(apis.collectionParks, reply, { once: true }));
+    tap(screen.getByRole('button', { name: '收藏' }));
+    expect(await tip(told)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '收藏' })).toBeInTheDocument();
+  });
+
   it('sends a driver without a phone number to bind one, for the favourite and the error report', async () => {
     const { nav, received } = await opened('3301001', SEED_NO_PHONE_USER_ID);
     tap(screen.getByRole('button', { name: '收藏' }));
