@@ -183,6 +183,24 @@ describe('ArrearsOrder', () => {
     await waitFor(() => expect(rowOf('P-20261214-0017').getAttribute('aria-checked')).toBe(chosenAfter));
   });
 
+  it.each<[string, unknown]>([
+    ['no data', null],
+    ['no cashier address', { outTradeNo: 'T1' }],
+    ['no trade number', { signature: 'https://cashier.example/pay' }],
+  ])('a payment answered 30 with %s opens no cashier and says it failed', async (_name, data) => {
+    sandboxServer.use(
+      http.post(apis.parkingPay, () => HttpResponse.json({ code: 30, message: '成功', returnObject: data })),
+    );
+    await open();
+    await tap(rowOf('P-20261214-0017'));
+    await tap(screen.getByTestId('arrears.pay'));
+    await tap(await sheetButton());
+    await waitFor(() =>
+      expect(overlayStore.current).toMatchObject({ kind: 'fail', text: '网络连接异常, 请重试' }),
+    );
+    expect(nav.routes.at(-1)!.name).toBe('ArrearsOrder');
+  });
+
   it.each<[string, () => Response, string | null]>([
     ['refused', () => HttpResponse.json({ code: 31, message: '余额查询失败', returnObject: null }), null],
     ['failed on the way', () => HttpResponse.error(), '网络连接异常, 请重试'],

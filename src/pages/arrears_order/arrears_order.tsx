@@ -1,4 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
+import { NETWORK_FAILURE } from '../../network/http_exception';
 import { isCode } from '../../network/decode';
 import { ChooseCouponClearPage, MyCarPage } from '../../app/routes';
 import { useAppConfig } from '../../config/config';
@@ -24,7 +25,7 @@ import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
 import { getClearArrearsCoupon, queryOrderStatus } from '../pay_road/api';
 import { decimal, type ClearDebtCoupon } from '../pay_road/clear_debt';
 import { statusOutcome } from '../pay_road/pay_road';
-import { openArrearsResult, payAtCashier } from './cashier_road';
+import { openArrearsResult, openedTrade, payAtCashier } from './cashier_road';
 import { getArrearsOrders, getBalanceWithLimit, parkingPayLong } from './api';
 import { useCouponChoice } from './coupon_choice';
 import { ArrearsFooter, ArrearsRows, refusalOf, showAuthAlert, showManyOrdersAlert } from './arrears_pieces';
@@ -330,9 +331,10 @@ export default function ArrearsOrder() {
       if (life.signal.aborted) return;
       Loading.hideBusy();
       if (reply.ok) {
+        const trade = openedTrade(reply.data);
         if (form.chargeType === WALLET) _payResult(true);
-        else
-          void checkPayResult(shownText(reply.data?.outTradeNo), shownText(reply.data?.signature), flagText);
+        else if (trade === null) Loading.showFail(NETWORK_FAILURE);
+        else void checkPayResult(trade.outTradeNo, trade.signature, flagText);
       } else if (reply.code === ReplyCode.priceChanged) notice(reply.message, () => void initData());
       else if (reply.code === ReplyCode.payRefused)
         notice(reply.message, () => void getClearArrearsCouponData());

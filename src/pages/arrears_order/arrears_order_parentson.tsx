@@ -1,4 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
+import { NETWORK_FAILURE } from '../../network/http_exception';
 import { isCode } from '../../network/decode';
 import { MyCarPage } from '../../app/routes';
 import { useAppConfig } from '../../config/config';
@@ -21,7 +22,7 @@ import { payTypes } from '../webview/api';
 import { getBalanceWithLimit, getParentChildOrder, parkingPayLong } from './api';
 import { ArrearsFooter, ArrearsRows, showAuthAlert, showManyOrdersAlert } from './arrears_pieces';
 import { arrearsTotals, balanceVehicleIds, rowKeyOf, withRowKey, type ArrearsRow } from './arrears_totals';
-import { openArrearsResult, payAtCashier } from './cashier_road';
+import { openArrearsResult, openedTrade, payAtCashier } from './cashier_road';
 import { useCouponChoice } from './coupon_choice';
 import { WALLET } from './parking_pay';
 import { chargeTypeFor, parentSonForm, payChannelOf, WECHAT_PAY } from './parentson_pay';
@@ -203,8 +204,10 @@ export default function ArrearsOrderParentSon({ parentOrderId }: { parentOrderId
     const reply = await parkingPayLong(form);
     if (life.signal.aborted) return;
     if (reply.ok) {
+      const trade = openedTrade(reply.data);
       if (chargeType === WALLET) _payResult(true);
-      else void checkPayResult(shownText(reply.data?.outTradeNo), shownText(reply.data?.signature));
+      else if (trade === null) Loading.showFail(NETWORK_FAILURE);
+      else void checkPayResult(trade.outTradeNo, trade.signature);
     } else if (reply.code === ReplyCode.priceChanged) orderPriceJump(reply.message);
     else Loading.showFail(reply.message);
   };

@@ -1,4 +1,5 @@
 import { shownText, Utils } from '../../utils/utils';
+import { NETWORK_FAILURE } from '../../network/http_exception';
 import { isCode } from '../../network/decode';
 import { useRef, useState } from 'react';
 import { ChooseCouponClearPage, ChooseCouponNewPage, PayResult } from '../../app/routes';
@@ -24,7 +25,7 @@ import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
 import { getClearArrearsCoupon, queryOrderStatus } from '../pay_road/api';
 import { decimal, type ClearDebtCoupon } from '../pay_road/clear_debt';
 import { statusOutcome } from '../pay_road/pay_road';
-import { payAtCashier } from './cashier_road';
+import { openedTrade, payAtCashier } from './cashier_road';
 import { getBalanceWithLimit, parkingPay } from './api';
 import { _getTotalAmount } from './immediate_payment_amount';
 import {
@@ -250,8 +251,10 @@ export default function ImmediatePayment({ order, couponList, source }: Immediat
     Loading.hideBusy();
     if (life.signal.aborted) return;
     if (reply.ok) {
+      const trade = openedTrade(reply.data);
       if (form.chargeType === WALLET) _payResult('wallet');
-      else void checkPayResult(shownText(reply.data?.outTradeNo), shownText(reply.data?.signature));
+      else if (trade === null) Loading.showFail(NETWORK_FAILURE);
+      else void checkPayResult(trade.outTradeNo, trade.signature);
       return;
     }
     if (reply.code === ReplyCode.priceChanged) void orderPriceJump(reply.message);
