@@ -14,8 +14,7 @@ import {
 } from '../../network/decode';
 import { call } from '../../network/reply';
 import type { CurrentOrder, RecommendParams } from '../pay_road/pay_result_args';
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+import { shownText } from '../../utils/utils';
 
 /** The wallet balance usable for the vehicles; the amount goes through the money formatter. */
 const balance = optional(object({ totalBalance: anything }));
@@ -30,8 +29,13 @@ export const tradeOpened = optional(
 const leaveTime = orElse(textField, '');
 /** What the chosen coupons take off the order, and the coupons still on it (read by the page). */
 const repriced = optional(object({ bigDecimalResult: anything, couponList: anything }));
-/** The child orders of a parent order, in its `list` (rows checked where they are read). */
-const childOrders = optional(object({ list: anything }));
+/**
+ * An unpaid order: a record the pages read field by field, whose coupons are a list of coupon
+ * records (a null or missing list is none; a coupon that is not an object is left out).
+ */
+const arrearsRow = object({ couponList: orElse(list(record), []) });
+/** The child orders of a parent order, in its `list`, read as the arrears page reads its orders. */
+const childOrders = pageOf(arrearsRow);
 
 /** A field shown as it came: a text or a number, or nothing. */
 const shown = optional(textOrNumber);
@@ -57,7 +61,7 @@ const leasePackage = object({
 
 /** The stored user's `id`, which the payment calls send as `userId`. */
 async function userId(): Promise<string> {
-  return text((await userInfo().getUserInfo())?.id);
+  return shownText((await userInfo().getUserInfo())?.id);
 }
 
 /** The wallet balance usable for the vehicles: `totalBalance`, yuan. */
@@ -65,7 +69,7 @@ export async function getBalanceWithLimit(autoIds: unknown) {
   return call(
     HttpUtil.postDataWithFormData,
     Apis._sharedInstance.getBalanceWithLimit,
-    { autoIds: text(autoIds), userId: await userId() },
+    { autoIds: shownText(autoIds), userId: await userId() },
     balance,
   );
 }
@@ -116,7 +120,7 @@ export async function getArrearsOrders() {
     (url, params) => HttpUtil.postDataWithFormDataLongTimeOut(url, LONG_TIMEOUT_MS, params ?? {}),
     Apis._sharedInstance.getSearchParkingOrderAndMultiCoupon,
     { userId: id },
-    pageOf(record),
+    pageOf(arrearsRow),
   );
 }
 
@@ -129,7 +133,7 @@ export async function repriceCoupons(row: Record<string, unknown>, couponIds: re
     {
       userId: id,
       queryType: '2',
-      parkingOrderIntoId: text(row.id),
+      parkingOrderIntoId: shownText(row.id),
       couponIdList: [...couponIds],
       beanUsableAmount: row.beanUsableAmount as string | number,
     },

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { http, HttpResponse } from 'msw';
+import { getResponse, http, HttpResponse, type RequestHandler } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorState } from '../../app/nav';
 import { ArrearsOrder } from '../../app/routes';
@@ -183,6 +183,39 @@ describe('ArrearsOrder', () => {
     await waitFor(() => expect(rowOf('P-20261214-0017').getAttribute('aria-checked')).toBe(chosenAfter));
   });
 
+  it.each<[string, unknown]>([
+    ['no data', null],
+    ['no cashier address', { outTradeNo: 'T1' }],
+    ['no trade number', { signature: 'https://cashier.example/pay' }],
+  ])('a payment answered 30 with %s opens no cashier and says it failed', async (_name, data) => {
+    sandboxServer.use(
+      http.post(apis.parkingPay, () => HttpResponse.json({ code: 30, message: '成功', returnObject: data })),
+    );
+    await open();
+    await tap(rowOf('P-20261214-0017'));
+    await tap(screen.getByTestId('arrears.pay'));
+    await tap(await sheetButton());
+    await waitFor(() =>
+      expect(overlayStore.current).toMatchObject({ kind: 'fail', text: '网络连接异常, 请重试' }),
+    );
+    expect(nav.routes.at(-1)!.name).toBe('ArrearsOrder');
+  });
+
+  it.each<[string, () => Response, string | null]>([
+    ['refused', () => HttpResponse.json({ code: 31, message: '余额查询失败', returnObject: null }), null],
+    ['failed on the way', () => HttpResponse.error(), '网络连接异常, 请重试'],
+  ])('a balance query %s opens no sheet; "立即支付" stays usable', async (_name, reply, shownTip) => {
+    sandboxServer.use(http.post(apis.getBalanceWithLimit, reply, { once: true }));
+    await open();
+    await tap(rowOf('P-20261214-0017'));
+    await tap(screen.getByTestId('arrears.pay'));
+    await waitFor(() => expect(overlayStore.current?.kind).not.toBe('busy'));
+    expect(overlayStore.current?.kind === 'fail' ? overlayStore.current.text : null).toBe(shownTip);
+    expect(screen.queryByTestId('arrears.sheet')).toBeNull();
+    await tap(screen.getByTestId('arrears.pay'));
+    expect(await screen.findByTestId('arrears.sheet')).toBeTruthy();
+  });
+
   it.each([
     [200, false],
     [201, true],
@@ -231,7 +264,7 @@ describe('ArrearsOrder: a load that brings no orders', () => {
   it.each<[string, Answer, string, string | null]>([
     ['44', { code: 44, message: '暂无数据' }, 'no data', null],
     ['another code', { code: 31, message: '查询欠费失败' }, 'none', '查询欠费失败'],
-    ['30 without orders', { code: 30, message: '查询成功' }, 'none', null],
+    ['30 without orders', { code: 30, message: '查询成功' }, 'no data', null],
     ['a failed request', 'failure', 'network error', null],
     ['an HTTP error', 'server', 'network error', null],
   ])('the first load answered with %s', async (_, answer, placeholder, tip) => {
@@ -257,5 +290,54 @@ describe('ArrearsOrder: a load that brings no orders', () => {
     await waitFor(() => expect(shows().rows).toBe(0));
     await later(50);
     expect(shows()).toEqual({ rows: 0, footer: false, placeholder, tip });
+  });
+});
+
+describe('ArrearsOrder: orders of broken shapes', () => {
+  /** Answers the orders with the operator's own list, changed by `change`. */
+  const changeOrders = (change: (rows: Record<string, unknown>[]) => unknown[]) => {
+    const operator = sandboxServer.listHandlers() as RequestHandler[];
+    sandboxServer.use(
+      http.post(apis.getSearchParkingOrderAndMultiCoupon, async ({ request }) => {
+        const real = (await (await getResponse(operator, request.clone()))!.json()) as {
+          returnObject: { list: Record<string, unknown>[] };
+        };
+        return HttpResponse.json({ ...real, returnObject: { list: change(real.returnObject.list) } });
+      }),
+    );
+  };
+  const STREET = 'PO202601050001';
+  const rows = () => screen.queryAllByTestId(/^arrears\.row-/);
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['missing', undefined],
+    ['a list holding null', [null]],
+  ])('an order whose coupon list is %s is an order without coupons', async (_name, coupons) => {
+    const record = String(findOrder(STREET)!.parkingRecordId);
+    changeOrders((list) =>
+      list.map((row) =>
+        String(row.parkingIntoId) === record
+          ? { ...row, couponList: coupons, couponUsedTotalNumber: 1, couponUsedTotalAmount: 2 }
+          : row,
+      ),
+    );
+    await open();
+    expect(screen.queryByText('页面出错了')).toBeNull();
+    expect(screen.getByTestId(`arrears.coupons-${record}`).textContent).toBe('无可用优惠券');
+    await tap(rowOf(STREET));
+    expect(rowOf(STREET).getAttribute('aria-checked')).toBe('true');
+  });
+
+  it('two orders sent without their parkingIntoId are two rows, ticked one by one', async () => {
+    changeOrders((list) => {
+      const street = list.filter((row) => String(row.sourceType) !== '3' && String(row.isCurrent) !== '0');
+      const { parkingIntoId: _gone, ...bare } = street[0]!;
+      return [bare, { ...bare }];
+    });
+    await open();
+    expect(rows()).toHaveLength(2);
+    await tap(rows()[0]!);
+    expect(rows().map((row) => row.getAttribute('aria-checked'))).toEqual(['true', 'false']);
   });
 });

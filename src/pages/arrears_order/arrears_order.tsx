@@ -1,4 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
+import { NETWORK_FAILURE } from '../../network/http_exception';
 import { isCode } from '../../network/decode';
 import { ChooseCouponClearPage, MyCarPage } from '../../app/routes';
 import { useAppConfig } from '../../config/config';
@@ -8,7 +9,7 @@ import { usePageBase } from '../../common/page_base_handler';
 import { useSubmit } from '../../common/use_submit';
 import { userInfo } from '../../common/user_info';
 import { deviceIdentifier } from '../../network/device_identity';
-import { ReplyCode } from '../../network/reply';
+import { failedOnTheWay, ReplyCode } from '../../network/reply';
 import { isAndroid } from '../../platform/platform';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { assetUrl } from '../../widget/asset';
@@ -24,14 +25,13 @@ import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
 import { getClearArrearsCoupon, queryOrderStatus } from '../pay_road/api';
 import { decimal, type ClearDebtCoupon } from '../pay_road/clear_debt';
 import { statusOutcome } from '../pay_road/pay_road';
-import { openArrearsResult, payAtCashier } from './cashier_road';
+import { openArrearsResult, openedTrade, payAtCashier } from './cashier_road';
 import { getArrearsOrders, getBalanceWithLimit, parkingPayLong } from './api';
 import { useCouponChoice } from './coupon_choice';
 import { ArrearsFooter, ArrearsRows, refusalOf, showAuthAlert, showManyOrdersAlert } from './arrears_pieces';
-import { arrearsTotals, balanceVehicleIds, rowKeyOf, type ArrearsRow } from './arrears_totals';
+import { arrearsTotals, balanceVehicleIds, rowKeyOf, withRowKey, type ArrearsRow } from './arrears_totals';
 import { payForm, WALLET, type PayType } from './parking_pay';
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+import { shownText } from '../../utils/utils';
 
 /** More orders than this are paid only after the many-orders notice. */
 export const MANY_ORDERS = 200;
@@ -39,8 +39,8 @@ export const MANY_ORDERS = 200;
 export const SHEET_GUARD_MS = 2000;
 
 /**
- * `empty` is 44's "no data"; `blank` leaves the list area empty with neither placeholder: a refusal
- * (the back end said why in a tip) or a code-30 reply without orders.
+ * `empty` shows "no data": 44, or a code-30 reply without orders; `blank` leaves the list area empty
+ * with neither placeholder after a refusal (the back end said why in a tip).
  */
 type Status = 'loading' | 'ready' | 'empty' | 'blank' | 'error';
 type Orders = {
@@ -59,9 +59,9 @@ const NOTHING_CHOSEN: Selection = { keys: [], handPicked: null };
 export function splitOrders(list: readonly ArrearsRow[], before: Orders): Orders {
   const inSide: ArrearsRow[] = [];
   const outSide: ArrearsRow[] = [];
-  for (const raw of list) {
+  for (const [at, raw] of list.entries()) {
     const row: ArrearsRow = {
-      ...raw,
+      ...withRowKey(raw, at),
       isHaveCoupon: Array.isArray(raw.couponList) && raw.couponList.length > 0,
     };
     (isCode(row.sourceType, 3) ? outSide : inSide).push(row);
@@ -77,7 +77,7 @@ export function splitOrders(list: readonly ArrearsRow[], before: Orders): Orders
     tabMode = 2;
     flag = 1;
   }
-  const status = inSide.length + outSide.length > 0 ? 'ready' : 'blank';
+  const status = inSide.length + outSide.length > 0 ? 'ready' : 'empty';
   return { status, inSide, outSide, tabMode, flag };
 }
 
@@ -139,7 +139,7 @@ export default function ArrearsOrder() {
     if (mine !== generation.current || life.signal.aborted) return;
     setSelection(NOTHING_CHOSEN);
     if (reply.ok) {
-      const list = Array.isArray(reply.data?.list) ? (reply.data.list as ArrearsRow[]) : [];
+      const list: ArrearsRow[] = reply.data.list;
       setOrders((before) => {
         const next = splitOrders(list, before);
         if (next.tabMode === 0 && before.tabMode !== 0) setTabKey((k) => k + 1);
@@ -224,7 +224,7 @@ export default function ArrearsOrder() {
       ChooseCouponClearPage({
         orders: chosen,
         mode: '0',
-        ...(chosenId !== undefined ? { chosenId: text(chosenId) } : {}),
+        ...(chosenId !== undefined ? { chosenId: shownText(chosenId) } : {}),
       }),
     )) as { clearDebtsCoupon?: ClearDebtCoupon } | undefined;
     if (!result || life.signal.aborted) return;
@@ -319,9 +319,9 @@ export default function ArrearsOrder() {
         port: isAndroid() ? 2 : 1,
         user,
         deviceId,
-        aliAppId: text(pro.aliAppId),
-        weChatAppId: text(pro.weChatAppId),
-        jumpBackUrl: text(pro.jumpBackUrl),
+        aliAppId: shownText(pro.aliAppId),
+        weChatAppId: shownText(pro.weChatAppId),
+        jumpBackUrl: shownText(pro.jumpBackUrl),
         clearDebtsCoupon: now.clearDebtsCoupon,
         orderJson: now.orderJson,
         outSideOrderFlag: flagText,
@@ -331,8 +331,10 @@ export default function ArrearsOrder() {
       if (life.signal.aborted) return;
       Loading.hideBusy();
       if (reply.ok) {
+        const trade = openedTrade(reply.data);
         if (form.chargeType === WALLET) _payResult(true);
-        else void checkPayResult(text(reply.data?.outTradeNo), text(reply.data?.signature), flagText);
+        else if (trade === null) Loading.showFail(NETWORK_FAILURE);
+        else void checkPayResult(trade.outTradeNo, trade.signature, flagText);
       } else if (reply.code === ReplyCode.priceChanged) notice(reply.message, () => void initData());
       else if (reply.code === ReplyCode.payRefused)
         notice(reply.message, () => void getClearArrearsCouponData());
@@ -368,7 +370,12 @@ export default function ArrearsOrder() {
       await coupons.settled();
       const autoIds = balanceVehicleIds(latest.current.chosen);
       const reply = await getBalanceWithLimit(autoIds);
-      if (life.signal.aborted || !reply.ok) return reply;
+      if (life.signal.aborted) return reply;
+      // A refused balance opens no sheet and says nothing; one that failed on the way says so.
+      if (!reply.ok) {
+        if (failedOnTheWay(reply)) Loading.showFail(reply.message);
+        return reply;
+      }
       const now = Date.now();
       const recent = lastSheetTime.current !== 0 && now - lastSheetTime.current <= SHEET_GUARD_MS;
       lastSheetTime.current = now;

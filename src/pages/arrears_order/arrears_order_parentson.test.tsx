@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { http, HttpResponse } from 'msw';
+import { getResponse, http, HttpResponse, type RequestHandler } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorState } from '../../app/nav';
 import { ArrearsOrderParentSon } from '../../app/routes';
@@ -263,6 +263,30 @@ describe('ArrearsOrderParentSon', () => {
     await tap(retry);
     await later(300);
     await waitFor(() => expect(screen.getByTestId('arrears.list')).toBeTruthy());
+    expect(footer()).toEqual(NOTHING_CHOSEN);
+  });
+
+  it.each<[string, (rows: unknown[]) => unknown[], number]>([
+    ['a null child among them', (rows) => [null, ...rows], CHILDREN.length],
+    ['a child that is a text', (rows) => ['x', ...rows], CHILDREN.length],
+    [
+      'children whose coupon list is null',
+      (rows) => rows.map((row) => ({ ...(row as object), couponList: null })),
+      CHILDREN.length,
+    ],
+  ])('the children with %s: the others are listed', async (_name, change, shown) => {
+    const operator = sandboxServer.listHandlers() as RequestHandler[];
+    sandboxServer.use(
+      http.get(apis.getParentChildOrder, async ({ request }) => {
+        const real = (await (await getResponse(operator, request.clone()))!.json()) as {
+          returnObject: { list: unknown[] };
+        };
+        return HttpResponse.json({ ...real, returnObject: { list: change(real.returnObject.list) } });
+      }),
+    );
+    await open();
+    expect(screen.queryByText('页面出错了')).toBeNull();
+    expect(screen.getAllByTestId(/^arrears\.row-/)).toHaveLength(shown);
     expect(footer()).toEqual(NOTHING_CHOSEN);
   });
 

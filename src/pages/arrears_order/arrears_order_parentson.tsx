@@ -1,4 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
+import { NETWORK_FAILURE } from '../../network/http_exception';
 import { isCode } from '../../network/decode';
 import { MyCarPage } from '../../app/routes';
 import { useAppConfig } from '../../config/config';
@@ -20,13 +21,13 @@ import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
 import { payTypes } from '../webview/api';
 import { getBalanceWithLimit, getParentChildOrder, parkingPayLong } from './api';
 import { ArrearsFooter, ArrearsRows, showAuthAlert, showManyOrdersAlert } from './arrears_pieces';
-import { arrearsTotals, balanceVehicleIds, rowKeyOf, type ArrearsRow } from './arrears_totals';
-import { openArrearsResult, payAtCashier } from './cashier_road';
+import { arrearsTotals, balanceVehicleIds, rowKeyOf, withRowKey, type ArrearsRow } from './arrears_totals';
+import { openArrearsResult, openedTrade, payAtCashier } from './cashier_road';
 import { useCouponChoice } from './coupon_choice';
 import { WALLET } from './parking_pay';
 import { chargeTypeFor, parentSonForm, payChannelOf, WECHAT_PAY } from './parentson_pay';
+import { shownText } from '../../utils/utils';
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const notOnline = (row: ArrearsRow) => isCode(row.isOnlineParkingOrder, 1);
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -86,9 +87,9 @@ export default function ArrearsOrderParentSon({ parentOrderId }: { parentOrderId
     setChosenKeys([]);
     setIsChooseAll(false);
     if (reply.ok) {
-      const list = Array.isArray(reply.data?.list) ? (reply.data.list as ArrearsRow[]) : [];
-      const rows = list.map((row) => ({
-        ...row,
+      const list: ArrearsRow[] = reply.data.list;
+      const rows = list.map((row, at) => ({
+        ...withRowKey(row, at),
         isHaveCoupon: Array.isArray(row.couponList) && row.couponList.length > 0,
       }));
       setOrders({ rows, noData: false, netError: false });
@@ -195,16 +196,18 @@ export default function ArrearsOrderParentSon({ parentOrderId }: { parentOrderId
       port: isAndroid() ? 2 : 1,
       user,
       deviceId,
-      aliAppId: text(pro.aliAppId),
-      weChatAppId: text(pro.weChatAppId),
-      jumpBackUrl: text(pro.jumpBackUrl),
+      aliAppId: shownText(pro.aliAppId),
+      weChatAppId: shownText(pro.weChatAppId),
+      jumpBackUrl: shownText(pro.jumpBackUrl),
     });
     log.info('子订单缴费参数', form);
     const reply = await parkingPayLong(form);
     if (life.signal.aborted) return;
     if (reply.ok) {
+      const trade = openedTrade(reply.data);
       if (chargeType === WALLET) _payResult(true);
-      else void checkPayResult(text(reply.data?.outTradeNo), text(reply.data?.signature));
+      else if (trade === null) Loading.showFail(NETWORK_FAILURE);
+      else void checkPayResult(trade.outTradeNo, trade.signature);
     } else if (reply.code === ReplyCode.priceChanged) orderPriceJump(reply.message);
     else Loading.showFail(reply.message);
   };

@@ -1,4 +1,4 @@
-import { Utils } from '../../utils/utils';
+import { shownText, Utils } from '../../utils/utils';
 import { isCode } from '../../network/decode';
 import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
 import { assetUrl } from '../../widget/asset';
@@ -12,13 +12,6 @@ import './arrears_order.css';
  * totals, "全选" and "立即支付". The parent-and-child page uses them without the clear-debt row.
  */
 
-/** A field shown as text: absent values, and values that are no text or finite number, show nothing. */
-const text = (value: unknown) =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';
 const isNonEmptyList = (value: unknown): value is unknown[] => Array.isArray(value) && value.length > 0;
 
 /** Whether a tap may tick the row; otherwise the text that says why not. */
@@ -52,7 +45,7 @@ export function couponStrip(row: ArrearsRow): {
   if (!count.eq(0) && isNonEmptyList(row.couponList)) {
     const first = row.couponList[0] as Record<string, unknown>;
     return {
-      left: count.eq(1) ? text(first.ruleTypeName) : `使用${count.toFixed()}张优惠券`,
+      left: count.eq(1) ? shownText(first.ruleTypeName) : `使用${count.toFixed()}张优惠券`,
       right: `可抵扣：${decimal(row.couponUsedTotalAmount).toFixed(2)}元`,
       active: true,
       arrow: true,
@@ -86,10 +79,10 @@ export function ArrearsOrderRow({
   const noAccess = showPayAccess && isCode(row.payAccessStatus, 0);
   const refused = refusalOf(showPayAccess ? row : { ...row, payAccessStatus: 1 }) !== null;
   const tick = chosen ? 'images/selected.svg' : refused ? 'images/disable_select.svg' : 'images/noselect.svg';
-  const prepaid = text(row.prePaymentAmount) !== '' && text(row.prePaymentAmount) !== '0';
+  const prepaid = shownText(row.prePaymentAmount) !== '' && shownText(row.prePaymentAmount) !== '0';
   const beans = decimal(row.beanUsableAmount);
   const strip = couponStrip(row);
-  const id = text(row.parkingIntoId);
+  const id = shownText(row.parkingIntoId);
   return (
     <div
       className="arrears-row"
@@ -102,9 +95,9 @@ export function ArrearsOrderRow({
       <div className="arrears-card">
         <div className="arrears-card-main">
           <div className="arrears-card-info">
-            <PlateItem autoType={text(row.autoType)} plateNumber={text(row.plateNumber)} />
+            <PlateItem autoType={shownText(row.autoType)} plateNumber={shownText(row.plateNumber)} />
             <div className="arrears-line">
-              <span className="arrears-park">{text(row.parkingLotInfoName)}</span>
+              <span className="arrears-park">{shownText(row.parkingLotInfoName)}</span>
               {row.isAuth === false && (
                 <img
                   className="arrears-auth"
@@ -120,7 +113,7 @@ export function ArrearsOrderRow({
                 />
               )}
             </div>
-            <div className="arrears-line arrears-grey">停车时长 {text(row.parkingTime)}</div>
+            <div className="arrears-line arrears-grey">停车时长 {shownText(row.parkingTime)}</div>
             <div className="arrears-line arrears-grey">
               <span className="arrears-dot" />
               {Utils.formatTimestamp(row.intoDateTime as number, 1)}
@@ -288,7 +281,7 @@ export function ArrearsRows({
     <div className="arrears-list" data-testid="arrears.list">
       {rows.map((row, i) => {
         const current = isCode(row.isCurrent, 0);
-        const header = i === 0 || text(rows[i - 1].isCurrent) !== text(row.isCurrent);
+        const header = i === 0 || shownText(rows[i - 1].isCurrent) !== shownText(row.isCurrent);
         return (
           <div key={rowKeyOf(row)}>
             {header && (

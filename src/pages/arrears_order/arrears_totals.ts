@@ -9,6 +9,7 @@ import {
   type ClearDebtCoupon,
 } from '../pay_road/clear_debt';
 import { NO_CURRENT_ORDER, type CurrentOrder, type PayResultArgs } from '../pay_road/pay_result_args';
+import { shownText } from '../../utils/utils';
 
 /**
  * The arrears pages' sums over the chosen orders: what they owe, what their points, their own
@@ -18,10 +19,19 @@ import { NO_CURRENT_ORDER, type CurrentOrder, type PayResultArgs } from '../pay_
 
 export type ArrearsRow = Record<string, unknown>;
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+/**
+ * The key the page gives a row as it takes it in: its `parkingIntoId`, or, for an order sent
+ * without one, its place in the reply, so that two such orders are never ticked as one.
+ */
+const ROW_KEY = 'rowKey';
+export const withRowKey = (row: ArrearsRow, at: number): ArrearsRow => ({
+  ...row,
+  [ROW_KEY]: shownText(row.parkingIntoId) === '' ? `at:${at}` : `id:${shownText(row.parkingIntoId)}`,
+});
 
 /** What an order row is known by across reloads and repricings. */
-export const rowKeyOf = (row: ArrearsRow) => text(row.parkingIntoId);
+export const rowKeyOf = (row: ArrearsRow) =>
+  typeof row[ROW_KEY] === 'string' ? row[ROW_KEY] : shownText(row.parkingIntoId);
 const isNonEmptyList = (value: unknown): value is unknown[] => Array.isArray(value) && value.length > 0;
 const atLeastZero = (value: Big) => (value.lt(0) ? new Big(0) : value);
 const min = (a: Big, b: Big) => (a.lt(b) ? a : b);
@@ -107,7 +117,7 @@ export function arrearsTotals(input: TotalsInput): Totals {
   const orderJson = chosen.map((row): OrderEntry => ({
     autoId: row.vehicleId,
     parkingIntoId: row.parkingIntoId,
-    orderId: text(row.parkingOrderId),
+    orderId: shownText(row.parkingOrderId),
     orderAmount: row.orderAmount,
     prePaymentAmount: row.prePaymentAmount,
     couponList: Array.isArray(row.couponList) ? row.couponList : [],
@@ -135,7 +145,7 @@ export function balanceVehicleIds(chosen: readonly ArrearsRow[]): string {
   for (const row of chosen) {
     const covered =
       isNonEmptyList(row.couponList) && decimal(row.couponUsedTotalAmount).minus(decimal(row.amount)).gte(0);
-    const id = text(row.vehicleId);
+    const id = shownText(row.vehicleId);
     if (!covered && id !== '' && !ids.includes(id)) ids.push(id);
   }
   return ids.join(',');
@@ -147,12 +157,12 @@ export function arrangementCurrentOrder(chosen: readonly ArrearsRow[]): CurrentO
   for (const row of chosen) {
     if (!isCode(row.isCurrent, 0)) continue;
     summary = {
-      orderId: text(row.parkingOrderId),
-      parkingLotId: text(row.parkingLotInfoId),
-      plateNumber: text(row.plateNumber),
-      plateColor: text(row.autoType),
-      autoId: text(row.vehicleId),
-      parkingIntoId: text(row.parkingIntoId),
+      orderId: shownText(row.parkingOrderId),
+      parkingLotId: shownText(row.parkingLotInfoId),
+      plateNumber: shownText(row.plateNumber),
+      plateColor: shownText(row.autoType),
+      autoId: shownText(row.vehicleId),
+      parkingIntoId: shownText(row.parkingIntoId),
     };
   }
   return summary;

@@ -1,5 +1,6 @@
 import { PayResult, WebviewPayPage } from '../../app/routes';
 import { userInfo } from '../../common/user_info';
+import { shownText } from '../../utils/utils';
 import { HomePageRefreshData } from '../../events/home_refresh_data';
 import { arrearsResultArgs, type ArrearsRow } from './arrears_totals';
 import type { AppRoute } from '../../app/nav';
@@ -30,6 +31,17 @@ export function payAtCashier(
         WebviewPayPage({ url: signature, title: '收银台', outSideOrderFlag, followPageTitle: false }),
       ),
   });
+}
+
+/**
+ * The trade a payment opened at the cashier: its number and the cashier's address. A success that
+ * names neither opened nothing the driver can pay: it is read as a failed request, never as paid.
+ */
+export function openedTrade(data: unknown): { outTradeNo: string; signature: string } | null {
+  const fields = data !== null && typeof data === 'object' ? (data as Record<string, unknown>) : {};
+  const outTradeNo = shownText(fields.outTradeNo);
+  const signature = shownText(fields.signature);
+  return outTradeNo === '' || signature === '' ? null : { outTradeNo, signature };
 }
 
 /**

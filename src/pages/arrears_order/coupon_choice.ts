@@ -5,8 +5,7 @@ import type { PageBase } from '../../common/page_base_handler';
 import { decimal } from '../pay_road/clear_debt';
 import { repriceCoupons } from './api';
 import { rowKeyOf, type ArrearsRow } from './arrears_totals';
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+import { shownText } from '../../utils/utils';
 
 export type CouponChoiceOptions = {
   base: Pick<PageBase, 'push' | 'showTip'>;
@@ -39,7 +38,7 @@ export function useCouponChoice(options: CouponChoiceOptions) {
       replaceRow(key, (r) => ({ ...r, couponList: [], couponUsedTotalAmount: 0, couponUsedTotalNumber: 0 }));
       return;
     }
-    const ids = couponList.map((c) => text(c.id));
+    const ids = couponList.map((c) => shownText(c.id));
     const job = (async () => {
       const reply = await repriceCoupons(row, ids);
       if (signal.aborted) return;
@@ -64,7 +63,7 @@ export function useCouponChoice(options: CouponChoiceOptions) {
     const list = Array.isArray(row.couponList) ? [...(row.couponList as Record<string, unknown>[])] : [];
     const result = (await base.push(
       ChooseCouponNewPage({
-        orderId: text(row.id),
+        orderId: shownText(row.id),
         couponList: list,
         beanUsableAmount: decimal(row.beanUsableAmount).toFixed(),
       }),
@@ -80,12 +79,12 @@ export function useCouponChoice(options: CouponChoiceOptions) {
       couponUsedTotalNumber: picked.length,
     }));
     onPicked?.();
-    const taken = new Set(picked.map((c) => text(c.id)));
+    const taken = new Set(picked.map((c) => shownText(c.id)));
     if (taken.size === 0) return;
     for (const other of rows()) {
       if (rowKeyOf(other) === key || !Array.isArray(other.couponList) || other.couponList.length === 0)
         continue;
-      const left = (other.couponList as Record<string, unknown>[]).filter((c) => !taken.has(text(c.id)));
+      const left = (other.couponList as Record<string, unknown>[]).filter((c) => !taken.has(shownText(c.id)));
       if (left.length === other.couponList.length) continue;
       replaceRow(rowKeyOf(other), (r) => ({ ...r, couponList: left }));
       computePirce(other, left);

@@ -1,4 +1,5 @@
-import { Utils } from '../../utils/utils';
+import { shownText, Utils } from '../../utils/utils';
+import { NETWORK_FAILURE } from '../../network/http_exception';
 import { isCode } from '../../network/decode';
 import { useRef, useState } from 'react';
 import { ChooseCouponClearPage, ChooseCouponNewPage, PayResult } from '../../app/routes';
@@ -24,7 +25,7 @@ import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
 import { getClearArrearsCoupon, queryOrderStatus } from '../pay_road/api';
 import { decimal, type ClearDebtCoupon } from '../pay_road/clear_debt';
 import { statusOutcome } from '../pay_road/pay_road';
-import { payAtCashier } from './cashier_road';
+import { openedTrade, payAtCashier } from './cashier_road';
 import { getBalanceWithLimit, parkingPay } from './api';
 import { _getTotalAmount } from './immediate_payment_amount';
 import {
@@ -60,7 +61,6 @@ type PaymentState = {
   notUseClearCoupon: boolean;
 };
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const isNonEmptyList = (value: unknown): value is unknown[] => Array.isArray(value) && value.length > 0;
 const twoDecimals = (value: unknown) => decimal(value).toFixed(2);
 
@@ -159,7 +159,7 @@ export default function ImmediatePayment({ order, couponList, source }: Immediat
   });
 
   const _payResult = (outcome: PayOutcome) => {
-    if (outcome !== 'failed') userInfo().eventBus.fire(new ParkingOrderEvent(text(order.businessId)));
+    if (outcome !== 'failed') userInfo().eventBus.fire(new ParkingOrderEvent(shownText(order.businessId)));
     void base.pushReplacement(PayResult(payResultArgs(outcome, order, source)));
   };
 
@@ -242,17 +242,19 @@ export default function ImmediatePayment({ order, couponList, source }: Immediat
       port: isAndroid() ? 2 : 1,
       user,
       deviceId,
-      aliAppId: text(pro.aliAppId),
-      weChatAppId: text(pro.weChatAppId),
-      jumpBackUrl: text(pro.jumpBackUrl),
+      aliAppId: shownText(pro.aliAppId),
+      weChatAppId: shownText(pro.weChatAppId),
+      jumpBackUrl: shownText(pro.jumpBackUrl),
     });
     log.info('停车缴费参数', form);
     const reply = await parkingPay(form);
     Loading.hideBusy();
     if (life.signal.aborted) return;
     if (reply.ok) {
+      const trade = openedTrade(reply.data);
       if (form.chargeType === WALLET) _payResult('wallet');
-      else void checkPayResult(text(reply.data?.outTradeNo), text(reply.data?.signature));
+      else if (trade === null) Loading.showFail(NETWORK_FAILURE);
+      else void checkPayResult(trade.outTradeNo, trade.signature);
       return;
     }
     if (reply.code === ReplyCode.priceChanged) void orderPriceJump(reply.message);
@@ -276,7 +278,7 @@ export default function ImmediatePayment({ order, couponList, source }: Immediat
     if (!givenCoupons) return;
     const result = (await base.push(
       ChooseCouponNewPage({
-        orderId: text(order.businessId),
+        orderId: shownText(order.businessId),
         couponList: latest.current.couponList,
         beanUsableAmount: latest.current.beanUsableAmount,
       }),
@@ -303,7 +305,7 @@ export default function ImmediatePayment({ order, couponList, source }: Immediat
       ChooseCouponClearPage({
         orders: [order],
         mode: '1',
-        ...(chosenId !== undefined ? { chosenId: text(chosenId) } : {}),
+        ...(chosenId !== undefined ? { chosenId: shownText(chosenId) } : {}),
       }),
     )) as { clearDebtsCoupon?: ClearDebtCoupon; clearDebtsAmount?: unknown } | undefined;
     if (!result || life.signal.aborted) return;
@@ -349,7 +351,7 @@ function couponRowText(
   if (!count.eq(0) && isNonEmptyList(list)) {
     const first = list[0] as Coupon;
     return {
-      label: count.eq(1) ? text(first.ruleTypeName) : `使用${count.toFixed()}张优惠券`,
+      label: count.eq(1) ? shownText(first.ruleTypeName) : `使用${count.toFixed()}张优惠券`,
       value: `可抵扣：${twoDecimals(order.couponUsedTotalAmount)}元`,
       arrow: true,
     };
@@ -395,7 +397,11 @@ function Content({
     <>
       <section className="immediate-payment-card" data-testid="immediate-payment.order">
         <div className="immediate-payment-plate">
-          <PlateNumber autoType={text(order.autoType)} size={24} plateNumber={text(order.plateNumber)} />
+          <PlateNumber
+            autoType={shownText(order.autoType)}
+            size={24}
+            plateNumber={shownText(order.plateNumber)}
+          />
         </div>
         <div className="immediate-payment-row">
           <span className="immediate-payment-label">需付金额</span>

@@ -1,11 +1,9 @@
 import Big from 'big.js';
 import type { MouseEvent } from 'react';
-import { Utils } from '../../utils/utils';
+import { shownText, Utils } from '../../utils/utils';
 
 /** A long-rent package as the recommendation reply gives it; the whole record is handed on. */
 export type LeasePackage = Record<string, unknown>;
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** An amount as exact decimal text ("300", "12.345"); a text is kept as it came. */
 function amountText(value: unknown): string {
@@ -21,7 +19,7 @@ function amountText(value: unknown): string {
 export function cycleLabel(leaseCycleType: unknown, leaseCycle: unknown): string {
   switch (leaseCycleType) {
     case 1:
-      return `${text(leaseCycle)}天`;
+      return `${shownText(leaseCycle)}天`;
     case 2:
       return '月';
     case 3:
@@ -41,7 +39,7 @@ export function packageTypeLabel(packageType: unknown): string | null {
 }
 
 /** Whether the package is on offer: an `activityId` other than "" (absent counts as none). */
-export const isActivity = (pkg: LeasePackage) => text(pkg.activityId) !== '';
+export const isActivity = (pkg: LeasePackage) => shownText(pkg.activityId) !== '';
 
 /** The price shown: "¥", the whole part and the point with two digits (cut, not rounded). */
 export function priceParts(pkg: LeasePackage): { left: string; right: string } {
@@ -65,7 +63,7 @@ function effectLines(effectList: unknown) {
     const e = (effect ?? {}) as Record<string, unknown>;
     return (
       <span key={index} className="lease-card-effect">
-        {`${text(e.week)}: ${text(e.effectTime)}  `}
+        {`${shownText(e.week)}: ${shownText(e.effectTime)}  `}
       </span>
     );
   });
@@ -94,7 +92,7 @@ export function listItem({
     onBuy();
   };
   return (
-    <div className="lease-card-wrap" key={text(pkg.leaseInfoId) || text(pkg.leaseInfoName)}>
+    <div className="lease-card-wrap" key={shownText(pkg.leaseInfoId) || shownText(pkg.leaseInfoName)}>
       <div
         role="button"
         tabIndex={0}
@@ -103,7 +101,7 @@ export function listItem({
         onClick={onOpen}
       >
         <div className="lease-card-main">
-          <div className="lease-card-name">{text(pkg.leaseInfoName)}</div>
+          <div className="lease-card-name">{shownText(pkg.leaseInfoName)}</div>
           <div className="lease-card-labels">
             {chips.filter((c): c is string => c !== null).map(_layoutLabels)}
           </div>
@@ -119,10 +117,10 @@ export function listItem({
           <button type="button" className="lease-card-buy" onClick={buy}>
             立即购买
           </button>
-          <span className="lease-card-stock">剩余{text(pkg.usableInventory)}</span>
+          <span className="lease-card-stock">剩余{shownText(pkg.usableInventory)}</span>
         </div>
       </div>
-      {activity && <div className="lease-card-countdown">距活动结束:{text(pkg.countdownTime)}</div>}
+      {activity && <div className="lease-card-countdown">距活动结束:{shownText(pkg.countdownTime)}</div>}
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { decimal } from '../pay_road/clear_debt';
 import type { OrderEntry } from './arrears_totals';
 import { WALLET } from './parking_pay';
+import { shownText } from '../../utils/utils';
 
 /**
  * The pay request of a parent order's children: the channel the operator offers first, and the
@@ -50,8 +51,6 @@ export type ParentSonFormInput = {
   jumpBackUrl: string;
 };
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
 /** The form of the pay request, fields in the operator's order; the entries carry no clear-debt mark. */
 export function parentSonForm(input: ParentSonFormInput): Record<string, string | number> {
   const entries = input.orderJson.map(({ isClearArrearsCoupon: _mark, ...entry }) => entry);
@@ -61,9 +60,9 @@ export function parentSonForm(input: ParentSonFormInput): Record<string, string 
     port: input.port,
     balanceAmount: 0,
     chargeType: input.chargeType,
-    userId: text(input.user.id),
+    userId: shownText(input.user.id),
     orderJson: JSON.stringify(entries),
-    phoneNumber: text(input.user.mobileNum),
+    phoneNumber: shownText(input.user.mobileNum),
     imei: input.deviceId,
     mac: input.deviceId,
     jumpBackUrl: input.jumpBackUrl,

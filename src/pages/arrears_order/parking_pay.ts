@@ -1,6 +1,7 @@
 import { decimal, type ClearDebtCoupon } from '../pay_road/clear_debt';
 import { isCode } from '../../network/decode';
 import { NO_CURRENT_ORDER, type CurrentOrder, type PayResultArgs } from '../pay_road/pay_result_args';
+import { shownText } from '../../utils/utils';
 
 /**
  * The pay request of one parking order and what the single-order page hands the result page:
@@ -16,8 +17,7 @@ export const WALLET = -1;
 /** The web cashier ("快捷支付"). */
 export const CASHIER = 22;
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-const present = (value: unknown) => text(value) !== '';
+const present = (value: unknown) => shownText(value) !== '';
 
 /** "1" for an order of a car park ("sourceType" "3"), "0" on the street. */
 export function outSideOrderFlagOf(order: OrderRecord): '0' | '1' {
@@ -42,7 +42,7 @@ export function orderEntry({ order, couponList, couponAmount, clearDebtsCoupon }
   return {
     autoId: order.autoId,
     parkingIntoId: order.businessId,
-    orderId: text(order.parkingOrderId),
+    orderId: shownText(order.parkingOrderId),
     orderAmount: order.amount,
     prePaymentAmount: order.totalPrePayAmount,
     couponList,
@@ -79,15 +79,15 @@ export function payForm(
     port: input.port,
     balanceAmount: wallet ? input.payAmount : 0,
     chargeType,
-    userId: text(input.user.id),
+    userId: shownText(input.user.id),
     orderJson: JSON.stringify(input.orderJson),
-    phoneNumber: text(input.user.mobileNum),
+    phoneNumber: shownText(input.user.mobileNum),
     imei: input.deviceId,
     mac: input.deviceId,
     jumpBackUrl: input.jumpBackUrl,
     outSideOrderFlag: input.outSideOrderFlag,
-    reductionCouponId: coupon ? text(coupon.id) : '',
-    reductionCouponAmount: coupon ? text(coupon.faceAmount) : '0',
+    reductionCouponId: coupon ? shownText(coupon.id) : '',
+    reductionCouponAmount: coupon ? shownText(coupon.faceAmount) : '0',
   };
 }
 
@@ -106,16 +106,16 @@ export function parkingPayForm(input: FormInput): Record<string, string | number
 export function arrangementCurrentOrder(order: OrderRecord): CurrentOrder {
   if (!isCode(order.orderState, 101)) return { ...NO_CURRENT_ORDER };
   return {
-    orderId: text(order.parkingOrderId),
-    parkingLotId: text(order.parkingLotId),
-    autoId: text(order.autoId),
-    parkingIntoId: text(order.businessId),
+    orderId: shownText(order.parkingOrderId),
+    parkingLotId: shownText(order.parkingLotId),
+    autoId: shownText(order.autoId),
+    parkingIntoId: shownText(order.businessId),
   };
 }
 
 /** The ids a failed payment gives up: the order's "parkingOrderId", else its "businessId". */
 export function cancelOrderIdsOf(order: OrderRecord): string {
-  return present(order.parkingOrderId) ? text(order.parkingOrderId) : text(order.businessId);
+  return present(order.parkingOrderId) ? shownText(order.parkingOrderId) : shownText(order.businessId);
 }
 
 export type PayOutcome = 'wallet' | 'cashier' | 'failed';
@@ -134,9 +134,9 @@ export function payResultArgs(outcome: PayOutcome, order: OrderRecord, source?: 
     ? {
         recommendType: 1,
         recommendParams: {
-          parkingLotId: text(order.parkingLotId),
-          plateNumber: text(order.plateNumber),
-          plateColor: text(order.autoType),
+          parkingLotId: shownText(order.parkingLotId),
+          plateNumber: shownText(order.plateNumber),
+          plateColor: shownText(order.autoType),
         },
       }
     : {};

@@ -11,6 +11,7 @@ import { assetUrl } from '../../widget/asset';
 import { getCities, type City } from './api';
 import { LETTERS, savePositionsOfCityGroup, sortByPinYin, type CityGroups } from './city_rules';
 import './change_city.css';
+import { shownText } from '../../utils/utils';
 
 export const CITIES_AFTER_MS = 200;
 /** The groups are measured once the list has been laid out. */
@@ -20,7 +21,6 @@ export const SCROLL_MS = 200;
 export const LOCATING = '定位中';
 export const LOCATION_FAILED = '定位失败';
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const NO_CITIES = { city: [], hotCity: [] };
 
 /** A city as the page holds it: one of the reply's, or the device's position map. */
@@ -135,7 +135,7 @@ export default function ChangeCityPage() {
     let city = chosen;
     if (city.type == null || city.type === LOCATION_FAILED) {
       const located = await locate();
-      if (located && text(located.name) === text(city.name)) city = { ...city, type: 'location' };
+      if (located && shownText(located.name) === shownText(city.name)) city = { ...city, type: 'location' };
     }
     await userInfo().saveChoseCity(city as CityRecord);
     userInfo().eventBus.fire(new ChangeCityEvent(city));
@@ -174,14 +174,14 @@ export default function ChangeCityPage() {
                     type="button"
                     className="change-city-chip change-city-current"
                     data-testid="change-city.current"
-                    data-type={text(currentCity.type)}
+                    data-type={shownText(currentCity.type)}
                     onClick={(event) => {
                       event.stopPropagation();
                       tapCurrentCity();
                     }}
                   >
                     <img src={assetUrl('images/search/collection_008.svg')} alt="" width={12} height={14} />
-                    <span>{text(currentCity.name)}</span>
+                    <span>{shownText(currentCity.name)}</span>
                   </button>
                   <span className="change-city-relocate" data-testid="change-city.relocate">
                     <img src={assetUrl('images/search/home_039.svg')} alt="" width={14} height={14} />
@@ -195,13 +195,13 @@ export default function ChangeCityPage() {
                   {hotCity.map((city, i) => (
                     <button
                       type="button"
-                      key={`${text(city.name)}|${i}`}
+                      key={`${shownText(city.name)}|${i}`}
                       className="change-city-chip"
                       data-testid="change-city.hot"
                       style={{ width: hotWidth }}
                       onClick={() => void selectCity(city)}
                     >
-                      {text(city.name)}
+                      {shownText(city.name)}
                     </button>
                   ))}
                 </div>
@@ -218,12 +218,12 @@ export default function ChangeCityPage() {
                   {group.map((city, i) => (
                     <button
                       type="button"
-                      key={`${text(city.name)}|${i}`}
+                      key={`${shownText(city.name)}|${i}`}
                       className="change-city-row"
                       data-testid="change-city.row"
                       onClick={() => void selectCity(city)}
                     >
-                      {text(city.name)}
+                      {shownText(city.name)}
                     </button>
                   ))}
                 </section>

@@ -20,10 +20,10 @@ import {
   getPersonalCertificationInfo,
 } from './verified_api';
 import './verified.css';
+import { shownText } from '../../utils/utils';
 
 const COUNT_FROM = 59;
 const IDLE_LABEL = '获取验证码';
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 /** The identity number keeps digits and x/X, at most 18 of them. */
 export const filterIdentity = (typed: string) => typed.replace(/[^xX0-9]/g, '').slice(0, 18);
 const record = (bid: string) => ApplicationStatistics._sharedInstance.record(new RecordModel(bid));
@@ -57,9 +57,9 @@ export default function Verified() {
         return;
       }
       // A lapsed verification is renewed with what is on file, which may not be changed here.
-      if (text(result.data?.isAuth) === '4') {
-        setName(text(result.data?.name));
-        setIdentityNo(text(result.data?.identityNo));
+      if (shownText(result.data?.isAuth) === '4') {
+        setName(shownText(result.data?.name));
+        setIdentityNo(shownText(result.data?.identityNo));
         setEditable(false);
       }
     },
@@ -71,7 +71,7 @@ export default function Verified() {
     const cancelStart = afterMount(async () => {
       const stored = await userInfo().getUserInfo();
       if (!alive.current) return;
-      setPhone(text(stored?.mobileNum));
+      setPhone(shownText(stored?.mobileNum));
       void fillFromCertification();
       base.showTip();
       const binding = await getBindingState();
@@ -164,7 +164,7 @@ export default function Verified() {
   const openAgreement = () =>
     void base.push(
       Pages.WebViewPage({
-        url: `${text(AppConfig.of().pro.agreementAddress)}#/tnwquil/VerifiedProtocol`,
+        url: `${shownText(AppConfig.of().pro.agreementAddress)}#/tnwquil/VerifiedProtocol`,
         title: '个人实名认证服务协议',
         flag: false,
       }),

@@ -10,11 +10,11 @@ import {
   textOrNumber,
   type Decoded,
 } from '../../network/decode';
+import { shownText } from '../../utils/utils';
 
 const apis = () => Apis._sharedInstance;
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 /** The real-name calls name the record's own `id`. */
-const idOf = async () => text((await userInfo().getUserInfo())?.id);
+const idOf = async () => shownText((await userInfo().getUserInfo())?.id);
 
 /** The real-name record: the name and number prefill the form, so they must be text. */
 const certificationInfo = optional(

@@ -3,6 +3,7 @@ import { Apis } from '../../config/apis';
 import { HttpUtil } from '../../network/http_util';
 import { call, type CallResult } from '../../network/reply';
 import { anything, list, object, optional, pageOf, record, textOrNumber } from '../../network/decode';
+import { shownText } from '../../utils/utils';
 
 /** One order as the back end gives it (a parking, reservation, lease or charging record). */
 export type OrderRecord = Record<string, unknown>;
@@ -25,8 +26,6 @@ async function storedUser(): Promise<Record<string, unknown> | undefined> {
 /** A page of orders: rows that are not objects (a null row) are left out. */
 const orderPage = pageOf<OrderRecord>(record);
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
 /** One page of a tab's orders: form posts by order type, the shared tab a JSON post of its own. */
 export async function getOrders(
   tab: OrderTab,
@@ -37,7 +36,7 @@ export async function getOrders(
   const form = {
     isSearchReconsider: false,
     orderType: ORDER_TYPES[tab],
-    userId: text(user?.id),
+    userId: shownText(user?.id),
     pageNo,
     pageSize,
   };
@@ -92,7 +91,7 @@ export async function getUser() {
     HttpUtil.postDataWithFormData,
     Apis._sharedInstance.getUser,
     {
-      userId: text(user?.userId),
+      userId: shownText(user?.userId),
     },
     accountAuth,
   );
@@ -104,7 +103,7 @@ export const getOrderDetailAdverts = (parkingLotId: unknown) =>
     Apis._sharedInstance.getOrderDetailAdvert,
     {
       code: 'AppAd014',
-      parkingLotId: text(parkingLotId),
+      parkingLotId: shownText(parkingLotId),
     },
     list(record),
   );
@@ -115,8 +114,8 @@ export const getParkingPic = (businessId: string, detail: OrderRecord) =>
     Apis._sharedInstance.getParkingPic,
     {
       orderId: businessId,
-      parkingLotId: text(detail.parkingLotId),
-      spaceId: text(detail.parkingSpaceId),
+      parkingLotId: shownText(detail.parkingLotId),
+      spaceId: shownText(detail.parkingSpaceId),
     },
     optional(record),
   );

@@ -2,11 +2,11 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { ChargeQuestionPage } from '../../app/routes';
 import { usePageBase } from '../../common/page_base_handler';
 import { useLoad } from '../../common/use_load';
-import { Utils } from '../../utils/utils';
+import { shownText, Utils } from '../../utils/utils';
 import { assetUrl } from '../../widget/asset';
 import { Loading } from '../../widget/loading/loading';
 import { getChargeOrderDetail, type OrderRecord } from './api';
-import { chargeDetailStateText, decimal, text } from './order_codes';
+import { chargeDetailStateText, decimal } from './order_codes';
 
 /** The body loads its order this long after it is placed. */
 export const LOAD_DELAY_MS = 200;
@@ -81,7 +81,7 @@ export function ChargeOrderDetail({ chargeOrderId }: { chargeOrderId: string }) 
       <section className="order-detail-card">
         <Head icon="images/order_011.svg" right="充电" />
         <Row label="站点名称">
-          <span className="order-detail-lot order-detail-ellipsis">{text(order.parkingLotName)}</span>
+          <span className="order-detail-lot order-detail-ellipsis">{shownText(order.parkingLotName)}</span>
         </Row>
         <Row label="开始时间">{time(order.beginTime)}</Row>
         {order.orderState !== 101 && order.endTime !== undefined && order.endTime !== null && (
@@ -90,13 +90,13 @@ export function ChargeOrderDetail({ chargeOrderId }: { chargeOrderId: string }) 
         {order.terminalType !== undefined && order.terminalType !== null && (
           <Row label="终端类型">{order.terminalType === 0 ? '慢充' : '快充'}</Row>
         )}
-        <Row label="终端编号">{text(order.terminalCode)}</Row>
+        <Row label="终端编号">{shownText(order.terminalCode)}</Row>
       </section>
       <section className="order-detail-card" data-testid="charge-detail.order">
         <Head icon="images/order_012.svg" right={chargeDetailStateText(order.orderState)} />
-        {Object.hasOwn(order, 'orderCode') && <Row label="订单编号">{text(order.orderCode)}</Row>}
-        <Row label="计费时长">{text(order.billingTime)}</Row>
-        <Row label="充电度数">{`${text(order.electricity)}度`}</Row>
+        {Object.hasOwn(order, 'orderCode') && <Row label="订单编号">{shownText(order.orderCode)}</Row>}
+        <Row label="计费时长">{shownText(order.billingTime)}</Row>
+        <Row label="充电度数">{`${shownText(order.electricity)}度`}</Row>
         <Row label="充电费用">{yuan(order.chargeFee)}</Row>
         <Row label="服务费用">{yuan(order.serviceFee)}</Row>
         <Row label="订单金额">{yuan(order.amount)}</Row>
@@ -119,10 +119,10 @@ export function ChargeOrderDetail({ chargeOrderId }: { chargeOrderId: string }) 
           onClick={() =>
             void push(
               ChargeQuestionPage({
-                chargeId: text(order.businessId),
-                parkingLotId: text(order.parkingLotId),
+                chargeId: shownText(order.businessId),
+                parkingLotId: shownText(order.parkingLotId),
                 type: order.type,
-                serviceTel: text(order.serviceTel),
+                serviceTel: shownText(order.serviceTel),
                 identCode: '',
               }),
             )

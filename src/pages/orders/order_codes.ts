@@ -128,12 +128,3 @@ export function decimal(value: unknown): Big {
 }
 
 export const isPositive = (value: unknown) => decimal(value).gt(0);
-
-/** A value shown as text: absent values show nothing. */
-/** A field shown as text: absent values, and values that are no text or finite number, show nothing. */
-export const text = (value: unknown) =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';

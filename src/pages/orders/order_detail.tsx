@@ -16,7 +16,7 @@ import {
   type OrderRecord,
 } from './api';
 import { ChargeOrderDetail } from './charge_order_detail';
-import { text } from './order_codes';
+
 import {
   FooterBar,
   PaidExitButton,
@@ -35,6 +35,7 @@ import {
   type SectionProps,
 } from './order_detail_sections';
 import './order_detail.css';
+import { shownText } from '../../utils/utils';
 
 // The lease body is long rent's; it loads with the first lease order shown.
 const ByLongRentDetailPage = lazy(() => import('../long_rent/by_long_rent_detail'));
@@ -117,7 +118,7 @@ export default function OrderDetail({ type = 0, businessId = '', callback }: Ord
 
   const loadUser = useCallback(async () => {
     const result = await getUser();
-    if (result.ok && alive.current) setIsAuth(text(result.data?.isAuth));
+    if (result.ok && alive.current) setIsAuth(shownText(result.data?.isAuth));
   }, []);
 
   const { retry, reload: reloadDetail } = loaded;

@@ -11,8 +11,9 @@ import { BaseButton } from '../../widget/base_widget/base_button';
 import { Loading } from '../../widget/loading/loading';
 import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
 import { confirmDriveOut, deleteParkingOrder, type OrderRecord } from './api';
-import { isPositive, text } from './order_codes';
+import { isPositive } from './order_codes';
 import { usePayHandOff } from './pay_hand_off';
+import { shownText } from '../../utils/utils';
 
 /** How long the busy overlay shows when navigation starts, whatever follows. */
 export const NAVIGATION_OVERLAY_MS = 1500;
@@ -190,7 +191,7 @@ export function useNavigateToCar(base: PageBase, detail: OrderRecord | undefined
       // The car park of the order is the park to guide into.
       { ...order, id: order.parkingLotId },
       {
-        berthNo: text(order.navigationSpaceCode),
+        berthNo: shownText(order.navigationSpaceCode),
         vehicleId: '',
         openIndoorPage: (target) =>
           void base.push(

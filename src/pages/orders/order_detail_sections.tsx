@@ -3,13 +3,13 @@ import { InvoiceDetail, InvoicingPage, ParkingTicket, QuestionsPage } from '../.
 import type { PageBase } from '../../common/page_base_handler';
 import { useSubmit } from '../../common/use_submit';
 import { Advertisement } from '../../advertisement/advertisement';
-import { Utils } from '../../utils/utils';
+import { shownText, Utils } from '../../utils/utils';
 import { assetUrl } from '../../widget/asset';
 import { Loading } from '../../widget/loading/loading';
 import { PlateItem } from '../../widget/plate_item/plate_item';
 import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
 import { getInvoiceGroups, type OrderRecord } from './api';
-import { businessCardLabel, decimal, detailStatusLabel, isPositive, refundSuffix, text } from './order_codes';
+import { businessCardLabel, decimal, detailStatusLabel, isPositive, refundSuffix } from './order_codes';
 import { showVehicleAuthAlert } from './pay_hand_off';
 
 /** What the sections of the parking layout are given: the order, and the page they stand on. */
@@ -59,7 +59,7 @@ export function BusinessInformation(props: SectionProps & { onNavigate: () => vo
     <section className="order-detail-card" data-testid="order-detail.business">
       <CardHead icon="images/order_011.svg" title="业务信息" right={businessCardLabel(detail.businessType)} />
       <Row label="停车场">
-        <span className="order-detail-lot">{text(detail.parkingLotName)}</span>
+        <span className="order-detail-lot">{shownText(detail.parkingLotName)}</span>
         {!authorized && (
           <button
             type="button"
@@ -73,8 +73,8 @@ export function BusinessInformation(props: SectionProps & { onNavigate: () => vo
       </Row>
       <Row label="车牌号码">
         <PlateItem
-          autoType={text(detail.autoType)}
-          plateNumber={text(detail.plateNumber)}
+          autoType={shownText(detail.autoType)}
+          plateNumber={shownText(detail.plateNumber)}
           colorSize={12}
           plateSize={14}
         />
@@ -83,7 +83,7 @@ export function BusinessInformation(props: SectionProps & { onNavigate: () => vo
       <Row label="驶入时间">{time(detail.beginTime)}</Row>
       {!parking && present(detail.endTime) && <Row label="驶出时间">{time(detail.endTime)}</Row>}
       <Row label={parking ? '已停时长' : '停车时长'}>
-        {has(detail, 'parkingTime') ? text(detail.parkingTime) : ''}
+        {has(detail, 'parkingTime') ? shownText(detail.parkingTime) : ''}
       </Row>
     </section>
   );
@@ -102,21 +102,21 @@ function ParkingPosition(props: SectionProps & { onNavigate: () => void }) {
     { overlay: false, failTip: false },
   );
   if (detail.parkingLotType === '1') {
-    const code = text(detail.parkingSpaceCode);
+    const code = shownText(detail.parkingSpaceCode);
     return code === '' ? null : <Row label="停放位置">{code}</Row>;
   }
-  if (detail.parkingLotType !== '2' || text(detail.positionPicture) === '') return null;
+  if (detail.parkingLotType !== '2' || shownText(detail.positionPicture) === '') return null;
   const authorized = detail.isAuthorized === 1;
   const tap = () => {
     if (!authorized) authAlert(props, '您还没有进行车辆认证');
-    else if (text(detail.positionPicture) !== '') void open.run();
+    else if (shownText(detail.positionPicture) !== '') void open.run();
     else Loading.showFail('暂无停车图片');
   };
   return (
     <button type="button" className="order-detail-row order-detail-row-button" onClick={tap}>
       <span className="order-detail-row-label">停放位置</span>
       <span className="order-detail-row-value">
-        {authorized ? text(detail.parkingPosition) : '点击查看'}
+        {authorized ? shownText(detail.parkingPosition) : '点击查看'}
         <img src={assetUrl('images/order_arrow.svg')} alt="" width={14} height={14} />
       </span>
     </button>
@@ -125,11 +125,11 @@ function ParkingPosition(props: SectionProps & { onNavigate: () => void }) {
 
 function showPositionDialog(detail: OrderRecord, onNavigate: () => void): void {
   void showCustomDialog({
-    title: text(detail.plateNumber),
+    title: shownText(detail.plateNumber),
     content: (
       <div className="order-detail-position" data-testid="order-detail.position">
-        <img src={text(detail.positionPicture)} alt="停车图片" width={230} />
-        <div className="order-detail-position-text">{`停放位置：${text(detail.parkingPosition)}`}</div>
+        <img src={shownText(detail.positionPicture)} alt="停车图片" width={230} />
+        <div className="order-detail-position-text">{`停放位置：${shownText(detail.parkingPosition)}`}</div>
       </div>
     ),
     cancelText: '关闭',
@@ -148,7 +148,7 @@ export function OrderInformation({ detail }: { detail: OrderRecord }) {
   if (has(detail, 'orderCode'))
     rows.push(
       <Row key="code" label="订单编号">
-        {text(detail.orderCode)}
+        {shownText(detail.orderCode)}
       </Row>,
     );
   rows.push(
@@ -249,11 +249,11 @@ export function ParkingTicketEntry({ detail, base, reload }: SectionProps) {
   });
   const tap = () => {
     if (detail.isVehicleDetention !== '1') {
-      void base.push(ParkingTicket({ hideRecords: 1, parkingOrderId: text(detail.parkingOrderId) }), {
+      void base.push(ParkingTicket({ hideRecords: 1, parkingOrderId: shownText(detail.parkingOrderId) }), {
         callback: reload,
       });
     } else if (detail.isInvoiced === '1') {
-      void base.push(InvoiceDetail({ orderId: text(detail.id) }));
+      void base.push(InvoiceDetail({ orderId: shownText(detail.id) }));
     } else {
       void groups.run();
     }
@@ -275,12 +275,12 @@ export function MaterialBit({ adverts }: { adverts: readonly OrderRecord[] }) {
     <div className="order-detail-adverts" data-testid="order-detail.adverts">
       {adverts.map((advert, i) => (
         <button
-          key={text(advert.adOrderId) || i}
+          key={shownText(advert.adOrderId) || i}
           type="button"
           className="order-detail-advert"
           onClick={() => Advertisement.handleTapAdv(advert)}
         >
-          <img src={text(advert.advertContentUrl)} alt="" />
+          <img src={shownText(advert.advertContentUrl)} alt="" />
         </button>
       ))}
     </div>

@@ -1,5 +1,5 @@
 import { memo, type MouseEvent, type ReactNode } from 'react';
-import { Utils } from '../../utils/utils';
+import { shownText, Utils } from '../../utils/utils';
 import { assetUrl } from '../../widget/asset';
 import { opens } from '../../app/page_registry';
 import { PlateItem } from '../../widget/plate_item/plate_item';
@@ -12,7 +12,6 @@ import {
   chargeRowStatus,
   parkingRowStatus,
   reservationRowStatus,
-  text,
 } from './order_codes';
 
 /**
@@ -51,7 +50,7 @@ function Card({
     <div
       className="order-card"
       data-testid="orders.row"
-      data-id={text(row.businessId)}
+      data-id={shownText(row.businessId)}
       {...(detail ? OPENS_DETAIL : {})}
       role="button"
       tabIndex={0}
@@ -68,8 +67,8 @@ function Card({
 function Plate({ row }: { row: OrderRecord }) {
   return (
     <PlateItem
-      autoType={text(row.autoType)}
-      plateNumber={text(row.plateNumber)}
+      autoType={shownText(row.autoType)}
+      plateNumber={shownText(row.plateNumber)}
       colorSize={12}
       plateSize={18}
     />
@@ -87,7 +86,7 @@ function Status({ children }: { children: string }) {
 function LotName({ row, onAuth }: { row: OrderRecord; onAuth?: () => void }) {
   return (
     <div className="order-card-lot">
-      <span className="order-card-lot-name">{text(row.parkingLotName)}</span>
+      <span className="order-card-lot-name">{shownText(row.parkingLotName)}</span>
       {onAuth && (
         <button type="button" className="order-card-auth-icon" aria-label="车辆认证" onClick={own(onAuth)}>
           <img src={assetUrl('images/order_005.svg')} alt="" width={14} height={14} />
@@ -140,7 +139,7 @@ function ParkingCard({
         <Status>{status}</Status>
       </div>
       <LotName row={row} onAuth={authorized ? undefined : () => onAuth(row)} />
-      <div className="order-card-time">{text(row.parkingTime)}</div>
+      <div className="order-card-time">{shownText(row.parkingTime)}</div>
       <div className="order-card-foot">
         <span className={notice ? 'order-card-notice' : 'order-card-amount'}>{bottom}</span>
         {payable && <PayButton row={row} onPay={onPay} />}
@@ -200,7 +199,7 @@ export const ReservationRow = memo(function ReservationRow({ row, onOpen }: RowP
 
 /** The amount's size: smaller on a narrow screen for an amount of four or more digits. */
 export function leaseAmountSize(amount: unknown, screenWidth: number): number {
-  const whole = Utils.fta(text(amount), 'left') ?? '';
+  const whole = Utils.fta(shownText(amount), 'left') ?? '';
   return screenWidth <= 360 && whole.length > 3 ? 18 : 20;
 }
 

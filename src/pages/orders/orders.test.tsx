@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
+import { getResponse, http, HttpResponse, type RequestHandler } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerNamedRoute, type NavigatorState } from '../../app/nav';
 import { OrdersPage } from '../../app/routes';
@@ -222,6 +222,23 @@ describe('OrdersPage: paging', () => {
     else expect(await screen.findByText(END_LINE)).toBeInTheDocument();
     await waitFor(() => expect(rows()).toHaveLength(expected.rows));
     expect(tip()?.kind === 'fail' ? tip()!.text : null).toBe(expected.tip);
+  });
+
+  it('shows every order of a page: two equal orders without their businessId are two rows', async () => {
+    footerAlwaysOnScreen();
+    const operator = sandboxServer.listHandlers() as RequestHandler[];
+    sandboxServer.use(
+      http.post(apis.getOrderListForMultiCoupon, async ({ request }) => {
+        const real = (await (await getResponse(operator, request.clone()))!.json()) as {
+          returnObject: { list: Array<Record<string, unknown>> };
+        };
+        const { businessId: _none, ...bare } = real.returnObject.list[0]!;
+        return HttpResponse.json({ ...real, returnObject: { list: [bare, { ...bare }, { ...bare }] } });
+      }),
+    );
+    await openOrders(0);
+    await screen.findByText(END_LINE);
+    expect(rows()).toHaveLength(3);
   });
 
   it('keeps the rows when a later page fails, and its retry asks for that page again', async () => {

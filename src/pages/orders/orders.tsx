@@ -3,7 +3,7 @@ import { AppointmentDetails, ChargeDetail, ConfirmPayment, OrderDetail } from '.
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
 import { useRowsInView } from '../../common/rows_in_view';
-import { usePagedList, type PagedList } from '../../common/use_paged_list';
+import { rowKeyOf, usePagedList, type PagedList } from '../../common/use_paged_list';
 import { userInfo } from '../../common/user_info';
 import { LongRentOrderEvent, ParkingOrderEvent } from '../../events/long_rent_order';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
@@ -13,16 +13,18 @@ import { NewBallPulseFooter } from '../../widget/refresh/footer/new_footer';
 import { NewBallPulseHeader } from '../../widget/refresh/header/new_header';
 import { SmartRefresh } from '../../widget/refresh/my_smart_refresh';
 import { getOrders, ORDER_TABS, type OrderRecord, type OrderTab } from './api';
-import { text } from './order_codes';
+
 import { ChargeRow, LongRentRow, ParkingRow, ReservationRow, SharedRow } from './order_rows';
 import { showVehicleAuthAlert, usePayHandOff } from './pay_hand_off';
 import './orders.css';
+import { shownText } from '../../utils/utils';
 
 export const PAGE_SIZE = 10;
 /** The first load waits this long after the page opens. */
 export const FIRST_LOAD_DELAY_MS = 200;
 
-const rowKey = (row: OrderRecord) => text(row.businessId) || JSON.stringify(row);
+/** Orders merge only by the id the back end gives; orders without one are all shown. */
+const rowKey = (row: OrderRecord) => shownText(row.businessId);
 
 const toTab = (index: number): OrderTab => (index >= 0 && index <= 4 ? (index as OrderTab) : 0);
 
@@ -66,7 +68,7 @@ export default function OrdersPage({ initialIndex = 0 }: { initialIndex?: number
 /** A row the detail or a payment has news of: what changed is written into it. */
 function patchRow(list: PagedList<OrderRecord>, businessId: string, patch: OrderRecord) {
   list.update((rows) => {
-    const at = rows.findIndex((r) => text(r.businessId) === businessId);
+    const at = rows.findIndex((r) => shownText(r.businessId) === businessId);
     if (at < 0) return rows;
     const next = [...rows];
     next[at] = { ...rows[at], ...patch };
@@ -76,7 +78,7 @@ function patchRow(list: PagedList<OrderRecord>, businessId: string, patch: Order
 
 function removeRow(list: PagedList<OrderRecord>, businessId: string) {
   list.update((rows) => {
-    const left = rows.filter((r) => text(r.businessId) !== businessId);
+    const left = rows.filter((r) => shownText(r.businessId) !== businessId);
     return left.length === rows.length ? rows : left;
   });
 }
@@ -116,6 +118,8 @@ function OrderTabList({ tab, delay }: { tab: OrderTab; delay: number }) {
     },
     rowKey,
     pageSize: PAGE_SIZE,
+    // The load above tips a refusal itself, so the list adds no tip of its own.
+    refusalTip: false,
     // A later page refused says why and ends the list, as 44 does.
     refusalEnds: true,
     auto: false,
@@ -166,7 +170,7 @@ function OrderTabList({ tab, delay }: { tab: OrderTab; delay: number }) {
 
   const onOpen = useCallback(
     (row: OrderRecord) => {
-      const businessId = text(row.businessId);
+      const businessId = shownText(row.businessId);
       const current = latest.current;
       switch (tab) {
         case 0:
@@ -204,7 +208,7 @@ function OrderTabList({ tab, delay }: { tab: OrderTab; delay: number }) {
                   // The fee's three minutes count from when the reservation was made.
                   createTime: row.time,
                 },
-                parkingLotId: text(row.parkingLotId),
+                parkingLotId: shownText(row.parkingLotId),
               }),
             );
             return;
@@ -226,8 +230,8 @@ function OrderTabList({ tab, delay }: { tab: OrderTab; delay: number }) {
                 ? base.pushNamed({ deviceCode: row.deviceCode, port: row.port })
                 : base.push(
                     ChargeDetail({
-                      deviceCode: text(row.deviceCode),
-                      port: text(row.port),
+                      deviceCode: shownText(row.deviceCode),
+                      port: shownText(row.port),
                       chargeId: businessId,
                     }),
                   );
@@ -243,8 +247,8 @@ function OrderTabList({ tab, delay }: { tab: OrderTab; delay: number }) {
 
   const rows = useMemo(
     () =>
-      list.rows.map((row) => {
-        const key = rowKey(row);
+      list.rows.map((row, index) => {
+        const key = rowKeyOf(rowKey(row), index);
         switch (tab) {
           case 0:
             return <ParkingRow key={key} row={row} onOpen={onOpen} onPay={onPay} onAuth={onAuth} />;

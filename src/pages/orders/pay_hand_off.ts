@@ -8,7 +8,7 @@ import {
 } from '../../utils/application_statistics/application_statistics';
 import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
 import { getParentIntoOrderId, type OrderRecord } from './api';
-import { text } from './order_codes';
+import { shownText } from '../../utils/utils';
 
 export type PayHandOff = {
   /** The order asked about (default the record's `businessId`). */
@@ -28,10 +28,10 @@ export type PayHandOff = {
  */
 export function usePayHandOff(base: PageBase) {
   return useSubmit(async (order: OrderRecord, handOff: PayHandOff = {}) => {
-    const result = await getParentIntoOrderId(handOff.intoOrderId ?? text(order.businessId));
+    const result = await getParentIntoOrderId(handOff.intoOrderId ?? shownText(order.businessId));
     if (!result.ok) return result;
     if (isCode(result.data?.orderType, 1)) {
-      void base.push(ArrearsOrderParentSon({ parentOrderId: text(result.data?.parentId) }));
+      void base.push(ArrearsOrderParentSon({ parentOrderId: shownText(result.data?.parentId) }));
       return result;
     }
     if (handOff.record) applicationStatistics().record(new RecordModel(handOff.record));

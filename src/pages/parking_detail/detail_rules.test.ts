@@ -12,6 +12,7 @@ import {
   openingText,
   parkingLotAttributeLabel,
   paymentWays,
+  priceUnit,
   serviceRows,
   shownBags,
   tariffRows,
@@ -80,6 +81,22 @@ describe('fees', () => {
     expect(decimal('免费', 2)).toBe('');
     expect(chargingUnitPrice('0.6', '0.4')).toBe('1.0000');
     expect(chargingUnitPrice('0.1', '0.2')).toBe('0.3000');
+  });
+
+  it.each<[unknown, string, string, string]>([
+    // value, as a tariff price, as the charging unit price beside 0.4, as a nearby price's unit
+    ['NaN', '', '', ''],
+    ['Infinity', '', '', ''],
+    ['1e999', '', '', '1e999'],
+    ['¥5', '', '', '¥5'],
+    ['小时', '', '', '小时'],
+    [undefined, '', '0.4000', ''],
+  ])('a price or unit of %j shows %j, %j and %j', (value, price, unit, priceUnitText) => {
+    expect([decimal(value, 2), chargingUnitPrice(value, '0.4'), priceUnit(value)]).toEqual([
+      price,
+      unit,
+      priceUnitText,
+    ]);
   });
 
   it('lists free time and caps ("无" without), the older lines and one line per ladder step', () => {

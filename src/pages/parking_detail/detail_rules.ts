@@ -1,17 +1,30 @@
 import Big from 'big.js';
-import { isCode } from '../../network/decode';
-import { Utils } from '../../utils/utils';
+import { count, decode, isCode } from '../../network/decode';
+import { amountOf, shownText, Utils } from '../../utils/utils';
 import { distanceTextAbove1000 } from '../../widget/convert/m_converter';
 
 /** The pure rules of the car-park detail page: what each section shows for a record. */
 
-/** A field shown as text: absent values, and values that are no text or finite number, show nothing. */
-export const text = (value: unknown): string =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';
+/**
+ * A field shown as text: absent values, and values that are no text or finite number, show nothing.
+ * The kit's one display-text rule, under the name the detail's sections read it by.
+ */
+export const text = (value: unknown): string => shownText(value);
+
+/** A number of spaces as shown: a whole number not below 0 (number or digits), else nothing. */
+export function spaceCount(value: unknown): string {
+  const read = decode(count, value);
+  return read.ok ? String(read.value) : '';
+}
+
+/**
+ * The unit after "元/" of a nearby park's price ("小时"): a word, so a figure that is no number
+ * ("NaN", "Infinity") shows nothing.
+ */
+export function priceUnit(value: unknown): string {
+  const unit = shownText(value);
+  return /^[+-]?(NaN|Infinity)$/i.test(unit.trim()) ? '' : unit;
+}
 
 // --- Header -------------------------------------------------------------------------------------
 
@@ -87,21 +100,15 @@ export function plateTypeOf(code: unknown): PlateType {
 
 /** A price with `places` decimals, or empty text when it is absent or not a number. */
 export function decimal(value: unknown, places: number): string {
-  if (value === undefined || value === null || text(value).trim() === '') return '';
-  try {
-    return new Big(text(value).trim()).toFixed(places);
-  } catch {
-    return '';
-  }
+  return amountOf(value)?.toFixed(places) ?? '';
 }
 
-/** The charging unit price: electricity plus service, four decimals. */
+/** The charging unit price: electricity plus service (an absent one counts 0), four decimals. */
 export function chargingUnitPrice(fee: unknown, service: unknown): string {
-  try {
-    return new Big(text(fee).trim() || '0').plus(new Big(text(service).trim() || '0')).toFixed(4);
-  } catch {
-    return '';
-  }
+  const part = (value: unknown) =>
+    value === undefined || value === null || text(value).trim() === '' ? new Big(0) : amountOf(value);
+  const [a, b] = [part(fee), part(service)];
+  return a && b ? a.plus(b).toFixed(4) : '';
 }
 
 export type TariffRow =

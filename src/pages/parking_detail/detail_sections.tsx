@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { isCode } from '../../network/decode';
 import { useStore } from 'zustand';
 import type { StoreApi } from 'zustand/vanilla';
+import { Utils } from '../../utils/utils';
 import { assetUrl } from '../../widget/asset';
 import {
   ArrowIcon,
@@ -24,7 +25,9 @@ import {
   parkKindName,
   parkingLotAttributeLabel,
   paymentWays,
+  priceUnit,
   serviceIcons,
+  spaceCount,
   tariffRows,
   text,
   titleDistance,
@@ -447,15 +450,15 @@ function NearbyCard({
         </div>
         <div className="pd-chip blue">
           <em>余位</em>
-          {text(park.freeSpaceNum)}/{text(park.parkingSpaceNumber)}
+          {spaceCount(park.freeSpaceNum)}/{spaceCount(park.parkingSpaceNumber)}
         </div>
         <div className="pd-nearby-price">
           {free ? (
             '当前免费'
           ) : (
             <>
-              <b>{text(park.price)}</b>
-              <small> 元/{text(park.unitPrice)}</small>
+              <b>{Utils.amountText(park.price, '')}</b>
+              <small> 元/{priceUnit(park.unitPrice)}</small>
             </>
           )}
         </div>

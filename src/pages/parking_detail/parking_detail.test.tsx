@@ -243,6 +243,17 @@ describe('the favourite and the error report', () => {
     expect(callsTo(received, FAVOURITE).map((c) => c.params.collectionType)).toEqual([1, 2]);
   });
 
+  it.each<[string, () => Response, string]>([
+    ['refused', () => HttpResponse.json({ code: 31, message: '收藏失败', returnObject: null }), '收藏失败'],
+    ['failed on the way', () => HttpResponse.error(), '网络连接异常, 请重试'],
+  ])('a favourite %s says so and leaves the star as it was', async (_name, reply, told) => {
+    await opened();
+    sandboxServer.use(http.post(apis.collectionParks, reply, { once: true }));
+    tap(screen.getByRole('button', { name: '收藏' }));
+    expect(await tip(told)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '收藏' })).toBeInTheDocument();
+  });
+
   it('sends a driver without a phone number to bind one, for the favourite and the error report', async () => {
     const { nav, received } = await opened('3301001', SEED_NO_PHONE_USER_ID);
     tap(screen.getByRole('button', { name: '收藏' }));
@@ -349,6 +360,29 @@ describe('the nearby parks and services', () => {
   it('shows "暂无数据~" when the only park around is this one, and an unreadable distance as empty text', async () => {
     await opened('3301009');
     expect(await screen.findByText('暂无数据~')).toBeInTheDocument();
+  });
+
+  // A broken figure reads as absent: no "NaN" beside "元" or after "余位".
+  it.each<[string, unknown, unknown, string]>([
+    ['the text "NaN"', 'NaN', 'NaN', '余位/350 元/'],
+    ['"Infinity" and "1e999"', 'Infinity', '1e999', '余位/350 元/1e999'],
+    ['"¥5"', '¥5', '小时', '余位/350 元/小时'],
+    ['a number', 5, '小时', '余位5/3505 元/小时'],
+  ])('a nearby card whose figures are %s', async (_name, figure, unitPrice, shown) => {
+    const park = { id: '3301002', name: '东站', freeSpaceNum: figure, parkingSpaceNumber: '350' };
+    sandboxServer.use(
+      http.post(apis.searchParks, () =>
+        HttpResponse.json({
+          code: 30,
+          message: '查询成功',
+          returnObject: { list: [{ ...park, price: figure, unitPrice }] },
+        }),
+      ),
+    );
+    await opened();
+    const card = await screen.findByTestId('park-detail.nearby-card');
+    const text = (selector: string) => card.querySelector(selector)?.textContent ?? '';
+    expect(text('.pd-chip.blue') + text('.pd-nearby-price')).toBe(shown);
   });
 
   it('shows an unreadable distance as empty text and keeps the other cards', async () => {

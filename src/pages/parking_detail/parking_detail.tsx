@@ -21,6 +21,7 @@ import { isNoCode, QrcodeWrapper } from '../../utils/scan/qrcode_wrapper';
 import { analysisScanCode } from '../../utils/scan/scan_dispatcher';
 import { CHARGER_SCAN_RULES } from '../../utils/scan/scan_rules';
 import { Loading } from '../../widget/loading/loading';
+import { failedOnTheWay } from '../../network/reply';
 import { showShareBottom } from '../../widget/share/share_bottom';
 import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
 import { SelectPlate } from '../../widget/select_plate/select_plate';
@@ -90,10 +91,12 @@ export default function ParkingDetail({ park }: { park: ParkArg }) {
         const id = collectionType === 1 ? text(result.data?.userParkingCollectionId) : '';
         detail.setRecord((r) => (r ? { ...r, userParkingCollectionId: id } : r));
         base.showTip({ type: 0, content: result.message });
-      } else if (result.kind !== 'network' && result.kind !== 'server') {
+      } else if (!failedOnTheWay(result)) {
         base.showTip({ type: 1, content: result.message });
       } else {
+        // Nothing was changed: the driver is told so in the request layer's words.
         base.hideOverlay();
+        Loading.showFail(result.message);
       }
     },
     { failTip: false },

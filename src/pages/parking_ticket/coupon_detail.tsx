@@ -5,7 +5,7 @@ import { usePageBase } from '../../common/page_base_handler';
 import { useSubmit } from '../../common/use_submit';
 import { userInfo } from '../../common/user_info';
 import { AppConfig } from '../../config/config';
-import { Utils } from '../../utils/utils';
+import { shownText, Utils } from '../../utils/utils';
 import { Loading } from '../../widget/loading/loading';
 import { PlateNumber } from '../../widget/plate_number/plate_number';
 import {
@@ -27,7 +27,6 @@ export const DETAIL_DELAY_MS = 200;
 type Park = ScopePark;
 type Region = ScopeRegion;
 
-const text = (value: unknown) => (value == null ? '' : String(value));
 const present = (value: unknown) => value != null && value !== '';
 
 /**
@@ -44,7 +43,7 @@ export default function CouponDetail({ coupon }: { coupon: CouponRecord }) {
     alive.current = true;
     const timer = setTimeout(async () => {
       Loading.showLoading();
-      const reply = await searchCouponDetail(text(coupon.id));
+      const reply = await searchCouponDetail(shownText(coupon.id));
       Loading.hideBusy();
       if (!alive.current) return;
       if (!reply.ok) {
@@ -67,7 +66,7 @@ export default function CouponDetail({ coupon }: { coupon: CouponRecord }) {
     async () => {
       if (!detail) return;
       const user = await userInfo().getUserInfo();
-      await shareCouponsToMiniProgram(detail, text(user?.id));
+      await shareCouponsToMiniProgram(detail, shownText(user?.id));
     },
     { overlay: false, failTip: false },
   );
@@ -80,9 +79,9 @@ export default function CouponDetail({ coupon }: { coupon: CouponRecord }) {
     const path = kind === 'store' ? 'app_mall/store_detail' : 'app_mall/product_detail';
     void base.push(
       ShopWebViewPage({
-        url: `${text(AppConfig.of().pro.shop)}${path}`,
+        url: `${shownText(AppConfig.of().pro.shop)}${path}`,
         token,
-        userId: text(user?.userId),
+        userId: shownText(user?.userId),
         params: { id, latitude: position.latitude, longitude: position.longitude },
       }),
     );
@@ -91,11 +90,11 @@ export default function CouponDetail({ coupon }: { coupon: CouponRecord }) {
   const openPark = (park: Park) =>
     void base.push(
       ParkingDetail({
-        park: { id: text(park.parkingLotId), latitude: park.lotLatitude, longitude: park.lotLongitude },
+        park: { id: shownText(park.parkingLotId), latitude: park.lotLatitude, longitude: park.lotLongitude },
       }),
     );
 
-  const name = present(coupon.couponName) ? text(coupon.couponName) : text(coupon.ruleTypeName);
+  const name = present(coupon.couponName) ? shownText(coupon.couponName) : shownText(coupon.ruleTypeName);
   return (
     <div className="page coupon-detail" data-testid="coupon-detail.root">
       <div className="coupon-detail-top">
@@ -109,7 +108,7 @@ export default function CouponDetail({ coupon }: { coupon: CouponRecord }) {
           </div>
           {present(coupon.restrictAmount) && <div>满{Utils.amountFormat(coupon.restrictAmount)}元可用</div>}
           <div>
-            {text(coupon.beginTime)} - {text(coupon.endTime)}
+            {shownText(coupon.beginTime)} - {shownText(coupon.endTime)}
           </div>
         </div>
       </div>
@@ -162,13 +161,20 @@ function Part({ title, children }: { title: string; children: ReactNode }) {
 
 function ScopeUse({ detail }: { detail: CouponDetailRecord }) {
   const goods = Number(detail.couponType) === GOODS_COUPON_TYPE;
-  const plate = text(detail.numplate);
+  const plate = shownText(detail.numplate);
   let account: ReactNode = '账户下所有车辆';
-  if (goods) account = `限${text(detail.availableAccountPhone)}使用`;
+  if (goods) account = `限${shownText(detail.availableAccountPhone)}使用`;
   else if (plate !== '')
     account = (
       <span className="coupon-detail-plate">
-        限 <PlateNumber autoType={text(detail.color)} size={18} plateNumber={plate} fontSize={12} space={4} />{' '}
+        限{' '}
+        <PlateNumber
+          autoType={shownText(detail.color)}
+          size={18}
+          plateNumber={plate}
+          fontSize={12}
+          space={4}
+        />{' '}
         使用
       </span>
     );
@@ -179,7 +185,9 @@ function ScopeUse({ detail }: { detail: CouponDetailRecord }) {
       {present(detail.restrictAmountCap) && (
         <Part title="使用限制">订单金额超过{Utils.amountFormat(detail.restrictAmountCap)}元不可用</Part>
       )}
-      {present(detail.maxAmountRestrict) && <Part title="优惠限制">{text(detail.maxAmountRestrict)}</Part>}
+      {present(detail.maxAmountRestrict) && (
+        <Part title="优惠限制">{shownText(detail.maxAmountRestrict)}</Part>
+      )}
       {remaining !== null && <Part title="剩余次数">{remaining}</Part>}
     </section>
   );
@@ -207,10 +215,10 @@ function Shops({
                   role="button"
                   onClick={() => void onOpen('store', s.storeId)}
                 >
-                  {text(s.storeName)}
+                  {shownText(s.storeName)}
                 </div>
               ))
-            : text(detail.applicableStores)}
+            : shownText(detail.applicableStores)}
         </Panel>
       )}
       {(goods.length > 0 || detail.applicableGoods != null) && (
@@ -223,10 +231,10 @@ function Shops({
                   role="button"
                   onClick={() => void onOpen('goods', g.goodId)}
                 >
-                  {text(g.goodName)}
+                  {shownText(g.goodName)}
                 </div>
               ))
-            : text(detail.applicableGoods)}
+            : shownText(detail.applicableGoods)}
         </Panel>
       )}
     </>
@@ -236,7 +244,7 @@ function Shops({
 function Regions({ regions, onOpen }: { regions: Region[]; onOpen: (park: Park) => void }) {
   return regions.map((region, i) => (
     <div key={i} className="coupon-detail-region">
-      <div className="coupon-detail-entry">{text(region.regionName)}</div>
+      <div className="coupon-detail-entry">{shownText(region.regionName)}</div>
       <div className="coupon-detail-parks">
         {region.parkingLotInfo.map((park, j) => (
           <span
@@ -246,7 +254,7 @@ function Regions({ regions, onOpen }: { regions: Region[]; onOpen: (park: Park) 
             data-testid="coupon-detail.park"
             onClick={() => onOpen(park)}
           >
-            {text(park.parkingLotName)}
+            {shownText(park.parkingLotName)}
           </span>
         ))}
       </div>

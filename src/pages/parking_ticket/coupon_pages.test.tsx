@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { http, HttpResponse } from 'msw';
+import { getResponse, http, HttpResponse, type RequestHandler } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorState } from '../../app/nav';
 import { CouponDetail, MyCoupon, UseCoupon } from '../../app/routes';
@@ -144,6 +144,23 @@ describe('my coupons', () => {
     const tab = await screen.findByTestId('my-coupon.tab-0', undefined, { timeout: 10_000 });
     await within(tab).findByTestId(placeholder, undefined, { timeout: 10_000 });
     expect(overlayStore.current?.kind).not.toBe('fail');
+  });
+
+  it('shows every coupon of a page: two equal coupons without an id are two rows', async () => {
+    const operator = sandboxServer.listHandlers() as RequestHandler[];
+    sandboxServer.use(
+      http.post(apis.searchCoupon, async ({ request }) => {
+        const real = (await (await getResponse(operator, request.clone()))!.json()) as {
+          returnObject: { list: Array<Record<string, unknown>> };
+        };
+        const { id: _none, ...bare } = real.returnObject.list[0]!;
+        return HttpResponse.json({ ...real, returnObject: { list: [bare, { ...bare }] } });
+      }),
+    );
+    void nav.push(MyCoupon({}));
+    const tab = await screen.findByTestId('my-coupon.tab-0', undefined, { timeout: 10_000 });
+    await within(tab).findByText('我是有底线的 ~', undefined, { timeout: 4000 });
+    expect(within(tab).getAllByTestId('my-coupon.row')).toHaveLength(2);
   });
 
   it('a refused page 2 ends the list with the rows of page 1, unsaid', async () => {
@@ -322,6 +339,18 @@ describe('the orders a coupon can pay', () => {
     ]);
     expect(rows[0]).toHaveTextContent('岚州中心广场地下停车场');
     expect(rows[0]).toHaveTextContent('2026-12-01 00:03:09');
+  });
+
+  it.each<[string, unknown]>([
+    ['absent', undefined],
+    ['null', null],
+    ['an empty text', ''],
+    ['the text "NaN"', 'NaN'],
+    ['the text "1e999"', '1e999'],
+  ])('an order whose amount is %s shows "¥--"', async (_name, amount) => {
+    answer([{ ...ORDERS[1], amount }, ORDERS[2]]);
+    const rows = await open();
+    expect(rows.map((r) => r.querySelector('.use-coupon-amount')?.textContent)).toEqual(['¥--', '¥0.50']);
   });
 
   it('the notice icon asks for the vehicle authentication instead of opening the order', async () => {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { usePageBase } from '../../common/page_base_handler';
-import { Utils } from '../../utils/utils';
+import { shownText, Utils } from '../../utils/utils';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { assetUrl } from '../../widget/asset';
 import { CouponItem } from '../../widget/coupon/coupon_item';
@@ -39,17 +39,18 @@ export function CouponPickerFrame({
   const base = usePageBase();
   let body: ReactNode = base.widgetForNoData();
   if (rows.length > 0) {
-    body = rows.map((row) => {
+    body = rows.map((row, index) => {
       const refused = row.refusal !== null;
       const mark = refused ? 'disable_select' : row.checked ? 'selected' : 'noselect';
       return (
         <div
-          key={String(row.coupon.id)}
+          // Coupons sent without an id (or twice under one) are each a row of their own.
+          key={`${shownText(row.coupon.id)}@${index}`}
           role="button"
           tabIndex={refused ? -1 : 0}
           className="coupon-picker-row"
           data-testid="coupon-picker.row"
-          data-id={String(row.coupon.id)}
+          data-id={shownText(row.coupon.id)}
           aria-pressed={row.checked}
           aria-disabled={refused}
           onClick={() => {

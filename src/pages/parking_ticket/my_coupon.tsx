@@ -2,7 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { CouponDetail } from '../../app/routes';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
-import { usePagedList } from '../../common/use_paged_list';
+import { shownText } from '../../utils/utils';
+import { rowKeyOf, usePagedList } from '../../common/use_paged_list';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { BaseTab, PageController } from '../../widget/base_widget/base_tab';
 import { NewBallPulseFooter } from '../../widget/refresh/footer/new_footer';
@@ -71,9 +72,11 @@ export function Coupons({ tabIndex, onCountsChanged }: { tabIndex: number; onCou
   const base = usePageBase();
   const list = usePagedList<CouponRecord>({
     load: (pageNum, pageSize) => searchCoupon(tabIndex + 1, pageNum, pageSize),
-    rowKey: (row) => String(row.id ?? JSON.stringify(row)),
+    // Coupons merge only by the id the back end gives; coupons without one are all shown.
+    rowKey: (row) => shownText(row.id),
     pageSize: COUPON_PAGE_SIZE,
     // A refused page, the first too, ends the list without a word, as 44 does.
+    refusalTip: false,
     refusalEnds: true,
     auto: false,
   });
@@ -112,12 +115,12 @@ export function Coupons({ tabIndex, onCountsChanged }: { tabIndex: number; onCou
           },
           children: (
             <div className="my-coupon-rows">
-              {list.rows.map((coupon) => (
+              {list.rows.map((coupon, index) => (
                 <div
-                  key={String(coupon.id)}
+                  key={rowKeyOf(shownText(coupon.id), index)}
                   className="my-coupon-row"
                   data-testid="my-coupon.row"
-                  data-id={String(coupon.id)}
+                  data-id={shownText(coupon.id)}
                   onClick={() => void base.push(CouponDetail({ coupon }))}
                 >
                   <CouponCard

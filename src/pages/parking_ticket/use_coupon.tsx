@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { isCode } from '../../network/decode';
 import { MyCarPage, OrderDetail } from '../../app/routes';
 import { usePageBase } from '../../common/page_base_handler';
-import { Utils } from '../../utils/utils';
+import { shownText, Utils } from '../../utils/utils';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { assetUrl } from '../../widget/asset';
 import { Loading } from '../../widget/loading/loading';
@@ -16,7 +16,6 @@ import './use_coupon.css';
 export const LOAD_DELAY_MS = 200;
 
 type Order = Record<string, unknown>;
-const text = (value: unknown) => (value == null ? '' : String(value));
 
 /** The status of an order as its row shows it: "0" unpaid, "1" in progress, anything else nothing. */
 export function orderStatus(payStatus: unknown): { label: string; kind: 'unpaid' | 'running' | 'plain' } {
@@ -75,7 +74,9 @@ export default function UseCoupon({ couponId }: { couponId: string }) {
   }, [_getOrders]);
 
   const open = (order: Order) =>
-    void base.push(OrderDetail({ type: 1, businessId: text(order.businessId) }), { callback: _getOrders });
+    void base.push(OrderDetail({ type: 1, businessId: shownText(order.businessId) }), {
+      callback: _getOrders,
+    });
 
   return (
     <div className="page use-coupon" data-testid="use-coupon.root">
@@ -86,7 +87,7 @@ export default function UseCoupon({ couponId }: { couponId: string }) {
           ? base.widgetForNoData()
           : orders.map((order, i) => (
               <OrderCard
-                key={text(order.businessId) || i}
+                key={shownText(order.businessId) || i}
                 order={order}
                 onOpen={open}
                 onAuth={() => showAuthAlert(base)}
@@ -108,7 +109,8 @@ function OrderCard({
 }) {
   const status = orderStatus(order.payStatus);
   const kind = orderKind(order.businessType);
-  const amount = text(order.amount);
+  // Two decimals; an amount that is absent or no amount shows "--".
+  const amount = Utils.amountFormat(order.amount);
   return (
     <div
       className="use-coupon-card"
@@ -127,8 +129,8 @@ function OrderCard({
       <div className="use-coupon-divider" />
       <div className="use-coupon-row">
         <PlateItem
-          autoType={text(order.autoType)}
-          plateNumber={text(order.plateNumber)}
+          autoType={shownText(order.autoType)}
+          plateNumber={shownText(order.plateNumber)}
           colorSize={12}
           plateSize={18}
         />
@@ -138,7 +140,7 @@ function OrderCard({
         </span>
       </div>
       <div className="use-coupon-line">
-        <span className="use-coupon-lot">{text(order.parkingLotName)}</span>
+        <span className="use-coupon-lot">{shownText(order.parkingLotName)}</span>
         {!isCode(order.isAuthorized, 1) && (
           <button
             type="button"

@@ -21,11 +21,11 @@ import {
   type EntryTime,
 } from './destination_rules';
 import './search_destination.css';
+import { shownText } from '../../utils/utils';
 
 /** A press held this long on a history row asks whether to delete it. */
 export const LONG_PRESS_MS = 500;
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const isList = (value: unknown): value is Destination[] => Array.isArray(value);
 
 type Position = { latitude?: unknown; longitude?: unknown };
@@ -115,12 +115,12 @@ function DestinationRow({
       {...(onLongPress ? press.handlers : {})}
     >
       <div className="destination-row-text">
-        <span className="destination-name">{text(record.name)}</span>
+        <span className="destination-name">{shownText(record.name)}</span>
         <span className={place ? 'destination-address destination-place-address' : 'destination-address'}>
           {place && (
             <img src={assetUrl('images/search/search_icon_address.svg')} alt="" width={11} height={12} />
           )}
-          {text(record.address)}
+          {shownText(record.address)}
         </span>
       </div>
       {onStar && hasStar(record) && <Star record={record} onTap={onStar} />}
@@ -246,7 +246,7 @@ export default function SearchDestination({ fromSearchMap }: { fromSearchMap: bo
         return result;
       }
       // What the star shows follows what was asked, whatever the message reads.
-      const entry = collectionType === 1 ? text(result.data?.userParkingCollectionId) : '';
+      const entry = collectionType === 1 ? shownText(result.data?.userParkingCollectionId) : '';
       const change = (rows: Destination[]) =>
         rows.map((row) => (row === record ? { ...row, userParkingCollectionId: entry } : row));
       if (list === 'parks') setParks(change);
@@ -360,7 +360,7 @@ export default function SearchDestination({ fromSearchMap }: { fromSearchMap: bo
             </div>
             {history.slice(0, visibleRows).map((record, i) => (
               <DestinationRow
-                key={`${text(record.name)}|${text(record.address)}|${i}`}
+                key={`${shownText(record.name)}|${shownText(record.address)}|${i}`}
                 record={record}
                 testId="search-destination.history-row"
                 onChoose={() => void choose(record)}
@@ -385,7 +385,7 @@ export default function SearchDestination({ fromSearchMap }: { fromSearchMap: bo
           <section className="destination-results" data-testid="search-destination.results">
             {parks.map((record, i) => (
               <DestinationRow
-                key={`${text(record.id)}|${i}`}
+                key={`${shownText(record.id)}|${i}`}
                 record={record}
                 testId="search-destination.park-row"
                 onChoose={() => void choose(record)}
@@ -397,7 +397,7 @@ export default function SearchDestination({ fromSearchMap }: { fromSearchMap: bo
                 <div className="destination-heading destination-places-heading">更多地点</div>
                 {places.map((record, i) => (
                   <DestinationRow
-                    key={`${text(record.name)}|${i}`}
+                    key={`${shownText(record.name)}|${i}`}
                     record={record}
                     testId="search-destination.place-row"
                     onChoose={() => void choose(record)}

@@ -3,6 +3,7 @@ import { HttpUtil } from '../../network/http_util';
 import { call } from '../../network/reply';
 import {
   anything,
+  shownAmount,
   list,
   object,
   optional,
@@ -25,7 +26,7 @@ const sharedPark = object({
   shareResidueBerthNum: optional(textOrNumber),
   shareBerthNum: optional(textOrNumber),
   /** The current charge: `amount` yuan for `duration` minutes; null when none is known. */
-  feeInfo: optional(object({ amount: anything, duration: optional(textOrNumber) })),
+  feeInfo: optional(object({ amount: shownAmount, duration: optional(textOrNumber) })),
   /** One text per sharing period; a period that is no text is left out. */
   sharePeriodDescList: list(text),
   latitude: anything,

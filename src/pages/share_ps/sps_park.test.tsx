@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { http, HttpResponse } from 'msw';
+import { getResponse, http, HttpResponse, type RequestHandler } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SpsParkPage } from '../../app/routes';
 import { Apis } from '../../config/apis';
@@ -74,6 +74,25 @@ describe('the off-peak shared parks', () => {
     expect(await screen.findByText(END_LINE)).toBeInTheDocument();
     expect(cards()).toHaveLength(26);
     expect(callsTo(received, LIST).map((r) => r.params.pageNum)).toEqual([1, 2, 3, 4]);
+  });
+
+  it('shows every park of a page: two equal parks without an id are two cards', async () => {
+    const operator = sandboxServer.listHandlers() as RequestHandler[];
+    sandboxServer.use(
+      http.post(url(), async ({ request }) => {
+        const real = (await (await getResponse(operator, request.clone()))!.json()) as {
+          returnObject: { list: Array<Record<string, unknown>> };
+        };
+        const { id: _none, ...bare } = real.returnObject.list[0]!;
+        return HttpResponse.json({
+          ...real,
+          returnObject: { ...real.returnObject, list: [bare, { ...bare }] },
+        });
+      }),
+    );
+    await openShared();
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    expect(new Set(names()).size).toBe(1);
   });
 
   it('asks again for a later page that could not be loaded, rather than skipping it', async () => {

@@ -3,7 +3,7 @@ import { log } from '../../common/log';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
 import { startNavWithPrompts } from '../../common/start_nav';
-import { usePagedList } from '../../common/use_paged_list';
+import { rowKeyOf, usePagedList } from '../../common/use_paged_list';
 import { userInfo } from '../../common/user_info';
 import { safeAreaTop } from '../../config/theme';
 import type { NavRequest } from '../../native_bridge/location_info';
@@ -12,6 +12,7 @@ import { Loading } from '../../widget/loading/loading';
 import { NewBallPulseFooter } from '../../widget/refresh/footer/new_footer';
 import { NewBallPulseHeader } from '../../widget/refresh/header/new_header';
 import { SmartRefresh } from '../../widget/refresh/my_smart_refresh';
+import { shownText } from '../../utils/utils';
 import { listParkingLot, SHARED_PAGE_SIZE, type SharedPark } from './api';
 import { chargeLine, distanceText } from './sps_rules';
 import './sps_park.css';
@@ -20,23 +21,21 @@ import './sps_park.css';
 export const NAV_OVERLAY_MS = 1500;
 export const ARREARS_STATUS = 32;
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
 function SharedParkCard({ park, onNavigate }: { park: SharedPark; onNavigate: () => void }) {
   const periods = Array.isArray(park.sharePeriodDescList) ? park.sharePeriodDescList : [];
   return (
     <div className="sps-card" data-testid="sps.card">
       <div className="sps-card-main">
         <div className="sps-card-text">
-          <div className="sps-name">{text(park.name)}</div>
+          <div className="sps-name">{shownText(park.name)}</div>
           <div className="sps-line">
             <img src={assetUrl('images/search/xi_che_018.svg')} alt="" width={12} height={12} />
-            <span className="sps-ellipsis">{text(park.address)}</span>
+            <span className="sps-ellipsis">{shownText(park.address)}</span>
           </div>
           <div className="sps-line">
             <img src={assetUrl('images/search/share_icon_100.svg')} alt="" width={12} height={12} />
             <span data-testid="sps.spaces">
-              共享余位：{text(park.shareResidueBerthNum)}/{text(park.shareBerthNum)}
+              共享余位：{shownText(park.shareResidueBerthNum)}/{shownText(park.shareBerthNum)}
             </span>
           </div>
           <div className="sps-fee" data-testid="sps.fee">
@@ -62,7 +61,7 @@ function SharedParkCard({ park, onNavigate }: { park: SharedPark; onNavigate: ()
         <div className="sps-periods">
           {periods.map((period, i) => (
             <span key={i} className="sps-period" data-testid="sps.period">
-              {text(period)}
+              {shownText(period)}
             </span>
           ))}
         </div>
@@ -100,7 +99,8 @@ export default function SpsParkPage({
       if (!result.ok && result.kind === 'business') return { ...result, kind: 'noData' as const };
       return result;
     },
-    rowKey: (park) => text(park.id) || `${text(park.name)}|${text(park.address)}`,
+    // Parks merge only by the id the back end gives; parks without one are all shown.
+    rowKey: (park) => shownText(park.id),
     pageSize: SHARED_PAGE_SIZE,
     shortPageEnds: false,
   });
@@ -180,9 +180,9 @@ export default function SpsParkPage({
                   {list.rows.length === 0 ? (
                     <div className="sps-empty">{base.widgetForNoData()}</div>
                   ) : (
-                    list.rows.map((park) => (
+                    list.rows.map((park, index) => (
                       <SharedParkCard
-                        key={text(park.id) || `${text(park.name)}|${text(park.address)}`}
+                        key={rowKeyOf(shownText(park.id), index)}
                         park={park}
                         onNavigate={() => navigate(park)}
                       />

@@ -9,24 +9,25 @@ import {
   optional,
   pageOf,
   record,
+  shownAmount,
   textOrNumber,
   type Decoded,
 } from '../../network/decode';
 import { deviceIdentifier } from '../../network/device_identity';
 import { isAndroid } from '../../platform/platform';
+import { shownText } from '../../utils/utils';
 
 const apis = () => Apis._sharedInstance;
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** A field the page shows as it came: a text or a number, or nothing. */
 const shown = optional(textOrNumber);
 
-export const vehicleBalance = object({ plateNumber: shown, color: shown, autoBalanceAmount: anything });
-/** The balances; amounts go through the money formatter, so they may be anything. */
+export const vehicleBalance = object({ plateNumber: shown, color: shown, autoBalanceAmount: shownAmount });
+/** The balances, each read as an amount: one that is none shows the page's fallback. */
 const balanceInfo = object({
-  totalBalanceAmount: anything,
-  walletBalanceAmount: anything,
-  totalAutoAmount: anything,
+  totalBalanceAmount: shownAmount,
+  walletBalanceAmount: shownAmount,
+  totalAutoAmount: shownAmount,
   autoList: list(vehicleBalance),
 });
 export type VehicleBalance = Decoded<typeof vehicleBalance>;
@@ -37,17 +38,18 @@ export async function getUserBalanceInfo(): Promise<CallResult<BalanceInfo>> {
   return call(
     HttpUtil.postDataWithFormData,
     apis().getUserBalanceInfo,
-    { userId: text(record?.userId) },
+    { userId: shownText(record?.userId) },
     balanceInfo,
   );
 }
 
+/** A movement: its id (absent on some, which are still shown) and its signed amount, read as an amount. */
 const cashFlowRow = object({
-  cashFlowId: textOrNumber,
+  cashFlowId: shown,
   desc: shown,
   numplate: shown,
   createTime: shown,
-  occurAmount: anything,
+  occurAmount: shownAmount,
 });
 export type CashFlowRow = Decoded<typeof cashFlowRow>;
 
@@ -58,14 +60,14 @@ export async function getWalletDetails(pageNo: number): Promise<CallResult<CashF
   return call(
     HttpUtil.getData,
     apis().getWalletDetails,
-    { userId: text(record?.userId), pageNo, pageSize: WALLET_PAGE_SIZE },
+    { userId: shownText(record?.userId), pageNo, pageSize: WALLET_PAGE_SIZE },
     list(cashFlowRow),
   );
 }
 
 const cashFlowDetail = object({
   desc: shown,
-  occurAmount: anything,
+  occurAmount: shownAmount,
   orderCode: shown,
   mobile: shown,
   createTime: shown,
@@ -78,7 +80,7 @@ export async function getWalletDetailByCashFlowId(cashFlowId: string): Promise<C
   return call(
     HttpUtil.getData,
     apis().getWalletDetailByCashFlowId,
-    { userId: text(record?.userId), cashFlowId },
+    { userId: shownText(record?.userId), cashFlowId },
     cashFlowDetail,
   );
 }
@@ -114,7 +116,7 @@ const occupations = pageOf(object({ occupation: shown, octId: shown }));
 
 /** The platform code the bank calls carry: 2 on Android, 1 on iOS. */
 const port = () => (isAndroid() ? 2 : 1);
-const userIdOf = async () => text((await userInfo().getUserInfo())?.userId);
+const userIdOf = async () => shownText((await userInfo().getUserInfo())?.userId);
 
 export async function findPayThreeAccount(): Promise<CallResult<PayThreeAccount | undefined>> {
   return call(HttpUtil.getData, apis().findPayThreeAccount, { userId: await userIdOf() }, payThreeAccount);

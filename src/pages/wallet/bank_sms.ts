@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSubmit } from '../../common/use_submit';
 import type { CallResult } from '../../network/reply';
 import { Loading } from '../../widget/loading/loading';
+import { shownText } from '../../utils/utils';
 
 /**
  * How one page's bank SMS behaves. The partner bank sends its codes without a picture captcha and
@@ -46,7 +47,6 @@ export const CLOSING_SMS: BankSmsOptions = {
 
 const COUNT_FROM = 59;
 const defaultCount = (seconds: number) => `${seconds}重新获取`;
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 export type BankSms = {
   /** The send control's text. */
@@ -130,7 +130,7 @@ export function useSendBankSmsCode(options: BankSmsOptions): BankSms {
         const data =
           result.data && typeof result.data === 'object' ? (result.data as Record<string, unknown>) : {};
         if (accept && !accept(data)) return;
-        setIds({ txnId: text(data[idKey]), messageTaskId: text(data.messageTaskId) });
+        setIds({ txnId: shownText(data[idKey]), messageTaskId: shownText(data.messageTaskId) });
         startCountdown();
       } else if (result.kind === 'business' || result.kind === 'noData') {
         Loading.showFail(result.message);

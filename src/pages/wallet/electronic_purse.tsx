@@ -7,13 +7,14 @@ import { assetUrl } from '../../widget/asset';
 import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
 import { getUserBalanceInfo } from './api';
 import { signTimeText, usePurseAccount } from './purse_account';
-import { InfoRow, text } from './purse_kit';
+import { InfoRow } from './purse_kit';
 import { OpenAcctStatus, statusOf } from './purse_status';
+import { shownText } from '../../utils/utils';
 
 /** Whether a balance holds money; a value that is no amount counts as none. */
 const holdsMoney = (value: unknown) => {
   try {
-    return new Big(text(value) === '' ? '0' : text(value)).gt(0);
+    return new Big(shownText(value) === '' ? '0' : shownText(value)).gt(0);
   } catch {
     return false;
   }
@@ -55,7 +56,7 @@ export default function ElectronicPurse() {
             </span>
           </div>
           <div className="purse-eac" data-testid="purse.eac">
-            {text(account.eacNo)}
+            {shownText(account.eacNo)}
           </div>
         </div>
         <div className="purse-notice">
@@ -72,7 +73,9 @@ export default function ElectronicPurse() {
             arrow
             testId="purse.phone"
             onClick={() =>
-              void base.push(Pages.ChangeTel({ oldMobilePhone: text(account.phoneNo) }), { callback: reload })
+              void base.push(Pages.ChangeTel({ oldMobilePhone: shownText(account.phoneNo) }), {
+                callback: reload,
+              })
             }
           />
           <InfoRow label="账户状态" value={state} testId="purse.state" />

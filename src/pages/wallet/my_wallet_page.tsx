@@ -18,8 +18,8 @@ import { getUserBalanceInfo, type BalanceInfo } from './api';
 import { purseTile, type PurseTarget } from './purse_status';
 import { showWalletAlert } from './wallet_alert';
 import './wallet.css';
+import { shownText } from '../../utils/utils';
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const NO_BALANCES: BalanceInfo = { autoList: [] };
 
 /** 我的钱包: balances, the electronic purse by its status, the transactions and password-free payment. */
@@ -46,7 +46,7 @@ export default function MyWalletPage() {
     const record = await userInfo().getUserInfo();
     if (!alive.current || mine !== generation.current) return;
     setStatus(record?.openAcctStatus);
-    setReason(text(record?.threeAccountReason));
+    setReason(shownText(record?.threeAccountReason));
     const result = await balances;
     if (overlay) Loading.hideBusy();
     if (!alive.current || mine !== generation.current) return;
@@ -102,7 +102,7 @@ export default function MyWalletPage() {
   };
   const manage = async () => {
     const record = await userInfo().getUserInfo();
-    if (text(record?.mobileNum) !== '')
+    if (shownText(record?.mobileNum) !== '')
       void base.push(Pages.NoSecretPayment({ title: '管理' }), { callback: () => void query() });
     else void base.push(Pages.ThirdLoginBindNum({ fromFeaturePage: true }));
   };

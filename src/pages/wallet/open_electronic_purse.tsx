@@ -16,9 +16,10 @@ import {
   type OpeningForm,
 } from './api';
 import { OPENING_SMS, useSendBankSmsCode } from './bank_sms';
-import { announce, followStep, text } from './purse_kit';
+import { announce, followStep } from './purse_kit';
 import { OpenAcctStatus, statusOf } from './purse_status';
 import { SmsCodeField } from './sms_code_field';
+import { shownText } from '../../utils/utils';
 
 export const BANKS = [
   '北京银行',
@@ -41,7 +42,7 @@ export const BANKS = [
 export const POLL_CALLS = 3;
 
 /** A prefilled value: the back end masks the numbers it sends, and a masked one is typed again. */
-const prefill = (value: unknown) => (text(value).includes('*') ? '' : text(value));
+const prefill = (value: unknown) => (shownText(value).includes('*') ? '' : shownText(value));
 
 function showBanks() {
   void showCustomDialog({
@@ -87,7 +88,7 @@ export default function OpenElectronicPurse() {
         setCardNo(prefill(account.bindCardNo).replace(/\D/g, ''));
         setPhone(prefill(account.phoneNo));
       } else if (result.ok || result.kind === 'business' || result.kind === 'noData') {
-        setPhone(text(record?.mobileNum));
+        setPhone(shownText(record?.mobileNum));
       }
     });
     return () => {
@@ -172,7 +173,7 @@ export default function OpenElectronicPurse() {
     const pro = AppConfig.of().pro;
     void base.push(
       Pages.WebViewPage({
-        url: `${text(pro.agreementAddress)}#/tnwquil/OpenElePurseProtocol`,
+        url: `${shownText(pro.agreementAddress)}#/tnwquil/OpenElePurseProtocol`,
         title: '《个人实名认证服务协议》',
         flag: false,
       }),

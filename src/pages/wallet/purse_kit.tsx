@@ -13,8 +13,7 @@ import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
 import type { StepReply } from './api';
 import { stepRule, type PurseStep, type PurseTarget } from './purse_status';
 import './purse.css';
-
-export const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+import { shownText } from '../../utils/utils';
 
 /**
  * A step's reply as every opening step takes it: a decoded reply tells the wallet and the mine tab
@@ -144,7 +143,7 @@ export function InfoRow(props: {
     >
       <span className="purse-row-label">{props.label}</span>
       <span className="purse-row-value">
-        {text(props.value)}
+        {shownText(props.value)}
         {props.arrow && <span className="purse-arrow"> ›</span>}
       </span>
     </div>

@@ -5,10 +5,10 @@ import { call, type CallResult } from '../../network/reply';
 import { anything, object, optional, record, text as textField, type Decoded } from '../../network/decode';
 import { isAndroid } from '../../platform/platform';
 import { wireAmount } from './recharge_amount';
+import { shownText } from '../../utils/utils';
 
 const apis = () => Apis._sharedInstance;
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-const userIdOf = async () => text((await userInfo().getUserInfo())?.userId);
+const userIdOf = async () => shownText((await userInfo().getUserInfo())?.userId);
 
 /** The bank's limits for the bound card; amounts in yuan, `status` 3 when the card cannot be debited. */
 const limits = optional(
@@ -100,8 +100,8 @@ export async function recharge(
       messageTaskId: proof.messageTaskId,
       messageCode: proof.messageCode,
       port: isAndroid() ? 2 : 1,
-      latitude: text(place.latitude),
-      longitude: text(place.longitude),
+      latitude: shownText(place.latitude),
+      longitude: shownText(place.longitude),
     },
     topUpOutcome,
   );

@@ -13,12 +13,13 @@ import { useTextController, type TextController } from '../../widget/text_contro
 import { VerificationBox } from '../../widget/verification_box/verification_box';
 import { findPayThreeAccount, type PayThreeAccount } from './api';
 import { useSendBankSmsCode, type BankSmsOptions } from './bank_sms';
-import { text } from './purse_kit';
+
 import { twoDecimals } from './recharge_amount';
 import { recharge, rechargeSendSms, signSendSms, signVerify } from './recharge_api';
 import { EnterType, type RechargeConfirmArgs } from './recharge_args';
 import './recharge.css';
 import { SmsCodeField } from './sms_code_field';
+import { shownText } from '../../utils/utils';
 
 /** The bank froze the purse after half a year without use: it must be signed again first. */
 const FROZEN = '4';
@@ -94,7 +95,8 @@ async function loadAccount(): Promise<CallResult<PayThreeAccount>> {
   const result = await findPayThreeAccount();
   if (result.ok) {
     const { data } = result;
-    if (!data || text(data.id) === '') return { ok: false, kind: 'business', message: '暂无电子钱包账户' };
+    if (!data || shownText(data.id) === '')
+      return { ok: false, kind: 'business', message: '暂无电子钱包账户' };
     return { ...result, data };
   }
   if (result.kind === 'noData') return { ...result, kind: 'business' };
@@ -107,7 +109,8 @@ const NO_BODY = { business: 'none', network: 'none' } as const;
 /** 充值确认: the debited account, the bank's SMS code (with the re-signing of a frozen purse) and the top-up. */
 export default function RechargeConfirm({ amount, refresh }: RechargeConfirmArgs) {
   const base = usePageBase();
-  const account = useLoad(loadAccount);
+  // Without an account the page says nothing, whatever the back end said.
+  const account = useLoad(loadAccount, { refusalTip: false });
   const sheetCode = useTextController();
   const [sheetState] = useState(() => new SheetState());
   const sheet = useRef<DialogHandle | undefined>(undefined);
@@ -127,7 +130,7 @@ export default function RechargeConfirm({ amount, refresh }: RechargeConfirmArgs
       signId: signSms.txnId,
     });
     if (result.ok) {
-      const status = text(result.data?.signStatus);
+      const status = shownText(result.data?.signStatus);
       const [tip, kind] = SIGN_TIPS[status] ?? [status, 'fail'];
       if (kind === 'success') Loading.showSuccess(tip);
       else Loading.showFail(tip);
@@ -149,7 +152,7 @@ export default function RechargeConfirm({ amount, refresh }: RechargeConfirmArgs
         content: (
           <SignSheet
             state={sheetState}
-            phone={text(accountData.phoneNo)}
+            phone={shownText(accountData.phoneNo)}
             code={sheetCode}
             onResend={sendSignCode}
             onCode={(code) => {
@@ -193,7 +196,7 @@ export default function RechargeConfirm({ amount, refresh }: RechargeConfirmArgs
     overlay: true,
     tellTransportFailure: true,
     accept: (data) => {
-      if (text(data.checkResult) !== FROZEN) return true;
+      if (shownText(data.checkResult) !== FROZEN) return true;
       showFrozen();
       return false;
     },
@@ -210,12 +213,12 @@ export default function RechargeConfirm({ amount, refresh }: RechargeConfirmArgs
       messageCode: sms.code,
     });
     if (result.ok) {
-      const state = text(result.data?.state);
+      const state = shownText(result.data?.state);
       void base.pushReplacement(
         Pages.RechargeResult({
           amount,
           success: state === '00',
-          eacNo: text(accountData.eacNo),
+          eacNo: shownText(accountData.eacNo),
           enterType: EnterType.WalletRecharge,
           showBalance: true,
           state,
@@ -236,7 +239,7 @@ export default function RechargeConfirm({ amount, refresh }: RechargeConfirmArgs
           <div className="purse-card">
             <div className="purse-row">
               <span className="purse-row-label">扣款账户</span>
-              <span data-testid="recharge-confirm.card">{text(accountData.bindCardNo)}</span>
+              <span data-testid="recharge-confirm.card">{shownText(accountData.bindCardNo)}</span>
             </div>
             <div className="purse-row">
               <span className="purse-row-label">充值金额</span>
@@ -244,7 +247,7 @@ export default function RechargeConfirm({ amount, refresh }: RechargeConfirmArgs
             </div>
             <div className="purse-row">
               <span className="purse-row-label">手机号码</span>
-              <span data-testid="recharge-confirm.phone">{text(accountData.phoneNo)}</span>
+              <span data-testid="recharge-confirm.phone">{shownText(accountData.phoneNo)}</span>
             </div>
             <div className="purse-row">
               <SmsCodeField

@@ -9,10 +9,11 @@ import { UserTenSecondCoupon } from '../../events/user_ten_second_coupon';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { assetUrl } from '../../widget/asset';
 import { yuan } from './amounts';
-import { text } from './purse_kit';
+
 import { EnterType, type RechargeResultArgs } from './recharge_args';
 import './purse.css';
 import './recharge.css';
+import { shownText } from '../../utils/utils';
 
 export const COUPON_DELAY_MS = 200;
 
@@ -131,7 +132,7 @@ export default function RechargeResult(args: RechargeResultArgs) {
             <div className="purse-row">
               <span className="purse-row-label">充值账户</span>
               <span data-testid="recharge-result.account">
-                {eacNo !== '' ? eacNo : text(record?.mobileNum)}
+                {eacNo !== '' ? eacNo : shownText(record?.mobileNum)}
               </span>
             </div>
             <div className="purse-row">

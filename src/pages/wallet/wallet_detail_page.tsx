@@ -2,7 +2,7 @@ import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
 import { useLoad } from '../../common/use_load';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
-import { Utils } from '../../utils/utils';
+import { shownText, Utils } from '../../utils/utils';
 import { isIncome } from './amounts';
 import { getWalletDetailByCashFlowId } from './api';
 import './wallet.css';
@@ -10,7 +10,8 @@ import './wallet.css';
 /** 详情: one movement of the wallet, by its `cashFlowId` (under "data" of `data`). */
 export default function WalletDetailPage({ data }: { data?: { data?: string } }) {
   const base = usePageBase();
-  const loaded = useLoad(() => getWalletDetailByCashFlowId(String(data?.data ?? '')));
+  // A refused detail says nothing: it shows "暂无数据~".
+  const loaded = useLoad(() => getWalletDetailByCashFlowId(shownText(data?.data)), { refusalTip: false });
   const detail = loaded.data ?? {};
   const amount = Utils.amountText(detail.occurAmount, '');
   const income = isIncome(detail.occurAmount);
@@ -40,7 +41,7 @@ export default function WalletDetailPage({ data }: { data?: { data?: string } })
               {rows.map(([label, value]) => (
                 <div key={label} className="wallet-detail-row">
                   <span>{label}</span>
-                  <span>{value === undefined || value === null ? '' : String(value)}</span>
+                  <span>{shownText(value)}</span>
                 </div>
               ))}
             </div>

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
-import { usePagedList } from '../../common/use_paged_list';
+import { rowKeyOf, usePagedList } from '../../common/use_paged_list';
 import * as Pages from '../../app/routes';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { assetUrl } from '../../widget/asset';
@@ -9,7 +9,7 @@ import { Loading } from '../../widget/loading/loading';
 import { NewBallPulseFooter } from '../../widget/refresh/footer/new_footer';
 import { NewBallPulseHeader } from '../../widget/refresh/header/new_header';
 import { SmartRefresh } from '../../widget/refresh/my_smart_refresh';
-import { Utils } from '../../utils/utils';
+import { shownText, Utils } from '../../utils/utils';
 import { isIncome } from './amounts';
 import { getWalletDetails, WALLET_PAGE_SIZE, type CashFlowRow } from './api';
 import './wallet.css';
@@ -22,9 +22,11 @@ export default function WalletListPage() {
   const base = usePageBase();
   const list = usePagedList<CashFlowRow>({
     load: (pageNo) => getWalletDetails(pageNo),
-    rowKey: (row) => String(row.cashFlowId ?? ''),
+    // Movements merge only by the id the back end gives; movements without one are all shown.
+    rowKey: (row) => row.cashFlowId,
     pageSize: WALLET_PAGE_SIZE,
-    // A refused later page ends the list, saying nothing.
+    // A refused page says nothing: the first shows "暂无数据~", a later one ends the list.
+    refusalTip: false,
     refusalEnds: true,
   });
   // A list that could not be read says why; a refused one says nothing. Every failed load leaves a
@@ -48,16 +50,16 @@ export default function WalletListPage() {
               <div className="wallet-list">
                 <h3 className="wallet-heading">钱包明细</h3>
                 <div className="wallet-list-card" data-testid="wallet-list.rows">
-                  {list.rows.map((row) => {
+                  {list.rows.map((row, index) => {
                     const income = isIncome(row.occurAmount);
                     return (
                       <div
-                        key={row.cashFlowId}
+                        key={rowKeyOf(row.cashFlowId, index)}
                         className="wallet-row"
                         data-testid="wallet-list.row"
                         onClick={() =>
                           void base.push(
-                            Pages.WalletDetailPage({ data: { data: String(row.cashFlowId ?? '') } }),
+                            Pages.WalletDetailPage({ data: { data: shownText(row.cashFlowId) } }),
                           )
                         }
                       >

@@ -107,7 +107,36 @@ describe('WalletListPage: the signed amounts and an empty first page', () => {
     ).toEqual(['+12.50', '0.00', '-3.00', '+0.001']);
   });
 
-  // Only a request without a usable reply offers the retry, and says why.
+  it.each<[string, Array<Record<string, unknown>>, string[]]>([
+    [
+      'two equal movements without an id are two rows',
+      rows(['5.00', '5.00']).map(({ cashFlowId: _none, ...row }) => row),
+      ['+5.00', '+5.00'],
+    ],
+    [
+      'movements under one id are one row',
+      rows(['5.00', '6.00']).map((row) => ({ ...row, cashFlowId: 'CF' })),
+      ['+5.00'],
+    ],
+    ['an amount that is no amount shows nothing', rows(['NaN', 'Infinity', '1e999', '¥5']), ['', '', '', '']],
+  ])('%s', async (_name, sent, amounts) => {
+    sandboxServer.use(
+      http.get(apis.getWalletDetails, () => HttpResponse.json({ code: 30, message: '', returnObject: sent })),
+    );
+    await act(async () => void nav.push(WalletListPage({})));
+    const root = await screen.findByTestId('wallet-list.root');
+    await waitFor(() =>
+      expect(within(root).getAllByTestId('wallet-list.amount')).toHaveLength(amounts.length),
+    );
+    expect(
+      within(root)
+        .getAllByTestId('wallet-list.amount')
+        .map((a) => a.textContent),
+    ).toEqual(amounts);
+  });
+
+  // A refusal says nothing (its first page is "暂无数据~"); only a request without a usable reply
+  // offers the retry, and says why.
   it.each<[string, () => Response, string, string | null]>([
     ['44', () => HttpResponse.json({ code: 44, message: '暂无数据' }), 'page-base.no-data', null],
     ['another code', () => HttpResponse.json({ code: 31, message: '查询失败' }), 'page-base.no-data', null],

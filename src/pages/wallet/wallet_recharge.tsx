@@ -1,5 +1,5 @@
 import { afterMount } from '../../common/lifetime';
-import { Utils } from '../../utils/utils';
+import { shownText, Utils } from '../../utils/utils';
 import Big from 'big.js';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { usePageBase } from '../../common/page_base_handler';
@@ -27,10 +27,9 @@ const OPEN = 7;
 /** The limits of the last code-30 reply; a limit it did not carry is unknown (absent). */
 type HeldLimits = { status: number; one?: Big; day?: Big; today: Big };
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 function decimal(value: unknown): Big | undefined {
   try {
-    return new Big(text(value));
+    return new Big(shownText(value));
   } catch {
     return undefined;
   }
@@ -147,7 +146,7 @@ export default function WalletRecharge() {
   const openAgreement = () =>
     void base.push(
       Pages.WebViewPage({
-        url: `${text(AppConfig.of().pro.agreementAddress)}#/tnwquil/RegisterProtocol`,
+        url: `${shownText(AppConfig.of().pro.agreementAddress)}#/tnwquil/RegisterProtocol`,
         title: '《用户服务及充值协议》',
         flag: false,
       }),

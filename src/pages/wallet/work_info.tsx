@@ -7,7 +7,8 @@ import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { Loading } from '../../widget/loading/loading';
 import { occupationList, uploadCareerInfo, type Occupation } from './api';
 import { chooseWorkType } from './choose_work_type';
-import { announce, followStep, text } from './purse_kit';
+import { announce, followStep } from './purse_kit';
+import { shownText } from '../../utils/utils';
 
 const CHOOSE = '请选择职业类型 >';
 
@@ -39,14 +40,14 @@ export default function WorkInfo({ fromPage }: { fromPage?: string }) {
     };
   }, []);
 
-  const names = rows.map((r) => text(r.occupation));
+  const names = rows.map((r) => shownText(r.occupation));
   const choose = ({ workName }: { workName: string }) => {
     setOccupation(workName);
     // With equal names the last row wins.
     rows.forEach((row, i) => {
-      if (text(row.occupation) === workName) {
+      if (shownText(row.occupation) === workName) {
         setChosen(i);
-        setOctId(text(row.octId));
+        setOctId(shownText(row.octId));
       }
     });
   };

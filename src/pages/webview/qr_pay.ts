@@ -1,4 +1,5 @@
 import Big from 'big.js';
+import { shownText } from '../../utils/utils';
 
 /**
  * The "qrPay" bridge of the general web page: the web pages of scanned parking codes post the
@@ -111,8 +112,6 @@ export function parseQrPayMessage(
 
 export type CurrentOrder = { orderId: string; parkingLotId: string; autoId: string; parkingIntoId: string };
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
 /**
  * The order still in progress ("index" "0") among those paid, for the result page; the last such
  * order wins; empty texts when there is none.
@@ -124,10 +123,10 @@ export function arrangementCurrentOrder(message: QrPayMessage | null): CurrentOr
     const item = message.items.find((i) => i.orderId === entry.orderId);
     if (item && item.index === '0') {
       current = {
-        orderId: text(entry.orderId),
-        parkingLotId: text(item.parkingLotId),
-        autoId: text(entry.autoId),
-        parkingIntoId: text(item.pId),
+        orderId: shownText(entry.orderId),
+        parkingLotId: shownText(item.parkingLotId),
+        autoId: shownText(entry.autoId),
+        parkingIntoId: shownText(item.pId),
       };
     }
   }
@@ -161,7 +160,7 @@ export function payTypeChoice(returnObject: unknown): PayTypeChoice | null {
   const annotated = list
     .filter((item): item is Record<string, unknown> => !!item && typeof item === 'object')
     .map((item, index) => {
-      const type = text(item.type);
+      const type = shownText(item.type);
       const linkImgAsset = LINK_IMAGES[type];
       return {
         ...item,
@@ -198,11 +197,11 @@ export function payForm(input: PayFormInput): Record<string, string> {
     rechargeAmount: message.amount,
     appId: chargeType === 0 ? input.aliAppId : input.weChatAppId,
     port: input.port,
-    balanceAmount: text(message.params.balanceAmount),
+    balanceAmount: shownText(message.params.balanceAmount),
     chargeType: String(chargeType),
-    userId: text(input.user.id),
+    userId: shownText(input.user.id),
     orderJson: message.orders.length === 0 ? '' : JSON.stringify(message.orders),
-    phoneNumber: text(input.user.mobileNum),
+    phoneNumber: shownText(input.user.mobileNum),
     imei: input.deviceId,
     mac: input.deviceId,
     jumpBackUrl: input.jumpBackUrl,

@@ -31,6 +31,7 @@ import {
 import { generalDecision, isImg } from './web_rules';
 import { WebAppBar, webBack } from './web_app_bar';
 import './webview.css';
+import { shownText } from '../../utils/utils';
 
 /** The content fades in this long after the page opens; the pay types are asked then too. */
 export const START_DELAY_MS = 300;
@@ -40,8 +41,6 @@ export const MESSAGE_GUARD_MS = 2000;
 export const PAY_DELAY_MS = 200;
 export const NO_PAY_APP_TEXT = '未安装支付软件';
 const SNACK_MS = 4000;
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 function sleep(ms: number, signal: AbortSignal): Promise<void> {
   return new Promise((resolve) => {
@@ -152,7 +151,7 @@ export default function WebViewPage({ url, title }: WebViewPageProps) {
     }
     log.info('参数： ', body);
     const user = await userInfo().getUserInfo();
-    const parsed = parseQrPayMessage(body, variant, user ? text(user.id) : undefined);
+    const parsed = parseQrPayMessage(body, variant, user ? shownText(user.id) : undefined);
     if (!parsed.ok) {
       log.info('qrPay 消息未接受', parsed.reason);
       return;
@@ -196,9 +195,9 @@ export default function WebViewPage({ url, title }: WebViewPageProps) {
       port,
       user,
       deviceId,
-      aliAppId: text(pro.aliAppId),
-      weChatAppId: text(pro.weChatAppId),
-      jumpBackUrl: text(pro.jumpBackUrl),
+      aliAppId: shownText(pro.aliAppId),
+      weChatAppId: shownText(pro.weChatAppId),
+      jumpBackUrl: shownText(pro.jumpBackUrl),
     });
     log.info('扫码支付参数', form);
     base.showTip();
@@ -213,8 +212,8 @@ export default function WebViewPage({ url, title }: WebViewPageProps) {
       else base.showTip({ type: 1, content: reply.message });
       return;
     }
-    const outTradeNo = text(reply.data?.outTradeNo);
-    const signature = text(reply.data?.signature);
+    const outTradeNo = shownText(reply.data?.outTradeNo);
+    const signature = shownText(reply.data?.signature);
     const outcome = await confirmPayment(outTradeNo, {
       signal: life.signal,
       openCashier: () =>
@@ -225,7 +224,7 @@ export default function WebViewPage({ url, title }: WebViewPageProps) {
     const currentOrder = arrangementCurrentOrder(paying);
     if (outcome === 'closed') {
       // The trade failed for good: the result page gives the payment of these orders up.
-      const cancelOrderIds = paying.orders.map((o) => text(o.orderId)).join(',');
+      const cancelOrderIds = paying.orders.map((o) => shownText(o.orderId)).join(',');
       void base.pushReplacement(PayResult({ success: false, cancelOrderIds, currentOrder }));
       return;
     }

@@ -16,6 +16,7 @@ import { showCustomDialog, type DialogHandle } from '../../widget/show_dialog/cu
 import { Toast } from '../../widget/toast/toast';
 import { freeSpaceCodes } from './api';
 import './webview.css';
+import { shownText } from '../../utils/utils';
 
 export type WebviewTarnwickArgs = {
   locationId?: string;
@@ -30,8 +31,6 @@ export const LOAD_FAILED_TEXT = '加载室内导航失败，请检查您的网�
 export const BLUETOOTH_ALERT_TEXT = '您的蓝牙已断开，无法继续导航，是否重新开启蓝牙';
 /** The indoor-map page's function that takes each position. */
 export const POSITION_HANDLER = 'tarnwickLocation';
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** The berths a page receives: {"returnObject": [...]}, as a JSON text. */
 const berthReply = (codes: unknown[]) => JSON.stringify({ returnObject: codes });
@@ -163,13 +162,13 @@ export default function WebviewTarnwickPage({
         if (gone.current) return;
         void Tarnwick.startTarnwickLoca({
           mapId: locationId,
-          userId: text(user?.userId),
+          userId: shownText(user?.userId),
           serviceUrl,
         }).catch((error) => log.warn('start_tarnwick_loca', error));
         break;
       }
       case 'setFloorName':
-        floorName.current = text((value as { floorName?: unknown } | null)?.floorName);
+        floorName.current = shownText((value as { floorName?: unknown } | null)?.floorName);
         await sendBerths();
         break;
       case 'speak':
