@@ -291,6 +291,23 @@ describe('parkingBenefitPayment: paying', () => {
     expect(await payButton()).toBeDisabled();
   });
 
+  it.each<[string, () => Response, 'result' | 'stays']>([
+    ['refused', () => HttpResponse.json({ code: 31, message: '订单不存在', returnObject: null }), 'result'],
+    ['lost on the way', () => HttpResponse.error(), 'stays'],
+  ])('an order check %s before paying', async (_, reply, ends) => {
+    const o = await openToPay();
+    sandboxServer.use(http.get(apis.getExaminationOrderDetails, reply));
+    fireEvent.click(await payButton());
+    if (ends === 'result') {
+      await screen.findByTestId('benefit-result.root');
+      expect(resultArgs(o)).toMatchObject({ success: false, message: '订单不存在' });
+    } else {
+      await waitFor(() => expect(toast()).toBe(NETWORK_FAILURE));
+      expect(o.nav.top?.name).toBe('parkingBenefitPayment');
+    }
+    expect(callsTo(o.received, PAY)).toHaveLength(0);
+  });
+
   it('a payment lost on the way keeps the page, with its message', async () => {
     const o = await openToPay();
     sandboxServer.use(http.post(apis.opsGoodPayment, () => HttpResponse.error()));

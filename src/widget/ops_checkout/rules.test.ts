@@ -51,7 +51,8 @@ describe('checkOutcome: purpose × status × code', () => {
     ['pay', order('4'), 'failure'],
     ['pay', order('9'), 'failure'],
     ['pay', order(undefined), 'failure'],
-    ['pay', refused, 'stay'],
+    // A refused check ends as failed, whatever it was for.
+    ['pay', refused, 'failure'],
     // A failed request never ends the payment as failed.
     ['pay', offline, 'stay'],
     ['leave', order('1'), 'leave'],
@@ -59,7 +60,9 @@ describe('checkOutcome: purpose × status × code', () => {
     ['leave', order('2'), 'success'],
     ['leave', order('4'), 'failure'],
     ['leave', offline, 'leave'],
-    ['leave', refused, 'stay'],
+    ['leave', refused, 'failure'],
+    ['resume', refused, 'failure'],
+    ['confirm', refused, 'failure', true],
     ['resume', order('1'), 'none'],
     ['resume', order('2'), 'success'],
     ['resume', offline, 'stay'],
@@ -74,7 +77,7 @@ describe('checkOutcome: purpose × status × code', () => {
   );
 
   it('tells a refused check its message', () => {
-    expect(checkOutcome('pay', refused)).toEqual({ kind: 'stay', message: '订单不存在' });
+    expect(checkOutcome('pay', refused)).toEqual({ kind: 'failure', message: '订单不存在' });
   });
 });
 

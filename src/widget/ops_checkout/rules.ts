@@ -50,15 +50,16 @@ export type CheckOutcome =
   | { kind: 'confirming' }
   /** Nothing to do (unpaid, on return). */
   | { kind: 'none' }
-  /** The check was refused or could not be made: its message, the page stays. */
+  /** The check could not be made: its message, the page stays. */
   | { kind: 'stay'; message: string };
 
 const PAID = ['2', '3', '5'];
 
 /**
  * What the order check means for each purpose. A paid order ends as paid whatever the purpose (a
- * user leaving never cancels a paid order); a cancelled one ends as failed. A check that failed on
- * the way never ends the payment: the page stays, except that a user leaving is still asked.
+ * user leaving never cancels a paid order); a cancelled one, or a check the back end refused, ends
+ * as failed. A check that failed on the way never ends the payment: the page stays, except that a
+ * user leaving is still asked.
  * `appSaidPaid`: with the purpose "confirm", whether the payment app answered success.
  */
 export function checkOutcome(
@@ -67,7 +68,9 @@ export function checkOutcome(
   appSaidPaid = true,
 ): CheckOutcome {
   if (!reply.ok) {
-    if (purpose === 'leave' && reply.kind !== 'business') return { kind: 'leave' };
+    // The back end refusing the check ends the payment as failed, whatever the check was for.
+    if (reply.kind === 'business') return { kind: 'failure', message: reply.message };
+    if (purpose === 'leave') return { kind: 'leave' };
     return { kind: 'stay', message: reply.message };
   }
   const status = reply.data.orderStatus;
