@@ -34,6 +34,8 @@ export const PAY_FAILED = '服务器连接异常，请重试';
 export const DATE_ALERT_MS = 300;
 export const LOAD_AFTER_MS = 200;
 export const SEND_AFTER_MS = 200;
+/** How a lease order says it was bought (not renewed). */
+const PURCHASE = 4;
 
 type Photo = { bytes: Uint8Array | number[]; picIo: string };
 
@@ -64,7 +66,8 @@ export default function LongRentBuyPage(props: { package: LeasePackage; parkingL
   const pkg = props.package;
   const base = usePageBase();
   const later = useLater();
-  const timeOfDay = (wholeNumber(pkg.customStartTimeStatus) ?? 0) !== 0;
+  const startStatus = wholeNumber(pkg.customStartTimeStatus) ?? 0;
+  const timeOfDay = startStatus !== 0;
   const seatKind = text(pkg.packageType) === '3';
   const threshold = () => parseDateTime(pkg.effectiveTimeThreshold);
 
@@ -244,7 +247,7 @@ export default function LongRentBuyPage(props: { package: LeasePackage; parkingL
     const color = chosen.map((c) => c.autoType).join(',');
     const payMap: Record<string, unknown> = {
       activityId: text(pkg.activityId),
-      addWay: 1,
+      addWay: PURCHASE,
       begin: dayText(start),
       end: dayText(end),
       quantity: count,
@@ -255,22 +258,25 @@ export default function LongRentBuyPage(props: { package: LeasePackage; parkingL
       color,
       parkingLotId: props.parkingLotId,
     };
+    // The operator reads the keys in this order; a renewal sends the same request with 5.
     const body: api.LeaseOrderRequest = {
       activityId: text(pkg.activityId),
-      addWay: 1,
+      addWay: PURCHASE,
       beginDate: begin,
-      color,
       endDate: endSent,
-      leaseAmount: wireAmount(amount),
-      leaseInfoId: text(pkg.leaseInfoId),
-      numplate,
-      packageType: text(pkg.packageType),
       quantity: count,
+      packageType: text(pkg.packageType),
+      leaseInfoId: text(pkg.leaseInfoId),
+      leaseAmount: wireAmount(amount),
+      color,
+      numplate,
       parkingLotId: props.parkingLotId,
+      isCallPayment: false,
       userId,
       // Named by slot as sent, so two photos never share a name after a deletion.
       picList: photos.map((p, i) => ({ picIo: p.picIo, fileName: `avatar${i}` })),
       userInputAuditInfo: auditText,
+      customStartTimeStatus: startStatus,
       ...(seatKind ? { seatsNum: spaces } : {}),
     };
     Loading.showLoading();
