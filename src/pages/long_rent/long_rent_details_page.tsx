@@ -9,7 +9,7 @@ import { isCode } from '../../network/decode';
 import { PlatformView } from '../../platform/platform_view';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { BaseButton } from '../../widget/base_widget/base_button';
-import { distanceText } from '../../widget/convert/m_converter';
+import { distanceTextAbove1000 } from '../../widget/convert/m_converter';
 import { Loading } from '../../widget/loading/loading';
 import { NewBallPulseHeader } from '../../widget/refresh/header/new_header';
 import { SmartRefresh } from '../../widget/refresh/my_smart_refresh';
@@ -43,7 +43,9 @@ export const REVIEW_NOTICE = '当前套餐为车场专属套餐，需车场管�
 type Parks = { all: ApplicablePark[]; shown: ApplicablePark[]; selected: number; expanded: boolean };
 
 const distanceOf = (row: ApplicablePark) =>
-  typeof row.distance === 'number' && Number.isFinite(row.distance) ? distanceText(row.distance) : '';
+  typeof row.distance === 'number' && Number.isFinite(row.distance)
+    ? distanceTextAbove1000(row.distance)
+    : '';
 
 function ParkRow({
   row,

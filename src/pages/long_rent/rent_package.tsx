@@ -10,7 +10,7 @@ import { userInfo } from '../../common/user_info';
 import { LongRentRefreshEvent } from '../../events/long_rent_order';
 import { assetUrl } from '../../widget/asset';
 import { headerLook, headerOffsetFor } from '../../widget/behavior/header_offset';
-import { distanceText } from '../../widget/convert/m_converter';
+import { distanceTextAbove1000 } from '../../widget/convert/m_converter';
 import { Loading } from '../../widget/loading/loading';
 import { NewBallPulseHeader } from '../../widget/refresh/header/new_header';
 import { SmartRefresh } from '../../widget/refresh/my_smart_refresh';
@@ -72,7 +72,7 @@ function ParkCard({ detail, onNavi }: { detail: api.Row; onNavi: () => void }) {
   const region = text(detail.regionMergerShortName);
   const distance =
     typeof detail.distance === 'number' && Number.isFinite(detail.distance)
-      ? distanceText(detail.distance)
+      ? distanceTextAbove1000(detail.distance)
       : '';
   return (
     <section className="lr-park-card" data-testid="rent-package.park">
@@ -143,7 +143,8 @@ export default function RentPackage({
       if (!result.ok && result.kind !== 'noData' && mine === tipFor.current) Loading.showFail(result.message);
       return result;
     },
-    { refreshOn: [LongRentRefreshEvent] },
+    // The page tells every failure itself, for its latest request only.
+    { refreshOn: [LongRentRefreshEvent], refusalTip: false },
   );
   const rows: LeasePackage[] =
     packages.status === 'ready' && packages.failure === undefined && packages.data ? packages.data.list : [];
