@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { navigator, type AppRoute } from '../../app/nav';
 import { useMountEffect } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
-import { PageState } from '../../common/page_state';
 import { useSubmit } from '../../common/use_submit';
 import { BlueToothLock, decodeLockEvent } from '../../native_bridge/blue_tooth_lock';
 import { LocationInfoPlugin } from '../../native_bridge/location_info';
@@ -365,7 +364,9 @@ export default function AppointmentDetails({
       if (!live.current.alive) return;
       if (reply.ok) await fns.current.load();
       else if (isCode(reply.code, 32)) Loading.showFail('已超过预约取消时间，不可取消！');
-      else if (!failedOnTheWay(reply)) Loading.showFail(reply.message);
+      // A refusal in its own words; a request that failed on the way in the request layer's: the
+      // reservation stands, and "取消预约" stays for another try.
+      else Loading.showFail(reply.message);
     },
     // Only the lock's network opening shows the busy overlay.
     { overlay: false, failTip: false },
@@ -398,7 +399,7 @@ export default function AppointmentDetails({
         lastFourRef.current = code;
         setLastFour(code);
         Loading.showSuccess(reply.message);
-      } else if (!failedOnTheWay(reply)) Loading.showFail(reply.message);
+      } else Loading.showFail(reply.message);
     },
     { overlay: false, failTip: false },
   );
@@ -447,11 +448,6 @@ export default function AppointmentDetails({
     };
   });
 
-  const retry = () => {
-    setRefused(null);
-    fns.current.cycle();
-  };
-
   const { record: r, display } = view;
   const showBottom = display === 1 || display === 4;
   const right = changeSpaceShown(view) ? (
@@ -468,10 +464,8 @@ export default function AppointmentDetails({
           if (changeSpaceShown(viewRef.current)) fns.current.openSheet(0);
         },
       })}
+      {/* A refused load empties the body and ends the poll: its message says why, nothing restarts it. */}
       {refused !== null && refused !== '' ? <p className="appointment-detail-refused">{refused}</p> : null}
-      {refused !== null ? (
-        <PageState of={{ status: 'error', failure: 'business', retry }}>{null}</PageState>
-      ) : null}
       {display !== 0 ? (
         <div
           className="appointment-detail-body"
