@@ -11,6 +11,7 @@ import {
   optional,
   orElse,
   pageOf,
+  shownAmount,
   text,
   textOrNumber,
   type Decoded,
@@ -39,6 +40,12 @@ export const fee: Decoder<string> = (value, at) => {
   throw new DecodeFailure(at, 'an amount');
 };
 
+/** The price text of a car park that charges nothing for now. */
+export const FREE_PRICE = '当前免费';
+/** A car park's price: "当前免费", or an amount (one that is no amount reads as none). */
+const parkPrice: Decoder<string | undefined> = (value, at) =>
+  value === FREE_PRICE ? FREE_PRICE : shownAmount(value, at);
+
 const parkRow = object({
   id: textOrNumber,
   name: orElse(text, ''),
@@ -49,7 +56,7 @@ const parkRow = object({
   additionalServices: orElse(textOrNumber, ''),
   // A count that cannot be read offers no reservation: it reads as full.
   appointmentFreeNumber: orElse(count, 0),
-  price: orElse(textOrNumber, ''),
+  price: parkPrice,
   unit: orElse(text, ''),
   canappointmentList: orElse(list(text), []),
 });

@@ -6,6 +6,7 @@ import { AppointmentDetails } from '../../app/routes';
 import { BlueToothLock } from '../../native_bridge/blue_tooth_lock';
 import { resetChannelsForTesting } from '../../native_bridge/channel';
 import { bluetoothLockSimulator, installBlueToothLock } from '../../platform/web/blue_tooth_lock';
+import { NETWORK_FAILURE } from '../../network/http_exception';
 import { fakeChannel } from '../../test/fake_channel';
 import { mountInApp } from '../../test/navigator';
 import { setPlatformOverride } from '../../platform/platform';
@@ -133,22 +134,14 @@ describe('AppointmentDetails: the poll', () => {
     expect(new Set(codes)).toEqual(new Set([302]));
   });
 
-  it('a refused load shows its message with the retry, which loads again', async () => {
+  it('a refused load shows its message alone and empties the body', async () => {
     reserve();
-    let refuse = true;
-    sandboxServer.use(
-      http.post(/getAppointmentDetail$/, () => (refuse ? envelope(44, null, '预约记录不存在') : undefined)),
-    );
-    const sent = recordRequests();
+    sandboxServer.use(http.post(/getAppointmentDetail$/, () => envelope(44, null, '预约记录不存在')));
     await open();
     expect(await screen.findByText('预约记录不存在')).toBeInTheDocument();
-    expect(screen.getByText('网络异常，请刷新页面~')).toBeInTheDocument();
-    await new Promise((r) => setTimeout(r, 100));
-    const before = callsTo(sent, DETAIL).length;
-    refuse = false;
-    fireEvent.click(screen.getByText('刷新'));
-    expect(await screen.findByText('等待进场')).toBeInTheDocument();
-    expect(callsTo(sent, DETAIL).length).toBeGreaterThan(before);
+    // The network did not fail: no network view.
+    expect(screen.queryByText('网络异常，请刷新页面~')).toBeNull();
+    expect(screen.queryByText('取消预约')).toBeNull();
   });
 
   it('drops a reply older than the one applied', async () => {
@@ -189,13 +182,20 @@ describe('AppointmentDetails: cancel', () => {
     expect(orders().reservationById[ID].state).toBe(outcome === '预约已取消' ? 304 : 301);
   });
 
-  it('another refusal shows its message', async () => {
+  it.each<[string, () => Response, string]>([
+    ['another refusal shows its message', () => envelope(31, null, '当前状态不可取消'), '当前状态不可取消'],
+    ['a request that fails on the way says so', () => HttpResponse.error(), NETWORK_FAILURE],
+  ])('%s, and the reservation can be cancelled again', async (_name, reply, told) => {
     reserve();
-    sandboxServer.use(http.post(/cancelAppointment$/, () => envelope(31, null, '当前状态不可取消')));
+    sandboxServer.use(http.post(/cancelAppointment$/, reply));
     await open();
     fireEvent.click(await screen.findByText('取消预约'));
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(tip()).toBe('当前状态不可取消'));
+    await waitFor(() => expect(tip()).toBe(told));
+    expect(orders().reservationById[ID].state).toBe(301);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    fireEvent.click(screen.getByText('取消预约'));
+    expect(await screen.findByRole('dialog')).toHaveTextContent('确定要取消预约服务');
   });
 });
 

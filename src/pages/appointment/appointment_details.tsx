@@ -2,13 +2,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { navigator, type AppRoute } from '../../app/nav';
 import { useMountEffect } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
-import { PageState } from '../../common/page_state';
 import { useSubmit } from '../../common/use_submit';
 import { BlueToothLock, decodeLockEvent } from '../../native_bridge/blue_tooth_lock';
 import { LocationInfoPlugin } from '../../native_bridge/location_info';
 import { isCode } from '../../network/decode';
 import { failedOnTheWay } from '../../network/reply';
-import { Utils } from '../../utils/utils';
+import { Utils, shownText } from '../../utils/utils';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { assetUrl } from '../../widget/asset';
 import { Loading } from '../../widget/loading/loading';
@@ -52,13 +51,6 @@ export const POLL_MS = 2000;
 /** After a driver-started Bluetooth opening the poll resumes at the lock's event, or after this. */
 export const BT_RESUME_MS = 10_000;
 export const OPEN_GUARD_MS = 1000;
-
-const text = (value: unknown) =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';
 
 /** 预约详情: one reservation followed live, its cancel, change of space, navigation and ground lock. */
 export default function AppointmentDetails({
@@ -182,7 +174,7 @@ export default function AppointmentDetails({
   const fetchCredentials = async (userStarted: boolean) => {
     const r = viewRef.current.record;
     const reply = await getBluetoothNameAndPwd({
-      parkingLotId: text(r.parkingLotId),
+      parkingLotId: shownText(r.parkingLotId),
       spaceCodeLastFour: lastFourRef.current,
     });
     if (!live.current.alive) return;
@@ -194,7 +186,7 @@ export default function AppointmentDetails({
 
   const reports = (lowPosition: boolean) => {
     const r = viewRef.current.record;
-    const form = { parkingLotId: text(r.parkingLotId), spaceCodeLastFour: lastFourRef.current };
+    const form = { parkingLotId: shownText(r.parkingLotId), spaceCodeLastFour: lastFourRef.current };
     if (lowPosition) void reportLockDisable(form);
     void reportArmPosition(form);
     void reportBluetoothOpening({ ...form, appointmentId });
@@ -281,10 +273,10 @@ export default function AppointmentDetails({
       stopPoll();
       const r = viewRef.current.record;
       const reply = await openToParkingLock({
-        parkingLotId: text(r.parkingLotId),
+        parkingLotId: shownText(r.parkingLotId),
         spaceCodeLastFour: code,
         appointmentId,
-        orderStatus: text(r.appointmentStatus),
+        orderStatus: shownText(r.appointmentStatus),
       });
       if (!live.current.alive) return;
       if (reply.ok) {
@@ -313,8 +305,8 @@ export default function AppointmentDetails({
       const r = viewRef.current.record;
       const reply = await getIsInfieldTimeOut({
         appointmentId,
-        orderStatus: text(r.appointmentStatus),
-        parkingOrderIntoId: text(r.parkingOrderIntoId),
+        orderStatus: shownText(r.appointmentStatus),
+        parkingOrderIntoId: shownText(r.parkingOrderIntoId),
       });
       if (!live.current.alive) return;
       if (reply.ok) {
@@ -365,7 +357,9 @@ export default function AppointmentDetails({
       if (!live.current.alive) return;
       if (reply.ok) await fns.current.load();
       else if (isCode(reply.code, 32)) Loading.showFail('已超过预约取消时间，不可取消！');
-      else if (!failedOnTheWay(reply)) Loading.showFail(reply.message);
+      // A refusal in its own words; a request that failed on the way in the request layer's: the
+      // reservation stands, and "取消预约" stays for another try.
+      else Loading.showFail(reply.message);
     },
     // Only the lock's network opening shows the busy overlay.
     { overlay: false, failTip: false },
@@ -390,15 +384,15 @@ export default function AppointmentDetails({
       const reply = await changeParkingSpace({
         appointmentId,
         spaceCodeLastFour: code,
-        parkingLotId: text(r.parkingLotId),
-        orderStatus: text(r.appointmentStatus),
+        parkingLotId: shownText(r.parkingLotId),
+        orderStatus: shownText(r.appointmentStatus),
       });
       if (!live.current.alive) return;
       if (reply.ok) {
         lastFourRef.current = code;
         setLastFour(code);
         Loading.showSuccess(reply.message);
-      } else if (!failedOnTheWay(reply)) Loading.showFail(reply.message);
+      } else Loading.showFail(reply.message);
     },
     { overlay: false, failTip: false },
   );
@@ -447,11 +441,6 @@ export default function AppointmentDetails({
     };
   });
 
-  const retry = () => {
-    setRefused(null);
-    fns.current.cycle();
-  };
-
   const { record: r, display } = view;
   const showBottom = display === 1 || display === 4;
   const right = changeSpaceShown(view) ? (
@@ -468,10 +457,8 @@ export default function AppointmentDetails({
           if (changeSpaceShown(viewRef.current)) fns.current.openSheet(0);
         },
       })}
+      {/* A refused load empties the body and ends the poll: its message says why, nothing restarts it. */}
       {refused !== null && refused !== '' ? <p className="appointment-detail-refused">{refused}</p> : null}
-      {refused !== null ? (
-        <PageState of={{ status: 'error', failure: 'business', retry }}>{null}</PageState>
-      ) : null}
       {display !== 0 ? (
         <div
           className="appointment-detail-body"
@@ -537,8 +524,8 @@ function HeadCard({ display, record }: { display: number; record: Reservation })
         <img src={assetUrl('images/appointment_1.svg')} alt="" />
         <span>
           {display === 1
-            ? `提示：请在${text(record.lastTime)}前驶入车场`
-            : `提示：请在${text(record.infieldReservedTime)}分钟内驶入泊位`}
+            ? `提示：请在${shownText(record.lastTime)}前驶入车场`
+            : `提示：请在${shownText(record.infieldReservedTime)}分钟内驶入泊位`}
         </span>
       </div>
       {display === 1 ? (
@@ -591,15 +578,15 @@ function StatusCard({ view, lastFour, onRetry }: { view: ViewState; lastFour: st
 
 function DetailsCard({ view, lastFour }: { view: ViewState; lastFour: string }) {
   const { record: r, display } = view;
-  const area = text(r.appointmentArea);
+  const area = shownText(r.appointmentArea);
   const strip =
     display === 4
       ? r.parkingSpaceCode === undefined || r.parkingSpaceCode === null
         ? `预约区域在${area}`
-        : `当前预约${lastFourOf(text(r.parkingSpaceCode))}泊位`
+        : `当前预约${lastFourOf(shownText(r.parkingSpaceCode))}泊位`
       : `预约区域在${area}`;
-  const badge = BADGES[text(r.autoType)] ?? BADGES.other;
-  const infield = text(r.infieldReservedTime);
+  const badge = BADGES[shownText(r.autoType)] ?? BADGES.other;
+  const infield = shownText(r.infieldReservedTime);
   const reason = isCode(r.cancelReason, 0)
     ? '手动取消'
     : isCode(r.cancelReason, 1)
@@ -614,11 +601,11 @@ function DetailsCard({ view, lastFour }: { view: ViewState; lastFour: string }) 
   return (
     <div className="appointment-details-card">
       {display === 1 || display === 4 ? <div className="appointment-strip">{strip}</div> : null}
-      {row('预约车场', <span className="ellipsis">{text(r.parkingLotName)}</span>)}
+      {row('预约车场', <span className="ellipsis">{shownText(r.parkingLotName)}</span>)}
       {row(
         '预约车牌',
         <>
-          {text(r.plateNumber)}
+          {shownText(r.plateNumber)}
           <span className={`appointment-plate-badge ${badge.look}`}>{badge.text}</span>
         </>,
       )}

@@ -107,6 +107,11 @@ describe('AppointmentPage: the list', () => {
       (c) => expect(within(c).getByTestId('appointment.price').textContent).toBe('¥ 6.00/次'),
     ],
     [
+      'a price that is no amount',
+      { price: 'NaN', unit: '小时' },
+      (c) => expect(within(c).getByTestId('appointment.price').textContent).toBe('¥ --/小时'),
+    ],
+    [
       'two time frames',
       { canappointmentList: ['08:00-10:00', '10:00-12:00'] },
       (c) => {

@@ -4,16 +4,22 @@ import { log } from '../../common/log';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
 import { startNavWithPrompts } from '../../common/start_nav';
-import { usePagedList } from '../../common/use_paged_list';
+import { rowKeyOf, usePagedList } from '../../common/use_paged_list';
 import { useSubmit } from '../../common/use_submit';
 import { userInfo } from '../../common/user_info';
 import type { CallResult } from '../../network/reply';
+import { shownText, Utils } from '../../utils/utils';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { Loading } from '../../widget/loading/loading';
 import { NewBallPulseFooter } from '../../widget/refresh/footer/new_footer';
 import { NewBallPulseHeader } from '../../widget/refresh/header/new_header';
 import { SmartRefresh } from '../../widget/refresh/my_smart_refresh';
-import { checkRemainingSpaceIsAdequacy, searchAppointmentNearByRegion, type ParkRow } from './api';
+import {
+  checkRemainingSpaceIsAdequacy,
+  FREE_PRICE,
+  searchAppointmentNearByRegion,
+  type ParkRow,
+} from './api';
 import './appointment.css';
 
 export const PAGE_SIZE = 10;
@@ -34,8 +40,6 @@ export function distanceText(distance: number | null): string {
   if (distance === null || !Number.isFinite(distance)) return '';
   return distance > 1000 ? `${(distance / 1000).toFixed(2)}km` : `${distance.toFixed(0)}m`;
 }
-
-const asText = (value: string | number) => String(value);
 
 /** 预约停车: the car parks that take reservations around the driver, ten at a time, with a name search. */
 export default function AppointmentPage() {
@@ -68,12 +72,14 @@ export default function AppointmentPage() {
 
   const list = usePagedList<ParkRow>({
     load,
-    rowKey: (row) => asText(row.id),
+    rowKey: (row) => row.id,
     pageSize: PAGE_SIZE,
     // A short page is not the last: only an empty page or 44 ends the list.
     shortPageEnds: false,
     refusalEnds: true,
     keepRowsOnFailure: false,
+    // The load tips a refusal itself, for the latest search only.
+    refusalTip: false,
   });
 
   /** Loads from page 1 again; the rows come back folded. */
@@ -91,9 +97,9 @@ export default function AppointmentPage() {
   );
 
   const check = useSubmit(async (row: ParkRow) => {
-    const result = await checkRemainingSpaceIsAdequacy(asText(row.id));
+    const result = await checkRemainingSpaceIsAdequacy(shownText(row.id));
     if (result.ok) {
-      void base.push(ReserveOrder({ parkingLotName: row.name, parkingLotId: asText(row.id) }));
+      void base.push(ReserveOrder({ parkingLotName: row.name, parkingLotId: shownText(row.id) }));
     } else if (result.kind === 'business' || result.kind === 'noData') {
       if (reloadTimer.current) clearTimeout(reloadTimer.current);
       reloadTimer.current = setTimeout(() => {
@@ -150,19 +156,19 @@ export default function AppointmentPage() {
             onLoad: list.loadMore,
             children: (
               <ul className="appointment-rows" data-testid="appointment.rows">
-                {list.rows.map((row) => (
+                {list.rows.map((row, index) => (
                   <ParkCard
-                    key={asText(row.id)}
+                    key={rowKeyOf(row.id, index)}
                     row={row}
-                    expanded={expanded.has(asText(row.id))}
-                    onToggle={() => toggle(asText(row.id))}
+                    expanded={expanded.has(shownText(row.id))}
+                    onToggle={() => toggle(shownText(row.id))}
                     onReserve={() => void check.run(row)}
                     onNavigate={() => navigate(row)}
                     onOpen={() => {
                       (document.activeElement as HTMLElement | null)?.blur?.();
                       void base.push(
                         ParkingDetail({
-                          park: { id: asText(row.id), latitude: row.latitude, longitude: row.longitude },
+                          park: { id: shownText(row.id), latitude: row.latitude, longitude: row.longitude },
                         }),
                       );
                     }}
@@ -192,8 +198,8 @@ function ParkCard({
   onNavigate: () => void;
   onOpen: () => void;
 }) {
-  const services = SERVICES.filter(([digit]) => asText(row.additionalServices).includes(digit));
-  const free = row.price === '当前免费';
+  const services = SERVICES.filter(([digit]) => shownText(row.additionalServices).includes(digit));
+  const free = row.price === FREE_PRICE;
   const full = row.appointmentFreeNumber === 0;
   const distance = distanceText(row.distance);
   const stop = (action: () => void) => (event: React.MouseEvent) => {
@@ -222,7 +228,7 @@ function ParkCard({
         ) : (
           <span className="appointment-price" data-testid="appointment.price">
             <small>¥ </small>
-            <b>{asText(row.price)}</b>
+            <b>{Utils.amountText(row.price)}</b>
             {row.unit !== '' && <small className="appointment-price-unit">/{row.unit}</small>}
           </span>
         )}

@@ -11,7 +11,7 @@ import { isCode } from '../../network/decode';
 import { deviceIdentifier } from '../../network/device_identity';
 import { NETWORK_FAILURE } from '../../network/http_exception';
 import { isAndroid } from '../../platform/platform';
-import { Utils } from '../../utils/utils';
+import { Utils, shownText } from '../../utils/utils';
 import {
   applicationStatistics,
   RecordModel,
@@ -45,9 +45,6 @@ const METHODS = [
 ] as const;
 const BALANCE = 0;
 const QUICK_PAY = 1;
-
-const text = (value: unknown) =>
-  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : '';
 
 /** The fee of the reservation map as a decimal text; one that is no amount reads as 0. */
 export function feeOf(reservation: Record<string, unknown>): string {
@@ -111,7 +108,7 @@ export default function ConfirmPayment({
   const base = usePageBase();
   const life = useLifetime();
   const { pro } = useAppConfig();
-  const id = text(reservation.id);
+  const id = shownText(reservation.id);
   const fee = feeOf(reservation);
   const [openedAt] = useState(() => Date.now());
   const [seconds, setSeconds] = useState(() => secondsLeft(reservation.createTime, openedAt, Date.now()));
@@ -129,7 +126,7 @@ export default function ConfirmPayment({
       Loading.hideBusy();
       if (!signal.aborted && reply.ok) setBalance(reply.data.totalBalance);
     });
-    void getParkingLotType(text(reservation.parkingLotId)).then((reply) => {
+    void getParkingLotType(shownText(reservation.parkingLotId)).then((reply) => {
       if (!signal.aborted && reply.ok) setKind(String(reply.data));
     });
   });
@@ -247,19 +244,19 @@ export default function ConfirmPayment({
     const deviceId = (await deviceIdentifier().catch(() => undefined)) ?? '';
     if (life.signal.aborted) return;
     const reply = await appointmentPay({
-      appId: text(chargeType === WALLET ? pro.aliAppId : pro.weChatAppId),
+      appId: shownText(chargeType === WALLET ? pro.aliAppId : pro.weChatAppId),
       balanceAmount: chargeType === WALLET ? fee : '0',
       chargeType,
-      orderAmount: text(reservation.reservedAmount),
+      orderAmount: shownText(reservation.reservedAmount),
       orderId: id,
       parkingLotId,
       port: isAndroid() ? '2' : '1',
       rechargeAmount: chargeType === WALLET ? '0' : fee,
       userId: await userId(),
-      phoneNumber: text(user.mobileNum),
+      phoneNumber: shownText(user.mobileNum),
       imei: deviceId,
       mac: deviceId,
-      jumpBackUrl: text(pro.jumpBackUrl),
+      jumpBackUrl: shownText(pro.jumpBackUrl),
       outSideOrderFlag: now.kind,
     });
     Loading.hideBusy();

@@ -5,14 +5,12 @@ import { startNavWithPrompts } from '../../common/start_nav';
 import type { NavRequest } from '../../native_bridge/location_info';
 import { navigateIntoPark, type IndoorPageTarget } from '../../tarnwick/indoor_navigation';
 import { SelectEntrance } from '../parking_detail/select_entrance';
+import { shownText } from '../../utils/utils';
 
 /** How long the busy overlay stands after a navigation tap. */
 export const NAVI_OVERLAY_MS = 1500;
 
 type Reservation = Record<string, unknown>;
-
-const text = (value: unknown) =>
-  typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 
 /** The keys without which the indoor page cannot show the car park's map. */
 const INDOOR_KEYS = ['webKey', 'mapId', 'appName'] as const;
@@ -65,10 +63,10 @@ export function startReservationNavi(record: Reservation, deps: ReservationNaviD
   void check((answer) => {
     if (answer !== 1) return;
     // The indoor recipe reads the car park's id as `id`; the reservation's car park is `parkingLotId`.
-    const park = { ...record, id: text(record.parkingLotId) };
+    const park = { ...record, id: shownText(record.parkingLotId) };
     void navigateIntoPark(park, {
-      berthNo: text(record.navigationSpaceCode),
-      vehicleId: text(record.vehicleId),
+      berthNo: shownText(record.navigationSpaceCode),
+      vehicleId: shownText(record.vehicleId),
       // The reservation's hand-off sends no car-park id of its own: the indoor map carries it.
       startNav: (request) => startNav(withoutId(request)),
       openIndoorPage: (target: IndoorPageTarget) =>

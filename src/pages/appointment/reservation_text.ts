@@ -1,4 +1,5 @@
 import { isCode } from '../../network/decode';
+import { shownText } from '../../utils/utils';
 
 /**
  * What every reservation page writes the same way: the space named by the last four characters of
@@ -11,17 +12,13 @@ export function lastFour(code: unknown): string {
   return value.length <= 4 ? value : value.slice(-4);
 }
 
-/** A minute count or a code as the reply gives it; anything else (an object, null) as nothing. */
-const shown = (value: unknown): string =>
-  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : '';
-
 /** The success message of a reservation, by its `appointmentType`. */
 export function successMessage(reservation: Record<string, unknown>): string {
   const type = reservation.appointmentType;
   if (isCode(type, 1))
-    return `您已成功预约${lastFour(reservation.parkingSpaceCode)}泊位，请在${shown(reservation.outfieldReservedTime)}分钟内驶入车场`;
-  if (isCode(type, 2)) return `请在${shown(reservation.infieldReservedTime)}分钟内驶入泊位`;
+    return `您已成功预约${lastFour(reservation.parkingSpaceCode)}泊位，请在${shownText(reservation.outfieldReservedTime)}分钟内驶入车场`;
+  if (isCode(type, 2)) return `请在${shownText(reservation.infieldReservedTime)}分钟内驶入泊位`;
   if (isCode(type, 0) || isCode(type, 3))
-    return `请在${shown(reservation.outfieldReservedTime)}分钟内驶入车场`;
+    return `请在${shownText(reservation.outfieldReservedTime)}分钟内驶入车场`;
   return '';
 }

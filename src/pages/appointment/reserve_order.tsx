@@ -5,7 +5,7 @@ import { useLifetime, useMountEffect } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
 import { useSubmit } from '../../common/use_submit';
 import { isCode } from '../../network/decode';
-import { Utils } from '../../utils/utils';
+import { Utils, shownText } from '../../utils/utils';
 import {
   applicationStatistics,
   RecordModel,
@@ -57,9 +57,6 @@ const NO_ENTRY: Entry = {
   infieldReservedTime: '',
   times: [],
 };
-
-const shown = (value: unknown) =>
-  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : '';
 
 /** The picker rows' labels: the entry's clock time from now, then its fee ("    免费" for none). */
 export function timeEntries(list: readonly EntryTime[], now: number): TimeEntry[] {
@@ -178,7 +175,7 @@ export default function ReserveOrder({
       appointmentModel: data.appointmentModel,
       isRefund: data.isRefund,
       cancelableTime: data.cancelableTime === undefined ? '规定时间' : String(data.cancelableTime),
-      infieldReservedTime: shown(data.infieldReservedTime),
+      infieldReservedTime: shownText(data.infieldReservedTime),
       times,
     });
     setChosenIndex(0);
@@ -237,7 +234,7 @@ export default function ReserveOrder({
     await ask({ title: '恭喜您预约成功！', message: successMessage(saved) }, false);
     if (life.signal.aborted) return;
     const car = latest.current.chosen;
-    void base.push(AppointmentDetails({ appointmentId: shown(saved.id) })).then(() => {
+    void base.push(AppointmentDetails({ appointmentId: shownText(saved.id) })).then(() => {
       if (!life.signal.aborted && car && latest.current.chosen === car) void getIntoTimeList(car);
     });
   };

@@ -1,15 +1,16 @@
 import { Apis } from '../../config/apis';
 import {
   anything,
+  type Decoded,
   list,
   num,
   object,
   optional,
   orElse,
   pageOf,
+  shownAmount,
   text,
   textOrNumber,
-  type Decoded,
 } from '../../network/decode';
 import { HttpUtil } from '../../network/http_util';
 import { call } from '../../network/reply';
@@ -61,7 +62,7 @@ const berthDetail = object({
   remainingDays: orElse(textOrNumber, ''),
   leaseInfoName: orElse(text, ''),
   quantity: orElse(textOrNumber, ''),
-  leaseInfoAmount: orElse(textOrNumber, ''),
+  leaseInfoAmount: shownAmount,
   effectList: orElse(list(effect), []),
   numplate: optional(orElse(text, undefined)),
   color: optional(orElse(textOrNumber, undefined)),

@@ -83,13 +83,22 @@ describe('the berth detail: its bar', () => {
     );
   });
 
-  it.each<[string, () => Response]>([
-    ['a refusal', () => HttpResponse.json({ code: 31, message: '长租订单不存在', returnObject: null })],
-    ['no network', () => HttpResponse.error()],
-  ])('a detail that did not come (%s) offers no renewal', async (_what, reply) => {
+  it.each<[string, () => Response, string | null, boolean]>([
+    // A refusal tells the back end's message, with no network view: the network did not fail.
+    [
+      'a refusal',
+      () => HttpResponse.json({ code: 31, message: '长租订单不存在', returnObject: null }),
+      '长租订单不存在',
+      false,
+    ],
+    ['no network', () => HttpResponse.error(), null, true],
+  ])('a detail that did not come (%s) offers no renewal', async (_what, reply, told, netView) => {
     sandboxServer.use(http.post(/getLongRentalOrderDetail$/, reply));
     await open('L-1');
-    expect(await screen.findByText('网络异常，请刷新页面~', {}, WAIT)).toBeInTheDocument();
+    if (told) await waitFor(() => expect(tip()).toMatchObject({ kind: 'fail', text: told }), WAIT);
+    else expect(await screen.findByText('网络异常，请刷新页面~', {}, WAIT)).toBeInTheDocument();
+    expect(screen.queryByText('网络异常，请刷新页面~') !== null).toBe(netView);
+    expect(screen.queryByTestId('berth-detail.package')).toBeNull();
     expect(footer()).toBeNull();
   });
 
@@ -129,6 +138,21 @@ describe('the berth detail: what it shows', () => {
     expect(shown).toEqual(plates);
     // The car parks load whatever the plates were.
     await waitFor(() => expect(callsTo(sent, PARKS)).toHaveLength(1), WAIT);
+  });
+
+  it.each<[unknown, string]>([
+    [420.5, '¥420.5'],
+    ['300.00', '¥300.00'],
+    ['NaN', '¥--'],
+    ['Infinity', '¥--'],
+    [null, '¥--'],
+  ])('the price %j reads %s', async (leaseInfoAmount, price) => {
+    detailIs({ leaseInfoAmount });
+    await open('L-1');
+    await detailReady();
+    expect(
+      screen.getByTestId('berth-detail.package').querySelector('.berth-package-price')?.textContent,
+    ).toBe(price);
   });
 
   it('lists the car parks of the package, joined by "，"', async () => {

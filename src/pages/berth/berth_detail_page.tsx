@@ -7,7 +7,7 @@ import { useLoad } from '../../common/use_load';
 import { useSubmit } from '../../common/use_submit';
 import { userInfo } from '../../common/user_info';
 import { isCode } from '../../network/decode';
-import { Utils } from '../../utils/utils';
+import { shownText, Utils } from '../../utils/utils';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { assetUrl } from '../../widget/asset';
 import { BaseButton } from '../../widget/base_widget/base_button';
@@ -21,8 +21,6 @@ import './berth.css';
 /** The detail is asked for, and the renewal check sent, this long after the page opens or the tap. */
 export const BERTH_DELAY_MS = 200;
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const shown = (value: unknown) =>
-  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : '';
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -48,10 +46,10 @@ function DetailContent({ detail, parks }: { detail: BerthDetail; parks: string[]
           <span className="berth-package-quantity">
             购买数量
             <img src={assetUrl('images/car_023.svg')} alt="" />
-            <b className="berth-number">{shown(detail.quantity)}</b>
+            <b className="berth-number">{shownText(detail.quantity)}</b>
           </span>
         </div>
-        <div className="berth-package-price berth-number">¥{shown(detail.leaseInfoAmount)}</div>
+        <div className="berth-package-price berth-number">¥{Utils.amountText(detail.leaseInfoAmount)}</div>
         {detail.effectList.map((e, i) => (
           <div key={i} className="berth-package-effect">
             {e.week}：{e.effectTime}
@@ -67,7 +65,7 @@ function DetailContent({ detail, parks }: { detail: BerthDetail; parks: string[]
           <Row label="车位数量">
             <img className="berth-times" src={assetUrl('images/car_023.svg')} alt="" />
             <span className="berth-number">
-              {isCode(detail.packageType, 3) ? shown(detail.seatsNum) : '1'}
+              {isCode(detail.packageType, 3) ? shownText(detail.seatsNum) : '1'}
             </span>
           </Row>
         </div>
@@ -79,7 +77,7 @@ function DetailContent({ detail, parks }: { detail: BerthDetail; parks: string[]
               '已过期'
             ) : (
               <>
-                <span className="berth-days berth-number">{shown(detail.remainingDays)}</span>天
+                <span className="berth-days berth-number">{shownText(detail.remainingDays)}</span>天
               </>
             )}
           </Row>
@@ -115,7 +113,7 @@ export default function BerthDetailPage({ orderId }: { orderId: string }) {
 
   // The car parks of the package, once its detail is in; a plate list that cannot be split does not
   // keep them away. The lookup belongs to the mount that made it.
-  const leaseInfoId = detail.data ? shown(detail.data.leaseInfoId) : '';
+  const leaseInfoId = detail.data ? shownText(detail.data.leaseInfoId) : '';
   useEffect(() => {
     if (leaseInfoId === '') return;
     let live = true;
@@ -133,13 +131,17 @@ export default function BerthDetailPage({ orderId }: { orderId: string }) {
     const user = (await userInfo().getUserInfo()) ?? {};
     await wait(BERTH_DELAY_MS);
     const reply = await verifyWhetherCanRenewed({
-      userId: shown(user.userId),
+      userId: shownText(user.userId),
       autoIdListStr: taskScreen(data.autoIds),
     });
     if (reply.ok) {
       if (renewalOutcome(data) === 'lease')
         void base.push(
-          LeasePage({ parkingLotId: shown(data.parkingLotId), leaseOrderId: orderId, origin: FROM_BERTH }),
+          LeasePage({
+            parkingLotId: shownText(data.parkingLotId),
+            leaseOrderId: orderId,
+            origin: FROM_BERTH,
+          }),
         );
       else Loading.showFail(NO_ONLINE_RENEWAL);
       return;

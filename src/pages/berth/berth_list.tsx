@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { BerthDetailPage } from '../../app/routes';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
-import { usePagedList } from '../../common/use_paged_list';
+import { rowKeyOf, usePagedList } from '../../common/use_paged_list';
 import { userInfo } from '../../common/user_info';
 import { NewBallPulseFooter } from '../../widget/refresh/footer/new_footer';
 import { NewBallPulseHeader } from '../../widget/refresh/header/new_header';
@@ -27,7 +27,7 @@ export function BerthList({ kind }: { kind: BerthCardKind }) {
       const user = await userInfo().getUserInfo();
       return myLeaseOrders(kind === 'current' ? '1' : '0', idOf(user), pageNo, pageSize);
     },
-    rowKey: (row) => String(row.id),
+    rowKey: (row) => row.id,
     pageSize: BERTH_PAGE_SIZE,
     // A full page does not end the list: only 44 (or an empty page) does.
     shortPageEnds: false,
@@ -47,9 +47,9 @@ export function BerthList({ kind }: { kind: BerthCardKind }) {
       <PageState of={list} frame={refreshable}>
         {refreshable(
           <div className="berth-cards" data-testid="berth.cards">
-            {list.rows.map((row) => (
+            {list.rows.map((row, index) => (
               <BerthCard
-                key={String(row.id)}
+                key={rowKeyOf(row.id, index)}
                 row={row}
                 kind={kind}
                 onOpen={() => void base.push(BerthDetailPage({ orderId: String(row.id) }))}

@@ -10,15 +10,13 @@ import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { assetUrl } from '../../widget/asset';
 import { useLongPress } from '../../widget/behavior/use_long_press';
 import { Loading } from '../../widget/loading/loading';
+import { shownText } from '../../utils/utils';
 import { cancelCollectionParks, searchUserParkingCollectionByUserId, type Favourite } from './api';
 import './my_collection.css';
 
 /** After an accepted guide tap the guide button rests this long, whatever came of the tap. */
 export const GUIDE_REST_MS = 5000;
 
-/** A value a card shows: a text or a number as it stands, anything else as nothing. */
-const shown = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 const idOf = (row: Favourite) => String(row.id);
 const isPlace = (row: Favourite) => isCode(row.type, 1);
 
@@ -70,7 +68,7 @@ export default function MyCollection() {
     } else {
       void base.push(
         ParkingDetail({
-          park: { id: shown(row.objectId), latitude: row.latitude, longitude: row.longitude },
+          park: { id: shownText(row.objectId), latitude: row.latitude, longitude: row.longitude },
         }),
         { callback: reload },
       );
@@ -212,10 +210,10 @@ function Card({
         />
       )}
       <div className="my-collection-text">
-        <div className="my-collection-name">{shown(row.placeName)}</div>
+        <div className="my-collection-name">{shownText(row.placeName)}</div>
         <div className="my-collection-address">
           <img src={assetUrl('images/icon_address.svg')} alt="" />
-          <span>{shown(row.address)}</span>
+          <span>{shownText(row.address)}</span>
         </div>
       </div>
       {isPlace(row) ? (

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorState } from '../../app/nav';
 import { DetainDetailPage, DetainParkPage, DetainPayResult } from '../../app/routes';
 import { LocationInfoPlugin } from '../../native_bridge/location_info';
+import { NETWORK_FAILURE } from '../../network/http_exception';
 import { mountInApp } from '../../test/navigator';
 import { callsTo, recordRequests } from '../../test/requests';
 import { loginSeededUser } from '../../test/seeded_user';
@@ -263,6 +264,25 @@ describe('DetainDetailPage: paying and invoicing', () => {
     await waitFor(() => expect(names().at(-1)).toBe('DetainDetailPage'));
     expect(footer()).toBeNull();
     expect(page()).toHaveTextContent('停车票据去开票');
+  });
+
+  it.each<[string, () => Response, string]>([
+    [
+      'a refusal tells its message',
+      () => HttpResponse.json({ code: 31, message: '订单已变更', returnObject: null }),
+      '订单已变更',
+    ],
+    ['a request that fails on the way says so', () => HttpResponse.error(), NETWORK_FAILURE],
+  ])('a payment not started: %s, and the button pays again', async (_what, reply, told) => {
+    sandboxServer.use(http.post(/paymentNew$/, reply));
+    const sent = recordRequests();
+    await open({ data: recordOf(MAIN) });
+    fireEvent.click(await screen.findByRole('button', { name: '支付' }));
+    expect(await screen.findByRole('status', { name: told })).toBeInTheDocument();
+    expect(names()).not.toContain('WebviewPayPage');
+    await waitFor(() => expect(callsTo(sent, PAY)).toHaveLength(1));
+    fireEvent.click(screen.getByRole('button', { name: '支付' }));
+    await waitFor(() => expect(callsTo(sent, PAY)).toHaveLength(2));
   });
 
   it.each<[string, '0' | '1' | '2', string | null]>([

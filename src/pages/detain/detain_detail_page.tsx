@@ -12,8 +12,9 @@ import { isCode } from '../../network/decode';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { assetUrl } from '../../widget/asset';
 import { Loading } from '../../widget/loading/loading';
+import { shownText } from '../../utils/utils';
 import { detentionByScan, detentionDetail, invoiceGroups } from './api';
-import { DetentionHead, Row, shownText, timeText } from './detention_card';
+import { DetentionHead, Row, timeText } from './detention_card';
 import {
   canPay,
   countedFees,

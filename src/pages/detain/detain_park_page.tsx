@@ -5,7 +5,7 @@ import { safeAreaBottom, safeAreaTop } from '../../config/theme';
 import { isIOS } from '../../platform/platform';
 import { PlatformView } from '../../platform/platform_view';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
-import { shownText } from './detention_card';
+import { shownText } from '../../utils/utils';
 import './detain.css';
 
 export const POUND_MAP_VIEW = 'park_local_map_view';

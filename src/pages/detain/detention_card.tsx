@@ -1,15 +1,7 @@
 import type { ReactNode } from 'react';
-import { Utils } from '../../utils/utils';
+import { shownText, Utils } from '../../utils/utils';
 import { PlateNumber } from '../../widget/plate_number/plate_number';
 import { statusText, type DetentionRecord } from './detention';
-
-/** A text of the record, or empty (null, absent, not text or number). */
-export const shownText = (value: unknown): string =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';
 
 /** A time of the record in the card's format (2021-03-05 08:07:09); empty when there is none. */
 export const timeText = (value: unknown): string =>

@@ -55,7 +55,9 @@ export async function payDetentionAtCashier(
   log.info('我支付的结果--', reply.ok ? reply.data : reply.message);
   if (signal.aborted) return;
   if (!reply.ok) {
-    if (reply.kind === 'business' || reply.kind === 'noData') Loading.showFail(reply.message);
+    // A refusal in its own words, a request that failed on the way in the request layer's: nothing
+    // was paid, and "立即支付" stays for another try.
+    Loading.showFail(reply.message);
     return;
   }
   const url = reply.data.url;

@@ -27,6 +27,8 @@ const auditRecord = object({
   reason: shownText,
 });
 export type AuditRecord = Decoded<typeof auditRecord>;
+/** What the page shows before a record has come, and after one could not come: every value empty. */
+export const START_RECORD: AuditRecord = auditRecord({}, 'start');
 
 export const auditRecordDetail = (id: string) =>
   call(HttpUtil.getData, Apis._sharedInstance.disabled_vehicle_list_detail, { id }, auditRecord);

@@ -3,7 +3,9 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorState } from '../../app/nav';
 import { DisabledVehicleListDetail } from '../../app/routes';
+import { NETWORK_FAILURE } from '../../network/http_exception';
 import { mountInApp } from '../../test/navigator';
+import { overlayStore } from '../../widget/loading/loading';
 import { callsTo, recordRequests } from '../../test/requests';
 import { loginSeededUser } from '../../test/seeded_user';
 import { auditRecord, disabledAudits } from '../../../sandbox/models/disabled_audits';
@@ -123,12 +125,17 @@ describe('the disabled-vehicle detail', () => {
     expect(names()).not.toContain('ViewImages');
   });
 
-  it.each<[string, string]>([
-    ['another driver\u2019s application', 'D-2001'],
-    ['an unknown id', 'nope'],
-  ])('%s is refused: the failure view, no record', async (_what, id) => {
+  it.each<[string, string, (() => Response) | null, string]>([
+    ['another driver\u2019s application is refused', 'D-2001', null, '审核记录不存在'],
+    ['an unknown id is refused', 'nope', null, '审核记录不存在'],
+    ['a request that fails', 'D-1201', () => HttpResponse.error(), NETWORK_FAILURE],
+  ])('%s: a failure tip over the empty start record', async (_what, id, reply, told) => {
+    if (reply) sandboxServer.use(http.get(/getAuditRecordDetailById/, reply));
     await open(id);
-    expect(await screen.findByText('网络异常，请刷新页面~', {}, WAIT)).toBeInTheDocument();
-    expect(screen.queryByTestId('dv.examine')).toBeNull();
+    await waitFor(() => expect(overlayStore.current).toMatchObject({ kind: 'fail', text: told }), WAIT);
+    expect(screen.queryByText('网络异常，请刷新页面~')).toBeNull();
+    expect(labels('dv.examine')).toEqual(['审核状态']);
+    expect(value('审核状态')).toBe('');
+    expect(value('有效期')).toBe('~');
   });
 });

@@ -6,14 +6,17 @@ import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
 import { useLoad } from '../../common/use_load';
 import { isCode } from '../../network/decode';
+import { failedOnTheWay } from '../../network/reply';
+import { shownText } from '../../utils/utils';
+import { Loading } from '../../widget/loading/loading';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { PlateItem } from '../../widget/plate_item/plate_item';
-import { auditRecordDetail, type AuditRecord } from './api';
+import { auditRecordDetail, START_RECORD, type AuditRecord } from './api';
 import './disabled_vehicle.css';
 
 /** The detail is asked for this long after the page opens. */
 export const DETAIL_DELAY_MS = 200;
-const str = (value: string | number) => String(value);
+const START_STAYS = { business: 'none', network: 'none', offline: 'none', server: 'none' } as const;
 
 function Title({ children }: { children: string }) {
   return (
@@ -36,7 +39,15 @@ function Row({ label, children, wide }: { label: string; children?: ReactNode; w
 /** 详情: one application for the disabled-vehicle benefit and its examination. */
 export default function DisabledVehicleListDetail({ id = '' }: { id?: string }) {
   const base = usePageBase();
-  const detail = useLoad(() => auditRecordDetail(id), { auto: false });
+  const detail = useLoad(
+    async () => {
+      const result = await auditRecordDetail(id);
+      // A refusal's message is tipped by the load; a request that failed says so in its own words.
+      if (!result.ok && failedOnTheWay(result)) Loading.showFail(result.message);
+      return result;
+    },
+    { auto: false },
+  );
   useMountEffect(() => {
     const timer = setTimeout(() => void detail.reload(), DETAIL_DELAY_MS);
     return () => clearTimeout(timer);
@@ -60,10 +71,10 @@ export default function DisabledVehicleListDetail({ id = '' }: { id?: string }) 
       <section className="dv-section" data-testid="dv.apply">
         <Title>申请信息</Title>
         <Row label="选择车辆">
-          {str(r.plateNumber) !== '' && (
+          {shownText(r.plateNumber) !== '' && (
             <PlateItem
-              autoType={str(r.plateColor)}
-              plateNumber={str(r.plateNumber)}
+              autoType={shownText(r.plateColor)}
+              plateNumber={shownText(r.plateNumber)}
               colorSize={12}
               plateSize={14}
             />
@@ -71,24 +82,24 @@ export default function DisabledVehicleListDetail({ id = '' }: { id?: string }) 
         </Row>
         <Row label="行驶证照片">{view(r.drivePhoto)}</Row>
         <Row label="驾驶证照片">{view(r.driverLicensePhoto)}</Row>
-        <Row label="证件编号">{str(r.licenseCode)}</Row>
-        <Row label="办证区域">{str(r.licenseRegionName)}</Row>
-        <Row label="有效期">{`${str(r.validPeriodTime)}~${str(r.invalidPeriodTime)}`}</Row>
+        <Row label="证件编号">{shownText(r.licenseCode)}</Row>
+        <Row label="办证区域">{shownText(r.licenseRegionName)}</Row>
+        <Row label="有效期">{`${shownText(r.validPeriodTime)}~${shownText(r.invalidPeriodTime)}`}</Row>
         <Row label="证件照片">{view(r.licensePhoto)}</Row>
       </section>
       <section className="dv-section" data-testid="dv.examine">
         <Title>审核信息</Title>
-        <Row label="审核状态">{str(r.statusName)}</Row>
+        <Row label="审核状态">{shownText(r.statusName)}</Row>
         {isCode(r.status, 2) && (
           <>
-            <Row label="获得权益">{str(r.freeTimeName)}</Row>
-            <Row label="权益期限">{`${str(r.beginTime)}~${str(r.endTime)}`}</Row>
+            <Row label="获得权益">{shownText(r.freeTimeName)}</Row>
+            <Row label="权益期限">{`${shownText(r.beginTime)}~${shownText(r.endTime)}`}</Row>
             <Row label="权益车场" wide>
               {r.parkingLotNameList.join(',')}
             </Row>
           </>
         )}
-        {isCode(r.status, 3) && <Row label="驳回原因">{str(r.reason)}</Row>}
+        {isCode(r.status, 3) && <Row label="驳回原因">{shownText(r.reason)}</Row>}
       </section>
     </div>
   );
@@ -97,7 +108,10 @@ export default function DisabledVehicleListDetail({ id = '' }: { id?: string }) 
     <div className="page dv-page" data-testid="dv.page">
       {AppBarFactory.primary(() => base.pop(), '详情')}
       <div className="dv-scroll">
-        <PageState of={detail}>{detail.data && sections(detail.data)}</PageState>
+        {/* Whatever failed, the start record stays on screen under the tip. */}
+        <PageState of={detail} failures={START_STAYS} frame={() => sections(START_RECORD)}>
+          {sections(detail.data ?? START_RECORD)}
+        </PageState>
       </div>
     </div>
   );

@@ -5,12 +5,14 @@ import { call, type CallResult } from '../../network/reply';
 import { newsRecord } from '../../widget/news_card/news_card';
 import {
   anything,
+  count,
   list,
   object,
   optional,
   orElse,
   pageOf,
   text,
+  shownAmount,
   textOrNumber,
   type Decoded,
 } from '../../network/decode';
@@ -108,7 +110,7 @@ const discount = object({
   couponName: optional(orElse(text, '')),
   title: optional(orElse(text, '')),
   ruleType: status,
-  showAmount: status,
+  showAmount: shownAmount,
   parkingLotName: optional(orElse(text, '')),
   distance: status,
   operateStatus: status,
@@ -183,8 +185,9 @@ const lot = object({
 const region = object({ regionName: optional(orElse(text, '')), parkingLotInfo: list(lot) });
 const ruleCoupon = object({
   ruleTypeName: optional(orElse(text, '')),
-  giveNum: status,
-  restrictAmount: status,
+  // How many such coupons the bag gives: a count, or none shown.
+  giveNum: optional(orElse(count, undefined)),
+  restrictAmount: shownAmount,
   couponTimeName: optional(orElse(text, '')),
 });
 const ruleDetail = object({

@@ -190,6 +190,33 @@ describe('the coupon-rule detail', () => {
     expect(callsTo(received, LIMITED_GRAB)).toEqual([]);
   });
 
+  it.each<[unknown, unknown, string]>([
+    ['20', 2, 'x2满20元可用'],
+    [20.5, '3', 'x3满20.5元可用'],
+    ['NaN', 'Infinity', 'x满--元可用'],
+    ['¥20', null, 'x满--元可用'],
+  ])('a coupon of limit %j and count %j reads %s', async (restrictAmount, giveNum, shown) => {
+    sandboxServer.use(
+      http.get(apis.benefitDetail, () =>
+        HttpResponse.json({
+          code: 30,
+          message: '',
+          returnObject: {
+            displayedCouponName: '停车礼包',
+            currentUseScopeListApp: [],
+            countPublishRuleDetailOuts: [
+              { ruleTypeName: '5元', giveNum, restrictAmount, couponTimeName: '领取后7天内有效' },
+            ],
+          },
+        }),
+      ),
+    );
+    await open('FR-101', 0);
+    const coupon = await screen.findByTestId('benefit-detail.coupon');
+    const count = coupon.querySelector('.bd-coupon-count')?.textContent ?? '';
+    expect(count + (coupon.querySelector('.bd-coupon-limit')?.textContent ?? '')).toBe(shown);
+  });
+
   it('a refused first load tips why and leaves the page empty, with a button that does nothing', async () => {
     const { received } = await open('NOPE', 0);
     expect(await tip('优惠信息不存在')).toBeInTheDocument();

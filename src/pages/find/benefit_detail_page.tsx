@@ -11,6 +11,7 @@ import { scanCharger } from '../../utils/scan/charger_scan';
 import { assetUrl } from '../../widget/asset';
 import { Loading } from '../../widget/loading/loading';
 import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
+import { shownText, Utils } from '../../utils/utils';
 import * as api from './api';
 import { getStatusTitle, valueFigure } from './find_rules';
 import './benefit_detail.css';
@@ -38,9 +39,9 @@ function WelfareItem({ coupon }: { coupon: api.RuleCoupon }) {
   return (
     <li className="bd-coupon" data-testid="benefit-detail.coupon">
       <div className="bd-coupon-text">
-        <span className="bd-coupon-count">x{String(coupon.giveNum ?? '')}</span>
+        <span className="bd-coupon-count">x{shownText(coupon.giveNum)}</span>
         <strong className="bd-coupon-name">{name}</strong>
-        <span className="bd-coupon-limit">满{String(coupon.restrictAmount ?? '')}元可用</span>
+        <span className="bd-coupon-limit">满{Utils.amountText(coupon.restrictAmount)}元可用</span>
         <span className="bd-coupon-time">{coupon.couponTimeName ?? ''}</span>
       </div>
       <div className="bd-coupon-value" data-testid="benefit-detail.value">

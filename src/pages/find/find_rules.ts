@@ -1,13 +1,11 @@
 import dayjs from 'dayjs';
 import type { BenefitRule, DayLists } from './api';
 import { DAY_KEYS } from './api';
-
-const asText = (value: unknown) =>
-  value === undefined || value === null ? '' : typeof value === 'number' ? String(value) : String(value);
+import { shownText } from '../../utils/utils';
 
 /** The unit of a coupon kind; a kind nobody knows (or none) is counted in yuan. */
 export function returnDanWei(ruleType: unknown): string {
-  switch (asText(ruleType)) {
+  switch (shownText(ruleType)) {
     case '2':
     case '9':
       return '折';
@@ -25,7 +23,7 @@ export function returnDanWei(ruleType: unknown): string {
 
 /** A grab state read as a whole number from its digits; absent or unreadable counts as 0. */
 export function statusOf(operateStatus: unknown): number {
-  const written = asText(operateStatus).trim();
+  const written = shownText(operateStatus).trim();
   return /^-?\d+$/.test(written) ? Number(written) : 0;
 }
 
@@ -44,7 +42,7 @@ export function getStatusTitle(operateStatus: unknown): string {
 
 /** Metres as the cards write them: over 1000 in km with two decimals, else whole metres; '' when unreadable. */
 export function distanceText(distance: unknown): string {
-  const written = asText(distance).trim();
+  const written = shownText(distance).trim();
   const d = written === '' ? NaN : Number(written);
   if (!Number.isFinite(d)) return '';
   return d > 1000 ? `${(d / 1000).toFixed(2)}km` : `${d.toFixed(0)}m`;

@@ -18,6 +18,7 @@ import {
   tabScrollTarget,
   type BenefitDay,
 } from './find_rules';
+import { Utils } from '../../utils/utils';
 
 /** What a section shows of its load: the last reply's rows; nothing after a refusal or before a reply. */
 export function shownRows<T>(load: Loaded<T>): T | undefined {
@@ -134,7 +135,7 @@ function NearbyCard({ row, onGrab, onOpen }: { row: Discount; onGrab: () => void
           <span className="find-nearby-unit-only">{unit}</span>
         ) : (
           <>
-            <span className="find-nearby-amount">{String(row.showAmount ?? '')}</span>
+            <span className="find-nearby-amount">{Utils.amountText(row.showAmount, '')}</span>
             <span className="find-nearby-unit">{unit}</span>
           </>
         )}

@@ -8,16 +8,18 @@ import {
   optional,
   orElse,
   pageOf,
+  record,
+  shownAmount,
   text,
   textOrNumber,
   type Decoded,
 } from '../../network/decode';
 import { HttpUtil } from '../../network/http_util';
 import { call, ReplyCode } from '../../network/reply';
+import { shownText } from '../../utils/utils';
 
 /** The points page's and the ledger's requests. They name the user by the record's `userId`, the exchange by its `id`. */
 const apis = () => Apis._sharedInstance;
-const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** The check-in paths have no catalogue getter: base URL, "v8/" and the path. */
 const v8 = (path: string) => apis().url(apis().v8, path);
@@ -30,18 +32,18 @@ async function storedUser() {
   return userInfo().getUserInfo();
 }
 async function userId(): Promise<string> {
-  return asText((await storedUser())?.userId);
+  return shownText((await storedUser())?.userId);
 }
 
 /** Whether the stored user has a phone bound (the tasks and the exchange need one). */
 export async function hasPhone(): Promise<boolean> {
   const mobile = (await storedUser())?.mobileNum;
-  return mobile !== undefined && mobile !== null && asText(mobile) !== '';
+  return mobile !== undefined && mobile !== null && shownText(mobile) !== '';
 }
 
 const Balance = object({
-  integralValue: optional(textOrNumber),
-  integralCurrentMonthExpired: optional(textOrNumber),
+  integralValue: shownAmount,
+  integralCurrentMonthExpired: shownAmount,
 });
 export type Balance = Decoded<typeof Balance>;
 
@@ -53,7 +55,7 @@ export async function myIntegral() {
 const Task = object({
   eventId: textOrNumber,
   eventName: optional(text),
-  eventIntegralValue: optional(textOrNumber),
+  eventIntegralValue: shownAmount,
   eventDescribe: optional(text),
   isFinished: optional(anything),
 });
@@ -81,7 +83,7 @@ export async function getObtainEvent(): Promise<Task[] | null> {
   return null;
 }
 
-const Goods = object({ goodsId: textOrNumber, price: orElse(textOrNumber, undefined) });
+const Goods = object({ goodsId: textOrNumber, price: shownAmount });
 export type Goods = Decoded<typeof Goods>;
 
 /** The first goods of the points mall, two at most, around the shown position. */
@@ -98,7 +100,7 @@ export async function integralGoodsByPage() {
 const Day = object({
   date: textOrNumber,
   isCheckIn: orElse(bool, false),
-  reward: optional(textOrNumber),
+  reward: shownAmount,
   additional: orElse(bool, false),
 });
 export type CheckInDay = Decoded<typeof Day>;
@@ -120,8 +122,9 @@ export async function checkIn(reward: unknown) {
   return call(
     HttpUtil.postDataWithFormData,
     v8('integral/checkIn'),
-    { userId: await userId(), value: asText(reward), eventId: 'IT000008' },
-    anything,
+    { userId: await userId(), value: shownText(reward), eventId: 'IT000008' },
+    // Nothing is read of a success, but a reply that is no record at all is no success.
+    optional(record),
   );
 }
 
@@ -137,14 +140,14 @@ export async function updateIsNotify(isNotify: 0 | 1) {
 
 /** Exchanges one goods item for points. */
 export async function exchangeIntegralGoods(goodsId: unknown) {
-  const id = asText((await storedUser())?.id);
+  const id = shownText((await storedUser())?.id);
   return call(HttpUtil.postDataWithJSON, apis().exchangeIntegralGoods, { userId: id, id: goodsId }, anything);
 }
 
 const LedgerRow = object({
   eventName: optional(textOrNumber),
   createTime: optional(textOrNumber),
-  integralValue: optional(textOrNumber),
+  integralValue: shownAmount,
 });
 export type LedgerRow = Decoded<typeof LedgerRow>;
 

@@ -63,6 +63,23 @@ describe('IntegralDetailPage', () => {
     await open();
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(rows()).toHaveLength(0);
+    // No failure of the ledger tells the back end's message.
+    expect(document.querySelector('[role="status"]')?.textContent ?? '').toBe('');
+  });
+
+  it('shows two equal entries without an id as two rows, in the order sent', async () => {
+    const paid = { eventName: '线上缴费', createTime: '2026-12-01 10:00:00', integralValue: '+5' };
+    const list = [paid, paid, { ...paid, eventName: '签到', integralValue: '+1' }];
+    sandboxServer.use(
+      http.post(URL, () => HttpResponse.json({ code: 30, message: '', returnObject: { list } })),
+    );
+    await open();
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    expect(rows().map((r) => r.textContent)).toEqual([
+      '线上缴费2026-12-01 10:00:00+5',
+      '线上缴费2026-12-01 10:00:00+5',
+      '签到2026-12-01 10:00:00+1',
+    ]);
   });
 
   it('the empty ledger keeps its pull-down', async () => {
@@ -78,6 +95,8 @@ describe('IntegralDetailPage', () => {
     ['-20', '-20', SPENT_COLOUR],
     ['20', '20', EARNED_COLOUR],
     ['+20', '+20', EARNED_COLOUR],
+    ['NaN', '', EARNED_COLOUR],
+    ['1e999', '', EARNED_COLOUR],
   ])('the amount %s is shown as it comes, in its colour', async (value, shown, colour) => {
     sandboxServer.use(
       http.post(URL, () =>

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
-import { usePagedList } from '../../common/use_paged_list';
+import { rowKeyOf, usePagedList } from '../../common/use_paged_list';
+import { shownText } from '../../utils/utils';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { NewBallPulseFooter } from '../../widget/refresh/footer/new_footer';
 import { NewBallPulseHeader } from '../../widget/refresh/header/new_header';
@@ -14,8 +15,6 @@ export const LEDGER_PAGE_SIZE = 15;
 export const SPENT_COLOUR = 'rgb(16, 19, 24)';
 export const EARNED_COLOUR = 'rgb(242, 149, 17)';
 
-const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
 /**
  * 积分明细: every earning and spending of points, fifteen a page, as the operator sends them. A
  * refusal on the first page shows no data, on a later page it ends the list; a later page that
@@ -25,9 +24,12 @@ export default function IntegralDetailPage() {
   const { pop } = usePageBase();
   const list = usePagedList<LedgerRow>({
     load: (pageNum, pageSize) => integralDetail(pageNum, pageSize),
-    rowKey: (row) => asText(row.id ?? JSON.stringify(row)),
+    // A ledger row carries no id: two equal entries (the same payment twice) are two rows.
+    rowKey: () => undefined,
     pageSize: LEDGER_PAGE_SIZE,
     refusalEnds: true,
+    // No failure of the ledger tells the back end's message.
+    refusalTip: false,
   });
 
   // The empty ledger keeps its pull-down, so a driver can look again without leaving.
@@ -48,18 +50,19 @@ export default function IntegralDetailPage() {
           {refreshable(
             <div className="integral-detail-card">
               {list.rows.map((row, i) => {
-                const value = asText(row.integralValue);
+                // Shown as the back end writes it, its sign included ("+5"); one that is no amount shows nothing.
+                const value = row.integralValue ?? '';
                 return (
                   <div
-                    key={asText(row.id ?? i)}
+                    key={rowKeyOf(undefined, i)}
                     className={
                       i === list.rows.length - 1 ? 'integral-detail-row' : 'integral-detail-row with-divider'
                     }
                     data-testid="integral-detail.row"
                   >
                     <div className="integral-detail-what">
-                      <b>{asText(row.eventName)}</b>
-                      <small>{asText(row.createTime)}</small>
+                      <b>{shownText(row.eventName)}</b>
+                      <small>{shownText(row.createTime)}</small>
                     </div>
                     <b
                       className="integral-detail-value"

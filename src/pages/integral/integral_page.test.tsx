@@ -5,6 +5,7 @@ import type { NavigatorState } from '../../app/nav';
 import { IntegralPage } from '../../app/routes';
 import { userInfo } from '../../common/user_info';
 import { Apis } from '../../config/apis';
+import { NETWORK_FAILURE } from '../../network/http_exception';
 import { mountInApp } from '../../test/navigator';
 import { callsTo, recordRequests } from '../../test/requests';
 import { loginSeededUser } from '../../test/seeded_user';
@@ -212,14 +213,20 @@ describe('IntegralPage: check-in and reminder', () => {
     expect(callsTo(sent, 'v6/myIntegral/integralDetail')).toHaveLength(0);
   });
 
-  it('a refused check-in tells why and keeps the cell open', async () => {
-    sandboxServer.use(http.post(URL.checkIn, () => envelope(null, 31, '签到活动未开始')));
+  it.each<[string, () => Response, string]>([
+    ['a refusal tells why', () => envelope(null, 31, '签到活动未开始'), '签到活动未开始'],
+    ['a request that fails on the way says so', () => HttpResponse.error(), NETWORK_FAILURE],
+    // Whatever its code says, a success that is no record at all is no check-in.
+    ['a success of a number is no success', () => envelope(7), NETWORK_FAILURE],
+  ])('%s and keeps the cell open', async (_what, reply, tip) => {
+    sandboxServer.use(http.post(URL.checkIn, reply));
     await open();
     const today = await waitFor(() =>
       screen.getAllByTestId('integral.day').find((c) => c.dataset.date === '今天')!,
     );
     fireEvent.click(today);
-    expect(await screen.findByText('签到活动未开始')).toBeInTheDocument();
+    expect(await screen.findByText(tip)).toBeInTheDocument();
+    expect(screen.queryByText('签到成功')).toBeNull();
     expect(today.dataset.look).toBe('open');
   });
 

@@ -15,7 +15,9 @@ import { useSubmit } from '../../common/use_submit';
 import { isCode } from '../../network/decode';
 import { assetUrl } from '../../widget/asset';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
+import { Loading } from '../../widget/loading/loading';
 import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
+import { shownText, Utils } from '../../utils/utils';
 import { IntegralShopItem } from '../integral_shop/integral_shop_item';
 import {
   checkIn,
@@ -38,8 +40,6 @@ import './integral_page.css';
 export const CHECK_IN_RELOAD_MS = 1000;
 export const TODAY = '今天';
 
-const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
 /** The icon of a task, chosen by its name; every other task has the last one. */
 export const TASK_ICONS: Record<string, string> = {
   邀请新用户注册: 'images/integral_002.svg',
@@ -47,7 +47,7 @@ export const TASK_ICONS: Record<string, string> = {
   车辆实名认证: 'images/integral_004.svg',
 };
 export const OTHER_TASK_ICON = 'images/integral_005.svg';
-export const taskIcon = (name: unknown) => TASK_ICONS[asText(name)] ?? OTHER_TASK_ICON;
+export const taskIcon = (name: unknown) => TASK_ICONS[shownText(name)] ?? OTHER_TASK_ICON;
 
 /** The tasks by `eventId`; the page acts on the id, never on the caption. */
 export const TASK_INVITE = '202101130007';
@@ -151,6 +151,9 @@ export default function IntegralPage() {
         timers.current.add(timer);
       } else if (result.kind === 'business' || result.kind === 'noData') {
         base.showTip({ content: result.message, type: 1 });
+      } else {
+        // Nothing was done: the request layer says so, and today's cell stays open.
+        Loading.showFail(result.message);
       }
     },
     { overlay: false, failTip: false },
@@ -163,6 +166,7 @@ export default function IntegralPage() {
       if (result.ok) setCheckIn((was) => ({ ...was, notify: !was.notify }));
       else if (result.kind === 'business' || result.kind === 'noData')
         base.showTip({ content: result.message, type: 1 });
+      else Loading.showFail(result.message);
     },
     { overlay: false, failTip: false },
   );
@@ -170,7 +174,7 @@ export default function IntegralPage() {
   const showBalanceAlert = (price: unknown) =>
     void showCustomDialog(
       {
-        message: `该商品需要消耗${asText(price)}个积分，您当前积分为${asText(balanceNow.current.integralValue ?? 0)}个，不能兑换`,
+        message: `该商品需要消耗${Utils.amountText(price, '')}个积分，您当前积分为${Utils.amountText(balanceNow.current.integralValue, '0')}个，不能兑换`,
         showCancel: false,
         showClose: false,
         dismissible: true,
@@ -192,6 +196,8 @@ export default function IntegralPage() {
         showBalanceAlert(item.price);
       } else if (result.kind === 'business' || result.kind === 'noData') {
         base.showTip({ content: result.message, type: 1 });
+      } else {
+        Loading.showFail(result.message);
       }
     },
     { failTip: false },
@@ -204,7 +210,7 @@ export default function IntegralPage() {
   };
 
   const onTask = (task: Task) => {
-    const id = asText(task.eventId);
+    const id = shownText(task.eventId);
     const reloadBoth = {
       callback: () => {
         void getTasks();
@@ -257,7 +263,7 @@ export default function IntegralPage() {
             <SignIn
               state={checkInState}
               onDay={(day) => {
-                if (asText(day.date) === TODAY && day.isCheckIn !== true) void signIn.run(day);
+                if (shownText(day.date) === TODAY && day.isCheckIn !== true) void signIn.run(day);
               }}
               onSwitch={() => void notify.run()}
             />
@@ -267,7 +273,11 @@ export default function IntegralPage() {
                   <section className="integral-tasks" data-testid="integral.tasks">
                     <h2>做任务赚积分</h2>
                     {tasks.map((task, i) => (
-                      <TaskRow key={`${asText(task.eventId)}-${i}`} task={task} onGo={() => onTask(task)} />
+                      <TaskRow
+                        key={`${shownText(task.eventId)}-${i}`}
+                        task={task}
+                        onGo={() => onTask(task)}
+                      />
                     ))}
                   </section>
                 )}
@@ -287,7 +297,7 @@ export default function IntegralPage() {
                     <div className="integral-goods-row">
                       {goods.map((item, i) => (
                         <IntegralShopItem
-                          key={`${asText(item.goodsId)}-${i}`}
+                          key={`${shownText(item.goodsId)}-${i}`}
                           goods={item}
                           onExchange={() => void withPhone(() => void sureExchange.run(item))}
                         />
@@ -305,8 +315,8 @@ export default function IntegralPage() {
 }
 
 function Banner({ balance, onOpen }: { balance: Balance; onOpen: () => void }) {
-  const value = asText(balance.integralValue ?? 0);
-  const expiring = asText(balance.integralCurrentMonthExpired ?? 0);
+  const value = Utils.amountText(balance.integralValue, '0');
+  const expiring = Utils.amountText(balance.integralCurrentMonthExpired, '0');
   return (
     <div className="integral-banner" data-testid="integral.banner">
       <button type="button" className="integral-headline" onClick={onOpen} data-testid="integral.headline">
@@ -331,7 +341,7 @@ function Banner({ balance, onOpen }: { balance: Balance; onOpen: () => void }) {
 /** A day cell's look: bonus, open, checked in today, checked in another day. */
 export function dayLook(day: CheckInDay): 'bonus' | 'open' | 'today-done' | 'done' {
   if (day.isCheckIn !== true) return day.additional === true ? 'bonus' : 'open';
-  return asText(day.date) === TODAY ? 'today-done' : 'done';
+  return shownText(day.date) === TODAY ? 'today-done' : 'done';
 }
 
 const DAY_ICONS = {
@@ -377,7 +387,7 @@ function SignIn({
       <div className="integral-days">
         {state.days.map((day, i) => {
           const look = dayLook(day);
-          const today = asText(day.date) === TODAY;
+          const today = shownText(day.date) === TODAY;
           return (
             <div className="integral-day" key={i}>
               <button
@@ -385,14 +395,14 @@ function SignIn({
                 className={`integral-cell integral-cell-${look}${today && look !== 'today-done' && look !== 'done' ? ' integral-cell-today' : ''}`}
                 data-testid="integral.day"
                 data-look={look}
-                data-date={asText(day.date)}
+                data-date={shownText(day.date)}
                 onClick={() => onDay(day)}
               >
                 <img src={assetUrl(DAY_ICONS[look])} alt="" />
-                <span>{`+${asText(day.reward)}`}</span>
+                <span>{`+${Utils.amountText(day.reward, '')}`}</span>
               </button>
               <span className={`integral-date${day.isCheckIn === true ? ' integral-date-done' : ''}`}>
-                {asText(day.date)}
+                {shownText(day.date)}
               </span>
             </div>
           );
@@ -405,14 +415,14 @@ function SignIn({
 function TaskRow({ task, onGo }: { task: Task; onGo: () => void }) {
   const open = isCode(task.isFinished, 0);
   return (
-    <div className="integral-task" data-testid="integral.task" data-event={asText(task.eventId)}>
+    <div className="integral-task" data-testid="integral.task" data-event={shownText(task.eventId)}>
       <img src={assetUrl(taskIcon(task.eventName))} alt="" data-testid="integral.task-icon" />
       <div className="integral-task-text">
         <div>
-          {asText(task.eventName)}
-          <span className="integral-task-value">{`+ ${asText(task.eventIntegralValue)}积分`}</span>
+          {shownText(task.eventName)}
+          <span className="integral-task-value">{`+ ${Utils.amountText(task.eventIntegralValue, '')}积分`}</span>
         </div>
-        <small>{asText(task.eventDescribe)}</small>
+        <small>{shownText(task.eventDescribe)}</small>
       </div>
       <button type="button" className={open ? 'integral-go' : 'integral-go integral-go-done'} onClick={onGo}>
         {open ? '去完成' : '已完成'}

@@ -9,16 +9,17 @@ import {
   optional,
   orElse,
   pageOf,
+  shownAmount,
   text,
   textOrNumber,
   type Decoded,
 } from '../../network/decode';
 import { HttpUtil } from '../../network/http_util';
 import { call } from '../../network/reply';
+import { shownText } from '../../utils/utils';
 
 /** The points mall's requests. They name the user by the record's `id`. */
 const apis = () => Apis._sharedInstance;
-const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** The exchange's answer when the balance does not cover the price. */
 export const NOT_ENOUGH_POINTS = 46;
@@ -26,7 +27,7 @@ export const MALL_PAGE_SIZE = 20;
 export const RECORD_PAGE_SIZE = 5;
 
 async function userId(): Promise<string> {
-  return asText((await userInfo().getUserInfo())?.id);
+  return shownText((await userInfo().getUserInfo())?.id);
 }
 async function place() {
   const shown = await userInfo().getDisplayCityAndLocation();
@@ -61,7 +62,7 @@ const MallItem = object({
   id: textOrNumber,
   goodsId: textOrNumber,
   name: shown,
-  price: shown,
+  price: shownAmount,
   integralType: optional(anything),
   /** A bool on coupons and packages; absent (or anything else) on goods. */
   isPackage: optional(anything),
@@ -106,7 +107,7 @@ const CouponRecord = object({
   id: textOrNumber,
   goodsId: optional(textOrNumber),
   name: shown,
-  price: shown,
+  price: shownAmount,
   integralType: optional(anything),
   couponType: optional(anything),
   triggerTip: shown,
@@ -118,7 +119,7 @@ export type CouponRecord = Decoded<typeof CouponRecord>;
 const GoodsRecord = object({
   id: textOrNumber,
   name: shown,
-  price: shown,
+  price: shownAmount,
   integralType: optional(anything),
   mainImage: optional(orElse(text, undefined)),
   limitTip: shown,
@@ -164,7 +165,7 @@ const maybeList = <T>(row: (value: unknown, at: string) => T) => optional(list(r
 const CouponDetail = object({
   couponName: shown,
   ruleTypeName: shown,
-  restrictAmount: shown,
+  restrictAmount: shownAmount,
   couponTimeName: shown,
   ruleType: optional(anything),
   useCountRestrict: optional(anything),
@@ -179,7 +180,7 @@ const CouponDetail = object({
   applicableGoodsStrApp: maybeList(Good),
   applicableGoodsStr: shown,
   instructions: shown,
-  price: shown,
+  price: shownAmount,
 });
 export type CouponDetail = Decoded<typeof CouponDetail>;
 
@@ -196,7 +197,7 @@ export async function couponDetail(id: string, goodsId: unknown) {
 const PackageCoupon = object({ id: textOrNumber, couponTimeName: shown, ruleType: optional(anything) });
 export type PackageCoupon = Decoded<typeof PackageCoupon>;
 const PackageDetail = object({
-  price: shown,
+  price: shownAmount,
   list: list(PackageCoupon),
   integralType: optional(anything),
   currentUseScopeListApp: maybeList(Region),
@@ -224,7 +225,7 @@ const GoodsDetail = object({
   extractType: shown,
   stockNum: shown,
   goodsDesc: optional(orElse(text, undefined)),
-  price: shown,
+  price: shownAmount,
   integralType: optional(anything),
 });
 export type GoodsDetail = Decoded<typeof GoodsDetail>;

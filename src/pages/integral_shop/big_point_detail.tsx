@@ -8,9 +8,10 @@ import { CouponItem } from '../../widget/coupon/coupon_item';
 import { packageDetail, type PackageCoupon } from './api';
 import { Card, DetailHeader, otherParksAtStart, ParksCard, ShopRows } from './coupon_detail_parts';
 import { ExchangeBar, useDetailBalances, useDetailExchange } from './detail_parts';
-import { asText, pointsName } from './mall_rules';
+import { pointsName } from './mall_rules';
 import { DETAIL_START_MS } from './point_detail_page';
 import './points_mall.css';
+import { shownText } from '../../utils/utils';
 
 /** A package is a parking package (1) when its first coupon's rule is 1 to 6, else a goods package (5). */
 export function packageCouponType(coupons: readonly PackageCoupon[]): 1 | 5 {
@@ -93,7 +94,7 @@ export default function BigPointDetail({ goodsId, finished, name, scopeTip, trig
                   <CouponItem
                     coupon={coupon}
                     showUseButton={false}
-                    validityText={asText(coupon.couponTimeName)}
+                    validityText={shownText(coupon.couponTimeName)}
                     cardStyle={1}
                   />
                 </div>

@@ -6,7 +6,7 @@ import { AppConfig } from '../../config/config';
 import { assetUrl } from '../../widget/asset';
 import type { Good, Region, Store } from './api';
 import { SectionTitle } from './detail_parts';
-import { asText } from './mall_rules';
+import { shownText } from '../../utils/utils';
 
 /** The header's indent: wider screens get more room. */
 export const headerIndent = (width: number) => (width > 360 ? 30 : 16);
@@ -59,21 +59,21 @@ function RegionPark({ region }: { region: Region }) {
   const base = usePageBase();
   return (
     <div className="point-region">
-      <div className="point-region-name">{asText(region.regionName)}</div>
+      <div className="point-region-name">{shownText(region.regionName)}</div>
       <div className="point-region-parks">
         {region.parkingLotInfo.map((park, i) => (
           <button
             type="button"
-            key={`${asText(park.parkingLotId)}-${i}`}
+            key={`${shownText(park.parkingLotId)}-${i}`}
             onClick={() => {
-              const id = asText(park.parkingLotId);
+              const id = shownText(park.parkingLotId);
               if (id !== '')
                 void base.push(
                   ParkingDetail({ park: { id, latitude: park.lotLatitude, longitude: park.lotLongitude } }),
                 );
             }}
           >
-            {asText(park.parkingLotName)}
+            {shownText(park.parkingLotName)}
           </button>
         ))}
       </div>
@@ -127,9 +127,9 @@ function useOpenShop() {
     ]);
     void base.push(
       ShopWebViewPage({
-        url: `${asText(AppConfig.of().pro.shop)}${path}`,
+        url: `${shownText(AppConfig.of().pro.shop)}${path}`,
         token: token ?? '',
-        userId: asText(user?.userId),
+        userId: shownText(user?.userId),
         params: { id, latitude: shown.latitude, longitude: shown.longitude },
       }),
     );
@@ -148,7 +148,7 @@ export function ShopRows({
 }) {
   const open = useOpenShop();
   const list = rows ?? [];
-  const fallbackText = asText(fallback);
+  const fallbackText = shownText(fallback);
   if (list.length === 0 && fallbackText === '') return null;
   const path = kind === 'store' ? 'app_mall/store_detail' : 'app_mall/product_detail';
   return (
@@ -161,8 +161,8 @@ export function ShopRows({
         <p className="point-text">{fallbackText}</p>
       ) : (
         list.map((row, i) => {
-          const id = asText('storeId' in row ? row.storeId : (row as Good).goodId);
-          const name = asText('storeName' in row ? row.storeName : (row as Good).goodName);
+          const id = shownText('storeId' in row ? row.storeId : (row as Good).goodId);
+          const name = shownText('storeName' in row ? row.storeName : (row as Good).goodName);
           return (
             <button
               type="button"

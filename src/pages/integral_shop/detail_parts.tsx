@@ -2,8 +2,9 @@ import { useRef, useState } from 'react';
 import { useLifetime, useMountEffect } from '../../common/lifetime';
 import { assetUrl } from '../../widget/asset';
 import { NO_BALANCES, userPoints, type Balances } from './api';
-import { asText, pointsName } from './mall_rules';
+import { pointsName } from './mall_rules';
 import { DETAIL_USAGE_POINT, useExchange, type ExchangeItem } from './use_exchange';
+import { Utils } from '../../utils/utils';
 
 /** The balances a detail page names in its 46 dialog: loaded once per opening, never shown. */
 export function useDetailBalances(): () => Balances {
@@ -42,11 +43,11 @@ export function ExchangeBar({
   onExchange: (item: ExchangeItem) => void;
   busy: boolean;
 }) {
-  const ready = item !== null && asText(item.price) !== '';
+  const ready = item !== null && Utils.amountText(item.price, '') !== '';
   return (
     <div className="mall-bar" data-testid="mall.bar">
       <div className="mall-bar-price">
-        消耗：<strong>{item ? asText(item.price) : ''}</strong>
+        消耗：<strong>{item ? Utils.amountText(item.price, '') : ''}</strong>
         <span>{` ${pointsName(item?.integralType)}`}</span>
       </div>
       <button

@@ -8,7 +8,7 @@ import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { assetUrl } from '../../widget/asset';
 import { Loading } from '../../widget/loading/loading';
 import { goodsDetail, orderDetail, type OrderDetail } from './api';
-import { asText } from './mall_rules';
+import { shownText } from '../../utils/utils';
 import './points_mall.css';
 
 type Row = { label: string; value: unknown; shown: boolean; onTap?: () => void };
@@ -16,7 +16,7 @@ type Row = { label: string; value: unknown; shown: boolean; onTap?: () => void }
 /** Which time rows an order shows: verification when it has one, expiry only expired, refund only refunded. */
 export function orderRows(order: OrderDetail | undefined): Row[] {
   const o = order ?? ({} as OrderDetail);
-  const has = (value: unknown) => asText(value) !== '' && value !== 'null';
+  const has = (value: unknown) => shownText(value) !== '' && value !== 'null';
   return [
     { label: '订单编号', value: o.orderNo, shown: true },
     { label: '消耗积分', value: o.integralTip, shown: true },
@@ -28,7 +28,8 @@ export function orderRows(order: OrderDetail | undefined): Row[] {
   ];
 }
 
-const shownText = (value: unknown) => (value === 'null' ? '' : asText(value));
+/** A field as the order words it; the text "null" is none. */
+const orderText = (value: unknown) => (value === 'null' ? '' : shownText(value));
 
 /**
  * 订单详情 of a goods exchange: the goods and its validity, then the order's rows as the back end
@@ -58,11 +59,11 @@ export default function ExchangeGoodsDetailsPage({ id }: { id: string }) {
           <span className="order-label">{row.label}</span>
           {row.onTap ? (
             <button type="button" className="order-value order-link" onClick={row.onTap}>
-              {shownText(row.value)}
+              {orderText(row.value)}
               <img src={assetUrl('images/car_024.svg')} alt="" />
             </button>
           ) : (
-            <span className="order-value">{shownText(row.value)}</span>
+            <span className="order-value">{orderText(row.value)}</span>
           )}
         </div>
       ));

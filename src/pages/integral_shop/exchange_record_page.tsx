@@ -2,16 +2,17 @@ import { useState, type ReactNode } from 'react';
 import { ExchangeGoodsDetailsPage } from '../../app/routes';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState, type FailureViews } from '../../common/page_state';
-import { usePagedList } from '../../common/use_paged_list';
+import { rowKeyOf, usePagedList } from '../../common/use_paged_list';
 import { isCode } from '../../network/decode';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { assetUrl } from '../../widget/asset';
 import { BaseTab, PageController } from '../../widget/base_widget/base_tab';
 import { pagedRefresh } from '../../widget/refresh/paged_refresh';
 import { couponRecords, goodsRecords, RECORD_PAGE_SIZE, type CouponRecord, type GoodsRecord } from './api';
-import { asText, limitTip, openerFor, pointsName, scopeTip } from './mall_rules';
+import { limitTip, openerFor, pointsName, scopeTip } from './mall_rules';
 import { detailRoute } from './open_detail';
 import './points_mall.css';
+import { shownText, Utils } from '../../utils/utils';
 
 /** Any refusal of the records counts as no (more) data: no message. */
 const REFUSAL_IS_EMPTY: FailureViews = { business: 'noData' };
@@ -49,8 +50,8 @@ function RecordList<T>({
   testId,
 }: {
   load: (pageNum: number) => ReturnType<typeof couponRecords> | ReturnType<typeof goodsRecords>;
-  rowKey: (row: T) => string;
-  render: (row: T) => ReactNode;
+  rowKey: (row: T) => string | number | undefined;
+  render: (row: T, index: number) => ReactNode;
   testId: string;
 }) {
   const list = usePagedList<T>({
@@ -58,7 +59,9 @@ function RecordList<T>({
     rowKey,
     pageSize: RECORD_PAGE_SIZE,
     shortPageEnds: false,
+    // A refusal is no further data, told by nothing but the placeholder.
     refusalEnds: true,
+    refusalTip: false,
   });
   const failed = list.status === 'error' || list.status === 'offline';
   return (
@@ -87,7 +90,7 @@ function RecordCard({
       <div className="record-foot">
         <span>
           <img src={assetUrl('images/integral_007.svg')} alt="" />
-          {asText(time)}
+          {shownText(time)}
         </span>
         <span>
           查看详情
@@ -102,7 +105,7 @@ function Spent({ price, integralType }: { price: unknown; integralType: unknown 
   return (
     <div className="record-spent">
       <span className="shop-card-unit">消耗</span>
-      <strong className="shop-card-price">{asText(price)}</strong>
+      <strong className="shop-card-price">{Utils.amountText(price, '')}</strong>
       <span className="shop-card-unit">{` ${pointsName(integralType)}`}</span>
     </div>
   );
@@ -114,10 +117,11 @@ function CouponRecordList() {
     <RecordList<CouponRecord>
       testId="records.coupons"
       load={couponRecords}
-      rowKey={(row) => `${String(row.id)}:${String(row.goodsId)}:${asText(row.exchangeTime)}`}
-      render={(row) => (
+      // A coupon record's id is the coupon's: two exchanges of one coupon are two records, all kept.
+      rowKey={() => undefined}
+      render={(row, index) => (
         <RecordCard
-          key={`${String(row.id)}:${String(row.goodsId)}:${asText(row.exchangeTime)}`}
+          key={rowKeyOf(undefined, index)}
           snapshot={isCode(row.integralType, 1)}
           time={row.exchangeTime}
           onOpen={() => void base.push(detailRoute(openerFor(row, 'records')))}
@@ -129,7 +133,7 @@ function CouponRecordList() {
             {row.isPackage === true ? '礼' : '券'}
           </span>
           <div className="shop-card-text">
-            <div className="shop-card-name">{asText(row.name)}</div>
+            <div className="shop-card-name">{shownText(row.name)}</div>
             <div className="shop-card-line">{scopeTip(row.couponType)}</div>
             <div className="shop-card-line">{limitTip(row.triggerTip)}</div>
           </div>
@@ -146,10 +150,10 @@ function GoodsRecordList() {
     <RecordList<GoodsRecord>
       testId="records.goods"
       load={goodsRecords}
-      rowKey={(row) => String(row.id)}
-      render={(row) => (
+      rowKey={(row) => row.id}
+      render={(row, index) => (
         <RecordCard
-          key={String(row.id)}
+          key={rowKeyOf(row.id, index)}
           snapshot={isCode(row.integralType, 1)}
           time={row.exchangeTime}
           onOpen={() => void base.push(ExchangeGoodsDetailsPage({ id: String(row.id) }))}
@@ -160,7 +164,7 @@ function GoodsRecordList() {
             alt=""
           />
           <div className="shop-card-text">
-            <div className="shop-card-name">{asText(row.name)}</div>
+            <div className="shop-card-name">{shownText(row.name)}</div>
             <div className="shop-card-line">{limitTip(row.limitTip)}</div>
           </div>
           <Spent price={row.price} integralType={row.integralType} />

@@ -70,10 +70,41 @@ describe('ExchangeRecordPage', () => {
       '暂无数据~',
     ],
     ['a failed request', () => HttpResponse.error(), '网络异常，请刷新页面~'],
-  ])('%s', async (_what, reply, placeholder) => {
+  ])('%s: the placeholder alone, no tip', async (_what, reply, placeholder) => {
     sandboxServer.use(http.post(apis.integralGoodsRecordByPage, reply));
     await open(Pages.ExchangeRecordPage({ tab: 0 }));
     expect(await screen.findByText(placeholder, {}, { timeout: 10_000 })).toBeInTheDocument();
+    expect(toast()).toBe('');
+  });
+
+  it('two exchanges of one coupon are two records, in the order sent', async () => {
+    const record = (exchangeTime: string) => ({
+      id: 'C-1',
+      goodsId: 'G-1',
+      name: '停车券',
+      price: 5,
+      integralType: 0,
+      exchangeTime,
+    });
+    const rows = [
+      record('2026-12-01 10:00:00'),
+      record('2026-12-01 10:00:00'),
+      record('2026-11-30 09:00:00'),
+    ];
+    sandboxServer.use(
+      http.post(apis.integralGoodsRecordByPage, async ({ request }) => {
+        const { pageNum } = (await request.json()) as { pageNum: number };
+        return pageNum === 1
+          ? HttpResponse.json({ code: 30, message: '', returnObject: { list: rows } })
+          : HttpResponse.json({ code: 44, message: '', returnObject: null });
+      }),
+    );
+    await open(Pages.ExchangeRecordPage({ tab: 0 }));
+    await waitFor(() => expect(cardsIn('records.coupons')).toHaveLength(3), { timeout: 10_000 });
+    expect(cardsIn('records.coupons').map((c) => c.textContent)).toEqual(
+      rows.map(() => expect.stringContaining('停车券')),
+    );
+    expect(cardsIn('records.coupons')[2]).toHaveTextContent('2026-11-30 09:00:00');
   });
 
   it.each<[string, boolean | undefined, string, Record<string, unknown>]>([

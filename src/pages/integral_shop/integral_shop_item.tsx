@@ -2,17 +2,10 @@ import { usePageBase } from '../../common/page_base_handler';
 import { isCode } from '../../network/decode';
 import { assetUrl } from '../../widget/asset';
 import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
-import {
-  asText,
-  exchangeQuestion,
-  limitTip,
-  openerFor,
-  pointsName,
-  scopeTip,
-  type OpenedItem,
-} from './mall_rules';
+import { exchangeQuestion, limitTip, openerFor, pointsName, scopeTip, type OpenedItem } from './mall_rules';
 import { detailRoute } from './open_detail';
 import './points_mall.css';
+import { shownText, Utils } from '../../utils/utils';
 
 /** A mall row as the cards read it (the back end's map; every key checked where it is read). */
 export type ShopGoods = OpenedItem & {
@@ -53,17 +46,17 @@ function Card({
     <div
       className={`shop-card ${snapshot ? 'shop-card-snapshot' : 'shop-card-parking'}`}
       data-testid="shop-item.card"
-      data-id={asText(goods.goodsId)}
+      data-id={shownText(goods.goodsId)}
       onClick={() => void base.push(detailRoute(openerFor(goods, 'mall')))}
     >
       <div className="shop-card-picture">{picture}</div>
       <div className="shop-card-text">
-        <div className="shop-card-name">{asText(goods.name)}</div>
+        <div className="shop-card-name">{shownText(goods.name)}</div>
         {scope !== undefined && <div className="shop-card-line">{scope}</div>}
         <div className="shop-card-line">{limitTip(goods.triggerTip)}</div>
       </div>
       <div className="shop-card-side">
-        <strong className="shop-card-price">{asText(goods.price)}</strong>
+        <strong className="shop-card-price">{Utils.amountText(goods.price, '')}</strong>
         <span className="shop-card-unit">{pointsName(goods.integralType)}</span>
         <button
           type="button"

@@ -81,18 +81,24 @@ describe('IntegralShopPage: header and list', () => {
     expect(screen.getByTestId('mall.snapshot')).toHaveTextContent(snapshot);
   });
 
-  it.each<[string, () => Response, string]>([
-    ['44 on the first page', () => envelope(null, 44, '暂无数据'), '暂无数据~'],
-    ['an empty first page', () => envelope({ list: [] }), '暂无数据~'],
-    ['a refusal', () => envelope(null, 31, '商城维护中'), '网络异常，请刷新页面~'],
-    ['a failed request', () => HttpResponse.error(), '网络异常，请刷新页面~'],
-  ])('%s', async (_what, reply, placeholder) => {
+  it.each<[string, () => Response, string, string]>([
+    ['44 on the first page', () => envelope(null, 44, '暂无数据'), '暂无数据~', ''],
+    ['an empty first page', () => envelope({ list: [] }), '暂无数据~', ''],
+    // A refusal says why under the header, whose balances and records stay.
+    ['a refusal', () => envelope(null, 31, '商城维护中'), '暂无数据~', '商城维护中'],
+    ['a failed request', () => HttpResponse.error(), '网络异常，请刷新页面~', ''],
+  ])('%s', async (_what, reply, placeholder, tip) => {
     sandboxServer.use(http.post(apis.integralGoodsByPageV2, reply));
     await open();
     expect(await screen.findByText(placeholder, {}, { timeout: 10_000 })).toBeInTheDocument();
     const headerShown = placeholder === '暂无数据~';
     expect(screen.queryByTestId('mall.header') !== null).toBe(headerShown);
+    if (headerShown) {
+      await waitFor(() => expect(screen.getByTestId('mall.parking')).toHaveTextContent(/^\d+$/));
+      expect(screen.getByRole('button', { name: '兑换记录' })).toBeInTheDocument();
+    }
     expect(cards()).toHaveLength(0);
+    expect(toast()).toBe(tip);
   });
 
   it('a failed load-more keeps the 20 rows, and its retry brings the rest', async () => {

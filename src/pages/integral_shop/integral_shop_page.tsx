@@ -3,7 +3,7 @@ import { ExchangeRecordPage } from '../../app/routes';
 import { useLifetime, useMountEffect } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
-import { usePagedList } from '../../common/use_paged_list';
+import { rowKeyOf, usePagedList } from '../../common/use_paged_list';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { Loading } from '../../widget/loading/loading';
 import { pagedRefresh } from '../../widget/refresh/paged_refresh';
@@ -15,6 +15,9 @@ import './points_mall.css';
 
 /** After a refusal the list loads again from page 1 this much later (not after the page has gone). */
 export const REFUSAL_RELOAD_MS = 1500;
+
+/** A mall row is one item: its id with its goods id. */
+const mallKey = (row: MallItem) => `${row.id}:${row.goodsId}`;
 
 /**
  * 积分商城: both points balances and the items they buy (coupons, packages, goods), 20 a page.
@@ -30,11 +33,12 @@ export default function IntegralShopPage() {
   const list = usePagedList<MallItem>({
     load: async (pageNum) => {
       const result = await mallList(pageNum);
-      // A refusal says why; the list keeps what it shows.
-      if (!result.ok && result.kind === 'business') Loading.showFail(result.message);
+      // A refused later page says why too (the list tips a refused first page itself); the rows
+      // it shows stay.
+      if (!result.ok && result.kind === 'business' && pageNum > 1) Loading.showFail(result.message);
       return result;
     },
-    rowKey: (row) => `${String(row.id)}:${String(row.goodsId)}`,
+    rowKey: mallKey,
     pageSize: MALL_PAGE_SIZE,
     shortPageEnds: false,
   });
@@ -67,7 +71,9 @@ export default function IntegralShopPage() {
   const couponExchange = useExchange({ ...exchangeChoices, kind: 'coupon' });
   const goodsExchange = useExchange({ ...exchangeChoices, kind: 'goods' });
 
-  const failed = list.status === 'error' || list.status === 'offline';
+  // A refusal empties the list under the header; only a list that could not load hides the header.
+  const refused = list.status === 'error' && list.failure === 'business';
+  const failed = (list.status === 'error' || list.status === 'offline') && !refused;
   const refreshable = (content: ReactNode) => pagedRefresh({ ...list, refresh: refreshAll }, failed, content);
 
   const header = (
@@ -105,12 +111,12 @@ export default function IntegralShopPage() {
           refreshable(
             <div className="mall-column">
               {header}
-              {list.status === 'empty' ? (
+              {list.status === 'empty' || refused ? (
                 base.widgetForNoData()
               ) : (
                 <div data-testid="mall.rows">
-                  {list.rows.map((row) => {
-                    const key = `${String(row.id)}:${String(row.goodsId)}`;
+                  {list.rows.map((row, index) => {
+                    const key = rowKeyOf(mallKey(row), index);
                     const item = { goodsId: row.goodsId, price: row.price, integralType: row.integralType };
                     return isCouponCard(row) ? (
                       <IntegralShopItem

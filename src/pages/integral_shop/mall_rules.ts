@@ -1,4 +1,5 @@
 import { isCode } from '../../network/decode';
+import { shownText, Utils } from '../../utils/utils';
 
 /** The short word of the currency an item costs: 1 is snapshot points, anything else parking points. */
 export const pointsWord = (integralType: unknown) => (isCode(integralType, 1) ? '随手拍' : '停车');
@@ -15,17 +16,14 @@ export const scopeTip = (couponType: unknown) => (isCode(couponType, 5) ? SCOPE_
 export const limitTip = (tip: unknown) =>
   typeof tip === 'string' || typeof tip === 'number' ? String(tip) : UNLIMITED;
 
-export const asText = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-
 /** The confirmation before an exchange. */
 export const exchangeQuestion = (price: unknown, integralType: unknown) =>
-  `当前兑换需要${asText(price)}个${pointsWord(integralType)}积分，是否继续`;
+  `当前兑换需要${Utils.amountText(price, '')}个${pointsWord(integralType)}积分，是否继续`;
 
 /** What the balance dialog says: the price and the balance of the item's own currency as last loaded. */
 export const balanceMessage = (price: unknown, integralType: unknown, balance: number) => {
   const word = pointsWord(integralType);
-  return `该商品需要消耗${asText(price)}个${word}积分，您当前${word}积分为${balance}个，不能兑换`;
+  return `该商品需要消耗${Utils.amountText(price, '')}个${word}积分，您当前${word}积分为${balance}个，不能兑换`;
 };
 
 /** The fields a card or a record opens its detail with. */
@@ -61,22 +59,22 @@ export type Opener =
  */
 export function openerFor(row: OpenedItem, from: 'mall' | 'records'): Opener {
   const packageArgs = (finished: boolean) => ({
-    id: asText(row.id),
+    id: shownText(row.id),
     goodsId: row.goodsId,
     finished,
-    name: asText(row.name),
+    name: shownText(row.name),
     scopeTip: scopeTip(row.couponType),
     triggerTip: limitTip(row.triggerTip),
   });
   if (from === 'records') {
     if (row.isPackage === true) return { page: 'BigPointDetail', args: packageArgs(true) };
-    return { page: 'PointDetailPage', args: { id: asText(row.id), finished: true, goodsId: row.goodsId } };
+    return { page: 'PointDetailPage', args: { id: shownText(row.id), finished: true, goodsId: row.goodsId } };
   }
   const finished = row.finished === true;
   if (typeof row.isPackage !== 'boolean')
     return { page: 'PointGoodsDetail', args: { id: row.id, finished, goodsId: row.goodsId } };
   if (row.isPackage === false)
-    return { page: 'PointDetailPage', args: { id: asText(row.id), finished, goodsId: row.goodsId } };
+    return { page: 'PointDetailPage', args: { id: shownText(row.id), finished, goodsId: row.goodsId } };
   return { page: 'BigPointDetail', args: packageArgs(finished) };
 }
 

@@ -4,11 +4,11 @@ import { PageState } from '../../common/page_state';
 import { useLoad } from '../../common/use_load';
 import { isCode } from '../../network/decode';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
-import { Utils } from '../../utils/utils';
+import { Utils, shownText } from '../../utils/utils';
 import { couponDetail } from './api';
 import { Card, DetailHeader, otherParksAtStart, ParksCard, ShopRows } from './coupon_detail_parts';
 import { ExchangeBar, useDetailBalances, useDetailExchange } from './detail_parts';
-import { asText, pointsName } from './mall_rules';
+import { pointsName } from './mall_rules';
 import './points_mall.css';
 
 /** The loads start this much after the page opens (and never after it has gone). */
@@ -17,7 +17,7 @@ export const DETAIL_START_MS = 200;
 /** The "使用次数" row: only rules 4, 6 and 7 have it; 0 is unlimited. */
 export function countText(ruleType: unknown, useCountRestrict: unknown): string | null {
   if (![4, 6, 7].some((n) => isCode(ruleType, n))) return null;
-  return isCode(useCountRestrict, 0) ? '使用次数不限' : `最多可用${asText(useCountRestrict)}次`;
+  return isCode(useCountRestrict, 0) ? '使用次数不限' : `最多可用${shownText(useCountRestrict)}次`;
 }
 
 /** 详情 of a mall coupon: its terms, where it applies, its instructions and (unless finished) the bar. */
@@ -54,7 +54,7 @@ export default function PointDetailPage({
       </div>
     );
   const count = d ? countText(d.ruleType, d.useCountRestrict) : null;
-  const title = asText(d?.couponName) !== '' ? asText(d?.couponName) : asText(d?.ruleTypeName);
+  const title = shownText(d?.couponName) !== '' ? shownText(d?.couponName) : shownText(d?.ruleTypeName);
   const goodsCoupon = isCode(d?.couponType, 5);
   return (
     <div className="page point-detail" data-testid="point.root">
@@ -65,12 +65,12 @@ export default function PointDetailPage({
             lines={[
               <h2 key="t">{title}</h2>,
               <p key="a">{`满${Utils.amountFormat(d.restrictAmount)}元可用`}</p>,
-              <p key="v">{asText(d.couponTimeName)}</p>,
+              <p key="v">{shownText(d.couponTimeName)}</p>,
             ]}
           />
           <div className="point-cards">
             <Card icon="images/integral_004.svg" title="优惠限制" testId="point.terms">
-              <p className="point-text">{asText(d.restrictAmount)}</p>
+              <p className="point-text">{Utils.amountText(d.restrictAmount, '')}</p>
               {count !== null && (
                 <>
                   <h4>使用次数</h4>
@@ -78,11 +78,11 @@ export default function PointDetailPage({
                 </>
               )}
               <h4>商品数量</h4>
-              <p className="point-text">{asText(d.givNum)}</p>
+              <p className="point-text">{shownText(d.givNum)}</p>
               <h4>积分类型</h4>
               <p className="point-text">{`可通过${pointsName(d.integralType)}兑换`}</p>
               <h4>有效期</h4>
-              <p className="point-text">{asText(d.validityTime)}</p>
+              <p className="point-text">{shownText(d.validityTime)}</p>
             </Card>
             {!goodsCoupon && (
               <ParksCard
@@ -98,7 +98,7 @@ export default function PointDetailPage({
               <ShopRows kind="goods" rows={d.applicableGoodsStrApp} fallback={d.applicableGoodsStr} />
             )}
             <Card icon="images/integral_005.svg" title="使用说明">
-              <p className="point-text point-instructions">{asText(d.instructions)}</p>
+              <p className="point-text point-instructions">{shownText(d.instructions)}</p>
             </Card>
           </div>
         </div>

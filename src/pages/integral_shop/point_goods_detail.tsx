@@ -10,8 +10,8 @@ import { assetUrl } from '../../widget/asset';
 import { RichText } from '../../widget/rich_text/rich_text';
 import { goodsDetail } from './api';
 import { ExchangeBar, SectionTitle, useDetailBalances, useDetailExchange } from './detail_parts';
-import { asText } from './mall_rules';
 import './points_mall.css';
+import { shownText } from '../../utils/utils';
 
 /** The loads start this much after the page opens. */
 export const GOODS_START_MS = 100;
@@ -122,12 +122,12 @@ export default function PointGoodsDetail({
             </div>
           )}
           <div className="goods-title-card">
-            <h2 className="goods-name">{asText(data?.name)}</h2>
-            <p>{asText(data?.validityTip)}</p>
-            <p>{asText(data?.limitTip)}</p>
-            <p>{asText(data?.extractType)}</p>
+            <h2 className="goods-name">{shownText(data?.name)}</h2>
+            <p>{shownText(data?.validityTip)}</p>
+            <p>{shownText(data?.limitTip)}</p>
+            <p>{shownText(data?.extractType)}</p>
             <span className="goods-stock" data-testid="goods.stock">
-              余：<strong>{asText(data?.stockNum) || '0'}</strong>
+              余：<strong>{shownText(data?.stockNum) || '0'}</strong>
             </span>
           </div>
         </div>

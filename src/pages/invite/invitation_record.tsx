@@ -4,7 +4,7 @@ import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
 import { maskPhone } from '../../common/phone_mask';
 import { useRowsInView } from '../../common/rows_in_view';
-import { usePagedList } from '../../common/use_paged_list';
+import { rowKeyOf, usePagedList } from '../../common/use_paged_list';
 import { userInfo } from '../../common/user_info';
 import { settings } from '../../config/env';
 import type { CallResult } from '../../network/reply';
@@ -42,13 +42,7 @@ const idOf = (user: Record<string, unknown> | null | undefined) => {
 type RangedPage = InvitationPage & { asked: RecordRange };
 
 /** Rows carry no id the page reads: each one is its own row, none is taken for another. */
-const rowIds = new WeakMap<object, number>();
-let nextRowId = 0;
-const rowKey = (row: InvitationRow) => {
-  let id = rowIds.get(row);
-  if (id === undefined) rowIds.set(row, (id = ++nextRowId));
-  return id;
-};
+const rowKey = () => undefined;
 
 function FriendRow({ row }: { row: InvitationRow }) {
   const [broken, setBroken] = useState(false);
@@ -181,8 +175,8 @@ export default function InvitationRecord() {
           {refreshable(
             <div data-testid="invitation.rows">
               {countLine}
-              {drawn.map((row) => (
-                <FriendRow key={rowKey(row)} row={row} />
+              {drawn.map((row, index) => (
+                <FriendRow key={rowKeyOf(undefined, index)} row={row} />
               ))}
             </div>,
           )}

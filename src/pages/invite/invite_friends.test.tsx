@@ -117,6 +117,8 @@ describe('InviteFriends: the advert and the layouts', () => {
     // Once the request has settled (its overlay gone) the layout stays.
     await waitFor(() => expect(tip()?.kind).not.toBe('loading'), WAIT);
     expect(screen.getByTestId('invite.page').dataset.layout).toBe(layout);
+    // No answer of the advert request tells the driver anything.
+    expect(tip()?.kind).not.toBe('fail');
     const background = screen.getByTestId('invite.content').style.backgroundImage;
     if (picture) expect(background).toMatch(picture);
     else expect(background).toBe('');

@@ -17,6 +17,7 @@ import { assetUrl } from '../../widget/asset';
 import { Loading } from '../../widget/loading/loading';
 import { QrCodeView } from '../../widget/qr_code_view/qr_code_view';
 import { showModalBottomSheet, useSheet } from '../../widget/select/modal_bottom_sheet';
+import { shownText } from '../../utils/utils';
 import { inviteAdverts } from './api';
 import { galleryPermission, savePoster } from './save_poster';
 import { BUNDLED_SHARE_PICTURE, shareLinkOf, shareThumbnailUrl } from './share_link';
@@ -50,13 +51,6 @@ const TARGETS = [
   { name: '朋友圈', icon: 'images/invite_03.svg', target: WeChatShareTarget.moments },
 ] as const;
 type Target = (typeof TARGETS)[number]['target'];
-
-const text = (value: unknown) =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';
 
 function InviteSheet({ onTarget }: { onTarget: (target: Target) => void }) {
   const sheet = useSheet();
@@ -184,10 +178,14 @@ function useScreen() {
 export default function InviteFriends() {
   const base = usePageBase();
   const screen = useScreen();
-  const adverts = useLoad(async () => {
-    const where = (await userInfo().getDisplayCityAndLocation()) as Record<string, unknown>;
-    return inviteAdverts(text(where.latitude), text(where.longitude));
-  });
+  const adverts = useLoad(
+    async () => {
+      const where = (await userInfo().getDisplayCityAndLocation()) as Record<string, unknown>;
+      return inviteAdverts(shownText(where.latitude), shownText(where.longitude));
+      // A refusal only changes the background: no message.
+    },
+    { refusalTip: false },
+  );
   // The advert is only the page's background: the page is whole in every state of its request,
   // with the busy overlay while it runs.
   const loading = adverts.status === 'loading';
@@ -210,11 +208,11 @@ export default function InviteFriends() {
     async () => {
       const user = await userInfo().getUserInfo();
       if (!user) return;
-      if (text(user.mobileNum) === '') {
+      if (shownText(user.mobileNum) === '') {
         void base.push(ThirdLoginBindNum({ fromFeaturePage: true }));
         return;
       }
-      const shared = shareLinkOf(text(user.id));
+      const shared = shareLinkOf(shownText(user.id));
       showModalBottomSheet(() => <InviteSheet onTarget={(target) => void shareTo(target, shared, base)} />, {
         name: 'InviteShare',
       });

@@ -1,5 +1,5 @@
 import { isCode } from '../../network/decode';
-import { text } from './lease_package';
+import { shownText } from '../../utils/utils';
 
 /** A car park where a package applies, as the back end sends it. */
 export type ApplicablePark = Record<string, unknown>;
@@ -15,8 +15,8 @@ export function mainFirst(rows: readonly ApplicablePark[]): ApplicablePark[] {
 
 /** The index of the car park a map tap names; when several match, the last; none: -1. */
 export function indexOfPark(rows: readonly ApplicablePark[], parkingLotId: unknown): number {
-  const id = text(parkingLotId);
-  for (let i = rows.length - 1; i >= 0; i--) if (text(rows[i].parkingLotId) === id) return i;
+  const id = shownText(parkingLotId);
+  for (let i = rows.length - 1; i >= 0; i--) if (shownText(rows[i].parkingLotId) === id) return i;
   return -1;
 }
 

@@ -1,10 +1,11 @@
+import { shownText } from '../../utils/utils';
 import Big from 'big.js';
-import { inActivity, text, type LeasePackage } from './lease_package';
+import { inActivity, type LeasePackage } from './lease_package';
 
 /** The purchase form's rules, apart from the page: price, quantity limits and the vehicle picks. */
 
 const decimal = (value: unknown): Big | undefined => {
-  const t = text(value).trim();
+  const t = shownText(value).trim();
   if (t === '') return undefined;
   try {
     return new Big(t);
@@ -68,12 +69,12 @@ export function tapCar(
 ): { picked: Car[] } | { tip: string } {
   if (picked.some((c) => c.id === car.id)) return { picked: picked.filter((c) => c.id !== car.id) };
   const n = picked.length;
-  const kind = text(pkg.packageType);
+  const kind = shownText(pkg.packageType);
   const add = { picked: [...picked, car] };
   if (kind === '3' || n === 0) return add;
   if (kind === '1') return { tip: '该长租最多可添加1辆车' };
   const max = decimal(pkg.onlineCanBuyMax);
   const limit = max ? max.toNumber() : 2;
-  if (n >= limit) return { tip: `该长租最多可添加${text(pkg.onlineCanBuyMax) || '2'}辆车` };
-  return text(pkg.onlineCanMax) === '1' ? add : { tip: '该长租最多可添加1辆车' };
+  if (n >= limit) return { tip: `该长租最多可添加${shownText(pkg.onlineCanBuyMax) || '2'}辆车` };
+  return shownText(pkg.onlineCanMax) === '1' ? add : { tip: '该长租最多可添加1辆车' };
 }

@@ -14,7 +14,7 @@ import { userInfo } from '../../common/user_info';
 import { settings } from '../../config/env';
 import { isCode } from '../../network/decode';
 import { UrlLauncher } from '../../native_bridge/url_launcher';
-import { Utils } from '../../utils/utils';
+import { Utils, shownText } from '../../utils/utils';
 import { BaseButton } from '../../widget/base_widget/base_button';
 import { Loading } from '../../widget/loading/loading';
 import { PlateNumber } from '../../widget/plate_number/plate_number';
@@ -55,28 +55,26 @@ const ORDER_STATE: Record<number, string> = {
   205: '已无效',
 };
 
-const text = (value: unknown) =>
-  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : '';
 const minute = (value: unknown) => (typeof value === 'number' ? Utils.formatTimestamp(value, 2) : '');
 const second = (value: unknown) => (typeof value === 'number' ? Utils.formatTimestamp(value, 1) : '');
 const is = (value: unknown, ...codes: number[]) => codes.some((c) => isCode(value, c));
 
 /** The payment state's label; a cancelled order never "waits" for its payment. */
 export function payStateText(detail: Record<string, unknown>): string {
-  const pay = text(detail.payStatus);
+  const pay = shownText(detail.payStatus);
   if (pay === '3' && is(detail.leaseOrderState, 204)) return '未付款';
   return PAY_STATE[pay] ?? '';
 }
 
 export const orderStateText = (state: unknown) =>
-  typeof state === 'number' ? (ORDER_STATE[state] ?? '') : (ORDER_STATE[Number(text(state))] ?? '');
+  typeof state === 'number' ? (ORDER_STATE[state] ?? '') : (ORDER_STATE[Number(shownText(state))] ?? '');
 
 export type Footer = 'payOrCancel' | 'cancel' | 'renew' | 'none';
 
 /** Which actions the order allows, the first rule that holds. */
 export function footerOf(detail: Record<string, unknown>): Footer {
   const state = detail.leaseOrderState;
-  if (text(detail.payStatus) === '3' && is(state, 202)) return 'payOrCancel';
+  if (shownText(detail.payStatus) === '3' && is(state, 202)) return 'payOrCancel';
   if (is(state, 201)) return 'cancel';
   if (is(state, 202) && is(detail.implementStatus, 1, 3)) {
     return is(detail.packageType, 3) && is(detail.businessInfo, 2) ? 'none' : 'renew';
@@ -90,10 +88,10 @@ export const showsInvoiceEntry = (detail: Record<string, unknown>, type: number)
 
 /** The plates of the order, each with its colour code by position ("" past the last code). */
 export function platesOf(detail: Record<string, unknown>): Array<{ plate: string; color: string }> {
-  const plates = text(detail.plateNumber)
+  const plates = shownText(detail.plateNumber)
     .split(',')
     .filter((p) => p !== '');
-  const colors = text(detail.autoType).split(',');
+  const colors = shownText(detail.autoType).split(',');
   return plates.map((plate, i) => ({ plate, color: colors[i] ?? '' }));
 }
 
@@ -102,7 +100,7 @@ const periodsOf = (value: unknown): Period[] =>
   Array.isArray(value)
     ? value
         .filter((p): p is Record<string, unknown> => p !== null && typeof p === 'object')
-        .map((p) => ({ week: text(p.week), effectTime: text(p.effectTime) }))
+        .map((p) => ({ week: shownText(p.week), effectTime: shownText(p.effectTime) }))
     : [];
 
 function Periods({ list }: { list: Period[] }) {
@@ -159,7 +157,7 @@ export default function ByLongRentDetailPage({ detail, businessId, reload, type 
   const life = useLifetime();
   // The pay page reads the plates under the names the payment sends.
   const [payMap] = useState(() => ({ ...detail, color: detail.autoType, numplate: detail.plateNumber }));
-  const names = text(detail.parkingLotName).split(',');
+  const names = shownText(detail.parkingLotName).split(',');
   const plates = platesOf(detail);
   const footer = footerOf(detail);
   const refresh = () => reload(1);
@@ -169,23 +167,23 @@ export default function ByLongRentDetailPage({ detail, businessId, reload, type 
       void base.push(
         ParkingDetail({
           park: {
-            id: text(detail.parkingLotId),
+            id: shownText(detail.parkingLotId),
             latitude: detail.lotLatitude,
             longitude: detail.lotLongitude,
           },
         }),
       );
-    else void base.push(ParkListPage({ leaseInfoId: text(detail.leaseInfoId) }));
+    else void base.push(ParkListPage({ leaseInfoId: shownText(detail.leaseInfoId) }));
   };
 
   const invoice = () => {
     const can = detail.isCanMakeInvoice;
-    if (can !== undefined && can !== null && text(can) !== '0') {
-      if (text(detail.isInvoiced) === '1')
-        void base.push(InvoiceDetail({ orderId: text(detail.businessId) }));
+    if (can !== undefined && can !== null && shownText(can) !== '0') {
+      if (shownText(detail.isInvoiced) === '1')
+        void base.push(InvoiceDetail({ orderId: shownText(detail.businessId) }));
       else
         void base
-          .push(ParkingTicket({ hideRecords: 1, initialTab: 3, businessId: text(detail.businessId) }))
+          .push(ParkingTicket({ hideRecords: 1, initialTab: 3, businessId: shownText(detail.businessId) }))
           .then(() => refresh());
       return;
     }
@@ -195,7 +193,7 @@ export default function ByLongRentDetailPage({ detail, businessId, reload, type 
   /** Cancels the order; only a 30 closes the order detail (its own route, nothing below it). */
   const cancelOrder = async () => {
     Loading.showLoading();
-    const reply = await api.cancelLeaseOrder(text(detail.businessId));
+    const reply = await api.cancelLeaseOrder(shownText(detail.businessId));
     Loading.hideBusy();
     if (life.signal.aborted) return;
     if (!reply.ok) {
@@ -228,7 +226,7 @@ export default function ByLongRentDetailPage({ detail, businessId, reload, type 
   const payTap = async () => {
     const left = typeof detail.time === 'number' ? PAY_WINDOW_MS - (Date.now() - detail.time) : undefined;
     if (left === undefined || left <= 0) {
-      const check = await api.checkLeaseOrder(text(detail.businessId));
+      const check = await api.checkLeaseOrder(shownText(detail.businessId));
       if (life.signal.aborted) return;
       if (!check.ok && check.kind === 'noData') {
         Loading.showFail(EXPIRED_MESSAGE);
@@ -252,7 +250,7 @@ export default function ByLongRentDetailPage({ detail, businessId, reload, type 
     const user = (await userInfo().getUserInfo()) ?? {};
     await new Promise((r) => setTimeout(r, SEND_AFTER_MS));
     const reply = await api.verifyWhetherCanRenewed({
-      userId: text(user.userId),
+      userId: shownText(user.userId),
       autoIdListStr: detail.autoIds,
     });
     // The overlay goes whatever came, a failed request too.
@@ -263,7 +261,7 @@ export default function ByLongRentDetailPage({ detail, businessId, reload, type 
         void base
           .push(
             LeasePage({
-              parkingLotId: text(detail.parkingLotId),
+              parkingLotId: shownText(detail.parkingLotId),
               leaseOrderId: businessId,
               origin: FROM_ORDER_DETAIL,
             }),
@@ -314,7 +312,7 @@ export default function ByLongRentDetailPage({ detail, businessId, reload, type 
           </Row>
           <Row label="开始时间">{minute(detail.beginTime)}</Row>
           <Row label="结束时间">{minute(detail.endTime)}</Row>
-          <Row label="租赁天数">{`${text(detail.rentDays)}天`}</Row>
+          <Row label="租赁天数">{`${shownText(detail.rentDays)}天`}</Row>
           {plates.length > 0 && (
             <div className="lease-body-cars">
               <span className="lease-body-label">车辆信息</span>
@@ -332,7 +330,7 @@ export default function ByLongRentDetailPage({ detail, businessId, reload, type 
           <div className="lease-body-head">
             <span className="lease-body-title">订单信息</span>
           </div>
-          {'orderCode' in detail && <Row label="订单编号">{text(detail.orderCode)}</Row>}
+          {'orderCode' in detail && <Row label="订单编号">{shownText(detail.orderCode)}</Row>}
           <Row label="订单金额" testId="lease-body.amount">
             <b className="lease-body-red">{Utils.amountText(detail.amount, '')}</b>元
           </Row>
@@ -345,8 +343,8 @@ export default function ByLongRentDetailPage({ detail, businessId, reload, type 
           <Row label="付款状态" testId="lease-body.pay-state">
             {payStateText(detail)}
           </Row>
-          {is(detail.leaseOrderState, 203) && text(detail.auditFeedback) !== '' && (
-            <Row label="驳回原因">{text(detail.auditFeedback)}</Row>
+          {is(detail.leaseOrderState, 203) && shownText(detail.auditFeedback) !== '' && (
+            <Row label="驳回原因">{shownText(detail.auditFeedback)}</Row>
           )}
         </section>
         {showsInvoiceEntry(detail, type) && (

@@ -22,6 +22,8 @@ describe('the price line', () => {
       '120.00',
     ],
     ['a price without a point', { activityId: '', leaseAmount: '300' }, '300', '.00', null],
+    ['an empty price', { activityId: '', leaseAmount: '' }, '--', '', null],
+    ['a price of NaN', { activityId: '', leaseAmount: 'NaN' }, '--', '', null],
     ['a third decimal is dropped', { activityId: '', leaseAmount: '12.345' }, '12', '.34', null],
     ['no activity id means the regular price', { leaseAmount: 88, activityPrice: 1 }, '88', '.00', null],
     ['a price that is no amount', { activityId: '', leaseAmount: 'abc' }, '--', '', null],

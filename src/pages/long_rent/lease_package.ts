@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { isCode } from '../../network/decode';
-import { Utils } from '../../utils/utils';
+import { amountOf, shownText, Utils } from '../../utils/utils';
 
 /**
  * How every long-rent page shows a lease package record: its price split, chips, badges, sale state,
@@ -8,14 +8,6 @@ import { Utils } from '../../utils/utils';
  * the rules read it field by field and never trust a field's type.
  */
 export type LeasePackage = Record<string, unknown>;
-
-/** A field as text: absent values, and values that are no text or finite number, read as "". */
-export const text = (value: unknown): string =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';
 
 /** A whole number from a number or its digits' text; anything else reads as undefined. */
 export function wholeNumber(value: unknown): number | undefined {
@@ -25,7 +17,7 @@ export function wholeNumber(value: unknown): number | undefined {
 }
 
 /** The package is in a price activity when `activityId` is a text other than "". */
-export const inActivity = (pkg: LeasePackage): boolean => text(pkg.activityId) !== '';
+export const inActivity = (pkg: LeasePackage): boolean => shownText(pkg.activityId) !== '';
 
 export type PriceLine = {
   /** The integer part of the sale price. */
@@ -42,11 +34,12 @@ export type PriceLine = {
 export function priceLine(pkg: LeasePackage): PriceLine {
   const activity = inActivity(pkg);
   const price = activity ? pkg.activityPrice : pkg.leaseAmount;
-  const amount = typeof price === 'number' || typeof price === 'string' ? price : null;
+  // A price that is no amount (an empty text included) shows the missing amount, never "¥.00".
+  const amount = (typeof price === 'number' || typeof price === 'string') && amountOf(price) ? price : null;
   return {
     whole: Utils.fta(amount, 'left') ?? Utils.amountFormat(null),
     fraction: Utils.fta(amount, 'right') ?? '',
-    perSpace: text(pkg.packageType) === '3',
+    perSpace: shownText(pkg.packageType) === '3',
     struck: activity ? Utils.amountFormat(pkg.leaseAmount) : null,
   };
 }
@@ -58,7 +51,7 @@ export function priceLine(pkg: LeasePackage): PriceLine {
 export function cycleChip(pkg: LeasePackage, { monthAt30 = false } = {}): string {
   switch (wholeNumber(pkg.leaseCycleType)) {
     case 1:
-      return monthAt30 && text(pkg.leaseCycle) === '30' ? '月' : `${text(pkg.leaseCycle)}天`;
+      return monthAt30 && shownText(pkg.leaseCycle) === '30' ? '月' : `${shownText(pkg.leaseCycle)}天`;
     case 2:
       return '月';
     case 3:
@@ -74,7 +67,7 @@ export function cycleChip(pkg: LeasePackage, { monthAt30 = false } = {}): string
 export function periodLabel(pkg: LeasePackage): string {
   switch (wholeNumber(pkg.leaseCycleType)) {
     case 1:
-      return `${text(pkg.leaseCycle)}天`;
+      return `${shownText(pkg.leaseCycle)}天`;
     case 2:
       return '1个月';
     case 3:
@@ -88,7 +81,7 @@ export function periodLabel(pkg: LeasePackage): string {
 
 /** The kind badge: several car parks or several spaces; none for an ordinary package. */
 export function kindBadge(pkg: LeasePackage): string | null {
-  const kind = text(pkg.packageType);
+  const kind = shownText(pkg.packageType);
   return kind === '1' ? '多车场' : kind === '3' ? '多车位' : null;
 }
 
@@ -103,11 +96,11 @@ export function buyBadge(pkg: LeasePackage): string | null {
 export const chipsOf = (pkg: LeasePackage, options?: { monthAt30?: boolean }): string[] =>
   [cycleChip(pkg, options), kindBadge(pkg), buyBadge(pkg)].filter((c): c is string => c !== null);
 
-export const inventoryText = (pkg: LeasePackage) => `剩余${text(pkg.usableInventory)}`;
+export const inventoryText = (pkg: LeasePackage) => `剩余${shownText(pkg.usableInventory)}`;
 
 /** When sale opens, in milliseconds; undefined when it is open already (absent, empty or unreadable). */
 export function openingAt(pkg: LeasePackage): number | undefined {
-  const opening = text(pkg.openingTime).trim();
+  const opening = shownText(pkg.openingTime).trim();
   if (opening === '') return undefined;
   const at = dayjs(opening);
   return at.isValid() ? at.valueOf() : undefined;
@@ -129,7 +122,7 @@ export function periodTexts(pkg: LeasePackage): string[] {
   const entries = Array.isArray(pkg.effectList) ? pkg.effectList : [];
   return entries
     .filter((e): e is Record<string, unknown> => e !== null && typeof e === 'object')
-    .map((e) => `${text(e.week)}: ${text(e.effectTime)}`);
+    .map((e) => `${shownText(e.week)}: ${shownText(e.effectTime)}`);
 }
 
 const PLATE_NAMES: Record<number, string> = {
@@ -144,7 +137,7 @@ const PLATE_NAMES: Record<number, string> = {
 
 /** The vehicles a package admits, by the plate colour codes it lists ("02,66"). */
 export function returnCarNo(supportPlateColor: unknown): string {
-  const codes = text(supportPlateColor);
+  const codes = shownText(supportPlateColor);
   if (codes === '') return '';
   let joined = '';
   for (const piece of codes.split(',')) {
@@ -157,7 +150,7 @@ export function returnCarNo(supportPlateColor: unknown): string {
 
 /** The purchase rules of the package detail, with the car park's own statement as the last. */
 export function detailRules(pkg: LeasePackage): string[] {
-  const statement = text(pkg.statement);
+  const statement = shownText(pkg.statement);
   const rules = [
     '1.长租套餐将在购买成功后生效，部分套餐需人工审核通过后才可生效，套餐生效时间为审核通过的时间，审核驳回后订单将在3个工作日内完成退款；',
     '2.车辆在订单生效时间内可享受停车优惠，若车辆在停放过程中购买套餐，当前订单将不再享受优惠；',
@@ -171,5 +164,5 @@ export function detailRules(pkg: LeasePackage): string[] {
 /** The activity band under a card: the activity's name and the time left, as the back end wrote it. */
 export function activityBand(pkg: LeasePackage): { name: string; countdown: string } | null {
   if (!inActivity(pkg)) return null;
-  return { name: text(pkg.activityName), countdown: text(pkg.countdownTime) };
+  return { name: shownText(pkg.activityName), countdown: shownText(pkg.countdownTime) };
 }

@@ -6,7 +6,7 @@ import { usePageBase } from '../../common/page_base_handler';
 import { useSubmit } from '../../common/use_submit';
 import { userInfo } from '../../common/user_info';
 import { decode } from '../../network/decode';
-import { Utils } from '../../utils/utils';
+import { Utils, shownText } from '../../utils/utils';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { BaseButton } from '../../widget/base_widget/base_button';
 import { Loading } from '../../widget/loading/loading';
@@ -34,8 +34,6 @@ const DATE_ALERT_AFTER_MS = 300;
 const SEND_AFTER_MS = 200;
 export const SOLD_OUT = '该套餐已售完，请更换套餐';
 
-const text = (value: unknown) =>
-  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : '';
 const sleep = (ms: number, signal: AbortSignal) =>
   new Promise<void>((resolve) => {
     const timer = setTimeout(resolve, ms);
@@ -81,14 +79,14 @@ export default function LeasePage({
       if (signal.aborted || !reply.ok) return;
       const detail = reply.data as RenewalDetail;
       setQuantity(firstQuantity(detail));
-      void api.searchParkingLotByLeaseInfoId(text(detail.leaseInfoId)).then((parksReply) => {
+      void api.searchParkingLotByLeaseInfoId(shownText(detail.leaseInfoId)).then((parksReply) => {
         if (!signal.aborted) setParks(parksReply.ok ? parksReply.data.list : []);
       });
       let start: Dayjs | undefined;
       if (isSeats(detail)) start = renewalStart(detail);
       else {
-        const plates = text(detail.numplate).split(',');
-        const colors = text(detail.color).split(',');
+        const plates = shownText(detail.numplate).split(',');
+        const colors = shownText(detail.color).split(',');
         Loading.showLoading();
         const end = await api.searchEndTime({
           color: colors[0] ?? '',
@@ -119,7 +117,8 @@ export default function LeasePage({
 
   const dateAlert = async (detail: RenewalDetail, signal: AbortSignal) => {
     await sleep(DATE_ALERT_AFTER_MS, signal);
-    if (!signal.aborted) void alert(`该长租的结束时间最大不可超过${text(detail.dueTime)}，请更换开始时间`);
+    if (!signal.aborted)
+      void alert(`该长租的结束时间最大不可超过${shownText(detail.dueTime)}，请更换开始时间`);
   };
 
   const change = (next: number | string) => {
@@ -146,14 +145,14 @@ export default function LeasePage({
         end: end.format('YYYY-MM-DD'),
         quantity,
         packageType: detail.packageType,
-        leaseInfoId: text(detail.leaseInfoId),
+        leaseInfoId: shownText(detail.leaseInfoId),
         amount: amount.toFixed(2),
-        numplate: text(detail.numplate),
-        color: text(detail.color),
+        numplate: shownText(detail.numplate),
+        color: shownText(detail.color),
         parkingLotId,
         origin,
       };
-      const body = renewalRequest(detail, { start, end, quantity, parkingLotId, userId: text(user.id) });
+      const body = renewalRequest(detail, { start, end, quantity, parkingLotId, userId: shownText(user.id) });
       Loading.showLoading();
       await sleep(SEND_AFTER_MS, life.signal);
       if (life.signal.aborted) return;
@@ -218,17 +217,17 @@ export default function LeasePage({
     const periods = Array.isArray(detail.effectList)
       ? (detail.effectList as Array<Record<string, unknown>>)
       : [];
-    const plates = text(detail.numplate)
+    const plates = shownText(detail.numplate)
       .split(',')
       .filter((p) => p !== '');
-    const colors = text(detail.color).split(',');
+    const colors = shownText(detail.color).split(',');
     const shownParks = collapsed && parks.length > 1 ? parks.slice(0, 2) : parks;
     return (
       <>
         <div className="lease-renew-body">
           <section className="lease-renew-card">
             <div className="lease-renew-head">
-              <b>{text(detail.leaseInfoName)}</b>
+              <b>{shownText(detail.leaseInfoName)}</b>
               <span className="lease-renew-price">
                 ¥<b>{Utils.fta(price, 'left')}</b>
                 {Utils.fta(price, 'right')}
@@ -237,7 +236,7 @@ export default function LeasePage({
             <div className="lease-renew-periods">
               <div>
                 {periods.map((p, i) => (
-                  <div key={i}>{`${text(p?.week)}:${text(p?.effectTime)}`}</div>
+                  <div key={i}>{`${shownText(p?.week)}:${shownText(p?.effectTime)}`}</div>
                 ))}
               </div>
               <span>购买数量: {quantity}</span>
@@ -247,7 +246,7 @@ export default function LeasePage({
             <h3>适用车场</h3>
             {shownParks.map((p, i) => (
               <div key={i} className="lease-renew-park" data-testid="lease-renew.park">
-                <span>{text(p.parkingLotName)}</span>
+                <span>{shownText(p.parkingLotName)}</span>
                 {parks.length > 2 && collapsed && i === 1 && (
                   <button type="button" onClick={() => setCollapsed(false)}>
                     查看更多
@@ -264,7 +263,9 @@ export default function LeasePage({
           <section className="lease-renew-card">
             <div className="lease-renew-row">
               <span>车位数量</span>
-              <span data-testid="lease-renew.seats">{isSeats(detail) ? text(detail.seatsNum) : '1'}个</span>
+              <span data-testid="lease-renew.seats">
+                {isSeats(detail) ? shownText(detail.seatsNum) : '1'}个
+              </span>
             </div>
             <div className="lease-renew-row">
               <span>开始时间</span>
@@ -292,7 +293,9 @@ export default function LeasePage({
             </div>
             <div className="lease-renew-row">
               <span>剩余天数</span>
-              <span>{text(detail.orderstate) === '2' ? '已过期' : `${text(detail.remainingDays)}天`}</span>
+              <span>
+                {shownText(detail.orderstate) === '2' ? '已过期' : `${shownText(detail.remainingDays)}天`}
+              </span>
             </div>
           </section>
           <section className="lease-renew-card">

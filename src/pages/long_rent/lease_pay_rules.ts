@@ -1,6 +1,6 @@
 import Big from 'big.js';
 import { isCode } from '../../network/decode';
-import { Utils } from '../../utils/utils';
+import { Utils, shownText } from '../../utils/utils';
 
 /** A lease order can be paid during five minutes from its saving. */
 export const PAY_WINDOW_MS = 300_000;
@@ -12,15 +12,12 @@ export const FROM_BERTH = 2;
 
 export type LeasePayMap = Record<string, unknown>;
 
-const text = (value: unknown) =>
-  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : '';
-
 /**
  * The amount to pay, as a decimal; undefined when the map's amount is no amount at all (such an
  * order is never sent as "nothing to pay": only an amount of 0 is).
  */
 export function payAmountOf(amount: unknown): Big | undefined {
-  const t = text(amount).trim();
+  const t = shownText(amount).trim();
   if (!/^\d+(\.\d+)?$/.test(t)) return undefined;
   return new Big(t);
 }
@@ -57,7 +54,7 @@ export function businessParams(map: LeasePayMap): Record<string, unknown> {
     beginDate: 'begin' in map ? map.begin : dayOf(map.beginTime),
     color: or('color'),
     endDate: 'end' in map ? map.end : dayOf(map.endTime),
-    leaseAmount: text(map.amount),
+    leaseAmount: shownText(map.amount),
     leaseOrderId: or('businessId'),
     leaseInfoId: or('leaseInfoId'),
     numplate: or('numplate'),

@@ -6,9 +6,11 @@ import { userInfo } from '../../common/user_info';
 import { fakeChannel } from '../../test/fake_channel';
 import { mountInApp } from '../../test/navigator';
 import { recordRequests, type SentRequest } from '../../test/record_requests';
+import { callsTo, recordRequests as recordReceived } from '../../test/requests';
 import { issueToken, publicRecord, SEED_USER_ID, users } from '../../../sandbox';
 import { leasePackageById, packageRecord } from '../../../sandbox/models/lease_packages';
 import { orders } from '../../../sandbox/models/orders';
+import { SEED_SECOND_USER_ID } from '../../../sandbox/models/users';
 import { NOT_READ } from './buy_agreement';
 import { NO_AGREEMENT, NO_AUDIT_TEXT, NO_CAR, SOLD_OUT } from './long_rent_buy_page';
 
@@ -17,11 +19,11 @@ beforeEach(() => {
   sent = recordRequests();
 });
 
-async function open(leaseInfoId: string, change: Record<string, unknown> = {}) {
+async function open(leaseInfoId: string, change: Record<string, unknown> = {}, driver = SEED_USER_ID) {
   await LongRentBuyPage.preload();
   await userInfo().setAgreeRuleState();
-  await userInfo().login(publicRecord(users().byId[SEED_USER_ID]));
-  await userInfo().setToken(issueToken(SEED_USER_ID));
+  await userInfo().login(publicRecord(users().byId[driver]));
+  await userInfo().setToken(issueToken(driver));
   const nav = mountInApp(<p>home page</p>, 'Home');
   const pkg = { ...packageRecord(leasePackageById(leaseInfoId)!), ...change };
   act(() => void nav.push(LongRentBuyPage({ package: pkg, parkingLotId: pkg.parkingLotId as string })));
@@ -57,6 +59,25 @@ async function pickCars(...plates: string[]) {
 }
 const payButton = () => screen.getByRole('button', { name: /^付款/ });
 const saves = () => sent.filter((s) => s.url.endsWith('saveLeaseOrder'));
+/** The lease order's keys, in the order the operator reads them. */
+const ORDER_KEYS = [
+  'activityId',
+  'addWay',
+  'beginDate',
+  'endDate',
+  'quantity',
+  'packageType',
+  'leaseInfoId',
+  'leaseAmount',
+  'color',
+  'numplate',
+  'parkingLotId',
+  'isCallPayment',
+  'userId',
+  'picList',
+  'userInputAuditInfo',
+  'customStartTimeStatus',
+];
 
 describe('LongRentBuyPage: the agreement', () => {
   it('refuses a pale tap, then takes one once the notice is read', async () => {
@@ -109,25 +130,10 @@ describe('LongRentBuyPage: the order', () => {
     await waitFor(() => expect(names(nav).at(-1)).toBe('MakeSurePay'), { timeout: 10_000 });
     expect(saves()).toHaveLength(1);
     const body = saves()[0].params;
-    expect(Object.keys(body)).toEqual([
-      'activityId',
-      'addWay',
-      'beginDate',
-      'color',
-      'endDate',
-      'leaseAmount',
-      'leaseInfoId',
-      'numplate',
-      'packageType',
-      'quantity',
-      'parkingLotId',
-      'userId',
-      'picList',
-      'userInputAuditInfo',
-    ]);
+    expect(Object.keys(body)).toEqual(ORDER_KEYS);
     expect(body).toMatchObject({ leaseAmount: '841.0', numplate: '浙A12345', color: '02', quantity: 2 });
     const map = nav.routes.at(-1)!.options.arguments as { leasePayMap: Record<string, unknown> };
-    expect(map.leasePayMap).toMatchObject({ amount: '841.00', parkingLotId: '3301004' });
+    expect(map.leasePayMap).toMatchObject({ addWay: 4, amount: '841.00', parkingLotId: '3301004' });
     expect(orders().leaseById[String(map.leasePayMap.businessId)]).toMatchObject({
       payStatus: '3',
       state: 202,
@@ -144,6 +150,41 @@ describe('LongRentBuyPage: the order', () => {
     await waitFor(() => expect(names(nav).at(-1)).toBe('LongRentPayResult'), { timeout: 10_000 });
     expect(saves()[0].params).toMatchObject({ userInputAuditInfo: '某某单位', picList: [] });
   });
+
+  it.each([
+    ['a day start', 'LP-2102', {}, 0, 'string'],
+    // The operator still asks this package's review material, so the order stops there.
+    ['a start with its time of day', 'LP-2101', { buyMethod: 0 }, 1, 'number'],
+  ])(
+    "the operator receives the order as a purchase of the user record's id: %s",
+    async (_n, id, change, startStatus, beginType) => {
+      const received = recordReceived();
+      const nav = await open(id, change, SEED_SECOND_USER_ID);
+      readAgreement();
+      agree();
+      await pickCars('浙C10001');
+      fireEvent.click(payButton());
+      const saved = () => callsTo(received, 'v6/lease/saveLeaseOrder')[0]?.params ?? {};
+      await waitFor(() => expect(saved()).toHaveProperty('customStartTimeStatus'), { timeout: 10_000 });
+      const body: Record<string, unknown> = callsTo(received, 'v6/lease/saveLeaseOrder')[0].params;
+      expect(Object.keys(body)).toEqual(ORDER_KEYS);
+      expect(body).toMatchObject({
+        addWay: 4,
+        isCallPayment: false,
+        customStartTimeStatus: startStatus,
+        userId: SEED_SECOND_USER_ID,
+        numplate: '浙C10001',
+        color: '02',
+        picList: [],
+        userInputAuditInfo: '',
+      });
+      expect(typeof body.beginDate).toBe(beginType);
+      if (startStatus !== 0) return;
+      await waitFor(() => expect(names(nav).at(-1)).toBe('MakeSurePay'));
+      const map = nav.routes.at(-1)!.options.arguments as { leasePayMap: Record<string, unknown> };
+      expect(map.leasePayMap.addWay).toBe(4);
+    },
+  );
 
   it.each([['a colour the package refuses', '岚B88888', '以下车辆未经车场授权，不可购买']])(
     '%s',
@@ -181,7 +222,7 @@ describe('LongRentBuyPage: the form', () => {
     await waitFor(() => expect(saves()).toHaveLength(1), { timeout: 10_000 });
     const body = saves()[0].params;
     expect(typeof body.beginDate).toBe(beginType);
-    expect(Object.keys(body).at(-1)).toBe(seats === undefined ? 'userInputAuditInfo' : 'seatsNum');
+    expect(Object.keys(body).at(-1)).toBe(seats === undefined ? 'customStartTimeStatus' : 'seatsNum');
     expect(body.seatsNum).toBe(seats);
     expect(names(nav)).toContain('LongRentBuyPage');
   });

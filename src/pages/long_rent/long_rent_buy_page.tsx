@@ -16,12 +16,12 @@ import { Loading } from '../../widget/loading/loading';
 import { MyPlate } from '../../widget/plate_number/my_plate';
 import { showModalBottomSheet, useSheet } from '../../widget/select/modal_bottom_sheet';
 import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
-import { Utils } from '../../utils/utils';
+import { Utils, shownText } from '../../utils/utils';
 import * as api from './api';
 import { AgreementDialog } from './buy_agreement';
 import { firstCount, minus, payAmount, plus, tapCar, wireAmount, type Car } from './buy_rules';
 import { leaseEnd, parseDateTime, startOf, withinDue } from './lease_end';
-import { periodTexts, priceLine, text, wholeNumber, type LeasePackage } from './lease_package';
+import { periodTexts, priceLine, wholeNumber, type LeasePackage } from './lease_package';
 import { useLater } from './long_rent_kit';
 import './long_rent.css';
 
@@ -34,6 +34,8 @@ export const PAY_FAILED = '服务器连接异常，请重试';
 export const DATE_ALERT_MS = 300;
 export const LOAD_AFTER_MS = 200;
 export const SEND_AFTER_MS = 200;
+/** How a lease order says it was bought (not renewed). */
+const PURCHASE = 4;
 
 type Photo = { bytes: Uint8Array | number[]; picIo: string };
 
@@ -44,8 +46,8 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const carOf = (row: Record<string, unknown>): Car => ({
   ...row,
   id: row.id,
-  plateNumber: text(row.plateNumber),
-  autoType: text(row.autoType),
+  plateNumber: shownText(row.plateNumber),
+  autoType: shownText(row.autoType),
 });
 
 function alertOnce(message: string, then?: () => void) {
@@ -64,8 +66,9 @@ export default function LongRentBuyPage(props: { package: LeasePackage; parkingL
   const pkg = props.package;
   const base = usePageBase();
   const later = useLater();
-  const timeOfDay = (wholeNumber(pkg.customStartTimeStatus) ?? 0) !== 0;
-  const seatKind = text(pkg.packageType) === '3';
+  const startStatus = wholeNumber(pkg.customStartTimeStatus) ?? 0;
+  const timeOfDay = startStatus !== 0;
+  const seatKind = shownText(pkg.packageType) === '3';
   const threshold = () => parseDateTime(pkg.effectiveTimeThreshold);
 
   const [count, setCount] = useState(() => firstCount(pkg));
@@ -94,7 +97,7 @@ export default function LongRentBuyPage(props: { package: LeasePackage; parkingL
         dateAlert.current = true;
         void showCustomDialog(
           {
-            message: `该长租的结束时间最大不可超过${text(pkg.dueTime)}，请更换开始时间`,
+            message: `该长租的结束时间最大不可超过${shownText(pkg.dueTime)}，请更换开始时间`,
             showCancel: false,
             showClose: false,
             onConfirm: () => setStart(startOf({ start: threshold() ?? dayjs(), timeOfDay })),
@@ -109,7 +112,7 @@ export default function LongRentBuyPage(props: { package: LeasePackage; parkingL
     const user = await userInfo().getUserInfo();
     if (!user) return;
     base.showTip({ type: 2 });
-    const result = await api.findVehicleInfoByUserId(text(user.id));
+    const result = await api.findVehicleInfoByUserId(shownText(user.id));
     base.hideOverlay();
     // A vehicle without a plate cannot be named in the order: it is never offered.
     const cars = result.ok ? result.data.map(carOf).filter((c) => c.autoType !== '88') : [];
@@ -121,7 +124,7 @@ export default function LongRentBuyPage(props: { package: LeasePackage; parkingL
     let live = true;
     const timer = setTimeout(() => {
       void loadCars(false);
-      void api.searchParkingLotByLeaseInfoId(text(pkg.leaseInfoId)).then((result) => {
+      void api.searchParkingLotByLeaseInfoId(shownText(pkg.leaseInfoId)).then((result) => {
         if (!live) return;
         if (result.ok) setParks(result.data.list);
         else if (result.kind === 'network' || result.kind === 'server') Loading.showFail(result.message);
@@ -143,7 +146,7 @@ export default function LongRentBuyPage(props: { package: LeasePackage; parkingL
       'LongRentAgreement',
       () => (
         <AgreementDialog
-          statement={text(pkg.statement)}
+          statement={shownText(pkg.statement)}
           onAgree={() => {
             nav.removeRoute(route as AppRoute);
             setAccepted(true);
@@ -224,7 +227,7 @@ export default function LongRentBuyPage(props: { package: LeasePackage; parkingL
   const checkBeforePay = async () => {
     const user = await userInfo().getUserInfo();
     if (!user) return void base.push(SnsCodeLoginPage({}));
-    if (text(user.mobileNum) === '') return void base.push(ThirdLoginBindNum({ fromFeaturePage: true }));
+    if (shownText(user.mobileNum) === '') return void base.push(ThirdLoginBindNum({ fromFeaturePage: true }));
     const endPasses = checkEnd(start, count, true);
     if (!accepted) return Loading.showFail(NO_AGREEMENT);
     if (chosen.length === 0) return Loading.showFail(NO_CAR);
@@ -232,7 +235,7 @@ export default function LongRentBuyPage(props: { package: LeasePackage; parkingL
     if (!endPasses) return;
     if ((audit === 0 || audit === 2) && auditText === '') return Loading.showFail(NO_AUDIT_TEXT);
     if ((audit === 1 || audit === 2) && photos.length === 0) return Loading.showFail(NO_AUDIT_PHOTO);
-    await pay(text(user.id));
+    await pay(shownText(user.id));
   };
 
   const showSoldOut = () => void alertOnce(SOLD_OUT, () => base.pop());
@@ -243,34 +246,37 @@ export default function LongRentBuyPage(props: { package: LeasePackage; parkingL
     const numplate = chosen.map((c) => c.plateNumber).join(',');
     const color = chosen.map((c) => c.autoType).join(',');
     const payMap: Record<string, unknown> = {
-      activityId: text(pkg.activityId),
-      addWay: 1,
+      activityId: shownText(pkg.activityId),
+      addWay: PURCHASE,
       begin: dayText(start),
       end: dayText(end),
       quantity: count,
-      packageType: text(pkg.packageType),
-      leaseInfoId: text(pkg.leaseInfoId),
+      packageType: shownText(pkg.packageType),
+      leaseInfoId: shownText(pkg.leaseInfoId),
       amount: Utils.amountFormat(amount.toFixed()),
       numplate,
       color,
       parkingLotId: props.parkingLotId,
     };
+    // The operator reads the keys in this order; a renewal sends the same request with 5.
     const body: api.LeaseOrderRequest = {
-      activityId: text(pkg.activityId),
-      addWay: 1,
+      activityId: shownText(pkg.activityId),
+      addWay: PURCHASE,
       beginDate: begin,
-      color,
       endDate: endSent,
-      leaseAmount: wireAmount(amount),
-      leaseInfoId: text(pkg.leaseInfoId),
-      numplate,
-      packageType: text(pkg.packageType),
       quantity: count,
+      packageType: shownText(pkg.packageType),
+      leaseInfoId: shownText(pkg.leaseInfoId),
+      leaseAmount: wireAmount(amount),
+      color,
+      numplate,
       parkingLotId: props.parkingLotId,
+      isCallPayment: false,
       userId,
       // Named by slot as sent, so two photos never share a name after a deletion.
       picList: photos.map((p, i) => ({ picIo: p.picIo, fileName: `avatar${i}` })),
       userInputAuditInfo: auditText,
+      customStartTimeStatus: startStatus,
       ...(seatKind ? { seatsNum: spaces } : {}),
     };
     Loading.showLoading();
@@ -339,8 +345,8 @@ export default function LongRentBuyPage(props: { package: LeasePackage; parkingL
         <div className="lr-buy-notice">ⓘ 长租购买完成不得添加或修改长租信息</div>
         <section className="lr-buy-card">
           <div className="lr-buy-head">
-            <span className="lr-ellipsis lr-buy-name">{text(pkg.leaseInfoName)}</span>
-            <span className="lr-buy-left">剩余可租：{text(pkg.usableInventory)}</span>
+            <span className="lr-ellipsis lr-buy-name">{shownText(pkg.leaseInfoName)}</span>
+            <span className="lr-buy-left">剩余可租：{shownText(pkg.usableInventory)}</span>
           </div>
           <div className="lr-buy-price">
             ¥<b>{price.whole}</b>
@@ -358,7 +364,7 @@ export default function LongRentBuyPage(props: { package: LeasePackage; parkingL
           <div className="lr-buy-title">适用车场</div>
           {parks.map((p, i) => (
             <div key={i} className="lr-buy-park">
-              {text(p.parkingLotName)}
+              {shownText(p.parkingLotName)}
             </div>
           ))}
         </section>
@@ -466,7 +472,7 @@ export default function LongRentBuyPage(props: { package: LeasePackage; parkingL
                 )}
               </div>
             )}
-            <div className="lr-buy-hint">*{text(pkg.auditInfoDesc)}</div>
+            <div className="lr-buy-hint">*{shownText(pkg.auditInfoDesc)}</div>
           </section>
         )}
       </div>

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { NavigatorState } from '../../app/nav';
 import { LongRentDetailsPage } from '../../app/routes';
@@ -137,6 +137,30 @@ describe('LongRentDetailsPage: what it shows', () => {
     await act(async () => held[0]());
     await waitFor(() =>
       expect(screen.getByTestId('long-rent-detail.name')).toHaveTextContent('东站全天包月（已更新）'),
+    );
+  });
+});
+
+describe('LongRentDetailsPage: the distance of an applicable car park', () => {
+  it.each([
+    [999.6, '1000m'],
+    [1000, '1000m'],
+    [1000.1, '1.00km'],
+    [1534, '1.53km'],
+  ])('%d metres read %s', async (distance, shown) => {
+    sandboxServer.use(
+      http.post(Apis._sharedInstance.searchParkingLotByLeaseInfoIdV2, () =>
+        HttpResponse.json({
+          code: 30,
+          message: '',
+          returnObject: { list: [{ parkingLotId: '3301004', parkingLotName: '城北', distance }] },
+        }),
+      ),
+    );
+    await open('LP-2101');
+    await search();
+    await waitFor(() =>
+      expect(screen.getByTestId('long-rent-detail.park')).toHaveTextContent(`距我：${shown}`),
     );
   });
 });

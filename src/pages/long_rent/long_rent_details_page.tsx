@@ -9,11 +9,12 @@ import { isCode } from '../../network/decode';
 import { PlatformView } from '../../platform/platform_view';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { BaseButton } from '../../widget/base_widget/base_button';
-import { distanceText } from '../../widget/convert/m_converter';
+import { distanceTextAbove1000 } from '../../widget/convert/m_converter';
 import { Loading } from '../../widget/loading/loading';
 import { NewBallPulseHeader } from '../../widget/refresh/header/new_header';
 import { SmartRefresh } from '../../widget/refresh/my_smart_refresh';
 import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
+import { shownText } from '../../utils/utils';
 import * as api from './api';
 import { indexOfPark, isMainPark, mainFirst, toFront, type ApplicablePark } from './applicable_parks';
 import {
@@ -23,7 +24,6 @@ import {
   periodLabel,
   periodTexts,
   returnCarNo,
-  text,
   wholeNumber,
   type LeasePackage,
 } from './lease_package';
@@ -43,7 +43,9 @@ export const REVIEW_NOTICE = '当前套餐为车场专属套餐，需车场管�
 type Parks = { all: ApplicablePark[]; shown: ApplicablePark[]; selected: number; expanded: boolean };
 
 const distanceOf = (row: ApplicablePark) =>
-  typeof row.distance === 'number' && Number.isFinite(row.distance) ? distanceText(row.distance) : '';
+  typeof row.distance === 'number' && Number.isFinite(row.distance)
+    ? distanceTextAbove1000(row.distance)
+    : '';
 
 function ParkRow({
   row,
@@ -66,11 +68,11 @@ function ParkRow({
     >
       <div className="lr-apply-text">
         <div className="lr-apply-name">
-          <span className="lr-ellipsis">{text(row.parkingLotName)}</span>
+          <span className="lr-ellipsis">{shownText(row.parkingLotName)}</span>
           {isMainPark(row) && <span className="lr-main-badge">主车场</span>}
         </div>
         <div className="lr-apply-distance">距我：{distanceOf(row)}</div>
-        {withAddress && <div className="lr-apply-address">地址：{text(row.address)}</div>}
+        {withAddress && <div className="lr-apply-address">地址：{shownText(row.address)}</div>}
       </div>
       <button
         type="button"
@@ -189,9 +191,10 @@ export default function LongRentDetailsPage(props: { package: LeasePackage; park
     const user = await userInfo().getUserInfo();
     if (life.signal.aborted) return;
     const record = current.current;
-    if (text(user?.mobileNum) === '') return void base.push(ThirdLoginBindNum({ fromFeaturePage: true }));
+    if (shownText(user?.mobileNum) === '')
+      return void base.push(ThirdLoginBindNum({ fromFeaturePage: true }));
     if (wholeNumber(record.usableInventory) === 0) return closeAfter(SOLD_OUT);
-    if (inActivity(record) && text(record.countdownTime) === '') return closeAfter(ACTIVITY_ENDED);
+    if (inActivity(record) && shownText(record.countdownTime) === '') return closeAfter(ACTIVITY_ENDED);
     const buy = () =>
       void base.push(LongRentBuyPage({ package: current.current, parkingLotId: props.parkingLotId }));
     if (isCode(record.buyMethod, 1)) {
@@ -262,9 +265,9 @@ export default function LongRentDetailsPage(props: { package: LeasePackage; park
               <section className="lr-detail-head" data-testid="long-rent-detail.head">
                 <div className="lr-detail-title">
                   <span className="lr-ellipsis" data-testid="long-rent-detail.name">
-                    {text(pkg.leaseInfoName)}
+                    {shownText(pkg.leaseInfoName)}
                   </span>
-                  <span className="lr-detail-left">剩余可租：{text(pkg.usableInventory)}</span>
+                  <span className="lr-detail-left">剩余可租：{shownText(pkg.usableInventory)}</span>
                 </div>
                 <PackagePrice pkg={pkg} testId="long-rent-detail.price" />
                 {periodTexts(pkg).map((line, i) => (
@@ -303,7 +306,7 @@ export default function LongRentDetailsPage(props: { package: LeasePackage; park
                 </div>
                 {parks.shown.map((row, i) => (
                   <ParkRow
-                    key={`${text(row.parkingLotId)}-${parks.all.indexOf(row)}`}
+                    key={`${shownText(row.parkingLotId)}-${parks.all.indexOf(row)}`}
                     row={row}
                     first={i === 0}
                     onTap={() => tapRow(row)}
@@ -316,7 +319,11 @@ export default function LongRentDetailsPage(props: { package: LeasePackage; park
         })}
       </div>
       <footer className="lr-detail-bottom">
-        <BaseButton text={sale ? '立即购买' : `${text(pkg.openingTime)} 开售`} disabled={!sale} onTap={pay} />
+        <BaseButton
+          text={sale ? '立即购买' : `${shownText(pkg.openingTime)} 开售`}
+          disabled={!sale}
+          onTap={pay}
+        />
       </footer>
     </div>
   );

@@ -11,8 +11,8 @@ import { assetUrl } from '../../widget/asset';
 import { Loading } from '../../widget/loading/loading';
 import { NewBallPulseFooter } from '../../widget/refresh/footer/new_footer';
 import { SmartRefresh } from '../../widget/refresh/my_smart_refresh';
+import { shownText } from '../../utils/utils';
 import * as api from './api';
-import { text } from './lease_package';
 import { SearchIcon } from './long_rent_icons';
 import { navigateTo, useLater } from './long_rent_kit';
 import { LongRentParkCard } from './long_rent_park_card';
@@ -25,9 +25,9 @@ type Area = { latitude: unknown; longitude: unknown };
 
 const rentPackageOf = (args: Record<string, unknown>) =>
   RentPackage({
-    parkingLotName: text(args.parkLotName),
-    parkingLotId: text(args.parkingLotId),
-    url: args.url === undefined || args.url === null ? null : text(args.url),
+    parkingLotName: shownText(args.parkLotName),
+    parkingLotId: shownText(args.parkingLotId),
+    url: args.url === undefined || args.url === null ? null : shownText(args.url),
   });
 
 /**
@@ -71,7 +71,7 @@ export default function LongRentHomePage() {
       const rows = (data as { list: api.Row[] }).list;
       listed.current = pageNo === 1 ? [...rows] : [...listed.current, ...rows];
     },
-    rowKey: (row) => text(row.parkingLotId),
+    rowKey: (row) => shownText(row.parkingLotId),
     pageSize: PAGE_SIZE,
     shortPageEnds: false,
     keepRowsOnFailure: false,
@@ -140,7 +140,7 @@ export default function LongRentHomePage() {
         return null;
       case 'ready':
         return list.rows.map((row, i) => (
-          <div key={`${text(row.parkingLotId)}-${i}`} onClick={collapse}>
+          <div key={`${shownText(row.parkingLotId)}-${i}`} onClick={collapse}>
             <LongRentParkCard
               row={row}
               onOpen={() => {

@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { isCode } from '../../network/decode';
-import { Utils } from '../../utils/utils';
+import { Utils, shownText } from '../../utils/utils';
 import { assetUrl } from '../../widget/asset';
-import { text } from './lease_package';
 import { NaviIcon, PinIcon, RemainIcon } from './long_rent_icons';
 
 /** The picture a card shows while its own loads, when it fails, and when the row has none. */
@@ -18,7 +17,7 @@ const LEASE_CYCLES: Record<string, string> = {
 
 /** The lease-cycle labels of a long-rent car park: one per code, none (an empty space) for an unknown one. */
 export const longRentLease = (codes: unknown): string[] =>
-  text(codes)
+  shownText(codes)
     .split(',')
     .filter((code) => code !== '')
     .map((code) => LEASE_CYCLES[code.trim()] ?? '');
@@ -56,7 +55,7 @@ export function LongRentParkCard({
   return (
     <article className="lr-park-row" data-testid="long-rent-park.card" onClick={onOpen}>
       <div className="lr-park-row-text">
-        <div className="lr-park-row-name">{text(row.parkLotName)}</div>
+        <div className="lr-park-row-name">{shownText(row.parkLotName)}</div>
         <div className="lr-chips">
           {longRentLease(row.leaseCycleType).map((label, i) => (
             <span
@@ -70,11 +69,11 @@ export function LongRentParkCard({
         </div>
         <div className="lr-park-line">
           <PinIcon size={13} />
-          <span className="lr-ellipsis">{text(row.parkingLotAddress)}</span>
+          <span className="lr-ellipsis">{shownText(row.parkingLotAddress)}</span>
         </div>
         <div className="lr-park-line">
           <RemainIcon size={13} />
-          <span>剩余可租：{text(row.remainCanRent)}</span>
+          <span>剩余可租：{shownText(row.remainCanRent)}</span>
         </div>
         <div className="lr-price" data-testid="long-rent-park.price">
           <span className="lr-price-yuan">¥</span>
@@ -84,7 +83,7 @@ export function LongRentParkCard({
       </div>
       <div className="lr-park-row-side">
         <div className="lr-park-pic-box">
-          <Picture url={text(row.url)} />
+          <Picture url={shownText(row.url)} />
           {hasActivity(row) && (
             <span className="lr-offer" data-testid="long-rent-park.offer">
               限时优惠
@@ -100,7 +99,7 @@ export function LongRentParkCard({
           }}
         >
           <NaviIcon size={14} />
-          <span>距我{text(row.distance)}</span>
+          <span>距我{shownText(row.distance)}</span>
         </button>
       </div>
     </article>

@@ -9,11 +9,10 @@ import { LongRentRefreshEvent } from '../../events/long_rent_order';
 import { UserTenSecondCoupon } from '../../events/user_ten_second_coupon';
 import { UrlLauncher } from '../../native_bridge/url_launcher';
 import { isCode } from '../../network/decode';
-import { Utils } from '../../utils/utils';
+import { Utils, shownText } from '../../utils/utils';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { MyPlate } from '../../widget/plate_number/my_plate';
 import * as api from './api';
-import { text } from './lease_package';
 import './long_rent.css';
 
 export const COUPON_AFTER_MS = 200;
@@ -66,22 +65,22 @@ export default function LongRentPayResult(props: { backRoute: string; orderKeys:
     if (leave()) open();
   };
 
-  const plates = order ? text(order.plateNumber).split(',') : [];
-  const colours = order ? text(order.autoType).split(',') : [];
-  const parks = order ? text(order.parkingLotName).split(',') : [];
+  const plates = order ? shownText(order.plateNumber).split(',') : [];
+  const colours = order ? shownText(order.autoType).split(',') : [];
+  const parks = order ? shownText(order.parkingLotName).split(',') : [];
   const inReview = order ? isCode(order.leaseOrderState, 201) : false;
   const invoice = order !== undefined && isCode(order.isCanMakeInvoice, 1);
 
   const openPark = () => {
     if (!order) return;
     if (parks.length > 1)
-      return leaveThenOpen(() => void base.push(ParkListPage({ leaseInfoId: text(order.leaseInfoId) })));
+      return leaveThenOpen(() => void base.push(ParkListPage({ leaseInfoId: shownText(order.leaseInfoId) })));
     leaveThenOpen(
       () =>
         void base.push(
           ParkingDetail({
             park: {
-              id: text(order.parkingLotId),
+              id: shownText(order.parkingLotId),
               latitude: order.lotLatitude,
               longitude: order.lotLongitude,
             },
@@ -90,7 +89,7 @@ export default function LongRentPayResult(props: { backRoute: string; orderKeys:
     );
   };
   const call = () => {
-    const tel = order ? text(order.linkTel).trim() : '';
+    const tel = order ? shownText(order.linkTel).trim() : '';
     const number = tel !== '' ? tel : settings.customerServicePhone().dial;
     if (dialable(number)) void UrlLauncher.open(`tel:${number}`);
   };
@@ -112,7 +111,11 @@ export default function LongRentPayResult(props: { backRoute: string; orderKeys:
                 leaveThenOpen(
                   () =>
                     void base.push(
-                      ParkingTicket({ hideRecords: 1, initialTab: 3, businessId: text(order.businessId) }),
+                      ParkingTicket({
+                        hideRecords: 1,
+                        initialTab: 3,
+                        businessId: shownText(order.businessId),
+                      }),
                     ),
                 )
               }
@@ -127,8 +130,8 @@ export default function LongRentPayResult(props: { backRoute: string; orderKeys:
           <>
             <div className="lr-result-heading">订单信息</div>
             <section className="lr-buy-card" data-testid="long-rent-result.detail">
-              <Row label="订单编号" value={text(order.orderCode)} />
-              <Row label="套餐" value={text(order.leaseInfoName)} />
+              <Row label="订单编号" value={shownText(order.orderCode)} />
+              <Row label="套餐" value={shownText(order.leaseInfoName)} />
               <button
                 type="button"
                 className="lr-buy-row"

@@ -7,8 +7,8 @@ import { Loading } from '../../widget/loading/loading';
 import { NewBallPulseFooter } from '../../widget/refresh/footer/new_footer';
 import { NewBallPulseHeader } from '../../widget/refresh/header/new_header';
 import { SmartRefresh } from '../../widget/refresh/my_smart_refresh';
+import { shownText } from '../../utils/utils';
 import * as api from './api';
-import { text } from './lease_package';
 import { BackIcon, SearchIcon } from './long_rent_icons';
 import { displayPosition, navigateTo, useLater } from './long_rent_kit';
 import { LongRentParkCard } from './long_rent_park_card';
@@ -45,7 +45,7 @@ export default function LookingForRentPage() {
         Loading.showFail(result.message);
       return result;
     },
-    rowKey: (row) => text(row.parkingLotId),
+    rowKey: (row) => shownText(row.parkingLotId),
     pageSize: PAGE_SIZE,
     // A short page is not the end here: only an empty page or 44 ends the list.
     shortPageEnds: false,
@@ -116,15 +116,15 @@ export default function LookingForRentPage() {
                 ? base.widgetForNoData({ height: Math.max(240, window.innerHeight - 200) })
                 : list.rows.map((row, i) => (
                     <LongRentParkCard
-                      key={`${text(row.parkingLotId)}-${i}`}
+                      key={`${shownText(row.parkingLotId)}-${i}`}
                       row={row}
                       onOpen={() => {
                         (document.activeElement as HTMLElement | null)?.blur?.();
                         void base.push(
                           RentPackage({
-                            parkingLotName: text(row.parkLotName),
-                            parkingLotId: text(row.parkingLotId),
-                            url: row.url === undefined || row.url === null ? null : text(row.url),
+                            parkingLotName: shownText(row.parkLotName),
+                            parkingLotId: shownText(row.parkingLotId),
+                            url: row.url === undefined || row.url === null ? null : shownText(row.url),
                           }),
                         );
                       }}

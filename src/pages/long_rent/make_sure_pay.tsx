@@ -11,7 +11,7 @@ import { deviceIdentifier } from '../../network/device_identity';
 import { NETWORK_FAILURE } from '../../network/http_exception';
 import type { CallResult, Envelope } from '../../network/reply';
 import { isAndroid } from '../../platform/platform';
-import { Utils } from '../../utils/utils';
+import { Utils, shownText } from '../../utils/utils';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { assetUrl } from '../../widget/asset';
 import { Loading } from '../../widget/loading/loading';
@@ -37,9 +37,6 @@ export const TIMED_OUT = '订单已超时';
 export const BAD_AMOUNT = '订单金额有误';
 const CLOSE_AFTER_MS = 2000;
 const SEND_AFTER_MS = 200;
-
-const text = (value: unknown) =>
-  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : '';
 
 const wait = (ms: number, signal: AbortSignal) =>
   new Promise<void>((resolve) => {
@@ -88,7 +85,7 @@ export default function MakeSurePay({
   const life = useLifetime();
   const { pro } = useAppConfig();
   const map = leasePayMap;
-  const id = text(map.businessId);
+  const id = shownText(map.businessId);
   const amount = payAmountOf(map.amount);
   const [seconds, setSeconds] = useState(() => secondsOf(remainingMs(map.time, Date.now()) ?? 0));
   const kind = useRef('0');
@@ -143,7 +140,7 @@ export default function MakeSurePay({
   };
 
   useMountEffect((signal) => {
-    void api.getParkingLotType(text(map.parkingLotId), id).then((reply) => {
+    void api.getParkingLotType(shownText(map.parkingLotId), id).then((reply) => {
       if (!signal.aborted && reply.ok) kind.current = String(reply.data);
     });
     const left = remainingMs(map.time, Date.now());
@@ -185,18 +182,18 @@ export default function MakeSurePay({
     const pay = amount.toFixed(2);
     Loading.showLoading();
     const reply = await api.longRentPayment({
-      appId: text(pro.aliAppId),
+      appId: shownText(pro.aliAppId),
       balanceAmount: paymentType === WALLET ? pay : '0',
       port: isAndroid() ? '2' : '1',
       paymentType,
-      userId: text(user.id),
+      userId: shownText(user.id),
       rechargeAmount: paymentType === WALLET ? '0' : pay,
-      parkingLotId: text(map.parkingLotId),
+      parkingLotId: shownText(map.parkingLotId),
       businessParam: JSON.stringify(businessParams(map)),
-      phoneNumber: text(user.mobileNum),
+      phoneNumber: shownText(user.mobileNum),
       imei: deviceId,
       mac: deviceId,
-      jumpBackUrl: text(pro.jumpBackUrl),
+      jumpBackUrl: shownText(pro.jumpBackUrl),
       outSideOrderFlag: kind.current,
     });
     Loading.hideBusy();

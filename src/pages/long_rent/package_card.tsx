@@ -1,3 +1,4 @@
+import { shownText } from '../../utils/utils';
 import {
   activityBand,
   chipsOf,
@@ -6,7 +7,6 @@ import {
   periodTexts,
   priceLine,
   saleLook,
-  text,
   type LeasePackage,
 } from './lease_package';
 
@@ -44,7 +44,7 @@ export function PackageCard({
   return (
     <article className={`lr-card${band ? ' activity' : ''}`} data-testid="rent-package.card" onClick={onOpen}>
       <div className="lr-card-body">
-        <div className="lr-card-name">{text(pkg.leaseInfoName)}</div>
+        <div className="lr-card-name">{shownText(pkg.leaseInfoName)}</div>
         <div className="lr-chips">
           {chipsOf(pkg, { monthAt30: true }).map((chip, i) => (
             <span key={i} className="lr-chip" data-testid="rent-package.chip">

@@ -3,8 +3,8 @@ import { usePageBase } from '../../common/page_base_handler';
 import { useLoad } from '../../common/use_load';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { Loading } from '../../widget/loading/loading';
+import { shownText } from '../../utils/utils';
 import * as api from './api';
-import { text } from './lease_package';
 import { NaviIcon, PinIcon } from './long_rent_icons';
 import { navigateTo, useLater } from './long_rent_kit';
 import './long_rent.css';
@@ -38,18 +38,18 @@ export default function ParkListPage({ leaseInfoId }: { leaseInfoId: string }) {
       <div className="lr-detail-scroll lr-park-list">
         {rows.map((row, i) => (
           <div
-            key={`${text(row.parkingLotId)}-${i}`}
+            key={`${shownText(row.parkingLotId)}-${i}`}
             className="lr-apply-row lr-list-card"
             data-testid="park-list.row"
           >
             <div className="lr-apply-text">
               <div className="lr-apply-name">
-                <span className="lr-ellipsis">{text(row.parkingLotName)}</span>
+                <span className="lr-ellipsis">{shownText(row.parkingLotName)}</span>
               </div>
               <div className="lr-park-line">
                 <PinIcon size={13} />
                 <span data-testid="park-list.address">
-                  {text(row.regionMergerShortName) + text(row.address)}
+                  {shownText(row.regionMergerShortName) + shownText(row.address)}
                 </span>
               </div>
             </div>

@@ -4,8 +4,8 @@ import { usePageBase } from '../../common/page_base_handler';
 import { usePagedList } from '../../common/use_paged_list';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { Loading } from '../../widget/loading/loading';
+import { shownText } from '../../utils/utils';
 import * as api from './api';
-import { text } from './lease_package';
 import { NaviIcon, PinIcon, SearchIcon } from './long_rent_icons';
 import { displayPosition, navigateTo, useLater } from './long_rent_kit';
 import './long_rent.css';
@@ -42,7 +42,7 @@ export default function ParkSearchPage() {
         Loading.showFail(result.message);
       return result;
     },
-    rowKey: (row) => text(row.parkingLotId),
+    rowKey: (row) => shownText(row.parkingLotId),
     pageSize: PAGE_SIZE,
     keepRowsOnFailure: false,
   });
@@ -83,26 +83,26 @@ export default function ParkSearchPage() {
         {list.status === 'ready' &&
           list.rows.map((row, i) => (
             <div
-              key={`${text(row.parkingLotId)}-${i}`}
+              key={`${shownText(row.parkingLotId)}-${i}`}
               className="lr-apply-row lr-search-row"
               data-testid="park-search.row"
               onClick={() =>
                 void base.push(
                   RentPackage({
-                    parkingLotName: text(row.parkLotName),
-                    parkingLotId: text(row.parkingLotId),
-                    url: row.url === undefined || row.url === null ? null : text(row.url),
+                    parkingLotName: shownText(row.parkLotName),
+                    parkingLotId: shownText(row.parkingLotId),
+                    url: row.url === undefined || row.url === null ? null : shownText(row.url),
                   }),
                 )
               }
             >
               <div className="lr-apply-text">
                 <div className="lr-apply-name">
-                  <span className="lr-ellipsis">{text(row.parkLotName)}</span>
+                  <span className="lr-ellipsis">{shownText(row.parkLotName)}</span>
                 </div>
                 <div className="lr-park-line">
                   <PinIcon size={13} />
-                  <span className="lr-ellipsis">{text(row.parkingLotAddress)}</span>
+                  <span className="lr-ellipsis">{shownText(row.parkingLotAddress)}</span>
                 </div>
               </div>
               <button

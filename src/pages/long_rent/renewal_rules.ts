@@ -1,6 +1,7 @@
 import Big from 'big.js';
 import dayjs, { type Dayjs } from 'dayjs';
 import { isCode } from '../../network/decode';
+import { shownText } from '../../utils/utils';
 import { leaseEnd, withinDue } from './lease_end';
 import { FROM_BERTH, FROM_ORDER_DETAIL } from './lease_pay_rules';
 
@@ -9,14 +10,12 @@ import { FROM_BERTH, FROM_ORDER_DETAIL } from './lease_pay_rules';
 export type RenewalDetail = Record<string, unknown>;
 const DAY_MS = 86_400_000;
 
-const text = (value: unknown) =>
-  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : '';
 const decimal = (value: unknown): Big | undefined => {
-  const t = text(value).trim();
+  const t = shownText(value).trim();
   return /^\d+(\.\d+)?$/.test(t) ? new Big(t) : undefined;
 };
 const whole = (value: unknown): number | undefined => {
-  const t = text(value).trim();
+  const t = shownText(value).trim();
   return /^\d{1,6}$/.test(t) ? Number(t) : undefined;
 };
 
@@ -96,10 +95,10 @@ export function renewalRequest(
     endDate: custom ? args.end.millisecond(0).valueOf() : args.end.format('YYYY-MM-DD'),
     quantity: args.quantity,
     packageType: detail.packageType,
-    leaseInfoId: text(detail.leaseInfoId),
+    leaseInfoId: shownText(detail.leaseInfoId),
     leaseAmount: wireText(renewalAmount(detail, args.quantity)),
-    color: text(detail.color),
-    numplate: text(detail.numplate),
+    color: shownText(detail.color),
+    numplate: shownText(detail.numplate),
     parkingLotId: args.parkingLotId,
     isCallPayment: false,
     seatsNum: isSeats(detail) ? detail.seatsNum : '1',

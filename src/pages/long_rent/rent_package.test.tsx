@@ -53,6 +53,26 @@ beforeEach(() => {
   longRentSwitches().packageList = 'normal';
 });
 
+describe('RentPackage: the car park’s distance', () => {
+  it.each([
+    [999.6, '1000m'],
+    [1000, '1000m'],
+    [1000.1, '1.00km'],
+  ])('%d metres read %s', async (distance, shown) => {
+    sandboxServer.use(
+      http.get(apis.getParkingLotDetail, () =>
+        HttpResponse.json({
+          code: 30,
+          message: '',
+          returnObject: { id: '3301002', name: '东站', address: '东站路1号', distance },
+        }),
+      ),
+    );
+    await open();
+    expect(await screen.findByTestId('rent-package.distance')).toHaveTextContent(`距我：${shown}`);
+  });
+});
+
 describe('RentPackage: a car park’s packages', () => {
   it('shows the car park and every package it sells, in the operator’s order', async () => {
     const { received } = await open();
@@ -108,7 +128,7 @@ describe('RentPackage: a car park’s packages', () => {
   ])('a package list answered with %s shows the header alone', async (_name, answer, tip) => {
     longRentSwitches().packageList = answer;
     await open();
-    expect(await screen.findByTestId('rent-package.banner')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByTestId('rent-package.banner')).toBeInTheDocument());
     await act(async () => new Promise((r) => setTimeout(r, 100)));
     expect(cards()).toHaveLength(0);
     if (tip) await waitFor(() => expect(toast()).toContain(tip));

@@ -10,12 +10,13 @@ import { userInfo } from '../../common/user_info';
 import { LongRentRefreshEvent } from '../../events/long_rent_order';
 import { assetUrl } from '../../widget/asset';
 import { headerLook, headerOffsetFor } from '../../widget/behavior/header_offset';
-import { distanceText } from '../../widget/convert/m_converter';
+import { distanceTextAbove1000 } from '../../widget/convert/m_converter';
 import { Loading } from '../../widget/loading/loading';
 import { NewBallPulseHeader } from '../../widget/refresh/header/new_header';
 import { SmartRefresh } from '../../widget/refresh/my_smart_refresh';
+import { shownText } from '../../utils/utils';
 import * as api from './api';
-import { text, type LeasePackage } from './lease_package';
+import { type LeasePackage } from './lease_package';
 import { BackIcon, DistanceIcon, NaviIcon, PinIcon } from './long_rent_icons';
 import { displayPosition, navigateTo, useLater } from './long_rent_kit';
 import { PackageCard } from './package_card';
@@ -52,7 +53,7 @@ const firstPicture = (detail: api.Row | undefined): string => {
   const pics = detail?.parklotPics;
   if (!Array.isArray(pics) || pics.length === 0) return '';
   const first = pics[0] as Record<string, unknown> | null;
-  return first && typeof first === 'object' ? text(first.fileName) : '';
+  return first && typeof first === 'object' ? shownText(first.fileName) : '';
 };
 
 function Banner({ src }: { src: string }) {
@@ -69,18 +70,18 @@ function Banner({ src }: { src: string }) {
 }
 
 function ParkCard({ detail, onNavi }: { detail: api.Row; onNavi: () => void }) {
-  const region = text(detail.regionMergerShortName);
+  const region = shownText(detail.regionMergerShortName);
   const distance =
     typeof detail.distance === 'number' && Number.isFinite(detail.distance)
-      ? distanceText(detail.distance)
+      ? distanceTextAbove1000(detail.distance)
       : '';
   return (
     <section className="lr-park-card" data-testid="rent-package.park">
-      <div className="lr-park-name">{text(detail.name)}</div>
+      <div className="lr-park-name">{shownText(detail.name)}</div>
       <div className="lr-divider" />
       <div className="lr-park-line">
         <PinIcon size={14} />
-        <span className="lr-ellipsis">{region + text(detail.address)}</span>
+        <span className="lr-ellipsis">{region + shownText(detail.address)}</span>
       </div>
       <div className="lr-park-line">
         <DistanceIcon size={14} />
@@ -118,7 +119,7 @@ export default function RentPackage({
       const position = await displayPosition();
       const result = await api.getParkingLotDetail({
         parkingLotId,
-        userId: text(user?.id),
+        userId: shownText(user?.id),
         latitude: position.latitude,
         longitude: position.longitude,
       });
@@ -143,7 +144,8 @@ export default function RentPackage({
       if (!result.ok && result.kind !== 'noData' && mine === tipFor.current) Loading.showFail(result.message);
       return result;
     },
-    { refreshOn: [LongRentRefreshEvent] },
+    // The page tells every failure itself, for its latest request only.
+    { refreshOn: [LongRentRefreshEvent], refusalTip: false },
   );
   const rows: LeasePackage[] =
     packages.status === 'ready' && packages.failure === undefined && packages.data ? packages.data.list : [];
@@ -192,7 +194,7 @@ export default function RentPackage({
                 .filter((pkg) => Object.keys(pkg).length > 0)
                 .map((pkg, i) => (
                   <PackageCard
-                    key={`${text(pkg.leaseInfoId)}-${i}`}
+                    key={`${shownText(pkg.leaseInfoId)}-${i}`}
                     pkg={pkg}
                     now={now}
                     onOpen={() => void base.push(LongRentDetailsPage({ package: pkg, parkingLotId }))}
