@@ -572,6 +572,47 @@ describe('the seeded world: lease payments', () => {
   });
 });
 
+describe('the seeded world: a lease bought at an activity price', () => {
+  const day = (ms: number) => {
+    const d = new Date(ms);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  };
+  const monthFrom = (ms: number) => {
+    const d = new Date(ms);
+    return [day(ms), day(new Date(d.getFullYear(), d.getMonth() + 1, d.getDate() - 1).getTime())];
+  };
+  const lease = (change: Record<string, unknown>) =>
+    postJson(apis.saveLeaseOrder, {
+      activityId: 'ACT-310',
+      color: '02',
+      leaseInfoId: 'LP-2301',
+      numplate: '浙A12345',
+      packageType: '2',
+      quantity: 1,
+      parkingLotId: '3301001',
+      picList: [],
+      userInputAuditInfo: '',
+      ...change,
+    });
+
+  it('is renewed at the price the renewal page reads, the package’s lease price, not the activity’s', async () => {
+    const [begin, end] = monthFrom(Date.now());
+    const bought = await lease({ addWay: 1, beginDate: begin, endDate: end, leaseAmount: '399.00' });
+    expect(bought.code).toBe(30);
+    orders().leaseById[bought.returnObject.id].payStatus = '1';
+    const read = (await post(apis.getLongRentalOrderDetail, { orderId: bought.returnObject.id }))
+      .returnObject;
+    expect(read.leaseInfoAmount).toBe(500);
+    const next = monthFrom(read.endDate + 24 * 60 * 60 * 1000);
+    const renew = (leaseAmount: string) =>
+      lease({ addWay: 5, beginDate: next[0], endDate: next[1], leaseAmount });
+    expect((await renew('399.00')).code).toBe(31);
+    const renewed = await renew(String(read.leaseInfoAmount));
+    expect(renewed.code).toBe(30);
+    expect(orders().leaseById[renewed.returnObject.id]).toMatchObject({ amount: '500.00', addWay: 5 });
+  });
+});
+
 describe('the seeded world: long-rent berths', () => {
   it('a berth names the same vehicles and car parks on its card, in its detail and in the package’s car parks', async () => {
     for (const orderState of ['1', '0']) {
