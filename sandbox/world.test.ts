@@ -13,7 +13,7 @@ import { issueToken, userIdForToken } from './models/sessions';
 import { findTrade, markTrade, trades } from './models/trades';
 import { createUser, publicRecord, SEED_USER_ID, users } from './models/users';
 import { addVehicle, NO_PLATE_VEHICLE, UNBOUND_VEHICLE, vehiclesOf } from './models/vehicles';
-import { balanceOf, cashFlowsOf, vehicleBalancesOf, walletBalanceOf } from './models/wallet';
+import { balanceOf, cashFlowsOf, vehicleBalancesOf, wallet, walletBalanceOf } from './models/wallet';
 
 const apis = Apis._sharedInstance;
 const v6 = (path: string) => apis.url('v6/', path);
@@ -403,6 +403,87 @@ describe('the seeded world: paying through the handlers', () => {
     // The coupon is used, and one fewer is counted on the mine tab.
     expect(couponsOf(SEED_USER_ID).find((c) => c.id === 'CP70002')!.couponStatus).toBe(2);
   });
+});
+
+describe('the seeded world: a balance offered is a balance that pays', () => {
+  const parts = () => ({ wallet: walletBalanceOf(SEED_USER_ID), cars: vehicleBalancesOf(SEED_USER_ID) });
+  const offered = async (autoIds: string) =>
+    String(
+      (await post(apis.getBalanceWithLimit, { autoIds, userId: SEED_USER_ID })).returnObject.totalBalance,
+    );
+  const hold = (walletPart: string, carParts: Record<string, string>) => {
+    wallet().balances[SEED_USER_ID] = walletPart;
+    Object.assign(wallet().vehicleBalances, carParts);
+  };
+
+  it.each([
+    ['no vehicle: the wallet alone', '', '24.00'],
+    ['a vehicle with its own part', 'car-10086-1', '36.50'],
+    ['the same vehicle twice', 'car-10086-1,car-10086-1', '36.50'],
+    ['a vehicle with no part', 'car-10086-2', '24.00'],
+  ])('answers the balance request for %s', async (_n, autoIds, total) => {
+    expect(await offered(autoIds)).toBe(total);
+  });
+
+  const goodsOrder = async () =>
+    String(
+      (await post(apis.createOrder, { goodsId: 'CG2301', buyQuantity: '1', comeFrom: '1' })).returnObject,
+    );
+  it.each([
+    [
+      'the charging prepayment',
+      '',
+      async (amount: string) =>
+        post(apis.appCharging, {
+          userId: SEED_USER_ID,
+          deviceSnCode: 'CD1001',
+          port: '2',
+          rechargeAmount: amount,
+          paymentType: '-1',
+          useBanlance: '1',
+          type: 1,
+        }),
+      ['30.00', { 'car-10086-1': '12.50' }],
+    ],
+    [
+      'the goods checkout',
+      '',
+      async (amount: string) =>
+        post(apis.opsGoodPayment, {
+          couponId: '',
+          couponAmount: '0',
+          userId: SEED_USER_ID,
+          opsOrderId: await goodsOrder(),
+          paymentType: '-1',
+          rechargeAmount: '0',
+          balanceAmount: amount,
+          port: '1',
+          returnUrl: '',
+        }),
+      ['19.90', { 'car-10086-1': '12.50' }],
+    ],
+    [
+      'a parking order, on its vehicle',
+      'car-10086-4',
+      async (amount: string) => pay('P-20261214-0017', amount, -1),
+      ['2.00', { 'car-10086-1': '12.50', 'car-10086-4': '4.50' }],
+    ],
+  ] as const)(
+    '%s draws exactly on what the balance request offered it',
+    async (_n, autoIds, payWith, [walletPart, carParts]) => {
+      hold(walletPart, carParts);
+      const offer = await offered(autoIds);
+      const before = parts();
+      const reply = await payWith(offer);
+      expect([reply.code, reply.message]).toEqual([30, expect.any(String)]);
+      // All that was offered is gone, and nothing that was not.
+      expect(await offered(autoIds)).toBe('0.00');
+      const named = autoIds.split(',');
+      expect(parts().cars.filter((c) => !named.includes(c.vehicleId))).toEqual(
+        before.cars.filter((c) => !named.includes(c.vehicleId)),
+      );
+    },
+  );
 });
 
 describe('the dev panel’s 重置模拟数据', () => {
