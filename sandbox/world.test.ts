@@ -405,6 +405,31 @@ describe('the seeded world: paying through the handlers', () => {
   });
 });
 
+describe('the seeded world: a vehicle’s arrears', () => {
+  it('are on the vehicle list what "一键清欠" lists to pay for it, children of a parent order too', async () => {
+    const cars = (await post(apis.findVehicleInfoByUserId, { userId: SEED_USER_ID })).returnObject as Array<
+      Record<string, unknown>
+    >;
+    // The rows the arrears page lets the driver pay: stays ended, payable online, not under appeal.
+    const payable = (await arrearsRows()).filter(
+      (r) => r.isCurrent === '1' && r.isOnlineParkingOrder === 0 && r.payAccessStatus === 1,
+    );
+    const owing = cars.filter((car) => Number(car.clearAmount) > 0);
+    expect(owing.length).toBeGreaterThan(1);
+    for (const car of cars) {
+      const listed = payable
+        .filter(
+          (r) => r.vehicleId === car.id || (r.plateNumber === car.plateNumber && r.autoType === car.autoType),
+        )
+        .reduce((sum, r) => sum.plus(String(r.amount)), new Big(0));
+      expect([car.plateNumber, listed.toFixed(2)]).toEqual([
+        car.plateNumber,
+        new Big(String(car.clearAmount)).toFixed(2),
+      ]);
+    }
+  });
+});
+
 describe('the seeded world: a balance offered is a balance that pays', () => {
   const parts = () => ({ wallet: walletBalanceOf(SEED_USER_ID), cars: vehicleBalancesOf(SEED_USER_ID) });
   const offered = async (autoIds: string) =>
