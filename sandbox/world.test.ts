@@ -5,6 +5,7 @@ import { Apis } from '../src/config/apis';
 import { get, post, postJson, type Reply } from './test_client';
 import { devControls, type DevAction } from './dev_controls';
 import { restore, snapshot } from './registry';
+import { points } from './models/points';
 import { carParkSeed } from './models/car_parks';
 import { couponsOf } from './models/coupons';
 import { currentOrders, setOrderVariant } from './models/current_orders';
@@ -649,6 +650,26 @@ describe('the seeded world: points', () => {
     const [after] = await told();
     expect(after).toBeLessThan(before);
     expect(await told()).toEqual([after, after, after]);
+  });
+});
+
+describe('the seeded world: 每人限兑1次', () => {
+  const coupon = (id: string) =>
+    postJson(v6('integralMall/exchangeIntegralGoods'), { userId: SEED_USER_ID, id });
+
+  it.each([
+    ['a coupon, once exchanged, is not exchanged again', () => coupon('G-1'), () => coupon('G-1')],
+    [
+      'a package the seed already exchanged is not exchanged again',
+      async () => ({ code: 30 }),
+      () => coupon('P-1'),
+    ],
+  ])('%s', async (_n, first, again) => {
+    expect((await first()).code).toBe(30);
+    const ledger = points().ledger.length;
+    const refused = await again();
+    expect([refused.code, refused.message]).toEqual([31, expect.stringMatching(/^每人限兑1次/)]);
+    expect(points().ledger).toHaveLength(ledger);
   });
 });
 
