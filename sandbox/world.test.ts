@@ -1,10 +1,11 @@
 // @vitest-environment node
 import Big from 'big.js';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Apis } from '../src/config/apis';
 import { get, post, postJson, type Reply } from './test_client';
 import { devControls, type DevAction } from './dev_controls';
 import { restore, snapshot } from './registry';
+import { opsGoods } from './models/ops_goods';
 import { points } from './models/points';
 import { carParkSeed } from './models/car_parks';
 import { couponsOf } from './models/coupons';
@@ -992,6 +993,46 @@ describe('the seeded world: self-service washes', () => {
       expect(after?.remainingAvailable ?? 0).toBe(before - 1);
     },
   );
+});
+
+describe('the seeded world: a wash service’s validity', () => {
+  const owned = async (stationId: string) => {
+    const reply = await get(apis.getWashOrderByStationId, { stationId, userId: SEED_USER_ID });
+    return reply.code === 44 ? [] : (reply.returnObject as Array<Record<string, unknown>>);
+  };
+  const reset = () =>
+    devControls.controls
+      .find((c): c is DevAction => c.kind === 'action' && c.label === '重置模拟数据')!
+      .run();
+  afterEach(() => void vi.useRealTimers());
+
+  it.each([0, 200, 800])(
+    'a world seeded %i days from now offers the same washes, each within its validity',
+    async (days) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(Date.now() + days * 86_400_000);
+      await reset();
+      const rows = await owned('W0001');
+      expect(rows.length).toBeGreaterThan(0);
+      for (const row of rows) {
+        const detail = (await get(apis.getExaminationOrderDetails, { orderId: String(row.id) })).returnObject;
+        expect(detail.validDateBegin).toBeLessThanOrEqual(Date.now());
+        expect(detail.validDateEnd).toBeGreaterThanOrEqual(Date.now());
+      }
+    },
+  );
+
+  it('past its validity, a wash is neither offered nor started', async () => {
+    const [row] = await owned('W0001');
+    opsGoods().orders[String(row.id)].validDateEnd = Date.now() - 1000;
+    expect((await owned('W0001')).map((r) => r.id)).not.toContain(row.id);
+    const started = await get(apis.getStartWash, {
+      stationId: 'W0001',
+      orderId: String(row.id),
+      carType: '000',
+    });
+    expect(started.code).toBe(31);
+  });
 });
 
 describe('the seeded world: the car-care shop', () => {

@@ -113,7 +113,6 @@ export type GoodsCoupon = {
 export const GOODS_PAY_WINDOW_MS = 300_000;
 
 const DAY = 86_400_000;
-const SEED_TIME = Date.UTC(2026, 11, 1);
 
 const NOTE =
   '1. 券包购买成功后，优惠券将发放至“我的-优惠券”；\n2. 优惠券仅限适用车场使用，过期作废；\n3. 券包一经售出，不支持退款。';
@@ -248,12 +247,13 @@ function seedPackages(): GoodsPackage[] {
   ];
 }
 
-function seedCoupons(): GoodsCoupon[] {
+/** The goods coupons of the seeded driver: valid for a year from the day the world is seeded. */
+function seedCoupons(now = Date.now()): GoodsCoupon[] {
   const terms = {
     userId: SEED_USER_ID,
     used: false,
-    beginValidityPeriod: SEED_TIME,
-    endValidityPeriod: SEED_TIME + 365 * DAY,
+    beginValidityPeriod: now,
+    endValidityPeriod: now + 365 * DAY,
   };
   return [
     { ...terms, id: 'GC01', couponName: '福利立减2元', amount: '2', ruleType: '1' },
@@ -269,7 +269,8 @@ function seedCoupons(): GoodsCoupon[] {
  * unpaid ones were created a minute before the world was seeded, so their pay window is still open.
  */
 function seedOrders(now = Date.now()): Record<string, GoodsOrder> {
-  const day = (n: number) => SEED_TIME - n * DAY;
+  // Days before the world was seeded, so validities and pay windows read the same on any day.
+  const day = (n: number) => now - n * DAY;
   const paid = (created: number) => ({
     validDateBegin: created,
     validDateEnd: created + 30 * DAY,
