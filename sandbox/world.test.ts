@@ -5,6 +5,7 @@ import { Apis } from '../src/config/apis';
 import { get, post, postJson, type Reply } from './test_client';
 import { devControls, type DevAction } from './dev_controls';
 import { restore, snapshot } from './registry';
+import { accountSecurity } from './models/account_security';
 import { opsGoods } from './models/ops_goods';
 import { points } from './models/points';
 import { carParkSeed } from './models/car_parks';
@@ -15,7 +16,14 @@ import { issueToken, userIdForToken } from './models/sessions';
 import { findTrade, markTrade, trades } from './models/trades';
 import { createUser, publicRecord, SEED_USER_ID, users } from './models/users';
 import { addVehicle, NO_PLATE_VEHICLE, UNBOUND_VEHICLE, vehiclesOf } from './models/vehicles';
-import { balanceOf, cashFlowsOf, vehicleBalancesOf, wallet, walletBalanceOf } from './models/wallet';
+import {
+  balanceOf,
+  cashFlowsOf,
+  setBalance,
+  vehicleBalancesOf,
+  wallet,
+  walletBalanceOf,
+} from './models/wallet';
 
 const apis = Apis._sharedInstance;
 const v6 = (path: string) => apis.url('v6/', path);
@@ -671,6 +679,29 @@ describe('the seeded world: 每人限兑1次', () => {
     const refused = await again();
     expect([refused.code, refused.message]).toEqual([31, expect.stringMatching(/^每人限兑1次/)]);
     expect(points().ledger).toHaveLength(ledger);
+  });
+});
+
+describe('the seeded world: cancelling an account', () => {
+  const check = async (userId: string) => {
+    const reply = await post(apis.getJudgeUserLogOffRecord, { a: 'b' }, userId);
+    return [reply.result, reply.message];
+  };
+  it.each([
+    ['holding a balance', (): string => SEED_USER_ID, [false, '您的账户仍有余额，请先处理后再申请注销']],
+    [
+      'with its balance spent, owing for parking',
+      (): string => (setBalance(SEED_USER_ID, '0'), SEED_USER_ID),
+      [false, '您的账户存在欠费，请先补缴后再申请注销'],
+    ],
+    ['new, holding nothing', (): string => createUser({ mobileNum: '13900000077' }).id, [true, '可以注销']],
+    [
+      'holding a balance, the panel allowing it',
+      (): string => ((accountSecurity().logOffRefusal = 'none'), SEED_USER_ID),
+      [true, '可以注销'],
+    ],
+  ] as const)('is refused or let through by what the account holds: %s', async (_n, who, told) => {
+    expect(await check(who())).toEqual(told);
   });
 });
 
