@@ -865,6 +865,19 @@ describe('the seeded world: detained vehicles', () => {
   const v8 = (path: string) => apis.url('v8/', `vehicleDetention/${path}`);
   const ID = 'P-20261214-0017';
 
+  it('tells each detention’s 扣车时长 from its own times: every day begun, from entry to release', async () => {
+    const rows = (await get(v8('searchDetentionUserPageNew'), { pageNum: '1', pageSize: '50' })).returnObject
+      .list as Array<Record<string, number | null>>;
+    expect(rows.length).toBeGreaterThan(5);
+    const DAY = 86_400_000;
+    for (const row of rows) {
+      const shown = (await get(v8('getVehicleDetentionDetailNew'), { id: String(row.id) })).returnObject;
+      const end = row.checkOutTime ?? (row.status! >= 2 ? row.feeEndTime : null) ?? Date.now();
+      const days = row.checkInTime === null ? 0 : Math.max(1, Math.ceil((end - row.checkInTime) / DAY));
+      expect([row.id, row.detentionDays, shown.detentionDays]).toEqual([row.id, days, days]);
+    }
+  });
+
   it('a detention and its parking order tell one fee and one pay state, before and after the cashier', async () => {
     const detention = async () => (await get(v8('getVehicleDetentionDetailNew'), { id: ID })).returnObject;
     const listed = async () =>
