@@ -949,6 +949,16 @@ describe('the seeded world: the charging road', () => {
     expect(
       (await post(v7('charge/chargePowerDetail'), { ...at, qrCode: '' })).returnObject.preChargeOrderId,
     ).toBe(undefined);
+    // The fees are the tariff's prices times the energy, and the billing time the time it charged.
+    const energy = new Big(String(order.electricity));
+    expect(energy.gt(0)).toBe(true);
+    expect(order.serviceFee).toBe(energy.times(String(terminal.chargeServiceFee)).round(2).toFixed(2));
+    const electricity = energy.times(String(terminal.chargeFee));
+    expect(new Big(String(order.chargeFee)).minus(electricity).abs().lte('0.01')).toBe(true);
+    const charged = Number(
+      (await get(v6('charge/chargePowerStatus'), { chargeId })).returnObject.chargeTime ?? live.chargeTime,
+    );
+    expect(order.billingTime).toBe(`${Math.floor(Math.max(charged, Number(live.chargeTime)) / 60_000)}分钟`);
   });
 });
 
