@@ -857,6 +857,15 @@ describe('the seeded world: charging stations', () => {
       expect(detail.fastChargeNum + detail.slowChargeNum).toBe(
         carParkSeed(String(row.parkingLotId))!.chargingPileNumber,
       );
+      // The car-park detail tells the same free and total piles.
+      const park = (
+        await post(v7('parkingLot/getParkingLotDetail'), { parkingLotId: String(row.parkingLotId) })
+      ).returnObject;
+      expect([row.parkingLotId, park.leftSurplusCharging, Number(park.chargingPileNumber)]).toEqual([
+        row.parkingLotId,
+        String(detail.fastChargeSpareNum + detail.slowChargeSpareNum),
+        detail.fastChargeNum + detail.slowChargeNum,
+      ]);
     }
   });
 });
