@@ -1098,6 +1098,42 @@ describe('the seeded world: a wash service’s validity', () => {
   });
 });
 
+describe('the seeded world: benefit packages', () => {
+  it('offers coupons at the checkout that carry their value as the coupon card reads it', async () => {
+    const offered = (await postJson(apis.getAccountCouponList, { itemId: 'G3101' })).returnObject as Array<
+      Record<string, unknown>
+    >;
+    expect(offered.length).toBeGreaterThan(1);
+    for (const c of offered)
+      expect([c.id, c.extendInfo]).toEqual([c.id, expect.stringMatching(/^\d+\.\d{2}元$|^免费$/)]);
+  });
+
+  it('puts a paid package’s coupons on the driver’s coupons, as its purchase note says', async () => {
+    const before = couponsOf(SEED_USER_ID).length;
+    const paid = await post(apis.opsGoodPayment, {
+      couponId: 'GC03',
+      couponAmount: '9.90',
+      userId: SEED_USER_ID,
+      opsOrderId: 'PB-SEED-01',
+      paymentType: '22',
+      rechargeAmount: '0',
+      port: '1',
+      returnUrl: '',
+    });
+    expect(paid.code).toBe(30);
+    const issued = couponsOf(SEED_USER_ID).slice(before);
+    // Four 2.5-hour coupons and one of 10 yuan.
+    expect(issued.map((c) => [c.ruleType, c.ruleTypeName, c.couponStatus])).toEqual([
+      ...Array.from({ length: 4 }, () => [3, '2.5小时', 1]),
+      [1, '10.00元', 1],
+    ]);
+    const listed = await allPages((pageNum) =>
+      post(v6('coupon/searchCoupon'), { couponStatus: 1, pageNum, pageSize: 15 }),
+    );
+    expect(listed.map((c) => c.id)).toEqual(expect.arrayContaining(issued.map((c) => c.id)));
+  });
+});
+
 describe('the seeded world: the car-care shop', () => {
   it('shows a good alike on its hot-goods tile, on a store strip and in the mall page that sells it', async () => {
     const tiles = (
