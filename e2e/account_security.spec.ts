@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openLoggedIn, withSandbox } from './fixtures';
+import { DevPanel } from './pages/dev_panel';
 import { Login, passCaptcha, signInSheet, smsCode } from './pages/login';
 import { Shell } from './pages/shell';
 
@@ -81,7 +82,15 @@ test('account security: a login password, a pay password set and changed, then t
   await page.goBack();
   await expect(bindings).toHaveCount(0);
 
-  // 注销账号: notice, reason, code, result, and the login page.
+  // 注销账号: notice, reason, code, result, and the login page. The seeded account holds a balance
+  // and orders, so the operator refuses it unless the panel's switch lets it through.
+  const panel = new DevPanel(page);
+  await panel.toggle.click();
+  await page
+    .getByRole('group', { name: '注销检查' })
+    .getByRole('button', { name: '允许注销', exact: true })
+    .click();
+  await panel.toggle.click();
   security = route(page, 'AccountSecurity');
   await security.getByRole('button', { name: /^注销账号/ }).click();
   const notice = route(page, 'CancellationNoticePage');

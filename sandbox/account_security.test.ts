@@ -150,6 +150,7 @@ describe('the cancellation', () => {
   });
 
   it('a wrong code answers -1 and keeps the account; the right one deletes it and ends its sessions', async () => {
+    accountSecurity().logOffRefusal = 'none';
     const s = session();
     smsSent(SEED_USER_MOBILE, '10', '112233');
     const body = { logOffReason: '0', logOffOtherReason: '搬家了', verCode: '000000' };
@@ -170,6 +171,6 @@ describe('the cancellation', () => {
     const saved = snapshot();
     accountSecurity().logOffRefusal = 'order';
     restore(saved);
-    expect(accountSecurity().logOffRefusal).toBe('none');
+    expect(accountSecurity().logOffRefusal).toBe('world');
   });
 });

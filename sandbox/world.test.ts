@@ -1,10 +1,13 @@
 // @vitest-environment node
 import Big from 'big.js';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Apis } from '../src/config/apis';
 import { get, post, postJson, type Reply } from './test_client';
 import { devControls, type DevAction } from './dev_controls';
 import { restore, snapshot } from './registry';
+import { accountSecurity } from './models/account_security';
+import { opsGoods } from './models/ops_goods';
+import { points } from './models/points';
 import { carParkSeed } from './models/car_parks';
 import { couponsOf } from './models/coupons';
 import { currentOrders, setOrderVariant } from './models/current_orders';
@@ -13,7 +16,14 @@ import { issueToken, userIdForToken } from './models/sessions';
 import { findTrade, markTrade, trades } from './models/trades';
 import { createUser, publicRecord, SEED_USER_ID, users } from './models/users';
 import { addVehicle, NO_PLATE_VEHICLE, UNBOUND_VEHICLE, vehiclesOf } from './models/vehicles';
-import { balanceOf, cashFlowsOf, vehicleBalancesOf, walletBalanceOf } from './models/wallet';
+import {
+  balanceOf,
+  cashFlowsOf,
+  setBalance,
+  vehicleBalancesOf,
+  wallet,
+  walletBalanceOf,
+} from './models/wallet';
 
 const apis = Apis._sharedInstance;
 const v6 = (path: string) => apis.url('v6/', path);
@@ -405,6 +415,112 @@ describe('the seeded world: paying through the handlers', () => {
   });
 });
 
+describe('the seeded world: a vehicle’s arrears', () => {
+  it('are on the vehicle list what "一键清欠" lists to pay for it, children of a parent order too', async () => {
+    const cars = (await post(apis.findVehicleInfoByUserId, { userId: SEED_USER_ID })).returnObject as Array<
+      Record<string, unknown>
+    >;
+    // The rows the arrears page lets the driver pay: stays ended, payable online, not under appeal.
+    const payable = (await arrearsRows()).filter(
+      (r) => r.isCurrent === '1' && r.isOnlineParkingOrder === 0 && r.payAccessStatus === 1,
+    );
+    const owing = cars.filter((car) => Number(car.clearAmount) > 0);
+    expect(owing.length).toBeGreaterThan(1);
+    for (const car of cars) {
+      const listed = payable
+        .filter(
+          (r) => r.vehicleId === car.id || (r.plateNumber === car.plateNumber && r.autoType === car.autoType),
+        )
+        .reduce((sum, r) => sum.plus(String(r.amount)), new Big(0));
+      expect([car.plateNumber, listed.toFixed(2)]).toEqual([
+        car.plateNumber,
+        new Big(String(car.clearAmount)).toFixed(2),
+      ]);
+    }
+  });
+});
+
+describe('the seeded world: a balance offered is a balance that pays', () => {
+  const parts = () => ({ wallet: walletBalanceOf(SEED_USER_ID), cars: vehicleBalancesOf(SEED_USER_ID) });
+  const offered = async (autoIds: string) =>
+    String(
+      (await post(apis.getBalanceWithLimit, { autoIds, userId: SEED_USER_ID })).returnObject.totalBalance,
+    );
+  const hold = (walletPart: string, carParts: Record<string, string>) => {
+    wallet().balances[SEED_USER_ID] = walletPart;
+    Object.assign(wallet().vehicleBalances, carParts);
+  };
+
+  it.each([
+    ['no vehicle: the wallet alone', '', '24.00'],
+    ['a vehicle with its own part', 'car-10086-1', '36.50'],
+    ['the same vehicle twice', 'car-10086-1,car-10086-1', '36.50'],
+    ['a vehicle with no part', 'car-10086-2', '24.00'],
+  ])('answers the balance request for %s', async (_n, autoIds, total) => {
+    expect(await offered(autoIds)).toBe(total);
+  });
+
+  const goodsOrder = async () =>
+    String(
+      (await post(apis.createOrder, { goodsId: 'CG2301', buyQuantity: '1', comeFrom: '1' })).returnObject,
+    );
+  it.each([
+    [
+      'the charging prepayment',
+      '',
+      async (amount: string) =>
+        post(apis.appCharging, {
+          userId: SEED_USER_ID,
+          deviceSnCode: 'CD1001',
+          port: '2',
+          rechargeAmount: amount,
+          paymentType: '-1',
+          useBanlance: '1',
+          type: 1,
+        }),
+      ['30.00', { 'car-10086-1': '12.50' }],
+    ],
+    [
+      'the goods checkout',
+      '',
+      async (amount: string) =>
+        post(apis.opsGoodPayment, {
+          couponId: '',
+          couponAmount: '0',
+          userId: SEED_USER_ID,
+          opsOrderId: await goodsOrder(),
+          paymentType: '-1',
+          rechargeAmount: '0',
+          balanceAmount: amount,
+          port: '1',
+          returnUrl: '',
+        }),
+      ['19.90', { 'car-10086-1': '12.50' }],
+    ],
+    [
+      'a parking order, on its vehicle',
+      'car-10086-4',
+      async (amount: string) => pay('P-20261214-0017', amount, -1),
+      ['2.00', { 'car-10086-1': '12.50', 'car-10086-4': '4.50' }],
+    ],
+  ] as const)(
+    '%s draws exactly on what the balance request offered it',
+    async (_n, autoIds, payWith, [walletPart, carParts]) => {
+      hold(walletPart, carParts);
+      const offer = await offered(autoIds);
+      const before = parts();
+      const reply = await payWith(offer);
+      expect([reply.code, reply.message]).toEqual([30, expect.any(String)]);
+      // All that was offered is gone, and nothing that was not.
+      expect(await offered(autoIds)).toBe('0.00');
+      const named = autoIds.split(',');
+      expect(parts().cars.filter((c) => !named.includes(c.vehicleId))).toEqual(
+        before.cars.filter((c) => !named.includes(c.vehicleId)),
+      );
+    },
+  );
+});
+
 describe('the dev panel’s 重置模拟数据', () => {
   it('puts the whole world back to its seed and keeps the tab’s session', async () => {
     const seed = { wallet: balanceOf(SEED_USER_ID), orders: JSON.stringify(orders()) };
@@ -546,6 +662,49 @@ describe('the seeded world: points', () => {
   });
 });
 
+describe('the seeded world: 每人限兑1次', () => {
+  const coupon = (id: string) =>
+    postJson(v6('integralMall/exchangeIntegralGoods'), { userId: SEED_USER_ID, id });
+
+  it.each([
+    ['a coupon, once exchanged, is not exchanged again', () => coupon('G-1'), () => coupon('G-1')],
+    [
+      'a package the seed already exchanged is not exchanged again',
+      async () => ({ code: 30 }),
+      () => coupon('P-1'),
+    ],
+  ])('%s', async (_n, first, again) => {
+    expect((await first()).code).toBe(30);
+    const ledger = points().ledger.length;
+    const refused = await again();
+    expect([refused.code, refused.message]).toEqual([31, expect.stringMatching(/^每人限兑1次/)]);
+    expect(points().ledger).toHaveLength(ledger);
+  });
+});
+
+describe('the seeded world: cancelling an account', () => {
+  const check = async (userId: string) => {
+    const reply = await post(apis.getJudgeUserLogOffRecord, { a: 'b' }, userId);
+    return [reply.result, reply.message];
+  };
+  it.each([
+    ['holding a balance', (): string => SEED_USER_ID, [false, '您的账户仍有余额，请先处理后再申请注销']],
+    [
+      'with its balance spent, owing for parking',
+      (): string => (setBalance(SEED_USER_ID, '0'), SEED_USER_ID),
+      [false, '您的账户存在欠费，请先补缴后再申请注销'],
+    ],
+    ['new, holding nothing', (): string => createUser({ mobileNum: '13900000077' }).id, [true, '可以注销']],
+    [
+      'holding a balance, the panel allowing it',
+      (): string => ((accountSecurity().logOffRefusal = 'none'), SEED_USER_ID),
+      [true, '可以注销'],
+    ],
+  ] as const)('is refused or let through by what the account holds: %s', async (_n, who, told) => {
+    expect(await check(who())).toEqual(told);
+  });
+});
+
 describe('the seeded world: lease payments', () => {
   it('a lease order tells one payment in the list, the detail and the pay status, before and after it is paid', async () => {
     const id = 'L-5002';
@@ -569,6 +728,47 @@ describe('the seeded world: lease payments', () => {
     });
     markTrade(reply.returnObject.outTradeNo, 'paid');
     expect(await told()).toEqual(['1', '1', 1, '300.00', '300.00']);
+  });
+});
+
+describe('the seeded world: a lease bought at an activity price', () => {
+  const day = (ms: number) => {
+    const d = new Date(ms);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  };
+  const monthFrom = (ms: number) => {
+    const d = new Date(ms);
+    return [day(ms), day(new Date(d.getFullYear(), d.getMonth() + 1, d.getDate() - 1).getTime())];
+  };
+  const lease = (change: Record<string, unknown>) =>
+    postJson(apis.saveLeaseOrder, {
+      activityId: 'ACT-310',
+      color: '02',
+      leaseInfoId: 'LP-2301',
+      numplate: '浙A12345',
+      packageType: '2',
+      quantity: 1,
+      parkingLotId: '3301001',
+      picList: [],
+      userInputAuditInfo: '',
+      ...change,
+    });
+
+  it('is renewed at the price the renewal page reads, the package’s lease price, not the activity’s', async () => {
+    const [begin, end] = monthFrom(Date.now());
+    const bought = await lease({ addWay: 1, beginDate: begin, endDate: end, leaseAmount: '399.00' });
+    expect(bought.code).toBe(30);
+    orders().leaseById[bought.returnObject.id].payStatus = '1';
+    const read = (await post(apis.getLongRentalOrderDetail, { orderId: bought.returnObject.id }))
+      .returnObject;
+    expect(read.leaseInfoAmount).toBe(500);
+    const next = monthFrom(read.endDate + 24 * 60 * 60 * 1000);
+    const renew = (leaseAmount: string) =>
+      lease({ addWay: 5, beginDate: next[0], endDate: next[1], leaseAmount });
+    expect((await renew('399.00')).code).toBe(31);
+    const renewed = await renew(String(read.leaseInfoAmount));
+    expect(renewed.code).toBe(30);
+    expect(orders().leaseById[renewed.returnObject.id]).toMatchObject({ amount: '500.00', addWay: 5 });
   });
 });
 
@@ -657,6 +857,15 @@ describe('the seeded world: charging stations', () => {
       expect(detail.fastChargeNum + detail.slowChargeNum).toBe(
         carParkSeed(String(row.parkingLotId))!.chargingPileNumber,
       );
+      // The car-park detail tells the same free and total piles.
+      const park = (
+        await post(v7('parkingLot/getParkingLotDetail'), { parkingLotId: String(row.parkingLotId) })
+      ).returnObject;
+      expect([row.parkingLotId, park.leftSurplusCharging, Number(park.chargingPileNumber)]).toEqual([
+        row.parkingLotId,
+        String(detail.fastChargeSpareNum + detail.slowChargeSpareNum),
+        detail.fastChargeNum + detail.slowChargeNum,
+      ]);
     }
   });
 });
@@ -664,6 +873,19 @@ describe('the seeded world: charging stations', () => {
 describe('the seeded world: detained vehicles', () => {
   const v8 = (path: string) => apis.url('v8/', `vehicleDetention/${path}`);
   const ID = 'P-20261214-0017';
+
+  it('tells each detention’s 扣车时长 from its own times: every day begun, from entry to release', async () => {
+    const rows = (await get(v8('searchDetentionUserPageNew'), { pageNum: '1', pageSize: '50' })).returnObject
+      .list as Array<Record<string, number | null>>;
+    expect(rows.length).toBeGreaterThan(5);
+    const DAY = 86_400_000;
+    for (const row of rows) {
+      const shown = (await get(v8('getVehicleDetentionDetailNew'), { id: String(row.id) })).returnObject;
+      const end = row.checkOutTime ?? (row.status! >= 2 ? row.feeEndTime : null) ?? Date.now();
+      const days = row.checkInTime === null ? 0 : Math.max(1, Math.ceil((end - row.checkInTime) / DAY));
+      expect([row.id, row.detentionDays, shown.detentionDays]).toEqual([row.id, days, days]);
+    }
+  });
 
   it('a detention and its parking order tell one fee and one pay state, before and after the cashier', async () => {
     const detention = async () => (await get(v8('getVehicleDetentionDetailNew'), { id: ID })).returnObject;
@@ -736,6 +958,16 @@ describe('the seeded world: the charging road', () => {
     expect(
       (await post(v7('charge/chargePowerDetail'), { ...at, qrCode: '' })).returnObject.preChargeOrderId,
     ).toBe(undefined);
+    // The fees are the tariff's prices times the energy, and the billing time the time it charged.
+    const energy = new Big(String(order.electricity));
+    expect(energy.gt(0)).toBe(true);
+    expect(order.serviceFee).toBe(energy.times(String(terminal.chargeServiceFee)).round(2).toFixed(2));
+    const electricity = energy.times(String(terminal.chargeFee));
+    expect(new Big(String(order.chargeFee)).minus(electricity).abs().lte('0.01')).toBe(true);
+    const charged = Number(
+      (await get(v6('charge/chargePowerStatus'), { chargeId })).returnObject.chargeTime ?? live.chargeTime,
+    );
+    expect(order.billingTime).toBe(`${Math.floor(Math.max(charged, Number(live.chargeTime)) / 60_000)}分钟`);
   });
 });
 
@@ -824,6 +1056,82 @@ describe('the seeded world: self-service washes', () => {
       expect(after?.remainingAvailable ?? 0).toBe(before - 1);
     },
   );
+});
+
+describe('the seeded world: a wash service’s validity', () => {
+  const owned = async (stationId: string) => {
+    const reply = await get(apis.getWashOrderByStationId, { stationId, userId: SEED_USER_ID });
+    return reply.code === 44 ? [] : (reply.returnObject as Array<Record<string, unknown>>);
+  };
+  const reset = () =>
+    devControls.controls
+      .find((c): c is DevAction => c.kind === 'action' && c.label === '重置模拟数据')!
+      .run();
+  afterEach(() => void vi.useRealTimers());
+
+  it.each([0, 200, 800])(
+    'a world seeded %i days from now offers the same washes, each within its validity',
+    async (days) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(Date.now() + days * 86_400_000);
+      await reset();
+      const rows = await owned('W0001');
+      expect(rows.length).toBeGreaterThan(0);
+      for (const row of rows) {
+        const detail = (await get(apis.getExaminationOrderDetails, { orderId: String(row.id) })).returnObject;
+        expect(detail.validDateBegin).toBeLessThanOrEqual(Date.now());
+        expect(detail.validDateEnd).toBeGreaterThanOrEqual(Date.now());
+      }
+    },
+  );
+
+  it('past its validity, a wash is neither offered nor started', async () => {
+    const [row] = await owned('W0001');
+    opsGoods().orders[String(row.id)].validDateEnd = Date.now() - 1000;
+    expect((await owned('W0001')).map((r) => r.id)).not.toContain(row.id);
+    const started = await get(apis.getStartWash, {
+      stationId: 'W0001',
+      orderId: String(row.id),
+      carType: '000',
+    });
+    expect(started.code).toBe(31);
+  });
+});
+
+describe('the seeded world: benefit packages', () => {
+  it('offers coupons at the checkout that carry their value as the coupon card reads it', async () => {
+    const offered = (await postJson(apis.getAccountCouponList, { itemId: 'G3101' })).returnObject as Array<
+      Record<string, unknown>
+    >;
+    expect(offered.length).toBeGreaterThan(1);
+    for (const c of offered)
+      expect([c.id, c.extendInfo]).toEqual([c.id, expect.stringMatching(/^\d+\.\d{2}元$|^免费$/)]);
+  });
+
+  it('puts a paid package’s coupons on the driver’s coupons, as its purchase note says', async () => {
+    const before = couponsOf(SEED_USER_ID).length;
+    const paid = await post(apis.opsGoodPayment, {
+      couponId: 'GC03',
+      couponAmount: '9.90',
+      userId: SEED_USER_ID,
+      opsOrderId: 'PB-SEED-01',
+      paymentType: '22',
+      rechargeAmount: '0',
+      port: '1',
+      returnUrl: '',
+    });
+    expect(paid.code).toBe(30);
+    const issued = couponsOf(SEED_USER_ID).slice(before);
+    // Four 2.5-hour coupons and one of 10 yuan.
+    expect(issued.map((c) => [c.ruleType, c.ruleTypeName, c.couponStatus])).toEqual([
+      ...Array.from({ length: 4 }, () => [3, '2.5小时', 1]),
+      [1, '10.00元', 1],
+    ]);
+    const listed = await allPages((pageNum) =>
+      post(v6('coupon/searchCoupon'), { couponStatus: 1, pageNum, pageSize: 15 }),
+    );
+    expect(listed.map((c) => c.id)).toEqual(expect.arrayContaining(issued.map((c) => c.id)));
+  });
 });
 
 describe('the seeded world: the car-care shop', () => {

@@ -1,4 +1,8 @@
+import Big from 'big.js';
 import { registerDevChoice, registerDevToggle } from '../dev_controls';
+import { opsGoods } from '../models/ops_goods';
+import { canPay, parkingOrdersOfUser } from '../models/orders';
+import { balanceOf } from '../models/wallet';
 import { fail, ok, type Envelope } from '../envelope';
 import {
   accountSecurity,
@@ -84,10 +88,22 @@ function deleteAccount(user: SandboxUser): void {
   delete users().byId[user.id];
 }
 
+/** Why the account may not be cancelled now, by the panel's switch or by what the account holds. */
+function logOffRefusal(userId: string): string {
+  const chosen = accountSecurity().logOffRefusal;
+  if (chosen !== 'world') return LOG_OFF_REFUSALS[chosen];
+  if (new Big(balanceOf(userId)).gt(0)) return LOG_OFF_REFUSALS.balance;
+  const parking = parkingOrdersOfUser(userId).filter((o) => !o.deleted);
+  if (parking.some((o) => canPay(o) && !o.inProgress)) return LOG_OFF_REFUSALS.arrears;
+  const goods = Object.values(opsGoods().orders).filter((o) => o.buyUserId === userId);
+  if (parking.some((o) => o.inProgress) || goods.some((o) => o.status === '1')) return LOG_OFF_REFUSALS.order;
+  return '';
+}
+
 defineRoutes({
   'v6/user/judgeUserLogOffRecord': {
-    handle: () => {
-      const refusal = LOG_OFF_REFUSALS[accountSecurity().logOffRefusal];
+    handle: ({ user }) => {
+      const refusal = logOffRefusal(user.id);
       return refusal ? withResult(ok(null, refusal), false) : withResult(ok(null, '可以注销'), true);
     },
   },
@@ -95,7 +111,7 @@ defineRoutes({
     handle: async ({ params, user }) => {
       const state = accountSecurity();
       if (state.slowLogOff) await wait(SLOW_LOG_OFF_MS);
-      const refusal = LOG_OFF_REFUSALS[state.logOffRefusal];
+      const refusal = logOffRefusal(user.id);
       if (refusal) return withResult(fail(31, refusal), false);
       const reason = text(params.logOffReason);
       if (!/^[0-5]$/.test(reason)) return withResult(fail(31, '请选择注销原因'), false);
@@ -116,7 +132,8 @@ defineRoutes({
   },
 });
 
-const REFUSAL_LABELS: Record<LogOffRefusal, string> = {
+const REFUSAL_LABELS: Record<LogOffRefusal | 'world', string> = {
+  world: '按账户状态',
   none: '允许注销',
   balance: '账户余额未用完',
   arrears: '存在欠费',
@@ -125,7 +142,7 @@ const REFUSAL_LABELS: Record<LogOffRefusal, string> = {
 registerDevChoice(
   '账号注销',
   '注销检查',
-  (Object.keys(REFUSAL_LABELS) as LogOffRefusal[]).map((key) => [
+  (Object.keys(REFUSAL_LABELS) as Array<LogOffRefusal | 'world'>).map((key) => [
     REFUSAL_LABELS[key],
     () => void (accountSecurity().logOffRefusal = key),
   ]),

@@ -20,7 +20,8 @@ import { defineRoutes } from '../router';
  * The arrears page's list: every unpaid parking order of the account's vehicles, on the street and
  * in car parks, with the coupons the operator has put on each and what they take off. Orders of a
  * car park that has not opened online payment are listed too (the page refuses them), as are those
- * under appeal (not payable online). Child orders are paid from their parent.
+ * under appeal (not payable online). The child orders of a parent order are listed too: they are
+ * the vehicle's debts as much as any other, and the vehicle list counts them.
  */
 
 const HOUR = 3_600_000;
@@ -28,10 +29,7 @@ const HOUR = 3_600_000;
 /** The orders the arrears list shows, oldest first. */
 function arrearsOf(userId: string): ParkingOrder[] {
   return parkingOrdersOfUser(userId)
-    .filter(
-      (o) =>
-        !o.deleted && !o.shared && o.status === 'unpaid' && o.parentId === undefined && o.dispute !== 'void',
-    )
+    .filter((o) => !o.deleted && !o.shared && o.status === 'unpaid' && o.dispute !== 'void')
     .sort((a, b) => a.enterTime - b.enterTime);
 }
 

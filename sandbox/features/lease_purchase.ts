@@ -48,9 +48,14 @@ const whole = (value: unknown): number | undefined => {
   return /^\d{1,6}$/.test(t) ? Number(t) : undefined;
 };
 
-/** The operator's own price: the activity price while the activity runs, else the regular one. */
-export function leasePrice(p: LeasePackage, quantity: number, seats: number): Big {
-  const unit = p.activityId !== '' && p.countdownTime !== '' ? p.activityPrice : p.leaseAmount;
+/**
+ * The operator's own price: the activity price while the activity runs, else the regular one. The
+ * activity price is for a first purchase only; a renewal pays the regular price, as the package's
+ * notice tells the driver.
+ */
+export function leasePrice(p: LeasePackage, quantity: number, seats: number, renewal = false): Big {
+  const activity = !renewal && p.activityId !== '' && p.countdownTime !== '';
+  const unit = activity ? p.activityPrice : p.leaseAmount;
   return new Big(unit).times(quantity).times(seats);
 }
 
@@ -120,7 +125,8 @@ defineRoutes({
       const quantity = whole(body.quantity);
       const seats = p.packageType === '3' ? whole(body.seatsNum) : 1;
       if (!quantity || !seats || (p.packageType === '3' && seats < 2)) return fail(31, '购买数量有误');
-      const price = leasePrice(p, quantity, seats);
+      const renewal = whole(body.addWay) === 5;
+      const price = leasePrice(p, quantity, seats, renewal);
       const asked = decimal(body.leaseAmount);
       if (switches.refusePriceNext || !asked || !asked.eq(price)) {
         switches.refusePriceNext = false;
@@ -136,7 +142,6 @@ defineRoutes({
       const pics = Array.isArray(body.picList) ? body.picList : [];
       // A renewal carries the order's reviewed material over: the car park reviews it again, but the
       // driver is not asked for it a second time.
-      const renewal = whole(body.addWay) === 5;
       if (p.buyMethod === 1 && !renewal) {
         if ((p.auditType === 0 || p.auditType === 2) && auditText === '') return fail(31, '请输入审核信息');
         if ((p.auditType === 1 || p.auditType === 2) && pics.length === 0) return fail(31, '请上传审核图片');
@@ -161,7 +166,7 @@ defineRoutes({
         endTime,
         amount: price.toFixed(2),
         createTime: now,
-        addWay: whole(body.addWay) === 5 ? 5 : 4,
+        addWay: renewal ? 5 : 4,
       };
       orders().leaseById[orderId] = order;
       p.usableInventory = String(Math.max(0, (whole(p.usableInventory) ?? 1) - 1));

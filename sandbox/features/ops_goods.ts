@@ -1,3 +1,4 @@
+import Big from 'big.js';
 import { fail, ok, noData } from '../envelope';
 import { registerDevAction, registerDevToggle } from '../dev_controls';
 import {
@@ -86,7 +87,8 @@ function couponRow(c: ReturnType<typeof unusedCouponsOf>[number], price: string)
     canUseAmount: Number(deduction(c, price).toFixed(2)),
     beginValidityPeriod: c.beginValidityPeriod,
     endValidityPeriod: c.endValidityPeriod,
-    extendInfo: c.couponName,
+    // The rule written out, as the coupon card reads its value: "2.00元", or 免费 for a free one.
+    extendInfo: c.ruleType === '4' ? '免费' : `${new Big(c.amount).toFixed(2)}元`,
     // "0" here marks a coupon the user may choose.
     parkingLotAvailable: '0',
   };

@@ -35,7 +35,7 @@ import { combineInTurn } from '../rules/coupon_combination';
 import { createTrade, findTrade, type TradeKind } from '../models/trades';
 import { SEED_USER_ID } from '../models/users';
 import { findVehicle, vehicleOfUser } from '../models/vehicles';
-import { balanceOf, debit, setBalance } from '../models/wallet';
+import { balanceOf, debit, offeredBalanceOf, setBalance } from '../models/wallet';
 import { webPay } from '../models/web_pay';
 import { defineRoutes } from '../router';
 
@@ -201,7 +201,7 @@ defineRoutes({
         .split(',')
         .filter((id) => id !== '');
       if (cars.some((id) => !ownsVehicle(user.id, id))) return fail(31, '车辆信息有误');
-      return ok({ totalBalance: balanceOf(user.id) });
+      return ok({ totalBalance: offeredBalanceOf(user.id, cars) });
     },
   },
   // Served under the base address with no version prefix, as the payment pages ask it.

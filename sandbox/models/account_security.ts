@@ -14,8 +14,12 @@ export const LOGIN_PASSWORD = /^\S{6,20}$/;
 export const accountSecurity = defineModel('accountSecurity', () => ({
   passwordSteps: {} as Record<string, number>,
   payPasswords: {} as Record<string, string>,
-  /** The panel's reason to refuse a cancellation; none lets it through. */
-  logOffRefusal: 'none' as LogOffRefusal,
+  /**
+   * The panel's say on a cancellation: "world" refuses it while the account holds a balance,
+   * arrears or an unfinished order, as the notice tells the driver; "none" lets any through; the
+   * others refuse it for that reason.
+   */
+  logOffRefusal: 'world' as LogOffRefusal | 'world',
   /** The panel's slow cancellation reply. */
   slowLogOff: false,
   /** Cancelled accounts' reasons, kept as the operator keeps them. */

@@ -1,7 +1,7 @@
 import Big from 'big.js';
 import { defineModel } from '../registry';
 import { closeTrade, createTrade, tradeStatus, type Trade } from './trades';
-import { debit, vehicleBalancesOf } from './wallet';
+import { debit } from './wallet';
 import {
   deduction,
   markPaid,
@@ -390,12 +390,8 @@ export function payCarOrder(
     return { ok: false, message: '支付金额有误，请重新下单' };
   if (!wallet && due.eq(0)) return { ok: false, message: '支付金额有误，请重新下单' };
   if (wallet) {
-    // The balance the checkout shows is all the driver holds (no vehicle named): the same is taken.
-    const vehicleIds = vehicleBalancesOf(userId).map((v) => v.vehicleId);
-    if (
-      due.gt(0) &&
-      !debit(userId, due.toFixed(2), { vehicleIds, desc: '商品购买', orderCode: order.orderId })
-    )
+    // The checkout offers the wallet alone (it names no vehicle): the same is taken.
+    if (due.gt(0) && !debit(userId, due.toFixed(2), { desc: '商品购买', orderCode: order.orderId }))
       return { ok: false, message: '账户余额不足' };
     order.couponId = coupon?.id;
     order.realPayAmount = due.toFixed(2);

@@ -124,10 +124,12 @@ export const isRunning = (r: WashRecord, now = Date.now()): boolean =>
 
 const isWashFlag = (flag: GoodsOrder['isWashOrder']) => flag === 1 || flag === '1';
 
-/** A paid wash order of the user with uses left, for the goods of this store. */
+/** A paid wash order of the user with uses left and within its validity, for the goods of this store. */
 function usableAt(order: GoodsOrder, userId: string, storeId: string, now: number): boolean {
   if (order.buyUserId !== userId || !isWashFlag(order.isWashOrder)) return false;
   if (refreshOrder(order, now).status !== '2' || (order.remainingAvailable ?? 0) <= 0) return false;
+  if (order.validDateEnd !== undefined && now > order.validDateEnd) return false;
+  if (order.validDateBegin !== undefined && now < order.validDateBegin) return false;
   return findCarGoods(order.goodsId)?.storeId === storeId;
 }
 

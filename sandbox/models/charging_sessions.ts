@@ -42,6 +42,8 @@ export type ChargingSwitches = {
 
 /** Charging status figures: the first two polls are "starting", then each poll adds this much. */
 export const STARTING_POLLS = 2;
+/** How long the terminal tells a charge to have charged at each poll. */
+const POLL_CHARGE_MS = 95_000;
 export const POLLS_TO_END = 2;
 /** Yuan a poll uses while plenty is left, and (below `SLOW_BELOW`) once little is. */
 const FAST_USE = '8';
@@ -261,18 +263,28 @@ export function startCharge(
   return charge;
 }
 
-/** Ends the charge now: what it used is its fee, the rest of its prepayments goes back. */
+/**
+ * Ends the charge now: what it used is its fee, the rest of its prepayments goes back. The fee is
+ * the tariff's prices times the energy (the service price's part, the electricity's the rest), and
+ * the charge lasted as long as the terminal told it charging.
+ */
 export function settleCharge(charge: Charge, now = Date.now()): void {
   const progress = chargingSessions().progress[charge.chargeId];
   const fee = big(progress?.consumed);
   const prepaid = prepaidFor(charge.chargeId);
-  const serviceShare = fee.times('0.25').round(2);
+  const charger = findCharger(charge.deviceCode);
+  const station = charger ? stationOf(charger.parkingLotId) : undefined;
+  const period = station && charger ? currentPeriod(station, charger.kind, new Date(now)) : {};
+  const servicePrice = big(period.servicePrice as string | undefined);
+  const serviceShare = new Big(charge.electricity).times(servicePrice).round(2);
+  const service = serviceShare.gt(fee) ? fee : serviceShare;
+  const charging = Math.max(0, (progress?.polls ?? 0) - STARTING_POLLS) * POLL_CHARGE_MS;
   charge.chargeStatus = 4;
-  charge.endTime = now;
+  charge.endTime = Math.max(now, (charge.beginTime ?? now) + charging);
   charge.amount = fee.toFixed(2);
   charge.tradeAmount = fee.toFixed(2);
-  charge.chargeFee = fee.minus(serviceShare).toFixed(2);
-  charge.serviceFee = serviceShare.toFixed(2);
+  charge.chargeFee = fee.minus(service).toFixed(2);
+  charge.serviceFee = service.toFixed(2);
   charge.chargePrePayAmount = prepaid.toFixed(2);
   charge.refundAmount = prepaid.minus(fee).toFixed(2);
   charge.refundStatus = 1;
@@ -310,7 +322,7 @@ export function pollCharge(charge: Charge, charger: SandboxCharger | undefined, 
   return {
     status: charge.chargeStatus,
     canUseAmount: (left.lt(0) ? new Big(0) : left).toFixed(2),
-    chargeTime: charging ? (progress.polls - STARTING_POLLS) * 95_000 : 0,
+    chargeTime: charging ? (progress.polls - STARTING_POLLS) * POLL_CHARGE_MS : 0,
     electricity: charge.electricity.toFixed(2),
     electricCurrent: charging ? '62.5' : '0',
     voltage: charging ? '380' : '0',

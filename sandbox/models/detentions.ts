@@ -31,7 +31,6 @@ export type Detention = {
   /** 0 waiting to enter the pound, 1 in the pound, 2 released, 3 closed. */
   status: number;
   reason: string;
-  days: number;
   /** The pound, by the car-park records' id. */
   poundId: string;
   area: string | null;
@@ -65,7 +64,6 @@ function detention(seed: Partial<Detention> & Pick<Detention, 'id' | 'status'>):
     userId: SEED_USER_ID,
     vehicleId: 'car-10086-4',
     reason: '违法停车',
-    days: 3,
     poundId: '3301003',
     area: 'A区',
     space: 'A-018',
@@ -100,7 +98,6 @@ function seedDetentions(): Detention[] {
     detention({
       id: 'P-20261214-0017',
       status: 2,
-      days: 4,
       checkInTime: at(7, 17),
       checkOutTime: at(3, 10),
       feeStartTime: at(7, 17),
@@ -115,7 +112,6 @@ function seedDetentions(): Detention[] {
       id: 'P-20261215-0015',
       status: 2,
       reason: '占用消防通道',
-      days: 1,
       checkInTime: at(6, 10),
       checkOutTime: at(5, 12),
       feeStartTime: at(6, 10),
@@ -131,7 +127,6 @@ function seedDetentions(): Detention[] {
       id: 'P-20261215-0016',
       status: 2,
       reason: '逾期未缴费',
-      days: 2,
       poundId: '3301005',
       checkInTime: at(6, 8),
       checkOutTime: at(4, 9),
@@ -144,7 +139,6 @@ function seedDetentions(): Detention[] {
       id: 'DT-20261220-0004',
       status: 0,
       reason: '违法停车',
-      days: 0,
       area: null,
       space: null,
       checkInTime: null,
@@ -154,7 +148,6 @@ function seedDetentions(): Detention[] {
     detention({
       id: 'DT-20261219-0005',
       status: 1,
-      days: 2,
       ownAmount: 12.5,
       ownParkingState: 0,
       serviceAmount: 3,
@@ -166,7 +159,6 @@ function seedDetentions(): Detention[] {
       id: 'DT-20261218-0006',
       status: 1,
       reason: '遮挡号牌',
-      days: 3,
       feeEndTime: at(1, 8),
       ownAmount: 0.1,
       ownParkingState: 0,
@@ -178,7 +170,6 @@ function seedDetentions(): Detention[] {
     detention({
       id: 'DT-20261217-0007',
       status: 2,
-      days: 1,
       checkOutTime: at(2, 15),
       feeEndTime: at(2, 15),
       ownAmount: 20,
@@ -192,7 +183,8 @@ function seedDetentions(): Detention[] {
       id: 'DT-20261210-0008',
       status: 3,
       reason: '其他',
-      days: 6,
+      checkInTime: at(15, 9),
+      feeStartTime: at(15, 9),
       feeEndTime: at(9, 8),
       ownAmount: 8,
       ownParkingState: 1,
@@ -203,7 +195,6 @@ function seedDetentions(): Detention[] {
     detention({
       id: 'DT-20261216-0009',
       status: 2,
-      days: 1,
       checkOutTime: at(4, 8),
       feeEndTime: at(4, 8),
       ownAmount: 0,
@@ -297,6 +288,16 @@ const PAY_STATE_TEXT: Record<string, string> = {
 };
 
 /** The record as the operator sends it (amounts as JSON numbers, times in milliseconds). */
+/**
+ * How many days the car has been held, each day begun counting whole: from its entry into the pound
+ * to its release (until now while it is held); none before it enters.
+ */
+export function detainedDays(d: Detention, now = Date.now()): number {
+  if (d.checkInTime === null) return 0;
+  const end = d.checkOutTime ?? (d.status >= 2 ? (d.feeEndTime ?? now) : now);
+  return Math.max(1, Math.ceil((end - d.checkInTime) / DAY));
+}
+
 export function detentionRecord(d: Detention, now = Date.now()): Record<string, unknown> {
   follow(d, now);
   const car = knownCar(d.vehicleId);
@@ -311,7 +312,7 @@ export function detentionRecord(d: Detention, now = Date.now()): Record<string, 
     autoType: car?.autoType ?? null,
     vehicleId: d.vehicleId,
     detentionReasonName: d.reason,
-    detentionDays: d.days,
+    detentionDays: detainedDays(d, now),
     parkingLotId: pound?.id ?? d.poundId,
     parkingLotName: pound?.name ?? null,
     parkingLotAddress: pound?.address ?? null,

@@ -1,5 +1,6 @@
 import Big from 'big.js';
 import { defineModel } from '../registry';
+import { coupons, type SandboxCoupon } from './coupons';
 import { SEED_USER_ID } from './users';
 import { createTrade, tradeSignature, tradeStatus } from './trades';
 
@@ -113,7 +114,6 @@ export type GoodsCoupon = {
 export const GOODS_PAY_WINDOW_MS = 300_000;
 
 const DAY = 86_400_000;
-const SEED_TIME = Date.UTC(2026, 11, 1);
 
 const NOTE =
   '1. 券包购买成功后，优惠券将发放至“我的-优惠券”；\n2. 优惠券仅限适用车场使用，过期作废；\n3. 券包一经售出，不支持退款。';
@@ -248,12 +248,13 @@ function seedPackages(): GoodsPackage[] {
   ];
 }
 
-function seedCoupons(): GoodsCoupon[] {
+/** The goods coupons of the seeded driver: valid for a year from the day the world is seeded. */
+function seedCoupons(now = Date.now()): GoodsCoupon[] {
   const terms = {
     userId: SEED_USER_ID,
     used: false,
-    beginValidityPeriod: SEED_TIME,
-    endValidityPeriod: SEED_TIME + 365 * DAY,
+    beginValidityPeriod: now,
+    endValidityPeriod: now + 365 * DAY,
   };
   return [
     { ...terms, id: 'GC01', couponName: '福利立减2元', amount: '2', ruleType: '1' },
@@ -269,7 +270,8 @@ function seedCoupons(): GoodsCoupon[] {
  * unpaid ones were created a minute before the world was seeded, so their pay window is still open.
  */
 function seedOrders(now = Date.now()): Record<string, GoodsOrder> {
-  const day = (n: number) => SEED_TIME - n * DAY;
+  // Days before the world was seeded, so validities and pay windows read the same on any day.
+  const day = (n: number) => now - n * DAY;
   const paid = (created: number) => ({
     validDateBegin: created,
     validDateEnd: created + 30 * DAY,
@@ -513,8 +515,48 @@ export function refreshOrder(order: GoodsOrder, now = Date.now()): GoodsOrder {
   return order;
 }
 
+/** A package coupon's kind as the driver's coupons number it: 1 face value, 2 discount, 3 time, 4 free. */
+const KINDS: Record<string, number> = { 定额停车券: 1, 折扣券: 2, 时长券: 3, 免费停车券: 4, 单笔免单券: 6 };
+
+/** The package coupon's value written out as the coupon card reads it: "10.00元", "8.5折", "2.0小时". */
+function ruleTextOf(content: PackageCoupon, kind: number): string {
+  const found = /\d+(?:\.\d+)?/.exec(content.couponAmount)?.[0];
+  if (found === undefined) return content.couponAmount;
+  if (kind === 2) return `${found.includes('.') ? found : `${found}.0`}折`;
+  if (kind === 3) return `${found.includes('.') ? found : `${found}.0`}小时`;
+  return `${new Big(found).toFixed(2)}元`;
+}
+
+const cityDay = (at: number) => new Date(at + 8 * 3_600_000).toISOString().slice(0, 10);
+
+/** A paid package's coupons land on the driver's coupons, as its purchase note promises. */
+function issuePackageCoupons(order: GoodsOrder, pkg: GoodsPackage, now: number): void {
+  const shelf = coupons();
+  const issued: SandboxCoupon[] = pkg.contents.flatMap((content) => {
+    const kind = KINDS[content.ruleType] ?? 1;
+    const days = Number(/(\d+)天/.exec(content.couponTime)?.[1] ?? pkg.validDays);
+    return Array.from({ length: Math.max(1, content.giveNum) }, () => ({
+      id: 'CP' + shelf.nextId++,
+      userId: order.buyUserId,
+      couponName: `${pkg.goodsName}·${content.ruleType}`,
+      ruleTypeName: ruleTextOf(content, kind),
+      ruleType: kind,
+      couponType: 1,
+      restrictAmount: Number(content.RestrictAmount) || 0,
+      beginTime: cityDay(now),
+      endTime: cityDay(now + (days - 1) * DAY),
+      couponStatus: 1,
+      couponFlag: 0,
+      numplate: '',
+      color: '',
+    }));
+  });
+  (shelf.byUser[order.buyUserId] ??= []).push(...issued);
+}
+
 export function markPaid(order: GoodsOrder, now = Date.now()) {
   const pkg = findPackage(order.goodsId);
+  if (pkg && order.status !== '2') issuePackageCoupons(order, pkg, now);
   order.status = '2';
   order.completTime = now;
   order.validDateBegin = now;

@@ -1,6 +1,7 @@
 import { appOrigin } from '../../src/config/env';
 import { defineModel } from '../registry';
 import { carParkRecord, carParkSeed, type CarParkSeed, type Point } from './car_parks';
+import { pileCounts, stationOf } from './charging_stations';
 import { SEED_SECOND_USER_ID } from './users';
 
 /**
@@ -111,6 +112,10 @@ const photo = (i: number) => ({ fileName: `${appOrigin()}/partner/parks/park_${(
 /** The car-park detail record: the common record with the detail's own keys. */
 export function detailRecord(park: CarParkSeed, from?: Point): Record<string, unknown> {
   const extras = EXTRAS[park.id] ?? {};
+  // A car park with a charging station counts its piles from the station's own, as the station list does.
+  const station = stationOf(park.id);
+  const counts = station ? pileCounts(station) : undefined;
+  const pilesFree = counts ? counts.fastIdle + counts.slowIdle : Math.floor(park.chargingPileNumber / 2);
   const record: Record<string, unknown> = {
     ...carParkRecord(park, from),
     parkingLotAttribute: extras.parkingLotAttribute ?? '0',
@@ -118,7 +123,8 @@ export function detailRecord(park: CarParkSeed, from?: Point): Record<string, un
     vCalculationRuleDetail: tariffOf(park, extras.autoType ?? '02'),
     isCalculationRuleDetail: '1',
     discountBags: parkDetails().bags[park.id] ?? [],
-    leftSurplusCharging: String(Math.floor(park.chargingPileNumber / 2)),
+    leftSurplusCharging: String(pilesFree),
+    ...(counts ? { chargingPileNumber: counts.fastTotal + counts.slowTotal } : {}),
     canLongRentNum: String(park.canLongRentNum),
     appointmentFreeNumber: String(park.appointmentFreeNumber),
     // Free reservable spaces are some of all of them, never more.

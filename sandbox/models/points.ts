@@ -324,12 +324,27 @@ export function mallItem(goodsId: string): PointsGoods | undefined {
 const dayText = (at: number) => stamp(at).slice(0, 10);
 
 /**
+ * The per-person limit a coupon's or package's card promises ("每人限兑1次"), held as a refusal once
+ * the driver has exchanged it as many times.
+ */
+function overLimit(userId: string, item: PointsGoods): Exchange | undefined {
+  const found = /^每人限兑(\d+)次$/.exec(item.triggerTip ?? '');
+  if (!found) return undefined;
+  const had = exchangesOf(userId).filter((e) => e.goodsId === item.goodsId).length;
+  return had >= Number(found[1])
+    ? { ok: false, code: 31, message: `${item.triggerTip}，您已兑换过该商品` }
+    : undefined;
+}
+
+/**
  * Exchanges a coupon or a package for points: the price comes from the item's own currency, and
  * the coupons it gives land on the driver's coupon shelf. Goods go through `exchangeGoods`.
  */
 export function exchange(userId: string, goodsId: string, now = Date.now()): Exchange {
   const item = mallItem(goodsId);
   if (!item || item.kind === 'goods') return { ok: false, code: 31, message: '商品不存在' };
+  const limited = overLimit(userId, item);
+  if (limited) return limited;
   const paid = spend(userId, item, now);
   if (!paid.ok) return paid;
   const shelf = coupons();
@@ -575,7 +590,9 @@ function mallCatalogue(): PointsGoods[] {
 }
 
 function seededExchanges(): MallExchange[] {
-  const goodsIds = ['G-1', 'P-1', 'G-3', 'G-11', 'P-2', 'G-12', 'G-13'];
+  // The items the points page and the mall offer first are left for the driver to exchange: the
+  // limit of one a person holds for those already had (the package).
+  const goodsIds = ['G-2', 'P-1', 'G-14', 'G-11', 'P-2', 'G-12', 'G-13'];
   return goodsIds.map((goodsId, i) => ({
     id: `EX-${i + 1}`,
     userId: SEED_USER_ID,

@@ -1,5 +1,6 @@
 import Big from 'big.js';
 import { defineModel } from '../registry';
+import { drawing, offeredBalance, type Accounts } from '../rules/balance';
 import { addRecordFields, onAccountMerge, SEED_CARLESS_USER_ID, SEED_USER_ID, users } from './users';
 import { vehicleById, vehiclesOf } from './vehicles';
 
@@ -116,40 +117,42 @@ export type Movement = {
   remark?: string;
 };
 
+/** The user's accounts as the balance rule reads them: the wallet and each vehicle of theirs. */
+function accountsOf(userId: string): Accounts {
+  return {
+    wallet: walletBalanceOf(userId),
+    vehicles: Object.fromEntries(vehicleBalancesOf(userId).map((v) => [v.vehicleId, v.amount])),
+  };
+}
+
+/** What a payment naming these vehicles may draw: the wallet and those vehicles' own parts. */
+export function offeredBalanceOf(userId: string, vehicleIds: readonly string[]): string {
+  return offeredBalance(accountsOf(userId), vehicleIds).toFixed(2);
+}
+
 /**
  * Takes `amount` from the user: the named vehicles' balances first (only the user's own), then the
- * wallet. Refused whole (false, nothing taken, nothing written) when they hold less together.
+ * wallet; a payment naming no vehicle takes from the wallet alone. Refused whole (false, nothing
+ * taken, nothing written) when they hold less together.
  */
 export function debit(userId: string, amount: string, movement: Movement = {}): boolean {
   const due = new Big(amount);
-  if (due.lt(0)) return false;
+  const drawn = drawing(accountsOf(userId), movement.vehicleIds ?? [], due);
+  if (!drawn) return false;
   const state = wallet();
-  const own = (movement.vehicleIds ?? []).filter(
-    (id, i, all) => all.indexOf(id) === i && vehicleById(id)?.userId === userId,
-  );
-  const available = own
-    .reduce((sum, id) => sum.plus(state.vehicleBalances[id] ?? '0'), new Big(0))
-    .plus(walletBalanceOf(userId));
-  if (available.lt(due)) return false;
   const desc = movement.desc ?? '停车缴费';
   const base = { desc, orderCode: movement.orderCode ?? '', remark: movement.remark ?? desc };
-  let left = due;
-  for (const id of own) {
-    if (left.lte(0)) break;
-    const held = new Big(state.vehicleBalances[id] ?? '0');
-    const take = held.lt(left) ? held : left;
-    if (take.lte(0)) continue;
-    state.vehicleBalances[id] = held.minus(take).toFixed(2);
-    left = left.minus(take);
+  for (const { id, take } of drawn.vehicles) {
+    state.vehicleBalances[id] = new Big(state.vehicleBalances[id] ?? '0').minus(take).toFixed(2);
     record(userId, {
       ...base,
       numplate: vehicleById(id)?.plateNumber ?? null,
       occurAmount: take.times(-1).toFixed(2),
     });
   }
-  if (left.gt(0) || due.eq(0)) {
-    state.balances[userId] = new Big(walletBalanceOf(userId)).minus(left).toFixed(2);
-    record(userId, { ...base, numplate: null, occurAmount: left.times(-1).toFixed(2) });
+  if (drawn.wallet.gt(0) || due.eq(0)) {
+    state.balances[userId] = new Big(walletBalanceOf(userId)).minus(drawn.wallet).toFixed(2);
+    record(userId, { ...base, numplate: null, occurAmount: drawn.wallet.times(-1).toFixed(2) });
   }
   return true;
 }

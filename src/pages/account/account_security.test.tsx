@@ -136,6 +136,7 @@ describe('the cancellation check', () => {
   });
 
   it('sends only a=b, once while in flight', async () => {
+    accountSecurity().logOffRefusal = 'none';
     await openHub();
     const row = screen.getByRole('button', { name: /^注销账号/ });
     await act(async () => {

@@ -16,6 +16,7 @@ import { SEED_USER_ID, SEED_USER_MOBILE, users } from '../../../sandbox';
 import { userIdForToken } from '../../../sandbox/models/sessions';
 import { lastSmsCode, verificationSwitches } from '../../../sandbox/models/verification';
 import { sandboxServer } from '../../../sandbox/node';
+import { accountSecurity } from '../../../sandbox/models/account_security';
 import { filterReason, OTHER_REASON_MAX } from './cancellation_rules';
 import { CHECKING_DELAY_MS } from './cancellation_verificat';
 
@@ -63,6 +64,8 @@ beforeEach(async () => {
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   verificationSwitches.noPicture = true;
+  // The seeded account holds a balance and orders: the panel's switch lets it be cancelled.
+  accountSecurity().logOffRefusal = 'none';
   ({ token } = await loginSeededUser());
   bodies = [];
   const long = HttpUtil.postDataWithJSONLongTimeOut.bind(HttpUtil);

@@ -220,8 +220,9 @@ describe('ArrearsOrder', () => {
     [200, false],
     [201, true],
   ])('%i street orders chosen: the many-orders notice shown: %s', async (count, notice) => {
-    // The three payable street orders of the seed, and as many more as it takes.
-    seedManyArrears(count - 3);
+    // The seven payable street orders of the seed (four of them children of a parent order), and
+    // as many more as it takes.
+    seedManyArrears(count - 7);
     await open();
     await tap(screen.getByTestId('arrears.choose-all'));
     await tap(screen.getByTestId('arrears.pay'));

@@ -35,7 +35,7 @@ async function open(args: Partial<ChargePrepayArgs> = {}) {
   const received = recordRequests();
   const nav = mountInApp(<p>home</p>, 'Home');
   await act(async () => void nav.push(ChargePrepay({ ...ARGS, ...args })));
-  await waitFor(() => expect(screen.getByTestId('prepay.balance')).toHaveTextContent('（剩余¥36.50）'));
+  await waitFor(() => expect(screen.getByTestId('prepay.balance')).toHaveTextContent('（剩余¥24.00）'));
   return { nav, received };
 }
 
@@ -91,7 +91,7 @@ describe('the amount', () => {
 
 describe('the prepayment form', () => {
   it.each([
-    ['账户余额', { paymentType: '-1', useBanlance: '1', actualUseBanlance: '36.5' }],
+    ['账户余额', { paymentType: '-1', useBanlance: '1', actualUseBanlance: '24.0' }],
     ['快捷支付', { paymentType: '22', useBanlance: '0', actualUseBanlance: '' }],
   ])('by %s', async (method, fields) => {
     const { received } = await open();

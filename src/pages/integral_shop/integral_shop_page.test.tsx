@@ -352,7 +352,8 @@ describe('IntegralShopPage: cards and the result page', () => {
       expect(names()).toEqual(['Home', 'IntegralShopPage', details]);
       await waitFor(() => expect(callsTo(sent, LIST).length).toBe(lists + 1));
       act(() => void nav.pop());
-      await exchange(goodsId === 'G-1' ? 'G-1' : 'GD-2');
+      // The first coupon is limited to one a person: the second exchange takes the unlimited one.
+      await exchange(goodsId === 'G-1' ? 'G-2' : 'GD-2');
       await waitFor(() => expect(top().name).toMatch(/Exchange.*Result/));
       await waitFor(() => expect(updates).toHaveBeenCalledTimes(2));
       fireEvent.click(screen.getByRole('button', { name: '返回' }));

@@ -74,7 +74,8 @@ describe('CarWashServicePage', () => {
   });
 
   it('opened washing after a start: no status before T + 180000, then every 10 s until it ends', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now: Date.UTC(2026, 11, 20, 2) });
+    // The clock of the seeded world: its wash orders are valid from their purchase on.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now: Date.now() });
     carWash().records.length = 0;
     const started = startWash(SEED_USER_ID, SEEDED_STATIONS.owned, SEEDED_WASH_ORDER, '000');
     if (started.code !== 30) throw new Error('the wash did not start');
