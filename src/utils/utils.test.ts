@@ -101,6 +101,9 @@ describe('amounts', () => {
     [[1], '--'],
     [true, '--'],
     ['1e999', '--'],
+    ['1e3', '--'],
+    ['¥5', '--'],
+    ['+20', '20.00'],
     ['9'.repeat(100_000), '--'],
   ])('amountFormat(%j) is %s', (value, text) => {
     expect(Utils.amountFormat(value)).toBe(text);
@@ -121,6 +124,8 @@ describe('amounts', () => {
     ['NaN', '--'],
     [{}, '--'],
     ['', '--'],
+    // Shown as written: a sign the back end wrote stays.
+    ['+20', '+20'],
   ])('amountText(%j) is %s', (value, text) => {
     expect(Utils.amountText(value)).toBe(text);
   });

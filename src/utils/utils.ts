@@ -13,7 +13,8 @@ function toBig(value: unknown): Big | undefined {
   // no currency sign.
   if (typeof value === 'string' && value.length <= AMOUNT_TEXT_LIMIT && DECIMAL.test(value.trim())) {
     try {
-      return new Big(value.trim());
+      // big.js takes no plus sign: "+20" is 20.
+      return new Big(value.trim().replace(/^\+/, ''));
     } catch {
       return undefined;
     }
