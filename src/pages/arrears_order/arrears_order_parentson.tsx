@@ -86,7 +86,12 @@ export default function ArrearsOrderParentSon({ parentOrderId }: { parentOrderId
     setChosenKeys([]);
     setIsChooseAll(false);
     if (reply.ok) {
-      const list = Array.isArray(reply.data?.list) ? (reply.data.list as ArrearsRow[]) : [];
+      // A row that is no record (a null among the rows) is no order: it is left out.
+      const list = Array.isArray(reply.data?.list)
+        ? (reply.data.list as unknown[]).filter(
+            (row): row is ArrearsRow => typeof row === 'object' && row !== null && !Array.isArray(row),
+          )
+        : [];
       const rows = list.map((row) => ({
         ...row,
         isHaveCoupon: Array.isArray(row.couponList) && row.couponList.length > 0,
