@@ -89,9 +89,9 @@ describe("the scanner's web half", () => {
   it('asks the app for the camera; the app explains, asks, says "capture", and the scan goes on', async () => {
     const backend = permissions({ camera: 'denied' }, 'granted');
     const ui = prompts(true);
-    // The user reads the explanation for a while: the scanner has given up on its own by then
-    // and goes on only because the app says "capture".
-    ui.explain.mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve(true), 200)));
+    // The user reads the explanation until the scanner has given up on its own: it goes on only
+    // because the app says "capture".
+    ui.explain.mockImplementation(() => screen.findByText('需要相机权限才能扫码').then(() => true));
     QrCode.channel.setMethodCallHandler(qrPermissionHandler(ui));
     qrScanSimulator.cameraSees = 'CHARGER:77';
     const scan = QrCode.scan();

@@ -159,7 +159,10 @@ export type HostilePage = {
   open: () => Promise<void>;
   /** The page's main action, once it has loaded (a tap on its button); a no-op is allowed. */
   action?: () => Promise<void>;
-  /** How long no request starts before the page counts as settled (a page that waits first). */
+  /**
+   * The longest the page waits before it asks again (a page that waits first): its timers up to this
+   * long are waited for before it counts as settled; longer ones (tips, countdowns) are not.
+   */
   quietMs?: number;
   /** Whether the page told of a success (a tip, a pushed result page); checked on failed replies. */
   succeeded?: () => boolean;
@@ -211,22 +214,104 @@ function pageProblems(amountsOnly = false): string[] {
   return problems;
 }
 
+/** What can still change the page without a tap: its requests on their way and its short timers. */
+type Activity = {
+  /** Requests sent so far. */
+  started: () => number;
+  /** Requests on their way (sent, not yet answered). */
+  fetching: () => number;
+  /** The page's timers of at most the horizon that have neither fired nor been cleared. */
+  timers: () => number;
+  /** A turn of the event loop on the real clock, with React's work flushed at its end. */
+  turn: () => Promise<void>;
+  stop: () => void;
+};
+
+/** How long a page may wait before its first request. */
+const FIRST_REQUEST_MS = 1000;
+
 /**
- * Lets replies on their way land and the page settle: waits for the first request (up to a
- * second), then until no request is on its way and none has started for `quietMs`.
+ * Watches every request and every timer of at most `horizonMs` the page sets from now on, so that a
+ * case waits for what the page is doing, not for an amount of time to pass (which a loaded machine
+ * stretches past any figure).
  */
-async function settle(seen: () => number, inFlight: () => number, quietMs: number) {
-  const pause = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
-  for (let i = 0; i < 100 && seen() === 0; i++) await pause(10);
-  const until = Date.now() + 5000;
-  let last = seen();
-  let quietSince = Date.now();
-  while (Date.now() < until) {
-    await pause(10);
-    if (seen() !== last || inFlight() > 0) {
-      last = seen();
-      quietSince = Date.now();
-    } else if (Date.now() - quietSince >= quietMs) return;
+function watchActivity(horizonMs: number): Activity {
+  const realSetTimeout = globalThis.setTimeout;
+  const realClearTimeout = globalThis.clearTimeout;
+  const realFetch = globalThis.fetch;
+  const timers = new Set<unknown>();
+  let started = 0;
+  let fetching = 0;
+  // A timer set while one of these timers fires is a loop (an animation step, a ticker): the page
+  // is not waiting on it, so it is not counted, nor are the timers it sets in turn.
+  let firing = false;
+  const setTimeoutWatched = (handler: unknown, delay?: number, ...args: unknown[]) => {
+    // Until its first request, a page that waits first is waited for up to a second.
+    const limit = started === 0 ? Math.max(horizonMs, FIRST_REQUEST_MS) : horizonMs;
+    if (typeof handler !== 'function' || !(Number(delay ?? 0) <= limit))
+      return realSetTimeout(handler as () => void, delay, ...args);
+    const counted = !firing;
+    const handle = realSetTimeout(() => {
+      timers.delete(handle);
+      const outer = firing;
+      firing = true;
+      try {
+        (handler as (...a: unknown[]) => void)(...args);
+      } finally {
+        firing = outer;
+      }
+    }, delay);
+    if (counted) timers.add(handle);
+    return handle;
+  };
+  const clearTimeoutWatched = (handle?: unknown) => {
+    timers.delete(handle);
+    realClearTimeout(handle as Parameters<typeof clearTimeout>[0]);
+  };
+  const fetchWatched = async (...args: Parameters<typeof fetch>) => {
+    started++;
+    fetching++;
+    try {
+      return await realFetch(...args);
+    } finally {
+      fetching--;
+    }
+  };
+  globalThis.setTimeout = setTimeoutWatched as unknown as typeof setTimeout;
+  globalThis.clearTimeout = clearTimeoutWatched as typeof clearTimeout;
+  globalThis.fetch = fetchWatched as typeof fetch;
+  return {
+    started: () => started,
+    fetching: () => fetching,
+    timers: () => timers.size,
+    turn: () => act(() => new Promise<void>((resolve) => void realSetTimeout(resolve, 0))),
+    stop: () => {
+      globalThis.setTimeout = realSetTimeout;
+      globalThis.clearTimeout = realClearTimeout;
+      globalThis.fetch = realFetch;
+    },
+  };
+}
+
+/** Turns of the event loop in a row with nothing going on before the page counts as settled. */
+const IDLE_TURNS = 3;
+/** A page that never rests (a timer that sets itself again) is taken as it is after this long. */
+const SETTLE_BUDGET_MS = 5000;
+
+/**
+ * Lets the page settle: until no request is on its way, none has started and no short timer of the
+ * page is pending for a few turns of the event loop in a row. `held` requests (those a case keeps
+ * from being answered) do not count as on their way.
+ */
+async function settle(activity: Activity, held: () => number = () => 0) {
+  const until = Date.now() + SETTLE_BUDGET_MS;
+  let idle = 0;
+  let last = activity.started();
+  while (idle < IDLE_TURNS && Date.now() < until) {
+    await activity.turn();
+    const busy = activity.fetching() > held() || activity.timers() > 0 || activity.started() !== last;
+    last = activity.started();
+    idle = busy ? 0 : idle + 1;
   }
 }
 
@@ -252,14 +337,13 @@ async function runCase(
   const onRejection = (reason: unknown) => rejected.push(reason);
   process.on('unhandledRejection', onRejection);
   const operator: RequestHandler[] = sandboxServer.listHandlers() as RequestHandler[];
+  /** Requests of the page that have reached the shaped reply and not yet been answered. */
   let inFlight = 0;
-  let seen = 0;
   const urls = page.urls?.();
   sandboxServer.use(
     http.all(/.*/, async ({ request }) => {
       if (!matches(urls, request)) return undefined;
       inFlight++;
-      seen++;
       try {
         const real = await getResponse(operator, request.clone());
         let envelope: Envelope = {};
@@ -274,24 +358,21 @@ async function runCase(
       }
     }),
   );
-  const settled = () =>
-    settle(
-      () => seen,
-      () => inFlight,
-      page.quietMs ?? 60,
-    );
+  const activity = watchActivity(page.quietMs ?? 60);
+  const settled = () => settle(activity);
   try {
     await page.open();
     if (options.closeBeforeReply) {
       cleanup();
       options.closeBeforeReply();
       await settled();
-      await act(() => new Promise((r) => setTimeout(r, 0)));
+      await activity.turn();
       if (rejected.length > 0) problems.push(`unhandled rejection: ${String(rejected[0])}`);
       return problems;
     }
     if (options.checkWhileWaiting) {
-      await act(() => new Promise((r) => setTimeout(r, 30)));
+      // The page as it stands while every reply it waits for is held back.
+      await settle(activity, () => inFlight);
       problems.push(...pageProblems());
       options.checkWhileWaiting();
       await settled();
@@ -304,8 +385,9 @@ async function runCase(
     }
     problems.push(...pageProblems(options.amountsOnly));
     if (options.failedOperation && page.succeeded?.()) problems.push('a success told');
-    await act(() => new Promise((r) => setTimeout(r, 0)));
+    await activity.turn();
   } finally {
+    activity.stop();
     if (rejected.length > 0 && !problems.some((p) => p.startsWith('unhandled')))
       problems.push(`unhandled rejection: ${String(rejected[0])}`);
     process.off('unhandledRejection', onRejection);

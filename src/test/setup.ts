@@ -14,6 +14,7 @@ if (typeof document !== 'undefined') {
   // jsdom; page tests check what the widgets answer, so they open and close without animating.
   const { Globals } = await import('../../node_modules/antd-mobile/node_modules/@react-spring/web');
   Globals.assign({ skipAnimation: true });
+  quietJsdom();
   const { cleanup, configure } = await import('@testing-library/react');
   // The whole suite runs in parallel; a page that answers within five seconds is not a failure.
   configure({ asyncUtilTimeout: 5000, reactStrictMode: true });
@@ -40,3 +41,22 @@ beforeEach(() => {
 });
 afterEach(() => sandboxServer.resetHandlers());
 afterAll(() => sandboxServer.close());
+
+/**
+ * What jsdom does not implement and a passing test does not look at, kept out of the run's output:
+ * a canvas (no canvas package: `getContext` answers null, as jsdom does, without its error line),
+ * and the web view moving its frame to another address (jsdom loads no other document; the web
+ * view tests read the view's own record of the move). Every other jsdom error is printed as before.
+ */
+function quietJsdom(): void {
+  HTMLCanvasElement.prototype.getContext = () => null;
+  const dom = (globalThis as { jsdom?: { virtualConsole: NodeJS.EventEmitter } }).jsdom;
+  if (!dom) return;
+  const printers = dom.virtualConsole.listeners('jsdomError') as Array<(error: Error) => void>;
+  dom.virtualConsole.removeAllListeners('jsdomError');
+  dom.virtualConsole.on('jsdomError', (error: Error) => {
+    const frameMove =
+      error.message.startsWith('Not implemented: navigation') && /web_view\.tsx/.test(error.stack ?? '');
+    if (!frameMove) for (const print of printers) print(error);
+  });
+}

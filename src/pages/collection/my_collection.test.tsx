@@ -118,9 +118,15 @@ describe('MyCollection: opening a card', () => {
 });
 
 describe('MyCollection: selecting and deleting', () => {
+  /** Holds the card for the long press on the test's clock, then lets go. */
   const press = async (card: HTMLElement) => {
-    fireEvent.pointerDown(card, { button: 0 });
-    await act(async () => void (await new Promise((r) => setTimeout(r, LONG_PRESS_MS + 50))));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      fireEvent.pointerDown(card, { button: 0 });
+      await act(async () => void (await vi.advanceTimersByTimeAsync(LONG_PRESS_MS)));
+    } finally {
+      vi.useRealTimers();
+    }
     fireEvent.pointerUp(card);
     fireEvent.click(card);
   };

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { payResultExaminationPage } from '../../app/routes';
+import { CONTINUE_DELAY_MS, TEN_SECOND_COUPON_DELAY_MS } from './pay_result_examination';
 import { userInfo } from '../../common/user_info';
 import { Apis } from '../../config/apis';
 import { examinationCarRefresh } from '../../events/examination_car_refresh';
@@ -40,8 +41,10 @@ async function open(success: boolean, orderId = 'none') {
     bus.on(examinationCarRefresh, () => void events.push('examinationCarRefresh')),
   ];
   const nav = mountInApp(<p>home page</p>, 'Home');
-  act(() => void nav.push(payResultExaminationPage({ success, orderId, goodsId: 'CG2301' })));
-  await screen.findByTestId('goods-result.root');
+  // Pushed inside an async act: the page's code comes in and it renders before the act ends, with
+  // no wait on a timer (some tests run the page's timers on a fake clock).
+  await act(async () => void nav.push(payResultExaminationPage({ success, orderId, goodsId: 'CG2301' })));
+  screen.getByTestId('goods-result.root');
   return { nav, received, events, points, offs };
 }
 
@@ -91,12 +94,16 @@ describe('payResultExaminationPage', () => {
   });
 
   it('the ten-second coupon is told 300 ms after a success opens, with the recommendations', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    // Only the page's timeouts run on the test's clock: the opening waits on its state.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const page = await open(true, paidOrder().orderId);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(TEN_SECOND_COUPON_DELAY_MS - 1)));
     expect(page.events).toEqual([]);
     expect(callsTo(page.received, RECOMMEND)).toHaveLength(0);
-    await act(async () => void (await vi.advanceTimersByTimeAsync(310)));
-    await waitFor(() => expect(page.events).toEqual(['UserTenSecondCoupon']));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
+    expect(page.events).toEqual(['UserTenSecondCoupon']);
+    // The recommendations are asked for now; their reply comes on the real clock.
+    vi.useRealTimers();
     await waitFor(() => expect(callsTo(page.received, RECOMMEND)).toHaveLength(1));
     page.offs.forEach((off) => off());
   });
@@ -138,15 +145,18 @@ describe('payResultExaminationPage', () => {
   });
 
   it('"继续购买" tells the shop once and closes the page 500 ms later', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
     const page = await open(false);
+    // The page's clock from the tap on: it closes when 500 ms of it have passed, however long the
+    // machine takes to get there.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     fireEvent.click(screen.getByRole('button', { name: '继续购买' }));
     fireEvent.click(screen.getByRole('button', { name: '继续购买' }));
-    await waitFor(() => expect(page.events).toEqual(['examinationCarRefresh']));
-    await act(async () => void (await vi.advanceTimersByTimeAsync(400)));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(CONTINUE_DELAY_MS - 1)));
+    expect(page.events).toEqual(['examinationCarRefresh']);
     expect(page.nav.routes.map((r) => r.name)).toContain('payResultExaminationPage');
-    await act(async () => void (await vi.advanceTimersByTimeAsync(150)));
-    await waitFor(() => expect(page.nav.routes.map((r) => r.name)).toEqual(['Home']));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
+    expect(page.nav.routes.map((r) => r.name)).toEqual(['Home']);
+    expect(page.events).toEqual(['examinationCarRefresh']);
     page.offs.forEach((off) => off());
   });
 

@@ -15,6 +15,7 @@ import {
   type Decoded,
 } from '../../network/decode';
 import { HttpUtil } from '../../network/http_util';
+import { couponRecord } from '../../widget/coupon/coupon_item';
 import { call } from '../../network/reply';
 import { shownText } from '../../utils/utils';
 
@@ -194,7 +195,12 @@ export async function couponDetail(id: string, goodsId: unknown) {
   );
 }
 
-const PackageCoupon = object({ id: textOrNumber, couponTimeName: shown, ruleType: optional(anything) });
+const PackageCouponFields = object({ id: textOrNumber, couponTimeName: shown, ruleType: optional(anything) });
+/**
+ * A coupon of a package, drawn by the coupon card: read as the card reads its records first (a name
+ * that is not a text leaves the row out, a count that is no whole number counts as none).
+ */
+const PackageCoupon = (value: unknown, at: string) => PackageCouponFields(couponRecord(value, at), at);
 export type PackageCoupon = Decoded<typeof PackageCoupon>;
 const PackageDetail = object({
   price: shownAmount,

@@ -14,6 +14,8 @@ import { sandboxServer } from '../../../sandbox/node';
 import { invoiceRequests } from '../../../sandbox/features/invoice_requests';
 import { ownOrder } from '../../../sandbox/models/orders';
 import { getInvoiceGrouping } from '../parking_ticket/invoice_api';
+import { CLOSE_AFTER_SAVE_MS } from './create_enterprise_directory';
+import { LIST_DELAY_MS } from './enterprise_directory';
 
 const apis = Apis._sharedInstance;
 const WAIT = { timeout: 10_000 };
@@ -359,14 +361,25 @@ describe('the enterprise directory', () => {
     fireEvent.click(ok());
     expect(tip()).toBe('请输入6-20位纳税人识别号');
     put('纳税人识别号', '91-33 0A12');
+    // From the valid tap on, the pages' timeouts run on the test's clock: the page closes when 2000 ms
+    // of it have passed, however long the machine takes. The save's reply needs no timer: turns of
+    // the event loop bring it.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     fireEvent.click(ok());
-    await waitFor(() => expect(tip()).toBe('保存成功'), WAIT);
+    for (let turn = 0; turn < 1000 && tip() !== '保存成功'; turn++)
+      await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    expect(tip()).toBe('保存成功');
     expect(invoiceRequests().titles.map((t) => t.taxNumber)).toEqual(['91330A12']);
-    // Off from the save until the page closes, 2000 ms later.
+    // Off from the save until the page closes.
     expect(ok()).toBeDisabled();
-    await act(() => new Promise((r) => setTimeout(r, 1500)));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(CLOSE_AFTER_SAVE_MS - 1)));
     expect(top()).toBe('CreateEnterpriseDirectory');
-    await waitFor(() => expect(top()).toBe('EnterpriseDirectory'), { timeout: 10_000 });
+    expect(ok()).toBeDisabled();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
+    expect(top()).toBe('EnterpriseDirectory');
+    // The directory asks for its list again a moment after it is back on top.
+    await act(async () => void (await vi.advanceTimersByTimeAsync(LIST_DELAY_MS)));
+    vi.useRealTimers();
     const row = await screen.findByTestId('directory.title', undefined, WAIT);
     expect(row.textContent).toBe('杭州某某公司91330A12');
     fireEvent.click(row);

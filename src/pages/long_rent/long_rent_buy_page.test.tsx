@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorState } from '../../app/nav';
 import { LongRentBuyPage } from '../../app/routes';
 import { userInfo } from '../../common/user_info';
+import { Apis } from '../../config/apis';
 import { fakeChannel } from '../../test/fake_channel';
 import { mountInApp } from '../../test/navigator';
+import { overlayStore } from '../../widget/loading/loading';
 import { recordRequests, type SentRequest } from '../../test/record_requests';
 import { callsTo, recordRequests as recordReceived } from '../../test/requests';
 import { issueToken, publicRecord, SEED_USER_ID, users } from '../../../sandbox';
@@ -12,12 +14,13 @@ import { leasePackageById, packageRecord } from '../../../sandbox/models/lease_p
 import { orders } from '../../../sandbox/models/orders';
 import { SEED_SECOND_USER_ID } from '../../../sandbox/models/users';
 import { NOT_READ } from './buy_agreement';
-import { NO_AGREEMENT, NO_AUDIT_TEXT, NO_CAR, SOLD_OUT } from './long_rent_buy_page';
+import { DATE_ALERT_MS, NO_AGREEMENT, NO_AUDIT_TEXT, NO_CAR, SOLD_OUT } from './long_rent_buy_page';
 
 let sent: SentRequest[];
 beforeEach(() => {
   sent = recordRequests();
 });
+afterEach(() => vi.useRealTimers());
 
 async function open(leaseInfoId: string, change: Record<string, unknown> = {}, driver = SEED_USER_ID) {
   await LongRentBuyPage.preload();
@@ -28,10 +31,19 @@ async function open(leaseInfoId: string, change: Record<string, unknown> = {}, d
   const pkg = { ...packageRecord(leasePackageById(leaseInfoId)!), ...change };
   act(() => void nav.push(LongRentBuyPage({ package: pkg, parkingLotId: pkg.parkingLotId as string })));
   await screen.findByTestId('long-rent-buy.root');
+  // The page loads the driver's vehicles and the package's parks a moment after it opens, behind the
+  // busy overlay, which takes the place of any tip: a test acts once both have been asked for and
+  // the overlay is gone.
+  await waitFor(() => {
+    expect(sent.map((s) => s.url)).toEqual(
+      expect.arrayContaining([apis.findVehicleInfoByUserId, apis.searchParkingLotByLeaseInfoId]),
+    );
+    expect(overlayStore.current).toBeNull();
+  });
   return nav;
 }
 
-const later = (ms: number) => act(async () => new Promise((r) => setTimeout(r, ms)));
+const apis = Apis._sharedInstance;
 const names = (nav: NavigatorState) => nav.routes.map((r) => r.name);
 
 /** Scrolls the notice to its end, which counts as read. */
@@ -45,7 +57,6 @@ function readAgreement() {
 const agree = () => fireEvent.click(screen.getByRole('button', { name: /^同意协议/ }));
 
 async function pickCars(...plates: string[]) {
-  await later(300);
   fireEvent.click(screen.getByRole('button', { name: '添加' }));
   const sheet = await screen.findByTestId('long-rent-buy.sheet');
   for (const plate of plates)
@@ -81,6 +92,8 @@ const ORDER_KEYS = [
 
 describe('LongRentBuyPage: the agreement', () => {
   it('refuses a pale tap, then takes one once the notice is read', async () => {
+    // The countdown does not run out on its own here: only reading the notice makes the tap count.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const nav = await open('LP-2102');
     expect(screen.getByRole('button', { name: '同意协议（3s）' })).toBeInTheDocument();
     agree();
@@ -201,9 +214,15 @@ describe('LongRentBuyPage: the order', () => {
 
 describe('LongRentBuyPage: the form', () => {
   it('counts the agreement down 3, 2, 1 and then takes the tap', async () => {
+    // The countdown's seconds are the test's: each label shows until its second has passed.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const nav = await open('LP-2102');
-    for (const label of ['同意协议（3s）', '同意协议（2s）', '同意协议（1s）', '同意协议'])
-      expect(await screen.findByRole('button', { name: label }, { timeout: 1500 })).toBeInTheDocument();
+    for (const label of ['同意协议（3s）', '同意协议（2s）', '同意协议（1s）']) {
+      act(() => void vi.advanceTimersByTime(999));
+      expect(screen.getByRole('button', { name: label })).toBeInTheDocument();
+      act(() => void vi.advanceTimersByTime(1));
+    }
+    expect(screen.getByRole('button', { name: '同意协议' })).toBeInTheDocument();
     agree();
     await waitFor(() => expect(names(nav)).toEqual(['Home', 'LongRentBuyPage']));
   });
@@ -230,11 +249,13 @@ describe('LongRentBuyPage: the form', () => {
   it('past dueTime: one dialog after 300 ms however many taps, the dates kept', async () => {
     await open('LP-2102', { dueTime: '2027-01-01 00:00:00' });
     const end = screen.getByTestId('long-rent-buy.end').textContent;
+    // The dialog's 300 ms are counted on the test's clock from the first tap.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     fireEvent.click(screen.getByRole('button', { name: '增加购买数量' }));
     fireEvent.click(screen.getByRole('button', { name: '增加购买数量' }));
-    await later(150);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(DATE_ALERT_MS - 1)));
     expect(screen.queryByText(/该长租的结束时间最大不可超过/)).toBeNull();
-    await later(300);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
     expect(
       screen.getAllByText('该长租的结束时间最大不可超过2027-01-01 00:00:00，请更换开始时间'),
     ).toHaveLength(1);

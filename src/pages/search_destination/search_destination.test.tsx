@@ -67,7 +67,8 @@ function holdSearches() {
 describe('the destination search', () => {
   it('lists the matching car parks, then the places under "更多地点", for the keyword typed', async () => {
     const { field, received, poi } = await openSearch();
-    expect(field).toHaveFocus();
+    // The field takes the focus in the page's effect, which may run after the field is on screen.
+    await waitFor(() => expect(field).toHaveFocus());
     type(field, '岚州东站');
     await waitFor(() => expect(names(parkRows())).toEqual(['岚州东站充电站', '岚州东站停车楼']));
     expect(await screen.findByText('更多地点')).toBeInTheDocument();

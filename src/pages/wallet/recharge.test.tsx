@@ -21,6 +21,7 @@ import { walletBalanceOf } from '../../../sandbox/models/wallet';
 import { sandboxServer } from '../../../sandbox/node';
 import { amountOf, filterAmount, wireAmount } from './recharge_amount';
 import { EnterType, type RechargeResultArgs } from './recharge_args';
+import { COUPON_DELAY_MS } from './recharge_result';
 
 const apis = Apis._sharedInstance;
 let nav: NavigatorState;
@@ -439,23 +440,27 @@ describe('RechargeResult: by state and by opener', () => {
   ])('%s', async (_name, args, want) => {
     const heard = vi.fn();
     const off = userInfo().eventBus.on(UserTenSecondCoupon, heard);
+    // The page's timeouts on the test's clock alone, from the opening on (the page's code is in
+    // already): the time the machine takes to get through the checks does not count.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await act(async () => void nav.push(RechargeResult(args)));
-    // Timed from the opening: the page's code is in already.
     const root = screen.getByTestId('recharge-result.root');
     expect(within(root).getByTestId(`recharge-result.icon-${want.icon}`)).toBeInTheDocument();
     expect(within(root).getByTestId('recharge-result.title')).toHaveTextContent(want.title);
     if (want.line) expect(within(root).getByTestId('recharge-result.line')).toHaveTextContent(want.line);
     else expect(within(root).queryByTestId('recharge-result.line')).toBeNull();
     expect(within(root).queryByTestId('recharge-result.rows') !== null).toBe(want.rows);
+    await later(COUPON_DELAY_MS - 1);
+    expect(heard).not.toHaveBeenCalled();
+    await later(1);
+    expect(heard).toHaveBeenCalledTimes(want.event ? 1 : 0);
+    // The balance's reply comes on the real clock.
+    vi.useRealTimers();
     if (want.balance)
       await waitFor(() =>
         expect(within(root).getByTestId('recharge-result.balance')).toHaveTextContent('36.50元'),
       );
     else expect(within(root).queryByTestId('recharge-result.balance')).toBeNull();
-    await later(150);
-    expect(heard).not.toHaveBeenCalled();
-    await later(60);
-    expect(heard).toHaveBeenCalledTimes(want.event ? 1 : 0);
     off();
   });
 
