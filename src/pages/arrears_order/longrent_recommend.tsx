@@ -1,19 +1,8 @@
-import Big from 'big.js';
 import type { MouseEvent } from 'react';
-import { shownText, Utils } from '../../utils/utils';
+import { amountOf, NO_AMOUNT, shownText, Utils } from '../../utils/utils';
 
 /** A long-rent package as the recommendation reply gives it; the whole record is handed on. */
 export type LeasePackage = Record<string, unknown>;
-
-/** An amount as exact decimal text ("300", "12.345"); a text is kept as it came. */
-function amountText(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  try {
-    return typeof value === 'number' ? new Big(value).toFixed() : '';
-  } catch {
-    return '';
-  }
-}
 
 /** The cycle chip: `leaseCycleType` 1 (an integer) is days, 2 month, 3 quarter, 4 half a year, else a year. */
 export function cycleLabel(leaseCycleType: unknown, leaseCycle: unknown): string {
@@ -43,8 +32,11 @@ export const isActivity = (pkg: LeasePackage) => shownText(pkg.activityId) !== '
 
 /** The price shown: "¥", the whole part and the point with two digits (cut, not rounded). */
 export function priceParts(pkg: LeasePackage): { left: string; right: string } {
-  const price = amountText(isActivity(pkg) ? pkg.activityPrice : pkg.leaseAmount);
-  return { left: Utils.fta(price, 'left') ?? '', right: Utils.fta(price, 'right') ?? '' };
+  // A price that is no amount (an empty text too) shows the missing amount, never "¥.00".
+  const price = amountOf(isActivity(pkg) ? pkg.activityPrice : pkg.leaseAmount);
+  if (!price) return { left: NO_AMOUNT, right: '' };
+  const text = price.toFixed();
+  return { left: Utils.fta(text, 'left') ?? '', right: Utils.fta(text, 'right') ?? '' };
 }
 
 /** A label chip (`_layoutLabels`). */

@@ -159,6 +159,16 @@ describe('PayResult: the long-rent offers', () => {
     expect(requests(apis.getRecommendLeaseInfo)).toEqual([OFFER.recommendParams]);
   });
 
+  it.each<[string, unknown]>([
+    ['an empty text', ''],
+    ['"NaN"', 'NaN'],
+    ['"1e999"', '1e999'],
+  ])('a package price of %s shows the missing amount, never "¥.00"', async (_, leaseAmount) => {
+    packages([pkg({ leaseInfoName: '全天包月', leaseAmount })]);
+    await open({ success: true, currentOrder: PARKED, ...OFFER });
+    expect(await screen.findByTestId('pay-result.price')).toHaveTextContent(/^¥--$/);
+  });
+
   it('open the package from the card and its purchase from "立即购买", with the car park', async () => {
     packages([pkg({ leaseInfoName: '全天包月' })]);
     await open({ success: true, currentOrder: PARKED, ...OFFER });

@@ -261,7 +261,8 @@ describe('OpenElectronicPurse', () => {
     await waitFor(() => expect(told).toBe(1));
     await act(async () => void vi.advanceTimersByTime(3000));
     await waitFor(() => expect(answered()).toBe(2));
-    expect(calls).toBe(3);
+    // The third poll goes once the second has answered: wait for it, however busy the machine.
+    await waitFor(() => expect(calls).toBe(3));
     // Long after the poll's timer has ended the third reply is still awaited.
     await act(async () => void vi.advanceTimersByTime(10_000));
     expect(names()).toEqual(['Home', 'OpenElectronicPurse']);
