@@ -170,7 +170,8 @@ const CouponDetail = object({
   couponTimeName: shown,
   ruleType: optional(anything),
   useCountRestrict: optional(anything),
-  givNum: shown,
+  // How many the good holds, shown as sent; a value that is no count shows nothing.
+  givNum: optional(orElse(count, undefined)),
   integralType: optional(anything),
   validityTime: shown,
   couponType: optional(anything),
