@@ -8,6 +8,7 @@ import { restore, snapshot } from './registry';
 import { accountSecurity } from './models/account_security';
 import { opsGoods } from './models/ops_goods';
 import { points } from './models/points';
+import { PAGE_CODE_PREFIX } from './models/home';
 import { carParkSeed } from './models/car_parks';
 import { couponsOf } from './models/coupons';
 import { currentOrders, setOrderVariant } from './models/current_orders';
@@ -1157,5 +1158,36 @@ describe('the seeded world: the car-care shop', () => {
       if (tile)
         expect([tile.goodsName, tile.salePrice]).toEqual([detail.goodsName, Number(detail.salePrice)]);
     }
+  });
+});
+
+describe('the seeded world: adverts by position', () => {
+  // The positions the app asks the banner request for: the home tab's swipe banners and its
+  // debt-clearing pop-up, the wash page's banners and the car-care shop's.
+  const ASKED = ['AppAd011', 'AppAd031', 'AppAd025', 'AppAd003'];
+  const advertsAt = async (code: string) => {
+    const reply = await post(apis.getBinnerAdvertisement, {
+      code,
+      latitude: '30.2741',
+      longititude: '120.1551',
+    });
+    return reply.code === 44 ? [] : (reply.returnObject as Record<string, unknown>[]);
+  };
+
+  it('serves every seeded page code at a position the app asks for, and nothing at one it never asks', async () => {
+    const served: Record<string, unknown>[] = [];
+    for (const code of ASKED) served.push(...(await advertsAt(code)));
+    const inApp = served.filter((a) => String(a.linkUrl).startsWith(PAGE_CODE_PREFIX));
+    expect(inApp.map((a) => String(a.linkUrl).slice(PAGE_CODE_PREFIX.length)).sort()).toEqual([
+      'GA',
+      'GC',
+      'GT',
+      'GU',
+    ]);
+    // A page code is followed as one only when the advert says its link is a page of the app.
+    for (const a of inApp) expect([a.linkUrl, a.pageType]).toEqual([a.linkUrl, 0]);
+    // An advert a driver can tap shows a picture to tap.
+    for (const a of served) expect(String(a.advertContentUrl)).toMatch(/\.svg$/);
+    expect(await advertsAt('AppAd099')).toEqual([]);
   });
 });
