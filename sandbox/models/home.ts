@@ -69,8 +69,8 @@ export const home = defineModel('home', () => {
     /** How many swipe banners position "AppAd011" lists: the pictures alone, or those and the in-app ones. */
     banners: BANNER_COUNT as number,
     topBackground: true,
-    /** The start advertisement ("AppAd001"); off, so an app start opens the app at once. */
-    startAdvert: false,
+    /** The start advertisement ("AppAd001"): stored by a home tab, shown at the next app start. */
+    startAdvert: true,
     /** The debt-clearing goods pop-up ("AppAd031"). */
     promotion: false,
     /** The dictionary "appai": the assistant entry. */
@@ -211,7 +211,8 @@ export function homeBanners(count: number, autoActivities: string): Advert[] {
 export const promotionAdvert = (): Advert =>
   advert('AD-CG-1', 'promotion.svg', partner('activity/rules.html'), '清欠有礼');
 
+/** Plays three seconds: the start advertisement counts its play time in milliseconds. */
 export const startAdvert = (): Advert => ({
   ...advert('AD-ST-1', 'start.svg', partner('activity/rules.html'), '停车节'),
-  playTime: 3,
+  playTime: 3000,
 });
