@@ -42,6 +42,15 @@ async function allPages(ask: (page: number) => Promise<Reply>): Promise<Record<s
   throw new Error('a list that never ends');
 }
 
+/** Seeds the world again, as the dev panel's reset does, on a clock `days` from now (fake dates). */
+async function reseedDaysFromNow(days: number): Promise<void> {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(Date.now() + days * 86_400_000);
+  await devControls.controls
+    .find((c): c is DevAction => c.kind === 'action' && c.label === '重置模拟数据')!
+    .run();
+}
+
 const parkingRows = () =>
   allPages((pageNo) =>
     post(apis.getOrderListForMultiCoupon, { orderType: '1', userId: SEED_USER_ID, pageNo, pageSize: 10 }),
@@ -1064,18 +1073,12 @@ describe('the seeded world: a wash service’s validity', () => {
     const reply = await get(apis.getWashOrderByStationId, { stationId, userId: SEED_USER_ID });
     return reply.code === 44 ? [] : (reply.returnObject as Array<Record<string, unknown>>);
   };
-  const reset = () =>
-    devControls.controls
-      .find((c): c is DevAction => c.kind === 'action' && c.label === '重置模拟数据')!
-      .run();
   afterEach(() => void vi.useRealTimers());
 
   it.each([0, 200, 800])(
     'a world seeded %i days from now offers the same washes, each within its validity',
     async (days) => {
-      vi.useFakeTimers({ toFake: ['Date'] });
-      vi.setSystemTime(Date.now() + days * 86_400_000);
-      await reset();
+      await reseedDaysFromNow(days);
       const rows = await owned('W0001');
       expect(rows.length).toBeGreaterThan(0);
       for (const row of rows) {
@@ -1190,4 +1193,28 @@ describe('the seeded world: adverts by position', () => {
     for (const a of served) expect(String(a.advertContentUrl)).toMatch(/\.svg$/);
     expect(await advertsAt('AppAd099')).toEqual([]);
   });
+});
+
+describe('the seeded world: coupon validities', () => {
+  const listed = (couponStatus: number) =>
+    allPages((pageNum) => post(v6('coupon/searchCoupon'), { couponStatus, pageNum, pageSize: 15 }));
+  afterEach(() => void vi.useRealTimers());
+
+  it.each([0, 200, 800])(
+    'a world seeded %i days from now lists its unused coupons within their validity and its expired ones past it',
+    async (days) => {
+      await reseedDaysFromNow(days);
+      const d = new Date();
+      const today = [d.getFullYear(), d.getMonth() + 1, d.getDate()]
+        .map((n) => String(n).padStart(2, '0'))
+        .join('-');
+      const unused = await listed(1);
+      const expired = await listed(3);
+      expect(unused.length).toBeGreaterThan(0);
+      expect(expired.length).toBeGreaterThan(0);
+      for (const c of unused)
+        expect([c.id, String(c.beginTime) <= today, String(c.endTime) >= today]).toEqual([c.id, true, true]);
+      for (const c of expired) expect([c.id, String(c.endTime) < today]).toEqual([c.id, true]);
+    },
+  );
 });
