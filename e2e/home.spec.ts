@@ -81,3 +81,20 @@ test('the seeded driver’s home: its picture, menu, two on-going orders, the ca
   await expect(assistant).toHaveCount(0);
   await expect(home.root).toBeVisible();
 });
+
+test('the next start plays the stored start advertisement, counting down; its skip button opens the home tab', async ({
+  page,
+}) => {
+  await openLoggedIn(page);
+  // The home tab stores the advertisement the next start plays.
+  await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.adv') !== null);
+
+  await page.goto('/');
+  const picture = page.getByTestId('start-adv.picture');
+  await expect(picture.locator('img')).toHaveAttribute('src', /start\.svg$/);
+  const skip = page.getByRole('button', { name: /^跳过 \ds$/ });
+  await expect(skip).toHaveText(/^跳过 [1-3]s$/);
+  await skip.click();
+  await expect(new Home(page).menu).toBeVisible();
+  await expect(picture).toHaveCount(0);
+});

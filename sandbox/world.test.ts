@@ -8,6 +8,7 @@ import { restore, snapshot } from './registry';
 import { accountSecurity } from './models/account_security';
 import { opsGoods } from './models/ops_goods';
 import { points } from './models/points';
+import { PAGE_CODE_PREFIX } from './models/home';
 import { carParkSeed } from './models/car_parks';
 import { couponsOf } from './models/coupons';
 import { currentOrders, setOrderVariant } from './models/current_orders';
@@ -39,6 +40,15 @@ async function allPages(ask: (page: number) => Promise<Reply>): Promise<Record<s
     rows.push(...list);
   }
   throw new Error('a list that never ends');
+}
+
+/** Seeds the world again, as the dev panel's reset does, on a clock `days` from now (fake dates). */
+async function reseedDaysFromNow(days: number): Promise<void> {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(Date.now() + days * 86_400_000);
+  await devControls.controls
+    .find((c): c is DevAction => c.kind === 'action' && c.label === '重置模拟数据')!
+    .run();
 }
 
 const parkingRows = () =>
@@ -1063,18 +1073,12 @@ describe('the seeded world: a wash service’s validity', () => {
     const reply = await get(apis.getWashOrderByStationId, { stationId, userId: SEED_USER_ID });
     return reply.code === 44 ? [] : (reply.returnObject as Array<Record<string, unknown>>);
   };
-  const reset = () =>
-    devControls.controls
-      .find((c): c is DevAction => c.kind === 'action' && c.label === '重置模拟数据')!
-      .run();
   afterEach(() => void vi.useRealTimers());
 
   it.each([0, 200, 800])(
     'a world seeded %i days from now offers the same washes, each within its validity',
     async (days) => {
-      vi.useFakeTimers({ toFake: ['Date'] });
-      vi.setSystemTime(Date.now() + days * 86_400_000);
-      await reset();
+      await reseedDaysFromNow(days);
       const rows = await owned('W0001');
       expect(rows.length).toBeGreaterThan(0);
       for (const row of rows) {
@@ -1158,4 +1162,59 @@ describe('the seeded world: the car-care shop', () => {
         expect([tile.goodsName, tile.salePrice]).toEqual([detail.goodsName, Number(detail.salePrice)]);
     }
   });
+});
+
+describe('the seeded world: adverts by position', () => {
+  // The positions the app asks the banner request for: the home tab's swipe banners and its
+  // debt-clearing pop-up, the wash page's banners and the car-care shop's.
+  const ASKED = ['AppAd011', 'AppAd031', 'AppAd025', 'AppAd003'];
+  const advertsAt = async (code: string) => {
+    const reply = await post(apis.getBinnerAdvertisement, {
+      code,
+      latitude: '30.2741',
+      longititude: '120.1551',
+    });
+    return reply.code === 44 ? [] : (reply.returnObject as Record<string, unknown>[]);
+  };
+
+  it('serves every seeded page code at a position the app asks for, and nothing at one it never asks', async () => {
+    const served: Record<string, unknown>[] = [];
+    for (const code of ASKED) served.push(...(await advertsAt(code)));
+    const inApp = served.filter((a) => String(a.linkUrl).startsWith(PAGE_CODE_PREFIX));
+    expect(inApp.map((a) => String(a.linkUrl).slice(PAGE_CODE_PREFIX.length)).sort()).toEqual([
+      'GA',
+      'GC',
+      'GT',
+      'GU',
+    ]);
+    // A page code is followed as one only when the advert says its link is a page of the app.
+    for (const a of inApp) expect([a.linkUrl, a.pageType]).toEqual([a.linkUrl, 0]);
+    // An advert a driver can tap shows a picture to tap.
+    for (const a of served) expect(String(a.advertContentUrl)).toMatch(/\.svg$/);
+    expect(await advertsAt('AppAd099')).toEqual([]);
+  });
+});
+
+describe('the seeded world: coupon validities', () => {
+  const listed = (couponStatus: number) =>
+    allPages((pageNum) => post(v6('coupon/searchCoupon'), { couponStatus, pageNum, pageSize: 15 }));
+  afterEach(() => void vi.useRealTimers());
+
+  it.each([0, 200, 800])(
+    'a world seeded %i days from now lists its unused coupons within their validity and its expired ones past it',
+    async (days) => {
+      await reseedDaysFromNow(days);
+      const d = new Date();
+      const today = [d.getFullYear(), d.getMonth() + 1, d.getDate()]
+        .map((n) => String(n).padStart(2, '0'))
+        .join('-');
+      const unused = await listed(1);
+      const expired = await listed(3);
+      expect(unused.length).toBeGreaterThan(0);
+      expect(expired.length).toBeGreaterThan(0);
+      for (const c of unused)
+        expect([c.id, String(c.beginTime) <= today, String(c.endTime) >= today]).toEqual([c.id, true, true]);
+      for (const c of expired) expect([c.id, String(c.endTime) < today]).toEqual([c.id, true]);
+    },
+  );
 });

@@ -12,6 +12,7 @@ import {
   setOrderVariant,
 } from '../models/current_orders';
 import {
+  BANNER_COUNT,
   collectTenSecondCoupons,
   home,
   homeBanners,
@@ -23,7 +24,6 @@ import {
   topBackgroundAdvert,
   type StaggerStatus,
 } from '../models/home';
-import { seededAdverts } from '../models/messages';
 import { users, type SandboxUser } from '../models/users';
 import { vehiclesOf } from '../models/vehicles';
 import { defineRoutes, type Params, type RouteContext } from '../router';
@@ -52,8 +52,9 @@ const refuseOther = (params: Params, user: SandboxUser) =>
   params.userId !== undefined && namesOtherUser(params, user);
 
 defineRoutes({
-  // Adverts by position: the home tab's swipe banners and debt-clearing goods pop-up; any other
-  // position gets the seeded adverts of every target kind.
+  // Adverts by the positions the app asks for: the home tab's swipe banners (among them the adverts
+  // that open a page of the app by its page code) and debt-clearing goods pop-up, the wash page's
+  // banners and the car-care shop's; no other position has any.
   'v6/advert/getBinnerAdvertisement': {
     auth: false,
     handle: ({ params }: RouteContext) => {
@@ -62,7 +63,7 @@ defineRoutes({
       if (code === 'AppAd031') return ok(home().promotion ? [promotionAdvert()] : []);
       if (code === 'AppAd025') return ok(washBanners());
       if (code === 'AppAd003') return ok(shopAdverts());
-      return ok(seededAdverts(autoActivities()));
+      return noData('暂无广告');
     },
   },
   'v7/advert/homePageTopBannerV7': {
@@ -203,6 +204,7 @@ registerDevChoice(
   GROUP,
   '轮播图',
   [
+    [`${BANNER_COUNT}张`, () => void (home().banners = BANNER_COUNT)],
     ['3张', () => void (home().banners = 3)],
     ['1张', () => void (home().banners = 1)],
     ['无', () => void (home().banners = 0)],

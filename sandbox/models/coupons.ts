@@ -66,6 +66,20 @@ const MERCHANT_FREE: CouponTerms = {
   validDays: 1,
 };
 
+function day(at: number): string {
+  const d = new Date(at);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/**
+ * The day `days` after (or before) the day the world is seeded, as a coupon's validity names it: the
+ * seeded coupons are laid out from that day, so that they read as valid or expired alike on any day.
+ */
+function seededDay(days: number): string {
+  return day(Date.now() + days * 86_400_000);
+}
+
 function parkingCoupon(
   id: string,
   couponName: string,
@@ -82,8 +96,8 @@ function parkingCoupon(
     ruleType,
     couponType: 1,
     restrictAmount,
-    beginTime: '2026-12-01',
-    endTime: '2027-02-28',
+    beginTime: seededDay(-27),
+    endTime: seededDay(62),
     couponStatus: 1,
     couponFlag,
     numplate: '',
@@ -119,8 +133,9 @@ export const coupons = defineModel('coupons', () => ({
         ruleType: 1,
         couponType: 1,
         restrictAmount: 5,
-        beginTime: '2026-01-01',
-        endTime: '2026-12-31',
+        // A year's coupon in its last days.
+        beginTime: seededDay(-361),
+        endTime: seededDay(3),
         couponStatus: 1,
         couponFlag: 0,
         numplate: '',
@@ -147,12 +162,6 @@ export function couponsOf(userId: string): SandboxCoupon[] {
 export function couponCode(id: string): CouponCode | undefined {
   return coupons().codes[id];
 }
-
-const day = (at: number) => {
-  const d = new Date(at);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-};
 
 /** What the look-up of a code shows: the coupons a claim would give, valid from today. */
 export function offeredCoupons(code: CouponCode, now = Date.now()): Record<string, unknown>[] {
@@ -225,8 +234,9 @@ function shelfCoupon(n: number, couponStatus: number): ShelfCoupon {
     couponType,
     couponFlag: n % 2,
     restrictAmount: (n % 4) * 5,
-    beginTime: '2026-12-01',
-    endTime: couponStatus === 3 ? '2026-12-31' : '2027-06-30',
+    // An expired coupon ended the day before the world was seeded.
+    beginTime: seededDay(-27),
+    endTime: seededDay(couponStatus === 3 ? -1 : 184),
     couponStatus,
   };
 }

@@ -48,14 +48,29 @@ export function dayOf(at: number): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 }
 
+/** What every page code an advert names to open a page of the app begins with. */
+export const PAGE_CODE_PREFIX = '0091FB52E9574842BE1D2C287776E5';
+
+/** Adverts that open a page of the app by its page code: the benefit packages first. */
+const IN_APP_ADVERTS: ReadonlyArray<readonly [id: string, image: string, pageCode: string, heading: string]> =
+  [
+    ['AD-HB-4', 'banner_benefit.svg', 'GT', '停车福利'],
+    ['AD-HB-5', 'banner_recharge.svg', 'GA', '钱包充值'],
+    ['AD-HB-6', 'banner_activity.svg', 'GC', '精选活动'],
+    ['AD-HB-7', 'banner_purse.svg', 'GU', '电子钱包'],
+  ];
+
+/** Every swipe banner of the home tab, as many as it lists by default. */
+export const BANNER_COUNT = 3 + IN_APP_ADVERTS.length;
+
 export const home = defineModel('home', () => {
   const today = dayOf(Date.now());
   return {
-    /** How many swipe banners position "AppAd011" lists. */
-    banners: 3 as 0 | 1 | 3,
+    /** How many swipe banners position "AppAd011" lists: the pictures alone, or those and the in-app ones. */
+    banners: BANNER_COUNT as number,
     topBackground: true,
-    /** The start advertisement ("AppAd001"); off, so an app start opens the app at once. */
-    startAdvert: false,
+    /** The start advertisement ("AppAd001"): stored by a home tab, shown at the next app start. */
+    startAdvert: true,
     /** The debt-clearing goods pop-up ("AppAd031"). */
     promotion: false,
     /** The dictionary "appai": the assistant entry. */
@@ -176,12 +191,19 @@ function advert(id: string, image: string, linkUrl: string, mainHeading: string)
 /** The top background behind the home header. */
 export const topBackgroundAdvert = (): Advert => advert('AD-HT-1', 'home_top.svg', '', '');
 
-/** The swipe banners of the home tab; the second one has no target. */
+/**
+ * The swipe banners of the home tab: three pictures (the second one has no target), then the
+ * adverts that open a page of the app.
+ */
 export function homeBanners(count: number, autoActivities: string): Advert[] {
   const all = [
     advert('AD-HB-1', 'banner_1.svg', partner('activity/rules.html'), '停车节活动规则'),
     advert('AD-HB-2', 'banner_2.svg', '', ''),
     advert('AD-HB-3', 'banner_3.svg', `${autoActivities}?channel=home`, ''),
+    ...IN_APP_ADVERTS.map(([id, image, pageCode, heading]) => ({
+      ...advert(id, image, PAGE_CODE_PREFIX + pageCode, heading),
+      pageType: 0,
+    })),
   ];
   return all.slice(0, count);
 }
@@ -189,7 +211,8 @@ export function homeBanners(count: number, autoActivities: string): Advert[] {
 export const promotionAdvert = (): Advert =>
   advert('AD-CG-1', 'promotion.svg', partner('activity/rules.html'), '清欠有礼');
 
+/** Plays three seconds: the start advertisement counts its play time in milliseconds. */
 export const startAdvert = (): Advert => ({
   ...advert('AD-ST-1', 'start.svg', partner('activity/rules.html'), '停车节'),
-  playTime: 3,
+  playTime: 3000,
 });

@@ -12,7 +12,6 @@ export type StoredNotification = {
   content: Record<string, unknown>;
 };
 export type Receipt = { kind: 'platform' | 'material'; pushMessageId: string; userId: string; at: number };
-export type AdvertRecord = Record<string, unknown> & { adOrderId: string; linkUrl: string };
 export type ClickRecord = { adOrderId: string; type: string; userId?: string; at: number };
 
 /** The seeded message centre, written out once; each reset takes a copy of its own. */
@@ -87,29 +86,4 @@ export function storePushedMessage(
     content: structuredClone(content),
   };
   return { notifyId: id, actionEventKey, createTime: now, content: structuredClone(content) };
-}
-
-/** Seeded adverts: every kind of target, including the partner insurance activity. */
-export function seededAdverts(autoActivities: string): AdvertRecord[] {
-  const code = (suffix: string) => '0091FB52E9574842BE1D2C287776E5' + suffix;
-  return [
-    {
-      adOrderId: 'AD-1',
-      linkUrl: 'https://example.org/activity/spring',
-      mainHeading: '春季停车节',
-      subHeading: '停车费满减',
-    },
-    { adOrderId: 'AD-2', linkUrl: code('GA'), pageType: 0, mainHeading: '钱包充值', subHeading: '' },
-    { adOrderId: 'AD-3', linkUrl: code('GC'), pageType: '0', mainHeading: '精选活动', subHeading: '' },
-    { adOrderId: 'AD-4', linkUrl: 'STORE-9', pageType: 1, mainHeading: '洗车门店', subHeading: '' },
-    { adOrderId: 'AD-5', linkUrl: autoActivities + '?channel=app', mainHeading: '', subHeading: '' },
-    { adOrderId: '', linkUrl: code('GU'), pageType: 0, mainHeading: '电子钱包', subHeading: '' },
-    {
-      adOrderId: 'AD-7',
-      linkUrl: 'https://example.org/none',
-      pageType: 2,
-      mainHeading: '未知类型',
-      subHeading: '',
-    },
-  ];
 }

@@ -91,7 +91,7 @@ function hold(method: 'get' | 'post', url: string) {
 }
 
 describe('the home tab of the seeded driver', () => {
-  it('shows the top picture, the menu, two on-going orders with dots, the car’s position and three banners', async () => {
+  it('shows the top picture, the menu, two on-going orders with dots, the car’s position and seven banners', async () => {
     const { map, received } = await openHome();
     await waitFor(() => expect(cards()).toHaveLength(2));
     expect(screen.getByTestId('home.top-picture')).toHaveAttribute(
@@ -110,7 +110,8 @@ describe('the home tab of the seeded driver', () => {
     // With on-going orders the strip of recommended parks stays hidden.
     expect(screen.queryByTestId('home.recommend')).toBeNull();
     expect(await screen.findByTestId('home.banner-marks')).toBeInTheDocument();
-    expect(screen.getAllByTestId('home.banner-page')).toHaveLength(5);
+    // Seven banners, and a copy at each end of the loop.
+    expect(screen.getAllByTestId('home.banner-page')).toHaveLength(9);
 
     // The located city is shown and stored; the map centres on it and offers the trip's car park.
     await waitFor(() =>
@@ -468,6 +469,17 @@ describe('the map card and the native map', () => {
 });
 
 describe('the swipe banners', () => {
+  it('the benefit packages’ banner opens the list of benefit packages', async () => {
+    const { nav } = await openHome();
+    await screen.findByTestId('home.banner');
+    const benefit = screen
+      .getAllByTestId('home.banner-page')
+      .find((page) => within(page).queryByAltText('停车福利') !== null);
+    fireEvent.click(benefit!);
+    await waitFor(() => expect(nav.top?.name).toBe('ParkingBenefitPage'));
+    expect(await screen.findByText('东站停车10小时券包')).toBeInTheDocument();
+  });
+
   it('one banner stands still without marks', async () => {
     home().banners = 1;
     await openHome();
