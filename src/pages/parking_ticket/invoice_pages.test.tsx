@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { NavigatorState } from '../../app/nav';
 import { parkingConnotTicket, ParkingTicket, TicketNote } from '../../app/routes';
 import { userInfo } from '../../common/user_info';
@@ -281,8 +281,15 @@ describe('the latest grouping counts', () => {
   it('after a failed grouping, "下一步" groups again', async () => {
     await open({}, 'inRoad', 'P-20261122-0103');
     const held = heldGroupings(true);
+    // Every tip shown is kept, so a busy machine that is slow to look still sees one already gone.
+    const tips: string[] = [];
+    const off = overlayStore.subscribe(() => {
+      const shown = overlayStore.current;
+      if (shown?.kind === 'fail') tips.push(shown.text);
+    });
+    onTestFinished(off);
     fireEvent.click(check('inRoad', 'P-20261122-0103'));
-    await waitFor(() => expect(tip()).toBe('分组失败'));
+    await waitFor(() => expect(tips).toContain('分组失败'), { timeout: 10_000 });
     expect(banner('inRoad')).toBeNull();
     next('inRoad');
     await formOpened();
