@@ -133,8 +133,9 @@ describe('the disabled-vehicle detail', () => {
     if (reply) sandboxServer.use(http.get(/getAuditRecordDetailById/, reply));
     await open(id);
     await waitFor(() => expect(overlayStore.current).toMatchObject({ kind: 'fail', text: told }), WAIT);
+    // The tip goes up as the reply is read; the start record is drawn in the render after it.
+    await waitFor(() => expect(labels('dv.examine')).toEqual(['审核状态']), WAIT);
     expect(screen.queryByText('网络异常，请刷新页面~')).toBeNull();
-    expect(labels('dv.examine')).toEqual(['审核状态']);
     expect(value('审核状态')).toBe('');
     expect(value('有效期')).toBe('~');
   });
