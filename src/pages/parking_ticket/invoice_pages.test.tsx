@@ -264,6 +264,29 @@ describe('the latest grouping counts', () => {
     ]);
   });
 
+  it('a tap on a row the moment it is drawn groups once, with that tap', async () => {
+    const sent = recordRequests();
+    // Taps the row in the very task the list's rows reach the screen.
+    let tapped = false;
+    const observer = new MutationObserver(() => {
+      const row = document.querySelector('[data-testid="invoice-tab.inRoad"] [aria-label="P-20261122-0103"]');
+      if (row && !tapped) {
+        tapped = true;
+        fireEvent.click(row);
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    onTestFinished(() => observer.disconnect());
+    await open({}, 'inRoad', 'P-20261122-0103');
+    await waitFor(() => expect(banner('inRoad')).not.toBeNull(), WAIT);
+    expect(tapped).toBe(true);
+    expect(ticked('inRoad')).toEqual(['P-20261122-0103']);
+    const groupings = sent.filter((r) => r.url === apis.getQueryElectronicInvoiceGroup);
+    expect(
+      groupings.map((r) => (r.params.multiOrderarray as Array<{ orderIds: string }>).map((e) => e.orderIds)),
+    ).toEqual([['P-20261122-0103']]);
+  });
+
   it('"下一步" while a grouping is on its way waits for it', async () => {
     await open({}, 'inRoad', 'P-20261122-0103');
     const held = heldGroupings();

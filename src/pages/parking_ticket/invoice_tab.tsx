@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { InvoicingPage, MyCarPage, OrderDetail, parkingConnotTicket, Verified } from '../../app/routes';
 import { KeepStateWidget } from '../../common/keep_state';
 import { useMountEffect } from '../../common/lifetime';
@@ -206,8 +206,9 @@ export function InvoiceTab({ kind, preselect, singleOrder = false }: InvoiceTabP
   };
 
   // A list reply: the selection starts afresh (the preselected row with the rows paid with it) or
-  // keeps what is still listed; then the selection is grouped.
-  useEffect(() => {
+  // keeps what is still listed; then the selection is grouped. This runs as the rows are committed,
+  // so a tap on a row just drawn never comes before the selection its list sets.
+  useLayoutEffect(() => {
     if (list.status !== 'ready' || !list.data) return;
     const all = list.data;
     let ids: string[];
