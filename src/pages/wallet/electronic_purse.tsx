@@ -10,6 +10,7 @@ import { signTimeText, usePurseAccount } from './purse_account';
 import { InfoRow } from './purse_kit';
 import { OpenAcctStatus, statusOf } from './purse_status';
 import { shownText } from '../../utils/utils';
+import { NETWORK_FAILURE } from '../../network/http_exception';
 
 /** Whether a balance holds money; a value that is no amount counts as none. */
 const holdsMoney = (value: unknown) => {
@@ -31,7 +32,11 @@ export default function ElectronicPurse() {
   const close = useSubmit(async () => {
     const result = await getUserBalanceInfo();
     if (!result.ok) return result;
-    if (holdsMoney(result.data?.totalBalanceAmount))
+    // Without a balance that reads as an amount the check cannot be made: closing a purse that may
+    // still hold money is not the safe side, so nothing goes on and the driver is told.
+    if (result.data?.totalBalanceAmount === undefined)
+      return { ok: false as const, kind: 'server' as const, message: NETWORK_FAILURE };
+    if (holdsMoney(result.data.totalBalanceAmount))
       void showCustomDialog({
         title: '温馨提示',
         message: '注销失败：账户存在未消费的余额',

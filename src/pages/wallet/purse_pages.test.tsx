@@ -573,6 +573,23 @@ describe('ElectronicPurse: the closing check asks the operator', () => {
     } else await waitFor(() => expect(names()).toEqual(['Home', 'MyWalletPage', 'WalletOffPage']));
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['no balance', { walletBalanceAmount: '0.00' }],
+    ['a balance of null', { totalBalanceAmount: null }],
+    ['a balance that is no amount', { totalBalanceAmount: 'NaN' }],
+    ['a balance of an object', { totalBalanceAmount: { value: 0 } }],
+  ])('%s: the check cannot be made, nothing is closed and the driver is told', async (_n, returnObject) => {
+    await storeStatus(7);
+    setBalance(SEED_USER_ID, '0');
+    replyWith(apis.getUserBalanceInfo, { code: 30, message: '', returnObject });
+    await act(async () => void nav.push(MyWalletPage({})));
+    await act(async () => void nav.push(ElectronicPurse({})));
+    fireEvent.click(await screen.findByTestId('purse.close'));
+    await waitFor(() => expect(tip()).toBe('网络连接异常, 请重试'));
+    expect(names()).toEqual(['Home', 'MyWalletPage', 'ElectronicPurse']);
+    expect(screen.queryByText('注销失败：账户存在未消费的余额')).toBeNull();
+  });
+
   it('a failure of the balance tells its text; no close bar unless open', async () => {
     await storeStatus(7);
     replyWith(apis.getUserBalanceInfo, 'failure');
