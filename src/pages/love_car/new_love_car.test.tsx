@@ -332,6 +332,35 @@ describe('the exclusive coupons', () => {
     15000,
   );
 
+  it.each<[string, () => Response, number]>([
+    ['a refused reload empties the section', () => envelope(null, 31, '暂无专属福利'), 0],
+    ['a reload without a reply keeps the groups shown', () => HttpResponse.error(), 1],
+  ])(
+    '%s',
+    async (_, reload, cards) => {
+      sandboxServer.use(
+        http.post(apis.postUserGetDiscountByFlashClickV1, () => envelope(null, 31, '已领完')),
+      );
+      const sent = recordRequests();
+      await open();
+      const card = await screen.findByTestId('love-car.coupon-EB1001', undefined, { timeout: 10000 });
+      const loads = () => sentTo(sent, apis.getExclusiveBenefits).length;
+      const before = loads();
+      sandboxServer.use(http.get(apis.getExclusiveBenefits, reload));
+      fireEvent.click(within(card).getByRole('button', { name: '立即领取' }));
+      await act(async () => void (await vi.advanceTimersByTimeAsync(COUPON_RELOAD_MS + 100)));
+      await waitFor(() => expect(loads()).toBe(before + 1));
+      if (cards === 0)
+        await waitFor(() => expect(screen.queryAllByTestId(/^love-car\.coupon-/)).toHaveLength(0));
+      else {
+        expect(await screen.findByText(NETWORK_FAILURE)).toBeInTheDocument();
+        expect(screen.getByTestId('love-car.coupon-EB1001')).toBeInTheDocument();
+      }
+      expect(screen.queryByText('暂无专属福利')).toBeNull();
+    },
+    15000,
+  );
+
   it('claims once for two quick taps; "取消" reloads the groups and the taken one is inert', async () => {
     const sent = recordRequests();
     await open();

@@ -148,6 +148,9 @@ function LoveCarPage() {
   // goods tell a request that failed on the way, the adverts only log it.
   const adverts = useLoad(api.adverts, { quiet: true });
   const coupons = useLoad(() => toldOnTheWay(api.exclusiveBenefits()), { quiet: true });
+  // A refusal takes the groups away; a load that fails on the way keeps the last ones.
+  const exclusiveGroups =
+    coupons.failure === 'business' ? [] : (coupons.data ?? []).filter((g) => g.infoMsg.length > 0);
   const goods = useLoad(() => toldOnTheWay(api.hotGoods(tagRef.current)), { auto: false, quiet: true });
   const stores = usePagedList<api.Store>({
     load: (pageNo, pageSize) => {
@@ -374,10 +377,7 @@ function LoveCarPage() {
                 onMore={() => void open('app_mall/product', {})}
                 onCard={(isType) => void open('app_mall/product', { isType })}
               />
-              <Coupons
-                groups={(coupons.data ?? []).filter((g) => g.infoMsg.length > 0)}
-                onTake={(group) => void take.run(group)}
-              />
+              <Coupons groups={exclusiveGroups} onTake={(group) => void take.run(group)} />
               <HotGoods
                 tags={tags}
                 selected={tagIndex}
