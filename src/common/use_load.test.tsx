@@ -117,6 +117,22 @@ describe('useLoad: what a refusal leaves on screen', () => {
       { status: 'ready', data: { name: 'A' } },
       '泊位不存在',
     ],
+    [
+      'a refused reload of a record it replaces: the refusal in its place',
+      'reload',
+      refused,
+      { keepOnFailure: false, quiet: true },
+      { status: 'error', data: undefined, failure: 'business' },
+      null,
+    ],
+    [
+      'a failed reload of a record it replaces: the network view in its place',
+      'reload',
+      failed,
+      { keepOnFailure: false, quiet: true },
+      { status: 'error', data: undefined, failure: 'network' },
+      null,
+    ],
   ])('%s', async (_name, when, reply, options, state, tip) => {
     act(() => Loading.hideBusy());
     const r = record();

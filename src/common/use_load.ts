@@ -19,6 +19,11 @@ export type LoadOptions = {
    * failure tip (default true, unless `quiet`). Pages whose refusal says nothing set false.
    */
   refusalTip?: boolean;
+  /**
+   * Whether a reload that fails keeps the record shown (default true). Set false where a failed
+   * reload replaces it, as a failed first load does: the failure's placeholder takes its place.
+   */
+  keepOnFailure?: boolean;
 };
 
 export type Loaded<T> = {
@@ -64,7 +69,7 @@ export function useLoad<T>(load: () => Promise<CallResult<T>>, options: LoadOpti
     if (result.ok) return commit({ status: 'ready', data: result.data, message: '' });
     if (result.kind === 'noData')
       return commit({ status: 'empty', data: undefined, message: result.message });
-    if (current.current.status === 'ready') {
+    if (current.current.status === 'ready' && settings.current.keepOnFailure !== false) {
       if (showFailureTip && !settings.current.quiet) Loading.showFail(result.message);
       return commit({ ...current.current, message: result.message, failure: result.kind });
     }

@@ -180,6 +180,48 @@ describe('the discover tab loads', () => {
   });
 });
 
+describe('a reload that fails', () => {
+  const refused = () => HttpResponse.json({ code: 31, message: '维护中', returnObject: null });
+  const noReply = () => HttpResponse.error();
+  // What each section shows of a reload that was refused, or that had no reply, after a first load
+  // that showed it.
+  it.each<[string, string, 'get' | 'post', () => Response, string, boolean]>([
+    ['the banner, refused: the fixed picture', 'banner', 'post', refused, 'find.banner-default', true],
+    ['the banner, no reply: the fixed picture', 'banner', 'post', noReply, 'find.banner-default', true],
+    ['the nearby discounts, refused: gone', 'nearby', 'get', refused, 'find.nearby', false],
+    ['the nearby discounts, no reply: gone', 'nearby', 'get', noReply, 'find.nearby', false],
+    ['the activities, refused: gone', 'activities', 'post', refused, 'find.activities', false],
+    ['the activities, no reply: kept', 'activities', 'post', noReply, 'find.activities', true],
+  ])('%s', async (_n, which, method, reply, testId, shown) => {
+    couponRules().banners = 3;
+    await userInfo().saveChoseCity({ name: '岚州', latitude: 30.27, longitude: 120.15 });
+    await open();
+    await screen.findByTestId('find.banner', undefined, { timeout: 5000 });
+    await screen.findByTestId('find.nearby', undefined, { timeout: 5000 });
+    await screen.findByTestId('find.activities', undefined, { timeout: 5000 });
+    const url = {
+      banner: apis.findBanner,
+      nearby: apis.getPeripheralParkingDiscount,
+      activities: apis.getSelectedActivities,
+    }[which]!;
+    let answered = 0;
+    const answer = () => {
+      answered += 1;
+      return reply();
+    };
+    sandboxServer.use(method === 'get' ? http.get(url, answer) : http.post(url, answer));
+    await userInfo().saveChoseCity({ name: '另一城', latitude: 30.1, longitude: 120.1 });
+    act(() => void userInfo().eventBus.fire(new ChangeTabsEvent('discover')));
+    await waitFor(() => expect(answered).toBe(1));
+    // The reply has reached the page once the section's request is no longer on its way.
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    if (shown) expect(await screen.findByTestId(testId, undefined, { timeout: 5000 })).toBeInTheDocument();
+    else await waitFor(() => expect(screen.queryByTestId(testId)).not.toBeInTheDocument(), { timeout: 5000 });
+    if (which === 'banner') expect(screen.queryByTestId('find.banner')).not.toBeInTheDocument();
+    expect(screen.queryByText('维护中')).toBeNull();
+  });
+});
+
 describe('the banner', () => {
   it.each([
     [0, 'default'],

@@ -71,7 +71,9 @@ export default function FindPage() {
   );
 
   // Each section loads by itself and applies only the reply of its latest request.
-  const banner = useLoad(api.findBanner, { auto: false, quiet: true });
+  // The banner and the nearby discounts show nothing of a reload that failed on the way; the other
+  // sections keep what they showed.
+  const banner = useLoad(api.findBanner, { auto: false, quiet: true, keepOnFailure: false });
   const benefits = useLoad(
     async () => {
       const result = await api.getCouponRuleByFlashClickV1();
@@ -82,7 +84,11 @@ export default function FindPage() {
     { auto: false, quiet: true },
   );
   const news = useLoad(() => api.latestNews(NEWS_SIZE), { auto: false, quiet: true });
-  const nearby = useLoad(api.getPeripheralParkingDiscount, { auto: false, quiet: true });
+  const nearby = useLoad(api.getPeripheralParkingDiscount, {
+    auto: false,
+    quiet: true,
+    keepOnFailure: false,
+  });
   const activities = useLoad(api.getSelectedActivities, { auto: false, quiet: true });
   // The day chosen stays with the reply it was chosen in; a new reply selects its first day.
   const [chosen, setChosen] = useState<{ of: unknown; index: number }>({ of: undefined, index: 0 });

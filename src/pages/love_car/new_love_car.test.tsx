@@ -6,6 +6,7 @@ import { newLoveCarPage } from '../../app/tab_routes';
 import { Advertisement } from '../../advertisement/advertisement';
 import { Apis } from '../../config/apis';
 import { userInfo } from '../../common/user_info';
+import { RefreshLoveCarEvent } from '../../events/refresh_lovecar';
 import { ChangeTabsEvent } from '../../events/change_tabs';
 import { NETWORK_FAILURE } from '../../network/http_exception';
 import { mountInApp } from '../../test/navigator';
@@ -270,6 +271,32 @@ describe('the shop tab', () => {
 });
 
 describe('the sections’ failures', () => {
+  it.each<[string, () => Response, string]>([
+    ['refused: the fixed picture', () => envelope(null, 31, '广告维护中'), 'love-car.banner-default'],
+    ['without a reply: the adverts stay', () => HttpResponse.error(), 'love-car.banner'],
+  ])(
+    'a reload of the adverts %s',
+    async (_n, reply, shown) => {
+      carCare().adverts = 3;
+      await open();
+      await screen.findByTestId('love-car.banner', undefined, { timeout: 10000 });
+      let answered = 0;
+      sandboxServer.use(
+        http.post(apis.getBinnerAdvertisement, () => {
+          answered += 1;
+          return reply();
+        }),
+      );
+      act(() => userInfo().eventBus.fire(new RefreshLoveCarEvent()));
+      await waitFor(() => expect(answered).toBe(1));
+      // Let the reply reach the page before looking at what it left.
+      await act(() => new Promise((r) => setTimeout(r, 0)));
+      expect(await screen.findByTestId(shown)).toBeInTheDocument();
+      expect(screen.queryByText('广告维护中')).toBeNull();
+    },
+    15000,
+  );
+
   it('a refused first store page: the no-data view in the store list, and no word of it', async () => {
     sandboxServer.use(http.post(apis.brandRecommendation, () => envelope(null, 31, '门店维护中')));
     await open();
@@ -433,6 +460,32 @@ describe('the hot goods', () => {
       expect(within(grid).queryAllByTestId(/^love-car\.good-G/)).toHaveLength(count);
       expect(within(grid).queryByText('更多热门') !== null).toBe(more);
       expect(grid.classList.contains('love-car-goods-wide')).toBe(wide);
+    },
+    15000,
+  );
+
+  it.each<[string, () => Response, boolean]>([
+    ['refused: the no-data view', () => envelope(null, 31, '商品维护中'), false],
+    ['without a reply: the goods shown stay', () => HttpResponse.error(), true],
+  ])(
+    'the goods of another tag %s',
+    async (_n, reply, kept) => {
+      sandboxServer.use(http.post(apis.getExtensionServiceGoods, () => envelope({ list: goodsOf('T1', 2) })));
+      await open();
+      await screen.findByTestId('love-car.good-T1-0', undefined, { timeout: 10000 });
+      let answered = 0;
+      sandboxServer.use(
+        http.post(apis.getExtensionServiceGoods, () => {
+          answered += 1;
+          return reply();
+        }),
+      );
+      fireEvent.click(tag('养护'));
+      await waitFor(() => expect(answered).toBe(1));
+      if (kept) expect(await screen.findByText(NETWORK_FAILURE)).toBeInTheDocument();
+      else expect(await screen.findByText('暂无数据~')).toBeInTheDocument();
+      expect(screen.queryByTestId('love-car.good-T1-0') !== null).toBe(kept);
+      expect(screen.queryByText('商品维护中')).toBeNull();
     },
     15000,
   );

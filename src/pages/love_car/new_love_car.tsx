@@ -346,7 +346,9 @@ function LoveCarPage() {
     return null;
   })();
 
-  const advertList = adverts.status === 'ready' ? (adverts.data ?? null) : null;
+  // A refused reload puts the fixed picture back and shows no goods; one that fails on the way keeps them.
+  const advertList =
+    adverts.status === 'ready' && adverts.failure !== 'business' ? (adverts.data ?? null) : null;
 
   return (
     <div
@@ -381,7 +383,9 @@ function LoveCarPage() {
               <HotGoods
                 tags={tags}
                 selected={tagIndex}
-                goods={goods.status === 'ready' ? (goods.data?.list ?? []) : []}
+                goods={
+                  goods.status === 'ready' && goods.failure !== 'business' ? (goods.data?.list ?? []) : []
+                }
                 onHeading={() => void open('app_mall/product', { isHot: '1' })}
                 onTag={onTag}
                 onGood={(g) => void open('app_mall/product_detail', { id: String(g.id) })}

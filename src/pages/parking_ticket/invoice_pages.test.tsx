@@ -136,6 +136,22 @@ describe('the hub', () => {
     expect(total('longRent')).toBe('¥0.00');
   });
 
+  it.each<[string, () => Response, RegExp]>([
+    [
+      'a refused reload: the no-data view',
+      () => HttpResponse.json({ code: 31, message: '维护中', returnObject: null }),
+      /您没有符合开票条件的订单哦~/,
+    ],
+    ['a reload without a reply: the network view', () => HttpResponse.error(), /网络异常，请刷新页面~/],
+  ])('%s takes the place of the rows, without a word of it', async (_n, reply, view) => {
+    await open({}, 'inRoad', 'P-20261122-0103');
+    sandboxServer.use(http.get(apis.parkingInvoiceList, reply));
+    act(() => userInfo().eventBus.fire(new ParkingTicketEvent()));
+    expect(await within(tab('inRoad')).findByText(view, {}, WAIT)).toBeInTheDocument();
+    expect(within(tab('inRoad')).queryAllByRole('checkbox')).toHaveLength(0);
+    expect(screen.queryByText('维护中')).toBeNull();
+  });
+
   it('the rules page lists the eight rules', async () => {
     await act(async () => void nav.push(TicketNote({})));
     const rules = ticketRules('Quillane');

@@ -127,8 +127,8 @@ export function InvoiceTab({ kind, preselect, singleOrder = false }: InvoiceTabP
 
   const list = useLoad(
     () => getTicketRows(kind, yearRef.current, singleRef.current && preselect ? preselect : ''),
-    // A refused list shows no orders and says nothing.
-    { auto: false, quiet: true },
+    // A refused list shows no orders and says nothing; a reload that fails replaces the rows too.
+    { auto: false, quiet: true, keepOnFailure: false },
   );
   const rows = list.status === 'ready' ? (list.data ?? []) : [];
 

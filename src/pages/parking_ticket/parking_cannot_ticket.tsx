@@ -75,7 +75,12 @@ function RefusedList({ kind, active }: { kind: RefusedKind; active: boolean }) {
   const [year, setYear] = useState(() => new Date().getFullYear());
   const yearRef = useRef(year);
   // A refused list shows its empty placeholder; no text of the reply is shown.
-  const list = useLoad(() => getRefusedRows(kind, yearRef.current), { auto: false, quiet: true });
+  // A reload that fails takes the rows away, as a first load's failure shows none.
+  const list = useLoad(() => getRefusedRows(kind, yearRef.current), {
+    auto: false,
+    quiet: true,
+    keepOnFailure: false,
+  });
   const { reload } = list;
 
   useMountEffect(() => {
