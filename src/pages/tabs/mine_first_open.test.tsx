@@ -1,9 +1,7 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { AppNavigator, NavigatorState, pageRoute } from '../../app/nav';
-import { Channels } from '../../config/channels';
-import { AppConfig } from '../../config/config';
+import { mountInApp } from '../../test/navigator';
 import { loginSeededUser } from '../../test/seeded_user';
 import { SEED_USER_ID } from '../../../sandbox';
 import { setBalance } from '../../../sandbox/models/wallet';
@@ -19,18 +17,7 @@ describe('the mine tab at its first open', () => {
     setBalance(SEED_USER_ID, '31.50');
     const points = pointsOf(SEED_USER_ID);
     expect(points).toBeGreaterThan(0);
-    const nav = new NavigatorState();
-    nav.setAnimations(false);
-    render(
-      <AppConfig pro={Channels.primary.PRO}>
-        <AppNavigator
-          home={pageRoute('Tabs', () => (
-            <Tabs />
-          ))}
-          state={nav}
-        />
-      </AppConfig>,
-    );
+    mountInApp(<Tabs />, 'Tabs');
     const user = userEvent.setup();
     await user.click(await screen.findByRole('tab', { name: '我的' }));
     const mine = await screen.findByTestId('my.root');

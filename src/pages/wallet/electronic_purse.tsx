@@ -1,4 +1,3 @@
-import Big from 'big.js';
 import { usePageBase } from '../../common/page_base_handler';
 import { useSubmit } from '../../common/use_submit';
 import * as Pages from '../../app/routes';
@@ -9,17 +8,8 @@ import { getUserBalanceInfo } from './api';
 import { signTimeText, usePurseAccount } from './purse_account';
 import { InfoRow } from './purse_kit';
 import { OpenAcctStatus, statusOf } from './purse_status';
-import { shownText } from '../../utils/utils';
+import { amountOf, shownText } from '../../utils/utils';
 import { NETWORK_FAILURE } from '../../network/http_exception';
-
-/** Whether a balance holds money; a value that is no amount counts as none. */
-const holdsMoney = (value: unknown) => {
-  try {
-    return new Big(shownText(value) === '' ? '0' : shownText(value)).gt(0);
-  } catch {
-    return false;
-  }
-};
 
 /** 电子钱包账户: the open purse, the reserved phone's change and the closing. */
 export default function ElectronicPurse() {
@@ -34,9 +24,10 @@ export default function ElectronicPurse() {
     if (!result.ok) return result;
     // Without a balance that reads as an amount the check cannot be made: closing a purse that may
     // still hold money is not the safe side, so nothing goes on and the driver is told.
-    if (result.data?.totalBalanceAmount === undefined)
+    const balance = amountOf(result.data?.totalBalanceAmount);
+    if (balance === undefined)
       return { ok: false as const, kind: 'server' as const, message: NETWORK_FAILURE };
-    if (holdsMoney(result.data.totalBalanceAmount))
+    if (balance.gt(0))
       void showCustomDialog({
         title: '温馨提示',
         message: '注销失败：账户存在未消费的余额',

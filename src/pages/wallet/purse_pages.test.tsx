@@ -550,6 +550,16 @@ describe('ElectronicPurse: the closing check asks the operator', () => {
     ['0.00 → the closing page', () => setBalance(SEED_USER_ID, '0'), false],
     ['0.01 → the dialog', () => setBalance(SEED_USER_ID, '0.01'), true],
     [
+      'a balance written with a plus sign → the dialog',
+      () =>
+        replyWith(apis.getUserBalanceInfo, {
+          code: 30,
+          message: '',
+          returnObject: { totalBalanceAmount: '+5.00', walletBalanceAmount: '+5.00' },
+        }),
+      true,
+    ],
+    [
       'a vehicle balance only → the dialog',
       () => {
         setBalance(SEED_USER_ID, '0');
