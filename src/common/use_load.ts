@@ -112,3 +112,11 @@ export function useLoad<T>(load: () => Promise<CallResult<T>>, options: LoadOpti
 
   return { ...state, reload, retry };
 }
+
+/**
+ * What a section shows of its load: the last answered record, kept through a reload that failed on
+ * the way; nothing after a refusal or before the first answer.
+ */
+export function shownData<T>(load: Loaded<T>): T | undefined {
+  return load.status === 'ready' && load.failure !== 'business' ? load.data : undefined;
+}

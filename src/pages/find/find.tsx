@@ -5,7 +5,7 @@ import * as Pages from '../../app/routes';
 import { useRouteAware } from '../../app/nav';
 import { useMountEffect } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
-import { useLoad } from '../../common/use_load';
+import { shownData, useLoad } from '../../common/use_load';
 import { useSubmit } from '../../common/use_submit';
 import { userInfo } from '../../common/user_info';
 import { refreshUserRecord } from '../../common/user_record';
@@ -22,7 +22,7 @@ import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
 import * as api from './api';
 import { FindBanner } from './find_banner';
 import { benefitDays, headerAlpha, scrollTopOf } from './find_rules';
-import { Activities, CarNews, LimitedBenefit, NearbyDiscounts, shownRows } from './find_sections';
+import { Activities, CarNews, LimitedBenefit, NearbyDiscounts } from './find_sections';
 import { createFindController, type FindController } from './getx_find_controller';
 import type { NewsRecord } from '../../widget/news_card/news_card';
 import './find.css';
@@ -202,13 +202,13 @@ export default function FindPage() {
   const openDetail = (rule: Rec, flag: number) =>
     void base.push(Pages.BenefitDetailPage({ data: { ...rule }, flag }));
 
-  const bannerItems = shownRows(banner) ?? [];
-  const lists = shownRows(benefits);
+  const bannerItems = shownData(banner) ?? [];
+  const lists = shownData(benefits);
   const days = lists ? benefitDays(lists) : [];
   const selected = chosen.of === lists ? Math.min(chosen.index, Math.max(0, days.length - 1)) : 0;
-  const newsRows = rowsOf<NewsRecord>(shownRows(news));
-  const nearbyRows = shownRows(nearby) ?? [];
-  const activityRows = rowsOf<api.Activity>(shownRows(activities));
+  const newsRows = rowsOf<NewsRecord>(shownData(news));
+  const nearbyRows = shownData(nearby) ?? [];
+  const activityRows = rowsOf<api.Activity>(shownData(activities));
   const onScreen = tab === 'discover' && !covered && foreground;
 
   return (

@@ -1,7 +1,6 @@
 import { useRef } from 'react';
 import * as Pages from '../../app/routes';
 import { usePageBase } from '../../common/page_base_handler';
-import type { Loaded } from '../../common/use_load';
 import { settings } from '../../config/env';
 import { Advertisement } from '../../advertisement/advertisement';
 import { isCode } from '../../network/decode';
@@ -19,11 +18,6 @@ import {
   type BenefitDay,
 } from './find_rules';
 import { Utils } from '../../utils/utils';
-
-/** What a section shows of its load: the last reply's rows; nothing after a refusal or before a reply. */
-export function shownRows<T>(load: Loaded<T>): T | undefined {
-  return load.status === 'ready' && load.failure !== 'business' ? load.data : undefined;
-}
 
 /** The header row of a section: title, an optional subtitle, and an optional "more" link. */
 export function SectionHeader({

@@ -6,7 +6,7 @@ import { Advertisement } from '../../advertisement/advertisement';
 import { useMountEffect } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState, type FailureViews } from '../../common/page_state';
-import { useLoad } from '../../common/use_load';
+import { shownData, useLoad } from '../../common/use_load';
 import { rowKeyOf, usePagedList } from '../../common/use_paged_list';
 import { useSubmit } from '../../common/use_submit';
 import { userInfo } from '../../common/user_info';
@@ -144,13 +144,12 @@ function LoveCarPage() {
   const bar = useRef<HTMLDivElement | null>(null);
   const reloadTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  // The sections say nothing of a refusal (each shows its own fallback); the coupons and the hot
-  // goods tell a request that failed on the way, the adverts only log it.
+  // The sections say nothing of a refusal: each shows its own fallback (the fixed banner, no coupons,
+  // no goods) in place of what it showed. A load that fails on the way keeps what is shown; the
+  // coupons and the hot goods tell it, the adverts only log it.
   const adverts = useLoad(api.adverts, { quiet: true });
   const coupons = useLoad(() => toldOnTheWay(api.exclusiveBenefits()), { quiet: true });
-  // A refusal takes the groups away; a load that fails on the way keeps the last ones.
-  const exclusiveGroups =
-    coupons.failure === 'business' ? [] : (coupons.data ?? []).filter((g) => g.infoMsg.length > 0);
+  const exclusiveGroups = (shownData(coupons) ?? []).filter((g) => g.infoMsg.length > 0);
   const goods = useLoad(() => toldOnTheWay(api.hotGoods(tagRef.current)), { auto: false, quiet: true });
   const stores = usePagedList<api.Store>({
     load: (pageNo, pageSize) => {
@@ -346,9 +345,7 @@ function LoveCarPage() {
     return null;
   })();
 
-  // A refused reload puts the fixed picture back and shows no goods; one that fails on the way keeps them.
-  const advertList =
-    adverts.status === 'ready' && adverts.failure !== 'business' ? (adverts.data ?? null) : null;
+  const advertList = shownData(adverts) ?? null;
 
   return (
     <div
@@ -383,9 +380,7 @@ function LoveCarPage() {
               <HotGoods
                 tags={tags}
                 selected={tagIndex}
-                goods={
-                  goods.status === 'ready' && goods.failure !== 'business' ? (goods.data?.list ?? []) : []
-                }
+                goods={shownData(goods)?.list ?? []}
                 onHeading={() => void open('app_mall/product', { isHot: '1' })}
                 onTag={onTag}
                 onGood={(g) => void open('app_mall/product_detail', { id: String(g.id) })}
