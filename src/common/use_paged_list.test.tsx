@@ -120,6 +120,21 @@ describe('usePagedList', () => {
     expect(result.current).toMatchObject({ status: 'ready', noMore: true, rows: rows(1, 2) });
   });
 
+  it('a refused later page that a refresh has made outdated tells nothing', async () => {
+    const be = pagedBackEnd();
+    const { result } = renderHook(() =>
+      usePagedList<Row>({ load: be.load, rowKey: (r) => r.id, pageSize: 2, refusalEnds: 'told' }),
+    );
+    await be.answer(1, ok(rows(1, 2)));
+    act(() => void result.current.loadMore());
+    act(() => void result.current.refresh());
+    act(() => Loading.hideBusy());
+    await be.answer(2, { ok: false, kind: 'business', code: 31, message: '服务繁忙' });
+    expect(overlayStore.current).toBeNull();
+    await be.answer(1, ok(rows(5, 6)));
+    expect(result.current).toMatchObject({ status: 'ready', noMore: false, rows: rows(5, 6) });
+  });
+
   it('rejects a failed next page, and the same page is asked again', async () => {
     const be = pagedBackEnd();
     const { result } = mount(be);
@@ -242,7 +257,14 @@ describe('usePagedList: what a refusal leaves on screen', () => {
       'later page',
       refused,
       { refusalEnds: true },
-      { status: 'ready', rows: rows(1, 2), rejected: false },
+      { status: 'ready', rows: rows(1, 2), rejected: false, tip: null },
+    ],
+    [
+      'a refused later page that ends the list with its words',
+      'later page',
+      refused,
+      { refusalEnds: 'told' },
+      { status: 'ready', rows: rows(1, 2), rejected: false, tip: '账户已冻结' },
     ],
   ])('%s', async (_name, when, reply, extra, expected) => {
     expect(await refuse(when, reply, extra)).toMatchObject(expected);

@@ -48,9 +48,10 @@ export type PagedListOptions<T> = {
   refusalTip?: boolean;
   /**
    * Whether a later page that the back end refuses with a code of its own ends the list like 44,
-   * keeping the rows (default false: it fails, and the footer asks for the same page again).
+   * keeping the rows (default false: it fails, and the footer asks for the same page again);
+   * 'told' ends it and shows the reply's message as a failure tip.
    */
-  refusalEnds?: boolean;
+  refusalEnds?: boolean | 'told';
 };
 
 export type PagedList<T> = {
@@ -175,6 +176,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         return;
       }
       if (result.kind === 'noData' || (result.kind === 'business' && opts.current.refusalEnds)) {
+        if (result.kind === 'business' && opts.current.refusalEnds === 'told') refusalTip(result.message);
         commit({ ...current.current, noMore: true });
         return;
       }

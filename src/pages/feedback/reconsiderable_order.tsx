@@ -3,7 +3,7 @@ import { MyCarPage } from '../../app/routes';
 import { useMountEffect } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
-import { refusalTip, rowKeyOf, usePagedList } from '../../common/use_paged_list';
+import { rowKeyOf, usePagedList } from '../../common/use_paged_list';
 import { isCode } from '../../network/decode';
 import { shownText, Utils } from '../../utils/utils';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
@@ -35,17 +35,12 @@ const PAY_STATES: Record<string, string> = { '0': '未付款', '1': '已付款',
 export default function ReconsiderableOrder() {
   const base = usePageBase();
   const list = usePagedList<OrderMap>({
-    load: async (pageNo, pageSize) => {
-      const result = await reconsiderableOrders(pageNo, pageSize);
-      // A later page the back end refuses ends the list with its words.
-      if (!result.ok && result.kind === 'business' && pageNo > 1) refusalTip(result.message);
-      return result;
-    },
+    load: reconsiderableOrders,
     rowKey: (row) => shownText(row.businessId),
     pageSize: RECONSIDER_PAGE_SIZE,
     auto: false,
-    // A refusal of a later page ends the list, keeping the rows shown.
-    refusalEnds: true,
+    // A refusal of a later page ends the list with its words, keeping the rows shown.
+    refusalEnds: 'told',
   });
   useMountEffect(() => {
     const timer = setTimeout(() => void list.refresh(), FIRST_LOAD_DELAY_MS);

@@ -1,7 +1,7 @@
 import { useMountEffect } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
-import { refusalTip, usePagedList } from '../../common/use_paged_list';
+import { usePagedList } from '../../common/use_paged_list';
 import { shownText, Utils } from '../../utils/utils';
 import { PlateWithColourTag } from '../../widget/plate_item/plate_colour_tag';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
@@ -96,19 +96,13 @@ export default function InvoiceTrips({
 }) {
   const base = usePageBase();
   const list = usePagedList<CoveredOrder>({
-    load: async (pageNo) => {
-      const result = await getInvoiceSub(electronicId, pageNo);
-      // A refusal says why, on any page; a later page's keeps the rows already shown.
-      if (!result.ok && result.kind === 'business') refusalTip(result.message);
-      return result;
-    },
+    load: (pageNo) => getInvoiceSub(electronicId, pageNo),
     // The covered orders carry no id of their own: every row the back end sends is shown.
     rowKey: () => undefined,
-    refusalTip: false,
     pageSize: INVOICE_SUB_PAGE_SIZE,
-    // A refused later page ends the list where it is (its message told above), rows kept; a page
-    // without reply is asked for again by the footer.
-    refusalEnds: true,
+    // A refusal says why, on any page: a refused later page ends the list where it is, rows kept; a
+    // page without reply is asked for again by the footer.
+    refusalEnds: 'told',
     auto: false,
   });
   useMountEffect(() => {

@@ -1,7 +1,7 @@
 import { Fragment, useState, type ReactNode } from 'react';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState, type FailureViews } from '../../common/page_state';
-import { refusalTip, rowKeyOf, usePagedList } from '../../common/use_paged_list';
+import { rowKeyOf, usePagedList } from '../../common/use_paged_list';
 import type { EventClass } from '../../common/event_bus';
 import type { CallResult } from '../../network/reply';
 import { AppBarFactory } from '../app_bar/app_bar';
@@ -94,16 +94,14 @@ export function OrderTabList({
 }) {
   const [answeredEmpty, setAnsweredEmpty] = useState(false);
   const list = usePagedList<GoodsOrderRow>({
-    load: async (pageNum) => {
+    load: (pageNum) => {
       if (pageNum === 1) setAnsweredEmpty(false);
-      const result = await load(pageNum);
-      // A refused later page says why and ends the list; a refused first page says nothing.
-      if (pageNum > 1 && !result.ok && result.kind === 'business') refusalTip(result.message);
-      return result;
+      return load(pageNum);
     },
     rowKey: (r) => r.id,
+    // A refused later page says why and ends the list; a refused first page says nothing.
     refusalTip: false,
-    refusalEnds: true,
+    refusalEnds: 'told',
     // Only used to tell a short page, which here does not end the list.
     pageSize: 10,
     shortPageEnds: false,
