@@ -157,3 +157,9 @@ export function rowsOf<T>(data: unknown): T[] {
 export function failedOnTheWay(failure: CallFailure): boolean {
   return failure.kind === 'network' || failure.kind === 'server';
 }
+
+/** A load whose 44 is a refusal like any other code: its message is told as a refusal's is. */
+export async function noDataAsRefusal<T>(load: Promise<CallResult<T>>): Promise<CallResult<T>> {
+  const result = await load;
+  return !result.ok && result.kind === 'noData' ? { ...result, kind: 'business' } : result;
+}

@@ -1,3 +1,4 @@
+import { rowKeyOf as keyOfRow } from '../../common/use_paged_list';
 import Big from 'big.js';
 import { isCode } from '../../network/decode';
 import {
@@ -26,7 +27,7 @@ export type ArrearsRow = Record<string, unknown>;
 const ROW_KEY = 'rowKey';
 export const withRowKey = (row: ArrearsRow, at: number): ArrearsRow => ({
   ...row,
-  [ROW_KEY]: shownText(row.parkingIntoId) === '' ? `at:${at}` : `id:${shownText(row.parkingIntoId)}`,
+  [ROW_KEY]: keyOfRow(shownText(row.parkingIntoId), at),
 });
 
 /** What an order row is known by across reloads and repricings. */

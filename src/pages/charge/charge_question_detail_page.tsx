@@ -2,7 +2,7 @@ import { OrderDetail } from '../../app/routes';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
 import { useLoad } from '../../common/use_load';
-import type { CallResult } from '../../network/reply';
+import { noDataAsRefusal } from '../../network/reply';
 import { shownText, Utils } from '../../utils/utils';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
@@ -18,13 +18,9 @@ export default function ChargeQuestionDetailPage({ chargeCoreId = '' }: { charge
   const base = usePageBase();
   // Any refusal, "no data" too, shows the network-error placeholder with its retry, and never
   // the reply's message.
-  const detail = useLoad(
-    async (): Promise<CallResult<api.FeedbackDetail>> => {
-      const result = await api.getChargeFeeBackDetail(chargeCoreId);
-      return !result.ok && result.kind === 'noData' ? { ...result, kind: 'business' } : result;
-    },
-    { refusalTip: false },
-  );
+  const detail = useLoad(() => noDataAsRefusal(api.getChargeFeeBackDetail(chargeCoreId)), {
+    refusalTip: false,
+  });
 
   const showBigImg = (url: string) =>
     void showCustomDialog({

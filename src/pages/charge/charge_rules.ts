@@ -4,9 +4,6 @@ import { distanceTextAbove1000 } from '../../widget/convert/m_converter';
 
 /** The charging pages' rules that do not depend on the screen. */
 
-/** The one display-text helper under the name the charging station's detail imports it by. */
-export const text = shownText;
-
 /** A distance in metres as "距我" shows it; a missing or unreadable one reads as 0. */
 export function distanceOf(distance: unknown): string {
   const raw = shownText(distance).trim();

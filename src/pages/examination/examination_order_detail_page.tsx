@@ -1,3 +1,4 @@
+import { noDataAsRefusal } from '../../network/reply';
 import { examinationConfirmPayment, ShopWebViewPage } from '../../app/routes';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
@@ -15,7 +16,6 @@ import {
   DetailCard,
   DETAIL_FAILURES,
   DetailRow,
-  refusedAsNetwork,
   showInfoDialog,
   useCancelOrder,
 } from '../../widget/goods_orders/order_detail_kit';
@@ -94,7 +94,7 @@ export default function ExaminationOrderDetailPage({
   callback?: () => void;
 }) {
   const base = usePageBase();
-  const detail = useLoad(() => refusedAsNetwork(goodsOrderDetailOf(orderId)), { refreshOn: REFRESH_ON });
+  const detail = useLoad(() => noDataAsRefusal(goodsOrderDetailOf(orderId)), { refreshOn: REFRESH_ON });
   const reload = () => void detail.reload();
   const { ask: askCancel } = useCancelOrder({ cancel: () => cancelGoodsOrder(orderId), reload, callback });
   const order = detail.data;

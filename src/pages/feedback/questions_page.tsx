@@ -65,7 +65,7 @@ export default function QuestionsPage({ order }: { order: OrderMap }) {
     void base.push(DoubtPage({ order }));
   };
 
-  // The back end words the confirmation and the refusal alike; a failed request says nothing.
+  // The back end words the confirmation and the refusal alike.
   const staff = useSubmit(
     async () => {
       const result = await notifyStaff(shownText(order.businessId));

@@ -13,8 +13,6 @@ import {
 } from './message_kinds';
 import { shownText } from '../../utils/utils';
 
-/** A message field as text; a field that is no text or number (an object, a list) shows nothing. */
-
 /** Opens what a link row names: a page, a named route, or an advert's target. */
 function useOpen() {
   const base = usePageBase();

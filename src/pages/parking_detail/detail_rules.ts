@@ -5,12 +5,6 @@ import { distanceTextAbove1000 } from '../../widget/convert/m_converter';
 
 /** The pure rules of the car-park detail page: what each section shows for a record. */
 
-/**
- * A field shown as text: absent values, and values that are no text or finite number, show nothing.
- * The kit's one display-text rule, under the name the detail's sections read it by.
- */
-export const text = (value: unknown): string => shownText(value);
-
 /** A number of spaces as shown: a whole number not below 0 (number or digits), else nothing. */
 export function spaceCount(value: unknown): string {
   const read = decode(count, value);
@@ -70,13 +64,13 @@ export function titleDistance(distance: unknown): string {
 
 /** A nearby card's distance: empty text when the operator's value is not a number. */
 export function nearbyDistance(distance: unknown): string {
-  if (distance === undefined || distance === null || text(distance).trim() === '') return '';
+  if (distance === undefined || distance === null || shownText(distance).trim() === '') return '';
   const n = Number(distance);
   return Number.isFinite(n) ? distanceText(n) : '';
 }
 
 export const isFavourite = (record: Record<string, unknown> | undefined): boolean =>
-  text(record?.userParkingCollectionId) !== '';
+  shownText(record?.userParkingCollectionId) !== '';
 
 // --- Fees ---------------------------------------------------------------------------------------
 
@@ -94,7 +88,7 @@ export const DEFAULT_PLATE: PlateType = PLATE_TYPES[0];
 
 /** The plate type of a code, label and code together (an unknown code keeps its code). */
 export function plateTypeOf(code: unknown): PlateType {
-  const value = text(code) || DEFAULT_PLATE.value;
+  const value = shownText(code) || DEFAULT_PLATE.value;
   return PLATE_TYPES.find((p) => p.value === value) ?? { label: value, value };
 }
 
@@ -106,7 +100,7 @@ export function decimal(value: unknown, places: number): string {
 /** The charging unit price: electricity plus service (an absent one counts 0), four decimals. */
 export function chargingUnitPrice(fee: unknown, service: unknown): string {
   const part = (value: unknown) =>
-    value === undefined || value === null || text(value).trim() === '' ? new Big(0) : amountOf(value);
+    value === undefined || value === null || shownText(value).trim() === '' ? new Big(0) : amountOf(value);
   const [a, b] = [part(fee), part(service)];
   return a && b ? a.plus(b).toFixed(4) : '';
 }
@@ -120,21 +114,23 @@ const list = (value: unknown): Record<string, unknown>[] =>
 
 /** The rows of a tariff: free time, caps and the tariff's lines, in the order shown. */
 export function tariffRows(rule: Record<string, unknown>) {
-  const free = list(rule.configFreeTimeList).map((f) => `${text(f.freeTime)}分钟/${text(f.freeCycle)}`);
+  const free = list(rule.configFreeTimeList).map(
+    (f) => `${shownText(f.freeTime)}分钟/${shownText(f.freeCycle)}`,
+  );
   const caps = list(rule.configMaximumLimitList).map(
-    (c) => `${Utils.amountText(c.topPrice, '')}元/${text(c.topSection)}`,
+    (c) => `${Utils.amountText(c.topPrice, '')}元/${shownText(c.topSection)}`,
   );
   const rows: TariffRow[] = [];
   for (const group of list(rule.accountingRulesDetailsList)) {
-    const cycle = text(group.detailCycle);
+    const cycle = shownText(group.detailCycle);
     for (const r of list(group.vRuleDetailedList)) {
       if (!Array.isArray(r.ladderList)) {
         rows.push({
           kind: 'segment',
           cycle,
-          ruleTime: text(r.ruleTime),
+          ruleTime: shownText(r.ruleTime),
           amount: decimal(r.segmentPrice, 2),
-          unit: text(r.segmentUnitLength),
+          unit: shownText(r.segmentUnitLength),
         });
         continue;
       }
@@ -142,10 +138,10 @@ export function tariffRows(rule: Record<string, unknown>) {
         rows.push({
           kind: 'ladder',
           cycle,
-          ruleTime: text(r.ruleTime),
-          step: text(step.ladderRuleTime),
+          ruleTime: shownText(r.ruleTime),
+          step: shownText(step.ladderRuleTime),
           amount: decimal(step.ladderPrice, 2),
-          unit: text(step.ladderUnitLength),
+          unit: shownText(step.ladderUnitLength),
         });
       }
     }
@@ -160,7 +156,7 @@ export const isEmptyMap = (value: unknown): boolean =>
 
 /** The nearby card's opening-state chip ("0" and unknown values: none). */
 export function parkingLotAttributeLabel(attribute: unknown): string {
-  switch (text(attribute)) {
+  switch (shownText(attribute)) {
     case '1':
       return '仅内部开放';
     case '2':
@@ -174,11 +170,11 @@ export function parkingLotAttributeLabel(attribute: unknown): string {
 
 /** The business-hours line "开放时间：". */
 export function openingText(attribute: unknown, openTime: unknown): string {
-  switch (text(attribute)) {
+  switch (shownText(attribute)) {
     case '1':
       return '仅内部开放';
     case '2':
-      return text(openTime) !== '' ? text(openTime) : '限时开放';
+      return shownText(openTime) !== '' ? shownText(openTime) : '限时开放';
     case '3':
       return '车场建设中';
     default:
@@ -224,7 +220,7 @@ export function barHeight(free: unknown, total: unknown): number {
 // --- Coupons and services -----------------------------------------------------------------------
 
 /** The count left of a bag: "不限" reads 999. */
-export const remainingText = (num: unknown): string => (text(num) === '不限' ? '999' : text(num));
+export const remainingText = (num: unknown): string => (shownText(num) === '不限' ? '999' : shownText(num));
 
 /** The bags shown: all of them once expanded or when there are two or fewer, else the first two. */
 export function shownBags<T>(bags: readonly T[], expanded: boolean): { bags: readonly T[]; folded: boolean } {
@@ -237,27 +233,28 @@ export type ServiceRow = { key: 'rent' | 'charge' | 'reserve'; label: string; va
 /** The "车场服务" rows of a record: each present unless its count reads "0". */
 export function serviceRows(record: Record<string, unknown>): ServiceRow[] {
   const counts = [record.canLongRentNum, record.leftSurplusCharging, record.appointmentFreeNumber];
-  if (counts.every((c) => text(c) === '0') || counts.every((c) => c === undefined || c === null)) return [];
+  if (counts.every((c) => shownText(c) === '0') || counts.every((c) => c === undefined || c === null))
+    return [];
   const rows: ServiceRow[] = [];
   const add = (count: unknown, row: ServiceRow) => {
-    if (count !== undefined && count !== null && text(count) !== '0') rows.push(row);
+    if (count !== undefined && count !== null && shownText(count) !== '0') rows.push(row);
   };
   add(record.canLongRentNum, {
     key: 'rent',
     label: '长租泊位',
-    value: `${text(record.canLongRentNum)}/${text(record.totalLongRentNum)}`,
+    value: `${shownText(record.canLongRentNum)}/${shownText(record.totalLongRentNum)}`,
     action: '我要长租',
   });
   add(record.leftSurplusCharging, {
     key: 'charge',
     label: '充电泊位',
-    value: `${text(record.leftSurplusCharging)}/${text(record.chargingPileNumber)}`,
+    value: `${shownText(record.leftSurplusCharging)}/${shownText(record.chargingPileNumber)}`,
     action: '我要充电',
   });
   add(record.appointmentFreeNumber, {
     key: 'reserve',
     label: '预约泊位',
-    value: `${text(record.appointmentFreeNumber)}/${text(record.reservationNumber)}`,
+    value: `${shownText(record.appointmentFreeNumber)}/${shownText(record.reservationNumber)}`,
     action: '我要预约',
   });
   return rows;
@@ -266,13 +263,13 @@ export function serviceRows(record: Record<string, unknown>): ServiceRow[] {
 /** Whether the page has the "扫码充电" bar: piles counted and not "0". */
 export function hasChargingBar(record: Record<string, unknown> | undefined): boolean {
   if (!record || record.chargingPileNumber === undefined || record.chargingPileNumber === null) return false;
-  return text(record.chargingPileNumber) !== '0';
+  return shownText(record.chargingPileNumber) !== '0';
 }
 
 /** The nearby list: the records with their distance as display text, without the page's own park. */
 export function nearbyList(records: unknown, ownId: string): Record<string, unknown>[] {
   return list(records)
-    .filter((r) => text(r.id) !== ownId)
+    .filter((r) => shownText(r.id) !== ownId)
     .map((r) => ({ ...r, distance: nearbyDistance(r.distance) }));
 }
 

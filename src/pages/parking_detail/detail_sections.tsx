@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { isCode } from '../../network/decode';
 import { useStore } from 'zustand';
 import type { StoreApi } from 'zustand/vanilla';
-import { Utils } from '../../utils/utils';
+import { shownText, Utils } from '../../utils/utils';
 import { assetUrl } from '../../widget/asset';
 import {
   ArrowIcon,
@@ -29,7 +29,6 @@ import {
   serviceIcons,
   spaceCount,
   tariffRows,
-  text,
   titleDistance,
   type Gate,
   type PlateType,
@@ -89,13 +88,13 @@ export function TitleCard({
     <div className="pd-title-card" data-testid="park-detail.title">
       <div className="pd-title-row">
         <div className="pd-title-left">
-          <div className="pd-title-name">{text(record.name)}</div>
+          <div className="pd-title-name">{shownText(record.name)}</div>
           <div className="pd-title-chips">
             {kind !== '' && <span className="pd-chip red">{kind}</span>}
             <span className="pd-chip blue">
               <em>余/总</em>
               <span className="pd-num">
-                {text(record.freeSpaceNum)}/{text(record.parkingSpaceNumber)}
+                {shownText(record.freeSpaceNum)}/{shownText(record.parkingSpaceNumber)}
               </span>
             </span>
           </div>
@@ -110,7 +109,7 @@ export function TitleCard({
         <div className="pd-title-left">
           <div className="pd-address">
             <PinIcon size={14} />
-            <span>{text(record.address)}</span>
+            <span>{shownText(record.address)}</span>
           </div>
           <div className="pd-distance">距我：{titleDistance(record.distance)}</div>
         </div>
@@ -200,7 +199,7 @@ function ChargingFees({
             label="当前时段"
             value={
               <>
-                {text(record.curChargeStar)} ~ {text(record.curChargeEnd)} 其他时段
+                {shownText(record.curChargeStar)} ~ {shownText(record.curChargeEnd)} 其他时段
                 <ArrowIcon size={12} />
               </>
             }
@@ -368,7 +367,7 @@ export function EntrancesSection({ record, onGate }: { record: Rec; onGate: (gat
       <div className="pd-gates">
         {gates.map((gate, i) => (
           <button key={i} type="button" className="pd-gate" onClick={() => onGate(gate)}>
-            {text(gate.gateName)}
+            {shownText(gate.gateName)}
           </button>
         ))}
       </div>
@@ -404,7 +403,7 @@ export function NearbySection({
       ) : (
         parks.map((park, i) => (
           <NearbyCard
-            key={`${text(park.id)}-${i}`}
+            key={`${shownText(park.id)}-${i}`}
             park={park}
             first={i === 0}
             onCard={onCard}
@@ -429,7 +428,7 @@ function NearbyCard({
 }) {
   const kind = parkKindName(park.parkingLotType);
   const state = parkingLotAttributeLabel(park.parkingLotAttribute);
-  const free = text(park.price) === '当前免费';
+  const free = shownText(park.price) === '当前免费';
   return (
     <div
       className={`pd-nearby-card${first ? ' first' : ''}`}
@@ -438,7 +437,7 @@ function NearbyCard({
     >
       <div className="pd-nearby-main">
         <div className="pd-nearby-name">
-          <b>{text(park.name)}</b>
+          <b>{shownText(park.name)}</b>
           {serviceIcons(park.additionalServices).map((icon, i) => (
             <i key={i} className={`pd-service-icon ${icon}`} title={icon} />
           ))}
@@ -466,14 +465,14 @@ function NearbyCard({
       <button
         type="button"
         className="pd-nearby-navi"
-        aria-label={`导航到${text(park.name)}`}
+        aria-label={`导航到${shownText(park.name)}`}
         onClick={(event) => {
           event.stopPropagation();
           onNavi(park);
         }}
       >
         <NaviButton />
-        <span>距我{text(park.distance)}</span>
+        <span>距我{shownText(park.distance)}</span>
       </button>
     </div>
   );

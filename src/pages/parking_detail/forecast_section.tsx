@@ -1,5 +1,6 @@
 import { Swiper } from 'antd-mobile';
-import { barHeight, FORECAST_PAGES, text, type ForecastPoint } from './detail_rules';
+import { shownText } from '../../utils/utils';
+import { barHeight, FORECAST_PAGES, type ForecastPoint } from './detail_rules';
 
 /** One forecast page: tracks and time labels, the grid, and the badges riding on their bars. */
 function ForecastPage({ points }: { points: ForecastPoint[] }) {
@@ -18,10 +19,10 @@ function ForecastPage({ points }: { points: ForecastPoint[] }) {
               <div key={i} className="pd-forecast-column" data-testid="park-detail.forecast-point">
                 <div className="pd-forecast-track" />
                 <div className="pd-forecast-stack">
-                  <span className="pd-forecast-badge">{text(point.freeSpaceCount)}</span>
+                  <span className="pd-forecast-badge">{shownText(point.freeSpaceCount)}</span>
                   <span className="pd-forecast-bar" style={{ height }} data-height={height} />
                 </div>
-                <span className="pd-forecast-time">{text(point.dateTime)}</span>
+                <span className="pd-forecast-time">{shownText(point.dateTime)}</span>
               </div>
             );
           })}

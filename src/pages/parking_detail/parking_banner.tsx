@@ -1,8 +1,8 @@
 import { Swiper } from 'antd-mobile';
+import { shownText } from '../../utils/utils';
 import { useEffect, useState } from 'react';
 import { log } from '../../common/log';
 import { assetUrl } from '../../widget/asset';
-import { text } from './detail_rules';
 // The goods detail shows this carousel without the detail page, so it brings its own styles.
 import './parking_detail.css';
 
@@ -40,7 +40,10 @@ export function DetailBanner({ pics, onIndex }: { pics: unknown[]; onIndex: (ind
       <Swiper loop={pics.length > 1} indicator={() => null} onIndexChange={onIndex} stuckAtBoundary={false}>
         {pics.map((pic, i) => (
           <Swiper.Item key={i}>
-            <Photo src={text((pic as { fileName?: unknown } | null)?.fileName)} alt={`车场图片${i + 1}`} />
+            <Photo
+              src={shownText((pic as { fileName?: unknown } | null)?.fileName)}
+              alt={`车场图片${i + 1}`}
+            />
           </Swiper.Item>
         ))}
       </Swiper>

@@ -1,4 +1,5 @@
 import { Swiper } from 'antd-mobile';
+import { shownText } from '../../utils/utils';
 import { useMemo, useState } from 'react';
 import { useStore } from 'zustand';
 import type { StoreApi } from 'zustand/vanilla';
@@ -16,7 +17,7 @@ import { scanCharger } from '../../utils/scan/charger_scan';
 import { assetUrl } from '../../widget/asset';
 import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
 import * as api from '../charge/api';
-import { distanceOf, fourPlaces, isPeriod, text, unitPrice } from '../charge/charge_rules';
+import { distanceOf, fourPlaces, isPeriod, unitPrice } from '../charge/charge_rules';
 import { useLater, useShowsFailure } from '../charge/use_later';
 import { ArrowIcon, BackIcon, NaviButton, ScanIcon } from './detail_icons';
 import { HEADER_DARK_ABOVE, HEADER_SOLID_AT, headerOffsetFor } from './detail_rules';
@@ -39,7 +40,7 @@ const present = (record: Rec | undefined): record is Rec => !!record && Object.k
 
 /** The service telephone: the station's own, else the operator's customer service. */
 function servicePhone(record: Rec | undefined): { display: string; dial: string } {
-  const own = text(record?.serviceTel).trim();
+  const own = shownText(record?.serviceTel).trim();
   return own !== '' ? { display: own, dial: own } : settings.customerServicePhone();
 }
 
@@ -55,7 +56,7 @@ export default function ParkingChargeDetail({ station }: { station: Station }) {
     const position = (await userInfo().getLocationInfo()) ?? (await userInfo().getDisplayCityAndLocation());
     base.showTip();
     const result = await api.getStationDetailById({
-      stationId: text(station.id),
+      stationId: shownText(station.id),
       latitude: position?.latitude,
       longitude: position?.longitude,
     });
@@ -87,7 +88,7 @@ export default function ParkingChargeDetail({ station }: { station: Station }) {
     void base.push(
       OtherTimePage({
         chargeId: null,
-        parkingLotId: text(record?.id),
+        parkingLotId: shownText(record?.id),
         titleType: null,
         fromOrder: false,
         port: '',
@@ -143,7 +144,7 @@ export default function ParkingChargeDetail({ station }: { station: Station }) {
             onNavi={() =>
               void startNavi({
                 base,
-                park: { id: text(station.id), latitude: station.latitude, longitude: station.longitude },
+                park: { id: shownText(station.id), latitude: station.latitude, longitude: station.longitude },
                 record: record as Record<string, unknown>,
                 reload: () => void detail.reload(),
                 later,
@@ -229,23 +230,25 @@ function TitleCard({ record, onNavi }: { record: Rec; onNavi: () => void }) {
     <section className="cd-title-card" data-testid="charge-detail.title">
       <div className="cd-title-main">
         <div className="cd-title-line">
-          <span className="cd-name">{text(record.name)}</span>
-          {text(record.constructionName) !== '' && (
-            <span className="cd-construction">{text(record.constructionName)}</span>
+          <span className="cd-name">{shownText(record.name)}</span>
+          {shownText(record.constructionName) !== '' && (
+            <span className="cd-construction">{shownText(record.constructionName)}</span>
           )}
         </div>
         <div className="cd-piles">
           <span className="cd-pile" data-testid="charge-detail.fast-piles">
             <img src={assetUrl('images/charge/quick.svg')} alt="" width={16} />
-            <em className="fast">快</em>余位{text(record.fastChargeSpareNum)}/{text(record.fastChargeNum)}
+            <em className="fast">快</em>余位{shownText(record.fastChargeSpareNum)}/
+            {shownText(record.fastChargeNum)}
           </span>
           <span className="cd-pile" data-testid="charge-detail.slow-piles">
             <img src={assetUrl('images/charge/slow.svg')} alt="" width={16} />
-            <em className="slow">慢</em>余位{text(record.slowChargeSpareNum)}/{text(record.slowChargeNum)}
+            <em className="slow">慢</em>余位{shownText(record.slowChargeSpareNum)}/
+            {shownText(record.slowChargeNum)}
           </span>
         </div>
         <div className="pd-divider" />
-        <div className="cd-address">{text(record.address)}</div>
+        <div className="cd-address">{shownText(record.address)}</div>
         <div className="cd-distance" data-testid="charge-detail.distance">
           距我：{distanceOf(record.distance)}
         </div>
@@ -312,7 +315,7 @@ function ChargeRulesItem({
       <div className="cd-row">
         <span>当前时段</span>
         <button type="button" className="cd-other" onClick={() => onOtherTimes(kind === 1 ? 0 : 1)}>
-          {text(period.beginDate)} ~ {text(period.endDate)}
+          {shownText(period.beginDate)} ~ {shownText(period.endDate)}
           {'  其他时段'}
         </button>
       </div>
@@ -331,7 +334,7 @@ function ChargeRulesItem({
 
 function ParkFeeView({ record }: { record: Rec | undefined }) {
   if (!present(record)) return null;
-  const fee = text(record.parkFee);
+  const fee = shownText(record.parkFee);
   return (
     <div data-testid="charge-detail.park-fee">
       <div className="cd-park-fee">
@@ -350,8 +353,9 @@ function BusinessHours({
   record: Rec;
   onPhone: (phone: { display: string; dial: string }) => void;
 }) {
-  const hours = text(record.openingHours) === '' ? DEFAULT_OPENING_HOURS : text(record.openingHours);
-  const payment = record.payment === undefined ? DEFAULT_PAYMENT : text(record.payment);
+  const hours =
+    shownText(record.openingHours) === '' ? DEFAULT_OPENING_HOURS : shownText(record.openingHours);
+  const payment = record.payment === undefined ? DEFAULT_PAYMENT : shownText(record.payment);
   const phone = servicePhone(record);
   return (
     <section className="cd-card" data-testid="charge-detail.site">

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { shownText } from '../../utils/utils';
 import { isCode } from '../../network/decode';
 import {
   BenefitDetailPage,
@@ -27,7 +28,7 @@ import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
 import { SelectPlate } from '../../widget/select_plate/select_plate';
 import * as api from './api';
 import { ScanIcon } from './detail_icons';
-import { hasChargingBar, isFavourite, serviceRows, shownBags, text, type PlateType } from './detail_rules';
+import { hasChargingBar, isFavourite, serviceRows, shownBags, type PlateType } from './detail_rules';
 import {
   BusinessHours,
   DetailHeader,
@@ -51,7 +52,7 @@ export const NO_PARK_INFO = '暂无车场信息';
 export const CHARGER_ONLY = '请扫描充电桩二维码';
 export { AUTH_PROMPT } from '../../utils/scan/benefit_grab';
 
-const hasPhone = async () => text((await userInfo().getUserInfo())?.mobileNum) !== '';
+const hasPhone = async () => shownText((await userInfo().getUserInfo())?.mobileNum) !== '';
 
 /** 车场详情: one car park, opened with its park map {id, latitude, longitude}. */
 export default function ParkingDetail({ park }: { park: ParkArg }) {
@@ -74,21 +75,21 @@ export default function ParkingDetail({ park }: { park: ParkArg }) {
     async () => {
       if (!record) return;
       const user = await userInfo().getUserInfo();
-      if (text(user?.mobileNum) === '') {
+      if (shownText(user?.mobileNum) === '') {
         void base.push(ThirdLoginBindNum({ fromFeaturePage: true }));
         return;
       }
       const collectionType = isFavourite(record) ? 2 : 1;
       const result = await api.collectionParks({
         objectId: park.id,
-        userId: text(user?.id),
+        userId: shownText(user?.id),
         type: 2,
         collectionType,
         userParkingCollectionId: record.userParkingCollectionId ?? null,
       });
       if (result.ok) {
         // What was asked decides the outcome, not the wording of the reply.
-        const id = collectionType === 1 ? text(result.data?.userParkingCollectionId) : '';
+        const id = collectionType === 1 ? shownText(result.data?.userParkingCollectionId) : '';
         detail.setRecord((r) => (r ? { ...r, userParkingCollectionId: id } : r));
         base.showTip({ type: 0, content: result.message });
       } else if (!failedOnTheWay(result)) {
@@ -115,8 +116,8 @@ export default function ParkingDetail({ park }: { park: ParkArg }) {
   };
 
   const share = () => {
-    const shareUrl = `${text(AppConfig.of().pro.shareParking)}${encodeURIComponent(park.id)}`;
-    showShareBottom({ webUrl: shareUrl, title: text(record?.name), des: SHARE_DESCRIPTION });
+    const shareUrl = `${shownText(AppConfig.of().pro.shareParking)}${encodeURIComponent(park.id)}`;
+    showShareBottom({ webUrl: shareUrl, title: shownText(record?.name), des: SHARE_DESCRIPTION });
   };
 
   const claim = useSubmit(
@@ -139,10 +140,12 @@ export default function ParkingDetail({ park }: { park: ParkArg }) {
   const reserve = useSubmit(
     async () => {
       if (!record) return;
-      const result = await api.checkRemainingSpaceIsAdequacy(text(record.id));
+      const result = await api.checkRemainingSpaceIsAdequacy(shownText(record.id));
       base.hideOverlay();
       if (result.ok)
-        void base.push(ReserveOrder({ parkingLotName: text(record.name), parkingLotId: text(record.id) }));
+        void base.push(
+          ReserveOrder({ parkingLotName: shownText(record.name), parkingLotId: shownText(record.id) }),
+        );
       else base.showTip({ type: 1, content: result.message });
     },
     { failTip: false },
@@ -164,12 +167,12 @@ export default function ParkingDetail({ park }: { park: ParkArg }) {
   const choosePlate = () => new SelectPlate().selectType((type: PlateType) => detail.pickPlate(type));
 
   const openNearby = (p: Rec) => {
-    if (text(p.id).includes('bd_')) {
+    if (shownText(p.id).includes('bd_')) {
       base.showTip({ type: 1, content: NO_PARK_INFO });
       return;
     }
     void base.push(
-      ParkingDetailRoute({ park: { id: text(p.id), latitude: p.latitude, longitude: p.longitude } }),
+      ParkingDetailRoute({ park: { id: shownText(p.id), latitude: p.latitude, longitude: p.longitude } }),
     );
   };
 
@@ -227,7 +230,7 @@ export default function ParkingDetail({ park }: { park: ParkArg }) {
             <div className="pd-card">
               {shown.bags.map((bag, i) => (
                 <PdCouponItem
-                  key={`${text(bag.couponPublishRuleId)}-${i}`}
+                  key={`${shownText(bag.couponPublishRuleId)}-${i}`}
                   data={{
                     ruleTypeName: bag.giftBagCardName,
                     couponType: 4,
@@ -235,7 +238,7 @@ export default function ParkingDetail({ park }: { park: ParkArg }) {
                     sub: bag.couponInfoList,
                     disCountPublishRuleId: bag.couponPublishRuleId,
                   }}
-                  giftType={text(bag.giftType)}
+                  giftType={shownText(bag.giftType)}
                   busy={claim.busy}
                   onButton={() => void claim.run(bag)}
                   onRow={() =>
@@ -273,7 +276,7 @@ export default function ParkingDetail({ park }: { park: ParkArg }) {
             void base.push(
               OtherTimePage({
                 chargeId: null,
-                parkingLotId: text(record?.id),
+                parkingLotId: shownText(record?.id),
                 titleType: null,
                 fromOrder: false,
                 port: '',
@@ -290,7 +293,7 @@ export default function ParkingDetail({ park }: { park: ParkArg }) {
             onRow={(row) => {
               if (row.key === 'rent')
                 void base.push(
-                  RentPackage({ parkingLotName: text(record.name), parkingLotId: text(record.id) }),
+                  RentPackage({ parkingLotName: shownText(record.name), parkingLotId: shownText(record.id) }),
                 );
               else if (row.key === 'charge') void qrCodeDeal();
               else void reserve.run();

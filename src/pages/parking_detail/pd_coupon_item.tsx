@@ -1,4 +1,5 @@
-import { remainingText, text } from './detail_rules';
+import { remainingText } from './detail_rules';
+import { shownText } from '../../utils/utils';
 
 /** A gift bag's row map, as the coupon section builds it from the bag. */
 export type CouponRowData = {
@@ -14,8 +15,8 @@ export type CouponRowData = {
 export function couponLines(sub: unknown): { name: string; count: string }[] {
   if (!Array.isArray(sub)) return [];
   return sub.map((c: { ruleDetailShowName?: unknown; giveNum?: unknown } | null) => ({
-    name: text(c?.ruleDetailShowName),
-    count: text(c?.giveNum),
+    name: shownText(c?.ruleDetailShowName),
+    count: shownText(c?.giveNum),
   }));
 }
 
@@ -40,7 +41,7 @@ export function PdCouponItem({
   return (
     <div className="pd-coupon" data-testid="park-detail.bag" onClick={onRow}>
       <div className="pd-coupon-main">
-        <div className="pd-coupon-title">{text(title)}</div>
+        <div className="pd-coupon-title">{shownText(title)}</div>
         <div className="pd-coupon-lines">
           {couponLines(data.sub).map((line, i) => (
             <span key={i}>

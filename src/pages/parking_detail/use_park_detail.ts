@@ -1,4 +1,5 @@
 import { afterMount, afterPaint } from '../../common/lifetime';
+import { shownText } from '../../utils/utils';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { createStore } from 'zustand/vanilla';
 import { navigator } from '../../app/nav';
@@ -13,7 +14,6 @@ import {
   headerOffsetFor,
   nearbyList,
   plateTypeOf,
-  text,
   type ForecastPoint,
   type PlateType,
 } from './detail_rules';
@@ -90,7 +90,7 @@ export function useParkDetail(park: ParkArg, base: PageBase) {
     base.showTip();
     const result = await api.getParkingLotDetail({
       parkingLotId: park.id,
-      userId: text(user?.id),
+      userId: shownText(user?.id),
       latitude: position?.latitude,
       longitude: position?.longitude,
     });
@@ -124,7 +124,7 @@ export function useParkDetail(park: ParkArg, base: PageBase) {
   const getChargingRules = useCallback(async () => {
     base.showTip();
     const user = await userInfo().getUserInfo();
-    const result = await api.getTimepriceByParklotId({ userId: text(user?.userId), parklotId: park.id });
+    const result = await api.getTimepriceByParklotId({ userId: shownText(user?.userId), parklotId: park.id });
     if (!alive.current) return;
     base.hideOverlay();
     if (result.ok) setChargingRules(Array.isArray(result.data) ? result.data : []);
@@ -167,7 +167,7 @@ export function useParkDetail(park: ParkArg, base: PageBase) {
   const loadDoorways = useCallback(async () => {
     const list = await new SelectEntrance().getLocationListData(park.id);
     if (!alive.current || !list) return;
-    setDoorways({ list, names: list.map((d) => text(d.name)) });
+    setDoorways({ list, names: list.map((d) => shownText(d.name)) });
   }, [park.id]);
 
   useEffect(() => {

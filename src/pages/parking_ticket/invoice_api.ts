@@ -36,7 +36,6 @@ export function yearRange(year: number): { startDate: string; endDate: string } 
 // Fields shown as sent: a text or a number; the id of a row must be text.
 const shown = optional(orElse(textOrNumber, undefined));
 // Amounts shown: a value that is not one reads as absent, and the row shows its fallback.
-const money = shownAmount;
 const time = optional(orElse(num, undefined));
 
 const parkingRow = object({
@@ -47,7 +46,7 @@ const parkingRow = object({
   parkingTime: shown,
   parkingLotName: shown,
   intoTime: time,
-  amount: money,
+  amount: shownAmount,
   isAuthorized: shown,
   parkingLotId: anything,
   // A code list that is not text links nothing.
@@ -58,7 +57,7 @@ const chargeRow = object({
   id: text,
   parkingLotName: shown,
   createTime: time,
-  totalFee: money,
+  totalFee: shownAmount,
   unInvoiceReason: shown,
 });
 const leaseRow = object({
@@ -66,7 +65,7 @@ const leaseRow = object({
   leaseInfoName: shown,
   parkingLotName: shown,
   creatTime: time,
-  invoiceAmount: money,
+  invoiceAmount: shownAmount,
   unInvoiceReason: shown,
 });
 
@@ -288,7 +287,7 @@ const invoiceRecord = object({
   billingMethod: shown,
   invoicelink: optional(orElse(text, undefined)),
   openDate: time,
-  amount: money,
+  amount: shownAmount,
 });
 export type InvoiceRecordRow = Decoded<typeof invoiceRecord>;
 export const INVOICE_RECORDS_PAGE_SIZE = 15;
@@ -312,13 +311,13 @@ const coveredOrder = object({
   parkingTime: shown,
   parkingLotName: shown,
   beginTime: shown,
-  tradeAmount: money,
+  tradeAmount: shownAmount,
   leaseInfoName: shown,
-  orderAmount: money,
+  orderAmount: shownAmount,
   opsGoodsName: shown,
   // Null or empty counts as no time.
   completTime: optional(orElse(num, undefined)),
-  invoiceAmount: money,
+  invoiceAmount: shownAmount,
 });
 /** A covered order, with the place it came in (the rows carry no id of their own). */
 export type CoveredOrder = Decoded<typeof coveredOrder> & { key: string };
@@ -350,7 +349,7 @@ const invoiceDetail = object({
   openAccountBank: optionalText,
   buyerBankAccount: optionalText,
   remark: optionalText,
-  amount: money,
+  amount: shownAmount,
   orderNum: shown,
   orderIds: optionalText,
   billingStatus: optional(orElse(num, undefined)),

@@ -1,5 +1,5 @@
 import { afterMount } from '../../common/lifetime';
-import { shownText, Utils } from '../../utils/utils';
+import { amountOf as readAmount, shownText, Utils } from '../../utils/utils';
 import Big from 'big.js';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { usePageBase } from '../../common/page_base_handler';
@@ -27,20 +27,13 @@ const OPEN = 7;
 /** The limits of the last code-30 reply; a limit it did not carry is unknown (absent). */
 type HeldLimits = { status: number; one?: Big; day?: Big; today: Big };
 
-function decimal(value: unknown): Big | undefined {
-  try {
-    return new Big(shownText(value));
-  } catch {
-    return undefined;
-  }
-}
 /** A code-30 reply always sets the status: a refused card is told even when the limits are missing. */
 function readLimits(data: Limits | undefined): HeldLimits {
   return {
     status: Number(data?.status),
-    one: decimal(data?.oneLimit),
-    day: decimal(data?.dayLimit),
-    today: decimal(data?.hasRechargeAmount) ?? new Big(0),
+    one: readAmount(data?.oneLimit),
+    day: readAmount(data?.dayLimit),
+    today: readAmount(data?.hasRechargeAmount) ?? new Big(0),
   };
 }
 /** What a tap says when the limits it must check never came (never a code-30 reply's own text). */

@@ -7,15 +7,6 @@ import { assetUrl } from '../asset';
 import { Loading } from '../loading/loading';
 import { showCustomDialog } from '../show_dialog/custom_dialog';
 
-/**
- * The order detail's load: 44 is a refusal here too, so that its message is tipped and the network
- * view with its retry stands in place of the cards, as after a failed request.
- */
-export async function refusedAsNetwork<T>(load: Promise<CallResult<T>>): Promise<CallResult<T>> {
-  const result = await load;
-  return !result.ok && result.kind === 'noData' ? { ...result, kind: 'business' } : result;
-}
-
 /** What a refused or failed order detail shows: the network view with its retry, never the cards. */
 export const DETAIL_FAILURES: FailureViews = { business: 'netError' };
 

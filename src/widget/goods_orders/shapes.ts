@@ -18,7 +18,6 @@ import {
 const shown = optional(orElse(textOrNumber, undefined));
 const caption = optional(orElse(text, undefined));
 /** An amount shown: one that is not a finite decimal reads as missing, never as "NaN". */
-const money = shownAmount;
 
 const picture = object({ url: optional(orElse(text, undefined)) });
 
@@ -31,9 +30,9 @@ export const goodsOrderRow = object({
   merchantId: shown,
   storeId: shown,
   orderStatusFormat: caption,
-  salePrice: money,
-  totalAmountNew: money,
-  realPayAmount: money,
+  salePrice: shownAmount,
+  totalAmountNew: shownAmount,
+  realPayAmount: shownAmount,
   createTime: shown,
   validDateBegin: shown,
   validDateEnd: shown,
@@ -79,10 +78,10 @@ const detailFields = object({
   orderCode: shown,
   plateNumber: shown,
   autoType: shown,
-  salePrice: money,
-  totalAmountNew: money,
-  discountAmount: money,
-  realPayAmount: money,
+  salePrice: shownAmount,
+  totalAmountNew: shownAmount,
+  discountAmount: shownAmount,
+  realPayAmount: shownAmount,
   createTime: shown,
   completTime: shown,
   storeInfo: orElse(list(store), []),

@@ -162,8 +162,8 @@ export function OpsCheckout({ title, order, api, roads, onCancelled, endWith }: 
     if (left <= 0) timeOut();
   };
 
-  const takeOrder = (data: { createTime?: unknown; salePrice?: unknown }) => {
-    if (data.salePrice !== undefined) setAmount(String(data.salePrice));
+  const takeOrder = (data: { createTime?: unknown; salePrice?: string }) => {
+    if (data.salePrice !== undefined) setAmount(data.salePrice);
     if (data.createTime !== undefined) setCreateTime(data.createTime);
     deadline.current = Date.now() + remainingMs(data.createTime, Date.now());
     tick();

@@ -1,3 +1,4 @@
+import { noDataAsRefusal } from '../../../network/reply';
 import { ParkingBenefitDetail, parkingBenefitPayment } from '../../../app/routes';
 import { usePageBase } from '../../../common/page_base_handler';
 import { PageState } from '../../../common/page_state';
@@ -9,7 +10,6 @@ import {
   DetailCard,
   DETAIL_FAILURES,
   DetailRow,
-  refusedAsNetwork,
   showInfoDialog,
   useCancelOrder,
 } from '../../../widget/goods_orders/order_detail_kit';
@@ -48,7 +48,7 @@ export default function PdOrdersDetailsPage({
   callback?: () => void;
 }) {
   const base = usePageBase();
-  const detail = useLoad(() => refusedAsNetwork(benefitOrderDetail(orderId)), { refreshOn: REFRESH_ON });
+  const detail = useLoad(() => noDataAsRefusal(benefitOrderDetail(orderId)), { refreshOn: REFRESH_ON });
   const reload = () => void detail.reload();
   const { ask: askCancel } = useCancelOrder({ cancel: () => cancelBenefitOrder(orderId), reload, callback });
   const order = detail.data;
