@@ -6,9 +6,9 @@ import { get, post, postJson, type Reply } from './test_client';
 import { devControls, type DevAction } from './dev_controls';
 import { restore, snapshot } from './registry';
 import { accountSecurity } from './models/account_security';
-import { opsGoods } from './models/ops_goods';
+import { createGoodsOrder, GOODS_PAY_WINDOW_MS, opsGoods } from './models/ops_goods';
 import { points } from './models/points';
-import { PAGE_CODE_PREFIX } from './models/home';
+import { dayOf, PAGE_CODE_PREFIX } from './models/home';
 import { carParkSeed } from './models/car_parks';
 import { couponsOf } from './models/coupons';
 import { currentOrders, setOrderVariant } from './models/current_orders';
@@ -693,6 +693,13 @@ describe('the seeded world: 每人限兑1次', () => {
 });
 
 describe('the seeded world: cancelling an account', () => {
+  /** A new driver with one unpaid goods order, made `age` ms ago. */
+  const withGoodsOrder = (age: number): string => {
+    const { id } = createUser({ mobileNum: '13900000078' });
+    const order = createGoodsOrder(id, opsGoods().packages[0].id, Date.now() - age);
+    if (typeof order === 'string') throw new Error(order);
+    return id;
+  };
   const check = async (userId: string) => {
     const reply = await post(apis.getJudgeUserLogOffRecord, { a: 'b' }, userId);
     return [reply.result, reply.message];
@@ -708,6 +715,16 @@ describe('the seeded world: cancelling an account', () => {
     [
       'holding a balance, the panel allowing it',
       (): string => ((accountSecurity().logOffRefusal = 'none'), SEED_USER_ID),
+      [true, '可以注销'],
+    ],
+    [
+      'new, with a goods order waiting for its payment',
+      () => withGoodsOrder(0),
+      [false, '您有未完结的订单，请完结后再申请注销'],
+    ],
+    [
+      'new, with a goods order whose pay window has closed',
+      () => withGoodsOrder(GOODS_PAY_WINDOW_MS + 1000),
       [true, '可以注销'],
     ],
   ] as const)('is refused or let through by what the account holds: %s', async (_n, who, told) => {
@@ -742,10 +759,7 @@ describe('the seeded world: lease payments', () => {
 });
 
 describe('the seeded world: a lease bought at an activity price', () => {
-  const day = (ms: number) => {
-    const d = new Date(ms);
-    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  };
+  const day = dayOf;
   const monthFrom = (ms: number) => {
     const d = new Date(ms);
     return [day(ms), day(new Date(d.getFullYear(), d.getMonth() + 1, d.getDate() - 1).getTime())];

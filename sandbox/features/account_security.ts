@@ -1,6 +1,6 @@
 import Big from 'big.js';
 import { registerDevChoice, registerDevToggle } from '../dev_controls';
-import { opsGoods } from '../models/ops_goods';
+import { ordersOf, refreshOrder } from '../models/ops_goods';
 import { canPay, parkingOrdersOfUser } from '../models/orders';
 import { balanceOf } from '../models/wallet';
 import { fail, ok, type Envelope } from '../envelope';
@@ -95,8 +95,9 @@ function logOffRefusal(userId: string): string {
   if (new Big(balanceOf(userId)).gt(0)) return LOG_OFF_REFUSALS.balance;
   const parking = parkingOrdersOfUser(userId).filter((o) => !o.deleted);
   if (parking.some((o) => canPay(o) && !o.inProgress)) return LOG_OFF_REFUSALS.arrears;
-  const goods = Object.values(opsGoods().orders).filter((o) => o.buyUserId === userId);
-  if (parking.some((o) => o.inProgress) || goods.some((o) => o.status === '1')) return LOG_OFF_REFUSALS.order;
+  // An unpaid goods order whose pay window has closed is cancelled by now, and holds nothing back.
+  const unpaidGoods = ordersOf(userId).some((o) => refreshOrder(o).status === '1');
+  if (parking.some((o) => o.inProgress) || unpaidGoods) return LOG_OFF_REFUSALS.order;
   return '';
 }
 

@@ -287,17 +287,17 @@ const PAY_STATE_TEXT: Record<string, string> = {
   '-1': '支付中',
 };
 
-/** The record as the operator sends it (amounts as JSON numbers, times in milliseconds). */
 /**
  * How many days the car has been held, each day begun counting whole: from its entry into the pound
  * to its release (until now while it is held); none before it enters.
  */
-export function detainedDays(d: Detention, now = Date.now()): number {
+function detainedDays(d: Detention, now = Date.now()): number {
   if (d.checkInTime === null) return 0;
   const end = d.checkOutTime ?? (d.status >= 2 ? (d.feeEndTime ?? now) : now);
   return Math.max(1, Math.ceil((end - d.checkInTime) / DAY));
 }
 
+/** The record as the operator sends it (amounts as JSON numbers, times in milliseconds). */
 export function detentionRecord(d: Detention, now = Date.now()): Record<string, unknown> {
   follow(d, now);
   const car = knownCar(d.vehicleId);

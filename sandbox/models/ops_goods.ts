@@ -1,6 +1,7 @@
 import Big from 'big.js';
 import { defineModel } from '../registry';
 import { coupons, type SandboxCoupon } from './coupons';
+import { dayOf } from './points';
 import { SEED_USER_ID } from './users';
 import { createTrade, tradeSignature, tradeStatus } from './trades';
 
@@ -527,8 +528,6 @@ function ruleTextOf(content: PackageCoupon, kind: number): string {
   return `${new Big(found).toFixed(2)}元`;
 }
 
-const cityDay = (at: number) => new Date(at + 8 * 3_600_000).toISOString().slice(0, 10);
-
 /** A paid package's coupons land on the driver's coupons, as its purchase note promises. */
 function issuePackageCoupons(order: GoodsOrder, pkg: GoodsPackage, now: number): void {
   const shelf = coupons();
@@ -543,8 +542,8 @@ function issuePackageCoupons(order: GoodsOrder, pkg: GoodsPackage, now: number):
       ruleType: kind,
       couponType: 1,
       restrictAmount: Number(content.RestrictAmount) || 0,
-      beginTime: cityDay(now),
-      endTime: cityDay(now + (days - 1) * DAY),
+      beginTime: dayOf(now),
+      endTime: dayOf(now + (days - 1) * DAY),
       couponStatus: 1,
       couponFlag: 0,
       numplate: '',

@@ -14,7 +14,7 @@ export type Accounts = {
 };
 
 /** The payer's vehicles among those named, once each, in the order named. */
-export function offeredVehicles(accounts: Accounts, named: readonly string[]): string[] {
+function offeredVehicles(accounts: Accounts, named: readonly string[]): string[] {
   return named.filter((id, i) => named.indexOf(id) === i && accounts.vehicles[id] !== undefined);
 }
 
