@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { getResponse, http, HttpResponse, type RequestHandler } from 'msw';
+import { changeListReply } from '../../test/replies';
+import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorState } from '../../app/nav';
 import { ArrearsOrder } from '../../app/routes';
@@ -296,17 +297,8 @@ describe('ArrearsOrder: a load that brings no orders', () => {
 
 describe('ArrearsOrder: orders of broken shapes', () => {
   /** Answers the orders with the operator's own list, changed by `change`. */
-  const changeOrders = (change: (rows: Record<string, unknown>[]) => unknown[]) => {
-    const operator = sandboxServer.listHandlers() as RequestHandler[];
-    sandboxServer.use(
-      http.post(apis.getSearchParkingOrderAndMultiCoupon, async ({ request }) => {
-        const real = (await (await getResponse(operator, request.clone()))!.json()) as {
-          returnObject: { list: Record<string, unknown>[] };
-        };
-        return HttpResponse.json({ ...real, returnObject: { list: change(real.returnObject.list) } });
-      }),
-    );
-  };
+  const changeOrders = (change: (rows: Record<string, unknown>[]) => unknown[]) =>
+    changeListReply('post', apis.getSearchParkingOrderAndMultiCoupon, change);
   const STREET = 'PO202601050001';
   const rows = () => screen.queryAllByTestId(/^arrears\.row-/);
 

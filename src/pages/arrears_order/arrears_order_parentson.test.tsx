@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { getResponse, http, HttpResponse, type RequestHandler } from 'msw';
+import { changeListReply } from '../../test/replies';
+import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorState } from '../../app/nav';
 import { ArrearsOrderParentSon } from '../../app/routes';
@@ -275,15 +276,7 @@ describe('ArrearsOrderParentSon', () => {
       CHILDREN.length,
     ],
   ])('the children with %s: the others are listed', async (_name, change, shown) => {
-    const operator = sandboxServer.listHandlers() as RequestHandler[];
-    sandboxServer.use(
-      http.get(apis.getParentChildOrder, async ({ request }) => {
-        const real = (await (await getResponse(operator, request.clone()))!.json()) as {
-          returnObject: { list: unknown[] };
-        };
-        return HttpResponse.json({ ...real, returnObject: { list: change(real.returnObject.list) } });
-      }),
-    );
+    changeListReply('get', apis.getParentChildOrder, change);
     await open();
     expect(screen.queryByText('页面出错了')).toBeNull();
     expect(screen.getAllByTestId(/^arrears\.row-/)).toHaveLength(shown);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { changeListReply } from '../../test/replies';
 import userEvent from '@testing-library/user-event';
-import { getResponse, http, HttpResponse, type RequestHandler } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerNamedRoute, type NavigatorState } from '../../app/nav';
 import { OrdersPage } from '../../app/routes';
@@ -226,16 +227,11 @@ describe('OrdersPage: paging', () => {
 
   it('shows every order of a page: two equal orders without their businessId are two rows', async () => {
     footerAlwaysOnScreen();
-    const operator = sandboxServer.listHandlers() as RequestHandler[];
-    sandboxServer.use(
-      http.post(apis.getOrderListForMultiCoupon, async ({ request }) => {
-        const real = (await (await getResponse(operator, request.clone()))!.json()) as {
-          returnObject: { list: Array<Record<string, unknown>> };
-        };
-        const { businessId: _none, ...bare } = real.returnObject.list[0]!;
-        return HttpResponse.json({ ...real, returnObject: { list: [bare, { ...bare }, { ...bare }] } });
-      }),
-    );
+    changeListReply('post', apis.getOrderListForMultiCoupon, ([{ businessId: _none, ...bare }]) => [
+      bare,
+      { ...bare },
+      { ...bare },
+    ]);
     await openOrders(0);
     await screen.findByText(END_LINE);
     expect(rows()).toHaveLength(3);

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { getResponse, http, HttpResponse, type RequestHandler } from 'msw';
+import { changeListReply } from '../../test/replies';
+import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorState } from '../../app/nav';
 import { CouponDetail, MyCoupon, UseCoupon } from '../../app/routes';
@@ -147,16 +148,7 @@ describe('my coupons', () => {
   });
 
   it('shows every coupon of a page: two equal coupons without an id are two rows', async () => {
-    const operator = sandboxServer.listHandlers() as RequestHandler[];
-    sandboxServer.use(
-      http.post(apis.searchCoupon, async ({ request }) => {
-        const real = (await (await getResponse(operator, request.clone()))!.json()) as {
-          returnObject: { list: Array<Record<string, unknown>> };
-        };
-        const { id: _none, ...bare } = real.returnObject.list[0]!;
-        return HttpResponse.json({ ...real, returnObject: { list: [bare, { ...bare }] } });
-      }),
-    );
+    changeListReply('post', apis.searchCoupon, ([{ id: _none, ...bare }]) => [bare, { ...bare }]);
     void nav.push(MyCoupon({}));
     const tab = await screen.findByTestId('my-coupon.tab-0', undefined, { timeout: 10_000 });
     await within(tab).findByText('我是有底线的 ~', undefined, { timeout: 4000 });

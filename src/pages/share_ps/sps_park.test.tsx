@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { getResponse, http, HttpResponse, type RequestHandler } from 'msw';
+import { changeListReply } from '../../test/replies';
+import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SpsParkPage } from '../../app/routes';
 import { Apis } from '../../config/apis';
@@ -77,19 +78,7 @@ describe('the off-peak shared parks', () => {
   });
 
   it('shows every park of a page: two equal parks without an id are two cards', async () => {
-    const operator = sandboxServer.listHandlers() as RequestHandler[];
-    sandboxServer.use(
-      http.post(url(), async ({ request }) => {
-        const real = (await (await getResponse(operator, request.clone()))!.json()) as {
-          returnObject: { list: Array<Record<string, unknown>> };
-        };
-        const { id: _none, ...bare } = real.returnObject.list[0]!;
-        return HttpResponse.json({
-          ...real,
-          returnObject: { ...real.returnObject, list: [bare, { ...bare }] },
-        });
-      }),
-    );
+    changeListReply('post', url(), ([{ id: _none, ...bare }]) => [bare, { ...bare }]);
     await openShared();
     await waitFor(() => expect(cards()).toHaveLength(2));
     expect(new Set(names()).size).toBe(1);
