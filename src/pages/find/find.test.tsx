@@ -431,6 +431,21 @@ describe('grabbing a coupon', () => {
     expect(await tip('您已领取过该优惠')).toBeInTheDocument();
   });
 
+  it('a nearby discount answered as taken with data it cannot read: never "领取成功"', async () => {
+    sandboxServer.use(
+      http.post(apis.postUserGetDiscountByFlashClickV1, () =>
+        HttpResponse.json({ code: 30, message: '成功', returnObject: '成功' }),
+      ),
+    );
+    await opened();
+    await screen.findByTestId('find.nearby');
+    fireEvent.click(
+      within(screen.getAllByTestId('find.nearby-card')[0]).getByRole('button', { name: '立即领取' }),
+    );
+    expect(await screen.findByRole('status', { name: /网络/ })).toBeInTheDocument();
+    expect(screen.queryByRole('status', { name: '领取成功' })).toBeNull();
+  });
+
   it.each([
     ['32: the real-name alert, the record refreshed after the page', 'v32', null],
     ['another code: its message', 'v31', '优惠券已抢光'],

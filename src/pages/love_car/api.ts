@@ -16,6 +16,7 @@ import {
 } from '../../network/decode';
 import { call } from '../../network/reply';
 import { distanceText } from './shop_rules';
+import { userGetDiscountByFlashClickV1 } from '../../utils/scan/api';
 
 const apis = () => Apis._sharedInstance;
 const shown = optional(textOrNumber);
@@ -74,22 +75,13 @@ export const exclusiveBenefits = async () => {
   );
 };
 
-/**
- * An accepted claim carries no data, or a record of the back end's; any other data is a reply the
- * page cannot read (a server failure), never a claim told as taken.
- */
-const claimReply = (value: unknown, at: string) =>
-  value === null || value === undefined ? null : record(value, at);
-
 /** Takes an exclusive coupon group. */
 export const giveCoupon = async (couponPublishRuleId: string) => {
   const user = await userInfo().getUserInfo();
-  return call(
-    HttpUtil.postDataWithJSON,
-    apis().postUserGetDiscountByFlashClickV1,
-    { userId: String(user?.userId ?? ''), disCountPublishRuleId: couponPublishRuleId },
-    claimReply,
-  );
+  return userGetDiscountByFlashClickV1({
+    userId: String(user?.userId ?? ''),
+    disCountPublishRuleId: couponPublishRuleId,
+  });
 };
 
 const hotGood = object({

@@ -77,4 +77,11 @@ export type GrabBody = { userId: string; disCountPublishRuleId: unknown };
  * discounts and the shop tab's exclusive coupons all take them through this one request.
  */
 export const userGetDiscountByFlashClickV1 = (body: GrabBody) =>
-  call(HttpUtil.postDataWithJSON, apis().postUserGetDiscountByFlashClickV1, body, anything);
+  call(HttpUtil.postDataWithJSON, apis().postUserGetDiscountByFlashClickV1, body, claimReply);
+
+/**
+ * An accepted grab carries no data, or a record of the back end's; any other data is a reply the
+ * page cannot read (a server failure), never a grab told as taken.
+ */
+const claimReply = (value: unknown, at: string) =>
+  value === null || value === undefined ? null : record(value, at);
