@@ -314,6 +314,9 @@ describe('the scan button', () => {
     const [x, y] = at(button);
     await act(async () => drag(button, [x + 10, y + 10], [x + 10 + dx, y + 10 + dy]));
     expect(at(button)).toEqual([expected[0], expected[1]]);
+    // Where the drag leaves the button, the list's end leaves room for it.
+    const content = document.querySelector<HTMLElement>('.charge-content')!;
+    expect(content.style.paddingBottom).toBe(`${Math.max(24, window.innerHeight - expected[1])}px`);
   });
 
   it('a drag before the page is measured keeps to the window', async () => {

@@ -40,13 +40,18 @@ export function DraggableFloatingActionButton({
   onPressed: () => void;
   /** The element whose box bounds the drag. */
   parent: RefObject<HTMLElement | null>;
-  /** Told where the button stands, at first and after every move (so a page can leave room). */
+  /**
+   * Told where the button stands, at first and where a drag leaves it (so a page can leave room),
+   * not at every step of the drag, which would lay the page out again under the finger.
+   */
   onOffset?: (offset: Offset) => void;
 }) {
   const [offset, setOffset] = useState(initialOffset);
   const told = useRef(onOffset);
   told.current = onOffset;
-  useEffect(() => told.current?.(offset), [offset]);
+  // Where the button stands, ahead of the render that draws it: the drag's end reads it.
+  const standing = useRef(offset);
+  useEffect(() => told.current?.(standing.current), []);
   const [bounds, setBounds] = useState<Bounds | null>(null);
   const box = useRef<HTMLDivElement>(null);
 
@@ -80,7 +85,11 @@ export function DraggableFloatingActionButton({
 
   const pointer = usePointerDrag({
     // _updatePosition
-    move: (_at, step) => setOffset((o) => stepWithin(o, step, currentBounds())),
+    move: (_at, step) => {
+      standing.current = stepWithin(standing.current, step, currentBounds());
+      setOffset(standing.current);
+    },
+    end: () => told.current?.(standing.current),
     tap: onPressed,
   });
 
