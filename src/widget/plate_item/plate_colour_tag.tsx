@@ -1,11 +1,11 @@
 import { argb, defineColorNormal } from '../../config/theme';
 import { shownText } from '../../utils/utils';
-import './plate_item.css';
+import { PlateChip } from './plate_item';
 
 const WHITE = 0xffffffff;
 const BLUE = 0xff117fff;
 
-export type PlateColourTag = { text: string; fill: number; color: number };
+type PlateColourTag = { text: string; fill: number; color: number };
 
 /**
  * The invoice and appeal rows' tag by plate colour code. Unlike the plate chip, a code outside the
@@ -20,7 +20,7 @@ const TAGS: Record<string, PlateColourTag> = {
 };
 const OTHER: PlateColourTag = { text: '蓝牌', fill: WHITE, color: BLUE };
 
-export const plateColourTag = (code: unknown): PlateColourTag => TAGS[shownText(code)] ?? OTHER;
+const plateColourTag = (code: unknown): PlateColourTag => TAGS[shownText(code)] ?? OTHER;
 
 /**
  * The plate text followed by its colour tag. The white plate's tag has a thin border in the normal
@@ -37,22 +37,16 @@ export function PlateWithColourTag(props: {
   const tag = plateColourTag(props.autoType);
   const bordered = props.bordered ?? shownText(props.autoType) === '23';
   return (
-    <span className="plate-item" data-code={shownText(props.autoType)} data-testid={props.testId}>
-      <span className="plate-item-plate" style={{ fontSize: props.plateSize ?? 15 }}>
-        {shownText(props.plateNumber)}
-      </span>
-      <span
-        className="plate-item-tag"
-        data-part="tag"
-        style={{
-          fontSize: props.tagSize ?? 10,
-          color: argb(tag.color),
-          background: argb(tag.fill),
-          border: bordered ? `0.8px solid ${argb(defineColorNormal)}` : undefined,
-        }}
-      >
-        {tag.text}
-      </span>
-    </span>
+    <PlateChip
+      code={shownText(props.autoType)}
+      plate={shownText(props.plateNumber)}
+      plateSize={props.plateSize ?? 15}
+      tagSize={props.tagSize ?? 10}
+      text={tag.text}
+      color={argb(tag.color)}
+      background={argb(tag.fill)}
+      border={bordered ? argb(defineColorNormal) : undefined}
+      testId={props.testId}
+    />
   );
 }

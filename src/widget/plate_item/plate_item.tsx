@@ -44,21 +44,48 @@ export function PlateItem({ autoType, plateNumber, colorSize = 10, plateSize = 1
   }
   const tag = TAGS[code];
   return (
-    <span className="plate-item" data-code={code}>
-      <span className="plate-item-plate" style={{ fontSize: plateSize }}>
-        {plateNumber ?? ''}
+    <PlateChip
+      code={code}
+      plate={plateNumber ?? ''}
+      plateSize={plateSize}
+      tagSize={colorSize}
+      text={tag?.text ?? ''}
+      color={argb(tag?.color ?? WHITE)}
+      background={tag ? argb(tag.background) : 'transparent'}
+      border={tag?.border !== undefined ? argb(tag.border) : undefined}
+    />
+  );
+}
+
+/** The plate followed by its tag, drawn as both plate rows draw it; each row's table colours the tag. */
+export function PlateChip(props: {
+  code: string;
+  plate: string;
+  plateSize: number;
+  tagSize: number;
+  text: string;
+  color: string;
+  background: string;
+  /** The tag's thin border colour, when it has one. */
+  border?: string;
+  testId?: string;
+}) {
+  return (
+    <span className="plate-item" data-code={props.code} data-testid={props.testId}>
+      <span className="plate-item-plate" style={{ fontSize: props.plateSize }}>
+        {props.plate}
       </span>
       <span
         className="plate-item-tag"
         data-part="tag"
         style={{
-          fontSize: colorSize,
-          color: argb(tag?.color ?? WHITE),
-          background: tag ? argb(tag.background) : 'transparent',
-          border: tag?.border !== undefined ? `0.8px solid ${argb(tag.border)}` : undefined,
+          fontSize: props.tagSize,
+          color: props.color,
+          background: props.background,
+          border: props.border !== undefined ? `0.8px solid ${props.border}` : undefined,
         }}
       >
-        {tag?.text ?? ''}
+        {props.text}
       </span>
     </span>
   );
