@@ -138,8 +138,8 @@ async function orderList(page) {
 }
 
 /** Orders on the order list's first page: one still to pay (on the first screen) and a paid one. */
-const UNPAID_ORDER = 'PO202601050002';
-const PAID_ORDER = 'P-20261221-0001';
+const UNPAID_ORDER = 'PO1002';
+const PAID_ORDER = 'P-0001';
 
 /**
  * The app's pages: `reach` goes from the home tab to the page a driver opens it from and returns

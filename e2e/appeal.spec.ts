@@ -33,7 +33,7 @@ test('an appeal from a paid order: fee rules, the staff, the form with its refun
   await shell.tab('我的').click();
   await page.getByRole('button', { name: '停车', exact: true }).click();
   // A paid on-street stay of the third page whose leaving the berth did not record.
-  const stay = orders.row('P-20261212-0030');
+  const stay = orders.row('P-0050');
   await scrollTo(page, stay);
   await stay.click();
   await expect(detail.order).toContainText('已付款');
@@ -83,7 +83,7 @@ test('an appeal from a paid order: fee rules, the staff, the form with its refun
   expect(body).toMatchObject({
     acctNo: '6228480012345678901',
     bankName: '中国农业银行',
-    orderIntoId: 'P-20261212-0030',
+    orderIntoId: 'P-0050',
   });
   const pictures = body.feedbackPic as Array<{ fileName: string; picIo: string }>;
   expect(pictures.map((p) => p.fileName)).toEqual(['avatar', 'avatar2']);

@@ -63,7 +63,7 @@ test('the order picker: an exclusive coupon drops the other, the best-set dialog
   await new Shell(page).tab('我的').click();
   await page.getByRole('button', { name: '停车', exact: true }).click();
   const orders = new Orders(page);
-  const row = orders.row('PO202601050001');
+  const row = orders.row('PO1001');
   await scrollTo(page, row);
   await row.getByRole('button', { name: '立即支付' }).click();
   const payment = new Payment(page);

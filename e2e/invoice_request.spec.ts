@@ -23,8 +23,8 @@ test('invoice request: two on-street orders of two car parks, a new enterprise t
   await new Shell(page).tab('我的').click();
   await new MyTab(page).button('电子票据').click();
 
-  await invoices.check('inRoad', 'P-20261122-0103').click();
-  await invoices.check('inRoad', 'P-20261123-0104').click();
+  await invoices.check('inRoad', 'P-0103').click();
+  await invoices.check('inRoad', 'P-0104').click();
   await expect(invoices.banner('inRoad')).toHaveText('* 当前选择包含2个发票提供方，系统会开具2张发票');
   await invoices.button('inRoad', '下一步').click();
   const form = invoices.form;
@@ -110,14 +110,14 @@ test('invoice request: two on-street orders of two car parks, a new enterprise t
   // The records open over the hub, whose tab has reloaded without the invoiced orders.
   await page.goBack();
   await expect(invoices.root).toBeVisible();
-  await expect(invoices.check('inRoad', 'P-20261122-0103')).toHaveCount(0);
+  await expect(invoices.check('inRoad', 'P-0103')).toHaveCount(0);
 
   // Another order, its invoice failed by the provider, then requested again from its detail.
   // The tab reloads after the void (the invoice pages are told of it), clearing what was ticked: the
   // tick is made again until "下一步" goes on with it. The order was paid together with one of a car
   // without papers: the dialog lets it be invoiced alone for now.
   await expect(async () => {
-    const tick = invoices.check('inRoad', 'P-20261120-0101');
+    const tick = invoices.check('inRoad', 'P-0101');
     if (!(await tick.isChecked())) await tick.click();
     await invoices.button('inRoad', '下一步').click();
     await expect(invoices.dialog.getByRole('button', { name: '继续开票' })).toBeVisible({ timeout: 2000 });

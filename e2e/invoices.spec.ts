@@ -22,9 +22,9 @@ test('invoices: on-street orders paid together, the unauthenticated car, the cha
 
   // On-street: a row paid by a payment it shares brings the other row.
   await expect(invoices.title('路内订单')).toHaveAttribute('aria-selected', 'true');
-  await invoices.check('inRoad', 'P-20261121-0102').click();
-  await expect(invoices.check('inRoad', 'P-20261120-0101')).toHaveAttribute('aria-checked', 'true');
-  await expect(invoices.check('inRoad', 'P-20261121-0102')).toHaveAttribute('aria-checked', 'true');
+  await invoices.check('inRoad', 'P-0102').click();
+  await expect(invoices.check('inRoad', 'P-0101')).toHaveAttribute('aria-checked', 'true');
+  await expect(invoices.check('inRoad', 'P-0102')).toHaveAttribute('aria-checked', 'true');
   await expect(invoices.banner('inRoad')).toHaveText('* 当前选择包含1个发票提供方，系统会开具1张发票');
   await expect(invoices.total('inRoad')).toHaveText('¥10.00');
   if (shots) await page.screenshot({ path: `${shots}/invoice_hub.png` });

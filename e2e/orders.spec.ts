@@ -16,7 +16,7 @@ test('the orders: a parking order of the second page deleted from its detail, a 
   await expect(orders.tab('停车订单')).toHaveAttribute('aria-selected', 'true');
   await expect(orders.rows).toHaveCount(10);
   // An order of the second page, which comes as the list is scrolled.
-  const second = orders.row('P-20261216-0011');
+  const second = orders.row('P-0011');
   await scrollTo(page, second);
   // The scroll may reach the end line again and bring the third page too.
   await expect.poll(() => orders.rows.count()).toBeGreaterThanOrEqual(20);
@@ -35,7 +35,7 @@ test('the orders: a parking order of the second page deleted from its detail, a 
 
   // Two seconds later the detail closes; the list has taken the order out.
   await expect(detail.root).toHaveCount(0, { timeout: 5000 });
-  await expect(orders.row('P-20261216-0011')).toHaveCount(0);
+  await expect(orders.row('P-0011')).toHaveCount(0);
   await expect(orders.rows).toHaveCount(loaded - 1);
 
   await orders.tab('充电订单').click();
@@ -50,7 +50,7 @@ test('the orders: a parking order of the second page deleted from its detail, a 
   await expect(detail.root).toHaveCount(0);
 
   await orders.tab('停车订单').click();
-  const unpaid = orders.row('PO202601050001');
+  const unpaid = orders.row('PO1001');
   await scrollTo(page, unpaid);
   await expect(unpaid).toContainText('未付款');
   await unpaid.getByRole('button', { name: '立即支付' }).click();

@@ -15,7 +15,7 @@ test("a parent order's children: chosen together, one coupon moved, paid at the 
   await new Shell(page).tab('我的').click();
   await page.getByRole('button', { name: '停车', exact: true }).click();
 
-  const child = orders.row('P-20261214-0034');
+  const child = orders.row('P-0034');
   await scrollTo(page, child);
   await child.getByRole('button', { name: '立即支付' }).click();
   await expect(children.getByText('进行中订单')).toBeVisible();
@@ -43,8 +43,8 @@ test("a parent order's children: chosen together, one coupon moved, paid at the 
   await expect(payment.result).toHaveCount(0);
   // The paid children read as paid; the one still parked has nothing left to pay. The first child
   // is on the list's third page, which the scroll to the parked one may not have reached.
-  await scrollTo(page, orders.row('P-20261214-0018'));
-  await expect(orders.row('P-20261214-0018')).toContainText('已付款');
-  await expect(orders.row('P-20261214-0031')).toContainText('已付款');
-  await expect(orders.row('P-20261214-0034').getByRole('button', { name: '立即支付' })).toHaveCount(0);
+  await scrollTo(page, orders.row('P-0018'));
+  await expect(orders.row('P-0018')).toContainText('已付款');
+  await expect(orders.row('P-0031')).toContainText('已付款');
+  await expect(orders.row('P-0034').getByRole('button', { name: '立即支付' })).toHaveCount(0);
 });

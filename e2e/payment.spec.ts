@@ -20,7 +20,7 @@ test('an unpaid street order paid with a second coupon through the cashier and W
 }) => {
   const orders = await openParkingOrders(page);
   const payment = new Payment(page);
-  const row = orders.row('PO202601050001');
+  const row = orders.row('PO1001');
   await scrollTo(page, row);
   await row.getByRole('button', { name: '立即支付' }).click();
 
@@ -60,7 +60,7 @@ test('heard of late, a payment stays being confirmed until a later "已完成"; 
   await panel.toggle.click();
 
   const payment = new Payment(page);
-  await orders.row('PO202601050002').getByRole('button', { name: '立即支付' }).click();
+  await orders.row('PO1002').getByRole('button', { name: '立即支付' }).click();
   await expect(payment.root.getByTestId('immediate-payment.method-balance')).toContainText('账户余额');
   await expect(payment.payButton).toHaveText('付款4.00元');
   await payment.payButton.click();

@@ -32,34 +32,34 @@ const appeal = (orderId: string, extra: Record<string, unknown> = {}) => ({
 
 describe('the operator’s appeals', () => {
   it.each<[string, string, Record<string, unknown>, string | null]>([
-    ['an appealable unpaid order', 'P-20261220-0005', {}, null],
-    ['a paid order with its refund account', 'P-20261221-0001', ACCOUNT, null],
-    ['a paid order without one', 'P-20261221-0001', {}, '请填写完整的收款信息'],
+    ['an appealable unpaid order', 'P-0005', {}, null],
+    ['a paid order with its refund account', 'P-0001', ACCOUNT, null],
+    ['a paid order without one', 'P-0001', {}, '请填写完整的收款信息'],
     [
       'a refund account with a bad identity number',
-      'P-20261221-0001',
+      'P-0001',
       { ...ACCOUNT, idCard: '110105194912310021x' },
       '收款人身份证号有误',
     ],
-    ['an order paid at the booth', 'P-20261211-0031', {}, '线下缴费的订单不可发起复议'],
-    ['an order an inspector paid', 'P-20261210-0032', {}, '巡检代缴的订单不可发起复议'],
-    ['an order too old', 'P-20261217-0003', ACCOUNT, '订单已超过90天不可发起复议'],
-    ['an order in progress', 'PO202601050002', {}, '订单进行中，暂不可复议'],
-    ['an order appealed already', 'P-20261216-0012', {}, '该订单已提交复议，请勿重复提交'],
-    ['another driver’s order', 'PO202601050003', {}, '订单不存在'],
+    ['an order paid at the booth', 'P-0051', {}, '线下缴费的订单不可发起复议'],
+    ['an order an inspector paid', 'P-0052', {}, '巡检代缴的订单不可发起复议'],
+    ['an order too old', 'P-0023', ACCOUNT, '订单已超过90天不可发起复议'],
+    ['an order in progress', 'PO1002', {}, '订单进行中，暂不可复议'],
+    ['an order appealed already', 'P-0012', {}, '该订单已提交复议，请勿重复提交'],
+    ['another driver’s order', 'PO1003', {}, '订单不存在'],
     [
       'three photos',
-      'P-20261220-0005',
+      'P-0005',
       { feedbackPic: [1, 2, 3].map(() => ({ picIo: JPEG, fileName: 'avatar' })) },
       '最多上传2张图片',
     ],
     [
       'a photo that is no picture',
-      'P-20261220-0005',
+      'P-0005',
       { feedbackPic: [{ picIo: 'aGVsbG8=', fileName: 'avatar' }] },
       '图片格式有误',
     ],
-    ['another user named', 'P-20261220-0005', { userId: OTHER_USER_ID }, '用户信息不一致'],
+    ['another user named', 'P-0005', { userId: OTHER_USER_ID }, '用户信息不一致'],
   ])('%s', async (_name, orderId, extra, refusal) => {
     const before = findOrder(orderId)?.feedbackStatus;
     const reply = await postJson(apis.submitOrderFeedback, appeal(orderId, extra));
@@ -87,10 +87,10 @@ describe('the operator’s appeals', () => {
   it('the order records say what the gate reads, and the list marks what cannot be appealed', async () => {
     const detail = async (id: string) =>
       (await post(apis.getOrderDetailForMultiCoupon, { parkingOrderIntoId: id })).returnObject;
-    expect(await detail('P-20261211-0031')).toMatchObject({ payType: '1', isCanReconsider: 1 });
-    expect(await detail('P-20261210-0032')).toMatchObject({ inspectorPay: true, isCanReconsider: 1 });
-    expect(await detail('P-20261217-0003')).toMatchObject({ isTimeOut: true });
-    const open = await detail('P-20261212-0030');
+    expect(await detail('P-0051')).toMatchObject({ payType: '1', isCanReconsider: 1 });
+    expect(await detail('P-0052')).toMatchObject({ inspectorPay: true, isCanReconsider: 1 });
+    expect(await detail('P-0023')).toMatchObject({ isTimeOut: true });
+    const open = await detail('P-0050');
     expect(open).toMatchObject({ parkingLotType: '1', isCanReconsider: 0, isTimeOut: false });
     expect(open.endTime).toBeUndefined();
 
@@ -108,9 +108,9 @@ describe('the operator’s appeals', () => {
       rows.push(...next.returnObject.list);
     }
     const byId = new Map(rows.map((r: Record<string, unknown>) => [r.businessId, r]));
-    expect(byId.get('P-20261211-0031')).toMatchObject({ isCanReconsider: 1 });
-    expect(byId.get('P-20261220-0005')).toMatchObject({ isCanReconsider: 0 });
-    expect(byId.has('PO202601050002')).toBe(false);
+    expect(byId.get('P-0051')).toMatchObject({ isCanReconsider: 1 });
+    expect(byId.get('P-0005')).toMatchObject({ isCanReconsider: 0 });
+    expect(byId.has('PO1002')).toBe(false);
     expect(
       (await post(apis.getCanReconsiderOrder, { userId: OTHER_USER_ID, pageNo: 1, pageSize: 15 })).code,
     ).toBe(31);
@@ -127,9 +127,9 @@ describe('the operator’s appeals', () => {
   });
 
   it('the staff come to an on-street stay that has not ended, and to no other', async () => {
-    expect((await post(apis.postIssuedUserForHelpTask, { intoId: 'P-20261212-0030' })).code).toBe(30);
-    expect((await post(apis.postIssuedUserForHelpTask, { intoId: 'P-20261221-0001' })).code).toBe(31);
-    expect((await post(apis.postIssuedUserForHelpTask, { intoId: 'PO202601050003' })).message).toBe(
+    expect((await post(apis.postIssuedUserForHelpTask, { intoId: 'P-0050' })).code).toBe(30);
+    expect((await post(apis.postIssuedUserForHelpTask, { intoId: 'P-0001' })).code).toBe(31);
+    expect((await post(apis.postIssuedUserForHelpTask, { intoId: 'PO1003' })).message).toBe(
       '订单不存在',
     );
   });
@@ -138,7 +138,7 @@ describe('the operator’s appeals', () => {
     const rules = async (id: string) =>
       (await post(apis.getChargingRules, { autoType: '02', parkingLotId: '', parkingOrderIntoId: id }))
         .returnObject;
-    const withPiles = await rules('PO202601050002');
+    const withPiles = await rules('PO1002');
     expect(withPiles.payAccessStatus).toBe(1);
     expect(withPiles.calculationRule.accountingRulesDetailsList[1].vRuleDetailedList[0]).toMatchObject({
       segmentFreeTime: '',
@@ -149,18 +149,18 @@ describe('the operator’s appeals', () => {
       servicePrice: '1.20',
       delayPrice: '0.60',
     });
-    const offline = await rules('P-20261220-0006');
+    const offline = await rules('P-0006');
     expect(offline.payAccessStatus).toBe(0);
     expect(offline.chargeRule).toBeUndefined();
   });
 
   it('the refund account needs cash paid; another driver’s order is refused', async () => {
-    expect((await get(v6('orderNew/needAddAccount'), { orderId: 'P-20261221-0001' })).returnObject).toBe(
+    expect((await get(v6('orderNew/needAddAccount'), { orderId: 'P-0001' })).returnObject).toBe(
       true,
     );
-    expect((await get(v6('orderNew/needAddAccount'), { orderId: 'P-20261220-0005' })).returnObject).toBe(
+    expect((await get(v6('orderNew/needAddAccount'), { orderId: 'P-0005' })).returnObject).toBe(
       false,
     );
-    expect((await get(v6('orderNew/needAddAccount'), { orderId: 'PO202601050003' })).code).toBe(31);
+    expect((await get(v6('orderNew/needAddAccount'), { orderId: 'PO1003' })).code).toBe(31);
   });
 });

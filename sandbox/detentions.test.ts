@@ -9,7 +9,7 @@ import { detentionsOf, ownDetention } from './models/detentions';
 
 const apis = Apis._sharedInstance;
 const v8 = (path: string) => apis.url(apis.v8, `vehicleDetention/${path}`);
-const MAIN = 'P-20261214-0017';
+const MAIN = 'P-0017';
 
 const detail = async (id: string, userId = SEED_USER_ID) =>
   get(v8('getVehicleDetentionDetailNew'), { id }, userId);
@@ -38,7 +38,7 @@ describe('the operator\u2019s detentions', () => {
     expect(first.returnObject.list.map((r: any) => r.id)).toEqual(
       detentionsOf(SEED_USER_ID).map((d) => d.id),
     );
-    expect(first.returnObject.list.some((r: any) => r.id === 'DT-20261215-0010')).toBe(false);
+    expect(first.returnObject.list.some((r: any) => r.id === 'DT-0010')).toBe(false);
     expect((await get(v8('searchDetentionUserPageNew'), { pageNum: '2', pageSize: '10' })).code).toBe(44);
   });
 
@@ -57,8 +57,8 @@ describe('the operator\u2019s detentions', () => {
   });
 
   it.each<[string, string, string]>([
-    ['by id', 'getVehicleDetentionDetailNew', 'DT-20261215-0010'],
-    ['by scan', 'scanCodeForDetailNew', 'DT-20261215-0010'],
+    ['by id', 'getVehicleDetentionDetailNew', 'DT-0010'],
+    ['by scan', 'scanCodeForDetailNew', 'DT-0010'],
     ['by scan, unknown', 'scanCodeForDetailNew', 'nope'],
   ])('another driver\u2019s detention is unknown %s', async (_what, path, id) => {
     const reply = await get(v8(path), { id });
@@ -78,9 +78,9 @@ describe('the operator\u2019s detentions', () => {
   });
 
   it('refuses what cannot be paid: nothing due, charging not ended, another driver\u2019s', async () => {
-    expect((await pay('DT-20261216-0009', 0, 0, '0')).code).toBe(33);
-    expect((await pay('DT-20261219-0005', 12.5, 3, '15.5')).code).toBe(33);
-    expect((await pay('DT-20261215-0010', 9, 0, '9')).code).toBe(31);
+    expect((await pay('DT-0009', 0, 0, '0')).code).toBe(33);
+    expect((await pay('DT-0005', 12.5, 3, '15.5')).code).toBe(33);
+    expect((await pay('DT-0010', 9, 0, '9')).code).toBe(31);
   });
 
   it('a cashier trade: both fees -1 while open, paid once the trade is, the order paid with it', async () => {
@@ -103,11 +103,11 @@ describe('the operator\u2019s detentions', () => {
   });
 
   it('an abandoned trade leaves the fees due again; a new payment replaces an open trade', async () => {
-    const first = tradeOf((await pay('DT-20261218-0006', 0.1, 0.2, '0.3')).returnObject.url);
-    const second = tradeOf((await pay('DT-20261218-0006', 0.1, 0.2, '0.3')).returnObject.url);
+    const first = tradeOf((await pay('DT-0006', 0.1, 0.2, '0.3')).returnObject.url);
+    const second = tradeOf((await pay('DT-0006', 0.1, 0.2, '0.3')).returnObject.url);
     expect(findTrade(first)!.status).toBe('closed');
     markTrade(second, 'abandoned');
-    expect((await detail('DT-20261218-0006')).returnObject).toMatchObject({
+    expect((await detail('DT-0006')).returnObject).toMatchObject({
       parkingPayStatus: 0,
       servicePayStatus: 0,
       payStatus: 0,

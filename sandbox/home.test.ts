@@ -112,7 +112,7 @@ describe('the simulated operator: on-going orders', () => {
     expect(reply.returnObject.parkingOrderList).toMatchObject([
       {
         orderType: 1,
-        businessId: 'P-20261221-0003',
+        businessId: 'P-0003',
         plateNumber: '浙AD12345',
         isAuthorized: 0,
         remainPayAmount: '12.00',
@@ -140,9 +140,9 @@ describe('the simulated operator: on-going orders', () => {
     ]);
     const trips = await parking();
     // Its car is in, and the same vehicle left earlier without paying: two await payment.
-    expect(trips.PO202601050002).toMatchObject({ remainPayAmount: '4.00', relationOrderCount: 2 });
+    expect(trips.PO1002).toMatchObject({ remainPayAmount: '4.00', relationOrderCount: 2 });
     // Paid ahead in full: nothing due, the car leaves without waiting.
-    expect(trips['P-20261221-0004']).toMatchObject({
+    expect(trips['P-0004']).toMatchObject({
       prePay: true,
       amount: '3.00',
       remainPayAmount: '0.00',
@@ -158,24 +158,24 @@ describe('the simulated operator: on-going orders', () => {
     // Every other driver lists what is really going on; the seeded one can too.
     setOrderVariant(SEED_USER_ID, '全部进行中');
     expect(Object.keys(await parking())).toEqual(
-      expect.arrayContaining(['P-20261221-0002', 'PO202601050002', 'P-20261221-0003', 'P-20261221-0004']),
+      expect.arrayContaining(['P-0002', 'PO1002', 'P-0003', 'P-0004']),
     );
   });
 
   it('is one record with the order lists: paid or driven out there, it changes here', async () => {
-    expect((await parking())['P-20261221-0003']).toMatchObject({ remainPayAmount: '12.00', isArrearage: 1 });
-    markOrdersPaid(['P-20261221-0003'], 'T-1');
-    expect((await parking())['P-20261221-0003']).toMatchObject({ remainPayAmount: '0.00', isArrearage: 0 });
-    expect((await listed()).find((r) => r.businessId === 'P-20261221-0003')).toMatchObject({
+    expect((await parking())['P-0003']).toMatchObject({ remainPayAmount: '12.00', isArrearage: 1 });
+    markOrdersPaid(['P-0003'], 'T-1');
+    expect((await parking())['P-0003']).toMatchObject({ remainPayAmount: '0.00', isArrearage: 0 });
+    expect((await listed()).find((r) => r.businessId === 'P-0003')).toMatchObject({
       payStatus: '1',
     });
-    endStay(findOrder('P-20261221-0003')!);
+    endStay(findOrder('P-0003')!);
     expect(await parking()).toEqual({});
   });
 
   it('a car that comes in is a new order, on the home tab and at the top of the order list', async () => {
     const trip = addTrip(SEED_USER_ID)!;
-    expect(Object.keys(await parking())).toEqual(['P-20261221-0003', trip.orderId]);
+    expect(Object.keys(await parking())).toEqual(['P-0003', trip.orderId]);
     expect((await listed())[0]).toMatchObject({ businessId: trip.orderId, plateNumber: '浙A12345' });
     // A new driver's car comes in with the plate just bound.
     const driver = createUser({ mobileNum: '13900000010' });
@@ -190,11 +190,11 @@ describe('the simulated operator: on-going orders', () => {
     const parent = (id: string, token = seeded()) =>
       get(apis.getParentIntoOrderId, { intoOrderId: id }, token);
     expect((await parent('P-HOME-0006')).returnObject.orderType).toBe(1);
-    expect((await parent('P-20261221-0003')).returnObject.orderType).toBe(0);
+    expect((await parent('P-0003')).returnObject.orderType).toBe(0);
     expect((await parent('P-HOME-0006', issueToken(SEED_CARLESS_USER_ID))).code).not.toBe(30);
     const detail = (id: string) =>
       form(apis.getOrderDetailForMultiCoupon, { parkingOrderIntoId: id }, seeded());
-    expect((await detail('P-20261221-0003')).returnObject).toMatchObject({ remainPayAmount: '12.00' });
+    expect((await detail('P-0003')).returnObject).toMatchObject({ remainPayAmount: '12.00' });
   });
 
   it('says whether the driver owes parking fees in the top-level result', async () => {

@@ -25,7 +25,7 @@ const apis = Apis._sharedInstance;
 function writeOrder(orderId: string, fields: Partial<ParkingOrder> = {}): void {
   const table = orders().parkingById;
   table[orderId] = {
-    ...table['P-20261220-0005'],
+    ...table['P-0005'],
     orderId,
     parkingRecordId: 'PR-' + orderId,
     userId: OTHER_USER_ID,
@@ -103,16 +103,16 @@ describe('the indexes beside the records', () => {
     ['an order written into the table', () => writeOrder('P-NEW-1')],
     [
       'an order replaced under its key by one of another driver, plate and parent',
-      () => writeOrder('P-20261221-0001'),
+      () => writeOrder('P-0001'),
     ],
-    ['an order taken out of the table', () => delete orders().parkingById['P-20261220-0005']],
+    ['an order taken out of the table', () => delete orders().parkingById['P-0005']],
     [
       'an order taken out and written again',
       () => {
         const table = orders().parkingById;
-        const order = table['P-20261221-0002'];
-        delete table['P-20261221-0002'];
-        table['P-20261221-0002'] = order;
+        const order = table['P-0002'];
+        delete table['P-0002'];
+        table['P-0002'] = order;
       },
     ],
     // The plate nobody held: its orders change holder and vehicle in place.

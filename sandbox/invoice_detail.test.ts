@@ -129,7 +129,7 @@ describe('voiding', () => {
         .find((c): c is DevSwitch => c.kind === 'switch' && c.label === '新发票的开具方式')!;
       choice.choose(choice.options.find((o) => o.includes(`(${method}`))!);
     }
-    const [invoice] = await invoiceOf(['P-20261122-0103']);
+    const [invoice] = await invoiceOf(['P-0103']);
     if (status === 1) await action('开票中 → 已开票').run();
     const reply = await post(url('invalidRedElectronicInvoiceById'), { electronicId: invoice.electronicId });
     expect(reply.code === 30).toBe(accepted);
@@ -137,7 +137,7 @@ describe('voiding', () => {
   });
 
   it('only the owner voids; the review voids it and gives the orders back', async () => {
-    const [invoice] = await invoiceOf(['P-20261122-0103']);
+    const [invoice] = await invoiceOf(['P-0103']);
     await action('开票中 → 已开票').run();
     const stranger = await post(
       url('invalidRedElectronicInvoiceById'),
@@ -152,7 +152,7 @@ describe('voiding', () => {
       (await post(url('invalidRedElectronicInvoiceById'), { electronicId: invoice.electronicId })).code,
     ).toBe(31);
     await action('退票中 → 已退票').run();
-    expect([invoice.billingStatus, ownOrder(SEED_USER_ID, 'P-20261122-0103')?.invoiced]).toEqual([4, '0']);
+    expect([invoice.billingStatus, ownOrder(SEED_USER_ID, 'P-0103')?.invoiced]).toEqual([4, '0']);
   });
 });
 

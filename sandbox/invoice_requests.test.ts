@@ -30,7 +30,7 @@ const title = {
 
 describe('an invoice request', () => {
   it('makes one invoice per group, marks the orders, and a second request of them is refused', async () => {
-    const ids = ['P-20261122-0103', 'P-20261123-0104'];
+    const ids = ['P-0103', 'P-0104'];
     const groups = await groupsOf(ids);
     expect(groups).toHaveLength(2);
     const first = await postJson(url('creatElectronicInvoice'), { ...title, multiOrderarray: groups });
@@ -52,7 +52,7 @@ describe('an invoice request', () => {
       'two groups made one',
       'creatElectronicInvoice',
       {},
-      (g) => [{ ...g[0], orderIds: 'P-20261122-0103,P-20261123-0104' }],
+      (g) => [{ ...g[0], orderIds: 'P-0103,P-0104' }],
     ],
     [
       'an on-street order at the off-street endpoint',
@@ -70,24 +70,24 @@ describe('an invoice request', () => {
     ['an enterprise without a taxpayer number', 'creatElectronicInvoice', { buyerTaxNumber: '' }, (g) => g],
     ['no groups', 'creatElectronicInvoice', {}, () => []],
   ])('%s: refused, nothing made', async (_n, path, change, groupsFrom) => {
-    const groups = await groupsOf(['P-20261122-0103', 'P-20261123-0104']);
+    const groups = await groupsOf(['P-0103', 'P-0104']);
     const reply = await postJson(url(path), { ...title, ...change, multiOrderarray: groupsFrom(groups) });
     expect(reply.code).not.toBe(30);
     expect(invoiceRequests().invoices).toHaveLength(0);
-    expect(ownOrder(SEED_USER_ID, 'P-20261122-0103')?.invoiced).toBe('0');
+    expect(ownOrder(SEED_USER_ID, 'P-0103')?.invoiced).toBe('0');
   });
 
   it('with a provider failing, answers the count and leaves that group\u2019s order to request again', async () => {
     invoiceRequests().failOneProvider = true;
-    const groups = await groupsOf(['P-20261122-0103', 'P-20261123-0104']);
+    const groups = await groupsOf(['P-0103', 'P-0104']);
     const reply = await postJson(url('creatElectronicInvoice'), { ...title, multiOrderarray: groups });
     expect([reply.code, reply.returnObject]).toEqual([30, 1]);
-    expect(invoiceRequests().invoices.map((i) => i.orderIds)).toEqual([['P-20261123-0104']]);
-    expect(ownOrder(SEED_USER_ID, 'P-20261122-0103')?.invoiced).toBe('0');
+    expect(invoiceRequests().invoices.map((i) => i.orderIds)).toEqual([['P-0104']]);
+    expect(ownOrder(SEED_USER_ID, 'P-0103')?.invoiced).toBe('0');
   });
 
   it('a detained vehicle\u2019s order goes to the off-street endpoint as order type 2', async () => {
-    const groups = await groupsOf(['P-20261215-0016']);
+    const groups = await groupsOf(['P-0016']);
     const reply = await postJson(url('creatElectronicInvoiceOffRoad'), {
       ...title,
       invoiceType: 0,
@@ -99,7 +99,7 @@ describe('an invoice request', () => {
 
   it('the last title is looked up without its e-mail; none before the first invoice', async () => {
     expect((await get(url('findUserEnterprise'), { userId: SEED_USER_ID, electronicId: '' })).code).toBe(44);
-    const groups = await groupsOf(['P-20261122-0103']);
+    const groups = await groupsOf(['P-0103']);
     await postJson(url('creatElectronicInvoice'), { ...title, remark: '备注', multiOrderarray: groups });
     const reply = await get(url('findUserEnterprise'), { userId: SEED_USER_ID, electronicId: '' });
     expect(reply.returnObject).toMatchObject({ invoiceRise: 1, buyerName: '杭州某某公司', remark: '备注' });
@@ -152,11 +152,11 @@ describe('the dev panel', () => {
     // A failed invoice gives its order back to be requested again.
     ['开票中 → 开票失败', 2, '0'],
   ])('%s: the records read status %i and the order is invoiced %s', async (label, status, invoiced) => {
-    const groups = await groupsOf(['P-20261122-0103']);
+    const groups = await groupsOf(['P-0103']);
     await postJson(url('creatElectronicInvoice'), { ...title, multiOrderarray: groups });
     await action(label).run();
     const page = await post(apis.parkingInvoiceRecord, { userId: SEED_USER_ID, pageNo: 1, pageSize: 15 });
     expect(page.returnObject.list.map((r: { billingStatus: number }) => r.billingStatus)).toEqual([status]);
-    expect(ownOrder(SEED_USER_ID, 'P-20261122-0103')?.invoiced).toBe(invoiced);
+    expect(ownOrder(SEED_USER_ID, 'P-0103')?.invoiced).toBe(invoiced);
   });
 });

@@ -23,38 +23,38 @@ describe('the invoice lists', () => {
       'on-street 2026',
       apis.parkingInvoiceList,
       2026,
-      ['P-20261120-0101', 'P-20261124-0105'],
-      ['P-20261110-0201'],
+      ['P-0101', 'P-0105'],
+      ['P-0201'],
     ],
     [
       'on-street 2025',
       apis.parkingInvoiceList,
       2025,
-      ['P-20250610-0301', 'P-20250611-0302'],
-      ['P-20250612-0303'],
+      ['P-0301', 'P-0302'],
+      ['P-0303'],
     ],
     [
       'off-street 2026',
       apis.parkingInvoiceListOffRoad,
       2026,
-      ['P-20261110-0201', 'P-20261111-0202'],
-      ['P-20261120-0101'],
+      ['P-0201', 'P-0202'],
+      ['P-0101'],
     ],
   ])('%s lists the paid, invoiceable orders of that year only', async (_n, url, y, has, lacks) => {
     const rows = (await get(url, year(y, { parkingOrderIds: '' }))).returnObject.list;
     expect(ids(rows)).toEqual(expect.arrayContaining(has));
     for (const id of lacks) expect(ids(rows)).not.toContain(id);
     // Invoiced, refused and detained orders never show.
-    for (const id of ['P-20261126-0107', 'P-20261125-0106', 'P-20261215-0016'])
+    for (const id of ['P-0107', 'P-0106', 'P-0016'])
       expect(ids(rows)).not.toContain(id);
   });
 
   it('sends the pay codes as the payments wrote them and flags the unauthenticated car', async () => {
     const rows = (await get(apis.parkingInvoiceList, year(2026))).returnObject.list;
     const by = (id: string) => rows.find((r: Record<string, unknown>) => r.orderId === id);
-    expect(by('P-20261120-0101')).toMatchObject({ payCodes: 'PAY1,PAY2', isAuthorized: '1', amount: '6.50' });
-    expect(by('P-20261123-0104')).toMatchObject({ payCodes: '' });
-    expect(by('P-20261124-0105')).toMatchObject({ isAuthorized: '0' });
+    expect(by('P-0101')).toMatchObject({ payCodes: 'PAY1,PAY2', isAuthorized: '1', amount: '6.50' });
+    expect(by('P-0104')).toMatchObject({ payCodes: '' });
+    expect(by('P-0105')).toMatchObject({ isAuthorized: '0' });
   });
 
   it('answers 44 for a year without orders and refuses another driver or a broken range', async () => {
@@ -79,7 +79,7 @@ describe('the invoice lists', () => {
     expect(refused).toEqual(
       expect.arrayContaining([
         expect.objectContaining({
-          orderIntoId: 'P-20261125-0106',
+          orderIntoId: 'P-0106',
           unInvoiceReason: '该订单已在车场开具纸质发票',
         }),
       ]),
@@ -88,9 +88,9 @@ describe('the invoice lists', () => {
     expect((await get(apis.noLeaseOrderInvoiceList, year(2026))).returnObject[0]).toMatchObject({
       leaseOrderId: 'L-5104',
     });
-    orders().parkingById['P-20261120-0101'].invoiced = '1';
+    orders().parkingById['P-0101'].invoiced = '1';
     const rows = (await get(apis.parkingInvoiceList, year(2026))).returnObject.list;
-    expect(ids(rows)).not.toContain('P-20261120-0101');
+    expect(ids(rows)).not.toContain('P-0101');
   });
 });
 
@@ -101,16 +101,16 @@ describe('the grouping and the check', () => {
   it('groups by car park, priced by the operator, with providers and invoices counted', async () => {
     const reply = await postJson(apis.getQueryElectronicInvoiceGroup, {
       businessModule: 'APP_PARKING',
-      multiOrderarray: entries(['P-20261120-0101', 'P-20261121-0102', 'P-20261122-0103']),
+      multiOrderarray: entries(['P-0101', 'P-0102', 'P-0103']),
     });
     expect(reply.returnObject).toMatchObject({ providerNum: 2, invoiceNum: 2 });
     expect(reply.returnObject.list[0]).toMatchObject({
-      orderIds: 'P-20261120-0101,P-20261121-0102',
+      orderIds: 'P-0101,P-0102',
       amount: '10.00',
     });
     const special = await postJson(apis.getQueryElectronicInvoiceGroupNuoNuo, {
       businessModule: 'APP_PARKING',
-      multiOrderarray: entries(['P-20261111-0202']),
+      multiOrderarray: entries(['P-0202']),
     });
     expect(special.returnObject).toEqual([expect.objectContaining({ specialType: '2', amount: '20.00' })]);
     const charge = await postJson(apis.getQueryElectronicInvoiceGroupNuoNuo, {
@@ -121,9 +121,9 @@ describe('the grouping and the check', () => {
   });
 
   it.each([
-    ['another driver\u2019s order', 'APP_PARKING', ['P-20261221-0001'], OTHER_USER_ID],
-    ['a refused order', 'APP_PARKING', ['P-20261125-0106'], SEED_USER_ID],
-    ['the same order twice', 'APP_PARKING', ['P-20261120-0101', 'P-20261120-0101'], SEED_USER_ID],
+    ['another driver\u2019s order', 'APP_PARKING', ['P-0001'], OTHER_USER_ID],
+    ['a refused order', 'APP_PARKING', ['P-0106'], SEED_USER_ID],
+    ['the same order twice', 'APP_PARKING', ['P-0101', 'P-0101'], SEED_USER_ID],
     ['a refused lease', 'APP_PARKINGLOTLEASE', ['L-5104'], SEED_USER_ID],
     ['nothing', 'APP_CHARGE', [], SEED_USER_ID],
   ])('refuses to group %s', async (_n, businessModule, list, userId) => {
@@ -136,16 +136,16 @@ describe('the grouping and the check', () => {
   });
 
   it.each([
-    ['authenticated cars only', 'P-20261120-0101,P-20261122-0103', 30, [], 'P-20261120-0101,P-20261122-0103'],
+    ['authenticated cars only', 'P-0101,P-0103', 30, [], 'P-0101,P-0103'],
     [
       'a car without papers',
-      'P-20261120-0101,P-20261121-0102,P-20261124-0105',
+      'P-0101,P-0102,P-0105',
       30,
       [{ plateNumber: '岚A6C021', autoType: '02' }],
-      'P-20261120-0101',
+      'P-0101',
     ],
-    ['a refused order', 'P-20261120-0101,P-20261125-0106', 45, undefined, undefined],
-    ['another driver\u2019s order', 'P-20261120-0101,L-9001', 45, undefined, undefined],
+    ['a refused order', 'P-0101,P-0106', 45, undefined, undefined],
+    ['another driver\u2019s order', 'P-0101,L-9001', 45, undefined, undefined],
   ])('checks %s', async (_n, orderId, code, cars, authOrder) => {
     const reply = await get(apis.getCheckParkingTickets, { orderId });
     expect(reply.code).toBe(code);
@@ -154,6 +154,6 @@ describe('the grouping and the check', () => {
 
   it('answers 45 while the dev switch says so', async () => {
     invoicing().refuseCheck = true;
-    expect((await get(apis.getCheckParkingTickets, { orderId: 'P-20261120-0101' })).code).toBe(45);
+    expect((await get(apis.getCheckParkingTickets, { orderId: 'P-0101' })).code).toBe(45);
   });
 });

@@ -57,7 +57,7 @@ describe('the simulated operator: orders', () => {
     const times = rows.map((r) => r.beginTime as number);
     expect([...times].sort((a, b) => b - a)).toEqual(times);
     // Shared parking and other drivers' orders are not among them.
-    expect(rows.map((r) => r.businessId)).not.toContain('PO202601050003');
+    expect(rows.map((r) => r.businessId)).not.toContain('PO1003');
     expect(rows.some((r) => String(r.businessId).startsWith('S-'))).toBe(false);
   });
 
@@ -79,17 +79,17 @@ describe('the simulated operator: orders', () => {
       pageSize: 10,
     });
     expect(shared.returnObject.list.map((r: any) => r.businessId)).toEqual([
-      'S-20261219-0001',
-      'S-20261219-0002',
-      'S-20261218-0003',
+      'S-0001',
+      'S-0002',
+      'S-0003',
     ]);
   });
 
   it('answers a detail, the parent check and a picture to the order\u2019s owner only', async () => {
     otherDriver();
-    expect(await detail('PO202601050003')).toMatchObject({ code: 31, message: '订单不存在' });
-    expect((await detail('PO202601050003', OTHER_USER_ID)).code).toBe(30);
-    expect(await get(apis.getParentIntoOrderId, { intoOrderId: 'PO202601050003' })).toMatchObject({
+    expect(await detail('PO1003')).toMatchObject({ code: 31, message: '订单不存在' });
+    expect((await detail('PO1003', OTHER_USER_ID)).code).toBe(30);
+    expect(await get(apis.getParentIntoOrderId, { intoOrderId: 'PO1003' })).toMatchObject({
       code: 31,
     });
     expect(
@@ -98,49 +98,49 @@ describe('the simulated operator: orders', () => {
     ).toBe(31);
     expect((await post(apis.getChargeOrderDetail, { chargeOrderId: 'C-9000' })).code).toBe(31);
     expect(
-      await post(apis.getParkingPic, { orderId: 'PO202601050003', parkingLotId: '3301001', spaceId: '' }),
+      await post(apis.getParkingPic, { orderId: 'PO1003', parkingLotId: '3301001', spaceId: '' }),
     ).toMatchObject({ code: 31 });
   });
 
   it.each([
-    ['P-20261214-0018', { orderType: 1, parentId: 'PP-20261214-01' }],
-    ['PO202601050001', { orderType: 0, parentId: null }],
+    ['P-0018', { orderType: 1, parentId: 'PP-01' }],
+    ['PO1001', { orderType: 0, parentId: null }],
   ])('tells whether %s is a child order', async (intoOrderId, answer) => {
     expect((await get(apis.getParentIntoOrderId, { intoOrderId })).returnObject).toEqual(answer);
   });
 
   it('deletes only an order that may be deleted; a deleted order is gone from the list and the detail', async () => {
-    expect(await post(apis.deleteParkingOrder, { id: 'PO202601050001' })).toMatchObject({
+    expect(await post(apis.deleteParkingOrder, { id: 'PO1001' })).toMatchObject({
       code: 31,
       message: '该订单暂不可删除',
     });
-    expect(await post(apis.deleteParkingOrder, { id: 'P-20261216-0011' })).toMatchObject({
+    expect(await post(apis.deleteParkingOrder, { id: 'P-0011' })).toMatchObject({
       code: 30,
       message: '删除成功',
     });
-    expect((await detail('P-20261216-0011')).code).toBe(31);
+    expect((await detail('P-0011')).code).toBe(31);
     const rows = [...(await parkingPage(1)).returnObject.list, ...(await parkingPage(2)).returnObject.list];
-    expect(rows.map((r) => r.businessId)).not.toContain('P-20261216-0011');
+    expect(rows.map((r) => r.businessId)).not.toContain('P-0011');
     expect((await parkingPage(5)).returnObject.list).toHaveLength(3);
   });
 
   it('ends an off-street stay when the driver declares the car gone, and only then', async () => {
-    const before = (await detail('PO202601050002')).returnObject;
+    const before = (await detail('PO1002')).returnObject;
     expect(before).toMatchObject({ orderState: 101, sourceType: '3' });
     expect(before.endTime).toBeUndefined();
-    expect((await post(apis.confirmDriveOut, { parkingOrderIntoId: 'PO202601050002' })).code).toBe(30);
-    const after = (await detail('PO202601050002')).returnObject;
+    expect((await post(apis.confirmDriveOut, { parkingOrderIntoId: 'PO1002' })).code).toBe(30);
+    const after = (await detail('PO1002')).returnObject;
     expect(after.orderState).toBeUndefined();
     expect(after.endTime).toEqual(expect.any(Number));
     expect(after.payStatus).toBe('0');
-    expect((await post(apis.confirmDriveOut, { parkingOrderIntoId: 'PO202601050002' })).code).toBe(31);
+    expect((await post(apis.confirmDriveOut, { parkingOrderIntoId: 'PO1002' })).code).toBe(31);
     // An on-street stay is ended by the berth's own sensor.
-    expect((await post(apis.confirmDriveOut, { parkingOrderIntoId: 'P-20261221-0004' })).code).toBe(31);
+    expect((await post(apis.confirmDriveOut, { parkingOrderIntoId: 'P-0004' })).code).toBe(31);
   });
 
   it('shows an order the web pages paid as paid in the lists: one record', async () => {
-    markOrdersPaid(['PO202601050001'], 'QT1');
-    const row = (await parkingPage(1)).returnObject.list.find((r: any) => r.businessId === 'PO202601050001');
+    markOrdersPaid(['PO1001'], 'QT1');
+    const row = (await parkingPage(1)).returnObject.list.find((r: any) => r.businessId === 'PO1001');
     expect(row).toMatchObject({ payStatus: '1', canPay: false, canDelete: true });
   });
 
@@ -151,13 +151,13 @@ describe('the simulated operator: orders', () => {
         { businessModule: 'APP_PARKING', multiOrderarray: [{ amount: '1.00', orderIds, parkingLotId: '' }] },
         userId,
       );
-    expect(await groups('P-20261215-0016')).toMatchObject({
+    expect(await groups('P-0016')).toMatchObject({
       code: 30,
-      returnObject: [{ specialType: '0', orderIds: 'P-20261215-0016', amount: '18.50' }],
+      returnObject: [{ specialType: '0', orderIds: 'P-0016', amount: '18.50' }],
     });
-    expect((await groups('P-20261214-0017')).code).toBe(31);
-    expect((await groups('P-20261215-0015')).code).toBe(31);
-    expect((await groups('PO202601050003')).code).toBe(31);
+    expect((await groups('P-0017')).code).toBe(31);
+    expect((await groups('P-0015')).code).toBe(31);
+    expect((await groups('PO1003')).code).toBe(31);
   });
 
   it('answers the account\u2019s verification in the user record', async () => {

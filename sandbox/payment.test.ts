@@ -55,11 +55,11 @@ const status = (outTradeNo: string) =>
 const cancel = (orderIds: string, userId = SEED_USER_ID) => get(apis.cancelPay, { orderIds }, userId);
 
 /** 8.50 yuan on the street, with no prepayment, and the driver's coupons of 3 and 2 yuan. */
-const STREET = 'PO202601050001';
+const STREET = 'PO1001';
 /** 6.50 yuan on the street, inside the window of the 3-yuan clear-debt coupon (from 6 yuan). */
-const DETAINED = 'P-20261214-0017';
+const DETAINED = 'P-0017';
 /** 10 yuan in a car park, 2 paid ahead. */
-const TOPPED_UP = 'P-20261213-0021';
+const TOPPED_UP = 'P-0021';
 const CLEAR = { id: 'CL-9001', faceAmount: '3' };
 
 function withOtherUser() {
@@ -122,7 +122,7 @@ describe('the pay request is priced by the operator', () => {
       { entries: [{ orderId: DETAINED }], amount: '0.00', clearCoupon: { id: 'CL-9003', faceAmount: '20' } },
       110,
     ],
-    ['a car park not yet paid online', { entries: [{ orderId: 'P-20261220-0005' }], amount: '2.50' }, 32],
+    ['a car park not yet paid online', { entries: [{ orderId: 'P-0005' }], amount: '2.50' }, 32],
     [
       'marks that match the clear-debt coupon',
       {
@@ -189,10 +189,10 @@ describe('the pay request is priced by the operator', () => {
 
   it('refuses a paid order with 110, and another user\u2019s order as unknown', async () => {
     withOtherUser();
-    expect(await pay({ entries: [{ orderId: 'PO202601050003' }], amount: '6.00' })).toMatchObject({
+    expect(await pay({ entries: [{ orderId: 'PO1003' }], amount: '6.00' })).toMatchObject({
       code: 31,
     });
-    expect((await pay({ entries: [{ orderId: 'P-20261221-0001' }], amount: '10.00' })).code).toBe(110);
+    expect((await pay({ entries: [{ orderId: 'P-0001' }], amount: '10.00' })).code).toBe(110);
   });
 });
 
@@ -246,7 +246,7 @@ describe('the trades of a payment', () => {
     expect((await cancel(STREET)).code).toBe(30);
     expect(tradeStatus(open)).toBe('closed');
     expect((await status(paid)).returnObject).toBe('1');
-    expect((await cancel('PO202601050003')).code).toBe(31);
+    expect((await cancel('PO1003')).code).toBe(31);
   });
 
   it('answer "0" four more times while the operator hears late, then "1"', async () => {
@@ -361,13 +361,13 @@ describe('what the result page asks', () => {
   it('the time a paid car still in a car park must leave by, and nothing for one not paid or gone', async () => {
     const leave = (orderId: string) =>
       postJson(apis.getLeaveTime, { orderId, parkingLotId: '', autoId: '', parkingIntoId: orderId });
-    expect((await leave('PO202601050002')).code).toBe(44);
-    const trade = (await pay({ entries: [{ orderId: 'PO202601050002' }], amount: '4.00' })).returnObject
+    expect((await leave('PO1002')).code).toBe(44);
+    const trade = (await pay({ entries: [{ orderId: 'PO1002' }], amount: '4.00' })).returnObject
       .outTradeNo;
     markTrade(trade, 'paid');
     await status(trade);
-    expect((await leave('PO202601050002')).returnObject).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
-    expect((await leave('P-20261221-0001')).code).toBe(44);
+    expect((await leave('PO1002')).returnObject).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    expect((await leave('P-0001')).code).toBe(44);
   });
 
   it('the long-rent packages of a car park for one of the driver\u2019s plates', async () => {

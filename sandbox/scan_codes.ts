@@ -88,14 +88,14 @@ export function seededScanCodes(): SeededScanCode[] {
     { rule: 14, label: '其他地址的c参数', text: FOREIGN_CHARGER_CODE },
     { rule: 14, label: '普通文字', text: '岚州停车 欢迎您' },
     // The pounds' notices, read by the detained-vehicle list's own scan (links to the home scan).
-    { rule: 14, label: '扣押车辆', text: detentionCode('P-20261214-0017') },
-    { rule: 14, label: '扣押车辆 (已出场待付)', text: detentionCode('DT-20261216-0009') },
+    { rule: 14, label: '扣押车辆', text: detentionCode('P-0017') },
+    { rule: 14, label: '扣押车辆 (已出场待付)', text: detentionCode('DT-0009') },
     { rule: 14, label: '扣押车辆 (无id)', text: 'https://pound.quillane.test/detain/notice?no=1' },
     {
       rule: 14,
       label: '扣押车辆 (DETAIN)',
-      text: 'https://pound.quillane.test/DETAIN/notice?id=P-20261214-0017',
+      text: 'https://pound.quillane.test/DETAIN/notice?id=P-0017',
     },
-    { rule: 14, label: '扣押车辆 (他人)', text: detentionCode('DT-20261215-0010') },
+    { rule: 14, label: '扣押车辆 (他人)', text: detentionCode('DT-0010') },
   ];
 }

@@ -156,7 +156,7 @@ describe('the simulated operator: binding a plate', () => {
     expect(reply.code).toBe(30);
     const id = reply.returnObject.id;
     expect(vehiclesOf(SEED_CARLESS_USER_ID).map((v) => [v.id, v.isAuth])).toEqual([[id, '0']]);
-    expect(findOrder('P-20261219-0041')).toMatchObject({ userId: SEED_CARLESS_USER_ID, vehicleId: id });
+    expect(findOrder('P-0041')).toMatchObject({ userId: SEED_CARLESS_USER_ID, vehicleId: id });
     expect(reply.returnObject.clearAmount).toBe(10.5);
     expect(publicRecord(users().byId[SEED_CARLESS_USER_ID]).bindvehicleNum).toBe('1');
   });

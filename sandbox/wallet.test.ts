@@ -11,7 +11,7 @@ import { balanceOf, cashFlowsOf, credit, debit, wallet, walletBalanceOf } from '
 
 const apis = Apis._sharedInstance;
 
-const STREET = 'PO202601050001';
+const STREET = 'PO1001';
 const sumOfFlows = (userId: string) =>
   cashFlowsOf(userId)
     .reduce((sum, f) => sum.plus(f.occurAmount), new Big(0))

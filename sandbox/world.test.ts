@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Apis } from '../src/config/apis';
 import { get, post, postJson, type Reply } from './test_client';
 import { devControls, type DevAction } from './dev_controls';
-import { restore, snapshot } from './registry';
+import { restore, seededAt, snapshot } from './registry';
 import { accountSecurity } from './models/account_security';
 import { createGoodsOrder, GOODS_PAY_WINDOW_MS, opsGoods } from './models/ops_goods';
 import { points } from './models/points';
@@ -352,11 +352,11 @@ describe('the seeded world: one record per thing', () => {
   });
 
   it('after a cashier payment with a coupon, the order’s paid amount, the payment’s cash and the trade agree', async () => {
-    const reply = await pay('PO202601050001', '6.50', 22, ['CP70002']);
+    const reply = await pay('PO1001', '6.50', 22, ['CP70002']);
     expect(reply.code).toBe(30);
     const trade = findTrade(reply.returnObject.outTradeNo)!;
     await cashierPays(trade.outTradeNo);
-    const order = orders().parkingById.PO202601050001;
+    const order = orders().parkingById.PO1001;
     expect(order.payment).toMatchObject({
       by: trade.outTradeNo,
       cash: '6.50',
@@ -364,7 +364,7 @@ describe('the seeded world: one record per thing', () => {
       points: '0.00',
     });
     expect(trade).toMatchObject({ amount: '6.50', status: 'paid' });
-    expect(await detail('PO202601050001')).toMatchObject({
+    expect(await detail('PO1001')).toMatchObject({
       payStatus: '1',
       amount: '8.50',
       tradeAmount: '6.50',
@@ -382,31 +382,31 @@ describe('the seeded world: paying through the handlers', () => {
     };
     const rowOf = async (id: string) => (await parkingRows()).find((r) => r.businessId === id)!;
     const owed = async () => (await arrearsRows()).map((r) => r.id);
-    expect(await owed()).toEqual(expect.arrayContaining(['P-20261214-0017', 'PO202601050001']));
+    expect(await owed()).toEqual(expect.arrayContaining(['P-0017', 'PO1001']));
 
     // The wallet: 6.50 on the street, nothing else taken.
-    expect((await pay('P-20261214-0017', '6.50', -1)).code).toBe(30);
+    expect((await pay('P-0017', '6.50', -1)).code).toBe(30);
     // The cashier with a coupon: 8.50 less the 2.00 coupon.
-    const cashier = await pay('PO202601050001', '6.50', 22, ['CP70002']);
+    const cashier = await pay('PO1001', '6.50', 22, ['CP70002']);
     await cashierPays(cashier.returnObject.outTradeNo);
     // The home card's trip, still parked, by the cashier in full.
-    const trip = (await homeTrips()).parkingOrderList.find((t) => t.businessId === 'P-20261221-0003')!;
+    const trip = (await homeTrips()).parkingOrderList.find((t) => t.businessId === 'P-0003')!;
     expect(trip).toMatchObject({ remainPayAmount: '12.00', isArrearage: 1 });
-    const tripPay = await pay('P-20261221-0003', '12.00', 13);
+    const tripPay = await pay('P-0003', '12.00', 13);
     await cashierPays(tripPay.returnObject.outTradeNo);
 
     const expected: Array<[string, { tradeAmount: string; discountAmount: string }]> = [
-      ['P-20261214-0017', { tradeAmount: '6.50', discountAmount: '0.00' }],
-      ['PO202601050001', { tradeAmount: '6.50', discountAmount: '2.00' }],
-      ['P-20261221-0003', { tradeAmount: '12.00', discountAmount: '0.00' }],
+      ['P-0017', { tradeAmount: '6.50', discountAmount: '0.00' }],
+      ['PO1001', { tradeAmount: '6.50', discountAmount: '2.00' }],
+      ['P-0003', { tradeAmount: '12.00', discountAmount: '0.00' }],
     ];
     for (const [id, paid] of expected) {
       expect(await rowOf(id), id).toMatchObject({ payStatus: '1', ...paid });
       expect(await detail(id), id).toMatchObject({ payStatus: '1', remainPayAmount: '0.00', ...paid });
     }
-    expect(await owed()).not.toEqual(expect.arrayContaining(['P-20261214-0017']));
-    expect(await owed()).not.toContain('PO202601050001');
-    const card = (await homeTrips()).parkingOrderList.find((t) => t.businessId === 'P-20261221-0003')!;
+    expect(await owed()).not.toEqual(expect.arrayContaining(['P-0017']));
+    expect(await owed()).not.toContain('PO1001');
+    const card = (await homeTrips()).parkingOrderList.find((t) => t.businessId === 'P-0003')!;
     expect(card).toMatchObject({ remainPayAmount: '0.00', isArrearage: 0 });
     // The wallet paid the one order it was asked for, in one movement; the cashier's trades are
     // not the wallet's.
@@ -414,7 +414,7 @@ describe('the seeded world: paying through the handlers', () => {
     expect((await walletInfo()).totalBalanceAmount).toBe(balanceOf(SEED_USER_ID));
     const flows = cashFlowsOf(SEED_USER_ID);
     expect(flows).toHaveLength(before.flows + 1);
-    expect(flows[0]).toMatchObject({ occurAmount: '-6.50', orderCode: 'P-20261214-0017' });
+    expect(flows[0]).toMatchObject({ occurAmount: '-6.50', orderCode: 'P-0017' });
     const opened = Object.values(trades().byNo).filter((t) => !before.trades.has(t.outTradeNo));
     expect(opened.map((t) => [t.amount, t.status]).sort()).toEqual([
       ['12.00', 'paid'],
@@ -510,7 +510,7 @@ describe('the seeded world: a balance offered is a balance that pays', () => {
     [
       'a parking order, on its vehicle',
       'car-10086-4',
-      async (amount: string) => pay('P-20261214-0017', amount, -1),
+      async (amount: string) => pay('P-0017', amount, -1),
       ['2.00', { 'car-10086-1': '12.50', 'car-10086-4': '4.50' }],
     ],
   ] as const)(
@@ -534,7 +534,7 @@ describe('the seeded world: a balance offered is a balance that pays', () => {
 describe('the dev panel’s 重置模拟数据', () => {
   it('puts the whole world back to its seed and keeps the tab’s session', async () => {
     const seed = { wallet: balanceOf(SEED_USER_ID), orders: JSON.stringify(orders()) };
-    expect((await pay('P-20261214-0017', '6.50', -1)).code).toBe(30);
+    expect((await pay('P-0017', '6.50', -1)).code).toBe(30);
     couponsOf(SEED_USER_ID)[0].couponStatus = 2;
     expect(balanceOf(SEED_USER_ID)).not.toBe(seed.wallet);
     // The tab's own session, and an account made since the seed with a session of its own.
@@ -566,6 +566,26 @@ describe('the dev panel’s 重置模拟数据', () => {
     expect(restore(older)).toBe(false);
     expect(restore('not json')).toBe(false);
     expect(couponsOf(SEED_USER_ID)[0].couponStatus).toBe(2);
+  });
+
+  it('keeps a snapshot for the day it was seeded on, and starts again from the seed the day after', async () => {
+    try {
+      // Seeded at 23:30 in the city: the same evening keeps it, the morning after does not.
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date('2027-03-10T23:30:00+08:00'));
+      await devControls.controls
+        .find((c): c is DevAction => c.kind === 'action' && c.label === '重置模拟数据')!
+        .run();
+      const kept = snapshot();
+      expect(JSON.parse(kept).seededAt).toBe(seededAt());
+      vi.setSystemTime(new Date('2027-03-10T23:59:00+08:00'));
+      expect(restore(kept)).toBe(true);
+      vi.setSystemTime(new Date('2027-03-11T00:01:00+08:00'));
+      expect(restore(kept)).toBe(false);
+      expect(restore(JSON.stringify({ ...JSON.parse(kept), seededAt: 'yesterday' }))).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
@@ -896,7 +916,7 @@ describe('the seeded world: charging stations', () => {
 
 describe('the seeded world: detained vehicles', () => {
   const v8 = (path: string) => apis.url('v8/', `vehicleDetention/${path}`);
-  const ID = 'P-20261214-0017';
+  const ID = 'P-0017';
 
   it('tells each detention’s 扣车时长 from its own times: every day begun, from entry to release', async () => {
     const rows = (await get(v8('searchDetentionUserPageNew'), { pageNum: '1', pageSize: '50' })).returnObject

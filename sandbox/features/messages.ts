@@ -120,13 +120,13 @@ export const PANEL_PUSHES: PanelPush[] = [
     label: '推送：车辆离场（通知）',
     actionEventKey: 'ParkingExitKey',
     title: '您的车辆已离场',
-    content: trip('离场', 'P-20261221-0001'),
+    content: trip('离场', 'P-0001'),
     passThrough: false,
   },
   {
     label: '推送：车辆入场（透传）',
     actionEventKey: 'ParkingIntoKey',
-    content: trip('入场', 'P-20261221-0002'),
+    content: trip('入场', 'P-0002'),
     passThrough: true,
   },
   {

@@ -66,8 +66,8 @@ const SEEDED_AT = [Date.UTC(2026, 11, 16, 10, 30), Date.UTC(2026, 11, 10, 1, 12)
 function seed(): AppealsState {
   return {
     appeals: {
-      'P-20261216-0012': {
-        orderId: 'P-20261216-0012',
+      'P-0012': {
+        orderId: 'P-0012',
         userId: '10086',
         text: '车辆早已离场，收费时长不对。',
         photos: [],
@@ -76,8 +76,8 @@ function seed(): AppealsState {
         reply: '',
         refundRefusal: '',
       },
-      'P-20261214-0032': {
-        orderId: 'P-20261214-0032',
+      'P-0032': {
+        orderId: 'P-0032',
         userId: '10086',
         text: '该时段车辆不在此停车场。',
         photos: [],
@@ -86,8 +86,8 @@ function seed(): AppealsState {
         reply: '',
         refundRefusal: '',
       },
-      'P-20261215-0014': {
-        orderId: 'P-20261215-0014',
+      'P-0014': {
+        orderId: 'P-0014',
         userId: '10086',
         text: '出口抬杆故障，多停了半小时。',
         photos: [],

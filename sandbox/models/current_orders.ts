@@ -70,7 +70,7 @@ function preset(variant: Exclude<OrderVariant, '全部进行中'>): CurrentRef[]
   const ref = (kind: CurrentRef['kind'], id: string): CurrentRef => ({ kind, id });
   switch (variant) {
     case '默认':
-      return [ref('charge', 'C-8002'), ref('parking', 'P-20261221-0003')];
+      return [ref('charge', 'C-8002'), ref('parking', 'P-0003')];
     case '全部类型':
       return [
         ref('charge', 'C-8000'),
@@ -78,9 +78,9 @@ function preset(variant: Exclude<OrderVariant, '全部进行中'>): CurrentRef[]
         ref('charge', 'C-8003'),
         ref('reservation', 'R-6001'),
         ref('reservation', 'R-6003'),
-        ref('parking', 'P-20261221-0003'),
-        ref('parking', 'PO202601050002'),
-        ref('parking', 'P-20261221-0004'),
+        ref('parking', 'P-0003'),
+        ref('parking', 'PO1002'),
+        ref('parking', 'P-0004'),
         ...VARIETY_TRIPS.map((t) => ref('parking', t.orderId)),
       ];
     case '仅预约':

@@ -96,7 +96,7 @@ function seedDetentions(): Detention[] {
   return [
     // Released, the parking order and the service fee both due: the road a driver pays.
     detention({
-      id: 'P-20261214-0017',
+      id: 'P-0017',
       status: 2,
       checkInTime: at(7, 17),
       checkOutTime: at(3, 10),
@@ -109,7 +109,7 @@ function seedDetentions(): Detention[] {
     }),
     // Released and paid, its order invoiced.
     detention({
-      id: 'P-20261215-0015',
+      id: 'P-0015',
       status: 2,
       reason: '占用消防通道',
       checkInTime: at(6, 10),
@@ -124,7 +124,7 @@ function seedDetentions(): Detention[] {
     }),
     // Released and paid, no service fee, its order not invoiced yet.
     detention({
-      id: 'P-20261215-0016',
+      id: 'P-0016',
       status: 2,
       reason: '逾期未缴费',
       poundId: '3301005',
@@ -136,7 +136,7 @@ function seedDetentions(): Detention[] {
     }),
     // On its way to the pound.
     detention({
-      id: 'DT-20261220-0004',
+      id: 'DT-0004',
       status: 0,
       reason: '违法停车',
       area: null,
@@ -146,7 +146,7 @@ function seedDetentions(): Detention[] {
     }),
     // In the pound, still charging: nothing can be paid yet.
     detention({
-      id: 'DT-20261219-0005',
+      id: 'DT-0005',
       status: 1,
       ownAmount: 12.5,
       ownParkingState: 0,
@@ -156,7 +156,7 @@ function seedDetentions(): Detention[] {
     }),
     // In the pound, charging ended: small amounts that add up exactly.
     detention({
-      id: 'DT-20261218-0006',
+      id: 'DT-0006',
       status: 1,
       reason: '遮挡号牌',
       feeEndTime: at(1, 8),
@@ -168,7 +168,7 @@ function seedDetentions(): Detention[] {
     }),
     // Released, the parking fee being paid elsewhere, the service fee free.
     detention({
-      id: 'DT-20261217-0007',
+      id: 'DT-0007',
       status: 2,
       checkOutTime: at(2, 15),
       feeEndTime: at(2, 15),
@@ -180,7 +180,7 @@ function seedDetentions(): Detention[] {
     }),
     // Closed.
     detention({
-      id: 'DT-20261210-0008',
+      id: 'DT-0008',
       status: 3,
       reason: '其他',
       checkInTime: at(15, 9),
@@ -193,7 +193,7 @@ function seedDetentions(): Detention[] {
     }),
     // Released with nothing left to pay (both fees zero but due).
     detention({
-      id: 'DT-20261216-0009',
+      id: 'DT-0009',
       status: 2,
       checkOutTime: at(4, 8),
       feeEndTime: at(4, 8),
@@ -204,7 +204,7 @@ function seedDetentions(): Detention[] {
     }),
     // Another driver's car: never shown to the seeded driver, by list, id or scan.
     detention({
-      id: 'DT-20261215-0010',
+      id: 'DT-0010',
       userId: OTHER_USER_ID,
       vehicleId: OTHER_VEHICLE.id,
       status: 2,

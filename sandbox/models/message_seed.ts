@@ -35,7 +35,7 @@ const ENTRIES: Array<[id: string, ...Entry]> = [
       intoOrExitTime: '入场时间：2026-12-21 19:42:10',
       plateNum: `车牌号码：${PLATE}`,
       parkingLotName: '停车场：站前广场停车场',
-      orderId: 'P-20261221-0002',
+      orderId: 'P-0002',
       advertInfo: '入场即享洗车8折，限时参与',
       advertContent: SPRING_ADVERT,
     },
@@ -48,7 +48,7 @@ const ENTRIES: Array<[id: string, ...Entry]> = [
       intoOrExitTime: '离场时间：2026-12-21 17:05:33',
       plateNum: `车牌号码：${PLATE}`,
       parkingLotName: '停车场：站前广场停车场',
-      orderId: 'P-20261221-0001',
+      orderId: 'P-0001',
       advertInfo: '离场后评价车场，赢取积分',
       advertContent: { adOrderId: 'AD-9', linkUrl: '' },
     },
@@ -71,7 +71,7 @@ const ENTRIES: Array<[id: string, ...Entry]> = [
     {
       subject: '欠费提醒',
       msgContent: `您的车辆${PLATE}在中山路路内停车有一笔欠费订单，请尽快补缴`,
-      intoOrderId: 'P-20261220-0042',
+      intoOrderId: 'P-0043',
     },
   ],
   [
@@ -228,7 +228,7 @@ const ENTRIES: Array<[id: string, ...Entry]> = [
   [
     'N-1032',
     'YstParkingRefundEventKey',
-    { subject: '停车费退款', msgContent: '退款3.00元已退回钱包', orderId: 'P-20261218-0007' },
+    { subject: '停车费退款', msgContent: '退款3.00元已退回钱包', orderId: 'P-0022' },
   ],
   [
     'N-1033',
@@ -244,7 +244,7 @@ const ENTRIES: Array<[id: string, ...Entry]> = [
       consumeReason: '重复支付',
       consumeDetail: '钱包退款5.00元',
       appKey: 'APP_PARKING',
-      orderId: 'P-20261217-0003',
+      orderId: 'P-0023',
     },
   ],
   [
@@ -270,7 +270,7 @@ const ENTRIES: Array<[id: string, ...Entry]> = [
       consumeAmount: '8.00元',
       consumeDetail: '钱包支付8.00元',
       appKey: 'APP_PARKING',
-      orderId: 'P-20261216-0011',
+      orderId: 'P-0011',
     },
   ],
   [
@@ -332,7 +332,7 @@ const ENTRIES: Array<[id: string, ...Entry]> = [
   [
     'N-1045',
     'IntegralParkOrderKey',
-    { subject: '积分到账', msgContent: '停车消费获得8积分', orderId: 'P-20261216-0011' },
+    { subject: '积分到账', msgContent: '停车消费获得8积分', orderId: 'P-0011' },
   ],
   [
     'N-1046',

@@ -308,7 +308,7 @@ const parkedAt = (berth: string) => ({
 const SEED_PARKING: ParkingSeed[] = [
   // In the car parks now.
   {
-    orderId: 'P-20261221-0002',
+    orderId: 'P-0002',
     vehicleId: 'car-10086-2',
     parkingLotId: '3301004',
     enterTime: at(0, 19, 42) + 10_000,
@@ -317,7 +317,7 @@ const SEED_PARKING: ParkingSeed[] = [
     amount: '5.00',
   },
   {
-    orderId: 'PO202601050002',
+    orderId: 'PO1002',
     vehicleId: SEED_VEHICLE.id,
     parkingLotId: '3301002',
     enterTime: at(0, 14),
@@ -327,7 +327,7 @@ const SEED_PARKING: ParkingSeed[] = [
     ...parkedAt('F2-108'),
   },
   {
-    orderId: 'P-20261221-0003',
+    orderId: 'P-0003',
     vehicleId: 'A50002',
     parkingLotId: '3301001',
     enterTime: at(0, 12, 30),
@@ -338,7 +338,7 @@ const SEED_PARKING: ParkingSeed[] = [
     ...parkedAt('B1-036'),
   },
   {
-    orderId: 'P-20261221-0004',
+    orderId: 'P-0004',
     vehicleId: 'car-10086-4',
     parkingLotId: '3301005',
     enterTime: at(0, 11, 5),
@@ -349,7 +349,7 @@ const SEED_PARKING: ParkingSeed[] = [
   },
   // Left today and yesterday.
   {
-    orderId: 'P-20261221-0001',
+    orderId: 'P-0001',
     vehicleId: 'car-10086-2',
     parkingLotId: '3301004',
     enterTime: at(0, 9, 40),
@@ -358,7 +358,7 @@ const SEED_PARKING: ParkingSeed[] = [
     couponDeduction: '2.00',
   },
   {
-    orderId: 'PO202601050001',
+    orderId: 'PO1001',
     vehicleId: SEED_VEHICLE.id,
     parkingLotId: '3301003',
     enterTime: at(0, 8),
@@ -369,16 +369,16 @@ const SEED_PARKING: ParkingSeed[] = [
     couponList: [{ id: 'CP70002' }],
   },
   {
-    orderId: 'P-20261220-0005',
+    orderId: 'P-0005',
     vehicleId: SEED_VEHICLE.id,
     parkingLotId: '3301008',
     enterTime: at(1, 16),
     status: 'unpaid',
     amount: '7.00',
   },
-  { orderId: 'P-20261220-0006', vehicleId: SEED_VEHICLE.id, parkingLotId: '3301008', enterTime: at(1, 9) },
+  { orderId: 'P-0006', vehicleId: SEED_VEHICLE.id, parkingLotId: '3301008', enterTime: at(1, 9) },
   {
-    orderId: 'P-20261220-0007',
+    orderId: 'P-0007',
     vehicleId: 'car-10086-2',
     parkingLotId: '3301004',
     enterTime: at(1, 8, 20),
@@ -387,7 +387,7 @@ const SEED_PARKING: ParkingSeed[] = [
     businessType: 6,
   },
   {
-    orderId: 'P-20261220-0008',
+    orderId: 'P-0008',
     vehicleId: SEED_VEHICLE.id,
     parkingLotId: '3301007',
     enterTime: at(1, 7, 50),
@@ -397,7 +397,7 @@ const SEED_PARKING: ParkingSeed[] = [
   },
   // Refunds, appeals and void orders.
   {
-    orderId: 'P-20261218-0007',
+    orderId: 'P-0022',
     vehicleId: SEED_VEHICLE.id,
     parkingLotId: '3301004',
     enterTime: at(3, 13),
@@ -406,7 +406,7 @@ const SEED_PARKING: ParkingSeed[] = [
     paidBack: true,
   },
   {
-    orderId: 'P-20261217-0003',
+    orderId: 'P-0023',
     vehicleId: 'car-10086-2',
     parkingLotId: '3301002',
     enterTime: at(4, 10),
@@ -417,7 +417,7 @@ const SEED_PARKING: ParkingSeed[] = [
     ...parkedAt('F1-022'),
   },
   {
-    orderId: 'P-20261216-0011',
+    orderId: 'P-0011',
     vehicleId: SEED_VEHICLE.id,
     parkingLotId: '3301006',
     enterTime: at(5, 18),
@@ -425,7 +425,7 @@ const SEED_PARKING: ParkingSeed[] = [
     businessType: 1,
   },
   {
-    orderId: 'P-20261216-0012',
+    orderId: 'P-0012',
     vehicleId: 'car-10086-4',
     parkingLotId: '3301003',
     enterTime: at(5, 9),
@@ -434,7 +434,7 @@ const SEED_PARKING: ParkingSeed[] = [
     feedbackStatus: '1',
   },
   {
-    orderId: 'P-20261216-0013',
+    orderId: 'P-0013',
     vehicleId: 'car-10086-4',
     parkingLotId: '3301005',
     enterTime: at(5, 7, 30),
@@ -443,7 +443,7 @@ const SEED_PARKING: ParkingSeed[] = [
     dispute: 'void',
   },
   {
-    orderId: 'P-20261215-0014',
+    orderId: 'P-0014',
     vehicleId: SEED_VEHICLE.id,
     parkingLotId: '3301001',
     enterTime: at(6, 15),
@@ -454,7 +454,7 @@ const SEED_PARKING: ParkingSeed[] = [
   },
   // A detained vehicle's orders: invoiced, not yet invoiced, still to pay.
   {
-    orderId: 'P-20261215-0015',
+    orderId: 'P-0015',
     vehicleId: 'car-10086-4',
     parkingLotId: '3301003',
     enterTime: at(6, 10),
@@ -463,7 +463,7 @@ const SEED_PARKING: ParkingSeed[] = [
     invoiced: '1',
   },
   {
-    orderId: 'P-20261215-0016',
+    orderId: 'P-0016',
     vehicleId: 'car-10086-4',
     parkingLotId: '3301005',
     enterTime: at(6, 8),
@@ -471,7 +471,7 @@ const SEED_PARKING: ParkingSeed[] = [
     detained: true,
   },
   {
-    orderId: 'P-20261214-0017',
+    orderId: 'P-0017',
     vehicleId: 'car-10086-4',
     parkingLotId: '3301003',
     enterTime: at(7, 17),
@@ -481,27 +481,27 @@ const SEED_PARKING: ParkingSeed[] = [
   },
   // The child orders of one parent order, paid together.
   {
-    orderId: 'P-20261214-0018',
+    orderId: 'P-0018',
     vehicleId: NO_PLATE_VEHICLE.id,
     parkingLotId: '3301003',
     enterTime: at(7, 14),
     status: 'unpaid',
     amount: '5.50',
-    parentId: 'PP-20261214-01',
+    parentId: 'PP-01',
   },
   {
-    orderId: 'P-20261214-0019',
+    orderId: 'P-0019',
     vehicleId: NO_PLATE_VEHICLE.id,
     parkingLotId: '3301005',
     enterTime: at(7, 9),
     status: 'unpaid',
     amount: '2.50',
-    parentId: 'PP-20261214-01',
+    parentId: 'PP-01',
   },
   // More children of that parent: one still parked (paid ahead), two sharing a coupon, one under
   // appeal (not payable in the app) and one whose coupon was already used.
   {
-    orderId: 'P-20261214-0034',
+    orderId: 'P-0034',
     vehicleId: 'car-10086-2',
     parkingLotId: '3301004',
     enterTime: at(7, 20),
@@ -510,10 +510,10 @@ const SEED_PARKING: ParkingSeed[] = [
     amount: '12.50',
     preAmount: '2.00',
     couponList: [{ id: 'CP70001' }, { id: 'CP70004' }],
-    parentId: 'PP-20261214-01',
+    parentId: 'PP-01',
   },
   {
-    orderId: 'P-20261214-0031',
+    orderId: 'P-0031',
     vehicleId: 'car-10086-2',
     parkingLotId: '3301005',
     enterTime: at(7, 18),
@@ -521,10 +521,10 @@ const SEED_PARKING: ParkingSeed[] = [
     amount: '9.00',
     beansAmount: '1.00',
     couponList: [{ id: 'CP70001' }],
-    parentId: 'PP-20261214-01',
+    parentId: 'PP-01',
   },
   {
-    orderId: 'P-20261214-0032',
+    orderId: 'P-0032',
     vehicleId: 'car-10086-4',
     parkingLotId: '3301003',
     enterTime: at(7, 11),
@@ -532,20 +532,20 @@ const SEED_PARKING: ParkingSeed[] = [
     amount: '6.00',
     dispute: 'review',
     feedbackStatus: '1',
-    parentId: 'PP-20261214-01',
+    parentId: 'PP-01',
   },
   {
-    orderId: 'P-20261214-0033',
+    orderId: 'P-0033',
     vehicleId: 'car-10086-4',
     parkingLotId: '3301005',
     enterTime: at(7, 8),
     status: 'unpaid',
     amount: '4.00',
     couponUsed: true,
-    parentId: 'PP-20261214-01',
+    parentId: 'PP-01',
   },
   {
-    orderId: 'P-20261213-0020',
+    orderId: 'P-0020',
     vehicleId: 'car-10086-2',
     parkingLotId: '3301004',
     enterTime: at(8, 10),
@@ -554,7 +554,7 @@ const SEED_PARKING: ParkingSeed[] = [
     offlineCouponDiscount: 1.5,
   },
   {
-    orderId: 'P-20261213-0021',
+    orderId: 'P-0021',
     vehicleId: 'car-10086-4',
     parkingLotId: '3301007',
     enterTime: at(8, 9),
@@ -564,7 +564,7 @@ const SEED_PARKING: ParkingSeed[] = [
   },
   // Shared off-peak parking.
   {
-    orderId: 'S-20261219-0001',
+    orderId: 'S-0001',
     vehicleId: SEED_VEHICLE.id,
     parkingLotId: '3301009',
     enterTime: at(2, 19),
@@ -572,7 +572,7 @@ const SEED_PARKING: ParkingSeed[] = [
     shared: true,
   },
   {
-    orderId: 'S-20261219-0002',
+    orderId: 'S-0002',
     vehicleId: 'A50002',
     parkingLotId: '3301009',
     enterTime: at(2, 8),
@@ -581,7 +581,7 @@ const SEED_PARKING: ParkingSeed[] = [
     shared: true,
   },
   {
-    orderId: 'S-20261218-0003',
+    orderId: 'S-0003',
     vehicleId: 'car-10086-2',
     parkingLotId: '3301009',
     enterTime: at(3, 20),
@@ -591,7 +591,7 @@ const SEED_PARKING: ParkingSeed[] = [
   },
   // A plate no account holds.
   {
-    orderId: 'P-20261219-0041',
+    orderId: 'P-0041',
     vehicleId: UNBOUND_VEHICLE.id,
     parkingLotId: '3301005',
     enterTime: at(2, 10),
@@ -599,7 +599,7 @@ const SEED_PARKING: ParkingSeed[] = [
     amount: '6.00',
   },
   {
-    orderId: 'P-20261218-0042',
+    orderId: 'P-0042',
     vehicleId: UNBOUND_VEHICLE.id,
     parkingLotId: '3301003',
     enterTime: at(3, 15),
@@ -608,7 +608,7 @@ const SEED_PARKING: ParkingSeed[] = [
   },
   // Another driver's.
   {
-    orderId: 'PO202601050003',
+    orderId: 'PO1003',
     vehicleId: OTHER_VEHICLE.id,
     parkingLotId: '3301001',
     enterTime: at(0, 10),
@@ -633,7 +633,7 @@ function earlierStays(): ParkingSeed[] {
   const lots = ['3301003', '3301004', '3301005', '3301002', '3301006'];
   const cars = [SEED_VEHICLE.id, 'car-10086-2', 'car-10086-4'];
   return Array.from({ length: 3 }, (_, i) => ({
-    orderId: `P-202612${String(12 - i).padStart(2, '0')}-${String(30 + i).padStart(4, '0')}`,
+    orderId: `P-${String(50 + i).padStart(4, '0')}`,
     vehicleId: cars[i % cars.length],
     parkingLotId: lots[i % lots.length],
     enterTime: at(9 + i, 9 + (i % 8)),
@@ -655,7 +655,7 @@ const dayOf = (year: number, month: number, day: number, hour = 10) =>
 function invoiceStays(): ParkingSeed[] {
   return [
     {
-      orderId: 'P-20261120-0101',
+      orderId: 'P-0101',
       vehicleId: SEED_VEHICLE.id,
       parkingLotId: '3301005',
       enterTime: dayOf(2026, 11, 20),
@@ -663,7 +663,7 @@ function invoiceStays(): ParkingSeed[] {
       payCodes: 'PAY1,PAY2',
     },
     {
-      orderId: 'P-20261121-0102',
+      orderId: 'P-0102',
       vehicleId: 'car-10086-2',
       parkingLotId: '3301005',
       enterTime: dayOf(2026, 11, 21),
@@ -671,7 +671,7 @@ function invoiceStays(): ParkingSeed[] {
       payCodes: 'PAY2',
     },
     {
-      orderId: 'P-20261122-0103',
+      orderId: 'P-0103',
       vehicleId: SEED_VEHICLE.id,
       parkingLotId: '3301003',
       enterTime: dayOf(2026, 11, 22),
@@ -679,7 +679,7 @@ function invoiceStays(): ParkingSeed[] {
       payCodes: 'PAY12',
     },
     {
-      orderId: 'P-20261123-0104',
+      orderId: 'P-0104',
       vehicleId: SEED_VEHICLE.id,
       parkingLotId: '3301008',
       enterTime: dayOf(2026, 11, 23),
@@ -687,7 +687,7 @@ function invoiceStays(): ParkingSeed[] {
       payCodes: '',
     },
     {
-      orderId: 'P-20261124-0105',
+      orderId: 'P-0105',
       vehicleId: 'car-10086-2',
       parkingLotId: '3301005',
       enterTime: dayOf(2026, 11, 24),
@@ -695,7 +695,7 @@ function invoiceStays(): ParkingSeed[] {
       payCodes: 'PAY5',
     },
     {
-      orderId: 'P-20261125-0106',
+      orderId: 'P-0106',
       vehicleId: SEED_VEHICLE.id,
       parkingLotId: '3301005',
       enterTime: dayOf(2026, 11, 25),
@@ -704,7 +704,7 @@ function invoiceStays(): ParkingSeed[] {
       unInvoiceReason: '该订单已在车场开具纸质发票',
     },
     {
-      orderId: 'P-20261126-0107',
+      orderId: 'P-0107',
       vehicleId: SEED_VEHICLE.id,
       parkingLotId: '3301003',
       enterTime: dayOf(2026, 11, 26),
@@ -712,21 +712,21 @@ function invoiceStays(): ParkingSeed[] {
       invoiced: '1',
     },
     {
-      orderId: 'P-20261110-0201',
+      orderId: 'P-0201',
       vehicleId: SEED_VEHICLE.id,
       parkingLotId: '3301001',
       enterTime: dayOf(2026, 11, 10),
       amount: '10.00',
     },
     {
-      orderId: 'P-20261111-0202',
+      orderId: 'P-0202',
       vehicleId: SEED_VEHICLE.id,
       parkingLotId: '3301006',
       enterTime: dayOf(2026, 11, 11),
       amount: '20.00',
     },
     {
-      orderId: 'P-20261112-0203',
+      orderId: 'P-0203',
       vehicleId: 'car-10086-2',
       parkingLotId: '3301006',
       enterTime: dayOf(2026, 11, 12),
@@ -735,7 +735,7 @@ function invoiceStays(): ParkingSeed[] {
       unInvoiceReason: '车场暂不支持线上开票',
     },
     {
-      orderId: 'P-20250610-0301',
+      orderId: 'P-0301',
       vehicleId: SEED_VEHICLE.id,
       parkingLotId: '3301005',
       enterTime: dayOf(2025, 6, 10),
@@ -743,7 +743,7 @@ function invoiceStays(): ParkingSeed[] {
       payCodes: 'PAY31',
     },
     {
-      orderId: 'P-20250611-0302',
+      orderId: 'P-0302',
       vehicleId: SEED_VEHICLE.id,
       parkingLotId: '3301003',
       enterTime: dayOf(2025, 6, 11),
@@ -751,14 +751,14 @@ function invoiceStays(): ParkingSeed[] {
       payCodes: 'PAY32',
     },
     {
-      orderId: 'P-20250612-0303',
+      orderId: 'P-0303',
       vehicleId: SEED_VEHICLE.id,
       parkingLotId: '3301004',
       enterTime: dayOf(2025, 6, 12),
       amount: '9.00',
     },
     {
-      orderId: 'P-20240305-0401',
+      orderId: 'P-0401',
       vehicleId: SEED_VEHICLE.id,
       parkingLotId: '3301008',
       enterTime: dayOf(2024, 3, 5),

@@ -35,13 +35,13 @@ export const HOSTILE_PAGES = {
       'an order',
       {
         quietMs: 300,
-        open: opening(Pages.OrderDetail, { type: 1, businessId: 'PO202601050001' }),
+        open: opening(Pages.OrderDetail, { type: 1, businessId: 'PO1001' }),
       },
     ],
   ],
   arrears: [['the arrears', { open: opening(Pages.ArrearsOrder, {}) }]],
   parentOrder: [
-    ['a parent order', { open: opening(Pages.ArrearsOrderParentSon, { parentOrderId: 'PP-20261214-01' }) }],
+    ['a parent order', { open: opening(Pages.ArrearsOrderParentSon, { parentOrderId: 'PP-01' }) }],
   ],
   coupons: [
     ['the coupons to use', { open: opening(Pages.UseCoupon, { couponId: 'CP70002' }) }],

@@ -12,7 +12,7 @@ export async function seedInvoice(extra: Partial<Invoice> = {}): Promise<Invoice
     electronicId: 'E-9001',
     userId,
     businessModule: 'APP_PARKING',
-    orderIds: ['P-20261122-0103'],
+    orderIds: ['P-0103'],
     parkingLotId: '3301001',
     amount: '2.00',
     billingStatus: 1,

@@ -1,3 +1,4 @@
+import './shifted_clock';
 import '@testing-library/jest-dom/vitest';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { Apis } from '../config/apis';

@@ -167,7 +167,7 @@ describe('pageForMsg', () => {
       notifyId: 'N-1001',
       content: { orderId: 'FROM-PAYLOAD' },
     });
-    expect(route?.arguments).toEqual({ type: 1, businessId: 'P-20261221-0001' });
+    expect(route?.arguments).toEqual({ type: 1, businessId: 'P-0001' });
   });
 
   it('routes a kind that needs no content even when the stored message cannot be fetched', async () => {

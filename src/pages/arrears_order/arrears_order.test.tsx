@@ -61,9 +61,9 @@ describe('ArrearsOrder', () => {
     await open();
     expect(screen.getByText('路内订单')).toBeTruthy();
     expect(screen.getByText('路外订单')).toBeTruthy();
-    await tap(rowOf('P-20261220-0005'));
+    await tap(rowOf('P-0005'));
     expect(overlayStore.current).toMatchObject({ text: '车场暂未开通线上缴费功能' });
-    expect(rowOf('P-20261220-0005').getAttribute('aria-checked')).toBe('false');
+    expect(rowOf('P-0005').getAttribute('aria-checked')).toBe('false');
   });
 
   it('select-all skips rows a tap refuses; unticking one clears "全选"; totals follow', async () => {
@@ -71,16 +71,16 @@ describe('ArrearsOrder', () => {
     const all = screen.getByTestId('arrears.choose-all');
     await tap(all);
     expect(all.getAttribute('aria-pressed')).toBe('true');
-    expect(rowOf('P-20261220-0005').getAttribute('aria-checked')).toBe('false');
-    await tap(rowOf('P-20261214-0017'));
+    expect(rowOf('P-0005').getAttribute('aria-checked')).toBe('false');
+    await tap(rowOf('P-0017'));
     expect(all.getAttribute('aria-pressed')).toBe('false');
     expect(screen.getByTestId('arrears.all-amount').textContent).toMatch(/元$/);
   });
 
   it('pays two street orders through the cashier: the amount sent is the one on the sheet', async () => {
     await open();
-    await tap(rowOf('P-20261214-0017'));
-    await tap(rowOf('PO202601050001'));
+    await tap(rowOf('P-0017'));
+    await tap(rowOf('PO1001'));
     await tap(screen.getByTestId('arrears.pay'));
     const sheet = await screen.findByTestId('arrears.sheet');
     expect(within(sheet).queryByTestId('arrears.method-balance')).toBeNull();
@@ -92,7 +92,7 @@ describe('ArrearsOrder', () => {
     const trade = Object.values(trades().byNo).at(-1)!;
     expect(trade.amount).toBe(shown);
     expect(String(requests(apis.getBalanceWithLimit)[0]!.autoIds).split(',').sort()).toEqual(
-      [findOrder('P-20261214-0017')!.vehicleId, findOrder('PO202601050001')!.vehicleId].sort(),
+      [findOrder('P-0017')!.vehicleId, findOrder('PO1001')!.vehicleId].sort(),
     );
   });
 
@@ -100,11 +100,11 @@ describe('ArrearsOrder', () => {
     await open();
     const strip = (orderId: string) =>
       screen.getByTestId(`arrears.coupons-${findOrder(orderId)!.parkingRecordId}`);
-    await tap(rowOf('P-20261214-0017'));
-    await tap(rowOf('PO202601050001'));
-    expect(strip('PO202601050001').textContent).toContain('可抵扣：2.00元');
+    await tap(rowOf('P-0017'));
+    await tap(rowOf('PO1001'));
+    expect(strip('PO1001').textContent).toContain('可抵扣：2.00元');
 
-    await tap(strip('P-20261214-0017'));
+    await tap(strip('P-0017'));
     const row = await waitFor(() => {
       const found = screen
         .getAllByTestId('coupon-picker.row')
@@ -115,9 +115,9 @@ describe('ArrearsOrder', () => {
     await tap(row);
     await tap(screen.getByRole('button', { name: '确认' }));
 
-    await waitFor(() => expect(strip('P-20261214-0017').textContent).toContain('可抵扣：2.00元'));
+    await waitFor(() => expect(strip('P-0017').textContent).toContain('可抵扣：2.00元'));
     // The coupon moved: the order that held it has none left, and takes nothing off for it.
-    expect(strip('PO202601050001').textContent).toBe('不使用优惠券');
+    expect(strip('PO1001').textContent).toBe('不使用优惠券');
   });
 
   it('a change to the car-park tab zeroes the totals; the wallet pays at once, then the home refreshes and the coupon offer follows', async () => {
@@ -127,14 +127,14 @@ describe('ArrearsOrder', () => {
       userInfo().eventBus.on(UserTenSecondCoupon, () => heard.push('coupon')),
     ];
     await open();
-    await tap(rowOf('P-20261214-0017'));
+    await tap(rowOf('P-0017'));
     expect(screen.getByTestId('arrears.all-amount').textContent).not.toMatch(/^0\.00/);
     await tapTab('路外订单');
     expect(screen.getByRole('tab', { name: '路外订单' }).getAttribute('aria-selected')).toBe('true');
     expect(screen.getByTestId('arrears.all-amount').textContent).toMatch(/^0\.00/);
     expect(screen.getByTestId('arrears.choose-all').getAttribute('aria-pressed')).toBe('false');
 
-    await tap(rowOf('P-20261221-0002'));
+    await tap(rowOf('P-0002'));
     await tap(screen.getByTestId('arrears.pay'));
     const sheet = await screen.findByTestId('arrears.sheet');
     const methods = within(sheet).getAllByRole('radio');
@@ -148,7 +148,7 @@ describe('ArrearsOrder', () => {
       '1',
       '0',
     ]);
-    expect(findOrder('P-20261221-0002')!.status).toBe('paid');
+    expect(findOrder('P-0002')!.status).toBe('paid');
     await screen.findByText('支付成功!');
     expect(heard).toEqual(['home']);
     await later(300);
@@ -171,7 +171,7 @@ describe('ArrearsOrder', () => {
     ],
   ])('%s', async (_name, arrange, reloaded, chosenAfter) => {
     await open();
-    await tap(rowOf('P-20261214-0017'));
+    await tap(rowOf('P-0017'));
     arrange();
     const before = requests(reloaded).length;
     await tap(screen.getByTestId('arrears.pay'));
@@ -181,7 +181,7 @@ describe('ArrearsOrder', () => {
     await tap(within(shown).getByRole('button', { name: '确定' }));
     await waitFor(() => expect(requests(reloaded).length).toBe(before + 1));
     expect(nav.routes.at(-1)!.name).toBe('ArrearsOrder');
-    await waitFor(() => expect(rowOf('P-20261214-0017').getAttribute('aria-checked')).toBe(chosenAfter));
+    await waitFor(() => expect(rowOf('P-0017').getAttribute('aria-checked')).toBe(chosenAfter));
   });
 
   it.each<[string, unknown]>([
@@ -193,7 +193,7 @@ describe('ArrearsOrder', () => {
       http.post(apis.parkingPay, () => HttpResponse.json({ code: 30, message: '成功', returnObject: data })),
     );
     await open();
-    await tap(rowOf('P-20261214-0017'));
+    await tap(rowOf('P-0017'));
     await tap(screen.getByTestId('arrears.pay'));
     await tap(await sheetButton());
     await waitFor(() =>
@@ -208,7 +208,7 @@ describe('ArrearsOrder', () => {
   ])('a balance query %s opens no sheet; "立即支付" stays usable', async (_name, reply, shownTip) => {
     sandboxServer.use(http.post(apis.getBalanceWithLimit, reply, { once: true }));
     await open();
-    await tap(rowOf('P-20261214-0017'));
+    await tap(rowOf('P-0017'));
     await tap(screen.getByTestId('arrears.pay'));
     await waitFor(() => expect(overlayStore.current?.kind).not.toBe('busy'));
     expect(overlayStore.current?.kind === 'fail' ? overlayStore.current.text : null).toBe(shownTip);
@@ -299,7 +299,7 @@ describe('ArrearsOrder: orders of broken shapes', () => {
   /** Answers the orders with the operator's own list, changed by `change`. */
   const changeOrders = (change: (rows: Record<string, unknown>[]) => unknown[]) =>
     changeListReply('post', apis.getSearchParkingOrderAndMultiCoupon, change);
-  const STREET = 'PO202601050001';
+  const STREET = 'PO1001';
   const rows = () => screen.queryAllByTestId(/^arrears\.row-/);
 
   it.each<[string, unknown]>([

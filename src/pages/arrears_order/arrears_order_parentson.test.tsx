@@ -19,18 +19,18 @@ import { payChannelOf } from './parentson_pay';
 
 setAppConfig(Channels.primary.PRO);
 const apis = Apis._sharedInstance;
-const PARENT = 'PP-20261214-01';
+const PARENT = 'PP-01';
 /** The children of the seeded parent, as the operator lists them: the one still parked first. */
 const CHILDREN = [
-  'P-20261214-0034',
-  'P-20261214-0033',
-  'P-20261214-0019',
-  'P-20261214-0032',
-  'P-20261214-0018',
-  'P-20261214-0031',
+  'P-0034',
+  'P-0033',
+  'P-0019',
+  'P-0032',
+  'P-0018',
+  'P-0031',
 ];
 /** Under appeal: listed, not payable in the app. */
-const UNPAYABLE = 'P-20261214-0032';
+const UNPAYABLE = 'P-0032';
 
 let nav: NavigatorState;
 let sent: SentRequest[];
@@ -93,7 +93,7 @@ describe('ArrearsOrderParentSon', () => {
     const shown = screen.getAllByRole('checkbox').map((el) => el.getAttribute('data-testid'));
     expect(shown).toEqual(CHILDREN.map((id) => `arrears.row-${recordOf(id)}`));
     expect(footer()).toEqual(NOTHING_CHOSEN);
-    expect(stripOf('P-20261214-0033').textContent).toBe('优惠券抵扣已使用优惠券');
+    expect(stripOf('P-0033').textContent).toBe('优惠券抵扣已使用优惠券');
 
     await tap(rowOf(UNPAYABLE));
     expect(overlayStore.current).toMatchObject({ kind: 'fail', text: '该订单不支持线上缴费' });
@@ -115,15 +115,15 @@ describe('ArrearsOrderParentSon', () => {
 
   it('a coupon taken on one child leaves the other that held it, repriced with what it has left', async () => {
     await open();
-    await tap(rowOf('P-20261214-0034'));
-    await tap(rowOf('P-20261214-0031'));
-    expect(stripOf('P-20261214-0034').textContent).toContain('使用2张优惠券可抵扣：7.00元');
-    await pickCoupons('P-20261214-0031', ['CP70001']);
+    await tap(rowOf('P-0034'));
+    await tap(rowOf('P-0031'));
+    expect(stripOf('P-0034').textContent).toContain('使用2张优惠券可抵扣：7.00元');
+    await pickCoupons('P-0031', ['CP70001']);
     // The parked order keeps only its free time, priced again by the operator.
-    await waitFor(() => expect(stripOf('P-20261214-0034').textContent).toContain('可抵扣：4.00元'));
+    await waitFor(() => expect(stripOf('P-0034').textContent).toContain('可抵扣：4.00元'));
     // The picker prices its own order; the page reprices the other one.
     const reprice = requests(apis.postMultiCouponSelectedCoupon).filter(
-      (p) => p.queryType === '2' && p.parkingOrderIntoId === 'P-20261214-0034',
+      (p) => p.queryType === '2' && p.parkingOrderIntoId === 'P-0034',
     );
     expect(reprice.map((p) => p.couponIdList)).toEqual([['CP70004']]);
     expect(footer()).toMatchObject({ all: '19.50元', discount: '8.00元', due: '需付：¥11.50' });
@@ -131,11 +131,11 @@ describe('ArrearsOrderParentSon', () => {
 
   it('a child holding only the coupon taken elsewhere drops to no deduction with no request', async () => {
     await open();
-    await tap(rowOf('P-20261214-0031'));
-    await pickCoupons('P-20261214-0034', ['CP70001']);
-    expect(stripOf('P-20261214-0031').textContent).toBe('不使用优惠券');
+    await tap(rowOf('P-0031'));
+    await pickCoupons('P-0034', ['CP70001']);
+    expect(stripOf('P-0031').textContent).toBe('不使用优惠券');
     const reprice = requests(apis.postMultiCouponSelectedCoupon).filter(
-      (p) => p.parkingOrderIntoId === 'P-20261214-0031',
+      (p) => p.parkingOrderIntoId === 'P-0031',
     );
     expect(reprice).toEqual([]);
     // 9.00 less its points only.
@@ -144,15 +144,15 @@ describe('ArrearsOrderParentSon', () => {
 
   it('a coupon already used on a child opens no picker', async () => {
     await open();
-    await tap(stripOf('P-20261214-0033'));
+    await tap(stripOf('P-0033'));
     await later(300);
     expect(nav.routes.at(-1)!.name).toBe('ArrearsOrderParentSon');
   });
 
   it('pays the chosen children through the offered channel, the form carrying what the footer shows', async () => {
     await open();
-    await tap(rowOf('P-20261214-0018'));
-    await tap(rowOf('P-20261214-0034'));
+    await tap(rowOf('P-0018'));
+    await tap(rowOf('P-0034'));
     await tap(screen.getByTestId('arrears.pay'));
     await waitFor(() => expect(nav.routes.at(-1)!.name).toBe('WebviewPayPage'));
     const form = requests(apis.parkingPay)[0]!;
@@ -177,7 +177,7 @@ describe('ArrearsOrderParentSon', () => {
       Channels.primary.PRO.weChatAppId,
     ]);
     const entries = JSON.parse(String(form.orderJson)) as Array<Record<string, unknown>>;
-    expect(entries.map((e) => e.orderId)).toEqual(['P-20261214-0018', 'P-20261214-0034']);
+    expect(entries.map((e) => e.orderId)).toEqual(['P-0018', 'P-0034']);
     expect(entries.every((e) => !('isClearArrearsCoupon' in e))).toBe(true);
     expect(requests(apis.getBalanceWithLimit)).toEqual([
       { autoIds: 'car-10086-6,car-10086-2', userId: expect.any(String) },
@@ -195,37 +195,37 @@ describe('ArrearsOrderParentSon', () => {
     expect(result).toMatchObject({
       success: true,
       currentOrder: {
-        orderId: 'P-20261214-0034',
+        orderId: 'P-0034',
         parkingLotId: '3301004',
         autoId: 'car-10086-2',
-        parkingIntoId: recordOf('P-20261214-0034'),
+        parkingIntoId: recordOf('P-0034'),
       },
       recommendType: 1,
     });
     expect(requests(apis.queryOrderStatusByOutTradeNo)[0]).toEqual({ outTradeNo: trade.outTradeNo });
-    expect(findOrder('P-20261214-0018')!.status).toBe('paid');
+    expect(findOrder('P-0018')!.status).toBe('paid');
   });
 
   it('a payment the coupons and points cover goes from the wallet at once, with no balance request', async () => {
     // An order the two hours of free time cover alone (a second coupon would overstep it, and the
     // picker would propose the best set instead).
-    findOrder('P-20261214-0018')!.amount = '4.00';
+    findOrder('P-0018')!.amount = '4.00';
     await open();
-    await pickCoupons('P-20261214-0018', ['CP70004']);
-    await tap(rowOf('P-20261214-0018'));
+    await pickCoupons('P-0018', ['CP70004']);
+    await tap(rowOf('P-0018'));
     expect(footer().due).toBe('');
     await tap(screen.getByTestId('arrears.pay'));
     await waitFor(() => expect(nav.routes.at(-1)!.name).toBe('PayResult'));
     const form = requests(apis.parkingPay)[0]!;
     expect([form.chargeType, form.rechargeAmount, form.balanceAmount]).toEqual([-1, '0.00', 0]);
     expect(requests(apis.getBalanceWithLimit)).toEqual([]);
-    expect(findOrder('P-20261214-0018')!.status).toBe('paid');
+    expect(findOrder('P-0018')!.status).toBe('paid');
     expect(nav.routes.at(-1)!.arguments).toMatchObject({ success: true, currentOrder: { orderId: '' } });
   });
 
   it('two starts whose balance replies come within two seconds send one pay request', async () => {
     await open();
-    await tap(rowOf('P-20261214-0018'));
+    await tap(rowOf('P-0018'));
     await tap(screen.getByTestId('arrears.pay'));
     await tap(screen.getByTestId('arrears.pay'));
     await waitFor(() => expect(nav.routes.at(-1)!.name).toBe('WebviewPayPage'));
@@ -242,7 +242,7 @@ describe('ArrearsOrderParentSon', () => {
 
   it('a changed price (110): the dialog reloads; an answer of 44 then empties the rows for the placeholder', async () => {
     await open();
-    await tap(rowOf('P-20261214-0018'));
+    await tap(rowOf('P-0018'));
     markOrdersPaid(CHILDREN, 'ELSEWHERE');
     await tap(screen.getByTestId('arrears.pay'));
     const shown = await screen.findByRole('dialog');
@@ -288,14 +288,14 @@ describe('ArrearsOrderParentSon', () => {
     [201, true],
   ])('%i children chosen: the many-orders notice shown: %s', async (count, notice) => {
     const state = orders().parkingById;
-    const template = findOrder('P-20261214-0019')!;
+    const template = findOrder('P-0019')!;
     // The five payable children of the seed, and as many more as it takes.
     for (let i = 0; i < count - 5; i++) {
       const orderId = `P-MANY-${i}`;
       state[orderId] = { ...template, orderId, parkingRecordId: `PR-MANY-${i}`, amount: '1.00' };
     }
     // A coupon serves one child: the second holder gives it up first.
-    findOrder('P-20261214-0031')!.couponList = [];
+    findOrder('P-0031')!.couponList = [];
     await open();
     await tap(screen.getByTestId('arrears.choose-all'));
     await tap(screen.getByTestId('arrears.pay'));
@@ -327,7 +327,7 @@ describe('ArrearsOrderParentSon', () => {
     arrange();
     await open();
     expect(requests(apis.showPayTypeMsg)[0]).toMatchObject({ paytype: '1' });
-    await tap(rowOf('P-20261214-0018'));
+    await tap(rowOf('P-0018'));
     await tap(screen.getByTestId('arrears.pay'));
     await waitFor(() => expect(requests(apis.parkingPay)).toHaveLength(1));
     const form = requests(apis.parkingPay)[0]!;

@@ -10,9 +10,9 @@ import { getParkingOrderDetail } from '../orders/api';
 const apis = () => Apis._sharedInstance;
 
 /** 8.50 on the street, with a coupon: the clear-debt coupons are asked. */
-const STREET = 'PO202601050001';
+const STREET = 'PO1001';
 /** 4.00 in a car park: the wallet pays it. */
-const PARKED = 'PO202601050002';
+const PARKED = 'PO1002';
 
 /** The payment opened with the order's record as the order detail loads it (that load kept real). */
 const payment = (orderId: string) =>
@@ -23,7 +23,7 @@ const payment = (orderId: string) =>
   });
 
 /** An off-street order the wallet pays. */
-const OFF_STREET = 'P-20261221-0002';
+const OFF_STREET = 'P-0002';
 
 hostileRows([
   [

@@ -26,11 +26,11 @@ setAppConfig(Channels.primary.PRO);
 const apis = Apis._sharedInstance;
 
 /** 8.50 on the street, with the operator's 2-yuan coupon on it. */
-const STREET = 'PO202601050001';
+const STREET = 'PO1001';
 /** 6.50 on the street, no coupon: the 3-yuan clear-debt coupon applies. */
-const DETAINED = 'P-20261214-0017';
+const DETAINED = 'P-0017';
 /** 4.00 in a car park, the car still in it. */
-const PARKED = 'PO202601050002';
+const PARKED = 'PO1002';
 
 let nav: NavigatorState;
 let sent: SentRequest[];

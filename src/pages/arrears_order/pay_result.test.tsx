@@ -25,10 +25,10 @@ const root = () => screen.getByTestId('pay-result.root');
 
 const NONE = { orderId: '', parkingLotId: '', autoId: '', parkingIntoId: '' };
 const PARKED = {
-  orderId: 'PO202601050002',
+  orderId: 'PO1002',
   parkingLotId: '3301002',
   autoId: 'car-10086-1',
-  parkingIntoId: 'PO202601050002',
+  parkingIntoId: 'PO1002',
 };
 const OFFER = {
   recommendType: 1,

@@ -19,7 +19,7 @@ const BY_ID = 'v8/vehicleDetention/getVehicleDetentionDetailNew';
 const BY_SCAN = 'v8/vehicleDetention/scanCodeForDetailNew';
 const PAY = 'v8/vehicleDetention/paymentNew';
 const GROUPS = 'v6/elecInvoice/queryElectronicInvoiceGroupNuoNuo';
-const MAIN = 'P-20261214-0017';
+const MAIN = 'P-0017';
 let nav: NavigatorState;
 
 const recordOf = (id: string) => detentionRecord(ownDetention(SEED_USER_ID, id)!);
@@ -44,7 +44,7 @@ afterEach(() => vi.restoreAllMocks());
 
 /** A record of the given fields over a released, paid-for detention, answered by the operator. */
 function answer(fields: Record<string, unknown>) {
-  const record = { ...recordOf('P-20261215-0016'), ...fields };
+  const record = { ...recordOf('P-0016'), ...fields };
   sandboxServer.use(
     http.get(/getVehicleDetentionDetailNew/, () =>
       HttpResponse.json({ code: 30, message: '', returnObject: record }),
@@ -66,7 +66,7 @@ describe('DetainDetailPage: opening', () => {
 
   it.each<[string, string, boolean]>([
     ['the driver\u2019s own', MAIN, true],
-    ['another driver\u2019s', 'DT-20261215-0010', false],
+    ['another driver\u2019s', 'DT-0010', false],
   ])('by a scanned id, %s detention', async (_what, id, shown) => {
     await open({ id });
     if (shown) await waitFor(() => expect(screen.getByTestId('detain.detail-card')).toBeInTheDocument());
@@ -290,9 +290,9 @@ describe('DetainDetailPage: paying and invoicing', () => {
     ['not yet: the groups, then the form', '0', 'InvoicingPage'],
     ['cannot be: no row', '2', null],
   ])('%s', async (_what, invoiced, opened) => {
-    findOrder('P-20261215-0016')!.invoiced = invoiced;
+    findOrder('P-0016')!.invoiced = invoiced;
     const sent = recordRequests();
-    await open({ data: recordOf('P-20261215-0016') });
+    await open({ data: recordOf('P-0016') });
     await new Promise((r) => setTimeout(r, 300));
     const row = screen.queryByText(invoiced === '1' ? '查看发票' : '去开票');
     if (opened === null) return expect(row).toBeNull();
@@ -300,22 +300,22 @@ describe('DetainDetailPage: paying and invoicing', () => {
     fireEvent.click(row!);
     await waitFor(() => expect(names().at(-1)).toBe(opened));
     const args = nav.routes.at(-1)!.options.arguments as Record<string, unknown>;
-    if (opened === 'InvoiceDetail') expect(args).toEqual({ orderId: 'P-20261215-0016' });
+    if (opened === 'InvoiceDetail') expect(args).toEqual({ orderId: 'P-0016' });
     else {
       expect(callsTo(sent, GROUPS)).toHaveLength(1);
       expect(callsTo(sent, GROUPS)[0].params).toMatchObject({
         businessModule: 'APP_PARKING',
-        multiOrderarray: [{ amount: 18.5, orderIds: 'P-20261215-0016', parkingLotId: '3301005' }],
+        multiOrderarray: [{ amount: 18.5, orderIds: 'P-0016', parkingLotId: '3301005' }],
       });
       expect(args).toMatchObject({ electronicId: '', count: 1, totalAmount: '18.5', kind: 4 });
     }
   });
 
   it('back from the invoice road, the row shows what the request did', async () => {
-    await open({ data: recordOf('P-20261215-0016') });
+    await open({ data: recordOf('P-0016') });
     fireEvent.click(await screen.findByText('去开票'));
     await waitFor(() => expect(names().at(-1)).toBe('InvoicingPage'));
-    findOrder('P-20261215-0016')!.invoiced = '1';
+    findOrder('P-0016')!.invoiced = '1';
     act(() => void nav.pop());
     expect(await screen.findByText('查看发票')).toBeInTheDocument();
   });
@@ -326,7 +326,7 @@ describe('DetainDetailPage: paying and invoicing', () => {
         HttpResponse.json({ code: 31, message: '暂不支持开票', returnObject: null }),
       ),
     );
-    await open({ data: recordOf('P-20261215-0016') });
+    await open({ data: recordOf('P-0016') });
     fireEvent.click(await screen.findByText('去开票'));
     expect(await screen.findByText('暂不支持开票')).toBeInTheDocument();
     expect(names().at(-1)).toBe('DetainDetailPage');

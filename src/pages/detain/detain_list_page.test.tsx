@@ -16,7 +16,7 @@ import { sandboxServer } from '../../../sandbox/node';
 const LIST = 'v8/vehicleDetention/searchDetentionUserPageNew';
 const PAY = 'v8/vehicleDetention/paymentNew';
 const CHECK = 'v8/vehicleDetention/getVehicleDetentionDetailNew';
-const MAIN = 'P-20261214-0017';
+const MAIN = 'P-0017';
 let nav: NavigatorState;
 
 async function open() {
@@ -48,17 +48,17 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('DetainListPage: the cards', () => {
   it.each<[string, string, string, string[], boolean]>([
-    ['on its way (0)', 'DT-20261220-0004', '待入场', ['扣车原因', '扣车时长', '停放车场'], false],
+    ['on its way (0)', 'DT-0004', '待入场', ['扣车原因', '扣车时长', '停放车场'], false],
     [
       'in the pound, charging (1)',
-      'DT-20261219-0005',
+      'DT-0005',
       '已入场',
       ['扣车原因', '扣车时长', '停放车场', '入场时间'],
       false,
     ],
     [
       'in the pound, charging ended (1)',
-      'DT-20261218-0006',
+      'DT-0006',
       '已入场',
       ['扣车原因', '扣车时长', '停放车场', '入场时间'],
       true,
@@ -83,7 +83,7 @@ describe('DetainListPage: the cards', () => {
     ],
     [
       'released, nothing above 0 due (2)',
-      'DT-20261216-0009',
+      'DT-0009',
       '已出场',
       [
         '扣车原因',
@@ -99,7 +99,7 @@ describe('DetainListPage: the cards', () => {
       ],
       false,
     ],
-    ['closed (3)', 'DT-20261210-0008', '', ['扣车原因', '扣车时长', '停放车场'], false],
+    ['closed (3)', 'DT-0008', '', ['扣车原因', '扣车时长', '停放车场'], false],
   ])('%s', async (_what, id, status, labels, payable) => {
     await open();
     const card = await cardById(id);
@@ -115,7 +115,7 @@ describe('DetainListPage: the cards', () => {
     expect(main).toHaveTextContent('剩余停车费6.50元');
     expect(main).toHaveTextContent('服务费用12.50元');
     expect(main).toHaveTextContent('付款状态未付款');
-    const paying = await cardById('DT-20261217-0007');
+    const paying = await cardById('DT-0007');
     expect(paying).toHaveTextContent('剩余停车费0.00元');
     expect(paying).toHaveTextContent('付款状态支付中');
   });

@@ -9,8 +9,8 @@ import { detentionRecord, ownDetention } from '../../../sandbox/models/detention
 
 const apis = Apis._sharedInstance;
 const v8 = (path: string) => apis.url(apis.v8, `vehicleDetention/${path}`);
-const MAIN = 'P-20261214-0017';
-const PAID = 'P-20261215-0016';
+const MAIN = 'P-0017';
+const PAID = 'P-0016';
 const record = (id: string) => () => ({ data: detentionRecord(ownDetention(SEED_USER_ID, id)!) });
 const opened = (name: string) => () => stackNames().includes(name);
 

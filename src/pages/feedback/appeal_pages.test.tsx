@@ -57,7 +57,7 @@ const RECORD = {
 describe('DoubtDetailPage', () => {
   const openRecord = async (record: unknown, code = 30) => {
     sandboxServer.use(http.post(apis.getFeedbackResults, () => reply(record, code)));
-    await push(DoubtDetailPage({ businessId: 'P-20261216-0012' }), 'doubt-detail.root');
+    await push(DoubtDetailPage({ businessId: 'P-0012' }), 'doubt-detail.root');
   };
 
   it.each<[string, unknown, string | null]>([
@@ -120,7 +120,7 @@ describe('DoubtDetailPage', () => {
     ['a success without a record', null, 30],
   ])('%s shows the network error, and its retry the record', async (_name, record, code) => {
     sandboxServer.use(http.post(apis.getFeedbackResults, () => reply(record, code), { once: true }));
-    await push(DoubtDetailPage({ businessId: 'P-20261216-0012' }), 'doubt-detail.root');
+    await push(DoubtDetailPage({ businessId: 'P-0012' }), 'doubt-detail.root');
     expect(await screen.findByText('网络异常，请刷新页面~')).toBeInTheDocument();
     fireEvent.click(screen.getByText('刷新'));
     expect(await screen.findByTestId('appeal.detail', {}, { timeout: 10_000 })).toHaveTextContent(
@@ -145,19 +145,19 @@ describe('DoubtDetailPage', () => {
 
   it('reads the seeded appeal from the operator, pending', async () => {
     const received = recordRequests();
-    await push(DoubtDetailPage({ businessId: 'P-20261216-0012' }), 'doubt-detail.root');
+    await push(DoubtDetailPage({ businessId: 'P-0012' }), 'doubt-detail.root');
     expect(await screen.findByTestId('appeal.detail')).toHaveTextContent('车辆早已离场，收费时长不对。');
     expect(screen.queryByTestId('appeal.result')).toBeNull();
     expect(callsTo(received, 'v6/order/getFeedbackResults')[0].params).toEqual({
       feedbackType: '',
-      orderIntoId: 'P-20261216-0012',
+      orderIntoId: 'P-0012',
       userId: '10086',
     });
   });
 });
 
 describe('ChargingRulePage', () => {
-  const ORDER = { autoType: '02', parkingLotId: '3301002', businessId: 'P-20261217-0003' };
+  const ORDER = { autoType: '02', parkingLotId: '3301002', businessId: 'P-0023' };
   const openRules = async (returnObject?: unknown, code = 30) => {
     if (returnObject !== undefined)
       sandboxServer.use(http.post(apis.getChargingRules, () => reply(returnObject, code)));
@@ -244,7 +244,7 @@ describe('ChargingRulePage', () => {
     expect(callsTo(received, 'v6/order/getChargingRulesNew')[0].params).toEqual({
       autoType: '02',
       parkingLotId: '3301002',
-      parkingOrderIntoId: 'P-20261217-0003',
+      parkingOrderIntoId: 'P-0023',
     });
   });
 });

@@ -31,8 +31,8 @@ const base64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
 let albumPhoto: Uint8Array = JPEG(1);
 
 /** A paid order the driver paid cash for (the operator asks a refund account), and an unpaid one. */
-const PAID = 'P-20261221-0001';
-const UNPAID = 'P-20261220-0005';
+const PAID = 'P-0001';
+const UNPAID = 'P-0005';
 const orderMap = (id: string) => parkingRecord(findOrder(id)!);
 
 const ACCOUNT = {

@@ -50,7 +50,7 @@ const RECORD = {
 describe('OrderFeedbackDetailPage', () => {
   const openRecord = async (record: unknown, code = 30) => {
     sandboxServer.use(http.post(apis.getFeedbackResults, () => reply(record, code)));
-    await push(OrderFeedbackDetailPage({ feedbackId: 'P-20261216-0012' }), 'order-feedback-detail.root');
+    await push(OrderFeedbackDetailPage({ feedbackId: 'P-0012' }), 'order-feedback-detail.root');
     return screen.findByTestId('appeal.record-order');
   };
 
@@ -59,7 +59,7 @@ describe('OrderFeedbackDetailPage', () => {
     await openRecord(RECORD);
     expect(callsTo(received, 'v6/order/getFeedbackResults')[0].params).toEqual({
       feedbackType: '',
-      orderIntoId: 'P-20261216-0012',
+      orderIntoId: 'P-0012',
       userId: '10086',
     });
     expect(screen.getByTestId('feedback-detail.kind')).toHaveTextContent('反馈类型订单复议');
@@ -134,7 +134,7 @@ describe('OrderFeedbackDetailPage', () => {
         return reply(RECORD);
       }),
     );
-    await push(OrderFeedbackDetailPage({ feedbackId: 'P-20261216-0012' }), 'order-feedback-detail.root');
+    await push(OrderFeedbackDetailPage({ feedbackId: 'P-0012' }), 'order-feedback-detail.root');
     const root = screen.getByTestId('order-feedback-detail.root');
     for (const blank of ['预约业务', '蓝牌', '未认证']) expect(root).not.toHaveTextContent(blank);
     await screen.findByTestId('appeal.record-order');
@@ -145,7 +145,7 @@ describe('OrderFeedbackDetailPage', () => {
     ['a submission time that is not a time', () => reply({ ...RECORD, submissionTime: 'soon' })],
   ])('%s shows the network placeholder', async (_n, answer) => {
     sandboxServer.use(http.post(apis.getFeedbackResults, answer));
-    await push(OrderFeedbackDetailPage({ feedbackId: 'P-20261216-0012' }), 'order-feedback-detail.root');
+    await push(OrderFeedbackDetailPage({ feedbackId: 'P-0012' }), 'order-feedback-detail.root');
     expect(await screen.findByTestId('page-base.net-error')).toBeInTheDocument();
   });
 });

@@ -6,7 +6,7 @@ import { findOrder } from '../../../sandbox/models/orders';
 import { act, fireEvent, screen } from '@testing-library/react';
 
 /** An ended, unpaid order of the seeded driver that may be appealed, as the order detail hands it on. */
-const order = () => parkingRecord(findOrder('P-20261220-0005')!);
+const order = () => parkingRecord(findOrder('P-0005')!);
 
 hostileRows([
   [
@@ -20,7 +20,7 @@ hostileRows([
       succeeded: () => screen.queryByText('已提交人工审核，请耐心等待') !== null,
     },
   ],
-  ['an appeal result', { open: opening(Pages.DoubtDetailPage, { businessId: 'P-20261216-0012' }) }],
+  ['an appeal result', { open: opening(Pages.DoubtDetailPage, { businessId: 'P-0012' }) }],
   ['the fee rules', { open: async () => opening(Pages.ChargingRulePage, { order: order() })() }],
   ['the appealable orders', { quietMs: 300, open: opening(Pages.ReconsiderableOrder, {}) }],
 ]);

@@ -23,7 +23,7 @@ hostileRows([
     { quietMs: 300, open: opening(Pages.OrderFeedbackPage, { number: 0 }) },
   ],
   ['my feedback', { quietMs: 300, open: opening(Pages.MyFeedbackPage, {}) }],
-  ['an appeal detail', { open: opening(Pages.OrderFeedbackDetailPage, { feedbackId: 'P-20261216-0012' }) }],
+  ['an appeal detail', { open: opening(Pages.OrderFeedbackDetailPage, { feedbackId: 'P-0012' }) }],
   [
     'a suggestion detail',
     { quietMs: 300, open: opening(Pages.OtherFeedbackDetailPage, { feedbackId: 'S-1001' }) },

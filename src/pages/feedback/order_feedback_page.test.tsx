@@ -33,9 +33,9 @@ const base64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
 let albumPhoto: Uint8Array = JPEG(1);
 
 const ORDER = (extra: Record<string, unknown> = {}) => ({
-  businessId: 'P-20261220-0005',
+  businessId: 'P-0005',
   parkingLotId: 'L-001',
-  parkingOrderId: 'P-20261220-0005',
+  parkingOrderId: 'P-0005',
   businessType: 3,
   payStatus: '0',
   plateNumber: '岚A12345',
@@ -350,7 +350,7 @@ describe('the appeal tab', () => {
     expect(callsTo(received, SUBMIT)).toHaveLength(1);
     expect(callsTo(received, SUBMIT)[0].params).toMatchObject({
       feedbackInfo: '车早走了',
-      orderIntoId: 'P-20261220-0005',
+      orderIntoId: 'P-0005',
       userId: '10086',
     });
     await new Promise((r) => setTimeout(r, 50));

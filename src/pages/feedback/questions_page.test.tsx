@@ -21,8 +21,8 @@ const tip = () => overlayStore.current;
 
 /** A paid, ended on-street order of the seeded driver, not yet appealed. */
 const ORDER = {
-  businessId: 'P-20261221-0001',
-  parkingOrderId: 'P-20261221-0001',
+  businessId: 'P-0001',
+  parkingOrderId: 'P-0001',
   parkingLotId: '3301004',
   feedbackStatus: '0',
   parkingLotType: '2',

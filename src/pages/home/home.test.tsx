@@ -261,7 +261,7 @@ describe('the home tab of the seeded driver', () => {
     fireEvent.click(within(cards()[1]).getByRole('button', { name: '立即支付' }));
     await waitFor(() => expect(nav.top?.name).toBe('ImmediatePayment'));
     expect(nav.top?.arguments).toMatchObject({
-      order: { businessId: 'P-20261221-0003', remainPayAmount: '12.00' },
+      order: { businessId: 'P-0003', remainPayAmount: '12.00' },
       source: 'home',
     });
   });

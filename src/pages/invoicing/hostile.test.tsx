@@ -10,7 +10,7 @@ import { hostileRows } from '../../test/hostile_pages';
 import { tapIfShown, toldSuccess, watchedOpening } from '../../test/hostile_watch';
 
 // One on-street order of the seeded driver, as the operator groups it.
-const groups = [{ specialType: '0', groupName: '', orderIds: 'P-20261122-0103', amount: '2.00' }];
+const groups = [{ specialType: '0', groupName: '', orderIds: 'P-0103', amount: '2.00' }];
 const title = { invoiceRise: 1, buyerName: '杭州某某公司', buyerTaxNumber: '91330A' };
 
 hostileRows([

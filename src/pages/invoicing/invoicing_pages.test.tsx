@@ -19,7 +19,7 @@ import { LIST_DELAY_MS } from './enterprise_directory';
 
 const apis = Apis._sharedInstance;
 const WAIT = { timeout: 10_000 };
-const ORDER = 'P-20261122-0103';
+const ORDER = 'P-0103';
 let nav: NavigatorState;
 let userId = '';
 
@@ -229,7 +229,7 @@ describe('confirmation and result', () => {
     await screen.findByTestId('submit-results.root', undefined, WAIT);
     expect(invoiceRequests().invoices[0].title).toMatchObject({ invoiceRise: 2, buyerTaxNumber: '' });
     tap('继续开票');
-    await openForm({ groups: await groupsOf('P-20261121-0102').catch(() => []) });
+    await openForm({ groups: await groupsOf('P-0102').catch(() => []) });
     expect(screen.getAllByRole('radio', { name: '个人' }).at(-1)).toHaveAttribute('aria-checked', 'true');
   });
 
@@ -264,7 +264,7 @@ describe('confirmation and result', () => {
   });
 
   it('kind 4 from the order detail: posted as a detained order, and "继续开票" returns to the detail untold', async () => {
-    await act(async () => void nav.push(Pages.OrderDetail({ type: 1, businessId: 'P-20261215-0016' })));
+    await act(async () => void nav.push(Pages.OrderDetail({ type: 1, businessId: 'P-0016' })));
     fireEvent.click(await screen.findByTestId('order-detail.invoice', undefined, WAIT));
     await screen.findByTestId('invoicing.form', undefined, WAIT);
     expect(screen.getByTestId('invoicing.amount').textContent).toBe('共1张  合计18.50元');
@@ -276,7 +276,7 @@ describe('confirmation and result', () => {
     await screen.findByTestId('submit-results.root', undefined, WAIT);
     const post = sent.find((r) => r.url.endsWith('creatElectronicInvoiceOffRoad'));
     expect([post?.params.orderType, post?.params.invoiceType]).toEqual([2, 0]);
-    expect(invoiceRequests().invoices.map((i) => i.orderIds)).toEqual([['P-20261215-0016']]);
+    expect(invoiceRequests().invoices.map((i) => i.orderIds)).toEqual([['P-0016']]);
     const heard = vi.fn();
     const off = userInfo().eventBus.on(ParkingTicketEvent, heard);
     tap('继续开票');

@@ -57,7 +57,7 @@ export default function WebviewDemo() {
       () =>
         void push(
           WebViewPage({
-            url: scanned(partner('scan-pay/index.html?orderId=PO202601050001'), 2),
+            url: scanned(partner('scan-pay/index.html?orderId=PO1001'), 2),
             title: '订单缴费',
           }),
         ),

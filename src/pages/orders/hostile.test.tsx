@@ -4,7 +4,7 @@ import { hostileRows } from '../../test/hostile_pages';
 import { tapIfShown, tapInDialog, toldSuccess, watchedOpening } from '../../test/hostile_watch';
 
 /** A finished parking order the driver may delete. */
-const FINISHED = 'P-20261216-0011';
+const FINISHED = 'P-0011';
 
 hostileRows([
   [

@@ -347,29 +347,29 @@ describe('OrderDetail: what the parking layout does', () => {
 
   it('declares a car-park stay ended: the order reloads and the paid exit goes', async () => {
     const sent = recordRequests();
-    await open(1, 'PO202601050002');
+    await open(1, 'PO1002');
     await tap(screen.findByRole('button', { name: '我已缴费驶出' }));
     expect(
       within(await dialog()).getByText('确认后即可离场，如有未结清账单，后续会统一安排补缴。'),
     ).toBeInTheDocument();
     await tapInDialog('确定');
     await waitFor(() => expect(screen.queryByRole('button', { name: '我已缴费驶出' })).toBeNull());
-    expect(findOrder('PO202601050002')!.inProgress).toBe(false);
+    expect(findOrder('PO1002')!.inProgress).toBe(false);
     expect(screen.getByText('驶出时间')).toBeInTheDocument();
     expect(sent.filter((s) => s.url === apis.confirmDriveOut).map((s) => s.params)).toEqual([
-      { parkingOrderIntoId: 'PO202601050002' },
+      { parkingOrderIntoId: 'PO1002' },
     ]);
   });
 
   it('deletes the order: the success tip, and two seconds later the page closes and its opener hears "del"', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     const told: unknown[] = [];
-    const nav = await open(1, 'P-20261216-0011', (value) => told.push(value));
+    const nav = await open(1, 'P-0011', (value) => told.push(value));
     await tap(screen.findByTestId('order-detail.delete'));
     expect(within(await dialog()).getByText('订单删除后将不可恢复，是否继续？')).toBeInTheDocument();
     await tapInDialog('确定');
     await waitFor(() => expect(tip()).toEqual({ kind: 'success', text: '删除成功' }));
-    expect(orders().parkingById['P-20261216-0011'].deleted).toBe(true);
+    expect(orders().parkingById['P-0011'].deleted).toBe(true);
     await later(1900);
     expect(top(nav).name).toBe('OrderDetail');
     await later(200);
@@ -387,7 +387,7 @@ describe('OrderDetail: what the parking layout does', () => {
   ])('a deletion %s says why and keeps the page', async (_case, reply, message) => {
     sandboxServer.use(http.post(apis.deleteParkingOrder, reply));
     const told: unknown[] = [];
-    const nav = await open(1, 'P-20261216-0011', (value) => told.push(value));
+    const nav = await open(1, 'P-0011', (value) => told.push(value));
     await tap(screen.findByTestId('order-detail.delete'));
     await tapInDialog('确定');
     await waitFor(() => expect(tip()).toEqual({ kind: 'fail', text: message }));
@@ -397,24 +397,24 @@ describe('OrderDetail: what the parking layout does', () => {
   });
 
   it.each<[string, string, string, Params]>([
-    ['an order', 'P-20261216-0011', 'ParkingTicket', { hideRecords: 1, parkingOrderId: 'P-20261216-0011' }],
+    ['an order', 'P-0011', 'ParkingTicket', { hideRecords: 1, parkingOrderId: 'P-0011' }],
     [
       'a detained vehicle\u2019s invoiced order',
-      'P-20261215-0015',
+      'P-0015',
       'InvoiceDetail',
       // Looked up by its order: the order's id is no invoice's id.
-      { orderId: 'P-20261215-0015' },
+      { orderId: 'P-0015' },
     ],
     [
       'a detained vehicle\u2019s order not invoiced yet',
-      'P-20261215-0016',
+      'P-0016',
       'InvoicingPage',
       {
         electronicId: '',
         count: 1,
         totalAmount: '18.50',
         groups: [
-          { specialType: '0', groupName: '中山路路内停车', orderIds: 'P-20261215-0016', amount: '18.50' },
+          { specialType: '0', groupName: '中山路路内停车', orderIds: 'P-0016', amount: '18.50' },
         ],
         kind: 4,
         specialType: '0',
@@ -433,7 +433,7 @@ describe('OrderDetail: what the parking layout does', () => {
         HttpResponse.json({ code: 31, message: '开票服务维护中', returnObject: null }),
       ),
     );
-    const nav = await open(1, 'P-20261215-0016');
+    const nav = await open(1, 'P-0016');
     await tap(screen.findByTestId('order-detail.invoice'));
     await waitFor(() => expect(tip()).toEqual({ kind: 'fail', text: '开票服务维护中' }));
     expect(top(nav).name).toBe('OrderDetail');
@@ -442,7 +442,7 @@ describe('OrderDetail: what the parking layout does', () => {
 
 describe('OrderDetail: the parked car', () => {
   it('asks an unauthenticated vehicle to be authenticated instead of showing its picture', async () => {
-    const nav = await open(1, 'P-20261221-0003');
+    const nav = await open(1, 'P-0003');
     const position = await screen.findByRole('button', { name: /停放位置/ });
     expect(position).toHaveTextContent('点击查看');
     await act(async () => fireEvent.click(position));
@@ -453,7 +453,7 @@ describe('OrderDetail: the parked car', () => {
 
   /** Opens the picture of the car parked at F2-108 and taps "导航前往". */
   async function navigateFromPicture() {
-    const nav = await open(1, 'PO202601050002');
+    const nav = await open(1, 'PO1002');
     await tap(screen.findByRole('button', { name: /停放位置/ }));
     const shown = await dialog();
     expect(within(shown).getByText('停放位置：F2层 108号车位')).toBeInTheDocument();
@@ -578,7 +578,7 @@ describe('OrderDetail: lease and charging orders', () => {
 
   // A detail that could not be asked for says why and leaves the page empty and open.
   it.each<[string, number, string]>([
-    ['a parking order', 1, 'P-20261214-0017'],
+    ['a parking order', 1, 'P-0017'],
     ['a lease order', 2, 'L-5002'],
   ])('keeps the page of %s that could not be asked for, empty, with the tip', async (_name, type, id) => {
     switches.transportFailure = true;

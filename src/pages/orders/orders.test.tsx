@@ -283,11 +283,11 @@ describe('OrdersPage: what the rows show and open', () => {
     await openOrders(0);
     await waitFor(() => expect(rows()).toHaveLength(10));
     const cases: Array<[string, string, string, boolean]> = [
-      ['P-20261221-0002', '进行中', '¥ 5.00', true],
-      ['PO202601050001', '未付款', '¥ 8.50', true],
-      ['P-20261220-0005', '', '车场暂未开通线上缴费功能', false],
-      ['P-20261220-0006', '已付款', '¥ 6.00', false],
-      ['P-20261220-0007', '无需付款', '¥ 0.00', false],
+      ['P-0002', '进行中', '¥ 5.00', true],
+      ['PO1001', '未付款', '¥ 8.50', true],
+      ['P-0005', '', '车场暂未开通线上缴费功能', false],
+      ['P-0006', '已付款', '¥ 6.00', false],
+      ['P-0007', '无需付款', '¥ 0.00', false],
     ];
     for (const [id, status, bottom, pay] of cases) {
       expect(statusOf(id), id).toBe(status);
@@ -295,13 +295,13 @@ describe('OrdersPage: what the rows show and open', () => {
         bottom + (pay ? '立即支付' : ''),
       );
     }
-    expect(within(row('P-20261221-0003')).getByText('未认证')).toBeInTheDocument();
-    expect(within(row('P-20261221-0003')).getByRole('button', { name: '车辆认证' })).toBeInTheDocument();
-    expect(within(row('PO202601050001')).queryByRole('button', { name: '车辆认证' })).toBeNull();
+    expect(within(row('P-0003')).getByText('未认证')).toBeInTheDocument();
+    expect(within(row('P-0003')).getByRole('button', { name: '车辆认证' })).toBeInTheDocument();
+    expect(within(row('PO1001')).queryByRole('button', { name: '车辆认证' })).toBeNull();
   });
 
   it.each<[string, unknown, string]>([
-    ['a number', 1, 'PP-20261214-01'],
+    ['a number', 1, 'PP-01'],
     ['a text', '1', '7788'],
   ])(
     'a child order (orderType as %s) opens the parent-and-child payment with the parent\u2019s id as text',
@@ -315,7 +315,7 @@ describe('OrdersPage: what the rows show and open', () => {
         );
       const nav = await openOrders(0);
       footerAlwaysOnScreen();
-      const child = await waitFor(() => row('P-20261214-0018') ?? Promise.reject(new Error('not yet')));
+      const child = await waitFor(() => row('P-0018') ?? Promise.reject(new Error('not yet')));
       await act(async () => fireEvent.click(within(child).getByRole('button', { name: '立即支付' })));
       await waitFor(() => expect(top(nav).name).toBe('ArrearsOrderParentSon'));
       expect(top(nav).arguments).toEqual({ parentOrderId: parent });
@@ -333,16 +333,16 @@ describe('OrdersPage: what the rows show and open', () => {
     });
     const nav = await openOrders(0);
     await waitFor(() => expect(rows()).toHaveLength(10));
-    const pay = within(row('PO202601050001')).getByRole('button', { name: '立即支付' });
+    const pay = within(row('PO1001')).getByRole('button', { name: '立即支付' });
     await act(async () => {
       fireEvent.click(pay);
       fireEvent.click(pay);
     });
     await waitFor(() => expect(top(nav).name).toBe('ImmediatePayment'));
-    expect(asked).toEqual(['PO202601050001']);
+    expect(asked).toEqual(['PO1001']);
     expect(record).toHaveBeenCalledWith({ bid: '000045' });
     const args = top(nav).arguments as { order: Params; couponList: unknown; source: string };
-    expect(args.order.businessId).toBe('PO202601050001');
+    expect(args.order.businessId).toBe('PO1001');
     expect(args.couponList).toEqual([
       expect.objectContaining({ id: 'CP70002', couponName: '停车满5减2元券' }),
     ]);
@@ -358,7 +358,7 @@ describe('OrdersPage: what the rows show and open', () => {
     const nav = await openOrders(0);
     await waitFor(() => expect(rows()).toHaveLength(10));
     await act(async () =>
-      fireEvent.click(within(row('PO202601050001')).getByRole('button', { name: '立即支付' })),
+      fireEvent.click(within(row('PO1001')).getByRole('button', { name: '立即支付' })),
     );
     await waitFor(() => expect(tip()).toEqual({ kind: 'fail', text: '订单状态已变更' }));
     expect(top(nav).name).toBe('OrdersPage');
@@ -370,36 +370,36 @@ describe('OrdersPage: what the rows show and open', () => {
     const before = rows().map((r) => r.textContent);
     await act(async () => userInfo().eventBus.fire(new ParkingOrderEvent('P-NOT-LISTED')));
     expect(rows().map((r) => r.textContent)).toEqual(before);
-    await act(async () => userInfo().eventBus.fire(new ParkingOrderEvent('PO202601050001')));
-    await waitFor(() => expect(statusOf('PO202601050001')).toBe('已付款'));
-    expect(within(row('PO202601050001')).queryByRole('button', { name: '立即支付' })).toBeNull();
+    await act(async () => userInfo().eventBus.fire(new ParkingOrderEvent('PO1001')));
+    await waitFor(() => expect(statusOf('PO1001')).toBe('已付款'));
+    expect(within(row('PO1001')).queryByRole('button', { name: '立即支付' })).toBeNull();
   });
 
   it('brings a row up to date with what the detail reports, and takes out the order deleted there by its id', async () => {
     const nav = await openOrders(0);
     await waitFor(() => expect(rows()).toHaveLength(10));
-    await act(async () => fireEvent.click(row('P-20261220-0007')));
+    await act(async () => fireEvent.click(row('P-0007')));
     await waitFor(() => expect(top(nav).name).toBe('OrderDetail'));
     const { callback, type, businessId } = top(nav).arguments as {
       callback: (value: unknown) => void;
       type: number;
       businessId: string;
     };
-    expect([type, businessId]).toEqual([1, 'P-20261220-0007']);
+    expect([type, businessId]).toEqual([1, 'P-0007']);
     act(() => callback({ payStatus: '5', amount: '6.00' }));
-    expect(statusOf('P-20261220-0007')).toBe('退款中');
+    expect(statusOf('P-0007')).toBe('退款中');
     // Meanwhile a new order came in above it: the list is not what it was when the row was tapped.
     orders().parkingById['P-NEW'] = {
-      ...orders().parkingById['P-20261221-0002'],
+      ...orders().parkingById['P-0002'],
       orderId: 'P-NEW',
       enterTime: Date.UTC(2026, 11, 25),
     };
     await act(async () => userInfo().eventBus.fire(new LongRentOrderEvent()));
     await waitFor(() => expect(ids()[0]).toBe('P-NEW'));
     act(() => callback('del'));
-    expect(ids()).not.toContain('P-20261220-0007');
-    expect(ids()).toContain('P-20261220-0005');
-    expect(ids()).toContain('P-20261220-0006');
+    expect(ids()).not.toContain('P-0007');
+    expect(ids()).toContain('P-0005');
+    expect(ids()).toContain('P-0006');
     await waitFor(() => expect(rows()).toHaveLength(9));
   });
 

@@ -42,7 +42,7 @@ describe('the coupon picker of one order', () => {
       }),
     );
     const popped = nav.push(
-      ChooseCouponNewPage({ orderId: 'PO202601050001', couponList: [], beanUsableAmount: '0' }),
+      ChooseCouponNewPage({ orderId: 'PO1001', couponList: [], beanUsableAmount: '0' }),
     );
     await waitFor(() => expect(row('6')).toBeTruthy(), { timeout: 10_000 });
     for (const id of ['1', '2', '3', '4', '5', '6']) await act(async () => fireEvent.click(row(id)));
@@ -171,7 +171,7 @@ describe('the order picker against the operator’s answers', () => {
 
   const open = async (couponList: Record<string, unknown>[] = []) => {
     const popped = nav.push(
-      ChooseCouponNewPage({ orderId: 'PO202601050001', couponList, beanUsableAmount: '0' }),
+      ChooseCouponNewPage({ orderId: 'PO1001', couponList, beanUsableAmount: '0' }),
     );
     await waitFor(() => expect(row('C')).toBeTruthy(), { timeout: 10_000 });
     // Wrapped, so that awaiting the opening does not wait for the page to close.

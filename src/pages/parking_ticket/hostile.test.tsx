@@ -32,7 +32,7 @@ async function chooseFirstAndConfirm() {
 }
 
 const orderPicker = picker(Pages.ChooseCouponNewPage, {
-  orderId: 'PO202601050001',
+  orderId: 'PO1001',
   couponList: [],
   beanUsableAmount: '0',
 });

@@ -159,10 +159,10 @@ describe('the detail', () => {
   });
 
   it('opened by an order: asked for by order, voided by its own id, its orders by that id', async () => {
-    const invoice = await seedInvoice({ electronicId: 'E-9002', orderIds: ['P-20261122-0103'] });
+    const invoice = await seedInvoice({ electronicId: 'E-9002', orderIds: ['P-0103'] });
     const sent = recordRequests();
-    await openDetail({ orderId: 'P-20261122-0103' });
-    expect(sent.find((r) => r.url === byOrderUrl)?.params).toEqual({ userId, orderId: 'P-20261122-0103' });
+    await openDetail({ orderId: 'P-0103' });
+    expect(sent.find((r) => r.url === byOrderUrl)?.params).toEqual({ userId, orderId: 'P-0103' });
     fireEvent.click(screen.getByRole('button', { name: '含1笔订单' }));
     await waitFor(() => expect(top()).toBe('InvoiceTrips'));
     expect(nav.routes.at(-1)!.arguments).toEqual({ electronicId: 'E-9002', businessModule: 'APP_PARKING' });
@@ -375,7 +375,7 @@ describe('requesting again', () => {
   it.each(['继续开票', '开票记录'])(
     'from the records against the operator: the result, then "%s" back to the records, reloaded',
     async (leave) => {
-      await seedInvoice({ billingStatus: 2, orderIds: ['P-20261122-0103'] });
+      await seedInvoice({ billingStatus: 2, orderIds: ['P-0103'] });
       await act(async () => void nav.push(Pages.InvoiceRecording({})));
       fireEvent.click((await screen.findAllByTestId('invoice-records.row', undefined, WAIT))[0]);
       await screen.findByTestId('invoice-detail.status', undefined, WAIT);

@@ -76,17 +76,17 @@ describe('the hub', () => {
     // The preselected row comes with the row paid by the same payment.
     [
       'an on-street order',
-      { parkingOrderId: 'P-20261120-0101' },
+      { parkingOrderId: 'P-0101' },
       '路内订单',
       'inRoad',
-      ['P-20261120-0101', 'P-20261121-0102'],
+      ['P-0101', 'P-0102'],
     ],
     [
       'an off-street order',
-      { initialTab: 1, parkingOrderId: 'P-20261111-0202' },
+      { initialTab: 1, parkingOrderId: 'P-0202' },
       '路外订单',
       'outRoad',
-      ['P-20261111-0202'],
+      ['P-0202'],
     ],
     ['a lease order', { initialTab: 3, businessId: 'L-5101' }, '长租开票', 'longRent', ['L-5101']],
     ['a tab out of range', { initialTab: 7 }, '路内订单', 'inRoad', []],
@@ -113,13 +113,13 @@ describe('the hub', () => {
   });
 
   it('after a submitted invoice: the records button, and every mounted tab reloads with nothing ticked', async () => {
-    await open({ hideRecords: 1 }, 'inRoad', 'P-20261122-0103');
-    fireEvent.click(check('inRoad', 'P-20261122-0103'));
+    await open({ hideRecords: 1 }, 'inRoad', 'P-0103');
+    fireEvent.click(check('inRoad', 'P-0103'));
     fireEvent.click(screen.getByRole('tab', { name: '长租开票' }));
     await waitFor(() => expect(check('longRent', 'L-5101')).toBeInTheDocument(), WAIT);
     fireEvent.click(check('longRent', 'L-5101'));
     await waitFor(() => expect(banner('longRent')).not.toBeNull(), WAIT);
-    expect(ticked('inRoad')).toEqual(['P-20261122-0103']);
+    expect(ticked('inRoad')).toEqual(['P-0103']);
     const sent = recordRequests();
     act(() => userInfo().eventBus.fire(new ParkingTicketEvent()));
     await waitFor(() => expect(screen.getByRole('button', { name: '开票记录' })).toBeInTheDocument());
@@ -144,7 +144,7 @@ describe('the hub', () => {
     ],
     ['a reload without a reply: the network view', () => HttpResponse.error(), /网络异常，请刷新页面~/],
   ])('%s takes the place of the rows, without a word of it', async (_n, reply, view) => {
-    await open({}, 'inRoad', 'P-20261122-0103');
+    await open({}, 'inRoad', 'P-0103');
     sandboxServer.use(http.get(apis.parkingInvoiceList, reply));
     act(() => userInfo().eventBus.fire(new ParkingTicketEvent()));
     expect(await within(tab('inRoad')).findByText(view, {}, WAIT)).toBeInTheDocument();
@@ -164,9 +164,9 @@ describe('the hub', () => {
 
 describe('the year', () => {
   it('shows "本年订单", and another year asks for that year from its first to its last second', async () => {
-    await open({}, 'inRoad', 'P-20261122-0103');
+    await open({}, 'inRoad', 'P-0103');
     expect(within(tab('inRoad')).getByTestId('invoice.year')).toHaveTextContent('本年订单');
-    fireEvent.click(check('inRoad', 'P-20261122-0103'));
+    fireEvent.click(check('inRoad', 'P-0103'));
     const sent = recordRequests();
     fireEvent.click(within(tab('inRoad')).getByTestId('invoice.year'));
     const row = [...document.querySelectorAll<HTMLElement>('.adm-picker-view-column-item')].find(
@@ -178,7 +178,7 @@ describe('the year', () => {
       expect(document.querySelector('.picker-wheels')?.getAttribute('data-selected')).toBe('10'),
     );
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(check('inRoad', 'P-20250610-0301')).toBeInTheDocument(), WAIT);
+    await waitFor(() => expect(check('inRoad', 'P-0301')).toBeInTheDocument(), WAIT);
     expect(within(tab('inRoad')).getByTestId('invoice.year')).toHaveTextContent('2025年度');
     expect(sent.find((r) => r.url === apis.parkingInvoiceList)?.params).toMatchObject({
       startDate: '2025-01-01 00:00:00',
@@ -187,25 +187,25 @@ describe('the year', () => {
     });
     // A new year starts with nothing ticked; its amounts add as decimals.
     expect(ticked('inRoad')).toEqual([]);
-    fireEvent.click(check('inRoad', 'P-20250610-0301'));
-    fireEvent.click(check('inRoad', 'P-20250611-0302'));
+    fireEvent.click(check('inRoad', 'P-0301'));
+    fireEvent.click(check('inRoad', 'P-0302'));
     expect(total('inRoad')).toBe('¥13.00');
   });
 });
 
 describe('selecting on the on-street tab', () => {
   it('ticks rows paid together, "全选" groups all at once, and "全选" again sends nothing', async () => {
-    await open({}, 'inRoad', 'P-20261120-0101');
+    await open({}, 'inRoad', 'P-0101');
     const sent = recordRequests();
-    fireEvent.click(check('inRoad', 'P-20261121-0102'));
-    expect(ticked('inRoad')).toEqual(expect.arrayContaining(['P-20261120-0101', 'P-20261121-0102']));
+    fireEvent.click(check('inRoad', 'P-0102'));
+    expect(ticked('inRoad')).toEqual(expect.arrayContaining(['P-0101', 'P-0102']));
     expect(ticked('inRoad')).toHaveLength(2);
     expect(total('inRoad')).toBe('¥10.00');
     await waitFor(
       () => expect(banner('inRoad')).toBe('* 当前选择包含1个发票提供方，系统会开具1张发票'),
       WAIT,
     );
-    fireEvent.click(check('inRoad', 'P-20261120-0101'));
+    fireEvent.click(check('inRoad', 'P-0101'));
     expect(ticked('inRoad')).toEqual([]);
     expect(banner('inRoad')).toBeNull();
     fireEvent.click(within(tab('inRoad')).getByRole('button', { name: '全选' }));
@@ -224,7 +224,7 @@ describe('selecting on the on-street tab', () => {
   });
 
   it('"下一步" with nothing ticked says so and asks nothing', async () => {
-    await open({}, 'inRoad', 'P-20261120-0101');
+    await open({}, 'inRoad', 'P-0101');
     const sent = recordRequests();
     next('inRoad');
     expect(tip()).toBe('请先选择需要开票的订单');
@@ -260,10 +260,10 @@ function heldGroupings(failFirst = false) {
 
 describe('the latest grouping counts', () => {
   it('two changes answered in reverse order: the banner and the form take the later', async () => {
-    await open({}, 'inRoad', 'P-20261122-0103');
+    await open({}, 'inRoad', 'P-0103');
     const held = heldGroupings();
-    fireEvent.click(check('inRoad', 'P-20261122-0103'));
-    fireEvent.click(check('inRoad', 'P-20261123-0104'));
+    fireEvent.click(check('inRoad', 'P-0103'));
+    fireEvent.click(check('inRoad', 'P-0104'));
     await waitFor(() => expect(held.waiting()).toBe(2));
     await act(async () => held.release(1));
     await waitFor(() => expect(banner('inRoad')).toBe('* 当前选择包含2个发票提供方，系统会开具2张发票'));
@@ -275,8 +275,8 @@ describe('the latest grouping counts', () => {
     expect(formArg('count')).toBe('2');
     expect(formArg('totalAmount')).toBe('6.00');
     expect(JSON.parse(formArg('groups')!)).toEqual([
-      { orderIds: 'P-20261122-0103', specialType: '0' },
-      { orderIds: 'P-20261123-0104', specialType: '0' },
+      { orderIds: 'P-0103', specialType: '0' },
+      { orderIds: 'P-0104', specialType: '0' },
     ]);
   });
 
@@ -285,7 +285,7 @@ describe('the latest grouping counts', () => {
     // Taps the row in the very task the list's rows reach the screen.
     let tapped = false;
     const observer = new MutationObserver(() => {
-      const row = document.querySelector('[data-testid="invoice-tab.inRoad"] [aria-label="P-20261122-0103"]');
+      const row = document.querySelector('[data-testid="invoice-tab.inRoad"] [aria-label="P-0103"]');
       if (row && !tapped) {
         tapped = true;
         fireEvent.click(row);
@@ -293,20 +293,20 @@ describe('the latest grouping counts', () => {
     });
     observer.observe(document.body, { childList: true, subtree: true });
     onTestFinished(() => observer.disconnect());
-    await open({}, 'inRoad', 'P-20261122-0103');
+    await open({}, 'inRoad', 'P-0103');
     await waitFor(() => expect(banner('inRoad')).not.toBeNull(), WAIT);
     expect(tapped).toBe(true);
-    expect(ticked('inRoad')).toEqual(['P-20261122-0103']);
+    expect(ticked('inRoad')).toEqual(['P-0103']);
     const groupings = sent.filter((r) => r.url === apis.getQueryElectronicInvoiceGroup);
     expect(
       groupings.map((r) => (r.params.multiOrderarray as Array<{ orderIds: string }>).map((e) => e.orderIds)),
-    ).toEqual([['P-20261122-0103']]);
+    ).toEqual([['P-0103']]);
   });
 
   it('"下一步" while a grouping is on its way waits for it', async () => {
-    await open({}, 'inRoad', 'P-20261122-0103');
+    await open({}, 'inRoad', 'P-0103');
     const held = heldGroupings();
-    fireEvent.click(check('inRoad', 'P-20261122-0103'));
+    fireEvent.click(check('inRoad', 'P-0103'));
     next('inRoad');
     await act(() => new Promise((r) => setTimeout(r, 300)));
     expect(top()).toBe('ParkingTicket');
@@ -318,7 +318,7 @@ describe('the latest grouping counts', () => {
   });
 
   it('after a failed grouping, "下一步" groups again', async () => {
-    await open({}, 'inRoad', 'P-20261122-0103');
+    await open({}, 'inRoad', 'P-0103');
     const held = heldGroupings(true);
     // Every tip shown is kept, so a busy machine that is slow to look still sees one already gone.
     const tips: string[] = [];
@@ -327,7 +327,7 @@ describe('the latest grouping counts', () => {
       if (shown?.kind === 'fail') tips.push(shown.text);
     });
     onTestFinished(off);
-    fireEvent.click(check('inRoad', 'P-20261122-0103'));
+    fireEvent.click(check('inRoad', 'P-0103'));
     await waitFor(() => expect(tips).toContain('分组失败'), { timeout: 10_000 });
     expect(banner('inRoad')).toBeNull();
     next('inRoad');
@@ -347,7 +347,7 @@ describe('the check before the form', () => {
       'on-street',
       'inRoad',
       0,
-      ['P-20261122-0103', 'P-20261123-0104'],
+      ['P-0103', 'P-0104'],
       { kind: '0', count: '2', totalAmount: '6.00', specialType: '' },
     ],
     // The off-street groups come as a list: one invoice per group, and the first group's type.
@@ -355,14 +355,14 @@ describe('the check before the form', () => {
       'off-street',
       'outRoad',
       1,
-      ['P-20261111-0202'],
+      ['P-0202'],
       { kind: '3', count: '1', totalAmount: '20.00', specialType: '2' },
     ],
     [
       'off-street, two car parks',
       'outRoad',
       1,
-      ['P-20261110-0201', 'P-20261111-0202'],
+      ['P-0201', 'P-0202'],
       { kind: '3', count: '2', totalAmount: '30.00', specialType: '0' },
     ],
   ])(
@@ -381,8 +381,8 @@ describe('the check before the form', () => {
   );
 
   it('a car without papers: the dialog, and "继续开票" invoices the orders allowed now, with their sum', async () => {
-    await open({}, 'inRoad', 'P-20261120-0101');
-    fireEvent.click(check('inRoad', 'P-20261120-0101'));
+    await open({}, 'inRoad', 'P-0101');
+    fireEvent.click(check('inRoad', 'P-0101'));
     next('inRoad');
     const dialog = await screen.findByText(/当前所选订单中包含未认证的车辆/, undefined, WAIT);
     expect(dialog.closest('[data-route="CustomDialog"]')).toHaveTextContent('岚A6C021'.slice(1));
@@ -392,14 +392,14 @@ describe('the check before the form', () => {
     expect(formArg('count')).toBe('1');
     expect(formArg('totalAmount')).toBe('6.50');
     expect(JSON.parse(formArg('groups')!)).toEqual([
-      expect.objectContaining({ orderIds: 'P-20261120-0101' }),
+      expect.objectContaining({ orderIds: 'P-0101' }),
     ]);
   });
 
   it('"前往认证" records the point and opens the vehicles', async () => {
     const points = vi.spyOn(applicationStatistics(), 'record');
-    await open({}, 'inRoad', 'P-20261124-0105');
-    fireEvent.click(check('inRoad', 'P-20261124-0105'));
+    await open({}, 'inRoad', 'P-0105');
+    fireEvent.click(check('inRoad', 'P-0105'));
     next('inRoad');
     fireEvent.click(await screen.findByRole('button', { name: '前往认证' }, WAIT));
     await waitFor(() => expect(top()).toBe('MyCarPage'));
@@ -412,8 +412,8 @@ describe('the check before the form', () => {
       message: '',
       returnObject: { noAuthautoInfo: [{ plateNumber: '岚A6C021', autoType: '02' }], authOrder: '' },
     });
-    await open({}, 'inRoad', 'P-20261124-0105');
-    fireEvent.click(check('inRoad', 'P-20261124-0105'));
+    await open({}, 'inRoad', 'P-0105');
+    fireEvent.click(check('inRoad', 'P-0105'));
     next('inRoad');
     fireEvent.click(await screen.findByRole('button', { name: '继续开票' }, WAIT));
     await waitFor(() => expect(tip()).toBe('暂无符合条件的订单'));
@@ -427,16 +427,16 @@ describe('the check before the form', () => {
         HttpResponse.json({ code: 30, message: '', returnObject: [] }),
       ),
     );
-    await open({ initialTab: 1 }, 'outRoad', 'P-20261110-0201');
-    fireEvent.click(check('outRoad', 'P-20261110-0201'));
+    await open({ initialTab: 1 }, 'outRoad', 'P-0201');
+    fireEvent.click(check('outRoad', 'P-0201'));
     next('outRoad');
     await waitFor(() => expect(tip()).toBe('暂无符合条件的订单'), WAIT);
     expect(top()).toBe('ParkingTicket');
   });
 
   it('45: the tip, and 2 seconds later the tab loads again with nothing ticked', async () => {
-    await open({}, 'inRoad', 'P-20261120-0101');
-    fireEvent.click(check('inRoad', 'P-20261122-0103'));
+    await open({}, 'inRoad', 'P-0101');
+    fireEvent.click(check('inRoad', 'P-0103'));
     invoicing().refuseCheck = true;
     const sent = recordRequests();
     vi.useFakeTimers({ shouldAdvanceTime: true, now: Date.now() });
@@ -448,7 +448,7 @@ describe('the check before the form', () => {
     await act(async () => void vi.advanceTimersByTime(200));
     await waitFor(() => expect(lists()).toBe(1));
     await waitFor(() => expect(ticked('inRoad')).toEqual([]));
-    expect(check('inRoad', 'P-20261122-0103')).toBeInTheDocument();
+    expect(check('inRoad', 'P-0103')).toBeInTheDocument();
   });
 });
 
@@ -665,16 +665,16 @@ describe('list replies that come too late', () => {
       expect(document.querySelector('.picker-wheels')?.getAttribute('data-selected')).toBe('9'),
     );
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(check('inRoad', 'P-20240305-0401')).toBeInTheDocument(), WAIT);
+    await waitFor(() => expect(check('inRoad', 'P-0401')).toBeInTheDocument(), WAIT);
     // The first reply, for this year, comes now and is not shown.
     await act(async () => held!());
     await act(() => new Promise((r) => setTimeout(r, 100)));
-    expect(within(tab('inRoad')).queryByRole('checkbox', { name: 'P-20261120-0101' })).toBeNull();
+    expect(within(tab('inRoad')).queryByRole('checkbox', { name: 'P-0101' })).toBeNull();
     expect(within(tab('inRoad')).getAllByRole('checkbox')).toHaveLength(1);
   });
 
   it('a tick made while a reload is on its way stays ticked when the reply comes', async () => {
-    await open({}, 'inRoad', 'P-20261122-0103');
+    await open({}, 'inRoad', 'P-0103');
     let held: (() => void) | undefined;
     sandboxServer.use(
       http.get(apis.parkingInvoiceList, async () => {
@@ -684,17 +684,17 @@ describe('list replies that come too late', () => {
     );
     act(() => userInfo().eventBus.fire(new ParkingTicketEvent()));
     await waitFor(() => expect(held).toBeDefined(), WAIT);
-    fireEvent.click(check('inRoad', 'P-20261122-0103'));
-    expect(ticked('inRoad')).toEqual(['P-20261122-0103']);
+    fireEvent.click(check('inRoad', 'P-0103'));
+    expect(ticked('inRoad')).toEqual(['P-0103']);
     await act(async () => held!());
     await act(() => new Promise((r) => setTimeout(r, 100)));
     await waitFor(() => expect(banner('inRoad')).not.toBeNull(), WAIT);
-    expect(ticked('inRoad')).toEqual(['P-20261122-0103']);
+    expect(ticked('inRoad')).toEqual(['P-0103']);
   });
 
   it('a reload while the vehicles dialog is open: "继续开票" still invoices the orders it was about', async () => {
-    await open({}, 'inRoad', 'P-20261120-0101');
-    fireEvent.click(check('inRoad', 'P-20261120-0101'));
+    await open({}, 'inRoad', 'P-0101');
+    fireEvent.click(check('inRoad', 'P-0101'));
     next('inRoad');
     await screen.findByText(/当前所选订单中包含未认证的车辆/, undefined, WAIT);
     act(() => userInfo().eventBus.fire(new ParkingTicketEvent()));
@@ -703,7 +703,7 @@ describe('list replies that come too late', () => {
     await formOpened();
     expect(formArg('totalAmount')).toBe('6.50');
     expect(JSON.parse(formArg('groups')!)).toEqual([
-      expect.objectContaining({ orderIds: 'P-20261120-0101' }),
+      expect.objectContaining({ orderIds: 'P-0101' }),
     ]);
   });
 });

@@ -4,10 +4,10 @@ import { watchedOpening } from '../../test/hostile_watch';
 
 /** A car-park order still in progress, whose leave time and long-rent packages the result loads. */
 const PARKED = {
-  orderId: 'PO202601050002',
+  orderId: 'PO1002',
   parkingLotId: '3301002',
   autoId: 'car-10086-1',
-  parkingIntoId: 'PO202601050002',
+  parkingIntoId: 'PO1002',
 };
 const OFFER = {
   recommendType: 1,

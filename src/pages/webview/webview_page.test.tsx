@@ -32,7 +32,7 @@ function laneMessage(extra: Record<string, unknown> = {}) {
     list: [
       {
         pId: 'PR202601050001',
-        orderId: 'PO202601050001',
+        orderId: 'PO1001',
         orderAmount: '8.50',
         preAmount: '0.00',
         index: '1',
@@ -40,7 +40,7 @@ function laneMessage(extra: Record<string, unknown> = {}) {
       },
       {
         pId: 'PR202601050002',
-        orderId: 'PO202601050002',
+        orderId: 'PO1002',
         orderAmount: '4.00',
         preAmount: '0.00',
         index: '0',
@@ -229,14 +229,14 @@ describe('the payment bridge', () => {
     expect(nav.routes.at(-1)!.arguments).toEqual({
       success: true,
       currentOrder: {
-        orderId: 'PO202601050002',
+        orderId: 'PO1002',
         parkingLotId: '3301002',
         autoId: 'car-10086-1',
         parkingIntoId: 'PR202601050002',
       },
     });
     expect(heard).toHaveLength(1);
-    expect(findOrder('PO202601050001')!.status).toBe('paid');
+    expect(findOrder('PO1001')!.status).toBe('paid');
     off();
   });
 
@@ -254,7 +254,7 @@ describe('the payment bridge', () => {
     fireEvent.click(screen.getByRole('button', { name: '未完成' }));
     await later(0);
     expect(routeNames()).toEqual(['Home', 'WebViewPage']);
-    expect(findOrder('PO202601050001')!.status).toBe('unpaid');
+    expect(findOrder('PO1001')!.status).toBe('unpaid');
     expect(confirm()).not.toBeNull();
   });
 
@@ -271,8 +271,8 @@ describe('the payment bridge', () => {
     await waitFor(() => expect(routeNames()).toEqual(['Home', 'PayResult']));
     expect(nav.routes.at(-1)!.arguments).toMatchObject({
       success: false,
-      cancelOrderIds: 'PO202601050001,PO202601050002',
-      currentOrder: { orderId: 'PO202601050002' },
+      cancelOrderIds: 'PO1001,PO1002',
+      currentOrder: { orderId: 'PO1002' },
     });
   });
 
@@ -315,7 +315,7 @@ describe('the payment bridge', () => {
     await post(
       view,
       laneMessage({
-        list: [{ pId: 'PR202601050003', orderId: 'PO202601050003', orderAmount: '6.00' }],
+        list: [{ pId: 'PR202601050003', orderId: 'PO1003', orderAmount: '6.00' }],
         rechargeAmount: '6.00',
       }),
     );

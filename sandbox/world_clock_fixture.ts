@@ -1,0 +1,30 @@
+import { vi } from 'vitest';
+import { devControls, type DevAction } from './dev_controls';
+
+const DAY = 86_400_000;
+
+/**
+ * The moments the world's checks reseed it at: today, and 30, 200 and 800 days on, and the two ends of
+ * a year in the city's time (the first minutes of 1 January, the last of 31 December), where a
+ * record laid out a few hours back falls in another year.
+ */
+export function reseedMoments(now = Date.now()): Array<{ name: string; at: number }> {
+  const year = new Date(now).getFullYear() + 1;
+  return [
+    ...[0, 30, 200, 800].map((days) => ({ name: `${days} days on`, at: now + days * DAY })),
+    { name: `1 January ${year}, 00:20`, at: new Date(`${year}-01-01T00:20:00+08:00`).getTime() },
+    { name: `31 December ${year}, 23:40`, at: new Date(`${year}-12-31T23:40:00+08:00`).getTime() },
+  ];
+}
+
+/**
+ * Seeds the world again, as the dev panel's reset does, with the clock at `at` (only `Date` is faked,
+ * so replies and timers run as usual). Undo with `vi.useRealTimers()`.
+ */
+export async function reseedAt(at: number): Promise<void> {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(at);
+  await devControls.controls
+    .find((c): c is DevAction => c.kind === 'action' && c.label === '重置模拟数据')!
+    .run();
+}
