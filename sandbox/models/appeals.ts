@@ -1,4 +1,5 @@
 import { defineModel } from '../registry';
+import { beforeSeeding, DAY } from './history_clock';
 import { findOrder, type ParkingOrder } from './orders';
 
 /**
@@ -56,14 +57,13 @@ export type AppealsState = {
   latest: string;
 };
 
-const DAY = 24 * 3_600_000;
 /** An order older than this can no longer be appealed. */
 export const APPEAL_WINDOW_MS = 90 * DAY;
 
-/** 2026-12-16 18:30 and 2026-12-10 09:12 in the city's time: when the seeded appeals came. */
-const SEEDED_AT = [Date.UTC(2026, 11, 16, 10, 30), Date.UTC(2026, 11, 10, 1, 12)];
-
 function seed(): AppealsState {
+  // When the seeded appeals came, each after its stay: the two waiting ones the evening five days
+  // before the world was seeded, the answered one the afternoon before them, answered a day later.
+  const SEEDED_AT = [beforeSeeding(5, 1, 30), beforeSeeding(5, 4)];
   return {
     appeals: {
       'P-0012': {

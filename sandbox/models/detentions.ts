@@ -1,7 +1,8 @@
 import Big from 'big.js';
 import { defineModel } from '../registry';
 import { carParkSeed } from './car_parks';
-import { findOrder, SEED_EVENING, type ParkingOrder } from './orders';
+import { beforeSeeding, DAY } from './history_clock';
+import { findOrder, type ParkingOrder } from './orders';
 import { openTrade, settleTrade } from './payments';
 import { closeTrade, createTrade, tradeStatus, type Trade } from './trades';
 import { knownCar, OTHER_VEHICLE } from './vehicles';
@@ -16,9 +17,6 @@ import { webPay } from './web_pay';
  * the detention's own. Paying opens one cashier trade for what is due; while it is open the fees it
  * covers read "paying" (-1); once paid they are paid, and once given up they are due again.
  */
-
-const DAY = 86_400_000;
-const HOUR = 3_600_000;
 
 /** 0 due, 1 paid, 2 nothing due, 3 refunding, 4 refunded, -1 paying. */
 export type FeeState = 0 | 1 | 2 | 3 | 4 | -1;
@@ -56,10 +54,15 @@ export type Detention = {
   trade: { no: string; parking: boolean; service: boolean } | null;
 };
 
-const at = (daysBefore: number, hour: number) => SEED_EVENING - daysBefore * DAY - (20 - hour) * HOUR;
+/**
+ * `daysBefore` days before the evening the world was seeded, at that hour (20 is the moment itself):
+ * the same layout the parking orders use, so a detention and its order tell one story.
+ */
+const at = (daysBefore: number, hour: number) => beforeSeeding(daysBefore, 20 - hour);
 const photo = (n: number) => `/images/detain/photo_${n}.svg`;
 
 function detention(seed: Partial<Detention> & Pick<Detention, 'id' | 'status'>): Detention {
+  // Read when the record is made: the seed's times come from the moment the world is seeded.
   return {
     userId: SEED_USER_ID,
     vehicleId: 'car-10086-4',
@@ -342,11 +345,11 @@ export function detentionRecord(d: Detention, now = Date.now()): Record<string, 
   };
 }
 
-/** The user's detentions, newest first. */
+/** The user's detentions, newest first: one not in the pound yet comes before those that are. */
 export function detentionsOf(userId: string): Detention[] {
   return detentions()
     .list.filter((d) => d.userId === userId)
-    .sort((a, b) => (b.checkInTime ?? SEED_EVENING) - (a.checkInTime ?? SEED_EVENING));
+    .sort((a, b) => (b.checkInTime ?? Infinity) - (a.checkInTime ?? Infinity));
 }
 
 /** The user's own detention; another user's is as unknown as one that does not exist. */

@@ -1,5 +1,5 @@
 import Big from 'big.js';
-import { defineModel } from '../registry';
+import { defineModel, seededAt } from '../registry';
 import { coupons, type SandboxCoupon } from './coupons';
 import { dayOf } from './points';
 import { SEED_USER_ID } from './users';
@@ -250,7 +250,7 @@ function seedPackages(): GoodsPackage[] {
 }
 
 /** The goods coupons of the seeded driver: valid for a year from the day the world is seeded. */
-function seedCoupons(now = Date.now()): GoodsCoupon[] {
+function seedCoupons(now = seededAt()): GoodsCoupon[] {
   const terms = {
     userId: SEED_USER_ID,
     used: false,
@@ -270,7 +270,7 @@ function seedCoupons(now = Date.now()): GoodsCoupon[] {
  * orders with and without uses left, paid orders that may and may not be cancelled, refunds. The
  * unpaid ones were created a minute before the world was seeded, so their pay window is still open.
  */
-function seedOrders(now = Date.now()): Record<string, GoodsOrder> {
+function seedOrders(now = seededAt()): Record<string, GoodsOrder> {
   // Days before the world was seeded, so validities and pay windows read the same on any day.
   const day = (n: number) => now - n * DAY;
   const paid = (created: number) => ({
