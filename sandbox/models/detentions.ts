@@ -89,6 +89,20 @@ function detention(seed: Partial<Detention> & Pick<Detention, 'id' | 'status'>):
   };
 }
 
+/** The seeded detentions by role. The first three share the ids of their cars' parking orders. */
+export const SEEDED_DETENTIONS = {
+  releasedDue: 'P-0017',
+  releasedPaid: 'P-0015',
+  releasedNotInvoiced: 'P-0016',
+  toPound: 'DT-0004',
+  heldCharging: 'DT-0005',
+  heldChargingEnded: 'DT-0006',
+  payingElsewhere: 'DT-0007',
+  closed: 'DT-0008',
+  nothingDue: 'DT-0009',
+  otherDriver: 'DT-0010',
+} as const;
+
 const FEE_ITEMS = JSON.stringify([
   { serviceTypeName: '拖车费', amount: 10 },
   { serviceTypeName: '保管费', amount: 2.5 },
@@ -99,7 +113,7 @@ function seedDetentions(): Detention[] {
   return [
     // Released, the parking order and the service fee both due: the road a driver pays.
     detention({
-      id: 'P-0017',
+      id: SEEDED_DETENTIONS.releasedDue,
       status: 2,
       checkInTime: at(7, 17),
       checkOutTime: at(3, 10),
@@ -112,7 +126,7 @@ function seedDetentions(): Detention[] {
     }),
     // Released and paid, its order invoiced.
     detention({
-      id: 'P-0015',
+      id: SEEDED_DETENTIONS.releasedPaid,
       status: 2,
       reason: '占用消防通道',
       checkInTime: at(6, 10),
@@ -127,7 +141,7 @@ function seedDetentions(): Detention[] {
     }),
     // Released and paid, no service fee, its order not invoiced yet.
     detention({
-      id: 'P-0016',
+      id: SEEDED_DETENTIONS.releasedNotInvoiced,
       status: 2,
       reason: '逾期未缴费',
       poundId: '3301005',
@@ -139,7 +153,7 @@ function seedDetentions(): Detention[] {
     }),
     // On its way to the pound.
     detention({
-      id: 'DT-0004',
+      id: SEEDED_DETENTIONS.toPound,
       status: 0,
       reason: '违法停车',
       area: null,
@@ -149,7 +163,7 @@ function seedDetentions(): Detention[] {
     }),
     // In the pound, still charging: nothing can be paid yet.
     detention({
-      id: 'DT-0005',
+      id: SEEDED_DETENTIONS.heldCharging,
       status: 1,
       ownAmount: 12.5,
       ownParkingState: 0,
@@ -159,7 +173,7 @@ function seedDetentions(): Detention[] {
     }),
     // In the pound, charging ended: small amounts that add up exactly.
     detention({
-      id: 'DT-0006',
+      id: SEEDED_DETENTIONS.heldChargingEnded,
       status: 1,
       reason: '遮挡号牌',
       feeEndTime: at(1, 8),
@@ -171,7 +185,7 @@ function seedDetentions(): Detention[] {
     }),
     // Released, the parking fee being paid elsewhere, the service fee free.
     detention({
-      id: 'DT-0007',
+      id: SEEDED_DETENTIONS.payingElsewhere,
       status: 2,
       checkOutTime: at(2, 15),
       feeEndTime: at(2, 15),
@@ -183,7 +197,7 @@ function seedDetentions(): Detention[] {
     }),
     // Closed.
     detention({
-      id: 'DT-0008',
+      id: SEEDED_DETENTIONS.closed,
       status: 3,
       reason: '其他',
       checkInTime: at(15, 9),
@@ -196,7 +210,7 @@ function seedDetentions(): Detention[] {
     }),
     // Released with nothing left to pay (both fees zero but due).
     detention({
-      id: 'DT-0009',
+      id: SEEDED_DETENTIONS.nothingDue,
       status: 2,
       checkOutTime: at(4, 8),
       feeEndTime: at(4, 8),
@@ -207,7 +221,7 @@ function seedDetentions(): Detention[] {
     }),
     // Another driver's car: never shown to the seeded driver, by list, id or scan.
     detention({
-      id: 'DT-0010',
+      id: SEEDED_DETENTIONS.otherDriver,
       userId: OTHER_USER_ID,
       vehicleId: OTHER_VEHICLE.id,
       status: 2,
@@ -218,7 +232,23 @@ function seedDetentions(): Detention[] {
   ];
 }
 
-export const detentions = defineModel('detentions', () => ({ list: seedDetentions() }));
+/**
+ * A detention of a car's parking order came in when the car did: it takes the order's entry (the
+ * orders are seeded before the detentions, which read them).
+ */
+function withOrdersEntry(list: Detention[]): Detention[] {
+  for (const d of list) {
+    const order = findOrder(d.id);
+    const entered = order?.detained ? order.enterTime : undefined;
+    if (entered !== undefined && d.checkInTime !== null) {
+      if (d.feeStartTime === d.checkInTime) d.feeStartTime = entered;
+      d.checkInTime = entered;
+    }
+  }
+  return list;
+}
+
+export const detentions = defineModel('detentions', () => ({ list: withOrdersEntry(seedDetentions()) }));
 
 /** The detention's own parking order, when it has one. */
 export const orderOf = (d: Detention): ParkingOrder | undefined => {

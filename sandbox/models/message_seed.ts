@@ -362,6 +362,15 @@ const ENTRIES: Array<[id: string, ...Entry]> = [
   ['N-1053', 'IntegralSystemOperationKey', { subject: '积分系统维护', msgContent: '积分系统维护中' }],
 ];
 
+/** The seeded messages that speak of a record, by role, and the records they speak of. */
+export const SEEDED_MESSAGES = {
+  entry: { id: 'N-1010', orderId: 'P-0002' },
+  exit: { id: 'N-1001', orderId: 'P-0001' },
+  leaseEnding: { id: 'N-1022', leaseId: 'L-5001' },
+  leaseApproved: { id: 'N-1023', leaseId: 'L-5002' },
+  reserved: { id: 'N-1026', reservationId: 'R-6001' },
+} as const;
+
 /** The days a lease's term covers, as its messages write them. */
 const term = (begin: number, end: number) => `${cityDayText(begin)} 至 ${cityDayText(end)}`;
 
@@ -371,29 +380,29 @@ const term = (begin: number, end: number) => `${cityDayText(begin)} 至 ${cityDa
  * in the history, for the messages whose record the operator no longer lists.
  */
 const FROM_RECORDS: Record<string, (own: number) => { at: number; content: Record<string, unknown> }> = {
-  'N-1010': (own) => {
-    const entered = findOrder('P-0002')?.enterTime ?? own;
+  [SEEDED_MESSAGES.entry.id]: (own) => {
+    const entered = findOrder(SEEDED_MESSAGES.entry.orderId)?.enterTime ?? own;
     return { at: entered, content: { intoOrExitTime: `入场时间：${cityTimeText(entered)}` } };
   },
-  'N-1001': (own) => {
-    const left = findOrder('P-0001')?.exitTime ?? own;
+  [SEEDED_MESSAGES.exit.id]: (own) => {
+    const left = findOrder(SEEDED_MESSAGES.exit.orderId)?.exitTime ?? own;
     return { at: left, content: { intoOrExitTime: `离场时间：${cityTimeText(left)}` } };
   },
   // A roadside stay the order lists do not keep: the message is all there is of it.
   'N-1011': (own) => ({ at: own, content: { intoOrExitTime: `入场时间：${cityTimeText(own)}` } }),
   // A lease of three months taken the day the message came.
   'N-1021': (own) => ({ at: own, content: { effectiveTime: `有效期：${term(own, own + 89 * DAY)}` } }),
-  'N-1022': (own) => {
-    const end = ownLease(SEED_USER_ID, 'L-5001')?.endTime ?? own;
+  [SEEDED_MESSAGES.leaseEnding.id]: (own) => {
+    const end = ownLease(SEED_USER_ID, SEEDED_MESSAGES.leaseEnding.leaseId)?.endTime ?? own;
     return { at: own, content: { effectiveTime: `到期时间：${cityDayText(end)}` } };
   },
-  'N-1023': (own) => {
-    const lease = ownLease(SEED_USER_ID, 'L-5002');
+  [SEEDED_MESSAGES.leaseApproved.id]: (own) => {
+    const lease = ownLease(SEED_USER_ID, SEEDED_MESSAGES.leaseApproved.leaseId);
     const [begin, end] = lease ? [lease.beginTime, lease.endTime] : [own, own + 30 * DAY];
     return { at: Math.min(own, begin), content: { effectiveTime: `有效期：${term(begin, end)}` } };
   },
-  'N-1026': (own) => {
-    const r = ownReservation(SEED_USER_ID, 'R-6001', seededAt());
+  [SEEDED_MESSAGES.reserved.id]: (own) => {
+    const r = ownReservation(SEED_USER_ID, SEEDED_MESSAGES.reserved.reservationId, seededAt());
     const made = r?.time ?? own;
     const enterBy = made + Number(r?.outfieldReservedTime ?? 15) * MINUTE;
     return { at: made, content: { msgTwo: `请在${cityTimeText(enterBy).slice(0, 16)}前入场` } };
