@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { Apis } from '../src/config/apis';
 import { issueToken, SEED_USER_ID, users } from './index';
-import { storePushedMessage } from './models/messages';
+import { cityTimeText, DAY } from './models/history_clock';
+import { messages, messageTime, storePushedMessage } from './models/messages';
 import { deliverFromPanel, PANEL_PUSHES } from './features/messages';
 
 const apis = Apis._sharedInstance;
@@ -19,6 +20,15 @@ async function get(url: string, token: string | null, query: Record<string, stri
   const res = await fetch(`${url}?${q}`, { headers: token ? { Authorization: token } : {} });
   return res.json();
 }
+
+/** A listing that begins tomorrow: every seeded message is older. */
+const TOMORROW = () => cityTimeText(Date.now() + DAY);
+
+/** The driver's messages by their time, newest first, as the model holds them. */
+const newestFirst = () =>
+  Object.values(messages().notifications)
+    .filter((m) => m.userId === SEED_USER_ID)
+    .sort((a, b) => messageTime(b) - messageTime(a));
 
 const listing = (token: string, pageNum: number, lastTimeDate: string) =>
   post(apis.getMessages, token, { actionEventKeys: '', lastTimeDate, pageNum, pageSize: 20 });
@@ -37,10 +47,12 @@ describe('the simulated operator: the message centre', () => {
   it('pages the driver\'s messages, newest first, 20 a page and "no data" past the end', async () => {
     const token = issueToken(SEED_USER_ID);
     const pages = [];
-    for (const pageNum of [1, 2, 3, 4]) pages.push(await listing(token, pageNum, '2027-01-01 00:00:00'));
+    for (const pageNum of [1, 2, 3, 4]) pages.push(await listing(token, pageNum, TOMORROW()));
     expect(pages.map((p) => p.code)).toEqual([30, 30, 30, 44]);
     const rows = pages.slice(0, 3).flatMap((p) => p.returnObject.list);
-    expect(rows.map((r) => r.notifyId).slice(0, 3)).toEqual(['N-1010', 'N-1001', 'N-1011']);
+    expect(rows.map((r) => r.notifyId)).toEqual(newestFirst().map((m) => m.id));
+    const times = rows.map((r) => Number(r.createTime ?? r.content.msgDate));
+    expect(times).toEqual([...times].sort((a, b) => b - a));
     expect(rows).toHaveLength(47);
     expect(new Set(rows.map((r) => r.notifyId)).size).toBe(47);
     // Every kind of the centre, some timed by msgDate only, and one kind the app does not know.
@@ -52,12 +64,14 @@ describe('the simulated operator: the message centre', () => {
 
   it('lists a stored push only in a listing that began after it', async () => {
     const token = issueToken(SEED_USER_ID);
-    const at = new Date(2026, 11, 22, 9, 30, 15, 400).getTime();
+    // A minute on, 400 ms into its second: a listing of the second before does not have it yet.
+    const at = Math.floor(Date.now() / 1000) * 1000 + 60_400;
+    const newestSeeded = newestFirst()[0].id;
     const { notifyId } = storePushedMessage(SEED_USER_ID, 'ParkingIntoKey', { subject: '入场' }, at);
     const first = async (lastTimeDate: string) =>
       (await listing(token, 1, lastTimeDate)).returnObject.list[0].notifyId;
-    expect(await first('2026-12-22 09:30:14')).toBe('N-1010');
-    expect(await first('2026-12-22 09:30:15')).toBe(notifyId);
+    expect(await first(cityTimeText(at - 1000))).toBe(newestSeeded);
+    expect(await first(cityTimeText(at))).toBe(notifyId);
   });
 
   it('stores what the dev panel pushes, for the user of the latest session, with the id the push carries', async () => {
@@ -74,9 +88,9 @@ describe('the simulated operator: the message centre', () => {
 
   it("never lists another driver's messages, and refuses a userId that is not the session's", async () => {
     const token = otherDriver();
-    expect((await listing(token, 1, '2027-01-01 00:00:00')).code).toBe(44);
+    expect((await listing(token, 1, TOMORROW())).code).toBe(44);
     const asSeed = await post(apis.getMessages, token, {
-      lastTimeDate: '2027-01-01 00:00:00',
+      lastTimeDate: TOMORROW(),
       pageNum: 1,
       userId: SEED_USER_ID,
     });

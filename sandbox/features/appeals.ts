@@ -297,6 +297,7 @@ registerDevAction(GROUP, '最近的申诉：驳回', () => {
 registerDevAction(GROUP, '最近的申诉：退款审核未通过', () => {
   const appeal = panelAppeal();
   if (!appeal) return '没有申诉';
+  if (appeal.refund?.to === 'wallet') return `${appeal.orderId} 已退回钱包，不能拒绝退款`;
   return refuseRefund(appeal.orderId, '收款账户信息有误，请联系客服')
     ? `${appeal.orderId} 退款未通过`
     : '该申诉尚未通过，不能拒绝退款';

@@ -1,5 +1,8 @@
 import { defineModel } from '../registry';
+import { beforeSeeding, DAY } from './history_clock';
+import Big from 'big.js';
 import { findOrder, type ParkingOrder } from './orders';
+import { credit } from './wallet';
 
 /**
  * The drivers' appeals against their parking orders: one appeal per order, kept under the order's id
@@ -41,6 +44,11 @@ export type Appeal = {
   /** Why the refund of an accepted appeal was refused; "" when it was not. */
   refundRefusal: string;
   account?: RefundAccount;
+  /**
+   * The cash an accepted appeal gave back and where: the wallet when the wallet paid the order
+   * (credited there), else the account the driver gave or, without one, the payment's channel.
+   */
+  refund?: { amount: string; to: 'wallet' | 'account' | 'channel'; at: number };
 };
 
 /** How the order stands with invoices: 30 none, 31 one being issued, 32 an electronic one, 33 one from the car park's office. */
@@ -56,14 +64,13 @@ export type AppealsState = {
   latest: string;
 };
 
-const DAY = 24 * 3_600_000;
 /** An order older than this can no longer be appealed. */
 export const APPEAL_WINDOW_MS = 90 * DAY;
 
-/** 2026-12-16 18:30 and 2026-12-10 09:12 in the city's time: when the seeded appeals came. */
-const SEEDED_AT = [Date.UTC(2026, 11, 16, 10, 30), Date.UTC(2026, 11, 10, 1, 12)];
-
 function seed(): AppealsState {
+  // When the seeded appeals came, each after its stay: the two waiting ones the evening five days
+  // before the world was seeded, the answered one the afternoon before them, answered a day later.
+  const SEEDED_AT = [beforeSeeding(5, 1, 30), beforeSeeding(5, 4)];
   return {
     appeals: {
       'P-0012': {
@@ -181,14 +188,40 @@ export function answerAppeal(
   appeal.reply = reply;
   appeal.handledAt = now;
   order.feedbackStatus = '2';
+  if (resultType === '1') refundAccepted(appeal, order, now);
   return true;
 }
 
-/** Refuses the refund of an accepted appeal, with the reason the driver reads. */
+/** Whether the wallet paid the order (a wallet payment is named so by the payments). */
+const paidFromWallet = (order: ParkingOrder) => order.payment?.by.startsWith('WALLET') === true;
+
+/** An accepted appeal gives the order's cash back, the way the operator's reply says: as it was paid. */
+function refundAccepted(appeal: Appeal, order: ParkingOrder, now: number): void {
+  if (appeal.refund || order.status !== 'paid') return;
+  const cash = new Big(order.payment?.cash ?? '0');
+  if (cash.lte(0)) return;
+  const amount = cash.toFixed(2);
+  if (paidFromWallet(order)) {
+    credit(appeal.userId, amount, { desc: '停车费退款', orderCode: order.orderId, remark: '申诉退款' });
+    appeal.refund = { amount, to: 'wallet', at: now };
+  } else appeal.refund = { amount, to: appeal.account ? 'account' : 'channel', at: now };
+  order.paidBack = true;
+}
+
+/**
+ * Refuses the refund of an accepted appeal, with the reason the driver reads: the transfer to the
+ * driver's account or the payment's channel did not go through, so nothing was given back. What the
+ * wallet was credited is the driver's already and cannot be refused.
+ */
 export function refuseRefund(orderId: string, reason: string): boolean {
   const appeal = appealOf(orderId);
-  if (!appeal || appeal.resultType !== '1') return false;
+  if (!appeal || appeal.resultType !== '1' || appeal.refund?.to === 'wallet') return false;
   appeal.refundRefusal = reason;
+  if (appeal.refund) {
+    delete appeal.refund;
+    const order = findOrder(orderId);
+    if (order) order.paidBack = false;
+  }
   return true;
 }
 

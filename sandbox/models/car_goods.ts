@@ -125,7 +125,7 @@ function seedGoods(): CarGoods[] {
       goodsType: '2',
       goodsTypeSub: '14',
       salePrice: '12.5',
-      originalPrice: '12.5',
+      originalPrice: '18',
       inventoryQty: '999',
       totalView: 1024,
       limitBuyQty: -1,
@@ -142,7 +142,7 @@ function seedGoods(): CarGoods[] {
       goodsType: '1',
       goodsTypeSub: '12',
       salePrice: 10,
-      originalPrice: '10.0',
+      originalPrice: '15.0',
       inventoryQty: '0',
       totalView: 12,
       limitBuyQty: 1,
@@ -395,6 +395,7 @@ export function payCarOrder(
       return { ok: false, message: '账户余额不足' };
     order.couponId = coupon?.id;
     order.realPayAmount = due.toFixed(2);
+    order.paidFromWallet = due.gt(0);
     markPaid(order, now);
     return { ok: true, paid: true };
   }

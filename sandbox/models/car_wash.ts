@@ -1,5 +1,5 @@
 import { appOrigin } from '../../src/config/env';
-import { defineModel } from '../registry';
+import { defineModel, seededAt } from '../registry';
 import { carGoods, findCarGoods, type CarGoods } from './car_goods';
 import { opsGoods, refreshOrder, type GoodsOrder } from './ops_goods';
 import { SEED_USER_ID } from './users';
@@ -98,7 +98,7 @@ export const carWash = defineModel('carWash', () => ({
       carType: '000',
       serviceType: '2',
       // Started just before the world was seeded: it runs for most of the wash time still.
-      startedAt: Date.now() - 20_000,
+      startedAt: seededAt() - 20_000,
       stopped: false,
     },
   ] as WashRecord[],

@@ -1,7 +1,8 @@
 import Big from 'big.js';
 import { defineModel } from '../registry';
 import { carParkSeed } from './car_parks';
-import { findOrder, SEED_EVENING, type ParkingOrder } from './orders';
+import { beforeSeeding, DAY } from './history_clock';
+import { findOrder, type ParkingOrder } from './orders';
 import { openTrade, settleTrade } from './payments';
 import { closeTrade, createTrade, tradeStatus, type Trade } from './trades';
 import { knownCar, OTHER_VEHICLE } from './vehicles';
@@ -16,9 +17,6 @@ import { webPay } from './web_pay';
  * the detention's own. Paying opens one cashier trade for what is due; while it is open the fees it
  * covers read "paying" (-1); once paid they are paid, and once given up they are due again.
  */
-
-const DAY = 86_400_000;
-const HOUR = 3_600_000;
 
 /** 0 due, 1 paid, 2 nothing due, 3 refunding, 4 refunded, -1 paying. */
 export type FeeState = 0 | 1 | 2 | 3 | 4 | -1;
@@ -56,10 +54,15 @@ export type Detention = {
   trade: { no: string; parking: boolean; service: boolean } | null;
 };
 
-const at = (daysBefore: number, hour: number) => SEED_EVENING - daysBefore * DAY - (20 - hour) * HOUR;
+/**
+ * `daysBefore` days before the evening the world was seeded, at that hour (20 is the moment itself):
+ * the same layout the parking orders use, so a detention and its order tell one story.
+ */
+const at = (daysBefore: number, hour: number) => beforeSeeding(daysBefore, 20 - hour);
 const photo = (n: number) => `/images/detain/photo_${n}.svg`;
 
 function detention(seed: Partial<Detention> & Pick<Detention, 'id' | 'status'>): Detention {
+  // Read when the record is made: the seed's times come from the moment the world is seeded.
   return {
     userId: SEED_USER_ID,
     vehicleId: 'car-10086-4',
@@ -86,6 +89,20 @@ function detention(seed: Partial<Detention> & Pick<Detention, 'id' | 'status'>):
   };
 }
 
+/** The seeded detentions by role. The first three share the ids of their cars' parking orders. */
+export const SEEDED_DETENTIONS = {
+  releasedDue: 'P-0017',
+  releasedPaid: 'P-0015',
+  releasedNotInvoiced: 'P-0016',
+  toPound: 'DT-0004',
+  heldCharging: 'DT-0005',
+  heldChargingEnded: 'DT-0006',
+  payingElsewhere: 'DT-0007',
+  closed: 'DT-0008',
+  nothingDue: 'DT-0009',
+  otherDriver: 'DT-0010',
+} as const;
+
 const FEE_ITEMS = JSON.stringify([
   { serviceTypeName: '拖车费', amount: 10 },
   { serviceTypeName: '保管费', amount: 2.5 },
@@ -96,7 +113,7 @@ function seedDetentions(): Detention[] {
   return [
     // Released, the parking order and the service fee both due: the road a driver pays.
     detention({
-      id: 'P-0017',
+      id: SEEDED_DETENTIONS.releasedDue,
       status: 2,
       checkInTime: at(7, 17),
       checkOutTime: at(3, 10),
@@ -109,7 +126,7 @@ function seedDetentions(): Detention[] {
     }),
     // Released and paid, its order invoiced.
     detention({
-      id: 'P-0015',
+      id: SEEDED_DETENTIONS.releasedPaid,
       status: 2,
       reason: '占用消防通道',
       checkInTime: at(6, 10),
@@ -124,7 +141,7 @@ function seedDetentions(): Detention[] {
     }),
     // Released and paid, no service fee, its order not invoiced yet.
     detention({
-      id: 'P-0016',
+      id: SEEDED_DETENTIONS.releasedNotInvoiced,
       status: 2,
       reason: '逾期未缴费',
       poundId: '3301005',
@@ -136,7 +153,7 @@ function seedDetentions(): Detention[] {
     }),
     // On its way to the pound.
     detention({
-      id: 'DT-0004',
+      id: SEEDED_DETENTIONS.toPound,
       status: 0,
       reason: '违法停车',
       area: null,
@@ -146,7 +163,7 @@ function seedDetentions(): Detention[] {
     }),
     // In the pound, still charging: nothing can be paid yet.
     detention({
-      id: 'DT-0005',
+      id: SEEDED_DETENTIONS.heldCharging,
       status: 1,
       ownAmount: 12.5,
       ownParkingState: 0,
@@ -156,7 +173,7 @@ function seedDetentions(): Detention[] {
     }),
     // In the pound, charging ended: small amounts that add up exactly.
     detention({
-      id: 'DT-0006',
+      id: SEEDED_DETENTIONS.heldChargingEnded,
       status: 1,
       reason: '遮挡号牌',
       feeEndTime: at(1, 8),
@@ -168,7 +185,7 @@ function seedDetentions(): Detention[] {
     }),
     // Released, the parking fee being paid elsewhere, the service fee free.
     detention({
-      id: 'DT-0007',
+      id: SEEDED_DETENTIONS.payingElsewhere,
       status: 2,
       checkOutTime: at(2, 15),
       feeEndTime: at(2, 15),
@@ -180,7 +197,7 @@ function seedDetentions(): Detention[] {
     }),
     // Closed.
     detention({
-      id: 'DT-0008',
+      id: SEEDED_DETENTIONS.closed,
       status: 3,
       reason: '其他',
       checkInTime: at(15, 9),
@@ -193,7 +210,7 @@ function seedDetentions(): Detention[] {
     }),
     // Released with nothing left to pay (both fees zero but due).
     detention({
-      id: 'DT-0009',
+      id: SEEDED_DETENTIONS.nothingDue,
       status: 2,
       checkOutTime: at(4, 8),
       feeEndTime: at(4, 8),
@@ -204,7 +221,7 @@ function seedDetentions(): Detention[] {
     }),
     // Another driver's car: never shown to the seeded driver, by list, id or scan.
     detention({
-      id: 'DT-0010',
+      id: SEEDED_DETENTIONS.otherDriver,
       userId: OTHER_USER_ID,
       vehicleId: OTHER_VEHICLE.id,
       status: 2,
@@ -215,7 +232,23 @@ function seedDetentions(): Detention[] {
   ];
 }
 
-export const detentions = defineModel('detentions', () => ({ list: seedDetentions() }));
+/**
+ * A detention of a car's parking order came in when the car did: it takes the order's entry (the
+ * orders are seeded before the detentions, which read them).
+ */
+function withOrdersEntry(list: Detention[]): Detention[] {
+  for (const d of list) {
+    const order = findOrder(d.id);
+    const entered = order?.detained ? order.enterTime : undefined;
+    if (entered !== undefined && d.checkInTime !== null) {
+      if (d.feeStartTime === d.checkInTime) d.feeStartTime = entered;
+      d.checkInTime = entered;
+    }
+  }
+  return list;
+}
+
+export const detentions = defineModel('detentions', () => ({ list: withOrdersEntry(seedDetentions()) }));
 
 /** The detention's own parking order, when it has one. */
 export const orderOf = (d: Detention): ParkingOrder | undefined => {
@@ -342,11 +375,11 @@ export function detentionRecord(d: Detention, now = Date.now()): Record<string, 
   };
 }
 
-/** The user's detentions, newest first. */
+/** The user's detentions, newest first: one not in the pound yet comes before those that are. */
 export function detentionsOf(userId: string): Detention[] {
   return detentions()
     .list.filter((d) => d.userId === userId)
-    .sort((a, b) => (b.checkInTime ?? SEED_EVENING) - (a.checkInTime ?? SEED_EVENING));
+    .sort((a, b) => (b.checkInTime ?? Infinity) - (a.checkInTime ?? Infinity));
 }
 
 /** The user's own detention; another user's is as unknown as one that does not exist. */

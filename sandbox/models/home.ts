@@ -1,5 +1,5 @@
 import { appOrigin } from '../../src/config/env';
-import { defineModel } from '../registry';
+import { defineModel, seededAt } from '../registry';
 import { coupons, type SandboxCoupon } from './coupons';
 import { trades } from './trades';
 import { SEED_CARLESS_USER_ID, SEED_USER_ID } from './users';
@@ -64,7 +64,7 @@ const IN_APP_ADVERTS: ReadonlyArray<readonly [id: string, image: string, pageCod
 export const BANNER_COUNT = 3 + IN_APP_ADVERTS.length;
 
 export const home = defineModel('home', () => {
-  const today = dayOf(Date.now());
+  const today = dayOf(seededAt());
   return {
     /** How many swipe banners position "AppAd011" lists: the pictures alone, or those and the in-app ones. */
     banners: BANNER_COUNT as number,

@@ -1,5 +1,5 @@
 import { appOrigin } from '../../src/config/env';
-import { defineModel } from '../registry';
+import { defineModel, seededAt } from '../registry';
 import { OTHER_USER_ID, SEED_USER_ID, users, type SandboxUser } from './users';
 
 /**
@@ -75,7 +75,7 @@ export const invitations = defineModel('invitations', () => {
   // (the users model is seeded before this one, and a restored world holds them already).
   const accounts = users().byId;
   for (const friend of FRIENDS) accounts[friend.id] ??= friendAccount(friend);
-  const now = Date.now();
+  const now = seededAt();
   const today = cityDayStart(now);
   const { thisMonth, lastMonth } = cityMonthStarts(now);
   const at = (start: number, hours: number, minutes = 0) => start + hours * 3600_000 + minutes * 60_000;

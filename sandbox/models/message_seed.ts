@@ -1,8 +1,15 @@
+import { seededAt } from '../registry';
+import { cityDayText, cityTimeText, DAY, MINUTE } from './history_clock';
+import { findOrder, ownLease, ownReservation } from './orders';
+import { SEED_USER_ID } from './users';
+
 /**
  * The seeded driver's message centre: one message of every kind the app shows (the parking, charging
  * and consumption kinds in their variants) and one kind the app does not know, newest first. Times
- * are fixed moments before the seeded day's evening; a few messages carry their time only as
- * `content.msgDate`, as older back-end messages do, and one as a text of digits.
+ * are laid out back from the moment the world is seeded; a message about a record (a car's entry or
+ * exit, a lease's term, a reservation's deadline) came at that record's moment and writes the
+ * record's own times in its text. A few messages carry their time only as `content.msgDate`, as
+ * older back-end messages do, and one as a text of digits.
  */
 export type SeedMessage = {
   id: string;
@@ -11,10 +18,6 @@ export type SeedMessage = {
   createTime?: number | string;
   content: Record<string, unknown>;
 };
-
-/** 2026-12-21 20:00:00 in the city's time (UTC+8). */
-const EVENING = Date.UTC(2026, 11, 21, 12, 0, 0);
-const at = (index: number) => EVENING - index * 97 * 60_000;
 
 const PLATE = '岚A6C021';
 const SPRING_ADVERT = {
@@ -32,7 +35,6 @@ const ENTRIES: Array<[id: string, ...Entry]> = [
     'ParkingIntoKey',
     {
       subject: '车辆入场提醒',
-      intoOrExitTime: '入场时间：2026-12-21 19:42:10',
       plateNum: `车牌号码：${PLATE}`,
       parkingLotName: '停车场：站前广场停车场',
       orderId: 'P-0002',
@@ -45,7 +47,6 @@ const ENTRIES: Array<[id: string, ...Entry]> = [
     'ParkingExitKey',
     {
       subject: '车辆离场提醒',
-      intoOrExitTime: '离场时间：2026-12-21 17:05:33',
       plateNum: `车牌号码：${PLATE}`,
       parkingLotName: '停车场：站前广场停车场',
       orderId: 'P-0001',
@@ -58,7 +59,6 @@ const ENTRIES: Array<[id: string, ...Entry]> = [
     'ParkingIntoKey',
     {
       subject: '车辆入场提醒',
-      intoOrExitTime: '入场时间：2026-12-21 08:12:05',
       plateNum: `车牌号码：${PLATE}`,
       parkingLotName: '停车场：中山路路内停车',
       autoId: 'V-3001',
@@ -147,7 +147,6 @@ const ENTRIES: Array<[id: string, ...Entry]> = [
     {
       subject: '长租办理成功',
       parkingLotName: '停车场：站前广场停车场',
-      effectiveTime: '有效期：2026-12-01 至 2027-02-28',
     },
   ],
   [
@@ -156,7 +155,6 @@ const ENTRIES: Array<[id: string, ...Entry]> = [
     {
       subject: '长租即将到期',
       parkingLotName: '停车场：滨江花园停车场',
-      effectiveTime: '到期时间：2026-12-31',
       leaseOrderId: 'L-5001',
     },
   ],
@@ -166,7 +164,6 @@ const ENTRIES: Array<[id: string, ...Entry]> = [
     {
       subject: '长租审核通过',
       leaseInfoName: '工作日白天包月',
-      effectiveTime: '有效期：2027-01-01 至 2027-01-31',
       leaseOrderId: 'L-5002',
     },
   ],
@@ -191,7 +188,6 @@ const ENTRIES: Array<[id: string, ...Entry]> = [
     {
       subject: '预约成功',
       msgOne: '您已预约万象城停车场B2层车位',
-      msgTwo: '请在2026-12-20 18:30前入场',
       appointmentRecordId: 'R-6001',
     },
   ],
@@ -366,12 +362,65 @@ const ENTRIES: Array<[id: string, ...Entry]> = [
   ['N-1053', 'IntegralSystemOperationKey', { subject: '积分系统维护', msgContent: '积分系统维护中' }],
 ];
 
+/** The seeded messages that speak of a record, by role, and the records they speak of. */
+export const SEEDED_MESSAGES = {
+  entry: { id: 'N-1010', orderId: 'P-0002' },
+  exit: { id: 'N-1001', orderId: 'P-0001' },
+  leaseEnding: { id: 'N-1022', leaseId: 'L-5001' },
+  leaseApproved: { id: 'N-1023', leaseId: 'L-5002' },
+  reserved: { id: 'N-1026', reservationId: 'R-6001' },
+} as const;
+
+/** The days a lease's term covers, as its messages write them. */
+const term = (begin: number, end: number) => `${cityDayText(begin)} 至 ${cityDayText(end)}`;
+
+/**
+ * What a message about a record says, from that record as it was seeded: when it came (the
+ * record's moment) and the fields that write the record's times. `own` is the message's own place
+ * in the history, for the messages whose record the operator no longer lists.
+ */
+const FROM_RECORDS: Record<string, (own: number) => { at: number; content: Record<string, unknown> }> = {
+  [SEEDED_MESSAGES.entry.id]: (own) => {
+    const entered = findOrder(SEEDED_MESSAGES.entry.orderId)?.enterTime ?? own;
+    return { at: entered, content: { intoOrExitTime: `入场时间：${cityTimeText(entered)}` } };
+  },
+  [SEEDED_MESSAGES.exit.id]: (own) => {
+    const left = findOrder(SEEDED_MESSAGES.exit.orderId)?.exitTime ?? own;
+    return { at: left, content: { intoOrExitTime: `离场时间：${cityTimeText(left)}` } };
+  },
+  // A roadside stay the order lists do not keep: the message is all there is of it.
+  'N-1011': (own) => ({ at: own, content: { intoOrExitTime: `入场时间：${cityTimeText(own)}` } }),
+  // A lease of three months taken the day the message came.
+  'N-1021': (own) => ({ at: own, content: { effectiveTime: `有效期：${term(own, own + 89 * DAY)}` } }),
+  [SEEDED_MESSAGES.leaseEnding.id]: (own) => {
+    const end = ownLease(SEED_USER_ID, SEEDED_MESSAGES.leaseEnding.leaseId)?.endTime ?? own;
+    return { at: own, content: { effectiveTime: `到期时间：${cityDayText(end)}` } };
+  },
+  [SEEDED_MESSAGES.leaseApproved.id]: (own) => {
+    const lease = ownLease(SEED_USER_ID, SEEDED_MESSAGES.leaseApproved.leaseId);
+    const [begin, end] = lease ? [lease.beginTime, lease.endTime] : [own, own + 30 * DAY];
+    return { at: Math.min(own, begin), content: { effectiveTime: `有效期：${term(begin, end)}` } };
+  },
+  [SEEDED_MESSAGES.reserved.id]: (own) => {
+    const r = ownReservation(SEED_USER_ID, SEEDED_MESSAGES.reserved.reservationId, seededAt());
+    const made = r?.time ?? own;
+    const enterBy = made + Number(r?.outfieldReservedTime ?? 15) * MINUTE;
+    return { at: made, content: { msgTwo: `请在${cityTimeText(enterBy).slice(0, 16)}前入场` } };
+  },
+};
+
+/** The seeded messages, laid out from the moment the world is seeded (call it while seeding). */
 export function seedMessages(): SeedMessage[] {
+  const seeded = seededAt();
   return ENTRIES.map(([id, actionEventKey, content, time], index) => {
-    const message: SeedMessage = { id, actionEventKey, content: { ...content } };
-    if (time === 'msgDate') message.content.msgDate = at(index);
-    else if (time === 'text') message.createTime = String(at(index));
-    else message.createTime = at(index);
+    const own = seeded - index * 97 * MINUTE;
+    const written = FROM_RECORDS[id]?.(own);
+    // No message comes from after the moment the world is seeded.
+    const at = Math.min(written?.at ?? own, seeded);
+    const message: SeedMessage = { id, actionEventKey, content: { ...content, ...written?.content } };
+    if (time === 'msgDate') message.content.msgDate = at;
+    else if (time === 'text') message.createTime = String(at);
+    else message.createTime = at;
     return message;
   });
 }

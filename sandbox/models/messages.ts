@@ -14,19 +14,15 @@ export type StoredNotification = {
 export type Receipt = { kind: 'platform' | 'material'; pushMessageId: string; userId: string; at: number };
 export type ClickRecord = { adOrderId: string; type: string; userId?: string; at: number };
 
-/** The seeded message centre, written out once; each reset takes a copy of its own. */
-let seeded: StoredNotification[] | undefined;
-
 /** Where the messages are found by the user they are for. */
 let byUser = new RecordIndex<StoredNotification>([]);
 
 export const messages = defineModel(
   'messages',
   () => {
-    seeded ??= seedMessages().map((message) => ({ ...message, userId: SEED_USER_ID }));
+    // Written at every seeding: their times (and the records they speak of) are that moment's.
     const notifications: Record<string, StoredNotification> = {};
-    for (const message of seeded)
-      notifications[message.id] = { ...message, content: structuredClone(message.content) };
+    for (const message of seedMessages()) notifications[message.id] = { ...message, userId: SEED_USER_ID };
     return {
       notifications,
       receipts: [] as Receipt[],

@@ -1,4 +1,5 @@
 import { defineModel } from '../registry';
+import { beforeSeeding } from './history_clock';
 import { SEED_USER_ID } from './users';
 
 export type NewsRecord = {
@@ -26,16 +27,13 @@ const HEADLINES: Array<[string, string]> = [
   ['城市停车信用体系上线', '按时缴费可享信用优惠'],
 ];
 
-/** 2026-12-21 09:00:00 in the city's time (UTC+8). */
-const MORNING = Date.UTC(2026, 11, 21, 1, 0, 0);
-
-/** Twelve articles, newest first; the seeded driver has collected the first. */
+/** Twelve articles, a day apart, the newest released an hour before the world was seeded; the seeded driver has collected the first. */
 export const news = defineModel('news', () => ({
   records: HEADLINES.map(([contentHeadings, contentSubHeadings], i): NewsRecord => ({
     id: `ZX-${1001 + i}`,
     contentHeadings,
     contentSubHeadings,
-    releaseTime: MORNING - i * 86_400_000,
+    releaseTime: beforeSeeding(i, 1),
     thumbnailPath: `partner/share/news/thumb_${(i % 4) + 1}.svg`,
     tags: '',
   })),

@@ -1,9 +1,10 @@
 import Big from 'big.js';
-import { defineModel } from '../registry';
+import { defineModel, seededAt } from '../registry';
 import { coupons, type SandboxCoupon } from './coupons';
 import { dayOf } from './points';
 import { SEED_USER_ID } from './users';
 import { createTrade, tradeSignature, tradeStatus } from './trades';
+import { credit } from './wallet';
 
 /**
  * The operations goods the operator sells (parking-benefit packages first), their orders and the
@@ -89,6 +90,10 @@ export type GoodsOrder = {
   cancelFlag?: string | number;
   /** "2" refunding, "3" refunded, as the back end writes it (a number or a text). */
   payStatus?: string | number;
+  /** Paid from the wallet (its refund goes back there); otherwise paid through a payment app. */
+  paidFromWallet?: boolean;
+  /** What a cancelled paid order gave back, where to, and when. */
+  refund?: { amount: string; to: 'wallet' | 'channel'; tradeNo?: string; at: number };
   /** The code the store scans, and the uses the order holds and has left. */
   verifyCode?: string | number;
   availableTimes?: number;
@@ -162,7 +167,6 @@ function seedPackages(): GoodsPackage[] {
       id: 'G3102',
       goodsName: '全城停车8.5折月卡',
       salePrice: 10,
-      originalPrice: '10.00',
       inventoryQty: '20',
       pictureUrl: [],
       parkScope: [
@@ -185,7 +189,6 @@ function seedPackages(): GoodsPackage[] {
       id: 'G3103',
       goodsName: '夜间停车2.5小时券',
       salePrice: '5',
-      originalPrice: '5',
       inventoryQty: '0',
       pictureUrl: [],
       parkScope: [{ regionName: '滨江区', parkIds: ['3301006', '3301012', '3301018'] }],
@@ -193,7 +196,7 @@ function seedPackages(): GoodsPackage[] {
       contents: [
         {
           ruleType: '时长券',
-          couponAmount: '10小时',
+          couponAmount: '2.5小时',
           giveNum: 1,
           RestrictAmount: '0',
           couponTime: '购买后7天',
@@ -250,7 +253,7 @@ function seedPackages(): GoodsPackage[] {
 }
 
 /** The goods coupons of the seeded driver: valid for a year from the day the world is seeded. */
-function seedCoupons(now = Date.now()): GoodsCoupon[] {
+function seedCoupons(now = seededAt()): GoodsCoupon[] {
   const terms = {
     userId: SEED_USER_ID,
     used: false,
@@ -270,7 +273,7 @@ function seedCoupons(now = Date.now()): GoodsCoupon[] {
  * orders with and without uses left, paid orders that may and may not be cancelled, refunds. The
  * unpaid ones were created a minute before the world was seeded, so their pay window is still open.
  */
-function seedOrders(now = Date.now()): Record<string, GoodsOrder> {
+function seedOrders(now = seededAt()): Record<string, GoodsOrder> {
   // Days before the world was seeded, so validities and pay windows read the same on any day.
   const day = (n: number) => now - n * DAY;
   const paid = (created: number) => ({
@@ -627,10 +630,26 @@ export function cancelGoodsOrder(userId: string, orderId: string, now = Date.now
   // A paid order is cancelled only while the operator allows it (not yet used at the store).
   const cancellable = order.status === '1' || (order.status === '2' && String(order.cancelFlag) === '1');
   if (!cancellable) return { ok: false, message: order.status === '2' ? '订单已支付' : '订单不可取消' };
-  if (order.status === '2') order.payStatus = '2';
+  if (order.status === '2') refundPaid(userId, order, now);
   order.status = '4';
   order.completTime = now;
   return { ok: true };
+}
+
+/**
+ * Gives a paid order's money back the way it came: into the wallet (with its movement) when the
+ * wallet paid it, else to the payment app's trade, marked on the order. Either way it reads refunded.
+ */
+function refundPaid(userId: string, order: GoodsOrder, now: number): void {
+  const paid = new Big(order.realPayAmount ?? '0');
+  if (paid.gt(0)) {
+    const amount = paid.toFixed(2);
+    if (order.paidFromWallet) {
+      credit(userId, amount, { desc: '商品退款', orderCode: order.orderId, remark: '商品退款' });
+      order.refund = { amount, to: 'wallet', at: now };
+    } else order.refund = { amount, to: 'channel', tradeNo: order.outTradeNo, at: now };
+  }
+  order.payStatus = '3';
 }
 
 export function unusedCouponsOf(userId: string, now = Date.now()): GoodsCoupon[] {

@@ -1,4 +1,5 @@
 import { defineModel } from '../registry';
+import { beforeSeeding, DAY } from './history_clock';
 
 /**
  * The drivers' suggestions (the feedback form's first tab): the kind, the text, the photos, where
@@ -23,10 +24,9 @@ export type Suggestion = {
 
 export type SuggestionsState = { suggestions: Suggestion[]; nextId: number };
 
-/** 2026-12-12 20:15 in the city's time: when the seeded driver's one suggestion came. */
-const SEEDED_AT = Date.UTC(2026, 11, 12, 12, 15);
-
 function seed(): SuggestionsState {
+  // The seeded driver's one suggestion came nine days before the world was seeded, answered a day on.
+  const SEEDED_AT = beforeSeeding(9);
   return {
     suggestions: [
       {
@@ -42,7 +42,7 @@ function seed(): SuggestionsState {
           {
             content: '感谢您的建议，我们已记录并会在后续版本中评估。',
             pictures: [],
-            time: SEEDED_AT + 86_400_000,
+            time: SEEDED_AT + DAY,
           },
         ],
       },

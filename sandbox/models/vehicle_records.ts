@@ -1,5 +1,6 @@
 import { defineModel } from '../registry';
 import { INSPECTION_TYPES, maintenanceNames } from '../rules/service_records';
+import { beforeSeeding, cityDayText } from './history_clock';
 import { addToVehicleDetail } from './vehicle_rows';
 
 /** A vehicle's service record as the operator keeps it; dates as epoch milliseconds (local midnight). */
@@ -19,9 +20,13 @@ export function dayMs(day: string): number {
   return new Date(y, m - 1, d).getTime();
 }
 
+/** The local midnight of the day `days` days before the world was seeded. */
+const daysBack = (days: number) => dayMs(cityDayText(beforeSeeding(days)));
+
 /**
  * The seeded driver's authenticated car has an inspection and a maintenance on record and no
- * policy, so the policy history starts empty.
+ * policy, so the policy history starts empty. The car was registered some seven years before the
+ * world was seeded and last serviced seven weeks before it.
  */
 export const serviceRecords = defineModel('vehicle_records', () => ({
   yearly: [
@@ -29,7 +34,7 @@ export const serviceRecords = defineModel('vehicle_records', () => ({
       id: 'Y1',
       autoId: 'car-10086-1',
       deleted: false,
-      registrationTime: dayMs('2019-05-20'),
+      registrationTime: daysBack(2_406),
       autoType: 1,
       isInjury: 0,
     },
@@ -40,7 +45,7 @@ export const serviceRecords = defineModel('vehicle_records', () => ({
       id: 'M1',
       autoId: 'car-10086-1',
       deleted: false,
-      lastMaintenanceTime: dayMs('2025-11-02'),
+      lastMaintenanceTime: daysBack(49),
       maintenanceMileage: '32000',
       maintenanceProgram: ['11', '13'],
     },

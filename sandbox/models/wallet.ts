@@ -1,6 +1,7 @@
 import Big from 'big.js';
 import { defineModel } from '../registry';
 import { drawing, offeredBalance, type Accounts } from '../rules/balance';
+import { beforeSeeding, cityTimeText } from './history_clock';
 import { addRecordFields, onAccountMerge, SEED_CARLESS_USER_ID, SEED_USER_ID, users } from './users';
 import { vehicleById, vehiclesOf } from './vehicles';
 
@@ -33,16 +34,16 @@ export const wallet = defineModel('wallet', () => {
     n: number,
     desc: string,
     occurAmount: string,
-    createTime: string,
+    at: number,
     numplate: string | null = null,
   ): CashFlow => ({
     cashFlowId: `CF${String(n).padStart(6, '0')}`,
     userId: SEED_USER_ID,
     desc,
     numplate,
-    createTime,
+    createTime: cityTimeText(at),
     occurAmount,
-    orderCode: `T2026121${n}0000${n}`,
+    orderCode: `T${String(n).padStart(8, '0')}`,
     mobile: '13800000001',
     remark: occurAmount.startsWith('-') ? '停车缴费' : '钱包充值',
   });
@@ -50,20 +51,15 @@ export const wallet = defineModel('wallet', () => {
     balances: { [SEED_USER_ID]: '24.00', [SEED_CARLESS_USER_ID]: '0.00' } as Record<string, string>,
     vehicleBalances: { [SEED_VEHICLE_ID]: '12.50' } as Record<string, string>,
     flows: [
-      flow(1, '钱包充值', '30.00', '2026-12-10 09:12:03'),
-      flow(2, '车辆充值', '20.00', '2026-12-12 18:40:55', SEED_PLATE),
-      flow(3, '停车缴费', '-7.50', '2026-12-14 08:05:31', SEED_PLATE),
-      flow(4, '停车缴费', '-6.00', '2026-12-16 20:31:10'),
+      // Days before the world was seeded, oldest first.
+      flow(1, '钱包充值', '30.00', beforeSeeding(11, 10, 48)),
+      flow(2, '车辆充值', '20.00', beforeSeeding(9, 1, 19), SEED_PLATE),
+      flow(3, '停车缴费', '-7.50', beforeSeeding(7, 11, 55), SEED_PLATE),
+      flow(4, '停车缴费', '-6.00', beforeSeeding(4, 23, 29)),
     ] as CashFlow[],
     counter: 4,
   };
 });
-
-const cityTime = (at: number) => {
-  const d = new Date(at + 8 * 3_600_000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`;
-};
 
 /** The wallet account's own balance, without the vehicles'. */
 export function walletBalanceOf(userId: string): string {
@@ -104,7 +100,7 @@ function record(userId: string, fields: Omit<CashFlow, 'cashFlowId' | 'userId' |
     ...fields,
     cashFlowId: `CF${String(state.counter).padStart(6, '0')}`,
     userId,
-    createTime: cityTime(Date.now()),
+    createTime: cityTimeText(Date.now()),
     mobile: users().byId[userId]?.mobileNum ?? '',
   });
 }

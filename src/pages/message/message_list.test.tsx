@@ -13,7 +13,9 @@ import { END_LINE } from '../../widget/refresh/footer/new_footer';
 import { sandboxServer } from '../../../sandbox/node';
 import { switches } from '../../../sandbox';
 import { readBody } from '../../../sandbox/request_body';
-import { storePushedMessage } from '../../../sandbox/models/messages';
+import { cityTimeText, HOUR } from '../../../sandbox/models/history_clock';
+import { messages, messageTime, storePushedMessage } from '../../../sandbox/models/messages';
+import { seededAt } from '../../../sandbox/registry';
 import MessageList from './message_list';
 
 const url = () => Apis._sharedInstance.getMessages;
@@ -78,7 +80,11 @@ describe('MessageList', () => {
 
     release();
     await waitFor(() => expect(cards()).toHaveLength(20));
-    expect(boldLines().slice(0, 3)).toEqual(['车辆入场提醒', '车辆离场提醒', '车辆入场提醒']);
+    // The newest messages of the seeded centre first.
+    const newest = Object.values(messages().notifications)
+      .sort((a, b) => messageTime(b) - messageTime(a))
+      .slice(0, 3);
+    expect(boldLines().slice(0, 3)).toEqual(newest.map((m) => m.content.subject));
     // The overlay goes in its own update, which a loaded machine can run a moment after the rows.
     await waitFor(() => expect(screen.queryByRole('status', { name: '加载中' })).toBeNull());
     expect(forms).toEqual([
@@ -95,7 +101,9 @@ describe('MessageList', () => {
   it('asks every page of one listing as the list stood at its first page, to the end', async () => {
     await loginSeededUser();
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date('2026-12-22T09:30:00+08:00'));
+    // An hour after the world was seeded, on the second.
+    const opened = Math.floor((seededAt() + HOUR) / 1000) * 1000;
+    vi.setSystemTime(opened);
     // Time goes on while the pages come.
     sandboxServer.use(
       http.post(url(), () => {
@@ -107,11 +115,12 @@ describe('MessageList', () => {
     footerAlwaysOnScreen();
     renderNavigator(<MessageList />);
     expect(await screen.findByText(END_LINE)).toBeInTheDocument();
+    const stood = cityTimeText(opened);
     expect(forms.map((f) => [f.pageNum, f.lastTimeDate])).toEqual([
-      [1, '2026-12-22 09:30:00'],
-      [2, '2026-12-22 09:30:00'],
-      [3, '2026-12-22 09:30:00'],
-      [4, '2026-12-22 09:30:00'],
+      [1, stood],
+      [2, stood],
+      [3, stood],
+      [4, stood],
     ]);
     // 47 messages, one of a kind the centre does not show: a short third page, then "no data".
     expect(cards()).toHaveLength(46);

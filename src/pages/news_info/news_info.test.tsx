@@ -14,6 +14,8 @@ import { overlayStore } from '../../widget/loading/loading';
 import { END_LINE } from '../../widget/refresh/footer/new_footer';
 import { sandboxServer } from '../../../sandbox/node';
 import { switches } from '../../../sandbox';
+import { cityDayText } from '../../../sandbox/models/history_clock';
+import { news } from '../../../sandbox/models/news';
 import NewsInfoDetail from './news_info_detail';
 import NewsInfoList from './news_info_list';
 
@@ -64,7 +66,10 @@ describe('NewsInfoList', () => {
       tags: '',
     });
     expect(screen.queryByText('暂无数据~')).toBeNull();
-    expect(cards()[0]).toHaveTextContent('岚州新增3000个夜间共享车位错峰共享覆盖主城区120个小区2026-12-21');
+    const [newest] = news().records;
+    expect(cards()[0]).toHaveTextContent(
+      `${newest.contentHeadings}${newest.contentSubHeadings}${cityDayText(newest.releaseTime)}`,
+    );
   });
 
   it('loads the later pages to the end of the list', async () => {
