@@ -105,6 +105,28 @@ function parkingCoupon(
   };
 }
 
+/** The seeded driver's payment coupons by role, for the tests and the flows. */
+export const SEEDED_COUPONS = {
+  /** 3元 over 5元: a year's coupon in its last days. */
+  lastDays: 'CP70001',
+  /** 满5减2: the one the operator puts on an unpaid order. */
+  onOrder: 'CP70002',
+  /** 5元 over 10元. */
+  overTen: 'CP70003',
+  /** Two hours free. */
+  freeTime: 'CP70004',
+  /** 10元 on no threshold, used alone. */
+  exclusive: 'CP70005',
+} as const;
+
+/** Coupons of the seeded driver's shelf by role. */
+export const SEEDED_SHELF = {
+  /** An unused parking coupon that may be handed on, applying in parks of another region too. */
+  transferable: 'CS0004',
+  /** An unused goods coupon, with the stores and goods it applies to. */
+  goods: 'CS0011',
+} as const;
+
 /** The seeded codes, by the identifier they carry. */
 export const SEEDED_COUPON_CODES = {
   /** An ordinary code with two coupons. */
@@ -126,7 +148,7 @@ export const coupons = defineModel('coupons', () => ({
   byUser: {
     [SEED_USER_ID]: [
       {
-        id: 'CP70001',
+        id: SEEDED_COUPONS.lastDays,
         userId: SEED_USER_ID,
         couponName: '新用户停车券',
         ruleTypeName: '3.00元',
@@ -143,11 +165,11 @@ export const coupons = defineModel('coupons', () => ({
       },
       // Parking coupons the payment pages offer: one the operator puts on an unpaid order, one that
       // needs a larger order, free time and a large exclusive one.
-      parkingCoupon('CP70002', '停车满5减2元券', '2.00元', 1, 5, 1),
-      parkingCoupon('CP70003', '商圈停车券', '5.00元', 1, 10, 0),
-      parkingCoupon('CP70004', '', '2.0小时', 3, 0, 1),
+      parkingCoupon(SEEDED_COUPONS.onOrder, '停车满5减2元券', '2.00元', 1, 5, 1),
+      parkingCoupon(SEEDED_COUPONS.overTen, '商圈停车券', '5.00元', 1, 10, 0),
+      parkingCoupon(SEEDED_COUPONS.freeTime, '', '2.0小时', 3, 0, 1),
       // Exclusive, and worth more than the street order owes on its own.
-      parkingCoupon('CP70005', '停车10元券', '10.00元', 1, 0, 0),
+      parkingCoupon(SEEDED_COUPONS.exclusive, '停车10元券', '10.00元', 1, 0, 0),
     ],
   } as Record<string, SandboxCoupon[]>,
   /** Which account has claimed which code ("userId:code"): a code is claimed once per account. */
