@@ -97,6 +97,9 @@ describe.each(reseedMoments())('the catalogue seeded at $name', ({ at }) => {
     for (const e of exchanges) expect(moment(e.exchangeTime)).toBeLessThanOrEqual(at);
     const orders = await goodsOrders();
     expect(orders.map((o) => o.orderStatusName).sort()).toEqual(['已核销', '已过期', '已退款', '待核销']);
+    // Newest first, as the records list them.
+    const times = orders.map((o) => moment(o.exchangeTime));
+    expect(times).toEqual([...times].sort((a, b) => b - a));
     for (const order of orders) {
       const exchanged = moment(order.exchangeTime);
       expect(exchanged).toBeLessThanOrEqual(at);

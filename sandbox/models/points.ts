@@ -726,7 +726,7 @@ function seededExchanges(at: number): MallExchange[] {
 }
 
 /**
- * The seeded driver's goods orders, one of each state: waiting to be collected (within its term),
+ * The seeded driver's goods orders, newest first as the records list them, one of each state: waiting to be collected (within its term),
  * collected, expired and refunded. The driver still has the scented card (每人限兑1件) to exchange.
  */
 function seededGoodsOrders(at: number): GoodsOrder[] {
@@ -743,7 +743,7 @@ function seededGoodsOrders(at: number): GoodsOrder[] {
     { ...order(2, 'GD-2', 4, 40), verifyTime: stamp(dayStart(at) - 38 * DAY + 12 * 3600_000) },
     { ...order(3, 'GD-4', 2, 70), expireTime: stamp(dayEnd(at, -70 + 14)) },
     { ...order(4, 'GD-2', 3, 25), refundTime: stamp(dayStart(at) - 24 * DAY + 8.5 * 3600_000) },
-  ];
+  ].sort((a, b) => b.exchangeTime.localeCompare(a.exchangeTime));
 }
 
 /**
