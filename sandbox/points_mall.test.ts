@@ -2,7 +2,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Apis } from '../src/config/apis';
 import { couponsOf } from './models/coupons';
-import { balanceOf, goodsOrdersOf, mallItem, points, snapshotBalanceOf } from './models/points';
+import {
+  addRow,
+  addSnapshotRow,
+  balanceOf,
+  goodsOrdersOf,
+  mallItem,
+  points,
+  SEEDED_MALL,
+  snapshotBalanceOf,
+} from './models/points';
 import { SEED_SECOND_USER_USER_ID, SEED_USER_ID } from './models/users';
 import { reset } from './registry';
 import { get, postJson } from './test_client';
@@ -33,8 +42,8 @@ describe('the simulated operator: the points mall', () => {
   });
 
   it.each<[string, string, () => number]>([
-    ['a parking-points coupon', 'G-1', () => balanceOf(SEED_USER_ID)],
-    ['a snapshot-points coupon', 'G-3', () => snapshotBalanceOf(SEED_USER_ID)],
+    ['a parking-points coupon', SEEDED_MALL.cheapCoupon, () => balanceOf(SEED_USER_ID)],
+    ['a snapshot-points coupon', SEEDED_MALL.snapshotCoupon, () => snapshotBalanceOf(SEED_USER_ID)],
   ])('%s debits its own currency only and lands on the coupon shelf', async (_what, goodsId, balance) => {
     const item = mallItem(goodsId)!;
     const [parking, snapshot, shelf] = [
@@ -55,16 +64,16 @@ describe('the simulated operator: the points mall', () => {
   });
 
   it.each<[string, () => Promise<{ code: number }>, number]>([
-    ['a price beyond the balance', () => exchangeCoupon('G-2'), 46],
+    ['a price beyond the balance', () => exchangeCoupon(SEEDED_MALL.dearCoupon), 46],
     [
       'a sold-out item',
       () => exchangeCoupon(points().goods.find((g) => g.finished && g.kind === 'coupon')!.goodsId),
       31,
     ],
-    ['a goods item through the coupon exchange', () => exchangeCoupon('GD-2'), 31],
-    ['a coupon through the goods exchange', () => exchangeGoods('G-1'), 31],
-    ["another driver's userId", () => exchangeCoupon('G-1', SEED_SECOND_USER_USER_ID), 31],
-    ["a userId that is not the session's id", () => exchangeCoupon('G-1', 'not-an-id'), 31],
+    ['a goods item through the coupon exchange', () => exchangeCoupon(SEEDED_MALL.openGoods), 31],
+    ['a coupon through the goods exchange', () => exchangeGoods(SEEDED_MALL.cheapCoupon), 31],
+    ["another driver's userId", () => exchangeCoupon(SEEDED_MALL.cheapCoupon, SEED_SECOND_USER_USER_ID), 31],
+    ["a userId that is not the session's id", () => exchangeCoupon(SEEDED_MALL.cheapCoupon, 'not-an-id'), 31],
   ])('%s is refused and spends nothing', async (_what, send, code) => {
     const [parking, snapshot] = [balanceOf(SEED_USER_ID), snapshotBalanceOf(SEED_USER_ID)];
     expect((await send()).code).toBe(code);
@@ -73,7 +82,7 @@ describe('the simulated operator: the points mall', () => {
 
   it('a goods exchange becomes an order its records list first and whose detail only its owner reads', async () => {
     const orders = goodsOrdersOf(SEED_USER_ID).length;
-    expect((await exchangeGoods('GD-2')).code).toBe(30);
+    expect((await exchangeGoods(SEEDED_MALL.openGoods)).code).toBe(30);
     expect(goodsOrdersOf(SEED_USER_ID)).toHaveLength(orders + 1);
     const listed = await postJson(v6('integralMall/getPhysicalExchangeRecordList'), {
       userId: SEED_USER_ID,
@@ -81,15 +90,55 @@ describe('the simulated operator: the points mall', () => {
       pageSize: 5,
     });
     const newest = listed.returnObject.list[0];
-    expect(newest.name).toBe('洗车毛巾');
+    expect(newest.name).toBe(mallItem(SEEDED_MALL.openGoods)!.name);
     const detail = await postJson(v6('integralMall/getPhysicalExchangeRecordDetail'), { id: newest.id });
-    expect(detail.returnObject).toMatchObject({ goodsId: 'GD-2', orderStatus: 1, orderStatusName: '待核销' });
+    expect(detail.returnObject).toMatchObject({
+      goodsId: SEEDED_MALL.openGoods,
+      orderStatus: 1,
+      orderStatusName: '待核销',
+    });
     const foreign = await postJson(
       v6('integralMall/getPhysicalExchangeRecordDetail'),
       { id: newest.id },
       SEED_SECOND_USER_USER_ID,
     );
     expect(foreign.code).not.toBe(30);
+  });
+
+  it.each<[string, string, () => void, number[]]>([
+    [
+      'a good of 每人限兑1件 none of whose orders the driver has',
+      SEEDED_MALL.limitedGoods,
+      () => {},
+      [30, 31],
+    ],
+    ['a good whose seeded orders reach its 每人限兑2件', SEEDED_MALL.goodsAtLimit, () => {}, [31]],
+    [
+      'the same good once one of those orders was refunded',
+      SEEDED_MALL.goodsAtLimit,
+      () =>
+        void (goodsOrdersOf(SEED_USER_ID).find((o) => o.goodsId === SEEDED_MALL.goodsAtLimit)!.orderStatus =
+          3),
+      [30, 31],
+    ],
+  ])('the per-person limit of goods: %s', async (_what, goodsId, arrange, codes) => {
+    addRow(SEED_USER_ID, '模拟调整', 1000, Date.now());
+    addSnapshotRow(SEED_USER_ID, '模拟调整', 1000, Date.now());
+    arrange();
+    const limit = mallItem(goodsId)!.limitTip!;
+    for (const code of codes) {
+      const [parking, snapshot, orders] = [
+        balanceOf(SEED_USER_ID),
+        snapshotBalanceOf(SEED_USER_ID),
+        goodsOrdersOf(SEED_USER_ID).length,
+      ];
+      const reply = await exchangeGoods(goodsId);
+      expect(reply.code).toBe(code);
+      if (code === 30) continue;
+      expect(reply.message).toMatch(new RegExp(`^${limit}`));
+      expect([balanceOf(SEED_USER_ID), snapshotBalanceOf(SEED_USER_ID)]).toEqual([parking, snapshot]);
+      expect(goodsOrdersOf(SEED_USER_ID)).toHaveLength(orders);
+    }
   });
 
   it('the coupon records count the exchanges made', async () => {
@@ -106,7 +155,7 @@ describe('the simulated operator: the points mall', () => {
       }
     };
     const before = await count();
-    await exchangeCoupon('G-1');
+    await exchangeCoupon(SEEDED_MALL.cheapCoupon);
     expect(await count()).toBe(before + 1);
   });
 });

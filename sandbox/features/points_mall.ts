@@ -3,6 +3,7 @@ import { fail, noData, ok, pageOf } from '../envelope';
 import { carParkSeed } from '../models/car_parks';
 import {
   addRow,
+  addSnapshotRow,
   balanceOf,
   exchangeGoods,
   exchangesOf,
@@ -240,14 +241,7 @@ for (const n of [0, 100, 1000])
   });
 for (const n of [0, 15, 100])
   registerDevAction('积分商城', `随手拍积分设为${n}`, () => {
-    const state = points();
-    state.snapshotLedger.push({
-      id: `SP-${state.snapshotLedger.length + 1}`,
-      userId: SEED_USER_ID,
-      eventName: '模拟调整',
-      value: n - snapshotBalanceOf(SEED_USER_ID),
-      createTime: '2026-12-01 00:00:00',
-    });
+    addSnapshotRow(SEED_USER_ID, '模拟调整', n - snapshotBalanceOf(SEED_USER_ID), Date.now());
     return `随手拍积分 ${snapshotBalanceOf(SEED_USER_ID)}`;
   });
 registerDevToggle(

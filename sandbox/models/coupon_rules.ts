@@ -1,5 +1,5 @@
 import { appOrigin } from '../../src/config/env';
-import { defineModel } from '../registry';
+import { defineModel, seededAt } from '../registry';
 import { carParkSeed, distanceOf, type Point } from './car_parks';
 import { coupons, type SandboxCoupon } from './coupons';
 import { parkDetails, type GiftBag } from './park_details';
@@ -160,7 +160,7 @@ export const couponRules = defineModel('couponRules', () => ({
   /** Every limited-time bag a driver took, with the day taken ("yyyy-MM-dd"). */
   grabs: [
     // The seeded driver took the daily bag today already.
-    { userId: SEED_USER_ID, ruleId: 'FR-105', day: dayOf(Date.now()) },
+    { userId: SEED_USER_ID, ruleId: 'FR-105', day: dayOf(seededAt()) },
   ] as { userId: string; ruleId: string; day: string }[],
   dayVariant: 'seeded' as DayVariant,
   /** How many banners the discover tab's top position lists. */

@@ -1,4 +1,4 @@
-import { defineModel } from '../registry';
+import { defineModel, seededAt } from '../registry';
 import { addRecordFields, SEED_USER_ID } from './users';
 
 /** What a coupon gives, as the coupon cards read it. */
@@ -77,7 +77,7 @@ function day(at: number): string {
  * seeded coupons are laid out from that day, so that they read as valid or expired alike on any day.
  */
 function seededDay(days: number): string {
-  return day(Date.now() + days * 86_400_000);
+  return day(seededAt() + days * 86_400_000);
 }
 
 function parkingCoupon(
@@ -105,6 +105,28 @@ function parkingCoupon(
   };
 }
 
+/** The seeded driver's payment coupons by role, for the tests and the flows. */
+export const SEEDED_COUPONS = {
+  /** 3元 over 5元: a year's coupon in its last days. */
+  lastDays: 'CP70001',
+  /** 满5减2: the one the operator puts on an unpaid order. */
+  onOrder: 'CP70002',
+  /** 5元 over 10元. */
+  overTen: 'CP70003',
+  /** Two hours free. */
+  freeTime: 'CP70004',
+  /** 10元 on no threshold, used alone. */
+  exclusive: 'CP70005',
+} as const;
+
+/** Coupons of the seeded driver's shelf by role. */
+export const SEEDED_SHELF = {
+  /** An unused parking coupon that may be handed on, applying in parks of another region too. */
+  transferable: 'CS0004',
+  /** An unused goods coupon, with the stores and goods it applies to. */
+  goods: 'CS0011',
+} as const;
+
 /** The seeded codes, by the identifier they carry. */
 export const SEEDED_COUPON_CODES = {
   /** An ordinary code with two coupons. */
@@ -126,7 +148,7 @@ export const coupons = defineModel('coupons', () => ({
   byUser: {
     [SEED_USER_ID]: [
       {
-        id: 'CP70001',
+        id: SEEDED_COUPONS.lastDays,
         userId: SEED_USER_ID,
         couponName: '新用户停车券',
         ruleTypeName: '3.00元',
@@ -143,11 +165,11 @@ export const coupons = defineModel('coupons', () => ({
       },
       // Parking coupons the payment pages offer: one the operator puts on an unpaid order, one that
       // needs a larger order, free time and a large exclusive one.
-      parkingCoupon('CP70002', '停车满5减2元券', '2.00元', 1, 5, 1),
-      parkingCoupon('CP70003', '商圈停车券', '5.00元', 1, 10, 0),
-      parkingCoupon('CP70004', '', '2.0小时', 3, 0, 1),
+      parkingCoupon(SEEDED_COUPONS.onOrder, '停车满5减2元券', '2.00元', 1, 5, 1),
+      parkingCoupon(SEEDED_COUPONS.overTen, '商圈停车券', '5.00元', 1, 10, 0),
+      parkingCoupon(SEEDED_COUPONS.freeTime, '', '2.0小时', 3, 0, 1),
       // Exclusive, and worth more than the street order owes on its own.
-      parkingCoupon('CP70005', '停车10元券', '10.00元', 1, 0, 0),
+      parkingCoupon(SEEDED_COUPONS.exclusive, '停车10元券', '10.00元', 1, 0, 0),
     ],
   } as Record<string, SandboxCoupon[]>,
   /** Which account has claimed which code ("userId:code"): a code is claimed once per account. */
@@ -155,8 +177,20 @@ export const coupons = defineModel('coupons', () => ({
   nextId: 80000,
 }));
 
-export function couponsOf(userId: string): SandboxCoupon[] {
-  return coupons().byUser[userId] ?? [];
+/**
+ * Unused coupons whose last day has gone by are expired from then on: the lists, the counts and the
+ * payments read them so at the moment they are asked, however long ago the world was seeded.
+ */
+function expireEnded<C extends { couponStatus: number; endTime?: unknown }>(list: C[], now: number): C[] {
+  const today = day(now);
+  for (const coupon of list)
+    if (Number(coupon.couponStatus) === 1 && typeof coupon.endTime === 'string' && coupon.endTime < today)
+      coupon.couponStatus = 3;
+  return list;
+}
+
+export function couponsOf(userId: string, now = Date.now()): SandboxCoupon[] {
+  return expireEnded(coupons().byUser[userId] ?? [], now);
 }
 
 export function couponCode(id: string): CouponCode | undefined {
@@ -222,13 +256,34 @@ const RULES: Array<[number, string, number]> = [
   [1, '20.00元', 5],
 ];
 
+/** What an operator calls a coupon of a rule; the same rule is named by turns, so names repeat little. */
+const SHELF_NAMES: Record<number, string[]> = {
+  1: ['商圈停车券', '满减停车券'],
+  2: ['停车折扣券', '周末折扣券'],
+  3: ['限时免费停车券', '午间畅停券'],
+  4: ['商户免费停车券', '访客免费停车券'],
+  5: ['停车抵用券', '新客抵用券'],
+  6: ['单笔免单券', '幸运免单券'],
+  7: ['会员免费停车券', '夜间免费停车券'],
+  8: ['路边停车券', '早鸟停车券'],
+  9: ['九折停车券', '错峰折扣券'],
+  10: ['节日免费券', '生日免费券'],
+  15: ['月度大额停车券', '年终大额停车券'],
+};
+
+function shelfName(ruleType: number, goods: boolean, n: number): string {
+  if (goods) return n % 2 === 0 ? '洗车美容券' : '车品商城券';
+  const names = SHELF_NAMES[ruleType];
+  return names[Math.floor(n / RULES.length) % names.length];
+}
+
 function shelfCoupon(n: number, couponStatus: number): ShelfCoupon {
   const [ruleType, ruleTypeName, couponType] = RULES[n % RULES.length];
   const goods = couponType === 5;
   return {
     id: `CS${String(n).padStart(4, '0')}`,
     userId: SEED_USER_ID,
-    couponName: n % 5 === 3 ? '' : `${goods ? '车品' : '停车'}优惠券${n}`,
+    couponName: n % 5 === 3 ? '' : shelfName(ruleType, goods, n),
     ruleTypeName,
     ruleType,
     couponType,
@@ -265,9 +320,11 @@ const shelf = defineModel('couponShelf', () => {
 });
 
 /** Every coupon of the account as the lists show it, the payment ones first. */
-export function accountCoupons(userId: string): ShelfCoupon[] {
-  const paying = couponsOf(userId).map(({ fromCode: _fromCode, autoId: _autoId, ...c }) => c as ShelfCoupon);
-  return [...paying, ...(shelf().byUser[userId] ?? [])];
+export function accountCoupons(userId: string, now = Date.now()): ShelfCoupon[] {
+  const paying = couponsOf(userId, now).map(
+    ({ fromCode: _fromCode, autoId: _autoId, ...c }) => c as ShelfCoupon,
+  );
+  return [...paying, ...expireEnded(shelf().byUser[userId] ?? [], now)];
 }
 
 /** How many coupons the account may still use: the unused ones the coupon lists give. */

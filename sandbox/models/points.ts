@@ -1,4 +1,4 @@
-import { defineModel } from '../registry';
+import { defineModel, seededAt } from '../registry';
 import { coupons } from './coupons';
 import { SEED_USER_ID } from './users';
 
@@ -131,24 +131,94 @@ export const TASKS: readonly PointsTask[] = [
   { eventId: '202101130009', eventName: '评价车场', eventIntegralValue: 5, eventDescribe: '评价停过的车场' },
 ];
 
+const DAY = 86_400_000;
+const CITY = 8 * 3600_000;
+
+/** A moment as the city's clock shows it ("2026-12-01 09:30:00"). */
+function stamp(at: number): string {
+  return new Date(at + CITY).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/** The moment a stamp of the city's clock names. */
+function momentOf(text: string): number {
+  return Date.parse(`${text.replace(' ', 'T')}+08:00`);
+}
+
+/** The city's midnight that starts the day of `at`. */
+function dayStart(at: number): number {
+  return Math.floor((at + CITY) / DAY) * DAY - CITY;
+}
+
+/** The city's midnight that starts the month `months` after (or before) the month of `at`. */
+function monthStart(at: number, months: number): number {
+  const d = new Date(at + CITY);
+  return Date.UTC(d.getUTCFullYear(), d.getUTCMonth() + months, 1) - CITY;
+}
+
+/** The city's last second of the day `days` after the day of `at`. */
+function dayEnd(at: number, days: number): number {
+  return dayStart(at) + (days + 1) * DAY - 1000;
+}
+
+/** The month ("2027-12") at whose end an earning of `at` expires: the same month a year on. */
+function expiryMonth(at: number): string {
+  return stamp(monthStart(at, 12)).slice(0, 7);
+}
+
+function ledgerRow(
+  id: string,
+  eventName: string,
+  value: number,
+  at: number,
+  userId = SEED_USER_ID,
+): LedgerRow {
+  return {
+    id,
+    userId,
+    eventName,
+    value,
+    createTime: stamp(at),
+    ...(value > 0 ? { expires: expiryMonth(at) } : {}),
+  };
+}
+
+/** The seeded mall's items by role (their goods ids), for the tests and the flows. */
+export const SEEDED_MALL = {
+  /** 5元, 100 parking points, 每人限兑1次; the driver has not had it yet. */
+  cheapCoupon: 'G-1',
+  /** 20元 at 400 parking points: beyond the seeded driver's balance. */
+  dearCoupon: 'G-2',
+  /** A wash coupon paid in snapshot points. */
+  snapshotCoupon: 'G-3',
+  /** A package of parking coupons (每人限兑1次) the seeded driver has exchanged already. */
+  package: 'P-1',
+  /** A package of goods coupons. */
+  goodsPackage: 'P-2',
+  /** 每人限兑1件, none of it exchanged yet. */
+  limitedGoods: 'GD-1',
+  /** A goods item without a limit. */
+  openGoods: 'GD-2',
+  /** Sold out. */
+  soldOutGoods: 'GD-3',
+  /** 每人限兑2件, both held by the seeded driver's orders (one waiting, one expired). */
+  goodsAtLimit: 'GD-4',
+} as const;
+
 export const points = defineModel(
   'points',
   (rng) => {
+    const at = seededAt();
     const ledger: LedgerRow[] = [];
-    // Forty rows of the seeded driver, oldest first, one a day in the autumn before the seed's winter.
+    // Forty rows of the seeded driver, oldest first. The first eight were earned in the seeding
+    // month of last year, so they expire at the end of this one; the others one a day up to
+    // yesterday, each lasting to the end of its month a year on.
     const names = ['线上缴费', '每日签到', '评价车场', '兑换停车券'];
+    const lastYear = monthStart(at, -12);
     for (let i = 0; i < 40; i++) {
       const name = names[i % names.length];
       const spending = name === '兑换停车券';
-      const day = new Date(Date.UTC(2026, 9, 1 + i, 1, 30));
-      ledger.push({
-        id: `PT-${i + 1}`,
-        userId: SEED_USER_ID,
-        eventName: name,
-        value: spending ? -20 : 5 + rng.int(0, 3) * 5,
-        createTime: day.toISOString().slice(0, 19).replace('T', ' '),
-        expires: spending ? undefined : i < 8 ? '2026-12' : '2027-10',
-      });
+      const when = i < 8 ? lastYear + i * DAY + 90 * 60_000 : dayStart(at) - (40 - i) * DAY + 570 * 60_000;
+      ledger.push(ledgerRow(`PT-${i + 1}`, name, spending ? -20 : 5 + rng.int(0, 3) * 5, when));
     }
     return {
       ledger,
@@ -161,17 +231,9 @@ export const points = defineModel(
       finished: { [SEED_USER_ID]: ['202101130006'] } as Record<string, string[]>,
       goods: mallCatalogue(),
       /** The snapshot (随手拍) points: a ledger of their own, the balance its sum. */
-      snapshotLedger: [
-        {
-          id: 'SP-1',
-          userId: SEED_USER_ID,
-          eventName: '随手拍举报',
-          value: 15,
-          createTime: '2026-11-02 10:00:00',
-        },
-      ] as LedgerRow[],
-      exchanges: seededExchanges(),
-      goodsOrders: seededGoodsOrders(),
+      snapshotLedger: seededSnapshotLedger(at),
+      exchanges: seededExchanges(at),
+      goodsOrders: seededGoodsOrders(at),
       nextExchange: 100,
       /** Fail the mall list from its second page on (for the load-more retry). */
       listPageFails: false,
@@ -255,17 +317,7 @@ export function checkInDays(userId: string, now = Date.now()) {
 
 export function addRow(userId: string, eventName: string, value: number, now: number): LedgerRow {
   const state = points();
-  const month = dayOf(now).slice(0, 7);
-  const [y, m] = month.split('-').map(Number);
-  const row: LedgerRow = {
-    id: `PT-${state.nextRow++}`,
-    userId,
-    eventName,
-    value,
-    createTime: new Date(now + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' '),
-    // An earning lasts to the end of the same month a year on.
-    expires: value > 0 ? `${y + 1}-${String(m).padStart(2, '0')}` : undefined,
-  };
+  const row = ledgerRow(`PT-${state.nextRow++}`, eventName, value, now, userId);
   state.ledger.push(row);
   return row;
 }
@@ -290,30 +342,26 @@ export function snapshotBalanceOf(userId: string): number {
     .reduce((sum, row) => sum + row.value, 0);
 }
 
+/** Writes a row of the snapshot (随手拍) points. */
+export function addSnapshotRow(userId: string, eventName: string, value: number, now: number): LedgerRow {
+  const state = points();
+  const row = ledgerRow(`SP-${state.snapshotLedger.length + 1}`, eventName, value, now, userId);
+  state.snapshotLedger.push(row);
+  return row;
+}
+
 /** The balance of the currency an item costs. */
 export function balanceFor(userId: string, integralType: number): number {
   return integralType === 1 ? snapshotBalanceOf(userId) : balanceOf(userId);
 }
-
-const stamp = (at: number) => new Date(at + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
 
 /** Takes an item's price from the right currency, when it covers it. */
 function spend(userId: string, item: PointsGoods, now: number): Exchange {
   if (item.finished) return { ok: false, code: 31, message: '商品已抢光' };
   if (balanceFor(userId, item.integralType) < item.price)
     return { ok: false, code: NOT_ENOUGH_POINTS, message: '积分不足' };
-  if (item.integralType === 1) {
-    const state = points();
-    const row: LedgerRow = {
-      id: `SP-${state.snapshotLedger.length + 1}`,
-      userId,
-      eventName: `兑换${item.name}`,
-      value: -item.price,
-      createTime: stamp(now),
-    };
-    state.snapshotLedger.push(row);
-    return { ok: true, row };
-  }
+  if (item.integralType === 1)
+    return { ok: true, row: addSnapshotRow(userId, `兑换${item.name}`, -item.price, now) };
   return { ok: true, row: addRow(userId, `兑换${item.name}`, -item.price, now) };
 }
 
@@ -333,6 +381,20 @@ function overLimit(userId: string, item: PointsGoods): Exchange | undefined {
   const had = exchangesOf(userId).filter((e) => e.goodsId === item.goodsId).length;
   return had >= Number(found[1])
     ? { ok: false, code: 31, message: `${item.triggerTip}，您已兑换过该商品` }
+    : undefined;
+}
+
+/**
+ * The per-person limit a goods item's detail promises ("每人限兑1件"), held as the coupons' is: a
+ * refusal once the driver's orders of it reach the limit. A refunded order gave its points back and
+ * no longer counts.
+ */
+function overGoodsLimit(userId: string, item: PointsGoods): Exchange | undefined {
+  const found = /^每人限兑(\d+)件$/.exec(item.limitTip ?? '');
+  if (!found) return undefined;
+  const had = goodsOrdersOf(userId).filter((o) => o.goodsId === item.goodsId && o.orderStatus !== 3).length;
+  return had >= Number(found[1])
+    ? { ok: false, code: 31, message: `${item.limitTip}，您已兑换过该商品` }
     : undefined;
 }
 
@@ -374,6 +436,8 @@ export function exchange(userId: string, goodsId: string, now = Date.now()): Exc
 export function exchangeGoods(userId: string, goodsId: string, now = Date.now()): Exchange {
   const item = mallItem(goodsId);
   if (!item || item.kind !== 'goods') return { ok: false, code: 31, message: '商品不存在' };
+  const limited = overGoodsLimit(userId, item);
+  if (limited) return limited;
   if (item.stockNum !== undefined && item.stockNum <= 0)
     return { ok: false, code: 31, message: '商品已抢光' };
   const paid = spend(userId, item, now);
@@ -385,7 +449,7 @@ export function exchangeGoods(userId: string, goodsId: string, now = Date.now())
     id: `GO-${n}`,
     userId,
     goodsId,
-    orderNo: `JF${String(now).slice(-8)}${n}`,
+    orderNo: `JF${10000 + n}`,
     orderStatus: 1,
     exchangeTime: stamp(now),
   });
@@ -524,7 +588,22 @@ function mallCatalogue(): PointsGoods[] {
         }),
       ],
     }),
-    item({ id: 'M-6', goodsId: 'P-3', kind: 'package', name: '空礼包', price: 50, integralType: 2 }),
+    item({
+      id: 'M-6',
+      goodsId: 'P-3',
+      kind: 'package',
+      name: '夜间停车礼包',
+      price: 40,
+      integralType: 2,
+      coupons: [
+        coupon('MC-61', {
+          couponName: '1元夜间停车券',
+          ruleTypeName: '1.00元',
+          restrictAmount: 3,
+          giveNum: 2,
+        }),
+      ],
+    }),
     item({
       id: 'M-7',
       goodsId: 'GD-1',
@@ -570,53 +649,123 @@ function mallCatalogue(): PointsGoods[] {
       stockNum: 0,
       goodsDesc: '<p>高清行车记录仪。</p>',
     }),
+    item({
+      id: 'M-27',
+      goodsId: 'GD-4',
+      kind: 'goods',
+      name: '汽车玻璃清洁剂',
+      price: 20,
+      integralType: 1,
+      triggerTip: null,
+      mainImage: goodsPicture(),
+      stockNum: 30,
+      validityTip: '兑换后15天内有效',
+      limitTip: '每人限兑2件',
+      extractType: '到店自提',
+      goodsDesc: '<p>玻璃清洁剂，500毫升，去油膜、防起雾。</p><p>领取方式：凭兑换订单到店自提。</p>',
+    }),
   ];
-  // More single coupons, so the list has a second page; every fifth one sold out.
-  for (let i = 10; i <= 26; i++)
+  // More single coupons, so the list has a second page; every fifth one sold out. Their price
+  // follows their value: 20 parking points (or 2 snapshot points) a yuan, as the 5元 coupon costs.
+  const more: Array<[string, number]> = [
+    ['夜间停车券', 2],
+    ['周末停车券', 3],
+    ['早鸟停车券', 1],
+    ['周中停车券', 4],
+    ['地铁换乘停车券', 2],
+    ['景区停车券', 8],
+    ['充电停车券', 5],
+    ['新能源停车券', 6],
+    ['错峰停车券', 2],
+    ['通勤停车券', 4],
+    ['老城区停车券', 6],
+    ['滨江停车券', 10],
+    ['会员专享停车券', 12],
+    ['月末停车券', 3],
+    ['节假日停车券', 15],
+    ['医院周边停车券', 3],
+    ['商圈停车券', 5],
+  ];
+  more.forEach(([label, yuan], n) => {
+    const i = n + 10;
+    const integralType = i % 4 === 0 ? 1 : 2;
+    const name = `${yuan}元${label}`;
     rows.push(
       item({
         id: `M-${i}`,
         goodsId: `G-${i}`,
         kind: 'coupon',
-        name: `${i % 3 === 0 ? 2 : 1}元停车券`,
-        price: 20 + i * 10,
-        integralType: i % 4 === 0 ? 1 : 2,
+        name,
+        price: yuan * (integralType === 1 ? 2 : 20),
+        integralType,
         finished: i % 5 === 0,
         triggerTip: i % 2 === 0 ? null : '每月限兑2次',
-        coupons: [coupon(`MC-${i}`, { couponName: `停车券${i}` })],
+        coupons: [
+          coupon(`MC-${i}`, {
+            couponName: name,
+            ruleTypeName: `${yuan}.00元`,
+            restrictAmount: yuan * 2,
+          }),
+        ],
       }),
     );
+  });
   return rows;
 }
 
-function seededExchanges(): MallExchange[] {
+function seededExchanges(at: number): MallExchange[] {
   // The items the points page and the mall offer first are left for the driver to exchange: the
-  // limit of one a person holds for those already had (the package).
+  // limit of one a person holds for those already had (the package). One a day, the newest first.
   const goodsIds = ['G-2', 'P-1', 'G-14', 'G-11', 'P-2', 'G-12', 'G-13'];
   return goodsIds.map((goodsId, i) => ({
     id: `EX-${i + 1}`,
     userId: SEED_USER_ID,
     goodsId,
-    exchangeTime: `2026-11-${String(20 - i).padStart(2, '0')} 10:${String(10 + i)}:00`,
+    exchangeTime: stamp(dayStart(at) - (8 + i) * DAY + (10 * 60 + 10 + i) * 60_000),
   }));
 }
 
-function seededGoodsOrders(): GoodsOrder[] {
-  const order = (n: number, goodsId: string, orderStatus: number, extra: Partial<GoodsOrder> = {}) => ({
+/**
+ * The seeded driver's goods orders, newest first as the records list them, one of each state: waiting to be collected (within its term),
+ * collected, expired and refunded. The driver still has the scented card (每人限兑1件) to exchange.
+ */
+function seededGoodsOrders(at: number): GoodsOrder[] {
+  const order = (n: number, goodsId: string, orderStatus: number, daysAgo: number) => ({
     id: `GO-${n}`,
     userId: SEED_USER_ID,
     goodsId,
-    orderNo: `JF2026110${n}`,
+    orderNo: `JF${10000 + n}`,
     orderStatus,
-    exchangeTime: `2026-11-0${n} 09:00:00`,
-    ...extra,
+    exchangeTime: stamp(dayStart(at) - daysAgo * DAY + 9 * 3600_000),
   });
   return [
-    order(1, 'GD-1', 1, { expireTime: '2026-12-31 23:59:59' }),
-    order(2, 'GD-2', 4, { verifyTime: '2026-11-05 12:00:00' }),
-    order(3, 'GD-1', 2, { expireTime: '2026-11-30 23:59:59' }),
-    order(4, 'GD-2', 3, { refundTime: '2026-11-06 08:30:00' }),
-  ];
+    { ...order(1, 'GD-4', 1, 3), expireTime: stamp(dayEnd(at, -3 + 14)) },
+    { ...order(2, 'GD-2', 4, 40), verifyTime: stamp(dayStart(at) - 38 * DAY + 12 * 3600_000) },
+    { ...order(3, 'GD-4', 2, 70), expireTime: stamp(dayEnd(at, -70 + 14)) },
+    { ...order(4, 'GD-2', 3, 25), refundTime: stamp(dayStart(at) - 24 * DAY + 8.5 * 3600_000) },
+  ].sort((a, b) => b.exchangeTime.localeCompare(a.exchangeTime));
+}
+
+/**
+ * The snapshot (随手拍) points: earned by reports, spent on the seeded goods orders (all paid in
+ * them), and the refunded order's points given back.
+ */
+function seededSnapshotLedger(at: number): LedgerRow[] {
+  const rows: LedgerRow[] = [90, 60, 45, 30, 12].map((daysAgo, i) =>
+    ledgerRow(`SP-${i + 1}`, '随手拍举报', 15, dayStart(at) - daysAgo * DAY + 10 * 3600_000),
+  );
+  const catalogue = mallCatalogue();
+  for (const order of seededGoodsOrders(at)) {
+    const item = catalogue.find((g) => g.goodsId === order.goodsId)!;
+    rows.push(
+      ledgerRow(`SP-${rows.length + 1}`, `兑换${item.name}`, -item.price, momentOf(order.exchangeTime)),
+    );
+    if (order.refundTime)
+      rows.push(
+        ledgerRow(`SP-${rows.length + 1}`, `退还${item.name}`, item.price, momentOf(order.refundTime)),
+      );
+  }
+  return rows.sort((a, b) => a.createTime.localeCompare(b.createTime));
 }
 
 export function tasksOf(userId: string) {

@@ -24,6 +24,8 @@ const keyboard = () => screen.getByRole('group', { name: '车牌键盘' });
 async function openAs(userId: string, v = 'SC3001') {
   await userInfo().login(publicRecord(users().byId[userId]));
   await userInfo().setToken(issueToken(userId));
+  // Loaded before it is pushed, so that it mounts, effects and all, before the first tap.
+  await CouponCarRoute.preload();
   nav = mountInApp(<p>home</p>, 'HomePage');
   act(() => void nav.push(CouponCarRoute({ v })));
   await screen.findByTestId('coupon-car.root');

@@ -8,7 +8,7 @@ import { mountInApp } from '../../test/navigator';
 import { callsTo, recordRequests } from '../../test/requests';
 import { loginSeededUser } from '../../test/seeded_user';
 import { layTabsOut, unlayTabs } from '../../test/tab_layout';
-import { exchangesOf, goodsOrdersOf, points } from '../../../sandbox/models/points';
+import { exchangesOf, goodsOrdersOf, mallItem, points } from '../../../sandbox/models/points';
 import { SEED_USER_ID } from '../../../sandbox/models/users';
 import { sandboxServer } from '../../../sandbox/node';
 import { orderRows } from './exchange_goods_details_page';
@@ -162,7 +162,7 @@ describe('ExchangeGoodsDetailsPage', () => {
     expect(screen.getByText('过期时间')).toBeInTheDocument();
     expect(screen.queryByText('退款时间')).toBeNull();
     await Pages.PointGoodsDetail.preload();
-    fireEvent.click(screen.getByRole('button', { name: /车载香薰|洗车毛巾/ }));
+    fireEvent.click(screen.getByRole('button', { name: new RegExp(mallItem(order.goodsId)!.name) }));
     await waitFor(() => expect(top().name).toBe('PointGoodsDetail'));
     expect(top().options.arguments).toEqual({ id: order.goodsId, goodsId: order.goodsId, finished: true });
   });

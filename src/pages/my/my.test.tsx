@@ -17,7 +17,7 @@ import { applicationStatistics } from '../../utils/application_statistics/applic
 import { overlayStore } from '../../widget/loading/loading';
 import { issueToken, publicRecord, SEED_USER_ID, users } from '../../../sandbox';
 import { myPage } from '../../../sandbox/features/my_page';
-import { balanceOf as pointsBalanceOf } from '../../../sandbox/models/points';
+import { balanceOf as pointsBalanceOf, snapshotBalanceOf } from '../../../sandbox/models/points';
 import { createCarOrder } from '../../../sandbox/models/car_goods';
 import { opsGoods } from '../../../sandbox/models/ops_goods';
 import { createUser } from '../../../sandbox/models/users';
@@ -162,7 +162,7 @@ describe('MyPage: header and strip from the account record', () => {
     fire(new IsOpenWallet());
     // The parking points are the balance of the operator's points ledger.
     expect(await screen.findByText(`停车积分：${pointsBalanceOf(SEED_USER_ID)}`)).toBeInTheDocument();
-    expect(screen.getByText('随手拍积分：15')).toBeInTheDocument();
+    expect(screen.getByText(`随手拍积分：${snapshotBalanceOf(SEED_USER_ID)}`)).toBeInTheDocument();
   });
 });
 

@@ -61,6 +61,10 @@ describe('the value figure of a package coupon', () => {
     ['免费停车券', '免费停车', [null, null, null, '免费']],
     ['单笔免单券', '单笔免单', [null, null, null, '免单']],
     ['定额停车券', '无', [null, null, null, '']],
+    // Hours that are no amount draw the fallback, never "NaN" before the card's 优惠券.
+    ['时长券', 'NaN', [null, null, null, '']],
+    ['时长券', 'Infinity小时', [null, null, null, '']],
+    ['时长券', '1e999', [null, null, null, '']],
   ])('%s %j: prefix, whole, fraction, word %j', (ruleType, couponAmount, expected) => {
     const { prefix, figure: drawn } = couponValue({ ruleType, couponAmount });
     const [wantPrefix, whole, fraction, word] = expected;
@@ -110,7 +114,7 @@ describe('ParkingBenefitDetail: what it shows', () => {
   });
 
   it.each([['NaN'], ['Infinity'], ['1e999'], ['¥5'], ['']])(
-    'a price and a threshold written %j show as missing: no figure after ¥, 满 or 售价',
+    'a price, a threshold and hours written %j show as missing: no figure after ¥, 满 or 售价, none for the hours',
     async (bad) => {
       sandboxServer.use(
         http.get(apis.examinationDetail, () =>
@@ -127,6 +131,7 @@ describe('ParkingBenefitDetail: what it shows', () => {
                   RestrictAmount: bad,
                   couponTime: '7天',
                 },
+                { ruleType: '时长券', couponAmount: bad, giveNum: 1, RestrictAmount: 0, couponTime: '7天' },
               ],
               useScopeListApp: [],
             },
@@ -136,7 +141,10 @@ describe('ParkingBenefitDetail: what it shows', () => {
       await open('G3101');
       await waitFor(() => expect(screen.getByTestId('pb-detail.stock').textContent).toBe('剩余：3'), WAIT);
       expect(screen.getByTestId('pb-detail.price').textContent).toBe('');
-      expect(screen.getByTestId('pb-detail.coupon').textContent).toContain('满元可用');
+      const [fixed, hours] = screen.getAllByTestId('pb-detail.coupon');
+      expect(fixed.textContent).toContain('满元可用');
+      // Hours that are no amount: the card's fallback, nothing before its 优惠券.
+      expect(figure(hours)).toEqual(['word', '']);
       expect(screen.getByTestId('pb-detail.buybar').textContent).toMatch(/^售价：立即购买$/);
     },
   );

@@ -6,7 +6,7 @@ import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
 import { useLoad } from '../../common/use_load';
 import { rowKeyOf } from '../../common/use_paged_list';
-import { isCode } from '../../network/decode';
+import { isCode, shownAmount } from '../../network/decode';
 import { shownText, Utils } from '../../utils/utils';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { assetUrl } from '../../widget/asset';
@@ -32,9 +32,12 @@ export function couponValue(coupon: PackageCoupon): {
   switch (coupon.ruleType) {
     case '折扣券':
       return { prefix: '', figure: valueFigure(valueText(amount)) };
-    case '时长券':
-      // The whole amount, with its unit: "2.5小时" as 2 and .5小时.
-      return { prefix: '', figure: valueFigure(amount) };
+    case '时长券': {
+      // The whole amount, with its unit: "2.5小时" as 2 and .5小时. Hours that are no amount ("NaN",
+      // "1e999") draw the fallback, as a value of another kind that holds no figure does.
+      const hours = shownAmount(amount.replace(/小时$/, ''), 'couponAmount');
+      return { prefix: '', figure: hours === undefined ? { kind: 'word', text: '' } : valueFigure(amount) };
+    }
     case '免费停车券':
       return { prefix: '', figure: { kind: 'word', text: '免费' } };
     case '单笔免单券':

@@ -17,7 +17,7 @@ import { loginSeededUser } from '../../test/seeded_user';
 import { overlayStore } from '../../widget/loading/loading';
 import { sandboxServer } from '../../../sandbox/node';
 import { readBody } from '../../../sandbox/request_body';
-import { couponsOf } from '../../../sandbox/models/coupons';
+import { accountCoupons, couponsOf, SEEDED_COUPONS, SEEDED_SHELF } from '../../../sandbox/models/coupons';
 import { SEED_USER_ID } from '../../../sandbox';
 import { fixedRules, remainingText, returnRule } from './coupon_rules';
 import { transferCard } from './coupon_transfer';
@@ -25,7 +25,15 @@ import { transferCard } from './coupon_transfer';
 const apis = Apis._sharedInstance;
 let nav: NavigatorState;
 
+/** How many of the seeded driver's coupons are unused, used and expired, as the tabs count them. */
+const counts = () => {
+  const all = accountCoupons(SEED_USER_ID);
+  return [1, 2, 3].map((status) => all.filter((c) => Number(c.couponStatus) === status).length);
+};
+
 beforeEach(async () => {
+  // The pages' code in before any is pushed: the waits below wait on the operator, not on a load.
+  await Promise.all([MyCoupon.preload(), CouponDetail.preload(), UseCoupon.preload()]);
   await loginSeededUser();
   nav = renderNavigator();
 });
@@ -36,10 +44,11 @@ afterEach(() => {
 
 describe('my coupons', () => {
   it('labels the tabs with the counts and pages the unused coupons to the end', async () => {
+    const [unused, used, expired] = counts();
     void nav.push(MyCoupon({}));
-    await screen.findByText('未使用(35)', undefined, { timeout: 10_000 });
-    expect(screen.getByText('已使用(6)')).toBeInTheDocument();
-    expect(screen.getByText('已过期(4)')).toBeInTheDocument();
+    await screen.findByText(`未使用(${unused})`, undefined, { timeout: 10_000 });
+    expect(screen.getByText(`已使用(${used})`)).toBeInTheDocument();
+    expect(screen.getByText(`已过期(${expired})`)).toBeInTheDocument();
     const tab = screen.getByTestId('my-coupon.tab-0');
     await waitFor(() => expect(within(tab).getAllByTestId('my-coupon.row')).toHaveLength(15), {
       timeout: 2000,
@@ -53,12 +62,12 @@ describe('my coupons', () => {
     for (const coupon of couponsOf(SEED_USER_ID)) coupon.couponStatus = 2;
     const sent = recordRequests();
     void nav.push(MyCoupon({}));
-    await screen.findByText('未使用(30)', undefined, { timeout: 10_000 });
+    await screen.findByText(`未使用(${counts()[0]})`, undefined, { timeout: 10_000 });
     const tab = screen.getByTestId('my-coupon.tab-0');
     await waitFor(() => expect(within(tab).getByText('我是有底线的 ~')).toBeInTheDocument(), {
       timeout: 4000,
     });
-    expect(within(tab).getAllByTestId('my-coupon.row')).toHaveLength(30);
+    expect(within(tab).getAllByTestId('my-coupon.row')).toHaveLength(counts()[0]);
     const pages = sent
       .filter((r) => r.url === apis.searchCoupon && String(r.params.couponStatus) === '1')
       .map((r) => Number(r.params.pageNum));
@@ -231,7 +240,7 @@ describe('a coupon’s detail and its transfer', () => {
   };
 
   it('shows the further parks behind "查看其他车场"', async () => {
-    await open('CS0004');
+    await open(SEEDED_SHELF.transferable);
     expect(screen.queryByText('其他车场')).toBeNull();
     await act(async () => fireEvent.click(screen.getByTestId('coupon-detail.more')));
     expect(screen.getByText('其他车场')).toBeInTheDocument();
@@ -247,7 +256,7 @@ describe('a coupon’s detail and its transfer', () => {
     async (_case, name, path, id) => {
       setAppConfig(Channels.primary.PRO);
       const { token } = await loginSeededUser();
-      await open('CS0011');
+      await open(SEEDED_SHELF.goods);
       await act(async () => fireEvent.click(screen.getByText(name)));
       await waitFor(() => expect(nav.top?.name).toBe('ShopWebViewPage'));
       const args = nav.top?.arguments as { url: string; token: string; params: Record<string, unknown> };
@@ -261,7 +270,7 @@ describe('a coupon’s detail and its transfer', () => {
   it('without WeChat says "未安装微信" and shares nothing', async () => {
     setAppInstalledOverride('wechat', false);
     const before = sharedMiniProgramCards.length;
-    await open('CS0004');
+    await open(SEEDED_SHELF.transferable);
     await act(async () => fireEvent.click(screen.getByTestId('coupon-detail.transfer')));
     await waitFor(() => expect(overlayStore.current).toEqual({ kind: 'fail', text: '未安装微信' }));
     expect(sharedMiniProgramCards).toHaveLength(before);
@@ -300,7 +309,7 @@ describe('the orders a coupon can pay', () => {
       http.post(apis.toUseCoupon, () => HttpResponse.json({ code: 30, message: '', returnObject: orders })),
     );
   const open = async () => {
-    void nav.push(UseCoupon({ couponId: 'CP70002' }));
+    void nav.push(UseCoupon({ couponId: SEEDED_COUPONS.onOrder }));
     await waitFor(() => expect(screen.getAllByTestId('use-coupon.order').length).toBeGreaterThan(0), {
       timeout: 2000,
     });
@@ -365,7 +374,7 @@ describe('the orders a coupon can pay', () => {
     const rows = await open();
     const asked = () => sent.filter((r) => r.url === apis.toUseCoupon);
     expect(asked()).toHaveLength(1);
-    expect(asked()[0].params).toEqual({ couponId: 'CP70002' });
+    expect(asked()[0].params).toEqual({ couponId: SEEDED_COUPONS.onOrder });
     await act(async () => fireEvent.click(rows[0]));
     await waitFor(() => expect(nav.top?.name).toBe('OrderDetail'));
     expect(nav.top?.arguments).toMatchObject({ type: 1 });
@@ -381,7 +390,7 @@ describe('the orders a coupon can pay', () => {
         HttpResponse.json({ code: 31, message: '优惠券不存在', returnObject: null }),
       ),
     );
-    void nav.push(UseCoupon({ couponId: 'CP70002' }));
+    void nav.push(UseCoupon({ couponId: SEEDED_COUPONS.onOrder }));
     await screen.findByTestId('page-base.no-data', undefined, { timeout: 10_000 });
     expect(screen.getByText('当前券可用订单')).toBeInTheDocument();
   });

@@ -4,6 +4,7 @@ import type { PageFactory } from '../../app/page_registry';
 import { hostileRows, opening } from '../../test/hostile_pages';
 import { mountInApp } from '../../test/navigator';
 import { loginSeededUser } from '../../test/seeded_user';
+import { SEEDED_COUPONS } from '../../../sandbox/models/coupons';
 
 /** Opens a picker the way the payment pages do and keeps what it pops (undefined until it has). */
 function picker<P extends object>(page: PageFactory<P>, args: P) {
@@ -42,7 +43,7 @@ const clearPicker = picker(Pages.ChooseCouponClearPage, {
 });
 
 hostileRows([
-  ['a coupon', { open: opening(Pages.CouponDetail, { coupon: { id: 'CP70002' } }) }],
+  ['a coupon', { open: opening(Pages.CouponDetail, { coupon: { id: SEEDED_COUPONS.onOrder } }) }],
   [
     "an order's coupon picker",
     {

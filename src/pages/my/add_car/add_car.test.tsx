@@ -30,6 +30,10 @@ const dialog = () => screen.findByRole('dialog', { name: '温馨提示' });
 async function open(props: Partial<AddCarProps> = {}, userId = SEED_CARLESS_USER_ID) {
   await userInfo().login(publicRecord(users().byId[userId]));
   await userInfo().setToken(issueToken(userId));
+  // The page's code in before it is pushed: pushed, it mounts within the act, its effects run, and
+  // the first tap reaches a page that listens (a page still loading mounts after the wait has begun,
+  // and its first effects could undo what a tap had opened).
+  await AddCarRoute.preload();
   nav = mountInApp(<p>home</p>, 'Home');
   let popped!: Promise<unknown>;
   act(() => void (popped = nav.push(AddCarRoute({ mainAuto: false, origin: 0, ...props }))));
