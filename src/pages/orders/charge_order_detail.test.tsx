@@ -54,6 +54,14 @@ async function show(record: Record<string, unknown>): Promise<NavigatorState> {
 }
 
 const valueOf = (label: string) => screen.queryByText(label)?.nextElementSibling?.textContent ?? null;
+/** The rows of what the charge took and cost, as shown. */
+const billShown = () => ({
+  energy: valueOf('充电度数'),
+  fee: valueOf('充电费用'),
+  service: valueOf('服务费用'),
+  amount: valueOf('订单金额'),
+  prepaid: valueOf('预付金额'),
+});
 
 describe('ChargeOrderDetail', () => {
   it('shows the station, the charger and the amounts with two decimals', async () => {
@@ -64,11 +72,7 @@ describe('ChargeOrderDetail', () => {
       end: valueOf('结束时间'),
       terminal: valueOf('终端类型'),
       code: valueOf('终端编号'),
-      energy: valueOf('充电度数'),
-      fee: valueOf('充电费用'),
-      service: valueOf('服务费用'),
-      amount: valueOf('订单金额'),
-      prepaid: valueOf('预付金额'),
+      ...billShown(),
     }).toEqual({
       station: '岚州东站停车楼充电站',
       start: '2026-12-21 18:00:00',
@@ -149,13 +153,7 @@ describe('ChargeOrderDetail', () => {
     settleCharge(charge);
     renderNavigator(<ChargeOrderDetail chargeOrderId={charge.chargeId} />);
     await screen.findByTestId('charge-detail.root');
-    expect({
-      energy: valueOf('充电度数'),
-      fee: valueOf('充电费用'),
-      service: valueOf('服务费用'),
-      amount: valueOf('订单金额'),
-      prepaid: valueOf('预付金额'),
-    }).toEqual({
+    expect(billShown()).toEqual({
       energy: `${charge.electricity}度`,
       fee: `${charge.chargeFee}元`,
       service: `${charge.serviceFee}元`,
