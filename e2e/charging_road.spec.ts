@@ -96,17 +96,28 @@ test('the charging road: scan, prepay at the cashier, start, a top-up at the rem
   const orders = new Orders(page);
   while ((await page.locator('[data-route]').count()) > 1) await pressBack(page);
   await shell.tab('我的').click();
+  // The running charge the operator lists (a faulty order "-1" is none): its live page opens.
+  const listed = page.waitForResponse(
+    async (r) =>
+      r.url().includes('orderNew/getOrderListNewByType') && (await r.text()).includes('"orderState":403'),
+  );
   await page.getByRole('button', { name: '停车', exact: true }).click();
   await orders.tab('充电订单').click();
-  await orders.row('C-8002').click();
+  const rows = (await (await listed).json()).returnObject.list as Array<Record<string, unknown>>;
+  const running = rows.find((r) => r.orderState === 403 && r.payStatus !== '-1')!;
+  await orders.row(String(running.businessId)).click();
   await live.getByRole('button', { name: '充电异常' }).click();
   const questions = page.locator('[data-route="ChargeQuestionPage"]');
   const feedbackRow = questions.getByTestId('question.row').filter({ hasText: '在线问题反馈' });
   await expect(feedbackRow).toContainText('处理成功');
   await page.screenshot({ path: 'e2e/out/charging-questions.png' });
+  const filed = page.waitForResponse((r) => r.url().includes('chargeFeeBack/detail'));
   await feedbackRow.click();
+  const { disposeRefundAmount } = (await (await filed).json()).returnObject;
   const feedback = page.locator('[data-route="ChargeQuestionDetailPage"]');
-  await expect(feedback.getByTestId('feedback-detail.handling')).toContainText('退款6.45元');
+  await expect(feedback.getByTestId('feedback-detail.handling')).toContainText(
+    `退款${disposeRefundAmount}元`,
+  );
   await expect(feedback.getByTestId('feedback-detail.status')).toHaveText('处理成功');
   // Nothing is left loading once the feedback is in.
   await expect(page.locator('.app-overlay-loading')).toHaveCount(0);

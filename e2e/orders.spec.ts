@@ -43,7 +43,7 @@ test('the orders: a parking order of the second page deleted from its detail, a 
   const finished = orders.row('C-8004');
   await expect(finished).toContainText('充电已完成');
   await finished.click();
-  await expect(detail.chargeBody).toContainText('岚州中心广场充电站');
+  await expect(detail.chargeBody).toContainText('岚州东站充电站');
   await expect(detail.chargeBody).toContainText('充电完成');
   await expect(detail.chargeBody.getByRole('button', { name: /对此订单有疑问/ })).toBeVisible();
   await detail.back().click();

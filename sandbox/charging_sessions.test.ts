@@ -1,13 +1,14 @@
 // @vitest-environment node
+import Big from 'big.js';
 import { describe, expect, it } from 'vitest';
 import { Apis } from '../src/config/apis';
 import { get, post } from './test_client';
 import { SEEDED_CHARGERS } from './models/chargers';
-import { charges } from './models/charges';
-import { chargingSwitches } from './models/charging_sessions';
+import { charges, SEEDED_CHARGES } from './models/charges';
+import { chargingSessions, chargingSwitches, SEEDED_FEEDBACK_CHARGE } from './models/charging_sessions';
 import { markTrade } from './models/trades';
 import { SEED_USER_ID } from './models/users';
-import { balanceOf, setBalance } from './models/wallet';
+import { balanceOf, cashFlowsOf, setBalance } from './models/wallet';
 import { PATTERN_CHARGER_CODE } from './scan_codes';
 
 const apis = Apis._sharedInstance;
@@ -149,10 +150,63 @@ describe('a charge from start to end', () => {
     expect((await start({ deviceCode: SEEDED_CHARGERS.costless, port: '1' })).code).toBe(41);
     chargingSwitches().startExpired = false;
     chargingSwitches().deviceFault = true;
-    expect((await status('C-8002')).returnObject).toEqual({ status: 0 });
+    expect((await status(SEEDED_CHARGES.running)).returnObject).toEqual({ status: 0 });
     chargingSwitches().deviceFault = false;
-    expect((await get(apis.chargePowerStatus, { chargeId: 'C-9000' })).code).toBe(31);
+    expect((await get(apis.chargePowerStatus, { chargeId: SEEDED_CHARGES.otherDrivers })).code).toBe(31);
   });
+
+  // Each prepayment as the driver made it: from the wallet or through the cashier, in this order.
+  it.each([
+    ['the wallet', [['20.0', '-1']]],
+    ['the cashier', [['50.0', '22']]],
+    [
+      'the cashier, topped up from the wallet',
+      [
+        ['50.0', '22'],
+        ['20.0', '-1'],
+      ],
+    ],
+  ] as const)(
+    'gives back what a charge paid ahead from %s leaves, where each part came from',
+    async (_name, made) => {
+      setBalance(SEED_USER_ID, '100');
+      let chargeId = '';
+      for (const [amount, paymentType] of made) {
+        const reply = await prepay(amount, paymentType);
+        if (paymentType === '22') markTrade(reply.returnObject.signature.outTradeNo, 'paid');
+        if (!chargeId) chargeId = (await start()).returnObject.chargeId;
+      }
+      for (let i = 0; i < 3; i++) await status(chargeId);
+      const before = new Big(balanceOf(SEED_USER_ID));
+      expect((await get(apis.getRefundPrePayAmount, { chargeId })).code).toBe(30);
+      const order = charges().byId[chargeId];
+      const paid = Object.values(chargingSessions().prepayments)
+        .filter((p) => p.chargeId === chargeId)
+        .sort((a, b) => b.createdAt - a.createdAt);
+      const prepaid = paid.reduce((sum, p) => sum.plus(p.amount), new Big(0));
+      const leftover = prepaid.minus(order.amount!);
+      expect(leftover.gt(0)).toBe(true);
+      expect(order).toMatchObject({
+        chargeStatus: 4,
+        payStatus: '1',
+        refundAmount: leftover.toFixed(2),
+        refundStatus: 1,
+      });
+      // The latest prepayment is given back first; each prepayment's own page says what of it went back.
+      let left = leftover;
+      let toWallet = new Big(0);
+      for (const p of paid) {
+        const back = left.gt(p.amount) ? new Big(p.amount) : left;
+        left = left.minus(back);
+        if (p.method === 'balance') toWallet = toWallet.plus(back);
+        const page = await get(apis.getPrepayAmountByOrderId, { orderId: p.id });
+        expect(page.returnObject).toEqual({ prePayAmount: p.amount, refundAmount: back.toFixed(2) });
+      }
+      expect(balanceOf(SEED_USER_ID)).toBe(before.plus(toWallet).toFixed(2));
+      const movements = cashFlowsOf(SEED_USER_ID).filter((f) => f.orderCode === chargeId);
+      expect(movements.map((f) => f.occurAmount)).toEqual(toWallet.gt(0) ? [toWallet.toFixed(2)] : []);
+    },
+  );
 
   it('ends a running charge through the refund endpoint given its id', async () => {
     const { chargeId } = (await start({ deviceCode: SEEDED_CHARGERS.costless, port: '1' })).returnObject;
@@ -164,15 +218,23 @@ describe('a charge from start to end', () => {
 
 describe('charging feedback', () => {
   it('serves both spellings of its paths, with the status as the records keep it', async () => {
-    const double = await get(apis.chargeFeeBackGetStatus, { chargeCoreId: 'C-8002' });
-    expect(double.returnObject).toBe(1);
-    const single = await get(apis.url('v6/', 'chargeFeeBack/getStatus'), { chargeCoreId: 'C-8005' });
-    expect(single.returnObject).toBe('3');
-    expect((await get(apis.chargeFeeBackGetStatus, { chargeCoreId: 'C-8001' })).returnObject).toBeNull();
-    const detail = await get(apis.getChargeFeeBackDetail, { chargeCoreId: 'C-8002' });
-    expect(detail.returnObject).toMatchObject({ disposeStatus: 1, disposeRefundAmount: '6.45' });
-    expect(detail.returnObject.pictureList).toHaveLength(2);
+    const filed = chargingSessions().feedback;
+    const double = await get(apis.chargeFeeBackGetStatus, { chargeCoreId: SEEDED_FEEDBACK_CHARGE });
+    expect(double.returnObject).toBe(filed[SEEDED_FEEDBACK_CHARGE].disposeStatus);
+    const single = await get(apis.url('v6/', 'chargeFeeBack/getStatus'), {
+      chargeCoreId: SEEDED_CHARGES.faulty,
+    });
+    expect(single.returnObject).toBe(filed[SEEDED_CHARGES.faulty].disposeStatus);
+    expect(
+      (await get(apis.chargeFeeBackGetStatus, { chargeCoreId: SEEDED_CHARGES.starting })).returnObject,
+    ).toBeNull();
+    const detail = await get(apis.getChargeFeeBackDetail, { chargeCoreId: SEEDED_FEEDBACK_CHARGE });
+    const { disposeStatus, disposeRefundAmount, pictures } = filed[SEEDED_FEEDBACK_CHARGE];
+    expect(detail.returnObject).toMatchObject({ disposeStatus, disposeRefundAmount });
+    expect(detail.returnObject.pictureList).toHaveLength(pictures);
     // Another driver's charge is as unknown as one that does not exist.
-    expect((await get(apis.getChargeFeeBackDetail, { chargeCoreId: 'C-9000' })).code).toBe(31);
+    expect((await get(apis.getChargeFeeBackDetail, { chargeCoreId: SEEDED_CHARGES.otherDrivers })).code).toBe(
+      31,
+    );
   });
 });

@@ -63,12 +63,9 @@ defineRoutes({
     handle: ({ params, user }) => {
       const prepayment = ownPrepayment(user.id, text(params.orderId));
       if (!prepayment || !isPaid(prepayment)) return fail(31, '预付订单不存在');
-      const charge = prepayment.chargeId ? ownCharge(user.id, prepayment.chargeId) : undefined;
-      const refundAmount = prepayment.refunded
-        ? prepayment.amount
-        : charge?.chargeStatus === 4
-          ? (charge.refundAmount ?? '0')
-          : '0';
+      // What of this prepayment went back: all of it when taken back unused, else its share of
+      // what its charge left.
+      const refundAmount = prepayment.refunded ? prepayment.amount : (prepayment.refundedAmount ?? '0');
       return ok({ prePayAmount: prepayment.amount, refundAmount });
     },
   },

@@ -1,15 +1,17 @@
 import { fail, noData, ok } from '../envelope';
 import { pointOf } from '../models/car_parks';
-import {
-  chargePeriods,
-  periodsOf,
-  stationDetail,
-  stationOf,
-  stationsNear,
-} from '../models/charging_stations';
+import { ownCharge } from '../models/charges';
+import { periodsOf, stationDetail, stationOf, stationsNear } from '../models/charging_stations';
 import { carParkSeed, hasCharging } from '../models/car_parks';
 import { defineRoutes } from '../router';
 import { namesOtherUser } from './vehicles';
+
+/** The periods a charging order was priced by: its station's periods of its terminal's kind. */
+function chargePeriods(userId: string, chargeId: string): Record<string, unknown>[] | undefined {
+  const charge = ownCharge(userId, chargeId);
+  if (!charge) return undefined;
+  return periodsOf(stationOf(charge.parkingLotId), charge.terminalType === 1 ? 'fast' : 'slow');
+}
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const OTHER_USER = fail(31, '用户信息不一致');

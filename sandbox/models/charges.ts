@@ -1,4 +1,7 @@
-import { defineModel } from '../registry';
+import Big from 'big.js';
+import { defineModel, seededAt } from '../registry';
+import { carParkSeed } from './car_parks';
+import { currentPeriod, stationOf } from './charging_stations';
 import { OTHER_USER_ID, SEED_USER_ID } from './users';
 
 /** 0 not started at the charger, 1 starting, 2 charging, 3 ended and unpaid, 4 settled. */
@@ -34,48 +37,196 @@ export type Charge = {
   /** "1" invoiced, "2" cannot be (for `unInvoiceReason`); absent or "0": may be invoiced once paid. */
   invoiced?: '0' | '1' | '2';
   unInvoiceReason?: string;
+  /**
+   * A charge whose energy follows the clock since it began (the seeded running ones); a charge
+   * started from the app follows its terminal's reports instead.
+   */
+  clockMetered?: boolean;
 };
 
+const MINUTE = 60_000;
 const HOUR = 3_600_000;
-/** 2026-12-21 20:00 in the city's time (UTC+8). */
-const EVENING = Date.UTC(2026, 11, 21, 12, 0, 0);
+const DAY = 24 * HOUR;
+/** The city keeps Beijing time (UTC+8). */
+const CITY_OFFSET = 8 * HOUR;
 
-type Seed = Pick<Charge, 'chargeId' | 'userId' | 'chargeStatus' | 'deviceCode' | 'port'> & Partial<Charge>;
+/** What every terminal gives while it charges: 62.5 A at 380 V. */
+export const TERMINAL_CURRENT = '62.5';
+export const TERMINAL_VOLTAGE = '380';
+/** Kilowatts: the current times the voltage. */
+export const TERMINAL_POWER_KW = new Big(TERMINAL_CURRENT).times(TERMINAL_VOLTAGE).div(1000);
 
-function charge(seed: Seed, hoursBefore: number): Charge {
-  const orderTime = EVENING - hoursBefore * HOUR;
-  const started = seed.chargeStatus >= 2;
-  const ended = seed.chargeStatus >= 3;
-  return {
-    payStatus: seed.chargeStatus === 3 ? '0' : '1',
-    parkingLotId: '3301002',
-    parkingLotName: '岚州东站停车楼充电站',
-    orderTime,
-    beginTime: started ? orderTime + 60_000 : undefined,
-    endTime: ended ? orderTime + 2 * HOUR : undefined,
-    electricity: started ? 21.5 : 0,
-    chargePrePayAmount: '50.00',
-    terminalType: 1,
-    serviceTel: '0571-88880000',
-    ...(ended
-      ? {
-          chargeFee: '25.80',
-          serviceFee: '6.45',
-          amount: '32.25',
-          tradeAmount: '32.25',
-          refundAmount: '17.75',
-        }
-      : {}),
-    ...seed,
-  };
+/** Kilowatt-hours a terminal gives in `ms` of charging, to two decimals. */
+export const energyIn = (ms: number): number =>
+  Number(TERMINAL_POWER_KW.times(Math.max(0, ms)).div(HOUR).round(2, Big.roundDown).toFixed(2));
+
+/** Milliseconds a terminal takes to give `kWh`. */
+export const timeFor = (kWh: number): number =>
+  Math.round(new Big(kWh).div(TERMINAL_POWER_KW).times(HOUR).toNumber());
+
+/**
+ * The tariff a charge is priced by: its station's period of its terminal's kind in force when it
+ * was ordered (the price stays the one the driver was shown at the terminal). Prices per kWh.
+ */
+export function tariffOf(charge: Pick<Charge, 'parkingLotId' | 'terminalType' | 'orderTime'>): {
+  price: Big;
+  servicePrice: Big;
+} {
+  const station = stationOf(charge.parkingLotId);
+  const kind = charge.terminalType === 1 ? 'fast' : 'slow';
+  const period = station ? currentPeriod(station, kind, new Date(charge.orderTime)) : {};
+  return { price: decimal(period.price), servicePrice: decimal(period.servicePrice) };
 }
 
+const decimal = (value: unknown) => {
+  try {
+    return new Big(typeof value === 'string' || typeof value === 'number' ? value : 0);
+  } catch {
+    return new Big(0);
+  }
+};
+
+/** What `kWh` of this charge cost (so far, while it runs): electricity and service each at its tariff's price, and their sum. */
+export function feesOf(charge: Parameters<typeof tariffOf>[0], kWh: number) {
+  const { price, servicePrice } = tariffOf(charge);
+  const chargeFee = price.times(kWh).round(2);
+  const serviceFee = servicePrice.times(kWh).round(2);
+  return { chargeFee, serviceFee, amount: chargeFee.plus(serviceFee) };
+}
+
+/**
+ * Writes an ended charge's bill from its energy: the fees by its tariff, and what of the
+ * prepayment it leaves.
+ */
+export function writeBill(charge: Charge): void {
+  const { chargeFee, serviceFee, amount } = feesOf(charge, charge.electricity);
+  charge.chargeFee = chargeFee.toFixed(2);
+  charge.serviceFee = serviceFee.toFixed(2);
+  charge.amount = amount.toFixed(2);
+  charge.tradeAmount = amount.toFixed(2);
+  const prepaid = decimal(charge.chargePrePayAmount);
+  if (prepaid.gt(0))
+    charge.refundAmount = (prepaid.gt(amount) ? prepaid.minus(amount) : new Big(0)).toFixed(2);
+}
+
+/** The first moment of the city's year that holds `at`. */
+const yearStart = (at: number, yearsBack = 0) =>
+  Date.UTC(new Date(at + CITY_OFFSET).getUTCFullYear() - yearsBack, 0, 1) - CITY_OFFSET;
+
+type Seed = Pick<Charge, 'chargeId' | 'userId' | 'chargeStatus' | 'deviceCode' | 'port'> &
+  Partial<Charge> & {
+    /** When it was ordered, before the seeding moment. */
+    back: number;
+    /**
+     * The year its order falls in, for the invoice lists: 'this' keeps it inside the seeding year
+     * (squeezed into the part of the year gone by, at this share of it, on its first days), 'last'
+     * inside the year before.
+     */
+    year?: { of: 'this'; share: number } | { of: 'last' };
+    /** Kilowatt-hours of an ended charge (less when its time before the seeding moment is shorter). */
+    energy?: number;
+  };
+
+function charge(seed: Seed, now: number): Charge {
+  const { back, year, energy = 0, ...fields } = seed;
+  let orderTime = now - back;
+  if (year?.of === 'this' && orderTime < yearStart(now))
+    orderTime = yearStart(now) + Math.floor((now - yearStart(now)) * year.share);
+  if (year?.of === 'last')
+    orderTime = Math.min(Math.max(orderTime, yearStart(now, 1) + 15 * DAY), yearStart(now) - DAY);
+  const started = seed.chargeStatus >= 2;
+  const ended = seed.chargeStatus >= 3;
+  const beginTime = started ? orderTime + MINUTE : undefined;
+  const record: Charge = {
+    payStatus: seed.chargeStatus === 3 ? '0' : '1',
+    parkingLotId: '3301002',
+    parkingLotName: '',
+    orderTime,
+    beginTime,
+    electricity: 0,
+    chargePrePayAmount: '50.00',
+    terminalType: 1,
+    serviceTel: '',
+    ...fields,
+  };
+  record.parkingLotName = carParkSeed(record.parkingLotId)?.name ?? '';
+  record.serviceTel = fields.serviceTel ?? stationOf(record.parkingLotId)?.serviceTel ?? '';
+  if (ended && beginTime !== undefined) {
+    // An ended charge took what its energy takes at the terminal's power, and ended before now.
+    const full = timeFor(energy);
+    const took = Math.min(full, now - MINUTE - beginTime);
+    record.electricity = took === full ? energy : energyIn(took);
+    record.endTime = beginTime + took;
+    writeBill(record);
+    if (seed.chargeStatus === 4 && decimal(record.chargePrePayAmount).gt(0)) record.refundStatus ??= 1;
+  }
+  return record;
+}
+
+/** The seeded charges by the part they play. */
+export const SEEDED_CHARGES = {
+  /** Ordered at a terminal, not started there yet. */
+  notStarted: 'C-8000',
+  starting: 'C-8001',
+  /** Charging since within the last hour, paid ahead from the wallet; the home card shows it. */
+  running: 'C-8002',
+  /** Ended, not paid yet. */
+  unpaid: 'C-8003',
+  /** Ended and settled, its unused prepayment refunded. */
+  settled: 'C-8004',
+  /** A faulty order ("-1") whose terminal stopped reporting. */
+  faulty: 'C-8005',
+  /** Settled charges of this year for the invoice lists; the second is the smallest. */
+  invoiceable: 'C-8101',
+  invoiceableSmall: 'C-8102',
+  /** Settled this year, refused an invoice by the operator. */
+  uninvoiceable: 'C-8103',
+  /** Settled last year. */
+  lastYear: 'C-8104',
+  /** Another driver's running charge. */
+  otherDrivers: 'C-9000',
+} as const;
+
 /** The seeded driver's charges, one in each status (and a faulty one), and one of another driver. */
-export const charges = defineModel('charges', () => {
+const chargeModel = defineModel('charges', () => {
+  const now = seededAt();
   const list: Charge[] = [
-    charge({ chargeId: 'C-8000', userId: SEED_USER_ID, chargeStatus: 0, deviceCode: 'CD-80', port: '1' }, 1),
-    charge({ chargeId: 'C-8001', userId: SEED_USER_ID, chargeStatus: 1, deviceCode: 'CD-81', port: '2' }, 2),
-    charge({ chargeId: 'C-8002', userId: SEED_USER_ID, chargeStatus: 2, deviceCode: 'CD-82', port: '1' }, 3),
+    charge(
+      {
+        chargeId: 'C-8000',
+        userId: SEED_USER_ID,
+        chargeStatus: 0,
+        deviceCode: 'CD-80',
+        port: '1',
+        back: MINUTE,
+      },
+      now,
+    ),
+    charge(
+      {
+        chargeId: 'C-8001',
+        userId: SEED_USER_ID,
+        chargeStatus: 1,
+        deviceCode: 'CD-81',
+        port: '2',
+        back: 3 * MINUTE,
+      },
+      now,
+    ),
+    // Its energy follows the clock from its start (see the charging sessions' meter).
+    charge(
+      {
+        chargeId: 'C-8002',
+        userId: SEED_USER_ID,
+        chargeStatus: 2,
+        deviceCode: 'CD-82',
+        port: '1',
+        back: 36 * MINUTE,
+        chargePrePayAmount: '100.00',
+        clockMetered: true,
+      },
+      now,
+    ),
     charge(
       {
         chargeId: 'C-8003',
@@ -84,9 +235,11 @@ export const charges = defineModel('charges', () => {
         deviceCode: 'CD-83',
         port: '2',
         terminalType: 0,
-        refundAmount: '0.00',
+        chargePrePayAmount: '0.00',
+        back: 26 * HOUR,
+        energy: 21.5,
       },
-      26,
+      now,
     ),
     charge(
       {
@@ -95,12 +248,13 @@ export const charges = defineModel('charges', () => {
         chargeStatus: 4,
         deviceCode: 'CD-84',
         port: '1',
-        parkingLotId: '3301001',
-        parkingLotName: '岚州中心广场充电站',
-        refundStatus: 1,
+        parkingLotId: '3301016',
+        back: 50 * HOUR,
+        energy: 21.5,
       },
-      50,
+      now,
     ),
+    // Its terminal stopped reporting three hours ago: its energy stays what was last reported.
     charge(
       {
         chargeId: 'C-8005',
@@ -110,8 +264,10 @@ export const charges = defineModel('charges', () => {
         port: '2',
         payStatus: '-1',
         serviceTel: '',
+        back: 3 * HOUR,
+        electricity: 4.2,
       },
-      75,
+      now,
     ),
     // Settled charges of this year and the last for the invoice lists, one the operator refuses.
     charge(
@@ -121,9 +277,12 @@ export const charges = defineModel('charges', () => {
         chargeStatus: 4,
         deviceCode: 'CD-81',
         port: '1',
-        amount: '12.30',
+        terminalType: 0,
+        back: 20 * DAY,
+        year: { of: 'this', share: 0.3 },
+        energy: 12.3,
       },
-      24 * 20,
+      now,
     ),
     charge(
       {
@@ -132,11 +291,13 @@ export const charges = defineModel('charges', () => {
         chargeStatus: 4,
         deviceCode: 'CD-82',
         port: '2',
-        amount: '0.70',
-        parkingLotId: '3301001',
-        parkingLotName: '岚州中心广场充电站',
+        terminalType: 0,
+        parkingLotId: '3301016',
+        back: 30 * DAY,
+        year: { of: 'this', share: 0.1 },
+        energy: 0.7,
       },
-      24 * 30,
+      now,
     ),
     charge(
       {
@@ -145,11 +306,14 @@ export const charges = defineModel('charges', () => {
         chargeStatus: 4,
         deviceCode: 'CD-83',
         port: '1',
-        amount: '18.00',
+        terminalType: 0,
+        back: 40 * DAY,
+        year: { of: 'this', share: 0.05 },
+        energy: 18,
         invoiced: '2',
         unInvoiceReason: '充电站暂不支持线上开票',
       },
-      24 * 40,
+      now,
     ),
     charge(
       {
@@ -158,14 +322,60 @@ export const charges = defineModel('charges', () => {
         chargeStatus: 4,
         deviceCode: 'CD-84',
         port: '2',
-        amount: '21.60',
+        back: 400 * DAY,
+        year: { of: 'last' },
+        energy: 13.5,
       },
-      24 * 400,
+      now,
     ),
-    charge({ chargeId: 'C-9000', userId: OTHER_USER_ID, chargeStatus: 2, deviceCode: 'CD-90', port: '1' }, 4),
+    charge(
+      {
+        chargeId: 'C-9000',
+        userId: OTHER_USER_ID,
+        chargeStatus: 2,
+        deviceCode: 'CD-90',
+        port: '1',
+        back: 20 * MINUTE,
+        clockMetered: true,
+      },
+      now,
+    ),
   ];
   return { byId: Object.fromEntries(list.map((c) => [c.chargeId, c])) as Record<string, Charge> };
 });
+
+type ChargeState = ReturnType<typeof chargeModel>;
+
+/**
+ * The records as seeded, with no meter brought up to now: for the seeds of the models that speak
+ * of them (their prepayments, the feedback filed about them), which are laid out from them.
+ */
+export const chargesAsSeeded = (): Readonly<Record<string, Charge>> => chargeModel().byId;
+
+let meter: ((state: ChargeState, now: number) => void) | undefined;
+let reading = false;
+
+/**
+ * Sets what brings the running charges up to the moment they are read (their energy by the clock,
+ * an end once their prepayment runs low): the charging sessions keep the prepayments it needs.
+ */
+export function setChargeMeter(read: (state: ChargeState, now: number) => void): void {
+  meter = read;
+}
+
+/** The charges, as they stand now: every reader sees a running charge's figures of this moment. */
+export function charges(): ChargeState {
+  const state = chargeModel();
+  if (meter && !reading) {
+    reading = true;
+    try {
+      meter(state, Date.now());
+    } finally {
+      reading = false;
+    }
+  }
+  return state;
+}
 
 /** The user's own charge; another user's is as unknown as one that does not exist. */
 export function ownCharge(userId: string, chargeId: string): Charge | undefined {

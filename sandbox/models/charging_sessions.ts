@@ -2,9 +2,23 @@ import Big from 'big.js';
 import { defineModel } from '../registry';
 import { carParkSeed } from './car_parks';
 import { findCharger, type SandboxCharger } from './chargers';
-import { charges, ownCharge, type Charge } from './charges';
+import {
+  charges,
+  energyIn,
+  feesOf,
+  ownCharge,
+  chargesAsSeeded,
+  setChargeMeter,
+  TERMINAL_CURRENT,
+  TERMINAL_VOLTAGE,
+  tariffOf,
+  timeFor,
+  writeBill,
+  type Charge,
+} from './charges';
 import { currentPeriod, stationOf, type Period } from './charging_stations';
 import { tradeStatus } from './trades';
+import { credit } from './wallet';
 
 /**
  * The charging road as the operator keeps it: the prepayments drivers made at a terminal (paid from
@@ -27,11 +41,13 @@ export type Prepayment = {
   chargeId?: string;
   /** Given back whole before any charge used it. */
   refunded?: boolean;
+  /** Yuan given back of it when its charge ended: to the wallet, or to the channel it came through. */
+  refundedAmount?: string;
   createdAt: number;
 };
 
 /** A charge's progress: the status polls it has answered, and at which poll an end was asked. */
-export type Progress = { polls: number; endAskedAt?: number; consumed: string };
+export type Progress = { polls: number; endAskedAt?: number };
 
 export type ChargingSwitches = {
   /** The next starts answer 41: the prepayment code has expired. */
@@ -40,10 +56,13 @@ export type ChargingSwitches = {
   deviceFault: boolean;
 };
 
-/** Charging status figures: the first two polls are "starting", then each poll adds this much. */
+/**
+ * Charging status figures of a charge started from the app: the first two polls are "starting",
+ * then each poll reports this much more used (the simulated terminal runs faster than the clock,
+ * so a charge can be followed to its end); its energy is what that buys at its tariff, its charged
+ * time what the energy takes at the terminal's power.
+ */
 export const STARTING_POLLS = 2;
-/** How long the terminal tells a charge to have charged at each poll. */
-const POLL_CHARGE_MS = 95_000;
 export const POLLS_TO_END = 2;
 /** Yuan a poll uses while plenty is left, and (below `SLOW_BELOW`) once little is. */
 const FAST_USE = '8';
@@ -65,15 +84,30 @@ export type ChargeFeedback = {
   remarks?: string;
 };
 
+const MINUTE = 60_000;
+
+/** "yyyy-MM-dd HH:mm:ss" in the city's time. */
+function cityTime(at: number): string {
+  const d = new Date(at + 8 * 3_600_000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`;
+}
+
+/** The feedback filed about seeded charges, minutes after their start and handled soon after. */
 function seedFeedback(): ChargeFeedback[] {
+  const seeded = chargesAsSeeded();
+  const after = (chargeId: string, minutes: number) => {
+    const c = seeded[chargeId];
+    return cityTime((c.beginTime ?? c.orderTime) + minutes * MINUTE);
+  };
   return [
     {
       chargeId: 'C-8002',
       disposeStatus: 1,
       describe: '充电枪无法拔出，充电中断后仍在计费',
       pictures: 2,
-      time: '2026-12-21 17:30:00',
-      disposeTime: '2026-12-22 10:12:00',
+      time: after('C-8002', 4),
+      disposeTime: after('C-8002', 20),
       disposeRefundAmount: '6.45',
       remarks: '已核实设备故障，退还服务费',
     },
@@ -82,23 +116,42 @@ function seedFeedback(): ChargeFeedback[] {
       disposeStatus: '2',
       describe: '充电速度很慢',
       pictures: 0,
-      time: '2026-12-20 19:00:00',
+      time: after('C-8003', 30),
     },
     {
       chargeId: 'C-8005',
       disposeStatus: '3',
       describe: '订单金额与实际充电量不符',
       pictures: 1,
-      time: '2026-12-18 21:00:00',
-      disposeTime: '2026-12-19 09:00:00',
+      time: after('C-8005', 40),
+      disposeTime: after('C-8005', 100),
       disposeRefundAmount: '0.00',
       remarks: '',
     },
   ];
 }
 
+const running = (c: Charge) => c.chargeStatus === 1 || c.chargeStatus === 2;
+
+/** The prepayments of the seeded running charges: from the wallet, as they began. */
+function seedPrepayments(): Prepayment[] {
+  return Object.values(chargesAsSeeded())
+    .filter((c) => running(c) || c.chargeStatus === 0)
+    .filter((c) => new Big(c.chargePrePayAmount).gt(0))
+    .map((c) => ({
+      id: `CP-${c.chargeId.replace(/\D/g, '')}`,
+      userId: c.userId,
+      deviceCode: c.deviceCode,
+      port: c.port,
+      amount: c.chargePrePayAmount,
+      method: 'balance' as const,
+      chargeId: c.chargeId,
+      createdAt: c.orderTime,
+    }));
+}
+
 export const chargingSessions = defineModel('chargingSessions', () => ({
-  prepayments: {} as Record<string, Prepayment>,
+  prepayments: Object.fromEntries(seedPrepayments().map((p) => [p.id, p])) as Record<string, Prepayment>,
   progress: {} as Record<string, Progress>,
   feedback: Object.fromEntries(seedFeedback().map((f) => [f.chargeId, f])) as Record<string, ChargeFeedback>,
   counter: 0,
@@ -160,13 +213,6 @@ function periodsOfCharger(charger: SandboxCharger): Period[] {
 /** Whether charging at this charger costs nothing: every period of its kind is priced 0. */
 export function isCostless(charger: SandboxCharger): boolean {
   return periodsOfCharger(charger).every((p) => big(p.price).plus(big(p.servicePrice)).eq(0));
-}
-
-/** The price of a kWh now (electricity plus service), from the period in force. */
-export function unitPriceNow(charger: SandboxCharger, at: Date): Big {
-  const station = stationOf(charger.parkingLotId);
-  const period = station ? currentPeriod(station, charger.kind, at) : {};
-  return big(period.price as string | undefined).plus(big(period.servicePrice as string | undefined));
 }
 
 /** The terminal record the charging terminal page loads. */
@@ -259,74 +305,122 @@ export function startCharge(
   };
   charges().byId[chargeId] = charge;
   if (prepayment) prepayment.chargeId = chargeId;
-  state.progress[chargeId] = { polls: 0, consumed: '0' };
+  state.progress[chargeId] = { polls: 0 };
   return charge;
 }
 
+/** A kWh of this charge: electricity and service together. */
+const unitPrice = (charge: Charge) => {
+  const { price, servicePrice } = tariffOf(charge);
+  return price.plus(servicePrice);
+};
+
+/** What the charge has used of its prepayments so far. */
+const usedBy = (charge: Charge) => feesOf(charge, charge.electricity).amount;
+
 /**
- * Ends the charge now: what it used is its fee, the rest of its prepayments goes back. The fee is
- * the tariff's prices times the energy (the service price's part, the electricity's the rest), and
- * the charge lasted as long as the terminal told it charging.
+ * Gives back `amount` of the charge's prepayments, the latest first, each up to what it was: a
+ * wallet prepayment to the wallet (a movement of its own), another to the channel it came through,
+ * marked on it.
+ */
+function giveBack(charge: Charge, amount: Big): void {
+  let left = amount;
+  const paid = Object.values(chargingSessions().prepayments)
+    .filter((p) => p.chargeId === charge.chargeId && isPaid(p))
+    .sort((a, b) => b.createdAt - a.createdAt);
+  for (const p of paid) {
+    if (left.lte(0)) break;
+    const take = left.gt(p.amount) ? new Big(p.amount) : left;
+    left = left.minus(take);
+    p.refundedAmount = take.toFixed(2);
+    if (p.method === 'balance' && take.gt(0))
+      credit(charge.userId, take.toFixed(2), { desc: '充电预付退款', orderCode: charge.chargeId });
+  }
+}
+
+/**
+ * Ends the charge at `now`: its energy is its bill at its tariff, and what its prepayments leave
+ * goes back where they came from. A charge its prepayments do not cover ends unpaid (3).
  */
 export function settleCharge(charge: Charge, now = Date.now()): void {
-  const progress = chargingSessions().progress[charge.chargeId];
-  const fee = big(progress?.consumed);
+  if (charge.clockMetered && charge.beginTime !== undefined)
+    charge.electricity = energyIn(now - charge.beginTime);
   const prepaid = prepaidFor(charge.chargeId);
-  const charger = findCharger(charge.deviceCode);
-  const station = charger ? stationOf(charger.parkingLotId) : undefined;
-  const period = station && charger ? currentPeriod(station, charger.kind, new Date(now)) : {};
-  const servicePrice = big(period.servicePrice as string | undefined);
-  const serviceShare = new Big(charge.electricity).times(servicePrice).round(2);
-  const service = serviceShare.gt(fee) ? fee : serviceShare;
-  const charging = Math.max(0, (progress?.polls ?? 0) - STARTING_POLLS) * POLL_CHARGE_MS;
-  charge.chargeStatus = 4;
-  charge.endTime = Math.max(now, (charge.beginTime ?? now) + charging);
-  charge.amount = fee.toFixed(2);
-  charge.tradeAmount = fee.toFixed(2);
-  charge.chargeFee = fee.minus(service).toFixed(2);
-  charge.serviceFee = service.toFixed(2);
+  charge.endTime = Math.max(now, charge.beginTime ?? now);
+  // A terminal followed by its reports ran faster than the clock: it began as long before its end
+  // as its energy took, so the order's times tell the time it charged and neither is ahead of now.
+  if (!charge.clockMetered && charge.electricity > 0)
+    charge.beginTime = Math.min(charge.beginTime ?? now, charge.endTime - timeFor(charge.electricity));
   charge.chargePrePayAmount = prepaid.toFixed(2);
-  charge.refundAmount = prepaid.minus(fee).toFixed(2);
-  charge.refundStatus = 1;
-  charge.payStatus = fee.eq(0) ? '2' : '1';
+  writeBill(charge);
+  const amount = new Big(charge.amount ?? '0');
+  const covered = prepaid.gte(amount);
+  charge.chargeStatus = covered ? 4 : 3;
+  charge.payStatus = amount.eq(0) ? '2' : covered ? '1' : '0';
+  if (prepaid.gt(0)) {
+    charge.refundStatus = 1;
+    giveBack(charge, covered ? prepaid.minus(amount) : new Big(0));
+  }
 }
+
+/**
+ * Brings the charges that follow the clock up to `now`: their energy is what the terminal's power
+ * gives since they began, and the operator ends one itself at the moment less than `END_BELOW` of
+ * its prepayment was left.
+ */
+function readMeters(state: { byId: Record<string, Charge> }, now: number): void {
+  for (const charge of Object.values(state.byId)) {
+    if (!charge.clockMetered || charge.chargeStatus !== 2 || charge.payStatus === '-1') continue;
+    const begin = charge.beginTime ?? charge.orderTime;
+    charge.electricity = energyIn(now - begin);
+    const unit = unitPrice(charge);
+    if (unit.eq(0)) continue;
+    const prepaid = prepaidFor(charge.chargeId);
+    if (prepaid.minus(usedBy(charge)).gte(END_BELOW)) continue;
+    const affordable = prepaid.minus(END_BELOW);
+    const kWh = affordable.gt(0) ? Number(affordable.div(unit).round(2, Big.roundDown).toFixed(2)) : 0;
+    settleCharge(charge, Math.min(now, begin + timeFor(kWh)));
+  }
+}
+setChargeMeter(readMeters);
 
 /** The running charge's status, one poll further on. */
 export function pollCharge(charge: Charge, charger: SandboxCharger | undefined, at: Date) {
   const state = chargingSessions();
-  const progress = (state.progress[charge.chargeId] ??= { polls: 0, consumed: '0' });
-  if (charge.chargeStatus === 1 || charge.chargeStatus === 2) {
+  const progress = (state.progress[charge.chargeId] ??= { polls: 0 });
+  const prepaid = prepaidFor(charge.chargeId);
+  if (running(charge)) {
     progress.polls += 1;
-    const prepaid = prepaidFor(charge.chargeId);
-    const priced = charger ? !isCostless(charger) : false;
-    if (progress.polls > STARTING_POLLS) {
+    const unit = unitPrice(charge);
+    if (!charge.clockMetered && progress.polls > STARTING_POLLS) {
       charge.chargeStatus = 2;
-      if (priced) {
-        const left = prepaid.minus(progress.consumed);
-        const use = left.gte(SLOW_BELOW) ? FAST_USE : SLOW_USE;
-        progress.consumed = big(progress.consumed).plus(use).toFixed(2);
-      }
-      const unit = charger ? unitPriceNow(charger, at) : new Big(0);
-      charge.electricity = unit.gt(0)
-        ? Number(big(progress.consumed).div(unit).toFixed(2))
-        : Number(new Big(progress.polls - STARTING_POLLS).times('1.5').toFixed(2));
+      const step = unit.gt(0)
+        ? new Big(prepaid.minus(usedBy(charge)).gte(SLOW_BELOW) ? FAST_USE : SLOW_USE).div(unit)
+        : new Big('1.5');
+      charge.electricity = Number(step.plus(charge.electricity).round(2, Big.roundDown).toFixed(2));
     }
-    const left = prepaid.minus(progress.consumed);
     const endAsked =
       progress.endAskedAt !== undefined && progress.polls >= progress.endAskedAt + POLLS_TO_END;
-    if (endAsked || (priced && charge.chargeStatus === 2 && left.lt(END_BELOW)))
+    const runLow =
+      charger !== undefined && !isCostless(charger) && prepaid.minus(usedBy(charge)).lt(END_BELOW);
+    if (endAsked || (charge.chargeStatus === 2 && !charge.clockMetered && runLow))
       settleCharge(charge, at.getTime());
   }
-  const charging = progress.polls > STARTING_POLLS;
-  const left = prepaidFor(charge.chargeId).minus(progress.consumed);
+  const used = usedBy(charge);
+  const left = prepaid.minus(used);
+  const begin = charge.beginTime ?? charge.orderTime;
+  const chargedMs = charge.clockMetered
+    ? Math.max(0, (charge.endTime ?? at.getTime()) - begin)
+    : timeFor(charge.electricity);
+  const charging = charge.chargeStatus === 2;
   return {
     status: charge.chargeStatus,
     canUseAmount: (left.lt(0) ? new Big(0) : left).toFixed(2),
-    chargeTime: charging ? (progress.polls - STARTING_POLLS) * POLL_CHARGE_MS : 0,
+    chargeTime: charge.electricity > 0 ? chargedMs : 0,
     electricity: charge.electricity.toFixed(2),
-    electricCurrent: charging ? '62.5' : '0',
-    voltage: charging ? '380' : '0',
-    totalFee: big(progress.consumed).toFixed(2),
+    electricCurrent: charging ? TERMINAL_CURRENT : '0',
+    voltage: charging ? TERMINAL_VOLTAGE : '0',
+    totalFee: used.toFixed(2),
     type: charger?.type ?? 1,
     port: charge.port,
     parkingLotId: charge.parkingLotId,
@@ -338,7 +432,7 @@ export function pollCharge(charge: Charge, charger: SandboxCharger | undefined, 
 /** Asks the running charge to end: it ends a few polls later. */
 export function askEnd(charge: Charge): boolean {
   if (charge.chargeStatus !== 1 && charge.chargeStatus !== 2) return false;
-  const progress = (chargingSessions().progress[charge.chargeId] ??= { polls: 0, consumed: '0' });
+  const progress = (chargingSessions().progress[charge.chargeId] ??= { polls: 0 });
   progress.endAskedAt ??= progress.polls;
   return true;
 }

@@ -1,7 +1,6 @@
 import { appOrigin } from '../../src/config/env';
 import { defineModel } from '../registry';
 import { carParkRecord, carParkSeed, hasCharging, nearbyParks, type Point } from './car_parks';
-import { ownCharge } from './charges';
 
 /**
  * What the operator knows of each charging station beyond its car park: its piles (the counts of
@@ -246,11 +245,4 @@ export function stationDetail(
   if (station?.payment !== undefined) detail.payment = station.payment;
   if (station?.serviceTel !== undefined) detail.serviceTel = station.serviceTel;
   return detail;
-}
-
-/** The periods a charging order was priced by: its station's periods of its terminal's kind. */
-export function chargePeriods(userId: string, chargeId: string): Record<string, unknown>[] | undefined {
-  const charge = ownCharge(userId, chargeId);
-  if (!charge) return undefined;
-  return periodsOf(stationOf(charge.parkingLotId), charge.terminalType === 1 ? 'fast' : 'slow');
 }

@@ -1,7 +1,7 @@
 import Big from 'big.js';
 import { defineModel } from '../registry';
 import { beaconPark } from './beacon_parks';
-import { charges, type Charge } from './charges';
+import { charges, feesOf, type Charge } from './charges';
 import {
   carPark,
   findOrder,
@@ -39,9 +39,6 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 /** The city's clock (UTC+8), for the texts the operator writes. */
 const CITY_OFFSET = 8 * HOUR;
-
-/** What a charge costs per kilowatt-hour while it runs (its bill is known once it ends). */
-const CHARGE_PRICE = '1.50';
 
 /**
  * Trips the card tells apart that the seeded orders do not have: a car park without online payment,
@@ -227,7 +224,7 @@ function chargeRecord(charge: Charge): Record<string, unknown> | undefined {
     port: charge.port,
     parkingSpaceCode: `${charge.deviceCode}-${charge.port}`,
     chargePrePayAmount: charge.chargePrePayAmount,
-    amount: charge.amount ?? new Big(charge.electricity).times(CHARGE_PRICE).toFixed(2),
+    amount: charge.amount ?? feesOf(charge, charge.electricity).amount.toFixed(2),
     electricity: charge.electricity,
     ...lotPosition(charge.parkingLotId),
   };

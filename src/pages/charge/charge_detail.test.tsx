@@ -12,13 +12,15 @@ import { loginSeededUser } from '../../test/seeded_user';
 import { overlayStore } from '../../widget/loading/loading';
 import { sandboxServer } from '../../../sandbox/node';
 import { chargingSwitches } from '../../../sandbox/models/charging_sessions';
+import { chargesAsSeeded, SEEDED_CHARGES } from '../../../sandbox/models/charges';
 import { DEVICE_FAULT, POLL_MS, REMINDER_MESSAGE, START_DELAY_MS } from './charge_detail';
 import { chargedMinutes } from './charging_rules';
 
 const apis = Apis._sharedInstance;
 const STATUS = 'v6/charge/chargePowerStatus';
 const TARIFF = 'v6/charge/getTimepriceByParklotId';
-const ARGS = { deviceCode: 'CD-82', port: '1', chargeId: 'C-8002' };
+const RUNNING = chargesAsSeeded()[SEEDED_CHARGES.running];
+const ARGS = { deviceCode: RUNNING.deviceCode, port: RUNNING.port, chargeId: RUNNING.chargeId };
 const reply = (code: number, returnObject: unknown, message = '') =>
   HttpResponse.json({ code, message, returnObject });
 const names = (nav: NavigatorState) => nav.routes.map((r) => r.name);
@@ -123,8 +125,8 @@ describe('the low-prepayment reminder', () => {
       await act(async () => void fireEvent.click(confirm));
       await waitFor(() => expect(nav.routes.at(-1)!.name).toBe('ChargePrepay'));
       expect(nav.routes.at(-1)!.arguments).toEqual({
-        deviceCode: 'CD-82',
-        port: '1',
+        deviceCode: ARGS.deviceCode,
+        port: ARGS.port,
         isRecharge: true,
         presetAmount: '0',
       });
@@ -182,7 +184,7 @@ describe('the live charge', () => {
     await waitFor(() => expect(names(nav)).toEqual(['Home', 'OrderDetail']));
     await ticks(2);
     expect(names(nav)).toEqual(['Home', 'OrderDetail']);
-    expect(nav.routes.at(-1)!.arguments).toMatchObject({ type: 4, businessId: 'C-8002' });
+    expect(nav.routes.at(-1)!.arguments).toMatchObject({ type: 4, businessId: ARGS.chargeId });
     expect((await PreferencesStore.instance()).getBool(PrefKeys.dia)).toBe(false);
   });
 
@@ -210,10 +212,8 @@ describe('the live charge', () => {
     const button = screen.getByRole('button', { name: '等待设备结束充电...' });
     expect((button as HTMLButtonElement).disabled).toBe(true);
     expect(callsTo(received, 'v6/charge/chargeEnd')[0].params).toEqual({
-      chargeId: 'C-8002',
+      ...ARGS,
       userId: '10086',
-      deviceCode: 'CD-82',
-      port: '1',
     });
     await ticks(3);
     await waitFor(() => expect(names(nav)).toEqual(['Home', 'OrderDetail']));

@@ -9,14 +9,18 @@ import { mountInApp } from '../../test/navigator';
 import { callsTo, recordRequests } from '../../test/requests';
 import { loginSeededUser } from '../../test/seeded_user';
 import { sandboxServer } from '../../../sandbox/node';
+import { chargesAsSeeded } from '../../../sandbox/models/charges';
+import { chargingSessions, SEEDED_FEEDBACK_CHARGE } from '../../../sandbox/models/charging_sessions';
 import { FAULT_ROW, faultMessage, type ChargeQuestionArgs } from './charge_question';
 
 const apis = Apis._sharedInstance;
+/** The charge the seeded feedback is about, as its live page opens its questions. */
+const QUESTIONED = chargesAsSeeded()[SEEDED_FEEDBACK_CHARGE];
 const ARGS: ChargeQuestionArgs = {
-  chargeId: 'C-8002',
-  parkingLotId: '3301002',
+  chargeId: SEEDED_FEEDBACK_CHARGE,
+  parkingLotId: QUESTIONED.parkingLotId,
   type: 1,
-  serviceTel: '0571-88880002',
+  serviceTel: QUESTIONED.serviceTel,
   identCode: '',
 };
 const reply = (code: number, returnObject: unknown, message = '') =>
@@ -85,8 +89,8 @@ describe('the taps', () => {
     await tapRow(0);
     await waitFor(() => expect(nav.routes.at(-1)!.name).toBe('OtherTimePage'));
     expect(nav.routes.at(-1)!.arguments).toEqual({
-      chargeId: 'C-8002',
-      parkingLotId: '3301002',
+      chargeId: SEEDED_FEEDBACK_CHARGE,
+      parkingLotId: ARGS.parkingLotId,
       titleType: 1,
       fromOrder: true,
       port: '',
@@ -101,7 +105,7 @@ describe('the taps', () => {
     const { nav } = await open();
     await tapRow(1);
     await waitFor(() => expect(nav.routes.at(-1)!.name).toBe('ChargeQuestionDetailPage'));
-    expect(nav.routes.at(-1)!.arguments).toEqual({ chargeCoreId: 'C-8002' });
+    expect(nav.routes.at(-1)!.arguments).toEqual({ chargeCoreId: SEEDED_FEEDBACK_CHARGE });
     act(() => void nav.pop());
     await waitFor(() => expect(nav.routes.at(-1)!.name).toBe('ChargeQuestionPage'));
     await tapRow(2);
@@ -117,7 +121,7 @@ describe('the taps', () => {
   });
 });
 
-async function openDetail(chargeCoreId = 'C-8002') {
+async function openDetail(chargeCoreId = SEEDED_FEEDBACK_CHARGE) {
   await ChargeQuestionDetailPage.preload();
   await loginSeededUser();
   const received = recordRequests();
@@ -180,13 +184,16 @@ describe('the feedback detail', () => {
 
   it('shows the seeded feedback with its pictures, and opens the order from its card', async () => {
     const { nav, received } = await openDetail();
-    await screen.findByText('充电枪无法拔出，充电中断后仍在计费');
-    expect(screen.getAllByAltText('反馈图片')).toHaveLength(2);
-    expect(screen.getByTestId('feedback-detail.remarks')).toHaveTextContent('已核实设备故障，退还服务费');
-    expect(callsTo(received, 'v6//chargeFeeBack/detail')[0].params).toEqual({ chargeCoreId: 'C-8002' });
+    const filed = chargingSessions().feedback[SEEDED_FEEDBACK_CHARGE];
+    await screen.findByText(filed.describe);
+    expect(screen.getAllByAltText('反馈图片')).toHaveLength(filed.pictures);
+    expect(screen.getByTestId('feedback-detail.remarks')).toHaveTextContent(filed.remarks!);
+    expect(callsTo(received, 'v6//chargeFeeBack/detail')[0].params).toEqual({
+      chargeCoreId: SEEDED_FEEDBACK_CHARGE,
+    });
     await act(async () => void fireEvent.click(screen.getByTestId('feedback-detail.order')));
     await waitFor(() => expect(nav.routes.at(-1)!.name).toBe('OrderDetail'));
-    expect(nav.routes.at(-1)!.arguments).toEqual({ type: 4, businessId: 'C-8002' });
+    expect(nav.routes.at(-1)!.arguments).toEqual({ type: 4, businessId: SEEDED_FEEDBACK_CHARGE });
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import * as Pages from '../../app/routes';
 import { hostileRows, opening } from '../../test/hostile_pages';
+import { SEEDED_CHARGES } from '../../../sandbox/models/charges';
 
 const periods = {
   chargeId: null,
@@ -33,7 +34,7 @@ hostileRows([
     {
       open: opening(Pages.OtherTimePage, {
         ...periods,
-        chargeId: 'C-8001',
+        chargeId: SEEDED_CHARGES.starting,
         titleType: 1,
         fromOrder: true,
         initialIndex: 0,

@@ -5,6 +5,9 @@ import { Apis } from '../../config/apis';
 import { hostileRows } from '../../test/hostile_pages';
 import { stack, tapIfShown, watchedOpening } from '../../test/hostile_watch';
 import type { TerminalArgs } from './terminal_detail';
+import { chargesAsSeeded, SEEDED_CHARGES } from '../../../sandbox/models/charges';
+
+const RUNNING = chargesAsSeeded()[SEEDED_CHARGES.running];
 
 // The named terminal page reads its arguments from its route, as the factory's route carries them.
 const Terminal = Pages.TerminalDetail as unknown as PageFactory<TerminalArgs>;
@@ -48,14 +51,20 @@ hostileRows([
   ],
   [
     'the live charge',
-    { open: watchedOpening(Pages.ChargeDetail, { deviceCode: 'CD-82', port: '1', chargeId: 'C-8002' }) },
+    {
+      open: watchedOpening(Pages.ChargeDetail, {
+        deviceCode: RUNNING.deviceCode,
+        port: RUNNING.port,
+        chargeId: RUNNING.chargeId,
+      }),
+    },
   ],
   [
     'the questions of a charging order',
     {
       open: watchedOpening(Pages.ChargeQuestionPage, {
-        chargeId: 'C-8002',
-        parkingLotId: '3301002',
+        chargeId: RUNNING.chargeId,
+        parkingLotId: RUNNING.parkingLotId,
         type: 1,
         serviceTel: '',
         identCode: '8261',
@@ -64,6 +73,6 @@ hostileRows([
   ],
   [
     'the feedback of a charging order',
-    { open: watchedOpening(Pages.ChargeQuestionDetailPage, { chargeCoreId: 'C-8002' }) },
+    { open: watchedOpening(Pages.ChargeQuestionDetailPage, { chargeCoreId: RUNNING.chargeId }) },
   ],
 ]);

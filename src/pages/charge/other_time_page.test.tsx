@@ -9,6 +9,7 @@ import { loginSeededUser } from '../../test/seeded_user';
 import { overlayStore } from '../../widget/loading/loading';
 import { sandboxServer } from '../../../sandbox/node';
 import { SEED_USER_ID, users } from '../../../sandbox';
+import { SEEDED_CHARGES } from '../../../sandbox/models/charges';
 import type { OtherTimeArgs } from './other_time_page';
 
 const PARK = Apis._sharedInstance.getTimepriceByParklotIdNew;
@@ -144,7 +145,13 @@ describe('the periods of a park or a terminal', () => {
 });
 
 describe('the periods of a charging order', () => {
-  const order: OtherTimeArgs = { ...base, chargeId: 'C-8001', titleType: 1, fromOrder: true, type: 4 };
+  const order: OtherTimeArgs = {
+    ...base,
+    chargeId: SEEDED_CHARGES.starting,
+    titleType: 1,
+    fromOrder: true,
+    type: 4,
+  };
 
   it('titled "计费规则", one list, asked with the user and the order only', async () => {
     sandboxServer.use(http.get(ORDER, () => reply(30, SLOW)));
@@ -154,7 +161,7 @@ describe('the periods of a charging order', () => {
     expect(screen.queryAllByRole('tab')).toEqual([]);
     expect(callsTo(received, 'v6/charge/getTimepriceByChargeCoreId')[0].params).toEqual({
       userId: String(users().byId[SEED_USER_ID].userId),
-      chargeId: 'C-8001',
+      chargeId: SEEDED_CHARGES.starting,
     });
     expect(callsTo(received, 'v7/charge/getTimepriceByParklotId')).toEqual([]);
   });
@@ -165,7 +172,7 @@ describe('the periods of a charging order', () => {
   });
 
   it('another driver’s order has none', async () => {
-    await open({ ...order, chargeId: 'C-9000' });
+    await open({ ...order, chargeId: SEEDED_CHARGES.otherDrivers });
     expect(await screen.findByText('暂无数据~')).toBeInTheDocument();
   });
 });

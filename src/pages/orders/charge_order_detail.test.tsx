@@ -1,3 +1,4 @@
+import Big from 'big.js';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
@@ -7,6 +8,10 @@ import { renderNavigator } from '../../test/navigator';
 import { loginSeededUser } from '../../test/seeded_user';
 import { overlayStore } from '../../widget/loading/loading';
 import { sandboxServer } from '../../../sandbox/node';
+import { ownCharge, SEEDED_CHARGES } from '../../../sandbox/models/charges';
+import { settleCharge } from '../../../sandbox/models/charging_sessions';
+import { SEED_USER_ID } from '../../../sandbox/models/users';
+import { cashFlowsOf, walletBalanceOf } from '../../../sandbox/models/wallet';
 import { ChargeOrderDetail } from './charge_order_detail';
 
 const ORDER = {
@@ -49,6 +54,14 @@ async function show(record: Record<string, unknown>): Promise<NavigatorState> {
 }
 
 const valueOf = (label: string) => screen.queryByText(label)?.nextElementSibling?.textContent ?? null;
+/** The rows of what the charge took and cost, as shown. */
+const billShown = () => ({
+  energy: valueOf('充电度数'),
+  fee: valueOf('充电费用'),
+  service: valueOf('服务费用'),
+  amount: valueOf('订单金额'),
+  prepaid: valueOf('预付金额'),
+});
 
 describe('ChargeOrderDetail', () => {
   it('shows the station, the charger and the amounts with two decimals', async () => {
@@ -59,11 +72,7 @@ describe('ChargeOrderDetail', () => {
       end: valueOf('结束时间'),
       terminal: valueOf('终端类型'),
       code: valueOf('终端编号'),
-      energy: valueOf('充电度数'),
-      fee: valueOf('充电费用'),
-      service: valueOf('服务费用'),
-      amount: valueOf('订单金额'),
-      prepaid: valueOf('预付金额'),
+      ...billShown(),
     }).toEqual({
       station: '岚州东站停车楼充电站',
       start: '2026-12-21 18:00:00',
@@ -135,6 +144,28 @@ describe('ChargeOrderDetail', () => {
       serviceTel: '',
       identCode: '',
     });
+  });
+
+  it('shows the running charge, once ended, with the operator’s figures and its leftover back in the wallet', async () => {
+    await loginSeededUser();
+    const charge = ownCharge(SEED_USER_ID, SEEDED_CHARGES.running)!;
+    const before = walletBalanceOf(SEED_USER_ID);
+    settleCharge(charge);
+    renderNavigator(<ChargeOrderDetail chargeOrderId={charge.chargeId} />);
+    await screen.findByTestId('charge-detail.root');
+    expect(billShown()).toEqual({
+      energy: `${charge.electricity}度`,
+      fee: `${charge.chargeFee}元`,
+      service: `${charge.serviceFee}元`,
+      amount: `${charge.amount}元`,
+      prepaid: `${charge.chargePrePayAmount}元`,
+    });
+    const refund = charge.refundAmount!;
+    expect(new Big(refund).gt(0)).toBe(true);
+    expect(screen.getByText('可退金额').nextElementSibling).toHaveTextContent(`${refund}元已退款`);
+    // What the page calls refunded is in the wallet, with its movement.
+    expect(walletBalanceOf(SEED_USER_ID)).toBe(new Big(before).plus(refund).toFixed(2));
+    expect(cashFlowsOf(SEED_USER_ID)[0]).toMatchObject({ occurAmount: refund, orderCode: charge.chargeId });
   });
 
   it('stays blank after the tip of a refused order', async () => {
