@@ -6,6 +6,7 @@ import { compileHints } from './tools/compile_hints.js';
 import { firstScreenPreload } from './tools/first_screen_preload.js';
 import { planStartChunks, REACT_MODULES } from './tools/start_chunks.js';
 import { partnerPages } from './tools/partner_pages.js';
+import { pageBytes } from './tools/page_bytes.js';
 
 // Tests run in the deployment's time zone whatever the machine's is.
 if (process.env.VITEST) process.env.TZ = 'Asia/Shanghai';
@@ -43,6 +44,7 @@ export default defineConfig({
     buildFlavour(),
     partnerPages(),
     firstScreenPreload(),
+    pageBytes(),
     collectStartModules(),
     compileHints((id) => firstScreenModules.has(id)),
   ],

@@ -1,9 +1,11 @@
 // @vitest-environment node
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { OutputChunk, RolldownOutput } from 'rolldown';
+import { readFileSync } from 'node:fs';
+import type { OutputAsset, OutputChunk, RolldownOutput } from 'rolldown';
 import { build } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { PAGE_BYTES_META, ROUTE_TABLE_KEY, type PageBytes } from '../src/app/page_bytes_format';
 import { isModuleAt } from './first_screen_preload';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -38,9 +40,11 @@ const NOT_SHOWN: Array<[string, RegExp]> = [
   ['the pull-to-refresh list', /[\\/]src[\\/]widget[\\/]refresh[\\/]/],
   ['the scanner', /[\\/]src[\\/]utils[\\/]scan[\\/]/],
   ['the picture cache’s index', /[\\/]src[\\/]platform[\\/]image_cache[\\/]index_client/],
+  ['the fetch ahead of the tap', /[\\/]src[\\/]app[\\/]prefetch_pages/],
 ];
 
 let chunks: OutputChunk[] = [];
+let assets: OutputAsset[] = [];
 
 beforeAll(async () => {
   // The production flavour: without the simulated operator, whose own imports are not the app's.
@@ -54,9 +58,9 @@ beforeAll(async () => {
       logLevel: 'silent',
       build: { write: false },
     })) as RolldownOutput | RolldownOutput[];
-    chunks = (Array.isArray(out) ? out : [out])
-      .flatMap((o) => o.output)
-      .filter((c): c is OutputChunk => c.type === 'chunk');
+    const outputs = (Array.isArray(out) ? out : [out]).flatMap((o) => o.output);
+    chunks = outputs.filter((c): c is OutputChunk => c.type === 'chunk');
+    assets = outputs.filter((c): c is OutputAsset => c.type === 'asset');
   } finally {
     for (const [key, value] of [
       ['VITE_SANDBOX', saved.sandbox],
@@ -98,5 +102,34 @@ describe('the logged-in start', () => {
       c.moduleIds.filter((id) => code.test(id)).map((id) => `${c.fileName}: ${path.relative(root, id)}`),
     );
     expect(carried).toEqual([]);
+  });
+});
+
+describe('the table of page bytes of the build', () => {
+  const source = (asset: OutputAsset) =>
+    typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
+
+  it('is named by index.html and gives every page of the route table, and the table itself', () => {
+    const html = source(assets.find((a) => a.fileName === 'index.html')!);
+    const address = new RegExp(`<meta name="${PAGE_BYTES_META}" content="/([^"]+)">`).exec(html)?.[1];
+    expect(address).toMatch(/^assets\/page-bytes-[\w-]+\.js$/);
+    const module = source(assets.find((a) => a.fileName === address)!);
+    const table = JSON.parse(
+      JSON.parse(/^export default JSON\.parse\((.*)\);\s*$/s.exec(module)![1]),
+    ) as PageBytes;
+    // The route names of the source, types and all.
+    const declared = ['routes.tsx', 'first_routes.tsx', 'tab_routes.tsx'].flatMap((file) =>
+      [
+        ...readFileSync(path.join(root, 'src', 'app', file), 'utf8').matchAll(
+          /definePage\b(?:<[\s\S]*?>)?\(\s*'([^']+)',\s*\(\)\s*=>\s*import\(/g,
+        ),
+      ].map((m) => m[1]),
+    );
+    expect(declared.length).toBeGreaterThan(150);
+    expect(Object.keys(table.pages).sort()).toEqual([...new Set([...declared, ROUTE_TABLE_KEY])].sort());
+    // Every file it lists is a file of the build.
+    const built = new Set([...chunks, ...assets].map((o) => '/' + o.fileName));
+    expect(table.files.filter(([url]) => !built.has(url))).toEqual([]);
+    expect(table.pages.OrdersPage.length).toBeGreaterThan(0);
   });
 });

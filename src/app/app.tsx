@@ -10,6 +10,7 @@ import type { EnvironmentMap } from '../config/channels';
 import { AppNavigator, NavHandler, pageRoute, registerNamedRoute, AppRoute } from './nav';
 import * as Pages from './first_routes';
 import { preloadOnTouch } from './page_registry';
+import { prefetchAfterStart } from './prefetch_start';
 import { LoadingHost } from '../widget/loading/loading';
 import { isChunkLoadError } from '../common/chunk_load';
 import './app.css';
@@ -114,6 +115,7 @@ export function RootApplication() {
   useEffect(() => subscribeForcedLogout(), []);
   useEffect(() => listenToBackButton(() => NavHandler.navigatorKey.currentState?.handleBack()), []);
   useEffect(() => preloadOnTouch(), []);
+  useEffect(() => prefetchAfterStart(), []);
   return (
     <>
       <AppNavigator home={home} />

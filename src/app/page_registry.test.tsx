@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderNavigator } from '../test/navigator';
-import { definePage, opens, preloadOnTouch, TOUCH_REST_MS } from './page_registry';
+import { definePage, opens, pageNamed, preloadOnTouch, TOUCH_REST_MS } from './page_registry';
 
 vi.mock('./route_table', async (original) => ({
   ...(await original<typeof import('./route_table')>()),
@@ -173,5 +173,34 @@ describe('the touch-start preload', () => {
     fireEvent.pointerDown(screen.getByTestId('opener'));
     rest();
     expect(routeTable).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a page fetched ahead of its tap (pageNamed)', () => {
+  it('reads as requested from the start of its download, and once in renders in the tap, without a fallback', async () => {
+    const { one, One } = fixture();
+    const named = pageNamed(One.routeName)!;
+    expect(named.requested).toBe(false);
+    const fetching = named.preload();
+    expect(named.requested).toBe(true);
+    one.release();
+    await act(() => fetching);
+    const nav = renderNavigator(<p>首页</p>);
+    act(() => void nav.push(One({})));
+    // In the commit of the push itself.
+    expect(screen.getByText('第一页')).toBeVisible();
+    expect(document.querySelector('.page-fallback')).toBeNull();
+    expect(one.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads as not requested again after a failed download; a name without a page gives nothing', async () => {
+    const load = vi.fn(async () => {
+      throw new TypeError('Failed to fetch dynamically imported module: http://x/assets/q.js');
+    });
+    const Failing = definePage(`FailingPage${++serial}`, load);
+    const named = pageNamed(Failing.routeName)!;
+    await named.preload();
+    expect(named.requested).toBe(false);
+    expect(pageNamed('NoSuchPage')).toBeUndefined();
   });
 });

@@ -24,8 +24,24 @@ export type PageFactory<P> = ((props: P) => AppRoute) & {
   preload(): Promise<unknown>;
 };
 
+/** A declared page's code, as the openers that name the page see it. */
+export type NamedPage = {
+  /** Downloads the page's code (see `PageFactory.preload`). */
+  preload(): Promise<unknown>;
+  /** Whether its code is in, or on its way (a failed download reads false again). */
+  readonly requested: boolean;
+};
+
 /** Every declared page by its route name, for the openers that name the page they push. */
-const pagesByName = new Map<string, { preload(): Promise<unknown> }>();
+const pagesByName = new Map<string, NamedPage>();
+
+/**
+ * The page declared under `name`; undefined for a page of the route table while the table is not
+ * in (`routeTable()` declares them), and for a name no page has.
+ */
+export function pageNamed(name: string): NamedPage | undefined {
+  return pagesByName.get(name);
+}
 
 /**
  * Props for an element that pushes `page` when tapped: the page's code starts downloading as the
@@ -96,12 +112,18 @@ export function definePage<P extends object = Record<string, never>>(
       () => <Component {...(props as P & Record<string, unknown>)} />,
       props,
     )) as PageFactory<P>;
+  const preload = () => code.fetch().catch(() => undefined);
   Object.defineProperties(make, {
     routeName: { value: name },
     Component: { value: Component },
-    preload: { value: () => code.fetch().catch(() => undefined) },
+    preload: { value: preload },
   });
-  pagesByName.set(name, make);
+  pagesByName.set(name, {
+    preload,
+    get requested() {
+      return code.requested;
+    },
+  });
   return make;
 }
 
@@ -110,6 +132,8 @@ type PageCode<P> = {
   readonly loaded: ComponentType<P> | undefined;
   /** The lazily loaded component for a page whose code is not in yet. */
   readonly lazy: ComponentType<P>;
+  /** Whether the code is in or downloading. */
+  readonly requested: boolean;
   fetch(): Promise<ComponentType<P>>;
 };
 
@@ -137,6 +161,9 @@ function pageCode<P>(load: () => Promise<{ default: ComponentType<P> }>): PageCo
     },
     get lazy() {
       return current;
+    },
+    get requested() {
+      return pending !== undefined;
     },
     fetch,
   };
