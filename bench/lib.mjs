@@ -1,6 +1,6 @@
 // What the benchmarks share: Debian's chromium on a phone profile under CPU throttling, builds served
-// on loopback, medians and the printed table.
-import { execSync } from 'node:child_process';
+// on loopback, the simulated operator as its own process, medians and the printed table.
+import { execSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
@@ -94,4 +94,67 @@ export function formatTable(lines, { first = 28, width = 10 } = {}) {
         .trimEnd(),
     )
     .join('\n');
+}
+
+/**
+ * The simulated operator as its own process (tools/operator.mjs) on `port` (0: a free one), for a
+ * production build to call. It ends with this process, even one that is killed: it watches its
+ * standard input, which closes with us. `dev(method, path, body)` calls its dev routes.
+ */
+export async function startOperator(port = 0) {
+  const child = spawn(
+    process.execPath,
+    [join(root, 'tools', 'operator.mjs'), `--port=${port}`, '--with-parent'],
+    {
+      cwd: root,
+      stdio: ['pipe', 'pipe', 'inherit'],
+    },
+  );
+  const end = () => child.kill();
+  process.once('exit', end);
+  const exited = new Promise((done) => child.once('exit', (code, signal) => done(signal ?? code)));
+  let url;
+  try {
+    url = await new Promise((ready, fail) => {
+      const timer = setTimeout(() => fail(new Error('the operator did not start within 60 s')), 60_000);
+      let text = '';
+      child.stdout.setEncoding('utf8');
+      child.stdout.on('data', (chunk) => {
+        text += chunk;
+        const found = /operator listening at (\S+)/.exec(text);
+        if (found) {
+          clearTimeout(timer);
+          ready(found[1]);
+        }
+      });
+      exited.then((how) => {
+        clearTimeout(timer);
+        fail(new Error(`the operator ended before it listened (${how})`));
+      });
+    });
+  } catch (error) {
+    end();
+    throw error;
+  }
+  const dev = async (method, path, body) => {
+    const response = await fetch(new URL(`__operator/${path}`, url), {
+      method,
+      body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`the operator's ${method} ${path}: ${response.status} ${text}`);
+    return text;
+  };
+  return {
+    url,
+    dev,
+    async stop() {
+      process.removeListener('exit', end);
+      if (child.exitCode !== null || child.signalCode !== null) return;
+      child.kill('SIGTERM');
+      const late = setTimeout(() => child.kill('SIGKILL'), 5000);
+      await exited;
+      clearTimeout(late);
+    },
+  };
 }

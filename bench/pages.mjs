@@ -1,16 +1,30 @@
-// Page-opening benchmark: the app with the simulated operator, the seeded driver logged in, opening
-// its pages from where a driver opens them, beside the bare React pages of bench/bare/ (a list and a
-// detail) opened the same way; Debian's chromium on a phone profile under 4x CPU throttling. Each
-// page is opened twice in a round (first open, then again after going back), rounds alternate between
-// the app and the bare pages, each in a new browser context. Measured: from the tap (its touchstart)
-// to the first frame in which the page's content text is on screen, and the main thread's work in
-// that time from a trace. Prints medians; the figures never fail it, a page that does not open does.
+// Page-opening benchmark: the app with the seeded driver logged in, opening its pages from where a
+// driver opens them, in two builds: the build with the simulated operator in the page (its service
+// worker and its handlers on the page's main thread), and the production build against the operator
+// served as its own process on loopback (tools/operator.mjs), as a driver meets a back end. Beside
+// them, the bare React pages of bench/bare/ (a list and a detail) opened the same way; Debian's
+// chromium on a phone profile under 4x CPU throttling. Each page is opened twice in a round (first
+// open, then again after going back), rounds alternate between the builds and the bare pages, each in
+// a new browser context. Measured: from the tap (its touchstart) to the first frame in which the
+// page's content text is on screen, and the main thread's work in that time from a trace. Prints
+// medians, a table per build; the figures never fail it, a build or a page that does not open does.
 //
 //   npm run bench:pages [-- --no-build] [-- --rounds=N] [-- --only=<page name part>[,<another>...]]
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { build } from 'vite';
-import { buildBare, CPU_SLOWDOWN, formatTable, launch, median, out, PHONE, root, serve } from './lib.mjs';
+import {
+  buildBare,
+  CPU_SLOWDOWN,
+  formatTable,
+  launch,
+  median,
+  out,
+  PHONE,
+  root,
+  serve,
+  startOperator,
+} from './lib.mjs';
 import { mainThreadWork, Sources, traced } from './trace.mjs';
 
 const args = process.argv.slice(2);
@@ -24,20 +38,64 @@ const SEEDED_PHONE = '13800000001';
 const TRACES = args.includes('--traces') ? join(out, 'traces') : undefined;
 let traceCount = 0;
 
-const appDir = join(out, 'sandbox');
-const bareDir = join(out, 'bare-pages');
+/** The goals, as ratios to the bare detail: first open, and opened again (plus a page's own wait). */
+const GOAL = { first: 5.0, again: 4.0 };
 
-async function buildBoth() {
-  if (args.includes('--no-build') && existsSync(join(appDir, 'index.html')) && existsSync(bareDir)) return;
-  // The sandbox flavour whatever a local .env says; hidden source maps let the trace name the
-  // source files the time went to, and leave the scripts as they are served.
-  process.env.VITE_SANDBOX = 'on';
-  await build({
-    root,
-    logLevel: 'error',
-    build: { outDir: appDir, emptyOutDir: true, sourcemap: 'hidden' },
-  });
+const bareDir = join(out, 'bare-pages');
+/** The two builds of the app, each a side of every round. */
+const BUILDS = {
+  'in-page': {
+    title: 'the build with the simulated operator in the page (VITE_SANDBOX=on)',
+    dir: join(out, 'sandbox'),
+  },
+  served: {
+    title: 'the production build against the operator served as its own process',
+    dir: join(out, 'production'),
+  },
+};
+/** The operator's address the production build was made for (a --no-build run starts it there). */
+const OPERATOR_RECORD = join(out, 'production-operator.json');
+
+function recordedOperatorUrl() {
+  try {
+    return JSON.parse(readFileSync(OPERATOR_RECORD, 'utf8')).url;
+  } catch {
+    return undefined;
+  }
+}
+
+const builtAlready = () =>
+  args.includes('--no-build') &&
+  Object.values(BUILDS).every((b) => existsSync(join(b.dir, 'index.html'))) &&
+  existsSync(bareDir) &&
+  recordedOperatorUrl() !== undefined;
+
+async function buildAll(operatorUrl) {
+  if (builtAlready()) return;
+  // Each flavour whatever a local .env says; hidden source maps let the trace name the source files
+  // the time went to, and leave the scripts as they are served.
+  const flavours = [
+    [BUILDS['in-page'].dir, { VITE_SANDBOX: 'on', VITE_API_BASE_URL: '' }],
+    [BUILDS.served.dir, { VITE_SANDBOX: 'off', VITE_API_BASE_URL: operatorUrl }],
+  ];
+  for (const [outDir, env] of flavours) {
+    Object.assign(process.env, env);
+    await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true, sourcemap: 'hidden' } });
+  }
+  writeFileSync(OPERATOR_RECORD, JSON.stringify({ url: operatorUrl }));
   await buildBare(bareDir, ['pages.html'], { sourcemap: 'hidden' });
+}
+
+/**
+ * How long a page waits on purpose before its first request: the constant `name` of its source
+ * `file` (read there, so the goal follows the page).
+ */
+function pageWait({ file, name }) {
+  const found = new RegExp(`export const ${name} = (\\d[\\d_]*);`).exec(
+    readFileSync(join(root, file), 'utf8'),
+  );
+  if (!found) throw new Error(`no "export const ${name} = <ms>;" in ${file}: where does the page wait now?`);
+  return Number(found[1].replaceAll('_', ''));
 }
 
 /** In every page: what a measured open needs, set before the app's own scripts run. */
@@ -143,8 +201,10 @@ const PAID_ORDER = 'P-0001';
 
 /**
  * The app's pages: `reach` goes from the home tab to the page a driver opens it from and returns
- * what is tapped there; the page is `route`, its content `content` (a selector within the route)
- * with its text matching `text`.
+ * what is tapped there (`side.operator` is the operator's process, for the production build); the
+ * page is `route`, its content `content` (a selector within the route) with its text matching
+ * `text`. `waits` names the constant by which a page waits before its first request on purpose:
+ * its again goal is 4.0x plus that wait.
  */
 const APP_PAGES = [
   {
@@ -181,6 +241,8 @@ const APP_PAGES = [
     name: 'order list',
     route: 'OrdersPage',
     content: '[data-testid="orders.row"]',
+    // The first tab's first load.
+    waits: { file: 'src/pages/orders/orders.tsx', name: 'FIRST_LOAD_DELAY_MS' },
     async reach(page) {
       const mine = await mineTab(page);
       return mine.getByRole('button', { name: '停车', exact: true });
@@ -192,6 +254,8 @@ const APP_PAGES = [
     // The card's labels come before the order: its car park's name is the content.
     content: '[data-testid="order-detail.business"]',
     text: '站前广场停车场',
+    // A parking order's detail.
+    waits: { file: 'src/pages/orders/order_detail.tsx', name: 'FIRST_LOAD_DELAY_MS' },
     async reach(page) {
       const list = await orderList(page);
       const row = list
@@ -215,18 +279,26 @@ const APP_PAGES = [
   },
   {
     // The app's wallet page opens from a wallet message (the mine tab's balance opens the operator's
-    // web wallet instead): the simulated operator pushes one, its banner opens the message centre.
+    // web wallet instead): the simulated operator pushes one, its banner opens the message centre. The
+    // production build has no push channel here: the operator's process stores the message in the
+    // message centre (as it does before it pushes), which the home's bell opens.
     name: 'wallet',
     route: 'MyWalletPage',
     // The total reads 0.00 until the balances come: the seeded driver's is not nought.
     content: '[data-testid="wallet.total"]',
     text: '[1-9]',
-    async reach(page) {
-      const panel = page.getByRole('button', { name: '模拟运营方面板' });
-      await panel.tap();
-      await page.getByRole('button', { name: '推送：钱包充值（通知）' }).tap();
-      await panel.tap();
-      await page.locator('[data-push-notification]').tap();
+    async reach(page, side) {
+      const push = '推送：钱包充值（通知）';
+      if (side.operator) {
+        await side.operator.dev('POST', 'messages', { label: push });
+        await page.getByTestId('tabs.page-home').getByTestId('home.bell').tap();
+      } else {
+        const panel = page.getByRole('button', { name: '模拟运营方面板' });
+        await panel.tap();
+        await page.getByRole('button', { name: push }).tap();
+        await panel.tap();
+        await page.locator('[data-push-notification]').tap();
+      }
       return routeRoot(page, 'MessageList')
         .getByRole('article')
         .filter({ hasText: '钱包充值成功' })
@@ -237,6 +309,8 @@ const APP_PAGES = [
     name: 'coupon list',
     route: 'MyCoupon',
     content: '[data-testid="my-coupon.row"]',
+    // Each tab's first load.
+    waits: { file: 'src/pages/parking_ticket/my_coupon.tsx', name: 'FIRST_LOAD_DELAY_MS' },
     async reach(page) {
       return (await mineTab(page)).getByTestId('my.strip-coupons');
     },
@@ -377,39 +451,44 @@ async function backToStart(page, startRoutes) {
   if ((await home.count()) > 0 && (await home.getAttribute('aria-selected')) !== 'true') await home.tap();
 }
 
-/** A round of one side: a new context, every page opened first and again. */
-async function round(browser, side, url, storageState, sources, results, failures) {
+/**
+ * A round of one side (a build of the app, or the bare pages): a new context, every page opened
+ * first and again. `side` is `{ name, url, storageState?, sources, operator? }`.
+ */
+async function round(browser, side, results, failures) {
+  const bare = side.name === 'bare';
   const context = await browser.newContext({
     ...PHONE,
     geolocation: { latitude: 30.2741, longitude: 120.1551 },
     permissions: ['geolocation'],
     serviceWorkers: 'allow',
-    ...(storageState ? { storageState } : {}),
+    ...(side.storageState ? { storageState: side.storageState } : {}),
   });
   await context.addInitScript(installProbe);
   const page = await context.newPage();
   // Throttled only while a page is measured: the way to its opener is not.
   const cdp = await context.newCDPSession(page);
-  const pages = (side === 'app' ? APP_PAGES : BARE_PAGES).filter(
-    (entry) => side === 'bare' || !ONLY || ONLY.some((part) => entry.name.includes(part)),
+  const pages = (bare ? BARE_PAGES : APP_PAGES).filter(
+    (entry) => bare || !ONLY || ONLY.some((part) => entry.name.includes(part)),
   );
+  const mine = (results[side.name] ??= {});
   try {
-    await page.goto(url);
-    if (side === 'app') await page.getByTestId('tabs.page-home').getByTestId('home.search').waitFor();
+    await page.goto(side.url);
+    if (!bare) await page.getByTestId('tabs.page-home').getByTestId('home.search').waitFor();
     await settle(page);
     const startRoutes = await page.locator('[data-route]').count();
     for (const entry of pages) {
       try {
-        const target = await entry.reach(page);
-        const { first, again } = await measurePage(page, cdp, sources, entry, target);
+        const target = await entry.reach(page, side);
+        const { first, again } = await measurePage(page, cdp, side.sources, entry, target);
         await back(page, entry.route);
-        (results[entry.name] ??= { first: [], again: [] }).first.push(first);
-        results[entry.name].again.push(again);
+        (mine[entry.name] ??= { first: [], again: [] }).first.push(first);
+        mine[entry.name].again.push(again);
         process.stdout.write('.');
       } catch (error) {
-        failures.push(`${entry.name}: ${error.message.split('\n')[0]}`);
+        failures.push(`${side.name}: ${entry.name}: ${error.message.split('\n')[0]}`);
         process.stdout.write('x');
-        await page.goto(url);
+        await page.goto(side.url);
         await page.waitForTimeout(1000);
       }
       await backToStart(page, startRoutes);
@@ -419,9 +498,14 @@ async function round(browser, side, url, storageState, sources, results, failure
   }
 }
 
-/** The seeded driver's SMS login, once, as README tells it; returns the storage it leaves. */
-async function logIn(browser, url) {
+/**
+ * The seeded driver's SMS login, once, as README tells it; returns the storage it leaves. The picture
+ * captcha's answer and the SMS code come from the operator: from the page's own, or from the
+ * operator's process (`operator`).
+ */
+async function logIn(browser, url, operator) {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'allow' });
+  const codes = async () => JSON.parse(await operator.dev('GET', `codes?phone=${SEEDED_PHONE}&purpose=1`));
   try {
     const page = await context.newPage();
     await page.goto(url);
@@ -442,11 +526,23 @@ async function logIn(browser, url) {
     await page.getByRole('button', { name: '发送验证码' }).tap();
     const captcha = page.getByRole('dialog', { name: '请输入图形验证码' });
     await captcha.getByAltText('图形验证码').waitFor();
-    const answer = await page.evaluate(() => window.__sandbox.lastCaptchaAnswer());
+    const answer = operator
+      ? (await codes()).captchaAnswer
+      : await page.evaluate(() => window.__sandbox.lastCaptchaAnswer());
     await captcha.getByLabel('验证码').pressSequentially(answer);
     await captcha.waitFor({ state: 'hidden' });
-    await page.waitForFunction((phone) => window.__sandbox.lastSmsCode(phone, '1'), SEEDED_PHONE);
-    const code = await page.evaluate((phone) => window.__sandbox.lastSmsCode(phone, '1'), SEEDED_PHONE);
+    let code;
+    if (operator) {
+      // The code is sent once the captcha's answer has reached the operator.
+      for (const until = Date.now() + 10_000; !code && Date.now() < until;) {
+        code = (await codes()).smsCode;
+        if (!code) await page.waitForTimeout(100);
+      }
+      if (!code) throw new Error('the operator sent no SMS code');
+    } else {
+      await page.waitForFunction((phone) => window.__sandbox.lastSmsCode(phone, '1'), SEEDED_PHONE);
+      code = await page.evaluate((phone) => window.__sandbox.lastSmsCode(phone, '1'), SEEDED_PHONE);
+    }
     await login.getByLabel('验证码').fill(code);
     await login.getByRole('button', { name: '登录', exact: true }).tap();
     await page.getByTestId('tabs.page-home').getByTestId('home.search').waitFor();
@@ -458,52 +554,89 @@ async function logIn(browser, url) {
 }
 
 const figure = (v) => (v === undefined ? '-' : v.toFixed(0));
-const ratio = (a, b) => (a === undefined || b === undefined || b === 0 ? '-' : (a / b).toFixed(2));
+const ratio = (a, b) => (a === undefined || b === undefined || b === 0 ? undefined : a / b);
+/** A ratio, marked "*" when it is over its goal. */
+const ratioCell = (r, goal) =>
+  r === undefined ? '-' : `${r.toFixed(2)}${goal !== undefined && r > goal ? '*' : ''}`;
 
-function report(results, failures) {
-  const of = (name, phase, key) => median((results[name]?.[phase] ?? []).map((run) => run[key]));
-  const floor = { first: of('bare detail', 'first', 'ms'), again: of('bare detail', 'again', 'ms') };
-  const names = [...APP_PAGES, ...BARE_PAGES].map((entry) => entry.name).filter((name) => results[name]);
-  const lines = [['page', 'first', 'x floor', 'in DOM', 'again', 'x floor', 'in DOM']];
-  for (const name of names) {
-    lines.push([
-      name,
-      figure(of(name, 'first', 'ms')),
-      ratio(of(name, 'first', 'ms'), floor.first),
-      figure(of(name, 'first', 'inDom')),
-      figure(of(name, 'again', 'ms')),
-      ratio(of(name, 'again', 'ms'), floor.again),
-      figure(of(name, 'again', 'inDom')),
-    ]);
-  }
+function report(results, failures, waits) {
+  const of = (side, name, phase, key) =>
+    median((results[side]?.[name]?.[phase] ?? []).map((run) => run[key]));
+  const floor = {
+    first: of('bare', 'bare detail', 'first', 'ms'),
+    again: of('bare', 'bare detail', 'again', 'ms'),
+  };
+  const bareNames = BARE_PAGES.map((entry) => entry.name).filter((name) => results.bare?.[name]);
   console.log(
     `\n\nOpening pages: from the tap to the first frame showing the page's content (ms), median of ${ROUNDS}, ` +
-      `${CPU_SLOWDOWN}x CPU throttling, Pixel 7 profile, chromium; "x floor" is the ratio to the bare detail page\n`,
+      `${CPU_SLOWDOWN}x CPU throttling, Pixel 7 profile, chromium; "x floor" is the ratio to the bare detail ` +
+      `page, the same bare pages for both builds. The goal: within ${GOAL.first.toFixed(1)}x first and ` +
+      `${GOAL.again.toFixed(1)}x again; a page that waits before its first request on purpose has that wait ` +
+      `added to its again goal (${GOAL.again.toFixed(1)}x the floor plus the wait, as a ratio in the goal ` +
+      `column, first / again); "*": over the goal`,
   );
-  console.log(formatTable(lines, { first: 20, width: 9 }));
-
-  const keys = ['busy', 'app', 'operator', 'style', 'layout', 'paint', 'other'];
-  const work = [['', ...keys.map((k) => `${k}`)]];
-  for (const name of names) {
-    for (const phase of ['first', 'again']) {
-      work.push([`${name}, ${phase}`, ...keys.map((k) => figure(of(name, phase, k)))]);
+  const summary = {};
+  for (const [side, { title }] of Object.entries(BUILDS)) {
+    const names = APP_PAGES.map((entry) => entry.name).filter((name) => results[side]?.[name]);
+    const lines = [['page', 'first', 'x floor', 'in DOM', 'again', 'x floor', 'in DOM', 'goal']];
+    let within = 0;
+    for (const name of [...names, ...bareNames]) {
+      const at = name.startsWith('bare') ? 'bare' : side;
+      const first = ratio(of(at, name, 'first', 'ms'), floor.first);
+      const again = ratio(of(at, name, 'again', 'ms'), floor.again);
+      const goal =
+        at === 'bare'
+          ? undefined
+          : {
+              first: GOAL.first,
+              again: floor.again === undefined ? undefined : GOAL.again + (waits[name] ?? 0) / floor.again,
+            };
+      if (goal && first !== undefined && again !== undefined && first <= goal.first && again <= goal.again)
+        within += 1;
+      lines.push([
+        name,
+        figure(of(at, name, 'first', 'ms')),
+        ratioCell(first, goal?.first),
+        figure(of(at, name, 'first', 'inDom')),
+        figure(of(at, name, 'again', 'ms')),
+        ratioCell(again, goal?.again),
+        figure(of(at, name, 'again', 'inDom')),
+        goal ? `${goal.first.toFixed(2)}/${goal.again === undefined ? '-' : goal.again.toFixed(2)}` : '',
+      ]);
     }
+    summary[side] = { within, of: names.length };
+    console.log(`\n${title[0].toUpperCase()}${title.slice(1)}\n`);
+    console.log(formatTable(lines, { first: 20, width: 11 }));
+    console.log(`\nwithin the goal, first and again: ${within} of ${names.length} pages`);
   }
-  console.log(
-    '\nThe main thread in that time (ms, medians): busy, of which the app\u2019s scripts, the simulated ' +
-      'operator\u2019s (handlers and mock library), style, layout and the rest (paint, GC, parsing...)\n',
-  );
-  console.log(formatTable(work, { first: 28, width: 9 }));
+  const waited = Object.entries(waits).filter(([name]) => Object.values(results).some((r) => r[name]));
+  if (waited.length > 0)
+    console.log(
+      `(waiting before the first request on purpose: ${waited.map(([name, ms]) => `${name} ${ms} ms`).join(', ')})`,
+    );
+
+  for (const [side, { title }] of Object.entries(BUILDS)) {
+    const names = APP_PAGES.map((entry) => entry.name).filter((name) => results[side]?.[name]);
+    const keys = ['busy', 'app', 'operator', 'style', 'layout', 'paint', 'other'];
+    const work = [['', ...keys.map((k) => `${k}`)]];
+    for (const name of [...names, ...bareNames]) {
+      const at = name.startsWith('bare') ? 'bare' : side;
+      for (const phase of ['first', 'again']) {
+        work.push([`${name}, ${phase}`, ...keys.map((k) => figure(of(at, name, phase, k)))]);
+      }
+    }
+    console.log(
+      `\nThe main thread in that time, ${title} (ms, medians): busy, of which the app\u2019s scripts, the ` +
+        'simulated operator\u2019s in the page (handlers and mock library), style, layout and the rest ' +
+        '(paint, GC, parsing...)\n',
+    );
+    console.log(formatTable(work, { first: 28, width: 9 }));
+  }
 
   // Where the script time of the first opens went, per round: the source of the function running,
   // and the function of the app's own code (src/) that called it.
-  console.log(
-    '\nThe largest script costs of a first open (ms, mean of the rounds): the source of the function running; ' +
-      'below it, the app\u2019s own function (src/, its first line) it ran under\n',
-  );
-  const top = (name, key) => {
+  const top = (runs, key) => {
     const sum = new Map();
-    const runs = results[name].first;
     for (const run of runs) for (const [k, v] of Object.entries(run[key])) sum.set(k, (sum.get(k) ?? 0) + v);
     return [...sum]
       .sort((a, b) => b[1] - a[1])
@@ -511,43 +644,71 @@ function report(results, failures) {
       .map(([k, v]) => `${k} ${(v / runs.length).toFixed(0)}`)
       .join(', ');
   };
-  for (const name of names) {
-    console.log(`${name}: ${top(name, 'self')}`);
-    if (!name.startsWith('bare')) console.log(`${' '.repeat(name.length + 2)}${top(name, 'appFrame')}`);
+  for (const side of [...Object.keys(BUILDS), 'bare']) {
+    if (!results[side]) continue;
+    console.log(
+      `\nThe largest script costs of a first open, ${side === 'bare' ? 'the bare pages' : BUILDS[side].title} ` +
+        '(ms, mean of the rounds): the source of the function running; below it, the app\u2019s own ' +
+        'function (src/, its first line) it ran under\n',
+    );
+    for (const [name, { first }] of Object.entries(results[side])) {
+      console.log(`${name}: ${top(first, 'self')}`);
+      if (side !== 'bare') console.log(`${' '.repeat(name.length + 2)}${top(first, 'appFrame')}`);
+    }
   }
-  writeFileSync(join(out, 'pages.json'), JSON.stringify({ rounds: ROUNDS, results, failures }, null, 1));
+  writeFileSync(
+    join(out, 'pages.json'),
+    JSON.stringify({ rounds: ROUNDS, floor, waits, summary, results, failures }, null, 1),
+  );
   console.log(`\n(every open, with its script time by source file: ${join('bench', 'out', 'pages.json')})`);
 }
 
 async function main() {
   const started = Date.now();
-  await buildBoth();
-  const servers = { app: await serve(appDir), bare: await serve(bareDir) };
-  const urls = { app: servers.app.url, bare: new URL('pages.html', servers.bare.url).href };
-  const sources = { app: new Sources(appDir, root), bare: new Sources(bareDir, root) };
-  const browser = await launch();
+  // Read first: a page whose wait cannot be found fails before anything is built.
+  const waits = Object.fromEntries(
+    APP_PAGES.filter((entry) => entry.waits).map((entry) => [entry.name, pageWait(entry.waits)]),
+  );
+  mkdirSync(out, { recursive: true });
+  // The production build is made for the operator's address: a run that reuses it starts the
+  // operator at the address it was made for.
+  const reuse = builtAlready();
+  const operator = await startOperator(reuse ? Number(new URL(recordedOperatorUrl()).port) : 0);
+  const servers = [];
+  let browser;
   const results = {};
   const failures = [];
   try {
-    const storageState = await logIn(browser, urls.app);
+    await buildAll(operator.url);
+    const sides = {
+      'in-page': { name: 'in-page', dir: BUILDS['in-page'].dir },
+      served: { name: 'served', dir: BUILDS.served.dir, operator },
+      bare: { name: 'bare', dir: bareDir },
+    };
+    for (const side of Object.values(sides)) {
+      const server = await serve(side.dir);
+      servers.push(server);
+      side.url = side.name === 'bare' ? new URL('pages.html', server.url).href : server.url;
+      side.sources = new Sources(side.dir, root);
+    }
+    browser = await launch();
+    sides['in-page'].storageState = await logIn(browser, sides['in-page'].url);
+    sides.served.storageState = await logIn(browser, sides.served.url, operator);
+    // Every round of the production build starts from the world its login left, as every round of
+    // the other build starts from the storage (and the world in it) its login left.
+    const world = await operator.dev('GET', 'world');
     for (let r = 0; r < ROUNDS; r++) {
-      for (const side of ['app', 'bare']) {
-        await round(
-          browser,
-          side,
-          urls[side],
-          side === 'app' ? storageState : undefined,
-          sources[side],
-          results,
-          failures,
-        );
+      for (const side of Object.values(sides)) {
+        if (side.operator) await operator.dev('PUT', 'world', world);
+        await round(browser, side, results, failures);
       }
     }
   } finally {
-    await browser.close();
-    await Promise.all(Object.values(servers).map((server) => server.close()));
+    await browser?.close();
+    await Promise.all(servers.map((server) => server.close()));
+    await operator.stop();
   }
-  report(results, failures);
+  report(results, failures, waits);
   console.log(`(${((Date.now() - started) / 1000).toFixed(0)} s in all)`);
   if (failures.length > 0) {
     console.error(`\npages that did not open:\n${failures.map((f) => `  ${f}`).join('\n')}`);

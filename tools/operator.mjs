@@ -1,0 +1,58 @@
+// The simulated operator as its own loopback HTTP server (sandbox/server.ts), run through Vite's
+// module runner as the tests run the same files: no bundle to build, no other tool.
+//
+//   npm run operator [-- --port=8787]        (or OPERATOR_PORT; 0 takes a free port)
+//   [-- --with-parent]                       ends when its standard input closes (the benchmark's)
+//
+// Prints "operator listening at <url>" once it answers.
+import { resolve } from 'node:path';
+import { createServer, createServerModuleRunner } from 'vite';
+
+// The world's dates are the city's, as in the tests and on the phone profile of the flows.
+process.env.TZ = 'Asia/Shanghai';
+
+const args = process.argv.slice(2);
+const option = (name) => args.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
+const port = Number(option('port') ?? process.env.OPERATOR_PORT ?? 8787);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`not a port: ${option('port') ?? process.env.OPERATOR_PORT}`);
+  process.exit(2);
+}
+
+const vite = await createServer({
+  root: resolve(import.meta.dirname, '..'),
+  configFile: false,
+  logLevel: 'error',
+  appType: 'custom',
+  // Only the module runner: no HTTP server, no file watcher, no reloads, no browser dependencies.
+  server: { middlewareMode: true, hmr: false, ws: false, watch: null },
+  optimizeDeps: { noDiscovery: true, include: [] },
+});
+const runner = createServerModuleRunner(vite.environments.ssr, { hmr: false });
+
+let server;
+async function stop(code = 0) {
+  await server?.close();
+  await runner.close();
+  await vite.close();
+  process.exit(code);
+}
+process.on('SIGINT', () => void stop());
+process.on('SIGTERM', () => void stop());
+if (args.includes('--with-parent')) {
+  process.stdin.on('close', () => void stop());
+  process.stdin.resume();
+}
+
+try {
+  const { startOperatorServer } = await runner.import('/sandbox/server.ts');
+  server = await startOperatorServer({
+    port,
+    partners: true,
+    onError: (error) => console.error('the operator could not answer:', error),
+  });
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  await stop(1);
+}
+console.log(`operator listening at ${server.url}`);
