@@ -111,10 +111,12 @@ defineRoutes({
       }
       const begin = momentOf(body.beginDate);
       const end = momentOf(body.endDate);
-      if (begin === undefined || end === undefined || end < begin || end > termEnd(p, begin, quantity))
-        return fail(31, '租期有误');
+      if (begin === undefined || end === undefined || end < begin) return fail(31, '租期有误');
+      // A day's lease ends at the close of its last day, which must fall inside the terms bought.
+      const endTime = typeof body.endDate === 'number' ? end : end + DAY - 1000;
+      if (endTime > termEnd(p, begin, quantity)) return fail(31, '租期有误');
       const due = p.dueTime === '' ? undefined : cityMoment(p.dueTime);
-      if (due !== undefined && end > due) return fail(31, `该长租的结束时间最大不可超过${p.dueTime}`);
+      if (due !== undefined && endTime > due) return fail(31, `该长租的结束时间最大不可超过${p.dueTime}`);
       const auditText = text(body.userInputAuditInfo).trim();
       const pics = Array.isArray(body.picList) ? body.picList : [];
       // A renewal carries the order's reviewed material over: the car park reviews it again, but the
@@ -126,8 +128,6 @@ defineRoutes({
       const saved = Object.keys(orders().leaseById).filter((id) => id.startsWith('L-7')).length;
       const orderId = `L-7${String(saved + 1).padStart(3, '0')}`;
       const now = Date.now();
-      // A day's lease ends at the close of its last day.
-      const endTime = typeof body.endDate === 'number' ? end : end + DAY - 1000;
       const order: LeaseOrder = {
         orderId,
         userId: user.id,

@@ -21,17 +21,17 @@ export function cityYearStart(at: number, yearsOn = 0): number {
 }
 
 /**
- * The moment `months` calendar months and `days` days after `at`, at the same clock time of the city
- * (a month on from 31 January is the last day of February, as the operator counts a month's lease).
+ * The moment `months` calendar months and `days` days after `at`, at the same clock time of the city.
+ * The date rolls over as a calendar's fields do, as the app counts a lease's end: a month on from
+ * 31 January is 3 March (2 March in a leap year), whose day before is the term's last day.
  */
 export function cityCalendarAdd(at: number, months: number, days = 0): number {
   const local = new Date(at + CITY_OFFSET_MS);
   const y = local.getUTCFullYear();
-  const m = local.getUTCMonth() + months;
-  const lastDay = new Date(Date.UTC(y, m + 1, 0)).getUTCDate();
-  const day = Math.min(local.getUTCDate(), lastDay);
-  const clock = at + CITY_OFFSET_MS - Date.UTC(y, local.getUTCMonth(), local.getUTCDate());
-  return Date.UTC(y, m, day) + days * DAY + clock - CITY_OFFSET_MS;
+  const m = local.getUTCMonth();
+  const d = local.getUTCDate();
+  const clock = at + CITY_OFFSET_MS - Date.UTC(y, m, d);
+  return Date.UTC(y, m + months, d + days) + clock - CITY_OFFSET_MS;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
