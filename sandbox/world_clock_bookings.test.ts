@@ -9,6 +9,7 @@ import { leasePackageById, leasePackages, termEnd } from './models/lease_package
 import { cityMoment, cityYearStart } from './models/lease_terms';
 import { orders, SEEDED_LEASES, SEEDED_RESERVATIONS } from './models/orders';
 import { termsOf } from './models/reservable_parks';
+import { setOrderVariant } from './models/current_orders';
 import { SEED_USER_ID } from './models/users';
 import { balanceOf, cashFlowsOf } from './models/wallet';
 
@@ -119,6 +120,21 @@ describe.each(reseedMoments())('reservations, leases and berths reseeded $name',
     expect(cashFlowsOf(SEED_USER_ID)[0].orderCode).toBe(late.id);
     expect(cashFlowsOf(SEED_USER_ID)[0].occurAmount).toBe(`-${late.fee}`);
     expect(await detailOf(late.id)).toMatchObject({ appointmentStatus: 400, refundAmount: 0 });
+  });
+
+  it('the home card of the reservation waiting for its car goes once its window is past, and it reads cancelled', async () => {
+    await reseedAt(at);
+    const id = SEEDED_RESERVATIONS.waitingForCar;
+    // The home lists everything on-going (the panel's 全部进行中), not a preset.
+    setOrderVariant(SEED_USER_ID, '全部进行中');
+    const homeCards = async () =>
+      ((await post(apis.getCurrentOrderForUser, { userId: SEED_USER_ID })).returnObject
+        .appointmentOrderList ?? []) as Array<Record<string, unknown>>;
+    expect(JSON.stringify(await homeCards())).toContain(id);
+    const r = orders().reservationById[id];
+    vi.setSystemTime(r.time + Number(r.outfieldReservedTime) * MINUTE + 1000);
+    expect(JSON.stringify(await homeCards())).not.toContain(id);
+    expect(await detailOf(id)).toMatchObject({ appointmentStatus: 400, cancelReason: 1, refundAmount: 0 });
   });
 
   it('every lease runs for its package’s term from its start, as the renewal detail tells it', async () => {

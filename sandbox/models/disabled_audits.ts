@@ -4,6 +4,7 @@ import { defineModel, seededAt } from '../registry';
 import { cityCalendarAdd, cityDateText, cityDateTimeText, cityMidnight, cityYearStart } from './lease_terms';
 import { SEED_SECOND_USER_ID, SEED_USER_ID } from './users';
 import { SEED_VEHICLE } from './vehicles';
+export { SEEDED_AUDITS } from './booking_handles';
 
 /**
  * Applications for the parking benefit of disabled drivers and their examination: 1 waiting, 2
@@ -76,16 +77,6 @@ export const disabledAudits = defineModel('disabledAudits', () => {
   list.push({ ...base, id: 'D-2001', userId: SEED_SECOND_USER_ID, status: 1 });
   return { byId: Object.fromEntries(list.map((a) => [a.id, a])) as Record<string, DisabledAudit> };
 });
-
-/** The seeded applications by the part each plays. */
-export const SEEDED_AUDITS = {
-  waiting: 'D-1200',
-  /** Approved, with its benefit running this year. */
-  approved: 'D-1201',
-  rejected: 'D-1202',
-  /** Another driver's. */
-  othersWaiting: 'D-2001',
-} as const;
 
 export function ownAudit(userId: string, id: string): DisabledAudit | undefined {
   const audit = disabledAudits().byId[id];

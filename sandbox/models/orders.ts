@@ -5,6 +5,7 @@ import { RecordIndex } from '../record_index';
 import { carParkSeed } from './car_parks';
 import { leasePackageById, regularPrice, termEnd } from './lease_packages';
 import { cityMidnight, cityYearStart } from './lease_terms';
+export { SEEDED_LEASES, SEEDED_RESERVATIONS } from './booking_handles';
 import { OTHER_USER_ID } from './users';
 import {
   isAuthorized,
@@ -831,36 +832,6 @@ function seededLeases(now: number): LeaseOrder[] {
   return list;
 }
 
-/** The seeded leases by the part each plays. */
-export const SEEDED_LEASES = {
-  /** A paid month of another car of the driver's, running, renewable. */
-  runningRenewable: 'L-5001',
-  /** Priced, waiting for its payment (inside its five minutes at seeding). */
-  awaitingPayment: 'L-5002',
-  refused: 'L-5003',
-  inReview: 'L-5005',
-  cancelled: 'L-5006',
-  void: 'L-5007',
-  /** Another driver's. */
-  othersRunning: 'L-9001',
-  /** Paid this year (any day of it), invoiceable. */
-  paidThisYear: ['L-5101', 'L-5102'],
-  /** Paid last year, invoiceable. */
-  paidLastYear: 'L-5103',
-  /** Paid this year; the operator will not invoice it. */
-  notInvoiceable: 'L-5104',
-  /** The multi-park year card of two vehicles, running. */
-  runningMultiPark: 'L-5201',
-  /** The berths package (several spaces), running. */
-  runningBerths: 'L-5202',
-  /** A plain month, running. */
-  runningMonth: 'L-5205',
-  /** Paid, starting next week, not renewable in the app. */
-  notStarted: 'L-5203',
-  /** Paid, ended months ago. */
-  ended: 'L-5204',
-} as const;
-
 /**
  * A seeded lease of a package, begun at `beginTime`: its amount is the package's regular price for
  * its terms and spaces, unless `fields` says otherwise.
@@ -940,21 +911,6 @@ function seededReservations(now: number): Reservation[] {
     reservation('R-9001', OTHER_VEHICLE.id, 301, 0, now - 10 * MINUTE),
   ];
 }
-
-/** The seeded reservations by the part each plays. */
-export const SEEDED_RESERVATIONS = {
-  /** Paid, waiting for the car, a space of its own, inside its entry window and free cancel time. */
-  waitingForCar: 'R-6001',
-  /** Saved seconds before the seeding, its fee not paid yet. */
-  awaitingFee: 'R-6002',
-  /** The car is in the car park, its space held. */
-  carInside: 'R-6003',
-  done: 'R-5991',
-  cancelledRefunded: 'R-5990',
-  cancelledLate: 'R-5992',
-  /** Another driver's, waiting for the car. */
-  othersWaiting: 'R-9001',
-} as const;
 
 function reservation(
   orderId: string,
