@@ -934,7 +934,7 @@ function reservation(
     appointmentType,
     spaceCode,
     reservedAmount: '2.00',
-    outfieldReservedTime: '30',
+    outfieldReservedTime: '15',
     infieldReservedTime: '30',
   };
 }
