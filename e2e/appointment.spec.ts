@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openLoggedIn, pressBack } from './fixtures';
 import { scrollTo } from './gestures';
+import { DevPanel } from './pages/dev_panel';
 import { Orders } from './pages/orders';
 import { Payment } from './pages/payment';
 import { Shell } from './pages/shell';
@@ -61,8 +62,10 @@ test('reserving a space: paid from the wallet, paid at the cashier after leaving
   await expect(r.order).toBeVisible();
   await expect(r.order.getByTestId('reserve.park')).toHaveText('站前广场停车场');
   await expect(r.order.getByTestId('reserve.car')).toContainText('A12345');
-  await r.chooseCar('浙AD12345');
-  await expect(r.order.getByTestId('reserve.car')).toContainText('AD12345');
+  // The seeded city's other cars each hold a reservation of this hour (one waiting for the car,
+  // one for its fee): the yellow plate, whose reservation has it inside a car park already, is free.
+  await r.chooseCar('岚B88888');
+  await expect(r.order.getByTestId('reserve.car')).toContainText('B88888');
   await expect(r.order.getByTestId('reserve.fee')).toHaveText('5.00');
   await r.order.getByRole('button', { name: '立即预定' }).click();
 
@@ -79,7 +82,7 @@ test('reserving a space: paid from the wallet, paid at the cashier after leaving
   // Back on the order: the vehicles were loaded again, the first one chosen.
   await expect(r.detail).toHaveCount(0);
   await expect(r.order.getByTestId('reserve.car')).toContainText('A12345');
-  await expect(r.order.getByTestId('reserve.car')).not.toContainText('AD12345');
+  await expect(r.order.getByTestId('reserve.car')).not.toContainText('B88888');
 
   // The next one is left unpaid: after the app is opened again, the order list leads back to it.
   // (A save within two seconds of the last one is ignored.)
@@ -107,13 +110,18 @@ test('reserving a space: paid from the wallet, paid at the cashier after leaving
   await expect(r.confirm).toHaveCount(0);
   await expect(orders.rows.filter({ hasText: '站前广场停车场' }).first()).toBeVisible();
 
-  // A free entry time needs no payment: the success prompt leads to the detail.
+  // A free entry time needs no payment: the success prompt leads to the detail. The car whose
+  // seeded reservation waited for its fee is free once that one has timed out.
   await pressBack(page);
+  const panel = new DevPanel(page);
+  await panel.toggle.click();
+  await panel.button('待支付预约立即超时').click();
+  await panel.toggle.click();
   await page.getByRole('button', { name: '预约车位', exact: true }).click();
   const free = r.card('运河广场停车场');
   await scrollTo(page, free);
   await free.getByRole('button', { name: '立即预约' }).click();
-  await r.chooseCar('岚B88888');
+  await r.chooseCar('岚A6C021');
   await expect(r.order.getByTestId('reserve.fee')).toHaveText('0.00');
   await r.order.getByRole('button', { name: '立即预定' }).click();
   const done = r.dialog('恭喜您预约成功！');

@@ -4,6 +4,7 @@ import { scrollTo } from './gestures';
 import { DevPanel } from './pages/dev_panel';
 import { Orders } from './pages/orders';
 import { Shell } from './pages/shell';
+import { SEEDED_RESERVATIONS } from '../sandbox/models/booking_handles';
 
 /** One step of the panel's reservation group, the panel closed again after it. */
 async function step(page: Page, name: string) {
@@ -32,7 +33,7 @@ test('following a reservation: entry, the Bluetooth lock, done, change of space;
   await expect(orders.tab('预约订单')).toHaveAttribute('aria-selected', 'true');
 
   // A paid reservation waiting for the car.
-  await orders.row('R-6001').click();
+  await orders.row(SEEDED_RESERVATIONS.waitingForCar).click();
   await expect(detail.getByText(/^提示：请在\d\d:\d\d前驶入车场$/)).toBeVisible();
   await expect(detail.getByText('等待进场')).toBeVisible();
 
@@ -59,7 +60,7 @@ test('following a reservation: entry, the Bluetooth lock, done, change of space;
 
   // Another, whose lock fails by Bluetooth: the tap opens it over the network.
   await lockAnswers(page, '开锁失败');
-  await orders.row('R-6003').click();
+  await orders.row(SEEDED_RESERVATIONS.carInside).click();
   await expect(detail.getByText('提示：请在30分钟内驶入泊位')).toBeVisible();
   await step(page, '车辆入场');
   await page.waitForTimeout(2500);

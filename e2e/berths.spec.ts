@@ -2,21 +2,23 @@ import { test, expect, openLoggedIn } from './fixtures';
 import { DevPanel } from './pages/dev_panel';
 import { MyTab } from './pages/my';
 import { Shell } from './pages/shell';
+import { SEEDED_LEASES } from '../sandbox/models/booking_handles';
 
 const shots = process.env.E2E_SHOTS;
 
 test('a running berth renewed into review lands back on the berths; an ended one cannot be renewed', async ({
   page,
 }) => {
-  await page.clock.setSystemTime(new Date('2026-12-27T12:00:00+08:00'));
   await openLoggedIn(page);
   await new Shell(page).tab('我的').click();
   await new MyTab(page).button('我的长租').click();
 
   const berths = page.locator('[data-route="MyBerthPage"]');
-  const running = berths.locator('[data-testid="berth.card"][data-id="L-5205"]');
+  const running = berths.locator(`[data-testid="berth.card"][data-id="${SEEDED_LEASES.runningMonth}"]`);
   await expect(running.getByTestId('berth.badge')).toHaveText('执行中');
-  await expect(berths.locator('[data-testid="berth.card"][data-id="L-5201"]')).toContainText('等5个停车场');
+  await expect(
+    berths.locator(`[data-testid="berth.card"][data-id="${SEEDED_LEASES.runningMultiPark}"]`),
+  ).toContainText('等5个停车场');
   if (shots) {
     await page.waitForTimeout(800);
     await page.screenshot({ path: `${shots}/my_berth.png` });
@@ -42,7 +44,7 @@ test('a running berth renewed into review lands back on the berths; an ended one
 
   await berths.getByText('历史订单', { exact: true }).click();
   const history = page.locator('[data-route="HistoryRecordPage"]');
-  const ended = history.locator('[data-testid="berth.card"][data-id="L-5204"]');
+  const ended = history.locator(`[data-testid="berth.card"][data-id="${SEEDED_LEASES.ended}"]`);
   await expect(ended.getByTestId('berth.stamp')).toBeVisible();
   if (shots) await page.screenshot({ path: `${shots}/berth_history.png` });
   await ended.click();

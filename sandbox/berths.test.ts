@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { Apis } from '../src/config/apis';
 import { berthSwitches } from './features/berths';
 import { berthState } from './models/berths';
-import { orders } from './models/orders';
+import { leasePackageById } from './models/lease_packages';
+import { orders, SEEDED_LEASES } from './models/orders';
 import { SEED_SECOND_USER_ID } from './models/users';
 import { post } from './test_client';
 
@@ -28,7 +29,7 @@ describe('the long-rent berths', () => {
     ['waiting for its payment', { state: 202, payStatus: '3', beginTime: 500, endTime: 3000 }, undefined],
     ['in review', { state: 201, payStatus: '0', beginTime: 500, endTime: 3000 }, undefined],
   ])('%s', (_what, fields, state) => {
-    const order = { ...orders().leaseById['L-5201'], ...fields };
+    const order = { ...orders().leaseById[SEEDED_LEASES.runningMultiPark], ...fields };
     expect(berthState(order, 1000)).toBe(state);
   });
 
@@ -36,14 +37,28 @@ describe('the long-rent berths', () => {
     const current = await list('1');
     const past = await list('0');
     expect(current.code).toBe(30);
-    expect(ids(current)).toEqual(expect.arrayContaining(['L-5201', 'L-5202', 'L-5203']));
-    expect(ids(past)).toEqual(expect.arrayContaining(['L-5204', 'L-5007']));
+    expect(ids(current)).toEqual(
+      expect.arrayContaining([
+        SEEDED_LEASES.runningMultiPark,
+        SEEDED_LEASES.runningBerths,
+        SEEDED_LEASES.notStarted,
+      ]),
+    );
+    expect(ids(past)).toEqual(expect.arrayContaining([SEEDED_LEASES.ended, SEEDED_LEASES.void]));
     expect(ids(current).filter((id) => ids(past).includes(id))).toEqual([]);
     // Only the driver's own: another driver's order never shows.
-    expect([...ids(current), ...ids(past)]).not.toContain('L-9001');
-    const row = current.returnObject.list.find((r: { id: string }) => r.id === 'L-5201');
-    expect(row).toMatchObject({ orderstate: '1', packageType: 1, parkingLotIds: expect.any(Array) });
-    expect(row.autoPlateList).toHaveLength(2);
+    expect([...ids(current), ...ids(past)]).not.toContain(SEEDED_LEASES.othersRunning);
+    const row = current.returnObject.list.find(
+      (r: { id: string }) => r.id === SEEDED_LEASES.runningMultiPark,
+    );
+    const card = orders().leaseById[SEEDED_LEASES.runningMultiPark];
+    expect(row).toMatchObject({
+      orderstate: '1',
+      packageType: 1,
+      parkingLotIds: leasePackageById(card.leaseInfoId!)!.parkIds,
+      endDate: card.endTime,
+    });
+    expect(row.autoPlateList).toHaveLength(card.vehicleIds!.length);
   });
 
   it('answers 44 past the end, refuses an unknown state, and fails later pages on the panel\u2019s switch', async () => {
@@ -60,19 +75,28 @@ describe('the long-rent berths', () => {
   });
 
   it('the detail carries what the renewal check decides from', async () => {
-    const reply = await post(apis.getLongRentalOrderDetail, { orderId: 'L-5202' });
+    const reply = await post(apis.getLongRentalOrderDetail, { orderId: SEEDED_LEASES.runningBerths });
+    const lease = orders().leaseById[SEEDED_LEASES.runningBerths];
     expect(reply.returnObject).toMatchObject({
       orderstate: '1',
       packageType: 3,
-      seatsNum: 4,
+      seatsNum: lease.seats,
       addWay: 1,
       onlineCanRenewal: 1,
-      quantity: 2,
-      parkingLotId: '3301004',
-      autoIds: ['car-10086-2'],
+      quantity: lease.quantity,
+      parkingLotId: lease.parkingLotId,
+      autoIds: [lease.vehicleId],
+      beginDate: lease.beginTime,
+      endDate: lease.endTime,
     });
-    expect((await post(apis.getLongRentalOrderDetail, { orderId: 'L-5202' }, SEED_SECOND_USER_ID)).code).toBe(
-      31,
-    );
+    expect(
+      (
+        await post(
+          apis.getLongRentalOrderDetail,
+          { orderId: SEEDED_LEASES.runningBerths },
+          SEED_SECOND_USER_ID,
+        )
+      ).code,
+    ).toBe(31);
   });
 });

@@ -2,11 +2,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Apis } from '../src/config/apis';
 import { reset, SEED_USER_ID } from './index';
-import { OTHER_USER_ID, orders } from './models/orders';
+import { OTHER_USER_ID, orders, SEEDED_LEASES } from './models/orders';
 import { get, postJson } from './test_client';
 import { invoicing } from './features/invoices';
 
 const apis = Apis._sharedInstance;
+/** The city's year of now: the seeded leases are laid out in it and the one before. */
+const leaseYear = () => new Date(Date.now() + 8 * 3_600_000).getUTCFullYear();
 const year = (y: number, extra: Record<string, string> = {}) => ({
   userId: SEED_USER_ID,
   startDate: `${y}-01-01 00:00:00`,
@@ -19,34 +21,15 @@ afterEach(() => reset());
 
 describe('the invoice lists', () => {
   it.each([
-    [
-      'on-street 2026',
-      apis.parkingInvoiceList,
-      2026,
-      ['P-0101', 'P-0105'],
-      ['P-0201'],
-    ],
-    [
-      'on-street 2025',
-      apis.parkingInvoiceList,
-      2025,
-      ['P-0301', 'P-0302'],
-      ['P-0303'],
-    ],
-    [
-      'off-street 2026',
-      apis.parkingInvoiceListOffRoad,
-      2026,
-      ['P-0201', 'P-0202'],
-      ['P-0101'],
-    ],
+    ['on-street 2026', apis.parkingInvoiceList, 2026, ['P-0101', 'P-0105'], ['P-0201']],
+    ['on-street 2025', apis.parkingInvoiceList, 2025, ['P-0301', 'P-0302'], ['P-0303']],
+    ['off-street 2026', apis.parkingInvoiceListOffRoad, 2026, ['P-0201', 'P-0202'], ['P-0101']],
   ])('%s lists the paid, invoiceable orders of that year only', async (_n, url, y, has, lacks) => {
     const rows = (await get(url, year(y, { parkingOrderIds: '' }))).returnObject.list;
     expect(ids(rows)).toEqual(expect.arrayContaining(has));
     for (const id of lacks) expect(ids(rows)).not.toContain(id);
     // Invoiced, refused and detained orders never show.
-    for (const id of ['P-0107', 'P-0106', 'P-0016'])
-      expect(ids(rows)).not.toContain(id);
+    for (const id of ['P-0107', 'P-0106', 'P-0016']) expect(ids(rows)).not.toContain(id);
   });
 
   it('sends the pay codes as the payments wrote them and flags the unauthenticated car', async () => {
@@ -69,9 +52,12 @@ describe('the invoice lists', () => {
     const all = (await get(apis.chargeInvoiceList, year(2026, { businessIds: '' }))).returnObject;
     expect(ids(all, 'id')).toEqual(expect.arrayContaining(['C-8101', 'C-8102']));
     expect(ids(all, 'id')).not.toContain('C-8103');
-    const leases = (await get(apis.longRentInvoiceList, year(2026))).returnObject;
-    expect(ids(leases, 'leaseOrderId')).toEqual(expect.arrayContaining(['L-5101', 'L-5102']));
-    expect(ids(leases, 'leaseOrderId')).not.toContain('L-5104');
+    const leases = (await get(apis.longRentInvoiceList, year(leaseYear()))).returnObject;
+    expect(ids(leases, 'leaseOrderId')).toEqual(expect.arrayContaining([...SEEDED_LEASES.paidThisYear]));
+    expect(ids(leases, 'leaseOrderId')).not.toContain(SEEDED_LEASES.notInvoiceable);
+    const lastYear = (await get(apis.longRentInvoiceList, year(leaseYear() - 1))).returnObject;
+    expect(ids(lastYear, 'leaseOrderId')).toContain(SEEDED_LEASES.paidLastYear);
+    expect(ids(lastYear, 'leaseOrderId')).not.toContain(SEEDED_LEASES.paidThisYear[0]);
   });
 
   it('lists the refused orders with the reason, and an invoiced order leaves the list', async () => {
@@ -85,8 +71,8 @@ describe('the invoice lists', () => {
       ]),
     );
     expect((await get(apis.noChargeInvoiceList, year(2026))).returnObject[0]).toMatchObject({ id: 'C-8103' });
-    expect((await get(apis.noLeaseOrderInvoiceList, year(2026))).returnObject[0]).toMatchObject({
-      leaseOrderId: 'L-5104',
+    expect((await get(apis.noLeaseOrderInvoiceList, year(leaseYear()))).returnObject[0]).toMatchObject({
+      leaseOrderId: SEEDED_LEASES.notInvoiceable,
     });
     orders().parkingById['P-0101'].invoiced = '1';
     const rows = (await get(apis.parkingInvoiceList, year(2026))).returnObject.list;

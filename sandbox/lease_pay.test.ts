@@ -3,21 +3,23 @@ import { describe, expect, it } from 'vitest';
 import { Apis } from '../src/config/apis';
 import { leasePaySwitches } from './features/lease_pay';
 import { leasePackageById } from './models/lease_packages';
-import { orders } from './models/orders';
+import { orders, SEEDED_LEASES } from './models/orders';
+import { cityDateText, DAY } from './models/lease_terms';
 import { markTrade, tradeStatus } from './models/trades';
 import { SEED_SECOND_USER_ID } from './models/users';
+import { vehicleById } from './models/vehicles';
 import { post, postJson } from './test_client';
 
 const apis = Apis._sharedInstance;
 
-/** A fresh purchase of one month of 站前广场包月 (420.5), waiting for its payment. */
+/** A fresh purchase of one month of 站前广场包月 (420.5) from today, waiting for its payment. */
 async function saved(): Promise<string> {
   const reply = await postJson(apis.saveLeaseOrder, {
     activityId: '',
     addWay: 4,
-    beginDate: '2026-12-28',
+    beginDate: cityDateText(Date.now()),
     color: '02',
-    endDate: '2027-01-27',
+    endDate: cityDateText(Date.now() + 27 * DAY),
     leaseAmount: '420.5',
     leaseInfoId: 'LP-2102',
     numplate: '浙A12345',
@@ -155,16 +157,18 @@ describe('the simulated operator: renewing', () => {
   });
 
   it('gives the plate’s latest paid lease end at the car park, and the renewal keys as texts', async () => {
+    const lease = orders().leaseById[SEEDED_LEASES.runningRenewable];
+    const car = vehicleById(lease.vehicleId)!;
     const end = await post(apis.searchEndTime, {
-      plateNumber: '岚A6C021',
-      color: '02',
-      parkingLotId: '3301006',
+      plateNumber: car.plateNumber,
+      color: car.autoType,
+      parkingLotId: lease.parkingLotId,
     });
     expect(end.code).toBe(30);
-    expect(end.returnObject).toBe(orders().leaseById['L-5001'].endTime);
-    const detail = (await post(apis.getLongRentalOrderDetail, { orderId: 'L-5001' })).returnObject;
+    expect(end.returnObject).toBe(lease.endTime);
+    const detail = (await post(apis.getLongRentalOrderDetail, { orderId: lease.orderId })).returnObject;
     expect(typeof detail.leaseCycle_type).toBe('string');
     expect(typeof detail.leaseCycle).toBe('string');
-    expect(detail.endDate).toBe(orders().leaseById['L-5001'].endTime);
+    expect(detail.endDate).toBe(lease.endTime);
   });
 });

@@ -4,17 +4,26 @@ import { Apis } from '../src/config/apis';
 import { leasePurchaseSwitches } from './features/lease_purchase';
 import { leasePackageById } from './models/lease_packages';
 import { orders } from './models/orders';
+import {
+  cityCalendarAdd,
+  cityDateText,
+  cityDateTimeText,
+  cityMidnight,
+  cityMoment,
+  DAY,
+} from './models/lease_terms';
 import { OTHER_VEHICLE } from './models/vehicles';
 import { postJson } from './test_client';
 
 const apis = Apis._sharedInstance;
-/** An order of two months of 站前广场包月 (420.5) for the seed user's blue plate. */
+const today = () => cityMidnight(Date.now());
+/** An order of two months of 站前广场包月 (420.5) from today for the seed user's blue plate. */
 const order = (change: Record<string, unknown> = {}) => ({
   activityId: '',
   addWay: 1,
-  beginDate: '2026-12-28',
+  beginDate: cityDateText(today()),
   color: '02',
-  endDate: '2027-02-27',
+  endDate: cityDateText(cityCalendarAdd(today(), 2) - DAY),
   leaseAmount: '841.0',
   leaseInfoId: 'LP-2102',
   numplate: '浙A12345',
@@ -41,7 +50,7 @@ describe('the simulated operator: a lease order', () => {
     ['an amount of another shape', { leaseAmount: 'free' }, 31],
     ['another user’s vehicle', { numplate: OTHER_VEHICLE.plateNo }, 31],
     ['a colour the package refuses', { numplate: '岚B88888', color: '01' }, 45],
-    ['an end past the cycle', { endDate: '2027-05-27' }, 31],
+    ['an end past the cycle', { endDate: cityDateText(cityCalendarAdd(today(), 2)) }, 31],
     ['a reviewed package without its text', { leaseInfoId: 'LP-2001', leaseAmount: '600.0' }, 31],
   ])('refuses %s', async (_n, change, code) => {
     const before = Object.keys(orders().leaseById).length;
@@ -65,10 +74,28 @@ describe('the simulated operator: a lease order', () => {
   });
 });
 
+describe('the simulated operator: the last day of a month’s lease', () => {
+  // The calendar rolls over as the app counts it: a month from 31 January ends on the day before
+  // "31 February", which is 2 March (1 March in a leap year).
+  it.each([
+    ['2028-01-31', 1, '2028-03-01'],
+    ['2027-01-31', 1, '2027-03-02'],
+    ['2027-12-31', 2, '2028-03-01'],
+    ['2027-06-15', 3, '2027-09-14'],
+  ])('from %s, %i months end on %s, not a day later', async (beginDate, quantity, lastDay) => {
+    const priced = { leaseAmount: String(420.5 * quantity), quantity, beginDate };
+    const dayAfter = cityDateText(cityMoment(lastDay)! + DAY);
+    expect((await postJson(apis.saveLeaseOrder, order({ ...priced, endDate: dayAfter }))).code).toBe(31);
+    const reply = await postJson(apis.saveLeaseOrder, order({ ...priced, endDate: lastDay }));
+    expect(reply.code).toBe(30);
+    expect(cityDateTimeText(orders().leaseById[reply.returnObject.id].endTime)).toBe(`${lastDay} 23:59:59`);
+  });
+});
+
 describe('the simulated operator: a lease with a time of day', () => {
   it('takes an end one minute before the start’s clock, a cycle on, sent as milliseconds', async () => {
-    const begin = new Date(2026, 11, 27, 23, 53).getTime();
-    const end = new Date(2027, 11, 27, 23, 52, 59).getTime();
+    const begin = today() - 7 * 60_000;
+    const end = cityCalendarAdd(begin, 12) - 60_000;
     const reply = await postJson(
       apis.saveLeaseOrder,
       order({

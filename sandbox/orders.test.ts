@@ -62,10 +62,10 @@ describe('the simulated operator: orders', () => {
   });
 
   it('lists lease, reservation and charging orders by the form\u2019s orderType, shared ones by JSON', async () => {
-    const byType = async (orderType: string) =>
-      (await post(apis.getOrderListRecentNew, { orderType, pageNo: 1, pageSize: 10, userId: SEED_USER_ID }))
+    const byType = async (orderType: string, pageSize = 10) =>
+      (await post(apis.getOrderListRecentNew, { orderType, pageNo: 1, pageSize, userId: SEED_USER_ID }))
         .returnObject.list as Array<Record<string, unknown>>;
-    expect((await byType('2')).map((r) => r.leaseOrderState)).toEqual(
+    expect((await byType('2', 50)).map((r) => r.leaseOrderState)).toEqual(
       expect.arrayContaining([201, 202, 203, 204, 205, 206]),
     );
     expect((await byType('2')).map((r) => r.businessId)).not.toContain('L-9001');
@@ -78,11 +78,7 @@ describe('the simulated operator: orders', () => {
       pageNum: 1,
       pageSize: 10,
     });
-    expect(shared.returnObject.list.map((r: any) => r.businessId)).toEqual([
-      'S-0001',
-      'S-0002',
-      'S-0003',
-    ]);
+    expect(shared.returnObject.list.map((r: any) => r.businessId)).toEqual(['S-0001', 'S-0002', 'S-0003']);
   });
 
   it('answers a detail, the parent check and a picture to the order\u2019s owner only', async () => {

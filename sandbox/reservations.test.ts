@@ -3,9 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { Apis } from '../src/config/apis';
 import { get, post, postJson } from './test_client';
 import { SEED_SECOND_USER_ID, SEED_SECOND_USER_USER_ID, SEED_USER_ID } from './models/users';
-import { orders } from './models/orders';
+import { orders, type Reservation } from './models/orders';
 import { markTrade } from './models/trades';
-import { balanceOf, setBalance } from './models/wallet';
+import { balanceOf, cashFlowsOf, setBalance } from './models/wallet';
 import { reservableParks } from './models/reservable_parks';
 import { PAY_WINDOW_MS } from './features/reservations';
 
@@ -183,6 +183,47 @@ describe('the reservation desk', () => {
         (r: { businessId: string }) => r.businessId === saved.id,
       ),
     ).toMatchObject({ orderState: 304 });
+  });
+
+  it('a fee paid at the cashier and given up inside the free cancel time goes back to the cashier, not the wallet', async () => {
+    const saved = (await save()).returnObject;
+    const reply = await post(
+      apis.appointmentPay,
+      payForm(saved.id, { chargeType: 22, balanceAmount: '0', rechargeAmount: '5' }),
+    );
+    markTrade(reply.returnObject.outTradeNo, 'paid');
+    expect((await check(saved.id)).code).toBe(31);
+    const held = balanceOf(SEED_USER_ID);
+    const movements = cashFlowsOf(SEED_USER_ID).length;
+    expect((await post(apis.cancelAppointment, { appointmentId: saved.id })).code).toBe(30);
+    const detail = (await post(apis.getAppointmentDetail, { appointmentId: saved.id })).returnObject;
+    expect(detail).toMatchObject({ appointmentStatus: 400, refundAmount: 5 });
+    expect(balanceOf(SEED_USER_ID)).toBe(held);
+    expect(cashFlowsOf(SEED_USER_ID)).toHaveLength(movements);
+    // Given up once: a second cancel is refused and refunds nothing more.
+    expect((await post(apis.cancelAppointment, { appointmentId: saved.id })).code).toBe(31);
+  });
+
+  it.each<[string, (r: Reservation) => void, number]>([
+    ['a reserved car that did not come within its entry window', (r) => (r.time -= 31 * 60_000), 1],
+    [
+      'a car inside that did not reach its space in time',
+      (r) => {
+        r.state = 302;
+        r.enteredAt = Date.now() - 31 * 60_000;
+      },
+      3,
+    ],
+  ])('cancels %s when next read, its fee kept', async (_n, age, reason) => {
+    setBalance(SEED_USER_ID, '50');
+    const saved = (await save()).returnObject;
+    expect((await post(apis.appointmentPay, payForm(saved.id))).code).toBe(30);
+    age(orders().reservationById[saved.id]);
+    const detail = (await post(apis.getAppointmentDetail, { appointmentId: saved.id })).returnObject;
+    expect(detail).toMatchObject({ appointmentStatus: 400, cancelReason: reason, refundAmount: 0 });
+    expect(balanceOf(SEED_USER_ID)).toBe('45.00');
+    // The car is free to reserve again.
+    expect((await save()).code).toBe(30);
   });
 
   it('answers the car park\u2019s kind', async () => {

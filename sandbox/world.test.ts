@@ -12,7 +12,7 @@ import { dayOf, PAGE_CODE_PREFIX } from './models/home';
 import { carParkSeed } from './models/car_parks';
 import { couponsOf } from './models/coupons';
 import { currentOrders, setOrderVariant } from './models/current_orders';
-import { orders, vehicle } from './models/orders';
+import { orders, SEEDED_LEASES, vehicle } from './models/orders';
 import { issueToken, userIdForToken } from './models/sessions';
 import { findTrade, markTrade, trades } from './models/trades';
 import { createUser, publicRecord, SEED_USER_ID, users } from './models/users';
@@ -546,7 +546,11 @@ describe('the dev panel’s 重置模拟数据', () => {
       (c): c is DevAction => c.kind === 'action' && c.label === '重置模拟数据',
     );
     expect(action?.group).toBe('模拟数据');
+    // Reseeded at the moment of the first seeding, the world's times are laid out the same.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(seededAt());
     await action!.run();
+    vi.useRealTimers();
 
     expect(balanceOf(SEED_USER_ID)).toBe(seed.wallet);
     expect(JSON.stringify(orders())).toBe(seed.orders);
@@ -754,8 +758,8 @@ describe('the seeded world: cancelling an account', () => {
 
 describe('the seeded world: lease payments', () => {
   it('a lease order tells one payment in the list, the detail and the pay status, before and after it is paid', async () => {
-    const id = 'L-5002';
-    orders().leaseById[id].createTime = Date.now();
+    const id = SEEDED_LEASES.awaitingPayment;
+    const { parkingLotId, amount } = orders().leaseById[id];
     const told = async () => {
       const rows = await allPages((pageNo) =>
         post(v6('orderNew/getOrderListNewByType'), { orderType: '2', pageNo, pageSize: 15 }),
@@ -768,13 +772,13 @@ describe('the seeded world: lease payments', () => {
     expect(await told()).toEqual(['3', '3', 0, null, null]);
     const reply = await post(apis.longRentPayment, {
       paymentType: 22,
-      rechargeAmount: '300.00',
+      rechargeAmount: amount,
       balanceAmount: 0,
-      parkingLotId: '3301006',
-      businessParam: JSON.stringify({ leaseOrderId: id, leaseAmount: '300.00' }),
+      parkingLotId,
+      businessParam: JSON.stringify({ leaseOrderId: id, leaseAmount: amount }),
     });
     markTrade(reply.returnObject.outTradeNo, 'paid');
-    expect(await told()).toEqual(['1', '1', 1, '300.00', '300.00']);
+    expect(await told()).toEqual(['1', '1', 1, amount, amount]);
   });
 });
 

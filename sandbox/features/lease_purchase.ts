@@ -1,7 +1,8 @@
 import Big from 'big.js';
 import { registerDevToggle } from '../dev_controls';
 import { fail } from '../envelope';
-import { leasePackageById, type LeasePackage } from '../models/lease_packages';
+import { leasePackageById, regularPrice, termEnd, type LeasePackage } from '../models/lease_packages';
+import { cityMoment, DAY } from '../models/lease_terms';
 import { orders, type LeaseOrder } from '../models/orders';
 import { vehiclesOf } from '../models/vehicles';
 import { defineModel } from '../registry';
@@ -28,7 +29,6 @@ registerDevToggle(
   (on) => void (leasePurchaseSwitches().refusePriceNext = on),
 );
 
-const DAY = 24 * 60 * 60 * 1000;
 const text = (value: unknown) =>
   typeof value === 'string'
     ? value
@@ -55,40 +55,15 @@ const whole = (value: unknown): number | undefined => {
  */
 export function leasePrice(p: LeasePackage, quantity: number, seats: number, renewal = false): Big {
   const activity = !renewal && p.activityId !== '' && p.countdownTime !== '';
-  const unit = activity ? p.activityPrice : p.leaseAmount;
-  return new Big(unit).times(quantity).times(seats);
+  return activity ? new Big(p.activityPrice).times(quantity).times(seats) : regularPrice(p, quantity, seats);
 }
 
-/** A day or a minute as the purchase sends it: "yyyy-mm-dd" or epoch milliseconds. */
+/** A day or a minute as the purchase sends it: "yyyy-mm-dd" of the city's calendar, or epoch milliseconds. */
 function momentOf(value: unknown): number | undefined {
   if (typeof value === 'number' && Number.isInteger(value)) return value;
-  const found = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text(value));
-  return found ? new Date(+found[1], +found[2] - 1, +found[3]).getTime() : undefined;
+  const day = text(value);
+  return /^\d{4}-\d{2}-\d{2}$/.test(day) ? cityMoment(day) : undefined;
 }
-
-/** The latest end the package allows: its cycles from the start, to the start's own clock time. */
-function latestEnd(p: LeasePackage, begin: number, quantity: number): number {
-  const start = new Date(begin);
-  const y = start.getFullYear();
-  const m = start.getMonth();
-  const d = start.getDate();
-  const add: Record<number, [number, number, number]> = {
-    1: [0, 0, quantity * p.leaseCycle],
-    2: [0, quantity, 0],
-    3: [0, 3 * quantity, 0],
-    4: [0, 6 * quantity, 0],
-    5: [quantity, 0, 0],
-  };
-  const [dy, dm, dd] = add[p.leaseCycleType] ?? [0, 0, 0];
-  return new Date(y + dy, m + dm, d + dd, start.getHours(), start.getMinutes()).getTime();
-}
-
-const parseDue = (due: string): number | undefined => {
-  const found = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(due);
-  return found
-    ? new Date(+found[1], +found[2] - 1, +found[3], +found[4], +found[5], +found[6]).getTime()
-    : undefined;
-};
 
 defineRoutes({
   'v6/lease/saveLeaseOrder': {
@@ -96,6 +71,8 @@ defineRoutes({
       const body = (json && typeof json === 'object' ? json : {}) as Record<string, unknown>;
       const p = leasePackageById(text(body.leaseInfoId));
       if (!p) return fail(31, '套餐不存在');
+      const opens = p.openingTime === '' ? undefined : cityMoment(p.openingTime);
+      if (opens !== undefined && Date.now() < opens) return fail(31, `该套餐${p.openingTime}开售`);
       const switches = leasePurchaseSwitches();
       if (switches.soldOutNext || whole(p.usableInventory) === 0) {
         switches.soldOutNext = false;
@@ -134,10 +111,12 @@ defineRoutes({
       }
       const begin = momentOf(body.beginDate);
       const end = momentOf(body.endDate);
-      if (begin === undefined || end === undefined || end < begin || end > latestEnd(p, begin, quantity))
-        return fail(31, '租期有误');
-      const due = p.dueTime === '' ? undefined : parseDue(p.dueTime);
-      if (due !== undefined && end > due) return fail(31, `该长租的结束时间最大不可超过${p.dueTime}`);
+      if (begin === undefined || end === undefined || end < begin) return fail(31, '租期有误');
+      // A day's lease ends at the close of its last day, which must fall inside the terms bought.
+      const endTime = typeof body.endDate === 'number' ? end : end + DAY - 1000;
+      if (endTime > termEnd(p, begin, quantity)) return fail(31, '租期有误');
+      const due = p.dueTime === '' ? undefined : cityMoment(p.dueTime);
+      if (due !== undefined && endTime > due) return fail(31, `该长租的结束时间最大不可超过${p.dueTime}`);
       const auditText = text(body.userInputAuditInfo).trim();
       const pics = Array.isArray(body.picList) ? body.picList : [];
       // A renewal carries the order's reviewed material over: the car park reviews it again, but the
@@ -149,8 +128,6 @@ defineRoutes({
       const saved = Object.keys(orders().leaseById).filter((id) => id.startsWith('L-7')).length;
       const orderId = `L-7${String(saved + 1).padStart(3, '0')}`;
       const now = Date.now();
-      // A day's lease ends at the close of its last day.
-      const endTime = typeof body.endDate === 'number' ? end : end + DAY - 1000;
       const order: LeaseOrder = {
         orderId,
         userId: user.id,

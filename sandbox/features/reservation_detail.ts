@@ -3,6 +3,7 @@ import { bluetoothLockSimulator, type LockOutcome } from '../../src/platform/web
 import { registerDevAction, registerDevChoice, registerDevToggle } from '../dev_controls';
 import { orders, ownReservation, type Reservation } from '../models/orders';
 import { reservationDesk, type Report } from '../models/reservation_desk';
+import { pastFreeCancel, refundFee, refundsOnArrival } from '../models/reservation_refunds';
 import { defineRoutes } from '../router';
 
 /**
@@ -60,9 +61,12 @@ defineRoutes({
       if (r.state !== 301 && r.state !== 302)
         return fail(31, r.state === 304 ? '预约已取消' : '当前状态不可取消');
       if (r.timedOut === 1) return fail(32, '已超过预约取消时间');
+      const now = Date.now();
+      // Inside the free cancel time the fee goes back; after it the driver was told it is kept.
+      if (!pastFreeCancel(r, now)) refundFee(r);
       r.state = 304;
       r.cancelReason = 0;
-      r.endTime = Date.now();
+      r.endTime = now;
       return ok(null, '预约已取消');
     },
   },
@@ -144,16 +148,15 @@ step('车辆入场', (r) => {
   if (r.spaceCode === '') r.spaceCode = 'B1-0201';
   return `${r.orderId} 已入场`;
 });
-step('预约完成（停车订单已结束）', (r) => {
+/** The car came to its space on time: where the car park refunds on arrival, the fee goes back. */
+function complete(r: Reservation, parkingOrderState: number): string {
   r.state = 303;
-  r.parkingOrderState = 1;
+  r.parkingOrderState = parkingOrderState;
+  if (r.timedOut !== 1 && refundsOnArrival(r)) refundFee(r);
   return `${r.orderId} 已完成`;
-});
-step('预约完成（停车中）', (r) => {
-  r.state = 303;
-  r.parkingOrderState = 0;
-  return `${r.orderId} 已完成`;
-});
+}
+step('预约完成（停车订单已结束）', (r) => complete(r, 1));
+step('预约完成（停车中）', (r) => complete(r, 0));
 step('预约超时', (r) => {
   r.timedOut = 1;
   return `${r.orderId} 已超时`;
@@ -161,10 +164,6 @@ step('预约超时', (r) => {
 step('超过免费取消时长', (r) => {
   r.cancelTimedOut = 1;
   return `${r.orderId} 取消将收费`;
-});
-step('退款 2 元', (r) => {
-  r.refundAmount = '2.00';
-  return `${r.orderId} 已退款`;
 });
 for (const model of [1, 2])
   step(`开锁模式 ${model}`, (r) => ((r.model = model), `${r.orderId} 模式 ${model}`));

@@ -9,6 +9,7 @@ import {
   cancelReservation,
   carPark,
   ownReservation,
+  PAY_WINDOW_MS,
   reservationOpen,
   reservationsAwaitingFee,
   reservationsOf,
@@ -16,6 +17,7 @@ import {
   type Reservation,
 } from '../models/orders';
 import { reservationDesk } from '../models/reservation_desk';
+import { pastFreeCancel } from '../models/reservation_refunds';
 import { allTerms, reservableParks, termsOf, type ReservationTerms } from '../models/reservable_parks';
 import { closeTrade, createTrade, tradeStatus } from '../models/trades';
 import { knownCar, vehicles, vehiclesOf, type SandboxVehicle } from '../models/vehicles';
@@ -32,8 +34,7 @@ import { cashierAddress } from './payment';
  */
 
 const PAGE_SIZE_MAX = 50;
-/** How long a saved reservation waits for its fee. */
-export const PAY_WINDOW_MS = 180_000;
+export { PAY_WINDOW_MS };
 const WALLET = '-1';
 const CASHIER = '22';
 
@@ -86,17 +87,13 @@ function parkRow(terms: ReservationTerms, from: ReturnType<typeof pointOf>): Rec
 
 /**
  * The reservation of the same period that the car holds, if any: one waiting for its fee, or one
- * reserved whose time to drive in has not run out yet (an old one the car never came for does not
- * stand in the way).
+ * reserved whose time to drive in has not run out yet (one past it was cancelled as it was read, so
+ * an old one the car never came for does not stand in the way).
  */
 function openReservationOf(userId: string, vehicleId: string, now = Date.now()): Reservation | undefined {
-  return reservationsOf(userId, now).find((r) => {
-    if (r.vehicleId !== vehicleId || !reservationOpen(r)) return false;
-    if (r.state === AWAITING_FEE) return true;
-    if (r.state !== 301) return false;
-    const minutes = Number(r.appointmentType === 2 ? r.infieldReservedTime : r.outfieldReservedTime) || 0;
-    return r.time + minutes * 60_000 > now;
-  });
+  return reservationsOf(userId, now).find(
+    (r) => r.vehicleId === vehicleId && (r.state === AWAITING_FEE || r.state === 301),
+  );
 }
 
 /** The reservation's state as its detail reads it (100 reserved … 400 cancelled, 0 waiting for the fee). */
@@ -142,7 +139,8 @@ export function reservationReply(r: Reservation): Record<string, unknown> {
     cancelReason: r.cancelReason ?? 0,
     endTime: r.endTime ?? 0,
     isTimeOut: r.timedOut ?? 0,
-    isCancelTimeOut: r.cancelTimedOut ?? 0,
+    // Whether giving it up now keeps the fee, worked out at the moment it is asked.
+    isCancelTimeOut: reservationOpen(r) && pastFreeCancel(r) ? 1 : 0,
     refundAmount: Number(r.refundAmount ?? 0),
     ...(r.entryId ? { parkingOrderIntoId: r.entryId, parkingIntoDateTime: r.enteredAt ?? 0 } : {}),
     parkingOrderState: r.parkingOrderState ?? 0,
@@ -178,6 +176,7 @@ function settlePaidTrade(r: Reservation): void {
   }
   r.state = 301;
   r.payStatus = '1';
+  r.paidBy = 'cashier';
 }
 
 function berthCode(floor: string, n: number): string {
@@ -335,6 +334,7 @@ defineRoutes({
         if (r.tradeNo) closeTrade(r.tradeNo);
         r.state = 301;
         r.payStatus = '1';
+        r.paidBy = 'wallet';
         return ok(null, '支付成功');
       }
       if (chargeType !== CASHIER) return fail(32, '暂不支持该支付方式');

@@ -4,6 +4,7 @@ import { beaconPark } from './beacon_parks';
 import { charges, feesOf, type Charge } from './charges';
 import {
   carPark,
+  expireUnpaid,
   findOrder,
   NO_PLATE_VEHICLE,
   orders,
@@ -96,8 +97,9 @@ function everythingOnGoing(userId: string): CurrentRef[] {
     // A faulty charge order ("-1") is no session.
     if (charge.userId === userId && charge.payStatus !== '-1' && chargeState(charge) !== undefined)
       refs.push({ kind: 'charge', id: charge.chargeId });
+  // A reservation past its window is cancelled as it is read, and is no longer on-going.
   for (const r of Object.values(orders().reservationById))
-    if (r.userId === userId && (r.state === 301 || r.state === 302))
+    if (r.userId === userId && [301, 302].includes(expireUnpaid(r).state))
       refs.push({ kind: 'reservation', id: r.orderId });
   for (const o of parkingOrdersOfUser(userId))
     if (o.inProgress && !o.deleted) refs.push({ kind: 'parking', id: o.orderId });
@@ -268,7 +270,7 @@ export function currentOrdersOf(userId: string, now = Date.now()) {
       if (record) chargeOrderList.push(record);
     } else if (ref.kind === 'reservation') {
       const r = orders().reservationById[ref.id];
-      if (r && r.userId === userId && (r.state === 301 || r.state === 302))
+      if (r && r.userId === userId && [301, 302].includes(expireUnpaid(r, now).state))
         appointmentOrderList.push(reservationRecord(r));
     } else {
       // A stay that has ended (or an order deleted) is no longer on-going.

@@ -1,8 +1,10 @@
 import { appOrigin } from '../../src/config/env';
 import { carParkSeed } from './car_parks';
-import { defineModel } from '../registry';
+import { defineModel, seededAt } from '../registry';
+import { cityCalendarAdd, cityDateText, cityDateTimeText, cityMidnight, cityYearStart } from './lease_terms';
 import { SEED_SECOND_USER_ID, SEED_USER_ID } from './users';
 import { SEED_VEHICLE } from './vehicles';
+export { SEEDED_AUDITS } from './booking_handles';
 
 /**
  * Applications for the parking benefit of disabled drivers and their examination: 1 waiting, 2
@@ -33,6 +35,10 @@ const STATUS_NAMES = { 1: '审核中', 2: '审核通过', 3: '审核驳回' } as
 const photo = (i: number) => `${appOrigin()}/partner/parks/park_${i}.svg`;
 
 export const disabledAudits = defineModel('disabledAudits', () => {
+  const now = seededAt();
+  // The certificate was issued two years ago for ten years; the approved benefit runs for this
+  // calendar year, whichever day the world is seeded.
+  const issued = cityCalendarAdd(cityMidnight(now), -24);
   const base = {
     userId: SEED_USER_ID,
     vehicleId: SEED_VEHICLE.id,
@@ -40,8 +46,8 @@ export const disabledAudits = defineModel('disabledAudits', () => {
     plateColor: SEED_VEHICLE.plateColor,
     licenseCode: '33010219800101123X',
     licenseRegionName: '浙江省岚州市上城区',
-    validPeriodTime: '2024-03-01',
-    invalidPeriodTime: '2034-03-01',
+    validPeriodTime: cityDateText(issued),
+    invalidPeriodTime: cityDateText(cityCalendarAdd(issued, 120)),
   };
   const list: DisabledAudit[] = [
     {
@@ -60,8 +66,8 @@ export const disabledAudits = defineModel('disabledAudits', () => {
       driverLicensePhoto: photo(2),
       licensePhoto: photo(3),
       freeTimeName: '每日免费停车4小时',
-      beginTime: '2026-01-01 00:00:00',
-      endTime: '2026-12-31 23:59:59',
+      beginTime: cityDateTimeText(cityYearStart(now)),
+      endTime: cityDateTimeText(cityYearStart(now, 1) - 1000),
       parkingLotIds: ['3301001', '3301004', '3301006'],
     },
     // Sent before the photos were asked for: none of them.

@@ -1,4 +1,6 @@
-import { defineModel } from '../registry';
+import Big from 'big.js';
+import { defineModel, seededAt } from '../registry';
+import { cityCalendarAdd, cityDateTimeText, cityMidnight, cityYearStart, DAY, HOUR } from './lease_terms';
 
 /**
  * The long-rent packages the car parks sell: the package list and detail of a car park, the
@@ -98,121 +100,158 @@ function leasePackage(
   };
 }
 
-export const leasePackages = defineModel('leasePackages', () => ({
-  list: [
-    leasePackage('LP-2001', '3301002', { leaseInfoName: '东站全天包月', leaseAmount: 300 }),
-    leasePackage('LP-2002', '3301002', {
-      leaseInfoName: '东站工作日白天包季',
-      leaseCycleType: 3,
-      leaseAmount: 799.5,
-      packageType: '3',
-      auditType: 1,
-      auditInfoDesc: '请上传单位证明',
-      effectList: WORKDAYS,
-      usableInventory: '3',
-      supportPlateColor: '0',
-    }),
-    leasePackage('LP-2003', '3301002', {
-      leaseInfoName: '新春七天体验卡',
-      leaseCycleType: 1,
-      leaseCycle: 7,
-      leaseAmount: 88,
-      activityId: 'ACT-301',
-      activityName: '新春特惠',
-      activityPrice: 49.9,
-      countdownTime: '2天5小时',
-      buyMethod: 2,
-      usableInventory: '20',
-    }),
-    leasePackage('LP-2004', '3301002', {
-      leaseInfoName: '东站国庆包月',
-      leaseAmount: 260,
-      activityId: 'ACT-288',
-      activityName: '国庆特惠',
-      activityPrice: 199,
-      countdownTime: '',
-      buyMethod: 0,
-    }),
-    leasePackage('LP-2005', '3301002', {
-      leaseInfoName: '东站半年卡（预售）',
-      leaseCycleType: 4,
-      leaseAmount: 1680,
-      buyMethod: 0,
-      openingTime: '2027-06-01 09:00:00',
-      supportPlateColor: '',
-    }),
-    leasePackage('LP-2006', '3301002', {
-      leaseInfoName: '东站三十天卡',
-      leaseCycleType: 1,
-      leaseCycle: 30,
-      leaseAmount: 280,
-      buyMethod: 0,
-      usableInventory: '0',
-    }),
-    leasePackage('LP-2101', '3301004', {
-      leaseInfoName: '站前广场多车场年卡',
-      leaseCycleType: 5,
-      leaseAmount: 3200,
-      packageType: '1',
-      auditType: 2,
-      auditInfoDesc: '请填写单位名称并上传工牌照片',
-      customStartTimeStatus: 1,
-      dueTime: '2028-12-31 23:59:59',
-      statement: '本套餐限站前广场周边车场使用',
-      // The main car park is the fourth the operator lists.
-      parkIds: ['3301001', '3301003', '3301005', '3301004', '3301008'],
-    }),
-    leasePackage('LP-2102', '3301004', {
-      leaseInfoName: '站前广场包月',
-      leaseAmount: 420.5,
-      buyMethod: 0,
-      onlineCanMax: 1,
-    }),
-    leasePackage('LP-2103', '3301004', {
-      leaseInfoName: '站前广场企业车位包季',
-      leaseCycleType: 3,
-      leaseAmount: 1100,
-      packageType: '3',
-      buyMethod: 0,
-      effectList: WORKDAYS,
-    }),
-    leasePackage('LP-2104', '3301004', {
-      leaseInfoName: '站前广场夜间三十天卡',
-      leaseCycleType: 1,
-      leaseCycle: 30,
-      leaseAmount: 160,
-      buyMethod: 2,
-      effectList: [{ week: '周一至周日', effectTime: '19:00-08:00' }],
-    }),
-    // On the street, berths are rented by the month along one road.
-    leasePackage('LP-2201', '3301005', {
-      leaseInfoName: '中山路夜间包月',
-      leaseAmount: 150,
-      packageType: '3',
-      auditType: 1,
-      effectList: [{ week: '周一至周日', effectTime: '19:00-07:00' }],
-    }),
-    leasePackage('LP-2301', '3301001', {
-      leaseInfoName: '中心广场包月',
-      leaseAmount: 500,
-      buyMethod: 0,
-      activityId: 'ACT-310',
-      activityName: '年末特惠',
-      activityPrice: 399,
-      countdownTime: '5天',
-    }),
-    ...MONTHLY_PARKS.map((parkingLotId, i) =>
-      leasePackage(`LP-3${String(i + 1).padStart(3, '0')}`, parkingLotId, {
-        leaseInfoName: i % 2 === 0 ? '全天包月' : '夜间包月',
-        leaseAmount: 180 + i * 20,
-        buyMethod: 0,
-        leaseCycleType: i % 3 === 0 ? 5 : 2,
-        effectList: i % 2 === 0 ? ALL_DAY : [{ week: '周一至周日', effectTime: '18:00-08:00' }],
-        usableInventory: String(5 + (i % 4)),
+/** Months in one term of each cycle type; a type-1 package runs `leaseCycle` days a term. */
+const MONTHS_OF_CYCLE: Record<number, number> = { 2: 1, 3: 3, 4: 6, 5: 12 };
+
+/**
+ * Where `quantity` terms of the package bought from `begin` run out: that many calendar months on,
+ * or days for a package sold by the day, at the start's own clock time.
+ */
+export function termEnd(
+  p: Pick<LeasePackage, 'leaseCycleType' | 'leaseCycle'>,
+  begin: number,
+  quantity = 1,
+): number {
+  const months = MONTHS_OF_CYCLE[p.leaseCycleType];
+  return months === undefined
+    ? cityCalendarAdd(begin, 0, p.leaseCycle * quantity)
+    : cityCalendarAdd(begin, months * quantity);
+}
+
+/** The package's regular price (no activity's) for `quantity` terms of `seats` spaces. */
+export function regularPrice(p: LeasePackage, quantity = 1, seats = 1): Big {
+  return new Big(p.leaseAmount).times(quantity).times(seats);
+}
+
+/** The plain package of a car park of the monthly list: its name says its hours and its term. */
+function plainPackage(parkingLotId: string, i: number): LeasePackage {
+  const allDay = i % 2 === 0;
+  const yearly = i % 3 === 0;
+  const monthly = 180 + i * 20;
+  return leasePackage(`LP-3${String(i + 1).padStart(3, '0')}`, parkingLotId, {
+    leaseInfoName: `${allDay ? '全天' : '夜间'}${yearly ? '包年' : '包月'}`,
+    // A year costs ten months.
+    leaseAmount: yearly ? monthly * 10 : monthly,
+    buyMethod: 0,
+    leaseCycleType: yearly ? 5 : 2,
+    effectList: allDay ? ALL_DAY : [{ week: '周一至周日', effectTime: '18:00-08:00' }],
+    usableInventory: String(5 + (i % 4)),
+  });
+}
+
+export const leasePackages = defineModel('leasePackages', () => {
+  const now = seededAt();
+  // The presale opens some days on, in the morning; the multi-park card may not run past the end
+  // of the year after next, so a year bought today always fits.
+  const presaleOpens = cityDateTimeText(cityMidnight(now) + 9 * DAY + 9 * HOUR);
+  const multiParkDue = cityDateTimeText(cityYearStart(now, 3) - 1000);
+  return {
+    list: [
+      leasePackage('LP-2001', '3301002', { leaseInfoName: '东站全天包月', leaseAmount: 300 }),
+      leasePackage('LP-2002', '3301002', {
+        leaseInfoName: '东站工作日白天包季',
+        leaseCycleType: 3,
+        leaseAmount: 799.5,
+        packageType: '3',
+        auditType: 1,
+        auditInfoDesc: '请上传单位证明',
+        effectList: WORKDAYS,
+        usableInventory: '3',
+        supportPlateColor: '0',
       }),
-    ),
-  ] as LeasePackage[],
-}));
+      leasePackage('LP-2003', '3301002', {
+        leaseInfoName: '新春七天体验卡',
+        leaseCycleType: 1,
+        leaseCycle: 7,
+        leaseAmount: 88,
+        activityId: 'ACT-301',
+        activityName: '新春特惠',
+        activityPrice: 49.9,
+        countdownTime: '2天5小时',
+        buyMethod: 2,
+        usableInventory: '20',
+      }),
+      leasePackage('LP-2004', '3301002', {
+        leaseInfoName: '东站国庆包月',
+        leaseAmount: 260,
+        activityId: 'ACT-288',
+        activityName: '国庆特惠',
+        activityPrice: 199,
+        countdownTime: '',
+        buyMethod: 0,
+      }),
+      leasePackage('LP-2005', '3301002', {
+        leaseInfoName: '东站半年卡（预售）',
+        leaseCycleType: 4,
+        leaseAmount: 1680,
+        buyMethod: 0,
+        openingTime: presaleOpens,
+        supportPlateColor: '',
+      }),
+      leasePackage('LP-2006', '3301002', {
+        leaseInfoName: '东站三十天卡',
+        leaseCycleType: 1,
+        leaseCycle: 30,
+        leaseAmount: 280,
+        buyMethod: 0,
+        usableInventory: '0',
+      }),
+      leasePackage('LP-2101', '3301004', {
+        leaseInfoName: '站前广场多车场年卡',
+        leaseCycleType: 5,
+        leaseAmount: 3200,
+        packageType: '1',
+        auditType: 2,
+        auditInfoDesc: '请填写单位名称并上传工牌照片',
+        customStartTimeStatus: 1,
+        dueTime: multiParkDue,
+        statement: '本套餐限站前广场周边车场使用',
+        // The main car park is the fourth the operator lists.
+        parkIds: ['3301001', '3301003', '3301005', '3301004', '3301008'],
+      }),
+      leasePackage('LP-2102', '3301004', {
+        leaseInfoName: '站前广场包月',
+        leaseAmount: 420.5,
+        buyMethod: 0,
+        onlineCanMax: 1,
+      }),
+      leasePackage('LP-2103', '3301004', {
+        leaseInfoName: '站前广场企业车位包季',
+        leaseCycleType: 3,
+        leaseAmount: 1100,
+        packageType: '3',
+        buyMethod: 0,
+        effectList: WORKDAYS,
+      }),
+      leasePackage('LP-2104', '3301004', {
+        leaseInfoName: '站前广场夜间三十天卡',
+        leaseCycleType: 1,
+        leaseCycle: 30,
+        leaseAmount: 160,
+        buyMethod: 2,
+        effectList: [{ week: '周一至周日', effectTime: '19:00-08:00' }],
+      }),
+      // On the street, berths are rented by the month along one road.
+      leasePackage('LP-2201', '3301005', {
+        leaseInfoName: '中山路夜间包月',
+        leaseAmount: 150,
+        packageType: '3',
+        auditType: 1,
+        effectList: [{ week: '周一至周日', effectTime: '19:00-07:00' }],
+      }),
+      leasePackage('LP-2301', '3301001', {
+        leaseInfoName: '中心广场包月',
+        leaseAmount: 500,
+        buyMethod: 0,
+        activityId: 'ACT-310',
+        activityName: '年末特惠',
+        activityPrice: 399,
+        countdownTime: '5天',
+      }),
+      ...MONTHLY_PARKS.map(plainPackage),
+    ] as LeasePackage[],
+  };
+});
 
 /** The packages a car park sells, in the operator's order. */
 export function packagesOfPark(parkingLotId: string): LeasePackage[] {

@@ -1,8 +1,11 @@
 import Big from 'big.js';
 import { appOrigin } from '../../src/config/env';
-import { defineModel } from '../registry';
+import { defineModel, seededAt } from '../registry';
 import { RecordIndex } from '../record_index';
 import { carParkSeed } from './car_parks';
+import { leasePackageById, regularPrice, termEnd } from './lease_packages';
+import { cityMidnight, cityYearStart } from './lease_terms';
+export { SEEDED_LEASES, SEEDED_RESERVATIONS } from './booking_handles';
 import { OTHER_USER_ID } from './users';
 import {
   isAuthorized,
@@ -189,7 +192,10 @@ export type Reservation = {
   infieldReservedTime: string;
   /** Until when a reservation waiting for its fee may be paid; past it the operator cancels it. */
   payBy?: number;
-  /** Why it was cancelled: 1 the fee was not paid in time, 2 the driver gave it up. */
+  /**
+   * Why it was cancelled: 0 given up in its detail, 1 the fee not paid or the car not come in time,
+   * 2 given up before paying its fee, 3 the car inside did not reach its space in time.
+   */
   cancelReason?: number;
   /** The cashier trade opened for its fee, the latest one. */
   tradeNo?: string;
@@ -205,6 +211,8 @@ export type Reservation = {
   cancelTimedOut?: number;
   /** Yuan refunded of its fee. */
   refundAmount?: string;
+  /** Where its fee was paid from, which is where a refund goes back to. */
+  paidBy?: 'wallet' | 'cashier';
   /** The car park's way of opening (1 by Bluetooth with a low-position mode, 2 never by Bluetooth), when set apart from its terms. */
   model?: number;
 };
@@ -768,189 +776,141 @@ function invoiceStays(): ParkingSeed[] {
   ];
 }
 
-const SEED_LEASES: LeaseOrder[] = [
-  lease(
-    'L-5001',
-    'car-10086-2',
-    '3301006',
-    '全天包月',
-    2,
-    202,
-    '1',
-    Date.UTC(2026, 10, 30, 16),
-    31,
-    '300.00',
-  ),
-  lease(
-    'L-5002',
-    SEED_VEHICLE.id,
-    '3301006',
-    '工作日白天包月',
-    2,
-    202,
-    '3',
-    SEED_EVENING + 10 * DAY,
-    31,
-    '300.00',
-  ),
-  { ...lease('L-5003', 'A50002', '3301001', '夜间包月', 3, 203, '0', SEED_EVENING, 92) },
-  lease('L-5004', 'car-10086-4', '3301002', '全天包年', 5, 203, '0', SEED_EVENING, 365, '3600.00'),
-  lease(
-    'L-5005',
-    SEED_VEHICLE.id,
-    '3301001',
-    '全天半年卡',
-    4,
-    201,
-    '0',
-    SEED_EVENING + 2 * DAY,
-    182,
-    '1980.00',
-  ),
-  lease('L-5006', 'car-10086-2', '3301004', '单日通行', 1, 204, '0', SEED_EVENING - 20 * DAY, 1, '25.00'),
-  lease('L-5007', 'car-10086-4', '3301007', '节假日套餐', 6, 205, '0', SEED_EVENING - 60 * DAY, 7, '88.00'),
-  lease(
-    'L-5008',
-    SEED_VEHICLE.id,
-    '3301006',
-    '全天包季',
-    3,
-    206,
-    '0',
-    SEED_EVENING + 5 * DAY,
-    92,
-    '12800.00',
-  ),
-  lease('L-9001', OTHER_VEHICLE.id, '3301006', '全天包月', 2, 202, '1', SEED_EVENING, 31, '300.00'),
-];
-SEED_LEASES[2].refusal = '行驶证照片不清晰，请重新上传';
-// Paid leases of this year and the last, and one the operator will not invoice.
-SEED_LEASES.push(
-  lease('L-5101', SEED_VEHICLE.id, '3301001', '夜间包月', 2, 202, '1', dayOf(2026, 10, 1), 31, '260.00'),
-  lease('L-5102', 'car-10086-2', '3301004', '全天包月', 2, 202, '1', dayOf(2026, 9, 1), 30, '300.00'),
-  lease('L-5103', SEED_VEHICLE.id, '3301006', '全天包季', 3, 202, '1', dayOf(2025, 4, 1), 91, '880.00'),
-  {
-    ...lease(
-      'L-5104',
-      SEED_VEHICLE.id,
-      '3301002',
-      '工作日包月',
-      2,
-      202,
-      '1',
-      dayOf(2026, 8, 1),
-      31,
-      '200.00',
-    ),
-    invoiced: '2',
-    unInvoiceReason: '长租订单已由车场开具发票',
-  },
-);
+/**
+ * The seeded lease orders, laid out from the moment the world is seeded (`now`): each is of one of
+ * the car parks' packages, whose name, cycle and car park it carries, and runs for that package's
+ * term (`quantity` terms) from its start, to the second before the term is up.
+ */
+function seededLeases(now: number): LeaseOrder[] {
+  const today = cityMidnight(now);
+  const day = (n: number) => today + n * DAY;
+  // Paid leases of this year and the last, for the invoices: this year's never starts before
+  // 1 January, last year's sits in its spring, whichever day the world is seeded.
+  const thisYear = Math.max(cityYearStart(now), day(-40));
+  const lastYear = cityYearStart(now, -1) + 90 * DAY;
+  const list: LeaseOrder[] = [
+    // A month running for a car of the driver's, renewable in the app.
+    lease('L-5001', 'car-10086-2', 'LP-3002', 202, '1', day(-20)),
+    // Priced by its review and waiting for its payment, saved a minute ago.
+    lease('L-5002', SEED_VEHICLE.id, 'LP-2001', 202, '3', day(10), { createTime: now - MINUTE }),
+    // Refused at review before it was priced.
+    lease('L-5003', 'A50002', 'LP-2201', 203, '0', day(1), {
+      amount: undefined,
+      refusal: '行驶证照片不清晰，请重新上传',
+    }),
+    lease('L-5004', 'car-10086-4', 'LP-2101', 203, '0', day(3)),
+    lease('L-5005', SEED_VEHICLE.id, 'LP-2001', 201, '0', day(2)),
+    lease('L-5006', 'car-10086-2', 'LP-2104', 204, '0', day(-20)),
+    lease('L-5007', 'car-10086-4', 'LP-2003', 205, '0', day(-60)),
+    lease('L-5008', SEED_VEHICLE.id, 'LP-2002', 206, '0', day(5), { seats: 2 }),
+    lease('L-9001', OTHER_VEHICLE.id, 'LP-2001', 202, '1', day(-5)),
+    lease('L-5101', SEED_VEHICLE.id, 'LP-2301', 202, '1', thisYear),
+    lease('L-5102', 'car-10086-2', 'LP-2102', 202, '1', thisYear),
+    lease('L-5103', SEED_VEHICLE.id, 'LP-3002', 202, '1', lastYear),
+    lease('L-5104', SEED_VEHICLE.id, 'LP-2001', 202, '1', thisYear, {
+      invoiced: '2',
+      unInvoiceReason: '长租订单已由车场开具发票',
+    }),
+    // The driver's berths: a multi-park year card of two cars, a berths package added at the car
+    // park (two quarters of four spaces), a month, one that starts next week and cannot be renewed
+    // in the app, and one that ended months ago.
+    lease('L-5201', SEED_VEHICLE.id, 'LP-2101', 202, '1', day(-100), {
+      vehicleIds: [SEED_VEHICLE.id, 'car-10086-2'],
+      addWay: 4,
+      onlineCanRenewal: 1,
+    }),
+    lease('L-5202', 'car-10086-2', 'LP-2103', 202, '1', day(-40), {
+      addWay: 1,
+      onlineCanRenewal: 1,
+      seats: 4,
+      quantity: 2,
+    }),
+    lease('L-5205', SEED_VEHICLE.id, 'LP-2001', 202, '1', day(-10), { addWay: 4, onlineCanRenewal: 1 }),
+    lease('L-5203', SEED_VEHICLE.id, 'LP-2201', 202, '1', day(7), { addWay: 4, onlineCanRenewal: 0 }),
+    lease('L-5204', SEED_VEHICLE.id, 'LP-2102', 202, '1', day(-120), { addWay: 4, onlineCanRenewal: 1 }),
+  ];
+  return list;
+}
 
-// Long-rent berths of the seeded driver whose state does not move with the years the world is used
-// in (and bought before the years the invoices look at): one running from 2024 to 2030 over several
-// car parks, a running berths package that was added at the car park, a monthly one the car
-// park reviews again on renewal, one that starts in 2031, and
-// one that ended in 2023.
-SEED_LEASES.push(
-  {
-    ...lease(
-      'L-5201',
-      SEED_VEHICLE.id,
-      '3301004',
-      '站前广场多车场年卡',
-      5,
-      202,
-      '1',
-      dayOf(2024, 1, 1),
-      2557,
-    ),
-    amount: '3200.00',
-    leaseInfoId: 'LP-2101',
-    vehicleIds: [SEED_VEHICLE.id, 'car-10086-2'],
-    addWay: 4,
-    onlineCanRenewal: 1,
-  },
-  {
-    ...lease(
-      'L-5202',
-      'car-10086-2',
-      '3301004',
-      '站前广场企业车位包季',
-      3,
-      202,
-      '1',
-      dayOf(2024, 2, 1),
-      2526,
-    ),
-    amount: '4400.00',
-    leaseInfoId: 'LP-2103',
-    addWay: 1,
-    onlineCanRenewal: 1,
-    seats: 4,
-    quantity: 2,
-  },
-  {
-    ...lease('L-5205', SEED_VEHICLE.id, '3301002', '东站全天包月', 2, 202, '1', dayOf(2024, 1, 1), 2557),
-    amount: '300.00',
-    leaseInfoId: 'LP-2001',
-    addWay: 4,
-    onlineCanRenewal: 1,
-  },
-  {
-    ...lease('L-5203', SEED_VEHICLE.id, '3301005', '中山路夜间包月', 2, 202, '1', dayOf(2031, 1, 1), 31),
-    amount: '150.00',
-    leaseInfoId: 'LP-2201',
-    addWay: 4,
-    onlineCanRenewal: 0,
-  },
-  {
-    ...lease('L-5204', SEED_VEHICLE.id, '3301004', '站前广场包月', 2, 202, '1', dayOf(2023, 3, 1), 31),
-    amount: '420.50',
-    leaseInfoId: 'LP-2102',
-    addWay: 4,
-    onlineCanRenewal: 1,
-  },
-);
-
+/**
+ * A seeded lease of a package, begun at `beginTime`: its amount is the package's regular price for
+ * its terms and spaces, unless `fields` says otherwise.
+ */
 function lease(
   orderId: string,
   vehicleId: string,
-  parkingLotId: string,
-  leaseName: string,
-  cycleType: number,
+  leaseInfoId: string,
   state: number,
   payStatus: string,
   beginTime: number,
-  days: number,
-  amount?: string,
+  fields: Partial<LeaseOrder> = {},
 ): LeaseOrder {
-  const userId = seededCar(vehicleId).userId;
+  const pkg = leasePackageById(leaseInfoId);
+  if (!pkg) throw new Error(`a seeded lease names no package: ${leaseInfoId}`);
+  const quantity = fields.quantity ?? 1;
+  const seats = pkg.packageType === '3' ? (fields.seats ?? Math.max(2, fields.vehicleIds?.length ?? 1)) : 1;
   return {
     orderId,
-    userId,
+    userId: seededCar(vehicleId).userId,
     vehicleId,
-    parkingLotId,
-    leaseName,
-    cycleType,
+    parkingLotId: pkg.parkingLotId,
+    leaseName: pkg.leaseInfoName,
+    cycleType: pkg.leaseCycleType,
+    leaseInfoId,
     state,
     payStatus,
     beginTime,
-    endTime: beginTime + days * DAY - 1000,
-    amount,
+    endTime: termEnd(pkg, beginTime, quantity) - 1000,
+    amount: regularPrice(pkg, quantity, seats).toFixed(2),
+    ...fields,
   };
 }
 
-const SEED_RESERVATIONS: Reservation[] = [
-  reservation('R-6001', SEED_VEHICLE.id, 301, 1, at(0, 18), 'B2-118'),
-  reservation('R-6002', 'car-10086-2', 305, 1, at(0, 17, 40), 'B2-120', '0'),
-  reservation('R-6003', 'car-10086-4', 302, 0, at(1, 19)),
-  reservation('R-5991', SEED_VEHICLE.id, 303, 1, at(2, 9), 'B1-009'),
-  reservation('R-5990', 'car-10086-2', 304, 0, at(3, 18)),
-  reservation('R-5992', SEED_VEHICLE.id, 304, 0, at(4, 8)),
-  { ...reservation('R-5993', 'car-10086-4', 304, 1, at(5, 10), 'B2-066'), businessType: 3 },
-  reservation('R-9001', OTHER_VEHICLE.id, 301, 0, at(0, 19)),
-];
+/** How long a saved reservation waits for its fee. */
+export const PAY_WINDOW_MS = 180_000;
+/** Waiting for its fee (305); 301 to enter and 302 to park are the others still open. */
+export const AWAITING_FEE = 305;
+
+/**
+ * The seeded reservations, laid out from the moment the world is seeded (`now`): the one waiting for
+ * the car (not the driver's first car, which is free to reserve) was paid minutes ago and is inside its entry window (and its free cancel time), the one
+ * waiting for its fee was saved seconds ago, one car is in the car park, and the rest are history
+ * of the days before. The fees were paid at the cashier; those refunded went back there.
+ */
+function seededReservations(now: number): Reservation[] {
+  const today = cityMidnight(now);
+  const past = (days: number, hour: number) => today - days * DAY + hour * HOUR;
+  const waitingSince = now - 30_000;
+  return [
+    reservation('R-6001', 'A50002', 301, 1, now - 4 * MINUTE, 'B2-118'),
+    {
+      ...reservation('R-6002', 'car-10086-2', AWAITING_FEE, 1, waitingSince, 'B2-120', '0'),
+      payBy: waitingSince + PAY_WINDOW_MS,
+    },
+    {
+      ...reservation('R-6003', 'car-10086-4', 302, 0, now - 25 * MINUTE),
+      entryId: 'E-R-6003',
+      enteredAt: now - 8 * MINUTE,
+    },
+    // Done: the car came on time and the fee went back.
+    { ...reservation('R-5991', SEED_VEHICLE.id, 303, 1, past(2, 9), 'B1-009'), refundAmount: '2.00' },
+    // Given up inside the free cancel time: refunded.
+    {
+      ...reservation('R-5990', 'car-10086-2', 304, 0, past(3, 18)),
+      endTime: past(3, 18) + 5 * MINUTE,
+      refundAmount: '2.00',
+    },
+    // Given up after it: the fee was kept.
+    { ...reservation('R-5992', SEED_VEHICLE.id, 304, 0, past(4, 8)), endTime: past(4, 8) + 40 * MINUTE },
+    {
+      ...reservation('R-5993', 'car-10086-4', 304, 1, past(5, 10), 'B2-066'),
+      businessType: 3,
+      endTime: past(5, 10) + 3 * MINUTE,
+      refundAmount: '2.00',
+    },
+    reservation('R-9001', OTHER_VEHICLE.id, 301, 0, now - 10 * MINUTE),
+  ];
+}
 
 function reservation(
   orderId: string,
@@ -969,6 +929,7 @@ function reservation(
     state,
     businessType: 8,
     payStatus,
+    ...(payStatus === '1' ? { paidBy: 'cashier' as const } : {}),
     time,
     appointmentType,
     spaceCode,
@@ -1012,8 +973,8 @@ export const orders = defineModel(
     seededParking ??= [...SEED_PARKING, ...earlierStays(), ...invoiceStays()].map(parkingOrder);
     return {
       parkingById: byId(seededParking.map(copyOrder)),
-      leaseById: byId(SEED_LEASES.map((l) => ({ ...l }))),
-      reservationById: byId(SEED_RESERVATIONS.map((r) => ({ ...r }))),
+      leaseById: byId(seededLeases(seededAt())),
+      reservationById: byId(seededReservations(seededAt())),
     };
   },
   (state) => {
@@ -1310,20 +1271,36 @@ export function ownReservation(userId: string, orderId: string, now = Date.now()
   return found && found.userId === userId ? expireUnpaid(found, now) : undefined;
 }
 
-/** Waiting for its fee (305); 301 to enter and 302 to park are the others still open. */
-export const AWAITING_FEE = 305;
 const OPEN_STATES = new Set([301, 302, AWAITING_FEE]);
 
 /** Whether the reservation still holds its space (reserved, parked, or waiting for its fee). */
 export const reservationOpen = (r: Reservation): boolean => OPEN_STATES.has(r.state);
 
 /**
- * A reservation whose fee was not paid by its deadline is cancelled (reason 1) when it is next
- * read: the operator drops unpaid reservations after three minutes.
+ * A reservation past its time is cancelled when it is next read, its fee kept: one whose fee was not
+ * paid by its deadline (the operator drops unpaid reservations after three minutes) and one whose
+ * car did not come within its entry window (reason 1), and one whose car entered the car park but
+ * did not reach its space within the time the space is held (reason 3).
  */
 export function expireUnpaid(r: Reservation, now = Date.now()): Reservation {
   if (r.state === AWAITING_FEE && r.payBy !== undefined && now >= r.payBy) cancelReservation(r, 1, now);
+  else if (r.state === 301 && now > entryDeadline(r)) cancelReservation(r, 1, now);
+  else if (r.state === 302 && r.enteredAt !== undefined && now > spaceDeadline(r, r.enteredAt))
+    cancelReservation(r, 3, now);
   return r;
+}
+
+const minutesOf = (text: string) => (Number(text) || 0) * MINUTE;
+
+/** Until when the car may drive in: the entry window from its saving (the space's hold for a car already inside). */
+export function entryDeadline(r: Reservation): number {
+  return r.appointmentType === 2 ? spaceDeadline(r, r.time) : r.time + minutesOf(r.outfieldReservedTime);
+}
+
+/** Until when a car inside may reach its space; a hold of 0 minutes holds it without end. */
+function spaceDeadline(r: Reservation, from: number): number {
+  const hold = minutesOf(r.infieldReservedTime);
+  return hold === 0 ? Infinity : from + hold;
 }
 
 /** Ends a reservation as cancelled, for the reason given. */

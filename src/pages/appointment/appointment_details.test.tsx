@@ -1,3 +1,4 @@
+import Big from 'big.js';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -16,6 +17,8 @@ import { SEED_USER_ID } from '../../../sandbox';
 import { reservationDesk } from '../../../sandbox/models/reservation_desk';
 import { addReservation, orders, type Reservation } from '../../../sandbox/models/orders';
 import { sandboxServer } from '../../../sandbox/node';
+import { cityDateTimeText } from '../../../sandbox/models/lease_terms';
+import { balanceOf } from '../../../sandbox/models/wallet';
 
 const DETAIL = 'v6/reservation/getAppointmentDetail';
 const ID = 'R-T52';
@@ -23,6 +26,12 @@ const envelope = (code: number, returnObject: unknown = null, message = '') =>
   HttpResponse.json({ code, message, returnObject });
 const tip = () => screen.queryByRole('status')?.textContent ?? null;
 const top = (nav: NavigatorState) => nav.routes.at(-1)!;
+
+const MINUTE = 60_000;
+/** Saved five minutes ago: inside its entry window and its free cancel time. */
+const SAVED_AT = () => Date.now() - 5 * MINUTE;
+/** "HH:mm" of the city's clock. */
+const clockOf = (at: number) => cityDateTimeText(at).slice(11, 16);
 
 /** A reservation of the seeded driver at a car park with an indoor map. */
 function reserve(fields: Partial<Reservation> = {}): Reservation {
@@ -34,7 +43,7 @@ function reserve(fields: Partial<Reservation> = {}): Reservation {
     state: 301,
     businessType: 8,
     payStatus: '1',
-    time: Date.UTC(2026, 11, 21, 11, 50),
+    time: SAVED_AT(),
     appointmentType: 1,
     spaceCode: 'B2-0118',
     reservedAmount: '5.00',
@@ -68,14 +77,14 @@ describe('AppointmentDetails: what each state shows', () => {
     [
       'waiting to enter',
       {},
-      ['提示：请在20:05前驶入车场', '等待进场', '预约区域在', '5.00元'],
+      [`提示：请在${clockOf(SAVED_AT() + 15 * MINUTE)}前驶入车场`, '等待进场', '预约区域在', '5.00元'],
       ['已完成'],
       true,
     ],
     [
       'holding the space',
       // Model 2: no automatic Bluetooth opening turns the card into the lowering one.
-      { state: 302, entryId: 'E-1', enteredAt: 1, model: 2 },
+      { state: 302, entryId: 'E-1', enteredAt: Date.now(), model: 2 },
       ['提示：请在30分钟内驶入泊位', '当前预约0118泊位', '点击开锁'],
       ['等待进场'],
       true,
@@ -83,8 +92,8 @@ describe('AppointmentDetails: what each state shows', () => {
     ['done', { state: 303, parkingOrderState: 1 }, ['已完成', '进场时间'], ['取消预约', '更换车位'], false],
     [
       'cancelled late',
-      { state: 304, cancelReason: 2, endTime: Date.UTC(2026, 11, 21, 12, 30) },
-      ['预约已取消', '取消时间', '2026-12-21 20:30:00', '未按时驶入车位'],
+      { state: 304, cancelReason: 2, endTime: SAVED_AT() + 40 * MINUTE },
+      ['预约已取消', '取消时间', cityDateTimeText(SAVED_AT() + 40 * MINUTE), '未按时驶入车位'],
       ['立即导航'],
       false,
     ],
@@ -167,12 +176,35 @@ describe('AppointmentDetails: the poll', () => {
 });
 
 describe('AppointmentDetails: cancel', () => {
-  it.each<[string, Partial<Reservation>, string, string]>([
-    ['in time', {}, '确定要取消预约服务', '预约已取消'],
-    ['past the free time', { cancelTimedOut: 1 }, '当前已过可免费取消时长，是否继续取消？', '预约已取消'],
-    ['past the cancel time', { timedOut: 1 }, '确定要取消预约服务', '已超过预约取消时间，不可取消！'],
-  ])('%s', async (_name, fields, prompt, outcome) => {
+  const late = '当前已过可免费取消时长，是否继续取消？';
+  // The fee comes back inside the free cancel time (from its saving), to where it was paid from.
+  it.each<[string, Partial<Reservation>, string, string, string]>([
+    ['in time, paid at the cashier', {}, '确定要取消预约服务', '预约已取消', '0.00'],
+    ['in time, paid from the wallet', { paidBy: 'wallet' }, '确定要取消预约服务', '预约已取消', '5.00'],
+    [
+      'past the free time, still inside the entry window',
+      { paidBy: 'wallet', time: Date.now() - 16 * MINUTE, outfieldReservedTime: '30' },
+      late,
+      '预约已取消',
+      '0.00',
+    ],
+    [
+      'marked past the free time by the panel',
+      { paidBy: 'wallet', cancelTimedOut: 1 },
+      late,
+      '预约已取消',
+      '0.00',
+    ],
+    [
+      'past the cancel time',
+      { paidBy: 'wallet', timedOut: 1 },
+      '确定要取消预约服务',
+      '已超过预约取消时间，不可取消！',
+      '0.00',
+    ],
+  ])('%s', async (_name, fields, prompt, outcome, back) => {
     reserve(fields);
+    const held = balanceOf(SEED_USER_ID);
     await open();
     fireEvent.click(await screen.findByText('取消预约'));
     const box = await screen.findByRole('dialog');
@@ -180,6 +212,9 @@ describe('AppointmentDetails: cancel', () => {
     fireEvent.click(within(box).getByRole('button', { name: '确定' }));
     await waitFor(() => expect(screen.getAllByText(outcome).length).toBeGreaterThan(0));
     expect(orders().reservationById[ID].state).toBe(outcome === '预约已取消' ? 304 : 301);
+    const refunded = outcome === '预约已取消' && !prompt.startsWith('当前已过');
+    await waitFor(() => expect(screen.queryByText('已退款') !== null).toBe(refunded));
+    expect(balanceOf(SEED_USER_ID)).toBe(new Big(held).plus(back).toFixed(2));
   });
 
   it.each<[string, () => Response, string]>([

@@ -9,6 +9,9 @@ import { loginSeededUser } from '../../test/seeded_user';
 import { overlayStore } from '../../widget/loading/loading';
 import { SEED_USER_ID } from '../../../sandbox/models/users';
 import { sandboxServer } from '../../../sandbox/node';
+import { orders, SEEDED_LEASES } from '../../../sandbox/models/orders';
+import { leasePackageById } from '../../../sandbox/models/lease_packages';
+import { cityDateText } from '../../../sandbox/models/lease_terms';
 import { NO_ONLINE_RENEWAL } from './renewal';
 
 const CHECK = 'v6/longRent/verifyWhetherCanRenewed';
@@ -103,7 +106,7 @@ describe('the berth detail: its bar', () => {
   });
 
   it('the operator\u2019s seeded berths: ended and deleted ones cannot be renewed', async () => {
-    await open('L-5204');
+    await open(SEEDED_LEASES.ended);
     await detailReady();
     expect(button().textContent).toBe('已过期');
     expect((button() as HTMLButtonElement).disabled).toBe(true);
@@ -171,14 +174,19 @@ describe('the berth detail: what it shows', () => {
   });
 
   it('the operator\u2019s berth over several car parks, with its dates and vehicles', async () => {
-    await open('L-5201');
+    await open(SEEDED_LEASES.runningMultiPark);
     await detailReady();
+    const lease = orders().leaseById[SEEDED_LEASES.runningMultiPark];
+    const parks = leasePackageById(lease.leaseInfoId!)!.parkIds;
     await waitFor(
-      () => expect(screen.getByTestId('berth-detail.parks').textContent!.split('，')).toHaveLength(5),
+      () =>
+        expect(screen.getByTestId('berth-detail.parks').textContent!.split('，')).toHaveLength(parks.length),
       WAIT,
     );
-    expect(screen.getByText('开始时间').nextSibling!.textContent).toBe('2024-01-01');
-    expect(screen.getByTestId('berth-detail.plates').querySelectorAll('.plate-number')).toHaveLength(2);
+    expect(screen.getByText('开始时间').nextSibling!.textContent).toBe(cityDateText(lease.beginTime));
+    expect(screen.getByTestId('berth-detail.plates').querySelectorAll('.plate-number')).toHaveLength(
+      lease.vehicleIds!.length,
+    );
   });
 });
 
@@ -259,7 +267,7 @@ describe('the berth detail: the renewal check', () => {
 
   it('a double tap sends one check', async () => {
     const sent = recordRequests();
-    await open('L-5201');
+    await open(SEEDED_LEASES.runningMultiPark);
     await detailReady();
     fireEvent.click(button());
     fireEvent.click(button());
@@ -268,8 +276,8 @@ describe('the berth detail: the renewal check', () => {
   });
 
   it.each<[string, string]>([
-    ['several berths added by staff', 'L-5202'],
-    ['pending, not renewable online', 'L-5203'],
+    ['several berths added by staff', SEEDED_LEASES.runningBerths],
+    ['pending, not renewable online', SEEDED_LEASES.notStarted],
   ])('the operator\u2019s berth that is refused: %s', async (_what, id) => {
     await open(id);
     await detailReady();

@@ -11,6 +11,7 @@ import { berthsOf } from '../../../sandbox/models/berths';
 import { carParkSeed } from '../../../sandbox/models/car_parks';
 import { SEED_USER_ID } from '../../../sandbox/models/users';
 import { sandboxServer } from '../../../sandbox/node';
+import { SEEDED_LEASES } from '../../../sandbox/models/orders';
 
 const LIST = 'v6/longRent/getMyLeaseOrderList';
 const WAIT = { timeout: 10_000 };
@@ -119,7 +120,7 @@ describe('the berth cards', () => {
     await openCurrent();
     const current = berthsOf(SEED_USER_ID, true).map((o) => o.orderId);
     await waitFor(() => expect(cards().map((c) => c.dataset.id)).toEqual(current), WAIT);
-    expect(within(await card('L-5201')).getByTestId('berth.title').textContent).toBe(
+    expect(within(await card(SEEDED_LEASES.runningMultiPark)).getByTestId('berth.title').textContent).toBe(
       `${carParkSeed('3301004')!.name}等5个停车场`,
     );
     expect(callsTo(sent, LIST)[0].params).toMatchObject({
@@ -145,7 +146,7 @@ describe('the berth cards', () => {
 
   it('a card opens its detail', async () => {
     await openCurrent();
-    fireEvent.click(await card('L-5201'));
+    fireEvent.click(await card(SEEDED_LEASES.runningMultiPark));
     await waitFor(() => expect(names().at(-1)).toBe('BerthDetailPage'), WAIT);
   });
 });

@@ -4,6 +4,7 @@ import { BerthDetailPage, HistoryRecordPage, MyBerthPage } from '../../app/route
 import { Apis } from '../../config/apis';
 import { hostileRows } from '../../test/hostile_pages';
 import { stackNames, tapIfShown, watchedOpening } from '../../test/hostile_watch';
+import { SEEDED_LEASES } from '../../../sandbox/models/orders';
 
 const apis = Apis._sharedInstance;
 
@@ -18,12 +19,15 @@ const renew = async () => {
 hostileRows([
   ['my long-rent berths', { open: watchedOpening(MyBerthPage, {}), quietMs: 300 }],
   ['the long-rent history', { open: watchedOpening(HistoryRecordPage, {}), quietMs: 300 }],
-  ['a berth detail', { open: watchedOpening(BerthDetailPage, { orderId: 'L-5201' }), quietMs: 500 }],
+  [
+    'a berth detail',
+    { open: watchedOpening(BerthDetailPage, { orderId: SEEDED_LEASES.runningMultiPark }), quietMs: 500 },
+  ],
   [
     'a berth detail, its renewal check',
     {
       urls: () => [apis.verifyWhetherCanRenewed],
-      open: watchedOpening(BerthDetailPage, { orderId: 'L-5201' }),
+      open: watchedOpening(BerthDetailPage, { orderId: SEEDED_LEASES.runningMultiPark }),
       quietMs: 500,
       action: renew,
       // An accepted check opens the renewal page; it must not open on a reply that is not one.

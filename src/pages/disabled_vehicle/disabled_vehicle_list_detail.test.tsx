@@ -8,7 +8,8 @@ import { mountInApp } from '../../test/navigator';
 import { overlayStore } from '../../widget/loading/loading';
 import { callsTo, recordRequests } from '../../test/requests';
 import { loginSeededUser } from '../../test/seeded_user';
-import { auditRecord, disabledAudits } from '../../../sandbox/models/disabled_audits';
+import { auditRecord, disabledAudits, SEEDED_AUDITS } from '../../../sandbox/models/disabled_audits';
+import { cityDateText } from '../../../sandbox/models/lease_terms';
 import { sandboxServer } from '../../../sandbox/node';
 
 const WAIT = { timeout: 10_000 };
@@ -32,7 +33,7 @@ const recordIs = (fields: Record<string, unknown>) =>
       HttpResponse.json({
         code: 30,
         message: '',
-        returnObject: { ...auditRecord(disabledAudits().byId['D-1201']), ...fields },
+        returnObject: { ...auditRecord(disabledAudits().byId[SEEDED_AUDITS.approved]), ...fields },
       }),
     ),
   );
@@ -52,7 +53,7 @@ describe('the disabled-vehicle detail', () => {
     ['unknown', 9, ['审核状态']],
   ])('examination rows: %s', async (_what, status, rows) => {
     recordIs({ status });
-    await open('D-1201');
+    await open(SEEDED_AUDITS.approved);
     await ready();
     expect(labels('dv.examine')).toEqual(rows);
     expect(labels('dv.apply')).toEqual([
@@ -68,26 +69,31 @@ describe('the disabled-vehicle detail', () => {
 
   it('the operator\u2019s approved application: benefit, period and its three car parks', async () => {
     const sent = recordRequests();
-    await open('D-1201');
+    await open(SEEDED_AUDITS.approved);
     await ready();
-    const names = auditRecord(disabledAudits().byId['D-1201']).parkingLotNameList as string[];
+    const names = auditRecord(disabledAudits().byId[SEEDED_AUDITS.approved]).parkingLotNameList as string[];
     expect(names).toHaveLength(3);
     expect(value('权益车场')).toBe(names.join(','));
-    expect(value('权益期限')).toBe('2026-01-01 00:00:00~2026-12-31 23:59:59');
-    expect(value('有效期')).toBe('2024-03-01~2034-03-01');
+    // The benefit runs for this calendar year, whichever day it is.
+    const year = cityDateText(Date.now()).slice(0, 4);
+    expect(value('权益期限')).toBe(`${year}-01-01 00:00:00~${year}-12-31 23:59:59`);
+    const audit = disabledAudits().byId[SEEDED_AUDITS.approved];
+    expect(value('有效期')).toBe(`${audit.validPeriodTime}~${audit.invalidPeriodTime}`);
     expect(screen.getByTestId('dv.apply')).toHaveTextContent('浙A12345');
-    expect(callsTo(sent, 'v6/disabled/getAuditRecordDetailById')[0].params).toEqual({ id: 'D-1201' });
+    expect(callsTo(sent, 'v6/disabled/getAuditRecordDetailById')[0].params).toEqual({
+      id: SEEDED_AUDITS.approved,
+    });
   });
 
   it('A, B and C are listed as "A,B,C"; a missing list as nothing', async () => {
     recordIs({ parkingLotNameList: ['A', 'B', 'C'] });
-    await open('D-1201');
+    await open(SEEDED_AUDITS.approved);
     await ready();
     expect(value('权益车场')).toBe('A,B,C');
   });
 
   it('the operator\u2019s rejected application shows its reason', async () => {
-    await open('D-1202');
+    await open(SEEDED_AUDITS.rejected);
     await ready();
     expect(value('驳回原因')).toBe('残疾人证照片不清晰，请重新提交');
   });
@@ -98,25 +104,25 @@ describe('the disabled-vehicle detail', () => {
     ['no plate', { plateNumber: undefined }, false],
   ])('vehicle: %s', async (_what, fields, chip) => {
     recordIs(fields);
-    await open('D-1201');
+    await open(SEEDED_AUDITS.approved);
     await ready();
     expect(screen.getByText('选择车辆').nextSibling!.childNodes.length > 0).toBe(chip);
   });
 
   it('"查看" opens the photo; without photos it is disabled and opens nothing', async () => {
-    await open('D-1201');
+    await open(SEEDED_AUDITS.approved);
     await ready();
     const views = within(screen.getByTestId('dv.apply')).getAllByRole('button', { name: '查看' });
     expect(views.map((b) => (b as HTMLButtonElement).disabled)).toEqual([false, false, false]);
     fireEvent.click(views[2]);
     await waitFor(() => expect(names().at(-1)).toBe('ViewImages'), WAIT);
     expect(nav.routes.at(-1)!.arguments).toEqual({
-      picUrls: [disabledAudits().byId['D-1201'].licensePhoto],
+      picUrls: [disabledAudits().byId[SEEDED_AUDITS.approved].licensePhoto],
     });
   });
 
   it('an application without photos: every "查看" disabled', async () => {
-    await open('D-1202');
+    await open(SEEDED_AUDITS.rejected);
     await ready();
     const views = within(screen.getByTestId('dv.apply')).getAllByRole('button', { name: '查看' });
     expect(views.map((b) => (b as HTMLButtonElement).disabled)).toEqual([true, true, true]);
@@ -126,9 +132,9 @@ describe('the disabled-vehicle detail', () => {
   });
 
   it.each<[string, string, (() => Response) | null, string]>([
-    ['another driver\u2019s application is refused', 'D-2001', null, '审核记录不存在'],
+    ['another driver\u2019s application is refused', SEEDED_AUDITS.othersWaiting, null, '审核记录不存在'],
     ['an unknown id is refused', 'nope', null, '审核记录不存在'],
-    ['a request that fails', 'D-1201', () => HttpResponse.error(), NETWORK_FAILURE],
+    ['a request that fails', SEEDED_AUDITS.approved, () => HttpResponse.error(), NETWORK_FAILURE],
   ])('%s: a failure tip over the empty start record', async (_what, id, reply, told) => {
     if (reply) sandboxServer.use(http.get(/getAuditRecordDetailById/, reply));
     await open(id);

@@ -5,8 +5,10 @@ import { pageRoute, type NavigatorState } from '../../app/nav';
 import { mountInApp } from '../../test/navigator';
 import { callsTo, recordRequests } from '../../test/requests';
 import { loginSeededUser } from '../../test/seeded_user';
-import { leasePaySwitches } from '../../../sandbox/features/lease_pay';
-import { orders } from '../../../sandbox/models/orders';
+import { LEASE_PAY_WINDOW_MS, leasePaySwitches } from '../../../sandbox/features/lease_pay';
+import { orders, SEEDED_LEASES } from '../../../sandbox/models/orders';
+import { carParkSeed } from '../../../sandbox/models/car_parks';
+import { vehicleById } from '../../../sandbox/models/vehicles';
 import { sandboxServer } from '../../../sandbox/node';
 import ByLongRentDetailPage, { footerOf, payStateText, platesOf } from './by_long_rent_detail';
 
@@ -14,22 +16,28 @@ const WAIT = { timeout: 10_000 };
 const VERIFY = 'v6/longRent/verifyWhetherCanRenewed';
 const CANCEL = 'v6/lease/cancelLeaseOrder';
 
-/** A lease order record as the order detail hands it in. */
+/** The seeded running lease the records below are of, as the world holds it now. */
+const seeded = () => {
+  const lease = orders().leaseById[SEEDED_LEASES.runningRenewable];
+  return { lease, car: vehicleById(lease.vehicleId)! };
+};
+
+/** A lease order record as the order detail hands it in, of the seeded running lease. */
 const record = (change: Record<string, unknown> = {}): Record<string, unknown> => ({
-  businessId: 'L-5001',
+  businessId: seeded().lease.orderId,
   leaseOrderState: 202,
   payStatus: '1',
   implementStatus: 1,
-  parkingLotName: '滨江花园停车场',
-  parkingLotId: '3301006',
-  plateNumber: '岚A6C021',
-  autoType: '02',
-  autoIds: 'car-10086-2',
-  beginTime: new Date(2026, 11, 1, 0, 0).getTime(),
-  endTime: new Date(2026, 11, 31, 23, 59).getTime(),
+  parkingLotName: carParkSeed(seeded().lease.parkingLotId)!.name,
+  parkingLotId: seeded().lease.parkingLotId,
+  plateNumber: seeded().car.plateNumber,
+  autoType: seeded().car.autoType,
+  autoIds: seeded().car.id,
+  beginTime: seeded().lease.beginTime,
+  endTime: seeded().lease.endTime,
   rentDays: 31,
   effectList: [{ week: '周一至周日', effectTime: '00:00-23:59' }],
-  amount: '300.00',
+  amount: seeded().lease.amount,
   time: Date.now(),
   onlineCanRenewal: 1,
   packageType: 2,
@@ -152,7 +160,7 @@ describe('the lease body: what it shows', () => {
       expect(nav.routes.at(-1)!.options.arguments).toEqual({
         hideRecords: 1,
         initialTab: 3,
-        businessId: 'L-5001',
+        businessId: seeded().lease.orderId,
       });
   });
 
@@ -186,12 +194,12 @@ describe('the lease body: renewing', () => {
     tap('去续租');
     await waitFor(() => expect(callsTo(sent, VERIFY)).toHaveLength(1), WAIT);
     // The stored user's `userId`, not its `id`.
-    expect(callsTo(sent, VERIFY)[0].params).toEqual({ userId: '10086', autoIdListStr: 'car-10086-2' });
+    expect(callsTo(sent, VERIFY)[0].params).toEqual({ userId: '10086', autoIdListStr: seeded().car.id });
     if (want === 'LeasePage') {
       await waitFor(() => expect(top(nav)).toBe('LeasePage'), WAIT);
       expect(nav.routes.at(-1)!.options.arguments).toEqual({
-        parkingLotId: '3301006',
-        leaseOrderId: 'L-5001',
+        parkingLotId: seeded().lease.parkingLotId,
+        leaseOrderId: seeded().lease.orderId,
         origin: 1,
       });
     }
@@ -212,20 +220,26 @@ describe('the lease body: paying and cancelling', () => {
     tap('支付');
     await waitFor(() => expect(top(nav)).toBe('MakeSurePay'), WAIT);
     const args = nav.routes.at(-1)!.options.arguments as { leasePayMap: Record<string, unknown> };
-    expect(args.leasePayMap).toMatchObject({ businessId: 'L-5001', numplate: '岚A6C021', color: '02' });
+    expect(args.leasePayMap).toMatchObject({
+      businessId: seeded().lease.orderId,
+      numplate: seeded().car.plateNumber,
+      color: seeded().car.autoType,
+    });
     expect('end' in args.leasePayMap).toBe(false);
   });
 
   it('"支付" with the window over by the back end too: the expiry tip, then the order is cancelled', async () => {
     const sent = recordRequests();
-    // The seeded order waiting for payment has no creation time: the back end times it out.
-    const { nav, reload } = await open(record({ businessId: 'L-5002', payStatus: '3', time: undefined }));
+    // The seeded order waiting for payment, saved longer ago than its window: the back end times it out.
+    const id = SEEDED_LEASES.awaitingPayment;
+    orders().leaseById[id].createTime = Date.now() - LEASE_PAY_WINDOW_MS - 1000;
+    const { nav, reload } = await open(record({ businessId: id, payStatus: '3', time: undefined }));
     tap('支付');
     await waitFor(() => expect(tip()).toBe('由于您长时间未支付，长租订单已取消，请重新下单'), WAIT);
     await waitFor(() => expect(callsTo(sent, CANCEL)).toHaveLength(1), WAIT);
     await waitFor(() => expect(names(nav)).toEqual(['OrderList']), WAIT);
     expect(reload).toHaveBeenCalledWith(1);
-    expect(orders().leaseById['L-5002'].state).toBe(204);
+    expect(orders().leaseById[id].state).toBe(204);
   });
 
   it.each<[string, () => void, boolean]>([
@@ -237,9 +251,9 @@ describe('the lease body: paying and cancelling', () => {
     ],
   ])('"取消订单", confirmed, %s', async (_n, arrange, closed) => {
     arrange();
-    orders().leaseById['L-5005'].payStatus = '3';
+    orders().leaseById[SEEDED_LEASES.inReview].payStatus = '3';
     const { nav, reload } = await open(
-      record({ businessId: 'L-5005', leaseOrderState: 201, payStatus: '3' }),
+      record({ businessId: SEEDED_LEASES.inReview, leaseOrderState: 201, payStatus: '3' }),
     );
     tap('取消订单');
     await waitFor(() => expect(dialog()).toHaveTextContent('是否确定取消该订单'), WAIT);

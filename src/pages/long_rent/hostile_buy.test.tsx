@@ -4,6 +4,7 @@ import { Apis } from '../../config/apis';
 import { navigator } from '../../app/nav';
 import { hostileRows, opening } from '../../test/hostile_pages';
 import { leasePackageById, packageRecord } from '../../../sandbox/models/lease_packages';
+import { SEEDED_LEASES } from '../../../sandbox/models/orders';
 
 const later = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 const buyArgs = () => ({ package: packageRecord(leasePackageById('LP-2102')!), parkingLotId: '3301004' });
@@ -14,7 +15,7 @@ hostileRows([
     {
       open: opening(Pages.LongRentPayResult, {
         backRoute: 'RentPackage',
-        orderKeys: { leaseOrderId: 'L-5101' },
+        orderKeys: { leaseOrderId: SEEDED_LEASES.paidThisYear[0] },
       }),
     },
   ],

@@ -3,7 +3,7 @@ import { Apis } from '../../config/apis';
 import { hostileRows } from '../../test/hostile_pages';
 import { tapIfShown, toldSuccess, watchedOpening } from '../../test/hostile_watch';
 import { SEED_USER_ID } from '../../../sandbox';
-import { orders } from '../../../sandbox/models/orders';
+import { orders, SEEDED_LEASES } from '../../../sandbox/models/orders';
 
 /** A lease order of the seeded driver saved just now, and its pay map as the purchase hands it. */
 function freshOrder(amount: string) {
@@ -44,7 +44,11 @@ function freshOrder(amount: string) {
 }
 
 const payment = () => [Apis._sharedInstance.longRentPayment];
-const renewal = { parkingLotId: '3301006', leaseOrderId: 'L-5001', origin: 1 };
+/** The renewal of the seeded running lease, opened as its order detail opens it. */
+const renewal = () => {
+  const lease = orders().leaseById[SEEDED_LEASES.runningRenewable];
+  return { parkingLotId: lease.parkingLotId, leaseOrderId: lease.orderId, origin: 1 };
+};
 
 hostileRows([
   ['a lease order to pay', { open: watchedOpening(MakeSurePay, freshOrder('300.00')) }],

@@ -1,3 +1,4 @@
+import Big from 'big.js';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import dayjs from 'dayjs';
 import { http, HttpResponse } from 'msw';
@@ -8,6 +9,10 @@ import { mountInApp } from '../../test/navigator';
 import { callsTo, recordRequests } from '../../test/requests';
 import { loginSeededUser } from '../../test/seeded_user';
 import { sandboxServer } from '../../../sandbox/node';
+import { orders, SEEDED_LEASES } from '../../../sandbox/models/orders';
+import { leasePackageById } from '../../../sandbox/models/lease_packages';
+import { cityCalendarAdd, cityDateText, cityMidnight } from '../../../sandbox/models/lease_terms';
+import { vehicleById } from '../../../sandbox/models/vehicles';
 import {
   endWithinDue,
   minus,
@@ -155,13 +160,15 @@ describe('the renewal’s amount, limits and request', () => {
   });
 });
 
+/** The seeded running lease the page renews, as the world holds it now. */
+const renewed = () => orders().leaseById[SEEDED_LEASES.runningRenewable];
+
 async function open(origin = 1, shown = true) {
   await LeasePage.preload();
   await loginSeededUser();
   const nav = mountInApp(<p>detail</p>, 'OrderDetail');
-  await act(
-    async () => void nav.push(LeasePage({ parkingLotId: '3301006', leaseOrderId: 'L-5001', origin })),
-  );
+  const { parkingLotId, orderId } = renewed();
+  await act(async () => void nav.push(LeasePage({ parkingLotId, leaseOrderId: orderId, origin })));
   if (shown) await screen.findByTestId('lease-renew.root');
   return nav;
 }
@@ -172,20 +179,27 @@ const pay = () => fireEvent.click(screen.getByRole('button', { name: /^付款/ }
 describe('LeasePage against the operator', () => {
   it('starts the day after the lease, plus adds a month, and "付款" saves the renewal and opens its payment', async () => {
     const sent = recordRequests();
+    const lease = renewed();
+    const car = vehicleById(lease.vehicleId)!;
+    const unit = leasePackageById(lease.leaseInfoId!)!.leaseAmount;
+    // The day after the lease ends; a month (two) from it ends the day before the same date.
+    const start = cityMidnight(lease.endTime + 1000);
+    const lastDay = (months: number) => cityDateText(cityCalendarAdd(start, months) - 1000);
     const nav = await open();
     await waitFor(
-      () => expect(screen.getByTestId('lease-renew.start')).toHaveTextContent('2027-01-01'),
+      () => expect(screen.getByTestId('lease-renew.start')).toHaveTextContent(cityDateText(start)),
       WAIT,
     );
     expect(callsTo(sent, END)[0].params).toEqual({
-      color: '02',
-      parkingLotId: '3301006',
-      plateNumber: '岚A6C021',
+      color: car.autoType,
+      parkingLotId: lease.parkingLotId,
+      plateNumber: car.plateNumber,
     });
-    expect(screen.getByTestId('lease-renew.end')).toHaveTextContent('2027-01-31');
+    expect(screen.getByTestId('lease-renew.end')).toHaveTextContent(lastDay(1));
     fireEvent.click(screen.getByRole('button', { name: '增加' }));
-    expect(screen.getByTestId('lease-renew.end')).toHaveTextContent('2027-02-28');
-    expect(screen.getByRole('button', { name: /^付款/ })).toHaveTextContent('付款 400.00元');
+    expect(screen.getByTestId('lease-renew.end')).toHaveTextContent(lastDay(2));
+    const amount = new Big(unit).times(2).toFixed(2);
+    expect(screen.getByRole('button', { name: /^付款/ })).toHaveTextContent(`付款 ${amount}元`);
     pay();
     await waitFor(() => expect(top(nav)).toBe('MakeSurePay'), WAIT);
     expect(callsTo(sent, SAVE)).toHaveLength(1);
@@ -194,9 +208,9 @@ describe('LeasePage against the operator', () => {
     expect(map).toMatchObject({
       addWay: 5,
       origin: 1,
-      begin: '2027-01-01',
-      end: '2027-02-28',
-      amount: '400.00',
+      begin: cityDateText(start),
+      end: lastDay(2),
+      amount,
     });
     expect(typeof map.time).toBe('number');
   });

@@ -10,7 +10,7 @@ import { fakeChannel, type ChannelCall } from '../../test/fake_channel';
 import { mountInApp } from '../../test/navigator';
 import { issueToken, publicRecord, SEED_USER_ID, users } from '../../../sandbox';
 import { SEED_NO_PHONE_USER_ID } from '../../../sandbox/models/users';
-import { leasePackageById, packageRecord } from '../../../sandbox/models/lease_packages';
+import { leasePackageById, leasePackages, packageRecord } from '../../../sandbox/models/lease_packages';
 import { carParkSeed } from '../../../sandbox/models/car_parks';
 import { sandboxServer } from '../../../sandbox/node';
 import { ACTIVITY_ENDED, REVIEW_NOTICE, SOLD_OUT } from './long_rent_details_page';
@@ -88,8 +88,9 @@ describe('LongRentDetailsPage: the buy checks, in their order', () => {
   });
 
   it('shows a package not on sale with its opening time, grey, and ignores a tap', async () => {
-    const nav = await open('LP-2005');
-    const button = await screen.findByRole('button', { name: '2027-06-01 09:00:00 开售' });
+    const presale = leasePackages().list.find((p) => p.openingTime !== '')!;
+    const nav = await open(presale.leaseInfoId);
+    const button = await screen.findByRole('button', { name: `${presale.openingTime} 开售` });
     expect(button).toBeDisabled();
     fireEvent.click(button);
     await later(50);

@@ -16,7 +16,8 @@ import { loginSeededUser } from '../../test/seeded_user';
 import { applicationStatistics } from '../../utils/application_statistics/application_statistics';
 import { overlayStore } from '../../widget/loading/loading';
 import { switches } from '../../../sandbox';
-import { findOrder, orders } from '../../../sandbox/models/orders';
+import { findOrder, orders, SEEDED_LEASES } from '../../../sandbox/models/orders';
+import { carParkSeed } from '../../../sandbox/models/car_parks';
 import { sandboxServer } from '../../../sandbox/node';
 
 setAppConfig(Channels.primary.PRO);
@@ -413,9 +414,7 @@ describe('OrderDetail: what the parking layout does', () => {
         electronicId: '',
         count: 1,
         totalAmount: '18.50',
-        groups: [
-          { specialType: '0', groupName: '中山路路内停车', orderIds: 'P-0016', amount: '18.50' },
-        ],
+        groups: [{ specialType: '0', groupName: '中山路路内停车', orderIds: 'P-0016', amount: '18.50' }],
         kind: 4,
         specialType: '0',
       },
@@ -556,12 +555,13 @@ describe('OrderDetail: the parked car', () => {
 
 describe('OrderDetail: lease and charging orders', () => {
   it('shows a lease order in long rent\u2019s body', async () => {
-    await open(2, 'L-5002');
+    const lease = orders().leaseById[SEEDED_LEASES.awaitingPayment];
+    await open(2, lease.orderId);
     const body = await screen.findByTestId('lease-body.root');
     expect(within(body).getByTestId('lease-body.status')).toHaveTextContent('正常');
     expect(within(body).getByTestId('lease-body.pay-state')).toHaveTextContent('等待支付');
-    expect(body).toHaveTextContent('滨江花园停车场');
-    expect(within(body).getByTestId('lease-body.amount')).toHaveTextContent('300.00元');
+    expect(body).toHaveTextContent(carParkSeed(lease.parkingLotId)!.name);
+    expect(within(body).getByTestId('lease-body.amount')).toHaveTextContent(`${lease.amount}元`);
   });
 
   it('closes two seconds after a refused lease order, telling its opener 1', async () => {

@@ -1,3 +1,4 @@
+import Big from 'big.js';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
@@ -13,6 +14,8 @@ import { layTabsOut, unlayTabs } from '../../test/tab_layout';
 import { applicationStatistics } from '../../utils/application_statistics/application_statistics';
 import { overlayStore } from '../../widget/loading/loading';
 import { sandboxServer } from '../../../sandbox/node';
+import { SEEDED_LEASES } from '../../../sandbox/models/orders';
+import { HttpUtil } from '../../network/http_util';
 import { readBody } from '../../../sandbox/request_body';
 import { invoicing } from '../../../sandbox/features/invoices';
 import { ticketRules } from './ticket_note';
@@ -74,20 +77,8 @@ describe('the hub', () => {
     ['no arguments', {}, '路内订单', 'inRoad', []],
     ['the long-rent tab', { initialTab: 3 }, '长租开票', 'longRent', []],
     // The preselected row comes with the row paid by the same payment.
-    [
-      'an on-street order',
-      { parkingOrderId: 'P-0101' },
-      '路内订单',
-      'inRoad',
-      ['P-0101', 'P-0102'],
-    ],
-    [
-      'an off-street order',
-      { initialTab: 1, parkingOrderId: 'P-0202' },
-      '路外订单',
-      'outRoad',
-      ['P-0202'],
-    ],
+    ['an on-street order', { parkingOrderId: 'P-0101' }, '路内订单', 'inRoad', ['P-0101', 'P-0102']],
+    ['an off-street order', { initialTab: 1, parkingOrderId: 'P-0202' }, '路外订单', 'outRoad', ['P-0202']],
     ['a lease order', { initialTab: 3, businessId: 'L-5101' }, '长租开票', 'longRent', ['L-5101']],
     ['a tab out of range', { initialTab: 7 }, '路内订单', 'inRoad', []],
   ])(
@@ -391,9 +382,7 @@ describe('the check before the form', () => {
     expect(formArg('kind')).toBe('0');
     expect(formArg('count')).toBe('1');
     expect(formArg('totalAmount')).toBe('6.50');
-    expect(JSON.parse(formArg('groups')!)).toEqual([
-      expect.objectContaining({ orderIds: 'P-0101' }),
-    ]);
+    expect(JSON.parse(formArg('groups')!)).toEqual([expect.objectContaining({ orderIds: 'P-0101' })]);
   });
 
   it('"前往认证" records the point and opens the vehicles', async () => {
@@ -519,10 +508,21 @@ describe('the charging tab', () => {
 
 describe('the long-rent tab', () => {
   it('"全选" then "下一步" opens the form with kind 2 and the counted groups', async () => {
-    await open({ initialTab: 3 }, 'longRent', 'L-5101');
+    const sent = recordRequests();
+    await open({ initialTab: 3 }, 'longRent', SEEDED_LEASES.paidThisYear[0]);
+    // What the year's leases come to, as the operator lists them to the page: one provider a car park.
+    const asked = sent.find((r) => r.url === apis.longRentInvoiceList)!.params;
+    const listed = (await HttpUtil.getData(apis.longRentInvoiceList, asked)).json<{
+      returnObject: Array<{ parkingLotId: string; invoiceAmount: string }>;
+    }>().returnObject;
+    const providers = new Set(listed.map((l) => l.parkingLotId)).size;
+    const sum = listed.reduce((all, l) => all.plus(l.invoiceAmount), new Big(0)).toFixed(2);
     fireEvent.click(within(tab('longRent')).getByRole('button', { name: '全选' }));
     await waitFor(
-      () => expect(banner('longRent')).toBe('* 当前选择包含3个发票提供方，系统会开具3张发票'),
+      () =>
+        expect(banner('longRent')).toBe(
+          `* 当前选择包含${providers}个发票提供方，系统会开具${providers}张发票`,
+        ),
       WAIT,
     );
     next('longRent');
@@ -530,8 +530,8 @@ describe('the long-rent tab', () => {
     await formOpened();
     expect(nav.routes.filter((r) => r.name === 'InvoicingPage')).toHaveLength(1);
     expect(formArg('kind')).toBe('2');
-    expect(formArg('count')).toBe('3');
-    expect(formArg('totalAmount')).toBe('860.00');
+    expect(formArg('count')).toBe(String(providers));
+    expect(formArg('totalAmount')).toBe(sum);
     expect(formArg('specialType')).toBe('');
   });
 });
@@ -702,8 +702,6 @@ describe('list replies that come too late', () => {
     fireEvent.click(screen.getByRole('button', { name: '继续开票' }));
     await formOpened();
     expect(formArg('totalAmount')).toBe('6.50');
-    expect(JSON.parse(formArg('groups')!)).toEqual([
-      expect.objectContaining({ orderIds: 'P-0101' }),
-    ]);
+    expect(JSON.parse(formArg('groups')!)).toEqual([expect.objectContaining({ orderIds: 'P-0101' })]);
   });
 });
