@@ -6,13 +6,14 @@ import { post } from './test_client';
 import { addTrip } from './models/current_orders';
 import { messagePage, messages, messageTime, storePushedMessage } from './models/messages';
 import {
+  arrearsListOf,
+  arrearsOfCar,
   childOrdersOfParent,
   orders,
   parkingOrdersOfPlate,
   parkingOrdersOfRecord,
   parkingOrdersOfUser,
   unpaidOrdersOf,
-  unpaidOrdersOfCar,
   unpaidOrdersOfVehicle,
   type ParkingOrder,
 } from './models/orders';
@@ -79,8 +80,8 @@ function expectIndexesMatchRecords(earlier = named()): void {
     );
     const car = { userId: o.userId, id: o.vehicleId, plateNumber: o.plateNo, autoType: o.plateColor };
     sameSet(
-      unpaidOrdersOfCar(car),
-      owed.filter(
+      arrearsOfCar(car),
+      arrearsListOf(o.userId).filter(
         (u) => u.vehicleId === car.id || (u.plateNo === car.plateNumber && u.plateColor === car.autoType),
       ),
     );

@@ -1,7 +1,7 @@
 import Big from 'big.js';
-import { defineModel } from '../registry';
+import { defineModel, seededAt } from '../registry';
 import { carParkSeed } from './car_parks';
-import { findOrder, SEED_EVENING, type ParkingOrder } from './orders';
+import { findOrder, type ParkingOrder } from './orders';
 import { openTrade, settleTrade } from './payments';
 import { closeTrade, createTrade, tradeStatus, type Trade } from './trades';
 import { knownCar, OTHER_VEHICLE } from './vehicles';
@@ -56,7 +56,7 @@ export type Detention = {
   trade: { no: string; parking: boolean; service: boolean } | null;
 };
 
-const at = (daysBefore: number, hour: number) => SEED_EVENING - daysBefore * DAY - (20 - hour) * HOUR;
+const at = (daysBefore: number, hour: number) => seededAt() - daysBefore * DAY - (20 - hour) * HOUR;
 const photo = (n: number) => `/images/detain/photo_${n}.svg`;
 
 function detention(seed: Partial<Detention> & Pick<Detention, 'id' | 'status'>): Detention {
@@ -346,7 +346,7 @@ export function detentionRecord(d: Detention, now = Date.now()): Record<string, 
 export function detentionsOf(userId: string): Detention[] {
   return detentions()
     .list.filter((d) => d.userId === userId)
-    .sort((a, b) => (b.checkInTime ?? SEED_EVENING) - (a.checkInTime ?? SEED_EVENING));
+    .sort((a, b) => (b.checkInTime ?? seededAt()) - (a.checkInTime ?? seededAt()));
 }
 
 /** The user's own detention; another user's is as unknown as one that does not exist. */

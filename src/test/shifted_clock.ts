@@ -12,7 +12,7 @@ if (Number.isFinite(days) && days !== 0) {
       if (args.length === 0) super(RealDate.now() + offset);
       else super(...(args as [string | number | Date]));
     }
-    static now(): number {
+    static override now(): number {
       return RealDate.now() + offset;
     }
   }
