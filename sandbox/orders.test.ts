@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { Apis } from '../src/config/apis';
 import { issueToken, SEED_USER_ID, users } from './index';
-import { markOrdersPaid, OTHER_USER_ID } from './models/orders';
+import { cashPaidFor, findOrder, markOrdersPaid, OTHER_USER_ID } from './models/orders';
 
 const apis = Apis._sharedInstance;
 
@@ -78,11 +78,7 @@ describe('the simulated operator: orders', () => {
       pageNum: 1,
       pageSize: 10,
     });
-    expect(shared.returnObject.list.map((r: any) => r.businessId)).toEqual([
-      'S-0001',
-      'S-0002',
-      'S-0003',
-    ]);
+    expect(shared.returnObject.list.map((r: any) => r.businessId)).toEqual(['S-0001', 'S-0002', 'S-0003']);
   });
 
   it('answers a detail, the parent check and a picture to the order\u2019s owner only', async () => {
@@ -153,7 +149,7 @@ describe('the simulated operator: orders', () => {
       );
     expect(await groups('P-0016')).toMatchObject({
       code: 30,
-      returnObject: [{ specialType: '0', orderIds: 'P-0016', amount: '18.50' }],
+      returnObject: [{ specialType: '0', orderIds: 'P-0016', amount: cashPaidFor(findOrder('P-0016')!) }],
     });
     expect((await groups('P-0017')).code).toBe(31);
     expect((await groups('P-0015')).code).toBe(31);

@@ -380,7 +380,8 @@ const seedParking = (): ParkingSeed[] => [
     orderId: 'P-0004',
     vehicleId: 'car-10086-4',
     parkingLotId: '3301005',
-    enterTime: at(0, 11, 5),
+    // Just in, and paid ahead for more than it has cost so far.
+    enterTime: at(0, 19, 52),
     inProgress: true,
     status: 'unpaid',
     preAmount: '3.00',
