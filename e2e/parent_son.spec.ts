@@ -23,15 +23,20 @@ test("a parent order's children: chosen together, one coupon moved, paid at the 
   await expect(children.getByTestId('arrears.all-amount')).toHaveText('0.00元');
 
   await children.getByTestId('arrears.choose-all').click();
-  await expect(row('PR20261214-0032')).toHaveAttribute('aria-checked', 'false');
-  await expect(children.getByTestId('arrears.due')).toHaveText('需付：¥20.50');
+  await expect(row('PR0032')).toHaveAttribute('aria-checked', 'false');
+  // What is due is what the stays' tariffs give so far, less the coupons and points on them.
+  const dueText = async () =>
+    Number((await children.getByTestId('arrears.due').textContent())!.replace('需付：¥', ''));
+  await expect(children.getByTestId('arrears.due')).toHaveText(/^需付：¥\d+\.\d\d$/);
+  const allChosen = await dueText();
   // The parked order gives up the coupon it shares with another child, which keeps it.
-  await children.getByTestId('arrears.coupons-PR20261214-0034').click();
+  await children.getByTestId('arrears.coupons-PR0034').click();
   await payment.pickerRow('CP70001').click();
   await payment.picker.getByRole('button', { name: '确认' }).click();
-  await expect(children.getByTestId('arrears.coupons-PR20261214-0034')).toContainText('可抵扣：4.00元');
-  await expect(children.getByTestId('arrears.coupons-PR20261214-0031')).toContainText('可抵扣：3.00元');
-  const due = '23.50';
+  await expect(children.getByTestId('arrears.coupons-PR0034')).toContainText('可抵扣：4.00元');
+  await expect(children.getByTestId('arrears.coupons-PR0031')).toContainText('可抵扣：3.00元');
+  // The parked order's 3-yuan coupon no longer comes off.
+  const due = (allChosen + 3).toFixed(2);
   await expect(children.getByTestId('arrears.due')).toHaveText(`需付：¥${due}`);
 
   await children.getByTestId('arrears.pay').click();

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Apis } from '../src/config/apis';
 import { get, postJson } from './test_client';
 import { findOrder } from './models/orders';
@@ -10,6 +10,12 @@ import { detentionsOf, ownDetention } from './models/detentions';
 const apis = Apis._sharedInstance;
 const v8 = (path: string) => apis.url(apis.v8, `vehicleDetention/${path}`);
 const MAIN = 'P-0017';
+
+// The cases are worked out on a parking fee of 6.50 for the detention's stay (its tariff would give
+// another at another hour of the seeding).
+beforeEach(() => {
+  findOrder(MAIN)!.amount = '6.50';
+});
 
 const detail = async (id: string, userId = SEED_USER_ID) =>
   get(v8('getVehicleDetentionDetailNew'), { id }, userId);

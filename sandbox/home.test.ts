@@ -5,7 +5,7 @@ import { settings } from '../src/config/env';
 import { issueToken, SEED_USER_ID } from './index';
 import { createTrade, markTrade } from './models/trades';
 import { addTrip, setOrderVariant } from './models/current_orders';
-import { endStay, findOrder, markOrdersPaid } from './models/orders';
+import { endStay, findOrder, markOrdersPaid, remainOf } from './models/orders';
 import { home } from './models/home';
 import { couponsOf } from './models/coupons';
 import { createUser, SEED_CARLESS_USER_ID } from './models/users';
@@ -115,7 +115,7 @@ describe('the simulated operator: on-going orders', () => {
         businessId: 'P-0003',
         plateNumber: '浙AD12345',
         isAuthorized: 0,
-        remainPayAmount: '12.00',
+        remainPayAmount: remainOf(findOrder('P-0003')!),
         isArrearage: 1,
         relationOrderCount: 1,
         navigationSpaceCode: 'B1-036',
@@ -140,11 +140,14 @@ describe('the simulated operator: on-going orders', () => {
     ]);
     const trips = await parking();
     // Its car is in, and the same vehicle left earlier without paying: two await payment.
-    expect(trips.PO1002).toMatchObject({ remainPayAmount: '4.00', relationOrderCount: 2 });
+    expect(trips.PO1002).toMatchObject({
+      remainPayAmount: remainOf(findOrder('PO1002')!),
+      relationOrderCount: 2,
+    });
     // Paid ahead in full: nothing due, the car leaves without waiting.
     expect(trips['P-0004']).toMatchObject({
       prePay: true,
-      amount: '3.00',
+      amount: findOrder('P-0004')!.amount,
       remainPayAmount: '0.00',
       isArrearage: 0,
       isArrearageType: '1',
@@ -163,7 +166,10 @@ describe('the simulated operator: on-going orders', () => {
   });
 
   it('is one record with the order lists: paid or driven out there, it changes here', async () => {
-    expect((await parking())['P-0003']).toMatchObject({ remainPayAmount: '12.00', isArrearage: 1 });
+    expect((await parking())['P-0003']).toMatchObject({
+      remainPayAmount: remainOf(findOrder('P-0003')!),
+      isArrearage: 1,
+    });
     markOrdersPaid(['P-0003'], 'T-1');
     expect((await parking())['P-0003']).toMatchObject({ remainPayAmount: '0.00', isArrearage: 0 });
     expect((await listed()).find((r) => r.businessId === 'P-0003')).toMatchObject({
@@ -194,7 +200,9 @@ describe('the simulated operator: on-going orders', () => {
     expect((await parent('P-HOME-0006', issueToken(SEED_CARLESS_USER_ID))).code).not.toBe(30);
     const detail = (id: string) =>
       form(apis.getOrderDetailForMultiCoupon, { parkingOrderIntoId: id }, seeded());
-    expect((await detail('P-0003')).returnObject).toMatchObject({ remainPayAmount: '12.00' });
+    expect((await detail('P-0003')).returnObject).toMatchObject({
+      remainPayAmount: remainOf(findOrder('P-0003')!),
+    });
   });
 
   it('says whether the driver owes parking fees in the top-level result', async () => {

@@ -1,18 +1,19 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { Apis } from '../src/config/apis';
-import { reset, restore, snapshot } from './registry';
+import { reset, restore, seededAt, snapshot } from './registry';
 import { post } from './test_client';
 import { addTrip } from './models/current_orders';
 import { messagePage, messages, messageTime, storePushedMessage } from './models/messages';
 import {
+  arrearsListOf,
+  arrearsOfCar,
   childOrdersOfParent,
   orders,
   parkingOrdersOfPlate,
   parkingOrdersOfRecord,
   parkingOrdersOfUser,
   unpaidOrdersOf,
-  unpaidOrdersOfCar,
   unpaidOrdersOfVehicle,
   type ParkingOrder,
 } from './models/orders';
@@ -79,8 +80,8 @@ function expectIndexesMatchRecords(earlier = named()): void {
     );
     const car = { userId: o.userId, id: o.vehicleId, plateNumber: o.plateNo, autoType: o.plateColor };
     sameSet(
-      unpaidOrdersOfCar(car),
-      owed.filter(
+      arrearsOfCar(car),
+      arrearsListOf(o.userId).filter(
         (u) => u.vehicleId === car.id || (u.plateNo === car.plateNumber && u.plateColor === car.autoType),
       ),
     );
@@ -165,7 +166,8 @@ describe('the indexes beside the records', () => {
   });
 
   it('a restored world lists the orders its snapshot held, and a write after it', async () => {
-    writeOrder('P-KEPT', { userId: SEED_USER_ID, enterTime: Date.UTC(2026, 11, 30) });
+    // Come in after every seeded stay, so the list shows it first.
+    writeOrder('P-KEPT', { userId: SEED_USER_ID, enterTime: seededAt() + 60_000 });
     const saved = snapshot();
     reset();
     const listed = async () => {
@@ -175,7 +177,7 @@ describe('the indexes beside the records', () => {
     expect(await listed()).not.toContain('P-KEPT');
     expect(restore(saved)).toBe(true);
     expect((await listed())[0]).toBe('P-KEPT');
-    writeOrder('P-LATER', { userId: SEED_USER_ID, enterTime: Date.UTC(2026, 11, 31) });
+    writeOrder('P-LATER', { userId: SEED_USER_ID, enterTime: seededAt() + 120_000 });
     expect((await listed()).slice(0, 2)).toEqual(['P-LATER', 'P-KEPT']);
   });
 });

@@ -6,6 +6,7 @@ import { devControls, type DevAction, type DevSwitch } from './dev_controls';
 import { invoiceRequests } from './features/invoice_requests';
 import { ownCharge } from './models/charges';
 import { OTHER_USER_ID, ownOrder } from './models/orders';
+import { seededAt } from './registry';
 import { get, post, postJson } from './test_client';
 
 const apis = Apis._sharedInstance;
@@ -43,13 +44,16 @@ async function invoiceOf(ids: string[], module = 'APP_PARKING') {
   return invoiceRequests().invoices;
 }
 
+/** The year the world was seeded in, in the city's time. */
+const seededYear = () => new Date(seededAt() + 8 * 3_600_000).getUTCFullYear();
+
 /** Two on-street orders of the seeded driver parked in the same car park. */
 async function twoInOnePark(): Promise<string[]> {
   const rows = (
     await get(apis.parkingInvoiceList, {
       userId: SEED_USER_ID,
-      startDate: '2026-01-01 00:00:00',
-      endDate: '2026-12-31 23:59:59',
+      startDate: `${seededYear()}-01-01 00:00:00`,
+      endDate: `${seededYear()}-12-31 23:59:59`,
     })
   ).returnObject.list as Array<{ orderId: string; parkingLotId: string }>;
   for (const a of rows) {
@@ -105,7 +109,7 @@ describe('the invoice detail', () => {
       expect.objectContaining({
         plateNumber: ownOrder(SEED_USER_ID, ids[0])!.plateNo,
         tradeAmount: expect.any(String),
-        beginTime: expect.stringMatching(/^2026-\d\d-\d\d \d\d:\d\d$/),
+        beginTime: expect.stringMatching(new RegExp(`^${seededYear()}-\\d\\d-\\d\\d \\d\\d:\\d\\d$`)),
       }),
     ]);
     expect((await page('2', '1')).returnObject.list).toHaveLength(1);

@@ -1,31 +1,35 @@
 // @vitest-environment node
+import Big from 'big.js';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Apis } from '../src/config/apis';
 import { reset, SEED_USER_ID } from './index';
-import { OTHER_USER_ID, orders, SEEDED_LEASES } from './models/orders';
+import { cashPaidFor, findOrder, OTHER_USER_ID, orders, SEEDED_LEASES } from './models/orders';
+import { seededAt } from './registry';
+import { ownCharge } from './models/charges';
 import { get, postJson } from './test_client';
 import { invoicing } from './features/invoices';
 
 const apis = Apis._sharedInstance;
-/** The city's year of now: the seeded leases are laid out in it and the one before. */
-const leaseYear = () => new Date(Date.now() + 8 * 3_600_000).getUTCFullYear();
 const year = (y: number, extra: Record<string, string> = {}) => ({
   userId: SEED_USER_ID,
   startDate: `${y}-01-01 00:00:00`,
   endDate: `${y}-12-31 23:59:59`,
   ...extra,
 });
+/** The year the world was seeded in, and the one before, in the city's time. */
+const thisYear = () => new Date(seededAt() + 8 * 3_600_000).getUTCFullYear();
+const lastYear = () => thisYear() - 1;
 const ids = (rows: Array<Record<string, unknown>>, key = 'orderId') => rows.map((r) => r[key]);
 
 afterEach(() => reset());
 
 describe('the invoice lists', () => {
   it.each([
-    ['on-street 2026', apis.parkingInvoiceList, 2026, ['P-0101', 'P-0105'], ['P-0201']],
-    ['on-street 2025', apis.parkingInvoiceList, 2025, ['P-0301', 'P-0302'], ['P-0303']],
-    ['off-street 2026', apis.parkingInvoiceListOffRoad, 2026, ['P-0201', 'P-0202'], ['P-0101']],
+    ['on-street, this year', apis.parkingInvoiceList, thisYear, ['P-0101', 'P-0105'], ['P-0201', 'P-0301']],
+    ['on-street, last year', apis.parkingInvoiceList, lastYear, ['P-0301', 'P-0302'], ['P-0303', 'P-0101']],
+    ['off-street, this year', apis.parkingInvoiceListOffRoad, thisYear, ['P-0201', 'P-0202'], ['P-0101']],
   ])('%s lists the paid, invoiceable orders of that year only', async (_n, url, y, has, lacks) => {
-    const rows = (await get(url, year(y, { parkingOrderIds: '' }))).returnObject.list;
+    const rows = (await get(url, year(y(), { parkingOrderIds: '' }))).returnObject.list;
     expect(ids(rows)).toEqual(expect.arrayContaining(has));
     for (const id of lacks) expect(ids(rows)).not.toContain(id);
     // Invoiced, refused and detained orders never show.
@@ -33,35 +37,42 @@ describe('the invoice lists', () => {
   });
 
   it('sends the pay codes as the payments wrote them and flags the unauthenticated car', async () => {
-    const rows = (await get(apis.parkingInvoiceList, year(2026))).returnObject.list;
+    const rows = (await get(apis.parkingInvoiceList, year(thisYear()))).returnObject.list;
     const by = (id: string) => rows.find((r: Record<string, unknown>) => r.orderId === id);
-    expect(by('P-0101')).toMatchObject({ payCodes: 'PAY1,PAY2', isAuthorized: '1', amount: '6.50' });
+    expect(by('P-0101')).toMatchObject({
+      payCodes: 'PAY1,PAY2',
+      isAuthorized: '1',
+      amount: cashPaidFor(findOrder('P-0101')!),
+    });
     expect(by('P-0104')).toMatchObject({ payCodes: '' });
     expect(by('P-0105')).toMatchObject({ isAuthorized: '0' });
   });
 
   it('answers 44 for a year without orders and refuses another driver or a broken range', async () => {
     expect((await get(apis.parkingInvoiceList, year(2019))).code).toBe(44);
-    expect((await get(apis.parkingInvoiceList, year(2026, { userId: OTHER_USER_ID }))).code).toBe(31);
-    expect((await get(apis.chargeInvoiceList, year(2026, { startDate: '2026' }))).code).toBe(31);
+    expect((await get(apis.parkingInvoiceList, year(thisYear(), { userId: OTHER_USER_ID }))).code).toBe(31);
+    expect((await get(apis.chargeInvoiceList, year(thisYear(), { startDate: '2026' }))).code).toBe(31);
   });
 
   it('lists charges by id when asked, and leases of the year', async () => {
-    const one = (await get(apis.chargeInvoiceList, year(2026, { businessIds: 'C-8101' }))).returnObject;
-    expect(one).toEqual([expect.objectContaining({ id: 'C-8101', totalFee: '12.30' })]);
-    const all = (await get(apis.chargeInvoiceList, year(2026, { businessIds: '' }))).returnObject;
+    const one = (await get(apis.chargeInvoiceList, year(thisYear(), { businessIds: 'C-8101' }))).returnObject;
+    const charge = ownCharge(SEED_USER_ID, 'C-8101')!;
+    expect(one).toEqual([
+      expect.objectContaining({ id: 'C-8101', totalFee: charge.amount ?? charge.tradeAmount }),
+    ]);
+    const all = (await get(apis.chargeInvoiceList, year(thisYear(), { businessIds: '' }))).returnObject;
     expect(ids(all, 'id')).toEqual(expect.arrayContaining(['C-8101', 'C-8102']));
     expect(ids(all, 'id')).not.toContain('C-8103');
-    const leases = (await get(apis.longRentInvoiceList, year(leaseYear()))).returnObject;
+    const leases = (await get(apis.longRentInvoiceList, year(thisYear()))).returnObject;
     expect(ids(leases, 'leaseOrderId')).toEqual(expect.arrayContaining([...SEEDED_LEASES.paidThisYear]));
     expect(ids(leases, 'leaseOrderId')).not.toContain(SEEDED_LEASES.notInvoiceable);
-    const lastYear = (await get(apis.longRentInvoiceList, year(leaseYear() - 1))).returnObject;
-    expect(ids(lastYear, 'leaseOrderId')).toContain(SEEDED_LEASES.paidLastYear);
-    expect(ids(lastYear, 'leaseOrderId')).not.toContain(SEEDED_LEASES.paidThisYear[0]);
+    const earlier = (await get(apis.longRentInvoiceList, year(lastYear()))).returnObject;
+    expect(ids(earlier, 'leaseOrderId')).toContain(SEEDED_LEASES.paidLastYear);
+    expect(ids(earlier, 'leaseOrderId')).not.toContain(SEEDED_LEASES.paidThisYear[0]);
   });
 
   it('lists the refused orders with the reason, and an invoiced order leaves the list', async () => {
-    const refused = (await get(apis.noParkingInvoiceList, year(2026))).returnObject.list;
+    const refused = (await get(apis.noParkingInvoiceList, year(thisYear()))).returnObject.list;
     expect(refused).toEqual(
       expect.arrayContaining([
         expect.objectContaining({
@@ -70,15 +81,21 @@ describe('the invoice lists', () => {
         }),
       ]),
     );
-    expect((await get(apis.noChargeInvoiceList, year(2026))).returnObject[0]).toMatchObject({ id: 'C-8103' });
-    expect((await get(apis.noLeaseOrderInvoiceList, year(leaseYear()))).returnObject[0]).toMatchObject({
+    expect((await get(apis.noChargeInvoiceList, year(thisYear()))).returnObject[0]).toMatchObject({
+      id: 'C-8103',
+    });
+    expect((await get(apis.noLeaseOrderInvoiceList, year(thisYear()))).returnObject[0]).toMatchObject({
       leaseOrderId: SEEDED_LEASES.notInvoiceable,
     });
     orders().parkingById['P-0101'].invoiced = '1';
-    const rows = (await get(apis.parkingInvoiceList, year(2026))).returnObject.list;
+    const rows = (await get(apis.parkingInvoiceList, year(thisYear()))).returnObject.list;
     expect(ids(rows)).not.toContain('P-0101');
   });
 });
+
+/** What the driver paid for the orders together, as their payments say. */
+const paidFor = (...orderIds: string[]) =>
+  orderIds.reduce((sum, id) => sum.plus(cashPaidFor(findOrder(id)!)), new Big(0)).toFixed(2);
 
 describe('the grouping and the check', () => {
   const entries = (list: string[]) =>
@@ -92,13 +109,15 @@ describe('the grouping and the check', () => {
     expect(reply.returnObject).toMatchObject({ providerNum: 2, invoiceNum: 2 });
     expect(reply.returnObject.list[0]).toMatchObject({
       orderIds: 'P-0101,P-0102',
-      amount: '10.00',
+      amount: paidFor('P-0101', 'P-0102'),
     });
     const special = await postJson(apis.getQueryElectronicInvoiceGroupNuoNuo, {
       businessModule: 'APP_PARKING',
       multiOrderarray: entries(['P-0202']),
     });
-    expect(special.returnObject).toEqual([expect.objectContaining({ specialType: '2', amount: '20.00' })]);
+    expect(special.returnObject).toEqual([
+      expect.objectContaining({ specialType: '2', amount: paidFor('P-0202') }),
+    ]);
     const charge = await postJson(apis.getQueryElectronicInvoiceGroupNuoNuo, {
       businessModule: 'APP_CHARGE',
       multiOrderarray: entries(['C-8101', 'C-8102']),

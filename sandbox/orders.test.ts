@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { Apis } from '../src/config/apis';
 import { issueToken, SEED_USER_ID, users } from './index';
-import { markOrdersPaid, OTHER_USER_ID } from './models/orders';
+import { cashPaidFor, findOrder, markOrdersPaid, OTHER_USER_ID } from './models/orders';
 
 const apis = Apis._sharedInstance;
 
@@ -149,7 +149,7 @@ describe('the simulated operator: orders', () => {
       );
     expect(await groups('P-0016')).toMatchObject({
       code: 30,
-      returnObject: [{ specialType: '0', orderIds: 'P-0016', amount: '18.50' }],
+      returnObject: [{ specialType: '0', orderIds: 'P-0016', amount: cashPaidFor(findOrder('P-0016')!) }],
     });
     expect((await groups('P-0017')).code).toBe(31);
     expect((await groups('P-0015')).code).toBe(31);

@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Apis } from '../src/config/apis';
 import { get, post, postJson } from './test_client';
 import { SEED_USER_ID, users } from './index';
 import { couponsOf } from './models/coupons';
-import { findOrder, OTHER_USER_ID } from './models/orders';
+import { findOrder, OTHER_USER_ID, remainOf } from './models/orders';
 import { packagesOfPark } from './models/lease_packages';
 import { payments } from './models/payments';
 import { markTrade, tradeStatus } from './models/trades';
@@ -61,6 +61,15 @@ const DETAINED = 'P-0017';
 /** 10 yuan in a car park, 2 paid ahead. */
 const TOPPED_UP = 'P-0021';
 const CLEAR = { id: 'CL-9001', faceAmount: '3' };
+
+/**
+ * The prices the cases are worked out on, put on those seeded stays (all ended, so nothing prices
+ * them again) before each case: the tariff would give them other figures at other hours.
+ */
+const PRICES: Record<string, string> = { [STREET]: '8.50', [DETAINED]: '6.50', [TOPPED_UP]: '10.00' };
+beforeEach(() => {
+  for (const [orderId, amount] of Object.entries(PRICES)) findOrder(orderId)!.amount = amount;
+});
 
 function withOtherUser() {
   users().byId[OTHER_USER_ID] = { ...users().byId[SEED_USER_ID], id: OTHER_USER_ID, userId: OTHER_USER_ID };
@@ -362,8 +371,9 @@ describe('what the result page asks', () => {
     const leave = (orderId: string) =>
       postJson(apis.getLeaveTime, { orderId, parkingLotId: '', autoId: '', parkingIntoId: orderId });
     expect((await leave('PO1002')).code).toBe(44);
-    const trade = (await pay({ entries: [{ orderId: 'PO1002' }], amount: '4.00' })).returnObject
-      .outTradeNo;
+    // A stay still running: what its tariff gives so far.
+    const amount = remainOf(findOrder('PO1002')!);
+    const trade = (await pay({ entries: [{ orderId: 'PO1002' }], amount })).returnObject.outTradeNo;
     markTrade(trade, 'paid');
     await status(trade);
     expect((await leave('PO1002')).returnObject).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);

@@ -1,9 +1,10 @@
 // @vitest-environment node
+import Big from 'big.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Apis } from '../src/config/apis';
 import { devControls, type DevAction } from './dev_controls';
 import { issueToken, SEED_USER_ID, users } from './index';
-import { findOrder, OTHER_USER_ID, OTHER_VEHICLE, UNBOUND_VEHICLE } from './models/orders';
+import { findOrder, OTHER_USER_ID, OTHER_VEHICLE, remainOf, UNBOUND_VEHICLE } from './models/orders';
 import {
   publicRecord,
   SEED_CARLESS_USER_ID,
@@ -157,7 +158,9 @@ describe('the simulated operator: binding a plate', () => {
     const id = reply.returnObject.id;
     expect(vehiclesOf(SEED_CARLESS_USER_ID).map((v) => [v.id, v.isAuth])).toEqual([[id, '0']]);
     expect(findOrder('P-0041')).toMatchObject({ userId: SEED_CARLESS_USER_ID, vehicleId: id });
-    expect(reply.returnObject.clearAmount).toBe(10.5);
+    // What the plate's two stays that no one held still owe.
+    const owed = ['P-0041', 'P-0042'].reduce((sum, o) => sum.plus(remainOf(findOrder(o)!)), new Big(0));
+    expect(reply.returnObject.clearAmount).toBe(Number(owed));
     expect(publicRecord(users().byId[SEED_CARLESS_USER_ID]).bindvehicleNum).toBe('1');
   });
 

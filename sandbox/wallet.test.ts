@@ -1,10 +1,10 @@
 // @vitest-environment node
 import Big from 'big.js';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Apis } from '../src/config/apis';
 import { get, post, postJson } from './test_client';
 import { SEED_USER_ID, users } from './index';
-import { OTHER_USER_ID } from './models/orders';
+import { findOrder, OTHER_USER_ID } from './models/orders';
 import { passwordFree } from './models/password_free';
 import { markTrade } from './models/trades';
 import { balanceOf, cashFlowsOf, credit, debit, wallet, walletBalanceOf } from './models/wallet';
@@ -12,6 +12,10 @@ import { balanceOf, cashFlowsOf, credit, debit, wallet, walletBalanceOf } from '
 const apis = Apis._sharedInstance;
 
 const STREET = 'PO1001';
+// The payments below are worked out on an 8.50 stay (its tariff would give another at another hour).
+beforeEach(() => {
+  findOrder(STREET)!.amount = '8.50';
+});
 const sumOfFlows = (userId: string) =>
   cashFlowsOf(userId)
     .reduce((sum, f) => sum.plus(f.occurAmount), new Big(0))

@@ -12,7 +12,7 @@ import { dayOf, PAGE_CODE_PREFIX } from './models/home';
 import { carParkSeed } from './models/car_parks';
 import { couponsOf } from './models/coupons';
 import { currentOrders, setOrderVariant } from './models/current_orders';
-import { orders, SEEDED_LEASES, vehicle } from './models/orders';
+import { findOrder, orders, remainOf, SEEDED_LEASES, vehicle } from './models/orders';
 import { issueToken, userIdForToken } from './models/sessions';
 import { findTrade, markTrade, trades } from './models/trades';
 import { createUser, publicRecord, SEED_USER_ID, users } from './models/users';
@@ -98,6 +98,10 @@ function pay(orderId: string, amount: string, chargeType: number, coupons: strin
     reductionCouponAmount: '0',
   });
 }
+
+/** What an order still owes now, less what its coupons take off, as the operator prices it. */
+const dueOf = (orderId: string, coupons = '0.00') =>
+  new Big(remainOf(findOrder(orderId)!)).minus(coupons).toFixed(2);
 
 /** The cashier took the money and the app asked after it, as the pay road does. */
 async function cashierPays(outTradeNo: string): Promise<void> {
@@ -352,22 +356,24 @@ describe('the seeded world: one record per thing', () => {
   });
 
   it('after a cashier payment with a coupon, the order’s paid amount, the payment’s cash and the trade agree', async () => {
-    const reply = await pay('PO1001', '6.50', 22, ['CP70002']);
+    const price = findOrder('PO1001')!.amount;
+    const cash = dueOf('PO1001', '2.00');
+    const reply = await pay('PO1001', cash, 22, ['CP70002']);
     expect(reply.code).toBe(30);
     const trade = findTrade(reply.returnObject.outTradeNo)!;
     await cashierPays(trade.outTradeNo);
     const order = orders().parkingById.PO1001;
     expect(order.payment).toMatchObject({
       by: trade.outTradeNo,
-      cash: '6.50',
+      cash,
       coupons: '2.00',
       points: '0.00',
     });
-    expect(trade).toMatchObject({ amount: '6.50', status: 'paid' });
+    expect(trade).toMatchObject({ amount: cash, status: 'paid' });
     expect(await detail('PO1001')).toMatchObject({
       payStatus: '1',
-      amount: '8.50',
-      tradeAmount: '6.50',
+      amount: price,
+      tradeAmount: cash,
       discountAmount: '2.00',
     });
   });
@@ -384,21 +390,24 @@ describe('the seeded world: paying through the handlers', () => {
     const owed = async () => (await arrearsRows()).map((r) => r.id);
     expect(await owed()).toEqual(expect.arrayContaining(['P-0017', 'PO1001']));
 
-    // The wallet: 6.50 on the street, nothing else taken.
-    expect((await pay('P-0017', '6.50', -1)).code).toBe(30);
-    // The cashier with a coupon: 8.50 less the 2.00 coupon.
-    const cashier = await pay('PO1001', '6.50', 22, ['CP70002']);
+    const street = dueOf('P-0017');
+    const withCoupon = dueOf('PO1001', '2.00');
+    const parked = dueOf('P-0003');
+    // The wallet: the street order, nothing else taken.
+    expect((await pay('P-0017', street, -1)).code).toBe(30);
+    // The cashier with a coupon: what is owed less the 2.00 coupon.
+    const cashier = await pay('PO1001', withCoupon, 22, ['CP70002']);
     await cashierPays(cashier.returnObject.outTradeNo);
     // The home card's trip, still parked, by the cashier in full.
     const trip = (await homeTrips()).parkingOrderList.find((t) => t.businessId === 'P-0003')!;
-    expect(trip).toMatchObject({ remainPayAmount: '12.00', isArrearage: 1 });
-    const tripPay = await pay('P-0003', '12.00', 13);
+    expect(trip).toMatchObject({ remainPayAmount: parked, isArrearage: 1 });
+    const tripPay = await pay('P-0003', parked, 13);
     await cashierPays(tripPay.returnObject.outTradeNo);
 
     const expected: Array<[string, { tradeAmount: string; discountAmount: string }]> = [
-      ['P-0017', { tradeAmount: '6.50', discountAmount: '0.00' }],
-      ['PO1001', { tradeAmount: '6.50', discountAmount: '2.00' }],
-      ['P-0003', { tradeAmount: '12.00', discountAmount: '0.00' }],
+      ['P-0017', { tradeAmount: street, discountAmount: '0.00' }],
+      ['PO1001', { tradeAmount: withCoupon, discountAmount: '2.00' }],
+      ['P-0003', { tradeAmount: parked, discountAmount: '0.00' }],
     ];
     for (const [id, paid] of expected) {
       expect(await rowOf(id), id).toMatchObject({ payStatus: '1', ...paid });
@@ -410,16 +419,18 @@ describe('the seeded world: paying through the handlers', () => {
     expect(card).toMatchObject({ remainPayAmount: '0.00', isArrearage: 0 });
     // The wallet paid the one order it was asked for, in one movement; the cashier's trades are
     // not the wallet's.
-    expect(balanceOf(SEED_USER_ID)).toBe(new Big(before.wallet).minus('6.50').toFixed(2));
+    expect(balanceOf(SEED_USER_ID)).toBe(new Big(before.wallet).minus(street).toFixed(2));
     expect((await walletInfo()).totalBalanceAmount).toBe(balanceOf(SEED_USER_ID));
     const flows = cashFlowsOf(SEED_USER_ID);
     expect(flows).toHaveLength(before.flows + 1);
-    expect(flows[0]).toMatchObject({ occurAmount: '-6.50', orderCode: 'P-0017' });
+    expect(flows[0]).toMatchObject({ occurAmount: `-${street}`, orderCode: 'P-0017' });
     const opened = Object.values(trades().byNo).filter((t) => !before.trades.has(t.outTradeNo));
-    expect(opened.map((t) => [t.amount, t.status]).sort()).toEqual([
-      ['12.00', 'paid'],
-      ['6.50', 'paid'],
-    ]);
+    expect(opened.map((t) => [t.amount, t.status]).sort()).toEqual(
+      [
+        [parked, 'paid'],
+        [withCoupon, 'paid'],
+      ].sort(),
+    );
     // The coupon is used, and one fewer is counted on the mine tab.
     expect(couponsOf(SEED_USER_ID).find((c) => c.id === 'CP70002')!.couponStatus).toBe(2);
   });
@@ -430,10 +441,10 @@ describe('the seeded world: a vehicle’s arrears', () => {
     const cars = (await post(apis.findVehicleInfoByUserId, { userId: SEED_USER_ID })).returnObject as Array<
       Record<string, unknown>
     >;
-    // The rows the arrears page lets the driver pay: stays ended, payable online, not under appeal.
-    const payable = (await arrearsRows()).filter(
-      (r) => r.isCurrent === '1' && r.isOnlineParkingOrder === 0 && r.payAccessStatus === 1,
-    );
+    // The rows the arrears page shows under 历史未缴费 (stays ended), those it cannot take online
+    // (under appeal, a car park not yet paid online) among them.
+    const payable = (await arrearsRows()).filter((r) => r.isCurrent === '1');
+    expect(payable.some((r) => r.isOnlineParkingOrder === 1 || r.payAccessStatus === 0)).toBe(true);
     const owing = cars.filter((car) => Number(car.clearAmount) > 0);
     expect(owing.length).toBeGreaterThan(1);
     for (const car of cars) {
@@ -449,6 +460,9 @@ describe('the seeded world: a vehicle’s arrears', () => {
     }
   });
 });
+
+/** What the wallet and each vehicle hold before a payment. */
+type Holding = readonly [string, Record<string, string>];
 
 describe('the seeded world: a balance offered is a balance that pays', () => {
   const parts = () => ({ wallet: walletBalanceOf(SEED_USER_ID), cars: vehicleBalancesOf(SEED_USER_ID) });
@@ -488,7 +502,7 @@ describe('the seeded world: a balance offered is a balance that pays', () => {
           useBanlance: '1',
           type: 1,
         }),
-      ['30.00', { 'car-10086-1': '12.50' }],
+      (): Holding => ['30.00', { 'car-10086-1': '12.50' }],
     ],
     [
       'the goods checkout',
@@ -505,17 +519,22 @@ describe('the seeded world: a balance offered is a balance that pays', () => {
           port: '1',
           returnUrl: '',
         }),
-      ['19.90', { 'car-10086-1': '12.50' }],
+      (): Holding => ['19.90', { 'car-10086-1': '12.50' }],
     ],
     [
       'a parking order, on its vehicle',
       'car-10086-4',
       async (amount: string) => pay('P-0017', amount, -1),
-      ['2.00', { 'car-10086-1': '12.50', 'car-10086-4': '4.50' }],
+      // What it owes: 2.00 from the wallet, the rest from the vehicle's own part.
+      (): Holding => [
+        '2.00',
+        { 'car-10086-1': '12.50', 'car-10086-4': new Big(dueOf('P-0017')).minus(2).toFixed(2) },
+      ],
     ],
   ] as const)(
     '%s draws exactly on what the balance request offered it',
-    async (_n, autoIds, payWith, [walletPart, carParts]) => {
+    async (_n, autoIds, payWith, holding) => {
+      const [walletPart, carParts] = holding();
       hold(walletPart, carParts);
       const offer = await offered(autoIds);
       const before = parts();
@@ -532,9 +551,13 @@ describe('the seeded world: a balance offered is a balance that pays', () => {
 });
 
 describe('the dev panel’s 重置模拟数据', () => {
+  afterEach(() => void vi.useRealTimers());
   it('puts the whole world back to its seed and keeps the tab’s session', async () => {
+    // Seeded again at the same moment, the world is the same one.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(seededAt());
     const seed = { wallet: balanceOf(SEED_USER_ID), orders: JSON.stringify(orders()) };
-    expect((await pay('P-0017', '6.50', -1)).code).toBe(30);
+    expect((await pay('P-0017', dueOf('P-0017'), -1)).code).toBe(30);
     couponsOf(SEED_USER_ID)[0].couponStatus = 2;
     expect(balanceOf(SEED_USER_ID)).not.toBe(seed.wallet);
     // The tab's own session, and an account made since the seed with a session of its own.
@@ -594,7 +617,13 @@ describe('the dev panel’s 重置模拟数据', () => {
 });
 
 describe('the seeded world: invoicing', () => {
-  const year = { userId: SEED_USER_ID, startDate: '2026-01-01 00:00:00', endDate: '2026-12-31 23:59:59' };
+  // The year the world was seeded in, in the city's time.
+  const seededYear = () => new Date(seededAt() + 8 * 3_600_000).getUTCFullYear();
+  const yearOf = (y: number) => ({
+    userId: SEED_USER_ID,
+    startDate: `${y}-01-01 00:00:00`,
+    endDate: `${y}-12-31 23:59:59`,
+  });
   const json = (url: string, body: unknown) =>
     fetch(url, {
       method: 'POST',
@@ -603,7 +632,7 @@ describe('the seeded world: invoicing', () => {
     }).then((r) => r.json() as Promise<Reply>);
 
   it('counts the invoices of a selection as its groups, whose amounts are the rows\u2019, and an order is either invoiceable or refused', async () => {
-    const rows = (await get(apis.parkingInvoiceList, year)).returnObject.list as Array<
+    const rows = (await get(apis.parkingInvoiceList, yearOf(seededYear()))).returnObject.list as Array<
       Record<string, string>
     >;
     const grouping = await json(apis.getQueryElectronicInvoiceGroup, {
@@ -625,7 +654,7 @@ describe('the seeded world: invoicing', () => {
     // The amount the list shows is what the order detail says was paid in cash.
     const first = await detail(rows[0].orderId);
     expect(first.tradeAmount).toBe(rows[0].amount);
-    const refused = (await get(apis.noParkingInvoiceList, year)).returnObject.list as Array<
+    const refused = (await get(apis.noParkingInvoiceList, yearOf(seededYear()))).returnObject.list as Array<
       Record<string, string>
     >;
     const listed = new Set(rows.map((r) => r.orderId));
@@ -633,7 +662,7 @@ describe('the seeded world: invoicing', () => {
   });
 
   it('an invoice counts the orders it covers as its orders list, its amount their sum; the records and the detail agree', async () => {
-    const rows = (await get(apis.parkingInvoiceList, year)).returnObject.list as Array<
+    const rows = (await get(apis.parkingInvoiceList, yearOf(seededYear()))).returnObject.list as Array<
       Record<string, string>
     >;
     // Every order of the busiest car park, in one invoice.

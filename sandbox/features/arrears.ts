@@ -2,12 +2,13 @@ import Big from 'big.js';
 import { fail, noData, ok } from '../envelope';
 import { registerDevAction } from '../dev_controls';
 import {
+  arrearsListOf,
   carPark,
   childOrdersOfParent,
   orders,
   parkingOrdersOfUser,
   remainOf,
-  stayLength,
+  stayLengthOf,
   vehicle,
   type ParkingOrder,
 } from '../models/orders';
@@ -25,13 +26,6 @@ import { defineRoutes } from '../router';
  */
 
 const HOUR = 3_600_000;
-
-/** The orders the arrears list shows, oldest first. */
-function arrearsOf(userId: string): ParkingOrder[] {
-  return parkingOrdersOfUser(userId)
-    .filter((o) => !o.deleted && !o.shared && o.status === 'unpaid' && o.dispute !== 'void')
-    .sort((a, b) => a.enterTime - b.enterTime);
-}
 
 /** One order as the arrears page reads it. */
 export function arrearsRow(order: ParkingOrder, now = Date.now()): Record<string, unknown> {
@@ -57,7 +51,7 @@ export function arrearsRow(order: ParkingOrder, now = Date.now()): Record<string
     isAuth: vehicle(order.vehicleId)?.authorized ?? false,
     parkingLotInfoId: order.parkingLotId,
     parkingLotInfoName: order.parkName,
-    parkingTime: stayLength(order.enterTime, order.exitTime ?? now),
+    parkingTime: stayLengthOf(order, now),
     intoDateTime: order.enterTime,
     exitDateTime: order.exitTime ?? 0,
     amount: Number(remainOf(order)),
@@ -92,7 +86,7 @@ defineRoutes({
   },
   'v6/car/searchParkingOrderAndMultiCoupon': {
     handle: ({ user }) => {
-      const list = arrearsOf(user.id);
+      const list = arrearsListOf(user.id);
       if (list.length === 0) return noData('暂无欠费订单');
       const now = Date.now();
       return ok({ list: list.map((o) => arrearsRow(o, now)) });

@@ -11,6 +11,7 @@ import {
   parkingOrdersOfUser,
   vehicle,
   type LeaseOrder,
+  UNRECORDED_EXIT,
   type ParkingOrder,
 } from '../models/orders';
 import { defineModel } from '../registry';
@@ -97,14 +98,14 @@ const payCodesOf = (order: ParkingOrder) => order.payCodes ?? order.payment?.by 
 function parkingRow(order: ParkingOrder): Record<string, unknown> {
   const car = vehicle(order.vehicleId);
   const lot = carPark(order.parkingLotId)!;
-  const end = order.exitTime ?? order.enterTime;
-  const minutes = Math.max(0, Math.floor((end - order.enterTime) / 60_000));
+  const minutes = Math.max(0, Math.floor(((order.exitTime ?? order.enterTime) - order.enterTime) / 60_000));
   return {
     orderId: order.orderId,
     orderIntoId: order.orderId,
     plateNumber: order.plateNo,
     autoType: order.plateColor,
-    parkingTime: `${Math.floor(minutes / 60)}小时${minutes % 60}分钟`,
+    parkingTime:
+      order.exitTime === undefined ? UNRECORDED_EXIT : `${Math.floor(minutes / 60)}小时${minutes % 60}分钟`,
     parkingLotName: lot.name,
     parkingLotId: lot.id,
     intoTime: order.enterTime,

@@ -7,6 +7,7 @@ import {
   canDelete,
   canPay,
   carPark,
+  carParkName,
   cashPaidFor,
   endStay,
   leaseOrdersOf,
@@ -16,6 +17,7 @@ import {
   remainOf,
   reservationsOf,
   stayLength,
+  stayLengthOf,
   vehicle,
   type LeaseOrder,
   type ParkingOrder,
@@ -77,7 +79,7 @@ export function parkingRecord(order: ParkingOrder, now = Date.now()): Record<str
     parkingLotId: lot.id,
     parkingLotName: lot.name,
     parkingLotType: lot.lotType,
-    parkingTime: stayLength(order.enterTime, order.exitTime ?? now),
+    parkingTime: stayLengthOf(order, now),
     beginTime: order.enterTime,
     amount: order.amount,
     remainPayAmount: remainOf(order),
@@ -175,7 +177,10 @@ function leaseResultFields(
 ): Record<string, unknown> {
   const pkg = order.leaseInfoId ? leasePackageById(order.leaseInfoId) : undefined;
   const cars = (order.vehicleIds ?? [order.vehicleId]).map((id) => vehicle(id) ?? car);
-  const parkNames = (pkg?.parkIds ?? [lot.id]).map((id) => carPark(id)?.name ?? '').filter((n) => n !== '');
+  // The order's own car park first, so that the name read for its id is its own; then the others
+  // of its package, each by its car-park record.
+  const parkIds = [lot.id, ...(pkg?.parkIds ?? []).filter((id) => id !== lot.id)];
+  const parkNames = parkIds.map(carParkName).filter((n) => n !== '');
   const paid = order.payStatus === '1';
   const invoiceable = paid && (order.invoiced === undefined || order.invoiced === '0');
   const digits = Number(order.orderId.replace(/\D/g, ''));

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { Apis } from '../../src/config/apis';
 import { issueToken } from '../models/sessions';
 import { markTrade } from '../models/trades';
-import { OTHER_USER_ID, findOrder } from '../models/orders';
+import Big from 'big.js';
+import { OTHER_USER_ID, findOrder, remainOf } from '../models/orders';
 import { SEED_USER_ID, users } from '../models/users';
 import { webPay } from '../models/web_pay';
 
@@ -26,22 +27,29 @@ const pay = (ids: string[], amount: string, userId = SEED_USER_ID, chargeType = 
     userId,
   );
 
+/** What the orders still owe together, as the operator prices them now. */
+const owed = (...ids: string[]) => ids.reduce((sum, id) => sum.plus(remainOf(findOrder(id)!)), new Big(0));
+
 describe('the web payment of parking orders', () => {
   it('prices the orders itself: the same amount in another form passes, another amount is 110 with the price', async () => {
-    expect((await pay(['PO1001', 'PO1002'], '12.5')).code).toBe(30);
-    const refused = await pay(['PO1001'], '8.00');
-    expect(refused).toMatchObject({ code: 110, message: '订单金额已变更为8.50元，请确认后重新支付' });
+    // The total without its trailing zero is the same amount.
+    expect((await pay(['PO1001', 'PO1002'], owed('PO1001', 'PO1002').toString())).code).toBe(30);
+    const due = owed('PO1001').toFixed(2);
+    const refused = await pay(['PO1001'], owed('PO1001').minus('0.50').toFixed(2));
+    expect(refused).toMatchObject({ code: 110, message: `订单金额已变更为${due}元，请确认后重新支付` });
   });
 
   it('takes the payer from the session, refusing another user\u2019s order whatever "userId" says', async () => {
     users().byId[OTHER_USER_ID] = { ...users().byId[SEED_USER_ID], id: OTHER_USER_ID, userId: OTHER_USER_ID };
-    expect(await pay(['PO1003'], '6.00')).toMatchObject({ code: 31, message: '订单不存在' });
-    expect((await pay(['PO1003'], '6.00', OTHER_USER_ID)).code).toBe(30);
+    const due = owed('PO1003').toFixed(2);
+    expect(await pay(['PO1003'], due)).toMatchObject({ code: 31, message: '订单不存在' });
+    expect((await pay(['PO1003'], due, OTHER_USER_ID)).code).toBe(30);
   });
 
   it('answers a trade\u2019s status to its owner only, "1" once paid, and then the orders are paid', async () => {
     users().byId[OTHER_USER_ID] = { ...users().byId[SEED_USER_ID], id: OTHER_USER_ID, userId: OTHER_USER_ID };
-    const { outTradeNo } = (await pay(['PO1001'], '8.50')).returnObject;
+    const due = owed('PO1001').toFixed(2);
+    const { outTradeNo } = (await pay(['PO1001'], due)).returnObject;
     const status = (userId = SEED_USER_ID) =>
       call('rechargeNew/queryOrderStatusByOutTradeNo', { outTradeNo }, userId);
     expect((await status()).returnObject).toBe('0');
@@ -52,13 +60,16 @@ describe('the web payment of parking orders', () => {
     webPay().stayUnpaid = false;
     expect((await status()).returnObject).toBe('1');
     expect(findOrder('PO1001')!.status).toBe('paid');
-    expect(await pay(['PO1001'], '8.50')).toMatchObject({ code: 110 });
+    expect(await pay(['PO1001'], due)).toMatchObject({ code: 110 });
   });
 
   it('raises the price once when the dev panel asks, as a stay that went on', async () => {
     webPay().raisePriceAtNextPay = true;
-    expect(await pay(['PO1002'], '4.00')).toMatchObject({ code: 110 });
-    expect((await pay(['PO1002'], '5.00')).code).toBe(30);
+    const before = owed('PO1002');
+    expect(await pay(['PO1002'], before.toFixed(2))).toMatchObject({ code: 110 });
+    // The raise stays on the running stay as it goes on being priced.
+    expect(owed('PO1002').toFixed(2)).toBe(before.plus('1.00').toFixed(2));
+    expect((await pay(['PO1002'], before.plus('1.00').toFixed(2))).code).toBe(30);
   });
 
   it('gives the free berths of a floor, and no data for an unknown one', async () => {

@@ -1,13 +1,7 @@
 import Big from 'big.js';
 import { fail, noData, ok } from '../envelope';
 import { registerDevAction, registerDevChoice, registerDevToggle } from '../dev_controls';
-import {
-  findOrder,
-  remainOf,
-  unpaidOrdersOf,
-  unpaidOrdersOfPlate,
-  type ParkingOrder,
-} from '../models/orders';
+import { arrearsListOf, findOrder, remainOf, unpaidOrdersOfPlate, type ParkingOrder } from '../models/orders';
 import { PAY_TYPE_SETS, webPay, type PayTypeSet } from '../models/web_pay';
 import { defineRoutes, type RouteContext } from '../router';
 
@@ -95,9 +89,9 @@ defineRoutes({
       return plate === '' ? fail(32, '请输入车牌号') : partnerReply(unpaidOrdersOfPlate(plate));
     },
   },
-  // The parking-fee query page: the session user's orders.
+  // The parking-fee query page: the session user's orders, those the arrears list shows.
   'v6/partnerPay/myOrders': {
-    handle: ({ user }) => partnerReply(unpaidOrdersOf(user.id)),
+    handle: ({ user }) => partnerReply(arrearsListOf(user.id)),
   },
 });
 

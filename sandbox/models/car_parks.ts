@@ -1,5 +1,6 @@
 import { appOrigin, settings } from '../../src/config/env';
 import { defineModel } from '../registry';
+import type { Tariff } from '../rules/parking_fee';
 import { beaconPark } from './beacon_parks';
 
 /**
@@ -40,6 +41,10 @@ export type CarParkSeed = {
   /** A charging station: 2 (or "2", as some stations are listed) is run by a charging operator. */
   chargingOperationType?: number | string;
 };
+
+/** The most a day of parking costs, yuan, and the free minutes of a visit, in every car park's standard tariff. */
+const MAX_DAY_PRICE = '50';
+const FREE_MINUTES = 15;
 
 /** Metres along a meridian as degrees of latitude (the great-circle distance of a due-north step). */
 const EARTH_RADIUS_M = 6_371_008.8;
@@ -494,8 +499,8 @@ export function carParkRecord(park: CarParkSeed, from?: Point): Record<string, u
     vCalculationRuleDetail: {
       firstHourPrice: park.price,
       afterHourPrice: park.unitPrice,
-      maxDayPrice: '50.00',
-      freeMinutes: 15,
+      maxDayPrice: `${MAX_DAY_PRICE}.00`,
+      freeMinutes: FREE_MINUTES,
     },
     curChargeStar: park.chargingPileNumber > 0 ? '08:00' : '',
     curChargeEnd: park.chargingPileNumber > 0 ? '22:00' : '',
@@ -581,4 +586,81 @@ export function recommendedParks(from: Point | undefined, radiusKm: number): Rec
 export function parkPosition(id: string): { lotLatitude: number | null; lotLongitude: number | null } {
   const park = carParkSeed(id);
   return { lotLatitude: park?.latitude ?? null, lotLongitude: park?.longitude ?? null };
+}
+
+/**
+ * A park's tariff for a plate type, or null when the park has none for it. Blue plates pay by the
+ * hour in the older single-price form; new-energy plates by ladders; yellow plates only at the
+ * central square; the other types nowhere.
+ */
+export function tariffOf(park: CarParkSeed, autoType: string): Tariff | null {
+  const free = { configFreeTimeList: [{ freeTime: FREE_MINUTES, freeCycle: '次' }] };
+  const cap = { configMaximumLimitList: [{ topPrice: MAX_DAY_PRICE, topSection: '天' }] };
+  switch (autoType) {
+    case '02':
+      return {
+        ...free,
+        ...cap,
+        accountingRulesDetailsList: [
+          {
+            detailCycle: '白天',
+            vRuleDetailedList: [
+              { ruleTime: '08:00-20:00', segmentPrice: Number(park.price), segmentUnitLength: '元/首小时' },
+              { ruleTime: '08:00-20:00', segmentPrice: park.unitPrice, segmentUnitLength: '元/小时' },
+            ],
+          },
+          {
+            detailCycle: '夜间',
+            vRuleDetailedList: [{ ruleTime: '20:00-08:00', segmentPrice: 3, segmentUnitLength: '元/次' }],
+          },
+        ],
+      };
+    case '66':
+      return {
+        configFreeTimeList: [
+          { freeTime: 30, freeCycle: '次' },
+          { freeTime: 120, freeCycle: '天' },
+        ],
+        configMaximumLimitList: [],
+        accountingRulesDetailsList: [
+          {
+            detailCycle: '全天',
+            vRuleDetailedList: [
+              {
+                ruleTime: '00:00-24:00',
+                ladderList: [
+                  { ladderRuleTime: '前2小时', ladderPrice: '1', ladderUnitLength: '元/小时' },
+                  { ladderRuleTime: '2小时后', ladderPrice: 2.5, ladderUnitLength: '元/小时' },
+                ],
+              },
+            ],
+          },
+        ],
+      };
+    case '01':
+      return park.id === '3301001'
+        ? {
+            ...cap,
+            accountingRulesDetailsList: [
+              {
+                detailCycle: '全天',
+                vRuleDetailedList: [
+                  { ruleTime: '00:00-24:00', segmentPrice: '10', segmentUnitLength: '元/小时' },
+                ],
+              },
+            ],
+          }
+        : null;
+    default:
+      return null;
+  }
+}
+
+/**
+ * The tariff a stay of a plate type is charged by: the car park's own for that type, or, for a type
+ * it lists none for (no plate, yellow plates outside the central square...), its standard tariff,
+ * the one its detail shows first.
+ */
+export function stayTariff(park: CarParkSeed, autoType: string): Tariff {
+  return tariffOf(park, autoType) ?? tariffOf(park, '02')!;
 }

@@ -46,15 +46,9 @@ const CITY_OFFSET = 8 * HOUR;
  * a child of a parent order, a car without a plate. Made in the orders when the dev panel asks.
  */
 const VARIETY_TRIPS = [
-  { orderId: 'P-HOME-0005', vehicleId: SEED_VEHICLE.id, parkingLotId: '3301008', amount: '4.00' },
-  {
-    orderId: 'P-HOME-0006',
-    vehicleId: 'car-10086-2',
-    parkingLotId: '3301003',
-    amount: '5.50',
-    parentId: 'PP-HOME-01',
-  },
-  { orderId: 'P-HOME-0007', vehicleId: NO_PLATE_VEHICLE.id, parkingLotId: '3301005', amount: '2.00' },
+  { orderId: 'P-HOME-0005', vehicleId: SEED_VEHICLE.id, parkingLotId: '3301008' },
+  { orderId: 'P-HOME-0006', vehicleId: 'car-10086-2', parkingLotId: '3301003', parentId: 'PP-HOME-01' },
+  { orderId: 'P-HOME-0007', vehicleId: NO_PLATE_VEHICLE.id, parkingLotId: '3301005' },
 ] as const;
 
 export const currentOrders = defineModel('currentOrders', () => ({

@@ -2,7 +2,8 @@ import Big from 'big.js';
 import { appOrigin } from '../../src/config/env';
 import { defineModel, seededAt } from '../registry';
 import { RecordIndex } from '../record_index';
-import { carParkSeed } from './car_parks';
+import { stayFee } from '../rules/parking_fee';
+import { carParkSeed, stayTariff } from './car_parks';
 import { leasePackageById, regularPrice, termEnd } from './lease_packages';
 import { cityMidnight, cityYearStart } from './lease_terms';
 export { SEEDED_LEASES, SEEDED_RESERVATIONS } from './booking_handles';
@@ -87,6 +88,11 @@ export type ParkingOrder = {
   spaceCode: string;
   positionPicture: string;
   parkingPosition: string;
+  /**
+   * What was added to a stay's price besides its tariff (the price raised while it is paid for): a
+   * running stay is priced by its tariff so far plus this.
+   */
+  surcharge?: string;
   /** Taken off at the booth, yuan. */
   offlineCouponDiscount: number;
   /** Part of the payment was refunded, or is being refunded. */
@@ -222,8 +228,6 @@ export { NO_PLATE_VEHICLE, OTHER_USER_ID, OTHER_VEHICLE, SEED_VEHICLE, UNBOUND_V
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
-/** 2026-12-21 20:00 in the city's time (UTC+8), the seeded day's evening. */
-export const SEED_EVENING = Date.UTC(2026, 11, 21, 12, 0, 0);
 
 const partner = (path: string) => `${appOrigin()}/partner/${path}`;
 
@@ -232,13 +236,38 @@ type ParkingSeed = Partial<ParkingOrder> & {
   vehicleId: string;
   parkingLotId: string;
   enterTime: number;
+  /** How long a finished stay lasted; absent: from an hour to five and three quarters, by its place. */
+  stayMinutes?: number;
   /** For a paid order: what coupons took off its price (the rest, after its points, was cash). */
   couponDeduction?: string;
 };
 
-/** Leaves before `SEED_EVENING`: `at(days, hour, minute)` is that many days before, at that time. */
+/**
+ * The seeded times are laid out back from the moment the world is seeded, read when the seed runs:
+ * `at(days, hour, minute)` is that many days before it, at that hour and minute of a day whose
+ * evening (20:00) the seeding moment stands for; `at(0, 19, 42)` is 18 minutes before it.
+ */
 const at = (daysBefore: number, hour: number, minute = 0) =>
-  SEED_EVENING - daysBefore * DAY - (20 - hour) * HOUR + minute * MINUTE;
+  seededAt() - daysBefore * DAY - (20 - hour) * HOUR + minute * MINUTE;
+
+/** What a stay of the order's car costs in its car park from its entry to `end`, by the tariff. */
+export function stayPrice(
+  order: Pick<ParkingOrder, 'parkingLotId' | 'plateColor' | 'enterTime'>,
+  end: number,
+): string {
+  const park = carParkSeed(order.parkingLotId);
+  if (!park) throw new Error(`no car park ${order.parkingLotId}`);
+  return stayFee(stayTariff(park, order.plateColor), order.enterTime, end);
+}
+
+/**
+ * A running stay still to pay is priced by its tariff over its duration so far (and what was added
+ * to it), whenever it is read: it costs what the car park's detail says it costs now.
+ */
+function priceRunning(order: ParkingOrder, now = Date.now()): void {
+  if (!order.inProgress || order.status !== 'unpaid') return;
+  order.amount = new Big(stayPrice(order, now)).plus(order.surcharge ?? '0').toFixed(2);
+}
 
 /** What a parking order holds before anything has happened to it: nothing paid ahead, no appeal. */
 function orderDefaults() {
@@ -268,26 +297,36 @@ function seededCar(vehicleId: string): Vehicle {
   return car;
 }
 
-/** A seeded paid order's payment: its price less what was paid ahead, its points and its coupons in cash. */
-function seededPayment(order: ParkingOrder, coupons: string): OrderPayment {
+/**
+ * A seeded paid order's payment: its price less what was paid ahead, its points and its coupons in
+ * cash, paid a few minutes after the stay (never after the seeding moment).
+ */
+function seededPayment(order: ParkingOrder, coupons: string, billedUntil: number): OrderPayment {
   const due = new Big(order.amount).minus(order.preAmount);
   const afterCoupons = due.minus(coupons);
   const points = new Big(order.beansAmount).lt(afterCoupons) ? new Big(order.beansAmount) : afterCoupons;
   return {
     by: 'SEED-' + order.orderId,
-    at: order.enterTime + 6 * HOUR,
+    at: Math.min(billedUntil + 5 * MINUTE, seededAt()),
     cash: due.minus(coupons).minus(points).toFixed(2),
     coupons: new Big(coupons).toFixed(2),
     points: points.toFixed(2),
   };
 }
 
-function parkingOrder({ couponDeduction, ...seed }: ParkingSeed, n: number): ParkingOrder {
+/**
+ * A seeded order. A finished stay is priced by its car park's tariff over its stay (one whose leaving
+ * was not recorded, over the stay it was billed for); one with nothing to pay costs nothing; a
+ * running one is priced whenever it is read.
+ */
+function parkingOrder({ couponDeduction, stayMinutes, ...seed }: ParkingSeed, n: number): ParkingOrder {
   const vehicle = seededCar(seed.vehicleId);
   const lot = carPark(seed.parkingLotId);
   if (!lot) throw new Error(`a seeded order names no car park: ${seed.parkingLotId}`);
   const status = seed.status ?? 'paid';
   const inProgress = seed.inProgress ?? false;
+  const billedUntil =
+    seed.exitTime ?? seed.enterTime + (stayMinutes ?? 60 + (n % 5) * 60 + (n % 4) * 15) * MINUTE;
   const order: ParkingOrder = {
     parkingRecordId: 'PR' + seed.orderId.replace(/^[A-Z]+-?/, ''),
     userId: vehicle.userId,
@@ -295,14 +334,16 @@ function parkingOrder({ couponDeduction, ...seed }: ParkingSeed, n: number): Par
     plateColor: vehicle.plateColor,
     parkName: lot.name,
     ...orderDefaults(),
-    amount: '6.00',
+    amount: '0.00',
     inProgress,
-    exitTime: inProgress ? undefined : seed.enterTime + (1 + (n % 5)) * HOUR + (n % 4) * 15 * MINUTE,
+    exitTime: inProgress ? undefined : billedUntil,
     status,
     spaceCode: lot.lotType === '1' ? `${lot.name.slice(0, 2)}-${String(10 + n).padStart(3, '0')}` : '',
     ...seed,
   };
-  if (status === 'paid') order.payment = seededPayment(order, couponDeduction ?? '0');
+  if (!inProgress && status !== 'free') order.amount = stayPrice(order, billedUntil);
+  priceRunning(order, seededAt());
+  if (status === 'paid') order.payment = seededPayment(order, couponDeduction ?? '0', billedUntil);
   return order;
 }
 
@@ -313,7 +354,8 @@ const parkedAt = (berth: string) => ({
   parkingPosition: `${berth.split('-')[0]}层 ${berth.split('-')[1]}号车位`,
 });
 
-const SEED_PARKING: ParkingSeed[] = [
+/** The seeded parking orders, laid out from the seeding moment when the seed runs. */
+const seedParking = (): ParkingSeed[] => [
   // In the car parks now.
   {
     orderId: 'P-0002',
@@ -322,7 +364,6 @@ const SEED_PARKING: ParkingSeed[] = [
     enterTime: at(0, 19, 42) + 10_000,
     inProgress: true,
     status: 'unpaid',
-    amount: '5.00',
   },
   {
     orderId: 'PO1002',
@@ -331,7 +372,6 @@ const SEED_PARKING: ParkingSeed[] = [
     enterTime: at(0, 14),
     inProgress: true,
     status: 'unpaid',
-    amount: '4.00',
     ...parkedAt('F2-108'),
   },
   {
@@ -341,7 +381,6 @@ const SEED_PARKING: ParkingSeed[] = [
     enterTime: at(0, 12, 30),
     inProgress: true,
     status: 'unpaid',
-    amount: '12.00',
     prePayable: false,
     ...parkedAt('B1-036'),
   },
@@ -349,10 +388,10 @@ const SEED_PARKING: ParkingSeed[] = [
     orderId: 'P-0004',
     vehicleId: 'car-10086-4',
     parkingLotId: '3301005',
-    enterTime: at(0, 11, 5),
+    // Just in, and paid ahead for more than it has cost so far.
+    enterTime: at(0, 19, 52),
     inProgress: true,
     status: 'unpaid',
-    amount: '3.00',
     preAmount: '3.00',
   },
   // Left today and yesterday.
@@ -362,16 +401,16 @@ const SEED_PARKING: ParkingSeed[] = [
     parkingLotId: '3301004',
     enterTime: at(0, 9, 40),
     exitTime: at(0, 17, 5) + 33_000,
-    amount: '10.00',
     couponDeduction: '2.00',
   },
   {
     orderId: 'PO1001',
     vehicleId: SEED_VEHICLE.id,
     parkingLotId: '3301003',
-    enterTime: at(0, 8),
+    // Long enough to take in some daytime whatever the hour, so its coupon's threshold is met.
+    enterTime: at(0, 6),
+    stayMinutes: 13 * 60,
     status: 'unpaid',
-    amount: '8.50',
     spaceCode: 'HB-042',
     // The operator's choice of the driver's coupons for it (sandbox/models/coupons.ts).
     couponList: [{ id: 'CP70002' }],
@@ -382,7 +421,6 @@ const SEED_PARKING: ParkingSeed[] = [
     parkingLotId: '3301008',
     enterTime: at(1, 16),
     status: 'unpaid',
-    amount: '7.00',
   },
   { orderId: 'P-0006', vehicleId: SEED_VEHICLE.id, parkingLotId: '3301008', enterTime: at(1, 9) },
   {
@@ -400,7 +438,6 @@ const SEED_PARKING: ParkingSeed[] = [
     parkingLotId: '3301007',
     enterTime: at(1, 7, 50),
     status: 'waiting',
-    amount: '9.00',
     businessType: 5,
   },
   // Refunds, appeals and void orders.
@@ -410,7 +447,6 @@ const SEED_PARKING: ParkingSeed[] = [
     parkingLotId: '3301004',
     enterTime: at(3, 13),
     status: 'refunding',
-    amount: '3.00',
     paidBack: true,
   },
   {
@@ -418,7 +454,6 @@ const SEED_PARKING: ParkingSeed[] = [
     vehicleId: 'car-10086-2',
     parkingLotId: '3301002',
     enterTime: at(4, 10),
-    amount: '5.00',
     paidBack: true,
     businessType: 8,
     timedOut: true,
@@ -429,7 +464,6 @@ const SEED_PARKING: ParkingSeed[] = [
     vehicleId: SEED_VEHICLE.id,
     parkingLotId: '3301006',
     enterTime: at(5, 18),
-    amount: '8.00',
     businessType: 1,
   },
   {
@@ -437,7 +471,6 @@ const SEED_PARKING: ParkingSeed[] = [
     vehicleId: 'car-10086-4',
     parkingLotId: '3301003',
     enterTime: at(5, 9),
-    amount: '15.00',
     dispute: 'review',
     feedbackStatus: '1',
   },
@@ -447,7 +480,6 @@ const SEED_PARKING: ParkingSeed[] = [
     parkingLotId: '3301005',
     enterTime: at(5, 7, 30),
     status: 'unpaid',
-    amount: '4.00',
     dispute: 'void',
   },
   {
@@ -455,7 +487,6 @@ const SEED_PARKING: ParkingSeed[] = [
     vehicleId: SEED_VEHICLE.id,
     parkingLotId: '3301001',
     enterTime: at(6, 15),
-    amount: '11.00',
     businessType: 3,
     feedbackStatus: '2',
     ...parkedAt('B2-101'),
@@ -466,7 +497,6 @@ const SEED_PARKING: ParkingSeed[] = [
     vehicleId: 'car-10086-4',
     parkingLotId: '3301003',
     enterTime: at(6, 10),
-    amount: '20.00',
     detained: true,
     invoiced: '1',
   },
@@ -475,7 +505,6 @@ const SEED_PARKING: ParkingSeed[] = [
     vehicleId: 'car-10086-4',
     parkingLotId: '3301005',
     enterTime: at(6, 8),
-    amount: '18.50',
     detained: true,
   },
   {
@@ -484,7 +513,6 @@ const SEED_PARKING: ParkingSeed[] = [
     parkingLotId: '3301003',
     enterTime: at(7, 17),
     status: 'unpaid',
-    amount: '6.50',
     detained: true,
   },
   // The child orders of one parent order, paid together.
@@ -494,7 +522,6 @@ const SEED_PARKING: ParkingSeed[] = [
     parkingLotId: '3301003',
     enterTime: at(7, 14),
     status: 'unpaid',
-    amount: '5.50',
     parentId: 'PP-01',
   },
   {
@@ -503,7 +530,6 @@ const SEED_PARKING: ParkingSeed[] = [
     parkingLotId: '3301005',
     enterTime: at(7, 9),
     status: 'unpaid',
-    amount: '2.50',
     parentId: 'PP-01',
   },
   // More children of that parent: one still parked (paid ahead), two sharing a coupon, one under
@@ -512,10 +538,10 @@ const SEED_PARKING: ParkingSeed[] = [
     orderId: 'P-0034',
     vehicleId: 'car-10086-2',
     parkingLotId: '3301004',
-    enterTime: at(7, 20),
+    // In since the morning: its coupons' threshold is met whatever the hour.
+    enterTime: at(0, 6, 40),
     inProgress: true,
     status: 'unpaid',
-    amount: '12.50',
     preAmount: '2.00',
     couponList: [{ id: 'CP70001' }, { id: 'CP70004' }],
     parentId: 'PP-01',
@@ -525,8 +551,8 @@ const SEED_PARKING: ParkingSeed[] = [
     vehicleId: 'car-10086-2',
     parkingLotId: '3301005',
     enterTime: at(7, 18),
+    stayMinutes: 13 * 60,
     status: 'unpaid',
-    amount: '9.00',
     beansAmount: '1.00',
     couponList: [{ id: 'CP70001' }],
     parentId: 'PP-01',
@@ -537,7 +563,6 @@ const SEED_PARKING: ParkingSeed[] = [
     parkingLotId: '3301003',
     enterTime: at(7, 11),
     status: 'unpaid',
-    amount: '6.00',
     dispute: 'review',
     feedbackStatus: '1',
     parentId: 'PP-01',
@@ -548,7 +573,6 @@ const SEED_PARKING: ParkingSeed[] = [
     parkingLotId: '3301005',
     enterTime: at(7, 8),
     status: 'unpaid',
-    amount: '4.00',
     couponUsed: true,
     parentId: 'PP-01',
   },
@@ -557,7 +581,6 @@ const SEED_PARKING: ParkingSeed[] = [
     vehicleId: 'car-10086-2',
     parkingLotId: '3301004',
     enterTime: at(8, 10),
-    amount: '14.00',
     beansAmount: '2.00',
     offlineCouponDiscount: 1.5,
   },
@@ -567,7 +590,6 @@ const SEED_PARKING: ParkingSeed[] = [
     parkingLotId: '3301007',
     enterTime: at(8, 9),
     status: 'unpaid',
-    amount: '10.00',
     preAmount: '2.00',
   },
   // Shared off-peak parking.
@@ -576,7 +598,6 @@ const SEED_PARKING: ParkingSeed[] = [
     vehicleId: SEED_VEHICLE.id,
     parkingLotId: '3301009',
     enterTime: at(2, 19),
-    amount: '6.00',
     shared: true,
   },
   {
@@ -585,7 +606,6 @@ const SEED_PARKING: ParkingSeed[] = [
     parkingLotId: '3301009',
     enterTime: at(2, 8),
     status: 'unpaid',
-    amount: '4.50',
     shared: true,
   },
   {
@@ -593,7 +613,6 @@ const SEED_PARKING: ParkingSeed[] = [
     vehicleId: 'car-10086-2',
     parkingLotId: '3301009',
     enterTime: at(3, 20),
-    amount: '7.50',
     shared: true,
     dispute: 'review',
   },
@@ -604,7 +623,6 @@ const SEED_PARKING: ParkingSeed[] = [
     parkingLotId: '3301005',
     enterTime: at(2, 10),
     status: 'unpaid',
-    amount: '6.00',
   },
   {
     orderId: 'P-0042',
@@ -612,7 +630,6 @@ const SEED_PARKING: ParkingSeed[] = [
     parkingLotId: '3301003',
     enterTime: at(3, 15),
     status: 'unpaid',
-    amount: '4.50',
   },
   // Another driver's.
   {
@@ -621,7 +638,6 @@ const SEED_PARKING: ParkingSeed[] = [
     parkingLotId: '3301001',
     enterTime: at(0, 10),
     status: 'unpaid',
-    amount: '6.00',
   },
 ];
 
@@ -645,14 +661,43 @@ function earlierStays(): ParkingSeed[] {
     vehicleId: cars[i % cars.length],
     parkingLotId: lots[i % lots.length],
     enterTime: at(9 + i, 9 + (i % 8)),
-    amount: new Big(3).plus(i * 1.5).toFixed(2),
     ...EARLIER_STAY_FACTS[i],
   }));
 }
 
-/** 10:00 in the city's time on a day of an earlier year (month 1 to 12). */
+/** 10:00 (or the hour given) in the city's time on a day of a year (month 1 to 12). */
 const dayOf = (year: number, month: number, day: number, hour = 10) =>
   Date.UTC(year, month - 1, day, hour - 8, 0, 0);
+
+/** The seeding moment's year, in the city's time. */
+const seededYear = () => new Date(seededAt() + 8 * HOUR).getUTCFullYear();
+
+/**
+ * When the `k`-th of this year's invoice stays came in, and how long it stayed: three to four weeks
+ * before the seeding; early in January, when that would be last year, within the hours (or
+ * minutes) the year has had, each left before the seeding moment.
+ */
+function thisYearStay(k: number): { enterTime: number; stayMinutes?: number } {
+  const usual = at(20 + k, 10);
+  const yearStart = dayOf(seededYear(), 1, 1, 0);
+  if (usual >= yearStart) return { enterTime: usual };
+  const span = seededAt() - yearStart;
+  const enterTime = yearStart + k * Math.min(span / 60, HOUR);
+  const leftBy = seededAt() - 10_000;
+  const stayMinutes = (Math.min(enterTime + (1 + (k % 5)) * HOUR, leftBy) - enterTime) / MINUTE;
+  return { enterTime, stayMinutes };
+}
+
+/** The seeded stays of the invoice lists, by the year they fall in as the world is seeded. */
+export const INVOICE_STAYS = {
+  /** This year's that may be invoiced. */
+  thisYear: ['P-0101', 'P-0102', 'P-0103', 'P-0104', 'P-0105', 'P-0201', 'P-0202'],
+  /** This year's the operator will not invoice, and the one invoiced already. */
+  thisYearRefused: ['P-0106', 'P-0203'],
+  thisYearInvoiced: 'P-0107',
+  lastYear: ['P-0301', 'P-0302', 'P-0303'],
+  twoYearsBefore: ['P-0401'],
+} as const;
 
 /**
  * Paid stays of this year and the two before, for the invoice lists: on-street orders paid by
@@ -666,48 +711,42 @@ function invoiceStays(): ParkingSeed[] {
       orderId: 'P-0101',
       vehicleId: SEED_VEHICLE.id,
       parkingLotId: '3301005',
-      enterTime: dayOf(2026, 11, 20),
-      amount: '6.50',
+      ...thisYearStay(0),
       payCodes: 'PAY1,PAY2',
     },
     {
       orderId: 'P-0102',
       vehicleId: 'car-10086-2',
       parkingLotId: '3301005',
-      enterTime: dayOf(2026, 11, 21),
-      amount: '3.50',
+      ...thisYearStay(1),
       payCodes: 'PAY2',
     },
     {
       orderId: 'P-0103',
       vehicleId: SEED_VEHICLE.id,
       parkingLotId: '3301003',
-      enterTime: dayOf(2026, 11, 22),
-      amount: '4.00',
+      ...thisYearStay(2),
       payCodes: 'PAY12',
     },
     {
       orderId: 'P-0104',
       vehicleId: SEED_VEHICLE.id,
       parkingLotId: '3301008',
-      enterTime: dayOf(2026, 11, 23),
-      amount: '2.00',
+      ...thisYearStay(3),
       payCodes: '',
     },
     {
       orderId: 'P-0105',
       vehicleId: 'car-10086-2',
       parkingLotId: '3301005',
-      enterTime: dayOf(2026, 11, 24),
-      amount: '8.00',
+      ...thisYearStay(4),
       payCodes: 'PAY5',
     },
     {
       orderId: 'P-0106',
       vehicleId: SEED_VEHICLE.id,
       parkingLotId: '3301005',
-      enterTime: dayOf(2026, 11, 25),
-      amount: '5.00',
+      ...thisYearStay(5),
       invoiced: '2',
       unInvoiceReason: '该订单已在车场开具纸质发票',
     },
@@ -715,30 +754,26 @@ function invoiceStays(): ParkingSeed[] {
       orderId: 'P-0107',
       vehicleId: SEED_VEHICLE.id,
       parkingLotId: '3301003',
-      enterTime: dayOf(2026, 11, 26),
-      amount: '7.00',
+      ...thisYearStay(6),
       invoiced: '1',
     },
     {
       orderId: 'P-0201',
       vehicleId: SEED_VEHICLE.id,
       parkingLotId: '3301001',
-      enterTime: dayOf(2026, 11, 10),
-      amount: '10.00',
+      ...thisYearStay(7),
     },
     {
       orderId: 'P-0202',
       vehicleId: SEED_VEHICLE.id,
       parkingLotId: '3301006',
-      enterTime: dayOf(2026, 11, 11),
-      amount: '20.00',
+      ...thisYearStay(8),
     },
     {
       orderId: 'P-0203',
       vehicleId: 'car-10086-2',
       parkingLotId: '3301006',
-      enterTime: dayOf(2026, 11, 12),
-      amount: '15.00',
+      ...thisYearStay(9),
       invoiced: '2',
       unInvoiceReason: '车场暂不支持线上开票',
     },
@@ -746,31 +781,27 @@ function invoiceStays(): ParkingSeed[] {
       orderId: 'P-0301',
       vehicleId: SEED_VEHICLE.id,
       parkingLotId: '3301005',
-      enterTime: dayOf(2025, 6, 10),
-      amount: '12.30',
+      enterTime: dayOf(seededYear() - 1, 6, 10),
       payCodes: 'PAY31',
     },
     {
       orderId: 'P-0302',
       vehicleId: SEED_VEHICLE.id,
       parkingLotId: '3301003',
-      enterTime: dayOf(2025, 6, 11),
-      amount: '0.70',
+      enterTime: dayOf(seededYear() - 1, 6, 11),
       payCodes: 'PAY32',
     },
     {
       orderId: 'P-0303',
       vehicleId: SEED_VEHICLE.id,
       parkingLotId: '3301004',
-      enterTime: dayOf(2025, 6, 12),
-      amount: '9.00',
+      enterTime: dayOf(seededYear() - 1, 6, 12),
     },
     {
       orderId: 'P-0401',
       vehicleId: SEED_VEHICLE.id,
       parkingLotId: '3301008',
-      enterTime: dayOf(2024, 3, 5),
-      amount: '5.00',
+      enterTime: dayOf(seededYear() - 2, 3, 5),
       payCodes: 'PAY41',
     },
   ];
@@ -948,17 +979,6 @@ type OrdersState = {
 const byId = <T extends { orderId: string }>(list: T[]) =>
   Object.fromEntries(list.map((o) => [o.orderId, o])) as Record<string, T>;
 
-/** The seeded parking orders, worked out once; each reset takes a copy of its own. */
-let seededParking: ParkingOrder[] | undefined;
-
-function copyOrder(order: ParkingOrder): ParkingOrder {
-  return {
-    ...order,
-    couponList: order.couponList.map((entry) => ({ ...entry })),
-    ...(order.payment ? { payment: { ...order.payment } } : {}),
-  };
-}
-
 /** Where the parking orders are found by their driver, plate, parent order and parking record. */
 const BY_USER = 0;
 const BY_PLATE = 1;
@@ -970,9 +990,9 @@ let parkingIndex = new RecordIndex<ParkingOrder>([]);
 export const orders = defineModel(
   'orders',
   (): OrdersState => {
-    seededParking ??= [...SEED_PARKING, ...earlierStays(), ...invoiceStays()].map(parkingOrder);
+    const seededParking = [...seedParking(), ...earlierStays(), ...invoiceStays()].map(parkingOrder);
     return {
-      parkingById: byId(seededParking.map(copyOrder)),
+      parkingById: byId(seededParking),
       leaseById: byId(seededLeases(seededAt())),
       reservationById: byId(seededReservations(seededAt())),
     };
@@ -985,10 +1005,25 @@ export const orders = defineModel(
       (o) => o.parkingRecordId,
       (o) => o.vehicleId,
     ]);
-    state.parkingById = parkingIndex.watch(state.parkingById);
+    state.parkingById = pricedWhenRead(parkingIndex.watch(state.parkingById));
     return state;
   },
 );
+
+/**
+ * The table of parking orders as every reader gets it: a running stay comes priced as of the moment
+ * it is read, whoever reads it (the lists, the payment, the appeals, a snapshot).
+ */
+function pricedWhenRead(table: Record<string, ParkingOrder>): Record<string, ParkingOrder> {
+  return new Proxy(table, {
+    get: (target, key, receiver) => {
+      const found: unknown = Reflect.get(target, key, receiver);
+      if (typeof key === 'string' && typeof found === 'object' && found !== null)
+        priceRunning(found as ParkingOrder);
+      return found;
+    },
+  });
+}
 
 function parkingOrdersBy(group: number, value: string): ParkingOrder[] {
   const table = orders().parkingById;
@@ -1014,10 +1049,10 @@ export function childOrdersOfParent(parentId: string): ParkingOrder[] {
 }
 
 /**
- * The orders still to pay in the app of one of the driver's cars, found by its id or by its plate
+ * The orders the arrears list shows for one of the driver's cars, found by its id or by its plate
  * and colour (an order kept under the plate alone), in no particular order.
  */
-export function unpaidOrdersOfCar(car: {
+export function arrearsOfCar(car: {
   userId: string;
   id: string;
   plateNumber: string;
@@ -1033,8 +1068,7 @@ export function unpaidOrdersOfCar(car: {
     .filter(
       (o) =>
         o.userId === car.userId &&
-        !o.deleted &&
-        payable(o) &&
+        inArrearsList(o) &&
         (o.vehicleId === car.id || (o.plateNo === car.plateNumber && o.plateColor === car.autoType)),
     );
 }
@@ -1065,6 +1099,9 @@ export function carPark(id: string): CarPark | undefined {
     entrances: [...park.entranceGate, ...park.exitGate],
   };
 }
+
+/** A car park's one name, from its record, as every order that names it reads it ('' for none). */
+export const carParkName = (id: string): string => carParkSeed(id)?.name ?? '';
 
 /** A car the operator knows (bound, or a driver's car without a plate), as the order pages read it. */
 export function vehicle(id: string): Vehicle | undefined {
@@ -1128,6 +1165,24 @@ export function unpaidOrdersOf(userId: string): ParkingOrder[] {
     .sort(byEnterTime);
 }
 
+/**
+ * Whether the arrears list ("一键清欠") shows the order: every unpaid order not made void and not
+ * shared, those under appeal or of a car park not yet paid online among them (the page says why
+ * they cannot be paid there), running stays and the child orders of parent orders too.
+ */
+export const inArrearsList = (o: ParkingOrder): boolean =>
+  !o.deleted && !o.shared && o.status === 'unpaid' && o.dispute !== 'void';
+
+/** The orders the arrears list shows the driver, oldest first. */
+export function arrearsListOf(userId: string): ParkingOrder[] {
+  return parkingOrdersOfUser(userId).filter(inArrearsList).sort(byEnterTime);
+}
+
+/** The orders the arrears list would show of a plate, whoever holds it, oldest first. */
+export function arrearsOfPlate(plateNo: string): ParkingOrder[] {
+  return parkingOrdersOfPlate(plateNo).filter(inArrearsList).sort(byEnterTime);
+}
+
 /** The orders still to pay of a plate (what a car park's lane or a plate search finds). */
 export function unpaidOrdersOfPlate(plateNo: string): ParkingOrder[] {
   return parkingOrdersOfPlate(plateNo)
@@ -1174,7 +1229,9 @@ export function remainOf(order: ParkingOrder): string {
 /** Raises an order's price (the stay went on, a tariff changed). */
 export function raisePrice(orderId: string, by: string): void {
   const order = findOrder(orderId);
-  if (order) order.amount = new Big(order.amount).plus(by).toFixed(2);
+  if (!order) return;
+  order.surcharge = new Big(order.surcharge ?? '0').plus(by).toFixed(2);
+  order.amount = new Big(order.amount).plus(by).toFixed(2);
 }
 
 /** How one order's price was met by a payment: the cash, the coupons' and the points' parts. */
@@ -1215,7 +1272,6 @@ export function startStay(stay: {
   vehicle: { id: string; plateNo: string; plateColor: string };
   parkingLotId: string;
   enterTime: number;
-  amount?: string;
   parentId?: string;
 }): ParkingOrder {
   const lot = carPark(stay.parkingLotId);
@@ -1230,7 +1286,8 @@ export function startStay(stay: {
     parkingLotId: lot.id,
     parkName: lot.name,
     ...orderDefaults(),
-    amount: stay.amount ?? '0.00',
+    // Priced by its tariff whenever it is read.
+    amount: '0.00',
     inProgress: true,
     enterTime: stay.enterTime,
     status: 'unpaid',
@@ -1243,6 +1300,7 @@ export function startStay(stay: {
 
 /** The driver declared that the car left a car park: the stay ends now. */
 export function endStay(order: ParkingOrder, now = Date.now()): void {
+  priceRunning(order, Math.max(now, order.enterTime));
   order.inProgress = false;
   order.exitTime = Math.max(now, order.enterTime);
 }
@@ -1336,3 +1394,15 @@ export function stayLength(from: number, to: number): string {
   const rest = minutes % 60;
   return `${days > 0 ? `${days}天` : ''}${days > 0 || hours > 0 ? `${hours}小时` : ''}${rest}分钟`;
 }
+
+/**
+ * How long the order's stay lasted, as the lists write it: so far while it runs, to its exit once
+ * it ended, and no length for a stay whose leaving the berth did not record.
+ */
+export function stayLengthOf(order: ParkingOrder, now = Date.now()): string {
+  if (order.inProgress) return stayLength(order.enterTime, now);
+  return order.exitTime === undefined ? UNRECORDED_EXIT : stayLength(order.enterTime, order.exitTime);
+}
+
+/** What a stay's length reads when the berth did not record the car leaving. */
+export const UNRECORDED_EXIT = '未记录驶离时间';

@@ -1,6 +1,6 @@
 import { appOrigin } from '../../src/config/env';
 import { defineModel } from '../registry';
-import { carParkRecord, carParkSeed, type CarParkSeed, type Point } from './car_parks';
+import { carParkRecord, carParkSeed, tariffOf, type CarParkSeed, type Point } from './car_parks';
 import { pileCounts, stationOf } from './charging_stations';
 import { SEED_SECOND_USER_ID } from './users';
 
@@ -145,74 +145,6 @@ export function detailRecord(park: CarParkSeed, from?: Point): Record<string, un
   return record;
 }
 
-/**
- * A park's tariff for a plate type, or null when the park has none for it. Blue plates pay by the
- * hour in the older single-price form; new-energy plates by ladders; yellow plates only at the
- * central square; the other types nowhere.
- */
-export function tariffOf(park: CarParkSeed, autoType: string): Record<string, unknown> | null {
-  const free = { configFreeTimeList: [{ freeTime: 15, freeCycle: '次' }] };
-  const cap = { configMaximumLimitList: [{ topPrice: '50', topSection: '天' }] };
-  switch (autoType) {
-    case '02':
-      return {
-        ...free,
-        ...cap,
-        accountingRulesDetailsList: [
-          {
-            detailCycle: '白天',
-            vRuleDetailedList: [
-              { ruleTime: '08:00-20:00', segmentPrice: Number(park.price), segmentUnitLength: '元/首小时' },
-              { ruleTime: '08:00-20:00', segmentPrice: park.unitPrice, segmentUnitLength: '元/小时' },
-            ],
-          },
-          {
-            detailCycle: '夜间',
-            vRuleDetailedList: [{ ruleTime: '20:00-08:00', segmentPrice: 3, segmentUnitLength: '元/次' }],
-          },
-        ],
-      };
-    case '66':
-      return {
-        configFreeTimeList: [
-          { freeTime: 30, freeCycle: '次' },
-          { freeTime: 120, freeCycle: '天' },
-        ],
-        configMaximumLimitList: [],
-        accountingRulesDetailsList: [
-          {
-            detailCycle: '全天',
-            vRuleDetailedList: [
-              {
-                ruleTime: '00:00-24:00',
-                ladderList: [
-                  { ladderRuleTime: '前2小时', ladderPrice: '1', ladderUnitLength: '元/小时' },
-                  { ladderRuleTime: '2小时后', ladderPrice: 2.5, ladderUnitLength: '元/小时' },
-                ],
-              },
-            ],
-          },
-        ],
-      };
-    case '01':
-      return park.id === '3301001'
-        ? {
-            ...cap,
-            accountingRulesDetailsList: [
-              {
-                detailCycle: '全天',
-                vRuleDetailedList: [
-                  { ruleTime: '00:00-24:00', segmentPrice: '10', segmentUnitLength: '元/小时' },
-                ],
-              },
-            ],
-          }
-        : null;
-    default:
-      return null;
-  }
-}
-
 /** The charging price periods of a park with piles; none for the others. */
 export function chargingPeriods(park: CarParkSeed): Record<string, unknown>[] {
   if (park.chargingPileNumber <= 0) return [];
@@ -266,4 +198,4 @@ export function storesNear(point: Point | undefined): Record<string, unknown>[] 
   ];
 }
 
-export { carParkSeed };
+export { carParkSeed, tariffOf };

@@ -1,15 +1,7 @@
 import Big from 'big.js';
-import { defineModel } from '../registry';
+import { defineModel, seededAt } from '../registry';
 import { couponsOf, type SandboxCoupon } from './coupons';
-import {
-  carPark,
-  findOrder,
-  markOrdersPaid,
-  remainOf,
-  SEED_EVENING,
-  type ParkingOrder,
-  type PaymentShare,
-} from './orders';
+import { carPark, findOrder, markOrdersPaid, remainOf, type ParkingOrder, type PaymentShare } from './orders';
 import { closeTrade, trades } from './trades';
 import { SEED_USER_ID } from './users';
 
@@ -29,6 +21,7 @@ export type ClearDebtCoupon = {
   /** The window of parking times it covers, epoch milliseconds; 0 at either end: no window. */
   orderBeginTime: number;
   orderEndTime: number;
+  /** The last day it may be used, "YYYY-MM-DD" in the city's time. */
   endTime: string;
   used: boolean;
 };
@@ -44,23 +37,37 @@ export type TradePlan = {
 };
 
 const DAY = 86_400_000;
+/** The city keeps UTC+8. */
+const CITY_OFFSET = 8 * 3_600_000;
 
+/** The city's date of a moment, "YYYY-MM-DD". */
+const cityDate = (at: number) => new Date(at + CITY_OFFSET).toISOString().slice(0, 10);
+/** The last moment of the city's day `at` falls in. */
+const endOfCityDay = (at: number) => Math.floor((at + CITY_OFFSET) / DAY) * DAY - CITY_OFFSET + DAY - 1;
+
+/**
+ * A seeded clear-debt coupon, usable to the end of the city's day `validDays` after the seeding;
+ * one with a window covers the debts parked from `windowDays` before the seeding to its last day.
+ */
 function clearCoupon(
   id: string,
   couponName: string,
   faceAmount: number,
   restrictAmount: number,
-  window: [number, number] = [0, 0],
+  validDays: number,
+  windowDays?: number,
 ): ClearDebtCoupon {
+  const seeded = seededAt();
+  const lastDay = endOfCityDay(seeded + validDays * DAY);
   return {
     id,
     userId: SEED_USER_ID,
     couponName,
     faceAmount,
     restrictAmount,
-    orderBeginTime: window[0],
-    orderEndTime: window[1],
-    endTime: '2027-03-31',
+    orderBeginTime: windowDays === undefined ? 0 : seeded - windowDays * DAY,
+    orderEndTime: windowDays === undefined ? 0 : lastDay,
+    endTime: cityDate(lastDay),
     used: false,
   };
 }
@@ -70,10 +77,10 @@ export const payments = defineModel('payments', () => ({
   /** The one trade of each order that may still be paid. */
   openTradeOf: {} as Record<string, string>,
   clearCoupons: [
-    // Debts parked in the last ten days of the seeded evening that come to 6 yuan or more.
-    clearCoupon('CL-9001', '岁末清欠券', 3, 6, [SEED_EVENING - 10 * DAY, SEED_EVENING + DAY]),
-    clearCoupon('CL-9002', '欠费补缴立减券', 1, 0),
-    clearCoupon('CL-9003', '大额清欠券', 20, 50),
+    // For a week: debts parked from ten days before it was given that come to 6 yuan or more.
+    clearCoupon('CL-9001', '限时清欠券', 3, 6, 7, 10),
+    clearCoupon('CL-9002', '欠费补缴立减券', 1, 0, 90),
+    clearCoupon('CL-9003', '大额清欠券', 20, 50, 90),
   ] as ClearDebtCoupon[],
   /** The next pay request is refused (51). */
   refuseNextPay: false,
@@ -161,8 +168,13 @@ export function couponSetDeduction(coupons: SandboxCoupon[], order: ParkingOrder
   return min(couponsDeduction(coupons, order), payable);
 }
 
-export function clearCouponsOf(userId: string): ClearDebtCoupon[] {
-  return payments().clearCoupons.filter((c) => c.userId === userId && !c.used);
+/** Whether a clear-debt coupon may still be used: its last day has not ended. */
+export const clearCouponValid = (coupon: ClearDebtCoupon, now = Date.now()): boolean =>
+  cityDate(now) <= coupon.endTime;
+
+/** The driver's clear-debt coupons that may be used now: not used, and not past their last day. */
+export function clearCouponsOf(userId: string, now = Date.now()): ClearDebtCoupon[] {
+  return payments().clearCoupons.filter((c) => c.userId === userId && !c.used && clearCouponValid(c, now));
 }
 
 /** A clear-debt coupon as the payment pages read it. */

@@ -1,5 +1,5 @@
 import Big from 'big.js';
-import { remainOf, unpaidOrdersOfCar, unpaidOrdersOfPlate } from './orders';
+import { arrearsOfCar, arrearsOfPlate, remainOf } from './orders';
 import { brandById } from './vehicle_brands';
 import type { SandboxVehicle } from './vehicles';
 
@@ -9,12 +9,13 @@ import type { SandboxVehicle } from './vehicles';
  */
 
 /**
- * What the vehicle still owes for parking, as a decimal text: what is left to pay of its holder's
- * orders of this car that can be paid in the app and whose stay has ended. A stay still running
- * is priced as it goes on and is paid on leaving; it is no debt yet.
+ * What the vehicle still owes for parking, as a decimal text: what is left to pay of the orders the
+ * arrears list shows for this car whose stay has ended (its "历史未缴费" rows: those under appeal,
+ * of a car park not paid online and the children of parent orders among them). A stay still
+ * running is priced as it goes on and is paid on leaving; it is no debt yet.
  */
 export function arrearsOf(vehicle: SandboxVehicle): string {
-  return unpaidOrdersOfCar(vehicle)
+  return arrearsOfCar(vehicle)
     .filter((o) => !o.inProgress)
     .reduce((sum, o) => sum.plus(remainOf(o)), new Big(0))
     .toFixed(2);
@@ -25,7 +26,9 @@ export function arrearsOf(vehicle: SandboxVehicle): string {
  * amount is none of the asker's business).
  */
 export function plateHasUnpaidOrders(plateNumber: string, autoType: string): boolean {
-  return unpaidOrdersOfPlate(plateNumber).some((o) => o.plateColor === autoType && !o.inProgress);
+  return arrearsOfPlate(plateNumber).some(
+    (o) => o.plateColor === autoType && !o.inProgress && new Big(remainOf(o)).gt(0),
+  );
 }
 
 /** A row of the vehicle list. */

@@ -8,6 +8,7 @@ import { Apis } from '../../config/apis';
 import { Channels } from '../../config/channels';
 import { setAppConfig } from '../../config/config';
 import { renderNavigator } from '../../test/navigator';
+import { priceStays } from '../../test/stay_prices';
 import { recordRequests, type SentRequest } from '../../test/record_requests';
 import { loginSeededUser } from '../../test/seeded_user';
 import { overlayStore } from '../../widget/loading/loading';
@@ -21,14 +22,7 @@ setAppConfig(Channels.primary.PRO);
 const apis = Apis._sharedInstance;
 const PARENT = 'PP-01';
 /** The children of the seeded parent, as the operator lists them: the one still parked first. */
-const CHILDREN = [
-  'P-0034',
-  'P-0033',
-  'P-0019',
-  'P-0032',
-  'P-0018',
-  'P-0031',
-];
+const CHILDREN = ['P-0034', 'P-0033', 'P-0019', 'P-0032', 'P-0018', 'P-0031'];
 /** Under appeal: listed, not payable in the app. */
 const UNPAYABLE = 'P-0032';
 
@@ -74,6 +68,15 @@ async function pickCoupons(orderId: string, ids: string[]) {
 }
 
 beforeEach(async () => {
+  // The children's prices the footers below are worked out on (what was paid ahead aside).
+  priceStays({
+    'P-0034': '12.50',
+    'P-0033': '4.00',
+    'P-0019': '2.50',
+    'P-0032': '6.00',
+    'P-0018': '5.50',
+    'P-0031': '9.00',
+  });
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], shouldAdvanceTime: true });
   await loginSeededUser();
   sent = recordRequests();

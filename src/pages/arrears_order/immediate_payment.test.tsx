@@ -15,7 +15,8 @@ import { renderNavigator } from '../../test/navigator';
 import { recordRequests, type SentRequest } from '../../test/record_requests';
 import { loginSeededUser } from '../../test/seeded_user';
 import { overlayStore } from '../../widget/loading/loading';
-import { findOrder } from '../../../sandbox/models/orders';
+import Big from 'big.js';
+import { findOrder, remainOf } from '../../../sandbox/models/orders';
 import { payments } from '../../../sandbox/models/payments';
 import { closeTrade, markTrade, trades } from '../../../sandbox/models/trades';
 import { balanceOf, setBalance } from '../../../sandbox/models/wallet';
@@ -29,8 +30,9 @@ const apis = Apis._sharedInstance;
 const STREET = 'PO1001';
 /** 6.50 on the street, no coupon: the 3-yuan clear-debt coupon applies. */
 const DETAINED = 'P-0017';
-/** 4.00 in a car park, the car still in it. */
+/** In a car park, the car still in it: what its tariff gives so far. */
 const PARKED = 'PO1002';
+const parkedDue = () => remainOf(findOrder(PARKED)!);
 
 let nav: NavigatorState;
 let sent: SentRequest[];
@@ -66,6 +68,10 @@ async function payToCashier() {
 }
 
 beforeEach(async () => {
+  // The prices the cases are worked out on, put on the two ended stays (their tariff would give
+  // other figures at other hours).
+  findOrder(STREET)!.amount = '8.50';
+  findOrder(DETAINED)!.amount = '6.50';
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], shouldAdvanceTime: true });
   await loginSeededUser();
   fakeChannel('url_launcher', { can_launch: () => true, launch: () => true });
@@ -95,7 +101,7 @@ describe('ImmediatePayment: what it shows', () => {
     );
     expect(screen.queryByTestId('immediate-payment.clear-coupon')).toBeNull();
     expect(sent.some((s) => s.url.endsWith('coupon/getClearArrearsCoupon'))).toBe(false);
-    expect(payButton()).toHaveTextContent('付款4.00元');
+    expect(payButton()).toHaveTextContent(`付款${parkedDue()}元`);
   });
 
   it('takes the best clear-debt coupon off an order without coupons, and "无可用优惠券" opens nothing', async () => {
@@ -294,13 +300,14 @@ describe('ImmediatePayment: paying', () => {
 
   it('from the wallet: paid at once, back to the order detail, the balance taken', async () => {
     await open(PARKED, { fromDetail: true });
+    const due = parkedDue();
     await act(async () => fireEvent.click(screen.getByTestId('immediate-payment.method-balance')));
     await act(async () => fireEvent.click(payButton()));
     await waitFor(() => expect(routeNames()).toEqual(['Home', 'PayResult']));
     expect(requests(apis.parkingPay)[0]).toMatchObject({
       chargeType: -1,
       rechargeAmount: 0,
-      balanceAmount: '4.00',
+      balanceAmount: due,
     });
     expect(top().arguments).toMatchObject({
       success: true,
@@ -308,11 +315,14 @@ describe('ImmediatePayment: paying', () => {
       currentOrder: { orderId: PARKED, parkingIntoId: PARKED },
       recommendParams: { parkingLotId: '3301002', plateNumber: '浙A12345', plateColor: '02' },
     });
-    expect(balanceOf('10086')).toBe('32.50');
+    expect(balanceOf('10086')).toBe(new Big('36.50').minus(due).toFixed(2));
   });
 
   it.each<[string, () => void]>([
-    ['a wallet that holds too little', () => setBalance('10086', '3.00')],
+    [
+      'a wallet that holds too little',
+      () => setBalance('10086', new Big(parkedDue()).minus('0.01').toFixed(2)),
+    ],
     [
       'a balance refused at loading',
       () =>

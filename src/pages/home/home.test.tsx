@@ -21,6 +21,7 @@ import { setOrderVariant } from '../../../sandbox/models/current_orders';
 import { home, putAsideTenSecondCoupon } from '../../../sandbox/models/home';
 import { createUser, SEED_CARLESS_USER_ID, users } from '../../../sandbox/models/users';
 import { addVehicle } from '../../../sandbox/models/vehicles';
+import { findOrder, remainOf } from '../../../sandbox/models/orders';
 import { fakeLocation, fakeMap } from './__fixtures__/home_kit';
 import HomePage from './home';
 // What the page loads when first needed, loaded ahead so that no test ends while it is on its way.
@@ -261,7 +262,7 @@ describe('the home tab of the seeded driver', () => {
     fireEvent.click(within(cards()[1]).getByRole('button', { name: '立即支付' }));
     await waitFor(() => expect(nav.top?.name).toBe('ImmediatePayment'));
     expect(nav.top?.arguments).toMatchObject({
-      order: { businessId: 'P-0003', remainPayAmount: '12.00' },
+      order: { businessId: 'P-0003', remainPayAmount: remainOf(findOrder('P-0003')!) },
       source: 'home',
     });
   });

@@ -12,7 +12,8 @@ import { loginSeededUser } from '../../test/seeded_user';
 import { overlayStore } from '../../widget/loading/loading';
 import { sandboxServer } from '../../../sandbox/node';
 import { invoiceRequests } from '../../../sandbox/features/invoice_requests';
-import { ownOrder } from '../../../sandbox/models/orders';
+import { cashPaidFor, findOrder, ownOrder } from '../../../sandbox/models/orders';
+import { seededAt } from '../../../sandbox/registry';
 import { getInvoiceGrouping } from '../parking_ticket/invoice_api';
 import { CLOSE_AFTER_SAVE_MS } from './create_enterprise_directory';
 import { LIST_DELAY_MS } from './enterprise_directory';
@@ -25,7 +26,8 @@ let userId = '';
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
-  vi.setSystemTime(new Date('2026-12-27T12:00:00+08:00'));
+  // The device's clock is the world's: its stays are of the year it was seeded in.
+  vi.setSystemTime(seededAt());
   const { record } = await loginSeededUser();
   userId = String(record.id);
   nav = renderNavigator();
@@ -267,7 +269,8 @@ describe('confirmation and result', () => {
     await act(async () => void nav.push(Pages.OrderDetail({ type: 1, businessId: 'P-0016' })));
     fireEvent.click(await screen.findByTestId('order-detail.invoice', undefined, WAIT));
     await screen.findByTestId('invoicing.form', undefined, WAIT);
-    expect(screen.getByTestId('invoicing.amount').textContent).toBe('共1张  合计18.50元');
+    const paid = cashPaidFor(findOrder('P-0016')!);
+    expect(screen.getByTestId('invoicing.amount').textContent).toBe(`共1张  合计${paid}元`);
     await fillEnterprise();
     const sent = recordRequests();
     tap('提交信息');

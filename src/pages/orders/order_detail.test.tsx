@@ -16,7 +16,7 @@ import { loginSeededUser } from '../../test/seeded_user';
 import { applicationStatistics } from '../../utils/application_statistics/application_statistics';
 import { overlayStore } from '../../widget/loading/loading';
 import { switches } from '../../../sandbox';
-import { findOrder, orders, SEEDED_LEASES } from '../../../sandbox/models/orders';
+import { cashPaidFor, findOrder, orders, SEEDED_LEASES } from '../../../sandbox/models/orders';
 import { carParkSeed } from '../../../sandbox/models/car_parks';
 import { sandboxServer } from '../../../sandbox/node';
 
@@ -397,33 +397,41 @@ describe('OrderDetail: what the parking layout does', () => {
     expect(told).not.toContain('del');
   });
 
-  it.each<[string, string, string, Params]>([
-    ['an order', 'P-0011', 'ParkingTicket', { hideRecords: 1, parkingOrderId: 'P-0011' }],
+  it.each<[string, string, string, () => Params]>([
+    ['an order', 'P-0011', 'ParkingTicket', () => ({ hideRecords: 1, parkingOrderId: 'P-0011' })],
     [
       'a detained vehicle\u2019s invoiced order',
       'P-0015',
       'InvoiceDetail',
       // Looked up by its order: the order's id is no invoice's id.
-      { orderId: 'P-0015' },
+      () => ({ orderId: 'P-0015' }),
     ],
     [
       'a detained vehicle\u2019s order not invoiced yet',
       'P-0016',
       'InvoicingPage',
-      {
+      // What was paid for it, as its payment says.
+      () => ({
         electronicId: '',
         count: 1,
-        totalAmount: '18.50',
-        groups: [{ specialType: '0', groupName: '中山路路内停车', orderIds: 'P-0016', amount: '18.50' }],
+        totalAmount: cashPaidFor(findOrder('P-0016')!),
+        groups: [
+          {
+            specialType: '0',
+            groupName: '中山路路内停车',
+            orderIds: 'P-0016',
+            amount: cashPaidFor(findOrder('P-0016')!),
+          },
+        ],
         kind: 4,
         specialType: '0',
-      },
+      }),
     ],
   ])('the invoice entry of %s opens %s', async (_case, id, page, args) => {
     const nav = await open(1, id);
     await tap(screen.findByTestId('order-detail.invoice'));
     await waitFor(() => expect(top(nav).name).toBe(page));
-    expect(top(nav).arguments).toEqual(args);
+    expect(top(nav).arguments).toEqual(args());
   });
 
   it('a refused invoice-group request says why and opens nothing', async () => {

@@ -17,7 +17,8 @@ import { applicationStatistics } from '../../utils/application_statistics/applic
 import { overlayStore } from '../../widget/loading/loading';
 import { END_LINE } from '../../widget/refresh/footer/new_footer';
 import { switches } from '../../../sandbox';
-import { orders } from '../../../sandbox/models/orders';
+import { carPark, findOrder, orders } from '../../../sandbox/models/orders';
+import { seededAt } from '../../../sandbox/registry';
 import { sandboxServer } from '../../../sandbox/node';
 
 const apis = Apis._sharedInstance;
@@ -282,11 +283,13 @@ describe('OrdersPage: what the rows show and open', () => {
   it('draws a parking row by its state: the amount or the notice, and the pay button only where it can be paid', async () => {
     await openOrders(0);
     await waitFor(() => expect(rows()).toHaveLength(10));
+    // What each costs, as the operator prices it.
+    const price = (id: string) => `¥ ${findOrder(id)!.amount}`;
     const cases: Array<[string, string, string, boolean]> = [
-      ['P-0002', '进行中', '¥ 5.00', true],
-      ['PO1001', '未付款', '¥ 8.50', true],
+      ['P-0002', '进行中', price('P-0002'), true],
+      ['PO1001', '未付款', price('PO1001'), true],
       ['P-0005', '', '车场暂未开通线上缴费功能', false],
-      ['P-0006', '已付款', '¥ 6.00', false],
+      ['P-0006', '已付款', price('P-0006'), false],
       ['P-0007', '无需付款', '¥ 0.00', false],
     ];
     for (const [id, status, bottom, pay] of cases) {
@@ -357,9 +360,7 @@ describe('OrdersPage: what the rows show and open', () => {
     );
     const nav = await openOrders(0);
     await waitFor(() => expect(rows()).toHaveLength(10));
-    await act(async () =>
-      fireEvent.click(within(row('PO1001')).getByRole('button', { name: '立即支付' })),
-    );
+    await act(async () => fireEvent.click(within(row('PO1001')).getByRole('button', { name: '立即支付' })));
     await waitFor(() => expect(tip()).toEqual({ kind: 'fail', text: '订单状态已变更' }));
     expect(top(nav).name).toBe('OrdersPage');
   });
@@ -378,28 +379,38 @@ describe('OrdersPage: what the rows show and open', () => {
   it('brings a row up to date with what the detail reports, and takes out the order deleted there by its id', async () => {
     const nav = await openOrders(0);
     await waitFor(() => expect(rows()).toHaveLength(10));
-    await act(async () => fireEvent.click(row('P-0007')));
+    // A finished order low on the first page (of a car park paid in the app, whose rows tell a
+    // refund), which a new order above it leaves on that page.
+    const chosen = ids()
+      .slice(1, 9)
+      .map(String)
+      .reverse()
+      .find(
+        (id) =>
+          ['已付款', '无需付款'].includes(statusOf(id)) && carPark(findOrder(id)!.parkingLotId)!.payAccess,
+      )!;
+    const above = ids()[ids().indexOf(chosen) - 1]!;
+    await act(async () => fireEvent.click(row(chosen)));
     await waitFor(() => expect(top(nav).name).toBe('OrderDetail'));
     const { callback, type, businessId } = top(nav).arguments as {
       callback: (value: unknown) => void;
       type: number;
       businessId: string;
     };
-    expect([type, businessId]).toEqual([1, 'P-0007']);
+    expect([type, businessId]).toEqual([1, chosen]);
     act(() => callback({ payStatus: '5', amount: '6.00' }));
-    expect(statusOf('P-0007')).toBe('退款中');
+    expect(statusOf(chosen)).toBe('退款中');
     // Meanwhile a new order came in above it: the list is not what it was when the row was tapped.
     orders().parkingById['P-NEW'] = {
       ...orders().parkingById['P-0002'],
       orderId: 'P-NEW',
-      enterTime: Date.UTC(2026, 11, 25),
+      enterTime: seededAt() + 60_000,
     };
     await act(async () => userInfo().eventBus.fire(new LongRentOrderEvent()));
     await waitFor(() => expect(ids()[0]).toBe('P-NEW'));
     act(() => callback('del'));
-    expect(ids()).not.toContain('P-0007');
-    expect(ids()).toContain('P-0005');
-    expect(ids()).toContain('P-0006');
+    expect(ids()).not.toContain(chosen);
+    expect(ids()).toContain(above);
     await waitFor(() => expect(rows()).toHaveLength(9));
   });
 

@@ -18,6 +18,8 @@ import { SEEDED_LEASES } from '../../../sandbox/models/orders';
 import { HttpUtil } from '../../network/http_util';
 import { readBody } from '../../../sandbox/request_body';
 import { invoicing } from '../../../sandbox/features/invoices';
+import { cashPaidFor, findOrder } from '../../../sandbox/models/orders';
+import { seededAt } from '../../../sandbox/registry';
 import { ticketRules } from './ticket_note';
 
 const apis = Apis._sharedInstance;
@@ -25,10 +27,16 @@ let nav: NavigatorState;
 // Generous: the whole suite runs these pages side by side with many others.
 const WAIT = { timeout: 10_000 };
 
+/** The year the world was seeded in (the city's), the year of its stays of this year. */
+const seededYear = () => new Date(seededAt() + 8 * 3_600_000).getUTCFullYear();
+/** What the driver paid for the orders together, as their payments say. */
+const paid = (...orderIds: string[]) =>
+  orderIds.reduce((sum, id) => sum.plus(cashPaidFor(findOrder(id)!)), new Big(0)).toFixed(2);
+
 beforeEach(async () => {
-  // The seeded orders are of 2026 and the two years before: the device's clock is in 2026 too.
+  // The device's clock is the world's: its stays are of the year it was seeded in and the two before.
   vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
-  vi.setSystemTime(new Date('2026-12-27T12:00:00+08:00'));
+  vi.setSystemTime(seededAt());
   await loginSeededUser();
   layTabsOut();
   nav = renderNavigator();
@@ -156,31 +164,34 @@ describe('the hub', () => {
 describe('the year', () => {
   it('shows "本年订单", and another year asks for that year from its first to its last second', async () => {
     await open({}, 'inRoad', 'P-0103');
+    const lastYear = seededYear() - 1;
     expect(within(tab('inRoad')).getByTestId('invoice.year')).toHaveTextContent('本年订单');
     fireEvent.click(check('inRoad', 'P-0103'));
     const sent = recordRequests();
     fireEvent.click(within(tab('inRoad')).getByTestId('invoice.year'));
     const row = [...document.querySelectorAll<HTMLElement>('.adm-picker-view-column-item')].find(
-      (r) => r.textContent === '2025年度',
+      (r) => r.textContent === `${lastYear}年度`,
     )!;
     fireEvent.click(row);
-    // The wheel settles on a tapped row (jsdom has no layout for a drag); 2025 is the eleventh year.
+    // The wheel settles on a tapped row (jsdom has no layout for a drag); its years start at 2015.
     await waitFor(() =>
-      expect(document.querySelector('.picker-wheels')?.getAttribute('data-selected')).toBe('10'),
+      expect(document.querySelector('.picker-wheels')?.getAttribute('data-selected')).toBe(
+        String(lastYear - 2015),
+      ),
     );
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await waitFor(() => expect(check('inRoad', 'P-0301')).toBeInTheDocument(), WAIT);
-    expect(within(tab('inRoad')).getByTestId('invoice.year')).toHaveTextContent('2025年度');
+    expect(within(tab('inRoad')).getByTestId('invoice.year')).toHaveTextContent(`${lastYear}年度`);
     expect(sent.find((r) => r.url === apis.parkingInvoiceList)?.params).toMatchObject({
-      startDate: '2025-01-01 00:00:00',
-      endDate: '2025-12-31 23:59:59',
+      startDate: `${lastYear}-01-01 00:00:00`,
+      endDate: `${lastYear}-12-31 23:59:59`,
       parkingOrderIds: '',
     });
     // A new year starts with nothing ticked; its amounts add as decimals.
     expect(ticked('inRoad')).toEqual([]);
     fireEvent.click(check('inRoad', 'P-0301'));
     fireEvent.click(check('inRoad', 'P-0302'));
-    expect(total('inRoad')).toBe('¥13.00');
+    expect(total('inRoad')).toBe(`¥${paid('P-0301', 'P-0302')}`);
   });
 });
 
@@ -191,7 +202,7 @@ describe('selecting on the on-street tab', () => {
     fireEvent.click(check('inRoad', 'P-0102'));
     expect(ticked('inRoad')).toEqual(expect.arrayContaining(['P-0101', 'P-0102']));
     expect(ticked('inRoad')).toHaveLength(2);
-    expect(total('inRoad')).toBe('¥10.00');
+    expect(total('inRoad')).toBe(`¥${paid('P-0101', 'P-0102')}`);
     await waitFor(
       () => expect(banner('inRoad')).toBe('* 当前选择包含1个发票提供方，系统会开具1张发票'),
       WAIT,
@@ -264,7 +275,7 @@ describe('the latest grouping counts', () => {
     next('inRoad');
     await formOpened();
     expect(formArg('count')).toBe('2');
-    expect(formArg('totalAmount')).toBe('6.00');
+    expect(formArg('totalAmount')).toBe(paid('P-0103', 'P-0104'));
     expect(JSON.parse(formArg('groups')!)).toEqual([
       { orderIds: 'P-0103', specialType: '0' },
       { orderIds: 'P-0104', specialType: '0' },
@@ -305,7 +316,7 @@ describe('the latest grouping counts', () => {
     await act(async () => held.release(0));
     await formOpened();
     expect(formArg('count')).toBe('1');
-    expect(formArg('totalAmount')).toBe('4.00');
+    expect(formArg('totalAmount')).toBe(paid('P-0103'));
   });
 
   it('after a failed grouping, "下一步" groups again', async () => {
@@ -334,27 +345,15 @@ function checkReplies(reply: object) {
 
 describe('the check before the form', () => {
   it.each<[string, Kind, number, string[], Record<string, string>]>([
-    [
-      'on-street',
-      'inRoad',
-      0,
-      ['P-0103', 'P-0104'],
-      { kind: '0', count: '2', totalAmount: '6.00', specialType: '' },
-    ],
+    ['on-street', 'inRoad', 0, ['P-0103', 'P-0104'], { kind: '0', count: '2', specialType: '' }],
     // The off-street groups come as a list: one invoice per group, and the first group's type.
-    [
-      'off-street',
-      'outRoad',
-      1,
-      ['P-0202'],
-      { kind: '3', count: '1', totalAmount: '20.00', specialType: '2' },
-    ],
+    ['off-street', 'outRoad', 1, ['P-0202'], { kind: '3', count: '1', specialType: '2' }],
     [
       'off-street, two car parks',
       'outRoad',
       1,
       ['P-0201', 'P-0202'],
-      { kind: '3', count: '2', totalAmount: '30.00', specialType: '0' },
+      { kind: '3', count: '2', specialType: '0' },
     ],
   ])(
     '30 without vehicles (%s) opens the form with the selection\u2019s groups',
@@ -366,6 +365,8 @@ describe('the check before the form', () => {
       next(kind);
       await formOpened();
       for (const [key, value] of Object.entries(args)) expect(formArg(key)).toBe(value);
+      // The selection's sum, of what was paid for each.
+      expect(formArg('totalAmount')).toBe(paid(...rows));
       const groups = JSON.parse(formArg('groups')!) as Array<{ orderIds: string }>;
       expect(groups.flatMap((g) => g.orderIds.split(',')).sort()).toEqual([...rows].sort());
     },
@@ -381,7 +382,7 @@ describe('the check before the form', () => {
     await formOpened();
     expect(formArg('kind')).toBe('0');
     expect(formArg('count')).toBe('1');
-    expect(formArg('totalAmount')).toBe('6.50');
+    expect(formArg('totalAmount')).toBe(paid('P-0101'));
     expect(JSON.parse(formArg('groups')!)).toEqual([expect.objectContaining({ orderIds: 'P-0101' })]);
   });
 
@@ -701,7 +702,7 @@ describe('list replies that come too late', () => {
     await waitFor(() => expect(ticked('inRoad')).toEqual([]), WAIT);
     fireEvent.click(screen.getByRole('button', { name: '继续开票' }));
     await formOpened();
-    expect(formArg('totalAmount')).toBe('6.50');
+    expect(formArg('totalAmount')).toBe(paid('P-0101'));
     expect(JSON.parse(formArg('groups')!)).toEqual([expect.objectContaining({ orderIds: 'P-0101' })]);
   });
 });

@@ -15,6 +15,7 @@ import { setPlatformOverride } from '../../platform/platform';
 import { webViews, type WebViewController } from '../../platform/web/views/web_view';
 import { fakeChannel } from '../../test/fake_channel';
 import { renderNavigator } from '../../test/navigator';
+import { priceStays } from '../../test/stay_prices';
 import { loginSeededUser } from '../../test/seeded_user';
 import { closeTrade, markTrade, trades } from '../../../sandbox/models/trades';
 import { findOrder } from '../../../sandbox/models/orders';
@@ -26,12 +27,18 @@ setAppConfig(Channels.primary.PRO);
 
 const LANE_PAGE = `${appOrigin()}/partner/scan-pay/index.html?laneCode=L-3301002-01&qix=0`;
 
+/**
+ * The prices the lane's cases are worked out on, put on those stays before each (their tariff
+ * would give other figures at other hours).
+ */
+const PRICES = { PO1001: '8.50', PO1002: '4.00', PO1003: '6.00' };
+
 /** The lane page's message for the seeded driver's two orders. */
 function laneMessage(extra: Record<string, unknown> = {}) {
   return JSON.stringify({
     list: [
       {
-        pId: 'PR202601050001',
+        pId: findOrder('PO1001')!.parkingRecordId,
         orderId: 'PO1001',
         orderAmount: '8.50',
         preAmount: '0.00',
@@ -39,7 +46,7 @@ function laneMessage(extra: Record<string, unknown> = {}) {
         parkingLotId: '3301003',
       },
       {
-        pId: 'PR202601050002',
+        pId: findOrder('PO1002')!.parkingRecordId,
         orderId: 'PO1002',
         orderAmount: '4.00',
         preAmount: '0.00',
@@ -75,6 +82,7 @@ const routeNames = () => nav.routes.map((r) => r.name);
 const tradeCount = () => Object.keys(trades().byNo).length;
 
 beforeEach(async () => {
+  priceStays(PRICES);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], shouldAdvanceTime: true });
   await loginSeededUser();
   launched = [];
@@ -232,7 +240,7 @@ describe('the payment bridge', () => {
         orderId: 'PO1002',
         parkingLotId: '3301002',
         autoId: 'car-10086-1',
-        parkingIntoId: 'PR202601050002',
+        parkingIntoId: findOrder('PO1002')!.parkingRecordId,
       },
     });
     expect(heard).toHaveLength(1);
@@ -315,7 +323,7 @@ describe('the payment bridge', () => {
     await post(
       view,
       laneMessage({
-        list: [{ pId: 'PR202601050003', orderId: 'PO1003', orderAmount: '6.00' }],
+        list: [{ pId: findOrder('PO1003')!.parkingRecordId, orderId: 'PO1003', orderAmount: '6.00' }],
         rechargeAmount: '6.00',
       }),
     );
