@@ -13,7 +13,13 @@ export function priceStays(prices: Record<string, string>, now = Date.now()): vo
     if (!order) throw new Error(`no seeded order ${orderId}`);
     if (order.inProgress && order.status === 'unpaid')
       order.surcharge = new Big(price).minus(stayPrice(order, now)).toFixed(2);
-    else order.amount = price;
+    else {
+      order.amount = price;
+      // A paid one was paid that price, less what was paid ahead and what its coupons and points met.
+      const paid = order.payment;
+      if (paid)
+        paid.cash = new Big(price).minus(order.preAmount).minus(paid.coupons).minus(paid.points).toFixed(2);
+    }
     if (findOrder(orderId)!.amount !== new Big(price).toFixed(2))
       throw new Error(`${orderId} cannot be priced at ${price}`);
   }

@@ -14,6 +14,7 @@ import { findOrder } from '../../../sandbox/models/orders';
 import { markTrade } from '../../../sandbox/models/trades';
 import { SEED_USER_ID } from '../../../sandbox/models/users';
 import { sandboxServer } from '../../../sandbox/node';
+import { priceStays } from '../../test/stay_prices';
 
 const BY_ID = 'v8/vehicleDetention/getVehicleDetentionDetailNew';
 const BY_SCAN = 'v8/vehicleDetention/scanCodeForDetailNew';
@@ -37,6 +38,8 @@ const labels = () => Array.from(page().querySelectorAll('.detain-row-label')).ma
 const footer = () => screen.queryByTestId('detain.footer');
 
 beforeEach(() => {
+  // The detained stays' prices the cases are worked out on (their tariff gives others at other hours).
+  priceStays({ 'P-0016': '18.50', 'P-0017': '6.50' });
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });

@@ -12,6 +12,7 @@ import { addDetention, detentionCode, ownDetention } from '../../../sandbox/mode
 import { markTrade } from '../../../sandbox/models/trades';
 import { SEED_USER_ID } from '../../../sandbox/models/users';
 import { sandboxServer } from '../../../sandbox/node';
+import { priceStays } from '../../test/stay_prices';
 
 const LIST = 'v8/vehicleDetention/searchDetentionUserPageNew';
 const PAY = 'v8/vehicleDetention/paymentNew';
@@ -41,6 +42,8 @@ const rowLabels = (card: HTMLElement) =>
   Array.from(card.querySelectorAll('.detain-row-label')).map((e) => e.textContent);
 
 beforeEach(() => {
+  // The detained stay's price the cases are worked out on (its tariff gives others at other hours).
+  priceStays({ 'P-0017': '6.50' });
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });

@@ -19,6 +19,7 @@ import { appealOf } from '../../../sandbox/models/appeals';
 import { sandboxServer } from '../../../sandbox/node';
 import { parkingRecord } from '../../../sandbox/features/orders';
 import { FILED_TEXT, INVOICE_WARNING, INVOICING_TEXT, OFFICE_INVOICE_TEXT } from './appeal_core';
+import { priceStays } from '../../test/stay_prices';
 
 const apis = Apis._sharedInstance;
 const v6 = (path: string) => apis.url(apis.v6, path);
@@ -101,6 +102,8 @@ async function deletePhoto(slot: 1 | 2) {
 }
 
 beforeEach(() => {
+  // The appealed stay's price the card is checked on (its tariff gives others at other hours).
+  priceStays({ 'P-0005': '7.00' });
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   fakePermissions({});
