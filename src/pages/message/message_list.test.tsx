@@ -18,6 +18,14 @@ import { messages, messageTime, storePushedMessage } from '../../../sandbox/mode
 import { seededAt } from '../../../sandbox/registry';
 import MessageList from './message_list';
 
+/** The subjects of the seeded centre's newest messages, newest first. */
+function newestSubjects(count: number): unknown[] {
+  return Object.values(messages().notifications)
+    .sort((a, b) => messageTime(b) - messageTime(a))
+    .slice(0, count)
+    .map((m) => m.content.subject);
+}
+
 const url = () => Apis._sharedInstance.getMessages;
 const cards = () => screen.queryAllByTestId('message-list.card');
 const boldLines = () => cards().map((c) => c.querySelector('.msg-bold')?.textContent);
@@ -81,10 +89,7 @@ describe('MessageList', () => {
     release();
     await waitFor(() => expect(cards()).toHaveLength(20));
     // The newest messages of the seeded centre first.
-    const newest = Object.values(messages().notifications)
-      .sort((a, b) => messageTime(b) - messageTime(a))
-      .slice(0, 3);
-    expect(boldLines().slice(0, 3)).toEqual(newest.map((m) => m.content.subject));
+    expect(boldLines().slice(0, 3)).toEqual(newestSubjects(3));
     // The overlay goes in its own update, which a loaded machine can run a moment after the rows.
     await waitFor(() => expect(screen.queryByRole('status', { name: '加载中' })).toBeNull());
     expect(forms).toEqual([
@@ -133,12 +138,13 @@ describe('MessageList', () => {
     footerAlwaysOnScreen();
     renderNavigator(<MessageList />);
     await waitFor(() => expect(forms).toHaveLength(1));
+    const [newestSeeded] = newestSubjects(1);
     // Stored a second after the first page was asked for.
     storePushedMessage('10086', 'ParkingIntoKey', ENTRY, Date.now() + 1000);
     release();
     expect(await screen.findByText(END_LINE)).toBeInTheDocument();
     expect(cards()).toHaveLength(46);
-    expect(boldLines()[0]).toBe('车辆入场提醒');
+    expect(boldLines()[0]).toBe(newestSeeded);
     expect(screen.queryByText('入场时间：刚刚')).toBeNull();
   });
 

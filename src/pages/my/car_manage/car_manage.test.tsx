@@ -254,7 +254,12 @@ describe('CarManagePage: the service rows', () => {
     fireEvent.click(screen.getByTestId('car-manage.yearly'));
     await waitFor(() => expect(top().name).toBe('YearlyInspectionManagePage'));
     expect(top().arguments).toEqual({
-      data: { autoType: 1, time: new Date(2019, 4, 20).getTime(), isInjury: 0, autoId: 'car-10086-1' },
+      data: {
+        autoType: 1,
+        time: serviceRecords().yearly[0].registrationTime,
+        isInjury: 0,
+        autoId: 'car-10086-1',
+      },
     });
   });
 });
