@@ -129,9 +129,7 @@ describe('the operator’s appeals', () => {
   it('the staff come to an on-street stay that has not ended, and to no other', async () => {
     expect((await post(apis.postIssuedUserForHelpTask, { intoId: 'P-0050' })).code).toBe(30);
     expect((await post(apis.postIssuedUserForHelpTask, { intoId: 'P-0001' })).code).toBe(31);
-    expect((await post(apis.postIssuedUserForHelpTask, { intoId: 'PO1003' })).message).toBe(
-      '订单不存在',
-    );
+    expect((await post(apis.postIssuedUserForHelpTask, { intoId: 'PO1003' })).message).toBe('订单不存在');
   });
 
   it('the fee rules: the park’s tariff, none while it takes no payment in the app, the charging periods', async () => {
@@ -155,12 +153,8 @@ describe('the operator’s appeals', () => {
   });
 
   it('the refund account needs cash paid; another driver’s order is refused', async () => {
-    expect((await get(v6('orderNew/needAddAccount'), { orderId: 'P-0001' })).returnObject).toBe(
-      true,
-    );
-    expect((await get(v6('orderNew/needAddAccount'), { orderId: 'P-0005' })).returnObject).toBe(
-      false,
-    );
+    expect((await get(v6('orderNew/needAddAccount'), { orderId: 'P-0001' })).returnObject).toBe(true);
+    expect((await get(v6('orderNew/needAddAccount'), { orderId: 'P-0005' })).returnObject).toBe(false);
     expect((await get(v6('orderNew/needAddAccount'), { orderId: 'PO1003' })).code).toBe(31);
   });
 });

@@ -48,12 +48,7 @@ describe('an invoice request', () => {
   it.each<[string, string, Record<string, unknown>, (g: Array<Record<string, unknown>>) => unknown]>([
     ['another driver asks', 'creatElectronicInvoice', { userId: OTHER_USER_ID }, (g) => g],
     ['a group it did not make', 'creatElectronicInvoice', {}, (g) => [{ ...g[0], amount: '0.01' }]],
-    [
-      'two groups made one',
-      'creatElectronicInvoice',
-      {},
-      (g) => [{ ...g[0], orderIds: 'P-0103,P-0104' }],
-    ],
+    ['two groups made one', 'creatElectronicInvoice', {}, (g) => [{ ...g[0], orderIds: 'P-0103,P-0104' }]],
     [
       'an on-street order at the off-street endpoint',
       'creatElectronicInvoiceOffRoad',

@@ -170,9 +170,7 @@ describe('the order picker against the operator’s answers', () => {
   });
 
   const open = async (couponList: Record<string, unknown>[] = []) => {
-    const popped = nav.push(
-      ChooseCouponNewPage({ orderId: 'PO1001', couponList, beanUsableAmount: '0' }),
-    );
+    const popped = nav.push(ChooseCouponNewPage({ orderId: 'PO1001', couponList, beanUsableAmount: '0' }));
     await waitFor(() => expect(row('C')).toBeTruthy(), { timeout: 10_000 });
     // Wrapped, so that awaiting the opening does not wait for the page to close.
     return { popped };
