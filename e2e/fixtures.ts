@@ -60,6 +60,7 @@ export type SandboxHandle = {
     userId: string,
   ): Array<{ id: string; plateNumber: string; isAuth: string; brandId?: string; autoBodyColor?: number }>;
   couponsOf(userId: string): Array<{ fromCode?: string; numplate: string; color: string }>;
+  leasePackageNames(parkingLotId: string): string[];
   deductionOrderOf(userId: string): string;
   sharedMiniProgramCards(): Promise<Array<{ title?: string; path?: string }>>;
   sharedWebCards(): Promise<

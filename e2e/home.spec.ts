@@ -1,6 +1,7 @@
 import { test, expect, openLoggedIn, pressBack } from './fixtures';
 import { drag } from './gestures';
 import { Home } from './pages/home';
+import { shownAmount } from './money';
 import { MessageList } from './pages/message_list';
 import { Payment } from './pages/payment';
 
@@ -40,13 +41,15 @@ test('the seeded driver’s home: its picture, menu, two on-going orders, the ca
   const trip = home.orderCard(1);
   await expect(trip).toContainText('停车行程');
   await expect(trip).toContainText('浙AD12345');
-  await expect(trip).toContainText('¥ 12.00');
+  // The running stay costs what its tariff gives so far.
+  const owed = await shownAmount(home.orderDue(1));
+  expect(owed.gt(0)).toBe(true);
 
   await trip.getByRole('button', { name: '立即支付' }).click();
-  // The payment of that trip: what it still owes.
+  // The payment of that trip: what the card said it owes.
   const payment = new Payment(page);
   await expect(payment.root).toBeVisible();
-  await expect(payment.root.getByTestId('immediate-payment.order')).toContainText('12.00元');
+  await expect(payment.root.getByTestId('immediate-payment.due')).toHaveText(`${owed.toFixed(2)}元`);
 
   // Back on the home tab, the orders are asked for again.
   const reloaded = page.waitForRequest(ORDERS);

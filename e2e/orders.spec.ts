@@ -1,5 +1,6 @@
 import { test, expect, openLoggedIn } from './fixtures';
 import { scrollTo } from './gestures';
+import { shownAmount } from './money';
 import { OrderDetailPage, Orders } from './pages/orders';
 import { Shell } from './pages/shell';
 
@@ -21,11 +22,14 @@ test('the orders: a parking order of the second page deleted from its detail, a 
   // The scroll may reach the end line again and bring the third page too.
   await expect.poll(() => orders.rows.count()).toBeGreaterThanOrEqual(20);
   const loaded = await orders.rows.count();
+  const paid = await shownAmount(orders.amount('P-0011'));
   await second.click();
 
+  // The detail: the amount its row showed, all of it paid.
   await expect(detail.business).toContainText('滨江花园停车场');
   await expect(detail.order).toContainText('已付款');
-  await expect(detail.order).toContainText('8.00元');
+  await expect(detail.order).toContainText(`订单金额${paid.toFixed(2)}元`);
+  await expect(detail.order).toContainText(`实付金额${paid.toFixed(2)}元`);
   await expect(detail.appeal).toBeVisible();
   await detail.remove.click();
   const ask = page.getByRole('dialog');
@@ -53,8 +57,9 @@ test('the orders: a parking order of the second page deleted from its detail, a 
   const unpaid = orders.row('PO1001');
   await scrollTo(page, unpaid);
   await expect(unpaid).toContainText('未付款');
+  const owed = await shownAmount(orders.amount('PO1001'));
   await unpaid.getByRole('button', { name: '立即支付' }).click();
   const payment = page.locator('[data-route="ImmediatePayment"]');
   await expect(payment).toBeVisible();
-  await expect(payment.getByTestId('immediate-payment.due')).toHaveText('8.50元');
+  await expect(payment.getByTestId('immediate-payment.due')).toHaveText(`${owed.toFixed(2)}元`);
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openLoggedIn } from './fixtures';
+import { test, expect, openLoggedIn, withSandbox } from './fixtures';
 import { scrollTo } from './gestures';
+import { shownAmount } from './money';
 import { DevPanel } from './pages/dev_panel';
 import { Orders } from './pages/orders';
 import { Payment } from './pages/payment';
@@ -22,23 +23,36 @@ test('an unpaid street order paid with a second coupon through the cashier and W
   const payment = new Payment(page);
   const row = orders.row('PO1001');
   await scrollTo(page, row);
+  const owed = await shownAmount(orders.amount('PO1001'));
   await row.getByRole('button', { name: '立即支付' }).click();
 
-  await expect(payment.root).toContainText('8.50元');
+  // What the row said it owes, less the 2-yuan coupon the operator put on it.
+  await expect(payment.root.getByTestId('immediate-payment.due')).toHaveText(`${owed.toFixed(2)}元`);
   await expect(payment.coupons).toContainText('可抵扣：2.00元');
   await expect(payment.clearCoupon).toContainText('不可叠加使用');
-  await expect(payment.payButton).toHaveText('付款6.50元');
+  await expect(payment.payButton).toHaveText(`付款${owed.minus(2).toFixed(2)}元`);
   await payment.coupons.click();
   await expect(payment.pickerRow('CP70002')).toHaveAttribute('aria-pressed', 'true');
-  await expect(payment.pickerRow('CP70003')).toContainText('订单满10元可用');
+  // The 10-yuan-threshold coupon: offered once the stay has cost that much, else it says why not
+  // (the stay's price depends on the hours of day it took in).
+  const overTen = payment.pickerRow('CP70003');
+  if (owed.lt(10)) {
+    await expect(overTen).toHaveAttribute('aria-disabled', 'true');
+    await expect(overTen).toContainText('订单满10元可用');
+  } else {
+    await expect(overTen).toHaveAttribute('aria-disabled', 'false');
+    await expect(overTen).not.toContainText('订单满10元可用');
+  }
   await payment.pickerRow('CP70001').click();
   await expect(payment.picker.getByTestId('coupon-picker.amount')).toHaveText('优惠券可抵扣：¥5.00');
   await payment.picker.getByRole('button', { name: '确认' }).click();
   await expect(payment.coupons).toContainText('使用2张优惠券可抵扣：5.00元');
-  await expect(payment.payButton).toHaveText('付款3.50元');
+  // The 3-yuan coupon comes off beside the 2-yuan one.
+  const due = owed.minus(5).toFixed(2);
+  await expect(payment.payButton).toHaveText(`付款${due}元`);
 
   await payment.payButton.click();
-  await expect(payment.cashier.locator('#amount')).toHaveText('¥3.50');
+  await expect(payment.cashier.locator('#amount')).toHaveText(`¥${due}`);
   await payment.payWithWeChat();
   await payment.payTip.getByRole('button', { name: '已完成' }).click();
   await expect(payment.result).toContainText('支付成功!');
@@ -60,9 +74,10 @@ test('heard of late, a payment stays being confirmed until a later "已完成"; 
   await panel.toggle.click();
 
   const payment = new Payment(page);
+  const owed = await shownAmount(orders.amount('PO1002'));
   await orders.row('PO1002').getByRole('button', { name: '立即支付' }).click();
   await expect(payment.root.getByTestId('immediate-payment.method-balance')).toContainText('账户余额');
-  await expect(payment.payButton).toHaveText('付款4.00元');
+  await expect(payment.payButton).toHaveText(`付款${owed.toFixed(2)}元`);
   await payment.payButton.click();
   await payment.payWithWeChat();
   await payment.payTip.getByRole('button', { name: '已完成' }).click();
@@ -76,7 +91,9 @@ test('heard of late, a payment stays being confirmed until a later "已完成"; 
   await expect(payment.result.getByTestId('pay-result.leave-time')).toContainText(
     /^请于.+前驶离车场，超时将继续收费$/,
   );
-  // One card for each package the car park offers (the east station's six in the seeded world).
-  await expect(payment.result.getByTestId('pay-result.package')).toHaveCount(6);
+  // One card for each package the car park (the east station) sells, in the operator's order.
+  const sold = await withSandbox(page, (sandbox, park) => sandbox.leasePackageNames(park), '3301002');
+  expect(sold.length).toBeGreaterThan(1);
+  await expect(payment.result.getByTestId('pay-result.package').locator('.lease-card-name')).toHaveText(sold);
   await expect(payment.result.getByTestId('pay-result.offers')).toContainText('长租推荐');
 });

@@ -9,6 +9,7 @@ import { issueToken } from './models/sessions';
 import { publicRecord, SEED_CARLESS_USER_ID, SEED_USER_ID, users } from './models/users';
 import { addVehicle, vehiclesOf } from './models/vehicles';
 import { couponsOf } from './models/coupons';
+import { packagesOfPark } from './models/lease_packages';
 import { deductionOrderOf } from './models/password_free';
 import { scanLogins } from './models/scan_logins';
 import { seededScanCodes } from './scan_codes';
@@ -96,6 +97,9 @@ function exposeForBrowserTests(): void {
     },
     vehiclesOf,
     couponsOf,
+    /** The names of the long-rent packages a car park sells, in the operator's order. */
+    leasePackageNames: (parkingLotId: string): string[] =>
+      packagesOfPark(parkingLotId).map((p) => p.leaseInfoName),
     /** The mini-program cards the WeChat web half was handed (a coupon's transfer), oldest first. */
     async sharedMiniProgramCards(): Promise<Record<string, unknown>[]> {
       const { sharedMiniProgramCards } = await import('../src/platform/web/share');

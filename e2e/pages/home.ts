@@ -38,6 +38,11 @@ export class Home {
     return this.orderCards.nth(index);
   }
 
+  /** What an on-going order's card says is due ("¥ 12.00"). */
+  orderDue(index: number) {
+    return this.orderCard(index).locator('.home-order-due');
+  }
+
   /** The card shown in front of the carousel. */
   frontCard() {
     return this.root.locator('[data-testid="home.order-card"][data-front="true"]');

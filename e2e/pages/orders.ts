@@ -19,6 +19,11 @@ export class Orders {
   row(businessId: string) {
     return this.root.locator(`[data-testid="orders.row"][data-id="${businessId}"]`);
   }
+
+  /** The amount a parking row shows ("¥ 8.50"). */
+  amount(businessId: string) {
+    return this.row(businessId).locator('.order-card-amount');
+  }
 }
 
 /** 订单详情: its cards, entries, app-bar action and footer. */
