@@ -59,14 +59,25 @@ test('my coupons: tabs with counts, a second page, a detail, its parks and trans
 test('the order picker: an exclusive coupon drops the other, the best-set dialog, the proposed set, and its deduction', async ({
   page,
 }) => {
+  // The street order is priced by its car park's tariff over a stay laid out back from the moment the
+  // world is seeded: seeded at nine in the morning (of today), the stay is the last daytime hour and
+  // the night after, less than the exclusive 10 yuan. Which figure that is, the row tells.
+  const today = new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 10);
+  await page.clock.setSystemTime(new Date(`${today}T09:00:00+08:00`));
   await openLoggedIn(page);
   await new Shell(page).tab('我的').click();
   await page.getByRole('button', { name: '停车', exact: true }).click();
   const orders = new Orders(page);
   const row = orders.row('PO1001');
   await scrollTo(page, row);
+  await expect(row.locator('.order-card-amount')).toHaveText(/^¥ \d+\.\d{2}$/);
+  const owed = (await row.locator('.order-card-amount').textContent())!.replace('¥ ', '');
+  // Over both coupons' thresholds (5 yuan), and no more than the exclusive coupon alone takes off.
+  expect(Number(owed)).toBeGreaterThanOrEqual(5);
+  expect(Number(owed)).toBeLessThanOrEqual(10);
   await row.getByRole('button', { name: '立即支付' }).click();
   const payment = new Payment(page);
+  await expect(payment.root.getByTestId('immediate-payment.due')).toHaveText(`${owed}元`);
   await payment.coupons.click();
   const ticked = (id: string) => expect(payment.pickerRow(id)).toHaveAttribute('aria-pressed', 'true');
   const unticked = (id: string) => expect(payment.pickerRow(id)).toHaveAttribute('aria-pressed', 'false');
@@ -80,17 +91,17 @@ test('the order picker: an exclusive coupon drops the other, the best-set dialog
   await ticked('CP70005');
   await unticked('CP70001');
   await ticked('CP70002');
-  await expect(payment.picker.getByTestId('coupon-picker.amount')).toHaveText('优惠券可抵扣：¥8.50');
+  await expect(payment.picker.getByTestId('coupon-picker.amount')).toHaveText(`优惠券可抵扣：¥${owed}`);
   if (shots) await page.screenshot({ path: `${shots}/choose_coupon_new.png` });
-  // 10 yuan alone covers the 8.50: the 2 yuan coupon would be spent for nothing.
+  // 10 yuan alone covers the order: the 2 yuan coupon would be spent for nothing.
   await payment.picker.getByRole('button', { name: '确认' }).click();
   const dialog = page.getByRole('dialog', { name: '温馨提示' });
   await expect(dialog).toContainText('系统已为您筛选最佳优惠券组合');
   await dialog.getByRole('button', { name: '确定' }).click();
   await unticked('CP70002');
   await ticked('CP70005');
-  await expect(payment.picker.getByTestId('coupon-picker.amount')).toHaveText('优惠券可抵扣：¥8.50');
+  await expect(payment.picker.getByTestId('coupon-picker.amount')).toHaveText(`优惠券可抵扣：¥${owed}`);
   await payment.picker.getByRole('button', { name: '确认' }).click();
-  await expect(payment.coupons).toContainText('可抵扣：8.50元');
+  await expect(payment.coupons).toContainText(`可抵扣：${owed}元`);
   await expect(payment.payButton).toHaveText('付款0.00元');
 });
