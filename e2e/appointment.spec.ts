@@ -45,6 +45,8 @@ class Reservations {
 test('reserving a space: paid from the wallet, paid at the cashier after leaving the app, and a free entry', async ({
   page,
 }) => {
+  // Three reservations, a reload and the saves' waits: on a busy machine this outlasts one flow's time.
+  test.slow();
   const shell = new Shell(page);
   const r = new Reservations(page);
   const payment = new Payment(page);

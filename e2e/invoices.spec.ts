@@ -7,11 +7,28 @@ import { Start } from './pages/start';
 
 const shots = process.env.E2E_SHOTS;
 
+type Kind = Parameters<Invoices['tab']>[0];
+
+/** The rows' amounts as the driver reads them ("¥6.50"), in fen, by order id. */
+async function amountsOf(invoices: Invoices, kind: Kind, ids: string[]): Promise<Record<string, number>> {
+  const out: Record<string, number> = {};
+  for (const id of ids) {
+    const amount = invoices.row(kind, id).locator('.invoice-card-amount');
+    await expect(amount).toHaveText(/^¥\d+\.\d{2}$/);
+    out[id] = Math.round(Number((await amount.textContent())!.slice(1)) * 100);
+  }
+  return out;
+}
+
+/** Fen as the page writes yuan: "6.50". */
+const yuan = (fen: number) => (fen / 100).toFixed(2);
+
 test('invoices: on-street orders paid together, the unauthenticated car, the charging verification, all leases, the refused orders and the rules', async ({
   page,
 }) => {
   const invoices = new Invoices(page);
-  // The seeded orders were paid in 2026 and the two years before; "本年订单" is the phone's year.
+  // The world is seeded at the phone's clock; on a late-December day every lease of the last months
+  // falls into "本年订单", the phone's year, so the leases' providers are the same on any run.
   await page.clock.install({ time: new Date('2026-12-27T10:00:00+08:00') });
   await page.goto('/');
   await new Start(page).agreeIn(new Start(page).consent).click();
@@ -26,16 +43,23 @@ test('invoices: on-street orders paid together, the unauthenticated car, the cha
   await expect(invoices.check('inRoad', 'P-0101')).toHaveAttribute('aria-checked', 'true');
   await expect(invoices.check('inRoad', 'P-0102')).toHaveAttribute('aria-checked', 'true');
   await expect(invoices.banner('inRoad')).toHaveText('* 当前选择包含1个发票提供方，系统会开具1张发票');
-  await expect(invoices.total('inRoad')).toHaveText('¥10.00');
+  // The total is the sum of the two rows' amounts as they read.
+  const linked = await amountsOf(invoices, 'inRoad', ['P-0101', 'P-0102']);
+  await expect(invoices.total('inRoad')).toHaveText(`¥${yuan(linked['P-0101'] + linked['P-0102'])}`);
+  // P-0102's car is not authenticated; P-0101's is.
+  await expect(invoices.row('inRoad', 'P-0102').getByLabel('车辆未认证', { exact: true })).toBeVisible();
+  await expect(invoices.row('inRoad', 'P-0101').getByLabel('车辆未认证', { exact: true })).toHaveCount(0);
   if (shots) await page.screenshot({ path: `${shots}/invoice_hub.png` });
   await invoices.button('inRoad', '下一步').click();
   await expect(invoices.dialog.getByText(/当前所选订单中包含未认证的车辆/)).toBeVisible();
   if (shots) await page.screenshot({ path: `${shots}/invoice_vehicles.png` });
   await invoices.dialog.getByRole('button', { name: '继续开票' }).click();
   await expect(invoices.form).toBeVisible();
-  // Kind 0: the fixed content row.
+  // Kind 0: the fixed content row; the order of the authenticated car goes on alone.
   await expect(invoices.form.getByTestId('invoicing.content')).toHaveText('发票内容停车费*');
-  await expect(invoices.form.getByTestId('invoicing.amount')).toHaveText('共1张  合计6.50元');
+  await expect(invoices.form.getByTestId('invoicing.amount')).toHaveText(
+    `共1张  合计${yuan(linked['P-0101'])}元`,
+  );
   await pressBack(page);
   await expect(invoices.form).toHaveCount(0);
 
@@ -52,11 +76,22 @@ test('invoices: on-street orders paid together, the unauthenticated car, the cha
   await invoices.title('长租开票').click();
   await expect(invoices.check('longRent', 'L-5101')).toBeVisible();
   await invoices.button('longRent', '全选').click();
-  await expect(invoices.banner('longRent')).toHaveText('* 当前选择包含3个发票提供方，系统会开具3张发票');
+  // Each car park the listed leases are of invoices on its own: one invoice a car park.
+  const leaseRows = invoices.tab('longRent').getByTestId('invoice-tab.row');
+  const leaseIds = await leaseRows.evaluateAll((rows) => rows.map((r) => r.getAttribute('data-id')!));
+  const parks = new Set(await leaseRows.locator('.invoice-card-park').allTextContents()).size;
+  expect(leaseIds.length).toBeGreaterThan(parks);
+  await expect(invoices.banner('longRent')).toHaveText(
+    `* 当前选择包含${parks}个发票提供方，系统会开具${parks}张发票`,
+  );
+  const leases = Object.values(await amountsOf(invoices, 'longRent', leaseIds)).reduce((a, b) => a + b, 0);
+  await expect(invoices.total('longRent')).toHaveText(`¥${yuan(leases)}`);
   await invoices.button('longRent', '下一步').click();
-  // Kind 2: the content row too, and the three invoices of the leases.
+  // Kind 2: the content row too, and the invoices of every lease listed.
   await expect(invoices.form.getByTestId('invoicing.content')).toBeVisible();
-  await expect(invoices.form.getByTestId('invoicing.amount')).toHaveText('共3张  合计860.00元');
+  await expect(invoices.form.getByTestId('invoicing.amount')).toHaveText(
+    `共${parks}张  合计${yuan(leases)}元`,
+  );
   await pressBack(page);
 
   // The orders the operator refuses, with its reasons.

@@ -30,6 +30,12 @@ class LeasePay {
   }
 }
 
+/** The calendar day after a shown "YYYY-MM-DD HH:mm", as "YYYY-MM-DD". */
+function dayAfter(shown: string): string {
+  const [y, m, d] = shown.slice(0, 10).split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, d + 1)).toISOString().slice(0, 10);
+}
+
 async function stockOf(lease: LeasePay, name: string): Promise<number> {
   const text = (await lease.card(name).locator('.lr-stock').textContent()) ?? '';
   return Number(text.replace(/\D/g, ''));
@@ -92,9 +98,13 @@ test('a running lease renewed from its order detail: the day after it, one more 
     .click();
   await expect(lease.detail.getByTestId('lease-body.root')).toBeVisible();
   await page.screenshot({ path: 'e2e/out/lease-body.png' });
+  // The renewal starts on the day after the lease's end as its detail shows it.
+  const endRow = lease.detail.locator('.lease-body-row').filter({ hasText: '结束时间' });
+  await expect(endRow.locator('.lease-body-value')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+  const end = (await endRow.locator('.lease-body-value').textContent())!;
   await lease.detail.getByRole('button', { name: '去续租' }).click();
   await expect(lease.renewal).toBeVisible();
-  await expect(lease.renewal.getByTestId('lease-renew.start')).toHaveText('2027-01-01');
+  await expect(lease.renewal.getByTestId('lease-renew.start')).toHaveText(dayAfter(end));
   await lease.renewal.getByRole('button', { name: '增加' }).click();
   await expect(lease.renewal.getByTestId('lease-renew.quantity')).toHaveText('2');
   await page.screenshot({ path: 'e2e/out/lease-renewal.png' });

@@ -26,6 +26,10 @@ export class Invoices {
     return this.tab(kind).getByRole('checkbox', { name: id });
   }
 
+  row(kind: Kind, id: string) {
+    return this.tab(kind).locator(`[data-testid="invoice-tab.row"][data-id="${id}"]`);
+  }
+
   banner(kind: Kind) {
     return this.tab(kind).getByTestId('invoice-tab.banner');
   }
