@@ -1,3 +1,4 @@
+import { expect } from 'vitest';
 import { issueToken } from './models/sessions';
 import { SEED_USER_ID } from './models/users';
 
@@ -34,3 +35,16 @@ export const postJson = (url: string, body: unknown, userId = SEED_USER_ID) =>
 
 export const get = (url: string, query: Record<string, string>, userId = SEED_USER_ID) =>
   send(`${url}?${new URLSearchParams(query)}`, {}, userId);
+
+/** Every page of a paged list the operator answers, until "no data". */
+export async function allPages(ask: (page: number) => Promise<Reply>): Promise<Record<string, unknown>[]> {
+  const rows: Record<string, unknown>[] = [];
+  for (let page = 1; page < 50; page++) {
+    const reply = await ask(page);
+    if (reply.code === 44) return rows;
+    expect(reply.code).toBe(30);
+    const list = Array.isArray(reply.returnObject) ? reply.returnObject : reply.returnObject.list;
+    rows.push(...list);
+  }
+  throw new Error('a list that never ends');
+}

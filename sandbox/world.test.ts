@@ -2,7 +2,7 @@
 import Big from 'big.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Apis } from '../src/config/apis';
-import { get, post, postJson, type Reply } from './test_client';
+import { allPages, get, post, postJson, type Reply } from './test_client';
 import { devControls, type DevAction } from './dev_controls';
 import { restore, seededAt, snapshot } from './registry';
 import { accountSecurity } from './models/account_security';
@@ -28,19 +28,6 @@ import {
 
 const apis = Apis._sharedInstance;
 const v6 = (path: string) => apis.url('v6/', path);
-
-/** Every page of a paged list the operator answers, until "no data". */
-async function allPages(ask: (page: number) => Promise<Reply>): Promise<Record<string, unknown>[]> {
-  const rows: Record<string, unknown>[] = [];
-  for (let page = 1; page < 50; page++) {
-    const reply = await ask(page);
-    if (reply.code === 44) return rows;
-    expect(reply.code).toBe(30);
-    const list = Array.isArray(reply.returnObject) ? reply.returnObject : reply.returnObject.list;
-    rows.push(...list);
-  }
-  throw new Error('a list that never ends');
-}
 
 /** Seeds the world again, as the dev panel's reset does, on a clock `days` from now (fake dates). */
 async function reseedDaysFromNow(days: number): Promise<void> {

@@ -4,24 +4,12 @@ import { Apis } from '../src/config/apis';
 import { couponsOf } from './models/coupons';
 import { mallItem, points } from './models/points';
 import { SEED_USER_ID } from './models/users';
-import { get, post, postJson, type Reply } from './test_client';
+import { allPages, get, post, postJson } from './test_client';
 import { reseedAt, reseedMoments } from './world_clock_fixture';
 
 const apis = Apis._sharedInstance;
 const v6 = (path: string) => apis.url('v6/', path);
 const DAY = 86_400_000;
-
-/** Every page of a paged list the operator answers, until "no data". */
-async function allPages(ask: (page: number) => Promise<Reply>): Promise<Record<string, unknown>[]> {
-  const rows: Record<string, unknown>[] = [];
-  for (let page = 1; page < 50; page++) {
-    const reply = await ask(page);
-    if (reply.code === 44) return rows;
-    expect(reply.code).toBe(30);
-    rows.push(...(reply.returnObject.list as Record<string, unknown>[]));
-  }
-  throw new Error('a list that never ends');
-}
 
 /** A time as the city's clock writes it ("2026-12-01 09:30:00"), as a moment. */
 const moment = (text: unknown) => Date.parse(`${String(text).replace(' ', 'T')}+08:00`);
