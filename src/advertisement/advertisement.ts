@@ -59,6 +59,8 @@ async function completeActivityLink(link: string): Promise<string> {
   return url.toString();
 }
 
+export { advertOpens, advertPages } from './advert_pages';
+
 /** Every banner, pop-up, activity card and material push ends here. */
 export class Advertisement {
   static prev: { record: AdvRecord; at: number } | null = null;

@@ -9,7 +9,9 @@ import { log } from '../common/log';
 /** What a page code leads to: a page route to push, a marker, or nothing. */
 export type AdvTarget = AppRoute | Adv2IntegralEvent | Adv2ActivityEvent | Adv2CarInfoEvent | null;
 
-export const PAGE_CODE_PREFIX = '0091FB52E9574842BE1D2C287776E5';
+import { PAGE_CODE_PREFIX } from './advert_pages';
+
+export { PAGE_CODE_PREFIX };
 const code = (suffix: string) => PAGE_CODE_PREFIX + suffix;
 
 type Location = { latitude?: unknown; longitude?: unknown };

@@ -16,6 +16,9 @@ if (typeof document !== 'undefined') {
   const { Globals } = await import('../../node_modules/antd-mobile/node_modules/@react-spring/web');
   Globals.assign({ skipAnimation: true });
   quietJsdom();
+  // Every page a tap pushes must be named by the tapped element's opener (tap_openers.ts).
+  const { checkTapOpeners } = await import('./tap_openers');
+  checkTapOpeners();
   const { cleanup, configure } = await import('@testing-library/react');
   // The whole suite runs in parallel; a page that answers within five seconds is not a failure.
   configure({ asyncUtilTimeout: 5000, reactStrictMode: true });

@@ -1,5 +1,6 @@
 import * as Pages from '../../app/routes';
 import type { AppRoute } from '../../app/nav';
+import { opens } from '../../app/page_registry';
 import { log } from '../../common/log';
 import { usePageBase } from '../../common/page_base_handler';
 import { maskPhone } from '../../common/phone_mask';
@@ -37,6 +38,15 @@ function targetOf(index: number, phone: string, hasRechargePwd: unknown): AppRou
   if (index === 2)
     return hasPayPassword(hasRechargePwd) ? Pages.HasPayPassword({}) : Pages.NoPayPassword({ phone });
   return Pages.SetPassword({ phone });
+}
+
+/** The pages a row may open: the pay password's row one of two, by whether a password is set. */
+function opensOf(index: number) {
+  if (index === 0) return opens(Pages.ValidPhonePage);
+  if (index === 1) return opens(Pages.ThirdPartyPage);
+  if (index === 2) return opens(Pages.HasPayPassword, Pages.NoPayPassword);
+  if (index === 3) return opens(Pages.SetPassword);
+  return opens(Pages.CancellationNoticePage);
 }
 
 function tipsForAlert(message: string | undefined) {
@@ -94,6 +104,7 @@ export default function AccountSecurity({ phone }: { phone: string }) {
             key={row.leftText}
             type="button"
             className="security-row"
+            {...opensOf(index)}
             onClick={() => void tapRow(index)}
           >
             <span className="security-left">{row.leftText}</span>

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import * as Pages from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { usePageBase } from '../../common/page_base_handler';
 import { useResendCountdown } from '../../common/use_resend_countdown';
 import { useSubmit } from '../../common/use_submit';
@@ -49,7 +50,13 @@ export default function SetPassword({ phone }: { phone: string }) {
           phone={phone}
           onSend={() => void Utils.requestPicChecking(phone, '4')}
         />
-        <AccountButton text="确认" ready={code !== ''} busy={check.busy} onTap={tapCheck} />
+        <AccountButton
+          text="确认"
+          ready={code !== ''}
+          busy={check.busy}
+          onTap={tapCheck}
+          {...opens(Pages.SetPasswordIn)}
+        />
       </div>
     </div>
   );

@@ -1,3 +1,4 @@
+import type { OpenerProps } from '../../widget/opener';
 import type { TextController } from '../../widget/text_controller';
 import { BaseInput } from '../../widget/base_widget/base_input';
 import { sendLabel, SEND_LABEL, type LabelForm } from '../../common/use_resend_countdown';
@@ -77,16 +78,18 @@ export function AccountButton({
   ready,
   busy,
   onTap,
+  'data-opens': opensPages,
 }: {
   text: string;
   ready: boolean;
   busy: boolean;
   onTap: () => void;
-}) {
+} & OpenerProps) {
   return (
     <button
       type="button"
       className={'account-button' + (ready ? ' ready' : '')}
+      data-opens={opensPages}
       aria-busy={busy || undefined}
       onClick={() => {
         (document.activeElement as HTMLElement | null)?.blur?.();

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import * as Pages from '../../app/routes';
 import { navigator } from '../../app/nav';
+import { opens } from '../../app/page_registry';
 import { usePageBase } from '../../common/page_base_handler';
 import { popBackTo, SETTINGS_ROUTES } from '../../common/settings_return';
 import { useResendCountdown } from '../../common/use_resend_countdown';
@@ -69,6 +70,7 @@ export default function ValidPhonePage({ phone }: { phone: string }) {
           ready={isPhoneNumber(phone) && isSmsCode(code)}
           busy={check.busy}
           onTap={tapCheck}
+          {...opens(Pages.EditPhonePage)}
         />
       </div>
     </div>

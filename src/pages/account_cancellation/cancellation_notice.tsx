@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import * as Pages from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { usePageBase } from '../../common/page_base_handler';
 import { useAppConfig } from '../../config/config';
 import { settings } from '../../config/env';
@@ -51,6 +52,7 @@ export default function CancellationNoticePage() {
           <button
             type="button"
             className="cancel-link"
+            {...opens(Pages.WebViewPage)}
             onClick={() =>
               void push(Pages.WebViewPage({ url: address, title: '《账号注销须知》', flag: false }))
             }
@@ -58,7 +60,11 @@ export default function CancellationNoticePage() {
             《账号注销须知》
           </button>
         </div>
-        <ApplyButton on={agreed} onTap={() => void push(Pages.CancellationReasonPage({}))} />
+        <ApplyButton
+          on={agreed}
+          onTap={() => void push(Pages.CancellationReasonPage({}))}
+          {...opens(Pages.CancellationReasonPage)}
+        />
       </div>
     </div>
   );

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import * as Pages from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { log } from '../../common/log';
 import { usePageBase } from '../../common/page_base_handler';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
@@ -74,7 +75,7 @@ export default function CancellationReasonPage() {
         )}
       </div>
       <div className="cancel-foot">
-        <ApplyButton on={complete} onTap={apply} />
+        <ApplyButton on={complete} onTap={apply} {...opens(Pages.CancellationVerificatPage)} />
       </div>
     </div>
   );

@@ -1,4 +1,6 @@
+import { SnsCodeLoginPage } from '../../app/first_routes';
 import { navigator, useBackGuard } from '../../app/nav';
+import { opens } from '../../app/page_registry';
 import { usePageBase } from '../../common/page_base_handler';
 import { popBackTo, SETTINGS_ROUTES } from '../../common/settings_return';
 import { userInfo } from '../../common/user_info';
@@ -21,6 +23,8 @@ export default function CancellationTestPage({ success, message }: { success: bo
     if (success) void userInfo().logout({ data: {} });
     else popBackTo(navigator(), SETTINGS_ROUTES, FLOW);
   };
+  // After a success, leaving ends the session: the login page replaces every page.
+  const leaves = success ? opens(SnsCodeLoginPage) : {};
   // The system back does what "返回" does.
   useBackGuard(() => {
     leave();
@@ -29,7 +33,7 @@ export default function CancellationTestPage({ success, message }: { success: bo
 
   return (
     <div className="page cancel-result-page" data-testid="cancel-result.root">
-      {AppBarFactory.primary(leave, '账号注销')}
+      {AppBarFactory.primary(leave, '账号注销', { backOpens: leaves })}
       <div className="cancel-result">
         {success ? (
           <>
@@ -44,7 +48,7 @@ export default function CancellationTestPage({ success, message }: { success: bo
           </>
         )}
       </div>
-      <button type="button" className="cancel-back" onClick={leave}>
+      <button type="button" className="cancel-back" {...leaves} onClick={leave}>
         返回
       </button>
     </div>

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import * as Pages from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { log } from '../../common/log';
 import { usePageBase } from '../../common/page_base_handler';
 import { sendLabel, SEND_LABEL, useResendCountdown } from '../../common/use_resend_countdown';
@@ -141,7 +142,12 @@ export default function CancellationVerificatPage({ reason, other }: { reason: s
               </span>
             }
           />
-          <ApplyButton text="提交" on={ready} onTap={() => void submit.run()} />
+          <ApplyButton
+            text="提交"
+            on={ready}
+            onTap={() => void submit.run()}
+            {...opens(Pages.CancellationTestPage)}
+          />
         </div>
       )}
     </div>

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { navigator, type AppRoute } from '../../app/nav';
+import { opens } from '../../app/page_registry';
+import { WebviewTarnwickPage } from '../../app/routes';
 import { useMountEffect } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
 import { useSubmit } from '../../common/use_submit';
@@ -487,7 +489,12 @@ export default function AppointmentDetails({
           <button type="button" onClick={cancelBooking}>
             取消预约
           </button>
-          <button type="button" className="primary" onClick={() => void navigate()}>
+          <button
+            type="button"
+            className="primary"
+            {...opens(WebviewTarnwickPage)}
+            onClick={() => void navigate()}
+          >
             立即导航
           </button>
         </div>

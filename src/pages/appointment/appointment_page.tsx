@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ParkingDetail, ReserveOrder } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { log } from '../../common/log';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
@@ -207,7 +208,12 @@ function ParkCard({
     action();
   };
   return (
-    <li className="appointment-card" data-testid="appointment.card" onClick={onOpen}>
+    <li
+      className="appointment-card"
+      data-testid="appointment.card"
+      {...opens(ParkingDetail)}
+      onClick={onOpen}
+    >
       <div className="appointment-card-name">
         <b style={{ maxWidth: `calc(100vw - ${160 + 20 * services.length}px)` }}>{row.name}</b>
         {services.map(([digit, label, className]) => (
@@ -240,7 +246,12 @@ function ParkCard({
       {full ? (
         <span className="appointment-badge appointment-badge-full">预约已满</span>
       ) : (
-        <button type="button" className="appointment-badge" onClick={stop(onReserve)}>
+        <button
+          type="button"
+          className="appointment-badge"
+          {...opens(ReserveOrder)}
+          onClick={stop(onReserve)}
+        >
           立即预约
         </button>
       )}

@@ -2,6 +2,7 @@ import Big from 'big.js';
 import { useEffect, useRef, useState } from 'react';
 import { useBackGuard } from '../../app/nav';
 import { AppointmentDetails, WebviewPayPage } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { useLifetime, useMountEffect } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
 import { useSubmit } from '../../common/use_submit';
@@ -350,6 +351,7 @@ export default function ConfirmPayment({
           data-testid="confirm.pay"
           disabled={seconds === 0}
           aria-busy={pay.busy}
+          {...opens(WebviewPayPage, AppointmentDetails)}
           onClick={() => void pay.run()}
         >
           付款 {amount}元

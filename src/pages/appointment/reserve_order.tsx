@@ -1,6 +1,7 @@
 import Big from 'big.js';
 import { useEffect, useRef, useState } from 'react';
 import { AddCar, AppointmentDetails, ConfirmPayment } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { useLifetime, useMountEffect } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
 import { useSubmit } from '../../common/use_submit';
@@ -333,6 +334,7 @@ export default function ReserveOrder({
                 type="button"
                 className="reserve-row-value"
                 data-testid="reserve.add-car"
+                {...opens(AddCar)}
                 onClick={addCar}
               >
                 ＋ 添加车辆
@@ -378,6 +380,7 @@ export default function ReserveOrder({
           className="reserve-submit"
           data-testid="reserve.submit"
           aria-busy={submit.busy}
+          {...opens(ConfirmPayment, AppointmentDetails)}
           onClick={() => void submit.run()}
         >
           立即预定

@@ -1,7 +1,8 @@
 import { useMemo, useRef, useState } from 'react';
 import { NETWORK_FAILURE } from '../../network/http_exception';
 import { isCode } from '../../network/decode';
-import { ChooseCouponClearPage, MyCarPage } from '../../app/routes';
+import { ChooseCouponClearPage, MyCarPage, PayResult, WebviewPayPage } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { useAppConfig } from '../../config/config';
 import { log } from '../../common/log';
 import { useLifetime, useMountEffect } from '../../common/lifetime';
@@ -424,6 +425,7 @@ export default function ArrearsOrder() {
         bgColor: 'transparent',
         right: <span className="arrears-manage">管理车辆</span>,
         onRightItemClick: () => void manageVehicles(),
+        rightOpens: opens(MyCarPage),
       })}
       <div className={`arrears-body${orderList.length > 0 ? ' arrears-body-with-footer' : ''}`}>
         {orders.tabMode === 0 ? (
@@ -511,6 +513,7 @@ function PaySheet({
         <BaseButton
           text={`确认支付${payAmount} 元`}
           disabled={false}
+          {...opens(WebviewPayPage, PayResult)}
           onTap={() => {
             sheet?.close();
             onConfirm(type);

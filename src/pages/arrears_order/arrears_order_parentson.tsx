@@ -1,7 +1,8 @@
 import { useMemo, useRef, useState } from 'react';
 import { NETWORK_FAILURE } from '../../network/http_exception';
 import { isCode } from '../../network/decode';
-import { MyCarPage } from '../../app/routes';
+import { MyCarPage, PayResult, WebviewPayPage } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { useAppConfig } from '../../config/config';
 import { log } from '../../common/log';
 import { useLifetime, useMountEffect } from '../../common/lifetime';
@@ -246,7 +247,9 @@ export default function ArrearsOrderParentSon({ parentOrderId }: { parentOrderId
     { failTip: false },
   );
 
-  const showLongTimeAlert = () => showManyOrdersAlert(() => void readyToPay.run());
+  /** What paying may push: the cashier, and the result in place of this page. */
+  const payOpens = opens(WebviewPayPage, PayResult);
+  const showLongTimeAlert = () => showManyOrdersAlert(() => void readyToPay.run(), payOpens);
 
   const onPay = () => {
     if (chosen.length === 0) base.showTip({ type: 1, content: '请选择欠费订单' });
@@ -284,6 +287,7 @@ export default function ArrearsOrderParentSon({ parentOrderId }: { parentOrderId
         bgColor: 'transparent',
         right: <span className="arrears-manage">管理车辆</span>,
         onRightItemClick: () => void manageVehicles(),
+        rightOpens: opens(MyCarPage),
       })}
       <div className={`arrears-body${orders.rows.length > 0 ? ' arrears-body-with-footer' : ''}`}>
         {contentView()}
@@ -295,6 +299,7 @@ export default function ArrearsOrderParentSon({ parentOrderId }: { parentOrderId
           onChooseAll={chooseAllFun}
           onPay={onPay}
           payBusy={readyToPay.busy}
+          payOpens={payOpens}
         />
       )}
     </div>

@@ -1,6 +1,9 @@
 import { shownText, Utils } from '../../utils/utils';
+import { opens } from '../../app/page_registry';
+import { ChooseCouponClearPage, ChooseCouponNewPage, MyCarPage } from '../../app/routes';
 import { isCode } from '../../network/decode';
 import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
+import type { OpenerProps } from '../../widget/opener';
 import { assetUrl } from '../../widget/asset';
 import { PlateItem } from '../../widget/plate_item/plate_item';
 import { decimal } from '../pay_road/clear_debt';
@@ -137,6 +140,7 @@ export function ArrearsOrderRow({
         <div
           className={`arrears-strip${strip.active ? ' arrears-strip-active' : ''}`}
           data-testid={`arrears.coupons-${id}`}
+          {...(isCode(row.useCouponFlag, 1) ? {} : opens(ChooseCouponNewPage))}
           onClick={(e) => {
             e.stopPropagation();
             if (!isCode(row.useCouponFlag, 1)) onCoupons();
@@ -161,10 +165,20 @@ export type FooterProps = {
   onChooseAll: () => void;
   onPay: () => void;
   payBusy: boolean;
+  /** The pages "立即支付" may push itself (the cashier, the result), as `opens(...)`. */
+  payOpens?: OpenerProps;
 };
 
 /** The footer (`footerWidget`): the totals, "全选", what is left to pay and "立即支付". */
-export function ArrearsFooter({ totals, isChooseAll, clearRow, onChooseAll, onPay, payBusy }: FooterProps) {
+export function ArrearsFooter({
+  totals,
+  isChooseAll,
+  clearRow,
+  onChooseAll,
+  onPay,
+  payBusy,
+  payOpens,
+}: FooterProps) {
   const discounted = decimal(totals.discountAmount).gt(0);
   const due = decimal(totals.payAmount);
   return (
@@ -176,6 +190,7 @@ export function ArrearsFooter({ totals, isChooseAll, clearRow, onChooseAll, onPa
             <span
               className="arrears-red arrears-tappable"
               data-testid="arrears.clear-coupon"
+              {...opens(ChooseCouponClearPage)}
               onClick={clearRow.onTap}
             >
               <Split value={totals.clearDebtsAmount} />元
@@ -227,6 +242,7 @@ export function ArrearsFooter({ totals, isChooseAll, clearRow, onChooseAll, onPa
           className="arrears-pay"
           data-testid="arrears.pay"
           aria-busy={payBusy}
+          {...payOpens}
           onClick={onPay}
         >
           立即支付
@@ -237,7 +253,10 @@ export function ArrearsFooter({ totals, isChooseAll, clearRow, onChooseAll, onPa
   );
 }
 
-/** The vehicle-authentication dialog of a row whose vehicle is not authenticated; "去认证" runs `onConfirm`. */
+/**
+ * The vehicle-authentication dialog of a row whose vehicle is not authenticated; "去认证" runs
+ * `onConfirm`, which manages the vehicles.
+ */
 export const showAuthAlert = (onConfirm: () => void) =>
   void showCustomDialog({
     title: '温馨提示',
@@ -246,10 +265,11 @@ export const showAuthAlert = (onConfirm: () => void) =>
     showCancel: true,
     showClose: false,
     onConfirm,
+    confirmOpens: opens(MyCarPage),
   });
 
-/** The notice before paying many orders at once; "继续" runs `onConfirm`. */
-export const showManyOrdersAlert = (onConfirm: () => void) =>
+/** The notice before paying many orders at once; "继续" runs `onConfirm`, which may push `confirmOpens`. */
+export const showManyOrdersAlert = (onConfirm: () => void, confirmOpens?: OpenerProps) =>
   void showCustomDialog({
     title: '温馨提示',
     message: '当前订单数量较多，预计在1分钟内完成全部缴费，请耐心等待',
@@ -257,6 +277,7 @@ export const showManyOrdersAlert = (onConfirm: () => void) =>
     showCancel: true,
     showClose: false,
     onConfirm,
+    confirmOpens,
   });
 
 type RowsProps = {

@@ -2,7 +2,8 @@ import { shownText, Utils } from '../../utils/utils';
 import { NETWORK_FAILURE } from '../../network/http_exception';
 import { isCode } from '../../network/decode';
 import { useRef, useState } from 'react';
-import { ChooseCouponClearPage, ChooseCouponNewPage, PayResult } from '../../app/routes';
+import { ChooseCouponClearPage, ChooseCouponNewPage, PayResult, WebviewPayPage } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { useAppConfig } from '../../config/config';
 import { log } from '../../common/log';
 import { usePageBase } from '../../common/page_base_handler';
@@ -334,7 +335,12 @@ export default function ImmediatePayment({ order, couponList, source }: Immediat
         />
       </div>
       <div className="immediate-payment-footer" data-testid="immediate-payment.footer">
-        <BaseButton text={`付款${state.payAmount}元`} disabled={false} onTap={footerTap} />
+        <BaseButton
+          text={`付款${state.payAmount}元`}
+          disabled={false}
+          onTap={footerTap}
+          {...opens(WebviewPayPage, PayResult)}
+        />
       </div>
     </div>
   );
@@ -419,6 +425,7 @@ function Content({
           type="button"
           className="immediate-payment-row immediate-payment-tappable"
           data-testid="immediate-payment.coupons"
+          {...opens(ChooseCouponNewPage)}
           onClick={onCoupons}
         >
           <span className="immediate-payment-label">{coupon.label}</span>
@@ -432,6 +439,7 @@ function Content({
             type="button"
             className="immediate-payment-row immediate-payment-tappable"
             data-testid="immediate-payment.clear-coupon"
+            {...opens(ChooseCouponClearPage)}
             onClick={onClearCoupon}
           >
             <span className="immediate-payment-label">大额活动券</span>

@@ -1,4 +1,6 @@
 import type { MouseEvent } from 'react';
+import { opens } from '../../app/page_registry';
+import { LongRentBuyPage, LongRentDetailsPage } from '../../app/routes';
 import { amountOf, NO_AMOUNT, shownText, Utils } from '../../utils/utils';
 
 /** A long-rent package as the recommendation reply gives it; the whole record is handed on. */
@@ -90,6 +92,7 @@ export function listItem({
         tabIndex={0}
         className={'lease-card' + (activity ? ' activity' : '')}
         data-testid="pay-result.package"
+        {...opens(LongRentDetailsPage)}
         onClick={onOpen}
       >
         <div className="lease-card-main">
@@ -106,7 +109,7 @@ export function listItem({
           <div className="lease-card-effects">{effectLines(pkg.effectList)}</div>
         </div>
         <div className="lease-card-side">
-          <button type="button" className="lease-card-buy" onClick={buy}>
+          <button type="button" className="lease-card-buy" {...opens(LongRentBuyPage)} onClick={buy}>
             立即购买
           </button>
           <span className="lease-card-stock">剩余{shownText(pkg.usableInventory)}</span>

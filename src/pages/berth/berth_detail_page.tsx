@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { LeasePage } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { useMountEffect } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
@@ -173,7 +174,12 @@ export default function BerthDetailPage({ orderId }: { orderId: string }) {
       </div>
       {footer && (
         <div className="berth-footer" data-testid="berth-detail.footer">
-          <BaseButton text={footer.text} disabled={footer.disabled} onTap={() => renew.run()} />
+          <BaseButton
+            text={footer.text}
+            disabled={footer.disabled}
+            onTap={() => renew.run()}
+            {...opens(LeasePage)}
+          />
         </div>
       )}
     </div>

@@ -11,12 +11,9 @@ export default function MyBerthPage() {
   return (
     <div className="page berth-page" data-testid="berth.current">
       {AppBarFactory.primary(() => base.pop(), '我的长租', {
-        right: (
-          <span className="berth-history-link" {...opens(HistoryRecordPage)}>
-            历史订单
-          </span>
-        ),
+        right: <span className="berth-history-link">历史订单</span>,
         onRightItemClick: () => void base.push(HistoryRecordPage({})),
+        rightOpens: opens(HistoryRecordPage),
       })}
       <BerthList kind="current" />
     </div>

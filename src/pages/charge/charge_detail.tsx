@@ -2,6 +2,7 @@ import Big from 'big.js';
 import { useRef, useState } from 'react';
 import { ChargePrepay, ChargeQuestionPage, OrderDetail } from '../../app/routes';
 import { navigator } from '../../app/nav';
+import { opens } from '../../app/page_registry';
 import { useLifetime, useMountEffect } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
 import { useSubmit } from '../../common/use_submit';
@@ -108,6 +109,7 @@ export default function ChargeDetail({ deviceCode = '', port = '', chargeId = ''
       showClose: false,
       dismissible: true,
       onConfirm: openPrepay,
+      confirmOpens: opens(ChargePrepay),
     });
 
   const getPeriodPrice = async (shown: api.StatusRecord) => {
@@ -301,7 +303,7 @@ export default function ChargeDetail({ deviceCode = '', port = '', chargeId = ''
               <div className="live-prepaid" data-testid="live.prepaid">
                 <span>当前预付金额剩余 {Utils.amountText(data.canUseAmount, '0')} 元</span>
                 {shownText(data.type) === '1' && (
-                  <button type="button" className="live-topup" onClick={openPrepay}>
+                  <button type="button" className="live-topup" {...opens(ChargePrepay)} onClick={openPrepay}>
                     去支付
                   </button>
                 )}
@@ -323,7 +325,12 @@ export default function ChargeDetail({ deviceCode = '', port = '', chargeId = ''
             </div>
             <div className="live-note">订单金额与充电量以实际充电完成为准</div>
             {(status === 1 || status === 2) && (
-              <button type="button" className="live-question" onClick={openQuestions}>
+              <button
+                type="button"
+                className="live-question"
+                {...opens(ChargeQuestionPage)}
+                onClick={openQuestions}
+              >
                 <img src={assetUrl('images/charge/warn.svg')} alt="" width={14} height={14} />
                 充电异常
               </button>

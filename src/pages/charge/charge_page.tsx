@@ -1,6 +1,7 @@
 import { useRef, useState, type CSSProperties } from 'react';
 import { shownText } from '../../utils/utils';
 import { ChargeDir, ParkingChargeDetail, ParkingDetail } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { log } from '../../common/log';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
@@ -9,7 +10,7 @@ import { useLoad } from '../../common/use_load';
 import { userInfo } from '../../common/user_info';
 import { argb, defineColorAssist } from '../../config/theme';
 import type { CallResult } from '../../network/reply';
-import { scanCharger } from '../../utils/scan/charger_scan';
+import { CHARGER_SCAN_OPENS, scanCharger } from '../../utils/scan/charger_scan';
 import { assetUrl } from '../../widget/asset';
 import { NewBallPulseFooter } from '../../widget/refresh/footer/new_footer';
 import { NewBallPulseHeader } from '../../widget/refresh/header/new_header';
@@ -136,6 +137,7 @@ export default function ChargePage() {
                   type="button"
                   className="charge-icon-button"
                   aria-label="使用指引"
+                  {...opens(ChargeDir)}
                   onClick={() => void base.push(ChargeDir({ textStyle: guideStyle }))}
                 >
                   <img src={assetUrl('images/charge/question.svg')} alt="" width={22} />
@@ -176,6 +178,7 @@ export default function ChargePage() {
         initialOffset={{ x: 0, y: window.innerHeight - 100 }}
         onOffset={(offset) => setScanTop(offset.y)}
         onPressed={() => void scanCharger(base, 'list')}
+        {...CHARGER_SCAN_OPENS}
         child={
           <span className="charge-scan-child">
             <img src={assetUrl('images/charge/scan.svg')} alt="扫码充电" width={46} />
@@ -200,7 +203,12 @@ function ChargeItem({
   const fast = returnKuai(row);
   const slow = returnMan(row);
   return (
-    <article className="charge-card" data-testid="charge.card" onClick={onOpen}>
+    <article
+      className="charge-card"
+      data-testid="charge.card"
+      {...opens(opensStationDetail(row.chargingOperationType) ? ParkingChargeDetail : ParkingDetail)}
+      onClick={onOpen}
+    >
       <div className="charge-card-left">
         <div className="charge-card-name-line">
           <span

@@ -1,6 +1,7 @@
 import Big from 'big.js';
 import { useRef, useState } from 'react';
 import { RechargeResult, WebviewPayPage } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { useLifetime, useMountEffect } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
 import { useSubmit } from '../../common/use_submit';
@@ -298,6 +299,7 @@ export default function ChargePrepay({ deviceCode, port, isRecharge, presetAmoun
           className="charging-button"
           disabled={!amount.gt(0)}
           aria-busy={recharge.busy || undefined}
+          {...opens(WebviewPayPage, RechargeResult)}
           onClick={() => void recharge.run()}
         >
           {payText}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { shownText } from '../../utils/utils';
 import { ChargeQuestionDetailPage, OtherTimePage } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { useMountEffect } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
 import { settings } from '../../config/env';
@@ -101,6 +102,14 @@ export default function ChargeQuestionPage({
       { barrierDismissible: false },
     );
 
+  /** The page a row opens; the phone and fault rows open dialogs. */
+  const opensOf = (row: Row) =>
+    row.kind === 'periods'
+      ? opens(OtherTimePage)
+      : row.kind === 'feedback'
+        ? opens(ChargeQuestionDetailPage)
+        : {};
+
   const tap = (row: Row) => {
     switch (row.kind) {
       case 'periods':
@@ -139,6 +148,7 @@ export default function ChargeQuestionPage({
               type="button"
               className={`question-row${i === rows.length - 1 ? ' last' : ''}`}
               data-testid="question.row"
+              {...opensOf(row)}
               onClick={() => tap(row)}
             >
               <span className="question-row-left">{row.leftText}</span>

@@ -1,4 +1,5 @@
 import { OrderDetail } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
 import { useLoad } from '../../common/use_load';
@@ -44,6 +45,7 @@ export default function ChargeQuestionDetailPage({ chargeCoreId = '' }: { charge
           <section
             className="charging-card"
             data-testid="feedback-detail.order"
+            {...opens(OrderDetail)}
             onClick={() => void base.push(OrderDetail({ type: 4, businessId: chargeCoreId }))}
           >
             <div className="charging-item">

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import type { OpenerProps } from '../../widget/opener';
 import { log } from '../../common/log';
 import { clamp, usePointerDrag } from '../../widget/draggable_float/pointer_drag';
 
@@ -34,7 +35,8 @@ export function DraggableFloatingActionButton({
   onPressed,
   parent,
   onOffset,
-}: {
+  'data-opens': opensPages,
+}: OpenerProps & {
   child: ReactNode;
   initialOffset: Offset;
   onPressed: () => void;
@@ -98,6 +100,7 @@ export function DraggableFloatingActionButton({
       ref={box}
       className="charge-scan-button"
       data-testid="charge.scan-button"
+      data-opens={opensPages}
       style={{ left: offset.x, top: offset.y }}
       onPointerDown={pointer.onPointerDown}
       onPointerMove={pointer.onPointerMove}

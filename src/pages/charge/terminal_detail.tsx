@@ -3,12 +3,13 @@ import { shownText } from '../../utils/utils';
 import { useCallback, useRef, useState } from 'react';
 import { ChargeDetail, ChargePrepay, OrderDetail, OtherTimePage } from '../../app/routes';
 import { navigator, useRouteArguments, useRouteAware, type AppRoute } from '../../app/nav';
+import { opens } from '../../app/page_registry';
 import { useLifetime, useMountEffect } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
 import { useSubmit } from '../../common/use_submit';
 import { userInfo } from '../../common/user_info';
 import { ChargePrepayFire, chargeEventBus } from '../../events/charge';
-import { scanCharger } from '../../utils/scan/charger_scan';
+import { CHARGER_SCAN_OPENS, scanCharger } from '../../utils/scan/charger_scan';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { assetUrl } from '../../widget/asset';
 import { Loading } from '../../widget/loading/loading';
@@ -288,6 +289,7 @@ export default function TerminalDetail() {
         dismissible: false,
         onCancel: closeSelf,
         onConfirm: () => void scanCharger(base, 'terminal'),
+        confirmOpens: CHARGER_SCAN_OPENS,
       },
       { barrierDismissible: false },
     );
@@ -297,6 +299,7 @@ export default function TerminalDetail() {
       title: '温馨提示',
       message: END_MESSAGE,
       onConfirm: () => void end.run(),
+      confirmOpens: opens(OrderDetail),
     });
 
   const otherTimes = () =>
@@ -350,7 +353,7 @@ export default function TerminalDetail() {
               <div>{beginDate !== '' ? `当前时段：${beginDate} - ${shownText(data.endDate)}` : ''}</div>
               <div>{unit !== '' ? `充电单价：${unit}元/度` : ''}</div>
             </div>
-            <button type="button" className="charging-link" onClick={otherTimes}>
+            <button type="button" className="charging-link" {...opens(OtherTimePage)} onClick={otherTimes}>
               其他时段
               <img src={assetUrl('images/order_arrow.svg')} alt="" width={12} height={12} />
             </button>
@@ -375,6 +378,7 @@ export default function TerminalDetail() {
           type="button"
           className="charging-button"
           aria-busy={confirm.busy || undefined}
+          {...opens(ChargeDetail, ChargePrepay)}
           onClick={() => void confirm.run()}
         >
           确认充电

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ParkingDetail, SearchParksPage } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
 import { usePagedList } from '../../common/use_paged_list';
@@ -192,6 +193,7 @@ function Card({
       data-testid="collection.card"
       data-id={idOf(row)}
       data-selected={selected ? '1' : '0'}
+      {...(editMode ? {} : opens(isPlace(row) ? SearchParksPage : ParkingDetail))}
       {...press.handlers}
       onClick={() => {
         // The release of a long press is not a tap.

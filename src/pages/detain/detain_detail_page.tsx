@@ -27,7 +27,7 @@ import {
   yuan,
   type DetentionRecord,
 } from './detention';
-import { payDetentionAtCashier } from './pay_detention';
+import { PAY_DETENTION_OPENS, payDetentionAtCashier } from './pay_detention';
 import './detain.css';
 
 /** The record is asked for this long after the page opens. */
@@ -225,6 +225,7 @@ export default function DetainDetailPage({
                         type="button"
                         className="detain-link"
                         aria-busy={invoice.busy}
+                        {...opens(invoiceEntry(detail) === 'view' ? InvoiceDetail : InvoicingPage)}
                         onClick={() => void invoice.run(detail)}
                       >
                         {invoiceEntry(detail) === 'view' ? '查看发票' : '去开票'}
@@ -245,6 +246,7 @@ export default function DetainDetailPage({
                   type="button"
                   className="detain-photo"
                   aria-label={`扣押图片${i + 1}`}
+                  {...opens(ViewImages)}
                   onClick={() => void base.push(ViewImages({ picUrls: photosOf(detail) }))}
                 >
                   <img src={url} alt="" />
@@ -266,6 +268,7 @@ export default function DetainDetailPage({
             type="button"
             className="detain-footer-pay"
             aria-busy={pay.busy}
+            {...PAY_DETENTION_OPENS}
             onClick={() => void pay.run(detail)}
           >
             支付

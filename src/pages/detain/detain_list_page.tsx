@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { opens } from '../../app/page_registry';
-import { DetainDetailPage } from '../../app/routes';
+import { DetainDetailPage, ThirdLoginBindNum } from '../../app/routes';
 import { useLifetime, useMountEffect } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
@@ -17,7 +17,7 @@ import { shownText } from '../../utils/utils';
 import { DETAIN_PAGE_SIZE, detentionList } from './api';
 import { DetentionHead, Row, timeText } from './detention_card';
 import { canPay, payStatusText, present, readScan, statusIs, yuan, type DetentionRecord } from './detention';
-import { payDetentionAtCashier } from './pay_detention';
+import { PAY_DETENTION_OPENS, payDetentionAtCashier } from './pay_detention';
 import './detain.css';
 
 /** The first page is asked for this long after the page opens. */
@@ -112,6 +112,8 @@ export default function DetainListPage() {
           </span>
         ),
         onRightItemClick: () => void scan.run(),
+        // A user without a mobile number is sent to bind one before the scan.
+        rightOpens: opens(DetainDetailPage, ThirdLoginBindNum),
       })}
       <div className="detain-body">
         <PageState of={list} failures={{ business: 'noData' }} frame={refreshable}>
@@ -127,6 +129,7 @@ export default function DetainListPage() {
                         type="button"
                         className="detain-button is-primary"
                         aria-busy={pay.busy}
+                        {...PAY_DETENTION_OPENS}
                         onClick={() => void pay.run(record)}
                       >
                         去支付

@@ -1,5 +1,6 @@
 import { DetainPayResult, WebviewPayPage } from '../../app/routes';
 import type { AppRoute } from '../../app/nav';
+import { opens } from '../../app/page_registry';
 import { log } from '../../common/log';
 import { webPageSettings } from '../../config/web_pages';
 import type { CallResult } from '../../network/reply';
@@ -35,6 +36,9 @@ function checkOf(onChecked: (record: DetentionRecord) => void) {
     return { ...reply, data: paidInFull(reply.data) ? 1 : stillPaying(reply.data) ? 0 : 2 };
   };
 }
+
+/** The pages a detention's pay button may push: the cashier and the result. */
+export const PAY_DETENTION_OPENS = opens(WebviewPayPage, DetainPayResult);
 
 /**
  * Pays what the detention owes at the web cashier: the payment request, the cashier under the pay

@@ -1,5 +1,6 @@
 import { noDataAsRefusal } from '../../network/reply';
 import { examinationConfirmPayment, ShopWebViewPage } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
 import { startNavWithPrompts } from '../../common/start_nav';
@@ -10,7 +11,7 @@ import { AppConfig } from '../../config/config';
 import { examinationOrderRefresh } from '../../events/examination_order_refresh';
 import { UrlLauncher } from '../../native_bridge/url_launcher';
 import { QrcodeWrapper } from '../../utils/scan';
-import { washStationScan } from '../../utils/scan/xc_scan_callback';
+import { WASH_SCAN_OPENS, washStationScan } from '../../utils/scan/xc_scan_callback';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import {
   DetailCard,
@@ -207,6 +208,11 @@ export default function ExaminationOrderDetailPage({
                     key={button}
                     type="button"
                     className={`goods-detail-button ${button === '取消订单' ? 'goods-detail-button-secondary' : ''}`}
+                    {...(button === '继续支付'
+                      ? opens(examinationConfirmPayment)
+                      : button === '取消订单'
+                        ? {}
+                        : WASH_SCAN_OPENS)}
                     onClick={() => runButton(button, order)}
                   >
                     {button}
@@ -236,7 +242,7 @@ function GoodsCard({
   const uses = countOf(order.availableTimes);
   return (
     <DetailCard icon="images/order_011.svg" title="商品信息">
-      <DetailRow label="商品名称" onTap={onGoods}>
+      <DetailRow label="商品名称" onTap={onGoods} {...opens(ShopWebViewPage)}>
         <span>{shownText(order.goodsName)}</span>
       </DetailRow>
       <DetailRow label="适用门店" onTap={onStores} testId="goods-detail.stores">

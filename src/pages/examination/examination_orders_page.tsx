@@ -1,4 +1,5 @@
 import { examinationConfirmPayment, examinationOrderDetailPage, PbOrdersListPage } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { usePageBase } from '../../common/page_base_handler';
 import { examinationOrderRefresh } from '../../events/examination_order_refresh';
 import { assetUrl } from '../../widget/asset';
@@ -34,6 +35,7 @@ export default function ExaminationOrdersPage() {
     <OrderLists
       kind="goods"
       onSwitch={() => void base.pushReplacement(PbOrdersListPage({}))}
+      switchOpens={opens(PbOrdersListPage)}
       tab={(status) => (
         <OrderTabList
           key={status}
@@ -88,7 +90,12 @@ function GoodsOrderCard({
   const { label, amount } = cardAmount(order);
   const picture = order.pictureUrl[0]?.url;
   return (
-    <div className="goods-order-card" data-testid="goods-orders.card" onClick={onOpen}>
+    <div
+      className="goods-order-card"
+      data-testid="goods-orders.card"
+      {...opens(examinationOrderDetailPage)}
+      onClick={onOpen}
+    >
       <div className="goods-order-head">
         <img src={assetUrl('images/order_011.svg')} alt="" width={18} height={18} />
         <span className="goods-order-name">{shownText(order.goodsName)}</span>
@@ -117,6 +124,7 @@ function GoodsOrderCard({
           <button
             type="button"
             className="goods-order-pay"
+            {...opens(examinationConfirmPayment)}
             onClick={(event) => {
               event.stopPropagation();
               onPay();

@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import * as Pages from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { useMountEffect } from '../../common/lifetime';
 import { log } from '../../common/log';
 import { usePageBase } from '../../common/page_base_handler';
 import { useSubmit } from '../../common/use_submit';
 import { Utils } from '../../utils/utils';
 import { QrcodeWrapper } from '../../utils/scan';
-import { washStationScan } from '../../utils/scan/xc_scan_callback';
+import { WASH_SCAN_OPENS, washStationScan } from '../../utils/scan/xc_scan_callback';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { assetUrl } from '../../widget/asset';
 import { Loading } from '../../widget/loading/loading';
@@ -83,6 +84,7 @@ export default function CarWashPayResultPage(props: CarWashPayResultArgs) {
                 className="xc-row"
                 role="button"
                 data-testid="wash-result.goods"
+                {...opens(Pages.ExaminationDetail)}
                 onClick={() =>
                   void base.pushReplacement(
                     Pages.ExaminationDetail({ goodsId: String(order.goodsId ?? ''), isWash: true, ...place }),
@@ -103,12 +105,19 @@ export default function CarWashPayResultPage(props: CarWashPayResultArgs) {
             </div>
           </div>
           <div className="xc-result-buttons">
-            <button type="button" className="xc-button" data-testid="wash-result.start" onClick={startWash}>
+            <button
+              type="button"
+              className="xc-button"
+              data-testid="wash-result.start"
+              {...(props.stationId === '' ? WASH_SCAN_OPENS : opens(Pages.SelectCarInfoPage))}
+              onClick={startWash}
+            >
               开始洗车
             </button>
             <button
               type="button"
               className="xc-button light"
+              {...opens(Pages.examinationOrderDetailPage)}
               onClick={() => void base.pushReplacement(Pages.examinationOrderDetailPage({ orderId }))}
             >
               查看订单

@@ -1,6 +1,7 @@
 import { Swiper } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import * as Pages from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { log } from '../../common/log';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState, type FailureViews } from '../../common/page_state';
@@ -335,6 +336,7 @@ export default function ExaminationDetail(args: ExaminationDetailArgs) {
               type="button"
               className="eg-bar-button"
               data-testid="goods-detail.buy"
+              {...opens(Pages.examinationConfirmPayment)}
               onClick={() => void purchase.run()}
             >
               立即购买

@@ -1,6 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import * as Pages from '../../app/routes';
 import { useBackGuard } from '../../app/nav';
+import { opens } from '../../app/page_registry';
 import { useMountEffect } from '../../common/lifetime';
 import { log } from '../../common/log';
 import { usePageBase } from '../../common/page_base_handler';
@@ -104,6 +105,9 @@ export default function ExaminationConfirmPayment(props: ExaminationConfirmPayme
     return handle;
   };
 
+  /** The result page this checkout ends on, for the openers that may end it. */
+  const opensResult = opens(isWash ? Pages.CarWashPayResultPage : Pages.payResultExaminationPage);
+
   /** At most one result page in any three seconds, and none once the page has ended. */
   const end = (success: boolean) => {
     const now = Date.now();
@@ -158,6 +162,7 @@ export default function ExaminationConfirmPayment(props: ExaminationConfirmPayme
           showClose: false,
           dismissible: false,
           onConfirm: () => void cancelPayment(),
+          confirmOpens: opensResult,
         },
         { barrierDismissible: false },
       ),
@@ -188,6 +193,7 @@ export default function ExaminationConfirmPayment(props: ExaminationConfirmPayme
             record('000164');
             void cancelPayment();
           },
+          confirmOpens: opensResult,
         },
         { barrierDismissible: false },
       ),
@@ -413,6 +419,7 @@ export default function ExaminationConfirmPayment(props: ExaminationConfirmPayme
             className="ec-pay-row"
             role="button"
             data-testid="car-checkout.coupon"
+            {...opens(Pages.ChooseCouponPage)}
             aria-disabled={coupons.length === 0}
             onClick={() => void openPicker()}
           >
@@ -457,6 +464,10 @@ export default function ExaminationConfirmPayment(props: ExaminationConfirmPayme
           className="ec-pay-button"
           data-testid="car-checkout.pay"
           disabled={!started || pay.busy}
+          {...opens(
+            Pages.WebviewPayPage,
+            isWash ? Pages.CarWashPayResultPage : Pages.payResultExaminationPage,
+          )}
           onClick={() => void pay.run()}
         >
           付款 {Utils.amountFormat(total, '0.00')}元

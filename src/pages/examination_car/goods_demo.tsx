@@ -1,4 +1,5 @@
 import { ExaminationDetail } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { usePageBase } from '../../common/page_base_handler';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 
@@ -29,6 +30,7 @@ export default function GoodsDemo() {
           key={id}
           type="button"
           style={{ display: 'block', margin: 16, height: 44, width: 'calc(100% - 32px)' }}
+          {...opens(ExaminationDetail)}
           onClick={() => open(id, wash)}
         >
           {label}

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import * as Pages from '../../app/routes';
 import { useBackGuard } from '../../app/nav';
+import { opens } from '../../app/page_registry';
 import { useMountEffect } from '../../common/lifetime';
 import { log } from '../../common/log';
 import { usePageBase } from '../../common/page_base_handler';
@@ -30,7 +31,13 @@ function Recommendation({ goods, onOpen }: { goods: RecommendedGoods; onOpen: ()
   const list = splitPrice(goods.originalPrice);
   const picture = goods.pictureUrl[0]?.url ?? '';
   return (
-    <div className="eg-rec" role="button" data-testid="goods-result.recommendation" onClick={onOpen}>
+    <div
+      className="eg-rec"
+      role="button"
+      data-testid="goods-result.recommendation"
+      {...opens(Pages.ExaminationDetail)}
+      onClick={onOpen}
+    >
       <div className="eg-rec-pic">{picture !== '' && <img src={picture} alt="" />}</div>
       <div className="eg-rec-name">{goods.goodsName ?? ''}</div>
       <div className="eg-price">
@@ -158,7 +165,12 @@ export default function PayResultExaminationPage({
             <div className="eg-result-rows">
               <div className="eg-result-row">
                 <span>商品名称</span>
-                <span role="button" data-testid="goods-result.goods" onClick={() => void openInMall()}>
+                <span
+                  role="button"
+                  data-testid="goods-result.goods"
+                  {...opens(Pages.ShopWebViewPage)}
+                  onClick={() => void openInMall()}
+                >
                   {order.goodsName ?? ''} ›
                 </span>
               </div>
@@ -172,7 +184,12 @@ export default function PayResultExaminationPage({
               </div>
             </div>
             <div className="eg-result-buttons">
-              <button type="button" className="eg-result-outline" onClick={goToDetailPage}>
+              <button
+                type="button"
+                className="eg-result-outline"
+                {...opens(Pages.examinationOrderDetailPage)}
+                onClick={goToDetailPage}
+              >
                 查看详情
               </button>
               <button type="button" className="eg-result-fill" onClick={continuePay}>

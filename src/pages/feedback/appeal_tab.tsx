@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { shownText } from '../../utils/utils';
 import { MyCarPage, ReconsiderableOrder } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
 import { useLoad } from '../../common/use_load';
@@ -58,6 +59,7 @@ export function AppealTab() {
       cancelText: '取消',
       confirmText: '去认证',
       onConfirm: () => void base.push(MyCarPage({}), { callback: reload }),
+      confirmOpens: opens(MyCarPage),
     });
 
   return (
@@ -72,7 +74,12 @@ export function AppealTab() {
                 <>
                   <div className="feedback-lately">
                     <span>最近订单</span>
-                    <button type="button" className="feedback-all" onClick={pickAnother}>
+                    <button
+                      type="button"
+                      className="feedback-all"
+                      {...opens(ReconsiderableOrder)}
+                      onClick={pickAnother}
+                    >
                       查看全部
                       <img src={assetUrl('images/order_arrow.svg')} alt="" width={10} height={10} />
                     </button>

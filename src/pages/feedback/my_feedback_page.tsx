@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { ErrorFeedbackDetailPage, OrderFeedbackDetailPage, OtherFeedbackDetailPage } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
 import { rowKeyOf, usePagedList, type PagedList } from '../../common/use_paged_list';
@@ -55,6 +56,11 @@ export default function MyFeedbackPage() {
     void lists[next].refresh();
   };
 
+  /** The detail page of the shown kind's rows. */
+  const rowOpens = opens(
+    kind === 2 ? OrderFeedbackDetailPage : kind === 3 ? ErrorFeedbackDetailPage : OtherFeedbackDetailPage,
+  );
+
   const open = (row: HistoryRow) => {
     if (kind === 2) void base.push(OrderFeedbackDetailPage({ feedbackId: row.id }));
     else if (kind === 3) void base.push(ErrorFeedbackDetailPage({ feedbackId: row.id, lotName: row.title }));
@@ -101,6 +107,7 @@ export default function MyFeedbackPage() {
                       role="button"
                       tabIndex={0}
                       data-testid="my-feedback.row"
+                      {...rowOpens}
                       onClick={() => open(row)}
                     >
                       <div className="feedback-history-text">

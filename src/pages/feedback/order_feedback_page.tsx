@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { MyFeedbackPage } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { usePageBase } from '../../common/page_base_handler';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { BaseTab } from '../../widget/base_widget/base_tab';
@@ -22,6 +23,7 @@ export default function OrderFeedbackPage(_props: { number?: number }) {
       {AppBarFactory.primary(() => base.pop(), '意见反馈', {
         right: <span className="feedback-mine">我的反馈</span>,
         onRightItemClick: () => void base.push(MyFeedbackPage({})),
+        rightOpens: opens(MyFeedbackPage),
       })}
       <div className="feedback-body" onClick={blurOnBlankTap}>
         <BaseTab

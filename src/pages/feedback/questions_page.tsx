@@ -1,6 +1,7 @@
 import { useEffect, useReducer } from 'react';
 import { shownText } from '../../utils/utils';
 import { ChargingRulePage, DoubtDetailPage, DoubtPage } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { usePageBase } from '../../common/page_base_handler';
 import { useSubmit } from '../../common/use_submit';
 import { userInfo } from '../../common/user_info';
@@ -11,6 +12,7 @@ import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { assetUrl } from '../../widget/asset';
 import { Loading } from '../../widget/loading/loading';
 import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
+import type { OpenerProps } from '../../widget/opener';
 import { notifyStaff, type OrderMap } from './api';
 import './feedback.css';
 
@@ -30,9 +32,17 @@ export const staffRowShows = (order: OrderMap) =>
   shownText(order.parkingLotType) === '1' &&
   (order.endTime === null || order.endTime === undefined || order.endTime === '');
 
-function Row(props: { label: string; value?: string; small?: boolean; testId: string; onTap: () => void }) {
+function Row(
+  props: { label: string; value?: string; small?: boolean; testId: string; onTap: () => void } & OpenerProps,
+) {
   return (
-    <button type="button" className="questions-row" data-testid={props.testId} onClick={props.onTap}>
+    <button
+      type="button"
+      className="questions-row"
+      data-testid={props.testId}
+      data-opens={props['data-opens']}
+      onClick={props.onTap}
+    >
       <span className="questions-label">{props.label}</span>
       <span className={'questions-value' + (props.small ? ' is-small' : '')}>{props.value ?? ''}</span>
       <img src={assetUrl('images/order_arrow.svg')} alt="" width={14} height={14} />
@@ -89,6 +99,7 @@ export default function QuestionsPage({ order }: { order: OrderMap }) {
             testId="questions.rules"
             label="查看该车场计费规则"
             onTap={() => void base.push(ChargingRulePage({ order }))}
+            {...opens(ChargingRulePage)}
           />
           {order.orderState !== 101 && (
             <Row
@@ -96,6 +107,7 @@ export default function QuestionsPage({ order }: { order: OrderMap }) {
               label="在线问题反馈"
               value={APPEAL_STATES[shownText(order.feedbackStatus)] ?? ''}
               onTap={appeal}
+              {...opens(shownText(order.feedbackStatus) !== '0' ? DoubtDetailPage : DoubtPage)}
             />
           )}
           {staffRowShows(order) && (

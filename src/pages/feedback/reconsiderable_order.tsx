@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { MyCarPage } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { useMountEffect } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
@@ -67,6 +68,7 @@ export default function ReconsiderableOrder() {
       cancelText: '取消',
       confirmText: '去认证',
       onConfirm: () => void base.push(MyCarPage({}), { callback: () => void list.refresh() }),
+      confirmOpens: opens(MyCarPage),
     });
 
   return (

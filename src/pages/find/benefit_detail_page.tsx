@@ -1,13 +1,14 @@
 import { useState } from 'react';
 import * as Pages from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { useLifetime } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
 import { useLoad } from '../../common/use_load';
 import { useSubmit } from '../../common/use_submit';
 import { isCode } from '../../network/decode';
-import { grabBenefit } from '../../utils/scan/benefit_grab';
-import { scanCharger } from '../../utils/scan/charger_scan';
+import { GRAB_OPENS, grabBenefit } from '../../utils/scan/benefit_grab';
+import { CHARGER_SCAN_OPENS, scanCharger } from '../../utils/scan/charger_scan';
 import { assetUrl } from '../../widget/asset';
 import { Loading } from '../../widget/loading/loading';
 import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
@@ -107,6 +108,7 @@ export default function BenefitDetailPage({ data, flag }: { data: Rec; flag: num
               showClose: false,
               dismissible: true,
               onConfirm: () => void base.push(Pages.MyCoupon({})),
+              confirmOpens: opens(Pages.MyCoupon),
             });
           reloadSoon();
         },
@@ -154,6 +156,7 @@ export default function BenefitDetailPage({ data, flag }: { data: Rec; flag: num
                       type="button"
                       className="bd-lot"
                       data-testid="benefit-detail.lot"
+                      {...opens(Pages.ParkingDetail)}
                       onClick={() =>
                         void base.push(
                           Pages.ParkingDetail({
@@ -223,6 +226,13 @@ export default function BenefitDetailPage({ data, flag }: { data: Rec; flag: num
           className="bd-button"
           data-testid="benefit-detail.button"
           disabled={tap.busy}
+          {...(!record
+            ? {}
+            : isCharging(record)
+              ? CHARGER_SCAN_OPENS
+              : isCode(record.operateStatus, 0)
+                ? GRAB_OPENS
+                : {})}
           onClick={() => void tap.run()}
         >
           {caption(record)}

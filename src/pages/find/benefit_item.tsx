@@ -1,5 +1,8 @@
 import type { BenefitRule } from './api';
+import { opens } from '../../app/page_registry';
+import { BenefitDetailPage } from '../../app/routes';
 import { getStatusTitle, nameLines, proportion, statusOf } from './find_rules';
+import { GRAB_OPENS } from '../../utils/scan/benefit_grab';
 
 /** The grabbed-share bar: the label over a white track with its fill and knob. */
 function Proportion({ grabbedRate }: { grabbedRate: string }) {
@@ -37,7 +40,14 @@ export function BenefitItem({
   const [first, second] = nameLines(data.displayedCouponName ?? '');
   const state = statusOf(data.operateStatus);
   return (
-    <div className="benefit-item" data-testid="benefit-item.card" role="button" tabIndex={0} onClick={onTap}>
+    <div
+      className="benefit-item"
+      data-testid="benefit-item.card"
+      role="button"
+      tabIndex={0}
+      {...opens(BenefitDetailPage)}
+      onClick={onTap}
+    >
       <div className="benefit-item-top">
         <div className="benefit-item-name">
           <span>{first}</span>
@@ -46,6 +56,7 @@ export function BenefitItem({
         <button
           type="button"
           className={state === 5 ? 'benefit-item-receive benefit-item-receive-later' : 'benefit-item-receive'}
+          {...(state === 0 ? GRAB_OPENS : {})}
           onClick={(event) => {
             event.stopPropagation();
             if (state === 0) onReceive();

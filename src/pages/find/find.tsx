@@ -3,6 +3,7 @@ import { useStore } from 'zustand';
 import type { StoreApi } from 'zustand/vanilla';
 import * as Pages from '../../app/routes';
 import { useRouteAware } from '../../app/nav';
+import { opens } from '../../app/page_registry';
 import { useMountEffect } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
 import { shownData, useLoad } from '../../common/use_load';
@@ -196,6 +197,7 @@ export default function FindPage() {
       showClose: false,
       dismissible: true,
       onConfirm: () => void base.push(Pages.MyCoupon({})),
+      confirmOpens: opens(Pages.MyCoupon),
     });
   };
 

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Advertisement } from '../../advertisement/advertisement';
+import { advertOpens } from '../../advertisement/advert_pages';
 import { isCode } from '../../network/decode';
 import { CachedNetworkImage } from '../../platform/image_cache/cached_network_image';
 import { assetUrl } from '../../widget/asset';
@@ -11,10 +12,13 @@ export const BANNER_SLIDE_MS = 300;
 export const DEFAULT_BANNER = 'images/find_banner_default.svg';
 const PLACEHOLDER = 'images/yarddetails_img_default.svg';
 
+/** Whether a tap opens the advert: not when it names another channel. */
+const forThisChannel = (item: Advert) => item.channel === undefined || isCode(item.channel, 1);
+
 /** Opens an advert unless it names another channel or has no target. */
 export function tapAdvert(item: Advert | undefined): void {
   if (!item) return;
-  if (item.channel !== undefined && !isCode(item.channel, 1)) return;
+  if (!forThisChannel(item)) return;
   if (!item.linkUrl) return;
   Advertisement.handleTapAdv(item);
 }
@@ -72,6 +76,7 @@ function Carousel({ items, autoplay }: { items: Advert[]; autoplay: boolean }) {
             className="find-banner-page"
             data-testid="find.banner-page"
             tabIndex={i === index ? 0 : -1}
+            {...(forThisChannel(item) ? advertOpens(item) : {})}
             onClick={() => {
               if (!moved.current) tapAdvert(item);
             }}

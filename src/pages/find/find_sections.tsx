@@ -1,8 +1,12 @@
 import { useRef } from 'react';
 import * as Pages from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { usePageBase } from '../../common/page_base_handler';
 import { settings } from '../../config/env';
 import { Advertisement } from '../../advertisement/advertisement';
+import { advertOpens } from '../../advertisement/advert_pages';
+import { GRAB_OPENS } from '../../utils/scan/benefit_grab';
+import type { OpenerProps } from '../../widget/opener';
 import { isCode } from '../../network/decode';
 import { networkStatus } from '../../platform/network_status';
 import { assetUrl } from '../../widget/asset';
@@ -27,7 +31,7 @@ export function SectionHeader({
 }: {
   title: string;
   subtitle: string;
-  more?: { text: string; onMore: () => void };
+  more?: { text: string; onMore: () => void; opens?: OpenerProps };
 }) {
   return (
     <header className="find-section-head">
@@ -40,7 +44,7 @@ export function SectionHeader({
       )}
       <span className="find-section-space" />
       {more && (
-        <button type="button" className="find-section-more" onClick={more.onMore}>
+        <button type="button" className="find-section-more" {...more.opens} onClick={more.onMore}>
           {more.text}
           <img src={assetUrl('images/integral_008.svg')} alt="" height={9} />
         </button>
@@ -121,6 +125,7 @@ function NearbyCard({ row, onGrab, onOpen }: { row: Discount; onGrab: () => void
       data-testid="find.nearby-card"
       role="button"
       tabIndex={0}
+      {...opens(Pages.BenefitDetailPage)}
       onClick={onOpen}
     >
       <span className="find-nearby-name">{name}</span>
@@ -142,6 +147,7 @@ function NearbyCard({ row, onGrab, onOpen }: { row: Discount; onGrab: () => void
       <button
         type="button"
         className="find-nearby-button"
+        {...GRAB_OPENS}
         onClick={(event) => {
           event.stopPropagation();
           onGrab();
@@ -172,7 +178,7 @@ export function NearbyDiscounts({
       <SectionHeader
         title="周边停车优惠"
         subtitle="先领券再缴费"
-        more={{ text: '搜索更多车场', onMore: searchMore }}
+        more={{ text: '搜索更多车场', onMore: searchMore, opens: opens(Pages.SearchDestination) }}
       />
       <div className="find-nearby-panel">
         {cards.map((card, i) =>
@@ -182,6 +188,7 @@ export function NearbyDiscounts({
               type="button"
               className="find-nearby-more"
               data-testid="find.nearby-more"
+              {...opens(Pages.SearchDestination)}
               onClick={searchMore}
             >
               <span className="find-nearby-more-title">
@@ -216,7 +223,12 @@ export function CarNews({ rows }: { rows: NewsRecord[] }) {
         <h2>最新资讯</h2>
         <span className="find-section-space" />
         {rows.length > 3 && (
-          <button type="button" className="find-news-more" onClick={() => void push(Pages.NewsInfoList({}))}>
+          <button
+            type="button"
+            className="find-news-more"
+            {...opens(Pages.NewsInfoList)}
+            onClick={() => void push(Pages.NewsInfoList({}))}
+          >
             查看更多
             <img src={assetUrl('images/car_007.svg')} alt="" height={9} />
           </button>
@@ -227,6 +239,7 @@ export function CarNews({ rows }: { rows: NewsRecord[] }) {
           key={`${String(row.id ?? '')}-${i}`}
           record={row}
           testId="find.news-item"
+          {...opens(Pages.NewsInfoDetail)}
           onTap={() => void push(Pages.NewsInfoDetail({ id: String(row.id ?? ''), record: row }))}
         />
       ))}
@@ -251,6 +264,7 @@ export function Activities({ rows }: { rows: Activity[] }) {
           type="button"
           className="find-activity"
           data-testid="find.activity"
+          {...advertOpens(activity.materialList?.[0])}
           onClick={() => open(activity)}
         >
           <img

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { opens } from '../../app/page_registry';
 import { safeAreaTop } from '../../config/theme';
 import { assetUrl } from '../../widget/asset';
 import {
@@ -31,6 +32,7 @@ export default function AssistantButton({ onTap }: { onTap: () => void }) {
         height={60}
         config={config}
         onTap={onTap}
+        {...opens('WebviewAIPage')}
         child={
           <img
             className="home-ai-button"

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { advertOpens } from '../../advertisement/advert_pages';
 import { argb, defineColorPrimary } from '../../config/theme';
 import { CachedNetworkImage } from '../../platform/image_cache/cached_network_image';
 import { useSwipeTurn } from '../../widget/behavior/use_swipe_turn';
@@ -81,6 +82,7 @@ export function BannerCarousel({ banners, onTap }: { banners: Row[]; onTap: (ban
             className="home-banner-page"
             data-testid="home.banner-page"
             tabIndex={index === position ? 0 : -1}
+            {...advertOpens(banner)}
             onClick={() => {
               if (!moved.current) onTap(banner);
             }}

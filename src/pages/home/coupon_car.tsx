@@ -1,6 +1,7 @@
 import { afterMount } from '../../common/lifetime';
 import { useEffect, useRef, useState } from 'react';
 import { CouponCarResult } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { argb, defineColorBackGround, safeAreaBottom } from '../../config/theme';
 import { usePageBase } from '../../common/page_base_handler';
 import { useSubmit } from '../../common/use_submit';
@@ -121,6 +122,7 @@ export default function CouponCar({ v }: { v: string }) {
       showClose: false,
       dismissible: true,
       onConfirm: () => void toPlate.run(numplate, color),
+      confirmOpens: opens(CouponCarResult),
     });
 
   const claim = useSubmit(async (numplate: string, color: string) => {
@@ -201,6 +203,7 @@ export default function CouponCar({ v }: { v: string }) {
           type="button"
           className="coupon-car-claim"
           aria-busy={claim.busy || undefined}
+          {...opens(CouponCarResult)}
           onClick={tapClaim}
         >
           确定领取

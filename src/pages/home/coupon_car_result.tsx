@@ -1,4 +1,5 @@
 import { MyCoupon } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { safeAreaBottom } from '../../config/theme';
 import { usePageBase } from '../../common/page_base_handler';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
@@ -26,6 +27,7 @@ export default function CouponCarResult({ list }: { list: Record<string, unknown
         <button
           type="button"
           className="coupon-car-claim"
+          {...opens(MyCoupon)}
           onClick={() => void base.pushReplacement(MyCoupon({}))}
         >
           前往查看

@@ -1,5 +1,8 @@
 import { useStore } from 'zustand';
 import { pushFromTable } from '../../app/route_table';
+import { opens } from '../../app/page_registry';
+import { advertOpens } from '../../advertisement/advert_pages';
+import { HOME_SCAN_OPENS } from './scan_opens';
 import { safeAreaTop } from '../../config/theme';
 import { LazyNetworkImage } from '../../platform/image_cache/lazy_network_image';
 import { SpriteIcon } from '../../widget/first_screen_icons';
@@ -19,7 +22,7 @@ function TopBg() {
     if (shownText(advert.linkUrl) !== '') void state()?.tapTopBackground(advert);
   };
   return (
-    <div className="home-top-bg" data-testid="home.top-bg" onClick={tap}>
+    <div className="home-top-bg" data-testid="home.top-bg" {...advertOpens(advert)} onClick={tap}>
       <LazyNetworkImage
         url={shownText(advert.advertContentUrl)}
         placeholder={TOP_BG_PICTURE}
@@ -44,6 +47,7 @@ function TopHeaderMenu() {
         type="button"
         className="home-search"
         data-testid="home.search"
+        {...opens('SearchDestination')}
         onClick={() => void pushFromTable(base, (pages) => pages.SearchDestination({ fromSearchMap: false }))}
       >
         <SpriteIcon file="images/home/dorvik_023.webp" width={14} height={14} />
@@ -55,6 +59,7 @@ function TopHeaderMenu() {
         className="home-scan"
         aria-label="扫一扫"
         data-testid="home.scan"
+        {...HOME_SCAN_OPENS}
         onClick={() => state()?.scanCode()}
       >
         <SpriteIcon file="images/home/dorvik_022.webp" width={20} height={20} />

@@ -1,5 +1,7 @@
 import { useState } from 'react';
 import { AppRoute, navigator, useCurrentRoute } from '../../app/nav';
+import { opens } from '../../app/page_registry';
+import { advertOpens } from '../../advertisement/advert_pages';
 import { settings } from '../../config/env';
 import { UrlLauncher } from '../../native_bridge/url_launcher';
 import { CachedNetworkImage } from '../../platform/image_cache/cached_network_image';
@@ -124,6 +126,15 @@ export function showStaggerAlert(
     else if (status === 30) actions.promise();
     else actions.guide(9);
   };
+  // The vehicles, the sharing list once promised, the parking-fee page (`pageGuide` 6 and 9).
+  const confirmOpens =
+    status === 10
+      ? opens('MyCarPage')
+      : status === 30
+        ? opens('SpsParkPage')
+        : status === 31
+          ? opens('WebviewPayPage')
+          : undefined;
   void showCustomDialog(
     {
       title: '温馨提示',
@@ -133,6 +144,7 @@ export function showStaggerAlert(
       showClose: false,
       dismissible: false,
       onConfirm: run,
+      confirmOpens,
     },
     { barrierDismissible: false },
   );
@@ -161,6 +173,7 @@ export function showCarAlert(onConfirm: () => void) {
       showClose: false,
       dismissible: true,
       onConfirm,
+      confirmOpens: opens('MyCarPage'),
     },
     { barrierDismissible: false },
   );
@@ -179,6 +192,8 @@ export function showHomeCouponDialog(props: {
     renderCoupon: (coupon) => <HomeCouponItem coupon={coupon} showUseButton={false} style={1} />,
     buttonText: props.isLogin ? '立即领取' : '查看',
     onButton: props.onButton,
+    // "立即领取" adds a vehicle first when there is none; "查看" shows the coupons.
+    buttonOpens: props.isLogin ? opens('AddCar') : opens('MyCoupon'),
     onClose: props.onClose,
   });
 }
@@ -202,6 +217,7 @@ function ClearOutstandGoods({ advert, onTap }: { advert: Row; onTap: (advert: Ro
         <button
           type="button"
           className="home-promotion-picture"
+          {...advertOpens(advert)}
           onClick={() => {
             close();
             onTap(advert);

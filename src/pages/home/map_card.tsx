@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { useStore } from 'zustand';
 import { afterFirstScreen } from '../../app/boot_screen';
+import { opens } from '../../app/page_registry';
 import { KeepStateWidget } from '../../common/keep_state';
 import { settings } from '../../config/env';
 import { argb, defineColorPrimary, defineSidesMargin } from '../../config/theme';
@@ -79,6 +80,7 @@ function ParkCard({ park, index, selected }: { park: Row; index: number; selecte
           className="home-park-navi"
           aria-label="导航"
           data-testid="home.park-navi"
+          {...(park.indoorNavigation === true ? opens('WebviewTarnwickPage') : {})}
           onClick={(event) => {
             event.stopPropagation();
             state()?.navigateToPark(park);

@@ -46,7 +46,7 @@ export function MsgNotifyWidgets() {
       className="home-bell"
       aria-label="消息"
       data-testid="home.bell"
-      {...opens('MessageList')}
+      {...opens('MessageList', 'ThirdLoginBindNum')}
       onClick={() => void tap()}
     >
       <SpriteIcon file="images/home/home_016.webp" width={19} height={19} />

@@ -7,6 +7,7 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
+import { opens } from '../../app/page_registry';
 import { usePageBase } from '../../common/page_base_handler';
 import { useSubmit } from '../../common/use_submit';
 import { assetUrl } from '../../widget/asset';
@@ -27,7 +28,7 @@ import {
   spaceLine,
   timeLine,
 } from './home_rules';
-import { OrderRouting, type Routed } from './order_routing';
+import { OrderRouting, orderOpens, type Routed } from './order_routing';
 import { Adapt } from '../../widget/screen_util/adapt';
 
 /** Snapping starts once a drag is more than this far from the settled card. */
@@ -269,6 +270,7 @@ function OrderCard({ order, index, width, front, onCard, onButton, onArrears, on
       data-testid="home.order-card"
       data-index={index}
       data-front={front}
+      {...orderOpens(order, 'card')}
       onClick={onCard}
     >
       <div
@@ -320,6 +322,7 @@ function OrderCard({ order, index, width, front, onCard, onButton, onArrears, on
           type="button"
           className="home-order-button"
           data-testid="home.order-button"
+          {...orderOpens(order, 'button')}
           onClick={(event) => {
             event.stopPropagation();
             onButton();
@@ -343,6 +346,7 @@ function OrderCard({ order, index, width, front, onCard, onButton, onArrears, on
               type="button"
               className="home-order-tip-link"
               data-testid="home.order-arrears"
+              {...opens('ArrearsOrder')}
               onClick={onArrears}
             >
               查看

@@ -1,3 +1,4 @@
+import { TerminalDetail } from '../../app/first_routes';
 import { isCode } from '../../network/decode';
 import {
   AppointmentDetails,
@@ -7,6 +8,7 @@ import {
   MyCarPage,
   OrderDetail,
 } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import type { PageBase } from '../../common/page_base_handler';
 import type { CallFailure } from '../../network/reply';
 import * as api from './api';
@@ -19,6 +21,24 @@ import { shownText } from '../../utils/utils';
  * failure (the page shows its message); the pages are opened without waiting for them to close.
  */
 export type Routed = CallFailure | undefined;
+
+/**
+ * The pages a tap on an order's card (`cardTap`) or its button (`buttonTap`) may push, for their
+ * openers: a trip the detail or the arrears (a parent order), and from the button of an owed trip
+ * its payment too; a charge the page of its state; a reservation its detail.
+ */
+export function orderOpens(order: Row, from: 'card' | 'button') {
+  const type = integerOf(order.orderType);
+  if (type === 1) {
+    const owed = from === 'button' && integerOf(order.isArrearage) === 1;
+    return owed ? opens(OrderDetail, ArrearsOrder, ImmediatePayment) : opens(OrderDetail, ArrearsOrder);
+  }
+  if (type === 2) {
+    const state = integerOf(order.orderState);
+    return opens(state === 3 ? OrderDetail : state === 0 ? TerminalDetail : ChargeDetail);
+  }
+  return opens(AppointmentDetails);
+}
 
 export class OrderRouting {
   constructor(private readonly base: PageBase) {}

@@ -9,6 +9,7 @@ import {
   ThirdLoginBindNum,
   Verified,
 } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { useMountEffect } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
 import { useSubmit } from '../../common/use_submit';
@@ -19,6 +20,7 @@ import { Loading } from '../../widget/loading/loading';
 import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
 import { shownText, Utils } from '../../utils/utils';
 import { IntegralShopItem } from '../integral_shop/integral_shop_item';
+import type { OpenerProps } from '../../widget/opener';
 import {
   checkIn,
   exchangeIntegralGoods,
@@ -209,6 +211,23 @@ export default function IntegralPage() {
     else void base.push(ThirdLoginBindNum({ fromFeaturePage: true }));
   };
 
+  /** The pages a task's button may push (`onTask`): a task done already opens nothing but the invite. */
+  const taskOpens = (task: Task) => {
+    const done = isCode(task.isFinished, 1);
+    switch (shownText(task.eventId)) {
+      case TASK_INVITE:
+        return opens(InviteFriends);
+      case TASK_VERIFY:
+        return done ? {} : opens(Verified, ThirdLoginBindNum);
+      case TASK_CAR:
+        return done ? {} : opens(MyCarPage, ThirdLoginBindNum);
+      case TASK_PAY:
+        return opens(OrdersPage);
+      default:
+        return {};
+    }
+  };
+
   const onTask = (task: Task) => {
     const id = shownText(task.eventId);
     const reloadBoth = {
@@ -276,6 +295,7 @@ export default function IntegralPage() {
                       <TaskRow
                         key={`${shownText(task.eventId)}-${i}`}
                         task={task}
+                        goOpens={taskOpens(task)}
                         onGo={() => onTask(task)}
                       />
                     ))}
@@ -288,6 +308,7 @@ export default function IntegralPage() {
                       <button
                         type="button"
                         className="integral-more"
+                        {...opens(IntegralShopPage)}
                         onClick={() => void base.push(IntegralShopPage({}))}
                       >
                         更多
@@ -300,6 +321,7 @@ export default function IntegralPage() {
                           key={`${shownText(item.goodsId)}-${i}`}
                           goods={item}
                           onExchange={() => void withPhone(() => void sureExchange.run(item))}
+                          exchangeOpens={opens(ThirdLoginBindNum, ExchangeResult)}
                         />
                       ))}
                     </div>
@@ -319,7 +341,13 @@ function Banner({ balance, onOpen }: { balance: Balance; onOpen: () => void }) {
   const expiring = Utils.amountText(balance.integralCurrentMonthExpired, '0');
   return (
     <div className="integral-banner" data-testid="integral.banner">
-      <button type="button" className="integral-headline" onClick={onOpen} data-testid="integral.headline">
+      <button
+        type="button"
+        className="integral-headline"
+        {...opens(IntegralDetailPage)}
+        onClick={onOpen}
+        data-testid="integral.headline"
+      >
         <span>{`${value} 积分`}</span>
         <img src={assetUrl('images/integral_007.svg')} alt="" />
       </button>
@@ -412,7 +440,7 @@ function SignIn({
   );
 }
 
-function TaskRow({ task, onGo }: { task: Task; onGo: () => void }) {
+function TaskRow({ task, onGo, goOpens }: { task: Task; onGo: () => void; goOpens: OpenerProps }) {
   const open = isCode(task.isFinished, 0);
   return (
     <div className="integral-task" data-testid="integral.task" data-event={shownText(task.eventId)}>
@@ -424,7 +452,12 @@ function TaskRow({ task, onGo }: { task: Task; onGo: () => void }) {
         </div>
         <small>{shownText(task.eventDescribe)}</small>
       </div>
-      <button type="button" className={open ? 'integral-go' : 'integral-go integral-go-done'} onClick={onGo}>
+      <button
+        type="button"
+        className={open ? 'integral-go' : 'integral-go integral-go-done'}
+        {...goOpens}
+        onClick={onGo}
+      >
         {open ? '去完成' : '已完成'}
       </button>
     </div>

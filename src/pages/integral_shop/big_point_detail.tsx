@@ -1,4 +1,5 @@
 import { PointDetailPage } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { useMountEffect } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
@@ -58,6 +59,7 @@ export default function BigPointDetail({ goodsId, finished, name, scopeTip, trig
         }
         busy={exchange.busy}
         onExchange={exchange.start}
+        exchangeOpens={exchange.opens}
       />
     ) : null;
   if (plain)
@@ -87,6 +89,7 @@ export default function BigPointDetail({ goodsId, finished, name, scopeTip, trig
                 <div
                   key={`${String(coupon.id)}-${i}`}
                   data-testid="package.coupon"
+                  {...opens(PointDetailPage)}
                   onClick={() =>
                     void base.push(PointDetailPage({ id: String(coupon.id), finished: true, goodsId }))
                   }

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { ParkingDetail, ShopWebViewPage } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { usePageBase } from '../../common/page_base_handler';
 import { userInfo } from '../../common/user_info';
 import { AppConfig } from '../../config/config';
@@ -65,6 +66,7 @@ function RegionPark({ region }: { region: Region }) {
           <button
             type="button"
             key={`${shownText(park.parkingLotId)}-${i}`}
+            {...(shownText(park.parkingLotId) !== '' ? opens(ParkingDetail) : {})}
             onClick={() => {
               const id = shownText(park.parkingLotId);
               if (id !== '')
@@ -168,6 +170,7 @@ export function ShopRows({
               type="button"
               className="point-shop-row"
               key={i}
+              {...(id !== '' ? opens(ShopWebViewPage) : {})}
               onClick={() => id !== '' && void open(path, id)}
             >
               {name}

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { useLifetime, useMountEffect } from '../../common/lifetime';
 import { assetUrl } from '../../widget/asset';
+import type { OpenerProps } from '../../widget/opener';
 import { NO_BALANCES, userPoints, type Balances } from './api';
 import { pointsName } from './mall_rules';
 import { DETAIL_USAGE_POINT, useExchange, type ExchangeItem } from './use_exchange';
@@ -38,10 +39,13 @@ export function ExchangeBar({
   item,
   onExchange,
   busy,
+  exchangeOpens,
 }: {
   item: ExchangeItem | null;
   onExchange: (item: ExchangeItem) => void;
   busy: boolean;
+  /** The pages the exchange may push (`useExchange`'s `opens`). */
+  exchangeOpens?: OpenerProps;
 }) {
   const ready = item !== null && Utils.amountText(item.price, '') !== '';
   return (
@@ -54,6 +58,7 @@ export function ExchangeBar({
         type="button"
         className="mall-bar-button"
         disabled={!ready || busy}
+        {...exchangeOpens}
         onClick={() => item && ready && onExchange(item)}
       >
         确认兑换

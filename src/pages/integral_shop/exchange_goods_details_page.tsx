@@ -1,4 +1,5 @@
 import { PointGoodsDetail } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
 import { useLoad } from '../../common/use_load';
@@ -11,7 +12,13 @@ import { goodsDetail, orderDetail, type OrderDetail } from './api';
 import { shownText } from '../../utils/utils';
 import './points_mall.css';
 
-type Row = { label: string; value: unknown; shown: boolean; onTap?: () => void };
+type Row = {
+  label: string;
+  value: unknown;
+  shown: boolean;
+  onTap?: () => void;
+  opens?: { 'data-opens': string };
+};
 
 /** Which time rows an order shows: verification when it has one, expiry only expired, refund only refunded. */
 export function orderRows(order: OrderDetail | undefined): Row[] {
@@ -58,7 +65,7 @@ export default function ExchangeGoodsDetailsPage({ id }: { id: string }) {
         <div className="order-row" key={row.label}>
           <span className="order-label">{row.label}</span>
           {row.onTap ? (
-            <button type="button" className="order-value order-link" onClick={row.onTap}>
+            <button type="button" className="order-value order-link" {...row.opens} onClick={row.onTap}>
               {orderText(row.value)}
               <img src={assetUrl('images/car_024.svg')} alt="" />
             </button>
@@ -83,6 +90,7 @@ export default function ExchangeGoodsDetailsPage({ id }: { id: string }) {
                 value: order.data?.goodsName,
                 shown: true,
                 onTap: () => void openGoods.run(),
+                opens: opens(PointGoodsDetail),
               },
               { label: '有效期', value: order.data?.validityPeriod, shown: true },
             ])}

@@ -1,16 +1,18 @@
 import { useState, type ReactNode } from 'react';
 import { ExchangeGoodsDetailsPage } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState, type FailureViews } from '../../common/page_state';
 import { rowKeyOf, usePagedList } from '../../common/use_paged_list';
 import { isCode } from '../../network/decode';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { assetUrl } from '../../widget/asset';
+import type { OpenerProps } from '../../widget/opener';
 import { BaseTab, PageController } from '../../widget/base_widget/base_tab';
 import { pagedRefresh } from '../../widget/refresh/paged_refresh';
 import { couponRecords, goodsRecords, RECORD_PAGE_SIZE, type CouponRecord, type GoodsRecord } from './api';
 import { limitTip, openerFor, pointsName, scopeTip } from './mall_rules';
-import { detailRoute } from './open_detail';
+import { detailOpens, detailRoute } from './open_detail';
 import './points_mall.css';
 import { shownText, Utils } from '../../utils/utils';
 
@@ -77,15 +79,18 @@ function RecordCard({
   snapshot,
   time,
   onOpen,
+  openerProps,
   children,
 }: {
   snapshot: boolean;
   time: unknown;
   onOpen: () => void;
+  /** The page `onOpen` pushes, as `opens(...)` names it. */
+  openerProps: OpenerProps;
   children: ReactNode;
 }) {
   return (
-    <div className="record-card" data-testid="records.card" onClick={onOpen}>
+    <div className="record-card" data-testid="records.card" {...openerProps} onClick={onOpen}>
       <div className={`record-view ${snapshot ? 'shop-card-snapshot' : 'shop-card-parking'}`}>{children}</div>
       <div className="record-foot">
         <span>
@@ -125,6 +130,7 @@ function CouponRecordList() {
           snapshot={isCode(row.integralType, 1)}
           time={row.exchangeTime}
           onOpen={() => void base.push(detailRoute(openerFor(row, 'records')))}
+          openerProps={detailOpens(openerFor(row, 'records'))}
         >
           <span
             className={`shop-card-icon ${row.isPackage === true ? 'shop-card-icon-package' : ''}`}
@@ -157,6 +163,7 @@ function GoodsRecordList() {
           snapshot={isCode(row.integralType, 1)}
           time={row.exchangeTime}
           onOpen={() => void base.push(ExchangeGoodsDetailsPage({ id: String(row.id) }))}
+          openerProps={opens(ExchangeGoodsDetailsPage)}
         >
           <img
             className="shop-card-image"

@@ -1,7 +1,8 @@
 import { MyCoupon } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { ExchangeResultView } from './exchange_result_view';
 
 /** 兑换结果 of a coupon or package: its details are the driver's coupons. */
 export default function ExchangeResult() {
-  return <ExchangeResultView details={() => MyCoupon({})} />;
+  return <ExchangeResultView detailsOpens={opens(MyCoupon)} details={() => MyCoupon({})} />;
 }

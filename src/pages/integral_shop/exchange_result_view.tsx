@@ -4,6 +4,7 @@ import { chargeEventBus, UpdateData } from '../../events/charge';
 import { assetUrl } from '../../widget/asset';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import type { AppRoute } from '../../app/nav';
+import type { OpenerProps } from '../../widget/opener';
 import './points_mall.css';
 
 /**
@@ -11,7 +12,14 @@ import './points_mall.css';
  * what was obtained, "继续兑换" and the back return true to the page that exchanged. The charging
  * bus hears `UpdateData` once as the page opens and once more on its back (not on every render).
  */
-export function ExchangeResultView({ details }: { details: () => AppRoute<unknown> }) {
+export function ExchangeResultView({
+  details,
+  detailsOpens,
+}: {
+  details: () => AppRoute<unknown>;
+  /** The page `details` makes, as `opens(...)` names it. */
+  detailsOpens: OpenerProps;
+}) {
   const base = usePageBase();
   useMountEffect(() => void chargeEventBus().fire(new UpdateData()));
   return (
@@ -32,6 +40,7 @@ export function ExchangeResultView({ details }: { details: () => AppRoute<unknow
         <button
           type="button"
           className="mall-result-details"
+          {...detailsOpens}
           onClick={() => void base.pushReplacement(details(), { result: true })}
         >
           查看详情

@@ -3,7 +3,8 @@ import { isCode } from '../../network/decode';
 import { assetUrl } from '../../widget/asset';
 import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
 import { exchangeQuestion, limitTip, openerFor, pointsName, scopeTip, type OpenedItem } from './mall_rules';
-import { detailRoute } from './open_detail';
+import { detailOpens, detailRoute } from './open_detail';
+import type { OpenerProps } from '../../widget/opener';
 import './points_mall.css';
 import { shownText, Utils } from '../../utils/utils';
 
@@ -23,12 +24,15 @@ type CardProps = {
   onExchange: () => void;
   /** While an exchange of the page is on its way, "兑换" asks nothing. */
   busy?: boolean;
+  /** The pages the page's exchange (`onExchange`) may push, for the question's "继续". */
+  exchangeOpens?: OpenerProps;
 };
 
 function Card({
   goods,
   onExchange,
   busy = false,
+  exchangeOpens,
   picture,
   scope,
 }: CardProps & { picture: React.ReactNode; scope?: string }) {
@@ -41,13 +45,16 @@ function Card({
       confirmText: '继续',
       showClose: false,
       onConfirm: () => onExchange(),
+      confirmOpens: exchangeOpens,
     });
+  const detail = openerFor(goods, 'mall');
   return (
     <div
       className={`shop-card ${snapshot ? 'shop-card-snapshot' : 'shop-card-parking'}`}
       data-testid="shop-item.card"
       data-id={shownText(goods.goodsId)}
-      onClick={() => void base.push(detailRoute(openerFor(goods, 'mall')))}
+      {...detailOpens(detail)}
+      onClick={() => void base.push(detailRoute(detail))}
     >
       <div className="shop-card-picture">{picture}</div>
       <div className="shop-card-text">

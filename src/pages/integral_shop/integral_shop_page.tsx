@@ -1,5 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { ExchangeRecordPage } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { useLifetime, useMountEffect } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
@@ -89,6 +90,7 @@ export default function IntegralShopPage() {
       <button
         type="button"
         className="mall-records"
+        {...opens(ExchangeRecordPage)}
         onClick={() => void base.push(ExchangeRecordPage({ tab: 0 }))}
       >
         兑换记录
@@ -124,12 +126,14 @@ export default function IntegralShopPage() {
                         goods={row}
                         busy={couponExchange.busy || goodsExchange.busy}
                         onExchange={() => couponExchange.start(item)}
+                        exchangeOpens={couponExchange.opens}
                       />
                     ) : (
                       <IntegralShopGoodsItem
                         key={key}
                         goods={row}
                         onExchange={() => goodsExchange.start(item)}
+                        exchangeOpens={goodsExchange.opens}
                       />
                     );
                   })}

@@ -49,7 +49,12 @@ export default function PointDetailPage({
           {null}
         </PageState>
         {finished !== true && detail.status === 'loading' && (
-          <ExchangeBar item={null} busy={exchange.busy} onExchange={exchange.start} />
+          <ExchangeBar
+            item={null}
+            busy={exchange.busy}
+            onExchange={exchange.start}
+            exchangeOpens={exchange.opens}
+          />
         )}
       </div>
     );
@@ -108,6 +113,7 @@ export default function PointDetailPage({
           item={d ? { goodsId: String(goodsId), price: d.price, integralType: d.integralType } : null}
           busy={exchange.busy}
           onExchange={exchange.start}
+          exchangeOpens={exchange.opens}
         />
       )}
     </div>

@@ -143,6 +143,7 @@ export default function PointGoodsDetail({
           }
           busy={exchange.busy}
           onExchange={exchange.start}
+          exchangeOpens={exchange.opens}
         />
       )}
     </div>

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import * as Pages from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { useLifetime } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
 import { userInfo } from '../../common/user_info';
@@ -126,5 +127,13 @@ export function useExchange(choices: ExchangeChoices) {
     { overlay: false, failTip: false },
   );
 
-  return { start: (item: ExchangeItem) => void flow.run(item), busy: flow.busy };
+  return {
+    start: (item: ExchangeItem) => void flow.run(item),
+    busy: flow.busy,
+    /** The pages a start may push, for the button that starts it: the phone binding, the result. */
+    opens: opens(
+      Pages.ThirdLoginBindNum,
+      choices.kind === 'coupon' ? Pages.ExchangeResult : Pages.ExchangeGoodsResult,
+    ),
+  };
 }

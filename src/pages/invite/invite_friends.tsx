@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AppRoute, navigator } from '../../app/nav';
 import { InvitationRecord, ThirdLoginBindNum } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { log } from '../../common/log';
 import { usePageBase, type PageBase } from '../../common/page_base_handler';
 import { useLoad } from '../../common/use_load';
@@ -278,12 +279,18 @@ export default function InviteFriends() {
           data-testid="invite.bottom"
           style={{ marginTop: bottomGap(layout, screen) }}
         >
-          <button type="button" className="invite-button" onClick={() => void invite.run()}>
+          <button
+            type="button"
+            className="invite-button"
+            {...opens(ThirdLoginBindNum)}
+            onClick={() => void invite.run()}
+          >
             立即邀请
           </button>
           <button
             type="button"
             className="invite-records"
+            {...opens(InvitationRecord)}
             onClick={() => void base.push(InvitationRecord({}))}
           >
             邀请记录

@@ -1,4 +1,5 @@
 import { SubmitResults } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { usePageBase } from '../../common/page_base_handler';
 import { useSubmit } from '../../common/use_submit';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
@@ -67,6 +68,7 @@ export default function ConfirmationInformation(props: ConfirmationArgs) {
             type="button"
             className="base-button"
             aria-busy={submit.busy || undefined}
+            {...opens(SubmitResults)}
             onClick={() => void submit.run()}
           >
             确认开票

@@ -1,6 +1,7 @@
 import { SwipeAction } from 'antd-mobile';
 import { useState } from 'react';
 import { CreateEnterpriseDirectory } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { useMountEffect } from '../../common/lifetime';
 import { rowKeyOf } from '../../common/use_paged_list';
 import { usePageBase } from '../../common/page_base_handler';
@@ -81,7 +82,12 @@ export default function EnterpriseDirectory() {
         ))}
       </div>
       <div className="directory-bar">
-        <BaseButton text="新建企业名录" disabled={false} onTap={() => void create()} />
+        <BaseButton
+          text="新建企业名录"
+          disabled={false}
+          onTap={() => void create()}
+          {...opens(CreateEnterpriseDirectory)}
+        />
       </div>
     </div>
   );

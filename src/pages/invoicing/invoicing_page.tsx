@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { ConfirmationInformation, EnterpriseDirectory, MoreInformation } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { useMountEffect } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
@@ -171,6 +172,7 @@ export default function InvoicingPage(props: InvoicingArgs) {
                 type="button"
                 className="invoicing-directory"
                 aria-label="企业名录"
+                {...opens(EnterpriseDirectory)}
                 onClick={() => void openDirectory()}
               >
                 <img src={assetUrl('images/my_04.svg')} alt="" width={18} height={18} />
@@ -230,7 +232,12 @@ export default function InvoicingPage(props: InvoicingArgs) {
               onChange={(e) => setMail(e.target.value)}
             />
           </label>
-          <button type="button" className="invoicing-row invoicing-more" onClick={() => void openMore()}>
+          <button
+            type="button"
+            className="invoicing-row invoicing-more"
+            {...opens(MoreInformation)}
+            onClick={() => void openMore()}
+          >
             <span className="invoicing-label">更多信息</span>
             <span className="invoicing-value invoicing-grey" data-testid="invoicing.more">
               {countText === '' ? '请输入备注地址等' : countText}
@@ -239,7 +246,7 @@ export default function InvoicingPage(props: InvoicingArgs) {
           </button>
         </div>
         <div className="invoicing-button">
-          <BaseButton text="提交信息" disabled={false} onTap={submit} />
+          <BaseButton text="提交信息" disabled={false} onTap={submit} {...opens(ConfirmationInformation)} />
         </div>
       </div>
     );

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { NavBar } from 'antd-mobile';
 import { pageRoute } from '../../app/nav';
 import { ViewImages } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { usePageBase } from '../../common/page_base_handler';
 import { assetUrl } from '../../widget/asset';
 import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
@@ -78,7 +79,11 @@ export default function NavDemo() {
           打开对话框
         </button>
         <output data-testid="nav-demo.log">{log.join(',')}</output>
-        <button type="button" onClick={() => void base.push(ViewImages({ picUrls: pictures }))}>
+        <button
+          type="button"
+          {...opens(ViewImages)}
+          onClick={() => void base.push(ViewImages({ picUrls: pictures }))}
+        >
           查看图片
         </button>
         <button type="button" onClick={() => base.showTip()}>

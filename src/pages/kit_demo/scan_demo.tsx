@@ -5,6 +5,7 @@ import { usePageBase } from '../../common/page_base_handler';
 import { userInfo } from '../../common/user_info';
 import type { PhotoBytes } from '../../camera_and_photo/camera_and_photo';
 import { getScanLoginSourceList, qrCodeDeal } from '../../utils/scan';
+import { HOME_SCAN_OPENS } from '../home/scan_opens';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { PhotoUpload } from '../../widget/base_widget/photo_upload';
 
@@ -43,6 +44,7 @@ export default function ScanDemo() {
         <button
           type="button"
           data-testid="scan-demo.scan"
+          {...HOME_SCAN_OPENS}
           onClick={() => void qrCodeDeal(base)}
           style={{
             height: 48,

@@ -6,6 +6,7 @@ import {
   WebviewPayPage,
   WebviewTarnwickPage,
 } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { Channels } from '../../config/channels';
 import { appOrigin } from '../../config/env';
 import { setAppConfig } from '../../config/config';
@@ -37,7 +38,7 @@ export default function WebviewDemo() {
       .then((record) => setUser(record ?? null));
   }, []);
 
-  const entries: Array<[string, () => void]> = [
+  const entries: Array<[string, () => void, { 'data-opens': string }]> = [
     [
       '车道码支付',
       () =>
@@ -47,10 +48,12 @@ export default function WebviewDemo() {
             title: '车道码支付',
           }),
         ),
+      opens(WebViewPage),
     ],
     [
       '静态码支付',
       () => void push(WebViewPage({ url: scanned(partner('scan-pay/index.html'), 1), title: '静态码支付' })),
+      opens(WebViewPage),
     ],
     [
       '订单缴费',
@@ -61,6 +64,7 @@ export default function WebviewDemo() {
             title: '订单缴费',
           }),
         ),
+      opens(WebViewPage),
     ],
     [
       '隐私协议',
@@ -71,6 +75,7 @@ export default function WebviewDemo() {
             title: '《用户隐私保护协议》',
           }),
         ),
+      opens(WebViewPage),
     ],
     [
       '账号注销须知',
@@ -81,10 +86,12 @@ export default function WebviewDemo() {
             title: '《账号注销须知》',
           }),
         ),
+      opens(WebViewPage),
     ],
     [
       '广告图片',
       () => void push(WebViewPage({ url: `${appOrigin()}/images/update_img_picture.png`, title: '广告' })),
+      opens(WebViewPage),
     ],
     [
       '查询停车费',
@@ -97,6 +104,7 @@ export default function WebviewDemo() {
             followPageTitle: true,
           }),
         ),
+      opens(WebviewPayPage),
     ],
     [
       '活动页',
@@ -108,8 +116,13 @@ export default function WebviewDemo() {
             advert: { title: '您的停车费我“保”了', des: '车险停车优惠', webUrl: String(pro.autoActivities) },
           }),
         ),
+      opens(WebviewNewPage),
     ],
-    ['停车小助手', () => void push(WebviewAIPage({ url: partner('assistant/index.html') }))],
+    [
+      '停车小助手',
+      () => void push(WebviewAIPage({ url: partner('assistant/index.html') })),
+      opens(WebviewAIPage),
+    ],
     [
       '室内导航',
       // The road of the app's pages: the park's beacon data first, then the indoor page.
@@ -130,6 +143,7 @@ export default function WebviewDemo() {
               void push(WebviewTarnwickPage({ ...target, navigationSpaceCode: target.navigationCode })),
           },
         ),
+      opens(WebviewTarnwickPage),
     ],
   ];
 
@@ -144,12 +158,13 @@ export default function WebviewDemo() {
               ? '未登录：支付需先登录'
               : `已登录：${String(user.mobileNum)}`}
         </p>
-        {entries.map(([label, open]) => (
+        {entries.map(([label, open, opener]) => (
           <button
             key={label}
             type="button"
             className="data-demo-open"
             style={{ display: 'block', width: '100%', margin: '0 0 10px', height: 40 }}
+            {...opener}
             onClick={open}
           >
             {label}

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppRoute, navigator, useCurrentRoute, type NavigatorState } from '../../app/nav';
 import { WebViewPage } from '../../app/first_routes';
+import { opens } from '../../app/page_registry';
 import { usePageBase } from '../../common/page_base_handler';
 import { AppConfig, useAppConfig } from '../../config/config';
 import type { EnvironmentMap } from '../../config/channels';
@@ -184,10 +185,20 @@ export function AgreementRow({ agreement }: { agreement: Agreement }) {
       <span className="login-agreement-text" onClick={agreement.toggle}>
         我已阅读并同意
       </span>
-      <button type="button" className="login-agreement-link" onClick={() => openAgreement('privacy')}>
+      <button
+        type="button"
+        className="login-agreement-link"
+        {...opens(WebViewPage)}
+        onClick={() => openAgreement('privacy')}
+      >
         《用户隐私协议》
       </button>
-      <button type="button" className="login-agreement-link" onClick={() => openAgreement('service')}>
+      <button
+        type="button"
+        className="login-agreement-link"
+        {...opens(WebViewPage)}
+        onClick={() => openAgreement('service')}
+      >
         《用户服务协议》
       </button>
     </div>

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'rea
 import { settings } from '../../config/env';
 import { safeAreaTop } from '../../config/theme';
 import { assetUrl } from '../../widget/asset';
+import type { OpenerProps } from '../../widget/opener';
 import { AgreementRow, type Agreement } from './agreement';
 import { SocialRow, useSocialSignIn } from './social_sign_in';
 import { sendLabel } from '../../common/use_resend_countdown';
@@ -133,7 +134,8 @@ export function LoginButton({
   busy,
   gap,
   label = '登录',
-}: {
+  'data-opens': opensPages,
+}: OpenerProps & {
   ready: boolean;
   onTap: () => void;
   busy?: boolean;
@@ -145,6 +147,7 @@ export function LoginButton({
     <button
       type="button"
       className={'login-button' + (ready ? ' ready' : '')}
+      data-opens={opensPages}
       style={{ marginTop: gap ?? (isTallScreen() ? 60 : 35) }}
       aria-busy={busy || undefined}
       onClick={() => {
@@ -214,8 +217,8 @@ export function LoginLayout({
   children,
 }: {
   testId: string;
-  /** The link to the other way of logging in. */
-  link: { text: string; onTap: () => void };
+  /** The link to the other way of logging in (and the page it may push, as `opens(...)` names it). */
+  link: { text: string; onTap: () => void; opens?: OpenerProps };
   agreement: Agreement;
   children: ReactNode;
 }) {
@@ -235,6 +238,7 @@ export function LoginLayout({
             ref={linkRow}
             className="login-switch"
             style={{ marginTop: isTallScreen() ? 25 : 15 }}
+            {...link.opens}
             onClick={link.onTap}
           >
             {link.text}

@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
 import { navigator, useBackGuard } from '../../app/nav';
 import { useFirstScreen } from '../../app/boot_screen';
-import { SnsCodeLoginPage } from '../../app/first_routes';
+import { SnsCodeLoginPage, WebViewPage } from '../../app/first_routes';
+import { opens } from '../../app/page_registry';
 import { usePageBase } from '../../common/page_base_handler';
 import { userInfo } from '../../common/user_info';
 import { log } from '../../common/log';
@@ -75,15 +76,20 @@ export default function LoginRulePage() {
           </p>
           <div className="login-rule-see">查看协议如下：</div>
           <div className="login-rule-links">
-            <button type="button" onClick={() => openAgreement('privacy')}>
+            <button type="button" {...opens(WebViewPage)} onClick={() => openAgreement('privacy')}>
               《用户隐私保护协议》
             </button>
-            <button type="button" onClick={() => openAgreement('service')}>
+            <button type="button" {...opens(WebViewPage)} onClick={() => openAgreement('service')}>
               《用户服务及充值协议》
             </button>
           </div>
           <div className="login-rule-stack">
-            <button type="button" className="login-rule-primary" onClick={() => void agree()}>
+            <button
+              type="button"
+              className="login-rule-primary"
+              {...opens(SnsCodeLoginPage)}
+              onClick={() => void agree()}
+            >
               同意
             </button>
             <button type="button" className="login-rule-secondary" onClick={() => setNormal(false)}>
@@ -101,7 +107,12 @@ export default function LoginRulePage() {
             <button type="button" className="login-rule-secondary" onClick={() => void leave()}>
               退出APP
             </button>
-            <button type="button" className="login-rule-primary" onClick={() => void agree()}>
+            <button
+              type="button"
+              className="login-rule-primary"
+              {...opens(SnsCodeLoginPage)}
+              onClick={() => void agree()}
+            >
               同意
             </button>
           </div>

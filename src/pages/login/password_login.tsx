@@ -1,4 +1,6 @@
 import { useState } from 'react';
+import { opens } from '../../app/page_registry';
+import { Tabs } from '../../app/first_routes';
 import { usePageBase } from '../../common/page_base_handler';
 import { useSubmit } from '../../common/use_submit';
 import { Loading } from '../../widget/loading/loading';
@@ -50,7 +52,12 @@ export default function PasswordLoginPage({ phone: given }: { phone?: string | n
           onChange={(event) => setPassword(event.target.value)}
         />
       </LoginField>
-      <LoginButton ready={isPhone(phone) && password !== ''} busy={login.busy} onTap={doLogin} />
+      <LoginButton
+        ready={isPhone(phone) && password !== ''}
+        busy={login.busy}
+        onTap={doLogin}
+        {...opens(Tabs)}
+      />
     </LoginLayout>
   );
 }

@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import { useBackGuard } from '../../app/nav';
 import { useFirstScreen } from '../../app/boot_screen';
 import { PasswordLoginPage } from '../../app/routes';
+import { opens } from '../../app/page_registry';
+import { Tabs } from '../../app/first_routes';
 import { usePageBase } from '../../common/page_base_handler';
 import { useSubmit } from '../../common/use_submit';
 import { backDesktop } from '../../native_bridge/back_desktop';
@@ -115,7 +117,11 @@ export default function SnsCodeLoginPage({ data }: { data?: Record<string, unkno
   return (
     <LoginLayout
       testId="sns-code-login.root"
-      link={{ text: '账号密码登录', onTap: () => void push(PasswordLoginPage({ phone })) }}
+      link={{
+        text: '账号密码登录',
+        onTap: () => void push(PasswordLoginPage({ phone })),
+        opens: opens(PasswordLoginPage),
+      }}
       agreement={agreement}
     >
       <LoginField icon="phone">
@@ -125,7 +131,12 @@ export default function SnsCodeLoginPage({ data }: { data?: Record<string, unkno
         <CodeInput value={code} onChange={setCode} disabled={!countdown.sent} />
         <SendCodeButton phone={phone} left={countdown.left} onTap={tapSend} />
       </LoginField>
-      <LoginButton ready={isPhone(phone) && code.length === 6} busy={login.busy} onTap={tapLogin} />
+      <LoginButton
+        ready={isPhone(phone) && code.length === 6}
+        busy={login.busy}
+        onTap={tapLogin}
+        {...opens(Tabs)}
+      />
     </LoginLayout>
   );
 }

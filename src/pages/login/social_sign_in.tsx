@@ -1,4 +1,6 @@
+import { Tabs } from '../../app/first_routes';
 import { ThirdLoginBindNum } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { usePageBase } from '../../common/page_base_handler';
 import { userInfo } from '../../common/user_info';
 import { log } from '../../common/log';
@@ -104,11 +106,21 @@ export function SocialRow({ onChoose }: { onChoose: (type: number) => void }) {
         <span className="login-social-line" />
       </div>
       <div className="login-social-icons">
-        <button type="button" aria-label="微信登录" onClick={() => onChoose(SignInType.weChat)}>
+        <button
+          type="button"
+          aria-label="微信登录"
+          {...opens(ThirdLoginBindNum, Tabs)}
+          onClick={() => onChoose(SignInType.weChat)}
+        >
           <img src={assetUrl('images/login/login_05.svg')} alt="" width={33} height={33} />
         </button>
         {isIOS() && (
-          <button type="button" aria-label="Apple登录" onClick={() => onChoose(SignInType.apple)}>
+          <button
+            type="button"
+            aria-label="Apple登录"
+            {...opens(Tabs)}
+            onClick={() => onChoose(SignInType.apple)}
+          >
             <img src={assetUrl('images/login/login_08.svg')} alt="" width={33} height={33} />
           </button>
         )}

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { usePageBase } from '../../common/page_base_handler';
 import { userInfo } from '../../common/user_info';
+import { advertPages } from '../../advertisement/advert_pages';
 import { OpenAdv } from '../../events/login_event';
 import {
   applicationStatistics,
@@ -9,6 +10,7 @@ import {
 import { SnsCodeLoginPage, Tabs } from '../../app/routes';
 import { useFirstScreen } from '../../app/boot_screen';
 import { navigator } from '../../app/nav';
+import { opens } from '../../app/page_registry';
 
 /**
  * Counts down `total` ms in one-second steps: reports the total at once, then each remainder of at
@@ -109,10 +111,21 @@ export default function StartAdv() {
 
   return (
     <div className="page start-adv" style={{ background: '#fff' }}>
-      <div className="start-adv-picture" onClick={tapPicture} data-testid="start-adv.picture">
+      <div
+        className="start-adv-picture"
+        onClick={tapPicture}
+        data-testid="start-adv.picture"
+        // The shell (or the login page), then the advert's own page over the shell.
+        {...opens(Tabs, SnsCodeLoginPage, ...advertPages(advert.current.returnObject))}
+      >
         {picture && <img src={picture} alt="" style={{ width: '100%', height: '100%', objectFit: 'fill' }} />}
       </div>
-      <button type="button" className="start-adv-skip" onClick={() => void clickAd(0)}>
+      <button
+        type="button"
+        className="start-adv-skip"
+        {...opens(Tabs, SnsCodeLoginPage)}
+        onClick={() => void clickAd(0)}
+      >
         {'跳过 ' + count + 's'}
       </button>
     </div>

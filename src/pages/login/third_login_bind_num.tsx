@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
+import { opens } from '../../app/page_registry';
+import { Tabs } from '../../app/first_routes';
 import { usePageBase } from '../../common/page_base_handler';
 import { userInfo } from '../../common/user_info';
 import { useSubmit } from '../../common/use_submit';
@@ -180,6 +182,7 @@ export default function ThirdLoginBindNum({ fromFeaturePage }: { fromFeaturePage
           busy={finish.busy}
           gap={60}
           onTap={tapLogin}
+          {...(fromFeaturePage ? {} : opens(Tabs))}
         />
       </div>
     </div>

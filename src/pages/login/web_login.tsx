@@ -1,6 +1,7 @@
 import { anything } from '../../network/decode';
 import { useRef } from 'react';
 import { securityVerificationPage } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { apis } from '../../config/apis';
 import { useAppConfig } from '../../config/config';
 import { argb, defineColorBackGround, safeAreaBottom } from '../../config/theme';
@@ -168,6 +169,7 @@ export default function WebLogin({ data }: { data: Record<string, string> }) {
           type="button"
           className="web-login-confirm"
           aria-busy={confirm.busy || undefined}
+          {...opens(securityVerificationPage)}
           onClick={tapConfirm}
         >
           确认登录

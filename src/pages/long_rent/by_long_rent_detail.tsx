@@ -7,6 +7,7 @@ import {
   ParkingTicket,
   ParkListPage,
 } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { useLifetime } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
 import { useSubmit } from '../../common/use_submit';
@@ -16,6 +17,7 @@ import { isCode } from '../../network/decode';
 import { UrlLauncher } from '../../native_bridge/url_launcher';
 import { Utils, shownText } from '../../utils/utils';
 import { BaseButton } from '../../widget/base_widget/base_button';
+import type { OpenerProps } from '../../widget/opener';
 import { Loading } from '../../widget/loading/loading';
 import { PlateNumber } from '../../widget/plate_number/plate_number';
 import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
@@ -123,7 +125,8 @@ function Row({
   children,
   onTap,
   testId,
-}: {
+  'data-opens': opensPages,
+}: OpenerProps & {
   label: string;
   children: React.ReactNode;
   onTap?: () => void;
@@ -137,7 +140,13 @@ function Row({
     </>
   );
   return onTap ? (
-    <button type="button" className="lease-body-row lease-body-tap" data-testid={testId} onClick={onTap}>
+    <button
+      type="button"
+      className="lease-body-row lease-body-tap"
+      data-testid={testId}
+      data-opens={opensPages}
+      onClick={onTap}
+    >
       {body}
     </button>
   ) : (
@@ -297,7 +306,12 @@ export default function ByLongRentDetailPage({ detail, businessId, reload, type 
               {orderStateText(detail.leaseOrderState)}
             </span>
           </div>
-          <Row label={'停车场\u3000'} onTap={openPark} testId="lease-body.park">
+          <Row
+            label={'停车场\u3000'}
+            onTap={openPark}
+            testId="lease-body.park"
+            {...opens(names.length < 2 ? ParkingDetail : ParkListPage)}
+          >
             {names[0] ?? ''}
           </Row>
           <Row
@@ -352,6 +366,7 @@ export default function ByLongRentDetailPage({ detail, businessId, reload, type 
             type="button"
             className="lease-body-card lease-body-invoice"
             data-testid="lease-body.invoice"
+            {...opens(shownText(detail.isInvoiced) === '1' ? InvoiceDetail : ParkingTicket)}
             onClick={invoice}
           >
             <span>开票服务</span>
@@ -366,13 +381,20 @@ export default function ByLongRentDetailPage({ detail, businessId, reload, type 
               <button type="button" className="lease-body-light" onClick={() => void cancelGuard.run()}>
                 取消
               </button>
-              <button type="button" className="lease-body-primary" onClick={() => void payGuard.run()}>
+              <button
+                type="button"
+                className="lease-body-primary"
+                {...opens(MakeSurePay)}
+                onClick={() => void payGuard.run()}
+              >
                 支付
               </button>
             </>
           )}
           {footer === 'cancel' && <BaseButton text="取消订单" disabled={false} onTap={cancelAlert} />}
-          {footer === 'renew' && <BaseButton text="去续租" disabled={false} onTap={renew} />}
+          {footer === 'renew' && (
+            <BaseButton text="去续租" disabled={false} onTap={renew} {...opens(LeasePage)} />
+          )}
         </div>
       )}
     </div>

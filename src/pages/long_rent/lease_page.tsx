@@ -1,6 +1,7 @@
 import type { Dayjs } from 'dayjs';
 import { useState } from 'react';
 import { LongRentPayResult, MakeSurePay } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { useLifetime, useMountEffect } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
 import { useSubmit } from '../../common/use_submit';
@@ -322,6 +323,7 @@ export default function LeasePage({
             text={`付款 ${Utils.amountFormat(amount.toFixed())}元`}
             disabled={false}
             onTap={() => submit.run()}
+            {...opens(MakeSurePay, LongRentPayResult)}
           />
         </div>
       </>

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { SnsCodeLoginPage } from '../../app/first_routes';
 import { AppRoute, navigator } from '../../app/nav';
 import { AddCar, LongRentPayResult, MakeSurePay, ThirdLoginBindNum } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { log } from '../../common/log';
 import { usePageBase } from '../../common/page_base_handler';
 import { userInfo } from '../../common/user_info';
@@ -397,7 +398,12 @@ export default function LongRentBuyPage(props: { package: LeasePackage; parkingL
         <section className="lr-buy-card">
           <div className="lr-buy-row">
             <span>选择车辆</span>
-            <button type="button" className="lr-link" onClick={addCar}>
+            <button
+              type="button"
+              className="lr-link"
+              {...(userCars && userCars.length > 0 ? {} : opens(AddCar))}
+              onClick={addCar}
+            >
               添加
             </button>
           </div>
@@ -481,6 +487,7 @@ export default function LongRentBuyPage(props: { package: LeasePackage; parkingL
           text={`付款 ${Utils.amountFormat(amount.toFixed())}元`}
           disabled={false}
           onTap={checkBeforePay}
+          {...opens(SnsCodeLoginPage, ThirdLoginBindNum, MakeSurePay, LongRentPayResult)}
         />
       </div>
     </div>
@@ -595,6 +602,7 @@ function CarSheet(props: {
         <button
           type="button"
           className="lr-link"
+          {...opens(AddCar)}
           onClick={() => {
             sheet?.close();
             props.onOther();

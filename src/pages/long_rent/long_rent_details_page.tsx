@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { LongRentBuyPage, ThirdLoginBindNum } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { useLifetime } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
 import { useLoad } from '../../common/use_load';
@@ -206,6 +207,7 @@ export default function LongRentDetailsPage(props: { package: LeasePackage; park
           showClose: false,
           dismissible: true,
           onConfirm: buy,
+          confirmOpens: opens(LongRentBuyPage),
         },
         { barrierDismissible: true },
       );
@@ -323,6 +325,7 @@ export default function LongRentDetailsPage(props: { package: LeasePackage; park
           text={sale ? '立即购买' : `${shownText(pkg.openingTime)} 开售`}
           disabled={!sale}
           onTap={pay}
+          {...opens(ThirdLoginBindNum, LongRentBuyPage)}
         />
       </footer>
     </div>

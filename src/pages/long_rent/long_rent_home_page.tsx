@@ -1,6 +1,7 @@
 import { FloatingPanel, type FloatingPanelRef } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { ParkSearchPage, RentPackage } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { usePageBase } from '../../common/page_base_handler';
 import { usePagedList } from '../../common/use_paged_list';
 import { userInfo } from '../../common/user_info';
@@ -114,6 +115,7 @@ export default function LongRentHomePage() {
     <div className="lr-sheet-head" key="head">
       <label
         className="lr-search-box grey"
+        {...opens(ParkSearchPage)}
         onClick={() => {
           (document.activeElement as HTMLElement | null)?.blur?.();
           collapse();

@@ -1,4 +1,6 @@
 import { useState } from 'react';
+import { opens } from '../../app/page_registry';
+import { RentPackage } from '../../app/routes';
 import { isCode } from '../../network/decode';
 import { Utils, shownText } from '../../utils/utils';
 import { assetUrl } from '../../widget/asset';
@@ -53,7 +55,12 @@ export function LongRentParkCard({
   onNavi: () => void;
 }) {
   return (
-    <article className="lr-park-row" data-testid="long-rent-park.card" onClick={onOpen}>
+    <article
+      className="lr-park-row"
+      data-testid="long-rent-park.card"
+      {...opens(RentPackage)}
+      onClick={onOpen}
+    >
       <div className="lr-park-row-text">
         <div className="lr-park-row-name">{shownText(row.parkLotName)}</div>
         <div className="lr-chips">

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { navigator, useBackGuard } from '../../app/nav';
 import { OrderDetail, ParkingDetail, ParkingTicket, ParkListPage } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { usePageBase } from '../../common/page_base_handler';
 import { useLoad } from '../../common/use_load';
 import { userInfo } from '../../common/user_info';
@@ -107,6 +108,7 @@ export default function LongRentPayResult(props: { backRoute: string; orderKeys:
             <button
               type="button"
               className="lr-link"
+              {...opens(ParkingTicket)}
               onClick={() =>
                 leaveThenOpen(
                   () =>
@@ -135,6 +137,7 @@ export default function LongRentPayResult(props: { backRoute: string; orderKeys:
               <button
                 type="button"
                 className="lr-buy-row"
+                {...opens(parks.length > 1 ? ParkListPage : ParkingDetail)}
                 onClick={openPark}
                 data-testid="long-rent-result.park"
               >
@@ -171,6 +174,7 @@ export default function LongRentPayResult(props: { backRoute: string; orderKeys:
         <button
           type="button"
           className="lr-agree-yes"
+          {...opens(OrderDetail)}
           onClick={() => void base.push(OrderDetail({ type: 2, businessId: leaseOrderId }))}
         >
           查看订单

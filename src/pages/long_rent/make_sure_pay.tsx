@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useBackGuard } from '../../app/nav';
 import { LongRentPayResult, WebviewPayPage } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { log } from '../../common/log';
 import { useLifetime, useMountEffect } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
@@ -278,7 +279,10 @@ export default function MakeSurePay({
   const payText = amount ? Utils.amountFormat(amount.toFixed()) : Utils.amountFormat(undefined);
   return (
     <div className="page lease-pay-page" data-testid="lease-pay.root">
-      {AppBarFactory.primary(() => void leave.run(), '确认支付')}
+      {AppBarFactory.primary(() => void leave.run(), '确认支付', {
+        // A paid order's back opens its result.
+        backOpens: opens(LongRentPayResult),
+      })}
       <div className="lease-pay-body">
         <section className="lease-pay-card lease-pay-time">
           剩余支付时间
@@ -306,6 +310,7 @@ export default function MakeSurePay({
           className="lease-pay-button"
           data-testid="lease-pay.pay"
           aria-busy={pay.busy}
+          {...opens(WebviewPayPage, LongRentPayResult)}
           onClick={() => void pay.run()}
         >
           去支付 {payText}元

@@ -1,4 +1,6 @@
 import { shownText } from '../../utils/utils';
+import { opens } from '../../app/page_registry';
+import { LongRentBuyPage, LongRentDetailsPage } from '../../app/routes';
 import {
   activityBand,
   chipsOf,
@@ -42,7 +44,12 @@ export function PackageCard({
   const band = activityBand(pkg);
   const sale = onSale(pkg, now);
   return (
-    <article className={`lr-card${band ? ' activity' : ''}`} data-testid="rent-package.card" onClick={onOpen}>
+    <article
+      className={`lr-card${band ? ' activity' : ''}`}
+      data-testid="rent-package.card"
+      {...opens(LongRentDetailsPage)}
+      onClick={onOpen}
+    >
       <div className="lr-card-body">
         <div className="lr-card-name">{shownText(pkg.leaseInfoName)}</div>
         <div className="lr-chips">
@@ -62,6 +69,7 @@ export function PackageCard({
           type="button"
           className={`lr-buy ${saleLook(pkg, now)}`}
           data-testid="rent-package.buy"
+          {...(sale ? opens(LongRentBuyPage) : {})}
           aria-disabled={!sale}
           onClick={(event) => {
             event.stopPropagation();

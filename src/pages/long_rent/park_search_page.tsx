@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { RentPackage } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { usePageBase } from '../../common/page_base_handler';
 import { usePagedList } from '../../common/use_paged_list';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
@@ -86,6 +87,7 @@ export default function ParkSearchPage() {
               key={`${shownText(row.parkingLotId)}-${i}`}
               className="lr-apply-row lr-search-row"
               data-testid="park-search.row"
+              {...opens(RentPackage)}
               onClick={() =>
                 void base.push(
                   RentPackage({

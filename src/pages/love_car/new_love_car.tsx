@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { IntegralShopPage, MyCoupon } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { Advertisement } from '../../advertisement/advertisement';
 import { useMountEffect } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
@@ -296,6 +297,7 @@ function LoveCarPage() {
           dismissible: true,
           onCancel: () => void coupons.reload(),
           onConfirm: () => void base.push(MyCoupon({})).then(() => coupons.reload()),
+          confirmOpens: opens(MyCoupon),
         },
         { barrierDismissible: false },
       );

@@ -1,5 +1,8 @@
 import { Swiper } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import { opens } from '../../app/page_registry';
+import { IntegralShopPage, ShopWebViewPage } from '../../app/routes';
+import { advertOpens } from '../../advertisement/advert_pages';
 import { rowKeyOf } from '../../common/use_paged_list';
 import { Utils } from '../../utils/utils';
 import { assetUrl } from '../../widget/asset';
@@ -7,6 +10,9 @@ import type { BenefitGroup, HotGood, Store } from './api';
 import { couponCard, hasStock, storeChips, type Label } from './shop_rules';
 
 export type Advert = Record<string, unknown>;
+
+/** The partner mall's page, which the menu, the services, the goods and the stores open. */
+const MALL = opens(ShopWebViewPage);
 
 /** An advert whose "channel" is there and is not 1 belongs to another channel: it is not tapped. */
 export const advertTappable = (advert: Advert): boolean =>
@@ -44,6 +50,7 @@ export function Banner({
               className="love-car-banner-page"
               aria-label="商城banner"
               data-testid={`love-car.banner-${i}`}
+              {...(advertTappable(advert) ? advertOpens(advert) : {})}
               onClick={() => advertTappable(advert) && onTap(advert)}
             >
               <img src={String(advert.advertContentUrl ?? '')} alt="" />
@@ -79,7 +86,13 @@ export function Menu({ onOpen }: { onOpen: (isType: string) => void }) {
   return (
     <nav className="love-car-menu">
       {MENU.map((m) => (
-        <button key={m.label} type="button" className="love-car-menu-item" onClick={() => onOpen(m.isType)}>
+        <button
+          key={m.label}
+          type="button"
+          className="love-car-menu-item"
+          {...MALL}
+          onClick={() => onOpen(m.isType)}
+        >
           <span className={`love-car-menu-icon love-car-menu-icon-${m.isType}`}>{m.glyph}</span>
           <span>{m.label}</span>
         </button>
@@ -130,9 +143,10 @@ function Heading({ title, onMore, whole }: { title: string; onMore: () => void; 
       onClick={whole ? onMore : undefined}
       role={whole ? 'button' : undefined}
       data-testid={`love-car.heading-${title}`}
+      {...(whole ? MALL : {})}
     >
       <h2>{title}</h2>
-      <button type="button" className="love-car-more" onClick={whole ? undefined : onMore}>
+      <button type="button" className="love-car-more" {...MALL} onClick={whole ? undefined : onMore}>
         更多 ›
       </button>
     </div>
@@ -150,6 +164,7 @@ export function HotServices({ onMore, onCard }: { onMore: () => void; onCard: (v
             type="button"
             className="love-car-service"
             style={{ background: s.bg }}
+            {...MALL}
             onClick={() => onCard(s.value)}
           >
             <strong style={{ color: s.color }}>{s.title} ›</strong>
@@ -243,6 +258,7 @@ export function HotGoods({
         type="button"
         className="love-car-good"
         data-testid={`love-car.good-${String(g.id)}`}
+        {...MALL}
         onClick={() => onGood(g)}
       >
         {picture ? <img src={picture} alt="" /> : <span className="love-car-good-nopic" />}
@@ -257,7 +273,13 @@ export function HotGoods({
   });
   if (goods.length === 1)
     tiles.push(
-      <button key="more" type="button" className="love-car-good love-car-good-more" onClick={onHeading}>
+      <button
+        key="more"
+        type="button"
+        className="love-car-good love-car-good-more"
+        {...MALL}
+        onClick={onHeading}
+      >
         <b>更多热门</b>
         <b>商品 ›</b>
       </button>,
@@ -298,7 +320,7 @@ export function PointsEntry({ onOpen }: { onOpen: () => void }) {
   return (
     <section className="love-car-section">
       <h2 className="love-car-plain-heading">积分商城</h2>
-      <button type="button" className="love-car-points" onClick={onOpen}>
+      <button type="button" className="love-car-points" {...opens(IntegralShopPage)} onClick={onOpen}>
         <b>积分当钱花</b>
         <span>停车积分兑好礼 ›</span>
       </button>
@@ -326,6 +348,7 @@ export function StoreCard({
       className="love-car-store"
       role="button"
       data-testid={`love-car.store-${String(store.id)}`}
+      {...MALL}
       onClick={onStore}
     >
       <div className="love-car-store-main">
@@ -357,6 +380,7 @@ export function StoreCard({
         <div
           className={`love-car-strip${stock ? '' : ' love-car-strip-out'}`}
           data-testid="love-car.strip"
+          {...MALL}
           onClick={(event) => {
             event.stopPropagation();
             onGoods();

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { useBackGuard } from '../../app/nav';
 import { examinationConfirmPayment } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { useAppConfig } from '../../config/config';
 import { appOrigin, settings } from '../../config/env';
 import { webPageSettings } from '../../config/web_pages';
@@ -145,6 +146,7 @@ export default function ShopWebViewPage({ url = '', token, userId = '', params }
         confirmText: '确定',
         dismissible: false,
         onConfirm: () => openCheckout(order),
+        confirmOpens: opens(examinationConfirmPayment),
       },
       { barrierDismissible: false },
     );

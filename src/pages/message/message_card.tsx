@@ -1,4 +1,5 @@
 import { Advertisement } from '../../advertisement/advertisement';
+import { advertOpens } from '../../advertisement/advert_pages';
 import { usePageBase } from '../../common/page_base_handler';
 import { useSubmit } from '../../common/use_submit';
 import { asMap } from '../../message/config/config';
@@ -44,6 +45,7 @@ function LinkRowView({ row, content, wide }: { row: LinkRow; content: Content; w
       tabIndex={0}
       aria-busy={tap.busy || undefined}
       data-testid="message-list.link"
+      {...(typeof row.opens === 'function' ? row.opens(content) : row.opens)}
       onClick={() => void tap.run()}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') void tap.run();
@@ -68,6 +70,7 @@ function AdvertStrip({ content }: { content: Content }) {
       role="button"
       tabIndex={0}
       data-testid="message-list.strip"
+      {...advertOpens(advert)}
       onClick={() => advert && Advertisement.handleTapAdv(advert)}
       onKeyDown={(e) => {
         if ((e.key === 'Enter' || e.key === ' ') && advert) Advertisement.handleTapAdv(advert);

@@ -1,5 +1,8 @@
 import type { AppRoute } from '../../app/nav';
+import { TerminalDetail } from '../../app/first_routes';
+import { opens } from '../../app/page_registry';
 import * as Pages from '../../app/routes';
+import { advertOpens } from '../../advertisement/advert_pages';
 import { userInfo } from '../../common/user_info';
 import { END_DETAIL_ROUTE } from '../../common/page_base_handler';
 import { asMap, idOf } from '../../message/config/config';
@@ -23,8 +26,13 @@ export type Layout = 'A' | 'B' | 'C' | 'D';
 export type Opening =
   { page: AppRoute } | { named: string; args: Record<string, unknown> } | { advert: Record<string, unknown> };
 
+/** What an opener spreads on its element: `opens(...)` of the pages it may push, or nothing. */
+type Opens = { 'data-opens'?: string };
+
 export type LinkRow = {
   label: string;
+  /** The pages a tap may push (its `opens(...)`), for the message's content when it depends on it. */
+  opens: Opens | ((content: Content) => Opens);
   /** Whether the tap asks the back end first: the busy overlay shows, and taps meanwhile are ignored. */
   asks?: boolean;
   /** What a tap opens; null opens nothing, a failure is shown as its tip. */
@@ -103,7 +111,12 @@ const withUser = (open: (user: Record<string, unknown>) => Opening) => async ():
   return user ? open(user) : null;
 };
 
-const link = (label: string, open: LinkRow['open'], asks?: boolean): LinkRow => ({ label, open, asks });
+const link = (label: string, open: LinkRow['open'], pages: LinkRow['opens'], asks?: boolean): LinkRow => ({
+  label,
+  open,
+  opens: pages,
+  asks,
+});
 const ORDER_DETAIL = '查看订单详情';
 const nothing = () => null;
 
@@ -148,6 +161,10 @@ const byApp = (content: Content): Opening | null => {
   }
 };
 
+/** The page `byApp` opens. */
+const byAppOpens = (content: Content): Opens =>
+  content.appKey === 'APPOINTMENT' ? opens(Pages.AppointmentDetails) : opens(Pages.OrderDetail);
+
 const leaseLines = values('parkingLotName', 'effectiveTime');
 const msgContent = values('msgContent');
 const none = () => [];
@@ -158,33 +175,33 @@ export const widgetForMessagePushManageKey: CardBuilder = { layout: 'A', lines: 
 export const widgetForParkingCouponKey: CardBuilder = {
   layout: 'A',
   lines: none,
-  link: link('查看我的优惠券', () => page(Pages.MyCoupon({}))),
+  link: link('查看我的优惠券', () => page(Pages.MyCoupon({})), opens(Pages.MyCoupon)),
 };
 export const widgetForCouponExpCallKey: CardBuilder = widgetForParkingCouponKey;
 export const widgetForUserArrearageKey: CardBuilder = {
   layout: 'A',
   lines: msgContent,
-  link: link(ORDER_DETAIL, () => page(Pages.ArrearsOrder({}))),
+  link: link(ORDER_DETAIL, () => page(Pages.ArrearsOrder({})), opens(Pages.ArrearsOrder)),
 };
 export const widgetForReconsiderResolveKey: CardBuilder = {
   layout: 'A',
   lines: none,
-  link: link('查看问题详情', () => page(Pages.MyFeedbackPage({}))),
+  link: link('查看问题详情', () => page(Pages.MyFeedbackPage({})), opens(Pages.MyFeedbackPage)),
 };
 export const widgetForLeaseInsertKey: CardBuilder = {
   layout: 'A',
   lines: leaseLines,
-  link: link(ORDER_DETAIL, () => page(Pages.MyBerthPage({}))),
+  link: link(ORDER_DETAIL, () => page(Pages.MyBerthPage({})), opens(Pages.MyBerthPage)),
 };
 export const widgetForLeaseExpireKey: CardBuilder = {
   layout: 'A',
   lines: leaseLines,
-  link: link(ORDER_DETAIL, order(2, 'leaseOrderId')),
+  link: link(ORDER_DETAIL, order(2, 'leaseOrderId'), opens(Pages.OrderDetail)),
 };
 export const widgetPassForKey: CardBuilder = {
   layout: 'A',
   lines: (c) => present([labelled('套餐名称: ', c, 'leaseInfoName'), text(c.effectiveTime)]),
-  link: link(ORDER_DETAIL, order(2, 'leaseOrderId')),
+  link: link(ORDER_DETAIL, order(2, 'leaseOrderId'), opens(Pages.OrderDetail)),
 };
 export const widgetRefuseForKey: CardBuilder = {
   layout: 'A',
@@ -193,49 +210,53 @@ export const widgetRefuseForKey: CardBuilder = {
       labelled('套餐名称: ', c, 'leaseInfoName'),
       c.auditFeedback == null ? '无' : labelled('驳回原因: ', c, 'auditFeedback'),
     ]),
-  link: link(ORDER_DETAIL, order(2, 'leaseOrderId')),
+  link: link(ORDER_DETAIL, order(2, 'leaseOrderId'), opens(Pages.OrderDetail)),
 };
 export const widgetForParkingIntoKey: CardBuilder = {
   layout: 'A',
   lines: values('intoOrExitTime', 'plateNum', 'parkingLotName'),
   tight: true,
   // A trip without its order id opens nothing: a vehicle id is no order id.
-  link: link('查看行程详情', order(1)),
+  link: link('查看行程详情', order(1), opens(Pages.OrderDetail)),
   strip: true,
 };
 export const widgetForChargeStartKey: CardBuilder = {
   layout: 'A',
   lines: values('msgContentStart', 'msgPrepayContent'),
-  link: link(ORDER_DETAIL, chargeDetail),
+  link: link(ORDER_DETAIL, chargeDetail, opens(Pages.ChargeDetail)),
 };
 export const widgetForChargeUserNotBalanceKey: CardBuilder = {
   layout: 'A',
   lines: values('msgContentMidway'),
-  link: link(ORDER_DETAIL, chargeDetail),
+  link: link(ORDER_DETAIL, chargeDetail, opens(Pages.ChargeDetail)),
 };
 export const widgetForChargeEndKey: CardBuilder = {
   layout: 'A',
   lines: values('msgContentEnd', 'msgFeeContent', 'msgContentEnd2'),
-  link: link(ORDER_DETAIL, order(4, 'chargeCoreId')),
+  link: link(ORDER_DETAIL, order(4, 'chargeCoreId'), opens(Pages.OrderDetail)),
 };
 export const widgetForChargeFeedBackKey: CardBuilder = {
   layout: 'A',
   lines: values('content'),
-  link: link('查看问题详情', (c) => {
-    const chargeCoreId = idOf(c, 'chargeCoreId');
-    return chargeCoreId ? page(Pages.ChargeQuestionDetailPage({ chargeCoreId })) : null;
-  }),
+  link: link(
+    '查看问题详情',
+    (c) => {
+      const chargeCoreId = idOf(c, 'chargeCoreId');
+      return chargeCoreId ? page(Pages.ChargeQuestionDetailPage({ chargeCoreId })) : null;
+    },
+    opens(Pages.ChargeQuestionDetailPage),
+  ),
 };
 export const widgetForAppointmentReminderKey: CardBuilder = {
   layout: 'A',
   lines: values('msgOne', 'msgTwo'),
-  link: link('查看预约详情', appointment('appointmentRecordId')),
+  link: link('查看预约详情', appointment('appointmentRecordId'), opens(Pages.AppointmentDetails)),
 };
 export const widgetForAppointmentSoonExpireKey: CardBuilder = widgetForAppointmentReminderKey;
 export const widgetForAppointmentExpiredKey: CardBuilder = {
   layout: 'A',
   lines: values('msgOne'),
-  link: link(ORDER_DETAIL, appointment('appointmentRecordId')),
+  link: link(ORDER_DETAIL, appointment('appointmentRecordId'), opens(Pages.AppointmentDetails)),
 };
 export const widgetForYstRechargeEventKey: CardBuilder = {
   layout: 'A',
@@ -243,17 +264,18 @@ export const widgetForYstRechargeEventKey: CardBuilder = {
   link: link(
     '查看钱包详情',
     withUser(() => page(Pages.MyWalletPage({}))),
+    opens(Pages.MyWalletPage),
   ),
 };
 export const widgetForYstParkingRefundEventKey: CardBuilder = {
   layout: 'A',
   lines: msgContent,
-  link: link(ORDER_DETAIL, order(1)),
+  link: link(ORDER_DETAIL, order(1), opens(Pages.OrderDetail)),
 };
 export const widgetForServiceFeeRefundKey: CardBuilder = {
   layout: 'A',
   lines: msgContent,
-  link: link(ORDER_DETAIL, appointment('appointmentRecordId')),
+  link: link(ORDER_DETAIL, appointment('appointmentRecordId'), opens(Pages.AppointmentDetails)),
 };
 export const widgetForOrderConsumeRefundKey: CardBuilder = {
   layout: 'A',
@@ -263,78 +285,94 @@ export const widgetForOrderConsumeRefundKey: CardBuilder = {
       labelled('退款原因：', c, 'consumeReason'),
       labelled('退款明细：', c, 'consumeDetail'),
     ]),
-  link: link(ORDER_DETAIL, byApp),
+  link: link(ORDER_DETAIL, byApp, byAppOpens),
 };
 export const widgetForFirstLoginKey: CardBuilder = {
   layout: 'C',
   lines: none,
   noGap: true,
-  link: link('查看详情', async () => {
-    ApplicationStatistics._sharedInstance.record(new RecordModel('000094'));
-    return withUser((user) =>
-      page(String(user.isAuth) === '1' ? Pages.PersonalInfoPage({}) : Pages.Verified({})),
-    )();
-  }),
+  link: link(
+    '查看详情',
+    async () => {
+      ApplicationStatistics._sharedInstance.record(new RecordModel('000094'));
+      return withUser((user) =>
+        page(String(user.isAuth) === '1' ? Pages.PersonalInfoPage({}) : Pages.Verified({})),
+      )();
+    },
+    opens(Pages.PersonalInfoPage, Pages.Verified),
+  ),
 };
 export const widgetForOcrAuthKey: CardBuilder = {
   layout: 'B',
   lines: none,
-  link: link('查看详情', () => page(Pages.MyCarPage({}))),
+  link: link('查看详情', () => page(Pages.MyCarPage({})), opens(Pages.MyCarPage)),
 };
 export const widgetForInvoiceKey: CardBuilder = {
   layout: 'D',
   lines: none,
   noGap: true,
   // The invoice message names no order.
-  link: link('查看详情', (c) => {
-    const electronicId = idOf(c, 'electronicId');
-    return electronicId ? page(Pages.InvoiceDetail({ electronicId })) : null;
-  }),
+  link: link(
+    '查看详情',
+    (c) => {
+      const electronicId = idOf(c, 'electronicId');
+      return electronicId ? page(Pages.InvoiceDetail({ electronicId })) : null;
+    },
+    opens(Pages.InvoiceDetail),
+  ),
 };
 export const widgetForOrderIdKey: CardBuilder = {
   layout: 'A',
   lines: (c) =>
     present([labelled('消费金额：', c, 'consumeAmount'), labelled('扣款明细：', c, 'consumeDetail')]),
-  link: (c) => (c.appKey === 'APP_CHARGE' ? link(ORDER_DETAIL, openCharge, true) : link(ORDER_DETAIL, byApp)),
+  link: (c) =>
+    c.appKey === 'APP_CHARGE'
+      ? link(ORDER_DETAIL, openCharge, opens(TerminalDetail, Pages.ChargeDetail, Pages.OrderDetail), true)
+      : link(ORDER_DETAIL, byApp, byAppOpens),
 };
 export const widgetForIntegralParkOrderKey: CardBuilder = {
   layout: 'A',
   lines: msgContent,
-  link: link(ORDER_DETAIL, order(1)),
+  link: link(ORDER_DETAIL, order(1), opens(Pages.OrderDetail)),
 };
 export const widgetForIntegralLongRentalOrderKey: CardBuilder = {
   layout: 'A',
   lines: msgContent,
-  link: link(ORDER_DETAIL, order(2)),
+  link: link(ORDER_DETAIL, order(2), opens(Pages.OrderDetail)),
 };
 export const widgetForIntegralChargeOrderKey: CardBuilder = {
   layout: 'A',
   lines: msgContent,
-  link: link(ORDER_DETAIL, order(4)),
+  link: link(ORDER_DETAIL, order(4), opens(Pages.OrderDetail)),
 };
 // The activity card names no target of its own.
 export const widgetForSelectedActivityKey: CardBuilder = {
   layout: 'A',
   lines: none,
-  link: link('查看活动详情', nothing),
+  link: link('查看活动详情', nothing, {}),
 };
 export const widgetForMaterialNotifyKey: CardBuilder = {
   layout: 'A',
   lines: values('subHeadings'),
-  link: (c) => (text(c.linkUrl) ? link('查看详情', (content) => ({ advert: content })) : undefined),
+  link: (c) =>
+    text(c.linkUrl) ? link('查看详情', (content) => ({ advert: content }), advertOpens) : undefined,
 };
 export const widgetForDisabledNotifyKey: CardBuilder = {
   layout: 'A',
   lines: none,
-  link: link('查看详情', (c) => {
-    const id = idOf(c, 'id');
-    return id ? page(Pages.DisabledVehicleListDetail({ id })) : null;
-  }),
+  link: link(
+    '查看详情',
+    (c) => {
+      const id = idOf(c, 'id');
+      return id ? page(Pages.DisabledVehicleListDetail({ id })) : null;
+    },
+    opens(Pages.DisabledVehicleListDetail),
+  ),
 };
 export const widgetForGoodsActivityNotifyKey: CardBuilder = {
   layout: 'A',
   lines: msgContent,
-  link: link('查看详情', () => page(Pages.examinationOrdersPage({}))),
+  link: link('查看详情', () => page(Pages.examinationOrdersPage({})), opens(Pages.examinationOrdersPage)),
 };
 
 const APP = 'Quillane';

@@ -284,6 +284,7 @@ export default function MyPage() {
                 className="my-settings"
                 aria-label="设置"
                 data-testid="my.settings"
+                {...opens(SettingPage)}
                 onClick={() => void push(SettingPage({}), reloadUser)}
               />
               <div className="my-user">
@@ -301,6 +302,7 @@ export default function MyPage() {
                   className="my-personal"
                   aria-label="个人信息"
                   data-testid="my.personal"
+                  {...opens(PersonalInfoPage, ThirdLoginBindNum)}
                   onClick={() => void withPhone(() => void push(PersonalInfoPage({}), reloadUser))}
                 />
               </div>
@@ -320,29 +322,41 @@ export default function MyPage() {
             </header>
             <section className="my-strip" data-testid="my.strip">
               {[
-                ['余额', Utils.amountText(record.jsBalance, '0.00'), () => void wallet.run(), 'balance'],
+                [
+                  '余额',
+                  Utils.amountText(record.jsBalance, '0.00'),
+                  () => void wallet.run(),
+                  'balance',
+                  opens(WebviewPayPage),
+                ],
                 [
                   '我的车辆',
                   String(carList.length),
                   () => void withPhone(() => void push(MyCarPage({}), reloadUser)),
                   'cars',
-                  MyCarPage,
+                  opens(MyCarPage, ThirdLoginBindNum),
                 ],
                 [
                   '优惠券',
                   `${shownText(record.useCouponNum) || '0'} 张`,
                   () => void withPhone(() => void push(MyCoupon({}), reloadUser)),
                   'coupons',
-                  MyCoupon,
+                  opens(MyCoupon, ThirdLoginBindNum),
                 ],
-                ['权益', `${shownText(record.legalRight) || '0'} 张`, () => void openRights(), 'rights'],
-              ].map(([label, value, onTap, id, page]) => (
+                [
+                  '权益',
+                  `${shownText(record.legalRight) || '0'} 张`,
+                  () => void openRights(),
+                  'rights',
+                  opens(ShopWebViewPage),
+                ],
+              ].map(([label, value, onTap, id, opener]) => (
                 <button
                   key={id as string}
                   type="button"
                   className="my-strip-cell"
                   data-testid={`my.strip-${id as string}`}
-                  {...(page ? opens(page as typeof MyCoupon) : {})}
+                  {...(opener as ReturnType<typeof opens>)}
                   onClick={onTap as () => void}
                 >
                   <span className="my-strip-value">{value as string}</span>
@@ -356,6 +370,7 @@ export default function MyPage() {
                 <button
                   type="button"
                   className="my-more"
+                  {...opens(IntegralShopPage)}
                   onClick={() => void push(IntegralShopPage({}), reloadUser)}
                 >
                   更多 ›
@@ -371,6 +386,13 @@ export default function MyPage() {
                     key={task.title}
                     type="button"
                     className={`my-task my-task-${task.bg}`}
+                    {...(task.title === '签到领积分'
+                      ? opens(IntegralPage)
+                      : task.title === '停车送积分'
+                        ? opens(OrdersPage, ThirdLoginBindNum)
+                        : task.title === '邀请用户'
+                          ? opens(InviteFriends, ThirdLoginBindNum)
+                          : opens(MyCarPage, ThirdLoginBindNum))}
                     onClick={() => {
                       if (task.title === '签到领积分') void push(IntegralPage({}));
                       else if (task.title === '停车送积分')
@@ -412,6 +434,7 @@ export default function MyPage() {
                 <button
                   type="button"
                   className="my-shortcut"
+                  {...opens(examinationOrdersPage)}
                   onClick={() => void push(examinationOrdersPage({}))}
                 >
                   <span className="my-shortcut-icon my-icon-goods" aria-hidden="true">
@@ -432,17 +455,35 @@ export default function MyPage() {
               <div className="my-tools">
                 {(
                   [
-                    ['电子票据', () => withPhone(() => void push(ParkingTicket({}), reloadUser))],
-                    ['在线客服', callService],
-                    ['我的收藏', () => withPhone(() => void push(MyCollection({}), reloadUser))],
-                    ['我的长租', () => void push(MyBerthPage({}), reloadUser)],
-                    ['意见反馈', () => withPhone(() => void push(OrderFeedbackPage({ number: 0 })))],
-                    ['邀请好友', () => void push(InviteFriends({}), reloadUser)],
-                    ['扣押车辆', () => void push(DetainListPage({}))],
-                    ['预约车位', () => void push(AppointmentPage({}))],
+                    [
+                      '电子票据',
+                      () => withPhone(() => void push(ParkingTicket({}), reloadUser)),
+                      opens(ParkingTicket, ThirdLoginBindNum),
+                    ],
+                    ['在线客服', callService, {}],
+                    [
+                      '我的收藏',
+                      () => withPhone(() => void push(MyCollection({}), reloadUser)),
+                      opens(MyCollection, ThirdLoginBindNum),
+                    ],
+                    ['我的长租', () => void push(MyBerthPage({}), reloadUser), opens(MyBerthPage)],
+                    [
+                      '意见反馈',
+                      () => withPhone(() => void push(OrderFeedbackPage({ number: 0 }))),
+                      opens(OrderFeedbackPage, ThirdLoginBindNum),
+                    ],
+                    ['邀请好友', () => void push(InviteFriends({}), reloadUser), opens(InviteFriends)],
+                    ['扣押车辆', () => void push(DetainListPage({})), opens(DetainListPage)],
+                    ['预约车位', () => void push(AppointmentPage({})), opens(AppointmentPage)],
                   ] as const
-                ).map(([label, onTap], i) => (
-                  <button key={label} type="button" className="my-tool" onClick={() => void onTap()}>
+                ).map(([label, onTap, opener], i) => (
+                  <button
+                    key={label}
+                    type="button"
+                    className="my-tool"
+                    {...opener}
+                    onClick={() => void onTap()}
+                  >
                     <span className={`my-tool-icon my-tool-${i}`} aria-hidden="true">
                       {GLYPHS[label]}
                     </span>
@@ -490,6 +531,7 @@ function CarCard({ cars, onManage, onList, onAuth, onAdd }: CarCardProps) {
       type="button"
       className="my-car-add"
       data-testid="my.add-car"
+      {...(cars.length >= MAX_VEHICLES ? {} : opens(AddCar))}
       onClick={(e) => {
         e.stopPropagation();
         onAdd(cars.length);
@@ -500,7 +542,12 @@ function CarCard({ cars, onManage, onList, onAuth, onAdd }: CarCardProps) {
   );
   if (cars.length === 0)
     return (
-      <div className="my-car my-car-invite" data-testid="my.car-invite" onClick={onList}>
+      <div
+        className="my-car my-car-invite"
+        data-testid="my.car-invite"
+        {...opens(MyCarPage)}
+        onClick={onList}
+      >
         <span className="my-car-pic" />
         <span className="my-car-text">
           <span className="my-car-plate">我的爱车</span>
@@ -510,6 +557,7 @@ function CarCard({ cars, onManage, onList, onAuth, onAdd }: CarCardProps) {
           type="button"
           className="my-car-add"
           data-testid="my.add-car"
+          {...opens(AddCar)}
           onClick={(e) => {
             e.stopPropagation();
             onAdd(0);
@@ -538,7 +586,12 @@ function CarCard({ cars, onManage, onList, onAuth, onAdd }: CarCardProps) {
           const brand = shownText(car.brandName);
           return (
             <Swiper.Item key={shownText(car.id)}>
-              <div className="my-car" data-testid="my.car" onClick={() => onManage(car)}>
+              <div
+                className="my-car"
+                data-testid="my.car"
+                {...opens(CarManagePage)}
+                onClick={() => onManage(car)}
+              >
                 {brand === '' ? (
                   <span className="my-car-pic" />
                 ) : (
@@ -563,6 +616,7 @@ function CarCard({ cars, onManage, onList, onAuth, onAdd }: CarCardProps) {
                         className="my-car-arrow"
                         aria-label="认证"
                         data-testid="my.car-auth"
+                        {...(auth === '0' || auth === '3' ? opens(AuthenticationPage) : {})}
                         onClick={(e) => {
                           e.stopPropagation();
                           if (auth === '0' || auth === '3') onAuth(car);

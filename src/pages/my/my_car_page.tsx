@@ -109,6 +109,7 @@ export default function MyCarPage() {
           type="button"
           className="my-car-bottom-add"
           data-testid="my-car.add"
+          {...(carList.length >= MAX_VEHICLES ? {} : opens(AddCar))}
           onClick={() => {
             if (carList.length >= MAX_VEHICLES) Loading.showFail(TOO_MANY_VEHICLES);
             else void push(AddCar({ mainAuto: isNoCar, origin: 0 }), reload);
@@ -154,6 +155,7 @@ function VehicleItem({
                 type="button"
                 className={`my-car-chip state-${shownText(car.isAuth)}`}
                 data-testid="my-car.chip"
+                {...(open ? opens(AuthenticationPage) : {})}
                 onClick={() => {
                   if (open) onAuth();
                 }}
@@ -186,7 +188,7 @@ function VehicleItem({
             ) : (
               <span className="my-car-item-clear">暂无欠费</span>
             )}
-            <button type="button" className="my-car-item-manage" onClick={onManage}>
+            <button type="button" className="my-car-item-manage" {...opens(CarManagePage)} onClick={onManage}>
               车辆管理
             </button>
           </div>

@@ -1,5 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import * as Pages from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState, type FailureViews } from '../../common/page_state';
 import { rowKeyOf, usePagedList } from '../../common/use_paged_list';
@@ -74,6 +75,7 @@ export default function NewsInfoList() {
               {list.rows.map((row, index) => (
                 <NewsCard
                   key={rowKeyOf(shownText(row.id), index)}
+                  {...opens(Pages.NewsInfoDetail)}
                   record={row}
                   onTap={() => open(row)}
                   testId="news-list.card"

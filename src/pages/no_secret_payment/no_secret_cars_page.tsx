@@ -4,6 +4,7 @@ import { log } from '../../common/log';
 import { usePageBase } from '../../common/page_base_handler';
 import { useSubmit } from '../../common/use_submit';
 import * as Pages from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { Loading } from '../../widget/loading/loading';
 import {
@@ -134,6 +135,7 @@ export default function NoSecretCarsPage() {
             type="button"
             className="nsp-add"
             data-testid="no-secret-cars.add"
+            {...opens(Pages.AddCar)}
             onClick={() =>
               void base.push(Pages.AddCar({ mainAuto: noVehicles, origin: 1 }), {
                 callback: () => void getData(),

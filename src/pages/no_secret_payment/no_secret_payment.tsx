@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { usePageBase } from '../../common/page_base_handler';
 import { userInfo } from '../../common/user_info';
 import * as Pages from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { findVehicleEtcSecretFree } from '../../widget/password_free/api';
 import { ChannelRow } from '../../widget/password_free/channel_row';
@@ -60,6 +61,9 @@ export default function NoSecretPayment({ title = '免密支付' }: { title?: st
     else void base.push(Pages.AddCar({ mainAuto: false, origin: 2 }), { callback: afterCars });
   };
 
+  /** The ETC row's pages: the phone binding, the vehicles, or the first vehicle's addition. */
+  const etcOpens = opens(Pages.ThirdLoginBindNum, Pages.NoSecretCarsPage, Pages.AddCar);
+
   let body = null;
   if (free.isLoaded) {
     body = (
@@ -73,6 +77,7 @@ export default function NoSecretPayment({ title = '免密支付' }: { title?: st
             testId={`no-secret.${channel}`}
             onTap={() => void tapButton(channel)}
             onCardTap={() => free.decide(channel)}
+            buttonOpens={opens(Pages.ThirdLoginBindNum)}
           />
         ))}
         {free.etcShown === '1' ? (
@@ -82,11 +87,17 @@ export default function NoSecretPayment({ title = '免密支付' }: { title?: st
             testId="no-secret.etcPaySignOpen"
             onTap={() => void pushCarsList()}
             onCardTap={() => void pushCarsList()}
+            buttonOpens={etcOpens}
+            cardOpens={etcOpens}
           />
         ) : null}
         {showsDeductionOrder(free.etcShown, free.signState, etcOpened) ? (
           <div className="nsp-order-link">
-            <span data-testid="no-secret.order" onClick={() => void base.push(Pages.PaymentOrderPage({}))}>
+            <span
+              data-testid="no-secret.order"
+              {...opens(Pages.PaymentOrderPage)}
+              onClick={() => void base.push(Pages.PaymentOrderPage({}))}
+            >
               设置扣款顺序
             </span>
           </div>

@@ -6,6 +6,7 @@ import { useSubmit } from '../../common/use_submit';
 import { userInfo } from '../../common/user_info';
 import { AppConfig } from '../../config/config';
 import * as Pages from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import {
   ApplicationStatistics,
   RecordModel,
@@ -254,6 +255,7 @@ export default function Verified() {
           <button
             type="button"
             className="verified-link"
+            {...opens(Pages.WebViewPage)}
             data-testid="verified.agreement"
             onClick={openAgreement}
           >

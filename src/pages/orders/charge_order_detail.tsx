@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { ChargeQuestionPage } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { usePageBase } from '../../common/page_base_handler';
 import { useLoad } from '../../common/use_load';
 import { shownText, Utils } from '../../utils/utils';
@@ -116,6 +117,7 @@ export function ChargeOrderDetail({ chargeOrderId }: { chargeOrderId: string }) 
           type="button"
           className="order-detail-entry"
           data-testid="charge-detail.questions"
+          {...opens(ChargeQuestionPage)}
           onClick={() =>
             void push(
               ChargeQuestionPage({

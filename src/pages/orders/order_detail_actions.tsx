@@ -1,6 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { isCode } from '../../network/decode';
-import { Verified, WalletRecharge, WebviewTarnwickPage } from '../../app/routes';
+import { opens } from '../../app/page_registry';
+import {
+  ArrearsOrderParentSon,
+  ImmediatePayment,
+  Verified,
+  WalletRecharge,
+  WebviewTarnwickPage,
+} from '../../app/routes';
 import { log } from '../../common/log';
 import type { PageBase } from '../../common/page_base_handler';
 import { startNavWithPrompts } from '../../common/start_nav';
@@ -40,6 +47,7 @@ function showUserAuthAlert(base: PageBase, reload: () => void): void {
     showClose: false,
     dismissible: true,
     onConfirm: () => void base.push(Verified({}), { callback: reload }),
+    confirmOpens: opens(Verified),
   });
 }
 
@@ -68,6 +76,7 @@ export function FooterBar({
       <BaseButton
         text="充值"
         disabled={false}
+        {...(isAuth === '1' ? opens(WalletRecharge) : {})}
         onTap={() => {
           if (isAuth === '1') void base.push(WalletRecharge({}), { callback: reload });
           else showUserAuthAlert(base, reload);
@@ -79,6 +88,7 @@ export function FooterBar({
       <BaseButton
         text="付款"
         disabled={parking && !isPositive(detail.remainPayAmount)}
+        {...opens(ImmediatePayment, ArrearsOrderParentSon)}
         onTap={() => pay.run(detail, { intoOrderId: businessId, record: '000102', onClosed: reload })}
       />
     );

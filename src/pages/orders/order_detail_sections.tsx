@@ -1,8 +1,16 @@
 import type { ReactNode } from 'react';
-import { InvoiceDetail, InvoicingPage, ParkingTicket, QuestionsPage } from '../../app/routes';
+import { opens } from '../../app/page_registry';
+import {
+  InvoiceDetail,
+  InvoicingPage,
+  ParkingTicket,
+  QuestionsPage,
+  WebviewTarnwickPage,
+} from '../../app/routes';
 import type { PageBase } from '../../common/page_base_handler';
 import { useSubmit } from '../../common/use_submit';
 import { Advertisement } from '../../advertisement/advertisement';
+import { advertOpens } from '../../advertisement/advert_pages';
 import { shownText, Utils } from '../../utils/utils';
 import { assetUrl } from '../../widget/asset';
 import { Loading } from '../../widget/loading/loading';
@@ -137,6 +145,8 @@ function showPositionDialog(detail: OrderRecord, onNavigate: () => void): void {
     showClose: false,
     dismissible: true,
     onConfirm: onNavigate,
+    // Into a car park with an indoor map the navigation opens its page.
+    confirmOpens: detail.indoorNavigation === true ? opens(WebviewTarnwickPage) : undefined,
   });
 }
 
@@ -211,6 +221,7 @@ export function OrderObjection({ detail, base, reload }: SectionProps) {
       type="button"
       className="order-detail-entry"
       data-testid="order-detail.appeal"
+      {...opens(QuestionsPage)}
       onClick={() => void base.push(QuestionsPage({ order: detail }), { callback: reload })}
     >
       <span className="order-detail-entry-title">对订单有疑问</span>
@@ -259,7 +270,19 @@ export function ParkingTicketEntry({ detail, base, reload }: SectionProps) {
     }
   };
   return (
-    <button type="button" className="order-detail-entry" data-testid="order-detail.invoice" onClick={tap}>
+    <button
+      type="button"
+      className="order-detail-entry"
+      data-testid="order-detail.invoice"
+      {...opens(
+        detail.isVehicleDetention !== '1'
+          ? ParkingTicket
+          : detail.isInvoiced === '1'
+            ? InvoiceDetail
+            : InvoicingPage,
+      )}
+      onClick={tap}
+    >
       <span className="order-detail-entry-title">开票服务</span>
       <span className="order-detail-entry-right">
         <img src={assetUrl('images/order_arrow.svg')} alt="" width={14} height={14} />
@@ -278,6 +301,7 @@ export function MaterialBit({ adverts }: { adverts: readonly OrderRecord[] }) {
           key={shownText(advert.adOrderId) || i}
           type="button"
           className="order-detail-advert"
+          {...advertOpens(advert)}
           onClick={() => Advertisement.handleTapAdv(advert)}
         >
           <img src={shownText(advert.advertContentUrl)} alt="" />

@@ -37,21 +37,35 @@ const own = (action: () => void) => (event: MouseEvent) => {
   action();
 };
 
-/** Rows whose tap opens the order's detail name it, so its code comes as the finger lands. */
+/**
+ * The page a row's tap opens (the list's `onOpen`), named so that its code comes as the finger
+ * lands: the order's detail; a reservation's payment while it waits for one, else its detail; a
+ * charge the page of its state.
+ */
 const OPENS_DETAIL = opens('OrderDetail');
+const reservationOpens = (row: OrderRecord) =>
+  opens(row.orderState === 305 ? 'ConfirmPayment' : 'AppointmentDetails');
+const chargeOpens = (row: OrderRecord) =>
+  opens(
+    row.orderState === 404 || row.orderState === 405
+      ? 'OrderDetail'
+      : row.orderState === 401
+        ? 'TerminalDetail'
+        : 'ChargeDetail',
+  );
 
 function Card({
   row,
   onOpen,
   children,
-  detail = false,
-}: RowProps & { children: ReactNode; detail?: boolean }) {
+  opener,
+}: RowProps & { children: ReactNode; opener: { 'data-opens': string } }) {
   return (
     <div
       className="order-card"
       data-testid="orders.row"
       data-id={shownText(row.businessId)}
-      {...(detail ? OPENS_DETAIL : {})}
+      {...opener}
       role="button"
       tabIndex={0}
       onClick={() => onOpen(row)}
@@ -97,10 +111,10 @@ function LotName({ row, onAuth }: { row: OrderRecord; onAuth?: () => void }) {
 }
 
 /**
- * Paying opens the single-order payment, or, for the few child orders the operator's reply names,
- * the parent's page: only the usual one is fetched ahead.
+ * Paying opens the single-order payment, or, for the child orders the operator's reply names, the
+ * parent's page (`usePayHandOff`).
  */
-const PAY_PAGES = opens('ImmediatePayment');
+const PAY_PAGES = opens('ImmediatePayment', 'ArrearsOrderParentSon');
 
 function PayButton({ row, onPay }: { row: OrderRecord; onPay: (row: OrderRecord) => void }) {
   return (
@@ -124,7 +138,7 @@ function ParkingCard({
 }: PayableRowProps & { label: string; status: string; bottom: string; notice?: boolean; payable: boolean }) {
   const authorized = row.isAuthorized === 1;
   return (
-    <Card row={row} onOpen={onOpen} detail>
+    <Card row={row} onOpen={onOpen} opener={OPENS_DETAIL}>
       <div className="order-card-head">
         <Plate row={row} />
         <span className="order-card-business">
@@ -184,7 +198,7 @@ export const SharedRow = memo(function SharedRow(props: PayableRowProps) {
 export const ReservationRow = memo(function ReservationRow({ row, onOpen }: RowProps) {
   if (isEmpty(row)) return null;
   return (
-    <Card row={row} onOpen={onOpen}>
+    <Card row={row} onOpen={onOpen} opener={reservationOpens(row)}>
       <div className="order-card-head">
         <Plate row={row} />
         <span className="order-card-tag">{businessTag(row.businessType)}</span>
@@ -208,7 +222,7 @@ export const LongRentRow = memo(function LongRentRow({ row, onOpen }: RowProps) 
   const hasAmount = row.amount !== undefined && row.amount !== null;
   const period = (time: unknown) => Utils.formatTimestamp(time as number, 2);
   return (
-    <Card row={row} onOpen={onOpen} detail>
+    <Card row={row} onOpen={onOpen} opener={OPENS_DETAIL}>
       <div className="order-card-head">
         <Plate row={row} />
         <span className="order-card-tag" data-testid="orders.cycle">
@@ -238,7 +252,7 @@ export const ChargeRow = memo(function ChargeRow({ row, onOpen }: RowProps) {
   const hasAmount = row.amount !== undefined && row.amount !== null;
   const energy = typeof row.electricity === 'number' ? Utils.amountFormat(row.electricity) : '--';
   return (
-    <Card row={row} onOpen={onOpen}>
+    <Card row={row} onOpen={onOpen} opener={chargeOpens(row)}>
       <div className="order-card-head">
         <span className="order-card-title">充电订单</span>
         <span className="order-card-tag">

@@ -1,4 +1,5 @@
 import { ArrearsOrderParentSon, ImmediatePayment, MyCarPage } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { isCode } from '../../network/decode';
 import type { PageBase } from '../../common/page_base_handler';
 import { useSubmit } from '../../common/use_submit';
@@ -59,6 +60,7 @@ export function showVehicleAuthAlert(
       showClose: false,
       dismissible: true,
       onConfirm: () => void base.push(MyCarPage({}), { callback: onBack }),
+      confirmOpens: opens(MyCarPage),
     },
     { barrierDismissible },
   );

@@ -1,4 +1,5 @@
 import { Advertisement } from '../../advertisement/advertisement';
+import { advertOpens } from '../../advertisement/advert_pages';
 import { PAGE_CODE_PREFIX } from '../../advertisement/config';
 import { usePageBase } from '../../common/page_base_handler';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
@@ -16,6 +17,7 @@ export default function BenefitAdvertDemo() {
       <button
         type="button"
         style={{ margin: 16, height: 44 }}
+        {...advertOpens(advert)}
         onClick={() => Advertisement.handleTapAdv(advert)}
       >
         停车福利广告

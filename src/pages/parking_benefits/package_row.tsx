@@ -1,6 +1,8 @@
 import { Utils } from '../../utils/utils';
 import { assetUrl } from '../../widget/asset';
 import type { BenefitPackage } from './api';
+import { ParkingBenefitDetail, parkingBenefitPayment } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 
 /**
  * A price as its two runs: the yuan, and "." with two digits (cut, never rounded). A missing price
@@ -39,7 +41,13 @@ export function PackageRow({
   const [listYuan, listCents] = priceRuns(row.originalPrice);
   const picture = firstPicture(row);
   return (
-    <div className="benefit-row" data-testid="benefit-list.row" role="button" onClick={onOpen}>
+    <div
+      className="benefit-row"
+      data-testid="benefit-list.row"
+      role="button"
+      {...opens(ParkingBenefitDetail)}
+      onClick={onOpen}
+    >
       <img
         className="benefit-row-picture"
         src={picture ?? assetUrl('images/common_img_default.svg')}
@@ -69,6 +77,7 @@ export function PackageRow({
         <button
           type="button"
           className="benefit-row-buy"
+          {...opens(parkingBenefitPayment)}
           onClick={(e) => {
             e.stopPropagation();
             onBuy();

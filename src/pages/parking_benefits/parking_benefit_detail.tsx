@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import * as Pages from '../../app/routes';
 import { navigator } from '../../app/nav';
+import { opens } from '../../app/page_registry';
 import { useLifetime, useMountEffect } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
@@ -101,6 +102,7 @@ function ParkLotItem({
             type="button"
             key={rowKeyOf(park.parkingLotId, index)}
             className="pb-detail-park"
+            {...opens(Pages.ParkingDetail)}
             data-testid="pb-detail.park"
             onClick={() => onPark(park)}
           >
@@ -277,7 +279,12 @@ export default function ParkingBenefitDetail({ goodsId }: { goodsId: string }) {
         {soldOut ? (
           <span className="pb-detail-sold">已售完</span>
         ) : (
-          <button type="button" className="pb-detail-buy" onClick={onBuy}>
+          <button
+            type="button"
+            className="pb-detail-buy"
+            {...opens(Pages.parkingBenefitPayment)}
+            onClick={onBuy}
+          >
             立即购买
           </button>
         )}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import * as Pages from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { useLifetime } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState, type FailureViews } from '../../common/page_state';
@@ -43,6 +44,7 @@ export default function ParkingBenefitPage() {
       {AppBarFactory.primary(() => base.pop(), '停车福利', {
         right: <span className="benefit-list-orders">订单</span>,
         onRightItemClick: () => void base.push(Pages.PbOrdersListPage({})),
+        rightOpens: opens(Pages.PbOrdersListPage),
       })}
       <div className="benefit-list-body">
         <PageState of={list} loading={base.widgetForNoData()} failures={NO_DATA} frame={refreshable}>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import * as Pages from '../../app/routes';
 import { useBackGuard } from '../../app/nav';
+import { opens } from '../../app/page_registry';
 import { useMountEffect } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
 import { userInfo } from '../../common/user_info';
@@ -83,6 +84,7 @@ export default function ParkingBenefitPayResultPage({
             <div
               className="benefit-result-row"
               role="button"
+              {...opens(Pages.ParkingBenefitDetail)}
               onClick={openGoods}
               data-testid="benefit-result.goods"
             >
@@ -102,7 +104,12 @@ export default function ParkingBenefitPayResultPage({
             </div>
           </div>
           <div className="benefit-result-buttons">
-            <button type="button" className="benefit-result-detail" onClick={openOrder}>
+            <button
+              type="button"
+              className="benefit-result-detail"
+              {...opens(Pages.PdOrdersDetailsPage)}
+              onClick={openOrder}
+            >
               查看详情
             </button>
             <button type="button" className="benefit-result-continue" onClick={leave}>

@@ -1,4 +1,5 @@
 import * as Pages from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { usePageBase } from '../../common/page_base_handler';
 import { userInfo } from '../../common/user_info';
 import { parkingBenefitOrderRefresh } from '../../events/parking_benefit_order_refresh';
@@ -45,6 +46,9 @@ export default function ParkingBenefitPayment({
       order={{ orderId: order.orderId, storeId: order.storeId, goodsId: order.goodsId, price }}
       api={benefitCheckoutApi}
       roads={roads}
+      couponOpens={opens(Pages.ChooseCouponPage)}
+      payOpens={opens(Pages.RmbPage, Pages.ParkingBenefitPayResultPage)}
+      resultOpens={opens(Pages.ParkingBenefitPayResultPage)}
       onCancelled={() => {
         userInfo().eventBus.fire(new parkingBenefitOrderRefresh());
         callback?.();

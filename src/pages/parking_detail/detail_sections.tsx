@@ -4,6 +4,19 @@ import { useStore } from 'zustand';
 import type { StoreApi } from 'zustand/vanilla';
 import { shownText, Utils } from '../../utils/utils';
 import { assetUrl } from '../../widget/asset';
+import type { OpenerProps } from '../../widget/opener';
+import { opens } from '../../app/page_registry';
+import {
+  OtherTimePage,
+  ParkErrorsPage,
+  ParkingDetail,
+  ParkingTicket,
+  RentPackage,
+  ReserveOrder,
+  ThirdLoginBindNum,
+  WebviewTarnwickPage,
+} from '../../app/routes';
+import { CHARGER_SCAN_OPENS } from '../../utils/scan/charger_scan';
 import {
   ArrowIcon,
   BackIcon,
@@ -65,7 +78,12 @@ export function DetailHeader({
       <button type="button" aria-label="分享" onClick={onShare}>
         <ShareIcon size={dark ? 21 : 26} />
       </button>
-      <button type="button" aria-label="信息报错" onClick={onReport}>
+      <button
+        type="button"
+        aria-label="信息报错"
+        {...opens(ThirdLoginBindNum, ParkErrorsPage)}
+        onClick={onReport}
+      >
         <ReportIcon size={dark ? 21 : 26} />
       </button>
     </header>
@@ -99,7 +117,12 @@ export function TitleCard({
             </span>
           </div>
         </div>
-        <button type="button" className={`pd-favourite${favourite ? ' on' : ''}`} onClick={onFavourite}>
+        <button
+          type="button"
+          className={`pd-favourite${favourite ? ' on' : ''}`}
+          {...opens(ThirdLoginBindNum)}
+          onClick={onFavourite}
+        >
           <StarIcon size={17} filled={favourite} />
           <span>{favourite ? '已收藏' : '收藏'}</span>
         </button>
@@ -113,7 +136,13 @@ export function TitleCard({
           </div>
           <div className="pd-distance">距我：{titleDistance(record.distance)}</div>
         </div>
-        <button type="button" className="pd-navi" aria-label="导航" onClick={onNavi}>
+        <button
+          type="button"
+          className="pd-navi"
+          aria-label="导航"
+          {...(record.indoorNavigation === true ? opens(WebviewTarnwickPage) : {})}
+          onClick={onNavi}
+        >
           <NaviButton />
         </button>
       </div>
@@ -142,8 +171,18 @@ const NoData = ({ height = 120 }: { height?: number }) => (
   </div>
 );
 
-const Line = ({ label, value, onTap }: { label: ReactNode; value: ReactNode; onTap?: () => void }) => (
-  <div className={`pd-line${onTap ? ' tap' : ''}`} onClick={onTap} role={onTap ? 'button' : undefined}>
+const Line = ({
+  label,
+  value,
+  onTap,
+  'data-opens': opensPages,
+}: OpenerProps & { label: ReactNode; value: ReactNode; onTap?: () => void }) => (
+  <div
+    className={`pd-line${onTap ? ' tap' : ''}`}
+    data-opens={opensPages}
+    onClick={onTap}
+    role={onTap ? 'button' : undefined}
+  >
     <span className="pd-line-label">{label}</span>
     <span className="pd-line-value">{value}</span>
   </div>
@@ -204,6 +243,7 @@ function ChargingFees({
               </>
             }
             onTap={onOtherTimes}
+            {...opens(OtherTimePage)}
           />
           <Line
             label="充电单价"
@@ -288,13 +328,14 @@ export const ServiceItem = ({
   value,
   action,
   onTap,
-}: {
+  'data-opens': opensPages,
+}: OpenerProps & {
   label: string;
   value: string;
   action: string;
   onTap: () => void;
 }) => (
-  <div className="pd-service-item" role="button" onClick={onTap}>
+  <div className="pd-service-item" role="button" data-opens={opensPages} onClick={onTap}>
     <span className="pd-line-label">{label}</span>
     <span className="pd-service-value">{value}</span>
     <span className="pd-service-action">
@@ -321,7 +362,13 @@ export function BusinessHours({
       <Line label="开放时间：" value={openingText(record.parkingLotAttribute, record.openTime)} />
       <ServiceItem label="服务电话：" value="" action={phone} onTap={onPhone} />
       {isCode(record.isInvoiceRelation, 1) ? (
-        <ServiceItem label="开票服务：" value="" action="在线开票" onTap={onInvoice} />
+        <ServiceItem
+          label="开票服务："
+          value=""
+          action="在线开票"
+          onTap={onInvoice}
+          {...opens(ParkingTicket)}
+        />
       ) : (
         <Line label="开票服务：" value="线下开票" />
       )}
@@ -352,6 +399,11 @@ export function ServicesSection({ rows, onRow }: { rows: ServiceRow[]; onRow: (r
           value={row.value}
           action={row.action}
           onTap={() => onRow(row)}
+          {...(row.key === 'rent'
+            ? opens(RentPackage)
+            : row.key === 'charge'
+              ? CHARGER_SCAN_OPENS
+              : opens(ReserveOrder))}
         />
       ))}
     </Section>
@@ -433,6 +485,7 @@ function NearbyCard({
     <div
       className={`pd-nearby-card${first ? ' first' : ''}`}
       data-testid="park-detail.nearby-card"
+      {...(shownText(park.id).includes('bd_') ? {} : opens(ParkingDetail))}
       onClick={() => onCard(park)}
     >
       <div className="pd-nearby-main">
@@ -466,6 +519,7 @@ function NearbyCard({
         type="button"
         className="pd-nearby-navi"
         aria-label={`导航到${shownText(park.name)}`}
+        {...(park.indoorNavigation === true ? opens(WebviewTarnwickPage) : {})}
         onClick={(event) => {
           event.stopPropagation();
           onNavi(park);

@@ -4,7 +4,8 @@ import { useMemo, useState } from 'react';
 import { useStore } from 'zustand';
 import type { StoreApi } from 'zustand/vanilla';
 import { navigator } from '../../app/nav';
-import { OtherTimePage } from '../../app/routes';
+import { OtherTimePage, WebviewTarnwickPage } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { useUnmount } from '../../common/lifetime';
 import { usePageBase, type PageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
@@ -13,7 +14,7 @@ import { userInfo } from '../../common/user_info';
 import { settings } from '../../config/env';
 import { UrlLauncher } from '../../native_bridge/url_launcher';
 import type { CallResult } from '../../network/reply';
-import { scanCharger } from '../../utils/scan/charger_scan';
+import { CHARGER_SCAN_OPENS, scanCharger } from '../../utils/scan/charger_scan';
 import { assetUrl } from '../../widget/asset';
 import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
 import * as api from '../charge/api';
@@ -253,7 +254,13 @@ function TitleCard({ record, onNavi }: { record: Rec; onNavi: () => void }) {
           距我：{distanceOf(record.distance)}
         </div>
       </div>
-      <button type="button" className="cd-navi" aria-label="导航" onClick={onNavi}>
+      <button
+        type="button"
+        className="cd-navi"
+        aria-label="导航"
+        {...(record.indoorNavigation === true ? opens(WebviewTarnwickPage) : {})}
+        onClick={onNavi}
+      >
         <NaviButton size={45} />
       </button>
     </section>
@@ -314,7 +321,12 @@ function ChargeRulesItem({
     <div className="cd-period" data-testid={`charge-detail.period-${kind === 1 ? 'fast' : 'slow'}`}>
       <div className="cd-row">
         <span>当前时段</span>
-        <button type="button" className="cd-other" onClick={() => onOtherTimes(kind === 1 ? 0 : 1)}>
+        <button
+          type="button"
+          className="cd-other"
+          {...opens(OtherTimePage)}
+          onClick={() => onOtherTimes(kind === 1 ? 0 : 1)}
+        >
           {shownText(period.beginDate)} ~ {shownText(period.endDate)}
           {'  其他时段'}
         </button>
@@ -382,7 +394,7 @@ function BusinessHours({
 function ScanBar({ onScan }: { onScan: () => void }) {
   return (
     <div className="cd-bottom-bar">
-      <button type="button" onClick={onScan} data-testid="charge-detail.scan">
+      <button type="button" {...CHARGER_SCAN_OPENS} onClick={onScan} data-testid="charge-detail.scan">
         <ScanIcon size={18} />
         扫码充电
       </button>

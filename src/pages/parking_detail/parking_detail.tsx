@@ -17,7 +17,8 @@ import { usePageBase } from '../../common/page_base_handler';
 import { useSubmit } from '../../common/use_submit';
 import { userInfo } from '../../common/user_info';
 import { UrlLauncher } from '../../native_bridge/url_launcher';
-import { grabBenefit } from '../../utils/scan/benefit_grab';
+import { GRAB_OPENS, grabBenefit } from '../../utils/scan/benefit_grab';
+import { CHARGER_SCAN_OPENS } from '../../utils/scan/charger_scan';
 import { isNoCode, QrcodeWrapper } from '../../utils/scan/qrcode_wrapper';
 import { analysisScanCode } from '../../utils/scan/scan_dispatcher';
 import { CHARGER_SCAN_RULES } from '../../utils/scan/scan_rules';
@@ -241,6 +242,8 @@ export default function ParkingDetail({ park }: { park: ParkArg }) {
                   giftType={shownText(bag.giftType)}
                   busy={claim.busy}
                   onButton={() => void claim.run(bag)}
+                  // A charging event's bag scans a charger; the others are grabbed.
+                  buttonOpens={isCode(bag.giftType, 1) ? CHARGER_SCAN_OPENS : GRAB_OPENS}
                   onRow={() =>
                     void base.push(
                       BenefitDetailPage({
@@ -323,7 +326,12 @@ export default function ParkingDetail({ park }: { park: ParkArg }) {
       </div>
       {hasChargingBar(record) && (
         <div className="pd-bottom-bar">
-          <button type="button" onClick={() => void qrCodeDeal()} data-testid="park-detail.scan-charge">
+          <button
+            type="button"
+            {...CHARGER_SCAN_OPENS}
+            onClick={() => void qrCodeDeal()}
+            data-testid="park-detail.scan-charge"
+          >
             <ScanIcon size={18} />
             扫码充电
           </button>

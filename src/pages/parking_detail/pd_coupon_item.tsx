@@ -1,3 +1,6 @@
+import { opens } from '../../app/page_registry';
+import { BenefitDetailPage } from '../../app/routes';
+import type { OpenerProps } from '../../widget/opener';
 import { remainingText } from './detail_rules';
 import { shownText } from '../../utils/utils';
 
@@ -30,16 +33,19 @@ export function PdCouponItem({
   busy,
   onButton,
   onRow,
+  buttonOpens,
 }: {
   data: CouponRowData;
   giftType: string;
   busy: boolean;
   onButton: () => void;
   onRow: () => void;
+  /** The pages `onButton` may push, as `opens(...)` names them. */
+  buttonOpens?: OpenerProps;
 }) {
   const title = data.ruleTypeName ?? data.extendInfo;
   return (
-    <div className="pd-coupon" data-testid="park-detail.bag" onClick={onRow}>
+    <div className="pd-coupon" data-testid="park-detail.bag" {...opens(BenefitDetailPage)} onClick={onRow}>
       <div className="pd-coupon-main">
         <div className="pd-coupon-title">{shownText(title)}</div>
         <div className="pd-coupon-lines">
@@ -58,6 +64,7 @@ export function PdCouponItem({
           type="button"
           className="pd-coupon-button"
           disabled={busy}
+          {...(busy ? {} : buttonOpens)}
           onClick={(event) => {
             event.stopPropagation();
             onButton();

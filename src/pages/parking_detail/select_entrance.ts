@@ -1,3 +1,4 @@
+import { opens } from '../../app/page_registry';
 import { log } from '../../common/log';
 import { Apis } from '../../config/apis';
 import { LocationInfoPlugin } from '../../native_bridge/location_info';
@@ -70,6 +71,8 @@ export class SelectEntrance {
         else void LocationInfoPlugin.openSettings();
       },
       onCancel: () => onResult(1),
+      // "开始导航" carries on into the car park's indoor page.
+      cancelOpens: opens('WebviewTarnwickPage'),
     });
   }
 }

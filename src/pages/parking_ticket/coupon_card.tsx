@@ -1,4 +1,5 @@
 import { UseCoupon } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { usePageBase } from '../../common/page_base_handler';
 import { userInfo } from '../../common/user_info';
 import { ChangeTabsFire } from '../../events/change_tabs';
@@ -32,5 +33,9 @@ export function CouponCard(props: Omit<CouponItemProps, 'onUse'>) {
       });
     }
   };
-  return <CouponItem {...props} onUse={use} />;
+  // Only a coupon that is neither goods nor large opens a page.
+  const { coupon } = props;
+  const pushes =
+    Number(coupon.couponType) !== GOODS_COUPON_TYPE && Number(coupon.ruleType) !== LARGE_COUPON_TYPE;
+  return <CouponItem {...props} onUse={use} useOpens={pushes ? opens(UseCoupon) : undefined} />;
 }

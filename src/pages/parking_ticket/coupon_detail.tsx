@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { isCode } from '../../network/decode';
 import { ParkingDetail, ShopWebViewPage } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { usePageBase } from '../../common/page_base_handler';
 import { useSubmit } from '../../common/use_submit';
 import { userInfo } from '../../common/user_info';
@@ -213,6 +214,7 @@ function Shops({
                   key={i}
                   className="coupon-detail-entry"
                   role="button"
+                  {...(present(s.storeId) ? opens(ShopWebViewPage) : {})}
                   onClick={() => void onOpen('store', s.storeId)}
                 >
                   {shownText(s.storeName)}
@@ -229,6 +231,7 @@ function Shops({
                   key={i}
                   className="coupon-detail-entry"
                   role="button"
+                  {...(present(g.goodId) ? opens(ShopWebViewPage) : {})}
                   onClick={() => void onOpen('goods', g.goodId)}
                 >
                   {shownText(g.goodName)}
@@ -252,6 +255,7 @@ function Regions({ regions, onOpen }: { regions: Region[]; onOpen: (park: Park) 
             className="coupon-detail-park"
             role="button"
             data-testid="coupon-detail.park"
+            {...opens(ParkingDetail)}
             onClick={() => onOpen(park)}
           >
             {shownText(park.parkingLotName)}

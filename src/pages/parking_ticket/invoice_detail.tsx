@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { DeleteResultsPage, InvoiceTrips, SubmitResults } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { useLifetime } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
@@ -102,6 +103,7 @@ export default function InvoiceDetail({ electronicId, orderId }: InvoiceDetailAr
         message: '申请提交成功后将进入系统审核流程，审核通过后原发票将作废，可重新选择订单开票',
         confirmText: '继续',
         onConfirm: () => void voiding.run(id),
+        confirmOpens: opens(DeleteResultsPage),
       },
       { barrierDismissible: true },
     );
@@ -134,7 +136,12 @@ export default function InvoiceDetail({ electronicId, orderId }: InvoiceDetailAr
         value={`合计${Utils.amountText(r.amount, '')}元`}
         testId="invoice-detail.amount"
       />
-      <button type="button" className="invoice-detail-orders" onClick={() => trips(r)}>
+      <button
+        type="button"
+        className="invoice-detail-orders"
+        {...opens(InvoiceTrips)}
+        onClick={() => trips(r)}
+      >
         {`含${Utils.checkIntForNull(r.orderNum)}笔订单`}
         <img src={assetUrl('images/order_arrow.svg')} alt="" width={12} height={12} />
       </button>
@@ -168,7 +175,7 @@ export default function InvoiceDetail({ electronicId, orderId }: InvoiceDetailAr
       case 'reissue':
         return (
           <div className="invoice-detail-buttons">
-            <BaseButton text="重新开票" disabled={false} onTap={reissue} />
+            <BaseButton text="重新开票" disabled={false} onTap={reissue} {...opens(SubmitResults)} />
           </div>
         );
       case 'none':

@@ -1,4 +1,5 @@
 import { InvoiceDetail } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { useMountEffect } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
@@ -76,6 +77,7 @@ export default function InvoiceRecording() {
                       role="button"
                       tabIndex={0}
                       data-testid="invoice-records.row"
+                      {...opens(InvoiceDetail)}
                       onClick={() => openDetail(row)}
                     >
                       <div className="invoice-record-top">

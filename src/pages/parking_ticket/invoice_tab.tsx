@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { InvoicingPage, MyCarPage, OrderDetail, parkingConnotTicket, Verified } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { KeepStateWidget } from '../../common/keep_state';
 import { useMountEffect } from '../../common/lifetime';
 import { usePageBase, type PageBase } from '../../common/page_base_handler';
@@ -96,6 +97,7 @@ export function showVehicleAlert(base: PageBase) {
       dismissible: true,
       showClose: false,
       onConfirm: () => openMyCar(base),
+      confirmOpens: opens(MyCarPage),
     },
     { barrierDismissible: false },
   );
@@ -321,6 +323,9 @@ export function InvoiceTab({ kind, preselect, singleOrder = false }: InvoiceTabP
         showClose: false,
         onConfirm: () => openMyCar(base),
         onCancel: () => void proceed.run(allowed, checked),
+        confirmOpens: opens(MyCarPage),
+        // "继续开票" goes on to the form with the authenticated vehicles' orders.
+        cancelOpens: opens(InvoicingPage),
       },
       { barrierDismissible: false },
     );
@@ -338,6 +343,7 @@ export function InvoiceTab({ kind, preselect, singleOrder = false }: InvoiceTabP
           recordPoint('000095');
           void base.push(Verified({}));
         },
+        confirmOpens: opens(Verified),
       },
       { barrierDismissible: false },
     );
@@ -416,6 +422,7 @@ export function InvoiceTab({ kind, preselect, singleOrder = false }: InvoiceTabP
           <button
             type="button"
             className="invoice-refused-link"
+            {...opens(parkingConnotTicket)}
             onClick={() => void base.push(parkingConnotTicket({ initialTab: rules.refusedTab }))}
           >
             查看不可开票订单
@@ -478,7 +485,12 @@ export function InvoiceTab({ kind, preselect, singleOrder = false }: InvoiceTabP
                     <span className="invoice-total">
                       合计: <em data-testid="invoice-tab.total">¥{total}</em>
                     </span>
-                    <button type="button" className="invoice-next" onClick={tapNext}>
+                    <button
+                      type="button"
+                      className="invoice-next"
+                      {...opens(InvoicingPage)}
+                      onClick={tapNext}
+                    >
                       下一步
                     </button>
                   </div>
@@ -587,6 +599,7 @@ function TicketRowView({
           className="invoice-card"
           role="button"
           tabIndex={0}
+          {...opens(OrderDetail)}
           onClick={(event) => {
             event.stopPropagation();
             onOpen();

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { CouponDetail } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
 import { shownText } from '../../utils/utils';
@@ -120,6 +121,7 @@ export function Coupons({ tabIndex, onCountsChanged }: { tabIndex: number; onCou
                   key={rowKeyOf(shownText(coupon.id), index)}
                   className="my-coupon-row"
                   data-testid="my-coupon.row"
+                  {...opens(CouponDetail)}
                   data-id={shownText(coupon.id)}
                   onClick={() => void base.push(CouponDetail({ coupon }))}
                 >

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { OrderDetail } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { KeepStateWidget } from '../../common/keep_state';
 import { useMountEffect } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
@@ -149,6 +150,7 @@ function RefusedList({ kind, active }: { kind: RefusedKind; active: boolean }) {
                         key={i}
                         className="invoice-row-wrap"
                         data-testid="cannot-ticket.row"
+                        {...opens(OrderDetail)}
                         role="button"
                         tabIndex={0}
                         onClick={() => open(row)}

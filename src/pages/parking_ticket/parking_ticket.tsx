@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { InvoiceRecording, TicketNote } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { usePageBase } from '../../common/page_base_handler';
 import { userInfo } from '../../common/user_info';
 import { ParkingTicketEvent } from '../../events/parking_ticket';
@@ -71,6 +72,7 @@ export default function ParkingTicket({
             <button
               type="button"
               className="parking-ticket-float"
+              {...opens(InvoiceRecording)}
               onClick={() => void base.push(InvoiceRecording({}))}
             >
               开票记录
@@ -79,6 +81,7 @@ export default function ParkingTicket({
           <button
             type="button"
             className="parking-ticket-float"
+            {...opens(TicketNote)}
             onClick={() => void base.push(TicketNote({}))}
           >
             开票说明

@@ -1,5 +1,6 @@
 import { InvoiceRecording } from '../../app/routes';
 import { navigator, useBackGuard, type AppRoute } from '../../app/nav';
+import { opens } from '../../app/page_registry';
 import { usePageBase } from '../../common/page_base_handler';
 import { userInfo } from '../../common/user_info';
 import { ParkingTicketEvent } from '../../events/parking_ticket';
@@ -82,7 +83,12 @@ export default function SubmitResults({ failedCount, origin, invoiceCount }: Sub
         <button type="button" className="submit-results-again" onClick={back}>
           继续开票
         </button>
-        <button type="button" className="submit-results-records" onClick={records}>
+        <button
+          type="button"
+          className="submit-results-records"
+          {...opens(InvoiceRecording)}
+          onClick={records}
+        >
           开票记录
           <img src={assetUrl('images/order_arrow.svg')} alt="" width={12} height={12} />
         </button>

@@ -2,6 +2,7 @@ import { afterMount } from '../../common/lifetime';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isCode } from '../../network/decode';
 import { MyCarPage, OrderDetail } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { usePageBase } from '../../common/page_base_handler';
 import { shownText, Utils } from '../../utils/utils';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
@@ -36,6 +37,7 @@ function showAuthAlert(base: ReturnType<typeof usePageBase>) {
     message: '您还没有进行车辆认证',
     confirmText: '去认证',
     onConfirm: () => void base.push(MyCarPage({})),
+    confirmOpens: opens(MyCarPage),
   });
 }
 
@@ -115,6 +117,7 @@ function OrderCard({
     <div
       className="use-coupon-card"
       data-testid="use-coupon.order"
+      {...opens(OrderDetail)}
       role="button"
       onClick={() => onOpen(order)}
     >

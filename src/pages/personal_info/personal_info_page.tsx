@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { navigator } from '../../app/nav';
 import * as Pages from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { log } from '../../common/log';
 import { usePageBase } from '../../common/page_base_handler';
 import { maskPhone } from '../../common/phone_mask';
@@ -279,6 +280,7 @@ export default function PersonalInfoPage() {
           leftText="昵称"
           hintRightText="去设置"
           rightText={form.displayName}
+          {...opens(Pages.EditInput)}
           onRightClick={() =>
             edit('昵称', form.displayName, '请输入昵称', nicknameRefusal, 'displayName', '昵称修改失败')
           }
@@ -299,15 +301,22 @@ export default function PersonalInfoPage() {
           leftText="手机号码"
           hintRightText="去填写"
           rightText={maskPhone(form.mobileNum)}
+          {...opens(Pages.ValidPhonePage)}
           onRightClick={() => void changePhone()}
         />
         {form.isAuth === '0' && (
-          <MyLabelItem leftText="认证信息" hintRightText="去认证" onRightClick={() => void verify()} />
+          <MyLabelItem
+            leftText="认证信息"
+            hintRightText="去认证"
+            {...opens(Pages.Verified)}
+            onRightClick={() => void verify()}
+          />
         )}
         <MyLabelItem
           leftText="小区/街道"
           hintRightText="去填写"
           rightText={form.mapStreet}
+          {...opens(Pages.EditInput)}
           onRightClick={() =>
             edit('小区街道', form.mapStreet, '请输入小区街道地址', streetRefusal, 'mapStreet', '街道修改失败')
           }

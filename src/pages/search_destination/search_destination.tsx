@@ -1,6 +1,8 @@
 import { afterMount } from '../../common/lifetime';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { SearchParksPage, ThirdLoginBindNum } from '../../app/routes';
+import { opens } from '../../app/page_registry';
+import type { OpenerProps } from '../../widget/opener';
 import { log } from '../../common/log';
 import { usePageBase } from '../../common/page_base_handler';
 import { useSubmit } from '../../common/use_submit';
@@ -40,6 +42,7 @@ function Star({ record, onTap }: { record: Destination; onTap: () => void }) {
       className="destination-star"
       data-testid="search-destination.star"
       data-on={on}
+      {...opens(ThirdLoginBindNum)}
       onClick={(event) => {
         event.stopPropagation();
         onTap();
@@ -92,10 +95,13 @@ function DestinationRow({
   onStar,
   onLongPress,
   place = false,
+  chooseOpens,
 }: {
   record: Destination;
   testId: string;
   onChoose: () => void;
+  /** The page a choice pushes, as `opens(...)` names it. */
+  chooseOpens?: OpenerProps;
   onStar?: () => void;
   onLongPress?: () => void;
   place?: boolean;
@@ -107,6 +113,7 @@ function DestinationRow({
       role="button"
       tabIndex={0}
       data-testid={testId}
+      {...chooseOpens}
       onClick={() => {
         // The tap that ends a long press chooses nothing.
         if (press.fired.current) return;
@@ -216,6 +223,8 @@ export default function SearchDestination({ fromSearchMap }: { fromSearchMap: bo
     void getParking(value);
   };
 
+  /** A choice opens the search map, unless the map opened this page: then it goes back to it. */
+  const chooseOpens = fromSearchMap ? undefined : opens(SearchParksPage);
   const choose = async (record: Destination) => {
     const next = addToHistory(history, record);
     await userInfo().saveChooseDestination({ list: next });
@@ -364,6 +373,7 @@ export default function SearchDestination({ fromSearchMap }: { fromSearchMap: bo
                 record={record}
                 testId="search-destination.history-row"
                 onChoose={() => void choose(record)}
+                chooseOpens={chooseOpens}
                 onStar={() => void tapStar(record, 'history')}
                 onLongPress={() => deleteEntry(record)}
               />
@@ -389,6 +399,7 @@ export default function SearchDestination({ fromSearchMap }: { fromSearchMap: bo
                 record={record}
                 testId="search-destination.park-row"
                 onChoose={() => void choose(record)}
+                chooseOpens={chooseOpens}
                 onStar={() => void tapStar(record, 'parks')}
               />
             ))}
@@ -401,6 +412,7 @@ export default function SearchDestination({ fromSearchMap }: { fromSearchMap: bo
                     record={record}
                     testId="search-destination.place-row"
                     onChoose={() => void choose(record)}
+                    chooseOpens={chooseOpens}
                     place
                   />
                 ))}

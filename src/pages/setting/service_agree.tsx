@@ -1,6 +1,7 @@
 import { usePageBase } from '../../common/page_base_handler';
 import { useAppConfig } from '../../config/config';
 import * as Pages from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { assetUrl } from '../../widget/asset';
 import { shownText } from '../../utils/utils';
@@ -32,6 +33,7 @@ export default function ServiceAgree() {
               key={row.page}
               type="button"
               className="setting-row"
+              {...opens(Pages.WebViewPage)}
               onClick={() =>
                 void push(
                   Pages.WebViewPage({

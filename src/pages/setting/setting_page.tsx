@@ -4,6 +4,7 @@ import { userInfo } from '../../common/user_info';
 import { settings } from '../../config/env';
 import * as Pages from '../../app/routes';
 import type { AppRoute } from '../../app/nav';
+import { opens } from '../../app/page_registry';
 import { log } from '../../common/log';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { assetUrl } from '../../widget/asset';
@@ -29,6 +30,14 @@ function targetOf(index: number, phone: string): AppRoute {
   if (index === 2) return Pages.ServiceAgree({});
   // The build's own version, known at once (no wait for a platform read).
   return Pages.AboutBrellow({ version: settings.appVersion() });
+}
+
+/** The pages a row may open: the account's security, or the number binding when none is bound. */
+function opensOf(index: number) {
+  if (index === 0) return opens(Pages.AccountSecurity, Pages.ThirdLoginBindNum);
+  if (index === 1) return opens(Pages.MessageNotiSwitchPage);
+  if (index === 2) return opens(Pages.ServiceAgree);
+  return opens(Pages.AboutBrellow);
 }
 
 /** 系统设置: account security, notifications, agreements, about, and the logout at the foot. */
@@ -61,6 +70,8 @@ export default function SettingPage() {
       showClose: false,
       dismissible: true,
       onConfirm: () => void logout.run(),
+      // The session ends: the login page replaces every page.
+      confirmOpens: opens(Pages.SnsCodeLoginPage),
     });
 
   return (
@@ -69,7 +80,13 @@ export default function SettingPage() {
       <div className="setting-body">
         <div className="setting-card">
           {_list.map((row, index) => (
-            <button key={row.label} type="button" className="setting-row" onClick={() => void tapRow(index)}>
+            <button
+              key={row.label}
+              type="button"
+              className="setting-row"
+              {...opensOf(index)}
+              onClick={() => void tapRow(index)}
+            >
               <img className="setting-row-icon" src={assetUrl(row.img)} alt="" />
               <span className="setting-row-label">{row.label}</span>
               <img className="setting-row-arrow" src={assetUrl('images/setting/my_36.svg')} alt="" />

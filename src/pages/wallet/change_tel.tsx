@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { usePageBase } from '../../common/page_base_handler';
 import { useSubmit } from '../../common/use_submit';
 import * as Pages from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { assetUrl } from '../../widget/asset';
 import { Loading } from '../../widget/loading/loading';
@@ -85,6 +86,7 @@ export default function ChangeTel({ oldMobilePhone }: { oldMobilePhone: string }
           className={'purse-button' + (ready ? '' : ' purse-button-idle')}
           style={{ marginTop: 60 }}
           data-testid="change-tel.submit"
+          {...opens(Pages.IDcardInfo, Pages.WorkInfo)}
           onClick={submit}
         >
           提交信息

@@ -1,6 +1,7 @@
 import { usePageBase } from '../../common/page_base_handler';
 import { useSubmit } from '../../common/use_submit';
 import * as Pages from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { assetUrl } from '../../widget/asset';
 import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
@@ -68,6 +69,7 @@ export default function ElectronicPurse() {
             value={account.phoneNo}
             arrow
             testId="purse.phone"
+            {...opens(Pages.ChangeTel)}
             onClick={() =>
               void base.push(Pages.ChangeTel({ oldMobilePhone: shownText(account.phoneNo) }), {
                 callback: reload,
@@ -83,6 +85,7 @@ export default function ElectronicPurse() {
             type="button"
             className="purse-button"
             data-testid="purse.close"
+            {...opens(Pages.WalletOffPage)}
             onClick={() => void close.run()}
           >
             账户注销

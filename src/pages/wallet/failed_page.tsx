@@ -1,6 +1,7 @@
 import { usePageBase } from '../../common/page_base_handler';
 import { navigator } from '../../app/nav';
 import * as Pages from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { ResultFrame, showServicePhone } from './purse_kit';
 
 /**
@@ -28,7 +29,13 @@ export default function FailedPage({ reason, fromPage }: { reason?: string; from
           <button type="button" className="purse-button purse-button-light" onClick={showServicePhone}>
             人工客服
           </button>
-          <button type="button" className="purse-button" data-testid="failed.again" onClick={again}>
+          <button
+            type="button"
+            className="purse-button"
+            data-testid="failed.again"
+            {...opens(Pages.OpenElectronicPurse)}
+            onClick={again}
+          >
             重新开户
           </button>
         </>

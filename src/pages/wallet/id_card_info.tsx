@@ -7,7 +7,7 @@ import { assetUrl } from '../../widget/asset';
 import { photoBase64, PhotoUpload } from '../../widget/base_widget/photo_upload';
 import { Loading } from '../../widget/loading/loading';
 import { uploadWalletPhoto } from './api';
-import { announce, followStep } from './purse_kit';
+import { announce, followStep, stepOpens } from './purse_kit';
 
 type Side = { base64: string; url: string | null };
 const NONE: Side = { base64: '', url: null };
@@ -60,7 +60,13 @@ export default function IDcardInfo({ fromPage }: { fromPage?: string }) {
         {card(back, 'images/wallet/id_back.svg', '点击上传身份证国徽面图片', setBack, 'id-card.back')}
       </div>
       <div className="purse-actions">
-        <button type="button" className="purse-button" data-testid="id-card.submit" onClick={submit}>
+        <button
+          type="button"
+          className="purse-button"
+          data-testid="id-card.submit"
+          {...stepOpens(['photo'], fromPage)}
+          onClick={submit}
+        >
           提交信息
         </button>
       </div>

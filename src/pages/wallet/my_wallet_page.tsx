@@ -5,6 +5,7 @@ import { userInfo } from '../../common/user_info';
 import { refreshUserRecord } from '../../common/user_record';
 import { IsOpenWallet } from '../../events/isopenwallet';
 import * as Pages from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { cssColor } from '../../widget/css_color';
 import { Loading } from '../../widget/loading/loading';
@@ -16,6 +17,7 @@ import type { Channel } from '../../widget/password_free/sign_rules';
 import { yuan } from './amounts';
 import { getUserBalanceInfo, type BalanceInfo } from './api';
 import { purseTile, type PurseTarget } from './purse_status';
+import { purseOpens } from './purse_kit';
 import { showWalletAlert } from './wallet_alert';
 import './wallet.css';
 import { shownText } from '../../utils/utils';
@@ -93,6 +95,13 @@ export default function MyWalletPage() {
     ElectronicPurse: () => void base.push(Pages.ElectronicPurse({})),
     SuccessPage: () => void base.push(Pages.ElectronicPurse({})),
   };
+  /** The page a purse target opens (`pages`): an open purse shows the purse itself. */
+  const opensOf = (target: PurseTarget) => purseOpens(target === 'SuccessPage' ? 'ElectronicPurse' : target);
+  const rechargeOpens = (() => {
+    const to = tile.recharge;
+    if ('dialog' in to) return {};
+    return to.page === 'WalletRecharge' ? opens(Pages.WalletRecharge) : opensOf(to.page);
+  })();
   const recharge = () => {
     const to = tile.recharge;
     if ('dialog' in to) void showWalletAlert(to.dialog, pages.OpenElectronicPurse);
@@ -118,7 +127,13 @@ export default function MyWalletPage() {
       <section className="wallet-banner" data-testid="wallet.banner">
         <div className="wallet-banner-top">
           <span>账户余额</span>
-          <button type="button" className="wallet-recharge" data-testid="wallet.recharge" onClick={recharge}>
+          <button
+            type="button"
+            className="wallet-recharge"
+            data-testid="wallet.recharge"
+            {...rechargeOpens}
+            onClick={recharge}
+          >
             充值
           </button>
         </div>
@@ -131,6 +146,7 @@ export default function MyWalletPage() {
           <span
             className="wallet-car-balance"
             data-testid="wallet.car-balance"
+            {...opens(Pages.CarBalancePage)}
             onClick={() => void base.push(Pages.CarBalancePage({ autoList: balanceInfo.autoList }))}
           >
             车辆余额：¥{yuan(balanceInfo.totalAutoAmount)} <span className="wallet-arrow">›</span>
@@ -139,7 +155,12 @@ export default function MyWalletPage() {
       </section>
       <h3 className="wallet-heading">钱包管理</h3>
       <div className="wallet-tiles">
-        <div className="wallet-tile" data-testid="wallet.purse" onClick={() => pages[tile.target]()}>
+        <div
+          className="wallet-tile"
+          data-testid="wallet.purse"
+          {...opensOf(tile.target)}
+          onClick={() => pages[tile.target]()}
+        >
           <div className="wallet-tile-title">电子钱包</div>
           <div
             className="wallet-tile-sub"
@@ -152,6 +173,7 @@ export default function MyWalletPage() {
         <div
           className="wallet-tile"
           data-testid="wallet.details"
+          {...opens(Pages.WalletListPage)}
           onClick={() => void base.push(Pages.WalletListPage({}))}
         >
           <div className="wallet-tile-title">钱包明细</div>
@@ -162,7 +184,12 @@ export default function MyWalletPage() {
       </div>
       <div className="wallet-heading wallet-heading-row">
         <h3>免密支付</h3>
-        <span className="wallet-manage" data-testid="wallet.manage" onClick={() => void manage()}>
+        <span
+          className="wallet-manage"
+          data-testid="wallet.manage"
+          {...opens(Pages.NoSecretPayment, Pages.ThirdLoginBindNum)}
+          onClick={() => void manage()}
+        >
           管理 <span className="wallet-arrow">›</span>
         </span>
       </div>
@@ -177,6 +204,7 @@ export default function MyWalletPage() {
               busy={free.busy}
               onTap={() => tapChannel(channel)}
               testId={`wallet.channel-${channel}`}
+              buttonOpens={channel === 'etcPaySignOpen' ? opens(Pages.NoSecretCarsPage) : undefined}
             />
           ))}
       </div>

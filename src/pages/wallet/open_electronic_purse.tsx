@@ -5,6 +5,7 @@ import { useSubmit } from '../../common/use_submit';
 import { userInfo } from '../../common/user_info';
 import { AppConfig } from '../../config/config';
 import * as Pages from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { Loading } from '../../widget/loading/loading';
 import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
@@ -16,7 +17,7 @@ import {
   type OpeningForm,
 } from './api';
 import { OPENING_SMS, useSendBankSmsCode } from './bank_sms';
-import { announce, followStep } from './purse_kit';
+import { announce, followStep, stepOpens } from './purse_kit';
 import { OpenAcctStatus, statusOf } from './purse_status';
 import { SmsCodeField } from './sms_code_field';
 import { shownText } from '../../utils/utils';
@@ -259,6 +260,8 @@ export default function OpenElectronicPurse() {
           type="button"
           className={'purse-button' + (ready ? '' : ' purse-button-idle')}
           data-testid="open-purse.submit"
+          // The confirmation's page, or the one its polls end on; a refusal's failure page.
+          {...stepOpens(['confirmation', 'lastPoll'])}
           onClick={submit}
           style={{ marginTop: 28 }}
         >
@@ -272,7 +275,7 @@ export default function OpenElectronicPurse() {
             onChange={() => setAgreed((a) => !a)}
           />
           <span>我已阅读并同意</span>
-          <button type="button" className="purse-link" onClick={openAgreement}>
+          <button type="button" className="purse-link" {...opens(Pages.WebViewPage)} onClick={openAgreement}>
             《个人实名认证服务协议》
           </button>
         </div>

@@ -3,15 +3,17 @@ import type { PageBase } from '../../common/page_base_handler';
 import { userInfo } from '../../common/user_info';
 import { settings } from '../../config/env';
 import { IsOpenWallet } from '../../events/isopenwallet';
+import { opens } from '../../app/page_registry';
 import * as Pages from '../../app/routes';
 import { UrlLauncher } from '../../native_bridge/url_launcher';
 import type { CallResult } from '../../network/reply';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { assetUrl } from '../../widget/asset';
+import type { OpenerProps } from '../../widget/opener';
 import { Loading } from '../../widget/loading/loading';
 import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
 import type { StepReply } from './api';
-import { stepRule, type PurseStep, type PurseTarget } from './purse_status';
+import { OpenAcctStatus, stepRule, type PurseStep, type PurseTarget } from './purse_status';
 import './purse.css';
 import { shownText } from '../../utils/utils';
 
@@ -44,6 +46,36 @@ export function followStep(
       callback: move.page === 'FailedPage' ? () => options.onFailedClosed?.() : undefined,
     });
   return 'moved';
+}
+
+/** Each page of the purse's road as an opener names it. */
+const TARGET_OPENS: Readonly<Record<PurseTarget, { 'data-opens': string }>> = {
+  FailedPage: opens(Pages.FailedPage),
+  OpenElectronicPurse: opens(Pages.OpenElectronicPurse),
+  IsOpenPage: opens(Pages.IsOpenPage),
+  IDcardInfo: opens(Pages.IDcardInfo),
+  WorkInfo: opens(Pages.WorkInfo),
+  ElectronicPurse: opens(Pages.ElectronicPurse),
+  SuccessPage: opens(Pages.SuccessPage),
+};
+
+/** `opens(...)` of the purse's pages `targets`. */
+export function purseOpens(...targets: readonly PurseTarget[]): { 'data-opens': string } {
+  return { 'data-opens': targets.map((target) => TARGET_OPENS[target]['data-opens']).join(' ') };
+}
+
+/**
+ * The pages a step may move to (`followStep`), whatever status its reply carries: what its button
+ * names with `opens(...)`.
+ */
+export function stepOpens(steps: readonly PurseStep[], fromPage?: string) {
+  const pages = new Set<PurseTarget>();
+  for (const step of steps)
+    for (const status of Object.values(OpenAcctStatus)) {
+      const move = stepRule(step, status, fromPage);
+      if (move.kind === 'push' || move.kind === 'replace') pages.add(move.page);
+    }
+  return purseOpens(...pages);
 }
 
 function routeOf(page: PurseTarget, reason?: string) {
@@ -128,16 +160,19 @@ export function ResultFrame(props: {
 }
 
 /** A card's row: the label in grey, the value as its text (an absent one empty). */
-export function InfoRow(props: {
-  label: string;
-  value: unknown;
-  testId?: string;
-  onClick?: () => void;
-  arrow?: boolean;
-}) {
+export function InfoRow(
+  props: {
+    label: string;
+    value: unknown;
+    testId?: string;
+    onClick?: () => void;
+    arrow?: boolean;
+  } & OpenerProps,
+) {
   return (
     <div
       className={'purse-row' + (props.onClick ? ' purse-row-tap' : '')}
+      data-opens={props['data-opens']}
       onClick={props.onClick}
       data-testid={props.testId}
     >

@@ -5,6 +5,7 @@ import { useLoad } from '../../common/use_load';
 import { useSubmit } from '../../common/use_submit';
 import { defineColorPrimary, argb } from '../../config/theme';
 import * as Pages from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import type { CallResult } from '../../network/reply';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { Loading } from '../../widget/loading/loading';
@@ -265,6 +266,7 @@ export default function RechargeConfirm({ amount, refresh }: RechargeConfirmArgs
             type="button"
             className={'purse-button' + (sms.code === '' ? ' purse-button-idle' : '')}
             data-testid="recharge-confirm.submit"
+            {...opens(Pages.RechargeResult)}
             style={{ marginTop: 28 }}
             onClick={() => {
               blur();

@@ -1,5 +1,6 @@
 import { usePageBase } from '../../common/page_base_handler';
 import * as Pages from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { signTimeText, usePurseAccount } from './purse_account';
 import { InfoRow, ResultFrame } from './purse_kit';
 
@@ -17,6 +18,7 @@ export default function SuccessPage() {
           type="button"
           className="purse-button"
           data-testid="success.recharge"
+          {...opens(Pages.WalletRecharge)}
           onClick={() => void base.push(Pages.WalletRecharge({}))}
         >
           前往充值

@@ -1,6 +1,7 @@
+import { opens } from '../../app/page_registry';
 import { showCustomDialog } from '../../widget/show_dialog/custom_dialog';
 
-/** The recharge refusal: 1 no purse yet (offers to open one), 2 a purse under review. */
+/** The recharge refusal: 1 no purse yet (offers to open one: `openPurse`), 2 a purse under review. */
 export function showWalletAlert(kind: 1 | 2, openPurse: () => void) {
   return showCustomDialog(
     kind === 1
@@ -11,6 +12,7 @@ export function showWalletAlert(kind: 1 | 2, openPurse: () => void) {
           cancelText: '暂不注册',
           dismissible: true,
           onConfirm: openPurse,
+          confirmOpens: opens('OpenElectronicPurse'),
         }
       : {
           title: '温馨提示',

@@ -3,6 +3,7 @@ import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
 import { rowKeyOf, usePagedList } from '../../common/use_paged_list';
 import * as Pages from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { assetUrl } from '../../widget/asset';
 import { Loading } from '../../widget/loading/loading';
@@ -57,6 +58,7 @@ export default function WalletListPage() {
                         key={rowKeyOf(row.cashFlowId, index)}
                         className="wallet-row"
                         data-testid="wallet-list.row"
+                        {...opens(Pages.WalletDetailPage)}
                         onClick={() =>
                           void base.push(
                             Pages.WalletDetailPage({ data: { data: shownText(row.cashFlowId) } }),

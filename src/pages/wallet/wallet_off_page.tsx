@@ -1,6 +1,7 @@
 import { usePageBase } from '../../common/page_base_handler';
 import { useSubmit } from '../../common/use_submit';
 import * as Pages from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { Loading } from '../../widget/loading/loading';
 import { postCloseThreeAccount, postCloseThreeAccountSubmit } from './api';
@@ -54,6 +55,7 @@ export default function WalletOffPage({ account }: { account: Record<string, unk
           className={'purse-button' + (sms.code.length === 6 ? '' : ' purse-button-idle')}
           style={{ marginTop: 150 }}
           data-testid="wallet-off.submit"
+          {...opens(Pages.WalletOffResultPage)}
           onClick={submit}
         >
           提交信息

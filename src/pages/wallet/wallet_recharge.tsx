@@ -8,6 +8,7 @@ import { userInfo, type UserRecord } from '../../common/user_info';
 import { refreshUserRecord } from '../../common/user_record';
 import { AppConfig } from '../../config/config';
 import * as Pages from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { assetUrl } from '../../widget/asset';
 import { Loading } from '../../widget/loading/loading';
@@ -200,6 +201,7 @@ export default function WalletRecharge() {
               type="button"
               className={'purse-button' + (positive ? '' : ' purse-button-idle')}
               data-testid="recharge.confirm"
+              {...opens(Pages.RechargeConfirm)}
               onClick={tap}
             >
               确认充值 {positive ? `${twoDecimals(amount)}元` : ''}
@@ -219,7 +221,12 @@ export default function WalletRecharge() {
                 />
               </button>
               <span>我已阅读并同意</span>
-              <button type="button" className="purse-link" onClick={openAgreement}>
+              <button
+                type="button"
+                className="purse-link"
+                {...opens(Pages.WebViewPage)}
+                onClick={openAgreement}
+              >
                 《用户服务及充值协议》
               </button>
             </div>

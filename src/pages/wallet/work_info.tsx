@@ -7,7 +7,7 @@ import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { Loading } from '../../widget/loading/loading';
 import { occupationList, uploadCareerInfo, type Occupation } from './api';
 import { chooseWorkType } from './choose_work_type';
-import { announce, followStep } from './purse_kit';
+import { announce, followStep, stepOpens } from './purse_kit';
 import { shownText } from '../../utils/utils';
 
 const CHOOSE = '请选择职业类型 >';
@@ -102,7 +102,13 @@ export default function WorkInfo({ fromPage }: { fromPage?: string }) {
         </div>
       </div>
       <div className="purse-actions">
-        <button type="button" className="purse-button" data-testid="work-info.submit" onClick={submit}>
+        <button
+          type="button"
+          className="purse-button"
+          data-testid="work-info.submit"
+          {...stepOpens(['occupation'], fromPage)}
+          onClick={submit}
+        >
           提交信息
         </button>
       </div>

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { PayResult, WebviewPayPage } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { useAppConfig } from '../../config/config';
 import { webPageSettings } from '../../config/web_pages';
 import { useLifetime } from '../../common/lifetime';
@@ -270,7 +271,12 @@ export default function WebViewPage({ url, title }: WebViewPageProps) {
               支付方式：{PAY_TYPE_NAMES[choice.current] ?? choice.current}
             </div>
           )}
-          <BaseButton text={amountLabel(message.amount)} disabled={false} onTap={pay} />
+          <BaseButton
+            text={amountLabel(message.amount)}
+            disabled={false}
+            onTap={pay}
+            {...opens(WebviewPayPage, PayResult)}
+          />
         </div>
       )}
     </div>

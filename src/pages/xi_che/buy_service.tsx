@@ -159,6 +159,7 @@ export default function BuyServicePage(place: WashPlace) {
             className="xc-button small"
             disabled={!chosen || purchase.busy}
             data-testid="wash-buy.buy"
+            {...opens(Pages.examinationConfirmPayment)}
             onClick={() => void purchase.run()}
           >
             立即购买

@@ -2,13 +2,14 @@ import { Swiper } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { navigator } from '../../app/nav';
 import * as Pages from '../../app/routes';
-import { Advertisement } from '../../advertisement/advertisement';
+import { opens } from '../../app/page_registry';
+import { Advertisement, advertOpens } from '../../advertisement/advertisement';
 import { useLifetime, useMountEffect } from '../../common/lifetime';
 import { log } from '../../common/log';
 import { usePageBase } from '../../common/page_base_handler';
 import { useSubmit } from '../../common/use_submit';
 import { QrcodeWrapper } from '../../utils/scan';
-import { callStore, washStationScan } from '../../utils/scan/xc_scan_callback';
+import { callStore, WASH_SCAN_OPENS, washStationScan } from '../../utils/scan/xc_scan_callback';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { assetUrl } from '../../widget/asset';
 import { Loading } from '../../widget/loading/loading';
@@ -73,7 +74,7 @@ function Banners({ banners }: { banners: WashBanner[] }) {
     <div className="xc-banner" data-testid="wash-live.banners">
       <Swiper loop={many} autoplay={many} indicator={many ? undefined : () => null}>
         {banners.map((banner, i) => (
-          <Swiper.Item key={i} onClick={() => tap(banner)}>
+          <Swiper.Item key={i} {...advertOpens(banner)} onClick={() => tap(banner)}>
             <img
               src={banner.advertContentUrl || assetUrl('images/common_img_default.svg')}
               alt="广告"
@@ -271,7 +272,12 @@ export default function CarWashServicePage(args: CarWashServiceArgs) {
               启动洗车
             </div>
             <div className="xc-state-buttons">
-              <button type="button" className="xc-button" onClick={() => void scan.run()}>
+              <button
+                type="button"
+                className="xc-button"
+                {...WASH_SCAN_OPENS}
+                onClick={() => void scan.run()}
+              >
                 扫码洗车
               </button>
               {back}
@@ -312,11 +318,21 @@ export default function CarWashServicePage(args: CarWashServiceArgs) {
     }
   };
 
-  const menu: Array<{ label: string; icon: string; tap: () => void }> = [
+  const menu: Array<{ label: string; icon: string; tap: () => void; opens?: { 'data-opens': string } }> = [
     { label: '设备急停', icon: '■', tap: () => void dispatch({ type: 'stopTap' }) },
     { label: '人工客服', icon: '☎', tap: () => callStore(args.storePhone) },
-    { label: '我的订单', icon: '☰', tap: () => void base.push(Pages.examinationOrdersPage({})) },
-    { label: '服务购买', icon: '+', tap: () => void base.push(Pages.BuyServicePage(place)) },
+    {
+      label: '我的订单',
+      icon: '☰',
+      tap: () => void base.push(Pages.examinationOrdersPage({})),
+      opens: opens(Pages.examinationOrdersPage),
+    },
+    {
+      label: '服务购买',
+      icon: '+',
+      tap: () => void base.push(Pages.BuyServicePage(place)),
+      opens: opens(Pages.BuyServicePage),
+    },
   ];
 
   return (
@@ -335,6 +351,7 @@ export default function CarWashServicePage(args: CarWashServiceArgs) {
             type="button"
             key={entry.label}
             className={i === 0 && !washing ? 'grey' : undefined}
+            {...entry.opens}
             onClick={entry.tap}
           >
             <span className={`xc-menu-icon${washing ? ' washing' : ''}${i === 0 ? ' stop' : ''}`}>

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import * as Pages from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { usePageBase } from '../../common/page_base_handler';
 import { useSubmit } from '../../common/use_submit';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
@@ -147,7 +148,13 @@ export default function SelectCarInfoPage(args: WashPlace & { orderId: string })
         </div>
       </div>
       <div className="xc-bar">
-        <button type="button" className="xc-button" data-testid="wash-car.start" onClick={tapStart}>
+        <button
+          type="button"
+          className="xc-button"
+          data-testid="wash-car.start"
+          {...opens(Pages.CarWashServicePage)}
+          onClick={tapStart}
+        >
           车辆信息确认无误，开始洗车
         </button>
       </div>

@@ -101,7 +101,7 @@ export default function SelectServicePage(place: WashPlace) {
           购买其他服务
         </button>
       </div>
-      <div className="xc-bar" onClick={startWash}>
+      <div className="xc-bar" {...opens(Pages.SelectCarInfoPage)} onClick={startWash}>
         <button
           type="button"
           className="xc-button"

@@ -1,4 +1,5 @@
 import { AddCar, ThirdLoginBindNum, Verified } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import type { PageBase } from '../../common/page_base_handler';
 import { userInfo } from '../../common/user_info';
 import { ReplyCode, type CallResult } from '../../network/reply';
@@ -9,6 +10,12 @@ import { shownText } from '../utils';
 type Rec = Record<string, unknown>;
 
 export const AUTH_PROMPT = '账户尚未认证，暂不可领取福利';
+
+/**
+ * The pages a grab's button may push itself (`grabBenefit`): the phone binding, the vehicle's
+ * addition. The real-name page is the refusal alert's to name.
+ */
+export const GRAB_OPENS = opens(ThirdLoginBindNum, AddCar);
 
 /** What a grab asks of the page that starts it. */
 export type GrabRoad = {
@@ -37,6 +44,7 @@ export function showUserAuthAlert(base: PageBase, afterVerify?: () => void): voi
     showClose: false,
     dismissible: true,
     onConfirm: () => void base.push(Verified({}), { callback: () => afterVerify?.() }),
+    confirmOpens: opens(Verified),
   });
 }
 

@@ -1,4 +1,7 @@
+import { TerminalDetail } from '../../app/first_routes';
 import { navigator } from '../../app/nav';
+import { ThirdLoginBindNum } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { settings } from '../../config/env';
 import { log } from '../../common/log';
 import type { PageBase } from '../../common/page_base_handler';
@@ -35,6 +38,12 @@ export const CHARGER_COPIES: Record<ChargerCopy, ChargerCopyRules> = {
   // The coupon-rule detail's "参与" of a charging event.
   benefit: { refusal: () => '请扫描充电桩二维码', check: true, partnerReplaces: false, tellFailure: true },
 };
+
+/**
+ * The pages a charger scan may push, for its opener (`scanCharger`'s button): the terminal, or the
+ * number binding a user without a mobile number is sent to before any scan.
+ */
+export const CHARGER_SCAN_OPENS = opens(TerminalDetail, ThirdLoginBindNum);
 
 export type TerminalArgs = { deviceCode: string; port: string; qrCode?: string };
 

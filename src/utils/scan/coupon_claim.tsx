@@ -1,4 +1,5 @@
 import { AddCar, CouponCar } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import { log } from '../../common/log';
 import type { PageBase } from '../../common/page_base_handler';
 import { InFlight } from '../../common/use_submit';
@@ -65,6 +66,7 @@ export function myDialog(coupons: CouponRecord[], id: string, base: PageBase): P
     renderCoupon: (coupon) => <CouponItem coupon={coupon} showUseButton={false} cardStyle={0} />,
     buttonText: '立即领取',
     onButton: () => void claimWithVehicle(id, base),
+    buttonOpens: opens(AddCar),
   });
 }
 

@@ -1,4 +1,5 @@
-import { BuyServicePage, CarWashServicePage, SelectServicePage } from '../../app/routes';
+import { BuyServicePage, CarWashServicePage, SelectServicePage, ThirdLoginBindNum } from '../../app/routes';
+import { opens } from '../../app/page_registry';
 import type { PageBase } from '../../common/page_base_handler';
 import { UrlLauncher } from '../../native_bridge/url_launcher';
 import { Loading } from '../../widget/loading/loading';
@@ -35,6 +36,18 @@ export function callStore(phone: string): void {
   const number = dialable(phone);
   if (number !== '') void UrlLauncher.open(`tel:${number}`);
 }
+
+/**
+ * The pages a button that scans a wash station's code (`QrcodeWrapper.scan`, then
+ * `washStationScan`) may push: the number binding before the scan, and each page of the station
+ * check.
+ */
+export const WASH_SCAN_OPENS = opens(
+  ThirdLoginBindNum,
+  SelectServicePage,
+  CarWashServicePage,
+  BuyServicePage,
+);
 
 /**
  * The one handling of a scanner's result on the wash road (home tab, goods order detail, live wash,

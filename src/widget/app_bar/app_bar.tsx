@@ -1,6 +1,7 @@
 import { isValidElement, type ReactNode } from 'react';
 import { assetUrl } from '../asset';
 import { cssColor, type Color } from '../css_color';
+import type { OpenerProps } from '../opener';
 import './app_bar.css';
 
 export type Brightness = 'light' | 'dark';
@@ -17,6 +18,10 @@ export interface PrimaryAppBarOptions {
   onRightItemClick?: () => void;
   /** The one trailing control. */
   right?: ReactNode;
+  /** The pages the back action may push (`opens(...)`), for a back that leaves to another page. */
+  backOpens?: OpenerProps;
+  /** The pages a tap on the trailing control may push (`opens(...)`). */
+  rightOpens?: OpenerProps;
 }
 
 interface PrimaryAppBarProps extends PrimaryAppBarOptions {
@@ -33,6 +38,8 @@ function PrimaryAppBar({
   left,
   onRightItemClick,
   right,
+  backOpens,
+  rightOpens,
 }: PrimaryAppBarProps) {
   const isView = isValidElement(title);
   const rightTappable = right !== undefined && right !== null && onRightItemClick !== undefined;
@@ -42,7 +49,13 @@ function PrimaryAppBar({
         {left === false ? (
           <span className="app-bar-leading" />
         ) : (
-          <button type="button" className="app-bar-leading" aria-label="返回" onClick={() => back()}>
+          <button
+            type="button"
+            className="app-bar-leading"
+            aria-label="返回"
+            {...backOpens}
+            onClick={() => back()}
+          >
             {left ?? <img src={assetUrl('images/back.svg')} alt="" />}
           </button>
         )}
@@ -59,6 +72,7 @@ function PrimaryAppBar({
           className="app-bar-trailing"
           role={rightTappable ? 'button' : undefined}
           tabIndex={rightTappable ? 0 : undefined}
+          {...(rightTappable ? rightOpens : undefined)}
           onClick={rightTappable ? () => onRightItemClick() : undefined}
           onKeyDown={
             rightTappable

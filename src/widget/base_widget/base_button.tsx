@@ -1,7 +1,8 @@
 import { useSubmit } from '../../common/use_submit';
+import type { OpenerProps } from '../opener';
 import './base_button.css';
 
-export interface BaseButtonProps {
+export interface BaseButtonProps extends OpenerProps {
   text: string;
   disabled: boolean;
   /**
@@ -12,7 +13,7 @@ export interface BaseButtonProps {
 }
 
 /** The wide pill-shaped action button at the foot of forms and payment pages. */
-export function BaseButton({ text, disabled, onTap }: BaseButtonProps) {
+export function BaseButton({ text, disabled, onTap, 'data-opens': opensPages }: BaseButtonProps) {
   // The page shows its own overlay and outcome; the button only holds its taps while the work runs.
   const { run, busy } = useSubmit(onTap, { overlay: false, failTip: false });
   const tap = () => {
@@ -26,6 +27,7 @@ export function BaseButton({ text, disabled, onTap }: BaseButtonProps) {
       className="base-button"
       disabled={disabled}
       aria-busy={busy || undefined}
+      data-opens={opensPages}
       onClick={tap}
     >
       {text}

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { assetUrl } from '../asset';
+import type { OpenerProps } from '../opener';
 import './my_label_item.css';
 
-export interface MyLabelItemProps {
+export interface MyLabelItemProps extends OpenerProps {
   hintRightText: string;
   leftText: string;
   leftIcon?: ReactNode;
@@ -21,6 +22,7 @@ export function MyLabelItem({
   onRightClick,
   rightText,
   rightWidget,
+  'data-opens': opensPages,
 }: MyLabelItemProps) {
   let right: ReactNode;
   if (rightWidget !== undefined && rightWidget !== null) right = rightWidget;
@@ -39,6 +41,7 @@ export function MyLabelItem({
         role={onRightClick ? 'button' : undefined}
         tabIndex={onRightClick ? 0 : undefined}
         aria-label={onRightClick ? leftText : undefined}
+        data-opens={onRightClick ? opensPages : undefined}
         onClick={() => onRightClick?.()}
         onKeyDown={(e) => {
           if (onRightClick && (e.key === 'Enter' || e.key === ' ')) onRightClick();

@@ -11,6 +11,7 @@ import {
 import type { ReactNode } from 'react';
 import { shownText, Utils } from '../../utils/utils';
 import { assetUrl } from '../asset';
+import type { OpenerProps } from '../opener';
 import { showCustomDialog } from '../show_dialog/custom_dialog';
 import './coupon_item.css';
 
@@ -49,6 +50,8 @@ export interface CouponItemProps {
    * coupon shows its tip, any other opens the orders it can pay); the card itself knows no page.
    */
   onUse?: (coupon: CouponRecordMap) => void;
+  /** The pages `onUse` may push for this coupon, as `opens(...)` names them. */
+  useOpens?: OpenerProps;
   onUseReturned?: () => void;
   /** 0 the normal card, 1 the points-mall package card; any other value draws nothing. */
   cardStyle?: number;
@@ -164,6 +167,7 @@ export function CouponItem({
   stamp = null,
   validityText,
   onUse,
+  useOpens,
   cardStyle = 0,
 }: CouponItemProps) {
   if (cardStyle === 1) {
@@ -216,6 +220,7 @@ export function CouponItem({
             type="button"
             className="coupon-item-use"
             data-testid="coupon-item.use"
+            {...useOpens}
             onClick={(event) => {
               event.stopPropagation();
               onUse?.(coupon);

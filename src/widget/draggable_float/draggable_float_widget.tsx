@@ -7,6 +7,7 @@ import {
   type OperateEventStream,
 } from './draggable_float_config';
 import { FloatController } from './float_controller';
+import type { OpenerProps } from '../opener';
 import './draggable_float.css';
 
 export {
@@ -17,7 +18,7 @@ export {
   type OperateEventStream,
 } from './draggable_float_config';
 
-export interface DraggableFloatWidgetProps {
+export interface DraggableFloatWidgetProps extends OpenerProps {
   width: number;
   height: number;
   /** Hide and show requests; without a stream the button never hides. */
@@ -45,6 +46,7 @@ export function DraggableFloatWidget({
   config,
   child,
   onTap,
+  'data-opens': opensPages,
 }: DraggableFloatWidgetProps) {
   const [controller] = useState(
     () =>
@@ -102,6 +104,7 @@ export function DraggableFloatWidget({
       className={`draggable-float${controller.state === DraggableFloatWidgetState.DRAG_IN_PROGRESS ? ' draggable-float-dragging' : ''}`}
       data-testid="draggable-float.root"
       data-state={controller.state}
+      data-opens={opensPages}
       style={{ left: position.x, top: position.y, width, height }}
       onPointerDown={pointer.onPointerDown}
       onPointerMove={pointer.onPointerMove}

@@ -5,6 +5,7 @@ import { useSubmit } from '../../common/use_submit';
 import type { CallResult } from '../../network/reply';
 import { assetUrl } from '../asset';
 import { Loading } from '../loading/loading';
+import type { OpenerProps } from '../opener';
 import { showCustomDialog } from '../show_dialog/custom_dialog';
 
 /** What a refused or failed order detail shows: the network view with its retry, never the cards. */
@@ -88,7 +89,8 @@ export function DetailRow({
   onTap,
   arrow = onTap !== undefined,
   testId,
-}: {
+  'data-opens': opensPages,
+}: OpenerProps & {
   label: string;
   children?: ReactNode;
   onTap?: () => void;
@@ -108,6 +110,7 @@ export function DetailRow({
         <button
           type="button"
           className="goods-detail-value goods-detail-tap"
+          data-opens={opensPages}
           onClick={onTap}
           aria-label={label}
         >

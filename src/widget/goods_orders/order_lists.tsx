@@ -5,6 +5,7 @@ import { rowKeyOf, usePagedList } from '../../common/use_paged_list';
 import type { EventClass } from '../../common/event_bus';
 import type { CallResult } from '../../network/reply';
 import { AppBarFactory } from '../app_bar/app_bar';
+import type { OpenerProps } from '../opener';
 import { BaseTab, PageController } from '../base_widget/base_tab';
 import { pagedRefresh } from '../refresh/paged_refresh';
 import { ORDER_TABS } from './order_rules';
@@ -25,11 +26,14 @@ export type OrderListKind = 'goods' | 'coupons';
 export function OrderLists({
   kind,
   onSwitch,
+  switchOpens,
   tab: renderTab,
 }: {
   kind: OrderListKind;
   /** Opens the other list in this page's place. */
   onSwitch: () => void;
+  /** The other list's page, as `opens(...)` names it. */
+  switchOpens?: OpenerProps;
   tab: (status: number) => ReactNode;
 }) {
   const base = usePageBase();
@@ -41,7 +45,7 @@ export function OrderLists({
         {label}
       </span>
     ) : (
-      <button type="button" className="goods-orders-caption" onClick={onSwitch}>
+      <button type="button" className="goods-orders-caption" {...switchOpens} onClick={onSwitch}>
         {label}
       </button>
     );

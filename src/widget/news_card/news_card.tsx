@@ -1,6 +1,7 @@
 import { object, optional, orElse, text, textOrNumber, type Decoded } from '../../network/decode';
 import { Utils } from '../../utils/utils';
 import { FadeInImageWithoutAuth } from '../base_widget/fade_in_image_without_auth';
+import type { OpenerProps } from '../opener';
 import './news_card.css';
 
 /**
@@ -23,7 +24,8 @@ export function NewsCard({
   record,
   onTap,
   testId,
-}: {
+  'data-opens': opensPages,
+}: OpenerProps & {
   record: NewsRecord;
   onTap: () => void;
   testId?: string;
@@ -34,6 +36,7 @@ export function NewsCard({
       role="button"
       tabIndex={0}
       data-testid={testId}
+      data-opens={opensPages}
       onClick={onTap}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') onTap();

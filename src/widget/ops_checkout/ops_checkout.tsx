@@ -31,6 +31,7 @@ import {
   type CheckOutcome,
   type CheckPurpose,
 } from './rules';
+import type { OpenerProps } from '../opener';
 import './ops_checkout.css';
 
 /** The order and the countdown are asked for this long after the page opens. */
@@ -48,6 +49,12 @@ export type OpsCheckoutProps = {
   onCancelled: () => void;
   /** Replaces the checkout with the feature's result page. */
   endWith: (success: boolean, message: string) => void;
+  /** The pages the coupon row (`roads.chooseCoupon`) may push, as `opens(...)` names them. */
+  couponOpens?: OpenerProps;
+  /** The pages "去支付" may push: the cashier (`roads.openRmb`) and the result (`endWith`). */
+  payOpens?: OpenerProps;
+  /** The result page (`endWith`), which the back opens for an order found paid. */
+  resultOpens?: OpenerProps;
 };
 
 type Load = { status: 'loading' } | { status: 'error'; message: string } | { status: 'ready' };
@@ -69,7 +76,17 @@ export function pickerRow(coupon: GoodsCoupon): Record<string, unknown> {
  * from the order's creation, one coupon (the best one until the user chooses), the channels the
  * back end offers, and the payment, each ending confirmed by the order's own status.
  */
-export function OpsCheckout({ title, order, api, roads, onCancelled, endWith }: OpsCheckoutProps) {
+export function OpsCheckout({
+  title,
+  order,
+  api,
+  roads,
+  onCancelled,
+  endWith,
+  couponOpens,
+  payOpens,
+  resultOpens,
+}: OpsCheckoutProps) {
   const base = usePageBase();
   const route = useCurrentRoute();
   const [load, setLoad] = useState<Load>({ status: 'loading' });
@@ -439,6 +456,7 @@ export function OpsCheckout({ title, order, api, roads, onCancelled, endWith }: 
             className="ops-checkout-row"
             role="button"
             data-testid="ops-checkout.coupon"
+            {...couponOpens}
             onClick={() => void openPicker()}
           >
             <span className="ops-checkout-label">优惠券</span>
@@ -487,6 +505,7 @@ export function OpsCheckout({ title, order, api, roads, onCancelled, endWith }: 
           type="button"
           className="ops-checkout-pay"
           data-testid="ops-checkout.pay"
+          {...payOpens}
           disabled={!canPay || pay.busy}
           onClick={() => void pay.run()}
         >
@@ -501,7 +520,7 @@ export function OpsCheckout({ title, order, api, roads, onCancelled, endWith }: 
       data-testid="ops-checkout.root"
       data-create-time={String(createTime ?? '')}
     >
-      {AppBarFactory.primary(leave, title)}
+      {AppBarFactory.primary(leave, title, { backOpens: resultOpens })}
       {body}
     </div>
   );

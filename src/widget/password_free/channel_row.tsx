@@ -1,4 +1,5 @@
 import { signedOf, type Channel, type SignState } from './sign_rules';
+import type { OpenerProps } from '../opener';
 import './channel_row.css';
 
 export const CHANNEL_NAMES: Record<Channel, string> = {
@@ -19,6 +20,8 @@ export function ChannelRow({
   onTap,
   onCardTap,
   testId,
+  buttonOpens,
+  cardOpens,
 }: {
   channel: Channel;
   signState: SignState;
@@ -26,13 +29,22 @@ export function ChannelRow({
   onTap: () => void;
   onCardTap?: () => void;
   testId: string;
+  /** The pages `onTap` may push, as `opens(...)` names them. */
+  buttonOpens?: OpenerProps;
+  /** The pages `onCardTap` may push. */
+  cardOpens?: OpenerProps;
 }) {
   const etc = channel === 'etcPaySignOpen';
   const signed = etc ? undefined : signedOf(signState[channel]);
   const label = etc ? '管理车辆' : signed ? '已开通' : '立即开通';
   const inert = !etc && (signed === undefined || busy);
   return (
-    <div className={`channel-row channel-row-${channel}`} data-testid={testId} onClick={onCardTap}>
+    <div
+      className={`channel-row channel-row-${channel}`}
+      data-testid={testId}
+      {...cardOpens}
+      onClick={onCardTap}
+    >
       <span className="channel-mark">{MARKS[channel]}</span>
       <div className="channel-text">
         <div className="channel-name">{CHANNEL_NAMES[channel]}</div>
@@ -43,6 +55,7 @@ export function ChannelRow({
         className={`channel-button${signed ? ' channel-button-signed' : ''}`}
         data-testid={`channel-row.button-${channel}`}
         aria-disabled={inert}
+        {...(inert ? {} : buttonOpens)}
         onClick={(event) => {
           event.stopPropagation();
           if (!inert) onTap();

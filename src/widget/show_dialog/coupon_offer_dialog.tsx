@@ -1,6 +1,7 @@
 import { useId, useRef, type ReactNode } from 'react';
 import { AppRoute, navigator, useCurrentRoute } from '../../app/nav';
 import { assetUrl } from '../asset';
+import type { OpenerProps } from '../opener';
 import './coupon_offer_dialog.css';
 
 /** The red panel is at least this tall, and scrolls its list beyond the most. */
@@ -22,6 +23,8 @@ export interface CouponOfferDialogProps<C> {
   buttonText: string;
   /** Runs once the dialog has closed through the button. */
   onButton: () => void;
+  /** The pages `onButton` may push, as `opens(...)` names them. */
+  buttonOpens?: OpenerProps;
   /** Runs once the dialog has closed any other way (close button, back key). */
   onClose?: () => void;
 }
@@ -32,6 +35,7 @@ function CouponOfferDialog<C>({
   renderCoupon,
   buttonText,
   onButton,
+  buttonOpens,
   onClose,
 }: CouponOfferDialogProps<C>) {
   const route = useCurrentRoute();
@@ -73,7 +77,12 @@ function CouponOfferDialog<C>({
               </div>
             ))}
           </div>
-          <button type="button" className="coupon-offer-button" onClick={() => close(onButton)}>
+          <button
+            type="button"
+            className="coupon-offer-button"
+            {...buttonOpens}
+            onClick={() => close(onButton)}
+          >
             <img src={assetUrl('images/popupwindow_btn_get.svg')} alt="" width={260} height={45} />
             <span>{buttonText}</span>
           </button>

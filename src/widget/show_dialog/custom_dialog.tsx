@@ -2,6 +2,7 @@ import { useId, type MouseEvent, type ReactNode } from 'react';
 import { AppRoute, navigator, useCurrentRoute } from '../../app/nav';
 import { argb, defineColorNormal, defineColorPrimary } from '../../config/theme';
 import { assetUrl } from '../asset';
+import type { OpenerProps } from '../opener';
 import './custom_dialog.css';
 
 export interface CustomDialogProps {
@@ -29,6 +30,10 @@ export interface CustomDialogProps {
   onDismiss?: (() => void) | null;
   /** Shown under the message. */
   content?: ReactNode;
+  /** The pages `onConfirm` (or what the caller does once the dialog settles) may push: `opens(...)`. */
+  confirmOpens?: OpenerProps;
+  /** The pages `onCancel` may push: `opens(...)`. */
+  cancelOpens?: OpenerProps;
 }
 
 export const DEFAULT_DIALOG_TITLE = '温馨提示';
@@ -54,6 +59,8 @@ export function CustomDialog({
   onCancel,
   onDismiss,
   content,
+  confirmOpens,
+  cancelOpens,
 }: CustomDialogProps) {
   const route = useCurrentRoute();
   const titleId = useId();
@@ -110,6 +117,7 @@ export function CustomDialog({
                 type="button"
                 className="custom-dialog-cancel"
                 style={{ color: argb(defineColorPrimary) }}
+                {...cancelOpens}
                 onClick={(event) => {
                   event.stopPropagation();
                   if (cancelText == null) _dismissDialog();
@@ -124,6 +132,7 @@ export function CustomDialog({
                 type="button"
                 className={'custom-dialog-confirm' + (showCancel ? ' with-cancel' : '')}
                 style={{ background: argb(defineColorPrimary) }}
+                {...confirmOpens}
                 onClick={(event) => {
                   event.stopPropagation();
                   _confirmDialog();

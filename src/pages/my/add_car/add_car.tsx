@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { AuthenticationPage, NoSecretCarsPage } from '../../../app/routes';
+import { opens } from '../../../app/page_registry';
 import { usePageBase } from '../../../common/page_base_handler';
 import { refreshUserRecord } from '../../../common/user_record';
 import { argb, defineColorBackGround, defineColorNormal, safeAreaBottom } from '../../../config/theme';
@@ -223,7 +224,14 @@ export default function AddCar({ mainAuto, origin, showSkip }: AddCarProps) {
         </div>
       </div>
       <div className="add-car-bottom" style={{ paddingBottom: 10 + safeAreaBottom() }}>
-        <BaseButton text="立即绑定" disabled={false} onTap={tapBind} />
+        <BaseButton
+          text="立即绑定"
+          disabled={false}
+          onTap={tapBind}
+          // Back with the vehicle, its authentication, or the password-free vehicles; a plate bound to
+          // another account asks, then goes to the authentication too.
+          {...(origin === 2 ? opens(NoSecretCarsPage, AuthenticationPage) : opens(AuthenticationPage))}
+        />
       </div>
     </div>
   );

@@ -16,6 +16,7 @@ import type { FailureKind } from '../../../network/reply';
 import { useSubmit } from '../../../common/use_submit';
 import { RefreshLoveCarEvent } from '../../../events/refresh_lovecar';
 import { assetUrl } from '../../../widget/asset';
+import type { OpenerProps } from '../../../widget/opener';
 import { AppBarFactory } from '../../../widget/app_bar/app_bar';
 import { Loading } from '../../../widget/loading/loading';
 import { PlateNumber } from '../../../widget/plate_number/plate_number';
@@ -312,7 +313,8 @@ function InfoRow({
   value,
   onTap,
   testId,
-}: {
+  'data-opens': opensPages,
+}: OpenerProps & {
   label: string;
   value: string;
   onTap?: () => void;
@@ -322,7 +324,7 @@ function InfoRow({
     <div className="car-manage-row" data-testid={testId}>
       <span className="car-manage-row-label">{label}</span>
       {onTap ? (
-        <button type="button" className="car-manage-row-value" onClick={onTap}>
+        <button type="button" className="car-manage-row-value" data-opens={opensPages} onClick={onTap}>
           <span>{value}</span>
           <img src={assetUrl('images/car_007.svg')} alt="" />
         </button>
@@ -354,6 +356,7 @@ function CarInfo({
         value={shownText(detail.brandName)}
         onTap={onBrand}
         testId="car-manage.brand-row"
+        {...opens(ChangeCarTypePage)}
       />
       <InfoRow
         label="车身"
@@ -388,6 +391,7 @@ function CarInfo({
                 type="button"
                 className="car-manage-auth-arrow"
                 data-testid="car-manage.auth-arrow"
+                {...opens(AuthenticationPage)}
                 onClick={onAuth}
               >
                 <img src={assetUrl('images/car_007.svg')} alt="去认证" />
@@ -413,7 +417,8 @@ function ServiceRow({
   ask,
   onTap,
   testId,
-}: {
+  'data-opens': opensPages,
+}: OpenerProps & {
   label: string;
   chip: string | null;
   date: string;
@@ -422,7 +427,13 @@ function ServiceRow({
   testId: string;
 }) {
   return (
-    <button type="button" className="car-manage-service" data-testid={testId} onClick={onTap}>
+    <button
+      type="button"
+      className="car-manage-service"
+      data-testid={testId}
+      data-opens={opensPages}
+      onClick={onTap}
+    >
       <span className="car-manage-service-label">{label}</span>
       {chip !== null && (
         <span className="car-manage-service-chip" data-testid="car-manage.service-chip">
@@ -467,6 +478,7 @@ function OtherInfo({
         date={`${recordDate(detail.dueTime)}到期`}
         ask="请维护车辆保单信息"
         onTap={() => onPolicy(data.policy)}
+        {...opens(PolicyManagePage)}
       />
       <ServiceRow
         label="年检信息"
@@ -475,6 +487,7 @@ function OtherInfo({
         date={recordDate(detail.registrationTime)}
         ask="请维护车辆年检信息"
         onTap={() => onYearly(data.yearly)}
+        {...opens(YearlyInspectionManagePage)}
       />
       <ServiceRow
         label="保养信息"
@@ -483,6 +496,7 @@ function OtherInfo({
         date={recordDate(detail.lastMaintenanceTime)}
         ask="请维护车辆保养信息"
         onTap={() => onMaintain(data.maintain)}
+        {...opens(MaintainManagePage)}
       />
     </div>
   );

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { PolicyManageHistoryPage } from '../../../app/routes';
+import { opens } from '../../../app/page_registry';
 import { usePageBase } from '../../../common/page_base_handler';
 import { addAutoPolicyInfo } from './api';
 import { FormRow, RecordFormFrame, showDatePicker, useRecordSave } from './record_form';
@@ -27,6 +28,7 @@ export default function PolicyManagePage({ data }: { data: Record<string, unknow
       title="保单管理"
       save={save}
       onHistory={() => void push(PolicyManageHistoryPage({ autoId }))}
+      historyOpens={opens(PolicyManageHistoryPage)}
     >
       <div className="record-form-card">
         <FormRow label="保险公司" arrow={false}>

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { MaintainManageHistoryPage } from '../../../app/routes';
+import { opens } from '../../../app/page_registry';
 import { usePageBase } from '../../../common/page_base_handler';
 import { assetUrl } from '../../../widget/asset';
 import { addAutoMaintainInfo } from './api';
@@ -42,6 +43,7 @@ export default function MaintainManagePage({ data }: { data: Record<string, unkn
       title="保养管理"
       save={save}
       onHistory={() => void push(MaintainManageHistoryPage({ autoId }))}
+      historyOpens={opens(MaintainManageHistoryPage)}
     >
       <div className="record-form-card">
         <FormRow

@@ -3,6 +3,7 @@ import { usePageBase } from '../../../common/page_base_handler';
 import { useSubmit } from '../../../common/use_submit';
 import type { CallResult } from '../../../network/reply';
 import { assetUrl } from '../../../widget/asset';
+import type { OpenerProps } from '../../../widget/opener';
 import { AppBarFactory } from '../../../widget/app_bar/app_bar';
 import { Loading } from '../../../widget/loading/loading';
 import { showModalBottomSheet } from '../../../widget/select/modal_bottom_sheet';
@@ -37,6 +38,7 @@ export function RecordFormFrame({
   name,
   title,
   onHistory,
+  historyOpens,
   save,
   children,
 }: {
@@ -44,6 +46,8 @@ export function RecordFormFrame({
   name: string;
   title: string;
   onHistory?: () => void;
+  /** The history page `onHistory` pushes, as `opens(...)` names it. */
+  historyOpens?: OpenerProps;
   save: { run: () => Promise<unknown>; busy: boolean };
   children: ReactNode;
 }) {
@@ -60,6 +64,7 @@ export function RecordFormFrame({
                 </span>
               ),
               onRightItemClick: onHistory,
+              rightOpens: historyOpens,
             }
           : {}),
       })}

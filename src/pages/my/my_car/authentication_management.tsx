@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { AuthCarResultPage, CarTypePage } from '../../../app/routes';
+import { opens } from '../../../app/page_registry';
 import { usePageBase } from '../../../common/page_base_handler';
 import { useSubmit } from '../../../common/use_submit';
 import { userInfo } from '../../../common/user_info';
@@ -177,7 +178,7 @@ export default function AuthenticationPage({
         <div className="auth-card">
           {!boundElsewhere && (
             <>
-              <button type="button" className="auth-row" onClick={openBrandPicker}>
+              <button type="button" className="auth-row" {...opens(CarTypePage)} onClick={openBrandPicker}>
                 <span className="auth-row-label">车辆品牌</span>
                 <span className={'auth-row-value' + (brand.carName ? '' : ' auth-row-empty')}>
                   {brand.carName || '请选择车辆品牌'}
@@ -231,6 +232,7 @@ export default function AuthenticationPage({
           data-ready={ready}
           aria-busy={submit.busy || undefined}
           style={{ background: argb(ready ? defineColorPrimary : UNSELECTED) }}
+          {...opens(AuthCarResultPage)}
           onClick={tapSubmit}
         >
           立即认证

@@ -1,4 +1,5 @@
 import { examinationOrdersPage, parkingBenefitPayment, PdOrdersDetailsPage } from '../../../app/routes';
+import { opens } from '../../../app/page_registry';
 import { usePageBase } from '../../../common/page_base_handler';
 import { parkingBenefitOrderRefresh } from '../../../events/parking_benefit_order_refresh';
 import { assetUrl } from '../../../widget/asset';
@@ -42,6 +43,7 @@ export default function PbOrdersListPage() {
     <OrderLists
       kind="coupons"
       onSwitch={() => void base.pushReplacement(examinationOrdersPage({}))}
+      switchOpens={opens(examinationOrdersPage)}
       tab={(status) => (
         <OrderTabList
           key={status}
@@ -76,7 +78,12 @@ function BenefitOrderCard({
 }) {
   const { label, amount, pay } = benefitCardAmount(order);
   return (
-    <div className="goods-order-card" data-testid="coupons-orders.card" onClick={onOpen}>
+    <div
+      className="goods-order-card"
+      data-testid="coupons-orders.card"
+      {...opens(PdOrdersDetailsPage)}
+      onClick={onOpen}
+    >
       <div className="goods-order-head">
         <img src={assetUrl('images/order_011.svg')} alt="" width={18} height={18} />
         <span className="goods-order-name">{shownText(order.goodsName)}</span>
@@ -94,6 +101,7 @@ function BenefitOrderCard({
           <button
             type="button"
             className="goods-order-pay"
+            {...opens(parkingBenefitPayment)}
             onClick={(event) => {
               event.stopPropagation();
               onPay();

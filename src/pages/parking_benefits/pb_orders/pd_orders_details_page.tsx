@@ -1,5 +1,6 @@
 import { noDataAsRefusal } from '../../../network/reply';
 import { ParkingBenefitDetail, parkingBenefitPayment } from '../../../app/routes';
+import { opens } from '../../../app/page_registry';
 import { usePageBase } from '../../../common/page_base_handler';
 import { PageState } from '../../../common/page_state';
 import { useLoad } from '../../../common/use_load';
@@ -88,6 +89,7 @@ export default function PdOrdersDetailsPage({
                 <DetailRow
                   label="卡券名称"
                   onTap={() => void base.push(ParkingBenefitDetail({ goodsId: shownText(order.goodsId) }))}
+                  {...opens(ParkingBenefitDetail)}
                 >
                   <span>{shownText(order.goodsName)}</span>
                 </DetailRow>
@@ -147,6 +149,7 @@ export default function PdOrdersDetailsPage({
                 <button
                   type="button"
                   className="goods-detail-button"
+                  {...(button === '继续支付' ? opens(parkingBenefitPayment) : {})}
                   onClick={() => (button === '继续支付' ? void pay.run(order) : askCancel())}
                 >
                   {button}

@@ -1,4 +1,5 @@
 import L from 'leaflet';
+import { opens } from '../../../app/page_registry';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef, useState } from 'react';
 import { settings } from '../../../config/env';
@@ -35,6 +36,9 @@ type DrawerHooks = {
   onDetail: (park: MapPark) => void;
   setHidden: (hidden: boolean) => void;
 };
+
+/** "查看详情" opens the park's detail page (the page's `push_park_detail_page`). */
+const DETAIL_OPENS = opens('ParkingDetail')['data-opens'];
 
 function leafletDrawer(map: L.Map, { onPick, onDetail, setHidden }: DrawerHooks): MapDrawer {
   const layer = L.layerGroup().addTo(map);
@@ -88,7 +92,7 @@ function leafletDrawer(map: L.Map, { onPick, onDetail, setHidden }: DrawerHooks)
         `<div class="home-map-popup"><strong>${escape(park.name)}</strong>` +
         `<span>空余车位 ${escape(free)}</span>` +
         (later ? `<span>预计1小时后 ${escape(later)}</span>` : '') +
-        `<button type="button" class="home-map-detail">查看详情</button></div>`;
+        `<button type="button" class="home-map-detail" data-opens="${DETAIL_OPENS}">查看详情</button></div>`;
       const popup = L.popup({ closeButton: false, offset: [0, -20] })
         .setLatLng([park.latitude, park.longitude])
         .setContent(html)
@@ -182,6 +186,7 @@ export default function HomePageMapView({ creationParams }: PlatformViewProps) {
         type="button"
         className="home-map-search"
         data-testid="home-map.search"
+        {...opens('SearchParksPage')}
         onClick={() => void model.current?.openSearch().catch(() => undefined)}
       >
         找车位

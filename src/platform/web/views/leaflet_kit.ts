@@ -16,6 +16,7 @@ export function parkMarkerIcon({
   selected,
   charging = false,
   testId,
+  opensPages,
 }: {
   id: string;
   kind?: string;
@@ -23,14 +24,17 @@ export function parkMarkerIcon({
   selected: boolean;
   charging?: boolean;
   testId?: string;
+  /** The pages a tap on the marker may push, as `opens(...)` writes them (its `data-opens`). */
+  opensPages?: string;
 }): L.DivIcon {
   const classes = ['map-park', selected ? 'selected' : '', charging ? 'charging' : '']
     .filter(Boolean)
     .join(' ');
   const test = testId ? ` data-testid="${testId}"` : '';
+  const named = opensPages ? ` data-opens="${escapeHtml(opensPages)}"` : '';
   return L.divIcon({
     className: 'map-park-marker',
-    html: `<span class="${classes}"${test} data-park="${escapeHtml(id)}">${escapeHtml(kind)}<b>${escapeHtml(free)}</b></span>`,
+    html: `<span class="${classes}"${test}${named} data-park="${escapeHtml(id)}">${escapeHtml(kind)}<b>${escapeHtml(free)}</b></span>`,
     iconSize: [44, 26],
     iconAnchor: [22, 26],
   });

@@ -1,4 +1,5 @@
 import L from 'leaflet';
+import { opens } from '../../../app/page_registry';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef, useState } from 'react';
 import { settings } from '../../../config/env';
@@ -29,6 +30,8 @@ function leafletDrawer(
             free: shownText(park.row.remainCanRent),
             selected: false,
             testId: 'long-rent-map.marker',
+            // A tap opens the car park's packages (the page's `push_park_detail_page`).
+            opensPages: opens('RentPackage')['data-opens'],
           }),
           title: park.name,
           keyboard: false,

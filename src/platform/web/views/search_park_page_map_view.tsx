@@ -171,7 +171,8 @@ function ParkCardView({ model, state }: { model: SearchMapModel; state: SearchMa
           type="button"
           className="search-map-card-detail"
           data-testid="search-map.card-detail"
-          {...opens('ParkingDetail')}
+          // A charging operator's station opens its own detail (the page's `push_detail`).
+          {...opens('ParkingDetail', 'ParkingChargeDetail')}
           onClick={() => void model.openDetail()}
         >
           详情
@@ -272,6 +273,7 @@ export default function SearchParkPageMapView({ creationParams }: PlatformViewPr
             type="button"
             className="search-map-search"
             data-testid="search-map.search"
+            {...opens('SearchDestination')}
             onClick={() => void ask('push_search')}
           >
             {destinationName || '搜索目的地/停车场'}
@@ -283,6 +285,7 @@ export default function SearchParkPageMapView({ creationParams }: PlatformViewPr
               aria-label={state.collected ? '取消收藏' : '收藏'}
               aria-pressed={state.collected}
               data-testid="search-map.star"
+              {...opens('ThirdLoginBindNum')}
               onClick={() => void model?.toggleFavourite()}
             >
               {state.collected ? '★' : '☆'}
@@ -292,6 +295,7 @@ export default function SearchParkPageMapView({ creationParams }: PlatformViewPr
             type="button"
             className="search-map-city"
             data-testid="search-map.city"
+            {...opens('ChangeCityPage')}
             onClick={() => void ask('push_city')}
           >
             {state.city || '城市'}
@@ -327,6 +331,7 @@ export default function SearchParkPageMapView({ creationParams }: PlatformViewPr
             type="button"
             className="search-map-tool"
             data-testid="search-map.favourites"
+            {...opens('MyCollection')}
             onClick={() => void ask('push_collection')}
           >
             收藏
@@ -351,6 +356,7 @@ export default function SearchParkPageMapView({ creationParams }: PlatformViewPr
           type="button"
           className="search-map-round"
           data-testid="search-map.scan"
+          {...opens('TerminalDetail', 'ThirdLoginBindNum')}
           onClick={() => void ask('charging_scan')}
         >
           扫码
