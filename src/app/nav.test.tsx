@@ -79,6 +79,24 @@ describe('the stack navigator', () => {
     expect(screen.queryByText(/detail/)).toBeNull();
   });
 
+  it('slides a page in over the page below, which stays in sight but takes no tap until the slide ends', async () => {
+    const nav = mount();
+    nav.setAnimations(true);
+    act(() => void nav.push(pageRoute('Detail', () => <Counter label="detail" />)));
+    const home = document.querySelector('[data-route="Home"]')!;
+    const detail = document.querySelector('[data-route="Detail"]')!;
+    // The slide is the entering page's own animation, from its first render: no second render starts it.
+    expect(detail).toHaveClass('nav-entering');
+    expect(home).not.toHaveStyle({ visibility: 'hidden' });
+    expect(home).toHaveClass('nav-passive');
+    await vi.waitFor(() => expect(home).toHaveStyle({ visibility: 'hidden' }), { timeout: 5000 });
+    expect(detail).not.toHaveClass('nav-entering');
+    expect(home).not.toHaveClass('nav-passive');
+    act(() => void nav.pop());
+    expect(home).not.toHaveStyle({ visibility: 'hidden' });
+    expect(home).not.toHaveClass('nav-passive');
+  });
+
   it('resolves push with the popped value, and with undefined when the route is removed', async () => {
     const nav = mount();
     let first!: Promise<unknown>;

@@ -248,7 +248,8 @@ export class NavigatorState {
   }
 
   private scheduleShown(route: AppRoute): void {
-    // The next frame starts the slide-in from the right edge.
+    // The page slides in by its own CSS animation (nav.css) from its first frame; once the slide is
+    // over it is shown, and only then is the page below it hidden, so that the slide passes over it.
     const show = () => {
       const entry = this.entries.find((e) => e.route === route);
       if (entry && entry.phase === 'entering') {
@@ -256,8 +257,7 @@ export class NavigatorState {
         this.changed();
       }
     };
-    if (typeof requestAnimationFrame === 'function' && this.animate)
-      requestAnimationFrame(() => setTimeout(show, 16));
+    if (this.animate) setTimeout(show, TRANSITION_MS);
     else show();
   }
 
@@ -352,7 +352,7 @@ export function setRouteBoundary(boundary: ComponentType<{ children: ReactNode }
   RouteBoundary = boundary;
 }
 
-function RouteView({ entry, covered }: { entry: Entry; covered: boolean }) {
+function RouteView({ entry, covered, passive }: { entry: Entry; covered: boolean; passive: boolean }) {
   const { route, phase } = entry;
   const [content] = useState(() => route.build());
   const className = [
@@ -360,6 +360,7 @@ function RouteView({ entry, covered }: { entry: Entry; covered: boolean }) {
     route.kind === 'dialog' ? 'nav-dialog' : 'nav-page',
     phase === 'entering' ? 'nav-entering' : '',
     phase === 'leaving' ? 'nav-leaving' : '',
+    passive ? 'nav-passive' : '',
   ].join(' ');
   return (
     <div
@@ -433,12 +434,19 @@ export function AppNavigator({ home, state: given }: { home: AppRoute; state?: N
       break;
     }
   }
+  // While a page slides in, what it passes over is seen but takes no taps (a second tap on its
+  // opener would push it again).
+  let enteringAt = -1;
+  for (let i = visible.length - 1; i >= 0 && enteringAt < 0; i--) {
+    if (visible[i].route.kind === 'page' && visible[i].phase === 'entering') enteringAt = i;
+  }
   return (
     <div className="nav-stack">
       {entries.map((entry) => {
         const index = visible.indexOf(entry);
         const covered = index >= 0 && index <= coveredBelow && entry.route.kind === 'page';
-        return <RouteView key={entry.route.key} entry={entry} covered={covered} />;
+        const passive = index >= 0 && index < enteringAt;
+        return <RouteView key={entry.route.key} entry={entry} covered={covered} passive={passive} />;
       })}
     </div>
   );

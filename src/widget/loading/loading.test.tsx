@@ -22,10 +22,7 @@ describe('Loading', () => {
     render(<LoadingHost />);
     act(() => Loading.showLoading());
     expect(shown()).toEqual({ kind: 'loading', text: '' });
-    expect(screen.getByRole('status', { name: '加载中' }).querySelector('img')).toHaveAttribute(
-      'src',
-      '/images/loading.svg',
-    );
+    expect(screen.getByRole('status', { name: '加载中' })).toBeVisible();
     advance(60_000);
     expect(shown()?.kind).toBe('loading');
     act(() => Loading.hideLoading());

@@ -1,5 +1,4 @@
 import { useSyncExternalStore } from 'react';
-import { assetUrl } from '../asset';
 import { ensureOverlayHost, OverlayHost, registerOverlayLayer } from '../overlay_host/overlay_host';
 import './loading.css';
 
@@ -80,11 +79,17 @@ class OverlayStore {
 
 export const overlayStore = new OverlayStore();
 
-/** The busy indicator's view: the animated loading picture, 90 wide in a 90 by 90 box. */
+/**
+ * The busy indicator's view: three pulsing dots in a 90 by 90 box. Drawn by CSS, whose opacity
+ * animation the compositor runs: an animated picture would be repainted on the main thread in every
+ * frame (a third of a slow phone's main thread), just while the page under it is being built.
+ */
 export function indicatorWidget() {
   return (
-    <div className="app-overlay-indicator" style={{ width: 90, height: 90 }}>
-      <img src={assetUrl('images/loading.svg')} alt="" width={90} />
+    <div className="app-overlay-indicator" style={{ width: 90, height: 90 }} aria-hidden="true">
+      <span className="app-overlay-dot" />
+      <span className="app-overlay-dot" />
+      <span className="app-overlay-dot" />
     </div>
   );
 }
