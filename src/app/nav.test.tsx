@@ -88,13 +88,13 @@ describe('the stack navigator', () => {
     // The slide is the entering page's own animation, from its first render: no second render starts it.
     expect(detail).toHaveClass('nav-entering');
     expect(home).not.toHaveStyle({ visibility: 'hidden' });
-    expect(home).toHaveClass('nav-passive');
+    // A shield lies over the page below, under the entering one.
+    expect(detail.previousElementSibling).toHaveClass('nav-shield');
     await vi.waitFor(() => expect(home).toHaveStyle({ visibility: 'hidden' }), { timeout: 5000 });
     expect(detail).not.toHaveClass('nav-entering');
-    expect(home).not.toHaveClass('nav-passive');
+    expect(document.querySelector('.nav-shield')).toBeNull();
     act(() => void nav.pop());
     expect(home).not.toHaveStyle({ visibility: 'hidden' });
-    expect(home).not.toHaveClass('nav-passive');
   });
 
   it('resolves push with the popped value, and with undefined when the route is removed', async () => {

@@ -352,7 +352,7 @@ export function setRouteBoundary(boundary: ComponentType<{ children: ReactNode }
   RouteBoundary = boundary;
 }
 
-function RouteView({ entry, covered, passive }: { entry: Entry; covered: boolean; passive: boolean }) {
+function RouteView({ entry, covered }: { entry: Entry; covered: boolean }) {
   const { route, phase } = entry;
   const [content] = useState(() => route.build());
   const className = [
@@ -360,7 +360,6 @@ function RouteView({ entry, covered, passive }: { entry: Entry; covered: boolean
     route.kind === 'dialog' ? 'nav-dialog' : 'nav-page',
     phase === 'entering' ? 'nav-entering' : '',
     phase === 'leaving' ? 'nav-leaving' : '',
-    passive ? 'nav-passive' : '',
   ].join(' ');
   return (
     <div
@@ -435,18 +434,17 @@ export function AppNavigator({ home, state: given }: { home: AppRoute; state?: N
     }
   }
   // While a page slides in, what it passes over is seen but takes no taps (a second tap on its
-  // opener would push it again).
-  let enteringAt = -1;
-  for (let i = visible.length - 1; i >= 0 && enteringAt < 0; i--) {
-    if (visible[i].route.kind === 'page' && visible[i].phase === 'entering') enteringAt = i;
-  }
+  // opener would push it again): a clear shield lies between them. It is an element of its own, as
+  // a style put on the pages below would have their whole trees' styles computed again, twice.
+  const entering = visible.findLast((e) => e.route.kind === 'page' && e.phase === 'entering');
   return (
     <div className="nav-stack">
-      {entries.map((entry) => {
+      {entries.flatMap((entry) => {
         const index = visible.indexOf(entry);
         const covered = index >= 0 && index <= coveredBelow && entry.route.kind === 'page';
-        const passive = index >= 0 && index < enteringAt;
-        return <RouteView key={entry.route.key} entry={entry} covered={covered} passive={passive} />;
+        const view = <RouteView key={entry.route.key} entry={entry} covered={covered} />;
+        // One flat list of keyed children: the shield comes and goes without remounting a page.
+        return entry === entering ? [<div key="nav-shield" className="nav-shield" />, view] : [view];
       })}
     </div>
   );
