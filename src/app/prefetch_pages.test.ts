@@ -124,7 +124,7 @@ const failing = new Set<string>();
 let arrivals: MutationObserver | undefined;
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
   stub();
   arrivals = new MutationObserver((records) => {
     for (const node of records.flatMap((r) => [...r.addedNodes]))
@@ -227,6 +227,34 @@ describe('fetching ahead the pages the screen names', () => {
     ]);
     await pass();
     await vi.waitFor(() => expect(w2.registry.get('P')!.preload).toHaveBeenCalled());
+  });
+
+  it('holds a page it is fetching while a tapped page slides in, and goes on once it is in place', async () => {
+    const w = world({ '~1': 1, '~2': 1, '~3': 1, A: 1 }, { A: ['~1', '~2', '~3'] });
+    w.declare('A');
+    show(route('Home', opener('A', 0)));
+    const run = start(w);
+    await run.idle.pass();
+    await run.idle.pass();
+    await run.idle.pass();
+    expect(linked()).toHaveLength(3);
+    // The tap's page comes in: neither the last file nor the import while it slides.
+    const stack = document.querySelector('.nav-stack')!;
+    stack.insertAdjacentHTML('beforeend', route('Detail', '', 'nav-route nav-page nav-entering'));
+    for (let i = 0; i < 5; i++) await run.idle.pass();
+    expect(linked()).toHaveLength(3);
+    expect(run.fetched()).toEqual([]);
+    stack.lastElementChild!.className = 'nav-route nav-page';
+    await run.idle.pass();
+    expect(linked()).toHaveLength(4);
+    // Popped again before the import: the import waits for that slide too.
+    stack.lastElementChild!.classList.add('nav-leaving');
+    await run.idle.pass();
+    await run.idle.pass();
+    expect(run.fetched()).toEqual([]);
+    stack.lastElementChild!.remove();
+    await run.drain();
+    expect(run.fetched()).toEqual(['A']);
   });
 
   it('takes a file that failed out of the document again, so that the page’s import asks for it afresh', async () => {
@@ -419,21 +447,30 @@ describe('fetching ahead the pages the screen names', () => {
   });
 
   it('reads the screen again when new openers come (a list loaded later), not more often than every RESCAN_MS', async () => {
-    const w = world({ A: 10, Row: 10 });
+    const w = world({ A: 10, Row: 10, Next: 10 });
     w.declare('A');
     w.declare('Row');
+    w.declare('Next');
     show(route('List', opener('A', 0) + '<ul></ul>'));
     const run = start(w);
     await run.drain();
     expect(run.fetched()).toEqual(['A']);
 
+    // Soon after that reading: the rest of RESCAN_MS first.
     document.querySelector('ul')!.innerHTML = `<li>${opener('Row', 200)}</li>`;
-    await vi.advanceTimersByTimeAsync(RESCAN_MS - 10);
+    await vi.advanceTimersByTimeAsync(0);
     await run.drain();
     expect(run.fetched()).toEqual(['A']);
-    await vi.advanceTimersByTimeAsync(10);
+    await vi.advanceTimersByTimeAsync(RESCAN_MS);
     await run.drain();
     expect(run.fetched()).toEqual(['A', 'Row']);
+
+    // After a quiet while: read in the next idle moment.
+    await vi.advanceTimersByTimeAsync(RESCAN_MS * 4);
+    document.querySelector('ul')!.insertAdjacentHTML('beforeend', `<li>${opener('Next', 240)}</li>`);
+    await vi.advanceTimersByTimeAsync(0);
+    await run.drain();
+    expect(run.fetched()).toEqual(['A', 'Row', 'Next']);
   });
 
   it('downloads the route table first for pages it declares', async () => {

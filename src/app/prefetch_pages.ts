@@ -20,12 +20,13 @@ import { routeTable } from './route_table';
  * - One page at a time, in steps of an idle callback each, so the fetch never holds the main thread
  *   for long: its files are asked for first (`<link rel="modulepreload">` and its style sheets, a
  *   few in each idle moment), then, once they are in, the page's `import()` runs (it finds them in,
- *   and has only its modules to run). The screen is read again before each page.
+ *   and has only its modules to run). The screen is read again before each page. While a page
+ *   slides in or out (a tap has just opened one), a page being fetched waits.
  * - Nothing is fetched on a connection that asks to save data or reads as 2G, nor without the
  *   build's table (the development server has none). A page whose import failed is not tried
  *   again ahead of its tap (nor charged).
  * - It reads the screen again when the document changes (a page pushed or popped, a tab shown, a
- *   list that has come), at most every `RESCAN_MS`.
+ *   list that has come), at most every `RESCAN_MS`, and at once after a quiet while.
  *
  * What it fetched is left for measuring in a real browser: one `performance.measure` named
  * `prefetch:<screen>` per fetch (`<screen>` as `PrefetchRecord.screen`), from its start to its end,
@@ -236,6 +237,8 @@ export function prefetchPages(options: PrefetchOptions = {}): () => void {
     const arrivals: Array<Promise<void>> = [];
     for (let i = 0; i < files.length && !stopped;) {
       const moment = await idle();
+      // A page tapped meanwhile is sliding in: its own code and data go first.
+      if (sliding(doc)) continue;
       const until = i + LINKS_WITHOUT_DEADLINE;
       do {
         const url = files[i++];
@@ -296,8 +299,9 @@ export function prefetchPages(options: PrefetchOptions = {}): () => void {
       const start = performance.now();
       const files = missing(name);
       await ask(files.map(([url]) => url));
+      do await idle();
+      while (!stopped && sliding(doc));
       if (stopped) return;
-      await idle();
       await load();
       if (done())
         charge(
@@ -337,9 +341,12 @@ export function prefetchPages(options: PrefetchOptions = {}): () => void {
     return false;
   };
 
+  /** When the last reading started. */
+  let lastRun = -Infinity;
   const run = async () => {
     running = true;
     changed = false;
+    lastRun = performance.now();
     try {
       await idle();
       while (!stopped && (await step())) await idle();
@@ -351,17 +358,24 @@ export function prefetchPages(options: PrefetchOptions = {}): () => void {
     if (changed) schedule();
   };
 
-  /** Reads the screen again soon (at most every RESCAN_MS), once the current reading is over. */
+  /**
+   * Reads the screen again once the current reading is over, at most every RESCAN_MS: at once (in
+   * the next idle moment) after a quiet while, so that a screen just shown is read before its
+   * driver's first tap, and the rest of RESCAN_MS after a reading while the document keeps changing.
+   */
   const schedule = () => {
     if (stopped) return;
     if (running) {
       changed = true;
       return;
     }
-    rescan ??= setTimeout(() => {
-      rescan = undefined;
-      if (!stopped) void run();
-    }, RESCAN_MS);
+    rescan ??= setTimeout(
+      () => {
+        rescan = undefined;
+        if (!stopped) void run();
+      },
+      Math.max(0, lastRun + RESCAN_MS - performance.now()),
+    );
   };
 
   const observer = new MutationObserver(schedule);
