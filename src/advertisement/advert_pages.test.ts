@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueToken, SEED_USER_ID } from '../../sandbox';
-import { NavHandler, NavigatorState, type AppRoute } from '../app/nav';
+import { NavHandler, type AppRoute } from '../app/nav';
+import { recordingNavigator } from '../test/navigator';
 import { userInfo } from '../common/user_info';
 import { Channels } from '../config/channels';
 import { setAppConfig } from '../config/config';
@@ -23,14 +24,7 @@ beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   setAppConfig(Channels.primary.PRO);
   Advertisement.resetForTesting();
-  const nav = new NavigatorState();
-  nav.setAnimations(false);
-  NavHandler.navigatorKey.currentState = nav;
-  pushed = [];
-  vi.spyOn(nav, 'push').mockImplementation((route) => {
-    pushed.push(route as AppRoute);
-    return Promise.resolve(undefined);
-  });
+  pushed = recordingNavigator();
 });
 
 afterEach(() => {
@@ -69,7 +63,7 @@ describe('the pages an advert names', () => {
     ];
     const all = new Set<string>();
     for (const record of records) {
-      pushed = [];
+      pushed.length = 0;
       Advertisement.resetForTesting();
       const opened = await tap(record);
       for (const page of opened) {

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Advertisement, INSURANCE_HEADING, REPEAT_WINDOW_MS } from './advertisement';
 import { PAGE_CODE_PREFIX } from './config';
 import { userInfo } from '../common/user_info';
-import { NavigatorState, NavHandler, type AppRoute } from '../app/nav';
+import { NavHandler, type AppRoute } from '../app/nav';
+import { recordingNavigator } from '../test/navigator';
 import { ChangeTabsFire } from '../events/change_tabs';
 import { Channels } from '../config/channels';
 import { setAppConfig } from '../config/config';
@@ -36,14 +37,7 @@ beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   setAppConfig(PRO);
   Advertisement.resetForTesting();
-  const nav = new NavigatorState();
-  nav.setAnimations(false);
-  NavHandler.navigatorKey.currentState = nav;
-  pushed = [];
-  vi.spyOn(nav, 'push').mockImplementation((route) => {
-    pushed.push(route as AppRoute);
-    return Promise.resolve(undefined);
-  });
+  pushed = recordingNavigator();
   tabs = [];
   offTabs = userInfo().eventBus.on(ChangeTabsFire, (e) => tabs.push(e.tab));
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });

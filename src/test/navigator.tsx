@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { AppNavigator, NavigatorState, pageRoute } from '../app/nav';
+import { vi } from 'vitest';
+import { AppNavigator, NavHandler, NavigatorState, pageRoute, type AppRoute } from '../app/nav';
 import { Channels } from '../config/channels';
 import { AppConfig, setAppConfig } from '../config/config';
 import { LoadingHost } from '../widget/loading/loading';
@@ -32,4 +33,20 @@ export function mountInApp(page: ReactNode, name: string): NavigatorState {
     </AppConfig>,
   );
   return nav;
+}
+
+/**
+ * The app's navigator for code that pushes pages without a page of its own (the advert road): it
+ * renders nothing and records each route pushed on it, in order, in the list it answers.
+ */
+export function recordingNavigator(): AppRoute[] {
+  const nav = new NavigatorState();
+  nav.setAnimations(false);
+  NavHandler.navigatorKey.currentState = nav;
+  const pushed: AppRoute[] = [];
+  vi.spyOn(nav, 'push').mockImplementation((route) => {
+    pushed.push(route as AppRoute);
+    return Promise.resolve(undefined);
+  });
+  return pushed;
 }
