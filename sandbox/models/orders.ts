@@ -512,6 +512,9 @@ const seedParking = (): ParkingSeed[] => [
     vehicleId: 'car-10086-4',
     parkingLotId: '3301003',
     enterTime: at(7, 17),
+    // Long enough to take in some daytime whatever the hour: it costs more than the 5-yuan threshold
+    // of the coupons a driver moves onto it, at any hour the world is seeded.
+    stayMinutes: 13 * 60,
     status: 'unpaid',
     detained: true,
   },
