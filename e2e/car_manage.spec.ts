@@ -62,8 +62,11 @@ test('vehicle management: colour, brand, policies and their history, a maintenan
   await expect(page.getByText('删除保单信息成功')).toBeVisible();
   await expect(rows).toHaveCount(1);
   await expect(rows.first()).toContainText('人保财险');
+  // Each back once the page before it has gone: a back during a page's slide out can be lost.
   await pressBack(page);
+  await expect(page.locator('[data-route="PolicyManageHistoryPage"]')).toHaveCount(0);
   await pressBack(page);
+  await expect(page.locator('[data-route="PolicyManagePage"]')).toHaveCount(0);
   await expect(manage.row('policy')).toContainText('人保财险');
   await expect(manage.row('policy')).toContainText(`${nextYear}-03-01到期`);
 
