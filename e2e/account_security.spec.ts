@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openLoggedIn, withSandbox } from './fixtures';
 import { DevPanel } from './pages/dev_panel';
-import { Login, passCaptcha, signInSheet, smsCode } from './pages/login';
+import { Login, sendThroughCaptcha, signInSheet, smsCode } from './pages/login';
 import { Shell } from './pages/shell';
 
 const PHONE = '13800000001';
@@ -28,8 +28,7 @@ test('account security: a login password, a pay password set and changed, then t
   let security = await openSecurity(page);
   await security.getByRole('button', { name: /^设置登录密码/ }).click();
   const setPassword = route(page, 'SetPassword');
-  await setPassword.getByTestId('account.send').click();
-  await passCaptcha(page);
+  await sendThroughCaptcha(page, setPassword.getByTestId('account.send'));
   await expect(setPassword.getByTestId('account.send')).toHaveText('59重新获取');
   await setPassword.getByPlaceholder('请输入验证码').fill((await smsCode(page, PHONE, '4'))!);
   await setPassword.getByRole('button', { name: '确认' }).click();
@@ -44,8 +43,7 @@ test('account security: a login password, a pay password set and changed, then t
   security = await openSecurity(page);
   await security.getByRole('button', { name: /^支付密码/ }).click();
   const noPay = route(page, 'NoPayPassword');
-  await noPay.getByTestId('account.send').click();
-  await passCaptcha(page);
+  await sendThroughCaptcha(page, noPay.getByTestId('account.send'));
   await expect(noPay.getByTestId('account.send')).toHaveText('59重新获取');
   await noPay.getByPlaceholder('请输入验证码').fill((await smsCode(page, PHONE, '7'))!);
   await noPay.getByPlaceholder('请输入密码(切勿与登录密码相同)').fill('135790');
@@ -103,8 +101,7 @@ test('account security: a login password, a pay password set and changed, then t
   await reasons.getByRole('button', { name: '申请注销' }).click();
   const verify = route(page, 'CancellationVerificatPage');
   await expect(verify.getByPlaceholder(PHONE)).toBeDisabled();
-  await verify.getByTestId('cancel-verify.send').click();
-  await passCaptcha(page);
+  await sendThroughCaptcha(page, verify.getByTestId('cancel-verify.send'));
   await expect(verify.getByTestId('cancel-verify.send')).toHaveText('(59)重新发送');
   await verify.getByPlaceholder('请输入验证码').fill((await smsCode(page, PHONE, '10'))!);
   await verify.getByRole('button', { name: '提交' }).click();

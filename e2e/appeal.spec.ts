@@ -1,4 +1,4 @@
-import { test, expect, openLoggedIn, pressBack } from './fixtures';
+import { test, expect, openLoggedIn, pressBack, watchOperator } from './fixtures';
 import { scrollTo } from './gestures';
 import { DevPanel } from './pages/dev_panel';
 import { OrderDetailPage, Orders } from './pages/orders';
@@ -74,12 +74,13 @@ test('an appeal from a paid order: fee rules, the staff, the form with its refun
   }
   await expect(form.getByText('上传图片（选填2/2）')).toBeVisible();
 
-  const posted = page.waitForRequest((r) => /submitOrderFeedback$/.test(r.url()));
+  const operator = await watchOperator(page);
+  const posted = operator.answered((x) => /submitOrderFeedback$/.test(x.url));
   await form.getByRole('button', { name: '提 交' }).click();
   const warning = page.getByRole('dialog');
   await expect(warning).toContainText('当前订单已开发票，复议成功后原发票将作废，是否继续？');
   await warning.getByRole('button', { name: '确定' }).click();
-  const body = JSON.parse((await posted).postData() ?? '{}') as Record<string, unknown>;
+  const body = JSON.parse((await posted).body || '{}') as Record<string, unknown>;
   expect(body).toMatchObject({
     acctNo: '6228480012345678901',
     bankName: '中国农业银行',

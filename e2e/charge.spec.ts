@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openLoggedIn, pressBack, withSandbox } from './fixtures';
+import { test, expect, openLoggedIn, pressBack, withSandbox, watchOperator } from './fixtures';
 import { drag } from './gestures';
 import { Home } from './pages/home';
 
@@ -66,7 +66,8 @@ test('去充电: a searched station, the guide, a charging-only station’s deta
   await expect(periods).toHaveCount(0);
 
   // Outdoor navigation is handed off; once the hand-off has returned, the station is loaded again.
-  const reload = page.waitForRequest((r) => r.url().includes('charge/getStationDetailById'));
+  const operator = await watchOperator(page);
+  const reload = operator.answered((x) => x.url.includes('charge/getStationDetailById'));
   await detail.getByRole('button', { name: '导航' }).click();
   await reload;
   await expect(detail.getByTestId('charge-detail.title')).toContainText('岚州东站充电站');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openLoggedIn, pressBack, withSandbox } from './fixtures';
+import { test, expect, openLoggedIn, pressBack, withSandbox, watchOperator } from './fixtures';
 import { Home } from './pages/home';
 import { OrderDetailPage, Orders } from './pages/orders';
 import { Payment } from './pages/payment';
@@ -53,7 +53,8 @@ test('the charging road: scan, prepay at the cashier, start, a top-up at the rem
   await payment.payTip.getByRole('button', { name: '已完成' }).click();
   const result = page.locator('[data-route="RechargeResult"]');
   await expect(result.getByTestId('recharge-result.title')).toHaveText('充值成功');
-  const reloaded = page.waitForRequest((r) => r.url().includes('v7/charge/chargePowerDetail'));
+  const watch = await watchOperator(page);
+  const reloaded = watch.answered((x) => x.url.includes('v7/charge/chargePowerDetail'));
   await result.getByTestId('recharge-result.back').click();
   await reloaded;
   await expect(result).toHaveCount(0);
@@ -97,13 +98,13 @@ test('the charging road: scan, prepay at the cashier, start, a top-up at the rem
   while ((await page.locator('[data-route]').count()) > 1) await pressBack(page);
   await shell.tab('我的').click();
   // The running charge the operator lists (a faulty order "-1" is none): its live page opens.
-  const listed = page.waitForResponse(
-    async (r) =>
-      r.url().includes('orderNew/getOrderListNewByType') && (await r.text()).includes('"orderState":403'),
+  const listing = await watchOperator(page);
+  const listed = listing.answered(
+    (x) => x.url.includes('orderNew/getOrderListNewByType') && x.text.includes('"orderState":403'),
   );
   await page.getByRole('button', { name: '停车', exact: true }).click();
   await orders.tab('充电订单').click();
-  const rows = (await (await listed).json()).returnObject.list as Array<Record<string, unknown>>;
+  const rows = JSON.parse((await listed).text).returnObject.list as Array<Record<string, unknown>>;
   const running = rows.find((r) => r.orderState === 403 && r.payStatus !== '-1')!;
   await orders.row(String(running.businessId)).click();
   await live.getByRole('button', { name: '充电异常' }).click();
@@ -111,9 +112,10 @@ test('the charging road: scan, prepay at the cashier, start, a top-up at the rem
   const feedbackRow = questions.getByTestId('question.row').filter({ hasText: '在线问题反馈' });
   await expect(feedbackRow).toContainText('处理成功');
   await page.screenshot({ path: 'e2e/out/charging-questions.png' });
-  const filed = page.waitForResponse((r) => r.url().includes('chargeFeeBack/detail'));
+  const filing = await watchOperator(page);
+  const filed = filing.answered((x) => x.url.includes('chargeFeeBack/detail'));
   await feedbackRow.click();
-  const { disposeRefundAmount } = (await (await filed).json()).returnObject;
+  const { disposeRefundAmount } = JSON.parse((await filed).text).returnObject;
   const feedback = page.locator('[data-route="ChargeQuestionDetailPage"]');
   await expect(feedback.getByTestId('feedback-detail.handling')).toContainText(
     `退款${disposeRefundAmount}元`,

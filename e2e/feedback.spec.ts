@@ -1,4 +1,4 @@
-import { test, expect, openLoggedIn, pressBack } from './fixtures';
+import { test, expect, openLoggedIn, pressBack, watchOperator } from './fixtures';
 import { drag } from './gestures';
 import { DevPanel } from './pages/dev_panel';
 import { Shell } from './pages/shell';
@@ -33,9 +33,10 @@ test('a suggestion and an appeal from the feedback page, then both in my feedbac
     await expect(other.getByTestId('suggest.photo')).toHaveCount(n);
   }
   await page.screenshot({ path: 'e2e/out/feedback-suggestion.png' });
-  const suggested = page.waitForRequest((r) => /insertSuggest$/.test(r.url()));
+  const operator = await watchOperator(page);
+  const suggested = operator.answered((x) => /insertSuggest$/.test(x.url));
   await other.getByRole('button', { name: '提 交' }).click();
-  const sent = JSON.parse((await suggested).postData() ?? '{}') as Record<string, unknown>;
+  const sent = JSON.parse((await suggested).body || '{}') as Record<string, unknown>;
   expect(sent).toMatchObject({ suggestSort: '3', content: '停车场入口指引不清楚' });
   expect((sent.pictures as Array<{ fileName: string }>).map((p) => p.fileName)).toEqual([
     'avatar1',
@@ -116,10 +117,11 @@ test('a suggestion and an appeal from the feedback page, then both in my feedbac
   await mine.getByRole('radio', { name: '车场报错' }).click();
   await expect(mineRows).toHaveCount(1);
   const cdp = await page.context().newCDPSession(page);
-  const again = page.waitForRequest(
-    (r) =>
-      /searchParkingReportErrorsListForPage$/.test(r.url()) &&
-      /name="pageNo"\r\n\r\n1\r/.test(r.postData() ?? ''),
+  const pulled = await watchOperator(page);
+  const again = pulled.answered(
+    (x) =>
+      /searchParkingReportErrorsListForPage$/.test(x.url) &&
+      new URLSearchParams(x.body).get('pageNo') === '1',
   );
   await drag(cdp, { x: 200, y: 200 }, { x: 200, y: 560 });
   await again;

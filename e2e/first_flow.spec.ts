@@ -1,4 +1,4 @@
-import { test, expect, pressBack } from './fixtures';
+import { test, expect, pressBack, watchOperator } from './fixtures';
 import { DevPanel } from './pages/dev_panel';
 import { Home } from './pages/home';
 import { Login, smsLogin } from './pages/login';
@@ -36,8 +36,9 @@ test('a fresh install: consent, the SMS login of the seeded driver, the home tab
   const messages = new MessageList(page);
   await expect(messages.cards.first()).toContainText('车辆入场提醒');
   // The detail asks for the trip the operator opened as the car came in (the first of the session).
-  const asked = page.waitForRequest(
-    (r) => /getOrderDetailForMultiCoupon$/.test(r.url()) && (r.postData() ?? '').includes('P-HOME-IN-001'),
+  const operator = await watchOperator(page);
+  const asked = operator.answered(
+    (x) => /getOrderDetailForMultiCoupon$/.test(x.url) && x.body.includes('P-HOME-IN-001'),
   );
   await messages.cards.first().getByText('查看行程详情').click();
   const detail = page.locator('[data-route="OrderDetail"]');

@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import type { Exchange as AnsweredInPage } from '../sandbox/in_page_fetch';
 
 /**
  * A page that fails its test on any console error or uncaught exception, except those a test says
@@ -68,7 +69,55 @@ export type SandboxHandle = {
   >;
   savedPictures(): Promise<Array<{ name: string; bytes: number; way: string }>>;
   confirmedScanLogins(): Array<{ identification: string; endpoint: string; phone: string; mac: string }>;
+  runId: string;
+  answeredCount(): number;
+  exchangesSince(since: number): Exchange[];
 };
+
+/** An answer of the operator in the page, and its place in the page's count. */
+export type Exchange = AnsweredInPage & { seq: number };
+
+/**
+ * The operator's answers from now on. The app's requests to the operator never reach the browser's
+ * network (the operator answers them in the page), so a flow that waits for one waits here:
+ * `answered(match)` resolves with the first answer after the watch began that `match` takes. Each
+ * call looks at every answer since then, so several may wait at once. A reload starts the page's
+ * count again; the watch follows it.
+ */
+export async function watchOperator(page: Page) {
+  const start = await page.evaluate(() => {
+    const sandbox = (window as unknown as { __sandbox?: SandboxHandle }).__sandbox;
+    return { run: sandbox?.runId, seen: sandbox?.answeredCount() ?? 0 };
+  });
+  return {
+    async answered(match: (exchange: Exchange) => boolean, { timeout = 10_000 } = {}): Promise<Exchange> {
+      let { run, seen } = start;
+      for (;;) {
+        const fresh = await page.waitForFunction(
+          ({ run, seen }) => {
+            const sandbox = (window as unknown as { __sandbox?: SandboxHandle }).__sandbox;
+            if (!sandbox) return false;
+            const since = sandbox.runId === run ? seen : 0;
+            const answers = sandbox.exchangesSince(since);
+            return answers.length > 0 ? { run: sandbox.runId, answers } : false;
+          },
+          { run, seen },
+          { timeout },
+        );
+        // A reload between the answer and its reading: read the new page's answers.
+        const read = (await fresh.jsonValue().catch(() => undefined)) as
+          { run: string; answers: Exchange[] } | undefined;
+        if (!read) continue;
+        const { run: now, answers } = read;
+        run = now;
+        for (const exchange of answers) {
+          seen = exchange.seq;
+          if (match(exchange)) return exchange;
+        }
+      }
+    },
+  };
+}
 
 /** Runs `fn` in the page once the simulated operator is up. */
 export async function withSandbox<T, A>(

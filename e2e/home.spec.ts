@@ -1,4 +1,4 @@
-import { test, expect, openLoggedIn, pressBack } from './fixtures';
+import { test, expect, openLoggedIn, pressBack, watchOperator } from './fixtures';
 import { drag } from './gestures';
 import { Home } from './pages/home';
 import { shownAmount } from './money';
@@ -11,7 +11,8 @@ test('the seeded driver’s home: its picture, menu, two on-going orders, the ca
   page,
 }) => {
   const home = new Home(page);
-  const firstOrders = page.waitForResponse(ORDERS);
+  const opening = await watchOperator(page);
+  const firstOrders = opening.answered((x) => ORDERS.test(x.url));
   await openLoggedIn(page);
   await firstOrders;
 
@@ -52,7 +53,8 @@ test('the seeded driver’s home: its picture, menu, two on-going orders, the ca
   await expect(payment.root.getByTestId('immediate-payment.due')).toHaveText(`${owed.toFixed(2)}元`);
 
   // Back on the home tab, the orders are asked for again.
-  const reloaded = page.waitForRequest(ORDERS);
+  const backHome = await watchOperator(page);
+  const reloaded = backHome.answered((x) => ORDERS.test(x.url));
   await pressBack(page);
   await expect(payment.root).toHaveCount(0);
   await reloaded;
@@ -60,9 +62,10 @@ test('the seeded driver’s home: its picture, menu, two on-going orders, the ca
 
   // A pull loads every section again: the orders and the banners among them.
   await home.root.evaluate((el) => el.querySelector('.home-refresh')?.scrollTo(0, 0));
-  const refreshed = page.waitForRequest(ORDERS);
-  const banners = page.waitForRequest(
-    (r) => r.url().endsWith('/v6/advert/getBinnerAdvertisement') && (r.postData() ?? '').includes('AppAd011'),
+  const pull = await watchOperator(page);
+  const refreshed = pull.answered((x) => ORDERS.test(x.url));
+  const banners = pull.answered(
+    (x) => x.url.endsWith('/v6/advert/getBinnerAdvertisement') && x.body.includes('AppAd011'),
   );
   const top = (await home.menu.boundingBox())!;
   await drag(cdp, { x: 200, y: top.y + 20 }, { x: 200, y: top.y + 380 });

@@ -1,7 +1,7 @@
 import { test, expect, withSandbox } from './fixtures';
 import { DevPanel } from './pages/dev_panel';
 import { Home } from './pages/home';
-import { Login, passCaptcha, smsCode, tickAgreement } from './pages/login';
+import { Login, sendThroughCaptcha, smsCode, tickAgreement } from './pages/login';
 import { SharedParks } from './pages/search_parks';
 import { Start } from './pages/start';
 
@@ -16,8 +16,7 @@ test('a number registered just now: asked to add a vehicle, then today’s login
   await tickAgreement(page, login.agreementBox);
   const phone = '13912340016';
   await login.phone.fill(phone);
-  await login.sendCode.click();
-  await passCaptcha(page);
+  await sendThroughCaptcha(page, login.sendCode);
   await login.code.fill((await smsCode(page, phone, '1'))!);
   await login.login.click();
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openLoggedIn } from './fixtures';
+import { test, expect, openLoggedIn, watchOperator } from './fixtures';
 import { Home } from './pages/home';
 import { Orders } from './pages/orders';
 import { Payment } from './pages/payment';
@@ -114,7 +114,8 @@ test('a running lease renewed from its order detail: the day after it, one more 
   await payment.payWithWeChat();
   await payment.payTip.getByRole('button', { name: '已完成' }).click();
   await expect(lease.result.getByText('支付成功!')).toBeVisible();
-  const reloaded = page.waitForRequest((r) => /getLeaseOrderDetail$/.test(r.url()));
+  const operator = await watchOperator(page);
+  const reloaded = operator.answered((x) => /getLeaseOrderDetail$/.test(x.url));
   await lease.result.getByRole('button', { name: '返回' }).click();
   await reloaded;
   await expect(lease.detail.getByTestId('lease-body.root')).toBeVisible();

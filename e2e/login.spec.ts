@@ -3,7 +3,7 @@ import {
   BindPhone,
   Login,
   PasswordLogin,
-  passCaptcha,
+  sendThroughCaptcha,
   signInSheet,
   smsCode,
   tickAgreement,
@@ -37,8 +37,7 @@ test('a new user: refuses, then agrees, reads an agreement, and registers with a
   await tickAgreement(page, login.agreementBox);
   const phone = '13912345678';
   await login.phone.fill(phone);
-  await login.sendCode.click();
-  await passCaptcha(page);
+  await sendThroughCaptcha(page, login.sendCode);
   await expect(login.resendCountdown).toBeDisabled();
   const code = await smsCode(page, phone, '1');
   expect(code).toMatch(/^\d{6}$/);
@@ -97,8 +96,7 @@ test('a WeChat sign-in of a new account binds a new number with its code and ope
   await expect(bind.root).toContainText('已关联微信账号,请绑定您的手机号');
   const phone = '13712345678';
   await bind.phone.fill(phone);
-  await bind.sendCode.click();
-  await passCaptcha(page);
+  await sendThroughCaptcha(page, bind.sendCode);
   await expect(bind.resendCountdown).toBeVisible();
   await expect(bind.phone).toBeDisabled();
   const code = await smsCode(page, phone, '5');

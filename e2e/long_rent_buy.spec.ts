@@ -1,4 +1,4 @@
-import { test, expect, openLoggedIn } from './fixtures';
+import { test, expect, openLoggedIn, watchOperator } from './fixtures';
 import { drag } from './gestures';
 import { Home } from './pages/home';
 import { DevPanel } from './pages/dev_panel';
@@ -96,7 +96,8 @@ test('buying a package: the agreement, a later start, two cycles, two vehicles, 
   await expect(result.getByTestId('long-rent-result.detail')).toContainText('站前广场多车场年卡');
   await expect(result.getByTestId('long-rent-result.amount')).toHaveText('0.00元');
   await page.screenshot({ path: 'e2e/out/long-rent-result.png' });
-  const reloaded = page.waitForRequest((r) => /getLeasePackageListNew$/.test(r.url()));
+  const operator = await watchOperator(page);
+  const reloaded = operator.answered((x) => /getLeasePackageListNew$/.test(x.url));
   await result.getByRole('button', { name: '返回' }).click();
   await reloaded;
   await expect(packages).toBeVisible();

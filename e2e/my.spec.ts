@@ -1,4 +1,4 @@
-import { test, expect, openLoggedIn, pressBack } from './fixtures';
+import { test, expect, openLoggedIn, pressBack, watchOperator } from './fixtures';
 import { drag } from './gestures';
 import { MyCarList, MyTab } from './pages/my';
 import { Shell } from './pages/shell';
@@ -39,7 +39,8 @@ test('the mine tab: header, strip, the vehicle carousel, the vehicle list, the w
   await expect(list.root.getByTestId('my-car.reject')).toContainText(
     '审核未通过：行驶证照片不清晰，请重新上传',
   );
-  const lists = page.waitForRequest((r) => r.url().includes('car/findVehicleInfoByUserId'));
+  const backToList = await watchOperator(page);
+  const lists = backToList.answered((x) => x.url.includes('car/findVehicleInfoByUserId'));
   await list.root.getByRole('button', { name: '一键清欠' }).first().click();
   await expect(page.locator('[data-route="ArrearsOrder"]')).toBeVisible();
   await pressBack(page);
@@ -72,8 +73,9 @@ test('the mine tab: header, strip, the vehicle carousel, the vehicle list, the w
   await expect(page.locator('[data-route="OrdersPage"]')).toHaveCount(0);
 
   // Pull to refresh reloads the user and the vehicles.
-  const user = page.waitForRequest((r) => r.url().includes('user/getUser'));
-  const cars = page.waitForRequest((r) => r.url().includes('car/findVehicleInfoByUserId'));
+  const pull = await watchOperator(page);
+  const user = pull.answered((x) => x.url.includes('user/getUser'));
+  const cars = pull.answered((x) => x.url.includes('car/findVehicleInfoByUserId'));
   const top = (await mine.root.getByTestId('my.strip').boundingBox())!;
   await drag(cdp, { x: 200, y: top.y }, { x: 200, y: top.y + 300 });
   await user;

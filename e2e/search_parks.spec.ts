@@ -1,4 +1,4 @@
-import { test, expect, openLoggedIn, pressBack } from './fixtures';
+import { test, expect, openLoggedIn, pressBack, watchOperator } from './fixtures';
 import { Home } from './pages/home';
 import { ParkDetail } from './pages/park_detail';
 import { CityChoice, Destination, SearchMap } from './pages/search_parks';
@@ -23,7 +23,8 @@ test('from the home search: a keyword, its car parks and places, a park chosen; 
   await expect(destination.placesHeading).toBeVisible();
   await expect(destination.placeRows.filter({ hasText: '凤起路步行街' })).toBeVisible();
 
-  const searched = page.waitForRequest(NEARBY);
+  const choosing = await watchOperator(page);
+  const searched = choosing.answered((x) => NEARBY.test(x.url));
   await destination.parkRow('凤起路地下停车场').click();
   await expect(map.map).toBeVisible();
   await searched;
@@ -53,7 +54,8 @@ test('from the home search: a keyword, its car parks and places, a park chosen; 
   const cities = new CityChoice(page);
   await map.city.click();
   await expect(cities.current).toHaveText('岚州市');
-  const again = page.waitForRequest(NEARBY);
+  const otherCity = await watchOperator(page);
+  const again = otherCity.answered((x) => NEARBY.test(x.url));
   await cities.row('H', '湖州市').click();
   await expect(cities.root).toHaveCount(0);
   await again;

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openLoggedIn, pressBack, withSandbox } from './fixtures';
-import { Login, passCaptcha, smsCode, smsLogin } from './pages/login';
+import { Login, sendThroughCaptcha, smsCode, smsLogin } from './pages/login';
 import { Shell } from './pages/shell';
 import { pngOf } from './png';
 
@@ -99,15 +99,13 @@ test('settings and profile: agreements, about, the switch, the profile, a new nu
   // 手机号码: the current number's code, then the new number and its code.
   await row(page, '手机号码').click();
   const valid = route(page, 'ValidPhonePage');
-  await valid.getByTestId('account.send').click();
-  await passCaptcha(page);
+  await sendThroughCaptcha(page, valid.getByTestId('account.send'));
   await expect(valid.getByTestId('account.send')).toHaveText('(59)重新发送');
   await valid.getByPlaceholder('请输入验证码').fill((await smsCode(page, '13800000001', '3'))!);
   await valid.getByRole('button', { name: '更换手机号' }).click();
   const edit = route(page, 'EditPhonePage');
   await edit.getByPlaceholder('请输入手机号码').fill(NEW_NUMBER);
-  await edit.getByTestId('account.send').click();
-  await passCaptcha(page);
+  await sendThroughCaptcha(page, edit.getByTestId('account.send'));
   await expect(edit.getByTestId('account.send')).toHaveText('59重新获取');
   await expect(edit.getByPlaceholder('请输入手机号码')).toBeDisabled();
   await edit.getByPlaceholder('请输入验证码').fill((await smsCode(page, NEW_NUMBER, '8'))!);

@@ -1,4 +1,4 @@
-import { test, expect, openWithPreferences } from './fixtures';
+import { test, expect, openWithPreferences, watchOperator } from './fixtures';
 import { AppUpdate } from './pages/app_update';
 import { DevPanel } from './pages/dev_panel';
 import { Shell } from './pages/shell';
@@ -55,10 +55,10 @@ test('an optional update is offered, downloads and reloads to the new version', 
   await expect(update.buttons).toHaveText(['暂不更新', '立即更新']);
   await expect(update.notes).toContainText('修复已知问题');
 
-  const checkedAgain = page.waitForResponse(async (r) => {
-    if (!r.url().includes('/user/getAppVerison')) return false;
-    return (await r.json()).code === 44;
-  });
+  const operator = await watchOperator(page);
+  const checkedAgain = operator.answered(
+    (x) => x.url.includes('/user/getAppVerison') && JSON.parse(x.text).code === 44,
+  );
   const reloaded = page.waitForEvent('load');
   await update.updateNow.click();
   await reloaded;

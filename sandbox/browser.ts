@@ -1,5 +1,5 @@
 import { setupWorker } from 'msw/browser';
-import { createHandlers } from './handlers';
+import { createHandlers, operatorAnswer } from './handlers';
 import { restore, snapshot } from './registry';
 import { switches } from './switches';
 import { devControls } from './dev_controls';
@@ -19,6 +19,8 @@ import { userInfo } from '../src/common/user_info';
 import { ReceivedMsgEvent } from '../src/events/message';
 import { lastRechargeCode } from './features/recharge';
 import { lastRealNameCode } from './features/real_name';
+import { answerInPage, type Exchange } from './in_page_fetch';
+import { settings } from '../src/config/env';
 
 const STATE_KEY = 'quillane-sandbox-state';
 
@@ -32,6 +34,11 @@ function writeWorld(): void {
 
 const saving = saveSoon(writeWorld);
 const save = saving.now;
+
+/** The operator's latest exchanges in the page, oldest first, for the browser flows to wait on. */
+const exchanges: Array<Exchange & { seq: number }> = [];
+const EXCHANGES_KEPT = 500;
+let answeredCount = 0;
 
 /**
  * Starts the operator in the browser. Its state is kept in localStorage under its own key (which the
@@ -49,6 +56,14 @@ export async function startSandbox(): Promise<void> {
     quiet: true,
     // msw's worker, with the app's own files let through to the network (see the file).
     serviceWorker: { url: `${import.meta.env.BASE_URL}sandbox_worker.js` },
+  });
+  const base = settings.baseUrl();
+  answerInPage((request) => operatorAnswer(base, request), base, {
+    answered: (exchange) => {
+      saving.soon();
+      exchanges.push({ ...exchange, seq: ++answeredCount });
+      if (exchanges.length > EXCHANGES_KEPT) exchanges.splice(0, exchanges.length - EXCHANGES_KEPT);
+    },
   });
   exposeForBrowserTests();
   // What an action changed in the model survives a reload, as a reply's change would.
@@ -85,6 +100,12 @@ function exposeForBrowserTests(): void {
     lastRealNameCode,
     verificationSwitches,
     seedCarlessUserId: SEED_CARLESS_USER_ID,
+    /** This page load's mark: a reload starts the count of answers again. */
+    runId: String(performance.timeOrigin),
+    /** How many requests the operator has answered in the page so far. */
+    answeredCount: () => answeredCount,
+    /** The exchanges answered after the `since`-th (those still kept), oldest first. */
+    exchangesSince: (since: number) => exchanges.filter((x) => x.seq > since),
     /** The next scan reads this text. */
     scanNext(text: string): void {
       qrScanSimulator.nextResult = text;

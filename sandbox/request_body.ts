@@ -1,5 +1,18 @@
 import type { Params } from './router';
 
+/** The fields of a JSON body: its members when it is an object, none otherwise. */
+export const jsonParams = (json: unknown): Params =>
+  json && typeof json === 'object' && !Array.isArray(json) ? (json as Params) : {};
+
+/** The fields of a form; a file's field reads as the file's name. */
+export function formParams(form: FormData): Params {
+  const params: Params = {};
+  form.forEach((value, key) => {
+    params[key] = typeof value === 'string' ? value : value.name;
+  });
+  return params;
+}
+
 /** The fields of a request: form, JSON or URL-encoded, as the operator and its partners read them. */
 export async function readBody(request: Request): Promise<{ params: Params; json: unknown }> {
   const type = request.headers.get('content-type') ?? '';
@@ -7,18 +20,10 @@ export async function readBody(request: Request): Promise<{ params: Params; json
   try {
     if (type.includes('application/json')) {
       const json = await request.json();
-      return {
-        params: json && typeof json === 'object' && !Array.isArray(json) ? (json as Params) : {},
-        json,
-      };
+      return { params: jsonParams(json), json };
     }
     if (type.includes('multipart/form-data')) {
-      const form = await request.formData();
-      const params: Params = {};
-      form.forEach((value, key) => {
-        params[key] = typeof value === 'string' ? value : value.name;
-      });
-      return { params, json: undefined };
+      return { params: formParams(await request.formData()), json: undefined };
     }
     const text = await request.text();
     if (!text) return { params: {}, json: undefined };

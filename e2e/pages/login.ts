@@ -99,10 +99,22 @@ export async function tickAgreement(page: Page, box: Locator) {
   await expect(box).toBeChecked();
 }
 
-/** Passes the picture captcha with the answer the operator holds. */
-export async function passCaptcha(page: Page) {
+/**
+ * Taps a button that asks for an SMS code and passes the picture captcha it opens, with the answer
+ * the operator holds. The captcha refuses a tap within a second of the last one on any page
+ * ("请勿重复点击"), and a flow can reach its next send that quickly; that tip shows for longer than
+ * the second, so a refused tap is tapped again once the tip has gone.
+ */
+export async function sendThroughCaptcha(page: Page, send: Locator) {
   const login = new Login(page);
-  await expect(login.captchaPicture).toBeVisible();
+  const refused = page.getByText('请勿重复点击');
+  for (let tap = 1; ; tap++) {
+    await send.click();
+    await expect(login.captchaPicture.or(refused)).toBeVisible();
+    if (await login.captchaPicture.isVisible()) break;
+    expect(tap, 'the captcha refused every tap as repeated').toBeLessThan(3);
+    await expect(refused).toBeHidden();
+  }
   const answer = await withSandbox(page, (sandbox) => sandbox.lastCaptchaAnswer(), null);
   await login.captchaCode.pressSequentially(answer!);
   await expect(login.captcha).toBeHidden();
@@ -120,8 +132,7 @@ export async function smsLogin(page: Page, phone: string): Promise<void> {
   const login = new Login(page);
   await tickAgreement(page, login.agreementBox);
   await login.phone.fill(phone);
-  await login.sendCode.click();
-  await passCaptcha(page);
+  await sendThroughCaptcha(page, login.sendCode);
   const code = await smsCode(page, phone, '1');
   await login.code.fill(code!);
   await login.login.click();
