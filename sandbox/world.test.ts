@@ -368,6 +368,9 @@ describe('the seeded world: one record per thing', () => {
 
 describe('the seeded world: paying through the handlers', () => {
   it('reads the same in the order list, the detail, the home card, the arrears and the wallet after each way of paying', async () => {
+    // The street stay is priced by the tariff's hours it took in, which move with the hour the world
+    // was seeded at: the wallet is given what the street order costs, whatever that hour.
+    setBalance(SEED_USER_ID, new Big(balanceOf(SEED_USER_ID)).plus(dueOf('P-0017')).toFixed(2));
     const before = {
       wallet: balanceOf(SEED_USER_ID),
       flows: cashFlowsOf(SEED_USER_ID).length,
@@ -540,10 +543,18 @@ describe('the seeded world: a balance offered is a balance that pays', () => {
 describe('the dev panel’s 重置模拟数据', () => {
   afterEach(() => void vi.useRealTimers());
   it('puts the whole world back to its seed and keeps the tab’s session', async () => {
-    // Seeded again at the same moment, the world is the same one.
+    const action = devControls.controls.find(
+      (c): c is DevAction => c.kind === 'action' && c.label === '重置模拟数据',
+    );
+    expect(action?.group).toBe('模拟数据');
+    // Seeded again at the same moment, the world is the same one: first the seed of this moment,
+    // whatever the tests before left of the world.
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(seededAt());
+    await action!.run();
     const seed = { wallet: balanceOf(SEED_USER_ID), orders: JSON.stringify(orders()) };
+    // The wallet pays the street order (what it costs moves with the hour of the seed), a coupon is used.
+    setBalance(SEED_USER_ID, dueOf('P-0017'));
     expect((await pay('P-0017', dueOf('P-0017'), -1)).code).toBe(30);
     couponsOf(SEED_USER_ID)[0].couponStatus = 2;
     expect(balanceOf(SEED_USER_ID)).not.toBe(seed.wallet);
@@ -552,16 +563,13 @@ describe('the dev panel’s 重置模拟数据', () => {
     const newcomer = createUser({ mobileNum: '13900000009' });
     const newcomerToken = issueToken(newcomer.id);
 
-    const action = devControls.controls.find(
-      (c): c is DevAction => c.kind === 'action' && c.label === '重置模拟数据',
-    );
-    expect(action?.group).toBe('模拟数据');
     // Reseeded at the moment of the first seeding, the world's times are laid out the same.
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(seededAt());
     await action!.run();
-    vi.useRealTimers();
 
+    // Still at that moment: a running stay is priced as of the moment it is read, and one whose
+    // entry lies whole hours back starts its next hour a moment later.
     expect(balanceOf(SEED_USER_ID)).toBe(seed.wallet);
     expect(JSON.stringify(orders())).toBe(seed.orders);
     expect(couponsOf(SEED_USER_ID)[0].couponStatus).toBe(1);
