@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { CallResult, FailureKind } from '../network/reply';
 import { overlayStore } from '../widget/loading/loading';
@@ -21,6 +21,29 @@ function shown(status: 'error' | 'offline', failure: FailureKind | undefined, fa
   unmount();
   return seen.join(',') || 'nothing';
 }
+
+describe('PageState while it loads', () => {
+  it('takes its busy overlay down in the commit that brings the content, before the content is painted', () => {
+    const overAtMount: Array<string | undefined> = [];
+    function Content() {
+      // A layout effect runs before the browser paints the content.
+      useLayoutEffect(() => void overAtMount.push(overlayStore.current?.kind), []);
+      return <p>rows</p>;
+    }
+    const page = (status: 'loading' | 'ready') => (
+      <PageState of={{ status, retry: () => undefined }}>
+        <Content />
+      </PageState>
+    );
+    const { rerender, unmount } = render(page('loading'));
+    expect(overlayStore.current?.kind).toBe('loading');
+    rerender(page('ready'));
+    expect(overAtMount.length).toBeGreaterThan(0);
+    expect(overAtMount.every((kind) => kind === undefined)).toBe(true);
+    expect(overlayStore.current).toBeNull();
+    unmount();
+  });
+});
 
 describe('PageState after a failed load', () => {
   it.each<Case>([

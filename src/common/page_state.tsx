@@ -1,7 +1,7 @@
 import { Skeleton } from 'antd-mobile';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useState, type ReactNode } from 'react';
 import type { FailureKind } from '../network/reply';
-import { Loading } from '../widget/loading/loading';
+import { Loading, useBusyOverlay } from '../widget/loading/loading';
 import { usePageBase, type NoDataOptions } from './page_base_handler';
 import type { ListStatus } from './use_paged_list';
 
@@ -87,12 +87,7 @@ export function PageState({
 }: PageStateProps) {
   const base = usePageBase();
   const { status, retry, failure } = of;
-  const overlay = status === 'loading' && loading === 'overlay';
-  useEffect(() => {
-    if (!overlay) return;
-    Loading.showLoading();
-    return () => Loading.hideBusy();
-  }, [overlay]);
+  useBusyOverlay(status === 'loading' && loading === 'overlay');
   // The placeholder's retry puts the busy overlay up at the tap; it goes when the reload it started
   // has settled, whatever the page shows while loading (the overlay, a skeleton or its own view).
   const [reloading, setReloading] = useState(false);
@@ -100,7 +95,7 @@ export function PageState({
     setReloading(true);
     retry();
   }, [retry]);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!reloading || status === 'loading') return;
     setReloading(false);
     Loading.hideBusy();

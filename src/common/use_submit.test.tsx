@@ -42,6 +42,40 @@ describe('useSubmit', () => {
     expect(h.work).toHaveBeenCalledTimes(2);
   });
 
+  it('draws its page again for the work only where the page shows that it is busy', async () => {
+    const h = held<string>();
+    const renders = { quiet: 0, shown: 0 };
+    let showBusy = false;
+    function Row({ name }: { name: 'quiet' | 'shown' }) {
+      renders[name]++;
+      const submit = useSubmit(h.work);
+      return (
+        <button type="button" aria-label={name} onClick={() => void submit.run()}>
+          {name === 'shown' || showBusy ? String(submit.busy) : '-'}
+        </button>
+      );
+    }
+    const { rerender } = render(<Row name="quiet" />);
+    const quiet = screen.getByRole('button', { name: 'quiet' });
+    const drawn = renders.quiet;
+    act(() => quiet.click());
+    expect(h.work).toHaveBeenCalledTimes(1);
+    expect(renders.quiet).toBe(drawn);
+    // A page that begins to show it while the work is out reads it as it is, and hears its end.
+    showBusy = true;
+    rerender(<Row name="quiet" />);
+    expect(quiet).toHaveTextContent('true');
+    await act(async () => h.finish('done'));
+    expect(quiet).toHaveTextContent('false');
+
+    render(<Row name="shown" />);
+    const shown = screen.getByRole('button', { name: 'shown' });
+    act(() => shown.click());
+    expect(shown).toHaveTextContent('true');
+    await act(async () => h.finish('done'));
+    expect(shown).toHaveTextContent('false');
+  });
+
   it.each([
     ['a thrown request failure', () => Promise.reject(new HttpException(NETWORK_FAILURE)), NETWORK_FAILURE],
     [

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { HttpException } from '../network/http_exception';
 import { Loading } from '../widget/loading/loading';
 
@@ -48,6 +48,10 @@ const isFailure = (value: unknown): value is { ok: false; message: string } =>
  * taps in one tick start it once) and gives it back when the request settles. Shows the busy
  * overlay meanwhile and the request's failure text after; a fault that is not a request failure is
  * passed on. It may outlive its page: a result that comes after the page has gone is just dropped.
+ *
+ * `busy` renders the component again only once it has been read: most taps (a row that asks one
+ * question before it opens a page) never show it, and drawing their whole page again in the tap
+ * would hold back both the request and the page it opens.
  */
 export function useSubmit<A extends unknown[], R>(
   work: (...args: A) => Promise<R> | R,
@@ -58,7 +62,9 @@ export function useSubmit<A extends unknown[], R>(
   latest.current = work;
   const settings = useRef(options);
   settings.current = options;
-  const [busy, setBusy] = useState(false);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const running = useRef(false);
+  const watched = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -71,7 +77,11 @@ export function useSubmit<A extends unknown[], R>(
     (...args: A): Promise<R | undefined> =>
       flight.run(async () => {
         const { overlay = true, failTip = true } = settings.current;
-        if (mounted.current) setBusy(true);
+        const setBusy = (value: boolean) => {
+          running.current = value;
+          if (mounted.current && watched.current) rerender();
+        };
+        setBusy(true);
         if (overlay) Loading.showLoading();
         try {
           const result = await latest.current(...args);
@@ -86,11 +96,17 @@ export function useSubmit<A extends unknown[], R>(
           }
           throw error;
         } finally {
-          if (mounted.current) setBusy(false);
+          setBusy(false);
         }
       }),
     [flight],
   );
 
-  return { run, busy };
+  return {
+    run,
+    get busy() {
+      watched.current = true;
+      return running.current;
+    },
+  };
 }

@@ -15,7 +15,7 @@ import {
   RecordModel,
 } from '../../utils/application_statistics/application_statistics';
 import { assetUrl } from '../../widget/asset';
-import { Loading } from '../../widget/loading/loading';
+import { useBusyOverlay } from '../../widget/loading/loading';
 import { QrCodeView } from '../../widget/qr_code_view/qr_code_view';
 import { showModalBottomSheet, useSheet } from '../../widget/select/modal_bottom_sheet';
 import { shownText } from '../../utils/utils';
@@ -189,12 +189,7 @@ export default function InviteFriends() {
   );
   // The advert is only the page's background: the page is whole in every state of its request,
   // with the busy overlay while it runs.
-  const loading = adverts.status === 'loading';
-  useEffect(() => {
-    if (!loading) return;
-    Loading.showLoading();
-    return () => Loading.hideBusy();
-  }, [loading]);
+  useBusyOverlay(adverts.status === 'loading');
   // An answer without adverts, or a refusal, shows the built-in artwork; no answer at all keeps the
   // advert layout without its picture.
   const refused =

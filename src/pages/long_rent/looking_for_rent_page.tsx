@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { RentPackage } from '../../app/routes';
 import { usePageBase } from '../../common/page_base_handler';
 import { failurePlaceholder } from '../../common/page_state';
 import { usePagedList } from '../../common/use_paged_list';
-import { Loading } from '../../widget/loading/loading';
+import { Loading, useBusyOverlay } from '../../widget/loading/loading';
 import { NewBallPulseFooter } from '../../widget/refresh/footer/new_footer';
 import { NewBallPulseHeader } from '../../widget/refresh/header/new_header';
 import { SmartRefresh } from '../../widget/refresh/my_smart_refresh';
@@ -60,12 +60,7 @@ export default function LookingForRentPage() {
   };
 
   // The busy overlay stands over the first load (and the placeholder's retry) only.
-  const firstLoad = list.status === 'loading';
-  useEffect(() => {
-    if (!firstLoad) return;
-    Loading.showLoading();
-    return () => Loading.hideBusy();
-  }, [firstLoad]);
+  useBusyOverlay(list.status === 'loading');
 
   const failed =
     list.status === 'error' || list.status === 'offline'

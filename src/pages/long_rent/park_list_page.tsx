@@ -1,8 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { usePageBase } from '../../common/page_base_handler';
 import { useLoad } from '../../common/use_load';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
-import { Loading } from '../../widget/loading/loading';
+import { Loading, useBusyOverlay } from '../../widget/loading/loading';
 import { shownText } from '../../utils/utils';
 import * as api from './api';
 import { NaviIcon, PinIcon } from './long_rent_icons';
@@ -24,12 +24,7 @@ export default function ParkListPage({ leaseInfoId }: { leaseInfoId: string }) {
     return result;
   });
 
-  const loading = parks.status === 'loading';
-  useEffect(() => {
-    if (!loading) return;
-    Loading.showLoading();
-    return () => Loading.hideBusy();
-  }, [loading]);
+  useBusyOverlay(parks.status === 'loading');
 
   const rows = parks.status === 'ready' && parks.data ? parks.data.list : [];
   return (

@@ -11,7 +11,7 @@ import {
 } from '../../utils/application_statistics/application_statistics';
 import { pagedRefresh } from '../../widget/refresh/paged_refresh';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
-import { Loading } from '../../widget/loading/loading';
+import { useBusyOverlay } from '../../widget/loading/loading';
 import { NewsCard, type NewsRecord } from '../../widget/news_card/news_card';
 import { getCarNewsList } from './api';
 import './news_info.css';
@@ -29,10 +29,7 @@ const record = (bid: string) => ApplicationStatistics._sharedInstance.record(new
 /** The no-data view while the first page is asked for, under the busy overlay. */
 function FirstLoad() {
   const base = usePageBase();
-  useEffect(() => {
-    Loading.showLoading();
-    return () => Loading.hideBusy();
-  }, []);
+  useBusyOverlay(true);
   return base.widgetForNoData();
 }
 

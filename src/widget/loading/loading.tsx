@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useSyncExternalStore } from 'react';
 import { ensureOverlayHost, OverlayHost, registerOverlayLayer } from '../overlay_host/overlay_host';
 import './loading.css';
 
@@ -155,6 +155,19 @@ function OverlayLayer() {
 }
 
 registerOverlayLayer({ order: 0, View: OverlayLayer, clear: () => overlayStore.clear() });
+
+/**
+ * The busy indicator over a page while `busy` holds (a first load). It is put up and taken down
+ * before the browser paints, so it leaves in the very frame the content it stood for arrives and
+ * never lies over that content; a tip that has replaced it stays.
+ */
+export function useBusyOverlay(busy: boolean): void {
+  useLayoutEffect(() => {
+    if (!busy) return;
+    Loading.showLoading();
+    return () => Loading.hideBusy();
+  }, [busy]);
+}
 
 /** The host of the overlay and the toasts, under the name the application root mounts it by. */
 export { OverlayHost as LoadingHost };
