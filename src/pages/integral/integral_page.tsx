@@ -401,10 +401,7 @@ function SignIn({
             data-testid="integral.notify"
             checked={state.notify}
             // The switch shows the operator's state: a change only asks for the other one.
-            onChange={(event) => {
-              event.preventDefault();
-              onSwitch();
-            }}
+            onChange={() => onSwitch()}
           />
           <span className="integral-switch" aria-hidden />
         </label>
