@@ -118,7 +118,14 @@ describe('MyCollection: opening a card', () => {
 });
 
 describe('MyCollection: selecting and deleting', () => {
-  /** Holds the card for the long press on the test's clock, then lets go. */
+  /** Holds the card until the page shows the long press has taken it (`taken`), then lets go. */
+  const hold = async (card: HTMLElement, taken: () => void) => {
+    fireEvent.pointerDown(card, { button: 0 });
+    await waitFor(taken, { timeout: LONG_PRESS_MS * 6 });
+    fireEvent.pointerUp(card);
+    fireEvent.click(card);
+  };
+  /** Holds the card for a long press's time on the test's clock, then lets go. */
   const press = async (card: HTMLElement) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
@@ -146,18 +153,19 @@ describe('MyCollection: selecting and deleting', () => {
   it('a long press selects only its row, even over an earlier selection; in edit mode it does nothing', async () => {
     await open();
     await waitFor(() => expect(cards()).toHaveLength(4));
-    await press(cards()[2]);
+    const selected = () => cards().map((c) => c.dataset.selected);
+    await hold(cards()[2], () => expect(selected()).toEqual(['0', '0', '1', '0']));
     expect(screen.getByTestId('collection.bar')).toBeInTheDocument();
     expect(screen.queryByText('管理')).toBeNull();
-    expect(cards().map((c) => c.dataset.selected)).toEqual(['0', '0', '1', '0']);
+    expect(names()).toEqual(['Home', 'MyCollection']);
     fireEvent.click(cards()[0]);
     expect(cards().map((c) => c.dataset.selected)).toEqual(['1', '0', '1', '0']);
     await press(cards()[3]);
     expect(cards().map((c) => c.dataset.selected)).toEqual(['1', '0', '1', '0']);
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
     expect(screen.queryByTestId('collection.bar')).toBeNull();
-    await press(cards()[1]);
-    expect(cards().map((c) => c.dataset.selected)).toEqual(['0', '1', '0', '0']);
+    await hold(cards()[1], () => expect(selected()).toEqual(['0', '1', '0', '0']));
+    expect(names()).toEqual(['Home', 'MyCollection']);
   });
 
   it('sends the ids in selection order and keeps the others in their order', async () => {
@@ -185,7 +193,7 @@ describe('MyCollection: selecting and deleting', () => {
     );
     await open();
     await waitFor(() => expect(cards()).toHaveLength(4));
-    await press(cards()[1]);
+    await hold(cards()[1], () => expect(screen.getByRole('button', { name: '删除收藏' })).toBeEnabled());
     fireEvent.click(screen.getByRole('button', { name: '删除收藏' }));
     expect(await screen.findByText('收藏信息有误')).toBeInTheDocument();
     expect(cards()).toHaveLength(4);
