@@ -96,3 +96,18 @@ export function useUnmount(leave: () => void): void {
     };
   }, []);
 }
+
+/**
+ * When the component's state was initialised (its first render): a page's first load waits its
+ * delay from then, not from its first commit, so the time its first render takes counts towards
+ * the wait. On the page's wall clock (`Date.now()`), which a test's fake timers move.
+ */
+export function useInitialisedAt(): number {
+  const [at] = useState(() => Date.now());
+  return at;
+}
+
+/** What is left of a `delay` counted from `since` (a component's `useInitialisedAt()`). */
+export function delayLeft(since: number, delay: number): number {
+  return Math.max(0, since + delay - Date.now());
+}

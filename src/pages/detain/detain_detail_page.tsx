@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { opens } from '../../app/page_registry';
 import { useRouteAware } from '../../app/nav';
 import { DetainParkPage, InvoiceDetail, InvoicingPage, ViewImages } from '../../app/routes';
-import { useLifetime, useMountEffect } from '../../common/lifetime';
+import { delayLeft, useInitialisedAt, useLifetime, useMountEffect } from '../../common/lifetime';
 import { log } from '../../common/log';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
@@ -106,6 +106,7 @@ export default function DetainDetailPage({
   data?: Record<string, unknown> | null;
   id?: string | null;
 }) {
+  const initialisedAt = useInitialisedAt();
   const base = usePageBase();
   const life = useLifetime();
   const given = data && (typeof data.id === 'string' || typeof data.id === 'number') ? data : null;
@@ -121,9 +122,12 @@ export default function DetainDetailPage({
   };
   useMountEffect(() => {
     if (givenRecord) log.info('我的订单信息--', givenRecord.id);
-    const timer = setTimeout(() => {
-      void loaded.reload().then(() => setChecked(null));
-    }, FIRST_LOAD_DELAY_MS);
+    const timer = setTimeout(
+      () => {
+        void loaded.reload().then(() => setChecked(null));
+      },
+      delayLeft(initialisedAt, FIRST_LOAD_DELAY_MS),
+    );
     return () => clearTimeout(timer);
   });
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { opens } from '../../app/page_registry';
 import { DetainDetailPage, ThirdLoginBindNum } from '../../app/routes';
-import { useLifetime, useMountEffect } from '../../common/lifetime';
+import { delayLeft, useInitialisedAt, useLifetime, useMountEffect } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
 import { usePagedList } from '../../common/use_paged_list';
@@ -53,6 +53,7 @@ function ListRows({ record }: { record: DetentionRecord }) {
 
 /** 扣押车辆: the driver's detained vehicles, ten a page, each paid or opened from its card. */
 export default function DetainListPage() {
+  const initialisedAt = useInitialisedAt();
   const base = usePageBase();
   const life = useLifetime();
   const list = usePagedList<DetentionRecord>({
@@ -65,7 +66,7 @@ export default function DetainListPage() {
     refusalEnds: true,
   });
   useMountEffect(() => {
-    const timer = setTimeout(() => void list.refresh(), FIRST_LOAD_DELAY_MS);
+    const timer = setTimeout(() => void list.refresh(), delayLeft(initialisedAt, FIRST_LOAD_DELAY_MS));
     return () => clearTimeout(timer);
   });
 

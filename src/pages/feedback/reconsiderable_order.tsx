@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { MyCarPage } from '../../app/routes';
 import { opens } from '../../app/page_registry';
-import { useMountEffect } from '../../common/lifetime';
+import { delayLeft, useInitialisedAt, useMountEffect } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
 import { rowKeyOf, usePagedList } from '../../common/use_paged_list';
@@ -34,6 +34,7 @@ const PAY_STATES: Record<string, string> = { '0': '未付款', '1': '已付款',
 
 /** 订单列表: the orders the driver may appeal; a pick closes the page with that order. */
 export default function ReconsiderableOrder() {
+  const initialisedAt = useInitialisedAt();
   const base = usePageBase();
   const list = usePagedList<OrderMap>({
     load: reconsiderableOrders,
@@ -44,7 +45,7 @@ export default function ReconsiderableOrder() {
     refusalEnds: 'told',
   });
   useMountEffect(() => {
-    const timer = setTimeout(() => void list.refresh(), FIRST_LOAD_DELAY_MS);
+    const timer = setTimeout(() => void list.refresh(), delayLeft(initialisedAt, FIRST_LOAD_DELAY_MS));
     return () => clearTimeout(timer);
   });
 

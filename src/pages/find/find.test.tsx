@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import dayjs from 'dayjs';
 import { delay, http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { NavigatorState } from '../../app/nav';
 import { Verified } from '../../app/routes';
 import { userInfo } from '../../common/user_info';
@@ -31,8 +31,9 @@ async function open(user = SEED_USER_ID) {
   await userInfo().login(publicRecord(users().byId[user]));
   await userInfo().setToken(issueToken(user));
   const received = recordRequests();
+  const builtAt = Date.now();
   const nav = mountInApp(<FindPage />, 'Tabs');
-  return { nav, received };
+  return { nav, received, builtAt };
 }
 const opened = async (user?: string) => {
   const it = await open(user);
@@ -58,10 +59,18 @@ beforeEach(() => {
 
 describe('the discover tab loads', () => {
   it('starts its loads 200 ms after it is built, not at once', async () => {
-    const { received } = await open();
-    await wait(FIRST_LOAD_DELAY_MS - 80);
-    expect(callsTo(received, BANNER)).toEqual([]);
+    // When the banner was asked for, against when the page was built: a slow machine only makes
+    // the gap longer, never shorter.
+    const bannerAt: number[] = [];
+    const stamp = ({ request }: { request: Request }) => {
+      if (new URL(request.url).pathname.endsWith('/advert/findTopBanner')) bannerAt.push(Date.now());
+    };
+    sandboxServer.events.on('request:start', stamp);
+    onTestFinished(() => void sandboxServer.events.removeListener('request:start', stamp));
+    const { received, builtAt } = await open();
     await waitFor(() => expect(callsTo(received, BANNER)).toHaveLength(1));
+    // Timers may fire a millisecond early on their rounding.
+    expect(bannerAt[0] - builtAt).toBeGreaterThanOrEqual(FIRST_LOAD_DELAY_MS - 2);
     expect(callsTo(received, BANNER)[0].params).toMatchObject({ longititude: expect.any(String) });
   });
 

@@ -4,7 +4,7 @@ import type { StoreApi } from 'zustand/vanilla';
 import * as Pages from '../../app/routes';
 import { useRouteAware } from '../../app/nav';
 import { opens } from '../../app/page_registry';
-import { useMountEffect } from '../../common/lifetime';
+import { delayLeft, useInitialisedAt, useMountEffect } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
 import { shownData, useLoad } from '../../common/use_load';
 import { useSubmit } from '../../common/use_submit';
@@ -60,6 +60,7 @@ function Background({ controller }: { controller: StoreApi<FindController> }) {
 
 /** The discover tab: banner, limited-time bags, car news, nearby discounts and activities. */
 export default function FindPage() {
+  const initialisedAt = useInitialisedAt();
   const base = usePageBase();
   const [controller] = useState(createFindController);
   const content = useRef<HTMLDivElement>(null);
@@ -123,9 +124,12 @@ export default function FindPage() {
 
   useMountEffect((signal) => {
     void getCity();
-    const timer = setTimeout(() => {
-      if (!signal.aborted) refreshData();
-    }, FIRST_LOAD_DELAY_MS);
+    const timer = setTimeout(
+      () => {
+        if (!signal.aborted) refreshData();
+      },
+      delayLeft(initialisedAt, FIRST_LOAD_DELAY_MS),
+    );
     const bus = userInfo().eventBus;
     const offs = [
       bus.on(ChangeTabsEvent, (event) => {

@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { useMountEffect } from '../../common/lifetime';
+import { delayLeft, useInitialisedAt, useMountEffect } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
 import { maskPhone } from '../../common/phone_mask';
@@ -63,6 +63,7 @@ function FriendRow({ row }: { row: InvitationRow }) {
 
 /** 邀请记录: the friends the driver invited in a day or a month (today at first), a hundred a page. */
 export default function InvitationRecord() {
+  const initialisedAt = useInitialisedAt();
   const base = usePageBase();
   const [openedAt] = useState(() => new Date());
   /** The range the next load asks for. */
@@ -104,7 +105,7 @@ export default function InvitationRecord() {
   });
 
   useMountEffect(() => {
-    const timer = setTimeout(() => list.retry(), FIRST_LOAD_DELAY_MS);
+    const timer = setTimeout(() => list.retry(), delayLeft(initialisedAt, FIRST_LOAD_DELAY_MS));
     return () => clearTimeout(timer);
   });
 

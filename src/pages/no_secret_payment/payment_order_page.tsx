@@ -1,3 +1,4 @@
+import { delayLeft, useInitialisedAt } from '../../common/lifetime';
 import { useEffect, useRef, useState } from 'react';
 import { usePageBase } from '../../common/page_base_handler';
 import { useSubmit } from '../../common/use_submit';
@@ -14,6 +15,7 @@ const MARKS: Record<DeductionEntry['id'], string> = { aliPay: '支', unionPay: '
 
 /** 设置扣款顺序: the order the password-free channels are charged in, changed by long-press dragging. */
 export default function PaymentOrderPage() {
+  const initialisedAt = useInitialisedAt();
   const base = usePageBase();
   const [entries, setEntries] = useState<DeductionEntry[]>([]);
   const [etcShown, setEtcShown] = useState('0');
@@ -24,27 +26,30 @@ export default function PaymentOrderPage() {
 
   useEffect(() => {
     let alive = true;
-    const timer = setTimeout(() => {
-      void etcIsShow().then((r) => {
-        if (r.ok && alive) setEtcShown(String(r.data ?? ''));
-      });
-      void (async () => {
-        Loading.showLoading();
-        const r = await userPaymentOrderQuery();
-        Loading.hideBusy();
-        if (!alive) return;
-        if (r.ok) setEntries(entriesOf(r.data));
-        else {
-          if (r.kind === 'business' || r.kind === 'noData') setEntries([]);
-          Loading.showFail(r.message);
-        }
-      })();
-    }, FIRST_LOAD_DELAY_MS);
+    const timer = setTimeout(
+      () => {
+        void etcIsShow().then((r) => {
+          if (r.ok && alive) setEtcShown(String(r.data ?? ''));
+        });
+        void (async () => {
+          Loading.showLoading();
+          const r = await userPaymentOrderQuery();
+          Loading.hideBusy();
+          if (!alive) return;
+          if (r.ok) setEntries(entriesOf(r.data));
+          else {
+            if (r.kind === 'business' || r.kind === 'noData') setEntries([]);
+            Loading.showFail(r.message);
+          }
+        })();
+      },
+      delayLeft(initialisedAt, FIRST_LOAD_DELAY_MS),
+    );
     return () => {
       alive = false;
       clearTimeout(timer);
     };
-  }, []);
+  }, [initialisedAt]);
 
   const etcHidden = etcShown !== '1';
   const visible = etcHidden ? entries.filter((e) => e.id !== 'etc') : entries;

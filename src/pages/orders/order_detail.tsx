@@ -1,4 +1,4 @@
-import { afterMount } from '../../common/lifetime';
+import { afterMount, delayLeft, useInitialisedAt } from '../../common/lifetime';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
@@ -76,6 +76,7 @@ export type OrderDetailProps = {
 export default function OrderDetail({ type = 0, businessId = '', callback }: OrderDetailProps) {
   const base = usePageBase();
   const kind = kindOf(type);
+  const initialisedAt = useInitialisedAt();
   const [isAuth, setIsAuth] = useState('');
   const [adverts, setAdverts] = useState<OrderRecord[]>([]);
   /** The first load was refused: the page stays empty after the tip. */
@@ -126,7 +127,9 @@ export default function OrderDetail({ type = 0, businessId = '', callback }: Ord
     alive.current = true;
     const cancelStart = afterMount(() => void loadUser());
     const timer =
-      kind === 'none' ? null : setTimeout(() => retry(), kind === 'parking' ? FIRST_LOAD_DELAY_MS : 0);
+      kind === 'none'
+        ? null
+        : setTimeout(() => retry(), kind === 'parking' ? delayLeft(initialisedAt, FIRST_LOAD_DELAY_MS) : 0);
     return () => {
       alive.current = false;
       cancelStart();

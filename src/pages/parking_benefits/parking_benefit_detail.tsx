@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import * as Pages from '../../app/routes';
 import { navigator } from '../../app/nav';
 import { opens } from '../../app/page_registry';
-import { useLifetime, useMountEffect } from '../../common/lifetime';
+import { delayLeft, useInitialisedAt, useLifetime, useMountEffect } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
 import { useLoad } from '../../common/use_load';
@@ -12,7 +12,7 @@ import { shownText, Utils } from '../../utils/utils';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
 import { assetUrl } from '../../widget/asset';
 import { valueFigure, valueText } from '../../widget/coupon/coupon_value';
-import { Loading } from '../../widget/loading/loading';
+import { Loading, useBusyOverlay } from '../../widget/loading/loading';
 import { goodsDetail, type BenefitDetail, type PackageCoupon, type ParkScope } from './api';
 import { CHECKOUT_REOPEN_MS, useBuyPath } from './buy_path';
 import './parking_benefit_detail.css';
@@ -134,6 +134,7 @@ function Section({ title, children, testId }: { title: string; children: React.R
 
 /** 停车福利详情: one package, the coupons it gives, where they apply, and its purchase. */
 export default function ParkingBenefitDetail({ goodsId }: { goodsId: string }) {
+  const initialisedAt = useInitialisedAt();
   const base = usePageBase();
   const life = useLifetime();
   // A refusal (44 too) is told below, once, before the page closes itself.
@@ -148,16 +149,11 @@ export default function ParkingBenefitDetail({ goodsId }: { goodsId: string }) {
   const { reload, retry } = detail;
 
   useMountEffect(() => {
-    const timer = setTimeout(() => retry(), FIRST_LOAD_DELAY_MS);
+    const timer = setTimeout(() => retry(), delayLeft(initialisedAt, FIRST_LOAD_DELAY_MS));
     return () => clearTimeout(timer);
   });
 
-  const loading = detail.status === 'loading';
-  useEffect(() => {
-    if (!loading) return;
-    Loading.showLoading();
-    return () => Loading.hideBusy();
-  }, [loading]);
+  useBusyOverlay(detail.status === 'loading');
 
   // A package the operator will not show: its message, then this page goes (only this page).
   const refused = detail.status === 'empty' || (detail.status === 'error' && detail.failure === 'business');

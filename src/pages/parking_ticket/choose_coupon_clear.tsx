@@ -1,3 +1,4 @@
+import { delayLeft, useInitialisedAt } from '../../common/lifetime';
 import { useEffect, useRef, useState } from 'react';
 import { usePageBase } from '../../common/page_base_handler';
 import { Loading } from '../../widget/loading/loading';
@@ -56,6 +57,7 @@ export default function ChooseCouponClearPage({
   mode: '0' | '1';
   chosenId?: string;
 }) {
+  const initialisedAt = useInitialisedAt();
   const base = usePageBase();
   const [rows, setRows] = useState<PickerRow[]>([]);
   const [chosen, setChosen] = useState<{ coupon: ClearDebtCoupon; amount: Big } | null>(null);
@@ -66,38 +68,41 @@ export default function ChooseCouponClearPage({
     alive.current = true;
     const fields = mode === '1' ? SINGLE_ORDER_FIELDS : ARREARS_FIELDS;
     const qualifying = eligibleOrders(orders);
-    const timer = setTimeout(async () => {
-      Loading.showLoading();
-      const reply = await getClearArrearsCoupon();
-      Loading.hideBusy();
-      if (!alive.current) return;
-      if (!reply.ok) {
-        if (reply.kind !== 'network' && reply.kind !== 'server') Loading.showFail(reply.message);
-        return;
-      }
-      // The coupons are read as a list of coupon records: a null row, or one whose shown texts are
-      // of another kind, is left out; data that is no list shows none.
-      const decoded = decode(list(couponRecord), reply.data);
-      const coupons: ClearDebtCoupon[] = decoded.ok ? decoded.value : [];
-      const judged = coupons.map((coupon) => ({
-        coupon,
-        amount: clearDeduction(coupon, qualifying, fields),
-      }));
-      // The coupon in force stays chosen only while it still takes something off: one that no
-      // longer qualifies (or is no longer listed) would otherwise be paid with and refused.
-      setChosen(
-        judged.find((j) => chosenId !== undefined && String(j.coupon.id) === chosenId && j.amount.gt(0)) ??
-          null,
-      );
-      setRows(
-        judged.map(({ coupon, amount }) => ({
+    const timer = setTimeout(
+      async () => {
+        Loading.showLoading();
+        const reply = await getClearArrearsCoupon();
+        Loading.hideBusy();
+        if (!alive.current) return;
+        if (!reply.ok) {
+          if (reply.kind !== 'network' && reply.kind !== 'server') Loading.showFail(reply.message);
+          return;
+        }
+        // The coupons are read as a list of coupon records: a null row, or one whose shown texts are
+        // of another kind, is left out; data that is no list shows none.
+        const decoded = decode(list(couponRecord), reply.data);
+        const coupons: ClearDebtCoupon[] = decoded.ok ? decoded.value : [];
+        const judged = coupons.map((coupon) => ({
           coupon,
-          checked: false,
-          refusal: amount.gt(0) ? null : NOT_USABLE,
-        })),
-      );
-      amounts.current = new Map(judged.map((j) => [String(j.coupon.id), j.amount]));
-    }, LOAD_DELAY_MS);
+          amount: clearDeduction(coupon, qualifying, fields),
+        }));
+        // The coupon in force stays chosen only while it still takes something off: one that no
+        // longer qualifies (or is no longer listed) would otherwise be paid with and refused.
+        setChosen(
+          judged.find((j) => chosenId !== undefined && String(j.coupon.id) === chosenId && j.amount.gt(0)) ??
+            null,
+        );
+        setRows(
+          judged.map(({ coupon, amount }) => ({
+            coupon,
+            checked: false,
+            refusal: amount.gt(0) ? null : NOT_USABLE,
+          })),
+        );
+        amounts.current = new Map(judged.map((j) => [String(j.coupon.id), j.amount]));
+      },
+      delayLeft(initialisedAt, LOAD_DELAY_MS),
+    );
     return () => {
       alive.current = false;
       clearTimeout(timer);

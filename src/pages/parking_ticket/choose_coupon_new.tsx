@@ -1,3 +1,4 @@
+import { delayLeft, useInitialisedAt } from '../../common/lifetime';
 import Big from 'big.js';
 import { isCode } from '../../network/decode';
 import { useEffect, useRef, useState } from 'react';
@@ -49,6 +50,7 @@ export default function ChooseCouponNewPage({
   couponList: readonly CouponRecord[];
   beanUsableAmount: string;
 }) {
+  const initialisedAt = useInitialisedAt();
   const base = usePageBase();
   const [list, setList] = useState<CouponRecord[]>([]);
   const [selection, setSelection] = useState<CouponRecord[]>(() => [...couponList]);
@@ -102,22 +104,25 @@ export default function ChooseCouponNewPage({
 
   useEffect(() => {
     alive.current = true;
-    const timer = setTimeout(async () => {
-      Loading.showLoading();
-      const reply = await getCouponListOfOrder(orderId, beanUsableAmount);
-      Loading.hideBusy();
-      if (!alive.current) return;
-      if (!reply.ok) {
-        if (reply.kind === 'business' || reply.kind === 'noData') Loading.showFail(reply.message);
-        return;
-      }
-      const found = reply.data;
-      const kept = organizeData(found, couponList);
-      latest.current.list = found;
-      setList(found);
-      keepSelection(kept);
-      void price(kept);
-    }, LOAD_DELAY_MS);
+    const timer = setTimeout(
+      async () => {
+        Loading.showLoading();
+        const reply = await getCouponListOfOrder(orderId, beanUsableAmount);
+        Loading.hideBusy();
+        if (!alive.current) return;
+        if (!reply.ok) {
+          if (reply.kind === 'business' || reply.kind === 'noData') Loading.showFail(reply.message);
+          return;
+        }
+        const found = reply.data;
+        const kept = organizeData(found, couponList);
+        latest.current.list = found;
+        setList(found);
+        keepSelection(kept);
+        void price(kept);
+      },
+      delayLeft(initialisedAt, LOAD_DELAY_MS),
+    );
     return () => {
       alive.current = false;
       clearTimeout(timer);

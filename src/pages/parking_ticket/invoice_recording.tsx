@@ -1,6 +1,6 @@
 import { InvoiceDetail } from '../../app/routes';
 import { opens } from '../../app/page_registry';
-import { useMountEffect } from '../../common/lifetime';
+import { delayLeft, useInitialisedAt, useMountEffect } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
 import { rowKeyOf, usePagedList } from '../../common/use_paged_list';
@@ -34,6 +34,7 @@ export const showsDocument = (status: number | undefined) => status === 1 || sta
 
 /** 开票记录: the user's invoice requests, page by page; a row opens its detail. */
 export default function InvoiceRecording() {
+  const initialisedAt = useInitialisedAt();
   const base = usePageBase();
   const list = usePagedList<InvoiceRecordRow>({
     load: getInvoiceRecords,
@@ -47,7 +48,7 @@ export default function InvoiceRecording() {
     refusalEnds: true,
   });
   useMountEffect(() => {
-    const timer = setTimeout(() => void list.refresh(), FIRST_LOAD_DELAY_MS);
+    const timer = setTimeout(() => void list.refresh(), delayLeft(initialisedAt, FIRST_LOAD_DELAY_MS));
     return () => clearTimeout(timer);
   });
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { InvoicingPage, MyCarPage, OrderDetail, parkingConnotTicket, Verified } from '../../app/routes';
 import { opens } from '../../app/page_registry';
 import { KeepStateWidget } from '../../common/keep_state';
-import { useMountEffect } from '../../common/lifetime';
+import { delayLeft, useInitialisedAt, useMountEffect } from '../../common/lifetime';
 import { usePageBase, type PageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
 import { useLoad } from '../../common/use_load';
@@ -118,6 +118,7 @@ export type InvoiceTabProps = {
  * shown, waiting for a grouping on its way and asking again after a failed one.
  */
 export function InvoiceTab({ kind, preselect, singleOrder = false }: InvoiceTabProps) {
+  const initialisedAt = useInitialisedAt();
   const rules = RULES[kind];
   const base = usePageBase();
   const [year, setYear] = useState(thisYear);
@@ -241,7 +242,7 @@ export function InvoiceTab({ kind, preselect, singleOrder = false }: InvoiceTabP
   }, [reload, regroup]);
 
   useMountEffect(() => {
-    const timer = setTimeout(() => void reload(), FIRST_LOAD_DELAY_MS);
+    const timer = setTimeout(() => void reload(), delayLeft(initialisedAt, FIRST_LOAD_DELAY_MS));
     const off = userInfo().eventBus.on(ParkingTicketEvent, () => void reloadFresh());
     return () => {
       clearTimeout(timer);

@@ -1,4 +1,4 @@
-import { useMountEffect } from '../../common/lifetime';
+import { delayLeft, useInitialisedAt, useMountEffect } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
 import { usePagedList } from '../../common/use_paged_list';
@@ -94,6 +94,7 @@ export default function InvoiceTrips({
   electronicId: string;
   businessModule: string;
 }) {
+  const initialisedAt = useInitialisedAt();
   const base = usePageBase();
   const list = usePagedList<CoveredOrder>({
     load: (pageNo) => getInvoiceSub(electronicId, pageNo),
@@ -106,7 +107,7 @@ export default function InvoiceTrips({
     auto: false,
   });
   useMountEffect(() => {
-    const timer = setTimeout(() => void list.refresh(), FIRST_LOAD_DELAY_MS);
+    const timer = setTimeout(() => void list.refresh(), delayLeft(initialisedAt, FIRST_LOAD_DELAY_MS));
     return () => clearTimeout(timer);
   });
   const row = (order: CoveredOrder) =>

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { CouponDetail } from '../../app/routes';
 import { opens } from '../../app/page_registry';
+import { delayLeft, useInitialisedAt } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
 import { shownText } from '../../utils/utils';
@@ -71,6 +72,7 @@ export default function MyCoupon() {
 /** One status's coupons, fifteen a page; a row opens the coupon's detail. */
 export function Coupons({ tabIndex, onCountsChanged }: { tabIndex: number; onCountsChanged: () => void }) {
   const base = usePageBase();
+  const initialisedAt = useInitialisedAt();
   const list = usePagedList<CouponRecord>({
     load: (pageNum, pageSize) => searchCoupon(tabIndex + 1, pageNum, pageSize),
     // Coupons merge only by the id the back end gives; coupons without one are all shown.
@@ -85,10 +87,13 @@ export function Coupons({ tabIndex, onCountsChanged }: { tabIndex: number; onCou
   latest.current = list;
 
   useEffect(() => {
-    const timer = setTimeout(() => {
-      latest.current.retry();
-      onCountsChanged();
-    }, FIRST_LOAD_DELAY_MS);
+    const timer = setTimeout(
+      () => {
+        latest.current.retry();
+        onCountsChanged();
+      },
+      delayLeft(initialisedAt, FIRST_LOAD_DELAY_MS),
+    );
     return () => clearTimeout(timer);
     // The first load of the tab starts once, when it is shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useMountEffect } from '../../common/lifetime';
+import { delayLeft, useInitialisedAt, useMountEffect } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
 import { useSubmit } from '../../common/use_submit';
 import { AppBarFactory } from '../../widget/app_bar/app_bar';
@@ -14,6 +14,7 @@ export const LOAD_DELAY_MS = 300;
  * the back end has told the setting, and moves only once the back end accepted a change.
  */
 export default function MessageNotiSwitchPage() {
+  const initialisedAt = useInitialisedAt();
   const { pop } = usePageBase();
   /** The setting as the back end last told it; undefined while it is not known. */
   const [on, setOn] = useState<boolean | undefined>(undefined);
@@ -26,7 +27,7 @@ export default function MessageNotiSwitchPage() {
   });
 
   useMountEffect((signal) => {
-    const timer = setTimeout(() => void load.run(signal), LOAD_DELAY_MS);
+    const timer = setTimeout(() => void load.run(signal), delayLeft(initialisedAt, LOAD_DELAY_MS));
     return () => clearTimeout(timer);
   });
 
