@@ -259,9 +259,13 @@ describe('examinationOrderDetailPage: cancelling', () => {
     await loaded();
     await cancel();
     await waitFor(() => expect(toast()).toBe(message));
-    await wait(1800);
+    if (reloads) {
+      await waitFor(() => expect(callsTo(sent, DETAIL)).toHaveLength(2), { timeout: 3000 });
+    } else {
+      await wait(1800);
+      expect(callsTo(sent, DETAIL)).toHaveLength(1);
+    }
     expect(callback).toHaveBeenCalledTimes(reloads ? 1 : 0);
-    expect(callsTo(sent, DETAIL)).toHaveLength(reloads ? 2 : 1);
   });
 
   it('closed before 1500 ms: no reload, no callback; opened without one: the reload alone', async () => {
@@ -278,8 +282,7 @@ describe('examinationOrderDetailPage: cancelling', () => {
     const again = await open('CS-SEED-03');
     await loaded();
     await cancel();
-    await wait(1800);
-    expect(callsTo(again, DETAIL)).toHaveLength(2);
+    await waitFor(() => expect(callsTo(again, DETAIL)).toHaveLength(2), { timeout: 3000 });
   });
 });
 
