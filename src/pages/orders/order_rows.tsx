@@ -25,6 +25,8 @@ type RowProps = {
 };
 type PayableRowProps = RowProps & {
   onPay: (row: OrderRecord) => void;
+  /** The finger has landed on the pay button (its tap may follow). */
+  onPayPress?: (row: OrderRecord) => void;
   onAuth: (row: OrderRecord) => void;
 };
 
@@ -116,9 +118,23 @@ function LotName({ row, onAuth }: { row: OrderRecord; onAuth?: () => void }) {
  */
 const PAY_PAGES = opens('ImmediatePayment', 'ArrearsOrderParentSon');
 
-function PayButton({ row, onPay }: { row: OrderRecord; onPay: (row: OrderRecord) => void }) {
+function PayButton({
+  row,
+  onPay,
+  onPress,
+}: {
+  row: OrderRecord;
+  onPay: (row: OrderRecord) => void;
+  onPress?: (row: OrderRecord) => void;
+}) {
   return (
-    <button type="button" className="order-card-pay" {...PAY_PAGES} onClick={own(() => onPay(row))}>
+    <button
+      type="button"
+      className="order-card-pay"
+      {...PAY_PAGES}
+      onPointerDown={onPress && (() => onPress(row))}
+      onClick={own(() => onPay(row))}
+    >
       立即支付
     </button>
   );
@@ -129,6 +145,7 @@ function ParkingCard({
   row,
   onOpen,
   onPay,
+  onPayPress,
   onAuth,
   label,
   status,
@@ -156,7 +173,7 @@ function ParkingCard({
       <div className="order-card-time">{shownText(row.parkingTime)}</div>
       <div className="order-card-foot">
         <span className={notice ? 'order-card-notice' : 'order-card-amount'}>{bottom}</span>
-        {payable && <PayButton row={row} onPay={onPay} />}
+        {payable && <PayButton row={row} onPay={onPay} onPress={onPayPress} />}
       </div>
     </Card>
   );

@@ -82,6 +82,17 @@ async function openOrders(initialIndex = 0): Promise<NavigatorState> {
   return nav;
 }
 
+/** The orders asked about before a payment opens, in order. */
+function parentQuestions(): string[] {
+  const asked: string[] = [];
+  const get = HttpUtil.getData.bind(HttpUtil);
+  vi.spyOn(HttpUtil, 'getData').mockImplementation((url, params) => {
+    if (url === apis.getParentIntoOrderId) asked.push(String(params?.intoOrderId));
+    return get(url, params);
+  });
+  return asked;
+}
+
 const tapTab = (title: string) => fireEvent.click(screen.getByRole('tab', { name: title }));
 
 afterEach(() => {
@@ -328,12 +339,7 @@ describe('OrdersPage: what the rows show and open', () => {
 
   it('any other order records "000045" and opens the payment with the row, its coupons and "home"; a double tap asks once', async () => {
     const record = vi.spyOn(applicationStatistics(), 'record');
-    const asked: string[] = [];
-    const get = HttpUtil.getData.bind(HttpUtil);
-    vi.spyOn(HttpUtil, 'getData').mockImplementation((url, params) => {
-      if (url === apis.getParentIntoOrderId) asked.push(String(params?.intoOrderId));
-      return get(url, params);
-    });
+    const asked = parentQuestions();
     const nav = await openOrders(0);
     await waitFor(() => expect(rows()).toHaveLength(10));
     const pay = within(row('PO1001')).getByRole('button', { name: '立即支付' });
@@ -350,6 +356,28 @@ describe('OrdersPage: what the rows show and open', () => {
       expect.objectContaining({ id: 'CP70002', couponName: '停车满5减2元券' }),
     ]);
     expect(args.source).toBe('home');
+  });
+
+  it('asks which page pays as the finger lands, and the tap that follows uses that answer; a tap with no press asks itself', async () => {
+    const asked = parentQuestions();
+    const nav = await openOrders(0);
+    footerAlwaysOnScreen();
+    await waitFor(() => expect(row('P-0018')).toBeTruthy());
+    const pay = (id: string) => within(row(id)).getByRole('button', { name: '立即支付' });
+    fireEvent.pointerDown(pay('PO1001'));
+    fireEvent.pointerDown(pay('PO1001'));
+    expect(asked).toEqual(['PO1001']);
+    await act(async () => fireEvent.click(pay('PO1001')));
+    await waitFor(() => expect(top(nav).name).toBe('ImmediatePayment'));
+    expect(asked).toEqual(['PO1001']);
+    await act(async () => void nav.pop());
+    await waitFor(() => expect(top(nav).name).toBe('OrdersPage'));
+
+    // A press on one row and a tap on another (or a tap from the keyboard): the tapped order is asked about.
+    fireEvent.pointerDown(pay('PO1001'));
+    await act(async () => fireEvent.click(pay('P-0018')));
+    await waitFor(() => expect(top(nav).name).toBe('ArrearsOrderParentSon'));
+    expect(asked).toEqual(['PO1001', 'PO1001', 'P-0018']);
   });
 
   it('a refused parent check says why and opens nothing', async () => {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppointmentDetails, ChargeDetail, ConfirmPayment, OrderDetail } from '../../app/routes';
+import { delayLeft, useInitialisedAt } from '../../common/lifetime';
 import { usePageBase } from '../../common/page_base_handler';
 import { PageState } from '../../common/page_state';
 import { useRowsInView } from '../../common/rows_in_view';
@@ -106,6 +107,7 @@ function OrderTabList({ tab, delay }: { tab: OrderTab; delay: number }) {
   /** The first page was refused with a code of its own: "no data" is shown, not a network failure. */
   const [refused, setRefused] = useState(false);
 
+  const initialisedAt = useInitialisedAt();
   const list = usePagedList<OrderRecord>({
     load: async (pageNo, pageSize) => {
       const result = await getOrders(tab, pageNo, pageSize);
@@ -132,7 +134,7 @@ function OrderTabList({ tab, delay }: { tab: OrderTab; delay: number }) {
 
   useEffect(() => {
     alive.current = true;
-    const timer = setTimeout(() => retry(), delay);
+    const timer = setTimeout(() => retry(), delayLeft(initialisedAt, delay));
     return () => {
       alive.current = false;
       clearTimeout(timer);
@@ -153,7 +155,7 @@ function OrderTabList({ tab, delay }: { tab: OrderTab; delay: number }) {
     };
   }, []);
 
-  const { run: pay } = usePayHandOff(base);
+  const { run: pay, press } = usePayHandOff(base);
   const onPay = useCallback(
     (row: OrderRecord) =>
       void pay(row, tab === 0 ? { record: '000045', source: 'home' } : { source: 'home' }),
@@ -249,20 +251,21 @@ function OrderTabList({ tab, delay }: { tab: OrderTab; delay: number }) {
     () =>
       list.rows.map((row, index) => {
         const key = rowKeyOf(rowKey(row), index);
+        const payable = { row, onOpen, onPay, onPayPress: press, onAuth };
         switch (tab) {
           case 0:
-            return <ParkingRow key={key} row={row} onOpen={onOpen} onPay={onPay} onAuth={onAuth} />;
+            return <ParkingRow key={key} {...payable} />;
           case 1:
             return <LongRentRow key={key} row={row} onOpen={onOpen} />;
           case 2:
-            return <SharedRow key={key} row={row} onOpen={onOpen} onPay={onPay} onAuth={onAuth} />;
+            return <SharedRow key={key} {...payable} />;
           case 3:
             return <ReservationRow key={key} row={row} onOpen={onOpen} />;
           default:
             return <ChargeRow key={key} row={row} onOpen={onOpen} />;
         }
       }),
-    [list.rows, tab, onOpen, onPay, onAuth],
+    [list.rows, tab, onOpen, onPay, press, onAuth],
   );
 
   // The first screen's rows in the first frame, the rest of the page right after it.

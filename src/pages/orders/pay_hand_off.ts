@@ -1,3 +1,4 @@
+import { useCallback, useRef } from 'react';
 import { ArrearsOrderParentSon, ImmediatePayment, MyCarPage } from '../../app/routes';
 import { opens } from '../../app/page_registry';
 import { isCode } from '../../network/decode';
@@ -23,24 +24,62 @@ export type PayHandOff = {
 };
 
 /**
+ * How long a question asked at the press of a pay button serves the tap that follows it: a press
+ * becomes a tap within a fraction of a second, or not at all.
+ */
+const PRESS_ANSWER_MS = 1000;
+
+/**
  * Paying an order: first asked whether it is a child of a parent order, paid together on the
  * parent-and-child page; any other order opens the single-order payment. One check at a time: taps
  * while it is asked are ignored; a refusal or a failure shows its text and opens nothing.
+ *
+ * `press` asks the question as the finger lands on the button (the question changes nothing), so
+ * that its answer is on its way before the tap ends: the tap that follows uses it.
  */
 export function usePayHandOff(base: PageBase) {
-  return useSubmit(async (order: OrderRecord, handOff: PayHandOff = {}) => {
-    const result = await getParentIntoOrderId(handOff.intoOrderId ?? shownText(order.businessId));
-    if (!result.ok) return result;
-    if (isCode(result.data?.orderType, 1)) {
-      void base.push(ArrearsOrderParentSon({ parentOrderId: shownText(result.data?.parentId) }));
+  const pressed = useRef<{ id: string; at: number; answer: ReturnType<typeof getParentIntoOrderId> }>(
+    undefined,
+  );
+  /** Whether a tap's check is out: a press then asks nothing, as the tap that follows is ignored. */
+  const checking = useRef(false);
+  const idOf = (order: OrderRecord, handOff: PayHandOff) =>
+    handOff.intoOrderId ?? shownText(order.businessId);
+  const freshFor = (id: string) => {
+    const early = pressed.current;
+    return early?.id === id && performance.now() - early.at < PRESS_ANSWER_MS ? early : undefined;
+  };
+  const submit = useSubmit(async (order: OrderRecord, handOff: PayHandOff = {}) => {
+    const id = idOf(order, handOff);
+    const early = freshFor(id);
+    pressed.current = undefined;
+    checking.current = true;
+    try {
+      const result = await (early ? early.answer : getParentIntoOrderId(id));
+      if (!result.ok) return result;
+      if (isCode(result.data?.orderType, 1)) {
+        void base.push(ArrearsOrderParentSon({ parentOrderId: shownText(result.data?.parentId) }));
+        return result;
+      }
+      if (handOff.record) applicationStatistics().record(new RecordModel(handOff.record));
+      void base.push(ImmediatePayment({ order, couponList: order.couponList, source: handOff.source }), {
+        callback: handOff.onClosed,
+      });
       return result;
+    } finally {
+      checking.current = false;
     }
-    if (handOff.record) applicationStatistics().record(new RecordModel(handOff.record));
-    void base.push(ImmediatePayment({ order, couponList: order.couponList, source: handOff.source }), {
-      callback: handOff.onClosed,
-    });
-    return result;
   });
+  const press = useCallback((order: OrderRecord, handOff: PayHandOff = {}) => {
+    const id = idOf(order, handOff);
+    // A second press of the same button asks nothing new.
+    if (checking.current || freshFor(id)) return;
+    const answer = getParentIntoOrderId(id);
+    // A press that does not become a tap leaves its answer unread.
+    answer.catch(() => undefined);
+    pressed.current = { id, at: performance.now(), answer };
+  }, []);
+  return { run: submit.run, press };
 }
 
 /** The vehicle-authentication prompt: "去认证" leads to the vehicles, where a vehicle is authenticated. */
