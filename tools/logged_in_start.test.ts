@@ -1,7 +1,7 @@
 // @vitest-environment node
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import type { OutputAsset, OutputChunk, RolldownOutput } from 'rolldown';
 import { build } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -127,9 +127,11 @@ describe('the table of page bytes of the build', () => {
     );
     expect(declared.length).toBeGreaterThan(150);
     expect(Object.keys(table.pages).sort()).toEqual([...new Set([...declared, ROUTE_TABLE_KEY])].sort());
-    // Every file it lists is a file of the build.
+    // Every file it lists is a file of the build, or a picture the build copies from public/.
     const built = new Set([...chunks, ...assets].map((o) => '/' + o.fileName));
-    expect(table.files.filter(([url]) => !built.has(url))).toEqual([]);
+    const shipped = (url: string) => built.has(url) || existsSync(path.join(root, 'public', url));
+    expect(table.files.filter(([url]) => !shipped(url))).toEqual([]);
+    expect(table.files.some(([url]) => url.endsWith('.svg'))).toBe(true);
     expect(table.pages.OrdersPage.length).toBeGreaterThan(0);
   });
 });

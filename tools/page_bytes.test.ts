@@ -83,4 +83,42 @@ describe('the table of page bytes', () => {
     const lib = table.files.find(([url]) => url === '/lib.js')!;
     expect(lib[1]).toBe(gzipSync('x'.repeat(500)).length);
   });
+
+  it('adds the SVG pictures a page’s code names, from public/, once each; a name with no file is left', () => {
+    const public_: Record<string, string> = {
+      'images/arrow.svg': '<svg>arrow</svg>',
+      'images/pay/wallet.svg': '<svg>wallet</svg>',
+      'images/start.svg': '<svg>start</svg>',
+    };
+    const b = bundle({
+      'entry.js': { entry: true, code: 'h("images/start.svg")' },
+      'pay.js': {
+        modules: ['/src/pages/pay.tsx'],
+        imports: ['kit.js'],
+        code: 'a("images/arrow.svg");b(`images/pay/wallet.svg`);c("images/gone.svg");d("images/photo.png")',
+      },
+      'kit.js': { code: "a('images/arrow.svg')" },
+      'home.js': { modules: ['/src/pages/home.tsx'], code: 'x' },
+    });
+    const table = pageBytesTable(
+      b,
+      new Map([
+        ['PayPage', '/src/pages/pay.tsx'],
+        ['HomePage', '/src/pages/home.tsx'],
+      ]),
+      '/app/',
+      (source) => (typeof source === 'string' ? source.length : source.byteLength),
+      (path) => (path in public_ ? new TextEncoder().encode(public_[path]) : undefined),
+    );
+    const files = (name: string) => table.pages[name].map((i) => table.files[i]);
+    expect(files('PayPage')).toEqual([
+      ['/app/pay.js', expect.any(Number)],
+      ['/app/images/arrow.svg', '<svg>arrow</svg>'.length],
+      ['/app/images/pay/wallet.svg', '<svg>wallet</svg>'.length],
+      ['/app/kit.js', expect.any(Number)],
+    ]);
+    expect(files('HomePage')).toEqual([['/app/home.js', 1]]);
+    // The start's pictures are in before any page.
+    expect(table.files.map(([url]) => url)).not.toContain('/app/images/start.svg');
+  });
 });

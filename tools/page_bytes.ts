@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { OutputAsset, OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
@@ -7,7 +9,9 @@ import { PAGE_BYTES_META, ROUTE_TABLE_KEY, type PageBytes } from '../src/app/pag
  * What a page's code costs to download, for the fetch ahead of the tap (src/app/prefetch_pages.ts):
  * for every page of the route table, by its route name, the files its `import()` brings that the
  * start does not (its chunk, the chunks that chunk imports statically, directly or not, and their
- * style sheets), each with its gzipped size, as a server that compresses sends it. The app
+ * style sheets, and the SVG pictures their code names), each with its gzipped size, as a server
+ * that compresses sends it. (A picture drawn from SVG is a document of its own, which the browser
+ * parses on the main thread when it first comes: fetched ahead, it is parsed at idle.) The app
  * subtracts, at run time, the files already in the document, so a chunk that a page shares with
  * what is on screen costs nothing.
  *
@@ -36,15 +40,25 @@ export function declaredPages(code: string): Array<[name: string, specifier: str
 export const countDeclarations = (code: string): number =>
   (code.match(/\bdefinePage\(\s*["'`]/g) ?? []).length;
 
+/** The SVG pictures under public/ that a chunk's code names (`assetUrl('images/order_arrow.svg')`). */
+export function namedPictures(code: string): string[] {
+  const found = new Set<string>();
+  const literal = /(["'`])(images\/[\w./-]+\.svg)\1/g;
+  for (let m = literal.exec(code); m; m = literal.exec(code)) found.add(m[2]);
+  return [...found];
+}
+
 /**
- * The table for a bundle: `modules` gives each route name's module id. The start's files (the
- * entry and what it imports statically) are never counted: they are in before any page.
+ * The table for a bundle: `modules` gives each route name's module id; `picture` reads a file of
+ * public/ (undefined where there is none). The start's files (the entry and what it imports
+ * statically) are never counted: they are in before any page.
  */
 export function pageBytesTable(
   bundle: OutputBundle,
   modules: ReadonlyMap<string, string>,
   base: string,
   size: (source: string | Uint8Array) => number = gzipBytes,
+  picture: (path: string) => Uint8Array | undefined = () => undefined,
 ): PageBytes {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
   const start = new Set<string>();
@@ -70,6 +84,16 @@ export function pageBytesTable(
     indexOf.set(fileName, files.length - 1);
     return files.length - 1;
   };
+  const pictureIndex = (path: string): number | undefined => {
+    const key = '#public/' + path;
+    const known = indexOf.get(key);
+    if (known !== undefined) return known;
+    const source = picture(path);
+    if (!source) return undefined;
+    files.push([base + path, size(source)]);
+    indexOf.set(key, files.length - 1);
+    return files.length - 1;
+  };
   const closure = (first: OutputChunk): number[] => {
     const seen = new Set<string>();
     const found: number[] = [];
@@ -82,6 +106,10 @@ export function pageBytesTable(
         ?.importedCss;
       for (const sheet of css ?? []) {
         const index = fileIndex(sheet);
+        if (index !== undefined && !found.includes(index)) found.push(index);
+      }
+      for (const path of namedPictures(chunk.code)) {
+        const index = pictureIndex(path);
         if (index !== undefined && !found.includes(index)) found.push(index);
       }
       for (const name of chunk.imports) {
@@ -109,12 +137,14 @@ function gzipBytes(source: string | Uint8Array): number {
 /** Writes the table into the build and names it in index.html (see `PageBytes`). */
 export function pageBytes(): Plugin {
   let base = '/';
+  let publicDir = '';
   const modules = new Map<string, string>();
   return {
     name: 'quillane:page-bytes',
     apply: 'build',
     configResolved(config) {
       base = config.base.endsWith('/') ? config.base : config.base + '/';
+      publicDir = config.publicDir;
     },
     buildStart() {
       modules.clear();
@@ -139,7 +169,15 @@ export function pageBytes(): Plugin {
       handler(_options, bundle) {
         const html = bundle['index.html'];
         if (html?.type !== 'asset' || modules.size === 0) return;
-        const table = pageBytesTable(bundle, modules, base);
+        const fromPublic = (path: string) => {
+          if (!publicDir) return undefined;
+          try {
+            return readFileSync(join(publicDir, path));
+          } catch {
+            return undefined;
+          }
+        };
+        const table = pageBytesTable(bundle, modules, base, gzipBytes, fromPublic);
         // A module, so that the app imports it as it imports its code.
         const source = `export default JSON.parse(${JSON.stringify(JSON.stringify(table))});\n`;
         const ref = this.emitFile({ type: 'asset', name: 'page-bytes.js', source });

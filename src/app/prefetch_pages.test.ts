@@ -39,7 +39,9 @@ function world(sizes: Record<string, number>, shared: Record<string, string[]> =
   const files: PageBytes['files'] = [];
   const pages: PageBytes['pages'] = {};
   const fileOf = (file: string, bytes: number) => {
-    const url = `/assets/${file}${file.endsWith('.css') ? '' : '.js'}`;
+    const url = file.endsWith('.svg')
+      ? `/images/${file}`
+      : `/assets/${file}${file.endsWith('.css') ? '' : '.js'}`;
     const known = files.findIndex(([u]) => u === url);
     if (known >= 0) return known;
     files.push([url, bytes]);
@@ -255,6 +257,40 @@ describe('fetching ahead the pages the screen names', () => {
     stack.lastElementChild!.remove();
     await run.drain();
     expect(run.fetched()).toEqual(['A']);
+  });
+
+  it('loads the pictures into images after the code of every page the screen names, once for pages that share one, and charges them', async () => {
+    const w = world(
+      { '~arrow.svg': 5, '~icon.svg': 7, '~tick.svg': 3, A: 10, B: 20 },
+      { A: ['~arrow.svg', '~icon.svg', '~tick.svg'], B: ['~arrow.svg'] },
+    );
+    w.declare('A');
+    w.declare('B');
+    show(route('Home', opener('A', 0) + opener('B', 50)));
+    const loads: Array<{ url: string; come: () => void }> = [];
+    const picture = vi.fn(
+      (url: string) => new Promise<void>((resolve) => void loads.push({ url, come: resolve })),
+    );
+    const run = start(w, { picture });
+    await run.drain();
+    // Both pages' code first; a picture leaves no link: it is an image of its own.
+    expect(run.fetched()).toEqual(['A', 'B']);
+    expect(linked()).toEqual(['modulepreload /assets/A.js', 'modulepreload /assets/B.js']);
+    expect(run.records.map((r) => [r.page, r.bytes])).toEqual([
+      ['A', 25],
+      ['B', 20],
+    ]);
+    // Then the pictures, a few at a time: the next ones once those have come.
+    expect(loads.map((l) => l.url)).toEqual(['/images/~arrow.svg', '/images/~icon.svg']);
+    loads.forEach((l) => l.come());
+    await run.idle.pass();
+    await run.drain();
+    expect(loads.map((l) => l.url)).toEqual(['/images/~arrow.svg', '/images/~icon.svg', '/images/~tick.svg']);
+    loads[2].come();
+    await run.idle.pass();
+    await run.drain();
+    expect(picture).toHaveBeenCalledTimes(3);
+    expect(run.idle.pending()).toBe(0);
   });
 
   it('takes a file that failed out of the document again, so that the page’s import asks for it afresh', async () => {

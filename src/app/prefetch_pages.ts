@@ -22,6 +22,11 @@ import { routeTable } from './route_table';
  *   few in each idle moment), then, once they are in, the page's `import()` runs (it finds them in,
  *   and has only its modules to run). The screen is read again before each page. While a page
  *   slides in or out (a tap has just opened one), a page being fetched waits.
+ * - The pages' SVG pictures come after the code of every page the screen names, a few at a time:
+ *   each is loaded into an image that is kept, so that the browser has parsed it when the page
+ *   draws it. Parsing a picture is a task of the main thread of its own (about 10 ms on a slow
+ *   phone, a dozen for some pages), which would otherwise hold back the next page's code. A page
+ *   is charged its pictures when its code is fetched.
  * - Nothing is fetched on a connection that asks to save data or reads as 2G, nor without the
  *   build's table (the development server has none). A page whose import failed is not tried
  *   again ahead of its tap (nor charged).
@@ -69,7 +74,26 @@ export type PrefetchOptions = {
   record?: (record: PrefetchRecord, start: number) => void;
   /** Whether the browser knows `<link rel="modulepreload">` (a page's scripts are otherwise left to its import). */
   modulePreload?: boolean;
+  /** Loads a picture and keeps it; resolves once it has come (or failed). */
+  picture?: (url: string) => Promise<void>;
 };
+
+const isPicture = (url: string) => url.endsWith('.svg');
+
+/** The pictures loaded ahead, kept so that the browser keeps them parsed for the page that draws them. */
+const keptPictures: HTMLImageElement[] = [];
+
+function loadPicture(url: string): Promise<void> {
+  if (typeof Image === 'undefined') return Promise.resolve();
+  const image = new Image();
+  image.decoding = 'async';
+  keptPictures.push(image);
+  return new Promise((resolve) => {
+    image.addEventListener('load', () => resolve(), { once: true });
+    image.addEventListener('error', () => resolve(), { once: true });
+    image.src = url;
+  });
+}
 
 /** Whether the connection asks the app not to spend data it does not need now. */
 export function savesData(connection: Connection | undefined): boolean {
@@ -99,6 +123,8 @@ export function whenIdle(): Promise<Idle> {
 
 /** The files asked for in one idle moment: at least one, more while the moment lasts. */
 const LINKS_WITHOUT_DEADLINE = 3;
+/** The pictures loaded at once: each is parsed in a task of its own once it has come. */
+const PICTURES_AT_ONCE = 2;
 const LINK_MS = 8;
 /** A file that neither comes nor fails in this time is left to the page's import. */
 const ARRIVAL_LIMIT_MS = 15_000;
@@ -150,8 +176,13 @@ function topScreen(doc: Document): { key: Element; name: string; route: Element 
 }
 
 /** Whether the stack is sliding (a page coming in or going out): its openers are not where they will be. */
-const sliding = (doc: Document) =>
-  doc.querySelector('.nav-stack > .nav-entering, .nav-stack > .nav-leaving') !== null;
+function sliding(doc: Document): boolean {
+  // Read on every step: the routes of the stacks alone, not a walk of the whole document.
+  for (const stack of doc.getElementsByClassName('nav-stack'))
+    for (const route of stack.children)
+      if (route.classList.contains('nav-entering') || route.classList.contains('nav-leaving')) return true;
+  return false;
+}
 
 /** The openers shown on the screen with the names they give. */
 function openers(route: Element): Array<{ element: Element; names: string[] }> {
@@ -195,6 +226,11 @@ export function prefetchPages(options: PrefetchOptions = {}): () => void {
   const loadRoutes = options.routeTable ?? routeTable;
   const record = options.record ?? measure;
   const modulePreload = options.modulePreload ?? supportsModulePreload(doc);
+  const picture = options.picture ?? loadPicture;
+  /** The pictures asked for ahead (they leave no element in the document). */
+  const pictures = new Set<string>();
+  /** Pictures of pages whose code is in, waiting for the screen's code to be in. */
+  const laterPictures: string[] = [];
   const origin = doc.defaultView?.location.origin ?? '';
   /** An address as the table writes it: from the root of this origin. */
   const local = (href: string) =>
@@ -222,8 +258,11 @@ export function prefetchPages(options: PrefetchOptions = {}): () => void {
   /** The files already in the document (what the start, the screens, the taps and this brought). */
   const inDocument = () => {
     const found = new Set<string>();
-    for (const link of doc.querySelectorAll<HTMLLinkElement>('link[href]')) found.add(local(link.href));
-    for (const script of doc.querySelectorAll<HTMLScriptElement>('script[src]')) found.add(local(script.src));
+    // Scripts and style sheets are in the head (the build's, the import helper's and these).
+    for (const link of doc.head.querySelectorAll<HTMLLinkElement>('link[href]')) found.add(local(link.href));
+    for (const script of doc.head.querySelectorAll<HTMLScriptElement>('script[src]'))
+      found.add(local(script.src));
+    for (const url of pictures) found.add(url);
     return found;
   };
 
@@ -266,9 +305,21 @@ export function prefetchPages(options: PrefetchOptions = {}): () => void {
     await Promise.all(arrivals);
   };
 
+  /** Loads a few of the pictures left for later; answers whether there were any. */
+  const loadLaterPictures = async (): Promise<boolean> => {
+    const urls = laterPictures.splice(0, PICTURES_AT_ONCE);
+    await Promise.all(urls.map(picture));
+    return urls.length > 0;
+  };
+
   /** One step of the fetch ahead, if there is one left; answers whether it took one. */
   const step = async (): Promise<boolean> => {
     if (savesData(connection()) || sliding(doc)) return false;
+    return (await pageStep()) || loadLaterPictures();
+  };
+
+  /** The next page's code of the screen, if there is one left to fetch; answers whether it took one. */
+  const pageStep = async (): Promise<boolean> => {
     const screen = topScreen(doc);
     if (!screen) return false;
     const found = openers(screen.route);
@@ -298,7 +349,13 @@ export function prefetchPages(options: PrefetchOptions = {}): () => void {
       tried.add(name);
       const start = performance.now();
       const files = missing(name);
-      await ask(files.map(([url]) => url));
+      const code = files.map(([url]) => url).filter((url) => !isPicture(url));
+      for (const [url] of files) {
+        if (!isPicture(url)) continue;
+        pictures.add(url);
+        laterPictures.push(url);
+      }
+      await ask(code);
       do await idle();
       while (!stopped && sliding(doc));
       if (stopped) return;
