@@ -293,16 +293,29 @@ describe('fetching ahead the pages the screen names', () => {
     expect(run.idle.pending()).toBe(0);
   });
 
-  it('takes a file that failed out of the document again, so that the page’s import asks for it afresh', async () => {
+  it('takes a file that failed out of the document again and leaves its page to the tap, going on with the next', async () => {
     failing.add('/assets/A.js');
+    const w = world({ A: 10, B: 10 });
+    w.declare('A');
+    w.declare('B');
+    show(route('Home', opener('A', 0) + opener('B', 10)));
+    const run = start(w);
+    await run.drain();
+    expect(linked()).toEqual(['modulepreload /assets/B.js']);
+    // A's import is not tried: it would only fail too, and a browser may remember that failure.
+    expect(run.fetched()).toEqual(['B']);
+  });
+
+  it('fetches nothing, not even the table of bytes, while the browser says it has no network', async () => {
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     const w = world({ A: 10 });
     w.declare('A');
     show(route('Home', opener('A', 0)));
     const run = start(w);
     await run.drain();
-    expect(linked()).toEqual([]);
-    // The import is still tried: it reports the failure the page shows at its tap.
-    expect(run.fetched()).toEqual(['A']);
+    expect(run.fetched()).toEqual([]);
+    expect(run.table).not.toHaveBeenCalled();
+    onLine.mockRestore();
   });
 
   it.each([

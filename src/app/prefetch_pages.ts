@@ -1,3 +1,4 @@
+import { codeOutOfReach } from '../common/chunk_load';
 import { log } from '../common/log';
 import { PAGE_BYTES_META, ROUTE_TABLE_KEY, type PageBytes } from './page_bytes_format';
 import { pageNamed, type NamedPage } from './page_registry';
@@ -27,9 +28,10 @@ import { routeTable } from './route_table';
  *   draws it. Parsing a picture is a task of the main thread of its own (about 10 ms on a slow
  *   phone, a dozen for some pages), which would otherwise hold back the next page's code. A page
  *   is charged its pictures when its code is fetched.
- * - Nothing is fetched on a connection that asks to save data or reads as 2G, nor without the
- *   build's table (the development server has none). A page whose import failed is not tried
- *   again ahead of its tap (nor charged).
+ * - Nothing is fetched on a connection that asks to save data or reads as 2G, nor without a
+ *   network (`codeOutOfReach`: a browser may remember a module that failed to come for the life of
+ *   the page), nor without the build's table (the development server has none). A page one of
+ *   whose files did not come, or whose import failed, is left to its tap (and not charged).
  * - It reads the screen again when the document changes (a page pushed or popped, a tab shown, a
  *   list that has come), at most every `RESCAN_MS`, and at once after a quiet while.
  *
@@ -268,12 +270,13 @@ export function prefetchPages(options: PrefetchOptions = {}): () => void {
 
   /**
    * Asks for `files` as the import's preload helper would (the helper then finds them in and adds
-   * nothing), a few in each idle moment; resolves once each has come or failed. A file that failed
-   * is taken out again, so that the page's own import asks for it afresh.
+   * nothing), a few in each idle moment; resolves once each has come or failed, with whether all
+   * came. A file that failed is taken out again, so that the page's own import asks for it afresh
+   * where the browser does not remember the failure.
    */
-  const ask = async (all: string[]) => {
+  const ask = async (all: string[]): Promise<boolean> => {
     const files = all.filter((url) => modulePreload || url.endsWith('.css'));
-    const arrivals: Array<Promise<void>> = [];
+    const arrivals: Array<Promise<boolean>> = [];
     for (let i = 0; i < files.length && !stopped;) {
       const moment = await idle();
       // A page tapped meanwhile is sliding in: its own code and data go first.
@@ -288,12 +291,12 @@ export function prefetchPages(options: PrefetchOptions = {}): () => void {
         link.crossOrigin = '';
         link.href = url;
         arrivals.push(
-          new Promise<void>((resolve) => {
-            const limit = setTimeout(resolve, ARRIVAL_LIMIT_MS);
+          new Promise<boolean>((resolve) => {
+            const limit = setTimeout(() => resolve(true), ARRIVAL_LIMIT_MS);
             const settle = (failed: boolean) => {
               clearTimeout(limit);
               if (failed) link.remove();
-              resolve();
+              resolve(!failed);
             };
             link.addEventListener('load', () => settle(false), { once: true });
             link.addEventListener('error', () => settle(true), { once: true });
@@ -302,7 +305,7 @@ export function prefetchPages(options: PrefetchOptions = {}): () => void {
         doc.head.append(link);
       } while (i < files.length && (moment ? moment.timeRemaining() > LINK_MS : i < until));
     }
-    await Promise.all(arrivals);
+    return (await Promise.all(arrivals)).every(Boolean);
   };
 
   /** Loads a few of the pictures left for later; answers whether there were any. */
@@ -314,7 +317,7 @@ export function prefetchPages(options: PrefetchOptions = {}): () => void {
 
   /** One step of the fetch ahead, if there is one left; answers whether it took one. */
   const step = async (): Promise<boolean> => {
-    if (savesData(connection()) || sliding(doc)) return false;
+    if (savesData(connection()) || codeOutOfReach() || sliding(doc)) return false;
     return (await pageStep()) || loadLaterPictures();
   };
 
@@ -355,7 +358,8 @@ export function prefetchPages(options: PrefetchOptions = {}): () => void {
         pictures.add(url);
         laterPictures.push(url);
       }
-      await ask(code);
+      // A file that did not come leaves the page to its tap: its import would only fail as well.
+      if (!(await ask(code))) return;
       do await idle();
       while (!stopped && sliding(doc));
       if (stopped) return;

@@ -1,4 +1,5 @@
 import { HttpException, NETWORK_FAILURE } from '../network/http_exception';
+import { isNativeShell } from '../platform/platform';
 
 /**
  * Code split into chunks is fetched on first use, so it can fail like any request: offline, or in a
@@ -21,16 +22,35 @@ function failedModuleUrl(error: unknown): string | undefined {
   return /(https?:\/\/\S+?\.(?:m?js|jsx|tsx?)(?:\?\S*)?)(?=$|\s)/.exec(error.message)?.[1];
 }
 
+/**
+ * Whether the app's code is out of reach: it is served over the network (in a native shell it is
+ * in the app) and the browser says it has no network at all. A browser may remember a module it
+ * could not download, and the modules preloaded along with it, for the life of the page, so that
+ * they would not load even once the network is back: without a network, none is asked for.
+ */
+export function codeOutOfReach(): boolean {
+  return !isNativeShell() && typeof navigator !== 'undefined' && navigator.onLine === false;
+}
+
+/** The failure of an import that was not even tried, without a network. */
+function outOfReach(): Error {
+  const error = new Error('Failed to fetch dynamically imported module: no network');
+  error.name = 'ChunkLoadError';
+  return error;
+}
+
 /** Modules whose download failed once in this page's life. */
 const failedBefore = new Set<string>();
 let retrySerial = 0;
 
 /**
- * Runs `load` (a dynamic import). Most browsers fetch a failed import again when it is asked for
- * again; some remember the failure under its address for the life of the page, so a module that
- * fails a second time is asked for under a fresh address.
+ * Runs `load` (a dynamic import); without a network (`codeOutOfReach`) it fails at once, asking
+ * for nothing. Some browsers fetch a failed import again when it is asked for again; others
+ * remember the failure under its address for the life of the page, so a module that fails a
+ * second time is asked for under a fresh address.
  */
 export async function loadChunk<T>(load: () => Promise<T>): Promise<T> {
+  if (codeOutOfReach()) throw outOfReach();
   try {
     return await load();
   } catch (error) {
