@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppRoute, NavigatorState, pageRoute } from '../app/nav';
@@ -135,7 +135,7 @@ describe('a push the tap leads to later', () => {
     );
     fireEvent.click(screen.getByRole('button'));
     expect(takeUnnamedPushes()).toEqual([]);
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await waitFor(() => expect(nav.routes.at(-1)?.name).toBe('OrderDetail'));
     expect(takeUnnamedPushes()).toEqual(['<button> "付款" pushed OrderDetail']);
   });
 

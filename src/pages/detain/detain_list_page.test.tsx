@@ -203,6 +203,7 @@ describe('DetainListPage: paying at the cashier', () => {
     const sent = await toCashier();
     act(() => void nav.pop());
     await waitFor(() => expect(names()).not.toContain('WebviewPayPage'));
+    await waitFor(() => expect(dialog()).toHaveTextContent('支付结果确认中'));
     act(() => void window.history.back());
     await new Promise((r) => setTimeout(r, 50));
     expect(dialog()).toHaveTextContent('支付结果确认中');

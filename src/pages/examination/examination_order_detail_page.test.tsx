@@ -10,6 +10,7 @@ import { mountInApp } from '../../test/navigator';
 import { callsTo, recordRequests } from '../../test/requests';
 import { loginSeededUser } from '../../test/seeded_user';
 import { QrcodeWrapper } from '../../utils/scan';
+import { CANCEL_RELOAD_MS } from '../../widget/goods_orders/order_detail_kit';
 import { opsGoods } from '../../../sandbox/models/ops_goods';
 import { sandboxServer } from '../../../sandbox/node';
 
@@ -231,15 +232,18 @@ describe('examinationOrderDetailPage: cancelling', () => {
   };
 
   it('accepted: its message, then after 1500 ms the order reloaded as cancelled and the callback once', async () => {
-    const callback = vi.fn();
+    // When the callback came, against when the cancel was confirmed: a slow machine only makes
+    // the gap longer.
+    const calledAt: number[] = [];
+    const callback = vi.fn(() => void calledAt.push(Date.now()));
     const sent = await open('CS-SEED-02', callback);
     await loaded();
+    const confirmedAt = Date.now();
     await cancel();
     await waitFor(() => expect(toast()).toBe('取消成功'));
     expect(opsGoods().orders['CS-SEED-02'].status).toBe('4');
-    await wait(1000);
-    expect(callback).not.toHaveBeenCalled();
     await waitFor(() => expect(callback).toHaveBeenCalledTimes(1), { timeout: 3000 });
+    expect(calledAt[0] - confirmedAt).toBeGreaterThanOrEqual(CANCEL_RELOAD_MS - 2);
     await waitFor(() => expect(screen.getByTestId('goods-detail.status')).toHaveTextContent('已取消'));
     expect(callsTo(sent, DETAIL)).toHaveLength(2);
   });

@@ -184,6 +184,8 @@ describe('the discover tab loads', () => {
     await userInfo().saveChoseCity({ name: after, latitude: 30.27, longitude: 120.15 });
     act(() => void userInfo().eventBus.fire(new ChangeTabsEvent('discover')));
     act(() => void userInfo().eventBus.fire(new ChangeTabsEvent('discover')));
+    await waitFor(() => expect(callsTo(received, BANNER)).toHaveLength(1 + reloads));
+    // And no more after it.
     await wait(200);
     expect(callsTo(received, BANNER)).toHaveLength(1 + reloads);
   });

@@ -211,6 +211,8 @@ describe('the activity page', () => {
     const posted = vi.spyOn(view, 'postToPage').mockImplementation(() => undefined);
     act(() => view.pageFinished('https://elsewhere.test/page'));
     act(() => view.pageFinished(url));
+    if (times > 0) await waitFor(() => expect(posted).toHaveBeenCalled());
+    // And no other post after it.
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(posted).toHaveBeenCalledTimes(times);
     if (times) {

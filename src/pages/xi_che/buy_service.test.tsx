@@ -172,7 +172,10 @@ describe('BuyServicePage', () => {
     await waitFor(() => expect(cards().length).toBeGreaterThan(0), { timeout: 10_000 });
     fireEvent.click(screen.getByTestId('wash-buy.buy'));
     fireEvent.click(screen.getByTestId('wash-buy.buy'));
+    const pushed = () => nav.routes.filter((r) => r.name === 'NoServiceCar');
+    await waitFor(() => expect(pushed()).toHaveLength(1));
+    // And not a second time.
     await wait(50);
-    expect(nav.routes.filter((r) => r.name === 'NoServiceCar')).toHaveLength(1);
+    expect(pushed()).toHaveLength(1);
   });
 });

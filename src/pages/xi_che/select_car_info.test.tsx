@@ -95,7 +95,8 @@ describe('SelectCarInfoPage: the park check and the start', () => {
     const sent = await open();
     tapStart();
     await waitFor(() => expect(callsTo(sent, PARK)).toHaveLength(1), { timeout: 10_000 });
-    await wait(150);
+    if (started) await waitFor(() => expect(callsTo(sent, START)).toHaveLength(1));
+    else await wait(150);
     expect(callsTo(sent, START)).toHaveLength(started ? 1 : 0);
     // The start dialog is always closed when the start ends.
     expect(nav.routes.some((r) => r.name === 'DeviceStartLoading')).toBe(false);
