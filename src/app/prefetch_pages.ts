@@ -353,13 +353,13 @@ export function prefetchPages(options: PrefetchOptions = {}): () => void {
       const start = performance.now();
       const files = missing(name);
       const code = files.map(([url]) => url).filter((url) => !isPicture(url));
+      // A file that did not come leaves the page to its tap: its import would only fail as well.
+      if (!(await ask(code))) return;
       for (const [url] of files) {
         if (!isPicture(url)) continue;
         pictures.add(url);
         laterPictures.push(url);
       }
-      // A file that did not come leaves the page to its tap: its import would only fail as well.
-      if (!(await ask(code))) return;
       do await idle();
       while (!stopped && sliding(doc));
       if (stopped) return;
