@@ -23,10 +23,22 @@ if (typeof document !== 'undefined') {
   // The whole suite runs in parallel; a page that answers within five seconds is not a failure.
   configure({ asyncUtilTimeout: 5000, reactStrictMode: true });
   // The app-wide busy overlay outlives a page: a tip's hide or fade timer left by one test must not
-  // fire into the next one, or after the last one has torn its window down.
+  // fire into the next one, or after the last one has torn its window down. Nor may a static dialog,
+  // toast, sheet or simulated native overlay still closing: its deferred unmount would commit into a
+  // window already gone (on a loaded machine the file's environment is torn down before it runs).
   const { overlayStore } = await import('../widget/loading/loading');
+  const { unmountDetachedRoots } = await import('../common/detached_roots');
+  const { act } = await import('@testing-library/react');
+  const antd = await import('antd-mobile');
   afterEach(() => {
+    act(() => {
+      antd.Dialog.clear();
+      antd.Modal.clear();
+      antd.Toast.clear();
+      antd.ImageViewer.clear();
+    });
     cleanup();
+    act(() => unmountDetachedRoots());
     overlayStore.clear();
   });
 }

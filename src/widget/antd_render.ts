@@ -1,5 +1,6 @@
 import { unstableSetRender } from 'antd-mobile';
-import { createRoot, type Root } from 'react-dom/client';
+import type { Root } from 'react-dom/client';
+import { createDetachedRoot } from '../common/detached_roots';
 
 type Host = Element & { _quillaneRoot?: Root };
 
@@ -15,13 +16,14 @@ export function installAntdRender(): void {
   installed = true;
   unstableSetRender((node, container) => {
     const host = container as Host;
-    host._quillaneRoot ||= createRoot(host);
+    host._quillaneRoot ||= createDetachedRoot(host, () => {
+      delete host._quillaneRoot;
+    });
     const root = host._quillaneRoot;
     root.render(node);
     return async () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
       root.unmount();
-      delete host._quillaneRoot;
     };
   });
 }

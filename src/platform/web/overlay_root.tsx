@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createDetachedRoot } from '../../common/detached_roots';
 
 /**
  * Shows a piece of simulated native UI (another app's sheet, the scanner) above the app, in a root
@@ -9,9 +9,12 @@ export function mountOverlay(node: ReactNode): { update(next: ReactNode): void; 
   const host = document.createElement('div');
   host.setAttribute('data-web-native', '');
   document.body.appendChild(host);
-  const root = createRoot(host);
-  root.render(node);
   let mounted = true;
+  const root = createDetachedRoot(host, () => {
+    mounted = false;
+    host.remove();
+  });
+  root.render(node);
   return {
     update(next) {
       if (mounted) root.render(next);

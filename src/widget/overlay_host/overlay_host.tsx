@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import './overlay_host.css';
-import { createRoot, type Root } from 'react-dom/client';
+import type { Root } from 'react-dom/client';
+import { createDetachedRoot } from '../../common/detached_roots';
 
 /**
  * The one host of the app-wide layers drawn above every page: the loading overlay's busy indicator
@@ -61,7 +62,9 @@ export function ensureOverlayHost(): void {
   const element = document.createElement('div');
   element.className = 'app-overlay-fallback';
   document.body.appendChild(element);
-  const root = createRoot(element);
+  const root = createDetachedRoot(element, () => {
+    if (fallback?.root === root) fallback = null;
+  });
   fallback = { root, element };
   root.render(<OverlayHost fallback />);
 }
