@@ -151,4 +151,34 @@ describe('values given to the logger', () => {
     expect(String(masked.stack)).not.toContain('13800000001');
     expect(cause.message).toBe('refused for 13800000001');
   });
+
+  const hashFolder = '/ci/2f0c8b7e41d9a6c35e8f1b07d24a9c6e3f5b8d10/src';
+  it.each([
+    [
+      'V8',
+      `Error: refused for 13800000001\n    at load (${hashFolder}/pages/x.ts:3:9)\n    at run (${hashFolder}/app.ts:1:1)`,
+    ],
+    ['other engines', `load@${hashFolder}/pages/x.ts:3:9\nrun@${hashFolder}/app.ts:1:1`],
+  ])("masks a stack's message but never its frames' paths (%s)", (_engine, stack) => {
+    const error = new Error('refused for 13800000001');
+    error.stack = stack;
+    const masked = maskForLog(error) as Error;
+    expect(String(masked.stack)).not.toContain('13800000001');
+    expect(String(masked.stack)).toContain(`${hashFolder}/pages/x.ts:3:9`);
+    expect(String(masked.stack)).toContain(`${hashFolder}/app.ts:1:1`);
+
+    const plain = new Error('page code not loaded');
+    plain.stack = stack.replace('refused for 13800000001', 'page code not loaded');
+    expect(maskForLog(plain)).toBe(plain);
+  });
+
+  it('still masks a token written in the message of a stack', () => {
+    const token = 'a8F3kd92LmQp4Zx7Rt6Yw1Vb5Nc0Hs2Je9Ug';
+    const error = new Error(`refused with ${token}`);
+    error.stack = `Error: refused with ${token}\n    at load (${hashFolder}/x.ts:1:1)`;
+    const masked = maskForLog(error) as Error;
+    expect(masked.message).not.toContain(token);
+    expect(String(masked.stack)).not.toContain(token);
+    expect(String(masked.stack)).toContain(hashFolder);
+  });
 });

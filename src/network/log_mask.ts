@@ -192,10 +192,23 @@ function maskDeep(key: string, value: unknown, seen: WeakSet<object>, depth: num
   }
 }
 
+/** Where a stack's frames begin: V8's "    at f (file:1:2)" lines, or the "f@file:1:2" of the others. */
+const FIRST_FRAME = /(^|\n)\s*at |(^|\n)[^\s@]*@\S+:\d+:\d+/;
+
+/**
+ * A stack masked in its message, its frames kept as they are: their file paths and function names
+ * hold no value of the user's, and a folder named by a long hash (a build's or a cache's) must
+ * still read as itself, not as a masked token.
+ */
+function maskStack(stack: string): string {
+  const frames = stack.search(FIRST_FRAME);
+  return frames < 0 ? maskText(stack) : maskText(stack.slice(0, frames)) + stack.slice(frames);
+}
+
 /** The error itself when nothing in it needs a mask, else a copy of the same kind with the masks. */
 function maskError(error: Error, inner: (key: string, value: unknown) => unknown): Error {
   const message = maskText(error.message);
-  const stack = error.stack === undefined ? undefined : maskText(error.stack);
+  const stack = error.stack === undefined ? undefined : maskStack(error.stack);
   const hasCause = 'cause' in error;
   const cause = hasCause ? inner('', error.cause) : undefined;
   const fields = Object.entries(error).map(([k, v]) => [k, v, inner(k, v)] as const);
