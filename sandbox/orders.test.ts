@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Apis } from '../src/config/apis';
 import { issueToken, SEED_USER_ID, users } from './index';
 import { cashPaidFor, findOrder, markOrdersPaid, OTHER_USER_ID } from './models/orders';
+import { allPages } from './test_client';
 
 const apis = Apis._sharedInstance;
 
@@ -115,7 +116,7 @@ describe('the simulated operator: orders', () => {
       message: '删除成功',
     });
     expect((await detail('P-0011')).code).toBe(31);
-    const rows = [...(await parkingPage(1)).returnObject.list, ...(await parkingPage(2)).returnObject.list];
+    const rows = await allPages((pageNo) => parkingPage(pageNo));
     expect(rows.map((r) => r.businessId)).not.toContain('P-0011');
     expect((await parkingPage(5)).returnObject.list).toHaveLength(3);
   });
@@ -136,7 +137,7 @@ describe('the simulated operator: orders', () => {
 
   it('shows an order the web pages paid as paid in the lists: one record', async () => {
     markOrdersPaid(['PO1001'], 'QT1');
-    const row = (await parkingPage(1)).returnObject.list.find((r: any) => r.businessId === 'PO1001');
+    const row = (await allPages((pageNo) => parkingPage(pageNo))).find((r) => r.businessId === 'PO1001');
     expect(row).toMatchObject({ payStatus: '1', canPay: false, canDelete: true });
   });
 

@@ -292,8 +292,10 @@ describe('OrdersPage: paging', () => {
 
 describe('OrdersPage: what the rows show and open', () => {
   it('draws a parking row by its state: the amount or the notice, and the pay button only where it can be paid', async () => {
+    // Which orders the first page holds moves with the hour the world is seeded at: read them all.
+    footerAlwaysOnScreen();
     await openOrders(0);
-    await waitFor(() => expect(rows()).toHaveLength(10));
+    await screen.findByText(END_LINE);
     // What each costs, as the operator prices it.
     const price = (id: string) => `¥ ${findOrder(id)!.amount}`;
     const cases: Array<[string, string, string, boolean]> = [
@@ -341,7 +343,9 @@ describe('OrdersPage: what the rows show and open', () => {
     const record = vi.spyOn(applicationStatistics(), 'record');
     const asked = parentQuestions();
     const nav = await openOrders(0);
-    await waitFor(() => expect(rows()).toHaveLength(10));
+    // Which page holds PO1001 moves with the hour the world is seeded at.
+    footerAlwaysOnScreen();
+    await waitFor(() => expect(row('PO1001')).toBeTruthy());
     const pay = within(row('PO1001')).getByRole('button', { name: '立即支付' });
     await act(async () => {
       fireEvent.click(pay);
@@ -387,7 +391,9 @@ describe('OrdersPage: what the rows show and open', () => {
       ),
     );
     const nav = await openOrders(0);
-    await waitFor(() => expect(rows()).toHaveLength(10));
+    // Which page holds PO1001 moves with the hour the world is seeded at.
+    footerAlwaysOnScreen();
+    await waitFor(() => expect(row('PO1001')).toBeTruthy());
     await act(async () => fireEvent.click(within(row('PO1001')).getByRole('button', { name: '立即支付' })));
     await waitFor(() => expect(tip()).toEqual({ kind: 'fail', text: '订单状态已变更' }));
     expect(top(nav).name).toBe('OrdersPage');
@@ -395,7 +401,9 @@ describe('OrdersPage: what the rows show and open', () => {
 
   it('marks a paid row "已付款" without its pay button; a payment of an order not listed changes nothing', async () => {
     await openOrders(0);
-    await waitFor(() => expect(rows()).toHaveLength(10));
+    // Which page holds PO1001 moves with the hour the world is seeded at.
+    footerAlwaysOnScreen();
+    await waitFor(() => expect(row('PO1001')).toBeTruthy());
     const before = rows().map((r) => r.textContent);
     await act(async () => userInfo().eventBus.fire(new ParkingOrderEvent('P-NOT-LISTED')));
     expect(rows().map((r) => r.textContent)).toEqual(before);

@@ -658,12 +658,13 @@ describe('list replies that come too late', () => {
     await act(async () => void nav.push(ParkingTicket({})));
     await waitFor(() => expect(held).toBeDefined(), WAIT);
     fireEvent.click(within(tab('inRoad')).getByTestId('invoice.year'));
-    const row = [...document.querySelectorAll<HTMLElement>('.adm-picker-view-column-item')].find(
-      (r) => r.textContent === '2024年度',
-    )!;
-    fireEvent.click(row);
+    // The year of the stay laid out two years before the world's.
+    const rows = [...document.querySelectorAll<HTMLElement>('.adm-picker-view-column-item')];
+    const at = rows.findIndex((r) => r.textContent === `${seededYear() - 2}年度`);
+    expect(at).toBeGreaterThanOrEqual(0);
+    fireEvent.click(rows[at]);
     await waitFor(() =>
-      expect(document.querySelector('.picker-wheels')?.getAttribute('data-selected')).toBe('9'),
+      expect(document.querySelector('.picker-wheels')?.getAttribute('data-selected')).toBe(String(at)),
     );
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await waitFor(() => expect(check('inRoad', 'P-0401')).toBeInTheDocument(), WAIT);
