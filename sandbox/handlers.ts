@@ -3,7 +3,7 @@ import { settings } from '../src/config/env';
 import { dispatch, type Params } from './router';
 import { partnerHandlers } from './partners';
 import { PrefixHandler } from './prefix_handler';
-import { readBody } from './request_body';
+import { decodedPath, malformedAddress, readBody } from './request_body';
 import './features';
 
 /** A request to the operator, its body read. */
@@ -18,7 +18,8 @@ export type OperatorRequest = {
 /** The operator's reply to a request under `base`; a transport failure is `Response.error()`. */
 export async function operatorAnswer(base: string, request: OperatorRequest): Promise<Response> {
   const url = new URL(request.url);
-  const path = decodeURIComponent(url.pathname.slice(new URL(base).pathname.length));
+  const path = decodedPath(url.pathname.slice(new URL(base).pathname.length));
+  if (path === undefined) return malformedAddress();
   const params: Params = { ...Object.fromEntries(url.searchParams), ...request.params };
   const result = await dispatch(path, {
     params,

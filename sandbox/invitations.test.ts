@@ -117,7 +117,8 @@ describe('the invitation records', () => {
     const before = (await records(`${today} 00:00:00`, `${today} 23:59:59`)).returnObject.total;
     expect((await register(SEED_USER_ID, '15911112222')).code).toBe(30);
     expect((await register(SEED_USER_ID, '15911112222')).code).toBe(31);
-    expect((await register('no-such-driver', '15911113333')).code).toBe(31);
+    for (const uid of ['no-such-driver', '__proto__', 'constructor'])
+      expect((await register(uid, '15911113333')).code, uid).toBe(31);
     expect(findUserByMobile('15911113333')).toBeUndefined();
     const after = await records(`${today} 00:00:00`, `${today} 23:59:59`);
     expect(after.returnObject.total).toBe(before + 1);

@@ -3,7 +3,7 @@ import { appOrigin } from '../src/config/env';
 import type { Envelope } from './envelope';
 import { defineModel } from './registry';
 import { PrefixHandler } from './prefix_handler';
-import { readBody } from './request_body';
+import { decodedPath, malformedAddress, readBody } from './request_body';
 import type { Params } from './router';
 
 /**
@@ -39,7 +39,8 @@ export function partnerHandlers(origin = appOrigin()) {
   return [
     new PrefixHandler(`${origin}/partner/`, async ({ request }) => {
       const url = new URL(request.url);
-      const path = decodeURIComponent(url.pathname.slice(1));
+      const path = decodedPath(url.pathname.slice(1));
+      if (path === undefined) return malformedAddress();
       const route = routes.get(path);
       if (!route) return undefined;
       const body = await readBody(request);

@@ -1,5 +1,24 @@
 import type { Params } from './router';
 
+/**
+ * A path with its percent-escapes decoded; undefined when one of them is malformed ("%zz", a cut
+ * UTF-8 sequence), which names no route nor page.
+ */
+export function decodedPath(path: string): string | undefined {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The answer to an address that cannot be decoded: the client's fault, not the operator's. */
+export const malformedAddress = (): Response =>
+  new Response('Bad Request: the address has a malformed percent-escape', {
+    status: 400,
+    headers: { 'Content-Type': 'text/plain; charset=utf-8' },
+  });
+
 /** The fields of a JSON body: its members when it is an object, none otherwise. */
 export const jsonParams = (json: unknown): Params =>
   json && typeof json === 'object' && !Array.isArray(json) ? (json as Params) : {};

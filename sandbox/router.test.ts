@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { Apis } from '../src/config/apis';
 import { issueToken, switches, SEED_USER_ID, users } from './index';
+import { rotateToken, userIdForToken } from './models/sessions';
 
 const getUser = () => Apis._sharedInstance.getUser;
 
@@ -75,4 +76,20 @@ describe('the simulated operator: sessions', () => {
     const doubled = getUser().replace('v6/', 'v6//');
     expect((await call(doubled, token)).body.code).toBe(30);
   });
+
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])(
+    'answers the token %s as any unknown one, with nothing of the runtime in the reply',
+    async (token) => {
+      const unknown = await call(getUser(), 'sbx.forged');
+      expect(unknown.body.code).toBe(50);
+      expect(await call(getUser(), token)).toEqual(unknown);
+      // A call that needs no session is answered as without one.
+      const key = Apis._sharedInstance.getDynamicKey;
+      const anonymous = await call(key, undefined, { mobileNum: '13900000003' });
+      expect((await call(key, token, { mobileNum: '13900000003' })).body.code).toBe(anonymous.body.code);
+      // Nor does the session table take it for a session of its own.
+      expect(userIdForToken(token)).toBeUndefined();
+      expect(() => rotateToken(token)).toThrow();
+    },
+  );
 });

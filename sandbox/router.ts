@@ -52,6 +52,15 @@ export function routeKey(path: string): string {
   return path.replace(/^(v\d+\/)\/+/, '$1');
 }
 
+/**
+ * The moment a token was ended by a later login elsewhere. The token is the client's text: only an
+ * entry of the table counts, never a member every object has ("__proto__", "constructor").
+ */
+function replacedAt(token: string): number | undefined {
+  const { replaced } = sessions();
+  return Object.hasOwn(replaced, token) ? replaced[token] : undefined;
+}
+
 /** The token of the call: the client writes "null" in the header when it has none. */
 function sessionToken(headers: Headers): string | undefined {
   const value = headers.get('Authorization');
@@ -119,11 +128,9 @@ async function answer(
   if (user && switches.noData) return { status: 200, envelope: noData() };
 
   // A token ended by a later login elsewhere is refused on every call that carries it, public or not.
-  if (!user && token && sessions().replaced[token] !== undefined) {
-    return {
-      status: 200,
-      envelope: fail(LOGGED_IN_ELSEWHERE, '账号在另一台设备登录', String(sessions().replaced[token])),
-    };
+  const endedAt = !user && token ? replacedAt(token) : undefined;
+  if (endedAt !== undefined) {
+    return { status: 200, envelope: fail(LOGGED_IN_ELSEWHERE, '账号在另一台设备登录', String(endedAt)) };
   }
   if (route.auth !== false && !user) {
     if (token) return { status: 200, envelope: fail(SESSION_EXPIRED, '登录过期，请重新登录') };

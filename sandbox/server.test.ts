@@ -7,15 +7,17 @@ import { appOrigin, settings } from '../src/config/env';
 import { issueToken, SEED_USER_ID, SEED_USER_MOBILE, switches } from './index';
 import { sandboxServer } from './node';
 import { verification } from './models/verification';
-import { startOperatorServer, type OperatorServer } from './server';
+import { MAX_BODY_BYTES, startOperatorServer, type OperatorServer } from './server';
 
 const apis = Apis._sharedInstance;
 let server: OperatorServer;
+/** What the server told of requests it could not answer (its log, when run as a process). */
+const unanswered: unknown[] = [];
 
 beforeAll(async () => {
   // The test setup's msw server answers fetch in this process; these requests go over the network.
   sandboxServer.close();
-  server = await startOperatorServer();
+  server = await startOperatorServer({ onError: (error) => unanswered.push(error) });
 });
 afterAll(() => server.close());
 
@@ -267,7 +269,7 @@ describe("the operator served over HTTP: the dev panel's work", () => {
     expect((await fetch(dev('world'), { method: 'PUT', body: world })).status).toBe(200);
     expect((await newest()).notifyId).not.toBe(stored.message.notifyId);
     expect((await fetch(dev('world'), { method: 'PUT', body: '{"version":0}' })).status).toBe(400);
-    expect((await fetch(dev('world'), { method: 'DELETE' })).status).toBe(404);
+    expect((await fetch(dev('world'), { method: 'DELETE' })).status).toBe(405);
   });
 });
 
@@ -291,5 +293,151 @@ describe('the operator served over HTTP: the partners', () => {
       await own.close();
       Reflect.deleteProperty(globalThis, 'location');
     }
+  });
+
+  it('refuses a partner address it cannot decode, quietly, and goes on serving the pages', async () => {
+    const errors: unknown[] = [];
+    const own = await startOperatorServer({ partners: true, onError: (error) => errors.push(error) });
+    try {
+      for (const path of ['partner/%zz', 'partner/agreement/%E0%A4', 'partner/bdp/api/%', '%zz']) {
+        const reply = await fetch(own.url + path);
+        expect(reply.status).toBe(400);
+        expect(await reply.text()).not.toMatch(/\n\s+at /);
+      }
+      expect(errors).toEqual([]);
+      expect((await fetch(`${own.url}partner/agreement/`)).status).toBe(200);
+    } finally {
+      await own.close();
+      Reflect.deleteProperty(globalThis, 'location');
+    }
+  });
+});
+
+type RawReply = { status: number; headers: Record<string, string | string[] | undefined>; text: string };
+
+/**
+ * A request as any HTTP client may send it, which fetch refuses to (TRACE, an oversize body): the
+ * reply, or the failure of the connection.
+ */
+function raw(
+  url: string,
+  method: string,
+  options: { headers?: Record<string, string>; body?: Buffer | string } = {},
+): Promise<RawReply> {
+  const { port, pathname, search } = new URL(url);
+  return new Promise((done, fail) => {
+    const req = httpRequest(
+      { host: '127.0.0.1', port, path: pathname + search, method, headers: options.headers },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          done({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            text: Buffer.concat(chunks).toString('utf8'),
+          }),
+        );
+        res.on('error', fail);
+      },
+    );
+    // Once the reply is in, the server may close before the client has sent all it meant to.
+    req.on('error', fail);
+    req.end(options.body);
+  });
+}
+
+/** Whether the server still answers: the dev panel's list of controls. */
+async function stillAnswers(): Promise<void> {
+  const reply = await fetch(dev('controls'));
+  expect(reply.status).toBe(200);
+  expect((await reply.json()).controls.length).toBeGreaterThan(0);
+}
+
+describe('the operator served over HTTP: requests it cannot serve', () => {
+  const json = { 'Content-Type': 'application/json' };
+  it.each<[string, string, string, { headers?: Record<string, string>; body?: string }, number, RegExp]>([
+    ['a malformed percent-escape in an operator path', 'GET', '%zz', {}, 400, /percent/],
+    ['a malformed percent-escape under the partners', 'GET', 'partner/%zz', {}, 400, /percent/],
+    ['a malformed escape in a route name', 'POST', 'v6/user/get%E0%A4User', {}, 400, /percent/],
+    ['null for a control', 'POST', '__operator/controls', { headers: json, body: 'null' }, 400, /object/],
+    ['null for a push', 'POST', '__operator/messages', { headers: json, body: 'null' }, 400, /object/],
+    ['a list for a control', 'POST', '__operator/controls', { headers: json, body: '[]' }, 400, /object/],
+    ['a number for a push', 'POST', '__operator/messages', { headers: json, body: '7' }, 400, /object/],
+    ['a text for a control', 'POST', '__operator/controls', { headers: json, body: '"x"' }, 400, /object/],
+    ['TRACE', 'TRACE', '', {}, 405, /TRACE/],
+    ['TRACE on a dev route', 'TRACE', '__operator/controls', {}, 405, /TRACE/],
+    ['DELETE', 'DELETE', 'v6/user/getUser', {}, 405, /DELETE/],
+    ['PROPFIND', 'PROPFIND', '', {}, 405, /PROPFIND/],
+  ])(
+    'answers %s with a refusal it explains, and goes on',
+    async (_name, method, path, init, status, says) => {
+      const reply = await raw(server.url + path, method, init);
+      expect(reply.status).toBe(status);
+      expect(reply.text).toMatch(says);
+      // A refusal is no fault of the server's: nothing is logged, and no stack reaches the client.
+      expect(reply.text).not.toMatch(/\n\s+at /);
+      expect(unanswered.splice(0)).toEqual([]);
+      await stillAnswers();
+    },
+  );
+
+  it('names in Allow the methods it serves, and serves each of them', async () => {
+    const { headers } = await raw(server.url, 'TRACE');
+    const allowed = String(headers.allow).split(/,\s*/);
+    expect(allowed).toEqual(expect.arrayContaining(['GET', 'POST']));
+    expect(allowed).not.toContain('TRACE');
+    for (const method of allowed) expect((await raw(dev('controls'), method)).status).not.toBe(405);
+  });
+
+  it.each([
+    ['the largest body it reads is read (and is no JSON)', MAX_BODY_BYTES, 400],
+    ['a byte more is refused', MAX_BODY_BYTES + 1, 413],
+    ['a far larger body is refused', MAX_BODY_BYTES + 8 * 1024 * 1024, 413],
+  ])('%s, and the client reads the answer', async (_name, size, status) => {
+    const reply = await raw(dev('controls'), 'POST', {
+      headers: { ...json, Origin: APP },
+      body: Buffer.alloc(size, 0x20),
+    });
+    expect(reply.status).toBe(status);
+    expect(reply.headers['access-control-allow-origin']).toBe(APP);
+    expect(unanswered.splice(0)).toEqual([]);
+    await stillAnswers();
+  });
+});
+
+describe('the operator served over HTTP: the dev routes from a page of another origin', () => {
+  it.each<[string, string, string, string?]>([
+    ['the controls', 'GET', 'controls'],
+    ['the codes', 'GET', `codes?phone=${SEED_USER_MOBILE}`],
+    ['the world', 'GET', 'world'],
+    ['the restore', 'POST', 'controls/restore'],
+    ['a control refused', 'POST', 'controls', JSON.stringify({ id: '没有这个' })],
+    ['a body that is no object', 'POST', 'messages', 'null'],
+    ['a route that is none', 'GET', 'nothing'],
+  ])('lets the page read %s', async (_name, method, path, body) => {
+    const reply = await fetch(dev(path), { method, body, headers: { Origin: APP } });
+    expect(reply.headers.get('access-control-allow-origin')).toBe(APP);
+    expect(reply.headers.get('vary')).toContain('Origin');
+  });
+
+  it('answers the preflight of a snapshot put back, and lets the page read the answer', async () => {
+    const world = await fetch(dev('world')).then((r) => r.text());
+    const preflight = await fetch(dev('world'), {
+      method: 'OPTIONS',
+      headers: { Origin: APP, 'Access-Control-Request-Method': 'PUT' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(APP);
+    expect(preflight.headers.get('access-control-allow-methods')).toContain('PUT');
+    const put = await fetch(dev('world'), { method: 'PUT', body: world, headers: { Origin: APP } });
+    expect(put.status).toBe(200);
+    expect(put.headers.get('access-control-allow-origin')).toBe(APP);
+  });
+
+  it('still refuses a page of any other origin', async () => {
+    const reply = await fetch(dev('world'), { headers: { Origin: 'https://parking.example.org' } });
+    expect(reply.status).toBe(403);
+    expect(reply.headers.get('access-control-allow-origin')).toBeNull();
   });
 });

@@ -40,7 +40,19 @@ export type OperatorServer = { url: string; close: () => Promise<void> };
 export const DEV_PATH = '/__operator/';
 
 /** The largest request body read; a picture upload is well below it. */
-const MAX_BODY_BYTES = 32 * 1024 * 1024;
+export const MAX_BODY_BYTES = 32 * 1024 * 1024;
+
+/**
+ * The methods anything here answers: the app's calls (GET, POST), the partner pages (GET, HEAD),
+ * the dev routes (GET, POST, PUT) and preflights. Any other is refused before its body is read,
+ * TRACE among them, which the handlers' Request could not even carry.
+ */
+const SERVED_METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'OPTIONS'];
+
+/** What a page of another origin may send in a call, after its preflight. */
+const PREFLIGHT_METHODS = 'GET, POST';
+/** ...and to the dev routes, which also take a snapshot of the world back. */
+const DEV_PREFLIGHT_METHODS = 'GET, POST, PUT';
 
 /** How long a browser may keep a preflight's answer. */
 const PREFLIGHT_MAX_AGE_S = 600;
@@ -86,15 +98,21 @@ class Refusal extends Error {
   }
 }
 
+/**
+ * The request's body, refused (413) once it grows past the limit. What the client goes on sending
+ * after that is read and dropped, not left unread: a socket closed with unread bytes is reset, and a
+ * reset can reach the client before the 413 it was sent does.
+ */
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((done, fail) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
+      if (size > MAX_BODY_BYTES) return;
       size += chunk.length;
       if (size > MAX_BODY_BYTES) {
-        fail(new Refusal(413, 'request body too large'));
-        req.destroy();
+        chunks.length = 0;
+        fail(new Refusal(413, `request body too large (at most ${MAX_BODY_BYTES} bytes)`));
       } else chunks.push(chunk);
     });
     req.on('end', () => done(Buffer.concat(chunks)));
@@ -205,18 +223,22 @@ const noStorage = { getItem: () => null, setItem: () => undefined, removeItem: (
 async function devRoute(request: Request, path: string): Promise<Response> {
   const url = new URL(request.url);
   const route = `${request.method} ${path}`;
-  const body = async () => {
+  const body = async (shape: string) => {
+    let value: unknown;
     try {
-      return (await request.json()) as Record<string, unknown>;
+      value = await request.json();
     } catch {
       throw new Refusal(400, 'the body is not JSON');
     }
+    if (typeof value !== 'object' || value === null || Array.isArray(value))
+      throw new Refusal(400, `the body must be a JSON object, ${shape}`);
+    return value as Record<string, unknown>;
   };
   switch (route) {
     case 'GET controls':
       return json(200, { controls: controlList() });
     case 'POST controls':
-      return runControl(await body());
+      return runControl(await body('{"id": ..., "option"?: ...}'));
     case 'POST controls/restore':
       devControls.restoreAll(noStorage);
       return json(200, { controls: controlList() });
@@ -229,7 +251,7 @@ async function devRoute(request: Request, path: string): Promise<Response> {
       });
     }
     case 'POST messages': {
-      const { label } = await body();
+      const { label } = await body('{"label": ...}');
       const push = PANEL_PUSHES.find((p) => p.label === label);
       if (!push) return json(404, { message: `no push ${String(label)}` });
       const stored = storePushedMessage(panelUser(), push.actionEventKey, push.content());
@@ -262,6 +284,19 @@ async function partnerPage(publicDir: string, address: string): Promise<Response
   });
 }
 
+/**
+ * The CORS headers for the request's page, when it may call at all. A page of another origin never
+ * reaches the operator, nor does a name that only points here (a host name of someone else's
+ * resolving to loopback).
+ */
+function admitted(req: IncomingMessage): Record<string, string> {
+  const hostHeader = req.headers.host ?? '';
+  if (!isLoopbackHost(hostHeader.replace(/:\d+$/, ''))) throw new Refusal(403, 'not a loopback host');
+  const pageOrigin = req.headers.origin;
+  if (pageOrigin !== undefined && !isLoopbackOrigin(pageOrigin)) throw new Refusal(403, 'origin not allowed');
+  return corsHeaders(pageOrigin);
+}
+
 export async function startOperatorServer(options: OperatorServerOptions = {}): Promise<OperatorServer> {
   const host = options.host ?? '127.0.0.1';
   if (!isLoopbackHost(host)) throw new Error(`the operator listens on loopback only, not on ${host}`);
@@ -269,20 +304,27 @@ export async function startOperatorServer(options: OperatorServerOptions = {}): 
   let origin = '';
   let handlers: ReturnType<typeof createHandlers> = [];
 
-  async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    // A page of another origin never reaches the operator, nor does a name that only points here
-    // (a host name of someone else's resolving to loopback).
-    const hostHeader = req.headers.host ?? '';
-    if (!isLoopbackHost(hostHeader.replace(/:\d+$/, ''))) throw new Refusal(403, 'not a loopback host');
-    const pageOrigin = req.headers.origin;
-    if (pageOrigin !== undefined && !isLoopbackOrigin(pageOrigin))
-      throw new Refusal(403, 'origin not allowed');
-    const cors = corsHeaders(pageOrigin);
+  async function answer(
+    req: IncomingMessage,
+    res: ServerResponse,
+    cors: Record<string, string>,
+  ): Promise<void> {
+    const method = req.method ?? 'GET';
+    if (!SERVED_METHODS.includes(method)) {
+      res.writeHead(405, {
+        ...cors,
+        Allow: SERVED_METHODS.join(', '),
+        'Content-Type': 'text/plain; charset=utf-8',
+      });
+      res.end(`${method} is not served here`);
+      return;
+    }
 
-    if (req.method === 'OPTIONS' && req.headers['access-control-request-method']) {
+    if (method === 'OPTIONS' && req.headers['access-control-request-method']) {
+      const dev = (req.url ?? '').startsWith(DEV_PATH);
       res.writeHead(204, {
         ...cors,
-        'Access-Control-Allow-Methods': 'GET, POST',
+        'Access-Control-Allow-Methods': dev ? DEV_PREFLIGHT_METHODS : PREFLIGHT_METHODS,
         'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '',
         'Access-Control-Max-Age': String(PREFLIGHT_MAX_AGE_S),
       });
@@ -293,7 +335,7 @@ export async function startOperatorServer(options: OperatorServerOptions = {}): 
     const request = await toFetchRequest(req, origin);
     const { pathname } = new URL(request.url);
     if (pathname.startsWith(DEV_PATH)) {
-      await send(res, await devRoute(request, pathname.slice(DEV_PATH.length)), {});
+      await send(res, await devRoute(request, pathname.slice(DEV_PATH.length)), cors);
       return;
     }
     const response =
@@ -311,12 +353,34 @@ export async function startOperatorServer(options: OperatorServerOptions = {}): 
   }
 
   const server = createServer((req, res) => {
-    answer(req, res).catch((error: unknown) => {
+    // The CORS headers of the page's origin, once it is known to be one that may call: every reply
+    // after that carries them, a refusal too, so that the page reads why it was refused.
+    let cors: Record<string, string> = {};
+    (async () => {
+      cors = admitted(req);
+      await answer(req, res, cors);
+    })().catch((error: unknown) => {
       if (!(error instanceof Refusal)) options.onError?.(error);
       if (res.headersSent) return void res.destroy();
       const status = error instanceof Refusal ? error.status : 500;
-      res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
-      res.end(error instanceof Refusal ? error.message : 'Server Error');
+      const text = error instanceof Refusal ? error.message : 'Server Error';
+      if (status !== 413 || req.complete) {
+        res.writeHead(status, { ...cors, 'Content-Type': 'text/plain; charset=utf-8' });
+        res.end(text);
+        return;
+      }
+      // The client is still sending: it gets the whole answer now, and the connection ends once what
+      // it sends has been read (readBody drops it), or when the client gives up.
+      res.writeHead(status, {
+        ...cors,
+        'Content-Type': 'text/plain; charset=utf-8',
+        'Content-Length': String(Buffer.byteLength(text)),
+        Connection: 'close',
+      });
+      res.write(text);
+      const end = () => res.end();
+      req.once('end', end);
+      req.socket.once('close', end);
     });
   });
   await new Promise<void>((listening, fail) => {

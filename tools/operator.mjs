@@ -1,23 +1,39 @@
 // The simulated operator as its own loopback HTTP server (sandbox/server.ts), run through Vite's
 // module runner as the tests run the same files: no bundle to build, no other tool.
 //
-//   npm run operator [-- --port=8787]        (or OPERATOR_PORT; 0 takes a free port)
+//   npm run operator [-- --port=8787]        (or --port 8787, or OPERATOR_PORT; 0 takes a free port)
 //   [-- --with-parent]                       ends when its standard input closes (the benchmark's)
 //
-// Prints "operator listening at <url>" once it answers.
+// Prints "operator listening at <url>" once it answers. An argument it cannot read ends it (exit 2)
+// before it starts: a port it did not understand is not quietly replaced by the default one.
 import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 import { createServer, createServerModuleRunner } from 'vite';
 
 // The world's dates are the city's, as in the tests and on the phone profile of the flows.
 process.env.TZ = 'Asia/Shanghai';
 
-const args = process.argv.slice(2);
-const option = (name) => args.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
-const port = Number(option('port') ?? process.env.OPERATOR_PORT ?? 8787);
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`not a port: ${option('port') ?? process.env.OPERATOR_PORT}`);
+const USAGE = 'usage: npm run operator [-- --port=N | --port N] [--with-parent]';
+
+function refuse(message) {
+  console.error(`operator: ${message}\n${USAGE}`);
   process.exit(2);
 }
+
+let values;
+try {
+  ({ values } = parseArgs({
+    args: process.argv.slice(2),
+    options: { port: { type: 'string' }, 'with-parent': { type: 'boolean' } },
+    strict: true,
+    allowPositionals: false,
+  }));
+} catch (error) {
+  refuse(error instanceof Error ? error.message : String(error));
+}
+const portText = values.port ?? process.env.OPERATOR_PORT ?? '8787';
+const port = /^\d{1,5}$/.test(portText) ? Number(portText) : NaN;
+if (!(port <= 65535)) refuse(`not a port: "${portText}"`);
 
 const vite = await createServer({
   root: resolve(import.meta.dirname, '..'),
@@ -39,7 +55,7 @@ async function stop(code = 0) {
 }
 process.on('SIGINT', () => void stop());
 process.on('SIGTERM', () => void stop());
-if (args.includes('--with-parent')) {
+if (values['with-parent']) {
   process.stdin.on('close', () => void stop());
   process.stdin.resume();
 }

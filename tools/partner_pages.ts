@@ -22,10 +22,22 @@ export function partnerFile(publicDir: string, pathname: string): string | undef
 }
 
 function rewrite(publicDir: string): Connect.NextHandleFunction {
-  return (req, _res, next) => {
+  return (req, res, next) => {
     const url = req.url ?? '';
     const [pathname, query = ''] = url.split('?');
-    const file = partnerFile(publicDir, decodeURIComponent(pathname));
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(pathname);
+    } catch {
+      // A malformed percent-escape ("%zz") names no partner page. Refused here: thrown on, it
+      // would reach Vite's error page, which shows the exception's stack and this machine's paths.
+      if (!pathname.startsWith(PARTNER_PATH)) return next();
+      res.statusCode = 400;
+      res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+      res.end('Bad Request: the address has a malformed percent-escape');
+      return;
+    }
+    const file = partnerFile(publicDir, decoded);
     if (file && file !== pathname) req.url = file + (query ? '?' + query : '');
     next();
   };

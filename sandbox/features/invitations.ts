@@ -73,7 +73,9 @@ definePartnerRoutes({
   // The registration page of an invited friend: a new number opens an account, counted for the
   // driver whose id the link carries.
   'partner/activity/api/shareRegister': ({ params }) => {
-    const inviter = users().byId[text(params.uid)];
+    // The link's uid is outside input: only a driver of the table, never a member of every object.
+    const uid = text(params.uid);
+    const inviter = Object.hasOwn(users().byId, uid) ? users().byId[uid] : undefined;
     if (!inviter) return fail(31, '邀请链接已失效');
     const mobileNum = text(params.mobileNum);
     if (!/^1\d{10}$/.test(mobileNum)) return fail(31, '请输入正确的手机号');

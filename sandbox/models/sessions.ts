@@ -24,9 +24,18 @@ export function issueToken(userId: string, now = Date.now()): string {
   return token;
 }
 
+/**
+ * The session a token opened. The token is the client's text: only an entry of the table counts,
+ * never a member every object has ("__proto__", "constructor").
+ */
+function sessionOf(token: string): Session | undefined {
+  const { byToken } = sessions();
+  return Object.hasOwn(byToken, token) ? byToken[token] : undefined;
+}
+
 export function userIdForToken(token: string | null | undefined): string | undefined {
   if (!token) return undefined;
-  return sessions().byToken[token]?.userId;
+  return sessionOf(token)?.userId;
 }
 
 export function endSession(token: string): void {
@@ -39,7 +48,7 @@ export function endSession(token: string): void {
  */
 export function rotateToken(token: string, now = Date.now()): string {
   const state = sessions();
-  const session = state.byToken[token];
+  const session = sessionOf(token);
   if (!session) throw new Error('no session to refresh');
   state.counter += 1;
   const fresh = `sbx.${session.userId}.${state.counter}.${Math.random().toString(36).slice(2, 10)}`;
@@ -53,7 +62,7 @@ export function rotateToken(token: string, now = Date.now()): string {
  */
 export function repointSession(token: string, userId: string, now = Date.now()): void {
   const state = sessions();
-  const session = state.byToken[token];
+  const session = sessionOf(token);
   if (!session) throw new Error('no session to move');
   for (const [other, s] of Object.entries(state.byToken)) {
     if (other !== token && (s.userId === userId || s.userId === session.userId)) {
