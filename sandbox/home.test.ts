@@ -7,6 +7,7 @@ import { createTrade, markTrade } from './models/trades';
 import { addTrip, setOrderVariant } from './models/current_orders';
 import { endStay, findOrder, markOrdersPaid, remainOf } from './models/orders';
 import { home } from './models/home';
+import { allPages } from './test_client';
 import { couponsOf } from './models/coupons';
 import { createUser, SEED_CARLESS_USER_ID } from './models/users';
 import { addVehicle, vehiclesOf } from './models/vehicles';
@@ -94,14 +95,15 @@ describe('the simulated operator: on-going orders', () => {
     Object.fromEntries(
       (await current(token, userId)).returnObject.parkingOrderList.map((t: any) => [t.businessId, t]),
     ) as Record<string, any>;
+  // Every page: which stays the first one holds moves with the hour the world is seeded at.
   const listed = async (token = seeded()) =>
-    (
-      await form(
+    (await allPages((pageNo) =>
+      form(
         apis.getOrderListForMultiCoupon,
-        { isSearchReconsider: 'false', orderType: '1', userId: SEED_USER_ID, pageNo: 1, pageSize: 10 },
+        { isSearchReconsider: 'false', orderType: '1', userId: SEED_USER_ID, pageNo, pageSize: 10 },
         token,
-      )
-    ).returnObject.list as any[];
+      ),
+    )) as any[];
 
   it('lists the seeded driver’s charge and owed trip; another user named is refused', async () => {
     const reply = await current(seeded());

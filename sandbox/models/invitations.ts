@@ -79,14 +79,22 @@ export const invitations = defineModel('invitations', () => {
   const today = cityDayStart(now);
   const { thisMonth, lastMonth } = cityMonthStarts(now);
   const at = (start: number, hours: number, minutes = 0) => start + hours * 3600_000 + minutes * 60_000;
+  // Today's come in the part of the day gone by when the world is seeded (a few minutes after
+  // midnight too), in the same order whatever the hour.
+  const earlierToday = (share: number) => today + Math.floor((now - today) * share);
   const list: Invitation[] = [
-    { id: 'IV-1', inviterId: SEED_USER_ID, inviteeId: '15001', invitedAt: at(today, 0, 5) },
-    { id: 'IV-2', inviterId: SEED_USER_ID, inviteeId: '15002', invitedAt: at(today, 0, 20) },
-    { id: 'IV-3', inviterId: SEED_USER_ID, inviteeId: '15003', invitedAt: at(thisMonth, 0, 1) },
+    { id: 'IV-1', inviterId: SEED_USER_ID, inviteeId: '15001', invitedAt: earlierToday(0.25) },
+    { id: 'IV-2', inviterId: SEED_USER_ID, inviteeId: '15002', invitedAt: earlierToday(0.75) },
+    {
+      id: 'IV-3',
+      inviterId: SEED_USER_ID,
+      inviteeId: '15003',
+      invitedAt: thisMonth === today ? earlierToday(0.05) : at(thisMonth, 0, 1),
+    },
     { id: 'IV-4', inviterId: SEED_USER_ID, inviteeId: '15004', invitedAt: at(lastMonth, 9) },
     { id: 'IV-5', inviterId: SEED_USER_ID, inviteeId: '15005', invitedAt: at(lastMonth, 20, 30) },
     { id: 'IV-6', inviterId: SEED_USER_ID, inviteeId: '15006', invitedAt: at(thisMonth, -1) },
-    { id: 'IV-7', inviterId: OTHER_USER_ID, inviteeId: '15007', invitedAt: at(today, 0, 10) },
+    { id: 'IV-7', inviterId: OTHER_USER_ID, inviteeId: '15007', invitedAt: earlierToday(0.5) },
   ];
   return { list, nextId: 8 };
 });

@@ -5,7 +5,7 @@
  */
 const days = Number(process.env.TEST_CLOCK_DAYS ?? 0);
 if (Number.isFinite(days) && days !== 0) {
-  const offset = days * 86_400_000;
+  const offset = Math.round(days * 86_400_000);
   const RealDate = Date;
   class ShiftedDate extends RealDate {
     constructor(...args: unknown[]) {

@@ -20,6 +20,7 @@ import { switches } from '../../../sandbox';
 import { carPark, findOrder, orders } from '../../../sandbox/models/orders';
 import { seededAt } from '../../../sandbox/registry';
 import { sandboxServer } from '../../../sandbox/node';
+import { FIRST_LOAD_DELAY_MS } from './orders';
 
 const apis = Apis._sharedInstance;
 const SHARED_URL = () => apis.url(apis.v8, 'staggerParking/listStaggerParkingOrderByUserId');
@@ -133,14 +134,19 @@ describe('OrdersPage: the tabs and their requests', () => {
   );
 
   it('waits 200 ms before its first load, under the busy overlay', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    // The page's wait is on the test's clock, which moves only when the test moves it: a slow
+    // machine cannot make the wait look shorter. (No waitFor while it is faked: it waits on it.)
+    await loginSeededUser();
+    const nav = renderNavigator();
     const sent = recordRequests();
-    await openOrders(0);
-    await act(async () => void (await vi.advanceTimersByTimeAsync(150)));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    await act(async () => void nav.push(OrdersPage({ initialIndex: 0 })));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(FIRST_LOAD_DELAY_MS - 10)));
     expect(sent).toHaveLength(0);
-    expect(await screen.findByRole('status', { name: '加载中' })).toBeInTheDocument();
-    await act(async () => void (await vi.advanceTimersByTimeAsync(60)));
-    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(screen.getByRole('status', { name: '加载中' })).toBeInTheDocument();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(20)));
+    expect(sent).toHaveLength(1);
+    vi.useRealTimers();
     await waitFor(() => expect(rows()).toHaveLength(10));
   });
 
