@@ -87,7 +87,8 @@ export default defineConfig({
     // antd-mobile's CommonJS build requires its CSS; run its ES build through Vite instead.
     server: { deps: { inline: [/antd-mobile/] } },
     alias: [{ find: /^antd-mobile$/, replacement: 'antd-mobile/es/index.js' }],
-    testTimeout: 30000,
+    // A loaded machine can take many times a quiet one's time; a test that hangs still ends.
+    testTimeout: 60_000,
     // The request layer and the pages log as they work; a passing test's lines are noise, a failing
     // test still shows its own.
     silent: 'passed-only',

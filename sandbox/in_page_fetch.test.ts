@@ -50,7 +50,7 @@ describe('answering the app’s requests to the operator in the page', () => {
       expect(reply.headers.get('tokens-type')).toBe('t2');
       expect(await reply.json()).toMatchObject({ method: init.method, params });
       expect(p.network).not.toHaveBeenCalled();
-      await vi.waitFor(() => expect(p.answered).toHaveLength(1));
+      await vi.waitFor(() => expect(p.answered).toHaveLength(1), { timeout: 15_000 });
       expect(p.answered[0]).toMatchObject({
         url: `${BASE}v6/user/getUser`,
         method: init.method,

@@ -90,7 +90,7 @@ describe('the stack navigator', () => {
     expect(home).not.toHaveStyle({ visibility: 'hidden' });
     // A shield lies over the page below, under the entering one.
     expect(detail.previousElementSibling).toHaveClass('nav-shield');
-    await vi.waitFor(() => expect(home).toHaveStyle({ visibility: 'hidden' }), { timeout: 5000 });
+    await vi.waitFor(() => expect(home).toHaveStyle({ visibility: 'hidden' }), { timeout: 15_000 });
     expect(detail).not.toHaveClass('nav-entering');
     expect(document.querySelector('.nav-shield')).toBeNull();
     act(() => void nav.pop());

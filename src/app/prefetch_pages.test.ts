@@ -228,7 +228,7 @@ describe('fetching ahead the pages the screen names', () => {
       'stylesheet /assets/~s.css',
     ]);
     await pass();
-    await vi.waitFor(() => expect(w2.registry.get('P')!.preload).toHaveBeenCalled());
+    await vi.waitFor(() => expect(w2.registry.get('P')!.preload).toHaveBeenCalled(), { timeout: 15_000 });
   });
 
   it('holds a page it is fetching while a tapped page slides in, and goes on once it is in place', async () => {

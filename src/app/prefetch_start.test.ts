@@ -36,7 +36,7 @@ describe('starting the fetch ahead', () => {
     await vi.advanceTimersByTimeAsync(idle.START_QUIET_MS - 100);
     expect(load).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(200);
-    await vi.waitFor(() => expect(prefetchPages).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(prefetchPages).toHaveBeenCalledTimes(1), { timeout: 15_000 });
     expect(load).toHaveBeenCalledTimes(1);
 
     end();

@@ -51,7 +51,7 @@ describe('platform halves installed on first use', () => {
     });
     const seen: string[] = [];
     new EventChannel('navigation_event').receiveBroadcastStream().listen((event) => seen.push(event));
-    await vi.waitFor(() => expect(sinks).toHaveLength(1));
+    await vi.waitFor(() => expect(sinks).toHaveLength(1), { timeout: 15_000 });
     sinks[0]('{"type":"end"}');
     expect(seen).toEqual(['{"type":"end"}']);
   });

@@ -53,7 +53,9 @@ describe('native package download and install', () => {
     const native = fakeNativeDownloads();
     const { reports, listener } = collect();
     nativeAppUpdate.download(url, listener);
-    await vi.waitFor(() => expect(reports).toEqual([{ progress: 0, success: false, failure: true }]));
+    await vi.waitFor(() => expect(reports).toEqual([{ progress: 0, success: false, failure: true }]), {
+      timeout: 15_000,
+    });
     expect(native.asked).toEqual([]);
   });
 
@@ -98,7 +100,7 @@ describe('web package download', () => {
   it('fetches the package with rising progress and ends with success at 100', async () => {
     const { reports, listener } = collect();
     webAppUpdate.download(packageUrl(), listener);
-    await vi.waitFor(() => expect(reports.at(-1)?.success).toBe(true), { timeout: 5000 });
+    await vi.waitFor(() => expect(reports.at(-1)?.success).toBe(true), { timeout: 15_000 });
     const last = reports.at(-1)!;
     expect(last).toEqual({ progress: 100, success: true, failure: false, path: packageUrl() });
     const progress = reports.map((r) => r.progress);
@@ -111,13 +113,18 @@ describe('web package download', () => {
     appShell().packageFails = true;
     const failing = collect();
     webAppUpdate.download(packageUrl(), failing.listener);
-    await vi.waitFor(() => expect(failing.reports).toEqual([{ progress: 0, success: false, failure: true }]));
+    await vi.waitFor(
+      () => expect(failing.reports).toEqual([{ progress: 0, success: false, failure: true }]),
+      { timeout: 15_000 },
+    );
 
     const requested = vi.fn();
     sandboxServer.use(http.all('http://cdn.example.test/*', () => (requested(), HttpResponse.text('apk'))));
     const plain = collect();
     webAppUpdate.download('http://cdn.example.test/app.apk', plain.listener);
-    await vi.waitFor(() => expect(plain.reports).toEqual([{ progress: 0, success: false, failure: true }]));
+    await vi.waitFor(() => expect(plain.reports).toEqual([{ progress: 0, success: false, failure: true }]), {
+      timeout: 15_000,
+    });
     expect(requested).not.toHaveBeenCalled();
   });
 

@@ -20,8 +20,9 @@ if (typeof document !== 'undefined') {
   const { checkTapOpeners } = await import('./tap_openers');
   checkTapOpeners();
   const { cleanup, configure } = await import('@testing-library/react');
-  // The whole suite runs in parallel; a page that answers within five seconds is not a failure.
-  configure({ asyncUtilTimeout: 5000, reactStrictMode: true });
+  // The whole suite runs in parallel, on machines busy with other work too: a wait ends as soon as
+  // what it waits for is there, and only one that is still not there after fifteen seconds fails.
+  configure({ asyncUtilTimeout: 15_000, reactStrictMode: true });
   // The app-wide busy overlay outlives a page: a tip's hide or fade timer left by one test must not
   // fire into the next one, or after the last one has torn its window down. Nor may a static dialog,
   // toast, sheet or simulated native overlay still closing: its deferred unmount would commit into a

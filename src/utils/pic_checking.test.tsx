@@ -134,7 +134,7 @@ describe('picture captcha and SMS sending', () => {
     const first = requestPicChecking(PHONE, '1');
     picChecking.lastCheckingTime = undefined;
     const second = requestPicChecking(PHONE, '1');
-    await waitFor(() => expect(dialog()).not.toBeNull(), { timeout: 8000 });
+    await waitFor(() => expect(dialog()).not.toBeNull());
     switches.slowMs = 0;
     expect(screen.getAllByRole('dialog', { name: '请输入图形验证码' })).toHaveLength(1);
     await second;

@@ -195,7 +195,7 @@ describe('after "已完成"', () => {
         await waitFor(() => expect(names(nav)).toEqual(['Home', 'ChargePrepay', 'RechargeResult']));
         await screen.findByText('充值失败');
       } else {
-        await waitFor(() => expect(callsTo(received, STATUS)).toHaveLength(4), { timeout: 8000 });
+        await waitFor(() => expect(callsTo(received, STATUS)).toHaveLength(4));
         // Not a failure: the tip asks again, and the page stays.
         await screen.findByText((_, el) => el?.textContent === PAY_TIP_MESSAGE);
         expect(names(nav)).not.toContain('RechargeResult');

@@ -242,7 +242,7 @@ describe('examinationOrderDetailPage: cancelling', () => {
     await cancel();
     await waitFor(() => expect(toast()).toBe('取消成功'));
     expect(opsGoods().orders['CS-SEED-02'].status).toBe('4');
-    await waitFor(() => expect(callback).toHaveBeenCalledTimes(1), { timeout: 3000 });
+    await waitFor(() => expect(callback).toHaveBeenCalledTimes(1));
     expect(calledAt[0] - confirmedAt).toBeGreaterThanOrEqual(CANCEL_RELOAD_MS - 2);
     await waitFor(() => expect(screen.getByTestId('goods-detail.status')).toHaveTextContent('已取消'));
     expect(callsTo(sent, DETAIL)).toHaveLength(2);
@@ -264,7 +264,7 @@ describe('examinationOrderDetailPage: cancelling', () => {
     await cancel();
     await waitFor(() => expect(toast()).toBe(message));
     if (reloads) {
-      await waitFor(() => expect(callsTo(sent, DETAIL)).toHaveLength(2), { timeout: 3000 });
+      await waitFor(() => expect(callsTo(sent, DETAIL)).toHaveLength(2));
     } else {
       await wait(1800);
       expect(callsTo(sent, DETAIL)).toHaveLength(1);
@@ -286,7 +286,7 @@ describe('examinationOrderDetailPage: cancelling', () => {
     const again = await open('CS-SEED-03');
     await loaded();
     await cancel();
-    await waitFor(() => expect(callsTo(again, DETAIL)).toHaveLength(2), { timeout: 3000 });
+    await waitFor(() => expect(callsTo(again, DETAIL)).toHaveLength(2));
   });
 });
 

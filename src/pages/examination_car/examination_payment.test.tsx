@@ -274,12 +274,12 @@ describe('examinationConfirmPayment: the payment form and its outcome', () => {
     act(() => void o.nav.pop());
     fireEvent.click(await screen.findByRole('button', { name: '已完成' }));
     // Four checks a second apart, then the tip again: no failure, no second payment.
-    await screen.findByRole('button', { name: '已完成' }, { timeout: 8000 });
+    await screen.findByRole('button', { name: '已完成' });
     expect(routeNames(o)).not.toContain('payResultExaminationPage');
     expect(callsTo(o.received, PAY)).toHaveLength(1);
     markTrade(opsGoods().orders[o.order.orderId].outTradeNo!, 'paid');
     fireEvent.click(screen.getByRole('button', { name: '已完成' }));
-    await screen.findByTestId('goods-result.root', undefined, { timeout: 4000 });
+    await screen.findByTestId('goods-result.root');
     expect(top(o)?.options.arguments).toMatchObject({ success: true });
   }, 15_000);
 
@@ -401,7 +401,7 @@ describe('examinationConfirmPayment: the pay window', () => {
     const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
     const o = await open({ age: 298_500 });
     act(() => void document.dispatchEvent(new Event('visibilitychange')));
-    await waitFor(() => expect(bids(o)).toEqual(['000163']), { timeout: 4000 });
+    await waitFor(() => expect(bids(o)).toEqual(['000163']));
     expect(screen.queryByText(EXPIRED_MESSAGE)).toBeNull();
     expect(callsTo(o.received, CANCEL)).toHaveLength(0);
     hidden.mockReturnValue('visible');

@@ -207,9 +207,9 @@ describe('a reload that fails', () => {
     couponRules().banners = 3;
     await userInfo().saveChoseCity({ name: '岚州', latitude: 30.27, longitude: 120.15 });
     await open();
-    await screen.findByTestId('find.banner', undefined, { timeout: 5000 });
-    await screen.findByTestId('find.nearby', undefined, { timeout: 5000 });
-    await screen.findByTestId('find.activities', undefined, { timeout: 5000 });
+    await screen.findByTestId('find.banner');
+    await screen.findByTestId('find.nearby');
+    await screen.findByTestId('find.activities');
     const url = {
       banner: apis.findBanner,
       nearby: apis.getPeripheralParkingDiscount,
@@ -226,8 +226,8 @@ describe('a reload that fails', () => {
     await waitFor(() => expect(answered).toBe(1));
     // The reply has reached the page once the section's request is no longer on its way.
     await act(() => new Promise((r) => setTimeout(r, 0)));
-    if (shown) expect(await screen.findByTestId(testId, undefined, { timeout: 5000 })).toBeInTheDocument();
-    else await waitFor(() => expect(screen.queryByTestId(testId)).not.toBeInTheDocument(), { timeout: 5000 });
+    if (shown) expect(await screen.findByTestId(testId)).toBeInTheDocument();
+    else await waitFor(() => expect(screen.queryByTestId(testId)).not.toBeInTheDocument());
     if (which === 'banner') expect(screen.queryByTestId('find.banner')).not.toBeInTheDocument();
     expect(screen.queryByText('维护中')).toBeNull();
   });

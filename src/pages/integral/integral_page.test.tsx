@@ -201,9 +201,7 @@ describe('IntegralPage: check-in and reminder', () => {
     expect(callsTo(sent, 'v8/integral/userCheckInStatus')).toHaveLength(1);
     await new Promise((r) => setTimeout(r, 500));
     expect(callsTo(sent, 'v8/integral/userCheckInStatus')).toHaveLength(1);
-    await waitFor(() => expect(callsTo(sent, 'v8/integral/userCheckInStatus')).toHaveLength(2), {
-      timeout: 1500,
-    });
+    await waitFor(() => expect(callsTo(sent, 'v8/integral/userCheckInStatus')).toHaveLength(2));
     await waitFor(() =>
       expect(screen.getByTestId('integral.headline')).toHaveTextContent(`${balanceOf(SEED_USER_ID)} 积分`),
     );

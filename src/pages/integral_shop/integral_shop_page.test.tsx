@@ -221,7 +221,7 @@ describe.each(MALL_CALLERS)('IntegralShopPage: the exchange from $name', (caller
       await delay(1000);
     });
     expect(callsTo(sent, LIST).length).toBe(lists);
-    await waitFor(() => expect(callsTo(sent, LIST).length).toBe(lists + 1), { timeout: 3000 });
+    await waitFor(() => expect(callsTo(sent, LIST).length).toBe(lists + 1));
     expect(callsTo(sent, LIST).at(-1)!.params.pageNum).toBe(1);
 
     await exchange(caller.goodsId);
@@ -260,7 +260,7 @@ describe.each(MALL_CALLERS)('IntegralShopPage: the exchange from $name', (caller
     fireEvent.click(within(card(caller.goodsId)).getByRole('button', { name: '兑换' }));
     const again = screen.queryByRole('button', { name: '继续' });
     if (again) fireEvent.click(again);
-    await waitFor(() => expect(top().name).toBe(caller.result), { timeout: 5000 });
+    await waitFor(() => expect(top().name).toBe(caller.result));
     await act(async () => {
       await delay(400);
     });

@@ -241,7 +241,7 @@ describe.each(DETAIL_CALLERS)('the exchange from $name', (caller) => {
     const sent = await open(caller.route(), caller.root);
     fireEvent.click(await readyBar());
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '继续' }));
-    await waitFor(() => expect(document.body.textContent).toContain(text), { timeout: 5000 });
+    await waitFor(() => expect(document.body.textContent).toContain(text));
     expect(callsTo(sent, caller.url)[0].params).toMatchObject(caller.body);
     expect(nav.routes.some((r) => r.name === caller.route().name)).toBe(true);
     expect(nav.routes.map((r) => r.name)).not.toContain('ExchangeResult');

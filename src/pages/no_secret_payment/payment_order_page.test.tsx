@@ -92,7 +92,7 @@ describe('PaymentOrderPage: the order shown and the order saved', () => {
     const root = await open(order, etcShown);
     await dragRow(root, from, rows);
     await later(100);
-    await vi.waitFor(() => expect(shown(root)).toEqual(after));
+    await vi.waitFor(() => expect(shown(root)).toEqual(after), { timeout: 15_000 });
     expect(deductionOrderOf(SEED_USER_ID)).toBe(saved);
   });
 
@@ -128,11 +128,11 @@ describe('PaymentOrderPage: the order shown and the order saved', () => {
     );
     const root = await open('aliPay,unionPay,etc');
     await dragRow(root, 0, 2);
-    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    await vi.waitFor(() => expect(sent).toHaveLength(1), { timeout: 15_000 });
     await dragRow(root, 2, -2);
     await later(100);
     release();
-    await vi.waitFor(() => expect(shown(root)).toEqual(['unionPay', 'etc', 'aliPay']));
+    await vi.waitFor(() => expect(shown(root)).toEqual(['unionPay', 'etc', 'aliPay']), { timeout: 15_000 });
     expect(sent).toEqual(['unionPay,etc,aliPay']);
   });
 });

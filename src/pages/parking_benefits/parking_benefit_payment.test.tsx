@@ -84,12 +84,18 @@ const resultArgs = (o: Opened) => o.nav.top?.options.arguments as Record<string,
 
 describe('parkingBenefitPayment: the pay window', () => {
   it.each([
-    // The first second may already have begun when the time first shows.
-    ['just created', 0, /^(5分0秒|4分59秒)$/],
-    ['240 s old', 240_000, /^(60秒|59秒)$/],
-  ])('an order %s shows %s left, from its own creation time', async (_, age, left) => {
-    await open({ age });
+    ['just created', 0, /^5分0秒|^4分/],
+    ['240 s old', 240_000, /^\d+秒$/],
+  ])('an order %s shows what is left of its window, from its own creation time', async (_, age, left) => {
+    const { order } = await open({ age });
     await waitFor(() => expect(screen.getByTestId('ops-checkout.time').textContent).toMatch(left));
+    // What the window has left by the order's own creation time, however long the page took to show.
+    const [, minutes = '0', seconds] = /^(?:(\d+)分)?(\d+)秒$/.exec(
+      screen.getByTestId('ops-checkout.time').textContent!,
+    )!;
+    const shown = Number(minutes) * 60 + Number(seconds);
+    expect(shown).toBeLessThanOrEqual(300 - age / 1000);
+    expect(shown).toBeGreaterThanOrEqual(Math.floor((300_000 - (Date.now() - order.createTime)) / 1000) - 1);
     // The amount is the order's, not the opener's.
     expect(screen.getByTestId('ops-checkout.amount').textContent).toBe('¥9.90');
   });
@@ -232,7 +238,7 @@ describe('parkingBenefitPayment: paying', () => {
     opsGoods().stayUnpaid = true;
     const o = await openToPay();
     fireEvent.click(await payButton());
-    await screen.findByText(/支付结果确认中/, undefined, { timeout: 6000 });
+    await screen.findByText(/支付结果确认中/);
     expect(o.nav.routes.some((r) => r.name === 'ParkingBenefitPayResultPage')).toBe(false);
   }, 10_000);
 

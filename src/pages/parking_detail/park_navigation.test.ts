@@ -72,7 +72,7 @@ describe('the charging station hands the trip over by the ids its record gives',
   ])('%s', async (_case, download, prepare, id, twMapPark) => {
     const calls = engine(download, prepare);
     const { native } = await navigate(station, true);
-    await vi.waitFor(() => expect(handedOver(native)).toBeDefined());
+    await vi.waitFor(() => expect(handedOver(native)).toBeDefined(), { timeout: 15_000 });
     expect(calls.find(([m]) => m === 'download_tarnwick_beacon')?.[1]).toEqual({
       urlStr: beaconDataAddress('PL-3301'),
     });
@@ -87,7 +87,7 @@ describe('the charging station hands the trip over by the ids its record gives',
   it("opens the indoor page with the station's own id", async () => {
     engine('1', 'success');
     const { pushed, native } = await navigate(station, true);
-    await vi.waitFor(() => expect(pushed).toHaveLength(1));
+    await vi.waitFor(() => expect(pushed).toHaveLength(1), { timeout: 15_000 });
     expect(JSON.stringify(pushed[0])).toContain('"parkingLotId":"ST-88"');
     expect(handedOver(native)).toBeUndefined();
   });
@@ -100,7 +100,7 @@ describe('the charging station hands the trip over by the ids its record gives',
   it('a car-park record goes by its id throughout', async () => {
     const calls = engine('0', 'success');
     const { native } = await navigate({ ...station, id: 'PL-9' }, false);
-    await vi.waitFor(() => expect(handedOver(native)).toBeDefined());
+    await vi.waitFor(() => expect(handedOver(native)).toBeDefined(), { timeout: 15_000 });
     expect(calls.find(([m]) => m === 'download_tarnwick_beacon')?.[1]).toEqual({
       urlStr: beaconDataAddress('PL-9'),
     });

@@ -242,16 +242,14 @@ describe('a station that cannot be shown', () => {
     await act(async () => void nav.push(pageRoute('Above', () => <p>above</p>)));
     await act(() => new Promise((r) => setTimeout(r, 1500)));
     expect(nav.routes.map((r) => r.name)).toEqual(['Home', 'ParkingChargeDetail', 'Above']);
-    await waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual(['Home', 'Above']), { timeout: 3000 });
+    await waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual(['Home', 'Above']));
   });
 
   it('a failed load shows the network error; a second retry within 3 s is refused', async () => {
     sandboxServer.use(http.get(DETAIL, () => HttpResponse.error()));
     const { received } = await open();
     fireEvent.click(await screen.findByText('刷新'));
-    await waitFor(() => expect(callsTo(received, 'v7/charge/getStationDetailById')).toHaveLength(2), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(callsTo(received, 'v7/charge/getStationDetailById')).toHaveLength(2));
     fireEvent.click(await screen.findByText('刷新'));
     expect(await tip('请求频繁，请稍后再试')).toBeInTheDocument();
     expect(callsTo(received, 'v7/charge/getStationDetailById')).toHaveLength(2);

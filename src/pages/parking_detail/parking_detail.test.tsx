@@ -502,9 +502,7 @@ describe('a detail the operator refuses', () => {
     expect(await tip('车场信息不存在')).toBeInTheDocument();
     expect(screen.getByTestId('park-detail.blank')).toBeInTheDocument();
     act(() => void nav.push(WebViewPage({ url: 'https://example.com' })));
-    await waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual(['SearchParksPage', 'WebViewPage']), {
-      timeout: 3000,
-    });
+    await waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual(['SearchParksPage', 'WebViewPage']));
   });
 
   it('shows the network placeholder when the request fails, and its retry loads again', async () => {

@@ -50,9 +50,7 @@ describe('my coupons', () => {
     expect(screen.getByText(`已使用(${used})`)).toBeInTheDocument();
     expect(screen.getByText(`已过期(${expired})`)).toBeInTheDocument();
     const tab = screen.getByTestId('my-coupon.tab-0');
-    await waitFor(() => expect(within(tab).getAllByTestId('my-coupon.row')).toHaveLength(15), {
-      timeout: 2000,
-    });
+    await waitFor(() => expect(within(tab).getAllByTestId('my-coupon.row')).toHaveLength(15));
     expect(within(tab).getAllByTestId('coupon-item.use')).toHaveLength(15);
   });
 
@@ -64,9 +62,7 @@ describe('my coupons', () => {
     void nav.push(MyCoupon({}));
     await screen.findByText(`未使用(${counts()[0]})`, undefined, { timeout: 10_000 });
     const tab = screen.getByTestId('my-coupon.tab-0');
-    await waitFor(() => expect(within(tab).getByText('我是有底线的 ~')).toBeInTheDocument(), {
-      timeout: 4000,
-    });
+    await waitFor(() => expect(within(tab).getByText('我是有底线的 ~')).toBeInTheDocument());
     expect(within(tab).getAllByTestId('my-coupon.row')).toHaveLength(counts()[0]);
     const pages = sent
       .filter((r) => r.url === apis.searchCoupon && String(r.params.couponStatus) === '1')
@@ -104,9 +100,7 @@ describe('my coupons', () => {
       );
       void nav.push(MyCoupon({}));
       const tab = await screen.findByTestId('my-coupon.tab-0', undefined, { timeout: 10_000 });
-      await waitFor(() => expect(within(tab).getAllByTestId('my-coupon.row')).toHaveLength(2), {
-        timeout: 2000,
-      });
+      await waitFor(() => expect(within(tab).getAllByTestId('my-coupon.row')).toHaveLength(2));
       return within(tab).getAllByTestId('coupon-item.use');
     };
 
@@ -160,7 +154,7 @@ describe('my coupons', () => {
     changeListReply('post', apis.searchCoupon, ([{ id: _none, ...bare }]) => [bare, { ...bare }]);
     void nav.push(MyCoupon({}));
     const tab = await screen.findByTestId('my-coupon.tab-0', undefined, { timeout: 10_000 });
-    await within(tab).findByText('我是有底线的 ~', undefined, { timeout: 4000 });
+    await within(tab).findByText('我是有底线的 ~');
     expect(within(tab).getAllByTestId('my-coupon.row')).toHaveLength(2);
   });
 
@@ -175,7 +169,7 @@ describe('my coupons', () => {
     );
     void nav.push(MyCoupon({}));
     const tab = await screen.findByTestId('my-coupon.tab-0', undefined, { timeout: 10_000 });
-    await within(tab).findByText('我是有底线的 ~', undefined, { timeout: 4000 });
+    await within(tab).findByText('我是有底线的 ~');
     expect(within(tab).getAllByTestId('my-coupon.row')).toHaveLength(15);
     expect(within(tab).queryByText('重新加载')).toBeNull();
     expect(overlayStore.current?.kind).not.toBe('fail');
@@ -234,9 +228,7 @@ describe('a coupon’s detail and its transfer', () => {
     void nav.push(
       CouponDetail({ coupon: { id, couponName: '停车优惠券', restrictAmount: 5, couponFlag: 1 } }),
     );
-    await waitFor(() => expect(screen.getByTestId('coupon-detail.rules')).toBeInTheDocument(), {
-      timeout: 2000,
-    });
+    await waitFor(() => expect(screen.getByTestId('coupon-detail.rules')).toBeInTheDocument());
   };
 
   it('shows the further parks behind "查看其他车场"', async () => {
@@ -310,9 +302,7 @@ describe('the orders a coupon can pay', () => {
     );
   const open = async () => {
     void nav.push(UseCoupon({ couponId: SEEDED_COUPONS.onOrder }));
-    await waitFor(() => expect(screen.getAllByTestId('use-coupon.order').length).toBeGreaterThan(0), {
-      timeout: 2000,
-    });
+    await waitFor(() => expect(screen.getAllByTestId('use-coupon.order').length).toBeGreaterThan(0));
     return screen.getAllByTestId('use-coupon.order');
   };
 

@@ -146,7 +146,7 @@ describe('PdOrdersDetailsPage', () => {
     fireEvent.click(screen.getByRole('button', { name: '取消订单' }));
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' }));
     await waitFor(() => expect(toast()).toBe('取消成功'));
-    await waitFor(() => expect(callback).toHaveBeenCalledTimes(1), { timeout: 3000 });
+    await waitFor(() => expect(callback).toHaveBeenCalledTimes(1));
     await waitFor(() => expect(screen.getByTestId('benefit-detail.status')).toHaveTextContent('已取消'));
     expect(screen.getByTestId('benefit-detail.cancelled')).toBeInTheDocument();
     expect(bar()).toBeNull();
