@@ -13,10 +13,11 @@ import { wallet } from './wallet';
 /**
  * The seeded driver's message centre: one message of every kind the app shows (the parking, charging
  * and consumption kinds in their variants) and one kind the app does not know, newest first. Times
- * are laid out back from the moment the world is seeded; a message about a record (a car's entry or
- * exit, a lease's term, a reservation's deadline) came at that record's moment and writes the
- * record's own times in its text. A few messages carry their time only as `content.msgDate`, as
- * older back-end messages do, and one as a text of digits.
+ * are laid out back from the moment the world is seeded; a message about a record (a stay, a lease,
+ * a charge, a reservation, a recharge, a coupon, points earned) is written from that record as it
+ * was seeded: it came at the record's moment and writes the record's own names, times and figures,
+ * so it quotes whatever the record says. A few messages carry their time only as `content.msgDate`,
+ * as older back-end messages do, and one as a text of digits.
  */
 export type SeedMessage = {
   id: string;
