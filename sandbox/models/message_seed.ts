@@ -1,15 +1,23 @@
+import Big from 'big.js';
 import { seededAt } from '../registry';
+import { SEEDED_LEASES, SEEDED_RESERVATIONS } from './booking_handles';
+import { ownCharge, SEEDED_CHARGES } from './charges';
+import { chargingSessions, SEEDED_FEEDBACK_CHARGE } from './charging_sessions';
+import { accountCoupons, SEEDED_COUPONS } from './coupons';
 import { cityDayText, cityTimeText, DAY, MINUTE } from './history_clock';
-import { findOrder, ownLease, ownReservation } from './orders';
+import { arrearsListOf, carParkName, findOrder, ownLease, ownReservation, type ParkingOrder } from './orders';
+import { earningOf, leasePaidAt, SEEDED_EARNINGS } from './points';
 import { SEED_USER_ID } from './users';
+import { wallet } from './wallet';
 
 /**
  * The seeded driver's message centre: one message of every kind the app shows (the parking, charging
  * and consumption kinds in their variants) and one kind the app does not know, newest first. Times
- * are laid out back from the moment the world is seeded; a message about a record (a car's entry or
- * exit, a lease's term, a reservation's deadline) came at that record's moment and writes the
- * record's own times in its text. A few messages carry their time only as `content.msgDate`, as
- * older back-end messages do, and one as a text of digits.
+ * are laid out back from the moment the world is seeded; a message about a record (a stay, a lease,
+ * a charge, a reservation, a recharge, a coupon, points earned) is written from that record as it
+ * was seeded: it came at the record's moment and writes the record's own names, times and figures,
+ * so it quotes whatever the record says. A few messages carry their time only as `content.msgDate`,
+ * as older back-end messages do, and one as a text of digits.
  */
 export type SeedMessage = {
   id: string;
@@ -18,6 +26,15 @@ export type SeedMessage = {
   createTime?: number | string;
   content: Record<string, unknown>;
 };
+
+/** The seeded messages that speak of a record, by role, and the records they speak of. */
+export const SEEDED_MESSAGES = {
+  entry: { id: 'N-1010', orderId: 'P-0002' },
+  exit: { id: 'N-1001', orderId: 'P-0001' },
+  leaseEnding: { id: 'N-1022', leaseId: SEEDED_LEASES.runningRenewable },
+  leaseApproved: { id: 'N-1023', leaseId: SEEDED_LEASES.awaitingPayment },
+  reserved: { id: 'N-1026', reservationId: SEEDED_RESERVATIONS.waitingForCar },
+} as const;
 
 const PLATE = '岚A6C021';
 const SPRING_ADVERT = {
@@ -70,8 +87,6 @@ const ENTRIES: Array<[id: string, ...Entry]> = [
     'UserArrearageKey',
     {
       subject: '欠费提醒',
-      msgContent: `您的车辆${PLATE}在中山路路内停车有一笔欠费订单，请尽快补缴`,
-      intoOrderId: 'P-0043',
     },
   ],
   [
@@ -79,11 +94,6 @@ const ENTRIES: Array<[id: string, ...Entry]> = [
     'ChargeStartKey',
     {
       subject: '充电开始',
-      msgContentStart: '您的爱车已在站前广场1号充电桩开始充电',
-      msgPrepayContent: '预付金额：30.00元',
-      deviceCode: 'CD-88',
-      port: '2',
-      chargeCoreId: 'C-7001',
     },
   ],
   [
@@ -91,10 +101,6 @@ const ENTRIES: Array<[id: string, ...Entry]> = [
     'ChargeStartKey',
     {
       subject: '充电开始',
-      msgContentStart: '您的爱车已在万象城3号充电桩开始充电',
-      deviceCode: 'CD-31',
-      port: '1',
-      chargeCoreId: 'C-7002',
     },
   ],
   [
@@ -103,9 +109,6 @@ const ENTRIES: Array<[id: string, ...Entry]> = [
     {
       subject: '余额不足提醒',
       msgContentMidway: '您的钱包余额不足，充电将在10分钟后停止',
-      deviceCode: 'CD-31',
-      port: '1',
-      chargeCoreId: 'C-7002',
     },
   ],
   [
@@ -113,10 +116,7 @@ const ENTRIES: Array<[id: string, ...Entry]> = [
     'ChargeEndKey',
     {
       subject: '充电结束',
-      msgContentEnd: '本次充电已结束，共充电32.5度',
-      msgFeeContent: '充电费用：45.60元',
       msgContentEnd2: '请及时挪车，以免产生占位费',
-      chargeCoreId: 'C-7001',
     },
   ],
   [
@@ -124,8 +124,7 @@ const ENTRIES: Array<[id: string, ...Entry]> = [
     'ErrorOrderDisposedKey',
     {
       subject: '充电异常处理完成',
-      content: '您反馈的充电异常已处理，费用已退回钱包',
-      chargeCoreId: 'C-6990',
+      content: '您反馈的充电异常已处理',
     },
   ],
   ['N-1016', 'WelcomeKey', { subject: '欢迎加入Quillane停车' }, 'msgDate'],
@@ -139,14 +138,13 @@ const ENTRIES: Array<[id: string, ...Entry]> = [
     },
   ],
   ['N-1018', 'ParkingCouponKey', { subject: '您获得一张5元停车券' }],
-  ['N-1019', 'CouponExpCallKey', { subject: '您有2张停车券将在3天后过期' }, 'msgDate'],
+  ['N-1019', 'CouponExpCallKey', {}, 'msgDate'],
   ['N-1020', 'ReconsiderResolveKey', { subject: '您的停车申诉已处理' }],
   [
     'N-1021',
     'LeaseInsertKey',
     {
       subject: '长租办理成功',
-      parkingLotName: '停车场：站前广场停车场',
     },
   ],
   [
@@ -154,8 +152,7 @@ const ENTRIES: Array<[id: string, ...Entry]> = [
     'LeaseExpireKey',
     {
       subject: '长租即将到期',
-      parkingLotName: '停车场：滨江花园停车场',
-      leaseOrderId: 'L-5001',
+      leaseOrderId: SEEDED_MESSAGES.leaseEnding.leaseId,
     },
   ],
   [
@@ -163,8 +160,7 @@ const ENTRIES: Array<[id: string, ...Entry]> = [
     'LeaseAuditApproveKey',
     {
       subject: '长租审核通过',
-      leaseInfoName: '工作日白天包月',
-      leaseOrderId: 'L-5002',
+      leaseOrderId: SEEDED_MESSAGES.leaseApproved.leaseId,
     },
   ],
   [
@@ -172,23 +168,15 @@ const ENTRIES: Array<[id: string, ...Entry]> = [
     'LeaseAuditRefuseKey',
     {
       subject: '长租审核未通过',
-      leaseInfoName: '夜间包月',
-      auditFeedback: '行驶证照片不清晰，请重新上传',
-      leaseOrderId: 'L-5003',
     },
   ],
-  [
-    'N-1025',
-    'LeaseAuditRefuseKey',
-    { subject: '长租审核未通过', leaseInfoName: '全天包月', leaseOrderId: 'L-5004' },
-  ],
+  ['N-1025', 'LeaseAuditRefuseKey', { subject: '长租审核未通过', leaseOrderId: 'L-5004' }],
   [
     'N-1026',
     'AppointmentReminderKey',
     {
       subject: '预约成功',
-      msgOne: '您已预约万象城停车场B2层车位',
-      appointmentRecordId: 'R-6001',
+      appointmentRecordId: SEEDED_MESSAGES.reserved.reservationId,
     },
   ],
   [
@@ -196,9 +184,7 @@ const ENTRIES: Array<[id: string, ...Entry]> = [
     'AppointmentSoonExpireKey',
     {
       subject: '预约即将超时',
-      msgOne: '您的预约将在15分钟后超时',
       msgTwo: '超时后预约服务费不予退还',
-      appointmentRecordId: 'R-6001',
     },
   ],
   [
@@ -216,29 +202,19 @@ const ENTRIES: Array<[id: string, ...Entry]> = [
     'AppointmentExpiredKey',
     { subject: '预约已过期', msgOne: '您的预约已过期', appointmentRecordId: 'R-5992' },
   ],
-  [
-    'N-1031',
-    'YstRechargeEventKey',
-    { subject: '钱包充值成功', subTitle: '充值金额：100.00元', subContent: '当前余额：135.50元' },
-  ],
-  [
-    'N-1032',
-    'YstParkingRefundEventKey',
-    { subject: '停车费退款', msgContent: '退款3.00元已退回钱包', orderId: 'P-0022' },
-  ],
+  ['N-1031', 'YstRechargeEventKey', { subject: '钱包充值成功' }],
+  ['N-1032', 'YstParkingRefundEventKey', { subject: '停车费退款' }],
   [
     'N-1033',
     'ServiceFeeRefundKey',
-    { subject: '预约服务费退款', msgContent: '预约服务费2.00元已退回', appointmentRecordId: 'R-5990' },
+    { subject: '预约服务费退款', appointmentRecordId: SEEDED_RESERVATIONS.cancelledRefunded },
   ],
   [
     'N-1034',
     'OrderConsumeRefundKey',
     {
       subject: '退款通知',
-      consumeAmount: '5.00元',
       consumeReason: '重复支付',
-      consumeDetail: '钱包退款5.00元',
       appKey: 'APP_PARKING',
       orderId: 'P-0023',
     },
@@ -248,9 +224,7 @@ const ENTRIES: Array<[id: string, ...Entry]> = [
     'OrderConsumeRefundKey',
     {
       subject: '退款通知',
-      consumeAmount: '2.00元',
       consumeReason: '预约取消',
-      consumeDetail: '钱包退款2.00元',
       appKey: 'APPOINTMENT',
       orderId: 'R-5993',
     },
@@ -263,8 +237,6 @@ const ENTRIES: Array<[id: string, ...Entry]> = [
     'OrderConsumeKey',
     {
       subject: '消费通知',
-      consumeAmount: '8.00元',
-      consumeDetail: '钱包支付8.00元',
       appKey: 'APP_PARKING',
       orderId: 'P-0011',
     },
@@ -274,8 +246,6 @@ const ENTRIES: Array<[id: string, ...Entry]> = [
     'OrderConsumeKey',
     {
       subject: '消费通知',
-      consumeAmount: '2.00元',
-      consumeDetail: '预约服务费',
       appKey: 'APPOINTMENT',
       orderId: 'R-6001',
     },
@@ -285,10 +255,7 @@ const ENTRIES: Array<[id: string, ...Entry]> = [
     'OrderConsumeKey',
     {
       subject: '消费通知',
-      consumeAmount: '300.00元',
-      consumeDetail: '长租套餐',
       appKey: 'APP_PARKINGLOTLEASE',
-      orderId: 'L-5002',
     },
   ],
   [
@@ -296,8 +263,6 @@ const ENTRIES: Array<[id: string, ...Entry]> = [
     'OrderConsumeKey',
     {
       subject: '消费通知',
-      consumeAmount: '30.00元',
-      consumeDetail: '充电预付',
       appKey: 'APP_CHARGE',
       orderId: 'C-8000',
     },
@@ -307,8 +272,6 @@ const ENTRIES: Array<[id: string, ...Entry]> = [
     'OrderConsumeKey',
     {
       subject: '消费通知',
-      consumeAmount: '30.00元',
-      consumeDetail: '充电预付',
       appKey: 'APP_CHARGE',
       orderId: 'C-8002',
     },
@@ -318,28 +281,14 @@ const ENTRIES: Array<[id: string, ...Entry]> = [
     'OrderConsumeKey',
     {
       subject: '消费通知',
-      consumeAmount: '45.60元',
-      consumeDetail: '充电费用',
       appKey: 'APP_CHARGE',
       orderId: 'C-8004',
     },
     'text',
   ],
-  [
-    'N-1045',
-    'IntegralParkOrderKey',
-    { subject: '积分到账', msgContent: '停车消费获得8积分', orderId: 'P-0011' },
-  ],
-  [
-    'N-1046',
-    'IntegralLongRentalOrderKey',
-    { subject: '积分到账', msgContent: '长租消费获得300积分', orderId: 'L-5002' },
-  ],
-  [
-    'N-1047',
-    'IntegralChargeOrderKey',
-    { subject: '积分到账', msgContent: '充电消费获得45积分', orderId: 'C-8004' },
-  ],
+  ['N-1045', 'IntegralParkOrderKey', { subject: '积分到账' }],
+  ['N-1046', 'IntegralLongRentalOrderKey', { subject: '积分到账' }],
+  ['N-1047', 'IntegralChargeOrderKey', { subject: '积分到账' }],
   ['N-1048', 'SelectedActivityKey', { subject: '精选活动：周末停车半价' }],
   [
     'N-1049',
@@ -362,51 +311,318 @@ const ENTRIES: Array<[id: string, ...Entry]> = [
   ['N-1053', 'IntegralSystemOperationKey', { subject: '积分系统维护', msgContent: '积分系统维护中' }],
 ];
 
-/** The seeded messages that speak of a record, by role, and the records they speak of. */
-export const SEEDED_MESSAGES = {
-  entry: { id: 'N-1010', orderId: 'P-0002' },
-  exit: { id: 'N-1001', orderId: 'P-0001' },
-  leaseEnding: { id: 'N-1022', leaseId: 'L-5001' },
-  leaseApproved: { id: 'N-1023', leaseId: 'L-5002' },
-  reserved: { id: 'N-1026', reservationId: 'R-6001' },
-} as const;
-
 /** The days a lease's term covers, as its messages write them. */
 const term = (begin: number, end: number) => `${cityDayText(begin)} 至 ${cityDayText(end)}`;
+const yuan = (amount: string | undefined) => `${new Big(amount ?? '0').toFixed(2)}元`;
+
+type Written = { at: number; content: Record<string, unknown> };
+
+/** A parking order's car and car park, as its trip and arrears messages write them. */
+function tripFields(order: ParkingOrder): Record<string, unknown> {
+  return { plateNum: `车牌号码：${order.plateNo}`, parkingLotName: `停车场：${order.parkName}` };
+}
+
+/** The driver's arrears the reminder speaks of: the newest finished stay the arrears list holds. */
+const arrearsOrder = (): ParkingOrder | undefined =>
+  arrearsListOf(SEED_USER_ID)
+    .filter((o) => !o.inProgress)
+    .at(-1);
+
+/**
+ * What a parking order cost the driver in money: the cash of its payment (after coupons and
+ * points); an order whose refund is on its way gives back what it cost.
+ */
+const cashOf = (order: ParkingOrder) => order.payment?.cash ?? order.amount;
+
+/** A paid lease of the driver's: the one the lease messages speak of. */
+const paidLease = () => {
+  const lease = ownLease(SEED_USER_ID, SEEDED_LEASES.runningRenewable);
+  return lease?.payStatus === '1' ? lease : undefined;
+};
+
+const charge = (id: string) => ownCharge(SEED_USER_ID, id);
+
+/** A charge's start message: its terminal, its car park and what was paid ahead. */
+function chargeStart(id: string, own: number): Written {
+  const c = charge(id);
+  if (!c) return { at: own, content: {} };
+  return {
+    at: c.beginTime ?? c.orderTime,
+    content: {
+      msgContentStart: `您的爱车已在${c.parkingLotName}${c.deviceCode}号充电桩开始充电`,
+      msgPrepayContent: `预付金额：${yuan(c.chargePrePayAmount)}`,
+      deviceCode: c.deviceCode,
+      port: c.port,
+      chargeCoreId: c.chargeId,
+    },
+  };
+}
+
+/** A points message: the ledger row the order's payment earned. */
+function pointsMessage(orderId: string | undefined, kind: string, own: number): Written {
+  const row = orderId ? earningOf(orderId) : undefined;
+  if (!row) return { at: own, content: {} };
+  return {
+    at: Date.parse(`${row.createTime.replace(' ', 'T')}+08:00`),
+    content: { msgContent: `${kind}获得${row.value}积分`, orderId },
+  };
+}
+
+/** A consumption message: what the order cost and how it was paid. */
+const consume = (at: number, amount: string, detail: string, orderId: string): Written => ({
+  at,
+  content: { consumeAmount: yuan(amount), consumeDetail: detail, orderId },
+});
+
+/** The parking coupons of the driver still to use, and the nearest day one of them ends. */
+function endingCoupons(at: number): { count: number; days: number } | undefined {
+  const usable = accountCoupons(SEED_USER_ID, at).filter(
+    (c) => Number(c.couponStatus) === 1 && Number(c.couponType) !== 5,
+  );
+  if (usable.length === 0) return undefined;
+  const nearest = usable.map((c) => c.endTime).sort()[0];
+  const days = Math.round(
+    (Date.parse(`${nearest}T00:00:00+08:00`) - Date.parse(`${cityDayText(at)}T00:00:00+08:00`)) / DAY,
+  );
+  return { count: usable.filter((c) => c.endTime === nearest).length, days };
+}
 
 /**
  * What a message about a record says, from that record as it was seeded: when it came (the
- * record's moment) and the fields that write the record's times. `own` is the message's own place
- * in the history, for the messages whose record the operator no longer lists.
+ * record's moment) and the fields that write the record's names, times and figures. `own` is the
+ * message's own place in the history, for the messages whose record the operator no longer lists.
  */
-const FROM_RECORDS: Record<string, (own: number) => { at: number; content: Record<string, unknown> }> = {
+const FROM_RECORDS: Record<string, (own: number) => Written> = {
   [SEEDED_MESSAGES.entry.id]: (own) => {
-    const entered = findOrder(SEEDED_MESSAGES.entry.orderId)?.enterTime ?? own;
-    return { at: entered, content: { intoOrExitTime: `入场时间：${cityTimeText(entered)}` } };
+    const order = findOrder(SEEDED_MESSAGES.entry.orderId);
+    const entered = order?.enterTime ?? own;
+    const content = { intoOrExitTime: `入场时间：${cityTimeText(entered)}` };
+    return { at: entered, content: order ? { ...content, ...tripFields(order) } : content };
   },
   [SEEDED_MESSAGES.exit.id]: (own) => {
-    const left = findOrder(SEEDED_MESSAGES.exit.orderId)?.exitTime ?? own;
-    return { at: left, content: { intoOrExitTime: `离场时间：${cityTimeText(left)}` } };
+    const order = findOrder(SEEDED_MESSAGES.exit.orderId);
+    const left = order?.exitTime ?? own;
+    const content = { intoOrExitTime: `离场时间：${cityTimeText(left)}` };
+    return { at: left, content: order ? { ...content, ...tripFields(order) } : content };
   },
   // A roadside stay the order lists do not keep: the message is all there is of it.
   'N-1011': (own) => ({ at: own, content: { intoOrExitTime: `入场时间：${cityTimeText(own)}` } }),
-  // A lease of three months taken the day the message came.
-  'N-1021': (own) => ({ at: own, content: { effectiveTime: `有效期：${term(own, own + 89 * DAY)}` } }),
+  'N-1002': (own) => {
+    const order = arrearsOrder();
+    if (!order)
+      return { at: own, content: { msgContent: '您有一笔停车欠费订单，请尽快补缴', intoOrderId: '' } };
+    return {
+      at: Math.max(own, order.exitTime ?? order.enterTime),
+      content: {
+        msgContent: `您的车辆${order.plateNo}在${order.parkName}有一笔欠费订单，请尽快补缴`,
+        intoOrderId: order.orderId,
+      },
+    };
+  },
+  'N-1003': (own) => chargeStart(SEEDED_CHARGES.running, own),
+  'N-1012': (own) => chargeStart(SEEDED_CHARGES.settled, own),
+  // The charge that ended unpaid ran short of money on its way.
+  'N-1013': (own) => {
+    const c = charge(SEEDED_CHARGES.unpaid);
+    if (!c) return { at: own, content: {} };
+    const begun = c.beginTime ?? c.orderTime;
+    return {
+      at: c.endTime !== undefined ? Math.max(begun, c.endTime - 10 * MINUTE) : begun,
+      content: { deviceCode: c.deviceCode, port: c.port, chargeCoreId: c.chargeId },
+    };
+  },
+  'N-1014': (own) => {
+    const c = charge(SEEDED_CHARGES.settled);
+    if (!c) return { at: own, content: {} };
+    return {
+      at: c.endTime ?? own,
+      content: {
+        msgContentEnd: `本次充电已结束，共充电${c.electricity}度`,
+        msgFeeContent: `充电费用：${yuan(c.amount)}`,
+        chargeCoreId: c.chargeId,
+      },
+    };
+  },
+  'N-1015': (own) => {
+    const feedback = chargingSessions().feedback[SEEDED_FEEDBACK_CHARGE];
+    const c = charge(SEEDED_FEEDBACK_CHARGE);
+    if (!feedback?.disposeTime || !c) return { at: own, content: {} };
+    const refund = feedback.disposeRefundAmount ? `，退款${yuan(feedback.disposeRefundAmount)}` : '';
+    return {
+      at: Date.parse(`${feedback.disposeTime.replace(' ', 'T')}+08:00`),
+      content: { content: `您反馈的充电异常已处理${refund}`, chargeCoreId: c.chargeId },
+    };
+  },
+  // The coupon the driver was given, the day it came.
+  'N-1018': (own) => {
+    const coupon = accountCoupons(SEED_USER_ID).find((c) => c.id === SEEDED_COUPONS.overTen);
+    const value = /^(\d+(?:\.\d+)?)元$/.exec(String(coupon?.ruleTypeName ?? ''))?.[1];
+    if (!coupon || value === undefined) return { at: own, content: {} };
+    return {
+      at: Date.parse(`${coupon.beginTime}T10:00:00+08:00`),
+      content: { subject: `您获得一张${new Big(value).toString()}元停车券` },
+    };
+  },
+  'N-1019': (own) => {
+    const at = Math.max(own, seededAt() - 5 * MINUTE);
+    const ending = endingCoupons(at);
+    return {
+      at,
+      content: {
+        subject: ending
+          ? ending.days === 0
+            ? `您有${ending.count}张停车券将在今天过期`
+            : `您有${ending.count}张停车券将在${ending.days}天后过期`
+          : '您暂无即将过期的停车券',
+      },
+    };
+  },
+  // The lease the driver took and paid: its car park and its term.
+  'N-1021': (own) => {
+    const lease = paidLease();
+    if (!lease) return { at: own, content: { subject: '长租办理成功' } };
+    return {
+      at: leasePaidAt(lease),
+      content: {
+        parkingLotName: `停车场：${carParkName(lease.parkingLotId)}`,
+        effectiveTime: `有效期：${term(lease.beginTime, lease.endTime)}`,
+        leaseOrderId: lease.orderId,
+      },
+    };
+  },
   [SEEDED_MESSAGES.leaseEnding.id]: (own) => {
-    const end = ownLease(SEED_USER_ID, SEEDED_MESSAGES.leaseEnding.leaseId)?.endTime ?? own;
-    return { at: own, content: { effectiveTime: `到期时间：${cityDayText(end)}` } };
+    const lease = ownLease(SEED_USER_ID, SEEDED_MESSAGES.leaseEnding.leaseId);
+    if (!lease) return { at: own, content: {} };
+    return {
+      at: Math.min(own, lease.endTime),
+      content: {
+        parkingLotName: `停车场：${carParkName(lease.parkingLotId)}`,
+        effectiveTime: `到期时间：${cityDayText(lease.endTime)}`,
+      },
+    };
   },
   [SEEDED_MESSAGES.leaseApproved.id]: (own) => {
     const lease = ownLease(SEED_USER_ID, SEEDED_MESSAGES.leaseApproved.leaseId);
-    const [begin, end] = lease ? [lease.beginTime, lease.endTime] : [own, own + 30 * DAY];
-    return { at: Math.min(own, begin), content: { effectiveTime: `有效期：${term(begin, end)}` } };
+    if (!lease) return { at: own, content: {} };
+    return {
+      at: Math.min(own, lease.createTime ?? own),
+      content: {
+        leaseInfoName: lease.leaseName,
+        effectiveTime: `有效期：${term(lease.beginTime, lease.endTime)}`,
+      },
+    };
+  },
+  'N-1024': (own) => {
+    const lease = ownLease(SEED_USER_ID, SEEDED_LEASES.refused);
+    if (!lease) return { at: own, content: {} };
+    return {
+      at: own,
+      content: {
+        leaseInfoName: lease.leaseName,
+        auditFeedback: lease.refusal ?? '',
+        leaseOrderId: lease.orderId,
+      },
+    };
+  },
+  'N-1025': (own) => {
+    const lease = ownLease(SEED_USER_ID, 'L-5004');
+    return lease ? { at: own, content: { leaseInfoName: lease.leaseName } } : { at: own, content: {} };
   },
   [SEEDED_MESSAGES.reserved.id]: (own) => {
     const r = ownReservation(SEED_USER_ID, SEEDED_MESSAGES.reserved.reservationId, seededAt());
     const made = r?.time ?? own;
     const enterBy = made + Number(r?.outfieldReservedTime ?? 15) * MINUTE;
-    return { at: made, content: { msgTwo: `请在${cityTimeText(enterBy).slice(0, 16)}前入场` } };
+    const place = r ? { msgOne: `您已预约${carParkName(r.parkingLotId)}${r.spaceCode}车位` } : {};
+    return { at: made, content: { ...place, msgTwo: `请在${cityTimeText(enterBy).slice(0, 16)}前入场` } };
   },
+  // The reservation whose car did not come in time: warned before its window closed.
+  'N-1027': (own) => {
+    const r = ownReservation(SEED_USER_ID, SEEDED_RESERVATIONS.cancelledRefunded, seededAt());
+    if (!r) return { at: own, content: {} };
+    const window = Number(r.outfieldReservedTime);
+    return {
+      at: r.time + Math.max(0, window - 15) * MINUTE,
+      content: { msgOne: `您的预约将在${Math.min(15, window)}分钟后超时`, appointmentRecordId: r.orderId },
+    };
+  },
+  'N-1031': (own) => {
+    const flows = wallet().flows.filter((f) => f.userId === SEED_USER_ID);
+    const index = flows.findIndex((f) => f.numplate === null && new Big(f.occurAmount).gt(0));
+    if (index < 0) return { at: own, content: {} };
+    const after = flows
+      .slice(0, index + 1)
+      .filter((f) => f.numplate === null)
+      .reduce((sum, f) => sum.plus(f.occurAmount), new Big(0));
+    return {
+      at: Date.parse(`${flows[index].createTime.replace(' ', 'T')}+08:00`),
+      content: {
+        subTitle: `充值金额：${yuan(flows[index].occurAmount)}`,
+        subContent: `当前余额：${yuan(after.toFixed(2))}`,
+      },
+    };
+  },
+  'N-1032': (own) => {
+    const order = findOrder('P-0022');
+    if (!order) return { at: own, content: {} };
+    const state = order.status === 'refunding' ? '正在原路退回' : '已原路退回';
+    return {
+      at: Math.max(own, order.payment?.at ?? own),
+      content: { msgContent: `退款${yuan(cashOf(order))}${state}`, orderId: order.orderId },
+    };
+  },
+  'N-1033': (own) => {
+    const r = ownReservation(SEED_USER_ID, SEEDED_RESERVATIONS.cancelledRefunded, seededAt());
+    return r
+      ? { at: own, content: { msgContent: `预约服务费${yuan(r.reservedAmount)}已退回` } }
+      : { at: own, content: {} };
+  },
+  'N-1034': (own) => {
+    const order = findOrder('P-0023');
+    if (!order) return { at: own, content: {} };
+    const refund = yuan(cashOf(order));
+    return {
+      at: Math.max(own, order.payment?.at ?? own),
+      content: { consumeAmount: refund, consumeDetail: `原路退款${refund}`, orderId: order.orderId },
+    };
+  },
+  'N-1035': (own) => {
+    const r = ownReservation(SEED_USER_ID, 'R-5993', seededAt());
+    if (!r) return { at: own, content: {} };
+    const refund = yuan(r.refundAmount ?? r.reservedAmount);
+    return { at: own, content: { consumeAmount: refund, consumeDetail: `原路退款${refund}` } };
+  },
+  'N-1039': (own) => {
+    const order = findOrder(SEEDED_EARNINGS.parking);
+    if (!order?.payment) return { at: own, content: {} };
+    return consume(order.payment.at, order.amount, `实付${yuan(cashOf(order))}`, order.orderId);
+  },
+  'N-1040': (own) => {
+    const r = ownReservation(SEED_USER_ID, SEEDED_RESERVATIONS.waitingForCar, seededAt());
+    return r ? consume(r.time, r.reservedAmount, '预约服务费', r.orderId) : { at: own, content: {} };
+  },
+  'N-1041': (own) => {
+    const lease = paidLease();
+    return lease?.amount !== undefined
+      ? consume(leasePaidAt(lease), lease.amount, '长租套餐', lease.orderId)
+      : { at: own, content: {} };
+  },
+  'N-1042': (own) => {
+    const c = charge(SEEDED_CHARGES.notStarted);
+    return c ? consume(c.orderTime, c.chargePrePayAmount, '充电预付', c.chargeId) : { at: own, content: {} };
+  },
+  'N-1043': (own) => {
+    const c = charge(SEEDED_CHARGES.running);
+    return c ? consume(c.orderTime, c.chargePrePayAmount, '充电预付', c.chargeId) : { at: own, content: {} };
+  },
+  'N-1044': (own) => {
+    const c = charge(SEEDED_CHARGES.settled);
+    return c?.amount !== undefined
+      ? consume(c.endTime ?? own, c.amount, '充电费用', c.chargeId)
+      : { at: own, content: {} };
+  },
+  'N-1045': (own) => pointsMessage(SEEDED_EARNINGS.parking, '停车消费', own),
+  'N-1046': (own) => pointsMessage(paidLease()?.orderId, '长租消费', own),
+  'N-1047': (own) => pointsMessage(SEEDED_EARNINGS.charge, '充电消费', own),
 };
 
 /** The seeded messages, laid out from the moment the world is seeded (call it while seeding). */

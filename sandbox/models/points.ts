@@ -1,5 +1,9 @@
+import Big from 'big.js';
 import { defineModel, seededAt } from '../registry';
+import { SEEDED_LEASES } from './booking_handles';
+import { ownCharge, SEEDED_CHARGES } from './charges';
 import { coupons } from './coupons';
+import { findOrder, ownLease } from './orders';
 import { SEED_USER_ID } from './users';
 
 /**
@@ -17,6 +21,8 @@ export type LedgerRow = {
   createTime: string;
   /** The month ("2026-12") at whose end the earning expires; none for a spending. */
   expires?: string;
+  /** The order whose payment earned it, for the message that tells of it. */
+  orderId?: string;
 };
 
 export type PointsTask = {
@@ -171,6 +177,7 @@ function ledgerRow(
   value: number,
   at: number,
   userId = SEED_USER_ID,
+  orderId?: string,
 ): LedgerRow {
   return {
     id,
@@ -179,7 +186,47 @@ function ledgerRow(
     value,
     createTime: stamp(at),
     ...(value > 0 ? { expires: expiryMonth(at) } : {}),
+    ...(orderId ? { orderId } : {}),
   };
+}
+
+/** The seeded orders whose payment earned the driver points, by kind (the messages tell of them). */
+export const SEEDED_EARNINGS = {
+  parking: 'P-0011',
+  lease: SEEDED_LEASES.runningRenewable,
+  charge: SEEDED_CHARGES.settled,
+} as const;
+
+/** What a payment of money earns: a point a whole yuan paid. */
+const pointsFor = (amount: string) => Number(new Big(amount).round(0, Big.roundDown).toFixed(0));
+
+/**
+ * The earnings of the seeded orders that were paid, read from those orders as they were seeded: an
+ * online parking payment gives its task's points, a lease and a charge a point a yuan.
+ */
+function orderEarnings(at: number): Array<[eventName: string, value: number, at: number, orderId: string]> {
+  const rows: Array<[string, number, number, string]> = [];
+  const stay = findOrder(SEEDED_EARNINGS.parking);
+  const online = TASKS.find((t) => t.eventName === '线上缴费')!;
+  if (stay?.status === 'paid' && stay.payment && stay.payment.at <= at)
+    rows.push([online.eventName, online.eventIntegralValue, stay.payment.at, stay.orderId]);
+  const lease = ownLease(SEED_USER_ID, SEEDED_EARNINGS.lease);
+  if (lease?.payStatus === '1' && lease.amount !== undefined && pointsFor(lease.amount) > 0)
+    rows.push(['长租消费', pointsFor(lease.amount), leasePaidAt(lease, at), lease.orderId]);
+  const charge = ownCharge(SEED_USER_ID, SEEDED_EARNINGS.charge);
+  if (charge?.payStatus === '1' && charge.amount !== undefined && charge.endTime !== undefined)
+    rows.push(['充电消费', pointsFor(charge.amount), Math.min(charge.endTime, at), charge.chargeId]);
+  return rows;
+}
+
+/** When a seeded lease was paid: when it was saved, else the day before its term (never later than `at`). */
+export function leasePaidAt(lease: { createTime?: number; beginTime: number }, at = seededAt()): number {
+  return Math.min(lease.createTime ?? lease.beginTime - DAY + 10 * 3600_000, at);
+}
+
+/** The seeded ledger row an order's payment earned, if any. */
+export function earningOf(orderId: string, userId = SEED_USER_ID): LedgerRow | undefined {
+  return ledgerOf(userId).find((row) => row.orderId === orderId);
 }
 
 /** The seeded mall's items by role (their goods ids), for the tests and the flows. */
@@ -208,18 +255,29 @@ export const points = defineModel(
   'points',
   (rng) => {
     const at = seededAt();
-    const ledger: LedgerRow[] = [];
-    // Forty rows of the seeded driver, oldest first. The first eight were earned in the seeding
-    // month of last year, so they expire at the end of this one; the others one a day up to
-    // yesterday, each lasting to the end of its month a year on.
-    const names = ['线上缴费', '每日签到', '评价车场', '兑换停车券'];
+    // The seeded driver's rows. Eight were earned in the seeding month of last year, so they expire
+    // at the end of this one; the others one a day up to yesterday, each lasting to the end of its
+    // month a year on. Then the vehicle's verification, the paid orders' earnings and every exchange
+    // of the mall paid in parking points, each at its own moment; the balance is their sum.
+    const names = ['线上缴费', '每日签到', '评价车场'];
     const lastYear = monthStart(at, -12);
+    const rows: Array<[string, number, number, string?]> = [];
     for (let i = 0; i < 40; i++) {
-      const name = names[i % names.length];
-      const spending = name === '兑换停车券';
       const when = i < 8 ? lastYear + i * DAY + 90 * 60_000 : dayStart(at) - (40 - i) * DAY + 570 * 60_000;
-      ledger.push(ledgerRow(`PT-${i + 1}`, name, spending ? -20 : 5 + rng.int(0, 3) * 5, when));
+      rows.push([names[i % names.length], 10 + rng.int(0, 3) * 5, when]);
     }
+    const verified = TASKS.find((t) => t.eventId === '202101130006')!;
+    rows.push([verified.eventName, verified.eventIntegralValue, dayStart(at) - 45 * DAY + 15 * 3600_000]);
+    rows.push(...orderEarnings(at));
+    const catalogue = mallCatalogue();
+    for (const e of seededExchanges(at)) {
+      const item = catalogue.find((g) => g.goodsId === e.goodsId)!;
+      if (item.integralType !== 1) rows.push([`兑换${item.name}`, -item.price, momentOf(e.exchangeTime)]);
+    }
+    rows.sort((a, b) => a[2] - b[2]);
+    const ledger = rows.map(([name, value, when, orderId], i) =>
+      ledgerRow(`PT-${i + 1}`, name, value, when, SEED_USER_ID, orderId),
+    );
     return {
       ledger,
       nextRow: ledger.length + 1,
@@ -748,13 +806,20 @@ function seededGoodsOrders(at: number): GoodsOrder[] {
 
 /**
  * The snapshot (随手拍) points: earned by reports, spent on the seeded goods orders (all paid in
- * them), and the refunded order's points given back.
+ * them) and on the seeded exchanges paid in them, and the refunded order's points given back.
  */
 function seededSnapshotLedger(at: number): LedgerRow[] {
-  const rows: LedgerRow[] = [90, 60, 45, 30, 12].map((daysAgo, i) =>
+  const rows: LedgerRow[] = [90, 75, 60, 45, 30, 20, 12].map((daysAgo, i) =>
     ledgerRow(`SP-${i + 1}`, '随手拍举报', 15, dayStart(at) - daysAgo * DAY + 10 * 3600_000),
   );
   const catalogue = mallCatalogue();
+  for (const e of seededExchanges(at)) {
+    const item = catalogue.find((g) => g.goodsId === e.goodsId)!;
+    if (item.integralType === 1)
+      rows.push(
+        ledgerRow(`SP-${rows.length + 1}`, `兑换${item.name}`, -item.price, momentOf(e.exchangeTime)),
+      );
+  }
   for (const order of seededGoodsOrders(at)) {
     const item = catalogue.find((g) => g.goodsId === order.goodsId)!;
     rows.push(

@@ -26,6 +26,11 @@ type CardProps = {
   busy?: boolean;
   /** The pages the page's exchange (`onExchange`) may push, for the question's "继续". */
   exchangeOpens?: OpenerProps;
+  /**
+   * Once the detail the card opened is gone: an exchange made there (its result page took the
+   * detail's place) spent points the page that shows the balance has to read again.
+   */
+  onDetailGone?: () => void;
 };
 
 function Card({
@@ -33,6 +38,7 @@ function Card({
   onExchange,
   busy = false,
   exchangeOpens,
+  onDetailGone,
   picture,
   scope,
 }: CardProps & { picture: React.ReactNode; scope?: string }) {
@@ -54,7 +60,7 @@ function Card({
       data-testid="shop-item.card"
       data-id={shownText(goods.goodsId)}
       {...detailOpens(detail)}
-      onClick={() => void base.push(detailRoute(detail))}
+      onClick={() => void base.push(detailRoute(detail)).then(() => onDetailGone?.())}
     >
       <div className="shop-card-picture">{picture}</div>
       <div className="shop-card-text">

@@ -267,6 +267,29 @@ describe.each(MALL_CALLERS)('IntegralShopPage: the exchange from $name', (caller
     expect(callsTo(sent, caller.url)).toHaveLength(1);
     expect(names().filter((n) => n === caller.result)).toHaveLength(1);
   });
+
+  it('exchanged on the detail the card opens: after 继续兑换 the header reads the balance the exchange left', async () => {
+    const sent = await open();
+    await loaded();
+    const row = points().goods.find((g) => g.goodsId === caller.goodsId)!;
+    const balance = () =>
+      row.integralType === 1 ? snapshotBalanceOf(SEED_USER_ID) : balanceOf(SEED_USER_ID);
+    const shown = row.integralType === 1 ? 'mall.snapshot' : 'mall.parking';
+    const before = balance();
+    await waitFor(() => expect(screen.getByTestId(shown)).toHaveTextContent(String(before)));
+    fireEvent.click(card(caller.goodsId));
+    await waitFor(() => expect(screen.getByRole('button', { name: '确认兑换' })).toBeEnabled(), {
+      timeout: 10_000,
+    });
+    fireEvent.click(screen.getByRole('button', { name: '确认兑换' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '继续' }));
+    await waitFor(() => expect(top().name).toBe(caller.result));
+    expect(callsTo(sent, caller.url)).toHaveLength(1);
+    expect(balance()).toBe(before - row.price);
+    fireEvent.click(screen.getByRole('button', { name: '继续兑换' }));
+    await waitFor(() => expect(top().name).toBe('IntegralShopPage'));
+    await waitFor(() => expect(screen.getByTestId(shown)).toHaveTextContent(String(before - row.price)));
+  });
 });
 
 describe('IntegralShopPage: cards and the result page', () => {

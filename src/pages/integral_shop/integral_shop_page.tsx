@@ -127,6 +127,7 @@ export default function IntegralShopPage() {
                         busy={couponExchange.busy || goodsExchange.busy}
                         onExchange={() => couponExchange.start(item)}
                         exchangeOpens={couponExchange.opens}
+                        onDetailGone={() => void loadBalances()}
                       />
                     ) : (
                       <IntegralShopGoodsItem
@@ -134,6 +135,7 @@ export default function IntegralShopPage() {
                         goods={row}
                         onExchange={() => goodsExchange.start(item)}
                         exchangeOpens={goodsExchange.opens}
+                        onDetailGone={() => void loadBalances()}
                       />
                     );
                   })}
