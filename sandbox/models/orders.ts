@@ -900,6 +900,24 @@ function lease(
   };
 }
 
+/** A lease order's execution state: 0 none (unpaid, refused, cancelled or over), 1 in force, 2 not yet begun. */
+export type LeaseExecution = 0 | 1 | 2;
+
+/**
+ * How a lease order reads at `now`: a paid valid order is in force only between its start and its
+ * end; before it, it is valid but not yet executing; after it, it is no longer valid (205). The
+ * stored state stays the order's own (202), so the renewal's end and the berths keep reading it.
+ */
+export function leaseStateAt(
+  order: LeaseOrder,
+  now = Date.now(),
+): { state: number; execution: LeaseExecution } {
+  if (order.state !== 202 || order.payStatus !== '1') return { state: order.state, execution: 0 };
+  if (now < order.beginTime) return { state: 202, execution: 2 };
+  if (now > order.endTime) return { state: 205, execution: 0 };
+  return { state: 202, execution: 1 };
+}
+
 /** How long a saved reservation waits for its fee. */
 export const PAY_WINDOW_MS = 180_000;
 /** Waiting for its fee (305); 301 to enter and 302 to park are the others still open. */
