@@ -2,7 +2,7 @@ import Big from 'big.js';
 import { Apis } from '../../src/config/apis';
 import { SEED_USER_ID } from '../models/users';
 import { allPages, post, type Reply } from '../test_client';
-import type { WorldCheck } from './check';
+import { overlappingPairs, type Span, type WorldCheck } from './check';
 
 /**
  * The driver's leases as the long-rent pages read them: the 长租订单 tab and each order's detail
@@ -226,6 +226,28 @@ export const checks: WorldCheck[] = [
         }
       }
       return found;
+    },
+  },
+  {
+    name: "a car's paid leases of one package follow one another, never overlap",
+    contradictions: async () => {
+      // A renewal starts where the car's lease of the package ends, so two never share a day.
+      const spans = new Map<string, Span[]>();
+      for (const row of await leaseRows()) {
+        if (row.payStatus !== '1' || (row.leaseOrderState !== IN_FORCE && row.leaseOrderState !== 205))
+          continue;
+        for (const plate of String(row.plateNumber).split(',')) {
+          const key = `${plate} of ${row.leaseInfoId}`;
+          const span = { id: String(row.businessId), from: row.beginTime, to: row.endTime + 1000 };
+          spans.set(key, [...(spans.get(key) ?? []), span]);
+        }
+      }
+      return [...spans].flatMap(([key, list]) =>
+        overlappingPairs(list).map(
+          ([a, b]) =>
+            `${a.id} (${dateText(a.from)} ~ ${dateText(a.to! - 1000)}) and ${b.id} (${dateText(b.from)} ~ ${dateText(b.to! - 1000)}) of ${key} overlap`,
+        ),
+      );
     },
   },
 ];
