@@ -841,7 +841,9 @@ function seededLeases(now: number): LeaseOrder[] {
     lease('L-5101', SEED_VEHICLE.id, 'LP-2301', 202, '1', thisYear),
     lease('L-5102', 'car-10086-2', 'LP-2102', 202, '1', thisYear),
     lease('L-5103', SEED_VEHICLE.id, 'LP-3002', 202, '1', lastYear),
-    lease('L-5104', SEED_VEHICLE.id, 'LP-2001', 202, '1', thisYear, {
+    // Another car than the running month's of the same package (L-5205): early in the year the two
+    // would share days, and a car's leases of one package follow one another.
+    lease('L-5104', 'car-10086-2', 'LP-2001', 202, '1', thisYear, {
       invoiced: '2',
       unInvoiceReason: '长租订单已由车场开具发票',
     }),
