@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Apis } from '../src/config/apis';
 import { leasePaySwitches } from './features/lease_pay';
 import { leasePackageById } from './models/lease_packages';
@@ -170,5 +170,40 @@ describe('the simulated operator: renewing', () => {
     expect(typeof detail.leaseCycle_type).toBe('string');
     expect(typeof detail.leaseCycle).toBe('string');
     expect(detail.endDate).toBe(lease.endTime);
+  });
+});
+
+describe('the simulated operator: a lease read by its dates', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const readAt = async (id: string, at: number) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(at);
+    const detail = (await post(apis.getLeaseOrderDetail, { leaseOrderId: id })).returnObject;
+    const berth = (await post(apis.getLongRentalOrderDetail, { orderId: id })).returnObject;
+    return [detail.leaseOrderState, detail.implementStatus, berth.orderstate];
+  };
+
+  // A paid month: valid but not executing the second before it starts, in force from its first
+  // second to its last, no longer valid the second after; the berth reads the same by its own codes.
+  it.each<[string, (lease: { beginTime: number; endTime: number }) => number, unknown[]]>([
+    ['the second before its start', (l) => l.beginTime - 1000, [202, 2, '0']],
+    ['its first second', (l) => l.beginTime, [202, 1, '1']],
+    ['its last second', (l) => l.endTime, [202, 1, '1']],
+    ['the second after its end', (l) => l.endTime + 1000, [205, 0, '2']],
+  ])('at %s', async (_moment, at, expected) => {
+    const lease = orders().leaseById[SEEDED_LEASES.runningMonth];
+    expect(await readAt(lease.orderId, at(lease))).toEqual(expected);
+    // What the order is stays its own: only its reading follows the clock.
+    expect(lease.state).toBe(202);
+  });
+
+  it('an order waiting for its payment never executes, whatever the day', async () => {
+    const lease = orders().leaseById[SEEDED_LEASES.awaitingPayment];
+    lease.createTime = lease.endTime;
+    const [state, execution] = await readAt(lease.orderId, lease.endTime - 1000);
+    expect([state, execution]).toEqual([202, 0]);
   });
 });

@@ -11,6 +11,7 @@ import {
   cashPaidFor,
   endStay,
   leaseOrdersOf,
+  leaseStateAt,
   ownLease,
   ownOrder,
   parkingOrdersOf,
@@ -149,11 +150,13 @@ export function leaseRecord(order: LeaseOrder): Record<string, unknown> {
   settleLease(order);
   const car = vehicle(order.vehicleId)!;
   const lot = carPark(order.parkingLotId)!;
+  // Its state follows its dates as they stand now, in the row and the detail alike.
+  const { state, execution } = leaseStateAt(order);
   const record: Record<string, unknown> = {
     businessId: order.orderId,
     leaseOrderId: order.orderId,
     payStatus: order.payStatus,
-    leaseOrderState: order.state,
+    leaseOrderState: state,
     leaseCycle_type: order.cycleType,
     leaseInfoName: order.leaseName,
     plateNumber: car.plateNo,
@@ -165,7 +168,7 @@ export function leaseRecord(order: LeaseOrder): Record<string, unknown> {
   };
   if (order.amount !== undefined) record.amount = order.amount;
   if (order.refusal) record.auditFeedback = order.refusal;
-  Object.assign(record, leaseResultFields(order, car, lot));
+  Object.assign(record, leaseResultFields(order, car, lot), { implementStatus: execution });
   return record;
 }
 
@@ -200,7 +203,6 @@ function leaseResultFields(
   if (paid && order.amount !== undefined) fields.tradeAmount = fields.tradAmount = order.amount;
   Object.assign(fields, {
     addWay: order.addWay ?? 4,
-    implementStatus: paid ? 1 : 0,
     isInvoiced: order.invoiced === '1' ? '1' : '0',
     onlineCanRenewal: order.onlineCanRenewal ?? 1,
     packageType: pkg ? Number(pkg.packageType) : 1,

@@ -841,7 +841,9 @@ function seededLeases(now: number): LeaseOrder[] {
     lease('L-5101', SEED_VEHICLE.id, 'LP-2301', 202, '1', thisYear),
     lease('L-5102', 'car-10086-2', 'LP-2102', 202, '1', thisYear),
     lease('L-5103', SEED_VEHICLE.id, 'LP-3002', 202, '1', lastYear),
-    lease('L-5104', SEED_VEHICLE.id, 'LP-2001', 202, '1', thisYear, {
+    // Another car than the running month's of the same package (L-5205): early in the year the two
+    // would share days, and a car's leases of one package follow one another.
+    lease('L-5104', 'car-10086-2', 'LP-2001', 202, '1', thisYear, {
       invoiced: '2',
       unInvoiceReason: '长租订单已由车场开具发票',
     }),
@@ -898,6 +900,24 @@ function lease(
     amount: regularPrice(pkg, quantity, seats).toFixed(2),
     ...fields,
   };
+}
+
+/** A lease order's execution state: 0 none (unpaid, refused, cancelled or over), 1 in force, 2 not yet begun. */
+export type LeaseExecution = 0 | 1 | 2;
+
+/**
+ * How a lease order reads at `now`: a paid valid order is in force only between its start and its
+ * end; before it, it is valid but not yet executing; after it, it is no longer valid (205). The
+ * stored state stays the order's own (202), so the renewal's end and the berths keep reading it.
+ */
+export function leaseStateAt(
+  order: LeaseOrder,
+  now = Date.now(),
+): { state: number; execution: LeaseExecution } {
+  if (order.state !== 202 || order.payStatus !== '1') return { state: order.state, execution: 0 };
+  if (now < order.beginTime) return { state: 202, execution: 2 };
+  if (now > order.endTime) return { state: 205, execution: 0 };
+  return { state: 202, execution: 1 };
 }
 
 /** How long a saved reservation waits for its fee. */

@@ -10,6 +10,7 @@ import { orders, SEEDED_LEASES } from '../../../sandbox/models/orders';
 import { carParkSeed } from '../../../sandbox/models/car_parks';
 import { vehicleById } from '../../../sandbox/models/vehicles';
 import { sandboxServer } from '../../../sandbox/node';
+import { getLeaseOrderDetail } from './api';
 import ByLongRentDetailPage, { footerOf, payStateText, platesOf } from './by_long_rent_detail';
 
 const WAIT = { timeout: 10_000 };
@@ -100,6 +101,28 @@ describe('the lease body: what it shows', () => {
         : [],
     ).toEqual(buttons);
     expect(footerOf(record(change)) === 'none').toBe(buttons.length === 0);
+  });
+
+  // The operator's own records of the driver's paid leases: each reads as its dates stand today.
+  it.each<[string, string, string, string[]]>([
+    ['running', SEEDED_LEASES.runningMonth, '正常', ['去续租']],
+    ['not begun yet', SEEDED_LEASES.notStarted, '正常', []],
+    ['ended', SEEDED_LEASES.ended, '已无效', []],
+    ['paid last year', SEEDED_LEASES.paidLastYear, '已无效', []],
+  ])('a seeded lease %s as the operator details it', async (_n, id, status, buttons) => {
+    await loginSeededUser();
+    const reply = await getLeaseOrderDetail(id);
+    if (!reply.ok) throw new Error(`the detail of ${id} was refused: ${reply.message}`);
+    await open(reply.data);
+    expect(screen.getByTestId('lease-body.status')).toHaveTextContent(status);
+    const footer = screen.queryByTestId('lease-body.footer');
+    expect(
+      footer
+        ? within(footer)
+            .getAllByRole('button')
+            .map((b) => b.textContent)
+        : [],
+    ).toEqual(buttons);
   });
 
   it.each<[string, number, string]>([

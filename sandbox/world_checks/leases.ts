@@ -1,0 +1,253 @@
+import Big from 'big.js';
+import { Apis } from '../../src/config/apis';
+import { SEED_USER_ID } from '../models/users';
+import { allPages, post, type Reply } from '../test_client';
+import { overlappingPairs, type Span, type WorldCheck } from './check';
+
+/**
+ * The driver's leases as the long-rent pages read them: the 长租订单 tab and each order's detail
+ * (its state, its execution state, which offers 去续租 when 1 or 3), the renewal's record of the
+ * order, and the two tabs of 我的长租. A lease's state follows its dates, its term its package's
+ * cycle, its row reads as its detail, and what it was paid never passes what it costs.
+ */
+
+const apis = Apis._sharedInstance;
+type Row = Record<string, any>;
+
+const IN_FORCE = 202;
+/** The execution states under which the lease detail offers 去续租 and the invoice entry. */
+const RUNNING = [1, 3];
+const CITY_OFFSET_MS = 8 * 3_600_000;
+/** Months a term of each cycle type runs; type 1 runs `leaseCycle` days. */
+const MONTHS: Record<number, number> = { 2: 1, 3: 3, 4: 6, 5: 12 };
+
+const dateText = (at: unknown) =>
+  typeof at === 'number' ? new Date(at + CITY_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ') : '?';
+
+const leaseRows = async (): Promise<Row[]> =>
+  (await allPages((pageNo) =>
+    post(apis.getOrderListRecentNew, { orderType: '2', userId: SEED_USER_ID, pageNo, pageSize: 10 }),
+  )) as Row[];
+
+/** Each lease's detail, asked one after the other as a driver opens them. */
+async function detailsOf(ids: string[]): Promise<Map<string, Reply>> {
+  const details = new Map<string, Reply>();
+  for (const leaseOrderId of ids)
+    details.set(leaseOrderId, await post(apis.getLeaseOrderDetail, { leaseOrderId }));
+  return details;
+}
+
+/** Where a paid lease stands on its dates at `now`. */
+const phaseOf = (row: Row, now: number) =>
+  now < row.beginTime ? 'notBegun' : now > row.endTime ? 'ended' : 'inForce';
+
+/** What is wrong with how one reading of a lease (its row or its detail) states it, at `now`. */
+function stateContradictions(where: string, lease: Row, now: number): string[] {
+  const id = String(lease.businessId);
+  const state = lease.leaseOrderState;
+  const running = RUNNING.includes(lease.implementStatus);
+  const found: string[] = [];
+  if (lease.payStatus !== '1') {
+    if (running)
+      found.push(`${id} (${where}) is not paid (${lease.payStatus}) yet executes (${lease.implementStatus})`);
+    return found;
+  }
+  // A paid order the review took away or that was cancelled keeps its own state.
+  if (state !== IN_FORCE && state !== 205) return found;
+  const span = `${dateText(lease.beginTime)} ~ ${dateText(lease.endTime)}`;
+  switch (phaseOf(lease, now)) {
+    case 'ended':
+      if (state === IN_FORCE || running)
+        found.push(
+          `${id} (${where}) ended (${span}) yet reads in force (${state}, ${lease.implementStatus})`,
+        );
+      break;
+    case 'notBegun':
+      if (state !== IN_FORCE || running)
+        found.push(`${id} (${where}) has not begun (${span}) yet reads ${state}, ${lease.implementStatus}`);
+      break;
+    case 'inForce':
+      if (state !== IN_FORCE || !running)
+        found.push(`${id} (${where}) is in force (${span}) yet reads ${state}, ${lease.implementStatus}`);
+      break;
+  }
+  return found;
+}
+
+/** The moment `months` calendar months and `days` days after `at`, at its clock time of the city. */
+function calendarAdd(at: number, months: number, days: number): number {
+  const local = new Date(at + CITY_OFFSET_MS);
+  const midnight = Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate());
+  const clock = at + CITY_OFFSET_MS - midnight;
+  return (
+    Date.UTC(local.getUTCFullYear(), local.getUTCMonth() + months, local.getUTCDate() + days) +
+    clock -
+    CITY_OFFSET_MS
+  );
+}
+
+const asAmount = (value: unknown): Big | undefined => {
+  try {
+    return value === undefined || value === null || value === '' ? undefined : new Big(String(value));
+  } catch {
+    return undefined;
+  }
+};
+
+export const checks: WorldCheck[] = [
+  {
+    name: "a lease's state follows its dates, in the order list, its detail and 我的长租",
+    contradictions: async () => {
+      const now = Date.now();
+      const rows = await leaseRows();
+      const details = await detailsOf(rows.map((r) => String(r.businessId)));
+      const found: string[] = [];
+      for (const row of rows) {
+        found.push(...stateContradictions('list', row, now));
+        const detail = details.get(String(row.businessId))!;
+        if (detail.code !== 30)
+          found.push(`${row.businessId} is listed yet its detail answers ${detail.code}`);
+        else found.push(...stateContradictions('detail', detail.returnObject, now));
+      }
+      // 我的长租: the current tab ("1") holds what has not ended, the past one ("0") what has.
+      for (const [tab, current] of [
+        ['1', true],
+        ['0', false],
+      ] as const) {
+        const berths = (await allPages((pageNo) =>
+          post(apis.getLongRentalOrderListNew, {
+            orderState: tab,
+            userId: SEED_USER_ID,
+            pageNo,
+            pageSize: 15,
+          }),
+        )) as Row[];
+        for (const berth of berths) {
+          const renewal = await post(apis.getLongRentalOrderDetail, { orderId: berth.id });
+          if (renewal.code !== 30) {
+            found.push(`berth ${berth.id} is listed yet its detail answers ${renewal.code}`);
+            continue;
+          }
+          const { beginDate, endDate, orderstate } = renewal.returnObject;
+          if (String(berth.orderstate) !== String(orderstate))
+            found.push(`berth ${berth.id} is listed ${berth.orderstate} but its detail reads ${orderstate}`);
+          if (String(orderstate) === '3') continue;
+          const expected = now < beginDate ? '0' : now > endDate ? '2' : '1';
+          if (String(orderstate) !== expected)
+            found.push(
+              `berth ${berth.id} (${dateText(beginDate)} ~ ${dateText(endDate)}) reads ${orderstate}, not ${expected}`,
+            );
+          if ((expected !== '2') !== current)
+            found.push(`berth ${berth.id} (${expected}) stands in the ${current ? 'current' : 'past'} tab`);
+        }
+      }
+      return found;
+    },
+  },
+  {
+    name: "a lease's term is its package's cycle times the cycles bought",
+    contradictions: async () => {
+      const found: string[] = [];
+      for (const row of await leaseRows()) {
+        const id = String(row.businessId);
+        const detail = (await post(apis.getLeaseOrderDetail, { leaseOrderId: id })).returnObject as Row;
+        const renewal = await post(apis.getLongRentalOrderDetail, { orderId: id });
+        const pkgReply = await post(apis.getLeasePackageDetail, { leaseInfoId: detail.leaseInfoId });
+        if (pkgReply.code !== 30) {
+          found.push(`${id}: its package ${detail.leaseInfoId} cannot be read (${pkgReply.code})`);
+          continue;
+        }
+        const pkg = pkgReply.returnObject as Row;
+        const cycle = Number(pkg.leaseCycleType);
+        const cycles = [row.leaseCycle_type, detail.leaseCycle_type];
+        // A dropped order (44) has no record of its own; an order that has one says its cycle there too.
+        if (renewal.code === 30) cycles.push(renewal.returnObject.leaseCycle_type);
+        if (cycles.some((c) => Number(c) !== cycle))
+          found.push(
+            `${id} reads cycle ${cycles.join('/')} but its package ${pkg.leaseInfoId} is of cycle ${cycle}`,
+          );
+        const months = MONTHS[cycle];
+        const endOf = (quantity: number) =>
+          (months === undefined
+            ? calendarAdd(row.beginTime, 0, Number(pkg.leaseCycle) * quantity)
+            : calendarAdd(row.beginTime, months * quantity, 0)) - 1000;
+        // The cycles bought, as its record says; a dropped order's term is some whole number of them.
+        const quantity =
+          renewal.code === 30
+            ? Number(renewal.returnObject.quantity)
+            : Array.from({ length: 36 }, (_, i) => i + 1).find((q) => endOf(q) === row.endTime);
+        if (quantity === undefined) {
+          found.push(
+            `${id} (${dateText(row.beginTime)} ~ ${dateText(row.endTime)}) is no whole number of cycles ${cycle}`,
+          );
+          continue;
+        }
+        const end = endOf(quantity);
+        if (row.endTime !== end)
+          found.push(
+            `${id}: ${quantity} × cycle ${cycle} from ${dateText(row.beginTime)} ends ${dateText(end)}, not ${dateText(row.endTime)}`,
+          );
+        const days = Math.round((end + 1000 - row.beginTime) / 86_400_000);
+        if (Number(detail.rentDays) !== days)
+          found.push(`${id} reads ${detail.rentDays} days for a term of ${days}`);
+      }
+      return found;
+    },
+  },
+  {
+    name: "a lease's row reads as its detail, and what was paid never passes what it costs",
+    contradictions: async () => {
+      const rows = await leaseRows();
+      const details = await detailsOf(rows.map((r) => String(r.businessId)));
+      const found: string[] = [];
+      for (const row of rows) {
+        const id = String(row.businessId);
+        const detail = details.get(id)!.returnObject as Row;
+        for (const key of [
+          'leaseOrderState',
+          'implementStatus',
+          'payStatus',
+          'leaseCycle_type',
+          'amount',
+          'beginTime',
+          'endTime',
+        ])
+          if (String(row[key]) !== String(detail?.[key]))
+            found.push(`${id} is listed with ${key} ${row[key]} but its detail reads ${detail?.[key]}`);
+        for (const reading of [row, detail]) {
+          const due = asAmount(reading?.amount);
+          for (const key of ['tradAmount', 'tradeAmount']) {
+            const paid = asAmount(reading?.[key]);
+            if (reading?.[key] === undefined) continue;
+            if (reading.payStatus !== '1') found.push(`${id} is not paid yet reads ${key} ${reading[key]}`);
+            else if (!paid || !due || paid.gt(due))
+              found.push(`${id} was paid ${reading[key]} (${key}) for ${reading.amount}`);
+          }
+        }
+      }
+      return found;
+    },
+  },
+  {
+    name: "a car's paid leases of one package follow one another, never overlap",
+    contradictions: async () => {
+      // A renewal starts where the car's lease of the package ends, so two never share a day.
+      const spans = new Map<string, Span[]>();
+      for (const row of await leaseRows()) {
+        if (row.payStatus !== '1' || (row.leaseOrderState !== IN_FORCE && row.leaseOrderState !== 205))
+          continue;
+        for (const plate of String(row.plateNumber).split(',')) {
+          const key = `${plate} of ${row.leaseInfoId}`;
+          const span = { id: String(row.businessId), from: row.beginTime, to: row.endTime + 1000 };
+          spans.set(key, [...(spans.get(key) ?? []), span]);
+        }
+      }
+      return [...spans].flatMap(([key, list]) =>
+        overlappingPairs(list).map(
+          ([a, b]) =>
+            `${a.id} (${dateText(a.from)} ~ ${dateText(a.to! - 1000)}) and ${b.id} (${dateText(b.from)} ~ ${dateText(b.to! - 1000)}) of ${key} overlap`,
+        ),
+      );
+    },
+  },
+];
