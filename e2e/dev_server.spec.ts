@@ -26,14 +26,16 @@ test('on the development server: the seeded driver logs in by SMS, pays the home
   await expect(new Shell(page).root).toBeVisible({ timeout: 30_000 });
 
   // The home card's trip: brought to the front, then paid in the cashier.
-  await expect(home.orderCards).toHaveCount(2, { timeout: 30_000 });
-  const trip = home.orderCards.filter({ hasText: '停车行程' });
-  if ((await home.frontCard().getAttribute('data-index')) !== (await trip.getAttribute('data-index'))) {
-    const box = (await home.orderCard(0).boundingBox())!;
-    const cdp = await page.context().newCDPSession(page);
-    const y = box.y + box.height / 2;
+  const trip = home.orderCards.filter({ hasText: '停车行程' }).first();
+  await expect(trip).toBeAttached({ timeout: 30_000 });
+  const tripAt = Number(await trip.getAttribute('data-index'));
+  const box = (await home.orderCard(0).boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  // A card a swipe to the left, until the trip is in front.
+  for (let front = Number(await home.frontCard().getAttribute('data-index')); front < tripAt; front++) {
     await drag(cdp, { x: box.x + box.width - 20, y }, { x: box.x + 40, y });
-    await expect(home.frontCard()).toContainText('停车行程');
+    await expect(home.frontCard()).toHaveAttribute('data-index', String(front + 1));
   }
   await trip.getByRole('button', { name: '立即支付' }).click();
   await expect(payment.payButton).toHaveText(/^付款\d+\.\d{2}元$/, { timeout: 30_000 });

@@ -120,6 +120,7 @@ function byPlate(places: readonly Place[]): Map<string, Place[]> {
 }
 
 const KIND_TEXT: Record<Place['kind'], string> = { stay: '停车', charge: '充电', detention: '扣押' };
+const other = (one: Place, a: Place, b: Place) => (one === a ? b : a);
 
 export const checks: WorldCheck[] = [
   {
@@ -141,17 +142,18 @@ export const checks: WorldCheck[] = [
       const now = Date.now();
       for (const userId of DRIVERS)
         for (const [plate, list] of byPlate(await placesOf(userId)))
-          for (const [a, b] of overlappingPairs(list, now)) {
+          for (const [a, b] of overlappingPairs(list, now) as Array<[Place, Place]>) {
             // A detention of a car's parking order is that order's stay in the pound: one record.
             if (a.id === b.id) continue;
             const held = [a, b].find((p) => p.kind === 'detention' && p.to === undefined);
             found.push(
               held
-                ? `${plate} is in the pound (${held.id}) during ${KIND_TEXT[(held === a ? b : a).kind]} ${(held === a ? b : a).id}`
+                ? `${plate} is in the pound (${held.id}) during ${KIND_TEXT[other(held, a, b).kind]} ${other(held, a, b).id}`
                 : `${a.id} and ${b.id} of ${plate} overlap`,
             );
           }
-      return found;
+      // A stay that is a detention's order meets another place twice: once is enough.
+      return [...new Set(found)];
     },
   },
   {
