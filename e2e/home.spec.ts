@@ -16,12 +16,13 @@ test('the seeded driver’s home: its picture, menu, every on-going order, the c
   await openLoggedIn(page);
   // What the driver has going on, as the operator lists it: a card each, charges, reservations, trips.
   const lists = JSON.parse((await firstOrders).text).returnObject;
-  const onGoing: Array<{ orderType: number; plateNumber: string | null }> = [
+  const onGoing: Array<{ orderType: number; plateNumber: string | null; relationOrderCount?: number }> = [
     ...lists.chargeOrderList,
     ...lists.appointmentOrderList,
     ...lists.parkingOrderList,
   ];
-  const tripAt = onGoing.findIndex((o) => o.orderType === 1);
+  // A trip whose car owes nothing else: "立即支付" pays it alone.
+  const tripAt = onGoing.findIndex((o) => o.orderType === 1 && o.relationOrderCount === 1);
   expect(tripAt).toBeGreaterThan(0);
 
   await expect(home.topPicture).toHaveAttribute('src', /home_top\.svg$/);
@@ -40,7 +41,7 @@ test('the seeded driver’s home: its picture, menu, every on-going order, the c
   await expect(home.recommend).toHaveCount(0);
   await expect(home.frontCard()).toContainText('充电行程');
 
-  // Swipes to the left bring the first parking trip to the front, a card a swipe.
+  // Swipes to the left bring that trip to the front, a card a swipe.
   const box = (await home.orderCard(0).boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   const y = box.y + box.height / 2;

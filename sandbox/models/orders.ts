@@ -361,7 +361,8 @@ const seedParking = (): ParkingSeed[] => [
     orderId: 'PO1002',
     vehicleId: SEED_VEHICLE.id,
     parkingLotId: '3301002',
-    enterTime: at(0, 14),
+    // Come in after leaving the street an hour ago (PO1001).
+    enterTime: at(0, 19, 5),
     inProgress: true,
     status: 'unpaid',
     ...parkedAt('F2-108'),
@@ -399,7 +400,7 @@ const seedParking = (): ParkingSeed[] => [
     parkingLotId: '3301003',
     // Long enough to take in some daytime whatever the hour, so its coupon's threshold is met; left
     // before the car came into the station's car park (PO1002).
-    enterTime: at(0, 0),
+    enterTime: at(0, 6),
     stayMinutes: 13 * 60,
     status: 'unpaid',
     spaceCode: 'HB-042',
