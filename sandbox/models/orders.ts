@@ -701,7 +701,7 @@ function thisYearStay(k: number): { enterTime: number; stayMinutes?: number } {
 /**
  * A car's stay running now came in after its earlier stays had ended: where the layout puts an
  * earlier stay later than the running one's usual entry (the first minutes of a year, whose stays
- * are squeezed into the part of it gone by), the running stay comes in a minute after it.
+ * are squeezed into the hours it has had), the running stay comes in a minute after it.
  */
 function afterEarlierStays(list: ParkingOrder[]): ParkingOrder[] {
   for (const running of list.filter((o) => o.inProgress)) {
