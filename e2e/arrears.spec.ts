@@ -2,7 +2,7 @@ import { test, expect, openLoggedIn } from './fixtures';
 import { Arrears } from './pages/arrears';
 import { Payment } from './pages/payment';
 
-test('arrears: two street orders, one with another coupon, paid through the cashier; then a car-park order from the wallet', async ({
+test('arrears: two street orders, one with another coupon, paid through the cashier; then the car-park order of a car still in from the wallet', async ({
   page,
 }) => {
   await openLoggedIn(page);
@@ -13,7 +13,8 @@ test('arrears: two street orders, one with another coupon, paid through the cash
   await expect(arrears.tab('路外订单')).toBeVisible();
 
   await arrears.row('PR1001').click();
-  await arrears.row('PR0004').click();
+  // A street stay with no coupon of its own: a detained car's.
+  await arrears.row('PR0017').click();
   await expect(arrears.row('PR1001')).toHaveAttribute('aria-checked', 'true');
   // What the two owe is what their tariffs gave, less the coupon the operator put on the first.
   await expect(arrears.due).toContainText(/\d+\.\d\d/);
@@ -37,22 +38,23 @@ test('arrears: two street orders, one with another coupon, paid through the cash
   await payment.payWithWeChat();
   await payment.payTip.getByRole('button', { name: '已完成' }).click();
   await expect(payment.result).toContainText('支付成功!');
-  await expect(payment.result.getByTestId('pay-result.leave-time')).toContainText(/^请于.+前驶离车场/);
-  await expect(payment.result.getByTestId('pay-result.offers')).toContainText('长租推荐');
   await payment.resultBack().click();
   await expect(payment.result).toHaveCount(0);
 
-  // The paid orders left the list; the car park's order goes from the wallet, with no cashier.
+  // The paid orders left the list; the car park's order of a car still in goes from the wallet, with
+  // no cashier: the car has a while to leave, and the car park's long-rent packages are offered.
   await arrears.fromVehicleList();
-  await expect(arrears.row('PR0017')).toBeVisible();
+  await expect(arrears.row('PR0019')).toBeVisible();
   await expect(arrears.row('PR1001')).toHaveCount(0);
   await arrears.tab('路外订单').click();
   await expect(arrears.tab('路外订单')).toHaveAttribute('aria-selected', 'true');
-  await arrears.row('PR0002').click();
+  await arrears.row('PR1002').click();
   await arrears.pay.click();
   await expect(arrears.method('balance')).toContainText('账户余额');
   await arrears.method('balance').click();
   await expect(arrears.method('balance')).toHaveAttribute('aria-checked', 'true');
   await arrears.confirm().click();
   await expect(payment.result).toContainText('支付成功!');
+  await expect(payment.result.getByTestId('pay-result.leave-time')).toContainText(/^请于.+前驶离车场/);
+  await expect(payment.result.getByTestId('pay-result.offers')).toContainText('长租推荐');
 });

@@ -1,4 +1,4 @@
-import { test, expect, pressBack } from './fixtures';
+import { test, expect, pressBack, watchOperator } from './fixtures';
 import { drag } from './gestures';
 import { Arrears } from './pages/arrears';
 import { Home } from './pages/home';
@@ -22,18 +22,33 @@ test('on the development server: the seeded driver logs in by SMS, pays the home
   await start.agreeIn(start.consent).click();
   await expect(login.root).toBeVisible({ timeout: 60_000 });
 
+  const opening = await watchOperator(page);
+  const firstOrders = opening.answered((x) => /\/v7\/order\/getCurrentOrderForUser$/.test(x.url), {
+    timeout: 60_000,
+  });
   await smsLogin(page, '13800000001');
   await expect(new Shell(page).root).toBeVisible({ timeout: 30_000 });
+  // A trip whose car owes nothing else, which "立即支付" pays alone: its card, a card a swipe away.
+  const lists = JSON.parse((await firstOrders).text).returnObject;
+  const onGoing: Array<{ orderType: number; relationOrderCount?: number }> = [
+    ...lists.chargeOrderList,
+    ...lists.appointmentOrderList,
+    ...lists.parkingOrderList,
+  ];
+  const tripAt = onGoing.findIndex((o) => o.orderType === 1 && o.relationOrderCount === 1);
+  expect(tripAt).toBeGreaterThanOrEqual(0);
 
   // The home card's trip: brought to the front, then paid in the cashier.
-  await expect(home.orderCards).toHaveCount(2, { timeout: 30_000 });
-  const trip = home.orderCards.filter({ hasText: '停车行程' });
-  if ((await home.frontCard().getAttribute('data-index')) !== (await trip.getAttribute('data-index'))) {
-    const box = (await home.orderCard(0).boundingBox())!;
-    const cdp = await page.context().newCDPSession(page);
-    const y = box.y + box.height / 2;
+  await expect(home.orderCards).toHaveCount(onGoing.length, { timeout: 30_000 });
+  const trip = home.orderCard(tripAt);
+  await expect(trip).toContainText('停车行程');
+  const box = (await home.orderCard(0).boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  // A card a swipe to the left, until the trip is in front.
+  for (let front = Number(await home.frontCard().getAttribute('data-index')); front < tripAt; front++) {
     await drag(cdp, { x: box.x + box.width - 20, y }, { x: box.x + 40, y });
-    await expect(home.frontCard()).toContainText('停车行程');
+    await expect(home.frontCard()).toHaveAttribute('data-index', String(front + 1));
   }
   await trip.getByRole('button', { name: '立即支付' }).click();
   await expect(payment.payButton).toHaveText(/^付款\d+\.\d{2}元$/, { timeout: 30_000 });

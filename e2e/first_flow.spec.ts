@@ -17,11 +17,18 @@ test('a fresh install: consent, the SMS login of the seeded driver, the home tab
 
   await start.agreeIn(start.consent).click();
   await expect(login.root).toBeVisible();
+  const opening = await watchOperator(page);
+  const firstOrders = opening.answered((x) => /\/v7\/order\/getCurrentOrderForUser$/.test(x.url));
   await smsLogin(page, SEEDED_PHONE);
 
-  // The seeded driver has a vehicle: straight to the home tab with its on-going orders and map.
+  // The seeded driver has a vehicle: straight to the home tab with its on-going orders and map, a
+  // card for each the operator lists.
   await expect(login.root).toHaveCount(0);
-  await expect(home.orderCards).toHaveCount(2);
+  const lists = JSON.parse((await firstOrders).text).returnObject;
+  const onGoing =
+    lists.chargeOrderList.length + lists.appointmentOrderList.length + lists.parkingOrderList.length;
+  expect(onGoing).toBeGreaterThan(0);
+  await expect(home.orderCards).toHaveCount(onGoing);
   await expect(home.mapTitle).toHaveText('当前车辆位置');
   await expect(home.root.getByTestId('home.bell-dot')).toBeHidden();
 
@@ -29,7 +36,7 @@ test('a fresh install: consent, the SMS login of the seeded driver, the home tab
   await panel.toggle.click();
   await panel.button('推送：车辆入场（新增行程）').click();
   await panel.toggle.click();
-  await expect(home.orderCards).toHaveCount(3);
+  await expect(home.orderCards).toHaveCount(onGoing + 1);
   await expect(home.root.getByTestId('home.bell-dot')).toBeVisible();
 
   await home.bell.click();
@@ -50,6 +57,6 @@ test('a fresh install: consent, the SMS login of the seeded driver, the home tab
   await expect(messages.root).toBeVisible();
   await pressBack(page);
   await expect(messages.root).toHaveCount(0);
-  await expect(home.orderCards).toHaveCount(3);
+  await expect(home.orderCards).toHaveCount(onGoing + 1);
   await expect(home.root.getByTestId('home.bell-dot')).toBeHidden();
 });

@@ -7,14 +7,23 @@ import { Payment } from './pages/payment';
 
 const ORDERS = /\/v7\/order\/getCurrentOrderForUser$/;
 
-test('the seeded driver’s home: its picture, menu, two on-going orders, the car’s position; paying the trip, back, a pull to refresh, the bell and the assistant', async ({
+test('the seeded driver’s home: its picture, menu, every on-going order, the car’s position; paying a trip, back, a pull to refresh, the bell and the assistant', async ({
   page,
 }) => {
   const home = new Home(page);
   const opening = await watchOperator(page);
   const firstOrders = opening.answered((x) => ORDERS.test(x.url));
   await openLoggedIn(page);
-  await firstOrders;
+  // What the driver has going on, as the operator lists it: a card each, charges, reservations, trips.
+  const lists = JSON.parse((await firstOrders).text).returnObject;
+  const onGoing: Array<{ orderType: number; plateNumber: string | null; relationOrderCount?: number }> = [
+    ...lists.chargeOrderList,
+    ...lists.appointmentOrderList,
+    ...lists.parkingOrderList,
+  ];
+  // A trip whose car owes nothing else: "立即支付" pays it alone.
+  const tripAt = onGoing.findIndex((o) => o.orderType === 1 && o.relationOrderCount === 1);
+  expect(tripAt).toBeGreaterThan(0);
 
   await expect(home.topPicture).toHaveAttribute('src', /home_top\.svg$/);
   await expect(home.menu.getByRole('button')).toHaveText([
@@ -25,25 +34,27 @@ test('the seeded driver’s home: its picture, menu, two on-going orders, the ca
     '错峰共享',
     '积分',
   ]);
-  await expect(home.orderCards).toHaveCount(2);
-  await expect(home.orderDots).toHaveCount(2);
+  await expect(home.orderCards).toHaveCount(onGoing.length);
+  await expect(home.orderDots).toHaveCount(onGoing.length);
   await expect(home.orderDots.first()).toHaveAttribute('data-active', 'true');
   await expect(home.mapTitle).toHaveText('当前车辆位置');
   await expect(home.recommend).toHaveCount(0);
   await expect(home.frontCard()).toContainText('充电行程');
 
-  // A swipe to the left brings the parking trip to the front.
+  // Swipes to the left bring that trip to the front, a card a swipe.
   const box = (await home.orderCard(0).boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   const y = box.y + box.height / 2;
-  await drag(cdp, { x: box.x + box.width - 20, y }, { x: box.x + 40, y });
-  await expect(home.frontCard()).toHaveAttribute('data-index', '1');
-  await expect(home.orderDots.nth(1)).toHaveAttribute('data-active', 'true');
-  const trip = home.orderCard(1);
+  for (let front = 1; front <= tripAt; front++) {
+    await drag(cdp, { x: box.x + box.width - 20, y }, { x: box.x + 40, y });
+    await expect(home.frontCard()).toHaveAttribute('data-index', String(front));
+  }
+  await expect(home.orderDots.nth(tripAt)).toHaveAttribute('data-active', 'true');
+  const trip = home.orderCard(tripAt);
   await expect(trip).toContainText('停车行程');
-  await expect(trip).toContainText('浙AD12345');
+  await expect(trip).toContainText(onGoing[tripAt].plateNumber!);
   // The running stay costs what its tariff gives so far.
-  const owed = await shownAmount(home.orderDue(1));
+  const owed = await shownAmount(home.orderDue(tripAt));
   expect(owed.gt(0)).toBe(true);
 
   await trip.getByRole('button', { name: '立即支付' }).click();
@@ -58,7 +69,7 @@ test('the seeded driver’s home: its picture, menu, two on-going orders, the ca
   await pressBack(page);
   await expect(payment.root).toHaveCount(0);
   await reloaded;
-  await expect(home.orderCards).toHaveCount(2);
+  await expect(home.orderCards).toHaveCount(onGoing.length);
 
   // A pull loads every section again: the orders and the banners among them.
   await home.root.evaluate((el) => el.querySelector('.home-refresh')?.scrollTo(0, 0));
@@ -70,7 +81,7 @@ test('the seeded driver’s home: its picture, menu, two on-going orders, the ca
   const top = (await home.menu.boundingBox())!;
   await drag(cdp, { x: 200, y: top.y + 20 }, { x: 200, y: top.y + 380 });
   await Promise.all([refreshed, banners]);
-  await expect(home.orderCards).toHaveCount(2);
+  await expect(home.orderCards).toHaveCount(onGoing.length);
   await expect(home.banner).toBeVisible();
 
   // The bell opens the message centre.

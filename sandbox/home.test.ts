@@ -5,7 +5,8 @@ import { settings } from '../src/config/env';
 import { issueToken, SEED_USER_ID } from './index';
 import { createTrade, markTrade } from './models/trades';
 import { addTrip, setOrderVariant } from './models/current_orders';
-import { endStay, findOrder, markOrdersPaid, remainOf } from './models/orders';
+import { SEEDED_CHARGES } from './models/charges';
+import { endStay, findOrder, markOrdersPaid, parkingOrdersOfUser, remainOf } from './models/orders';
 import { home } from './models/home';
 import { allPages } from './test_client';
 import { couponsOf } from './models/coupons';
@@ -105,25 +106,35 @@ describe('the simulated operator: on-going orders', () => {
       ),
     )) as any[];
 
-  it('lists the seeded driver’s charge and owed trip; another user named is refused', async () => {
+  it('lists by default everything the seeded driver has going on; another user named is refused', async () => {
     const reply = await current(seeded());
+    // The charges ordered, starting and charging; not the ended one, nor the faulty order.
     expect(reply.returnObject.chargeOrderList).toMatchObject([
-      { orderType: 2, businessId: 'C-8002', orderState: 1, deviceCode: 'CD-82', port: '1' },
+      { orderType: 2, businessId: SEEDED_CHARGES.notStarted, orderState: 0 },
+      { orderType: 2, businessId: SEEDED_CHARGES.starting, orderState: 1 },
+      { orderType: 2, businessId: SEEDED_CHARGES.running, orderState: 1, deviceCode: 'CD-82', port: '1' },
     ]);
-    expect(reply.returnObject.appointmentOrderList).toEqual([]);
-    expect(reply.returnObject.parkingOrderList).toMatchObject([
-      {
-        orderType: 1,
-        businessId: 'P-0003',
-        plateNumber: '浙AD12345',
-        isAuthorized: 0,
-        remainPayAmount: remainOf(findOrder('P-0003')!),
-        isArrearage: 1,
-        relationOrderCount: 1,
-        navigationSpaceCode: 'B1-036',
-        lotLatitude: 30.2748,
-      },
+    // The paid reservations still open; not the one waiting for its fee.
+    expect(reply.returnObject.appointmentOrderList.map((r: any) => [r.businessId, r.orderState])).toEqual([
+      ['R-6001', 301],
+      ['R-6003', 302],
     ]);
+    // Every car still in, one stay a car.
+    const running = parkingOrdersOfUser(SEED_USER_ID).filter((o) => o.inProgress);
+    expect(running.length).toBeGreaterThan(1);
+    expect(reply.returnObject.parkingOrderList.map((t: any) => t.businessId).sort()).toEqual(
+      running.map((o) => o.orderId).sort(),
+    );
+    expect(reply.returnObject.parkingOrderList.find((t: any) => t.businessId === 'P-0003')).toMatchObject({
+      orderType: 1,
+      plateNumber: '浙AD12345',
+      isAuthorized: 0,
+      remainPayAmount: remainOf(findOrder('P-0003')!),
+      isArrearage: 1,
+      relationOrderCount: 1,
+      navigationSpaceCode: 'B1-036',
+      lotLatitude: 30.2748,
+    });
     expect((await current(seeded(), '20001')).code).toBe(31);
     expect((await current(issueToken(SEED_CARLESS_USER_ID), SEED_CARLESS_USER_ID)).returnObject).toEqual({
       chargeOrderList: [],
@@ -146,12 +157,11 @@ describe('the simulated operator: on-going orders', () => {
       remainPayAmount: remainOf(findOrder('PO1002')!),
       relationOrderCount: 2,
     });
-    // Paid ahead in full: nothing due, the car leaves without waiting.
-    expect(trips['P-0004']).toMatchObject({
+    // Paid ahead: the rest is due, the car leaves without waiting.
+    expect(trips['P-0034']).toMatchObject({
       prePay: true,
-      amount: findOrder('P-0004')!.amount,
-      remainPayAmount: '0.00',
-      isArrearage: 0,
+      amount: findOrder('P-0034')!.amount,
+      remainPayAmount: remainOf(findOrder('P-0034')!),
       isArrearageType: '1',
     });
     expect(trips['P-HOME-0005']).toMatchObject({ payAccessStatus: 0 });
@@ -162,9 +172,28 @@ describe('the simulated operator: on-going orders', () => {
     );
     // Every other driver lists what is really going on; the seeded one can too.
     setOrderVariant(SEED_USER_ID, '全部进行中');
-    expect(Object.keys(await parking())).toEqual(
-      expect.arrayContaining(['P-0002', 'PO1002', 'P-0003', 'P-0004']),
+    expect(Object.keys(await parking())).toEqual(expect.arrayContaining(['P-0003', 'P-0034', 'PO1002']));
+  });
+
+  it('lists a reservation once its fee is paid', async () => {
+    const waiting = (await current(seeded())).returnObject.appointmentOrderList.map((r: any) => r.businessId);
+    expect(waiting).not.toContain('R-6002');
+    const pay = await form(
+      apis.appointmentPay,
+      {
+        chargeType: -1,
+        balanceAmount: '2.00',
+        rechargeAmount: '0',
+        orderAmount: '2.00',
+        orderId: 'R-6002',
+        parkingLotId: '3301007',
+        userId: SEED_USER_ID,
+      },
+      seeded(),
     );
+    expect(pay.code).toBe(30);
+    const listed = (await current(seeded())).returnObject.appointmentOrderList;
+    expect(listed.map((r: any) => [r.businessId, r.orderState])).toContainEqual(['R-6002', 301]);
   });
 
   it('is one record with the order lists: paid or driven out there, it changes here', async () => {
@@ -178,12 +207,13 @@ describe('the simulated operator: on-going orders', () => {
       payStatus: '1',
     });
     endStay(findOrder('P-0003')!);
-    expect(await parking()).toEqual({});
+    expect(Object.keys(await parking())).not.toContain('P-0003');
   });
 
   it('a car that comes in is a new order, on the home tab and at the top of the order list', async () => {
+    const before = Object.keys(await parking());
     const trip = addTrip(SEED_USER_ID)!;
-    expect(Object.keys(await parking())).toEqual(['P-0003', trip.orderId]);
+    expect(Object.keys(await parking())).toEqual([...before, trip.orderId]);
     expect((await listed())[0]).toMatchObject({ businessId: trip.orderId, plateNumber: '浙A12345' });
     // A new driver's car comes in with the plate just bound.
     const driver = createUser({ mobileNum: '13900000010' });

@@ -26,8 +26,9 @@ import { vehiclesOf } from './vehicles';
  * What a driver has going on now, as the home tab's on-going orders card lists it: cars in car
  * parks, charging and reservations. Nothing here is a copy: a trip is a parking order of ./orders
  * whose car is still in (the row the order lists show and the payment pages pay), a charge is one
- * of ./charges and a reservation one of the orders' reservations. This model only keeps which of
- * them the operator lists for each driver (the dev panel picks the set) and the trips it adds.
+ * of ./charges and a reservation one of the orders' reservations. By default a driver's card lists
+ * everything going on; this model only keeps the sets the dev panel can pick instead, for a
+ * demonstration, and the trips it adds.
  */
 
 export type CurrentRef = { kind: 'parking' | 'charge' | 'reservation'; id: string };
@@ -53,16 +54,14 @@ const VARIETY_TRIPS = [
 
 export const currentOrders = defineModel('currentOrders', () => ({
   /** What each driver has listed, in the order the operator lists it; absent: everything on-going. */
-  listed: { [SEED_USER_ID]: preset('默认') } as Record<string, CurrentRef[]>,
+  listed: {} as Record<string, CurrentRef[]>,
   variant: { [SEED_USER_ID]: '默认' } as Record<string, OrderVariant>,
   nextTrip: 1,
 }));
 
-function preset(variant: Exclude<OrderVariant, '全部进行中'>): CurrentRef[] {
+function preset(variant: Exclude<OrderVariant, '默认' | '全部进行中'>): CurrentRef[] {
   const ref = (kind: CurrentRef['kind'], id: string): CurrentRef => ({ kind, id });
   switch (variant) {
-    case '默认':
-      return [ref('charge', 'C-8002'), ref('parking', 'P-0003')];
     case '全部类型':
       return [
         ref('charge', 'C-8000'),
@@ -72,7 +71,7 @@ function preset(variant: Exclude<OrderVariant, '全部进行中'>): CurrentRef[]
         ref('reservation', 'R-6003'),
         ref('parking', 'P-0003'),
         ref('parking', 'PO1002'),
-        ref('parking', 'P-0004'),
+        ref('parking', 'P-0034'),
         ...VARIETY_TRIPS.map((t) => ref('parking', t.orderId)),
       ];
     case '仅预约':
@@ -84,16 +83,20 @@ function preset(variant: Exclude<OrderVariant, '全部进行中'>): CurrentRef[]
   }
 }
 
-/** Everything the driver has going on: the charges under way, the reservations waiting, the cars in. */
+/**
+ * Everything the driver has going on: the charges under way (ordered at a terminal, starting or
+ * charging), the paid reservations still open, the cars in.
+ */
 function everythingOnGoing(userId: string): CurrentRef[] {
   const refs: CurrentRef[] = [];
   for (const charge of Object.values(charges().byId))
-    // A faulty charge order ("-1") is no session.
-    if (charge.userId === userId && charge.payStatus !== '-1' && chargeState(charge) !== undefined)
+    // A faulty charge order ("-1") is no session; an ended one is no longer going on.
+    if (charge.userId === userId && charge.payStatus !== '-1' && [0, 1].includes(chargeState(charge) ?? -1))
       refs.push({ kind: 'charge', id: charge.chargeId });
-  // A reservation past its window is cancelled as it is read, and is no longer on-going.
+  // A reservation past its window is cancelled as it is read, and is no longer on-going; one still
+  // waiting for its fee holds nothing yet.
   for (const r of Object.values(orders().reservationById))
-    if (r.userId === userId && [301, 302].includes(expireUnpaid(r).state))
+    if (r.userId === userId && r.payStatus === '1' && [301, 302].includes(expireUnpaid(r).state))
       refs.push({ kind: 'reservation', id: r.orderId });
   for (const o of parkingOrdersOfUser(userId))
     if (o.inProgress && !o.deleted) refs.push({ kind: 'parking', id: o.orderId });
@@ -112,7 +115,7 @@ export function orderVariantOf(userId: string): OrderVariant {
 export function setOrderVariant(userId: string, variant: OrderVariant): void {
   const state = currentOrders();
   state.variant[userId] = variant;
-  if (variant === '全部进行中' || userId !== SEED_USER_ID) {
+  if (variant === '默认' || variant === '全部进行中' || userId !== SEED_USER_ID) {
     delete state.listed[userId];
     return;
   }

@@ -5,7 +5,7 @@ import { beforeSeeding, DAY } from './history_clock';
 import { findOrder, type ParkingOrder } from './orders';
 import { openTrade, settleTrade } from './payments';
 import { closeTrade, createTrade, tradeStatus, type Trade } from './trades';
-import { knownCar, OTHER_VEHICLE } from './vehicles';
+import { knownCar, NO_PLATE_VEHICLE, OTHER_VEHICLE } from './vehicles';
 import { OTHER_USER_ID, SEED_USER_ID } from './users';
 import { webPay } from './web_pay';
 
@@ -116,9 +116,9 @@ function seedDetentions(): Detention[] {
       id: SEEDED_DETENTIONS.releasedDue,
       status: 2,
       checkInTime: at(7, 17),
-      checkOutTime: at(3, 10),
+      checkOutTime: at(6, 7),
       feeStartTime: at(7, 17),
-      feeEndTime: at(3, 10),
+      feeEndTime: at(6, 7),
       serviceAmount: 12.5,
       serviceState: 0,
       feeDetail: FEE_ITEMS,
@@ -129,13 +129,13 @@ function seedDetentions(): Detention[] {
       id: SEEDED_DETENTIONS.releasedPaid,
       status: 2,
       reason: '占用消防通道',
-      checkInTime: at(6, 10),
-      checkOutTime: at(5, 12),
-      feeStartTime: at(6, 10),
-      feeEndTime: at(5, 12),
+      checkInTime: at(4, 8),
+      checkOutTime: at(4, 20),
+      feeStartTime: at(4, 8),
+      feeEndTime: at(4, 20),
       serviceAmount: 5,
       serviceState: 1,
-      servicePaidAt: at(5, 11),
+      servicePaidAt: at(4, 19),
       feeDetail: JSON.stringify([{ serviceTypeName: '拖车费', amount: 5 }]),
       photos: [photo(1)],
     }),
@@ -146,9 +146,9 @@ function seedDetentions(): Detention[] {
       reason: '逾期未缴费',
       poundId: '3301005',
       checkInTime: at(6, 8),
-      checkOutTime: at(4, 9),
+      checkOutTime: at(6, 20),
       feeStartTime: at(6, 8),
-      feeEndTime: at(4, 9),
+      feeEndTime: at(6, 20),
       feeDetail: '',
     }),
     // On its way to the pound.
@@ -161,21 +161,28 @@ function seedDetentions(): Detention[] {
       checkInTime: null,
       feeStartTime: null,
     }),
-    // In the pound, still charging: nothing can be paid yet.
+    // In the pound since yesterday morning, still charging: nothing can be paid yet. The car has no
+    // stay anywhere since.
     detention({
       id: SEEDED_DETENTIONS.heldCharging,
       status: 1,
+      checkInTime: at(1, 9),
+      feeStartTime: at(1, 9),
       ownAmount: 12.5,
       ownParkingState: 0,
       serviceAmount: 3,
       serviceState: 0,
       feeDetail: '[]',
     }),
-    // In the pound, charging ended: small amounts that add up exactly.
+    // In the pound, charging ended: small amounts that add up exactly. The driver's car without a
+    // plate, the other cars being parked or held.
     detention({
       id: SEEDED_DETENTIONS.heldChargingEnded,
+      vehicleId: NO_PLATE_VEHICLE.id,
       status: 1,
       reason: '遮挡号牌',
+      checkInTime: at(2, 9),
+      feeStartTime: at(2, 9),
       feeEndTime: at(1, 8),
       ownAmount: 0.1,
       ownParkingState: 0,
@@ -187,6 +194,8 @@ function seedDetentions(): Detention[] {
     detention({
       id: SEEDED_DETENTIONS.payingElsewhere,
       status: 2,
+      checkInTime: at(2, 9),
+      feeStartTime: at(2, 9),
       checkOutTime: at(2, 15),
       feeEndTime: at(2, 15),
       ownAmount: 20,
@@ -200,20 +209,22 @@ function seedDetentions(): Detention[] {
       id: SEEDED_DETENTIONS.closed,
       status: 3,
       reason: '其他',
-      checkInTime: at(15, 9),
-      feeStartTime: at(15, 9),
-      feeEndTime: at(9, 8),
+      checkInTime: at(14, 9),
+      feeStartTime: at(14, 9),
+      feeEndTime: at(12, 8),
       ownAmount: 8,
       ownParkingState: 1,
-      ownParkingPaidAt: at(9, 9),
+      ownParkingPaidAt: at(12, 9),
       feeDetail: '{}',
     }),
     // Released with nothing left to pay (both fees zero but due).
     detention({
       id: SEEDED_DETENTIONS.nothingDue,
       status: 2,
-      checkOutTime: at(4, 8),
-      feeEndTime: at(4, 8),
+      checkInTime: at(3, 8),
+      feeStartTime: at(3, 8),
+      checkOutTime: at(3, 18),
+      feeEndTime: at(3, 18),
       ownAmount: 0,
       ownParkingState: 0,
       serviceAmount: 0,

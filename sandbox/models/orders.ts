@@ -356,20 +356,13 @@ const parkedAt = (berth: string) => ({
 
 /** The seeded parking orders, laid out from the seeding moment when the seed runs. */
 const seedParking = (): ParkingSeed[] => [
-  // In the car parks now.
-  {
-    orderId: 'P-0002',
-    vehicleId: 'car-10086-2',
-    parkingLotId: '3301004',
-    enterTime: at(0, 19, 42) + 10_000,
-    inProgress: true,
-    status: 'unpaid',
-  },
+  // In the car parks now: one stay a car, the driver's other cars being in the pound.
   {
     orderId: 'PO1002',
     vehicleId: SEED_VEHICLE.id,
     parkingLotId: '3301002',
-    enterTime: at(0, 14),
+    // Come in after leaving the street an hour ago (PO1001).
+    enterTime: at(0, 19, 5),
     inProgress: true,
     status: 'unpaid',
     ...parkedAt('F2-108'),
@@ -384,30 +377,29 @@ const seedParking = (): ParkingSeed[] => [
     prePayable: false,
     ...parkedAt('B1-036'),
   },
+  // Left today and yesterday, each car's stays one after the other.
   {
-    orderId: 'P-0004',
-    vehicleId: 'car-10086-4',
-    parkingLotId: '3301005',
-    // Just in, and paid ahead for more than it has cost so far.
-    enterTime: at(0, 19, 52),
-    inProgress: true,
+    orderId: 'P-0002',
+    vehicleId: 'car-10086-2',
+    parkingLotId: '3301004',
+    // Left in the night, before the car came back in the morning (P-0034).
+    enterTime: at(1, 19, 42) + 10_000,
     status: 'unpaid',
-    preAmount: '3.00',
   },
-  // Left today and yesterday.
   {
     orderId: 'P-0001',
     vehicleId: 'car-10086-2',
     parkingLotId: '3301004',
-    enterTime: at(0, 9, 40),
-    exitTime: at(0, 17, 5) + 33_000,
+    enterTime: at(1, 9, 40),
+    exitTime: at(1, 17, 5) + 33_000,
     couponDeduction: '2.00',
   },
   {
     orderId: 'PO1001',
     vehicleId: SEED_VEHICLE.id,
     parkingLotId: '3301003',
-    // Long enough to take in some daytime whatever the hour, so its coupon's threshold is met.
+    // Long enough to take in some daytime whatever the hour, so its coupon's threshold is met; left
+    // before the car came into the station's car park (PO1002).
     enterTime: at(0, 6),
     stayMinutes: 13 * 60,
     status: 'unpaid',
@@ -427,7 +419,7 @@ const seedParking = (): ParkingSeed[] => [
     orderId: 'P-0007',
     vehicleId: 'car-10086-2',
     parkingLotId: '3301004',
-    enterTime: at(1, 8, 20),
+    enterTime: at(2, 8, 20),
     status: 'free',
     amount: '0.00',
     businessType: 6,
@@ -437,6 +429,8 @@ const seedParking = (): ParkingSeed[] => [
     vehicleId: SEED_VEHICLE.id,
     parkingLotId: '3301007',
     enterTime: at(1, 7, 50),
+    // Out before the car's next stay that morning (P-0006).
+    stayMinutes: 60,
     status: 'waiting',
     businessType: 5,
   },
@@ -478,7 +472,7 @@ const seedParking = (): ParkingSeed[] => [
     orderId: 'P-0013',
     vehicleId: 'car-10086-4',
     parkingLotId: '3301005',
-    enterTime: at(5, 7, 30),
+    enterTime: at(5, 15),
     status: 'unpaid',
     dispute: 'void',
   },
@@ -491,12 +485,13 @@ const seedParking = (): ParkingSeed[] => [
     feedbackStatus: '2',
     ...parkedAt('B2-101'),
   },
-  // A detained vehicle's orders: invoiced, not yet invoiced, still to pay.
+  // A detained vehicle's orders: invoiced, not yet invoiced, still to pay; the car was towed from
+  // each stay and released before the next (sandbox/models/detentions.ts).
   {
     orderId: 'P-0015',
     vehicleId: 'car-10086-4',
     parkingLotId: '3301003',
-    enterTime: at(6, 10),
+    enterTime: at(4, 8),
     detained: true,
     invoiced: '1',
   },
@@ -531,7 +526,8 @@ const seedParking = (): ParkingSeed[] => [
     orderId: 'P-0019',
     vehicleId: NO_PLATE_VEHICLE.id,
     parkingLotId: '3301005',
-    enterTime: at(7, 9),
+    // Left before the car came into the other car park that afternoon (P-0018).
+    enterTime: at(7, 8),
     status: 'unpaid',
     parentId: 'PP-01',
   },
@@ -574,7 +570,7 @@ const seedParking = (): ParkingSeed[] => [
     orderId: 'P-0033',
     vehicleId: 'car-10086-4',
     parkingLotId: '3301005',
-    enterTime: at(7, 8),
+    enterTime: at(7, 5),
     status: 'unpaid',
     couponUsed: true,
     parentId: 'PP-01',
@@ -586,6 +582,13 @@ const seedParking = (): ParkingSeed[] => [
     enterTime: at(8, 10),
     beansAmount: '2.00',
     offlineCouponDiscount: 1.5,
+  },
+  // Paid when it left, the evening before the morning stay that follows it (P-0033).
+  {
+    orderId: 'P-0004',
+    vehicleId: 'car-10086-4',
+    parkingLotId: '3301005',
+    enterTime: at(8, 16),
   },
   {
     orderId: 'P-0021',
@@ -675,20 +678,43 @@ const dayOf = (year: number, month: number, day: number, hour = 10) =>
 /** The seeding moment's year, in the city's time. */
 const seededYear = () => new Date(seededAt() + 8 * HOUR).getUTCFullYear();
 
+/** How many stays this year's invoice stays are. */
+const THIS_YEAR_STAYS = 10;
+
 /**
  * When the `k`-th of this year's invoice stays came in, and how long it stayed: three to four weeks
- * before the seeding; early in January, when that would be last year, within the hours (or
- * minutes) the year has had, each left before the seeding moment.
+ * before the seeding; early in January, when that would be last year, one after the other in the
+ * first half of the hours (or minutes) the year has had, each gone before the next comes in, so
+ * that a car's stays never overlap and its stay running now can begin after them.
  */
 function thisYearStay(k: number): { enterTime: number; stayMinutes?: number } {
   const usual = at(20 + k, 10);
   const yearStart = dayOf(seededYear(), 1, 1, 0);
-  if (usual >= yearStart) return { enterTime: usual };
-  const span = seededAt() - yearStart;
-  const enterTime = yearStart + k * Math.min(span / 60, HOUR);
-  const leftBy = seededAt() - 10_000;
-  const stayMinutes = (Math.min(enterTime + (1 + (k % 5)) * HOUR, leftBy) - enterTime) / MINUTE;
+  // All of them or none: the oldest falling last year squeezes them all.
+  if (at(20 + THIS_YEAR_STAYS - 1, 10) >= yearStart) return { enterTime: usual };
+  const slot = Math.min((seededAt() - yearStart) / 2 / THIS_YEAR_STAYS, HOUR);
+  const enterTime = yearStart + k * slot;
+  const stayMinutes = Math.min((1 + (k % 5)) * HOUR, slot * 0.9) / MINUTE;
   return { enterTime, stayMinutes };
+}
+
+/**
+ * A car's stay running now came in after its earlier stays had ended: where the layout puts an
+ * earlier stay later than the running one's usual entry (the first minutes of a year, whose stays
+ * are squeezed into the hours it has had), the running stay comes in a minute after it.
+ */
+function afterEarlierStays(list: ParkingOrder[]): ParkingOrder[] {
+  for (const running of list.filter((o) => o.inProgress)) {
+    const ends = list
+      .filter((o) => o.vehicleId === running.vehicleId && !o.inProgress)
+      .map((o) => o.exitTime ?? o.enterTime);
+    const latest = Math.max(...ends, -Infinity);
+    if (latest >= running.enterTime) {
+      running.enterTime = Math.min(latest + MINUTE, seededAt());
+      priceRunning(running, seededAt());
+    }
+  }
+  return list;
 }
 
 /** The seeded stays of the invoice lists, by the year they fall in as the world is seeded. */
@@ -1013,7 +1039,9 @@ let parkingIndex = new RecordIndex<ParkingOrder>([]);
 export const orders = defineModel(
   'orders',
   (): OrdersState => {
-    const seededParking = [...seedParking(), ...earlierStays(), ...invoiceStays()].map(parkingOrder);
+    const seededParking = afterEarlierStays(
+      [...seedParking(), ...earlierStays(), ...invoiceStays()].map(parkingOrder),
+    );
     return {
       parkingById: byId(seededParking),
       leaseById: byId(seededLeases(seededAt())),

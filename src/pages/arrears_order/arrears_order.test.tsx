@@ -17,7 +17,8 @@ import { HomePageRefreshData } from '../../events/home_refresh_data';
 import { UserTenSecondCoupon } from '../../events/user_ten_second_coupon';
 import { sandboxServer } from '../../../sandbox/node';
 import { seedManyArrears } from '../../../sandbox/features/arrears';
-import { findOrder } from '../../../sandbox/models/orders';
+import { carPark, findOrder, unpaidOrdersOf } from '../../../sandbox/models/orders';
+import { SEED_USER_ID } from '../../../sandbox/models/users';
 import { payments } from '../../../sandbox/models/payments';
 import { trades } from '../../../sandbox/models/trades';
 import { webPay } from '../../../sandbox/models/web_pay';
@@ -221,9 +222,11 @@ describe('ArrearsOrder', () => {
     [200, false],
     [201, true],
   ])('%i street orders chosen: the many-orders notice shown: %s', async (count, notice) => {
-    // The seven payable street orders of the seed (four of them children of a parent order), and
-    // as many more as it takes.
-    seedManyArrears(count - 7);
+    // The payable street orders of the seed (some of them children of a parent order), and as many
+    // more as it takes.
+    const street = unpaidOrdersOf(SEED_USER_ID).filter((o) => carPark(o.parkingLotId)!.lotType === '1');
+    expect(street.length).toBeGreaterThan(1);
+    seedManyArrears(count - street.length);
     await open();
     await tap(screen.getByTestId('arrears.choose-all'));
     await tap(screen.getByTestId('arrears.pay'));

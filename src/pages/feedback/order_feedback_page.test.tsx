@@ -313,7 +313,13 @@ describe('the appeal tab', () => {
     fireEvent.click(appeal().getByRole('button', { name: /查看全部/ }));
     await waitFor(() => expect(top().name).toBe('ReconsiderableOrder'));
     const rows = await screen.findAllByTestId('reconsider.row', {}, { timeout: 10_000 });
-    fireEvent.click(rows[0]);
+    // A stay of another car park than the latest order's, so that the pick shows.
+    const elsewhere = rows.find(
+      (r) =>
+        !r.textContent?.includes('不可复议') &&
+        r.querySelector('.appeal-order-park')?.textContent !== ORDER().parkingLotName,
+    )!;
+    fireEvent.click(elsewhere);
     await waitFor(() => expect(top().name).toBe('OrderFeedbackPage'));
     await waitFor(() =>
       expect(appeal().getByTestId('appeal.order')).not.toHaveTextContent('湖滨路地面停车场'),

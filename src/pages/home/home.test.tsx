@@ -17,7 +17,7 @@ import { callsTo, recordRequests, type Received } from '../../test/requests';
 import { loginSeededUser } from '../../test/seeded_user';
 import { issueToken, publicRecord, SEED_USER_ID, switches } from '../../../sandbox';
 import { sandboxServer } from '../../../sandbox/node';
-import { setOrderVariant } from '../../../sandbox/models/current_orders';
+import { currentOrdersOf, setOrderVariant } from '../../../sandbox/models/current_orders';
 import { home, putAsideTenSecondCoupon } from '../../../sandbox/models/home';
 import { createUser, SEED_CARLESS_USER_ID, users } from '../../../sandbox/models/users';
 import { addVehicle } from '../../../sandbox/models/vehicles';
@@ -72,6 +72,16 @@ async function openHome({
 }
 
 const cards = () => screen.queryAllByTestId('home.order-card');
+/** How many orders the seeded driver has going on, as the operator lists them for the card. */
+const onGoing = () =>
+  Object.values(currentOrdersOf(SEED_USER_ID)).reduce((sum, list) => sum + list.length, 0);
+/** The card of the trip still owed (P-0003, of a car not yet authenticated), not its reservation's. */
+const owedTrip = () =>
+  cards().find(
+    (c) =>
+      within(c).queryByText(findOrder('P-0003')!.plateNo) !== null &&
+      within(c).queryByRole('button', { name: '立即支付' }) !== null,
+  );
 const mapCalls = (map: Opened['map'], method: string) => map.filter((c) => c.method === method);
 const ordersLoaded = async (received: Received[], count: number) =>
   waitFor(() => expect(callsTo(received, ORDERS)).toHaveLength(count));
@@ -92,9 +102,9 @@ function hold(method: 'get' | 'post', url: string) {
 }
 
 describe('the home tab of the seeded driver', () => {
-  it('shows the top picture, the menu, two on-going orders with dots, the car’s position and seven banners', async () => {
+  it('shows the top picture, the menu, every on-going order with its dot, the car’s position and seven banners', async () => {
     const { map, received } = await openHome();
-    await waitFor(() => expect(cards()).toHaveLength(2));
+    await waitFor(() => expect(cards()).toHaveLength(onGoing()));
     expect(screen.getByTestId('home.top-picture')).toHaveAttribute(
       'src',
       expect.stringContaining('home_top.svg'),
@@ -105,8 +115,8 @@ describe('the home tab of the seeded driver', () => {
         .map((b) => b.textContent),
     ).toEqual(['找车位', '买长租', '停车缴费', '去充电', '错峰共享', '积分']);
     expect(within(cards()[0]).getByText('充电行程')).toBeInTheDocument();
-    expect(within(cards()[1]).getByText('浙AD12345')).toBeInTheDocument();
-    expect(screen.getByTestId('home.order-dots').children).toHaveLength(2);
+    expect(owedTrip()).toBeDefined();
+    expect(screen.getByTestId('home.order-dots').children).toHaveLength(onGoing());
     expect(screen.getByRole('heading', { name: '当前车辆位置' })).toBeInTheDocument();
     // With on-going orders the strip of recommended parks stays hidden.
     expect(screen.queryByTestId('home.recommend')).toBeNull();
@@ -122,11 +132,13 @@ describe('the home tab of the seeded driver', () => {
       }),
     );
     expect(await userInfo().getChoseCity()).toMatchObject({ latitude: CENTRE.latitude });
+    // The car park of the first car in, as the operator lists it.
+    const firstTrip = currentOrdersOf(SEED_USER_ID).parkingOrderList[0];
     await waitFor(() =>
       expect(mapCalls(map, 'home_change_navi_type').at(-1)?.args).toEqual({
         type: '2',
-        latitude: 30.2748,
-        longitude: 120.1563,
+        latitude: firstTrip.lotLatitude,
+        longitude: firstTrip.lotLongitude,
       }),
     );
     await waitFor(() =>
@@ -165,7 +177,7 @@ describe('the home tab of the seeded driver', () => {
     switches.transportFailure = false;
     // A city chosen in the park search refreshes every section, as a pull does.
     fire(new ChangeCityEvent(CENTRE));
-    await waitFor(() => expect(cards()).toHaveLength(2));
+    await waitFor(() => expect(cards()).toHaveLength(onGoing()));
     expect(await screen.findByTestId('home.banner')).toBeInTheDocument();
   });
 
@@ -189,12 +201,12 @@ describe('the home tab of the seeded driver', () => {
 
   it('a new trip pushed while the home is shown appears as a card', async () => {
     const { received } = await openHome();
-    await waitFor(() => expect(cards()).toHaveLength(2));
+    await waitFor(() => expect(cards()).toHaveLength(onGoing()));
     const { addTrip } = await import('../../../sandbox/models/current_orders');
     addTrip(SEED_USER_ID);
     fire(new ReceivedMsgEvent({ actionEventKey: 'ParkingIntoKey' }, true));
     await ordersLoaded(received, 2);
-    await waitFor(() => expect(cards()).toHaveLength(3));
+    await waitFor(() => expect(cards()).toHaveLength(onGoing()));
   });
 
   it('coming back starts one reload while one it started is out, and another once it is back', async () => {
@@ -207,7 +219,7 @@ describe('the home tab of the seeded driver', () => {
     await settle();
     expect(callsTo(received, ORDERS)).toHaveLength(2);
     held.release();
-    await waitFor(() => expect(cards()).toHaveLength(2));
+    await waitFor(() => expect(cards()).toHaveLength(onGoing()));
     sandboxServer.resetHandlers();
     fire(new ChangeTabsEvent('home'));
     await ordersLoaded(received, 3);
@@ -258,8 +270,8 @@ describe('the home tab of the seeded driver', () => {
 
   it('"立即支付" on the owed trip opens its payment with the order the order lists hold', async () => {
     const { nav } = await openHome();
-    await waitFor(() => expect(cards()).toHaveLength(2));
-    fireEvent.click(within(cards()[1]).getByRole('button', { name: '立即支付' }));
+    await waitFor(() => expect(cards()).toHaveLength(onGoing()));
+    fireEvent.click(within(owedTrip()!).getByRole('button', { name: '立即支付' }));
     await waitFor(() => expect(nav.top?.name).toBe('ImmediatePayment'));
     expect(nav.top?.arguments).toMatchObject({
       order: { businessId: 'P-0003', remainPayAmount: remainOf(findOrder('P-0003')!) },

@@ -305,7 +305,8 @@ describe('OrdersPage: what the rows show and open', () => {
     // What each costs, as the operator prices it.
     const price = (id: string) => `¥ ${findOrder(id)!.amount}`;
     const cases: Array<[string, string, string, boolean]> = [
-      ['P-0002', '进行中', price('P-0002'), true],
+      ['PO1002', '进行中', price('PO1002'), true],
+      ['P-0002', '未付款', price('P-0002'), true],
       ['PO1001', '未付款', price('PO1001'), true],
       ['P-0005', '', '车场暂未开通线上缴费功能', false],
       ['P-0006', '已付款', price('P-0006'), false],
