@@ -152,10 +152,12 @@ describe('the simulated operator: on-going orders', () => {
       [302, ''],
     ]);
     const trips = await parking();
-    // Its car is in, and the same vehicle left earlier without paying: two await payment.
+    // Its car is in, and the same vehicle left earlier without paying: two await payment (one, in
+    // the night hours its stay has cost nothing yet).
+    const runningOwes = remainOf(findOrder('PO1002')!) !== '0.00';
     expect(trips.PO1002).toMatchObject({
       remainPayAmount: remainOf(findOrder('PO1002')!),
-      relationOrderCount: 2,
+      relationOrderCount: runningOwes ? 2 : 1,
     });
     // Paid ahead: the rest is due, the car leaves without waiting.
     expect(trips['P-0034']).toMatchObject({
