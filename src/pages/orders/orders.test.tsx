@@ -408,9 +408,9 @@ describe('OrdersPage: what the rows show and open', () => {
 
   it('marks a paid row "已付款" without its pay button; a payment of an order not listed changes nothing', async () => {
     await openOrders(0);
-    // Which page holds PO1001 moves with the hour the world is seeded at.
+    // Which page holds PO1001 moves with the hour the world is seeded at: all of them, to the end.
     footerAlwaysOnScreen();
-    await waitFor(() => expect(row('PO1001')).toBeTruthy());
+    await screen.findByText(END_LINE);
     const before = rows().map((r) => r.textContent);
     await act(async () => userInfo().eventBus.fire(new ParkingOrderEvent('P-NOT-LISTED')));
     expect(rows().map((r) => r.textContent)).toEqual(before);
