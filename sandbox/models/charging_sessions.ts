@@ -57,8 +57,8 @@ export type ChargingSwitches = {
 /**
  * Charging status figures of a charge started from the app: the first two polls are "starting",
  * then each poll reports this much more used (the simulated terminal runs faster than the clock,
- * so a charge can be followed to its end); its energy is what that buys at its tariff, its charged
- * time what the energy takes at the terminal's power.
+ * so a charge can be followed to its end: its energy comes faster, its clock does not); its energy
+ * is what that buys at its tariff, its charged time the clock's since it started.
  */
 export const STARTING_POLLS = 2;
 export const POLLS_TO_END = 2;
@@ -407,9 +407,8 @@ export function pollCharge(charge: Charge, charger: SandboxCharger | undefined, 
   const used = usedBy(charge);
   const left = prepaid.minus(used);
   const begin = charge.beginTime ?? charge.orderTime;
-  const chargedMs = charge.clockMetered
-    ? Math.max(0, (charge.endTime ?? at.getTime()) - begin)
-    : timeFor(charge.electricity, kindOfCharge(charge));
+  // The time it has charged is the clock's since its start, the start its order keeps.
+  const chargedMs = Math.max(0, (charge.endTime ?? at.getTime()) - begin);
   const charging = charge.chargeStatus === 2;
   return {
     status: charge.chargeStatus,
