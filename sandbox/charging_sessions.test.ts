@@ -139,7 +139,8 @@ describe('a charge from start to end', () => {
     setBalance(SEED_USER_ID, '100');
     await prepay('50.0', '-1');
     const { chargeId } = (await start()).returnObject;
-    const detail = async () => (await post(apis.getChargeOrderDetail, { chargeOrderId: chargeId })).returnObject;
+    const detail = async () =>
+      (await post(apis.getChargeOrderDetail, { chargeOrderId: chargeId })).returnObject;
     const begin = (await detail()).beginTime;
     let last = (await status(chargeId)).returnObject;
     while (last.status !== 2) last = (await status(chargeId)).returnObject;
