@@ -135,6 +135,27 @@ describe('a charge from start to end', () => {
     expect(Number(order.amount) + Number(order.refundAmount)).toBeCloseTo(50);
   });
 
+  it('keeps the start the driver saw once the charge ends, its charged time the clock’s since then', async () => {
+    setBalance(SEED_USER_ID, '100');
+    await prepay('50.0', '-1');
+    const { chargeId } = (await start()).returnObject;
+    const detail = async () =>
+      (await post(apis.getChargeOrderDetail, { chargeOrderId: chargeId })).returnObject;
+    const begin = (await detail()).beginTime;
+    let last = (await status(chargeId)).returnObject;
+    while (last.status !== 2) last = (await status(chargeId)).returnObject;
+    for (let i = 0; i < 3; i++) last = (await status(chargeId)).returnObject;
+    expect(Number(last.electricity)).toBeGreaterThan(0);
+    expect((await get(apis.chargeEnd, { chargeId, userId: SEED_USER_ID, ...FAST })).code).toBe(30);
+    while (last.status === 2) last = (await status(chargeId)).returnObject;
+    expect(last.status).toBe(4);
+    const order = await detail();
+    expect(order.beginTime).toBe(begin);
+    expect(order.endTime).toBeGreaterThanOrEqual(begin);
+    expect(last.chargeTime).toBe(order.endTime - begin);
+    expect(String(order.electricity)).toBe(String(Number(last.electricity)));
+  });
+
   it('ends a prepaid charge itself once less than 5 yuan is left', async () => {
     setBalance(SEED_USER_ID, '100');
     await prepay('30.0', '-1');

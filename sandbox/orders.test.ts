@@ -72,7 +72,7 @@ describe('the simulated operator: orders', () => {
     expect((await byType('2')).map((r) => r.businessId)).not.toContain('L-9001');
     expect((await byType('3')).map((r) => r.orderState).sort()).toEqual([301, 302, 303, 304, 304, 304, 305]);
     expect((await byType('4')).map((r) => r.orderState).sort()).toEqual([
-      401, 402, 403, 403, 404, 405, 405, 405, 405, 405,
+      401, 402, 403, 404, 404, 405, 405, 405, 405, 405,
     ]);
     const shared = await postJson(apis.url(apis.v8, 'staggerParking/listStaggerParkingOrderByUserId'), {
       userId: SEED_USER_ID,

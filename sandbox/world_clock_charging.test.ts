@@ -2,6 +2,7 @@
 import Big from 'big.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Apis } from '../src/config/apis';
+import { powerOf } from './models/chargers';
 import { SEEDED_CHARGES } from './models/charges';
 import { SEED_USER_ID } from './models/users';
 import { get, post, type Reply } from './test_client';
@@ -11,8 +12,6 @@ const apis = Apis._sharedInstance;
 const v6 = (path: string) => apis.url('v6/', path);
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
-/** 62.5 A at 380 V, in kilowatts. */
-const POWER_KW = new Big('62.5').times(380).div(1000);
 
 afterEach(() => vi.useRealTimers());
 
@@ -83,7 +82,8 @@ describe.each(reseedMoments())('the charges of a world seeded $name', ({ at }) =
     expect(live.status).toBe(2);
     expect(live.chargeTime).toBe(at + 10 * 60_000 - begin);
     const power = new Big(live.electricCurrent).times(live.voltage).div(1000);
-    expect(power.toFixed(2)).toBe(POWER_KW.toFixed(2));
+    // What a charger of its kind gives.
+    expect(power.toFixed(2)).toBe(powerOf(order.terminalType === 1 ? 'fast' : 'slow').toFixed(2));
     const expected = power.times(live.chargeTime).div(HOUR);
     expect(new Big(live.electricity).minus(expected).abs().lte('0.01')).toBe(true);
     // The list row reads the same energy at the same moment.

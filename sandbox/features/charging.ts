@@ -1,5 +1,5 @@
 import { fail, ok } from '../envelope';
-import { findCharger } from '../models/chargers';
+import { findCharger, stationNameOf } from '../models/chargers';
 import { defineRoutes } from '../router';
 import { namesOtherUser } from './vehicles';
 
@@ -13,7 +13,7 @@ defineRoutes({
       if (charger.blocked) return fail(31, charger.blocked);
       const port = Number(params.port);
       if (!Number.isInteger(port) || port < 1 || port > charger.ports) return fail(33, '充电枪编号有误');
-      return ok({ deviceCode: charger.deviceCode, port: String(port), stationName: charger.stationName });
+      return ok({ deviceCode: charger.deviceCode, port: String(port), stationName: stationNameOf(charger) });
     },
   },
 });

@@ -236,12 +236,16 @@ export function reservationRecord(order: Reservation): Record<string, unknown> {
   };
 }
 
-/** A charge as a row of the charging tab: its states counted from 401. */
+/**
+ * A charge as a row of the charging tab: its states counted from 401, and once it has ended its
+ * payment state (which the row shows over the charge's state: a charge still to start or running
+ * reads as such, and opens its terminal or its live charge).
+ */
 export function chargeRow(charge: Charge): Record<string, unknown> {
   const row: Record<string, unknown> = {
     businessId: charge.chargeId,
     orderState: 401 + charge.chargeStatus,
-    payStatus: charge.payStatus,
+    ...(charge.chargeStatus >= 3 ? { payStatus: charge.payStatus } : {}),
     chargePrePayAmount: charge.chargePrePayAmount,
     parkingLotName: charge.parkingLotName,
     time: charge.orderTime,

@@ -1,14 +1,15 @@
+import Big from 'big.js';
 import { defineModel } from '../registry';
+import { carParkSeed } from './car_parks';
 
 /**
  * A charger of the operator: its device code, how many ports it has, and why it is out of use; the
- * car park it stands in and the kind of its guns. `type` is the charge type the terminal record
+ * car park it stands in (its station, whose name it bears) and the kind of its guns. `type` is the charge type the terminal record
  * names: 1 the service's own charger, 2 one run through a partner platform (its tariff is asked by port).
  */
 export type SandboxCharger = {
   deviceCode: string;
   ports: number;
-  stationName: string;
   blocked?: string;
   parkingLotId: string;
   kind: 'fast' | 'slow';
@@ -21,6 +22,19 @@ export type SandboxCharger = {
   preFrozenAmount?: string;
 };
 
+/**
+ * What a charger of each kind gives while it charges: an AC slow pile 32 A at 220 V (about 7 kW), a
+ * DC fast one 62.5 A at 380 V (23.75 kW). A charge's energy is this power times its charging time.
+ */
+export const TERMINAL_OUTPUT = {
+  slow: { current: '32', voltage: '220' },
+  fast: { current: '62.5', voltage: '380' },
+} as const;
+
+/** Kilowatts a charger of `kind` gives: its current times its voltage. */
+export const powerOf = (kind: SandboxCharger['kind']): Big =>
+  new Big(TERMINAL_OUTPUT[kind].current).times(TERMINAL_OUTPUT[kind].voltage).div(1000);
+
 export const SEEDED_CHARGERS = {
   free: 'CD1001',
   single: 'CD1002',
@@ -31,12 +45,38 @@ export const SEEDED_CHARGERS = {
   partner: 'PX3301000000001234',
 } as const;
 
+/** The chargers of the seeded charges: the station's own, at 岚州东站停车楼 unless named. */
+function seededChargeChargers(): Record<string, SandboxCharger> {
+  const charger = (
+    deviceCode: string,
+    kind: SandboxCharger['kind'],
+    parkingLotId = '3301002',
+  ): SandboxCharger => ({
+    deviceCode,
+    ports: 2,
+    parkingLotId,
+    kind,
+    type: 1,
+    gunIn: true,
+  });
+  const list = [
+    charger('CD-80', 'fast'),
+    charger('CD-81', 'fast'),
+    charger('CD-82', 'fast'),
+    charger('CD-83', 'slow'),
+    charger('CD-84', 'fast', '3301016'),
+    charger('CD-85', 'fast'),
+    charger('CD-86', 'slow', '3301016'),
+    charger('CD-90', 'fast'),
+  ];
+  return Object.fromEntries(list.map((c) => [c.deviceCode, c]));
+}
+
 export const chargers = defineModel('chargers', () => ({
   byCode: {
     CD1001: {
       deviceCode: 'CD1001',
       ports: 2,
-      stationName: '岚州东站充电站',
       parkingLotId: '3301016',
       kind: 'fast',
       type: 1,
@@ -46,7 +86,6 @@ export const chargers = defineModel('chargers', () => ({
     CD1002: {
       deviceCode: 'CD1002',
       ports: 1,
-      stationName: '岚州东站充电站',
       parkingLotId: '3301016',
       kind: 'slow',
       type: 2,
@@ -55,7 +94,6 @@ export const chargers = defineModel('chargers', () => ({
     CD1009: {
       deviceCode: 'CD1009',
       ports: 2,
-      stationName: '城东停车楼充电站',
       blocked: '该充电桩正在维护，请更换其他充电桩',
       parkingLotId: '3301002',
       kind: 'fast',
@@ -65,17 +103,17 @@ export const chargers = defineModel('chargers', () => ({
     CD1011: {
       deviceCode: 'CD1011',
       ports: 2,
-      stationName: '岚州南站地下停车场',
       parkingLotId: '3301011',
       kind: 'fast',
       type: 1,
       gunIn: true,
     },
+    // The chargers the seeded charges ran on, each in one station.
+    ...seededChargeChargers(),
     // The dev panel's equipment code ("chargeEquipmentQRCode?code=EQ2001&port=1").
     EQ2001: {
       deviceCode: 'EQ2001',
       ports: 1,
-      stationName: '岚州东站充电站',
       parkingLotId: '3301017',
       kind: 'slow',
       type: 1,
@@ -84,7 +122,6 @@ export const chargers = defineModel('chargers', () => ({
     PX3301000000001234: {
       deviceCode: 'PX3301000000001234',
       ports: 1,
-      stationName: '岚州东站停车楼',
       parkingLotId: '3301002',
       kind: 'fast',
       type: 2,
@@ -93,6 +130,10 @@ export const chargers = defineModel('chargers', () => ({
     },
   } as Record<string, SandboxCharger>,
 }));
+
+/** The name of the station a charger stands in: its car park's. */
+export const stationNameOf = (charger: SandboxCharger): string =>
+  carParkSeed(charger.parkingLotId)?.name ?? '';
 
 export function findCharger(deviceCode: string): SandboxCharger | undefined {
   return chargers().byCode[deviceCode];

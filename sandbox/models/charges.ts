@@ -1,6 +1,7 @@
 import Big from 'big.js';
 import { defineModel, seededAt } from '../registry';
 import { carParkSeed } from './car_parks';
+import { findCharger, powerOf } from './chargers';
 import { currentPeriod, stationOf } from './charging_stations';
 import { OTHER_USER_ID, SEED_USER_ID } from './users';
 
@@ -50,19 +51,17 @@ const DAY = 24 * HOUR;
 /** The city keeps Beijing time (UTC+8). */
 const CITY_OFFSET = 8 * HOUR;
 
-/** What every terminal gives while it charges: 62.5 A at 380 V. */
-export const TERMINAL_CURRENT = '62.5';
-export const TERMINAL_VOLTAGE = '380';
-/** Kilowatts: the current times the voltage. */
-export const TERMINAL_POWER_KW = new Big(TERMINAL_CURRENT).times(TERMINAL_VOLTAGE).div(1000);
+/** The kind of charger a charge ran on, by its terminal type. */
+export const kindOfCharge = (charge: Pick<Charge, 'terminalType'>): 'fast' | 'slow' =>
+  charge.terminalType === 1 ? 'fast' : 'slow';
 
-/** Kilowatt-hours a terminal gives in `ms` of charging, to two decimals. */
-export const energyIn = (ms: number): number =>
-  Number(TERMINAL_POWER_KW.times(Math.max(0, ms)).div(HOUR).round(2, Big.roundDown).toFixed(2));
+/** Kilowatt-hours a charger of `kind` gives in `ms` of charging, to two decimals. */
+export const energyIn = (ms: number, kind: 'fast' | 'slow'): number =>
+  Number(powerOf(kind).times(Math.max(0, ms)).div(HOUR).round(2, Big.roundDown).toFixed(2));
 
-/** Milliseconds a terminal takes to give `kWh`. */
-export const timeFor = (kWh: number): number =>
-  Math.round(new Big(kWh).div(TERMINAL_POWER_KW).times(HOUR).toNumber());
+/** Milliseconds a charger of `kind` takes to give `kWh`. */
+export const timeFor = (kWh: number, kind: 'fast' | 'slow'): number =>
+  Math.round(new Big(kWh).div(powerOf(kind)).times(HOUR).toNumber());
 
 /**
  * The tariff a charge is priced by: its station's period of its terminal's kind in force when it
@@ -73,7 +72,7 @@ export function tariffOf(charge: Pick<Charge, 'parkingLotId' | 'terminalType' | 
   servicePrice: Big;
 } {
   const station = stationOf(charge.parkingLotId);
-  const kind = charge.terminalType === 1 ? 'fast' : 'slow';
+  const kind = kindOfCharge(charge);
   const period = station ? currentPeriod(station, kind, new Date(charge.orderTime)) : {};
   return { price: decimal(period.price), servicePrice: decimal(period.servicePrice) };
 }
@@ -95,15 +94,16 @@ export function feesOf(charge: Parameters<typeof tariffOf>[0], kWh: number) {
 }
 
 /**
- * Writes an ended charge's bill from its energy: the fees by its tariff, and what of the
- * prepayment it leaves.
+ * Writes an ended charge's bill from its energy: the fees by its tariff, what was paid of it (all of
+ * it once paid, nothing before), and what of the prepayment it leaves.
  */
 export function writeBill(charge: Charge): void {
   const { chargeFee, serviceFee, amount } = feesOf(charge, charge.electricity);
   charge.chargeFee = chargeFee.toFixed(2);
   charge.serviceFee = serviceFee.toFixed(2);
   charge.amount = amount.toFixed(2);
-  charge.tradeAmount = amount.toFixed(2);
+  if (charge.payStatus === '1' || charge.payStatus === '2') charge.tradeAmount = amount.toFixed(2);
+  else delete charge.tradeAmount;
   const prepaid = decimal(charge.chargePrePayAmount);
   if (prepaid.gt(0))
     charge.refundAmount = (prepaid.gt(amount) ? prepaid.minus(amount) : new Big(0)).toFixed(2);
@@ -113,8 +113,9 @@ export function writeBill(charge: Charge): void {
 const yearStart = (at: number, yearsBack = 0) =>
   Date.UTC(new Date(at + CITY_OFFSET).getUTCFullYear() - yearsBack, 0, 1) - CITY_OFFSET;
 
+/** A seeded charge: where it stands and kind it is are its charger's. */
 type Seed = Pick<Charge, 'chargeId' | 'userId' | 'chargeStatus' | 'deviceCode' | 'port'> &
-  Partial<Charge> & {
+  Partial<Omit<Charge, 'parkingLotId' | 'parkingLotName' | 'terminalType'>> & {
     /** When it was ordered, before the seeding moment. */
     back: number;
     /**
@@ -137,25 +138,28 @@ function charge(seed: Seed, now: number): Charge {
   const started = seed.chargeStatus >= 2;
   const ended = seed.chargeStatus >= 3;
   const beginTime = started ? orderTime + MINUTE : undefined;
+  const charger = findCharger(seed.deviceCode);
+  if (!charger)
+    throw new Error(`${seed.chargeId} is seeded on ${seed.deviceCode}, a charger the operator does not have`);
+  const kind = charger.kind;
   const record: Charge = {
     payStatus: seed.chargeStatus === 3 ? '0' : '1',
-    parkingLotId: '3301002',
-    parkingLotName: '',
+    parkingLotId: charger.parkingLotId,
+    parkingLotName: carParkSeed(charger.parkingLotId)?.name ?? '',
     orderTime,
     beginTime,
     electricity: 0,
     chargePrePayAmount: '50.00',
-    terminalType: 1,
+    terminalType: kind === 'fast' ? 1 : 0,
     serviceTel: '',
     ...fields,
   };
-  record.parkingLotName = carParkSeed(record.parkingLotId)?.name ?? '';
   record.serviceTel = fields.serviceTel ?? stationOf(record.parkingLotId)?.serviceTel ?? '';
   if (ended && beginTime !== undefined) {
-    // An ended charge took what its energy takes at the terminal's power, and ended before now.
-    const full = timeFor(energy);
+    // An ended charge took what its energy takes at its charger's power, and ended before now.
+    const full = timeFor(energy, kind);
     const took = Math.min(full, now - MINUTE - beginTime);
-    record.electricity = took === full ? energy : energyIn(took);
+    record.electricity = took === full ? energy : energyIn(took, kind);
     record.endTime = beginTime + took;
     writeBill(record);
     if (seed.chargeStatus === 4 && decimal(record.chargePrePayAmount).gt(0)) record.refundStatus ??= 1;
@@ -174,7 +178,7 @@ export const SEEDED_CHARGES = {
   unpaid: 'C-8003',
   /** Ended and settled, its unused prepayment refunded. */
   settled: 'C-8004',
-  /** A faulty order ("-1") whose terminal stopped reporting. */
+  /** A faulty order ("-1"): its terminal stopped reporting and the charge ended there, unpaid. */
   faulty: 'C-8005',
   /** Settled charges of this year for the invoice lists; the second is the smallest. */
   invoiceable: 'C-8101',
@@ -234,10 +238,9 @@ const chargeModel = defineModel('charges', () => {
         chargeStatus: 3,
         deviceCode: 'CD-83',
         port: '2',
-        terminalType: 0,
         chargePrePayAmount: '0.00',
         back: 26 * HOUR,
-        energy: 21.5,
+        energy: 6.37,
       },
       now,
     ),
@@ -248,24 +251,24 @@ const chargeModel = defineModel('charges', () => {
         chargeStatus: 4,
         deviceCode: 'CD-84',
         port: '1',
-        parkingLotId: '3301016',
         back: 50 * HOUR,
         energy: 21.5,
       },
       now,
     ),
-    // Its terminal stopped reporting three hours ago: its energy stays what was last reported.
+    // Its terminal stopped reporting three hours ago, minutes after it began: the charge ended
+    // there with the energy last reported, its order left faulty, its prepayment on its way back.
     charge(
       {
         chargeId: 'C-8005',
         userId: SEED_USER_ID,
-        chargeStatus: 2,
+        chargeStatus: 3,
         deviceCode: 'CD-85',
         port: '2',
         payStatus: '-1',
         serviceTel: '',
         back: 3 * HOUR,
-        electricity: 4.2,
+        energy: 4.2,
       },
       now,
     ),
@@ -275,12 +278,11 @@ const chargeModel = defineModel('charges', () => {
         chargeId: 'C-8101',
         userId: SEED_USER_ID,
         chargeStatus: 4,
-        deviceCode: 'CD-81',
-        port: '1',
-        terminalType: 0,
+        deviceCode: 'CD-83',
+        port: '2',
         back: 20 * DAY,
         year: { of: 'this', share: 0.3 },
-        energy: 12.3,
+        energy: 3.65,
       },
       now,
     ),
@@ -289,13 +291,11 @@ const chargeModel = defineModel('charges', () => {
         chargeId: 'C-8102',
         userId: SEED_USER_ID,
         chargeStatus: 4,
-        deviceCode: 'CD-82',
+        deviceCode: 'CD-86',
         port: '2',
-        terminalType: 0,
-        parkingLotId: '3301016',
         back: 30 * DAY,
         year: { of: 'this', share: 0.1 },
-        energy: 0.7,
+        energy: 0.21,
       },
       now,
     ),
@@ -306,10 +306,9 @@ const chargeModel = defineModel('charges', () => {
         chargeStatus: 4,
         deviceCode: 'CD-83',
         port: '1',
-        terminalType: 0,
         back: 40 * DAY,
         year: { of: 'this', share: 0.05 },
-        energy: 18,
+        energy: 5.34,
         invoiced: '2',
         unInvoiceReason: '充电站暂不支持线上开票',
       },
@@ -320,7 +319,7 @@ const chargeModel = defineModel('charges', () => {
         chargeId: 'C-8104',
         userId: SEED_USER_ID,
         chargeStatus: 4,
-        deviceCode: 'CD-84',
+        deviceCode: 'CD-81',
         port: '2',
         back: 400 * DAY,
         year: { of: 'last' },

@@ -1,7 +1,6 @@
 import Big from 'big.js';
 import { defineModel } from '../registry';
-import { carParkSeed } from './car_parks';
-import { findCharger, type SandboxCharger } from './chargers';
+import { findCharger, stationNameOf, TERMINAL_OUTPUT, type SandboxCharger } from './chargers';
 import {
   charges,
   energyIn,
@@ -9,8 +8,7 @@ import {
   ownCharge,
   chargesAsSeeded,
   setChargeMeter,
-  TERMINAL_CURRENT,
-  TERMINAL_VOLTAGE,
+  kindOfCharge,
   tariffOf,
   timeFor,
   writeBill,
@@ -59,8 +57,8 @@ export type ChargingSwitches = {
 /**
  * Charging status figures of a charge started from the app: the first two polls are "starting",
  * then each poll reports this much more used (the simulated terminal runs faster than the clock,
- * so a charge can be followed to its end); its energy is what that buys at its tariff, its charged
- * time what the energy takes at the terminal's power.
+ * so a charge can be followed to its end: its energy comes faster, its clock does not); its energy
+ * is what that buys at its tariff, its charged time the clock's since it started.
  */
 export const STARTING_POLLS = 2;
 export const POLLS_TO_END = 2;
@@ -224,7 +222,7 @@ export function terminalRecord(userId: string, charger: SandboxCharger, port: st
   const record: Record<string, unknown> = {
     deviceCode: charger.deviceCode,
     port,
-    parkingLotName: carParkSeed(charger.parkingLotId)?.name ?? charger.stationName,
+    parkingLotName: stationNameOf(charger),
     deviceType: charger.kind === 'fast' ? '快充' : '慢充',
     gunIn: charger.gunIn,
     parkingLotId: charger.parkingLotId,
@@ -286,7 +284,6 @@ export function startCharge(
   const state = chargingSessions();
   state.counter += 1;
   const chargeId = `C-${now}${String(state.counter).padStart(3, '0')}`;
-  const park = carParkSeed(charger.parkingLotId);
   const charge: Charge = {
     chargeId,
     userId,
@@ -295,7 +292,7 @@ export function startCharge(
     port,
     payStatus: '0',
     parkingLotId: charger.parkingLotId,
-    parkingLotName: park?.name ?? charger.stationName,
+    parkingLotName: stationNameOf(charger),
     orderTime: now,
     beginTime: now,
     electricity: 0,
@@ -344,19 +341,20 @@ function giveBack(charge: Charge, amount: Big): void {
  */
 export function settleCharge(charge: Charge, now = Date.now()): void {
   if (charge.clockMetered && charge.beginTime !== undefined)
-    charge.electricity = energyIn(now - charge.beginTime);
+    charge.electricity = energyIn(now - charge.beginTime, kindOfCharge(charge));
   const prepaid = prepaidFor(charge.chargeId);
+  // The charge keeps the start the driver saw; a terminal followed by its reports gave its energy
+  // faster than the clock, and that energy is what it is billed for.
   charge.endTime = Math.max(now, charge.beginTime ?? now);
-  // A terminal followed by its reports ran faster than the clock: it began as long before its end
-  // as its energy took, so the order's times tell the time it charged and neither is ahead of now.
-  if (!charge.clockMetered && charge.electricity > 0)
-    charge.beginTime = Math.min(charge.beginTime ?? now, charge.endTime - timeFor(charge.electricity));
   charge.chargePrePayAmount = prepaid.toFixed(2);
   writeBill(charge);
   const amount = new Big(charge.amount ?? '0');
   const covered = prepaid.gte(amount);
   charge.chargeStatus = covered ? 4 : 3;
   charge.payStatus = amount.eq(0) ? '2' : covered ? '1' : '0';
+  // What was paid of it: all of it once its prepayments covered it, nothing while it is owed.
+  if (covered) charge.tradeAmount = charge.amount;
+  else delete charge.tradeAmount;
   if (prepaid.gt(0)) {
     charge.refundStatus = 1;
     giveBack(charge, covered ? prepaid.minus(amount) : new Big(0));
@@ -372,14 +370,14 @@ function readMeters(state: { byId: Record<string, Charge> }, now: number): void 
   for (const charge of Object.values(state.byId)) {
     if (!charge.clockMetered || charge.chargeStatus !== 2 || charge.payStatus === '-1') continue;
     const begin = charge.beginTime ?? charge.orderTime;
-    charge.electricity = energyIn(now - begin);
+    charge.electricity = energyIn(now - begin, kindOfCharge(charge));
     const unit = unitPrice(charge);
     if (unit.eq(0)) continue;
     const prepaid = prepaidFor(charge.chargeId);
     if (prepaid.minus(usedBy(charge)).gte(END_BELOW)) continue;
     const affordable = prepaid.minus(END_BELOW);
     const kWh = affordable.gt(0) ? Number(affordable.div(unit).round(2, Big.roundDown).toFixed(2)) : 0;
-    settleCharge(charge, Math.min(now, begin + timeFor(kWh)));
+    settleCharge(charge, Math.min(now, begin + timeFor(kWh, kindOfCharge(charge))));
   }
 }
 setChargeMeter(readMeters);
@@ -409,17 +407,16 @@ export function pollCharge(charge: Charge, charger: SandboxCharger | undefined, 
   const used = usedBy(charge);
   const left = prepaid.minus(used);
   const begin = charge.beginTime ?? charge.orderTime;
-  const chargedMs = charge.clockMetered
-    ? Math.max(0, (charge.endTime ?? at.getTime()) - begin)
-    : timeFor(charge.electricity);
+  // The time it has charged is the clock's since its start, the start its order keeps.
+  const chargedMs = Math.max(0, (charge.endTime ?? at.getTime()) - begin);
   const charging = charge.chargeStatus === 2;
   return {
     status: charge.chargeStatus,
     canUseAmount: (left.lt(0) ? new Big(0) : left).toFixed(2),
     chargeTime: charge.electricity > 0 ? chargedMs : 0,
     electricity: charge.electricity.toFixed(2),
-    electricCurrent: charging ? TERMINAL_CURRENT : '0',
-    voltage: charging ? TERMINAL_VOLTAGE : '0',
+    electricCurrent: charging ? TERMINAL_OUTPUT[kindOfCharge(charge)].current : '0',
+    voltage: charging ? TERMINAL_OUTPUT[kindOfCharge(charge)].voltage : '0',
     totalFee: used.toFixed(2),
     type: charger?.type ?? 1,
     port: charge.port,

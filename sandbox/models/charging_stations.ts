@@ -1,3 +1,4 @@
+import Big from 'big.js';
 import { appOrigin } from '../../src/config/env';
 import { defineModel } from '../registry';
 import { carParkRecord, carParkSeed, hasCharging, nearbyParks, type Point } from './car_parks';
@@ -21,9 +22,12 @@ export type StationSeed = {
   piles: Pile[];
   /** The list leaves the pile counts out for a station the operator has not counted yet. */
   countsMissing?: boolean;
-  /** "当前免费", "", a decimal text, or absent. */
-  fastCurrentFee?: string;
-  slowCurrentFee?: string;
+  /**
+   * What the list says of a kind the station has no periods of: "" (said as nothing) or absent. A
+   * kind it has periods of is listed at the lowest of them (see `listedFee`).
+   */
+  fastCurrentFee?: '';
+  slowCurrentFee?: '';
   additionalServices?: string;
   chargeReduction?: string;
   pictures: number;
@@ -53,8 +57,6 @@ function seedStations(): StationSeed[] {
       // The charging-only station with everything: pictures, both prices, a parking fee.
       parkingLotId: '3301016',
       piles: piles(8, 3, 12, 5),
-      fastCurrentFee: '1.5',
-      slowCurrentFee: '当前免费',
       additionalServices: '23',
       chargeReduction: '1',
       pictures: 5,
@@ -72,7 +74,6 @@ function seedStations(): StationSeed[] {
       parkingLotId: '3301017',
       piles: piles(0, 0, 12, 7),
       fastCurrentFee: '',
-      slowCurrentFee: '0.8',
       additionalServices: '31',
       pictures: 0,
       openingHours: '',
@@ -83,8 +84,6 @@ function seedStations(): StationSeed[] {
       // A car park with piles (not run by a charging operator).
       parkingLotId: '3301018',
       piles: piles(6, 2, 10, 4),
-      fastCurrentFee: '1.2',
-      slowCurrentFee: '0.9',
       additionalServices: '',
       pictures: 1,
       openingHours: '07:00-23:00',
@@ -105,7 +104,6 @@ function seedStations(): StationSeed[] {
     {
       parkingLotId: '3301011',
       piles: piles(4, 4, 0, 0),
-      fastCurrentFee: '当前免费',
       additionalServices: '4',
       pictures: 0,
       periods: day('fast', ['0', '0'], ['0', '0']),
@@ -114,8 +112,6 @@ function seedStations(): StationSeed[] {
       // The second beacon park, with every service.
       parkingLotId: '3301002',
       piles: piles(10, 6, 20, 9),
-      fastCurrentFee: '1.6',
-      slowCurrentFee: '1.0',
       additionalServices: '1234',
       pictures: 1,
       serviceTel: '0571-88880002',
@@ -169,6 +165,20 @@ const periodRecord = (p: Period) => ({
 export const periodsOf = (station: StationSeed | undefined, kind: Pile['kind']) =>
   (station?.periods ?? []).filter((p) => p.kind === kind).map(periodRecord);
 
+/**
+ * The price the station list gives a kind ("¥…/度起"): the lowest a kWh costs at any of the
+ * station's periods of that kind, electricity and service together, "当前免费" when that is nothing;
+ * for a kind it has no periods of, what its record says (nothing, or no field).
+ */
+export function listedFee(station: StationSeed, kind: Pile['kind']): string | undefined {
+  const totals = station.periods
+    .filter((p) => p.kind === kind)
+    .map((p) => new Big(p.price).plus(p.servicePrice));
+  if (totals.length === 0) return kind === 'fast' ? station.fastCurrentFee : station.slowCurrentFee;
+  const lowest = totals.reduce((low, price) => (price.lt(low) ? price : low));
+  return lowest.eq(0) ? '当前免费' : lowest.toFixed(2);
+}
+
 /** A station's row in the charging search: the car park's record with the station's counts and prices. */
 export function stationRow(park: Record<string, unknown>): Record<string, unknown> {
   const id = String(park.id);
@@ -187,8 +197,10 @@ export function stationRow(park: Record<string, unknown>): Record<string, unknow
   if (!station) return row;
   if (station.additionalServices !== undefined) row.additionalServices = station.additionalServices;
   if (station.chargeReduction !== undefined) row.chargeReduction = station.chargeReduction;
-  if (station.fastCurrentFee !== undefined) row.fastCurrentFee = station.fastCurrentFee;
-  if (station.slowCurrentFee !== undefined) row.slowCurrentFee = station.slowCurrentFee;
+  const fastFee = listedFee(station, 'fast');
+  const slowFee = listedFee(station, 'slow');
+  if (fastFee !== undefined) row.fastCurrentFee = fastFee;
+  if (slowFee !== undefined) row.slowCurrentFee = slowFee;
   if (counts && !station.countsMissing) {
     row.fastIdle = String(counts.fastIdle);
     row.fastTotal = String(counts.fastTotal);

@@ -15,6 +15,7 @@ import { applicationStatistics } from '../../utils/application_statistics/applic
 import { overlayStore } from '../../widget/loading/loading';
 import { sandboxServer } from '../../../sandbox/node';
 import { SEEDED_LEASES } from '../../../sandbox/models/orders';
+import { chargesAsSeeded, SEEDED_CHARGES } from '../../../sandbox/models/charges';
 import { HttpUtil } from '../../network/http_util';
 import { readBody } from '../../../sandbox/request_body';
 import { invoicing } from '../../../sandbox/features/invoices';
@@ -443,6 +444,8 @@ describe('the check before the form', () => {
 });
 
 describe('the charging tab', () => {
+  /** What the seeded charge the tab is opened for came to, as the world holds it. */
+  const invoiceableAmount = () => chargesAsSeeded()[SEEDED_CHARGES.invoiceable].amount!;
   const userReplies = (returnObject: object) =>
     sandboxServer.use(
       http.post(apis.getUser, () => HttpResponse.json({ code: 30, message: '', returnObject })),
@@ -462,7 +465,7 @@ describe('the charging tab', () => {
     if (opens) {
       await formOpened();
       expect(formArg('kind')).toBe('1');
-      expect(formArg('totalAmount')).toBe('12.30');
+      expect(formArg('totalAmount')).toBe(invoiceableAmount());
       expect(formArg('specialType')).toBe('0');
     } else {
       expect(
@@ -496,14 +499,14 @@ describe('the charging tab', () => {
     expect(within(tab('charging')).queryAllByRole('checkbox')).toEqual([]);
     expect(within(tab('charging')).queryByRole('button', { name: '全选' })).toBeNull();
     await waitFor(() => expect(tab('charging')).toHaveTextContent('1笔订单'));
-    expect(total('charging')).toBe('¥12.30');
+    expect(total('charging')).toBe(`¥${invoiceableAmount()}`);
     await waitFor(() => expect(banner('charging')).not.toBeNull(), WAIT);
     expect(sent.find((r) => r.url === apis.chargeInvoiceList)?.params.businessIds).toBe('C-8101');
     fireEvent.click(showAll);
     await waitFor(() => expect(check('charging', 'C-8102')).toBeInTheDocument(), WAIT);
     expect(ticked('charging')).toEqual(['C-8101']);
     expect(sent.filter((r) => r.url === apis.chargeInvoiceList).at(-1)?.params.businessIds).toBe('');
-    expect(total('charging')).toBe('¥12.30');
+    expect(total('charging')).toBe(`¥${invoiceableAmount()}`);
   });
 });
 
