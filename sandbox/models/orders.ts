@@ -298,18 +298,20 @@ function seededCar(vehicleId: string): Vehicle {
 }
 
 /**
- * A seeded paid order's payment: its price less what was paid ahead, its points and its coupons in
- * cash, paid a few minutes after the stay (never after the seeding moment).
+ * A seeded paid order's payment: its price less what was paid ahead and what the booth took off,
+ * then its coupons and its points (each no more than what is left), the rest in cash, paid a few
+ * minutes after the stay (never after the seeding moment). The parts add up to the price.
  */
 function seededPayment(order: ParkingOrder, coupons: string, billedUntil: number): OrderPayment {
-  const due = new Big(order.amount).minus(order.preAmount);
-  const afterCoupons = due.minus(coupons);
-  const points = new Big(order.beansAmount).lt(afterCoupons) ? new Big(order.beansAmount) : afterCoupons;
+  const upTo = (part: Big, left: Big) => (part.gt(left) ? left : part);
+  const due = new Big(order.amount).minus(order.preAmount).minus(order.offlineCouponDiscount);
+  const byCoupons = upTo(new Big(coupons), due);
+  const points = upTo(new Big(order.beansAmount), due.minus(byCoupons));
   return {
     by: 'SEED-' + order.orderId,
     at: Math.min(billedUntil + 5 * MINUTE, seededAt()),
-    cash: due.minus(coupons).minus(points).toFixed(2),
-    coupons: new Big(coupons).toFixed(2),
+    cash: due.minus(byCoupons).minus(points).toFixed(2),
+    coupons: byCoupons.toFixed(2),
     points: points.toFixed(2),
   };
 }
@@ -584,7 +586,8 @@ const seedParking = (): ParkingSeed[] => [
     vehicleId: 'car-10086-2',
     parkingLotId: '3301004',
     enterTime: at(8, 10),
-    beansAmount: '2.00',
+    // Met in three parts: the booth's relief, points and the rest in cash.
+    beansAmount: '1.00',
     offlineCouponDiscount: 1.5,
   },
   {
