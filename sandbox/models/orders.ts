@@ -330,7 +330,8 @@ function parkingOrder({ couponDeduction, stayMinutes, ...seed }: ParkingSeed, n:
   const billedUntil =
     seed.exitTime ?? seed.enterTime + (stayMinutes ?? 60 + (n % 5) * 60 + (n % 4) * 15) * MINUTE;
   const order: ParkingOrder = {
-    parkingRecordId: 'PR' + seed.orderId.replace(/^[A-Z]+-?/, ''),
+    // A parking record of its own: a shared stay's keeps its letter ("S-0002" is PRS0002, not P-0002's PR0002).
+    parkingRecordId: 'PR' + seed.orderId.replace(/^P[A-Z]*-?/, '').replace(/-/g, ''),
     userId: vehicle.userId,
     plateNo: vehicle.plateNo,
     plateColor: vehicle.plateColor,
@@ -1162,7 +1163,8 @@ export function canDelete(order: ParkingOrder): boolean {
   );
 }
 
-const payable = (o: ParkingOrder) => canPay(o) && !o.shared;
+// A shared car park's stay is paid like any other: its list is apart, its debt is not.
+const payable = (o: ParkingOrder) => canPay(o);
 
 /** A user's orders still to pay in the app, oldest first. */
 export function unpaidOrdersOf(userId: string): ParkingOrder[] {
@@ -1172,12 +1174,12 @@ export function unpaidOrdersOf(userId: string): ParkingOrder[] {
 }
 
 /**
- * Whether the arrears list ("一键清欠") shows the order: every unpaid order not made void and not
- * shared, those under appeal or of a car park not yet paid online among them (the page says why
- * they cannot be paid there), running stays and the child orders of parent orders too.
+ * Whether the arrears list ("一键清欠") shows the order: every unpaid order not made void, those
+ * under appeal or of a car park not yet paid online among them (the page says why they cannot be
+ * paid there), running stays, the stays of shared car parks and the child orders of parent orders too.
  */
 export const inArrearsList = (o: ParkingOrder): boolean =>
-  !o.deleted && !o.shared && o.status === 'unpaid' && o.dispute !== 'void';
+  !o.deleted && o.status === 'unpaid' && o.dispute !== 'void';
 
 /** The orders the arrears list shows the driver, oldest first. */
 export function arrearsListOf(userId: string): ParkingOrder[] {
