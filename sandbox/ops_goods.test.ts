@@ -183,7 +183,7 @@ describe('the simulated operator: cancelling goods orders', () => {
     ['an unpaid order', 'CS-SEED-01', 30, '取消成功'],
     ['an ordered one the operator lets go ("1")', 'CS-SEED-02', 30, '取消成功'],
     ['an ordered one the operator lets go (1)', 'CS-SEED-03', 30, '取消成功'],
-    ['an ordered one without the flag', 'CS-SEED-09', 31, '订单不可取消'],
+    ['an ordered one the operator no longer lets go ("0")', 'CS-SEED-09', 31, '订单已支付'],
     ['a completed one', 'CS-SEED-05', 31, '订单不可取消'],
     ['an order that is not there', 'CS-NONE', 31, '订单不存在'],
   ])('%s: %d %s', async (_, orderId, code, message) => {
