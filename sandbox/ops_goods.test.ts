@@ -133,7 +133,14 @@ describe('the simulated operator: parking-benefit goods', () => {
       expect(
         (await pay({ opsOrderId: orderId, paymentType: '1', couponId: 'GC03', rechargeAmount: '0' })).code,
       ).toBe(30);
-      expect((await detail(orderId)).returnObject).toMatchObject({ orderStatus: '2', realPayAmount: '0.00' });
+      const paid = (await detail(orderId)).returnObject;
+      expect(paid).toMatchObject({ orderStatus: '2', realPayAmount: '0.00' });
+      // Paid is not completed: no completion time until it is used up or cancelled.
+      expect(paid.completTime).toBeUndefined();
+      expect(paid.validDateEnd).toBeGreaterThan(paid.validDateBegin);
+      // 我的优惠券 reads the coupon as used.
+      const used = await post(apis.searchCoupon, { couponStatus: 2, pageNum: 1, pageSize: 50 });
+      expect(used.returnObject.list.map((c: { id: string }) => c.id)).toContain('GC03');
       // The coupon is used: a second order cannot take it.
       const next = await newOrder();
       const again = await pay({ opsOrderId: next, paymentType: '1', couponId: 'GC03', rechargeAmount: '0' });
@@ -158,6 +165,17 @@ describe('the simulated operator: parking-benefit goods', () => {
       expect((await pay({ opsOrderId: orderId, paymentType: '1', rechargeAmount: '9.90' })).message).toBe(
         '订单已支付',
       );
+    });
+
+    it('gives nothing back for an unpaid order cancelled, whatever its open trade asked', async () => {
+      const orderId = await newOrder();
+      await pay({ opsOrderId: orderId, paymentType: '1', couponId: 'GC01', rechargeAmount: '7.90' });
+      expect((await get(apis.getExaminationCancelOrder, { orderId })).code).toBe(30);
+      expect((await detail(orderId)).returnObject).toMatchObject({
+        orderStatus: '4',
+        realPayAmount: '0.00',
+        discountAmount: '0.00',
+      });
     });
 
     it('gives UnionPay a transaction number only, never paid', async () => {
