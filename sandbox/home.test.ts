@@ -105,15 +105,6 @@ describe('the simulated operator: on-going orders', () => {
 
   it('lists the seeded driver’s charge and owed trip; another user named is refused', async () => {
     const reply = await current(seeded());
-    // The trip and the car's other orders still to pay, as the arrears list holds them.
-    const arrears = await form(apis.getSearchParkingOrderAndMultiCoupon, { userId: SEED_USER_ID }, seeded());
-    const owedOfCar = (arrears.returnObject.list as any[]).filter(
-      (r) =>
-        r.vehicleId === findOrder('P-0003')!.vehicleId &&
-        r.payAccessStatus === 1 &&
-        r.isOnlineParkingOrder === 0 &&
-        r.amount > 0,
-    );
     expect(reply.returnObject.chargeOrderList).toMatchObject([
       { orderType: 2, businessId: 'C-8002', orderState: 1, deviceCode: 'CD-82', port: '1' },
     ]);
@@ -126,7 +117,7 @@ describe('the simulated operator: on-going orders', () => {
         isAuthorized: 0,
         remainPayAmount: remainOf(findOrder('P-0003')!),
         isArrearage: 1,
-        relationOrderCount: owedOfCar.length,
+        relationOrderCount: 1,
         navigationSpaceCode: 'B1-036',
         lotLatitude: 30.2748,
       },

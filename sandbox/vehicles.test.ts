@@ -116,18 +116,10 @@ describe('the simulated operator: the vehicle record', () => {
     });
   });
 
-  it('keeps a vehicle with parking to pay bound; unbinds one once its stays are paid', async () => {
+  it('keeps a vehicle with parking to pay bound; unbinds one without', async () => {
     const check = (autoId: string) =>
       form(apis.whetherVehicleUnbind, { userId: SEED_USER_ID, autoId }, seeded());
     expect((await check('car-10086-1')).returnObject.bindType).toBe('1');
-    const owed = (await arrearsRows()).filter((r) => r.vehicleId === 'A50002' && r.isCurrent === '1');
-    if (owed.length > 0) {
-      expect((await check('A50002')).returnObject.bindType).toBe('1');
-      markOrdersPaid(
-        owed.map((r) => String(r.parkingOrderId)),
-        'TEST-PAID',
-      );
-    }
     expect((await check('A50002')).returnObject.bindType).toBe('0');
     expect(
       (await form(apis.unbindVehicleFromUser, { userId: SEED_USER_ID, autoId: 'car-10086-1' }, seeded()))

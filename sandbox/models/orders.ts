@@ -609,7 +609,8 @@ const seedParking = (): ParkingSeed[] => [
   },
   {
     orderId: 'S-0002',
-    vehicleId: 'A50002',
+    // Of a car that owes for other stays too: 浙AD12345 is the driver's car that owes nothing.
+    vehicleId: 'car-10086-2',
     parkingLotId: '3301009',
     enterTime: at(2, 8),
     status: 'unpaid',

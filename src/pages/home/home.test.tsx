@@ -21,7 +21,7 @@ import { setOrderVariant } from '../../../sandbox/models/current_orders';
 import { home, putAsideTenSecondCoupon } from '../../../sandbox/models/home';
 import { createUser, SEED_CARLESS_USER_ID, users } from '../../../sandbox/models/users';
 import { addVehicle } from '../../../sandbox/models/vehicles';
-import { arrearsListOf, findOrder, markOrdersPaid, remainOf } from '../../../sandbox/models/orders';
+import { findOrder, remainOf } from '../../../sandbox/models/orders';
 import { fakeLocation, fakeMap } from './__fixtures__/home_kit';
 import HomePage from './home';
 // What the page loads when first needed, loaded ahead so that no test ends while it is on its way.
@@ -257,14 +257,6 @@ describe('the home tab of the seeded driver', () => {
   });
 
   it('"立即支付" on the owed trip opens its payment with the order the order lists hold', async () => {
-    // The car's finished stays paid, the trip is all it owes: it is paid on its own.
-    const trip = findOrder('P-0003')!;
-    markOrdersPaid(
-      arrearsListOf(SEED_USER_ID)
-        .filter((o) => o.vehicleId === trip.vehicleId && !o.inProgress)
-        .map((o) => o.orderId),
-      'TEST-SETTLED',
-    );
     const { nav } = await openHome();
     await waitFor(() => expect(cards()).toHaveLength(2));
     fireEvent.click(within(cards()[1]).getByRole('button', { name: '立即支付' }));

@@ -11,7 +11,7 @@ import { recordSent, replyWith } from '../../../test/replies';
 import { applicationStatistics } from '../../../utils/application_statistics/application_statistics';
 import { overlayStore } from '../../../widget/loading/loading';
 import { issueToken, publicRecord, SEED_USER_ID, switches, users } from '../../../../sandbox';
-import { arrearsListOf, markOrdersPaid, OTHER_VEHICLE } from '../../../../sandbox/models/orders';
+import { OTHER_VEHICLE } from '../../../../sandbox/models/orders';
 import { SEED_CARLESS_USER_ID, SEED_SECOND_USER_ID } from '../../../../sandbox/models/users';
 import { vehiclesOf } from '../../../../sandbox/models/vehicles';
 import type { AddCarProps } from './add_car';
@@ -96,14 +96,7 @@ describe('AddCar: the plate it sends', () => {
   it('takes a tap 2 seconds after the one it let through, not one at 1 second', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     const sentTo = recordSent('postDataWithFormData');
-    // A plate the user has, owing nothing (its finished stays paid): the bind is refused and the page stays.
-    const car = vehiclesOf(SEED_USER_ID).find((v) => v.plateNumber === '浙AD12345')!;
-    markOrdersPaid(
-      arrearsListOf(SEED_USER_ID)
-        .filter((o) => o.vehicleId === car.id && !o.inProgress)
-        .map((o) => o.orderId),
-      'TEST-SETTLED',
-    );
+    // A plate the user has: the bind is refused and the page stays.
     await open({}, SEED_USER_ID);
     fireEvent.click(choice('新能源'));
     await typePlate('浙AD12345');

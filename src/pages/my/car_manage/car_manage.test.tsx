@@ -11,7 +11,6 @@ import { loginSeededUser } from '../../../test/seeded_user';
 import { overlayStore } from '../../../widget/loading/loading';
 import { SEED_USER_ID } from '../../../../sandbox';
 import { vehiclesOf } from '../../../../sandbox/models/vehicles';
-import { arrearsListOf, markOrdersPaid } from '../../../../sandbox/models/orders';
 import { serviceRecords } from '../../../../sandbox/models/vehicle_records';
 
 const apis = Apis._sharedInstance;
@@ -102,19 +101,9 @@ describe('CarManagePage: the vehicle information card', () => {
   });
 });
 
-/** The car's finished stays are paid: it owes nothing and may be unbound. */
-const settleDebtsOf = (vehicleId: string) =>
-  markOrdersPaid(
-    arrearsListOf(SEED_USER_ID)
-      .filter((o) => o.vehicleId === vehicleId && !o.inProgress)
-      .map((o) => o.orderId),
-    'TEST-SETTLED',
-  );
-
 describe('CarManagePage: unbinding', () => {
   it('"0": confirmation, then the vehicle is gone, the list told and the page closed', async () => {
     const heard = vi.fn();
-    settleDebtsOf('A50002');
     await open({ id: 'A50002', plateNumber: '浙AD12345', autoType: '66', isAuth: '0' });
     userInfo().eventBus.on(RefreshLoveCarEvent, heard);
     const sent = recordSent('postDataWithFormData');
@@ -144,7 +133,6 @@ describe('CarManagePage: unbinding', () => {
   });
 
   it('a double tap on "确定" sends one request', async () => {
-    settleDebtsOf('A50002');
     await open({ id: 'A50002', plateNumber: '浙AD12345', autoType: '66', isAuth: '0' });
     replyWith(apis.unbindVehicleFromUser, { code: 31, message: '暂不可解绑', returnObject: null });
     const sent = recordSent('postDataWithFormData');
