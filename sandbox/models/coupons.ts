@@ -331,15 +331,15 @@ export function addAccountCoupons(source: (userId: string, now: number) => Shelf
 /** The day of a moment, as a coupon's validity names it ("yyyy-MM-dd"). */
 export const couponDay = day;
 
-/** Every coupon of the account as the lists show it, the payment ones first. */
+/** Every coupon of the account as the lists show it, the payment ones first, those kept elsewhere last. */
 export function accountCoupons(userId: string, now = Date.now()): ShelfCoupon[] {
   const paying = couponsOf(userId, now).map(
     ({ fromCode: _fromCode, autoId: _autoId, ...c }) => c as ShelfCoupon,
   );
   return [
     ...paying,
-    ...heldElsewhere.flatMap((source) => source(userId, now)),
     ...expireEnded(shelf().byUser[userId] ?? [], now),
+    ...heldElsewhere.flatMap((source) => source(userId, now)),
   ];
 }
 
