@@ -38,9 +38,9 @@ async function open(args = place) {
   return { sent, record };
 }
 
-/** As many more paid washes of the station's store as make three owned in all. */
+/** Two more paid washes of the station's store: three owned in all. */
 function ownThree(): GoodsOrder[] {
-  for (let i = 0; ownedWashOrders(SEED_USER_ID, 'S2301').length < 3 && i < 3; i++)
+  for (let i = 0; i < 2; i++)
     markPaid(createCarOrder(SEED_USER_ID, 'CG2302', '2', Date.now() + i) as GoodsOrder);
   return ownedWashOrders(SEED_USER_ID, 'S2301');
 }
