@@ -4,14 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Apis } from '../src/config/apis';
 import { devControls, type DevAction } from './dev_controls';
 import { issueToken, SEED_USER_ID, users } from './index';
-import {
-  findOrder,
-  markOrdersPaid,
-  OTHER_USER_ID,
-  OTHER_VEHICLE,
-  remainOf,
-  UNBOUND_VEHICLE,
-} from './models/orders';
+import { findOrder, OTHER_USER_ID, OTHER_VEHICLE, remainOf, UNBOUND_VEHICLE } from './models/orders';
 import {
   publicRecord,
   SEED_CARLESS_USER_ID,
