@@ -14,13 +14,16 @@ test('my coupons: tabs with counts, a second page, a detail, its parks and trans
   await new Shell(page).tab('我的').click();
   await page.getByTestId('my.strip-coupons').click();
   const coupons = new Coupons(page);
-  await expect(coupons.root.getByText('未使用(35)')).toBeVisible();
+  // As many unused as the operator counts on the account, the goods coupons among them.
+  const unused = await withSandbox(page, (sandbox) => String(sandbox.userRecord().useCouponNum), undefined);
+  await expect(coupons.root.getByText(`未使用(${unused})`)).toBeVisible();
   await expect(coupons.root.getByText('已使用(6)')).toBeVisible();
   await expect(coupons.rows()).toHaveCount(15);
   if (shots) await page.screenshot({ path: `${shots}/my_coupon.png` });
   await scrollTo(page, coupons.rows().nth(14));
   await page.mouse.wheel(0, 2000);
-  await expect(coupons.rows()).toHaveCount(30);
+  // The second page at least (the wheel may reach the end of it and bring the next).
+  await expect.poll(() => coupons.rows().count()).toBeGreaterThanOrEqual(30);
 
   // The fifth payment coupon first, then the shelf: the ninth row is CS0004.
   await scrollTo(page, coupons.rows().nth(8));

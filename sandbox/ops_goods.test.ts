@@ -133,7 +133,14 @@ describe('the simulated operator: parking-benefit goods', () => {
       expect(
         (await pay({ opsOrderId: orderId, paymentType: '1', couponId: 'GC03', rechargeAmount: '0' })).code,
       ).toBe(30);
-      expect((await detail(orderId)).returnObject).toMatchObject({ orderStatus: '2', realPayAmount: '0.00' });
+      const paid = (await detail(orderId)).returnObject;
+      expect(paid).toMatchObject({ orderStatus: '2', realPayAmount: '0.00' });
+      // Paid is not completed: no completion time until it is used up or cancelled.
+      expect(paid.completTime).toBeUndefined();
+      expect(paid.validDateEnd).toBeGreaterThan(paid.validDateBegin);
+      // 我的优惠券 reads the coupon as used.
+      const used = await post(apis.searchCoupon, { couponStatus: 2, pageNum: 1, pageSize: 50 });
+      expect(used.returnObject.list.map((c: { id: string }) => c.id)).toContain('GC03');
       // The coupon is used: a second order cannot take it.
       const next = await newOrder();
       const again = await pay({ opsOrderId: next, paymentType: '1', couponId: 'GC03', rechargeAmount: '0' });
@@ -160,6 +167,17 @@ describe('the simulated operator: parking-benefit goods', () => {
       );
     });
 
+    it('gives nothing back for an unpaid order cancelled, whatever its open trade asked', async () => {
+      const orderId = await newOrder();
+      await pay({ opsOrderId: orderId, paymentType: '1', couponId: 'GC01', rechargeAmount: '7.90' });
+      expect((await get(apis.getExaminationCancelOrder, { orderId })).code).toBe(30);
+      expect((await detail(orderId)).returnObject).toMatchObject({
+        orderStatus: '4',
+        realPayAmount: '0.00',
+        discountAmount: '0.00',
+      });
+    });
+
     it('gives UnionPay a transaction number only, never paid', async () => {
       const orderId = await newOrder();
       const reply = await pay({ opsOrderId: orderId, paymentType: '3', rechargeAmount: '9.90' });
@@ -183,7 +201,7 @@ describe('the simulated operator: cancelling goods orders', () => {
     ['an unpaid order', 'CS-SEED-01', 30, '取消成功'],
     ['an ordered one the operator lets go ("1")', 'CS-SEED-02', 30, '取消成功'],
     ['an ordered one the operator lets go (1)', 'CS-SEED-03', 30, '取消成功'],
-    ['an ordered one without the flag', 'CS-SEED-09', 31, '订单不可取消'],
+    ['an ordered one the operator no longer lets go ("0")', 'CS-SEED-09', 31, '订单已支付'],
     ['a completed one', 'CS-SEED-05', 31, '订单不可取消'],
     ['an order that is not there', 'CS-NONE', 31, '订单不存在'],
   ])('%s: %d %s', async (_, orderId, code, message) => {

@@ -39,6 +39,18 @@ const application = (autoId: string, extra: Record<string, unknown> = {}) => ({
 });
 
 const seeded = () => issueToken(SEED_USER_ID);
+/** The arrears list the driver's pages read. */
+const arrearsRows = async (): Promise<Array<Record<string, unknown>>> => {
+  const reply = await form(apis.getSearchParkingOrderAndMultiCoupon, { userId: SEED_USER_ID }, seeded());
+  return reply.code === 44 ? [] : reply.returnObject.list;
+};
+/** The cars the arrears list holds a finished stay still to pay of. */
+const owingCars = async () =>
+  new Set(
+    (await arrearsRows())
+      .filter((r) => r.isCurrent === '1' && new Big(String(r.amount)).gt(0))
+      .map((r) => String(r.vehicleId)),
+  );
 const second = () => issueToken(SEED_SECOND_USER_ID);
 const carless = () => issueToken(SEED_CARLESS_USER_ID);
 const bind = (token: string, userId: string, plateNumber: string, autoType = '02') =>
@@ -58,6 +70,7 @@ afterEach(() => vi.unstubAllGlobals());
 describe('the simulated operator: the vehicle record', () => {
   it('lists rows with the review state as text, the reason, the brand and what each still owes', async () => {
     const reply = await form(apis.findVehicleInfoByUserId, { userId: SEED_USER_ID }, seeded());
+    const owing = await owingCars();
     expect(
       reply.returnObject.map((v: any) => [
         v.plateNumber,
@@ -67,11 +80,12 @@ describe('the simulated operator: the vehicle record', () => {
         v.clearAmount > 0,
       ]),
     ).toEqual([
-      ['浙A12345', '1', undefined, '东屿', true],
-      ['浙AD12345', '0', undefined, '', false],
-      ['岚A6C021', '3', '行驶证照片不清晰，请重新上传', '北溟', true],
-      ['岚B88888', '2', undefined, '鲸行', true],
+      ['浙A12345', '1', undefined, '东屿', owing.has('car-10086-1')],
+      ['浙AD12345', '0', undefined, '', owing.has('A50002')],
+      ['岚A6C021', '3', '行驶证照片不清晰，请重新上传', '北溟', owing.has('car-10086-2')],
+      ['岚B88888', '2', undefined, '鲸行', owing.has('car-10086-4')],
     ]);
+    expect(owing.size).toBeGreaterThan(0);
   });
 
   it('answers one vehicle’s detail with its state as a number, only to the record’s `userId`', async () => {

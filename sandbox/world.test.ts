@@ -1063,15 +1063,15 @@ describe('the seeded world: goods orders', () => {
     ['car-service goods', goodsRows],
     ['benefit packages', packageRows],
   ])(
-    '%s: every order listed under "全部" is in its status tab or has a caption of no tab, and its detail says the same',
+    '%s: every order listed under "全部" is in its status tab, and its detail says the same',
     async (_, rows) => {
       const all = await rows('');
       const byTab: Record<string, unknown>[] = [];
       for (const status of ['1', '2', '3', '4']) byTab.push(...(await rows(status)));
-      const untabbed = all.filter((r) => !['1', '2', '3', '4'].includes(String(r.orderStatus)));
-      expect(untabbed.length).toBeGreaterThan(0);
-      expect(new Set([...byTab, ...untabbed].map((r) => r.id))).toEqual(new Set(all.map((r) => r.id)));
-      expect(byTab.length + untabbed.length).toBe(all.length);
+      // A caption of no tab would list an order under "全部" alone, without its amount.
+      expect(all.filter((r) => !['1', '2', '3', '4'].includes(String(r.orderStatus)))).toEqual([]);
+      expect(new Set(byTab.map((r) => r.id))).toEqual(new Set(all.map((r) => r.id)));
+      expect(byTab.length).toBe(all.length);
       for (const row of all) {
         const detail = (await get(apis.getExaminationOrderDetails, { orderId: String(row.id) })).returnObject;
         expect([detail.orderStatusFormat, detail.realPayAmount, detail.createTime]).toEqual([

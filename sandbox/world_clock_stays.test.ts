@@ -36,6 +36,10 @@ const parkingRows = () =>
   allPages((pageNo) =>
     post(apis.getOrderListForMultiCoupon, { orderType: '1', userId: SEED_USER_ID, pageNo, pageSize: 10 }),
   );
+const sharedRows = () =>
+  allPages((pageNum) =>
+    post(apis.url('v8/', 'staggerParking/listStaggerParkingOrderByUserId'), { pageNum, pageSize: 10 }),
+  );
 const arrearsRows = async (): Promise<Row[]> => {
   const reply = await post(apis.getSearchParkingOrderAndMultiCoupon, { userId: SEED_USER_ID });
   return reply.code === 44 ? [] : reply.returnObject.list;
@@ -91,7 +95,7 @@ describe.each(reseedMoments())('the seeded stays, seeded $name', ({ at }) => {
     }
   });
 
-  it('counts on each vehicle what the arrears list shows for it, and the parking-fee page lists the same orders', async () => {
+  it('counts on each vehicle what the arrears list shows for it, and the parking-fee page lists those the app can pay', async () => {
     await reseedAt(at);
     const arrears = await arrearsRows();
     const cars: Row[] = (await post(apis.findVehicleInfoByUserId, { userId: SEED_USER_ID })).returnObject;
@@ -112,8 +116,17 @@ describe.each(reseedMoments())('the seeded stays, seeded $name', ({ at }) => {
       ).returnObject;
       expect([car.plateNumber, detail.isArrearage]).toEqual([car.plateNumber, owed.gt(0) ? '1' : '0']);
     }
+    // The fee page asks for those of them the app can pay, as the order lists mark them.
+    const payable = new Set(
+      [...(await parkingRows()), ...(await sharedRows())]
+        .filter((r) => r.canPay === true)
+        .map((r) => r.businessId),
+    );
     const partner = (await post(apis.url('v6/', 'partnerPay/myOrders'), {})).returnObject;
-    expect(partner.list.map((o: Row) => o.orderId)).toEqual(arrears.map((r) => r.parkingOrderId));
+    expect(partner.list.map((o: Row) => o.orderId)).toEqual(
+      arrears.filter((r) => payable.has(r.parkingOrderId)).map((r) => r.parkingOrderId),
+    );
+    expect(partner.list.length).toBeLessThan(arrears.length);
   });
 
   it('holds this year’s seeded stays under this year’s chip and last year’s under last year’s', async () => {

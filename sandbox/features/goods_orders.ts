@@ -41,9 +41,10 @@ const isPackage = (o: GoodsOrder) => findPackage(o.goodsId) !== undefined;
 /** What the order was sold for: its total for car-service goods, else its price. */
 const orderAmount = (o: GoodsOrder) => o.totalAmountNew ?? o.salePrice;
 
-/** The coupon's share of a paid order: what was not paid of its amount. */
+/** The coupon's share of a paid order: what was not paid of its amount; none of one never paid. */
 function discountOf(o: GoodsOrder): string | undefined {
   if (o.realPayAmount === undefined) return undefined;
+  if (o.status === '4' && o.payStatus === undefined) return '0.00';
   return new Big(orderAmount(o)).minus(o.realPayAmount).toFixed(2);
 }
 

@@ -1,7 +1,14 @@
 import Big from 'big.js';
 import { fail, noData, ok } from '../envelope';
 import { registerDevAction, registerDevChoice, registerDevToggle } from '../dev_controls';
-import { arrearsListOf, findOrder, remainOf, unpaidOrdersOfPlate, type ParkingOrder } from '../models/orders';
+import {
+  arrearsListOf,
+  canPay,
+  findOrder,
+  remainOf,
+  unpaidOrdersOfPlate,
+  type ParkingOrder,
+} from '../models/orders';
 import { PAY_TYPE_SETS, webPay, type PayTypeSet } from '../models/web_pay';
 import { defineRoutes, type RouteContext } from '../router';
 
@@ -83,15 +90,16 @@ defineRoutes({
       const orderId = text(params.orderId);
       if (orderId !== '') {
         const order = findOrder(orderId);
-        return order && order.status === 'unpaid' ? partnerReply([order]) : noData('订单不存在或已支付');
+        return order && canPay(order) ? partnerReply([order]) : noData('订单不存在或已支付');
       }
       const plate = text(params.plateNo).toUpperCase();
       return plate === '' ? fail(32, '请输入车牌号') : partnerReply(unpaidOrdersOfPlate(plate));
     },
   },
-  // The parking-fee query page: the session user's orders, those the arrears list shows.
+  // The parking-fee query page: the session user's orders the arrears list shows, those the app
+  // can pay (one under appeal, or of a car park not paid online, is asked for nowhere).
   'v6/partnerPay/myOrders': {
-    handle: ({ user }) => partnerReply(arrearsListOf(user.id)),
+    handle: ({ user }) => partnerReply(arrearsListOf(user.id).filter(canPay)),
   },
 });
 

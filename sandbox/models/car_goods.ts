@@ -332,6 +332,9 @@ export function createCarOrder(
     salePrice: total,
     status: '1',
     createTime: now,
+    // The 30 days every goods order is valid for, from now; laid again from the payment.
+    validDateBegin: now,
+    validDateEnd: now + 30 * 86_400_000,
     buyQuantity: n,
     totalAmountNew: total,
     isWashOrder: g.wash ? 1 : 0,

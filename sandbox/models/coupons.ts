@@ -319,12 +319,28 @@ const shelf = defineModel('couponShelf', () => {
   };
 });
 
-/** Every coupon of the account as the lists show it, the payment ones first. */
+/**
+ * Coupons the account holds that another model keeps (the goods coupons the goods checkouts take),
+ * as the coupon lists read them: that model's own records, never a copy kept here.
+ */
+const heldElsewhere: Array<(userId: string, now: number) => ShelfCoupon[]> = [];
+export function addAccountCoupons(source: (userId: string, now: number) => ShelfCoupon[]): void {
+  heldElsewhere.push(source);
+}
+
+/** The day of a moment, as a coupon's validity names it ("yyyy-MM-dd"). */
+export const couponDay = day;
+
+/** Every coupon of the account as the lists show it, the payment ones first, those kept elsewhere last. */
 export function accountCoupons(userId: string, now = Date.now()): ShelfCoupon[] {
   const paying = couponsOf(userId, now).map(
     ({ fromCode: _fromCode, autoId: _autoId, ...c }) => c as ShelfCoupon,
   );
-  return [...paying, ...expireEnded(shelf().byUser[userId] ?? [], now)];
+  return [
+    ...paying,
+    ...expireEnded(shelf().byUser[userId] ?? [], now),
+    ...heldElsewhere.flatMap((source) => source(userId, now)),
+  ];
 }
 
 /** How many coupons the account may still use: the unused ones the coupon lists give. */

@@ -1,6 +1,6 @@
 import Big from 'big.js';
 import { defineModel, seededAt } from '../registry';
-import { coupons, type SandboxCoupon } from './coupons';
+import { addAccountCoupons, couponDay, coupons, type SandboxCoupon } from './coupons';
 import { dayOf } from './points';
 import { SEED_USER_ID } from './users';
 import { createTrade, tradeSignature, tradeStatus } from './trades';
@@ -276,10 +276,13 @@ function seedCoupons(now = seededAt()): GoodsCoupon[] {
 function seedOrders(now = seededAt()): Record<string, GoodsOrder> {
   // Days before the world was seeded, so validities and pay windows read the same on any day.
   const day = (n: number) => now - n * DAY;
+  // Every order is valid for its 30 days from when it was made (a paid one from its payment, a few
+  // minutes on), unpaid and cancelled ones alike: the lists show a validity for each.
   const paid = (created: number) => ({
     validDateBegin: created,
     validDateEnd: created + 30 * DAY,
   });
+  const unpaid = paid;
   const mine = { buyUserId: SEED_USER_ID };
   const rows: GoodsOrder[] = [
     // Car-service goods.
@@ -294,6 +297,7 @@ function seedOrders(now = seededAt()): Record<string, GoodsOrder> {
       isWashOrder: 0,
       status: '1',
       createTime: now - 60_000,
+      ...unpaid(now - 60_000),
     },
     {
       ...mine,
@@ -401,6 +405,7 @@ function seedOrders(now = seededAt()): Record<string, GoodsOrder> {
       isWashOrder: 0,
       status: '4',
       createTime: day(10),
+      ...paid(day(10)),
       completTime: day(9),
       payStatus: 2,
     },
@@ -416,22 +421,28 @@ function seedOrders(now = seededAt()): Record<string, GoodsOrder> {
       isWashOrder: 0,
       status: '4',
       createTime: day(12),
+      ...paid(day(12)),
       completTime: day(11),
       payStatus: '3',
     },
     {
       ...mine,
       orderId: 'CS-SEED-09',
-      goodsId: 'CG2302',
-      goodsName: '标准洗车（5座）',
-      salePrice: '12.50',
-      totalAmountNew: '12.50',
-      realPayAmount: '12.50',
+      goodsId: 'CG2303',
+      goodsName: '空调深度清洗',
+      salePrice: '10.00',
+      totalAmountNew: '10.00',
+      realPayAmount: '10.00',
       buyQuantity: 1,
-      isWashOrder: 1,
-      status: '5',
+      isWashOrder: 0,
+      // Paid yesterday, and no longer let go.
+      status: '2',
       createTime: day(1),
       ...paid(day(1)),
+      verifyCode: '880033334444',
+      availableTimes: 1,
+      remainingAvailable: 1,
+      cancelFlag: '0',
     },
     // Benefit packages.
     {
@@ -442,6 +453,7 @@ function seedOrders(now = seededAt()): Record<string, GoodsOrder> {
       salePrice: '9.90',
       status: '1',
       createTime: now - 60_000,
+      ...unpaid(now - 60_000),
     },
     {
       ...mine,
@@ -473,8 +485,11 @@ function seedOrders(now = seededAt()): Record<string, GoodsOrder> {
       goodsId: 'G3101',
       goodsName: '东站停车10小时券包',
       salePrice: '9.90',
+      // Dropped unpaid at the end of its pay window: nothing was paid.
+      realPayAmount: '0.00',
       status: '4',
       createTime: day(8),
+      ...unpaid(day(8)),
       completTime: day(8) + 300_000,
     },
     {
@@ -484,7 +499,7 @@ function seedOrders(now = seededAt()): Record<string, GoodsOrder> {
       goodsName: '东站停车10小时券包',
       salePrice: '9.90',
       realPayAmount: '9.90',
-      status: '5',
+      status: '2',
       createTime: day(2),
       ...paid(day(2)),
     },
@@ -505,6 +520,16 @@ export function findPackage(id: string): GoodsPackage | undefined {
   return opsGoods().packages.find((p) => p.id === id);
 }
 
+/**
+ * An unpaid order is cancelled: nothing was paid for it, whatever a trade it opened asked (the
+ * trade is never paid now).
+ */
+function dropUnpaid(order: GoodsOrder, now: number): void {
+  order.status = '4';
+  order.completTime = now;
+  order.realPayAmount = '0.00';
+}
+
 /** Drops unpaid orders whose window has closed; a paid trade settles its order. */
 export function refreshOrder(order: GoodsOrder, now = Date.now()): GoodsOrder {
   if (order.status !== '1') return order;
@@ -512,10 +537,7 @@ export function refreshOrder(order: GoodsOrder, now = Date.now()): GoodsOrder {
     markPaid(order, now);
     return order;
   }
-  if (now - order.createTime >= GOODS_PAY_WINDOW_MS) {
-    order.status = '4';
-    order.completTime = now;
-  }
+  if (now - order.createTime >= GOODS_PAY_WINDOW_MS) dropUnpaid(order, now);
   return order;
 }
 
@@ -559,8 +581,8 @@ function issuePackageCoupons(order: GoodsOrder, pkg: GoodsPackage, now: number):
 export function markPaid(order: GoodsOrder, now = Date.now()) {
   const pkg = findPackage(order.goodsId);
   if (pkg && order.status !== '2') issuePackageCoupons(order, pkg, now);
+  // Paid is not done: the order is completed only once it is used up, or ends cancelled.
   order.status = '2';
-  order.completTime = now;
   order.validDateBegin = now;
   order.validDateEnd = now + (pkg?.validDays ?? 30) * DAY;
   if (pkg) pkg.inventoryQty = Math.max(0, Number(String(pkg.inventoryQty)) - 1);
@@ -610,6 +632,9 @@ export function createGoodsOrder(userId: string, goodsId: string, now = Date.now
     salePrice: new Big(String(pkg.salePrice)).toFixed(2),
     status: '1',
     createTime: now,
+    // Its term as sold, from now; laid again from the payment once it is paid.
+    validDateBegin: now,
+    validDateEnd: now + pkg.validDays * DAY,
   };
   state.orders[order.orderId] = order;
   return order;
@@ -630,7 +655,11 @@ export function cancelGoodsOrder(userId: string, orderId: string, now = Date.now
   // A paid order is cancelled only while the operator allows it (not yet used at the store).
   const cancellable = order.status === '1' || (order.status === '2' && String(order.cancelFlag) === '1');
   if (!cancellable) return { ok: false, message: order.status === '2' ? '订单已支付' : '订单不可取消' };
-  if (order.status === '2') refundPaid(userId, order, now);
+  if (order.status === '1') {
+    dropUnpaid(order, now);
+    return { ok: true };
+  }
+  refundPaid(userId, order, now);
   order.status = '4';
   order.completTime = now;
   return { ok: true };
@@ -651,6 +680,26 @@ function refundPaid(userId: string, order: GoodsOrder, now: number): void {
   }
   order.payStatus = '3';
 }
+
+// The goods coupons are the driver's as much as his parking coupons: 我的优惠券 lists them, used or
+// not, with what each takes off.
+addAccountCoupons((userId, now) =>
+  opsGoods()
+    .coupons.filter((c) => c.userId === userId)
+    .map((c) => ({
+      id: c.id,
+      userId: c.userId,
+      couponName: c.couponName,
+      ruleTypeName: c.ruleType === '4' ? '免费' : `${new Big(c.amount).toFixed(2)}元`,
+      ruleType: Number(c.ruleType),
+      couponType: 5,
+      couponFlag: 0,
+      restrictAmount: 0,
+      beginTime: couponDay(c.beginValidityPeriod),
+      endTime: couponDay(c.endValidityPeriod),
+      couponStatus: c.used ? 2 : now > c.endValidityPeriod ? 3 : 1,
+    })),
+);
 
 export function unusedCouponsOf(userId: string, now = Date.now()): GoodsCoupon[] {
   return opsGoods().coupons.filter(

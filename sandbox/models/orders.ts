@@ -298,18 +298,20 @@ function seededCar(vehicleId: string): Vehicle {
 }
 
 /**
- * A seeded paid order's payment: its price less what was paid ahead, its points and its coupons in
- * cash, paid a few minutes after the stay (never after the seeding moment).
+ * A seeded paid order's payment: its price less what was paid ahead and what the booth took off,
+ * then its coupons and its points (each no more than what is left), the rest in cash, paid a few
+ * minutes after the stay (never after the seeding moment). The parts add up to the price.
  */
 function seededPayment(order: ParkingOrder, coupons: string, billedUntil: number): OrderPayment {
-  const due = new Big(order.amount).minus(order.preAmount);
-  const afterCoupons = due.minus(coupons);
-  const points = new Big(order.beansAmount).lt(afterCoupons) ? new Big(order.beansAmount) : afterCoupons;
+  const upTo = (part: Big, left: Big) => (part.gt(left) ? left : part);
+  const due = new Big(order.amount).minus(order.preAmount).minus(order.offlineCouponDiscount);
+  const byCoupons = upTo(new Big(coupons), due);
+  const points = upTo(new Big(order.beansAmount), due.minus(byCoupons));
   return {
     by: 'SEED-' + order.orderId,
     at: Math.min(billedUntil + 5 * MINUTE, seededAt()),
-    cash: due.minus(coupons).minus(points).toFixed(2),
-    coupons: new Big(coupons).toFixed(2),
+    cash: due.minus(byCoupons).minus(points).toFixed(2),
+    coupons: byCoupons.toFixed(2),
     points: points.toFixed(2),
   };
 }
@@ -328,7 +330,8 @@ function parkingOrder({ couponDeduction, stayMinutes, ...seed }: ParkingSeed, n:
   const billedUntil =
     seed.exitTime ?? seed.enterTime + (stayMinutes ?? 60 + (n % 5) * 60 + (n % 4) * 15) * MINUTE;
   const order: ParkingOrder = {
-    parkingRecordId: 'PR' + seed.orderId.replace(/^[A-Z]+-?/, ''),
+    // A parking record of its own: a shared stay's keeps its letter ("S-0002" is PRS0002, not P-0002's PR0002).
+    parkingRecordId: 'PR' + seed.orderId.replace(/^P[A-Z]*-?/, '').replace(/-/g, ''),
     userId: vehicle.userId,
     plateNo: vehicle.plateNo,
     plateColor: vehicle.plateColor,
@@ -580,7 +583,8 @@ const seedParking = (): ParkingSeed[] => [
     vehicleId: 'car-10086-2',
     parkingLotId: '3301004',
     enterTime: at(8, 10),
-    beansAmount: '2.00',
+    // Met in three parts: the booth's relief, points and the rest in cash.
+    beansAmount: '1.00',
     offlineCouponDiscount: 1.5,
   },
   // Paid when it left, the evening before the morning stay that follows it (P-0033).
@@ -608,7 +612,8 @@ const seedParking = (): ParkingSeed[] => [
   },
   {
     orderId: 'S-0002',
-    vehicleId: 'A50002',
+    // Of a car that owes for other stays too: 浙AD12345 is the driver's car that owes nothing.
+    vehicleId: 'car-10086-2',
     parkingLotId: '3301009',
     enterTime: at(2, 8),
     status: 'unpaid',
@@ -1207,7 +1212,8 @@ export function canDelete(order: ParkingOrder): boolean {
   );
 }
 
-const payable = (o: ParkingOrder) => canPay(o) && !o.shared;
+// A shared car park's stay is paid like any other: its list is apart, its debt is not.
+const payable = (o: ParkingOrder) => canPay(o);
 
 /** A user's orders still to pay in the app, oldest first. */
 export function unpaidOrdersOf(userId: string): ParkingOrder[] {
@@ -1217,12 +1223,12 @@ export function unpaidOrdersOf(userId: string): ParkingOrder[] {
 }
 
 /**
- * Whether the arrears list ("一键清欠") shows the order: every unpaid order not made void and not
- * shared, those under appeal or of a car park not yet paid online among them (the page says why
- * they cannot be paid there), running stays and the child orders of parent orders too.
+ * Whether the arrears list ("一键清欠") shows the order: every unpaid order not made void, those
+ * under appeal or of a car park not yet paid online among them (the page says why they cannot be
+ * paid there), running stays, the stays of shared car parks and the child orders of parent orders too.
  */
 export const inArrearsList = (o: ParkingOrder): boolean =>
-  !o.deleted && !o.shared && o.status === 'unpaid' && o.dispute !== 'void';
+  !o.deleted && o.status === 'unpaid' && o.dispute !== 'void';
 
 /** The orders the arrears list shows the driver, oldest first. */
 export function arrearsListOf(userId: string): ParkingOrder[] {

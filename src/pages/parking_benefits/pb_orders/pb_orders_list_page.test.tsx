@@ -11,6 +11,7 @@ import { layTabsOut, unlayTabs } from '../../../test/tab_layout';
 import { opsGoods } from '../../../../sandbox/models/ops_goods';
 import { SEED_USER_ID } from '../../../../sandbox/models/users';
 import { sandboxServer } from '../../../../sandbox/node';
+import { Utils } from '../../../utils/utils';
 
 const apis = Apis._sharedInstance;
 const LIST = 'v6/opsgoods/getUserOrders';
@@ -18,6 +19,7 @@ let nav: NavigatorState;
 const top = () => nav.routes.at(-1)!;
 const cards = () => screen.queryAllByTestId('coupons-orders.card');
 const CREATED = Date.UTC(2026, 11, 20, 2, 0, 5);
+const DAY = 86_400_000;
 
 const seeded = (status: string) =>
   Object.values(opsGoods().orders).filter(
@@ -96,14 +98,28 @@ describe('PbOrdersListPage', () => {
     ['已完成', '实付：¥ 0.00', false],
     ['已取消', '实付：¥ 0.00', false],
     ['已支付', '实付：¥ ', false],
-  ])('caption %s: %s, pay button %s; the validity line shows the creation', async (caption, amount, pay) => {
-    listReply([row({ orderStatusFormat: caption, salePrice: 9.9, realPayAmount: 0 })]);
-    await open();
-    const [card] = await screen.findAllByTestId('coupons-orders.card', {}, { timeout: 10_000 });
-    expect(within(card).getByTestId('coupons-orders.amount').textContent).toBe(amount);
-    expect(within(card).queryByRole('button', { name: '去支付' }) !== null).toBe(pay);
-    expect(card).toHaveTextContent('有效期：2026-12-20 10:00:05');
-  });
+  ])(
+    'caption %s: %s, pay button %s; the validity line shows its term, not its creation',
+    async (caption, amount, pay) => {
+      listReply([
+        row({
+          orderStatusFormat: caption,
+          salePrice: 9.9,
+          realPayAmount: 0,
+          validDateBegin: CREATED + 2 * DAY,
+          validDateEnd: CREATED + 32 * DAY,
+        }),
+      ]);
+      await open();
+      const [card] = await screen.findAllByTestId('coupons-orders.card', {}, { timeout: 10_000 });
+      expect(within(card).getByTestId('coupons-orders.amount').textContent).toBe(amount);
+      expect(within(card).queryByRole('button', { name: '去支付' }) !== null).toBe(pay);
+      expect(card).toHaveTextContent(
+        `有效期：${Utils.formatTimestamp(CREATED + 2 * DAY, 0)}~${Utils.formatTimestamp(CREATED + 32 * DAY, 0)}`,
+      );
+      expect(card).not.toHaveTextContent(Utils.formatTimestamp(CREATED, 0));
+    },
+  );
 
   it('去支付 hands the checkout the goods the order names, its price and its creation', async () => {
     listReply([row({ orderStatusFormat: '待付款', salePrice: '9.9' })]);

@@ -1,0 +1,277 @@
+import Big from 'big.js';
+import { Apis } from '../../src/config/apis';
+import { SEED_USER_ID } from '../models/users';
+import { allPages, get, post, postJson, type Reply } from '../test_client';
+import type { WorldCheck } from './check';
+
+/**
+ * Money that adds up, read as the pages read it: the parking orders' figures against their price,
+ * the arrears list and the vehicles against the unpaid stays, the parking-fee web page against what
+ * the app can pay, the coupons of the goods checkouts against 我的优惠券, and the goods order lists
+ * against their details.
+ */
+
+const apis = Apis._sharedInstance;
+type Row = Record<string, unknown>;
+
+/** An amount of a reply (a decimal text or a number; absent is none); anything else is told. */
+function amount(value: unknown, what: string): Big {
+  if (value === undefined || value === null || value === '') return new Big(0);
+  if ((typeof value === 'string' || typeof value === 'number') && /^-?\d+(\.\d+)?$/.test(String(value)))
+    return new Big(String(value));
+  throw new Error(`${what} is not an amount: ${JSON.stringify(value)}`);
+}
+
+const isAmount = (value: unknown) =>
+  (typeof value === 'string' || typeof value === 'number') && /^\d+(\.\d+)?$/.test(String(value));
+
+const parkingRows = () =>
+  allPages((pageNo) =>
+    post(apis.getOrderListForMultiCoupon, { orderType: '1', userId: SEED_USER_ID, pageNo, pageSize: 10 }),
+  );
+const sharedRows = () =>
+  allPages((pageNum) =>
+    post(apis.url('v8/', 'staggerParking/listStaggerParkingOrderByUserId'), { pageNum, pageSize: 10 }),
+  );
+const orderRows = async () => [...(await parkingRows()), ...(await sharedRows())];
+const listOf = (reply: Reply): Row[] => (reply.code === 44 ? [] : (reply.returnObject.list as Row[]));
+const arrearsRows = async () =>
+  listOf(await post(apis.getSearchParkingOrderAndMultiCoupon, { userId: SEED_USER_ID }));
+
+const running = (r: Row) => r.orderState === 101;
+const voided = (r: Row) => r.orderState === 103;
+const unpaid = (r: Row) => r.payStatus === '0';
+
+/**
+ * What a parking order's record says was paid and taken off: the cash (once paid), the coupons,
+ * the points, the booth's relief and what was paid ahead. A running stay's prepayment is left out:
+ * it is topped up ahead of a cost that still grows.
+ */
+function partsOf(r: Row): Array<[string, Big]> {
+  const paid = r.payStatus === '1';
+  const id = String(r.businessId);
+  const parts: Array<[string, Big]> = [
+    ['实付', paid ? amount(r.tradeAmount, `${id} tradeAmount`) : new Big(0)],
+    ['抵扣', amount(paid ? r.discountAmount : r.couponUsedTotalAmount, `${id} coupons`)],
+    ['积分', amount(paid ? r.preStoreAmount : r.beanUsableAmount, `${id} points`)],
+    ['岗亭减免', amount(r.offlineCouponDiscount, `${id} offlineCouponDiscount`)],
+  ];
+  if (!running(r)) parts.push(['预付', amount(r.prePayAmount, `${id} prePayAmount`)]);
+  return parts.filter(([, value]) => !value.eq(0));
+}
+
+function partsAgainstPrice(r: Row, where: string): string[] {
+  const price = amount(r.amount, `${String(r.businessId)} amount`);
+  const parts = partsOf(r);
+  const sum = parts.reduce((s, [, v]) => s.plus(v), new Big(0));
+  const told = parts.map(([name, v]) => `${name} ${v.toFixed(2)}`).join(' + ') || 'nothing';
+  if (r.payStatus === '1' && !sum.eq(price))
+    return [`${String(r.businessId)} (${where}) costs ${price.toFixed(2)} but its parts add up to ${told}`];
+  if (sum.gt(price))
+    return [`${String(r.businessId)} (${where}) costs ${price.toFixed(2)} but shows ${told}`];
+  return [];
+}
+
+const parkingFigures: WorldCheck = {
+  name: 'a parking order’s payment and deductions add up to its price, in its row and its detail',
+  contradictions: async () => {
+    const found: string[] = [];
+    for (const row of await orderRows()) {
+      found.push(...partsAgainstPrice(row, 'list'));
+      const detail = await post(apis.getOrderDetailForMultiCoupon, { parkingOrderIntoId: row.businessId });
+      if (detail.code !== 30)
+        found.push(`${String(row.businessId)} is listed but its detail answers ${detail.code}`);
+      else found.push(...partsAgainstPrice(detail.returnObject, 'detail'));
+    }
+    return found;
+  },
+};
+
+const arrearsOfStays: WorldCheck = {
+  name: 'every finished unpaid stay is in the arrears list and in its vehicle’s arrears',
+  contradictions: async () => {
+    const found: string[] = [];
+    const owed = (await orderRows()).filter((r) => unpaid(r) && !running(r) && !voided(r));
+    const listed = new Set((await arrearsRows()).map((r) => String(r.parkingOrderId)));
+    for (const row of owed)
+      if (!listed.has(String(row.businessId)))
+        found.push(
+          `${String(row.businessId)} of ${String(row.plateNumber)} is unpaid but in no arrears list`,
+        );
+    const cars = (await post(apis.findVehicleInfoByUserId, { userId: SEED_USER_ID })).returnObject as Row[];
+    for (const car of cars) {
+      const own = owed.filter(
+        (r) => r.autoId === car.id || (r.plateNumber === car.plateNumber && r.autoType === car.autoType),
+      );
+      const sum = own.reduce(
+        (s, r) => s.plus(amount(r.remainPayAmount, `${String(r.businessId)} remain`)),
+        new Big(0),
+      );
+      const shown = amount(car.clearAmount, `${String(car.plateNumber)} clearAmount`);
+      if (!shown.eq(sum))
+        found.push(
+          `${String(car.plateNumber)} owes ${sum.toFixed(2)} (${own.map((r) => r.businessId).join(', ')}) but its row reads ${shown.toFixed(2)}`,
+        );
+      const detail = (
+        await post(apis.vehicleAuthenticationInformation, { userId: SEED_USER_ID, autoId: car.id })
+      ).returnObject as Row;
+      if (detail.isArrearage !== (sum.gt(0) ? '1' : '0'))
+        found.push(
+          `${String(car.plateNumber)} owes ${sum.toFixed(2)} but its page reads ${detail.isArrearage === '1' ? '有欠费' : '暂无欠费'}`,
+        );
+    }
+    return found;
+  },
+};
+
+const feePage: WorldCheck = {
+  name: 'the parking-fee page asks for what the app can pay, as the order list prices it',
+  contradictions: async () => {
+    const found: string[] = [];
+    const rows = new Map((await orderRows()).map((r) => [String(r.businessId), r]));
+    const reply = await post(apis.url('v6/', 'partnerPay/myOrders'), {});
+    const asked: Row[] = reply.code === 30 ? (reply.returnObject.list as Row[]) : [];
+    let due = new Big(0);
+    for (const order of asked) {
+      const id = String(order.orderId);
+      const row = rows.get(id);
+      if (!row) {
+        found.push(`the fee page asks for ${id}, which no order list holds`);
+        continue;
+      }
+      if (row.canPay !== true)
+        found.push(`the fee page asks ${String(order.amount)} for ${id}, which the app cannot pay`);
+      if (!amount(order.amount, `${id} fee`).eq(amount(row.amount, `${id} amount`)))
+        found.push(`the fee page prices ${id} at ${String(order.amount)}, its row at ${String(row.amount)}`);
+      const left = amount(row.remainPayAmount, `${id} remain`).minus(
+        amount(row.beanUsableAmount, `${id} points`),
+      );
+      due = due.plus(left.gt(0) ? left : 0);
+    }
+    if (reply.code === 30 && !amount(reply.returnObject.rechargeAmount, 'rechargeAmount').eq(due))
+      found.push(
+        `the fee page asks ${String(reply.returnObject.rechargeAmount)} in all, its orders owe ${due.toFixed(2)}`,
+      );
+    const payable = (await arrearsRows()).filter((r) => rows.get(String(r.parkingOrderId))?.canPay === true);
+    const askedIds = new Set(asked.map((o) => String(o.orderId)));
+    for (const r of payable)
+      if (!askedIds.has(String(r.parkingOrderId)))
+        found.push(
+          `${String(r.parkingOrderId)} is owed and payable in the app but the fee page does not ask for it`,
+        );
+    return found;
+  },
+};
+
+const heldCoupons = async () =>
+  allPages((pageNum) => post(apis.searchCoupon, { couponStatus: 1, pageNum, pageSize: 50 }));
+
+const benefitRows = () =>
+  allPages((pageNum) =>
+    get(apis.getExaminationOrderList, {
+      orderStatus: '',
+      userId: SEED_USER_ID,
+      pageNum: String(pageNum),
+      goodsType: '3',
+      goodsTypeSub: '31',
+    }),
+  );
+const carServiceRows = () =>
+  allPages((pageNum) =>
+    get(apis.getCarServiceOrders, { orderStatus: '', userId: SEED_USER_ID, pageNum: String(pageNum) }),
+  );
+
+const checkoutCoupons: WorldCheck = {
+  name: 'a coupon a goods checkout offers is one the driver holds in 我的优惠券',
+  contradictions: async () => {
+    const found: string[] = [];
+    const held = new Map((await heldCoupons()).map((c) => [String(c.id), c]));
+    const toPay = [...(await benefitRows()), ...(await carServiceRows())].filter(
+      (o) => o.orderStatusFormat === '待付款',
+    );
+    for (const order of toPay) {
+      const body = {
+        userId: SEED_USER_ID,
+        amount: Number(order.totalAmountNew ?? order.salePrice),
+        merchantId: order.storeId ?? '',
+        itemId: order.goodsId,
+      };
+      const best = await postJson(apis.bestCoupon, { ...body, fromType: '0' });
+      const listed = await postJson(apis.getAccountCouponList, { ...body, fromType: '1' });
+      const offered: Row[] = [
+        ...(best.code === 30 ? [best.returnObject as Row] : []),
+        ...(listed.code === 30 ? (listed.returnObject as Row[]) : []),
+      ];
+      for (const coupon of offered) {
+        const own = held.get(String(coupon.id));
+        if (!own)
+          found.push(
+            `the checkout of ${String(order.id)} offers ${String(coupon.id)} ${String(coupon.couponName)}, not in 我的优惠券`,
+          );
+        else if (own.couponName !== coupon.couponName)
+          found.push(
+            `${String(coupon.id)} is ${String(coupon.couponName)} at a checkout, ${String(own.couponName)} in 我的优惠券`,
+          );
+      }
+    }
+    return found;
+  },
+};
+
+/** The captions under which the lists show an amount; any other shows "实付：¥" with nothing. */
+const CAPTIONS = new Set(['待付款', '已下单', '已完成', '已取消']);
+
+function goodsOrderFaults(row: Row, detail: Row): string[] {
+  const id = String(row.id);
+  const found: string[] = [];
+  const caption = String(row.orderStatusFormat);
+  if (!CAPTIONS.has(caption)) found.push(`${id} is listed as ${caption}, under which no amount is shown`);
+  const shown = caption === '待付款' ? (row.totalAmountNew ?? row.salePrice) : row.realPayAmount;
+  if (!isAmount(shown)) found.push(`${id} (${caption}) shows no amount: ${JSON.stringify(shown)}`);
+  for (const [what, rec] of [
+    ['row', row],
+    ['detail', detail],
+  ] as const) {
+    const from = rec.validDateBegin;
+    const to = rec.validDateEnd;
+    if (typeof from !== 'number' || typeof to !== 'number') {
+      found.push(`${id}'s ${what} has a validity of ${JSON.stringify(from)} ~ ${JSON.stringify(to)}`);
+    } else if (to <= from) found.push(`${id}'s ${what} is valid from ${from} to ${to}`);
+  }
+  if (detail.completTime !== undefined && caption !== '已完成' && caption !== '已取消')
+    found.push(`${id} is ${caption} but its detail gives a completion time`);
+  if (detail.orderStatusFormat !== row.orderStatusFormat)
+    found.push(`${id} is ${caption} in its list, ${String(detail.orderStatusFormat)} in its detail`);
+  if (String(detail.realPayAmount) !== String(row.realPayAmount))
+    found.push(
+      `${id} paid ${String(row.realPayAmount)} in its list, ${String(detail.realPayAmount)} in its detail`,
+    );
+  if (caption !== '待付款' && isAmount(detail.realPayAmount)) {
+    const total = amount(detail.totalAmountNew ?? detail.salePrice, `${id} total`);
+    const off = amount(detail.discountAmount, `${id} discount`);
+    const paid = new Big(String(detail.realPayAmount));
+    if (caption !== '已取消' || detail.payStatus !== undefined) {
+      if (!off.plus(paid).eq(total))
+        found.push(
+          `${id} costs ${total.toFixed(2)} but shows 优惠 ${off.toFixed(2)} + 实付 ${paid.toFixed(2)}`,
+        );
+    } else if (!paid.eq(0) || !off.eq(0))
+      found.push(`${id} was cancelled unpaid but shows 优惠 ${off.toFixed(2)} + 实付 ${paid.toFixed(2)}`);
+  }
+  return found;
+}
+
+const goodsOrders: WorldCheck = {
+  name: 'a goods order shows what was paid, a validity with both ends, and no completion before it is done',
+  contradictions: async () => {
+    const found: string[] = [];
+    for (const row of [...(await benefitRows()), ...(await carServiceRows())]) {
+      const detail = await get(apis.getExaminationOrderDetails, { orderId: String(row.id) });
+      if (detail.code !== 30) found.push(`${String(row.id)} is listed but its detail answers ${detail.code}`);
+      else found.push(...goodsOrderFaults(row, detail.returnObject as Row));
+    }
+    return found;
+  },
+};
+
+export const checks: WorldCheck[] = [parkingFigures, arrearsOfStays, feePage, checkoutCoupons, goodsOrders];
