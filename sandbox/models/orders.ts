@@ -615,7 +615,8 @@ const seedParking = (): ParkingSeed[] => [
     // Of a car that owes for other stays too: 浙AD12345 is the driver's car that owes nothing.
     vehicleId: 'car-10086-2',
     parkingLotId: '3301009',
-    enterTime: at(2, 8),
+    // A day the car stood nowhere else.
+    enterTime: at(5, 9),
     status: 'unpaid',
     shared: true,
   },
