@@ -146,8 +146,8 @@ describe('OrdersPage: the tabs and their requests', () => {
     expect(screen.getByRole('status', { name: '加载中' })).toBeInTheDocument();
     await act(async () => void (await vi.advanceTimersByTimeAsync(20)));
     expect(sent).toHaveLength(1);
-    vi.useRealTimers();
-    await waitFor(() => expect(rows()).toHaveLength(10));
+    // The reply and the rows drawn after it run on the test's clock too: vi.waitFor moves it.
+    await vi.waitFor(() => expect(rows()).toHaveLength(10), { timeout: 15_000 });
   });
 
   it('drops the parking reply that comes after a change to the charging tab', async () => {
