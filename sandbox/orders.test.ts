@@ -79,7 +79,11 @@ describe('the simulated operator: orders', () => {
       pageNum: 1,
       pageSize: 10,
     });
-    expect(shared.returnObject.list.map((r: any) => r.businessId)).toEqual(['S-0001', 'S-0002', 'S-0003']);
+    // Newest first, as every order list.
+    const sharedIds = ['S-0001', 'S-0002', 'S-0003'].sort(
+      (a, b) => findOrder(b)!.enterTime - findOrder(a)!.enterTime,
+    );
+    expect(shared.returnObject.list.map((r: any) => r.businessId)).toEqual(sharedIds);
   });
 
   it('answers a detail, the parent check and a picture to the order\u2019s owner only', async () => {
