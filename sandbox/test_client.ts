@@ -1,4 +1,5 @@
 import { expect } from 'vitest';
+import { Apis } from '../src/config/apis';
 import { issueToken } from './models/sessions';
 import { SEED_USER_ID } from './models/users';
 
@@ -47,4 +48,29 @@ export async function allPages(ask: (page: number) => Promise<Reply>): Promise<R
     rows.push(...list);
   }
   throw new Error('a list that never ends');
+}
+
+const apis = Apis._sharedInstance;
+type Row = Record<string, any>;
+
+/** The driver's parking orders, car parks and on-street, on every page of the order tab. */
+export const parkingRows = (userId = SEED_USER_ID): Promise<Row[]> =>
+  allPages((pageNo) =>
+    post(apis.getOrderListForMultiCoupon, { orderType: '1', userId, pageNo, pageSize: 10 }, userId),
+  );
+
+/** The driver's shared (off-peak) stays, on every page, asked in JSON as the page asks. */
+export const sharedRows = (userId = SEED_USER_ID): Promise<Row[]> =>
+  allPages((pageNum) =>
+    postJson(
+      apis.url(apis.v8, 'staggerParking/listStaggerParkingOrderByUserId'),
+      { userId, pageNum, pageSize: 10 },
+      userId,
+    ),
+  );
+
+/** The arrears list (none when the operator answers "no data"). */
+export async function arrearsRows(userId = SEED_USER_ID): Promise<Row[]> {
+  const reply = await post(apis.getSearchParkingOrderAndMultiCoupon, { userId }, userId);
+  return reply.code === 44 ? [] : reply.returnObject.list;
 }

@@ -2,7 +2,16 @@
 import Big from 'big.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Apis } from '../src/config/apis';
-import { allPages, get, post, postJson, type Reply } from './test_client';
+import {
+  allPages,
+  arrearsRows,
+  get,
+  parkingRows,
+  post,
+  postJson,
+  sharedRows,
+  type Reply,
+} from './test_client';
 import { devControls, type DevAction } from './dev_controls';
 import { restore, seededAt, snapshot } from './registry';
 import { accountSecurity } from './models/account_security';
@@ -38,22 +47,10 @@ async function reseedDaysFromNow(days: number): Promise<void> {
     .run();
 }
 
-const parkingRows = () =>
-  allPages((pageNo) =>
-    post(apis.getOrderListForMultiCoupon, { orderType: '1', userId: SEED_USER_ID, pageNo, pageSize: 10 }),
-  );
 const listByType = (orderType: string) =>
   allPages((pageNo) =>
     post(apis.getOrderListRecentNew, { orderType, userId: SEED_USER_ID, pageNo, pageSize: 10 }),
   );
-const sharedRows = () =>
-  allPages((pageNum) =>
-    post(apis.url('v8/', 'staggerParking/listStaggerParkingOrderByUserId'), { pageNum, pageSize: 10 }),
-  );
-const arrearsRows = async () => {
-  const reply = await post(apis.getSearchParkingOrderAndMultiCoupon, { userId: SEED_USER_ID });
-  return reply.code === 44 ? [] : (reply.returnObject.list as Record<string, unknown>[]);
-};
 const homeTrips = async () =>
   (await post(apis.getCurrentOrderForUser, { userId: SEED_USER_ID })).returnObject as Record<
     string,

@@ -5,7 +5,7 @@ import { Apis } from '../src/config/apis';
 import { INVOICE_STAYS } from './models/orders';
 import { SEED_USER_ID } from './models/users';
 import { stayFee, type Tariff } from './rules/parking_fee';
-import { get, post, type Reply } from './test_client';
+import { arrearsRows, get, parkingRows, post, sharedRows } from './test_client';
 import { reseedAt, reseedMoments } from './world_clock_fixture';
 
 /**
@@ -20,30 +20,6 @@ type Row = Record<string, any>;
 afterEach(() => {
   vi.useRealTimers();
 });
-
-async function allPages(ask: (page: number) => Promise<Reply>): Promise<Row[]> {
-  const rows: Row[] = [];
-  for (let page = 1; page < 50; page++) {
-    const reply = await ask(page);
-    if (reply.code === 44) return rows;
-    expect(reply.code).toBe(30);
-    rows.push(...(reply.returnObject.list ?? reply.returnObject));
-  }
-  throw new Error('a list that never ends');
-}
-
-const parkingRows = () =>
-  allPages((pageNo) =>
-    post(apis.getOrderListForMultiCoupon, { orderType: '1', userId: SEED_USER_ID, pageNo, pageSize: 10 }),
-  );
-const sharedRows = () =>
-  allPages((pageNum) =>
-    post(apis.url('v8/', 'staggerParking/listStaggerParkingOrderByUserId'), { pageNum, pageSize: 10 }),
-  );
-const arrearsRows = async (): Promise<Row[]> => {
-  const reply = await post(apis.getSearchParkingOrderAndMultiCoupon, { userId: SEED_USER_ID });
-  return reply.code === 44 ? [] : reply.returnObject.list;
-};
 
 /** The tariff the car-park detail shows for a plate type, or its standard one when it shows none. */
 async function detailTariff(parkingLotId: string, autoType: string): Promise<Tariff> {

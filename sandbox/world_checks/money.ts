@@ -1,7 +1,7 @@
 import Big from 'big.js';
 import { Apis } from '../../src/config/apis';
 import { SEED_USER_ID } from '../models/users';
-import { allPages, get, post, postJson, type Reply } from '../test_client';
+import { allPages, arrearsRows, get, parkingRows, post, postJson, sharedRows } from '../test_client';
 import type { WorldCheck } from './check';
 
 /**
@@ -25,18 +25,7 @@ function amount(value: unknown, what: string): Big {
 const isAmount = (value: unknown) =>
   (typeof value === 'string' || typeof value === 'number') && /^\d+(\.\d+)?$/.test(String(value));
 
-const parkingRows = () =>
-  allPages((pageNo) =>
-    post(apis.getOrderListForMultiCoupon, { orderType: '1', userId: SEED_USER_ID, pageNo, pageSize: 10 }),
-  );
-const sharedRows = () =>
-  allPages((pageNum) =>
-    post(apis.url('v8/', 'staggerParking/listStaggerParkingOrderByUserId'), { pageNum, pageSize: 10 }),
-  );
 const orderRows = async () => [...(await parkingRows()), ...(await sharedRows())];
-const listOf = (reply: Reply): Row[] => (reply.code === 44 ? [] : (reply.returnObject.list as Row[]));
-const arrearsRows = async () =>
-  listOf(await post(apis.getSearchParkingOrderAndMultiCoupon, { userId: SEED_USER_ID }));
 
 const running = (r: Row) => r.orderState === 101;
 const voided = (r: Row) => r.orderState === 103;
@@ -103,7 +92,7 @@ const arrearsOfStays: WorldCheck = {
       const own = owed.filter(
         (r) => r.autoId === car.id || (r.plateNumber === car.plateNumber && r.autoType === car.autoType),
       );
-      const sum = own.reduce(
+      const sum = own.reduce<Big>(
         (s, r) => s.plus(amount(r.remainPayAmount, `${String(r.businessId)} remain`)),
         new Big(0),
       );

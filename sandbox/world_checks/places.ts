@@ -1,6 +1,6 @@
 import { Apis } from '../../src/config/apis';
 import { SEED_SECOND_USER_ID, SEED_USER_ID } from '../models/users';
-import { allPages, get, post, postJson } from '../test_client';
+import { allPages, get, parkingRows, post, sharedRows } from '../test_client';
 import { overlappingPairs, type Span, type WorldCheck } from './check';
 
 /**
@@ -26,18 +26,7 @@ const time = (value: unknown): number | undefined =>
 
 /** The driver's parking orders, car parks and on-street (one tab) and shared, each read in its detail. */
 async function stays(userId: string): Promise<Place[]> {
-  const rows = [
-    ...(await allPages((pageNo) =>
-      post(apis.getOrderListForMultiCoupon, { orderType: '1', userId, pageNo, pageSize: 10 }, userId),
-    )),
-    ...(await allPages((pageNum) =>
-      postJson(
-        apis.url(apis.v8, 'staggerParking/listStaggerParkingOrderByUserId'),
-        { userId, pageNum, pageSize: 10 },
-        userId,
-      ),
-    )),
-  ];
+  const rows = [...(await parkingRows(userId)), ...(await sharedRows(userId))];
   const places: Place[] = [];
   for (const row of rows) {
     const id = String(row.businessId);
