@@ -13,6 +13,7 @@ import { HttpUtil, type Params } from '../../network/http_util';
 import { layTabsOut, unlayTabs } from '../../test/tab_layout';
 import { mountInApp, renderNavigator } from '../../test/navigator';
 import { loginSeededUser } from '../../test/seeded_user';
+import { recordTips } from '../../test/tips';
 import { applicationStatistics } from '../../utils/application_statistics/application_statistics';
 import { overlayStore } from '../../widget/loading/loading';
 import { END_LINE } from '../../widget/refresh/footer/new_footer';
@@ -401,8 +402,9 @@ describe('OrdersPage: what the rows show and open', () => {
     // Which page holds PO1001 moves with the hour the world is seeded at.
     footerAlwaysOnScreen();
     await waitFor(() => expect(row('PO1001')).toBeTruthy());
+    const tips = recordTips();
     await act(async () => fireEvent.click(within(row('PO1001')).getByRole('button', { name: '立即支付' })));
-    await waitFor(() => expect(tip()).toEqual({ kind: 'fail', text: '订单状态已变更' }));
+    await waitFor(() => expect(tips).toContainEqual({ kind: 'fail', text: '订单状态已变更' }));
     expect(top(nav).name).toBe('OrdersPage');
   });
 
