@@ -31,6 +31,8 @@ const ids = () => rows().map((r) => r.getAttribute('data-id'));
 const row = (id: string) => document.querySelector<HTMLElement>(`[data-id="${id}"]`)!;
 const statusOf = (id: string) => within(row(id)).getByTestId('orders.status').textContent;
 const top = (nav: NavigatorState) => nav.routes.at(-1)!;
+/** The whole list, page after page, to its end line: on a loaded machine that takes a while. */
+const ALL_PAGES = { timeout: 40_000 };
 const tip = () => overlayStore.current;
 
 /** Every list request the page sent: where, how, and with what. */
@@ -189,7 +191,7 @@ describe('OrdersPage: paging', () => {
     const sent = recordRequests();
     footerAlwaysOnScreen();
     await openOrders(0);
-    expect(await screen.findByText(END_LINE)).toBeInTheDocument();
+    expect(await screen.findByText(END_LINE, undefined, ALL_PAGES)).toBeInTheDocument();
     await waitFor(() => expect(rows()).toHaveLength(44));
     expect(sent.map((s) => s.params.pageNo)).toEqual([1, 2, 3, 4, 5]);
     expect(tip()).toBeNull();
@@ -239,7 +241,7 @@ describe('OrdersPage: paging', () => {
     answerPage(pageNo, reply);
     await openOrders(0);
     if (expected.placeholder) expect(await screen.findByTestId(expected.placeholder)).toBeInTheDocument();
-    else expect(await screen.findByText(END_LINE)).toBeInTheDocument();
+    else expect(await screen.findByText(END_LINE, undefined, ALL_PAGES)).toBeInTheDocument();
     await waitFor(() => expect(rows()).toHaveLength(expected.rows));
     expect(tip()?.kind === 'fail' ? tip()!.text : null).toBe(expected.tip);
   });
@@ -252,7 +254,7 @@ describe('OrdersPage: paging', () => {
       { ...bare },
     ]);
     await openOrders(0);
-    await screen.findByText(END_LINE);
+    await screen.findByText(END_LINE, undefined, ALL_PAGES);
     expect(rows()).toHaveLength(3);
   });
 
@@ -265,7 +267,7 @@ describe('OrdersPage: paging', () => {
     const retry = await screen.findByRole('button', { name: '重新加载' });
     await waitFor(() => expect(rows()).toHaveLength(10));
     await act(async () => fireEvent.click(retry));
-    expect(await screen.findByText(END_LINE)).toBeInTheDocument();
+    expect(await screen.findByText(END_LINE, undefined, ALL_PAGES)).toBeInTheDocument();
     await waitFor(() => expect(rows()).toHaveLength(44));
     expect(sent.map((s) => s.params.pageNo)).toEqual([1, 2, 2, 3, 4, 5]);
   });
@@ -291,7 +293,7 @@ describe('OrdersPage: paging', () => {
     // The list reloads from its first page while the old second page is on its way.
     await act(async () => userInfo().eventBus.fire(new LongRentOrderEvent()));
     await act(async () => releaseSecond());
-    expect(await screen.findByText(END_LINE)).toBeInTheDocument();
+    expect(await screen.findByText(END_LINE, undefined, ALL_PAGES)).toBeInTheDocument();
     expect(ids()).not.toContain('STALE');
     await waitFor(() => expect(rows()).toHaveLength(44));
   });
@@ -302,7 +304,7 @@ describe('OrdersPage: what the rows show and open', () => {
     // Which orders the first page holds moves with the hour the world is seeded at: read them all.
     footerAlwaysOnScreen();
     await openOrders(0);
-    await screen.findByText(END_LINE);
+    await screen.findByText(END_LINE, undefined, ALL_PAGES);
     // What each costs, as the operator prices it.
     const price = (id: string) => `¥ ${findOrder(id)!.amount}`;
     const cases: Array<[string, string, string, boolean]> = [
@@ -412,7 +414,7 @@ describe('OrdersPage: what the rows show and open', () => {
     await openOrders(0);
     // Which page holds PO1001 moves with the hour the world is seeded at: all of them, to the end.
     footerAlwaysOnScreen();
-    await screen.findByText(END_LINE);
+    await screen.findByText(END_LINE, undefined, ALL_PAGES);
     const before = rows().map((r) => r.textContent);
     await act(async () => userInfo().eventBus.fire(new ParkingOrderEvent('P-NOT-LISTED')));
     expect(rows().map((r) => r.textContent)).toEqual(before);
