@@ -42,6 +42,17 @@ const chargeRows = () =>
 const detailOf = (chargeOrderId: string): Promise<Reply> =>
   post(apis.getChargeOrderDetail, { chargeOrderId });
 
+/** Each listed charge with the detail it opens (one whose detail is refused is another check's). */
+async function chargesWithDetail(): Promise<Array<{ row: Row; id: string; d: Row }>> {
+  const out: Array<{ row: Row; id: string; d: Row }> = [];
+  for (const row of await chargeRows()) {
+    const id = String(row.businessId);
+    const reply = await detailOf(id);
+    if (reply.code === 30) out.push({ row, id, d: reply.returnObject as Row });
+  }
+  return out;
+}
+
 /** The terminal record the charging terminal page loads for a charger's port. */
 const terminalOf = (deviceCode: string, port: string): Promise<Reply> =>
   post(apis.postChargePowerDetail, { deviceCode, port, qrCode: '', userId: SEED_USER_ID });
@@ -120,11 +131,7 @@ const amountsAddUp: WorldCheck = {
   name: 'a charge’s amounts add up, and one not paid shows nothing paid',
   contradictions: async () => {
     const found: string[] = [];
-    for (const row of await chargeRows()) {
-      const id = String(row.businessId);
-      const reply = await detailOf(id);
-      if (reply.code !== 30) continue;
-      const d = reply.returnObject as Row;
+    for (const { row, id, d } of await chargesWithDetail()) {
       const [chargeFee, serviceFee, amount, paid, prepaid, refund] = [
         d.chargeFee,
         d.serviceFee,
@@ -171,11 +178,7 @@ const chargerOneStation: WorldCheck = {
     }
     // Where each charge's detail says its charger stood, by charger.
     const stoodIn = new Map<string, Set<string>>();
-    for (const row of await chargeRows()) {
-      const id = String(row.businessId);
-      const reply = await detailOf(id);
-      if (reply.code !== 30) continue;
-      const d = reply.returnObject as Row;
+    for (const { row, id, d } of await chargesWithDetail()) {
       const places = stoodIn.get(String(row.deviceCode)) ?? new Set<string>();
       stoodIn.set(String(row.deviceCode), places.add(String(d.parkingLotName)));
       const terminal = await ask(String(row.deviceCode), String(row.port));
@@ -203,11 +206,7 @@ const powerFits: WorldCheck = {
   name: 'a charge’s energy is what its charger’s power gives in its time',
   contradictions: async () => {
     const found: string[] = [];
-    for (const row of await chargeRows()) {
-      const id = String(row.businessId);
-      const reply = await detailOf(id);
-      if (reply.code !== 30) continue;
-      const d = reply.returnObject as Row;
+    for (const { row, id, d } of await chargesWithDetail()) {
       const kind = kindOf(d.terminalType);
       if (d.beginTime !== undefined && d.endTime !== undefined) {
         const fault = powerFault(id, kind, new Big(String(d.electricity)), d.endTime - d.beginTime);
