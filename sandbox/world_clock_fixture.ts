@@ -6,13 +6,16 @@ const DAY = 86_400_000;
 /**
  * The moments the world's checks reseed it at: today, and 30, 200 and 800 days on, and the two ends of
  * a year in the city's time (the first minutes of 1 January, the last of 31 December), where a
- * record laid out a few hours back falls in another year.
+ * record laid out a few hours back falls in another year, and two more days of January's first week,
+ * when the stays of the year so far share their few days with the last days' stays.
  */
 export function reseedMoments(now = Date.now()): Array<{ name: string; at: number }> {
   const year = new Date(now).getFullYear() + 1;
   return [
     ...[0, 30, 200, 800].map((days) => ({ name: `${days} days on`, at: now + days * DAY })),
     { name: `1 January ${year}, 00:20`, at: new Date(`${year}-01-01T00:20:00+08:00`).getTime() },
+    { name: `2 January ${year}, 08:05`, at: new Date(`${year}-01-02T08:05:00+08:00`).getTime() },
+    { name: `6 January ${year}, 21:30`, at: new Date(`${year}-01-06T21:30:00+08:00`).getTime() },
     { name: `31 December ${year}, 23:40`, at: new Date(`${year}-12-31T23:40:00+08:00`).getTime() },
   ];
 }

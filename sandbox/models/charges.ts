@@ -131,13 +131,18 @@ type Seed = Pick<Charge, 'chargeId' | 'userId' | 'chargeStatus' | 'deviceCode' |
 function charge(seed: Seed, now: number): Charge {
   const { back, year, energy = 0, ...fields } = seed;
   let orderTime = now - back;
-  if (year?.of === 'this' && orderTime < yearStart(now))
+  // A minute from the order to its start, and from its end to now; less in a year's first minutes,
+  // where a charge of this year has only the seconds the year has had.
+  let lead = MINUTE;
+  if (year?.of === 'this' && orderTime < yearStart(now)) {
     orderTime = yearStart(now) + Math.floor((now - yearStart(now)) * year.share);
+    lead = Math.min(MINUTE, Math.floor((now - orderTime) / 3));
+  }
   if (year?.of === 'last')
     orderTime = Math.min(Math.max(orderTime, yearStart(now, 1) + 15 * DAY), yearStart(now) - DAY);
   const started = seed.chargeStatus >= 2;
   const ended = seed.chargeStatus >= 3;
-  const beginTime = started ? orderTime + MINUTE : undefined;
+  const beginTime = started ? orderTime + lead : undefined;
   const charger = findCharger(seed.deviceCode);
   if (!charger)
     throw new Error(`${seed.chargeId} is seeded on ${seed.deviceCode}, a charger the operator does not have`);
@@ -158,7 +163,7 @@ function charge(seed: Seed, now: number): Charge {
   if (ended && beginTime !== undefined) {
     // An ended charge took what its energy takes at its charger's power, and ended before now.
     const full = timeFor(energy, kind);
-    const took = Math.min(full, now - MINUTE - beginTime);
+    const took = Math.min(full, now - lead - beginTime);
     record.electricity = took === full ? energy : energyIn(took, kind);
     record.endTime = beginTime + took;
     writeBill(record);

@@ -684,24 +684,90 @@ const dayOf = (year: number, month: number, day: number, hour = 10) =>
 /** The seeding moment's year, in the city's time. */
 const seededYear = () => new Date(seededAt() + 8 * HOUR).getUTCFullYear();
 
-/** How many stays this year's invoice stays are. */
-const THIS_YEAR_STAYS = 10;
+/**
+ * When the `k`-th of this year's invoice stays came in: three to four weeks before the seeding. Early
+ * in January that is last year, and `inTheYearSoFar` lays them out again.
+ */
+function thisYearStay(k: number): { enterTime: number } {
+  return { enterTime: at(20 + k, 10) };
+}
+
+/** This year's invoice stays, the `k`-th of `thisYearStay` at index `k`. */
+const THIS_YEAR_IDS = [
+  'P-0101',
+  'P-0102',
+  'P-0103',
+  'P-0104',
+  'P-0105',
+  'P-0106',
+  'P-0107',
+  'P-0201',
+  'P-0202',
+  'P-0203',
+];
 
 /**
- * When the `k`-th of this year's invoice stays came in, and how long it stayed: three to four weeks
- * before the seeding; early in January, when that would be last year, one after the other in the
- * first half of the hours (or minutes) the year has had, each gone before the next comes in, so
- * that a car's stays never overlap and its stay running now can begin after them.
+ * Early in January, when the oldest of this year's invoice stays would fall last year, they all lie
+ * in the time the year has had instead, each in its own car's free time: between the car's other
+ * finished stays, in the first half of that free time, each gone before the next comes in. So a
+ * car's stays never overlap, and its stay running now can begin after them (`afterEarlierStays`).
+ * The others are the car's seeded stays already laid out.
  */
-function thisYearStay(k: number): { enterTime: number; stayMinutes?: number } {
-  const usual = at(20 + k, 10);
+function inTheYearSoFar(seeds: ParkingSeed[], others: readonly ParkingOrder[]): ParkingSeed[] {
   const yearStart = dayOf(seededYear(), 1, 1, 0);
-  // All of them or none: the oldest falling last year squeezes them all.
-  if (at(20 + THIS_YEAR_STAYS - 1, 10) >= yearStart) return { enterTime: usual };
-  const slot = Math.min((seededAt() - yearStart) / 2 / THIS_YEAR_STAYS, HOUR);
-  const enterTime = yearStart + k * slot;
-  const stayMinutes = Math.min((1 + (k % 5)) * HOUR, slot * 0.9) / MINUTE;
-  return { enterTime, stayMinutes };
+  if (at(20 + THIS_YEAR_IDS.length - 1, 10) >= yearStart) return seeds;
+  const second = 1000;
+  // Ended a while before the seeding, however few minutes the year has had.
+  const end = seededAt() - Math.min(MINUTE, (seededAt() - yearStart) / 2);
+  const laid = new Map<string, ParkingSeed>();
+  for (const car of new Set(seeds.filter((s) => THIS_YEAR_IDS.includes(s.orderId)).map((s) => s.vehicleId))) {
+    const mine = seeds.filter((s) => THIS_YEAR_IDS.includes(s.orderId) && s.vehicleId === car);
+    const busy = others
+      .filter((o) => o.vehicleId === car && !o.inProgress)
+      .map((o) => [o.enterTime, o.exitTime ?? o.enterTime] as const)
+      .sort((a, b) => a[0] - b[0]);
+    // The free pieces of the year so far, between the car's finished stays.
+    const free: Array<[number, number]> = [];
+    let from = yearStart;
+    for (const [enter, exit] of busy) {
+      if (enter > from) free.push([from, Math.min(enter, end)]);
+      from = Math.max(from, exit);
+    }
+    if (end > from) free.push([from, end]);
+    const pieces = free.filter(([a, b]) => b > a);
+    // A car whose stays filled the whole year so far (none seeded so does): its stays share the year.
+    if (pieces.length === 0) pieces.push([yearStart, end]);
+    const total = pieces.reduce((sum, [a, b]) => sum + b - a, 0);
+    const share = Math.min(total / 2 / mine.length, HOUR);
+    for (const seed of mine) {
+      const k = THIS_YEAR_IDS.indexOf(seed.orderId);
+      const want = Math.min((1 + (k % 5)) * HOUR, share * 0.9);
+      // The first piece it fits whole, with the rest of its share left free after it; else half of
+      // the largest piece left.
+      let piece = pieces.find(([a, b]) => b - a >= share);
+      let length = want;
+      let taken = share;
+      if (!piece) {
+        piece = pieces.reduce((big, p) => (p[1] - p[0] > big[1] - big[0] ? p : big), pieces[0]);
+        length = (piece[1] - piece[0]) / 2;
+        taken = length * 1.5;
+      }
+      const enterTime = Math.ceil(piece[0] / second) * second;
+      const exitTime = enterTime + Math.max(Math.floor(length / second), 1) * second;
+      laid.set(seed.orderId, { ...seed, enterTime, exitTime });
+      piece[0] = Math.min(piece[0] + taken, piece[1]);
+    }
+  }
+  return seeds.map((seed) => laid.get(seed.orderId) ?? seed);
+}
+
+/** The seeded parking orders, this year's invoice stays laid out among the others' times. */
+function seededParkingOrders(): ParkingOrder[] {
+  const others = [...seedParking(), ...earlierStays()].map(parkingOrder);
+  const invoices = inTheYearSoFar(invoiceStays(), others).map((seed, i) =>
+    parkingOrder(seed, others.length + i),
+  );
+  return afterEarlierStays([...others, ...invoices]);
 }
 
 /**
@@ -1045,9 +1111,7 @@ let parkingIndex = new RecordIndex<ParkingOrder>([]);
 export const orders = defineModel(
   'orders',
   (): OrdersState => {
-    const seededParking = afterEarlierStays(
-      [...seedParking(), ...earlierStays(), ...invoiceStays()].map(parkingOrder),
-    );
+    const seededParking = seededParkingOrders();
     return {
       parkingById: byId(seededParking),
       leaseById: byId(seededLeases(seededAt())),
