@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { routeTableNames } from './route_names';
-import { sourceFacts, type RouteSite } from './route_sites';
+import { factsOf, sourceFacts, type RouteSite } from './route_sites';
 
 /**
  * Every page of the route table that a tap opens is named by its opener (`opens(...)`), read from
@@ -321,5 +321,74 @@ describe('the openers of the route table’s pages', () => {
     // What no tap opens is only what a start, a notification, a poll or a native call opens.
     const untapped = [...pages].filter((page) => made.has(page) && !tapped.has(page)).sort();
     expect(untapped).toEqual(['HomePage', 'LoginRulePage', 'SplashPage', 'StartAdv']);
+  });
+});
+
+describe('a page pushed after a dialog’s answer', () => {
+  it('is named by the dialog’s buttons (`confirmOpens`, `cancelOpens`)', () => {
+    const unnamed = facts.dialogRoutes
+      .filter((site) => !site.named.includes(site.page))
+      .map((site) => `${where(site)} after the dialog of line ${site.dialogLine}`);
+    expect(facts.dialogRoutes.length).toBeGreaterThan(10);
+    expect(unnamed).toEqual([]);
+  });
+
+  /** What the check finds in a page's source: the pushes it holds to a dialog, and whether it names them. */
+  const found = (body: string) =>
+    factsOf(
+      resolve(process.cwd(), 'src/pages/orders/fixture.tsx'),
+      pages,
+      `import { OrderDetail, MyCarPage } from '../../app/routes';\n` +
+        `import { opens } from '../../app/page_registry';\n${body}`,
+    ).dialogRoutes.map((site) => `${site.page}${site.named.includes(site.page) ? '' : ' unnamed'}`);
+
+  it.each([
+    [
+      'in its onConfirm',
+      `const go = () => showCustomDialog({ title: 't', onConfirm: () => void base.push(OrderDetail({})) });`,
+      ['OrderDetail unnamed'],
+    ],
+    [
+      'in its onConfirm, named',
+      `const go = () => showCustomDialog({ onConfirm: () => base.push(OrderDetail({})), confirmOpens: opens(OrderDetail) });`,
+      ['OrderDetail'],
+    ],
+    [
+      'after an await of a prompt, named by a const of the file',
+      `const OPENS = opens(OrderDetail);\nasync function go() { await ask({ message: 'm', confirmOpens: OPENS }); base.push(OrderDetail({})); }`,
+      ['OrderDetail'],
+    ],
+    [
+      'in a function of the file that its onConfirm is',
+      `const open = () => base.push(MyCarPage({}));\nconst go = () => showCustomDialog({ message: 'm', onConfirm: open });`,
+      ['MyCarPage unnamed'],
+    ],
+    [
+      'in a function called after the await, through a reply',
+      `async function bind() { await api(); base.push(MyCarPage({})); }\n` +
+        `async function go() { if (x) { const yes = await confirmed({ confirmText: '确定' }); if (!yes) return; } await bind(); }`,
+      ['MyCarPage unnamed'],
+    ],
+    [
+      'in a .then of the call that shows it',
+      `const go = () => showCustomDialog({ cancelText: '取消', cancelOpens: opens(MyCarPage) }).then(() => base.push(MyCarPage({})));`,
+      ['MyCarPage'],
+    ],
+  ])('%s', (_, body, expected) => {
+    expect(found(body)).toEqual(expected);
+  });
+
+  it.each([
+    ['a push the tap makes itself', `const go = () => base.push(OrderDetail({}));`],
+    [
+      'a push after a branch that asked and returned',
+      `async function go() { if (x) { await ask({ message: 'm' }); return; } base.push(OrderDetail({})); }`,
+    ],
+    [
+      'a push after an awaited request whose name ends like a prompt’s',
+      `async function go() { await modifyConfirm({ code: 1 }); base.push(OrderDetail({})); }`,
+    ],
+  ])('is not %s', (_, body) => {
+    expect(found(body)).toEqual([]);
   });
 });

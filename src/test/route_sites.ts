@@ -32,11 +32,25 @@ export type OpensSite = {
   readonly text: string;
 };
 
+/**
+ * A route made after a dialog's answer: in its `onConfirm` or `onCancel`, in a `.then` of the call
+ * that shows it, or after an `await` of that call. The finger is then on the dialog's button, so the
+ * button must name the page (`confirmOpens`, `cancelOpens`) for its code to be fetched at the touch.
+ */
+export type DialogRouteSite = RouteSite & {
+  /** The line of the call that shows the dialog. */
+  readonly dialogLine: number;
+  /** The pages the dialog's `confirmOpens` and `cancelOpens` name, as far as they are written out. */
+  readonly named: readonly string[];
+};
+
 export type SourceFacts = {
   /** Every call that makes the route of a page of the table. */
   readonly routes: readonly RouteSite[];
   /** Every `opens(...)` call. */
   readonly opens: readonly OpensSite[];
+  /** The routes made after a dialog's answer, each with what its dialog names. */
+  readonly dialogRoutes: readonly DialogRouteSite[];
 };
 
 function sourceFiles(dir: string): string[] {
@@ -126,14 +140,204 @@ function tableNames(file: ts.SourceFile): Set<string> {
   return names;
 }
 
-function factsOf(path: string, pages: ReadonlySet<string>): SourceFacts {
-  const text = readFileSync(path, 'utf8');
+/** The props of a dialog that say what its buttons push. */
+const OPENER_KEYS = new Set(['confirmOpens', 'cancelOpens']);
+/** Props only a dialog's are: its buttons, their call-backs and what they name. */
+const DIALOG_KEYS = new Set([
+  'onConfirm',
+  'onCancel',
+  'confirmText',
+  'cancelText',
+  'showCancel',
+  'showConfirm',
+  ...OPENER_KEYS,
+]);
+/** A function whose name says it shows a prompt: `ask`, `confirmed`, `showCustomDialog`, `Dialog.confirm`. */
+const DIALOG_NAME = /^(ask|confirmed|show\w*(Dialog|Alert|Prompt))$/;
+const DIALOG_OWNERS = new Set(['Dialog', 'Modal']);
+
+const propName = (p: ts.ObjectLiteralElementLike) =>
+  p.name && (ts.isIdentifier(p.name) || ts.isStringLiteral(p.name)) ? p.name.text : undefined;
+
+/** The dialog a call shows, with its props: a call of a prompt's function, or one handed a dialog's props. */
+function dialogOf(
+  call: ts.CallExpression,
+): { call: ts.CallExpression; props: ts.ObjectLiteralExpression } | undefined {
+  const props = call.arguments.find(ts.isObjectLiteralExpression);
+  const callee = call.expression;
+  const calleeName = ts.isIdentifier(callee)
+    ? callee.text
+    : ts.isPropertyAccessExpression(callee)
+      ? callee.name.text
+      : '';
+  if (calleeName === 'opens' || calleeName === 'then') return undefined;
+  const named =
+    DIALOG_NAME.test(calleeName) ||
+    (ts.isPropertyAccessExpression(callee) &&
+      ts.isIdentifier(callee.expression) &&
+      DIALOG_OWNERS.has(callee.expression.text));
+  const dialogProps = props?.properties.some((p) => DIALOG_KEYS.has(propName(p) ?? '')) === true;
+  if (props && (dialogProps || named)) return { call, props };
+  return undefined;
+}
+
+const isFunction = (node: ts.Node): node is ts.FunctionLikeDeclaration =>
+  ts.isArrowFunction(node) ||
+  ts.isFunctionExpression(node) ||
+  ts.isFunctionDeclaration(node) ||
+  ts.isMethodDeclaration(node);
+
+/** Whether a block always leaves its function at its end: `{ await ask(…); return; }`. */
+const leaves = (block: ts.Block) => {
+  const last = block.statements.at(-1);
+  return last !== undefined && (ts.isReturnStatement(last) || ts.isThrowStatement(last));
+};
+
+/**
+ * The dialog shown by an awaited call inside `body` that ends before `pos`, not inside a function of
+ * its own, and from which the code goes on to `pos`: not one in a branch that returns after it.
+ */
+function awaitedDialogBefore(body: ts.Node, pos: number): ReturnType<typeof dialogOf> {
+  let found: ReturnType<typeof dialogOf>;
+  const goesOn = (from: ts.Node) => {
+    for (let up = from.parent; up !== body; up = up.parent)
+      if (ts.isBlock(up) && up.end <= pos && leaves(up)) return false;
+    return true;
+  };
+  const visit = (node: ts.Node) => {
+    if (found || node.getStart() >= pos) return;
+    if (node !== body && isFunction(node)) return;
+    if (ts.isAwaitExpression(node) && node.end <= pos && goesOn(node)) {
+      let operand: ts.Expression = node.expression;
+      while (ts.isParenthesizedExpression(operand)) operand = operand.expression;
+      if (ts.isCallExpression(operand)) found = dialogOf(operand);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(body);
+  return found;
+}
+
+/**
+ * The dialog whose answer a route's making follows, if any: the route lies in a function that is a
+ * dialog's `onConfirm` or `onCancel`, or a `.then` call-back of the call that shows it, or after an
+ * `await` of that call in an enclosing function.
+ */
+function dialogBefore(route: ts.Node): ReturnType<typeof dialogOf> {
+  for (let up: ts.Node = route; !ts.isSourceFile(up); up = up.parent) {
+    const parent = up.parent;
+    // `{ onConfirm: () => …, … }`, `{ onConfirm: go }` or `{ onConfirm() { … } }` handed to a dialog.
+    const holder =
+      ts.isPropertyAssignment(parent) && parent.initializer === up
+        ? parent
+        : ts.isMethodDeclaration(up)
+          ? up
+          : undefined;
+    if (holder && (propName(holder) === 'onConfirm' || propName(holder) === 'onCancel')) {
+      const props = holder.parent;
+      if (ts.isObjectLiteralExpression(props) && ts.isCallExpression(props.parent)) {
+        const dialog = dialogOf(props.parent);
+        if (dialog) return dialog;
+      }
+    }
+    if (!isFunction(up)) continue;
+    const body = up.body;
+    if (body) {
+      const awaited = awaitedDialogBefore(body, route.getStart());
+      if (awaited) return awaited;
+    }
+    // `showCustomDialog({ … }).then(() => …)`.
+    if (
+      ts.isCallExpression(parent) &&
+      ts.isPropertyAccessExpression(parent.expression) &&
+      parent.expression.name.text === 'then' &&
+      ts.isCallExpression(parent.expression.expression)
+    ) {
+      const dialog = dialogOf(parent.expression.expression);
+      if (dialog) return dialog;
+    }
+  }
+  return undefined;
+}
+
+/** The name a function is declared under: `function go()`, `const go = () => …`, `go() {}` of a class. */
+function declaredName(fn: ts.FunctionLikeDeclaration): string | undefined {
+  if ((ts.isFunctionDeclaration(fn) || ts.isMethodDeclaration(fn)) && fn.name && ts.isIdentifier(fn.name))
+    return fn.name.text;
+  const parent = fn.parent;
+  if (ts.isVariableDeclaration(parent) && ts.isIdentifier(parent.name)) return parent.name.text;
+  return undefined;
+}
+
+/** Every use of a name in the file other than its declaration: a call of it, or it handed on. */
+function usesOf(file: ts.SourceFile, name: string): ts.Identifier[] {
+  const uses: ts.Identifier[] = [];
+  const visit = (node: ts.Node) => {
+    if (ts.isIdentifier(node) && node.text === name) {
+      const parent = node.parent;
+      const declares =
+        ((ts.isVariableDeclaration(parent) ||
+          ts.isFunctionDeclaration(parent) ||
+          ts.isMethodDeclaration(parent)) &&
+          parent.name === node) ||
+        (ts.isPropertyAccessExpression(parent) &&
+          parent.name === node &&
+          parent.expression.kind !== ts.SyntaxKind.ThisKeyword);
+      if (!declares) uses.push(node);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(file);
+  return uses;
+}
+
+/**
+ * The dialog whose answer leads to a route: one it follows in its own function, or one a function
+ * of the file that makes it is called (or handed on) after, through the file's own functions.
+ */
+function dialogLeadingTo(
+  file: ts.SourceFile,
+  route: ts.Node,
+  seen = new Set<string>(),
+): ReturnType<typeof dialogOf> {
+  const direct = dialogBefore(route);
+  if (direct) return direct;
+  for (let up: ts.Node = route; !ts.isSourceFile(up); up = up.parent) {
+    if (!isFunction(up)) continue;
+    const name = declaredName(up);
+    if (!name || seen.has(name)) continue;
+    seen.add(name);
+    for (const use of usesOf(file, name)) {
+      const dialog = dialogLeadingTo(file, use, seen);
+      if (dialog) return dialog;
+    }
+  }
+  return undefined;
+}
+
+/** The initializer of a `const` of the file's top level or of any function in it, by its name. */
+function constInitializer(file: ts.SourceFile, name: string): ts.Expression | undefined {
+  let found: ts.Expression | undefined;
+  const visit = (node: ts.Node) => {
+    if (found) return;
+    if (ts.isVariableDeclaration(node) && ts.isIdentifier(node.name) && node.name.text === name)
+      found = node.initializer;
+    ts.forEachChild(node, visit);
+  };
+  visit(file);
+  return found;
+}
+
+/** The facts of one source file, read from `text` as if it stood at `path` (for the check's own tests). */
+export function factsOf(path: string, pages: ReadonlySet<string>, text = readFileSync(path, 'utf8')): SourceFacts {
   const kind = path.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
   const file = ts.createSourceFile(path, text, ts.ScriptTarget.Latest, true, kind);
   const name = relative(ROOT, path);
   const factories = importedFactories(file, pages);
   const tables = tableNames(file);
   const routes: RouteSite[] = [];
+  /** The node that makes each of `routes`, at the same index. */
+  const routeNodes: ts.Node[] = [];
   const opens: OpensSite[] = [];
   const lineOf = (node: ts.Node) => file.getLineAndCharacterOfPosition(node.getStart(file)).line + 1;
   /** The page a reference to a factory names: `OrderDetail`, `Pages.OrderDetail`, `pages.OrderDetail`. */
@@ -160,11 +364,40 @@ function factsOf(path: string, pages: ReadonlySet<string>): SourceFacts {
     const page = pageOf(node);
     return page ? [page] : undefined;
   };
+  /** The pages an opener value names: `opens(...)`, a choice of them, or a const of the file holding one. */
+  const openerNames = (node: ts.Expression | undefined, seen = new Set<string>()): string[] => {
+    if (!node) return [];
+    if (ts.isParenthesizedExpression(node) || ts.isAsExpression(node))
+      return openerNames(node.expression, seen);
+    if (ts.isConditionalExpression(node))
+      return [...openerNames(node.whenTrue, seen), ...openerNames(node.whenFalse, seen)];
+    if (ts.isBinaryExpression(node))
+      return [...openerNames(node.left, seen), ...openerNames(node.right, seen)];
+    if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && node.expression.text === 'opens')
+      return node.arguments.flatMap((arg) => namedBy(arg) ?? []);
+    if (ts.isIdentifier(node) && !seen.has(node.text)) {
+      seen.add(node.text);
+      return openerNames(constInitializer(file, node.text), seen);
+    }
+    return [];
+  };
+  /** The pages a dialog's props name on its buttons. */
+  const openerPages = (props: ts.ObjectLiteralExpression): string[] =>
+    props.properties.flatMap((p) =>
+      ts.isPropertyAssignment(p) && ts.isIdentifier(p.name) && OPENER_KEYS.has(p.name.text)
+        ? openerNames(p.initializer)
+        : ts.isShorthandPropertyAssignment(p) && OPENER_KEYS.has(p.name.text)
+          ? openerNames(p.name)
+          : [],
+    );
   const visit = (node: ts.Node) => {
     if (ts.isCallExpression(node)) {
       const callee = node.expression;
       const made = pageOf(callee);
-      if (made) routes.push({ file: name, line: lineOf(node), page: made, call: true });
+      if (made) {
+        routes.push({ file: name, line: lineOf(node), page: made, call: true });
+        routeNodes.push(node);
+      }
       // `base.pushNamed({ deviceCode, port })` pushes the charging terminal; `pushNamed('/setting')` its page.
       if (ts.isPropertyAccessExpression(callee) && callee.name.text === 'pushNamed' && node.arguments[0]) {
         const first = node.arguments[0];
@@ -173,7 +406,10 @@ function factsOf(path: string, pages: ReadonlySet<string>): SourceFacts {
           : terminalArgs(first)
             ? NAMED_ROUTE_PAGES['/end_detail']
             : undefined;
-        if (named) routes.push({ file: name, line: lineOf(node), page: named, call: true });
+        if (named) {
+          routes.push({ file: name, line: lineOf(node), page: named, call: true });
+          routeNodes.push(node);
+        }
       }
       if (ts.isIdentifier(callee) && callee.text === 'opens') {
         const named = node.arguments.map(namedBy);
@@ -187,8 +423,10 @@ function factsOf(path: string, pages: ReadonlySet<string>): SourceFacts {
     }
     if (node.parent && (!ts.isCallExpression(node.parent) || node.parent.expression !== node)) {
       const referenced = pageOf(node);
-      if (referenced && isValueReference(node))
+      if (referenced && isValueReference(node)) {
         routes.push({ file: name, line: lineOf(node), page: referenced, call: false });
+        routeNodes.push(node);
+      }
     }
     ts.forEachChild(node, visit);
   };
@@ -215,7 +453,12 @@ function factsOf(path: string, pages: ReadonlySet<string>): SourceFacts {
     return true;
   };
   visit(file);
-  return { routes, opens };
+  const dialogRoutes = routes.flatMap((site, i): DialogRouteSite[] => {
+    const dialog = dialogLeadingTo(file, routeNodes[i]);
+    if (!dialog) return [];
+    return [{ ...site, dialogLine: lineOf(dialog.call), named: openerPages(dialog.props) }];
+  });
+  return { routes, opens, dialogRoutes };
 }
 
 let facts: SourceFacts | undefined;
@@ -227,11 +470,13 @@ export function sourceFacts(): SourceFacts {
   const skip = new Set(ROUTE_FILES.map((f) => resolve(ROOT, f)));
   const routes: RouteSite[] = [];
   const opens: OpensSite[] = [];
+  const dialogRoutes: DialogRouteSite[] = [];
   for (const path of sourceFiles(resolve(ROOT, 'src'))) {
     if (skip.has(path)) continue;
     const found = factsOf(path, pages);
     routes.push(...found.routes);
     opens.push(...found.opens);
+    dialogRoutes.push(...found.dialogRoutes);
   }
-  return (facts = { routes, opens });
+  return (facts = { routes, opens, dialogRoutes });
 }

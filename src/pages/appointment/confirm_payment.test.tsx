@@ -140,6 +140,8 @@ describe('ConfirmPayment: paying', () => {
     await waitFor(() => expect(dialog()).toHaveTextContent('支付结果确认中'));
     fireEvent.click(within(dialog()!).getByRole('button', { name: '已完成' }));
     await waitFor(() => expect(dialog()).toHaveTextContent('恭喜您预约成功！'));
+    fireEvent.click(within(dialog()!).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(names(nav).at(-1)).toBe('AppointmentDetails'));
   });
 
   it('a double tap sends one payment', async () => {

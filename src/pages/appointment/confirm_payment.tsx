@@ -155,7 +155,12 @@ export default function ConfirmPayment({
   const alertTips = async () => {
     if (settled.current) return;
     settled.current = true;
-    await ask({ title: '恭喜您预约成功！', message: successMessage(reservation), showCancel: false });
+    await ask({
+      title: '恭喜您预约成功！',
+      message: successMessage(reservation),
+      showCancel: false,
+      confirmOpens: opens(AppointmentDetails),
+    });
     if (life.signal.aborted) return;
     void base.pushReplacement(AppointmentDetails({ appointmentId: id }));
   };

@@ -232,7 +232,10 @@ export default function ReserveOrder({
   };
 
   const goDetail = async (saved: Record<string, unknown>) => {
-    await ask({ title: '恭喜您预约成功！', message: successMessage(saved) }, false);
+    await ask(
+      { title: '恭喜您预约成功！', message: successMessage(saved), confirmOpens: opens(AppointmentDetails) },
+      false,
+    );
     if (life.signal.aborted) return;
     const car = latest.current.chosen;
     void base.push(AppointmentDetails({ appointmentId: shownText(saved.id) })).then(() => {
@@ -298,7 +301,15 @@ export default function ReserveOrder({
       if (isCode(now.type, 0)) return saveAppointment();
       if (isCode(now.appointmentModel, 1)) return Loading.showFail('车辆已驶入，不可发起预约');
       if (isCode(now.appointmentModel, 2)) return Loading.showFail('车辆已在车场内，无需预约');
-      const go = await ask({ message: '当前车辆已在预约车场内，是否继续预约？', showCancel: true }, true);
+      // Going on saves: a reservation with a fee opens its payment; one without, its success prompt.
+      const go = await ask(
+        {
+          message: '当前车辆已在预约车场内，是否继续预约？',
+          showCancel: true,
+          confirmOpens: opens(ConfirmPayment),
+        },
+        true,
+      );
       if (go && !life.signal.aborted) await saveAppointment();
     },
     { failTip: false },

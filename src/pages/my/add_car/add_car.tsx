@@ -130,6 +130,7 @@ export default function AddCar({ mainAuto, origin, showSkip }: AddCarProps) {
         message: '当前车辆已被其它账户绑定，需车辆行驶证认证后可绑定，是否前往车辆认证？',
         confirmText: '前往认证',
         cancelText: '暂不认证',
+        confirmOpens: opens(AuthenticationPage),
       });
       if (go)
         void base.pushReplacement(
@@ -156,6 +157,8 @@ export default function AddCar({ mainAuto, origin, showSkip }: AddCarProps) {
         message: `您当前添加的车辆${plate}存在未缴费订单，是否继续添加?`,
         confirmText: '确定',
         cancelText: '取消',
+        // Going on binds the car, then opens what follows the bind.
+        confirmOpens: origin === 2 ? opens(NoSecretCarsPage, AuthenticationPage) : opens(AuthenticationPage),
       });
       if (!goOn) return;
     }
