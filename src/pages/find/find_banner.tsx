@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Advertisement } from '../../advertisement/advertisement';
 import { advertOpens } from '../../advertisement/advert_pages';
+import { useInSight } from '../../common/in_sight';
 import { isCode } from '../../network/decode';
 import { CachedNetworkImage } from '../../platform/image_cache/cached_network_image';
 import { assetUrl } from '../../widget/asset';
@@ -39,10 +40,12 @@ function Carousel({ items, autoplay }: { items: Advert[]; autoplay: boolean }) {
     setIndex((i) => (((i + by) % count) + count) % count);
   };
   const { box, dx, moved, dragging, handlers } = useSwipeTurn(many, turn);
+  const inSight = useInSight(box);
+  // Turns only while it can be seen, not under another tab or a pushed page.
   useEffect(() => {
     if (!many || !autoplay) return;
     const timer = setInterval(() => {
-      if (!dragging()) turn(1);
+      if (!dragging() && inSight()) turn(1);
     }, BANNER_DELAY_MS);
     return () => clearInterval(timer);
     // eslint-disable-next-line react-hooks/exhaustive-deps

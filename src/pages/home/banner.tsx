@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { advertOpens } from '../../advertisement/advert_pages';
+import { useInSight } from '../../common/in_sight';
 import { argb, defineColorPrimary } from '../../config/theme';
 import { CachedNetworkImage } from '../../platform/image_cache/cached_network_image';
 import { useSwipeTurn } from '../../widget/behavior/use_swipe_turn';
@@ -43,14 +44,17 @@ export function BannerCarousel({ banners, onTap }: { banners: Row[]; onTap: (ban
     setPosition((p) => p + by);
   };
   const { box, dx, moved, dragging, handlers } = useSwipeTurn(looping, turn);
+  const inSight = useInSight(box);
 
+  // Turns only while it can be seen: under the other tabs and the pages pushed over the home, a
+  // turn would restyle and repaint a banner nobody sees.
   useEffect(() => {
     if (!looping) return;
     const timer = setInterval(() => {
-      if (!dragging()) turn(1);
+      if (!dragging() && inSight()) turn(1);
     }, BANNER_INTERVAL_MS);
     return () => clearInterval(timer);
-  }, [looping, dragging]);
+  }, [looping, dragging, inSight]);
 
   // After sliding onto a copy, jump to the banner it copies.
   useEffect(() => {

@@ -3,6 +3,7 @@ import { useStore } from 'zustand';
 import { afterFirstScreen } from '../../app/boot_screen';
 import { opens } from '../../app/page_registry';
 import { KeepStateWidget } from '../../common/keep_state';
+import { useInSight } from '../../common/in_sight';
 import { settings } from '../../config/env';
 import { argb, defineColorPrimary, defineSidesMargin } from '../../config/theme';
 import { isIOS } from '../../platform/platform';
@@ -32,14 +33,19 @@ export function mapSize(screen: number, showsCar: boolean): { width: number; hei
 /** The park's tags at the card's corner: one stands, several take turns every 5 seconds. */
 function ParkTags({ tags }: { tags: string[] }) {
   const [index, setIndex] = useState(0);
+  const tag = useRef<HTMLSpanElement>(null);
+  const inSight = useInSight(tag);
+  // Turns only while it can be seen, not under another tab or a pushed page.
   useEffect(() => {
     if (tags.length < 2) return;
-    const timer = setInterval(() => setIndex((i) => (i + 1) % tags.length), TAG_INTERVAL_MS);
+    const timer = setInterval(() => {
+      if (inSight()) setIndex((i) => (i + 1) % tags.length);
+    }, TAG_INTERVAL_MS);
     return () => clearInterval(timer);
-  }, [tags.length]);
+  }, [tags.length, inSight]);
   if (tags.length === 0) return null;
   return (
-    <span className="home-park-tag" data-testid="home.park-tag">
+    <span className="home-park-tag" data-testid="home.park-tag" ref={tag}>
       {tags[index % tags.length]}
     </span>
   );
