@@ -13,13 +13,15 @@ import {
 /**
  * The navigator's stack as the app renders it: routes in `.nav-stack`, a covered one hidden, a tab
  * stack whose hidden items are `aria-hidden`. An element's place on the screen is its `data-top`
- * (jsdom lays nothing out): 40 px high, across the screen; without it, it is not laid out.
+ * (jsdom lays nothing out), 300 by 40 px unless its `data-size` says otherwise, at its `data-left`
+ * or 0; without a top, it is not laid out.
  */
 function stub(): void {
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
     const top = this.getAttribute('data-top');
     if (top === null) return new DOMRect(0, 0, 0, 0);
-    return new DOMRect(0, Number(top), 300, 40);
+    const [width, height] = (this.getAttribute('data-size') ?? '300x40').split('x').map(Number);
+    return new DOMRect(Number(this.getAttribute('data-left') ?? 0), Number(top), width, height);
   });
 }
 
@@ -370,6 +372,28 @@ describe('fetching ahead the pages the screen names', () => {
     const run = start(w);
     await run.drain();
     expect(run.fetched()).toEqual(['Top', 'Mid', 'Near', 'Both', 'Far']);
+  });
+
+  it('fetches first, among the pages in view, the one more of the screen opens', async () => {
+    const w = world({ Settings: 10, Orders: 10, Wallet: 10, Below: 10 });
+    for (const name of Object.keys(w.table.pages)) w.declare(name);
+    const tile = (left: number) =>
+      `<button data-opens="Orders" data-top="500" data-left="${left}" data-size="70x70">停车</button>`;
+    show(
+      route(
+        'Tabs',
+        // A small icon at the top, a wide row, five tiles of one page, and a large button below the view.
+        '<button data-opens="Settings" data-top="10" data-size="28x28"></button>' +
+          '<button data-opens="Wallet" data-top="200" data-size="100x50"></button>' +
+          [20, 90, 160, 230, 300].map(tile).join('') +
+          '<button data-opens="Below" data-top="900" data-size="400x400"></button>' +
+          // Mostly beside the view (jsdom's is 1024 px wide): only what is within it counts.
+          '<button data-opens="Wallet" data-top="300" data-left="1000" data-size="400x100"></button>',
+      ),
+    );
+    const run = start(w);
+    await run.drain();
+    expect(run.fetched()).toEqual(['Orders', 'Wallet', 'Settings', 'Below']);
   });
 
   it('keeps to the budget of each screen: a page that would go over it is left, a smaller one after it may fit', async () => {

@@ -12,8 +12,10 @@ import { routeTable } from './route_table';
  *
  * - The screen is the navigator's top route (a covered page is mounted but hidden), or, inside it,
  *   the shown item of a tab stack: each tab of the shell is a screen of its own.
- * - Its openers in view come first, then the others by their distance from the view; an opener
- *   hidden (in a hidden tab, under `aria-hidden` or `inert`, or not laid out) does not count.
+ * - Its openers in view come first, the page that more of the screen opens first among them (the
+ *   five order buttons of the mine tab before its settings icon), then the others by their
+ *   distance from the view; an opener hidden (in a hidden tab, under `aria-hidden` or `inert`, or
+ *   not laid out) does not count.
  * - Each screen may fetch up to `PREFETCH_BUDGET_BYTES` ahead. A page costs the gzipped bytes of
  *   its files that are not in yet, as the build's table gives them (tools/page_bytes.ts): a page
  *   already in, or whose files are all in, costs nothing. A page that would go over the budget is
@@ -197,11 +199,16 @@ function openers(route: Element): Array<{ element: Element; names: string[] }> {
   return found;
 }
 
-/** The names in the order they are fetched: in view first, then by the distance from the view. */
+/**
+ * The names in the order they are fetched: those of the openers in view first, the page that more
+ * of the screen opens before the others (a page several buttons open, a large button: where a tap
+ * is likelier to land), then from the top; then the others by their distance from the view.
+ */
 function byView(
   found: Array<{ element: Element; names: string[] }>,
   view: { width: number; height: number },
 ): string[] {
+  const shown = new Map<string, { area: number; top: number }>();
   const placed: Array<{ names: string[]; distance: number; top: number }> = [];
   for (const { element, names } of found) {
     const rect = element.getBoundingClientRect();
@@ -210,10 +217,21 @@ function byView(
     const below = Math.max(0, rect.top - view.height, -rect.bottom);
     const beside = Math.max(0, rect.left - view.width, -rect.right);
     const inView = rect.bottom > 0 && rect.top < view.height && rect.right > 0 && rect.left < view.width;
-    placed.push({ names, distance: inView ? 0 : below + beside || 1, top: rect.top });
+    if (!inView) {
+      placed.push({ names, distance: below + beside || 1, top: rect.top });
+      continue;
+    }
+    const area =
+      (Math.min(rect.right, view.width) - Math.max(rect.left, 0)) *
+      (Math.min(rect.bottom, view.height) - Math.max(rect.top, 0));
+    for (const name of names) {
+      const before = shown.get(name);
+      shown.set(name, { area: (before?.area ?? 0) + area, top: Math.min(before?.top ?? Infinity, rect.top) });
+    }
   }
+  const inView = [...shown].sort(([, a], [, b]) => b.area - a.area || a.top - b.top).map(([name]) => name);
   placed.sort((a, b) => a.distance - b.distance || a.top - b.top);
-  return [...new Set(placed.flatMap((p) => p.names))];
+  return [...new Set([...inView, ...placed.flatMap((p) => p.names)])];
 }
 
 /** Starts fetching ahead; returns the stop. */
