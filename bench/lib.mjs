@@ -7,7 +7,10 @@ import react from '@vitejs/plugin-react';
 import { chromium, devices } from 'playwright-core';
 import { build, preview } from 'vite';
 
-export const CPU_SLOWDOWN = 4;
+/** How much slower than this machine the phone is: 4x, or `--slowdown=N` (a slower phone, say 6). */
+const slowdownOption = process.argv.find((a) => a.startsWith('--slowdown='))?.split('=')[1];
+export const CPU_SLOWDOWN = slowdownOption === undefined ? 4 : Number(slowdownOption);
+if (!(CPU_SLOWDOWN >= 1)) throw new Error(`--slowdown wants a number of at least 1, not ${slowdownOption}`);
 export const root = resolve(import.meta.dirname, '..');
 export const out = join(root, 'bench', 'out');
 

@@ -155,8 +155,9 @@ function installProbe() {
 }
 
 /**
- * How long an opener may take to settle before the tap. Some never do (the order list repaints
- * every frame), and are tapped as they are.
+ * How long an opener may take to settle before the tap; one still busy then is tapped as it is. A
+ * page at rest draws nothing (the carousels of the pages under it stand still), so an opener
+ * settles once its data is in.
  */
 const SETTLE_LIMIT_MS = 3000;
 
