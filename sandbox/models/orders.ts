@@ -692,19 +692,9 @@ function thisYearStay(k: number): { enterTime: number } {
   return { enterTime: at(20 + k, 10) };
 }
 
-/** This year's invoice stays, the `k`-th of `thisYearStay` at index `k`. */
-const THIS_YEAR_IDS = [
-  'P-0101',
-  'P-0102',
-  'P-0103',
-  'P-0104',
-  'P-0105',
-  'P-0106',
-  'P-0107',
-  'P-0201',
-  'P-0202',
-  'P-0203',
-];
+/** This year's invoice stays (`thisYearStay` lays out ten of them, `k` from 0 to 9). */
+const thisYearIds = (): ReadonlySet<string> =>
+  new Set([...INVOICE_STAYS.thisYear, ...INVOICE_STAYS.thisYearRefused, INVOICE_STAYS.thisYearInvoiced]);
 
 /**
  * Early in January, when the oldest of this year's invoice stays would fall last year, they all lie
@@ -715,32 +705,32 @@ const THIS_YEAR_IDS = [
  */
 function inTheYearSoFar(seeds: ParkingSeed[], others: readonly ParkingOrder[]): ParkingSeed[] {
   const yearStart = dayOf(seededYear(), 1, 1, 0);
-  if (at(20 + THIS_YEAR_IDS.length - 1, 10) >= yearStart) return seeds;
+  const ids = thisYearIds();
+  if (at(20 + ids.size - 1, 10) >= yearStart) return seeds;
   const second = 1000;
   // Ended a while before the seeding, however few minutes the year has had.
   const end = seededAt() - Math.min(MINUTE, (seededAt() - yearStart) / 2);
   const laid = new Map<string, ParkingSeed>();
-  for (const car of new Set(seeds.filter((s) => THIS_YEAR_IDS.includes(s.orderId)).map((s) => s.vehicleId))) {
-    const mine = seeds.filter((s) => THIS_YEAR_IDS.includes(s.orderId) && s.vehicleId === car);
+  const squeezed = seeds.filter((s) => ids.has(s.orderId));
+  for (const car of new Set(squeezed.map((s) => s.vehicleId))) {
+    const mine = squeezed.filter((s) => s.vehicleId === car);
     const busy = others
       .filter((o) => o.vehicleId === car && !o.inProgress)
       .map((o) => [o.enterTime, o.exitTime ?? o.enterTime] as const)
       .sort((a, b) => a[0] - b[0]);
     // The free pieces of the year so far, between the car's finished stays.
-    const free: Array<[number, number]> = [];
+    const pieces: Array<[number, number]> = [];
     let from = yearStart;
-    for (const [enter, exit] of busy) {
-      if (enter > from) free.push([from, Math.min(enter, end)]);
+    // Up to each stay's entry from the last one's exit; the end of the layout closes the last piece.
+    for (const [enter, exit] of [...busy, [end, end] as const]) {
+      if (Math.min(enter, end) > from) pieces.push([from, Math.min(enter, end)]);
       from = Math.max(from, exit);
     }
-    if (end > from) free.push([from, end]);
-    const pieces = free.filter(([a, b]) => b > a);
     // A car whose stays filled the whole year so far (none seeded so does): its stays share the year.
     if (pieces.length === 0) pieces.push([yearStart, end]);
     const total = pieces.reduce((sum, [a, b]) => sum + b - a, 0);
     const share = Math.min(total / 2 / mine.length, HOUR);
-    for (const seed of mine) {
-      const k = THIS_YEAR_IDS.indexOf(seed.orderId);
+    for (const [k, seed] of mine.entries()) {
       const want = Math.min((1 + (k % 5)) * HOUR, share * 0.9);
       // The first piece it fits whole, with the rest of its share left free after it; else half of
       // the largest piece left.

@@ -78,6 +78,16 @@ const tap = (name: string) =>
   fireEvent.click(within(screen.getByTestId('lease-body.footer')).getByRole('button', { name }));
 const envelope = (code: number, message = '') => HttpResponse.json({ code, message, returnObject: null });
 
+/** The texts of the footer's buttons; none without a footer. */
+const footerButtons = () => {
+  const footer = screen.queryByTestId('lease-body.footer');
+  return footer
+    ? within(footer)
+        .getAllByRole('button')
+        .map((b) => b.textContent)
+    : [];
+};
+
 describe('the lease body: what it shows', () => {
   it.each<[string, Record<string, unknown>, string[]]>([
     ['unpaid and valid', { payStatus: '3', leaseOrderState: 202 }, ['取消', '支付']],
@@ -92,14 +102,7 @@ describe('the lease body: what it shows', () => {
     ['void', { leaseOrderState: 205 }, []],
   ])('the footer of an order %s', async (_n, change, buttons) => {
     await open(record(change));
-    const footer = screen.queryByTestId('lease-body.footer');
-    expect(
-      footer
-        ? within(footer)
-            .getAllByRole('button')
-            .map((b) => b.textContent)
-        : [],
-    ).toEqual(buttons);
+    expect(footerButtons()).toEqual(buttons);
     expect(footerOf(record(change)) === 'none').toBe(buttons.length === 0);
   });
 
@@ -115,14 +118,7 @@ describe('the lease body: what it shows', () => {
     if (!reply.ok) throw new Error(`the detail of ${id} was refused: ${reply.message}`);
     await open(reply.data);
     expect(screen.getByTestId('lease-body.status')).toHaveTextContent(status);
-    const footer = screen.queryByTestId('lease-body.footer');
-    expect(
-      footer
-        ? within(footer)
-            .getAllByRole('button')
-            .map((b) => b.textContent)
-        : [],
-    ).toEqual(buttons);
+    expect(footerButtons()).toEqual(buttons);
   });
 
   it.each<[string, number, string]>([
