@@ -5,6 +5,7 @@ import { extname, join, resolve } from 'node:path';
 import { getResponse } from 'msw';
 import { partnerFile } from '../tools/partner_pages';
 import { createHandlers } from './handlers';
+import { decodedPath } from './request_body';
 import { devControls } from './dev_controls';
 import { reset, restore, snapshot } from './registry';
 import { lastCaptchaAnswer, lastSmsCode } from './models/verification';
@@ -270,12 +271,8 @@ async function devRoute(request: Request, path: string): Promise<Response> {
 
 /** A file of public/partner/, by its address, as the app's origin serves it in development. */
 async function partnerPage(publicDir: string, address: string): Promise<Response | undefined> {
-  let pathname: string;
-  try {
-    pathname = decodeURIComponent(address);
-  } catch {
-    return undefined;
-  }
+  const pathname = decodedPath(address);
+  if (pathname === undefined) return undefined;
   const file = partnerFile(publicDir, pathname);
   if (!file) return undefined;
   const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';

@@ -3,7 +3,7 @@ import { Apis } from '../../src/config/apis';
 import { chargers } from '../models/chargers';
 import { SEED_USER_ID } from '../models/users';
 import { allPages, get, post, type Reply } from '../test_client';
-import type { WorldCheck } from './check';
+import { amountOrNone, type WorldCheck } from './check';
 
 /**
  * The charges, the chargers they ran on and the stations that price them, read as the charging
@@ -57,14 +57,6 @@ async function chargesWithDetail(): Promise<Array<{ row: Row; id: string; d: Row
 const terminalOf = (deviceCode: string, port: string): Promise<Reply> =>
   post(apis.postChargePowerDetail, { deviceCode, port, qrCode: '', userId: SEED_USER_ID });
 
-const big = (value: unknown): Big | undefined => {
-  if (value === undefined || value === null || value === '') return undefined;
-  try {
-    return new Big(String(value));
-  } catch {
-    return undefined;
-  }
-};
 const kindOf = (terminalType: unknown): 'fast' | 'slow' => (Number(terminalType) === 1 ? 'fast' : 'slow');
 
 /** A contradiction when `kWh` over `ms` lies outside what a charger of `kind` gives. */
@@ -139,7 +131,7 @@ const amountsAddUp: WorldCheck = {
         d.tradeAmount,
         d.chargePrePayAmount,
         d.refundAmount,
-      ].map(big);
+      ].map(amountOrNone);
       const settled = row.payStatus === '1' || row.payStatus === '2';
       if (!settled && paid?.gt(0))
         found.push(`${id} is listed ${rowText(row)} yet its detail shows 实付金额 ${paid.toFixed(2)}元`);
@@ -259,7 +251,7 @@ const stationPrices: WorldCheck = {
         ['慢', row.slowCurrentFee, lists.slowCostList ?? [], detail?.slowCost],
       ] as const) {
         const low = lowest(periods as Row[]);
-        const shown = fee === '当前免费' ? new Big(0) : big(fee);
+        const shown = fee === '当前免费' ? new Big(0) : amountOrNone(fee);
         if (low === undefined && shown !== undefined)
           found.push(`${String(row.name)} lists ${kind} at ${String(fee)} with no ${kind} period`);
         if (low !== undefined && (shown === undefined || !shown.eq(low)))

@@ -1,3 +1,5 @@
+import Big from 'big.js';
+
 /**
  * One rule the seeded world keeps wherever two records or two pages speak of the same thing, read
  * through the operator's replies as the pages read them. `contradictions` answers, in words a
@@ -27,4 +29,14 @@ export function overlappingPairs(spans: readonly Span[], now = Date.now()): Arra
       if (b.from < (a.to ?? now)) pairs.push([a, b]);
     }
   return pairs;
+}
+
+/** An amount of a reply as a decimal; undefined when it is absent or not a number. */
+export function amountOrNone(value: unknown): Big | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  try {
+    return new Big(String(value));
+  } catch {
+    return undefined;
+  }
 }

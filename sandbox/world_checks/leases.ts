@@ -1,8 +1,7 @@
-import Big from 'big.js';
 import { Apis } from '../../src/config/apis';
 import { SEED_USER_ID } from '../models/users';
 import { allPages, post, type Reply } from '../test_client';
-import { overlappingPairs, type Span, type WorldCheck } from './check';
+import { amountOrNone, overlappingPairs, type Span, type WorldCheck } from './check';
 
 /**
  * The driver's leases as the long-rent pages read them: the 长租订单 tab and each order's detail
@@ -85,14 +84,6 @@ function calendarAdd(at: number, months: number, days: number): number {
     CITY_OFFSET_MS
   );
 }
-
-const asAmount = (value: unknown): Big | undefined => {
-  try {
-    return value === undefined || value === null || value === '' ? undefined : new Big(String(value));
-  } catch {
-    return undefined;
-  }
-};
 
 export const checks: WorldCheck[] = [
   {
@@ -215,9 +206,9 @@ export const checks: WorldCheck[] = [
           if (String(row[key]) !== String(detail?.[key]))
             found.push(`${id} is listed with ${key} ${row[key]} but its detail reads ${detail?.[key]}`);
         for (const reading of [row, detail]) {
-          const due = asAmount(reading?.amount);
+          const due = amountOrNone(reading?.amount);
           for (const key of ['tradAmount', 'tradeAmount']) {
-            const paid = asAmount(reading?.[key]);
+            const paid = amountOrNone(reading?.[key]);
             if (reading?.[key] === undefined) continue;
             if (reading.payStatus !== '1') found.push(`${id} is not paid yet reads ${key} ${reading[key]}`);
             else if (!paid || !due || paid.gt(due))

@@ -19,7 +19,7 @@ if (typeof document !== 'undefined') {
   // Every page a tap pushes must be named by the tapped element's opener (tap_openers.ts).
   const { checkTapOpeners } = await import('./tap_openers');
   checkTapOpeners();
-  const { cleanup, configure } = await import('@testing-library/react');
+  const { act, cleanup, configure } = await import('@testing-library/react');
   // The whole suite runs in parallel, on machines busy with other work too: a wait ends as soon as
   // what it waits for is there, and only one that is still not there after fifteen seconds fails.
   configure({ asyncUtilTimeout: 15_000, reactStrictMode: true });
@@ -29,7 +29,6 @@ if (typeof document !== 'undefined') {
   // window already gone (on a loaded machine the file's environment is torn down before it runs).
   const { overlayStore } = await import('../widget/loading/loading');
   const { unmountDetachedRoots } = await import('../common/detached_roots');
-  const { act } = await import('@testing-library/react');
   const antd = await import('antd-mobile');
   afterEach(() => {
     act(() => {
