@@ -329,7 +329,11 @@ function constInitializer(file: ts.SourceFile, name: string): ts.Expression | un
 }
 
 /** The facts of one source file, read from `text` as if it stood at `path` (for the check's own tests). */
-export function factsOf(path: string, pages: ReadonlySet<string>, text = readFileSync(path, 'utf8')): SourceFacts {
+export function factsOf(
+  path: string,
+  pages: ReadonlySet<string>,
+  text = readFileSync(path, 'utf8'),
+): SourceFacts {
   const kind = path.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
   const file = ts.createSourceFile(path, text, ts.ScriptTarget.Latest, true, kind);
   const name = relative(ROOT, path);
