@@ -27,6 +27,8 @@ type PayableRowProps = RowProps & {
   onPay: (row: OrderRecord) => void;
   /** The finger has landed on the pay button (its tap may follow). */
   onPayPress?: (row: OrderRecord) => void;
+  /** The finger has left the pay button. */
+  onPayLift?: () => void;
   onAuth: (row: OrderRecord) => void;
 };
 
@@ -122,10 +124,12 @@ function PayButton({
   row,
   onPay,
   onPress,
+  onLift,
 }: {
   row: OrderRecord;
   onPay: (row: OrderRecord) => void;
   onPress?: (row: OrderRecord) => void;
+  onLift?: () => void;
 }) {
   return (
     <button
@@ -133,6 +137,8 @@ function PayButton({
       className="order-card-pay"
       {...PAY_PAGES}
       onPointerDown={onPress && (() => onPress(row))}
+      onPointerUp={onLift}
+      onPointerCancel={onLift}
       onClick={own(() => onPay(row))}
     >
       立即支付
@@ -146,6 +152,7 @@ function ParkingCard({
   onOpen,
   onPay,
   onPayPress,
+  onPayLift,
   onAuth,
   label,
   status,
@@ -173,7 +180,7 @@ function ParkingCard({
       <div className="order-card-time">{shownText(row.parkingTime)}</div>
       <div className="order-card-foot">
         <span className={notice ? 'order-card-notice' : 'order-card-amount'}>{bottom}</span>
-        {payable && <PayButton row={row} onPay={onPay} onPress={onPayPress} />}
+        {payable && <PayButton row={row} onPay={onPay} onPress={onPayPress} onLift={onPayLift} />}
       </div>
     </Card>
   );

@@ -5,6 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerNamedRoute, type NavigatorState } from '../../app/nav';
 import { OrdersPage } from '../../app/routes';
+import { TOUCH_REST_MS } from '../../app/page_registry';
 import { MyPage } from '../../app/tab_routes';
 import { userInfo } from '../../common/user_info';
 import { Apis } from '../../config/apis';
@@ -372,26 +373,48 @@ describe('OrdersPage: what the rows show and open', () => {
     expect(args.source).toBe('home');
   });
 
-  it('asks which page pays as the finger lands, and the tap that follows uses that answer; a tap with no press asks itself', async () => {
+  it('asks which page pays once a finger rests on the button, and the tap that follows uses that answer; a quick tap asks at the click', async () => {
     const asked = parentQuestions();
     const nav = await openOrders(0);
     footerAlwaysOnScreen();
     await waitFor(() => expect(row('P-0018')).toBeTruthy());
     const pay = (id: string) => within(row(id)).getByRole('button', { name: '立即支付' });
-    fireEvent.pointerDown(pay('PO1001'));
-    fireEvent.pointerDown(pay('PO1001'));
-    expect(asked).toEqual(['PO1001']);
-    await act(async () => fireEvent.click(pay('PO1001')));
-    await waitFor(() => expect(top(nav).name).toBe('ImmediatePayment'));
-    expect(asked).toEqual(['PO1001']);
-    await act(async () => void nav.pop());
-    await waitFor(() => expect(top(nav).name).toBe('OrdersPage'));
+    const backToList = async () => {
+      await act(async () => void nav.pop());
+      await vi.waitFor(() => expect(top(nav).name).toBe('OrdersPage'));
+    };
+    // The rest is counted on the test's clock; the replies and pages after it run on it too.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const wait = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 
-    // A press on one row and a tap on another (or a tap from the keyboard): the tapped order is asked about.
+    // A quick tap: lifted before the rest, nothing is asked until the click.
     fireEvent.pointerDown(pay('PO1001'));
+    await wait(TOUCH_REST_MS - 10);
+    fireEvent.pointerUp(pay('PO1001'));
+    await wait(20);
+    expect(asked).toEqual([]);
+    await act(async () => fireEvent.click(pay('PO1001')));
+    await vi.waitFor(() => expect(top(nav).name).toBe('ImmediatePayment'));
+    expect(asked).toEqual(['PO1001']);
+    await backToList();
+
+    // A finger that rests: asked once, however often it lands, and the tap asks nothing more.
+    fireEvent.pointerDown(pay('PO1001'));
+    await wait(TOUCH_REST_MS);
+    fireEvent.pointerDown(pay('PO1001'));
+    await wait(TOUCH_REST_MS);
+    expect(asked).toEqual(['PO1001', 'PO1001']);
+    await act(async () => fireEvent.click(pay('PO1001')));
+    await vi.waitFor(() => expect(top(nav).name).toBe('ImmediatePayment'));
+    expect(asked).toEqual(['PO1001', 'PO1001']);
+    await backToList();
+
+    // A rest on one row and a tap on another (or a tap from the keyboard): the tapped order is asked about.
+    fireEvent.pointerDown(pay('PO1001'));
+    await wait(TOUCH_REST_MS);
     await act(async () => fireEvent.click(pay('P-0018')));
-    await waitFor(() => expect(top(nav).name).toBe('ArrearsOrderParentSon'));
-    expect(asked).toEqual(['PO1001', 'PO1001', 'P-0018']);
+    await vi.waitFor(() => expect(top(nav).name).toBe('ArrearsOrderParentSon'));
+    expect(asked).toEqual(['PO1001', 'PO1001', 'PO1001', 'P-0018']);
   });
 
   it('a refused parent check says why and opens nothing', async () => {

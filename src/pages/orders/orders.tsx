@@ -155,7 +155,7 @@ function OrderTabList({ tab, delay }: { tab: OrderTab; delay: number }) {
     };
   }, []);
 
-  const { run: pay, press } = usePayHandOff(base);
+  const { run: pay, press, lift } = usePayHandOff(base);
   const onPay = useCallback(
     (row: OrderRecord) =>
       void pay(row, tab === 0 ? { record: '000045', source: 'home' } : { source: 'home' }),
@@ -251,7 +251,7 @@ function OrderTabList({ tab, delay }: { tab: OrderTab; delay: number }) {
     () =>
       list.rows.map((row, index) => {
         const key = rowKeyOf(rowKey(row), index);
-        const payable = { row, onOpen, onPay, onPayPress: press, onAuth };
+        const payable = { row, onOpen, onPay, onPayPress: press, onPayLift: lift, onAuth };
         switch (tab) {
           case 0:
             return <ParkingRow key={key} {...payable} />;
@@ -265,7 +265,7 @@ function OrderTabList({ tab, delay }: { tab: OrderTab; delay: number }) {
             return <ChargeRow key={key} row={row} onOpen={onOpen} />;
         }
       }),
-    [list.rows, tab, onOpen, onPay, press, onAuth],
+    [list.rows, tab, onOpen, onPay, press, lift, onAuth],
   );
 
   // The first screen's rows in the first frame, the rest of the page right after it.

@@ -1,6 +1,6 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { ArrearsOrderParentSon, ImmediatePayment, MyCarPage } from '../../app/routes';
-import { opens } from '../../app/page_registry';
+import { opens, TOUCH_REST_MS } from '../../app/page_registry';
 import { isCode } from '../../network/decode';
 import type { PageBase } from '../../common/page_base_handler';
 import { useSubmit } from '../../common/use_submit';
@@ -34,8 +34,11 @@ const PRESS_ANSWER_MS = 1000;
  * parent-and-child page; any other order opens the single-order payment. One check at a time: taps
  * while it is asked are ignored; a refusal or a failure shows its text and opens nothing.
  *
- * `press` asks the question as the finger lands on the button (the question changes nothing), so
- * that its answer is on its way before the tap ends: the tap that follows uses it.
+ * `press` asks the question while a finger rests on the button (the question changes nothing), so
+ * that its answer is on its way before the tap ends: the tap that follows uses it. It asks only
+ * once the finger has rested `TOUCH_REST_MS`, as the code fetch ahead does: a request begun at the
+ * very touch holds back the browser's tap, and its reply is put off while the touch is handled, so
+ * a quick tap opened the payment later than one that asked at the click. `lift` ends the rest.
  */
 export function usePayHandOff(base: PageBase) {
   const pressed = useRef<{ id: string; at: number; answer: ReturnType<typeof getParentIntoOrderId> }>(
@@ -49,8 +52,15 @@ export function usePayHandOff(base: PageBase) {
     const early = pressed.current;
     return early?.id === id && performance.now() - early.at < PRESS_ANSWER_MS ? early : undefined;
   };
+  const resting = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const lift = useCallback(() => {
+    clearTimeout(resting.current);
+    resting.current = undefined;
+  }, []);
+  useEffect(() => lift, [lift]);
   const submit = useSubmit(async (order: OrderRecord, handOff: PayHandOff = {}) => {
     const id = idOf(order, handOff);
+    lift();
     const early = freshFor(id);
     pressed.current = undefined;
     checking.current = true;
@@ -70,16 +80,23 @@ export function usePayHandOff(base: PageBase) {
       checking.current = false;
     }
   });
-  const press = useCallback((order: OrderRecord, handOff: PayHandOff = {}) => {
-    const id = idOf(order, handOff);
-    // A second press of the same button asks nothing new.
-    if (checking.current || freshFor(id)) return;
-    const answer = getParentIntoOrderId(id);
-    // A press that does not become a tap leaves its answer unread.
-    answer.catch(() => undefined);
-    pressed.current = { id, at: performance.now(), answer };
-  }, []);
-  return { run: submit.run, press };
+  const press = useCallback(
+    (order: OrderRecord, handOff: PayHandOff = {}) => {
+      lift();
+      const id = idOf(order, handOff);
+      resting.current = setTimeout(() => {
+        resting.current = undefined;
+        // A second press of the same button asks nothing new.
+        if (checking.current || freshFor(id)) return;
+        const answer = getParentIntoOrderId(id);
+        // A press that does not become a tap leaves its answer unread.
+        answer.catch(() => undefined);
+        pressed.current = { id, at: performance.now(), answer };
+      }, TOUCH_REST_MS);
+    },
+    [lift],
+  );
+  return { run: submit.run, press, lift };
 }
 
 /** The vehicle-authentication prompt: "去认证" leads to the vehicles, where a vehicle is authenticated. */
