@@ -44,8 +44,8 @@ export function pageNamed(name: string): NamedPage | undefined {
 }
 
 /**
- * Props for an element that pushes `page` when tapped: the page's code starts downloading as the
- * finger lands (see `preloadOnTouch`), not only once the tap has ended and the page is pushed. A
+ * Props for an element that pushes `page` when tapped: the page's code starts downloading while a
+ * finger rests on it (see `preloadOnTouch`), not only once the tap has ended and the page is pushed. A
  * name may be given instead of the factory, by code that does not hold the route table.
  */
 export function opens(...pages: Array<string | { readonly routeName: string }>): { 'data-opens': string } {
