@@ -98,28 +98,29 @@ describe('PbOrdersListPage', () => {
     ['已完成', '实付：¥ 0.00', false],
     ['已取消', '实付：¥ 0.00', false],
     ['已支付', '实付：¥ ', false],
-  ])(
-    'caption %s: %s, pay button %s; the validity line shows its term, not its creation',
-    async (caption, amount, pay) => {
-      listReply([
-        row({
-          orderStatusFormat: caption,
-          salePrice: 9.9,
-          realPayAmount: 0,
-          validDateBegin: CREATED + 2 * DAY,
-          validDateEnd: CREATED + 32 * DAY,
-        }),
-      ]);
-      await open();
-      const [card] = await screen.findAllByTestId('coupons-orders.card', {}, { timeout: 10_000 });
+  ])('caption %s: %s, pay button %s; the 有效期 line shows the creation', async (caption, amount, pay) => {
+    // A row as the operator sends it names no validity range; one that does still shows the creation.
+    listReply([
+      row({ orderStatusFormat: caption, salePrice: 9.9, realPayAmount: 0 }),
+      row({
+        id: 'PB-O2',
+        orderStatusFormat: caption,
+        salePrice: 9.9,
+        realPayAmount: 0,
+        validDateBegin: CREATED + 2 * DAY,
+        validDateEnd: CREATED + 32 * DAY,
+      }),
+    ]);
+    await open();
+    await waitFor(() => expect(cards()).toHaveLength(2), { timeout: 10_000 });
+    for (const card of cards()) {
       expect(within(card).getByTestId('coupons-orders.amount').textContent).toBe(amount);
       expect(within(card).queryByRole('button', { name: '去支付' }) !== null).toBe(pay);
-      expect(card).toHaveTextContent(
-        `有效期：${Utils.formatTimestamp(CREATED + 2 * DAY, 0)}~${Utils.formatTimestamp(CREATED + 32 * DAY, 0)}`,
+      expect(within(card).getByText(/^有效期：/).textContent).toBe(
+        `有效期：${Utils.formatTimestamp(CREATED, 1)}`,
       );
-      expect(card).not.toHaveTextContent(Utils.formatTimestamp(CREATED, 0));
-    },
-  );
+    }
+  });
 
   it('去支付 hands the checkout the goods the order names, its price and its creation', async () => {
     listReply([row({ orderStatusFormat: '待付款', salePrice: '9.9' })]);

@@ -91,9 +91,7 @@ function BenefitOrderCard({
         <img src={assetUrl('images/order_arrow.svg')} alt="" width={12} height={12} />
       </div>
       <div className="goods-order-lines goods-order-benefit-lines">
-        <div>
-          有效期：{shownTime(order.validDateBegin, 0)}~{shownTime(order.validDateEnd, 0)}
-        </div>
+        <div>有效期：{shownTime(order.createTime, 1)}</div>
       </div>
       <div className="goods-order-foot">
         <span className="goods-order-amount" data-testid="coupons-orders.amount">
