@@ -190,3 +190,56 @@ describe('a push the tap leads to later', () => {
     expect(nav.routes.map((r) => r.name)).toEqual(['OrderDetail', 'TicketNote']);
   });
 });
+
+describe('a push after a dialog’s answer', () => {
+  /**
+   * A back arrow that names nothing asks in a dialog and pushes once it is answered, as a payment
+   * page's back does when the reservation turns out settled; `answered` is what the dialog's button
+   * names, `early` answers a dialog before the arrow is tapped.
+   */
+  function road(answerNames: string[], { early = false } = {}) {
+    let answer: () => void = () => undefined;
+    render(
+      <>
+        <button
+          onClick={async () => {
+            await new Promise<void>((resolve) => (answer = resolve));
+            void nav.pushReplacement(orderDetail());
+          }}
+        >
+          返回
+        </button>
+        <div role="dialog">
+          <button {...(answerNames.length ? opens(...answerNames) : {})} onClick={() => answer()}>
+            确定
+          </button>
+        </div>
+      </>,
+    );
+    if (early) fireEvent.click(screen.getByText('确定'));
+    fireEvent.click(screen.getByText('返回'));
+    if (!early) fireEvent.click(screen.getByText('确定'));
+    else answer();
+  }
+
+  it.each<[string, string[], { early?: boolean }, string[]]>([
+    ['is taken when the dialog’s button names the page', ['OrderDetail'], {}, []],
+    ['is refused when the dialog’s button names nothing', [], {}, ['<button> "返回" pushed OrderDetail']],
+    [
+      'is refused when the dialog’s button names another page',
+      ['TicketNote'],
+      {},
+      ['<button> "返回" pushed OrderDetail'],
+    ],
+    [
+      'is refused when the naming answer came before the tap',
+      ['OrderDetail'],
+      { early: true },
+      ['<button> "返回" pushed OrderDetail'],
+    ],
+  ])('%s', async (_name, names, how, unnamed) => {
+    road(names, how);
+    await waitFor(() => expect(nav.routes.at(-1)?.name).toBe('OrderDetail'));
+    expect(takeUnnamedPushes()).toEqual(unnamed);
+  });
+});

@@ -20,6 +20,12 @@ import { NAMED_ROUTE_PAGES, routeTableNames } from './route_names';
  * effect pushes after a load is not the tap's either. A click dispatched from inside another
  * click's dispatch (a label's click passed on to its input, a handler clicking a file input) stays
  * the outer tap's: the finger is on the outer element, whose opener the preload reads.
+ *
+ * A road that asks on the way (a tap, a request, a dialog, then the push after the dialog's answer)
+ * is the first tap's by its context, but the finger that leads to the push is on the dialog's
+ * button, and that button's opener is what the preload read last. So a push the first tap's opener
+ * does not name is taken when a dialog's button tapped after that tap began names the page (the
+ * latest such answer only): a dialog whose buttons name nothing still fails the push.
  */
 
 type Tap = {
@@ -27,12 +33,17 @@ type Tap = {
   readonly element: string;
   /** The pages its opener names. */
   readonly names: ReadonlySet<string>;
+  /** Its place among the test's taps. */
+  readonly seq: number;
 };
 
 type UnnamedPush = { readonly page: string; readonly tap: Tap };
 
 const taps = new AsyncLocalStorage<Tap>();
 let dispatching = 0;
+let tapCount = 0;
+/** The latest tap on a dialog's button: the answer a push after the dialog follows. */
+let lastAnswer: Tap | undefined;
 let unnamed: UnnamedPush[] = [];
 
 function describeElement(element: Element): string {
@@ -47,7 +58,15 @@ function describeElement(element: Element): string {
 function tapOn(element: Element): Tap {
   const opener = element.closest('[data-opens]');
   const names = new Set((opener?.getAttribute('data-opens') ?? '').split(' ').filter(Boolean));
-  return { element: describeElement(element), names };
+  const tap = { element: describeElement(element), names, seq: ++tapCount };
+  if (element.closest('[role="dialog"]')) lastAnswer = tap;
+  return tap;
+}
+
+/** Whether the tap, or a dialog's answer given after it began, names the page. */
+function namedFor(tap: Tap, page: string): boolean {
+  if (tap.names.has(page)) return true;
+  return lastAnswer !== undefined && lastAnswer.seq > tap.seq && lastAnswer.names.has(page);
 }
 
 /** Runs a click's dispatch as a tap on `target`, unless it is a click inside another one's. */
@@ -67,7 +86,7 @@ function checked(route: Pick<AppRoute, 'kind' | 'name'>): void {
   const page = NAMED_ROUTE_PAGES[route.name] ?? route.name;
   // Pages the tests make up themselves have no code to fetch ahead.
   if (!routeTableNames().has(page)) return;
-  if (!tap.names.has(page)) unnamed.push({ page, tap });
+  if (!namedFor(tap, page)) unnamed.push({ page, tap });
 }
 
 /**
@@ -119,6 +138,7 @@ export function checkTapOpeners(): void {
 
   beforeEach(() => {
     unnamed = [];
+    lastAnswer = undefined;
   });
   afterEach(() => {
     const found = unnamed;

@@ -267,6 +267,21 @@ describe('ConfirmPayment: the state check', () => {
     await waitFor(() => expect(names(nav).includes('ConfirmPayment')).toBe(!want.closed));
   });
 
+  it.each<[string, (nav: NavigatorState) => void]>([
+    ['the app bar’s arrow', () => fireEvent.click(screen.getByRole('button', { name: '返回' }))],
+    ['the system’s back', (nav) => act(() => void nav.handleBack())],
+  ])(
+    'back by %s on a reservation already reserved: "确定" on the success prompt puts the detail in its place',
+    async (_name, back) => {
+      const nav = await open(awaiting('5.00'));
+      answerCheck('paid');
+      back(nav);
+      await waitFor(() => expect(dialog()).toHaveTextContent('恭喜您预约成功！'));
+      fireEvent.click(within(dialog()!).getByRole('button', { name: '确定' }));
+      await waitFor(() => expect(names(nav)).toEqual(['ReserveOrder', 'AppointmentDetails']));
+    },
+  );
+
   it.each<[string, Check, { prompt?: string; tip?: string; closed?: boolean }]>([
     ['back from the cashier, 30', '30', {}],
     ['back from the cashier, paid', 'paid', { prompt: '恭喜您预约成功！' }],
