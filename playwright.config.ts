@@ -1,6 +1,12 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { fixCityClock, shiftDate } from './tools/city_clock.mjs';
+
+// The flows' clock: the real one, or with CITY_CLOCK=HH:MM one begun at that city time, for a run
+// across the city's midnight at any hour. The runner works the offset out once; its workers inherit
+// it, and every page of the flows is shifted alike (e2e/fixtures.ts).
+shiftDate(fixCityClock());
 
 /** Debian's chromium, from CHROMIUM_PATH or the PATH; no browser is ever downloaded. */
 function chromiumPath(): string {

@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { chromium, devices } from 'playwright-core';
 import { build, preview } from 'vite';
+import { dateShiftScript, fixCityClock, shiftDate } from '../tools/city_clock.mjs';
 
 /** How much slower than this machine the phone is: 4x, or `--slowdown=N` (a slower phone, say 6). */
 const slowdownOption = process.argv.find((a) => a.startsWith('--slowdown='))?.split('=')[1];
@@ -20,6 +21,21 @@ export const PHONE = {
   locale: 'zh-CN',
   timezoneId: 'Asia/Shanghai',
 };
+
+/**
+ * The run's clock: the real one, or with CITY_CLOCK=HH:MM one begun at that city time (a run across
+ * the city's midnight, started at any hour), for this process, the operator's process it starts
+ * (which reads the offset from the environment) and every page (`phoneContext`).
+ */
+export const CITY_CLOCK_OFFSET = fixCityClock();
+shiftDate(CITY_CLOCK_OFFSET);
+
+/** A new context of the phone profile, on the run's clock. */
+export async function phoneContext(browser, options = {}) {
+  const context = await browser.newContext({ ...PHONE, ...options });
+  if (CITY_CLOCK_OFFSET !== 0) await context.addInitScript(dateShiftScript(CITY_CLOCK_OFFSET));
+  return context;
+}
 
 /** Debian's chromium, from CHROMIUM_PATH or the PATH; no browser is ever downloaded. */
 export function chromiumPath() {

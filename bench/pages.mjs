@@ -20,12 +20,13 @@ import {
   launch,
   median,
   out,
-  PHONE,
+  phoneContext,
   root,
   serve,
   startOperator,
 } from './lib.mjs';
 import { mainThreadWork, Sources, traced } from './trace.mjs';
+import { cityDay } from '../tools/city_clock.mjs';
 
 const args = process.argv.slice(2);
 const option = (name) => args.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
@@ -458,8 +459,7 @@ async function backToStart(page, startRoutes) {
  */
 async function round(browser, side, results, failures) {
   const bare = side.name === 'bare';
-  const context = await browser.newContext({
-    ...PHONE,
+  const context = await phoneContext(browser, {
     geolocation: { latitude: 30.2741, longitude: 120.1551 },
     permissions: ['geolocation'],
     serviceWorkers: 'allow',
@@ -505,7 +505,7 @@ async function round(browser, side, results, failures) {
  * operator's process (`operator`).
  */
 async function logIn(browser, url, operator) {
-  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'allow' });
+  const context = await phoneContext(browser, { serviceWorkers: 'allow' });
   const codes = async () => JSON.parse(await operator.dev('GET', `codes?phone=${SEEDED_PHONE}&purpose=1`));
   try {
     const page = await context.newPage();
@@ -693,14 +693,34 @@ async function main() {
       side.sources = new Sources(side.dir, root);
     }
     browser = await launch();
-    sides['in-page'].storageState = await logIn(browser, sides['in-page'].url);
-    sides.served.storageState = await logIn(browser, sides.served.url, operator);
     // Every round of the production build starts from the world its login left, as every round of
-    // the other build starts from the storage (and the world in it) its login left.
-    const world = await operator.dev('GET', 'world');
+    // the other build starts from the storage (and the world in it) its login left. A world is the
+    // city's of one day: once the city's midnight has passed, the operator refuses yesterday's world,
+    // so both builds log in again, on the new day's city.
+    let day;
+    let world;
+    const logInBoth = async () => {
+      day = cityDay(Date.now());
+      sides['in-page'].storageState = await logIn(browser, sides['in-page'].url);
+      sides.served.storageState = await logIn(browser, sides.served.url, operator);
+      world = await operator.dev('GET', 'world');
+      const at = new Date().toLocaleString('sv-SE', { timeZone: 'Asia/Shanghai' });
+      console.log(`\n(logged in at ${at}, the city's time)`);
+    };
+    await logInBoth();
     for (let r = 0; r < ROUNDS; r++) {
       for (const side of Object.values(sides)) {
-        if (side.operator) await operator.dev('PUT', 'world', world);
+        if (side.name !== 'bare' && cityDay(Date.now()) !== day) await logInBoth();
+        if (side.operator) {
+          try {
+            await operator.dev('PUT', 'world', world);
+          } catch (error) {
+            // Midnight between the look at the day and the world's return.
+            if (cityDay(Date.now()) === day) throw error;
+            await logInBoth();
+            await operator.dev('PUT', 'world', world);
+          }
+        }
         await round(browser, side, results, failures);
       }
     }

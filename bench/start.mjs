@@ -7,7 +7,17 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { startFilm, visualMetrics } from './visual.mjs';
-import { buildBare, CPU_SLOWDOWN, formatTable, launch, median, out, PHONE, root, serve } from './lib.mjs';
+import {
+  buildBare,
+  CPU_SLOWDOWN,
+  formatTable,
+  launch,
+  median,
+  out,
+  phoneContext,
+  root,
+  serve,
+} from './lib.mjs';
 
 const ROUNDS = 5;
 /** How long the page is left to settle after its first screen before LCP is read. */
@@ -73,8 +83,7 @@ function readPaints() {
  */
 async function open(browser, helper, url, prefs) {
   const origin = new URL(url).origin;
-  const context = await browser.newContext({
-    ...PHONE,
+  const context = await phoneContext(browser, {
     serviceWorkers: 'block',
     storageState: {
       cookies: [],

@@ -1,11 +1,20 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import type { Exchange as AnsweredInPage } from '../sandbox/in_page_fetch';
+import { cityClockOffset, dateShiftScript } from '../tools/city_clock.mjs';
+
+/** How far the flows' clock runs from the real one (CITY_CLOCK; see playwright.config.ts). */
+const CLOCK_OFFSET = cityClockOffset();
 
 /**
  * A page that fails its test on any console error or uncaught exception, except those a test says
  * it provokes (`allowErrors.push(/…/)`: the browser's own report of a request made offline, say).
+ * Its pages keep the flows' clock.
  */
 export const test = base.extend<{ errors: string[]; allowErrors: RegExp[] }>({
+  context: async ({ context }, hand) => {
+    if (CLOCK_OFFSET !== 0) await context.addInitScript(dateShiftScript(CLOCK_OFFSET));
+    await hand(context);
+  },
   allowErrors: [[], { option: false }],
   errors: [
     async ({ page, allowErrors }, use) => {

@@ -55,6 +55,43 @@ export function reset(seed: number = DEFAULT_SEED): void {
   for (const def of models.values()) take(def, seededState(def, seed));
 }
 
+/** What a model keeps of its previous state when the world starts again for a new day. */
+const keptOnNewDay = new Map<string, (previous: unknown) => unknown>();
+
+/**
+ * Declares a model whose records are the drivers' devices' rather than the city's (who is signed in
+ * where): when the world starts again from its seed for a new city day, `keep` is handed the model's
+ * previous state once every model is seeded, and answers the state to keep. A driver signed in
+ * before midnight stays signed in to the account the seed holds.
+ */
+export function keepOnNewDay<S>(name: string, keep: (previous: S) => S): void {
+  keptOnNewDay.set(name, keep as (previous: unknown) => unknown);
+}
+
+/** Seeds every model afresh, at `now`, then lets the kept models take what they keep of `previous`. */
+function startAgain(seed: number, previous: Record<string, unknown>, now: number): void {
+  currentSeed = seed;
+  seededMoment = now;
+  for (const def of models.values()) take(def, seededState(def, seed));
+  for (const [name, keep] of keptOnNewDay) {
+    const def = models.get(name);
+    if (def && Object.prototype.hasOwnProperty.call(previous, name)) take(def, keep(previous[name]) as never);
+  }
+}
+
+/**
+ * The world of the city's present day: a world seeded on an earlier day starts again from its seed,
+ * keeping who is signed in; answers whether it did. The operator serving as its own process asks at
+ * every request, so a world kept running across midnight turns once, at the first request after it.
+ */
+export function startAgainIfDayTurned(now: number = Date.now()): boolean {
+  if (sameCityDay(seededMoment, now)) return false;
+  const previous: Record<string, unknown> = {};
+  for (const def of models.values()) previous[def.name] = def.state;
+  startAgain(currentSeed, previous, now);
+  return true;
+}
+
 export function snapshot(): string {
   const out: Record<string, unknown> = {};
   for (const def of models.values()) out[def.name] = def.state;
@@ -66,30 +103,55 @@ export function snapshot(): string {
  * version of the world (or none that can be read) is refused, and the world is left as it is.
  */
 export function restore(text: string): boolean {
+  return restoreOrStartAgain(text) === 'restored';
+}
+
+type Snapshot = { seed: number; seededAt: unknown; models: Record<string, unknown> };
+
+/** A snapshot of this version of the world, or undefined for anything else. */
+function readSnapshot(text: string): Snapshot | undefined {
+  let parsed: { version?: unknown; seed?: unknown; seededAt?: unknown; models?: unknown };
   try {
-    const parsed = JSON.parse(text) as {
-      version?: number;
-      seed: number;
-      seededAt?: unknown;
-      models: Record<string, unknown>;
-    };
-    if (parsed.version !== WORLD_VERSION || typeof parsed.models !== 'object' || parsed.models === null)
-      return false;
-    // A world seeded on an earlier day would show yesterday's city as today's (stays running for days,
-    // reservations long past their window): it starts again from its seed instead.
-    const at = parsed.seededAt;
-    if (typeof at !== 'number' || !sameCityDay(at, Date.now())) return false;
-    currentSeed = parsed.seed;
-    seededMoment = at;
-    // Only the models the snapshot does not hold are seeded: the others take its records as they are.
-    for (const def of models.values()) {
-      const held = Object.prototype.hasOwnProperty.call(parsed.models, def.name);
-      take(def, held ? parsed.models[def.name] : seededState(def, parsed.seed));
-    }
-    return true;
+    parsed = JSON.parse(text) as typeof parsed;
   } catch {
-    return false;
+    return undefined;
   }
+  if (typeof parsed !== 'object' || parsed === null || parsed.version !== WORLD_VERSION) return undefined;
+  if (typeof parsed.models !== 'object' || parsed.models === null || typeof parsed.seed !== 'number')
+    return undefined;
+  return { seed: parsed.seed, seededAt: parsed.seededAt, models: parsed.models as Record<string, unknown> };
+}
+
+/** Whether `text` is a snapshot of this world seeded on an earlier city day than now's. */
+export function seededOnAnEarlierDay(text: string): boolean {
+  const at = readSnapshot(text)?.seededAt;
+  return typeof at === 'number' && Number.isFinite(at) && !sameCityDay(at, Date.now()) && at < Date.now();
+}
+
+/**
+ * Restores a snapshot seeded today ("restored"). One seeded on an earlier day would show yesterday's
+ * city as today's (stays running for days, reservations long past their window): the world starts
+ * again from its seed instead, whole, keeping only who is signed in ("started again"). Anything else
+ * is refused and the world is left as it is ("refused"). A driver's tab reopened after midnight
+ * takes the second road; the operator's dev route refuses such a snapshot (`restore`).
+ */
+export function restoreOrStartAgain(text: string): 'restored' | 'started again' | 'refused' {
+  const parsed = readSnapshot(text);
+  if (!parsed) return 'refused';
+  const at = parsed.seededAt;
+  if (typeof at !== 'number' || !Number.isFinite(at)) return 'refused';
+  if (!sameCityDay(at, Date.now())) {
+    startAgain(parsed.seed, parsed.models, Date.now());
+    return 'started again';
+  }
+  currentSeed = parsed.seed;
+  seededMoment = at;
+  // Only the models the snapshot does not hold are seeded: the others take its records as they are.
+  for (const def of models.values()) {
+    const held = Object.prototype.hasOwnProperty.call(parsed.models, def.name);
+    take(def, held ? parsed.models[def.name] : seededState(def, parsed.seed));
+  }
+  return 'restored';
 }
 
 function hash(name: string, seed: number): number {

@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { request as httpRequest } from 'node:http';
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Apis } from '../src/config/apis';
 import { appOrigin, settings } from '../src/config/env';
 import { issueToken, SEED_USER_ID, SEED_USER_MOBILE, switches } from './index';
 import { sandboxServer } from './node';
 import { verification } from './models/verification';
+import { reset, seededAt } from './registry';
 import { MAX_BODY_BYTES, startOperatorServer, type OperatorServer } from './server';
 
 const apis = Apis._sharedInstance;
@@ -353,6 +354,45 @@ async function stillAnswers(): Promise<void> {
   expect(reply.status).toBe(200);
   expect((await reply.json()).controls.length).toBeGreaterThan(0);
 }
+
+describe('the operator served over HTTP: across the city’s midnight', () => {
+  it.each([
+    ['as the operator’s process serves it, starts again from its seed at the first request after it', true],
+    ['as a test shares its world, keeps it', false],
+  ])('a world seeded the evening before %s', async (_case, newDayStartsAgain) => {
+    const served = await startOperatorServer({ newDayStartsAgain });
+    const devAt = (path: string) => `${served.url}__operator/${path}`;
+    try {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date('2027-03-10T23:58:00+08:00'));
+      reset();
+      const token = issueToken(SEED_USER_ID);
+      const evening = await fetch(devAt('world')).then((r) => r.text());
+      vi.setSystemTime(new Date('2027-03-11T00:00:30+08:00'));
+      // The driver signed in before midnight is still signed in after it.
+      const reply = await fetch(
+        `${served.url}${apis.getMessages.slice(settings.baseUrl().length)}?pageNum=1&pageSize=1`,
+        {
+          headers: { Authorization: token },
+        },
+      ).then((r) => r.json());
+      expect(reply.code).toBe(30);
+      const seeded = JSON.parse(await fetch(devAt('world')).then((r) => r.text())).seededAt;
+      expect(seeded === Date.now()).toBe(newDayStartsAgain);
+      expect(seededAt()).toBe(seeded);
+      // Yesterday's world is not put back as today's.
+      const put = await fetch(devAt('world'), { method: 'PUT', body: evening });
+      expect(put.status).toBe(409);
+      expect(await put.json()).toEqual({
+        message: 'a snapshot of an earlier city day: the city has started again',
+      });
+    } finally {
+      vi.useRealTimers();
+      await served.close();
+      reset();
+    }
+  });
+});
 
 describe('the operator served over HTTP: requests it cannot serve', () => {
   const json = { 'Content-Type': 'application/json' };

@@ -7,7 +7,7 @@ import { partnerFile } from '../tools/partner_pages';
 import { createHandlers } from './handlers';
 import { decodedPath } from './request_body';
 import { devControls } from './dev_controls';
-import { reset, restore, snapshot } from './registry';
+import { reset, restore, seededOnAnEarlierDay, snapshot, startAgainIfDayTurned } from './registry';
 import { lastCaptchaAnswer, lastSmsCode } from './models/verification';
 import { storePushedMessage } from './models/messages';
 import { PANEL_PUSHES, panelUser } from './features/messages';
@@ -33,6 +33,13 @@ export type OperatorServerOptions = {
   partners?: boolean;
   /** Where the server tells of a request it could not answer (a handler that threw). */
   onError?: (error: unknown) => void;
+  /**
+   * Whether a world kept running across the city's midnight starts again from its seed at the first
+   * request after it (keeping who is signed in), as a driver's tab does when it opens again. The
+   * operator's process turns it on; tests that share this process's world with the server leave
+   * their world alone.
+   */
+  newDayStartsAgain?: boolean;
 };
 
 export type OperatorServer = { url: string; close: () => Promise<void> };
@@ -219,7 +226,7 @@ const noStorage = { getItem: () => null, setItem: () => undefined, removeItem: (
  * - `POST messages` `{ label }`: a push of the panel stored in the driver's message centre, as the
  *   operator stores it before pushing (there is no push channel to the page here);
  * - `GET world` / `PUT world`: the world's snapshot, and putting one back (the world's reset is the
- *   control "模拟数据/重置模拟数据").
+ *   control "模拟数据/重置模拟数据"); a snapshot seeded on an earlier city day is refused with 409.
  */
 async function devRoute(request: Request, path: string): Promise<Response> {
   const url = new URL(request.url);
@@ -260,10 +267,14 @@ async function devRoute(request: Request, path: string): Promise<Response> {
     }
     case 'GET world':
       return new Response(snapshot(), { headers: { 'Content-Type': 'application/json; charset=utf-8' } });
-    case 'PUT world':
-      return restore(await request.text())
-        ? json(200, { restored: true })
+    case 'PUT world': {
+      const text = await request.text();
+      if (restore(text)) return json(200, { restored: true });
+      // Yesterday's world is not put back as today's: whoever kept it takes today's world again.
+      return seededOnAnEarlierDay(text)
+        ? json(409, { message: 'a snapshot of an earlier city day: the city has started again' })
         : json(400, { message: 'not a snapshot of this world' });
+    }
     default:
       return json(404, { message: `no dev route ${route}` });
   }
@@ -329,6 +340,7 @@ export async function startOperatorServer(options: OperatorServerOptions = {}): 
       return;
     }
 
+    if (options.newDayStartsAgain) startAgainIfDayTurned();
     const request = await toFetchRequest(req, origin);
     const { pathname } = new URL(request.url);
     if (pathname.startsWith(DEV_PATH)) {

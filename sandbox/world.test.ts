@@ -13,7 +13,7 @@ import {
   type Reply,
 } from './test_client';
 import { devControls, type DevAction } from './dev_controls';
-import { restore, seededAt, snapshot } from './registry';
+import { restore, restoreOrStartAgain, seededAt, snapshot, startAgainIfDayTurned } from './registry';
 import { accountSecurity } from './models/account_security';
 import { createGoodsOrder, GOODS_PAY_WINDOW_MS, opsGoods } from './models/ops_goods';
 import { points } from './models/points';
@@ -602,6 +602,82 @@ describe('the dev panel’s 重置模拟数据', () => {
       vi.setSystemTime(new Date('2027-03-11T00:01:00+08:00'));
       expect(restore(kept)).toBe(false);
       expect(restore(JSON.stringify({ ...JSON.parse(kept), seededAt: 'yesterday' }))).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  /**
+   * A world seeded at 23:30 that a driver used: the seeded driver signed in, a coupon used, an account
+   * made that evening with a session of its own. Answers what to look at after the day turns.
+   */
+  async function usedLateInTheEvening() {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2027-03-10T23:30:00+08:00'));
+    await devControls.controls
+      .find((c): c is DevAction => c.kind === 'action' && c.label === '重置模拟数据')!
+      .run();
+    const seededCoupon = couponsOf(SEED_USER_ID)[0].couponStatus;
+    const token = issueToken(SEED_USER_ID);
+    const newcomer = createUser({ mobileNum: '13900000008' });
+    const newcomerToken = issueToken(newcomer.id);
+    couponsOf(SEED_USER_ID)[0].couponStatus = 2;
+    return {
+      /** The world is the seed's again, laid out from now, with only the seeded driver signed in. */
+      startedAgainFromTheSeed() {
+        expect(seededAt()).toBe(Date.now());
+        expect(couponsOf(SEED_USER_ID)[0].couponStatus).toBe(seededCoupon);
+        expect(users().byId[newcomer.id]).toBeUndefined();
+        expect(userIdForToken(newcomerToken)).toBeUndefined();
+        expect(userIdForToken(token)).toBe(SEED_USER_ID);
+      },
+      /** Nothing of the evening's world was undone. */
+      keptAsItWas(at: number) {
+        expect(seededAt()).toBe(at);
+        expect(couponsOf(SEED_USER_ID)[0].couponStatus).toBe(2);
+        expect(userIdForToken(newcomerToken)).toBe(newcomer.id);
+      },
+    };
+  }
+
+  it('a tab reopened after midnight starts its kept world again from the seed, the driver still signed in', async () => {
+    try {
+      const world = await usedLateInTheEvening();
+      const kept = snapshot();
+      const evening = seededAt();
+      vi.setSystemTime(new Date('2027-03-10T23:59:59+08:00'));
+      expect(restoreOrStartAgain(kept)).toBe('restored');
+      world.keptAsItWas(evening);
+      vi.setSystemTime(new Date('2027-03-11T00:00:01+08:00'));
+      expect(restoreOrStartAgain(kept)).toBe('started again');
+      world.startedAgainFromTheSeed();
+      // Once: the new day's world is kept and restored as it is.
+      const morning = seededAt();
+      couponsOf(SEED_USER_ID)[0].couponStatus = 2;
+      expect(restoreOrStartAgain(snapshot())).toBe('restored');
+      expect(seededAt()).toBe(morning);
+      expect(couponsOf(SEED_USER_ID)[0].couponStatus).toBe(2);
+      expect(restoreOrStartAgain('not json')).toBe('refused');
+      expect(restoreOrStartAgain(JSON.stringify({ ...JSON.parse(kept), version: undefined }))).toBe(
+        'refused',
+      );
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a world kept running across midnight starts again at the first look after it, and only then', async () => {
+    try {
+      const world = await usedLateInTheEvening();
+      const evening = seededAt();
+      vi.setSystemTime(new Date('2027-03-10T23:59:59+08:00'));
+      expect(startAgainIfDayTurned()).toBe(false);
+      world.keptAsItWas(evening);
+      vi.setSystemTime(new Date('2027-03-11T00:00:01+08:00'));
+      expect(startAgainIfDayTurned()).toBe(true);
+      world.startedAgainFromTheSeed();
+      vi.setSystemTime(new Date('2027-03-11T23:59:00+08:00'));
+      expect(startAgainIfDayTurned()).toBe(false);
     } finally {
       vi.useRealTimers();
     }

@@ -9,6 +9,7 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { createServer, createServerModuleRunner } from 'vite';
+import { fixCityClock, shiftDate } from './city_clock.mjs';
 
 // The world's dates are the city's, as in the tests and on the phone profile of the flows.
 process.env.TZ = 'Asia/Shanghai';
@@ -34,6 +35,12 @@ try {
 const portText = values.port ?? process.env.OPERATOR_PORT ?? '8787';
 const port = /^\d{1,5}$/.test(portText) ? Number(portText) : NaN;
 if (!(port <= 65535)) refuse(`not a port: "${portText}"`);
+// The clock of a run begun at a chosen city time (CITY_CLOCK, or the offset a benchmark hands on).
+try {
+  shiftDate(fixCityClock());
+} catch (error) {
+  refuse(error instanceof Error ? error.message : String(error));
+}
 
 const vite = await createServer({
   root: resolve(import.meta.dirname, '..'),
@@ -65,6 +72,7 @@ try {
   server = await startOperatorServer({
     port,
     partners: true,
+    newDayStartsAgain: true,
     onError: (error) => console.error('the operator could not answer:', error),
   });
 } catch (error) {

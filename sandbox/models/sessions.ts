@@ -1,13 +1,31 @@
-import { defineModel } from '../registry';
+import { defineModel, keepOnNewDay } from '../registry';
+import { users } from './users';
 
 type Session = { userId: string; issuedAt: number };
+type Sessions = { byToken: Record<string, Session>; replaced: Record<string, number>; counter: number };
 
-export const sessions = defineModel('sessions', () => ({
-  byToken: {} as Record<string, Session>,
+export const sessions = defineModel('sessions', (): Sessions => ({
+  byToken: {},
   /** Tokens that ended because the same user logged in on another device, with that moment. */
-  replaced: {} as Record<string, number>,
+  replaced: {},
   counter: 0,
 }));
+
+// A new day's city keeps the sessions of the accounts its seed holds: a driver signed in before
+// midnight is still signed in after it. An account made that day (a first SMS login) is gone with the
+// rest of the day's world, and so is its session.
+keepOnNewDay<Sessions>('sessions', (previous) => {
+  const kept: Sessions = { byToken: {}, replaced: {}, counter: 0 };
+  if (typeof previous !== 'object' || previous === null) return kept;
+  const known = users().byId;
+  for (const [token, session] of Object.entries(previous.byToken ?? {}))
+    if (typeof session?.userId === 'string' && Object.hasOwn(known, session.userId))
+      kept.byToken[token] = { userId: session.userId, issuedAt: Number(session.issuedAt) || 0 };
+  for (const [token, at] of Object.entries(previous.replaced ?? {}))
+    if (typeof at === 'number') kept.replaced[token] = at;
+  kept.counter = Number.isSafeInteger(previous.counter) ? previous.counter : 0;
+  return kept;
+});
 
 /** Opens a session for the user and returns its token; an earlier session of the user is replaced. */
 export function issueToken(userId: string, now = Date.now()): string {
