@@ -301,9 +301,11 @@ const APP_PAGES = [
         await panel.tap();
         await page.locator('[data-push-notification]').tap();
       }
+      // The newest wallet message is the one just pushed; the seeded city may hold older ones.
       return routeRoot(page, 'MessageList')
         .getByRole('article')
         .filter({ hasText: '钱包充值成功' })
+        .first()
         .getByRole('button', { name: '查看钱包详情' });
     },
   },
