@@ -88,6 +88,7 @@ export function settleLease(order: LeaseOrder): void {
     return;
   }
   order.payStatus = '1';
+  order.paidAt = Date.now();
 }
 
 /** An order waiting for payment past its five minutes (or of unknown age) is dropped. */
@@ -184,6 +185,7 @@ defineRoutes({
           return fail(31, '订单金额有误，请重新下单');
         if (order.tradeNo) closeTrade(order.tradeNo);
         order.payStatus = '1';
+        order.paidAt = Date.now();
         return ok(null, '支付成功');
       }
       if (type !== CASHIER) return fail(32, '暂不支持该支付方式');

@@ -6,8 +6,9 @@ import { amountOrNone, overlappingPairs, type Span, type WorldCheck } from './ch
 /**
  * The driver's leases as the long-rent pages read them: the 长租订单 tab and each order's detail
  * (its state, its execution state, which offers 去续租 when 1 or 3), the renewal's record of the
- * order, and the two tabs of 我的长租. A lease's state follows its dates, its term its package's
- * cycle, its row reads as its detail, and what it was paid never passes what it costs.
+ * order, and the two tabs of 我的长租. A lease's state follows its dates,
+ * its term its package's cycle, its row reads as its detail, what it was paid never passes what it
+ * costs, and its 订单金额 and 创建时间 are an amount and a time.
  */
 
 const apis = Apis._sharedInstance;
@@ -17,6 +18,8 @@ const IN_FORCE = 202;
 /** The execution states under which the lease detail offers 去续租 and the invoice entry. */
 const RUNNING = [1, 3];
 const CITY_OFFSET_MS = 8 * 3_600_000;
+/** An order waiting for its payment may be paid this long from its creation (the detail's 支付). */
+const PAY_WINDOW_MS = 300_000;
 /** Months a term of each cycle type runs; type 1 runs `leaseCycle` days. */
 const MONTHS: Record<number, number> = { 2: 1, 3: 3, 4: 6, 5: 12 };
 
@@ -85,6 +88,8 @@ function calendarAdd(at: number, months: number, days: number): number {
   );
 }
 
+/** A text of the reply as the pages print it: absent as nothing. */
+const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 export const checks: WorldCheck[] = [
   {
     name: "a lease's state follows its dates, in the order list, its detail and 我的长租",
@@ -195,6 +200,9 @@ export const checks: WorldCheck[] = [
         const id = String(row.businessId);
         const detail = details.get(id)!.returnObject as Row;
         for (const key of [
+          'plateNumber',
+          'autoType',
+          'parkingLotName',
           'leaseOrderState',
           'implementStatus',
           'payStatus',
@@ -239,6 +247,44 @@ export const checks: WorldCheck[] = [
             `${a.id} (${dateText(a.from)} ~ ${dateText(a.to! - 1000)}) and ${b.id} (${dateText(b.from)} ~ ${dateText(b.to! - 1000)}) of ${key} overlap`,
         ),
       );
+    },
+  },
+  {
+    name: "a lease's 订单金额 and 创建时间 read as an amount and a time, in its row and its detail",
+    contradictions: async () => {
+      const rows = await leaseRows();
+      const details = await detailsOf(rows.map((r) => String(r.businessId)));
+      const now = Date.now();
+      const found: string[] = [];
+      for (const row of rows) {
+        const id = String(row.businessId);
+        const detail = details.get(id)!.returnObject as Row | null;
+        if (!detail) continue;
+        // The detail prints 订单金额 always; the row's ¥ shows what the detail reads.
+        if (!amountOrNone(detail.amount))
+          found.push(`${id}'s 订单金额 reads "${shown(detail.amount)}元", no amount`);
+        if (amountOrNone(detail.amount) && !amountOrNone(row.amount))
+          found.push(
+            `${id}'s row shows no amount ("¥ ${shown(row.amount)}") while its detail reads ${detail.amount}元`,
+          );
+        const created = detail.time;
+        if (typeof created !== 'number' || !Number.isInteger(created)) {
+          found.push(`${id}'s 创建时间 is empty ("${shown(created)}")`);
+          continue;
+        }
+        if (created > now)
+          found.push(`${id} was created (${dateText(created)}) after it is read (${dateText(now)})`);
+        if (created > detail.endTime)
+          found.push(
+            `${id} was created (${dateText(created)}) after its term ended (${dateText(detail.endTime)})`,
+          );
+        // An order waiting for its payment offers 支付 for five minutes from its creation, then is dropped.
+        if (detail.payStatus === '3' && detail.leaseOrderState === IN_FORCE && now - created >= PAY_WINDOW_MS)
+          found.push(
+            `${id} still waits for its payment (等待支付) though it was created ${dateText(created)}`,
+          );
+      }
+      return found;
     },
   },
 ];
