@@ -958,9 +958,10 @@ function seededLeases(now: number): LeaseOrder[] {
 }
 
 /**
- * When a seeded lease was saved and, once paid, paid: paid at 10:00 the day before its term, or two
- * days before the seeding for a term further ahead, three minutes after it was saved; an order that
- * was never paid was saved as that moment's order would be, so that its review follows it.
+ * When a seeded lease was saved (its 创建时间) and, if paid, paid: paid at 10:00 the day before its
+ * term, or two days before the seeding for a term further ahead, and saved three minutes before. An
+ * order never paid was saved at that moment too, so that its review, refusal or cancellation comes
+ * after it.
  */
 function savedAndPaid(order: LeaseOrder, now: number): LeaseOrder {
   if (order.createTime !== undefined) return order;
