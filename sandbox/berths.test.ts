@@ -89,6 +89,9 @@ describe('the long-rent berths', () => {
       beginDate: lease.beginTime,
       endDate: lease.endTime,
     });
+    // Its order detail keeps it from 去续租 as well: a berths package added by the car park's staff.
+    const order = await post(apis.getLeaseOrderDetail, { leaseOrderId: SEEDED_LEASES.runningBerths });
+    expect(order.returnObject).toMatchObject({ packageType: 3, businessInfo: 2, addWay: 1 });
     expect(
       (
         await post(

@@ -183,19 +183,37 @@ describe('the simulated operator: a lease read by its dates', () => {
     vi.setSystemTime(at);
     const detail = (await post(apis.getLeaseOrderDetail, { leaseOrderId: id })).returnObject;
     const berth = (await post(apis.getLongRentalOrderDetail, { orderId: id })).returnObject;
-    return [detail.leaseOrderState, detail.implementStatus, berth.orderstate];
+    return {
+      read: [detail.leaseOrderState, detail.implementStatus, berth.orderstate],
+      daysLeft: berth.remainingDays,
+      renewable: [detail.onlineCanRenewal, berth.onlineCanRenewal],
+      term: Number(detail.rentDays),
+    };
   };
 
   // A paid month: valid but not executing the second before it starts, in force from its first
   // second to its last, no longer valid the second after; the berth reads the same by its own codes.
-  it.each<[string, (lease: { beginTime: number; endTime: number }) => number, unknown[]]>([
-    ['the second before its start', (l) => l.beginTime - 1000, [202, 2, '0']],
-    ['its first second', (l) => l.beginTime, [202, 1, '1']],
-    ['its last second', (l) => l.endTime, [202, 1, '1']],
-    ['the second after its end', (l) => l.endTime + 1000, [205, 0, '2']],
-  ])('at %s', async (_moment, at, expected) => {
+  // Its days left are the whole term until it begins, and it may be renewed only while in force.
+  it.each<
+    [
+      string,
+      (lease: { beginTime: number; endTime: number }) => number,
+      unknown[],
+      (term: number) => number,
+      number,
+    ]
+  >([
+    ['a week before its start', (l) => l.beginTime - 7 * DAY, [202, 2, '0'], (term) => term, 0],
+    ['the second before its start', (l) => l.beginTime - 1000, [202, 2, '0'], (term) => term, 0],
+    ['its first second', (l) => l.beginTime, [202, 1, '1'], (term) => term, 1],
+    ['its last day', (l) => l.endTime - 12 * 3_600_000, [202, 1, '1'], () => 1, 1],
+    ['the second after its end', (l) => l.endTime + 1000, [205, 0, '2'], () => 0, 0],
+  ])('at %s', async (_moment, at, expected, daysLeft, renewable) => {
     const lease = orders().leaseById[SEEDED_LEASES.runningMonth];
-    expect(await readAt(lease.orderId, at(lease))).toEqual(expected);
+    const read = await readAt(lease.orderId, at(lease));
+    expect(read.read).toEqual(expected);
+    expect(read.daysLeft).toBe(daysLeft(read.term));
+    expect(read.renewable).toEqual([renewable, renewable]);
     // What the order is stays its own: only its reading follows the clock.
     expect(lease.state).toBe(202);
   });
@@ -203,7 +221,7 @@ describe('the simulated operator: a lease read by its dates', () => {
   it('an order waiting for its payment never executes, whatever the day', async () => {
     const lease = orders().leaseById[SEEDED_LEASES.awaitingPayment];
     lease.createTime = lease.endTime;
-    const [state, execution] = await readAt(lease.orderId, lease.endTime - 1000);
+    const [state, execution] = (await readAt(lease.orderId, lease.endTime - 1000)).read;
     expect([state, execution]).toEqual([202, 0]);
   });
 });

@@ -2,7 +2,7 @@ import Big from 'big.js';
 import { registerDevToggle } from '../dev_controls';
 import { fail, ok } from '../envelope';
 import { leasePackageById } from '../models/lease_packages';
-import { orders, ownLease, type LeaseOrder } from '../models/orders';
+import { leaseStateAt, orders, ownLease, type LeaseOrder } from '../models/orders';
 import { closeTrade, createTrade, tradeStatus } from '../models/trades';
 import { vehicleById } from '../models/vehicles';
 import { berthState, leasePackageOf } from '../models/berths';
@@ -88,6 +88,7 @@ export function settleLease(order: LeaseOrder): void {
     return;
   }
   order.payStatus = '1';
+  order.paidAt = Date.now();
 }
 
 /** An order waiting for payment past its five minutes (or of unknown age) is dropped. */
@@ -109,6 +110,23 @@ function cancelLease(order: LeaseOrder): void {
     pkg.usableInventory = String(Number(pkg.usableInventory) + 1);
 }
 
+/**
+ * The days a lease has left at `now`, a day begun counting whole: all of its term while it has not
+ * begun, none once it has ended.
+ */
+export function daysLeft(order: LeaseOrder, now = Date.now()): number {
+  return Math.max(0, Math.ceil((order.endTime + 1000 - Math.max(now, order.beginTime)) / DAY));
+}
+
+/**
+ * 1 when the order may be renewed in the app now: a paid order in force (a renewal follows the term
+ * that runs; one not begun or ended has none), of a package the operator renews online. The panel's
+ * switch writes 0 on every order; an order the operator keeps from renewal says 0 too.
+ */
+export function onlineRenewal(order: LeaseOrder, now = Date.now()): 0 | 1 {
+  return leaseStateAt(order, now).execution === 1 && (order.onlineCanRenewal ?? 1) === 1 ? 1 : 0;
+}
+
 /** The order as the renewal reads it. */
 function renewalRecord(order: LeaseOrder, now: number): Record<string, unknown> {
   const pkg = leasePackageOf(order);
@@ -124,8 +142,7 @@ function renewalRecord(order: LeaseOrder, now: number): Record<string, unknown> 
     parkingLotIds: [...parks],
     autoIds: cars.map((c) => c.id),
     addWay: order.addWay ?? 4,
-    // The panel's switch writes 0 on every order; an order the operator keeps from renewal says 0 too.
-    onlineCanRenewal: order.onlineCanRenewal ?? 1,
+    onlineCanRenewal: onlineRenewal(order, now),
     quantity: order.quantity ?? 1,
     beginDate: order.beginTime,
     numplate: cars.map((c) => c.plateNumber).join(','),
@@ -145,7 +162,7 @@ function renewalRecord(order: LeaseOrder, now: number): Record<string, unknown> 
     customStartTimeStatus: pkg?.customStartTimeStatus ?? 0,
     dueTime: pkg?.dueTime ?? '',
     effectList: pkg?.effectList ?? [],
-    remainingDays: Math.max(0, Math.ceil((order.endTime - now) / DAY)),
+    remainingDays: daysLeft(order, now),
     orderstate: berthState(order, now) ?? (order.endTime < now ? '2' : '1'),
   };
 }
@@ -184,6 +201,7 @@ defineRoutes({
           return fail(31, '订单金额有误，请重新下单');
         if (order.tradeNo) closeTrade(order.tradeNo);
         order.payStatus = '1';
+        order.paidAt = Date.now();
         return ok(null, '支付成功');
       }
       if (type !== CASHIER) return fail(32, '暂不支持该支付方式');

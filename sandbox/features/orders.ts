@@ -29,7 +29,7 @@ import { SEED_USER_ID, users } from '../models/users';
 import { appealRefusal, tooOld } from '../models/appeals';
 import { couponsOf } from '../models/coupons';
 import { leasePackageById } from '../models/lease_packages';
-import { settleLease } from './lease_pay';
+import { onlineRenewal, settleLease } from './lease_pay';
 import { attachedCoupons, couponsDeduction } from '../models/payments';
 import { defineRoutes, type Params } from '../router';
 
@@ -201,12 +201,15 @@ function leaseResultFields(
   };
   // The operator names the amount paid both ways, in different calls of the same record.
   if (paid && order.amount !== undefined) fields.tradeAmount = fields.tradAmount = order.amount;
+  const addWay = order.addWay ?? 4;
   Object.assign(fields, {
-    addWay: order.addWay ?? 4,
+    addWay,
     isInvoiced: order.invoiced === '1' ? '1' : '0',
-    onlineCanRenewal: order.onlineCanRenewal ?? 1,
+    onlineCanRenewal: onlineRenewal(order),
     packageType: pkg ? Number(pkg.packageType) : 1,
-    businessInfo: 1,
+    // A berths package added at the car park (0) or by its staff (1) is bought again, never renewed
+    // in the app, as its berth's detail says too.
+    businessInfo: pkg?.packageType === '3' && (addWay === 0 || addWay === 1) ? 2 : 1,
     autoIds: (order.vehicleIds ?? [order.vehicleId]).join(','),
     rentDays: Math.max(1, Math.round((order.endTime + 1000 - order.beginTime) / 86_400_000)),
     effectList: pkg?.effectList ?? [{ week: '周一至周日', effectTime: '00:00-23:59' }],

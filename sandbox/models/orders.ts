@@ -156,7 +156,7 @@ export type LeaseOrder = {
   payStatus: string;
   beginTime: number;
   endTime: number;
-  /** Absent until the review has priced it. */
+  /** Its price (its 订单金额), which the order detail always prints. */
   amount?: string;
   refusal?: string;
   /** "1" invoiced, "2" cannot be (for `unInvoiceReason`); absent or "0": may be invoiced once paid. */
@@ -166,8 +166,10 @@ export type LeaseOrder = {
   leaseInfoId?: string;
   /** Every vehicle of a purchase, in the order named; `vehicleId` is the first. */
   vehicleIds?: string[];
-  /** When the order was saved: the five minutes to pay it run from here. Absent on older orders. */
+  /** When the order was saved (its 创建时间): the five minutes to pay it run from here. */
   createTime?: number;
+  /** When it was paid; absent while it is not. */
+  paidAt?: number;
   /** 4 a purchase, 5 a renewal; absent on older orders (a purchase). */
   addWay?: number;
   /** The open cashier trade of an unpaid order (one at a time). */
@@ -915,9 +917,8 @@ function seededLeases(now: number): LeaseOrder[] {
     lease('L-5001', 'car-10086-2', 'LP-3002', 202, '1', day(-20)),
     // Priced by its review and waiting for its payment, saved a minute ago.
     lease('L-5002', SEED_VEHICLE.id, 'LP-2001', 202, '3', day(10), { createTime: now - MINUTE }),
-    // Refused at review before it was priced.
+    // Refused at review; its amount is the price of what it asked for, as its detail prints.
     lease('L-5003', 'A50002', 'LP-2201', 203, '0', day(1), {
-      amount: undefined,
       refusal: '行驶证照片不清晰，请重新上传',
     }),
     lease('L-5004', 'car-10086-4', 'LP-2101', 203, '0', day(3)),
@@ -953,7 +954,19 @@ function seededLeases(now: number): LeaseOrder[] {
     lease('L-5203', SEED_VEHICLE.id, 'LP-2201', 202, '1', day(7), { addWay: 4, onlineCanRenewal: 0 }),
     lease('L-5204', SEED_VEHICLE.id, 'LP-2102', 202, '1', day(-120), { addWay: 4, onlineCanRenewal: 1 }),
   ];
-  return list;
+  return list.map((order) => savedAndPaid(order, now));
+}
+
+/**
+ * When a seeded lease was saved (its 创建时间) and, if paid, paid: paid at 10:00 the day before its
+ * term, or two days before the seeding for a term further ahead, and saved three minutes before. An
+ * order never paid was saved at that moment too, so that its review, refusal or cancellation comes
+ * after it.
+ */
+function savedAndPaid(order: LeaseOrder, now: number): LeaseOrder {
+  if (order.createTime !== undefined) return order;
+  const paidAt = Math.min(order.beginTime - DAY + 10 * HOUR, now - 2 * DAY);
+  return { ...order, createTime: paidAt - 3 * MINUTE, ...(order.payStatus === '1' ? { paidAt } : {}) };
 }
 
 /**

@@ -219,9 +219,12 @@ function orderEarnings(at: number): Array<[eventName: string, value: number, at:
   return rows;
 }
 
-/** When a seeded lease was paid: when it was saved, else the day before its term (never later than `at`). */
-export function leasePaidAt(lease: { createTime?: number; beginTime: number }, at = seededAt()): number {
-  return Math.min(lease.createTime ?? lease.beginTime - DAY + 10 * 3600_000, at);
+/** When a seeded lease was paid: as its record says, else when it was saved, else the day before its term (never later than `at`). */
+export function leasePaidAt(
+  lease: { paidAt?: number; createTime?: number; beginTime: number },
+  at = seededAt(),
+): number {
+  return Math.min(lease.paidAt ?? lease.createTime ?? lease.beginTime - DAY + 10 * 3600_000, at);
 }
 
 /** The seeded ledger row an order's payment earned, if any. */

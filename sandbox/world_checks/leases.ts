@@ -1,13 +1,15 @@
 import { Apis } from '../../src/config/apis';
 import { SEED_USER_ID } from '../models/users';
-import { allPages, post, type Reply } from '../test_client';
+import { allPages, post, postJson, type Reply } from '../test_client';
 import { amountOrNone, overlappingPairs, type Span, type WorldCheck } from './check';
 
 /**
  * The driver's leases as the long-rent pages read them: the 长租订单 tab and each order's detail
  * (its state, its execution state, which offers 去续租 when 1 or 3), the renewal's record of the
- * order, and the two tabs of 我的长租. A lease's state follows its dates, its term its package's
- * cycle, its row reads as its detail, and what it was paid never passes what it costs.
+ * order, and the two tabs of 我的长租 with each berth's 车位详情. A lease's state follows its dates,
+ * its term its package's cycle, its row reads as its detail, what it was paid never passes what it
+ * costs, its 订单金额 and 创建时间 are an amount and a time, and a berth's days left and its 续租
+ * follow its dates as its order detail's do.
  */
 
 const apis = Apis._sharedInstance;
@@ -17,6 +19,9 @@ const IN_FORCE = 202;
 /** The execution states under which the lease detail offers 去续租 and the invoice entry. */
 const RUNNING = [1, 3];
 const CITY_OFFSET_MS = 8 * 3_600_000;
+const DAY = 86_400_000;
+/** An order waiting for its payment may be paid this long from its creation (the detail's 支付). */
+const PAY_WINDOW_MS = 300_000;
 /** Months a term of each cycle type runs; type 1 runs `leaseCycle` days. */
 const MONTHS: Record<number, number> = { 2: 1, 3: 3, 4: 6, 5: 12 };
 
@@ -84,6 +89,61 @@ function calendarAdd(at: number, months: number, days: number): number {
     CITY_OFFSET_MS
   );
 }
+
+/** A text of the reply as the pages print it: absent as nothing. */
+const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+const isCodeOf = (value: unknown, code: number) => shown(value) !== '' && Number(value) === code;
+
+/** The berths of both tabs of 我的长租, the current and the past. */
+async function berthRows(): Promise<Row[]> {
+  const rows: Row[] = [];
+  for (const tab of ['1', '0'])
+    rows.push(
+      ...((await allPages((pageNo) =>
+        post(apis.getLongRentalOrderListNew, { orderState: tab, userId: SEED_USER_ID, pageNo, pageSize: 15 }),
+      )) as Row[]),
+    );
+  return rows;
+}
+
+/** Whether the renewal check lets these vehicles through (30), as both pages ask it. */
+const renewalChecked = async (autoIds: string) =>
+  (await postJson(apis.verifyWhetherCanRenewed, { userId: SEED_USER_ID, autoIdListStr: autoIds })).code ===
+  30;
+
+/**
+ * Whether a tap on 车位详情's bottom button opens 长租续租: the button is live for a pending or running
+ * order, the check lets it through, and the order is neither a berths package added at the car park
+ * nor one the operator keeps from online renewal.
+ */
+async function berthOpensRenewal(detail: Row): Promise<boolean> {
+  if (!['0', '1'].includes(shown(detail.orderstate))) return false;
+  if (isCodeOf(detail.packageType, 3) && (isCodeOf(detail.addWay, 0) || isCodeOf(detail.addWay, 1)))
+    return false;
+  if (!isCodeOf(detail.onlineCanRenewal, 1)) return false;
+  const ids = Array.isArray(detail.autoIds) ? detail.autoIds.map(String).join(',') : '';
+  return renewalChecked(ids);
+}
+
+/** Whether the order detail's 去续租 shows and, tapped, opens 长租续租. */
+async function detailOpensRenewal(detail: Row): Promise<boolean> {
+  if (detail.leaseOrderState !== IN_FORCE || !RUNNING.includes(detail.implementStatus)) return false;
+  if (isCodeOf(detail.packageType, 3) && isCodeOf(detail.businessInfo, 2)) return false;
+  if (!isCodeOf(detail.onlineCanRenewal, 1)) return false;
+  return renewalChecked(shown(detail.autoIds));
+}
+
+/** The days a berth has left at `now`: its whole term before it begins, else those still to run. */
+const daysLeft = (beginDate: number, endDate: number, now: number) =>
+  Math.ceil((endDate + 1000 - Math.max(now, beginDate)) / DAY);
+
+const platesOf = (numplate: unknown, color: unknown) => {
+  const colours = shown(color).split(',');
+  return shown(numplate)
+    .split(',')
+    .map((plate, i) => `${plate}/${colours[i] ?? ''}`)
+    .join(',');
+};
 
 export const checks: WorldCheck[] = [
   {
@@ -195,6 +255,9 @@ export const checks: WorldCheck[] = [
         const id = String(row.businessId);
         const detail = details.get(id)!.returnObject as Row;
         for (const key of [
+          'plateNumber',
+          'autoType',
+          'parkingLotName',
           'leaseOrderState',
           'implementStatus',
           'payStatus',
@@ -239,6 +302,111 @@ export const checks: WorldCheck[] = [
             `${a.id} (${dateText(a.from)} ~ ${dateText(a.to! - 1000)}) and ${b.id} (${dateText(b.from)} ~ ${dateText(b.to! - 1000)}) of ${key} overlap`,
         ),
       );
+    },
+  },
+  {
+    name: "a lease's 订单金额 and 创建时间 read as an amount and a time, in its row and its detail",
+    contradictions: async () => {
+      const rows = await leaseRows();
+      const details = await detailsOf(rows.map((r) => String(r.businessId)));
+      const now = Date.now();
+      const found: string[] = [];
+      for (const row of rows) {
+        const id = String(row.businessId);
+        const detail = details.get(id)!.returnObject as Row | null;
+        if (!detail) continue;
+        // The detail prints 订单金额 always; the row's ¥ shows what the detail reads.
+        if (!amountOrNone(detail.amount))
+          found.push(`${id}'s 订单金额 reads "${shown(detail.amount)}元", no amount`);
+        if (amountOrNone(detail.amount) && !amountOrNone(row.amount))
+          found.push(
+            `${id}'s row shows no amount ("¥ ${shown(row.amount)}") while its detail reads ${detail.amount}元`,
+          );
+        const created = detail.time;
+        if (typeof created !== 'number' || !Number.isInteger(created)) {
+          found.push(`${id}'s 创建时间 is empty ("${shown(created)}")`);
+          continue;
+        }
+        if (created > now)
+          found.push(`${id} was created (${dateText(created)}) after it is read (${dateText(now)})`);
+        if (created > detail.endTime)
+          found.push(
+            `${id} was created (${dateText(created)}) after its term ended (${dateText(detail.endTime)})`,
+          );
+        // An order waiting for its payment offers 支付 for five minutes from its creation, then is dropped.
+        if (detail.payStatus === '3' && detail.leaseOrderState === IN_FORCE && now - created >= PAY_WINDOW_MS)
+          found.push(
+            `${id} still waits for its payment (等待支付) though it was created ${dateText(created)}`,
+          );
+      }
+      return found;
+    },
+  },
+  {
+    name: 'a berth of 我的长租 reads as its lease: dates, vehicles, 剩余天数 and 续租 as its dates allow',
+    contradictions: async () => {
+      const found: string[] = [];
+      for (const row of await berthRows()) {
+        const id = String(row.id);
+        const before = Date.now();
+        const berthReply = await post(apis.getLongRentalOrderDetail, { orderId: id });
+        const leaseReply = await post(apis.getLeaseOrderDetail, { leaseOrderId: id });
+        const after = Date.now();
+        if (berthReply.code !== 30) continue; // the state rule names it
+        const berth = berthReply.returnObject as Row;
+        const span = `${dateText(berth.beginDate)} ~ ${dateText(berth.endDate)}`;
+        if (row.endDate !== berth.endDate)
+          found.push(
+            `berth ${id}'s card reads 到期时间 ${dateText(row.endDate)}, its detail ${dateText(berth.endDate)}`,
+          );
+        const cardPlates = ((row.autoPlateList ?? []) as Row[])
+          .map((p) => `${p.plateNum}/${p.autoType}`)
+          .join(',');
+        if (cardPlates !== platesOf(berth.numplate, berth.color))
+          found.push(
+            `berth ${id}'s card shows ${cardPlates}, its detail ${platesOf(berth.numplate, berth.color)}`,
+          );
+        if (row.packageType === 1) {
+          const parks = await post(apis.searchParkingLotByLeaseInfoId, { leaseInfoId: berth.leaseInfoId });
+          const listed = parks.code === 30 ? (parks.returnObject.list as Row[]).length : 0;
+          if (((row.parkingLotIds ?? []) as unknown[]).length !== listed)
+            found.push(
+              `berth ${id}'s card names ${row.parkingLotIds?.length} car parks, its 适用车场 ${listed}`,
+            );
+        }
+        if (leaseReply.code !== 30) {
+          found.push(`berth ${id} is listed yet its order detail answers ${leaseReply.code}`);
+          continue;
+        }
+        const lease = leaseReply.returnObject as Row;
+        if (berth.beginDate !== lease.beginTime || berth.endDate !== lease.endTime)
+          found.push(
+            `berth ${id} runs ${span}, its order ${dateText(lease.beginTime)} ~ ${dateText(lease.endTime)}`,
+          );
+        if (platesOf(berth.numplate, berth.color) !== platesOf(lease.plateNumber, lease.autoType))
+          found.push(`berth ${id} is of ${berth.numplate}, its order of ${lease.plateNumber}`);
+        // 剩余天数 shows the days left for a pending or running order; an ended one reads 已过期.
+        if (['0', '1'].includes(shown(berth.orderstate))) {
+          const left = [before, after].map((at) => daysLeft(berth.beginDate, berth.endDate, at));
+          if (!left.includes(Number(berth.remainingDays)) || shown(berth.remainingDays) === '')
+            found.push(
+              `berth ${id} (${span}, ${lease.rentDays}天) shows 剩余天数 ${shown(berth.remainingDays)}天 at ${dateText(before)}, not ${left[0]}天`,
+            );
+        }
+        // 续租 opens the renewal only for an order in force, on both pages alike.
+        const fromBerth = await berthOpensRenewal(berth);
+        const inForce = berth.beginDate <= after && before <= berth.endDate;
+        if (fromBerth && !inForce)
+          found.push(
+            `berth ${id} (${span}) opens 长租续租 at ${dateText(before)}, ${before < berth.beginDate ? 'before it begins' : 'after it ended'}`,
+          );
+        const fromDetail = await detailOpensRenewal(lease);
+        if (fromBerth !== fromDetail)
+          found.push(
+            `berth ${id}'s 续租 ${fromBerth ? 'opens' : 'does not open'} 长租续租 while its order detail's 去续租 ${fromDetail ? 'does' : 'does not'}`,
+          );
+      }
+      return found;
     },
   },
 ];
