@@ -403,6 +403,11 @@ export function detentionsOf(userId: string): Detention[] {
     .sort((a, b) => (b.checkInTime ?? Infinity) - (a.checkInTime ?? Infinity));
 }
 
+/** Whether the pound holds the car now: a car in the pound drives into no car park. */
+export function heldInPound(vehicleId: string): boolean {
+  return detentions().list.some((d) => d.vehicleId === vehicleId && d.status === 1);
+}
+
 /** The user's own detention; another user's is as unknown as one that does not exist. */
 export function ownDetention(userId: string, id: string): Detention | undefined {
   return detentions().list.find((d) => d.id === id && d.userId === userId);
