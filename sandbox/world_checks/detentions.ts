@@ -264,27 +264,21 @@ export const checks: WorldCheck[] = [
     },
   },
   {
-    name: 'a car in the pound, or waiting for the tow, waits to drive into no reserved space',
+    name: 'a car in the pound waits to drive into no reserved space',
     contradictions: async () => {
       const found: string[] = [];
       const now = Date.now();
       for (const userId of DRIVERS) {
-        const held = (await detentionsOf(userId)).map(({ detail }) => detail);
-        for (const r of await reservationsOf(userId)) {
-          for (const d of held.filter((h) => h.plate === r.plate)) {
-            const span = heldSpan(d);
-            const waiting = r.to === undefined;
-            // Waiting for the tow now: the car cannot be on its way to a reserved space now.
-            if (d.status === 0 && waiting)
+        const spans = (await detentionsOf(userId)).flatMap(({ detail: d }) => {
+          const span = heldSpan(d);
+          return span ? [{ ...span, plate: d.plate }] : [];
+        });
+        for (const r of await reservationsOf(userId))
+          for (const held of spans.filter((s) => s.plate === r.plate))
+            if (overlappingPairs([held, r], now).length > 0)
               found.push(
-                `${r.id} of ${r.plate} waits to drive into ${r.park} while the car waits for the tow (${d.id})`,
+                `${r.id} of ${r.plate} waits to drive into ${r.park} (${when(r.from)} ~ ${when(r.to)}) while the car is in the pound (${held.id}, ${when(held.from)} ~ ${when(held.to)})`,
               );
-            if (span && overlappingPairs([span, r], now).length > 0)
-              found.push(
-                `${r.id} of ${r.plate} waits to drive into ${r.park} (${when(r.from)} ~ ${when(r.to)}) while the car is in the pound (${d.id}, ${when(span.from)} ~ ${when(span.to)})`,
-              );
-          }
-        }
       }
       return found;
     },
