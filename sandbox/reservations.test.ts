@@ -4,6 +4,8 @@ import { Apis } from '../src/config/apis';
 import { get, post, postJson } from './test_client';
 import { SEED_SECOND_USER_ID, SEED_SECOND_USER_USER_ID, SEED_USER_ID } from './models/users';
 import { orders, type Reservation } from './models/orders';
+import { ownDetention, SEEDED_DETENTIONS } from './models/detentions';
+import { knownCar } from './models/vehicles';
 import { markTrade } from './models/trades';
 import { balanceOf, cashFlowsOf, setBalance } from './models/wallet';
 import { reservableParks } from './models/reservable_parks';
@@ -40,6 +42,13 @@ const payForm = (id: string, fields: Record<string, unknown> = {}) => ({
 
 const check = (id: string) => post(apis.getAppointmentRecordInOrOutParking, { appointmentId: id });
 
+/** The tow ordered for 浙A12345 brings it into the pound now. */
+function towedIn(): void {
+  const d = ownDetention(SEED_USER_ID, SEEDED_DETENTIONS.toPound)!;
+  expect(knownCar(d.vehicleId)?.plateNumber).toBe(A12345.plateNumber);
+  Object.assign(d, { status: 1, checkInTime: Date.now(), feeStartTime: Date.now() });
+}
+
 describe('the reservation desk', () => {
   it('lists the reservable parks ten a page and answers 44 past the end', async () => {
     const page = (pageNo: number) =>
@@ -69,9 +78,18 @@ describe('the reservation desk', () => {
     ['an entry time it does not offer', () => save({ outfieldReservedTime: 45 }), 31],
     ['another user\u2019s userId', () => save({ userId: '19999' }), 31],
     ['a car of another account', () => save({ plateNumber: '浙B67890' }), 31],
+    ['a car the tow has brought into the pound', () => (towedIn(), save()), 31],
   ])('refuses a save with %s', async (_name, ask, code) => {
     expect((await ask()).code).toBe(code);
     expect(Object.keys(orders().reservationById).filter((k) => /^R-\d{13}-/.test(k))).toEqual([]);
+  });
+
+  it('a car the pound holds may not reserve; waiting for the tow, it still may', async () => {
+    const conditions = () =>
+      post(apis.getAppointmentConditions, { ...A12345, parkingLotId: park, userId: SEED_USER_ID });
+    expect((await conditions()).code).toBe(44);
+    towedIn();
+    expect(await conditions()).toMatchObject({ code: 31, message: '该车辆已被扣押，暂不可预约' });
   });
 
   // The reservation desk names the driver by the record's id, the discover tab by its userId: both

@@ -119,9 +119,7 @@ describe.each(MOMENTS)('the seeded history, reseeded %s', (_, at) => {
     });
     const rows = reply.returnObject.list as Array<Record<string, unknown>>;
     const held = rows.filter((r) => r.status === 1);
-    expect(held.map((r) => r.id)).toEqual(
-      expect.arrayContaining([SEEDED_DETENTIONS.heldCharging, SEEDED_DETENTIONS.heldChargingEnded]),
-    );
+    expect(held.map((r) => r.id)).toEqual([SEEDED_DETENTIONS.heldCharging]);
     for (const r of held) {
       const since = Date.now() - Number(r.checkInTime);
       expect(r.detentionDays).toBe(Math.ceil(since / DAY));
@@ -130,10 +128,14 @@ describe.each(MOMENTS)('the seeded history, reseeded %s', (_, at) => {
       heldDays[id] ??= Number(r.detentionDays);
       expect([id, r.detentionDays]).toEqual([id, heldDays[id]]);
     }
-    // A detention of a car's parking order tells the order's story: it came in when the car did.
+    // A detention of a car's parking order tells the order's story: it came in when the car did and
+    // left when the order ended.
     for (const id of [SEEDED_DETENTIONS.releasedDue, SEEDED_DETENTIONS.releasedPaid]) {
       const row = rows.find((r) => r.id === id)!;
-      expect(row.checkInTime).toBe(findOrder(id)!.enterTime);
+      expect([row.checkInTime, row.checkOutTime]).toEqual([
+        findOrder(id)!.enterTime,
+        findOrder(id)!.exitTime,
+      ]);
     }
   });
 

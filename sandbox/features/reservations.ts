@@ -2,6 +2,7 @@ import Big from 'big.js';
 import { fail, noData, ok, ReplyCode } from '../envelope';
 import { registerDevAction, registerDevToggle } from '../dev_controls';
 import { beaconPark } from '../models/beacon_parks';
+import { heldInPound } from '../models/detentions';
 import { carParkSeed, distanceOf, pointOf } from '../models/car_parks';
 import {
   addReservation,
@@ -95,6 +96,9 @@ function openReservationOf(userId: string, vehicleId: string, now = Date.now()):
     (r) => r.vehicleId === vehicleId && (r.state === AWAITING_FEE || r.state === 301),
   );
 }
+
+/** Why a car the pound holds cannot reserve: it cannot drive in. */
+const IN_POUND = '该车辆已被扣押，暂不可预约';
 
 /** The reservation's state as its detail reads it (100 reserved … 400 cancelled, 0 waiting for the fee). */
 export function appointmentStatusOf(r: Reservation): number {
@@ -240,6 +244,7 @@ defineRoutes({
       if (!termsOf(text(params.parkingLotId))) return fail(31, '该车场暂不支持预约');
       const car = carNamed(user.id, text(params.plateNumber), text(params.autoType));
       if (!car) return fail(31, '请先选择预约车辆');
+      if (heldInPound(car.id)) return fail(31, IN_POUND);
       const desk = reservableParks();
       if (desk.conflict || openReservationOf(user.id, car.id)) return ok(null, '该车辆存在同时段预约服务');
       if (desk.notVerified) return fail(32, '您的账户存在未完成的预约订单，请处理后再预约');
@@ -254,6 +259,7 @@ defineRoutes({
       if (!terms || !park) return fail(31, '该车场暂不支持预约');
       const car = carNamed(user.id, text(params.plateNumber), text(params.autoType));
       if (!car) return fail(31, '车辆信息有误');
+      if (heldInPound(car.id)) return fail(31, IN_POUND);
       if (openReservationOf(user.id, car.id)) return fail(31, '该车辆存在同时段预约服务!');
       if (park.appointmentFreeNumber <= 0) return fail(31, '该车场暂无可预约车位');
       const inside = stayInside(car.id, park.id) !== undefined;

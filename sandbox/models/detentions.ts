@@ -5,7 +5,7 @@ import { beforeSeeding, DAY } from './history_clock';
 import { findOrder, type ParkingOrder } from './orders';
 import { openTrade, settleTrade } from './payments';
 import { closeTrade, createTrade, tradeStatus, type Trade } from './trades';
-import { knownCar, NO_PLATE_VEHICLE, OTHER_VEHICLE } from './vehicles';
+import { knownCar, NO_PLATE_VEHICLE, OTHER_VEHICLE, SEED_VEHICLE } from './vehicles';
 import { OTHER_USER_ID, SEED_USER_ID } from './users';
 import { webPay } from './web_pay';
 
@@ -89,16 +89,19 @@ function detention(seed: Partial<Detention> & Pick<Detention, 'id' | 'status'>):
   };
 }
 
-/** The seeded detentions by role. The first three share the ids of their cars' parking orders. */
+/**
+ * The seeded detentions by role. The first three share the ids of their car's parking orders: the
+ * car's stays in the pound, whose car park, berth and times they read.
+ */
 export const SEEDED_DETENTIONS = {
   releasedDue: 'P-0017',
   releasedPaid: 'P-0015',
   releasedNotInvoiced: 'P-0016',
   toPound: 'DT-0004',
   heldCharging: 'DT-0005',
-  heldChargingEnded: 'DT-0006',
+  releasedToday: 'DT-0006',
   payingElsewhere: 'DT-0007',
-  closed: 'DT-0008',
+  releasedLongAgo: 'DT-0008',
   nothingDue: 'DT-0009',
   otherDriver: 'DT-0010',
 } as const;
@@ -109,16 +112,19 @@ const FEE_ITEMS = JSON.stringify([
   { serviceTypeName: '其他', amount: 0 },
 ]);
 
+/**
+ * The seeded detentions. 岚B88888 (car-10086-4) was towed again and again, each time released before
+ * the next, the last time this morning, before it drove into 万象城 for its reservation; the car
+ * without a plate is in the pound now; the driver's first car waits for the tow where it stands. Each
+ * car in the pound has a berth of its own.
+ */
 function seedDetentions(): Detention[] {
   return [
-    // Released, the parking order and the service fee both due: the road a driver pays.
+    // Released, the parking order and the service fee both due: the road a driver pays. Its times
+    // and berth are its order's (withOrdersStay).
     detention({
       id: SEEDED_DETENTIONS.releasedDue,
       status: 2,
-      checkInTime: at(7, 17),
-      checkOutTime: at(6, 7),
-      feeStartTime: at(7, 17),
-      feeEndTime: at(6, 7),
       serviceAmount: 12.5,
       serviceState: 0,
       feeDetail: FEE_ITEMS,
@@ -129,13 +135,8 @@ function seedDetentions(): Detention[] {
       id: SEEDED_DETENTIONS.releasedPaid,
       status: 2,
       reason: '占用消防通道',
-      checkInTime: at(4, 8),
-      checkOutTime: at(4, 20),
-      feeStartTime: at(4, 8),
-      feeEndTime: at(4, 20),
       serviceAmount: 5,
       serviceState: 1,
-      servicePaidAt: at(4, 19),
       feeDetail: JSON.stringify([{ serviceTypeName: '拖车费', amount: 5 }]),
       photos: [photo(1)],
     }),
@@ -145,27 +146,27 @@ function seedDetentions(): Detention[] {
       status: 2,
       reason: '逾期未缴费',
       poundId: '3301005',
-      checkInTime: at(6, 8),
-      checkOutTime: at(6, 20),
-      feeStartTime: at(6, 8),
-      feeEndTime: at(6, 20),
       feeDetail: '',
     }),
-    // On its way to the pound.
+    // The tow ordered: the car still stands where it was found (its stay at 岚州东站停车楼), owing for
+    // its stays; no entry, no berth yet.
     detention({
       id: SEEDED_DETENTIONS.toPound,
+      vehicleId: SEED_VEHICLE.id,
       status: 0,
-      reason: '违法停车',
+      reason: '逾期未缴费',
       area: null,
       space: null,
       checkInTime: null,
       feeStartTime: null,
     }),
-    // In the pound since yesterday morning, still charging: nothing can be paid yet. The car has no
-    // stay anywhere since.
+    // In the pound since yesterday morning, still charging: nothing can be paid yet. The driver's car
+    // without a plate, which stands nowhere else.
     detention({
       id: SEEDED_DETENTIONS.heldCharging,
+      vehicleId: NO_PLATE_VEHICLE.id,
       status: 1,
+      reason: '遮挡号牌',
       checkInTime: at(1, 9),
       feeStartTime: at(1, 9),
       ownAmount: 12.5,
@@ -174,16 +175,15 @@ function seedDetentions(): Detention[] {
       serviceState: 0,
       feeDetail: '[]',
     }),
-    // In the pound, charging ended: small amounts that add up exactly. The driver's car without a
-    // plate, the other cars being parked or held.
+    // Released this morning, small amounts due that add up exactly.
     detention({
-      id: SEEDED_DETENTIONS.heldChargingEnded,
-      vehicleId: NO_PLATE_VEHICLE.id,
-      status: 1,
-      reason: '遮挡号牌',
-      checkInTime: at(2, 9),
-      feeStartTime: at(2, 9),
-      feeEndTime: at(1, 8),
+      id: SEEDED_DETENTIONS.releasedToday,
+      status: 2,
+      space: 'A-021',
+      checkInTime: at(1, 8),
+      feeStartTime: at(1, 8),
+      checkOutTime: at(0, 8),
+      feeEndTime: at(0, 8),
       ownAmount: 0.1,
       ownParkingState: 0,
       serviceAmount: 0.2,
@@ -194,6 +194,7 @@ function seedDetentions(): Detention[] {
     detention({
       id: SEEDED_DETENTIONS.payingElsewhere,
       status: 2,
+      space: 'A-022',
       checkInTime: at(2, 9),
       feeStartTime: at(2, 9),
       checkOutTime: at(2, 15),
@@ -204,23 +205,26 @@ function seedDetentions(): Detention[] {
       serviceState: 2,
       feeDetail: JSON.stringify([{ serviceTypeName: '拖车费', amount: 0 }]),
     }),
-    // Closed.
+    // Released two weeks ago, its parking fee paid on the way out.
     detention({
-      id: SEEDED_DETENTIONS.closed,
-      status: 3,
+      id: SEEDED_DETENTIONS.releasedLongAgo,
+      status: 2,
       reason: '其他',
+      space: 'A-023',
       checkInTime: at(14, 9),
       feeStartTime: at(14, 9),
+      checkOutTime: at(12, 8),
       feeEndTime: at(12, 8),
       ownAmount: 8,
       ownParkingState: 1,
-      ownParkingPaidAt: at(12, 9),
+      ownParkingPaidAt: at(12, 8),
       feeDetail: '{}',
     }),
     // Released with nothing left to pay (both fees zero but due).
     detention({
       id: SEEDED_DETENTIONS.nothingDue,
       status: 2,
+      space: 'A-024',
       checkInTime: at(3, 8),
       feeStartTime: at(3, 8),
       checkOutTime: at(3, 18),
@@ -236,6 +240,8 @@ function seedDetentions(): Detention[] {
       userId: OTHER_USER_ID,
       vehicleId: OTHER_VEHICLE.id,
       status: 2,
+      space: 'B-003',
+      checkOutTime: at(3, 8),
       feeEndTime: at(3, 8),
       ownAmount: 9,
       ownParkingState: 0,
@@ -244,22 +250,26 @@ function seedDetentions(): Detention[] {
 }
 
 /**
- * A detention of a car's parking order came in when the car did: it takes the order's entry (the
- * orders are seeded before the detentions, which read them).
+ * A detention of a car's parking order is that order's stay in the pound: it came in when the car
+ * did, stands in the order's berth and, released, left when the order ended; it was charged for
+ * that stay (the orders are seeded before the detentions, which read them).
  */
-function withOrdersEntry(list: Detention[]): Detention[] {
+function withOrdersStay(list: Detention[]): Detention[] {
   for (const d of list) {
     const order = findOrder(d.id);
-    const entered = order?.detained ? order.enterTime : undefined;
-    if (entered !== undefined && d.checkInTime !== null) {
-      if (d.feeStartTime === d.checkInTime) d.feeStartTime = entered;
-      d.checkInTime = entered;
-    }
+    if (!order?.detained) continue;
+    d.checkInTime = order.enterTime;
+    d.feeStartTime = order.enterTime;
+    d.checkOutTime = d.status === 2 ? (order.exitTime ?? null) : null;
+    d.feeEndTime = order.exitTime ?? null;
+    if (order.spaceCode !== '') d.space = order.spaceCode;
+    // A service fee paid is paid with the stay, when the order was.
+    if (d.serviceState === 1) d.servicePaidAt = order.payment?.at ?? d.checkOutTime;
   }
   return list;
 }
 
-export const detentions = defineModel('detentions', () => ({ list: withOrdersEntry(seedDetentions()) }));
+export const detentions = defineModel('detentions', () => ({ list: withOrdersStay(seedDetentions()) }));
 
 /** The detention's own parking order, when it has one. */
 export const orderOf = (d: Detention): ParkingOrder | undefined => {
@@ -391,6 +401,11 @@ export function detentionsOf(userId: string): Detention[] {
   return detentions()
     .list.filter((d) => d.userId === userId)
     .sort((a, b) => (b.checkInTime ?? Infinity) - (a.checkInTime ?? Infinity));
+}
+
+/** Whether the pound holds the car now: a car in the pound drives into no car park. */
+export function heldInPound(vehicleId: string): boolean {
+  return detentions().list.some((d) => d.vehicleId === vehicleId && d.status === 1);
 }
 
 /** The user's own detention; another user's is as unknown as one that does not exist. */

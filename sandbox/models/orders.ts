@@ -361,7 +361,8 @@ const parkedAt = (berth: string) => ({
 
 /** The seeded parking orders, laid out from the seeding moment when the seed runs. */
 const seedParking = (): ParkingSeed[] => [
-  // In the car parks now: one stay a car, the driver's other cars being in the pound.
+  // In the car parks now: one stay a car; of the driver's other cars, the one without a plate is in
+  // the pound and 岚B88888, released this morning, has just come into 万象城 for its reservation (R-6003).
   {
     orderId: 'PO1002',
     vehicleId: SEED_VEHICLE.id,
@@ -490,8 +491,8 @@ const seedParking = (): ParkingSeed[] => [
     feedbackStatus: '2',
     ...parkedAt('B2-101'),
   },
-  // A detained vehicle's orders: invoiced, not yet invoiced, still to pay; the car was towed from
-  // each stay and released before the next (sandbox/models/detentions.ts).
+  // A detained vehicle's orders: invoiced, not yet invoiced, still to pay; each is the car's stay in
+  // the pound, released before the next (sandbox/models/detentions.ts reads their times and berths).
   {
     orderId: 'P-0015',
     vehicleId: 'car-10086-4',

@@ -8,7 +8,12 @@ import { mountInApp } from '../../test/navigator';
 import { callsTo, recordRequests } from '../../test/requests';
 import { loginSeededUser } from '../../test/seeded_user';
 import { END_LINE } from '../../widget/refresh/footer/new_footer';
-import { addDetention, detentionCode, ownDetention } from '../../../sandbox/models/detentions';
+import {
+  addDetention,
+  detentionCode,
+  ownDetention,
+  SEEDED_DETENTIONS,
+} from '../../../sandbox/models/detentions';
 import { markTrade } from '../../../sandbox/models/trades';
 import { SEED_USER_ID } from '../../../sandbox/models/users';
 import { sandboxServer } from '../../../sandbox/node';
@@ -49,26 +54,42 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
+/** The record a case's card shows: a seeded one, or one the case makes. */
+const seeded = (id: string) => () => id;
+/** The car in the pound, its charging ended while it is still held: what it owes can be paid. */
+const heldChargingEnded = () => {
+  ownDetention(SEED_USER_ID, SEEDED_DETENTIONS.heldCharging)!.feeEndTime = Date.now();
+  return SEEDED_DETENTIONS.heldCharging;
+};
+/** A detention in a state the pages give no text (3): no seeded car reads so. */
+const closed = () => addDetention({ id: 'DT-CLOSED', status: 3, reason: '其他', feeEndTime: Date.now() }).id;
+
 describe('DetainListPage: the cards', () => {
-  it.each<[string, string, string, string[], boolean]>([
-    ['on its way (0)', 'DT-0004', '待入场', ['扣车原因', '扣车时长', '停放车场'], false],
+  it.each<[string, () => string, string, string[], boolean]>([
+    [
+      'on its way (0)',
+      seeded(SEEDED_DETENTIONS.toPound),
+      '待入场',
+      ['扣车原因', '扣车时长', '停放车场'],
+      false,
+    ],
     [
       'in the pound, charging (1)',
-      'DT-0005',
+      seeded(SEEDED_DETENTIONS.heldCharging),
       '已入场',
       ['扣车原因', '扣车时长', '停放车场', '入场时间'],
       false,
     ],
     [
       'in the pound, charging ended (1)',
-      'DT-0006',
+      heldChargingEnded,
       '已入场',
       ['扣车原因', '扣车时长', '停放车场', '入场时间'],
       true,
     ],
     [
       'released, fees due (2)',
-      MAIN,
+      seeded(MAIN),
       '已出场',
       [
         '扣车原因',
@@ -86,7 +107,7 @@ describe('DetainListPage: the cards', () => {
     ],
     [
       'released, nothing above 0 due (2)',
-      'DT-0009',
+      seeded(SEEDED_DETENTIONS.nothingDue),
       '已出场',
       [
         '扣车原因',
@@ -102,8 +123,9 @@ describe('DetainListPage: the cards', () => {
       ],
       false,
     ],
-    ['closed (3)', 'DT-0008', '', ['扣车原因', '扣车时长', '停放车场'], false],
-  ])('%s', async (_what, id, status, labels, payable) => {
+    ['closed (3)', closed, '', ['扣车原因', '扣车时长', '停放车场'], false],
+  ])('%s', async (_what, record, status, labels, payable) => {
+    const id = record();
     await open();
     const card = await cardById(id);
     expect(within(card).getByTestId('detain.status').textContent).toBe(status);
