@@ -25,6 +25,14 @@ const exchangeGoods = (goodsId: string, userId = SEED_USER_ID) =>
 
 beforeEach(() => reset());
 
+const CITY = 8 * 3_600_000;
+const cityStamp = (at: number) => new Date(at + CITY).toISOString().slice(0, 19).replace('T', ' ');
+/** Noon of the last day of the city's month before this one. */
+function lastMonthStamp(): string {
+  const firstOfMonth = Date.parse(`${cityStamp(Date.now()).slice(0, 7)}-01T00:00:00+08:00`);
+  return cityStamp(firstOfMonth - 12 * 3_600_000);
+}
+
 describe('the simulated operator: the points mall', () => {
   it('pages the catalogue by 20 with 44 past the end; the rows carry isPackage only on coupons and packages', async () => {
     const page = async (pageNum: number) =>
@@ -140,6 +148,29 @@ describe('the simulated operator: the points mall', () => {
       expect(goodsOrdersOf(SEED_USER_ID)).toHaveLength(orders);
     }
   });
+
+  it.each<[string, () => string, number]>([
+    ['this month', () => `${cityStamp(Date.now()).slice(0, 7)}-01 00:00:00`, 1],
+    ['only the month before', lastMonthStamp, 2],
+  ])(
+    'a coupon of 每月限兑2次 the driver had %s is let go up to the limit within the month, then refused',
+    async (_when, lastExchange, letGo) => {
+      addRow(SEED_USER_ID, '模拟调整', 1000, Date.now());
+      const item = points().goods.find((g) => g.triggerTip === '每月限兑2次' && !g.finished)!;
+      for (const e of points().exchanges.filter((e) => e.goodsId === item.goodsId))
+        e.exchangeTime = lastMonthStamp();
+      points().exchanges.push({
+        id: 'EX-T1',
+        userId: SEED_USER_ID,
+        goodsId: item.goodsId,
+        exchangeTime: lastExchange(),
+      });
+      const replies = [];
+      for (let i = 0; i < 3; i++) replies.push(await exchangeCoupon(item.goodsId));
+      expect(replies.map((r) => r.code)).toEqual([0, 1, 2].map((i) => (i < letGo ? 30 : 31)));
+      expect(replies.at(-1)!.message).toMatch(/^每月限兑2次/);
+    },
+  );
 
   it('the coupon records count the exchanges made', async () => {
     const count = async () => {

@@ -1,4 +1,5 @@
 import { defineModel, seededAt } from '../registry';
+import { givenCoupons, mallCatalogue, momentOf, seededExchanges } from './mall_catalogue';
 import { addRecordFields, SEED_USER_ID } from './users';
 
 /** What a coupon gives, as the coupon cards read it. */
@@ -297,9 +298,32 @@ function shelfCoupon(n: number, couponStatus: number): ShelfCoupon {
 }
 
 /**
+ * The coupons the seeded driver's past exchanges of the points mall gave, valid from the day of each
+ * exchange for the days its item names (expired on their own once that term ends).
+ */
+function exchangedCoupons(): ShelfCoupon[] {
+  const catalogue = mallCatalogue();
+  return seededExchanges(seededAt())
+    .flatMap((exchange) => {
+      const item = catalogue.find((g) => g.goodsId === exchange.goodsId);
+      return item ? givenCoupons(item, momentOf(exchange.exchangeTime)) : [];
+    })
+    .map((given, i) => ({
+      ...given,
+      id: `CX${String(i + 1).padStart(4, '0')}`,
+      userId: SEED_USER_ID,
+      couponStatus: 1,
+      couponFlag: 0,
+      numplate: '',
+      color: '',
+    }));
+}
+
+/**
  * Besides the coupons the payment pages use, the seeded account holds a shelf of coupons of every
- * kind, so that the lists page and the cards show each rule type. Only the parking coupons above
- * (`byUser`) are offered and priced by the payment pages.
+ * kind, so that the lists page and the cards show each rule type, and those its past exchanges of
+ * the points mall gave. Only the parking coupons above (`byUser`) are offered and priced by the
+ * payment pages.
  */
 const shelf = defineModel('couponShelf', () => {
   const unused = Array.from({ length: 30 }, (_, i) => shelfCoupon(i + 1, 1));
@@ -312,6 +336,7 @@ const shelf = defineModel('couponShelf', () => {
     byUser: {
       [SEED_USER_ID]: [
         ...unused,
+        ...exchangedCoupons(),
         ...Array.from({ length: 6 }, (_, i) => shelfCoupon(100 + i, 2)),
         ...Array.from({ length: 4 }, (_, i) => shelfCoupon(200 + i, 3)),
       ],

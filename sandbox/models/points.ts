@@ -3,6 +3,15 @@ import { defineModel, seededAt } from '../registry';
 import { SEEDED_LEASES } from './booking_handles';
 import { ownCharge, SEEDED_CHARGES } from './charges';
 import { coupons } from './coupons';
+import {
+  givenCoupons,
+  mallCatalogue,
+  momentOf,
+  seededExchanges,
+  type MallCoupon,
+  type MallExchange,
+  type PointsGoods,
+} from './mall_catalogue';
 import { findOrder, ownLease } from './orders';
 import { SEED_USER_ID } from './users';
 
@@ -32,61 +41,7 @@ export type PointsTask = {
   eventDescribe: string;
 };
 
-/** One coupon a mall coupon or package gives, with its terms as the detail pages read them. */
-export type MallCoupon = {
-  id: string;
-  couponName: string;
-  ruleTypeName: string;
-  /** 1 face value … 7; the mall shows "使用次数" for 4, 6 and 7. */
-  ruleType: number;
-  /** 5 a goods coupon; any other value a parking coupon. */
-  couponType: number;
-  restrictAmount: number;
-  /** How many uses: 0 unlimited. */
-  useCountRestrict: number;
-  giveNum: number;
-  validDays: number;
-  /** The car parks (by id) where it applies; those of other regions are listed apart. */
-  parks: string[];
-  otherParks: string[];
-  /** Stores and goods of a goods coupon ([id, name]; an empty id cannot be opened). */
-  stores: Array<[string, string]>;
-  goods: Array<[string, string]>;
-  /** Said as one text when no list is kept. */
-  storesText?: string;
-  goodsText?: string;
-  instructions: string;
-};
-
-/** One item of the points mall: a single coupon, a package of coupons or a physical goods item. */
-export type PointsGoods = {
-  /** The mall row's id; the goods id names it in exchanges. */
-  id: string;
-  goodsId: string;
-  kind: 'coupon' | 'package' | 'goods';
-  name: string;
-  /** Points it costs. */
-  price: number;
-  /** 1 paid in snapshot (随手拍) points, anything else in parking points. */
-  integralType: number;
-  finished: boolean;
-  /** The exchange limit as the card says it; null for none. */
-  triggerTip: string | null;
-  /** 5 for an item that gives goods coupons. */
-  couponType?: number;
-  /** The coupons it gives (one for a single coupon, none or more for a package). */
-  coupons: MallCoupon[];
-  /** Goods only. */
-  mainImage?: string;
-  stockNum?: number;
-  goodsDesc?: string;
-  validityTip?: string;
-  limitTip?: string | null;
-  extractType?: string;
-};
-
-/** A coupon or package exchange, as the coupon records list it. */
-export type MallExchange = { id: string; userId: string; goodsId: string; exchangeTime: string };
+export type { MallCoupon, MallExchange, PointsGoods };
 
 /** A goods exchange order: 1 waiting to be collected, 2 expired, 3 refunded, 4 collected. */
 export type GoodsOrder = {
@@ -143,11 +98,6 @@ const CITY = 8 * 3600_000;
 /** A moment as the city's clock shows it ("2026-12-01 09:30:00"). */
 function stamp(at: number): string {
   return new Date(at + CITY).toISOString().slice(0, 19).replace('T', ' ');
-}
-
-/** The moment a stamp of the city's clock names. */
-function momentOf(text: string): number {
-  return Date.parse(`${text.replace(' ', 'T')}+08:00`);
 }
 
 /** The city's midnight that starts the day of `at`. */
@@ -430,19 +380,21 @@ export function mallItem(goodsId: string): PointsGoods | undefined {
   return points().goods.find((g) => g.goodsId === goodsId);
 }
 
-const dayText = (at: number) => stamp(at).slice(0, 10);
-
 /**
- * The per-person limit a coupon's or package's card promises ("每人限兑1次"), held as a refusal once
- * the driver has exchanged it as many times.
+ * The limit a coupon's or package's card promises, held as a refusal once the driver has exchanged
+ * it as many times: "每人限兑1次" over all the driver's exchanges, "每月限兑2次" over those of the
+ * city's month of `now`.
  */
-function overLimit(userId: string, item: PointsGoods): Exchange | undefined {
-  const found = /^每人限兑(\d+)次$/.exec(item.triggerTip ?? '');
+function overLimit(userId: string, item: PointsGoods, now: number): Exchange | undefined {
+  const found = /^每(人|月)限兑(\d+)次$/.exec(item.triggerTip ?? '');
   if (!found) return undefined;
-  const had = exchangesOf(userId).filter((e) => e.goodsId === item.goodsId).length;
-  return had >= Number(found[1])
-    ? { ok: false, code: 31, message: `${item.triggerTip}，您已兑换过该商品` }
-    : undefined;
+  const month = stamp(now).slice(0, 7);
+  const had = exchangesOf(userId).filter(
+    (e) => e.goodsId === item.goodsId && (found[1] === '人' || e.exchangeTime.startsWith(month)),
+  ).length;
+  if (had < Number(found[2])) return undefined;
+  const why = found[1] === '人' ? '您已兑换过该商品' : '本月兑换次数已用完';
+  return { ok: false, code: 31, message: `${item.triggerTip}，${why}` };
 }
 
 /**
@@ -466,28 +418,21 @@ function overGoodsLimit(userId: string, item: PointsGoods): Exchange | undefined
 export function exchange(userId: string, goodsId: string, now = Date.now()): Exchange {
   const item = mallItem(goodsId);
   if (!item || item.kind === 'goods') return { ok: false, code: 31, message: '商品不存在' };
-  const limited = overLimit(userId, item);
+  const limited = overLimit(userId, item, now);
   if (limited) return limited;
   const paid = spend(userId, item, now);
   if (!paid.ok) return paid;
   const shelf = coupons();
-  for (const coupon of item.coupons)
-    for (let i = 0; i < Math.max(1, coupon.giveNum); i++)
-      (shelf.byUser[userId] ??= []).push({
-        id: 'CP' + shelf.nextId++,
-        userId,
-        couponName: coupon.couponName,
-        ruleTypeName: coupon.ruleTypeName,
-        ruleType: coupon.ruleType,
-        couponType: coupon.couponType,
-        restrictAmount: coupon.restrictAmount,
-        beginTime: dayText(now),
-        endTime: dayText(now + (coupon.validDays - 1) * 86_400_000),
-        couponStatus: 1,
-        couponFlag: 0,
-        numplate: '',
-        color: '',
-      });
+  for (const given of givenCoupons(item, now))
+    (shelf.byUser[userId] ??= []).push({
+      ...given,
+      id: 'CP' + shelf.nextId++,
+      userId,
+      couponStatus: 1,
+      couponFlag: 0,
+      numplate: '',
+      color: '',
+    });
   const state = points();
   state.exchanges.unshift({ id: `EX-${state.nextExchange++}`, userId, goodsId, exchangeTime: stamp(now) });
   return paid;
@@ -529,261 +474,6 @@ export function mallCouponById(couponId: string): { coupon: MallCoupon; item: Po
     for (const coupon of item.coupons) if (coupon.id === couponId) return { coupon, item };
   }
   return undefined;
-}
-
-function coupon(id: string, terms: Partial<MallCoupon> = {}): MallCoupon {
-  return {
-    id,
-    couponName: '停车券',
-    ruleTypeName: '5.00元',
-    ruleType: 1,
-    couponType: 1,
-    restrictAmount: 10,
-    useCountRestrict: 0,
-    giveNum: 1,
-    validDays: 30,
-    parks: ['3301001', '3301002'],
-    otherParks: ['3301003'],
-    stores: [],
-    goods: [],
-    instructions: '1. 仅限停车缴费时使用；2. 不找零、不兑现。',
-    ...terms,
-  };
-}
-
-/** The goods' picture (a function: the catalogue is built before this module's constants exist). */
-function goodsPicture() {
-  return '/images/detail_normal_image.svg';
-}
-
-/**
- * The mall's catalogue. Its first three rows are those the points page offers too (a cheap and a
- * dear parking coupon, a snapshot-points one); then packages, goods and more coupons, 26 in all.
- */
-function mallCatalogue(): PointsGoods[] {
-  const item = (row: Omit<PointsGoods, 'finished' | 'triggerTip' | 'coupons'> & Partial<PointsGoods>) =>
-    ({ finished: false, triggerTip: '每人限兑1次', coupons: [], ...row }) as PointsGoods;
-  const rows: PointsGoods[] = [
-    item({
-      id: 'M-1',
-      goodsId: 'G-1',
-      kind: 'coupon',
-      name: '5元停车券',
-      price: 100,
-      integralType: 2,
-      coupons: [coupon('MC-1', { couponName: '5元停车券', ruleType: 4, useCountRestrict: 3 })],
-    }),
-    item({
-      id: 'M-2',
-      goodsId: 'G-2',
-      kind: 'coupon',
-      name: '20元停车券',
-      price: 400,
-      integralType: 2,
-      triggerTip: null,
-      coupons: [
-        coupon('MC-2', {
-          couponName: '',
-          ruleTypeName: '20.00元',
-          ruleType: 6,
-          useCountRestrict: 0,
-          restrictAmount: 30,
-          parks: [],
-          otherParks: ['3301003', '3301005'],
-        }),
-      ],
-    }),
-    item({
-      id: 'M-3',
-      goodsId: 'G-3',
-      kind: 'coupon',
-      name: '洗车券',
-      price: 10,
-      integralType: 1,
-      couponType: 5,
-      coupons: [
-        coupon('MC-3', {
-          couponName: '洗车抵扣券',
-          ruleType: 5,
-          couponType: 5,
-          parks: [],
-          otherParks: [],
-          stores: [
-            ['S-1', '城东洗车店'],
-            ['', '城西洗车店'],
-          ],
-          goodsText: '精致洗车、打蜡',
-        }),
-      ],
-    }),
-    item({
-      id: 'M-4',
-      goodsId: 'P-1',
-      kind: 'package',
-      name: '停车大礼包',
-      price: 150,
-      integralType: 2,
-      coupons: [
-        coupon('MC-41', { couponName: '2小时免费停车', ruleTypeName: '2.0小时', ruleType: 3 }),
-        coupon('MC-42', { couponName: '3元停车券', ruleTypeName: '3.00元', giveNum: 2 }),
-      ],
-    }),
-    item({
-      id: 'M-5',
-      goodsId: 'P-2',
-      kind: 'package',
-      name: '车主服务礼包',
-      price: 30,
-      integralType: 1,
-      couponType: 5,
-      triggerTip: null,
-      coupons: [
-        coupon('MC-51', {
-          couponName: '保养抵扣券',
-          ruleType: 7,
-          couponType: 5,
-          parks: [],
-          otherParks: [],
-          stores: [['S-2', '城南保养中心']],
-          goods: [['GS-1', '基础保养']],
-        }),
-      ],
-    }),
-    item({
-      id: 'M-6',
-      goodsId: 'P-3',
-      kind: 'package',
-      name: '夜间停车礼包',
-      price: 40,
-      integralType: 2,
-      coupons: [
-        coupon('MC-61', {
-          couponName: '1元夜间停车券',
-          ruleTypeName: '1.00元',
-          restrictAmount: 3,
-          giveNum: 2,
-        }),
-      ],
-    }),
-    item({
-      id: 'M-7',
-      goodsId: 'GD-1',
-      kind: 'goods',
-      name: '车载香薰',
-      price: 120,
-      integralType: 2,
-      mainImage: goodsPicture(),
-      stockNum: 8,
-      validityTip: '兑换后30天内有效',
-      limitTip: '每人限兑1件',
-      extractType: '到店自提',
-      goodsDesc:
-        '<p>清新车载香薰，<b>持久留香</b>。</p><img src="/images/detail_normal_image.svg" alt="香薰">' +
-        '<p>规格：50毫升，出风口夹式安装。</p><p>香型：海洋、青草、木质三款随机发放。</p>' +
-        '<p>领取方式：凭兑换订单到店自提，请在有效期内领取。</p><p>注意事项：请勿直接接触皮肤，远离明火。</p>' +
-        '<img src="/images/detail_normal_image.svg" alt="包装"><p>售后：到店领取时当面验货，领取后不退不换。</p>' +
-        '<script>window.__hacked = true</script><img src="x" onerror="window.__hacked = true">' +
-        '<a href="javascript:window.__hacked = true">了解更多</a>',
-    }),
-    item({
-      id: 'M-8',
-      goodsId: 'GD-2',
-      kind: 'goods',
-      name: '洗车毛巾',
-      price: 10,
-      integralType: 1,
-      triggerTip: null,
-      validityTip: '兑换后7天内有效',
-      limitTip: null,
-      extractType: '到店自提',
-      goodsDesc: '<p>超细纤维洗车毛巾。</p>',
-    }),
-    item({
-      id: 'M-9',
-      goodsId: 'GD-3',
-      kind: 'goods',
-      name: '行车记录仪',
-      price: 5000,
-      integralType: 2,
-      finished: true,
-      mainImage: goodsPicture(),
-      stockNum: 0,
-      goodsDesc: '<p>高清行车记录仪。</p>',
-    }),
-    item({
-      id: 'M-27',
-      goodsId: 'GD-4',
-      kind: 'goods',
-      name: '汽车玻璃清洁剂',
-      price: 20,
-      integralType: 1,
-      triggerTip: null,
-      mainImage: goodsPicture(),
-      stockNum: 30,
-      validityTip: '兑换后15天内有效',
-      limitTip: '每人限兑2件',
-      extractType: '到店自提',
-      goodsDesc: '<p>玻璃清洁剂，500毫升，去油膜、防起雾。</p><p>领取方式：凭兑换订单到店自提。</p>',
-    }),
-  ];
-  // More single coupons, so the list has a second page; every fifth one sold out. Their price
-  // follows their value: 20 parking points (or 2 snapshot points) a yuan, as the 5元 coupon costs.
-  const more: Array<[string, number]> = [
-    ['夜间停车券', 2],
-    ['周末停车券', 3],
-    ['早鸟停车券', 1],
-    ['周中停车券', 4],
-    ['地铁换乘停车券', 2],
-    ['景区停车券', 8],
-    ['充电停车券', 5],
-    ['新能源停车券', 6],
-    ['错峰停车券', 2],
-    ['通勤停车券', 4],
-    ['老城区停车券', 6],
-    ['滨江停车券', 10],
-    ['会员专享停车券', 12],
-    ['月末停车券', 3],
-    ['节假日停车券', 15],
-    ['医院周边停车券', 3],
-    ['商圈停车券', 5],
-  ];
-  more.forEach(([label, yuan], n) => {
-    const i = n + 10;
-    const integralType = i % 4 === 0 ? 1 : 2;
-    const name = `${yuan}元${label}`;
-    rows.push(
-      item({
-        id: `M-${i}`,
-        goodsId: `G-${i}`,
-        kind: 'coupon',
-        name,
-        price: yuan * (integralType === 1 ? 2 : 20),
-        integralType,
-        finished: i % 5 === 0,
-        triggerTip: i % 2 === 0 ? null : '每月限兑2次',
-        coupons: [
-          coupon(`MC-${i}`, {
-            couponName: name,
-            ruleTypeName: `${yuan}.00元`,
-            restrictAmount: yuan * 2,
-          }),
-        ],
-      }),
-    );
-  });
-  return rows;
-}
-
-function seededExchanges(at: number): MallExchange[] {
-  // The items the points page and the mall offer first are left for the driver to exchange: the
-  // limit of one a person holds for those already had (the package). One a day, the newest first.
-  const goodsIds = ['G-2', 'P-1', 'G-14', 'G-11', 'P-2', 'G-12', 'G-13'];
-  return goodsIds.map((goodsId, i) => ({
-    id: `EX-${i + 1}`,
-    userId: SEED_USER_ID,
-    goodsId,
-    exchangeTime: stamp(dayStart(at) - (8 + i) * DAY + (10 * 60 + 10 + i) * 60_000),
-  }));
 }
 
 /**

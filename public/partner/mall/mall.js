@@ -1,6 +1,7 @@
 // The simulated partner mall's pages share this: the token the app hands over, the app's bridge
-// ("NavJsBridge"), and a panel that sends every key of it. The address carries no token: a page
-// acts only once the app has handed it one by message.
+// ("NavJsBridge"), and a panel that sends every key of it, for a developer who asks for it with
+// "bridgeTest=1" in the address (the app never does, so a driver never sees it). The address
+// carries no token: a page acts only once the app has handed it one by message.
 (function () {
   const Partner = window.Partner;
   const query = new URLSearchParams(location.search);
@@ -109,7 +110,7 @@
         Partner.el('p', { id: 'mall-user' }, '正在获取登录信息…'),
       ),
     );
-    document.body.append(panel());
+    if (query.get('bridgeTest') === '1') document.body.append(panel());
     window.addEventListener('message', async (event) => {
       if (event.source !== parent || event.origin !== location.origin) return;
       const data = event.data;
