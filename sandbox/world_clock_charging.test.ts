@@ -108,8 +108,14 @@ describe.each(reseedMoments())('the charges of a world seeded $name', ({ at }) =
       expect(order.amount, id).toBe(
         new Big(String(order.chargeFee)).plus(String(order.serviceFee)).toFixed(2),
       );
+      // What was paid and what goes back: a faulty order keeps nothing and gives its prepayment
+      // back whole; any other ended charge was paid from its prepayment and gives back the rest.
       const prepaid = new Big(String(order.chargePrePayAmount));
-      if (prepaid.gt(0)) expect(order.refundAmount, id).toBe(prepaid.minus(String(order.amount)).toFixed(2));
+      const faulty = row.payStatus === '-1';
+      expect(order.tradeAmount, id).toBe(faulty ? '0.00' : order.amount);
+      expect(order.refundAmount, id).toBe(
+        (faulty ? prepaid : prepaid.minus(String(order.amount))).toFixed(2),
+      );
     }
   });
 

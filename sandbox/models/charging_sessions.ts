@@ -3,6 +3,7 @@ import { defineModel } from '../registry';
 import { findCharger, stationNameOf, TERMINAL_OUTPUT, type SandboxCharger } from './chargers';
 import {
   charges,
+  END_BELOW,
   energyIn,
   feesOf,
   ownCharge,
@@ -14,6 +15,8 @@ import {
   writeBill,
   type Charge,
 } from './charges';
+
+export { END_BELOW };
 import { currentPeriod, stationOf, type Period } from './charging_stations';
 import { tradeStatus } from './trades';
 import { credit } from './wallet';
@@ -66,8 +69,6 @@ export const POLLS_TO_END = 2;
 const FAST_USE = '8';
 const SLOW_USE = '0.25';
 const SLOW_BELOW = '17';
-/** Below this the operator ends a prepaid charge itself. */
-export const END_BELOW = '5';
 
 /** Feedback filed about a charging order, and its handling. */
 export type ChargeFeedback = {
