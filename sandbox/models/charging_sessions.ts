@@ -443,21 +443,3 @@ export function feedbackOf(userId: string, chargeId: string): ChargeFeedback | u
 }
 
 export const SEEDED_FEEDBACK_CHARGE = 'C-8002';
-
-/**
- * The charging terminal's names for a park's period prices: `price` and `servicePrice` of the
- * station's period of the same hours (its fast piles', or its slow ones' when it has only those);
- * the park's own electricity and service fees where it has no station record.
- */
-export function terminalPrices(
-  parkId: string,
-  period: { startTime?: unknown; electricityFee?: unknown; serviceFee?: unknown },
-): { price: string; servicePrice: string } {
-  const periods = stationOf(parkId)?.periods ?? [];
-  const kind = periods.some((p) => p.kind === 'fast') ? 'fast' : 'slow';
-  const same = periods.find((p) => p.kind === kind && p.beginDate === period.startTime);
-  if (same) return { price: same.price, servicePrice: same.servicePrice };
-  return { price: text(period.electricityFee), servicePrice: text(period.serviceFee) };
-}
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
