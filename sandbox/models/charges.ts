@@ -315,14 +315,15 @@ const chargeModel = defineModel('charges', () => {
       },
       now,
     ),
-    // Settled charges of this year and the last for the invoice lists, one the operator refuses.
+    // Settled charges of this year and the last for the invoice lists (at two stations, grouped
+    // apart), one the operator refuses.
     charge(
       {
         chargeId: 'C-8101',
         userId: SEED_USER_ID,
         chargeStatus: 4,
-        deviceCode: 'CD-83',
-        port: '2',
+        deviceCode: 'CD-81',
+        port: '1',
         back: 20 * DAY,
         year: { of: 'this', share: 0.3 },
         energy: 3.65,
