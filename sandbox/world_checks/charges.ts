@@ -369,7 +369,7 @@ const stationPrices: WorldCheck = {
   },
 };
 
-const periodsFollowTheClock: WorldCheck = {
+export const periodsFollowTheClock: WorldCheck = {
   name: 'a station’s pages name as its current period the one the clock is in, from the periods its 其他时段 lists',
   contradictions: async () => {
     const found: string[] = [];
@@ -423,7 +423,7 @@ const periodsFollowTheClock: WorldCheck = {
   },
 };
 
-const terminalPeriods: WorldCheck = {
+export const terminalPeriods: WorldCheck = {
   name: 'a terminal names its station’s period of its kind the clock is in, one its 其他时段 lists',
   contradictions: async () => {
     const found: string[] = [];
