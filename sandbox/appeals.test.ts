@@ -142,10 +142,14 @@ describe('the operator’s appeals', () => {
       segmentFreeTime: '',
       segmentMaximumLimit: '20',
     });
+    // The charging periods are the car park's own, as its 其他时段 page lists them.
+    const park = findOrder('PO1002')!.parkingLotId;
+    const listed = (await get(apis.getTimepriceByParklotIdNew, { parklotId: park })).returnObject;
+    const day = (listed.fastCostList.length > 0 ? listed.fastCostList : listed.slowCostList)[1];
     expect(withPiles.chargeRule.chargeFeeRuleList[1]).toEqual({
-      periodTime: '08:00-22:00',
-      servicePrice: '1.20',
-      delayPrice: '0.60',
+      periodTime: `${day.beginDate}-${day.endDate}`,
+      servicePrice: day.price,
+      delayPrice: day.servicePrice,
     });
     const offline = await rules('P-0006');
     expect(offline.payAccessStatus).toBe(0);

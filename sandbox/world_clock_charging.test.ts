@@ -6,6 +6,7 @@ import { powerOf } from './models/chargers';
 import { SEEDED_CHARGES } from './models/charges';
 import { SEED_USER_ID } from './models/users';
 import { get, post, type Reply } from './test_client';
+import { periodsFollowTheClock, terminalPeriods } from './world_checks/charges';
 import { reseedAt, reseedMoments } from './world_clock_fixture';
 
 const apis = Apis._sharedInstance;
@@ -108,8 +109,14 @@ describe.each(reseedMoments())('the charges of a world seeded $name', ({ at }) =
       expect(order.amount, id).toBe(
         new Big(String(order.chargeFee)).plus(String(order.serviceFee)).toFixed(2),
       );
+      // What was paid and what goes back: a faulty order keeps nothing and gives its prepayment
+      // back whole; any other ended charge was paid from its prepayment and gives back the rest.
       const prepaid = new Big(String(order.chargePrePayAmount));
-      if (prepaid.gt(0)) expect(order.refundAmount, id).toBe(prepaid.minus(String(order.amount)).toFixed(2));
+      const faulty = row.payStatus === '-1';
+      expect(order.tradeAmount, id).toBe(faulty ? '0.00' : order.amount);
+      expect(order.refundAmount, id).toBe(
+        (faulty ? prepaid : prepaid.minus(String(order.amount))).toFixed(2),
+      );
     }
   });
 
@@ -148,5 +155,17 @@ describe.each(reseedMoments())('the charges of a world seeded $name', ({ at }) =
     const after = await walletNow();
     expect(after.balance).toBe(refund.plus(before.balance).toFixed(2));
     expect(after.newest).toMatchObject({ occurAmount: refund.toFixed(2), orderCode: id });
+  });
+});
+
+describe('the charging periods a page names as current', () => {
+  // The pages name the period the clock is in as they are read, not as the world was seeded:
+  // read an evening's world at night, after midnight and the next morning.
+  const evening = reseedMoments().find((m) => m.name.endsWith('21:30'))!.at;
+  it.each([1, 3, 11])('follow the clock %i hours after a world seeded at 21:30', async (hours) => {
+    await reseedAt(evening);
+    vi.setSystemTime(evening + hours * HOUR);
+    for (const rule of [periodsFollowTheClock, terminalPeriods])
+      expect(await rule.contradictions(), rule.name).toEqual([]);
   });
 });

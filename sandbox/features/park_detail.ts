@@ -14,7 +14,6 @@ import { defineRoutes } from '../router';
 import { longRentSwitches } from './long_rent';
 import { defineDictionary } from './dictionary';
 import { namesOtherUser } from './vehicles';
-import { terminalPrices } from '../models/charging_sessions';
 import { claimExclusive } from '../models/car_care';
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
@@ -99,8 +98,7 @@ defineRoutes({
       if (params.userId !== undefined && namesOtherUser(params, user)) return OTHER_USER;
       const park = carParkSeed(text(params.parklotId));
       if (!park) return fail(31, '车场信息不存在');
-      // Each period carries the charging terminal's names of its prices too.
-      const periods = chargingPeriods(park).map((p) => ({ ...p, ...terminalPrices(park.id, p) }));
+      const periods = chargingPeriods(park);
       return periods.length > 0 ? ok(periods) : noData('暂无充电价格');
     },
   },

@@ -45,7 +45,12 @@ export const SEEDED_CHARGERS = {
   partner: 'PX3301000000001234',
 } as const;
 
-/** The chargers of the seeded charges: the station's own, at 岚州东站停车楼 unless named. */
+/**
+ * The chargers of the seeded charges: the station's own, at 岚州东站停车楼 unless named. A slow
+ * charger stands where the station has only slow piles: a terminal's 其他时段 lists its station's
+ * fast periods wherever it has any, so a slow one beside fast piles would name a price its list
+ * does not hold.
+ */
 function seededChargeChargers(): Record<string, SandboxCharger> {
   const charger = (
     deviceCode: string,
@@ -63,10 +68,10 @@ function seededChargeChargers(): Record<string, SandboxCharger> {
     charger('CD-80', 'fast'),
     charger('CD-81', 'fast'),
     charger('CD-82', 'fast'),
-    charger('CD-83', 'slow'),
+    charger('CD-83', 'slow', '3301017'),
     charger('CD-84', 'fast', '3301016'),
     charger('CD-85', 'fast'),
-    charger('CD-86', 'slow', '3301016'),
+    charger('CD-86', 'slow', '3301017'),
     charger('CD-90', 'fast'),
   ];
   return Object.fromEntries(list.map((c) => [c.deviceCode, c]));
@@ -83,10 +88,11 @@ export const chargers = defineModel('chargers', () => ({
       gunIn: true,
       identCode: '8261',
     },
+    // Slow, so at the station of slow piles only (as the seeded charges' slow chargers).
     CD1002: {
       deviceCode: 'CD1002',
       ports: 1,
-      parkingLotId: '3301016',
+      parkingLotId: '3301017',
       kind: 'slow',
       type: 2,
       gunIn: false,

@@ -5,7 +5,10 @@ import { findCharger, powerOf } from './chargers';
 import { currentPeriod, stationOf } from './charging_stations';
 import { OTHER_USER_ID, SEED_USER_ID } from './users';
 
-/** 0 not started at the charger, 1 starting, 2 charging, 3 ended and unpaid, 4 settled. */
+/**
+ * 0 not started at the charger, 1 starting, 2 charging, 3 ended with its settling not done (its
+ * unused prepayment still on its way back, or a faulty order), 4 settled.
+ */
 export type ChargeStatus = 0 | 1 | 2 | 3 | 4;
 export type Charge = {
   chargeId: string;
@@ -13,7 +16,11 @@ export type Charge = {
   chargeStatus: ChargeStatus;
   deviceCode: string;
   port: string;
-  /** The charge as an order: "-1" a faulty order, "0" unpaid, "1" paid, "2" nothing to pay. */
+  /**
+   * The charge as an order: "-1" a faulty order (nothing of it kept, its prepayment going back
+   * whole), "0" unpaid, "1" paid, "2" nothing to pay. No page pays a charge after it ended, so the
+   * seed leaves none unpaid: a charge is paid from its prepayment as it ends.
+   */
   payStatus: string;
   parkingLotId: string;
   parkingLotName: string;
@@ -47,6 +54,8 @@ export type Charge = {
 
 const MINUTE = 60_000;
 const HOUR = 3_600_000;
+/** Yuan: below this much of its prepayment left the operator ends a charge itself. */
+export const END_BELOW = '5';
 const DAY = 24 * HOUR;
 /** The city keeps Beijing time (UTC+8). */
 const CITY_OFFSET = 8 * HOUR;
@@ -95,18 +104,35 @@ export function feesOf(charge: Parameters<typeof tariffOf>[0], kWh: number) {
 
 /**
  * Writes an ended charge's bill from its energy: the fees by its tariff, what was paid of it (all of
- * it once paid, nothing before), and what of the prepayment it leaves.
+ * it once paid, nothing of a faulty order, nothing before), and what of the prepayment goes back
+ * (what the bill leaves of it; all of it for a faulty order).
  */
 export function writeBill(charge: Charge): void {
   const { chargeFee, serviceFee, amount } = feesOf(charge, charge.electricity);
   charge.chargeFee = chargeFee.toFixed(2);
   charge.serviceFee = serviceFee.toFixed(2);
   charge.amount = amount.toFixed(2);
+  const prepaid = decimal(charge.chargePrePayAmount);
+  if (charge.payStatus === '-1') {
+    charge.tradeAmount = '0.00';
+    charge.refundAmount = prepaid.toFixed(2);
+    return;
+  }
   if (charge.payStatus === '1' || charge.payStatus === '2') charge.tradeAmount = amount.toFixed(2);
   else delete charge.tradeAmount;
-  const prepaid = decimal(charge.chargePrePayAmount);
-  if (prepaid.gt(0))
-    charge.refundAmount = (prepaid.gt(amount) ? prepaid.minus(amount) : new Big(0)).toFixed(2);
+  charge.refundAmount = (prepaid.gt(amount) ? prepaid.minus(amount) : new Big(0)).toFixed(2);
+}
+
+/**
+ * Kilowatt-hours a charge takes before less than `END_BELOW` of its prepayment is left, at its
+ * tariff (where the operator ends it); undefined where a kWh costs nothing.
+ */
+function energyUntilLow(charge: Charge): number | undefined {
+  const { price, servicePrice } = tariffOf(charge);
+  const unit = price.plus(servicePrice);
+  if (unit.eq(0)) return undefined;
+  const affordable = decimal(charge.chargePrePayAmount).minus(END_BELOW);
+  return affordable.gt(0) ? Number(affordable.div(unit).round(2, Big.roundDown).toFixed(2)) : 0;
 }
 
 /** The first moment of the city's year that holds `at`. */
@@ -124,15 +150,18 @@ type Seed = Pick<Charge, 'chargeId' | 'userId' | 'chargeStatus' | 'deviceCode' |
      * inside the year before.
      */
     year?: { of: 'this'; share: number } | { of: 'last' };
-    /** Kilowatt-hours of an ended charge (less when its time before the seeding moment is shorter). */
-    energy?: number;
+    /**
+     * Kilowatt-hours of an ended charge (less when its time before the seeding moment is shorter);
+     * 'untilLow': what its prepayment paid for before the operator ended it, running low.
+     */
+    energy?: number | 'untilLow';
   };
 
 function charge(seed: Seed, now: number): Charge {
   const { back, year, energy = 0, ...fields } = seed;
   let orderTime = now - back;
-  // A minute from the order to its start, and from its end to now; less in a year's first minutes,
-  // where a charge of this year has only the seconds the year has had.
+  // A charge starts as it is ordered (its row's time is its start), and ends a minute before now;
+  // less in a year's first minutes, where a charge of this year has only the seconds the year has had.
   let lead = MINUTE;
   if (year?.of === 'this' && orderTime < yearStart(now)) {
     orderTime = yearStart(now) + Math.floor((now - yearStart(now)) * year.share);
@@ -142,13 +171,13 @@ function charge(seed: Seed, now: number): Charge {
     orderTime = Math.min(Math.max(orderTime, yearStart(now, 1) + 15 * DAY), yearStart(now) - DAY);
   const started = seed.chargeStatus >= 2;
   const ended = seed.chargeStatus >= 3;
-  const beginTime = started ? orderTime + lead : undefined;
+  const beginTime = started ? orderTime : undefined;
   const charger = findCharger(seed.deviceCode);
   if (!charger)
     throw new Error(`${seed.chargeId} is seeded on ${seed.deviceCode}, a charger the operator does not have`);
   const kind = charger.kind;
   const record: Charge = {
-    payStatus: seed.chargeStatus === 3 ? '0' : '1',
+    payStatus: '1',
     parkingLotId: charger.parkingLotId,
     parkingLotName: carParkSeed(charger.parkingLotId)?.name ?? '',
     orderTime,
@@ -162,9 +191,10 @@ function charge(seed: Seed, now: number): Charge {
   record.serviceTel = fields.serviceTel ?? stationOf(record.parkingLotId)?.serviceTel ?? '';
   if (ended && beginTime !== undefined) {
     // An ended charge took what its energy takes at its charger's power, and ended before now.
-    const full = timeFor(energy, kind);
+    const kWh = (energy === 'untilLow' ? energyUntilLow(record) : energy) ?? 0;
+    const full = timeFor(kWh, kind);
     const took = Math.min(full, now - lead - beginTime);
-    record.electricity = took === full ? energy : energyIn(took, kind);
+    record.electricity = took === full ? kWh : energyIn(took, kind);
     record.endTime = beginTime + took;
     writeBill(record);
     if (seed.chargeStatus === 4 && decimal(record.chargePrePayAmount).gt(0)) record.refundStatus ??= 1;
@@ -179,11 +209,17 @@ export const SEEDED_CHARGES = {
   starting: 'C-8001',
   /** Charging since within the last hour, paid ahead from the wallet; the home card shows it. */
   running: 'C-8002',
-  /** Ended, not paid yet. */
-  unpaid: 'C-8003',
+  /**
+   * Ended by the operator as its prepayment ran low, paid from it: 充电结束, what it left of the
+   * prepayment still on its way back.
+   */
+  ranLow: 'C-8003',
   /** Ended and settled, its unused prepayment refunded. */
   settled: 'C-8004',
-  /** A faulty order ("-1"): its terminal stopped reporting and the charge ended there, unpaid. */
+  /**
+   * A faulty order ("-1"): its terminal stopped reporting and the charge ended there; nothing of it
+   * is kept, its prepayment is on its way back whole.
+   */
   faulty: 'C-8005',
   /** Settled charges of this year for the invoice lists; the second is the smallest. */
   invoiceable: 'C-8101',
@@ -236,6 +272,8 @@ const chargeModel = defineModel('charges', () => {
       },
       now,
     ),
+    // Its prepayment ran low on the way and the operator ended it there; paid from the
+    // prepayment, what it left is still on its way back.
     charge(
       {
         chargeId: 'C-8003',
@@ -243,9 +281,9 @@ const chargeModel = defineModel('charges', () => {
         chargeStatus: 3,
         deviceCode: 'CD-83',
         port: '2',
-        chargePrePayAmount: '0.00',
+        chargePrePayAmount: '10.00',
         back: 26 * HOUR,
-        energy: 6.37,
+        energy: 'untilLow',
       },
       now,
     ),
@@ -277,14 +315,15 @@ const chargeModel = defineModel('charges', () => {
       },
       now,
     ),
-    // Settled charges of this year and the last for the invoice lists, one the operator refuses.
+    // Settled charges of this year and the last for the invoice lists (at two stations, grouped
+    // apart), one the operator refuses.
     charge(
       {
         chargeId: 'C-8101',
         userId: SEED_USER_ID,
         chargeStatus: 4,
-        deviceCode: 'CD-83',
-        port: '2',
+        deviceCode: 'CD-81',
+        port: '1',
         back: 20 * DAY,
         year: { of: 'this', share: 0.3 },
         energy: 3.65,

@@ -3,6 +3,7 @@ import { defineModel } from '../registry';
 import { findCharger, stationNameOf, TERMINAL_OUTPUT, type SandboxCharger } from './chargers';
 import {
   charges,
+  END_BELOW,
   energyIn,
   feesOf,
   ownCharge,
@@ -14,6 +15,8 @@ import {
   writeBill,
   type Charge,
 } from './charges';
+
+export { END_BELOW };
 import { currentPeriod, stationOf, type Period } from './charging_stations';
 import { tradeStatus } from './trades';
 import { credit } from './wallet';
@@ -66,8 +69,6 @@ export const POLLS_TO_END = 2;
 const FAST_USE = '8';
 const SLOW_USE = '0.25';
 const SLOW_BELOW = '17';
-/** Below this the operator ends a prepaid charge itself. */
-export const END_BELOW = '5';
 
 /** Feedback filed about a charging order, and its handling. */
 export type ChargeFeedback = {
@@ -442,21 +443,3 @@ export function feedbackOf(userId: string, chargeId: string): ChargeFeedback | u
 }
 
 export const SEEDED_FEEDBACK_CHARGE = 'C-8002';
-
-/**
- * The charging terminal's names for a park's period prices: `price` and `servicePrice` of the
- * station's period of the same hours (its fast piles', or its slow ones' when it has only those);
- * the park's own electricity and service fees where it has no station record.
- */
-export function terminalPrices(
-  parkId: string,
-  period: { startTime?: unknown; electricityFee?: unknown; serviceFee?: unknown },
-): { price: string; servicePrice: string } {
-  const periods = stationOf(parkId)?.periods ?? [];
-  const kind = periods.some((p) => p.kind === 'fast') ? 'fast' : 'slow';
-  const same = periods.find((p) => p.kind === kind && p.beginDate === period.startTime);
-  if (same) return { price: same.price, servicePrice: same.servicePrice };
-  return { price: text(period.electricityFee), servicePrice: text(period.serviceFee) };
-}
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));

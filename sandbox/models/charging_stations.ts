@@ -166,6 +166,32 @@ export const periodsOf = (station: StationSeed | undefined, kind: Pile['kind']) 
   (station?.periods ?? []).filter((p) => p.kind === kind).map(periodRecord);
 
 /**
+ * The periods a car park's own pages price its charging by, as its 其他时段 page opens on them:
+ * its fast piles', or its slow ones' where it has no fast periods.
+ */
+export function parkPeriods(station: StationSeed | undefined): Period[] {
+  const of = (kind: Pile['kind']) => (station?.periods ?? []).filter((p) => p.kind === kind);
+  return of('fast').length > 0 ? of('fast') : of('slow');
+}
+
+/**
+ * The car-park record's current charging period: the one of `parkPeriods` the clock is in at `at`
+ * (the moment it is read, not the seeding), as empty texts where the park has no periods.
+ */
+export function parkChargingNow(parkId: string, at: Date): Record<string, string> {
+  const station = stationOf(parkId);
+  const kind = parkPeriods(station)[0]?.kind;
+  const period = station && kind ? currentPeriod(station, kind, at) : {};
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  return {
+    curChargeStar: text(period.beginDate),
+    curChargeEnd: text(period.endDate),
+    curChargeFee: text(period.price),
+    curChargeServiceFee: text(period.servicePrice),
+  };
+}
+
+/**
  * The price the station list gives a kind ("¥…/度起"): the lowest a kWh costs at any of the
  * station's periods of that kind, electricity and service together, "当前免费" when that is nothing;
  * for a kind it has no periods of, what its record says (nothing, or no field).

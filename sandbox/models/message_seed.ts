@@ -421,9 +421,9 @@ const FROM_RECORDS: Record<string, (own: number) => Written> = {
   },
   'N-1003': (own) => chargeStart(SEEDED_CHARGES.running, own),
   'N-1012': (own) => chargeStart(SEEDED_CHARGES.settled, own),
-  // The charge that ended unpaid ran short of money on its way.
+  // The charge the operator ended as its prepayment ran short on its way.
   'N-1013': (own) => {
-    const c = charge(SEEDED_CHARGES.unpaid);
+    const c = charge(SEEDED_CHARGES.ranLow);
     if (!c) return { at: own, content: {} };
     const begun = c.beginTime ?? c.orderTime;
     return {

@@ -1,7 +1,7 @@
 import { appOrigin } from '../../src/config/env';
 import { defineModel } from '../registry';
 import { carParkRecord, carParkSeed, tariffOf, type CarParkSeed, type Point } from './car_parks';
-import { pileCounts, stationOf } from './charging_stations';
+import { parkChargingNow, parkPeriods, pileCounts, stationOf } from './charging_stations';
 import { SEED_SECOND_USER_ID } from './users';
 
 /**
@@ -125,6 +125,8 @@ export function detailRecord(park: CarParkSeed, from?: Point): Record<string, un
     discountBags: parkDetails().bags[park.id] ?? [],
     leftSurplusCharging: String(pilesFree),
     ...(counts ? { chargingPileNumber: counts.fastTotal + counts.slowTotal } : {}),
+    // The charging period in force as the record is read, from the park's station.
+    ...parkChargingNow(park.id, new Date()),
     canLongRentNum: String(park.canLongRentNum),
     appointmentFreeNumber: String(park.appointmentFreeNumber),
     // Free reservable spaces are some of all of them, never more.
@@ -145,14 +147,20 @@ export function detailRecord(park: CarParkSeed, from?: Point): Record<string, un
   return record;
 }
 
-/** The charging price periods of a park with piles; none for the others. */
+/**
+ * The charging price periods of a park with piles: its station's, as its own pages show them (each
+ * under the names of the park's records and of the charging terminal); none for the others.
+ */
 export function chargingPeriods(park: CarParkSeed): Record<string, unknown>[] {
   if (park.chargingPileNumber <= 0) return [];
-  return [
-    { startTime: '00:00', endTime: '08:00', electricityFee: '0.6', serviceFee: '0.4' },
-    { startTime: '08:00', endTime: '22:00', electricityFee: '1.20', serviceFee: '0.60' },
-    { startTime: '22:00', endTime: '24:00', electricityFee: '0.6', serviceFee: '0.4' },
-  ];
+  return parkPeriods(stationOf(park.id)).map((p) => ({
+    startTime: p.beginDate,
+    endTime: p.endDate,
+    electricityFee: p.price,
+    serviceFee: p.servicePrice,
+    price: p.price,
+    servicePrice: p.servicePrice,
+  }));
 }
 
 /** 48 half-hourly predictions (47 for a park whose prediction is missing a slot). */

@@ -11,6 +11,8 @@ import { loginSeededUser } from '../../test/seeded_user';
 import { overlayStore } from '../../widget/loading/loading';
 import { END_LINE } from '../../widget/refresh/footer/new_footer';
 import { sandboxServer } from '../../../sandbox/node';
+import { findOrder } from '../../../sandbox/models/orders';
+import { carParkSeed, chargingPeriods } from '../../../sandbox/models/park_details';
 import { RESULT_TEXTS } from './appeal_record';
 
 const apis = Apis._sharedInstance;
@@ -232,7 +234,11 @@ describe('ChargingRulePage', () => {
     await push(ChargingRulePage({ order: ORDER }), 'rules.root');
     expect(await screen.findByText('网络异常，请刷新页面~')).toBeInTheDocument();
     fireEvent.click(screen.getByText('刷新'));
-    await waitFor(() => expect(chargingCard()).toHaveTextContent('电费：1.20'), { timeout: 10_000 });
+    // The operator's rules hold the charging periods of the order's car park.
+    const [first] = chargingPeriods(carParkSeed(findOrder(ORDER.businessId)!.parkingLotId)!);
+    await waitFor(() => expect(chargingCard()).toHaveTextContent(`电费：${String(first.electricityFee)}`), {
+      timeout: 10_000,
+    });
     expect(parkingCard()).toHaveTextContent('白天');
     await waitFor(() => expect(tip()).toBeNull());
   });

@@ -22,6 +22,8 @@ import { home, putAsideTenSecondCoupon } from '../../../sandbox/models/home';
 import { createUser, SEED_CARLESS_USER_ID, users } from '../../../sandbox/models/users';
 import { addVehicle } from '../../../sandbox/models/vehicles';
 import { findOrder, remainOf } from '../../../sandbox/models/orders';
+import { carParkSeed } from '../../../sandbox/models/car_parks';
+import { chargesAsSeeded, SEEDED_CHARGES } from '../../../sandbox/models/charges';
 import { fakeLocation, fakeMap } from './__fixtures__/home_kit';
 import HomePage from './home';
 // What the page loads when first needed, loaded ahead so that no test ends while it is on its way.
@@ -438,9 +440,15 @@ describe('the map card and the native map', () => {
     await waitFor(() => expect(nav.top?.name).toBe('SearchParksPage'));
   });
 
+  /** Where the one charge of the 仅充电 variant stands: its car park. */
+  const chargeParkAt = () => {
+    const park = carParkSeed(chargesAsSeeded()[SEEDED_CHARGES.ranLow].parkingLotId)!;
+    return { latitude: park.latitude, longitude: park.longitude };
+  };
+
   it.each<[string, Parameters<typeof setOrderVariant>[1], unknown, string]>([
     ['only reservations', '仅预约', { type: '1' }, '附近停车场'],
-    ['only a charge', '仅充电', { type: '2', latitude: 30.2912, longitude: 120.2127 }, '当前车辆位置'],
+    ['only a charge', '仅充电', { type: '2', ...chargeParkAt() }, '当前车辆位置'],
     ['nothing', '无', { type: '1' }, '附近停车场'],
   ])('with %s (%s) the map guides to %j', async (_name, variant, navi, title) => {
     setOrderVariant(SEED_USER_ID, variant);

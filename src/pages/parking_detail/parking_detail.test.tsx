@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import Big from 'big.js';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // The app's named routes (the charging terminal's "/end_detail").
@@ -219,11 +220,15 @@ describe('the fees of the detail', () => {
   });
 
   it('shows the charging price as decimals', async () => {
-    await opened('3301011');
+    // A station priced alike in every period, so the period in force does not matter here.
+    const id = '3301002';
+    await opened(id);
     tap(screen.getByRole('tab', { name: '充电收费' }));
     const charging = await screen.findByTestId('park-detail.charging');
-    expect(charging).toHaveTextContent('1.8000 元/度');
-    expect(charging).toHaveTextContent('电费1.2000 元/度 服务费0.6000 元/度');
+    const record = detailRecord(carParkSeed(id)!);
+    const [fee, service] = [record.curChargeFee, record.curChargeServiceFee].map((v) => new Big(String(v)));
+    expect(charging).toHaveTextContent(`${fee.plus(service).toFixed(4)} 元/度`);
+    expect(charging).toHaveTextContent(`电费${fee.toFixed(4)} 元/度 服务费${service.toFixed(4)} 元/度`);
   });
 });
 
