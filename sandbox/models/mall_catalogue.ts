@@ -6,16 +6,16 @@ import { SEED_USER_ID } from './users';
  * exchange took) and by the coupon shelf (the coupons each exchange gave).
  */
 
-const DAY = 86_400_000;
-const CITY = 8 * 3600_000;
+export const DAY = 86_400_000;
+export const CITY = 8 * 3600_000;
 
 /** A moment as the city's clock shows it ("2026-12-01 09:30:00"). */
-function stamp(at: number): string {
+export function stamp(at: number): string {
   return new Date(at + CITY).toISOString().slice(0, 19).replace('T', ' ');
 }
 
 /** The city's midnight that starts the day of `at`. */
-function dayStart(at: number): number {
+export function dayStart(at: number): number {
   return Math.floor((at + CITY) / DAY) * DAY - CITY;
 }
 

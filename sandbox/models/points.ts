@@ -4,10 +4,14 @@ import { SEEDED_LEASES } from './booking_handles';
 import { ownCharge, SEEDED_CHARGES } from './charges';
 import { coupons } from './coupons';
 import {
+  CITY,
+  DAY,
+  dayStart,
   givenCoupons,
   mallCatalogue,
   momentOf,
   seededExchanges,
+  stamp,
   type MallCoupon,
   type MallExchange,
   type PointsGoods,
@@ -92,18 +96,6 @@ export const TASKS: readonly PointsTask[] = [
   { eventId: '202101130009', eventName: '评价车场', eventIntegralValue: 5, eventDescribe: '评价停过的车场' },
 ];
 
-const DAY = 86_400_000;
-const CITY = 8 * 3600_000;
-
-/** A moment as the city's clock shows it ("2026-12-01 09:30:00"). */
-function stamp(at: number): string {
-  return new Date(at + CITY).toISOString().slice(0, 19).replace('T', ' ');
-}
-
-/** The city's midnight that starts the day of `at`. */
-function dayStart(at: number): number {
-  return Math.floor((at + CITY) / DAY) * DAY - CITY;
-}
 
 /** The city's midnight that starts the month `months` after (or before) the month of `at`. */
 function monthStart(at: number, months: number): number {
