@@ -1017,16 +1017,18 @@ export const AWAITING_FEE = 305;
  * The seeded reservations, laid out from the moment the world is seeded (`now`): the one waiting for
  * the car (not the driver's first car, which is free to reserve) was paid minutes ago and is inside its entry window (and its free cancel time), the one
  * waiting for its fee was saved seconds ago, one car is in the car park, and the rest are history
- * of the days before. The fees were paid at the cashier; those refunded went back there.
+ * of the days before. The fees were paid at the cashier; those refunded went back there. A space's
+ * code is its floor and its four-figure number ("B2-0118"), whose last four the detail and the lock
+ * read as the space.
  */
 function seededReservations(now: number): Reservation[] {
   const today = cityMidnight(now);
   const past = (days: number, hour: number) => today - days * DAY + hour * HOUR;
   const waitingSince = now - 30_000;
   return [
-    reservation('R-6001', 'A50002', 301, 1, now - 4 * MINUTE, 'B2-118'),
+    reservation('R-6001', 'A50002', 301, 1, now - 4 * MINUTE, 'B2-0118'),
     {
-      ...reservation('R-6002', 'car-10086-2', AWAITING_FEE, 1, waitingSince, 'B2-120', '0'),
+      ...reservation('R-6002', 'car-10086-2', AWAITING_FEE, 1, waitingSince, 'B2-0120', '0'),
       payBy: waitingSince + PAY_WINDOW_MS,
     },
     {
@@ -1035,7 +1037,7 @@ function seededReservations(now: number): Reservation[] {
       enteredAt: now - 8 * MINUTE,
     },
     // Done: the car came on time and the fee went back.
-    { ...reservation('R-5991', SEED_VEHICLE.id, 303, 1, past(2, 9), 'B1-009'), refundAmount: '2.00' },
+    { ...reservation('R-5991', SEED_VEHICLE.id, 303, 1, past(2, 9), 'B1-0009'), refundAmount: '2.00' },
     // Given up inside the free cancel time: refunded.
     {
       ...reservation('R-5990', 'car-10086-2', 304, 0, past(3, 18)),
@@ -1045,7 +1047,7 @@ function seededReservations(now: number): Reservation[] {
     // Given up after it: the fee was kept.
     { ...reservation('R-5992', SEED_VEHICLE.id, 304, 0, past(4, 8)), endTime: past(4, 8) + 40 * MINUTE },
     {
-      ...reservation('R-5993', 'car-10086-4', 304, 1, past(5, 10), 'B2-066'),
+      ...reservation('R-5993', 'car-10086-4', 304, 1, past(5, 10), 'B2-0066'),
       businessType: 3,
       endTime: past(5, 10) + 3 * MINUTE,
       refundAmount: '2.00',
