@@ -143,6 +143,7 @@ function paymentFields(order: ParkingOrder): Record<string, unknown> {
   const own = couponsOf(order.userId).filter((c) => couponList.some((r) => r.id === c.id));
   return {
     couponList,
+    useCouponFlag: order.couponUsed ? '1' : '0',
     couponUsedTotalNumber: couponList.length,
     couponUsedTotalAmount: couponsDeduction(own, order).toFixed(2),
     beanUsableAmount: Number(order.beansAmount),

@@ -99,7 +99,10 @@ export type ParkingOrder = {
   paidBack: boolean;
   /** The driver's coupons the operator has put on the order, by `id`. */
   couponList: Array<Record<string, unknown>>;
-  /** A coupon was already used on the order: its coupons can no longer be changed. */
+  /**
+   * A coupon was already used on the order: the coupons of `couponList` are used up on it (they read
+   * 已使用 in the driver's coupons), still take their part off, and can no longer be changed.
+   */
   couponUsed?: boolean;
   deleted: boolean;
 };
@@ -575,7 +578,9 @@ const seedParking = (): ParkingSeed[] => [
     parkingLotId: '3301005',
     enterTime: at(7, 5),
     status: 'unpaid',
+    // Its coupon was used on it already (sandbox/models/coupons.ts): what it takes off stays.
     couponUsed: true,
+    couponList: [{ id: 'CP70006' }],
     parentId: 'PP-01',
   },
   {

@@ -138,8 +138,26 @@ export function couponsForOrder(order: ParkingOrder): SandboxCoupon[] {
   return [...list.filter((c) => !couponRefusal(c, order)), ...list.filter((c) => couponRefusal(c, order))];
 }
 
-/** The coupons the operator has put on an order that are still usable on it, as the pages read them. */
+/** The account's coupons already used on an order whose coupons can no longer be changed. */
+export function usedOnOrder(order: ParkingOrder): SandboxCoupon[] {
+  if (!order.couponUsed) return [];
+  const own = couponsOf(order.userId);
+  return order.couponList
+    .map((entry) => own.find((c) => c.id === String(entry.id ?? '')))
+    .filter((c): c is SandboxCoupon => c !== undefined);
+}
+
+/**
+ * The coupons the operator has put on an order that are still usable on it, as the pages read them;
+ * an order whose coupon was already used on it shows that one, usable on it alone.
+ */
 export function attachedCoupons(order: ParkingOrder): Record<string, unknown>[] {
+  if (order.couponUsed)
+    return usedOnOrder(order).map((c) => ({
+      ...couponRecord(c, order),
+      parkingLotAvailable: '1',
+      couponInvalidReason: '',
+    }));
   const own = couponsOf(order.userId);
   return order.couponList
     .map((entry) => own.find((c) => c.id === String(entry.id ?? '')))
@@ -242,8 +260,13 @@ export function priceRequest(
       return { ok: false, code: 32, message: '该订单不支持线上缴费' };
     const mark = text(entry.isClearArrearsCoupon);
     if (mark !== '') marks.set(order, mark === '1');
-    const coupons: SandboxCoupon[] = [];
-    const list = Array.isArray(entry.couponList) ? (entry.couponList as Array<Record<string, unknown>>) : [];
+    // An order whose coupon was used on it already keeps that one, whatever the request names.
+    const coupons: SandboxCoupon[] = usedOnOrder(order);
+    const list = order.couponUsed
+      ? []
+      : Array.isArray(entry.couponList)
+        ? (entry.couponList as Array<Record<string, unknown>>)
+        : [];
     for (const chosen of list) {
       const id = text(chosen?.id);
       const coupon = own.find((c) => c.id === id);
