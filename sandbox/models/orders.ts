@@ -243,6 +243,8 @@ type ParkingSeed = Partial<ParkingOrder> & {
   stayMinutes?: number;
   /** For a paid order: what coupons took off its price (the rest, after its points, was cash). */
   couponDeduction?: string;
+  /** For a paid order: its cash came from the wallet (sandbox/models/wallet.ts seeds the movement). */
+  fromWallet?: boolean;
 };
 
 /**
@@ -305,13 +307,19 @@ function seededCar(vehicleId: string): Vehicle {
  * then its coupons and its points (each no more than what is left), the rest in cash, paid a few
  * minutes after the stay (never after the seeding moment). The parts add up to the price.
  */
-function seededPayment(order: ParkingOrder, coupons: string, billedUntil: number): OrderPayment {
+function seededPayment(
+  order: ParkingOrder,
+  coupons: string,
+  billedUntil: number,
+  fromWallet = false,
+): OrderPayment {
   const upTo = (part: Big, left: Big) => (part.gt(left) ? left : part);
   const due = new Big(order.amount).minus(order.preAmount).minus(order.offlineCouponDiscount);
   const byCoupons = upTo(new Big(coupons), due);
   const points = upTo(new Big(order.beansAmount), due.minus(byCoupons));
   return {
-    by: 'SEED-' + order.orderId,
+    // A wallet payment is named so, as the payments name theirs (WALLET…).
+    by: (fromWallet ? 'WALLET-SEED-' : 'SEED-') + order.orderId,
     at: Math.min(billedUntil + 5 * MINUTE, seededAt()),
     cash: due.minus(byCoupons).minus(points).toFixed(2),
     coupons: byCoupons.toFixed(2),
@@ -324,7 +332,10 @@ function seededPayment(order: ParkingOrder, coupons: string, billedUntil: number
  * was not recorded, over the stay it was billed for); one with nothing to pay costs nothing; a
  * running one is priced whenever it is read.
  */
-function parkingOrder({ couponDeduction, stayMinutes, ...seed }: ParkingSeed, n: number): ParkingOrder {
+function parkingOrder(
+  { couponDeduction, stayMinutes, fromWallet, ...seed }: ParkingSeed,
+  n: number,
+): ParkingOrder {
   const vehicle = seededCar(seed.vehicleId);
   const lot = carPark(seed.parkingLotId);
   if (!lot) throw new Error(`a seeded order names no car park: ${seed.parkingLotId}`);
@@ -349,7 +360,8 @@ function parkingOrder({ couponDeduction, stayMinutes, ...seed }: ParkingSeed, n:
   };
   if (!inProgress && status !== 'free') order.amount = stayPrice(order, billedUntil);
   priceRunning(order, seededAt());
-  if (status === 'paid') order.payment = seededPayment(order, couponDeduction ?? '0', billedUntil);
+  if (status === 'paid')
+    order.payment = seededPayment(order, couponDeduction ?? '0', billedUntil, fromWallet);
   return order;
 }
 
@@ -399,6 +411,7 @@ const seedParking = (): ParkingSeed[] => [
     enterTime: at(1, 9, 40),
     exitTime: at(1, 17, 5) + 33_000,
     couponDeduction: '2.00',
+    fromWallet: true,
   },
   {
     orderId: 'PO1001',
@@ -465,6 +478,8 @@ const seedParking = (): ParkingSeed[] => [
     parkingLotId: '3301006',
     enterTime: at(5, 18),
     businessType: 1,
+    // Paid online from the car's own balance: it earned the online payment's points.
+    fromWallet: true,
   },
   {
     orderId: 'P-0012',
