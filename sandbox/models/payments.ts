@@ -2,8 +2,10 @@ import Big from 'big.js';
 import { defineModel, seededAt } from '../registry';
 import { couponsOf, type SandboxCoupon } from './coupons';
 import { carPark, findOrder, markOrdersPaid, remainOf, type ParkingOrder, type PaymentShare } from './orders';
+import { storePushedMessage } from './messages';
+import { addRow, TASKS } from './points';
 import { closeTrade, trades } from './trades';
-import { SEED_USER_ID } from './users';
+import { SEED_USER_ID, users } from './users';
 
 /**
  * The payments of parking orders as the operator prices and settles them: the coupons an order may
@@ -340,9 +342,49 @@ export function planOf(userId: string, pricing: Extract<Pricing, { ok: true }>):
   };
 }
 
-/** Pays the plan's orders and uses up its coupons; a second settling changes nothing. */
+/** The task the points page offers for paying a parking order online. */
+const ONLINE_PAYMENT = TASKS.find((t) => t.eventName === '线上缴费')!;
+
+/**
+ * What paying a parking order online gives, as the seeded world tells it of the orders paid so: the
+ * points the points page promises for an online payment, a row of the points ledger naming the
+ * order, and the two messages of the message centre, the consumption and the points, at that moment.
+ */
+function rewardOnlinePayment(order: ParkingOrder, now: number): void {
+  if (!users().byId[order.userId] || !order.payment) return;
+  const value = ONLINE_PAYMENT.eventIntegralValue;
+  addRow(order.userId, ONLINE_PAYMENT.eventName, value, now, order.orderId);
+  const yuan = (amount: string) => `${new Big(amount).toFixed(2)}元`;
+  storePushedMessage(
+    order.userId,
+    'OrderConsumeKey',
+    {
+      subject: '消费通知',
+      appKey: 'APP_PARKING',
+      orderId: order.orderId,
+      consumeAmount: yuan(order.amount),
+      consumeDetail: `实付${yuan(order.payment.cash)}`,
+    },
+    now,
+  );
+  storePushedMessage(
+    order.userId,
+    'IntegralParkOrderKey',
+    { subject: '积分到账', msgContent: `停车消费获得${value}积分`, orderId: order.orderId },
+    now,
+  );
+}
+
+/**
+ * Pays the plan's orders and uses up its coupons; each order it pays earns what an online payment
+ * earns. A second settling changes nothing.
+ */
 export function settle(plan: TradePlan, paidBy: string, now = Date.now()): void {
+  const unpaid = plan.orderIds
+    .map((id) => findOrder(id))
+    .filter((o): o is ParkingOrder => o?.status === 'unpaid');
   markOrdersPaid(plan.orderIds, paidBy, now, plan.shares);
+  for (const order of unpaid) if (order.status === 'paid') rewardOnlinePayment(order, now);
   for (const coupon of couponsOf(plan.userId))
     if (plan.couponIds.includes(coupon.id)) coupon.couponStatus = 2;
   const clear = payments().clearCoupons.find((c) => c.id === plan.clearCouponId);
