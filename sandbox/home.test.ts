@@ -6,7 +6,15 @@ import { issueToken, SEED_USER_ID } from './index';
 import { createTrade, markTrade } from './models/trades';
 import { addTrip, setOrderVariant } from './models/current_orders';
 import { SEEDED_CHARGES } from './models/charges';
-import { endStay, findOrder, markOrdersPaid, parkingOrdersOfUser, remainOf } from './models/orders';
+import {
+  endStay,
+  findOrder,
+  markOrdersPaid,
+  orders,
+  parkingOrdersOfUser,
+  remainOf,
+  SEEDED_RESERVATIONS,
+} from './models/orders';
 import { home } from './models/home';
 import { allPages } from './test_client';
 import { couponsOf } from './models/coupons';
@@ -148,7 +156,7 @@ describe('the simulated operator: on-going orders', () => {
     const { returnObject } = await current(seeded());
     expect(returnObject.chargeOrderList.map((c: any) => c.orderState)).toEqual([0, 1, 3]);
     expect(returnObject.appointmentOrderList.map((r: any) => [r.orderState, r.parkingSpaceCode])).toEqual([
-      [301, 'B2-118'],
+      [301, orders().reservationById[SEEDED_RESERVATIONS.waitingForCar].spaceCode],
       [302, ''],
     ]);
     const trips = await parking();

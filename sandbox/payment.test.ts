@@ -227,6 +227,78 @@ describe('the wallet', () => {
   });
 });
 
+describe('an online payment earns what the points page promises', () => {
+  const task = async () =>
+    (
+      (await get(apis.getObtainEvent, { userId: SEED_USER_ID })).returnObject.integralEvent4Front as Array<{
+        eventName: string;
+        eventIntegralValue: number;
+      }>
+    ).find((t) => t.eventName === '线上缴费')!;
+  const points = async () =>
+    Number((await get(apis.myIntegral, { userId: SEED_USER_ID })).returnObject.integralValue);
+  const newestMessages = async () =>
+    (await post(apis.getMessages, { userId: SEED_USER_ID, pageNum: 1, pageSize: 20, lastTimeDate: '' }))
+      .returnObject.list as Array<{
+      actionEventKey: string;
+      createTime: number;
+      content: Record<string, string>;
+    }>;
+  const newestLedger = async () =>
+    (await postJson(apis.integralDetail, { userId: SEED_USER_ID, pageNum: 1, pageSize: 15 })).returnObject
+      .list as Array<{ eventName: string; integralValue: string; createTime: string }>;
+
+  /** Pays the street order from the wallet, or at the cashier (the cashier page paying the trade). */
+  const payings: Array<[string, () => Promise<void>]> = [
+    [
+      'from the wallet',
+      async () => {
+        setBalance(SEED_USER_ID, '36.50');
+        expect((await pay({ entries: [{ orderId: STREET }], chargeType: -1, amount: '8.50' })).code).toBe(30);
+      },
+    ],
+    [
+      'at the cashier',
+      async () => {
+        const { returnObject } = await pay({ entries: [{ orderId: STREET }], amount: '8.50' });
+        markTrade(returnObject.outTradeNo, 'paid');
+        // Asked again, the paid trade is settled once.
+        for (let i = 0; i < 2; i++) expect((await status(returnObject.outTradeNo)).returnObject).toBe('1');
+      },
+    ],
+  ];
+
+  it.each(payings)('paid %s: the points, a ledger row and the two messages, once', async (_how, paying) => {
+    const { eventIntegralValue } = await task();
+    const before = await points();
+    await paying();
+    expect(await points()).toBe(before + eventIntegralValue);
+    const [earned] = await newestLedger();
+    expect(earned).toMatchObject({ eventName: '线上缴费', integralValue: String(eventIntegralValue) });
+    const told = (await newestMessages()).filter((m) => m.content.orderId === STREET);
+    expect(told.map((m) => m.actionEventKey).sort()).toEqual(['IntegralParkOrderKey', 'OrderConsumeKey']);
+    const order = findOrder(STREET)!;
+    expect(told.find((m) => m.actionEventKey === 'OrderConsumeKey')!.content).toMatchObject({
+      consumeAmount: '8.50元',
+      consumeDetail: `实付${order.payment!.cash}元`,
+    });
+    expect(told.find((m) => m.actionEventKey === 'IntegralParkOrderKey')!.content.msgContent).toBe(
+      `停车消费获得${eventIntegralValue}积分`,
+    );
+    // The points message came when the ledger row was written, as the message centre dates it.
+    const at = new Date(told[0].createTime + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ');
+    expect(earned.createTime).toBe(at);
+  });
+
+  it('a payment refused takes nothing and earns nothing', async () => {
+    setBalance(SEED_USER_ID, '1.00');
+    const before = await points();
+    expect((await pay({ entries: [{ orderId: STREET }], chargeType: -1, amount: '8.50' })).code).toBe(31);
+    expect(await points()).toBe(before);
+    expect((await newestMessages()).some((m) => m.content.orderId === STREET)).toBe(false);
+  });
+});
+
 describe('the trades of a payment', () => {
   async function openTrade(orderId = STREET, amount = '8.50'): Promise<string> {
     const reply = await pay({ entries: [{ orderId }], amount });

@@ -212,8 +212,10 @@ describe.each(MOMENTS)('the seeded history, reseeded %s', (_, at) => {
 
   it('credits the wallet with the cash of a wallet-paid order whose appeal is upheld', async () => {
     await reseedAt(at);
-    // A stay still to pay, paid from the wallet as the order page pays it.
-    const order = unpaidOrdersOf(SEED_USER_ID).find((o) => !o.inProgress && o.preAmount === '0.00')!;
+    // A stay still to pay with nothing taken off it, paid from the wallet as the order page pays it.
+    const order = unpaidOrdersOf(SEED_USER_ID).find(
+      (o) => !o.inProgress && o.preAmount === '0.00' && o.couponList.length === 0,
+    )!;
     const due = new Big(order.amount).toFixed(2);
     const paid = await post(apis.parkingPay, {
       rechargeAmount: 0,

@@ -116,7 +116,7 @@ export function parkingRecord(order: ParkingOrder, now = Date.now()): Record<str
   else if (order.dispute === 'review') record.orderState = 102;
   else if (order.dispute === 'void') record.orderState = 103;
   if (order.exitTime !== undefined) record.endTime = order.exitTime;
-  if (!order.inProgress) record.orderCode = 'NO' + order.orderId.replace(/\D/g, '');
+  if (!order.inProgress) record.orderCode = parkingOrderCode(order);
   if (paid && order.payment !== undefined) record.tradeTime = order.payment.at;
   if (hasIndoorMap) {
     Object.assign(record, {
@@ -131,12 +131,19 @@ export function parkingRecord(order: ParkingOrder, now = Date.now()): Record<str
   return record;
 }
 
+/**
+ * A parking order's number: its whole id, letters kept, so that no two orders share one (a shared
+ * stay "S-0001" is NOS0001, the stay "P-0001" NOP0001).
+ */
+const parkingOrderCode = (order: ParkingOrder) => 'NO' + order.orderId.replace(/[^0-9A-Za-z]/g, '');
+
 /** What the payment pages read of an unpaid order: its coupons, their deduction, its points, what was paid ahead. */
 function paymentFields(order: ParkingOrder): Record<string, unknown> {
   const couponList = attachedCoupons(order);
   const own = couponsOf(order.userId).filter((c) => couponList.some((r) => r.id === c.id));
   return {
     couponList,
+    useCouponFlag: order.couponUsed ? '1' : '0',
     couponUsedTotalNumber: couponList.length,
     couponUsedTotalAmount: couponsDeduction(own, order).toFixed(2),
     beanUsableAmount: Number(order.beansAmount),

@@ -23,7 +23,16 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 }
 
-/** An order as the partner pages show it, with the plate of its own car. */
+/** What an order still owes: its price after what was paid ahead and its points, never below nothing. */
+function owedBy(order: ParkingOrder): Big {
+  const due = new Big(remainOf(order)).minus(order.beansAmount);
+  return due.lt(0) ? new Big(0) : due;
+}
+
+/**
+ * An order as the partner pages show it, with the plate of its own car: its price, and what is owed
+ * for it (`payAmount`), which its row shows, so that the rows add up to what the page asks in all.
+ */
 function partnerOrder(order: ParkingOrder) {
   return {
     orderId: order.orderId,
@@ -33,6 +42,7 @@ function partnerOrder(order: ParkingOrder) {
     parkingLotId: order.parkingLotId,
     parkName: order.parkName,
     amount: order.amount,
+    payAmount: owedBy(order).toFixed(2),
     preAmount: order.preAmount,
     beansAmount: order.beansAmount,
     inProgress: order.inProgress,
@@ -42,12 +52,7 @@ function partnerOrder(order: ParkingOrder) {
 
 /** What the orders still owe together: each after what was paid ahead and its points. */
 function dueOf(orders: ParkingOrder[]): string {
-  return orders
-    .reduce((sum, o) => {
-      const due = new Big(remainOf(o)).minus(o.beansAmount);
-      return sum.plus(due.lt(0) ? 0 : due);
-    }, new Big(0))
-    .toFixed(2);
+  return orders.reduce((sum, o) => sum.plus(owedBy(o)), new Big(0)).toFixed(2);
 }
 
 function partnerReply(orders: ParkingOrder[]) {

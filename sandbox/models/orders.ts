@@ -99,7 +99,10 @@ export type ParkingOrder = {
   paidBack: boolean;
   /** The driver's coupons the operator has put on the order, by `id`. */
   couponList: Array<Record<string, unknown>>;
-  /** A coupon was already used on the order: its coupons can no longer be changed. */
+  /**
+   * A coupon was already used on the order: the coupons of `couponList` are used up on it (they read
+   * 已使用 in the driver's coupons), still take their part off, and can no longer be changed.
+   */
   couponUsed?: boolean;
   deleted: boolean;
 };
@@ -242,6 +245,8 @@ type ParkingSeed = Partial<ParkingOrder> & {
   stayMinutes?: number;
   /** For a paid order: what coupons took off its price (the rest, after its points, was cash). */
   couponDeduction?: string;
+  /** For a paid order: its cash came from the wallet (sandbox/models/wallet.ts seeds the movement). */
+  fromWallet?: boolean;
 };
 
 /**
@@ -304,13 +309,19 @@ function seededCar(vehicleId: string): Vehicle {
  * then its coupons and its points (each no more than what is left), the rest in cash, paid a few
  * minutes after the stay (never after the seeding moment). The parts add up to the price.
  */
-function seededPayment(order: ParkingOrder, coupons: string, billedUntil: number): OrderPayment {
+function seededPayment(
+  order: ParkingOrder,
+  coupons: string,
+  billedUntil: number,
+  fromWallet = false,
+): OrderPayment {
   const upTo = (part: Big, left: Big) => (part.gt(left) ? left : part);
   const due = new Big(order.amount).minus(order.preAmount).minus(order.offlineCouponDiscount);
   const byCoupons = upTo(new Big(coupons), due);
   const points = upTo(new Big(order.beansAmount), due.minus(byCoupons));
   return {
-    by: 'SEED-' + order.orderId,
+    // A wallet payment is named so, as the payments name theirs (WALLET…).
+    by: (fromWallet ? 'WALLET-SEED-' : 'SEED-') + order.orderId,
     at: Math.min(billedUntil + 5 * MINUTE, seededAt()),
     cash: due.minus(byCoupons).minus(points).toFixed(2),
     coupons: byCoupons.toFixed(2),
@@ -323,7 +334,10 @@ function seededPayment(order: ParkingOrder, coupons: string, billedUntil: number
  * was not recorded, over the stay it was billed for); one with nothing to pay costs nothing; a
  * running one is priced whenever it is read.
  */
-function parkingOrder({ couponDeduction, stayMinutes, ...seed }: ParkingSeed, n: number): ParkingOrder {
+function parkingOrder(
+  { couponDeduction, stayMinutes, fromWallet, ...seed }: ParkingSeed,
+  n: number,
+): ParkingOrder {
   const vehicle = seededCar(seed.vehicleId);
   const lot = carPark(seed.parkingLotId);
   if (!lot) throw new Error(`a seeded order names no car park: ${seed.parkingLotId}`);
@@ -348,7 +362,8 @@ function parkingOrder({ couponDeduction, stayMinutes, ...seed }: ParkingSeed, n:
   };
   if (!inProgress && status !== 'free') order.amount = stayPrice(order, billedUntil);
   priceRunning(order, seededAt());
-  if (status === 'paid') order.payment = seededPayment(order, couponDeduction ?? '0', billedUntil);
+  if (status === 'paid')
+    order.payment = seededPayment(order, couponDeduction ?? '0', billedUntil, fromWallet);
   return order;
 }
 
@@ -399,6 +414,7 @@ const seedParking = (): ParkingSeed[] => [
     enterTime: at(1, 9, 40),
     exitTime: at(1, 17, 5) + 33_000,
     couponDeduction: '2.00',
+    fromWallet: true,
   },
   {
     orderId: 'PO1001',
@@ -465,6 +481,8 @@ const seedParking = (): ParkingSeed[] => [
     parkingLotId: '3301006',
     enterTime: at(5, 18),
     businessType: 1,
+    // Paid online from the car's own balance: it earned the online payment's points.
+    fromWallet: true,
   },
   {
     orderId: 'P-0012',
@@ -578,7 +596,9 @@ const seedParking = (): ParkingSeed[] => [
     parkingLotId: '3301005',
     enterTime: at(7, 5),
     status: 'unpaid',
+    // Its coupon was used on it already (sandbox/models/coupons.ts): what it takes off stays.
     couponUsed: true,
+    couponList: [{ id: 'CP70006' }],
     parentId: 'PP-01',
   },
   {
@@ -1031,16 +1051,18 @@ export const AWAITING_FEE = 305;
  * The seeded reservations, laid out from the moment the world is seeded (`now`): the one waiting for
  * the car (not the driver's first car, which is free to reserve) was paid minutes ago and is inside its entry window (and its free cancel time), the one
  * waiting for its fee was saved seconds ago, one car is in the car park, and the rest are history
- * of the days before. The fees were paid at the cashier; those refunded went back there.
+ * of the days before. The fees were paid at the cashier; those refunded went back there. A space's
+ * code is its floor and its four-figure number ("B2-0118"), whose last four the detail and the lock
+ * read as the space.
  */
 function seededReservations(now: number): Reservation[] {
   const today = cityMidnight(now);
   const past = (days: number, hour: number) => today - days * DAY + hour * HOUR;
   const waitingSince = now - 30_000;
   return [
-    reservation('R-6001', 'A50002', 301, 1, now - 4 * MINUTE, 'B2-118'),
+    reservation('R-6001', 'A50002', 301, 1, now - 4 * MINUTE, 'B2-0118'),
     {
-      ...reservation('R-6002', 'car-10086-2', AWAITING_FEE, 1, waitingSince, 'B2-120', '0'),
+      ...reservation('R-6002', 'car-10086-2', AWAITING_FEE, 1, waitingSince, 'B2-0120', '0'),
       payBy: waitingSince + PAY_WINDOW_MS,
     },
     {
@@ -1049,7 +1071,7 @@ function seededReservations(now: number): Reservation[] {
       enteredAt: now - 8 * MINUTE,
     },
     // Done: the car came on time and the fee went back.
-    { ...reservation('R-5991', SEED_VEHICLE.id, 303, 1, past(2, 9), 'B1-009'), refundAmount: '2.00' },
+    { ...reservation('R-5991', SEED_VEHICLE.id, 303, 1, past(2, 9), 'B1-0009'), refundAmount: '2.00' },
     // Given up inside the free cancel time: refunded.
     {
       ...reservation('R-5990', 'car-10086-2', 304, 0, past(3, 18)),
@@ -1059,7 +1081,7 @@ function seededReservations(now: number): Reservation[] {
     // Given up after it: the fee was kept.
     { ...reservation('R-5992', SEED_VEHICLE.id, 304, 0, past(4, 8)), endTime: past(4, 8) + 40 * MINUTE },
     {
-      ...reservation('R-5993', 'car-10086-4', 304, 1, past(5, 10), 'B2-066'),
+      ...reservation('R-5993', 'car-10086-4', 304, 1, past(5, 10), 'B2-0066'),
       businessType: 3,
       endTime: past(5, 10) + 3 * MINUTE,
       refundAmount: '2.00',

@@ -2,8 +2,10 @@ import Big from 'big.js';
 import { defineModel, seededAt } from '../registry';
 import { couponsOf, type SandboxCoupon } from './coupons';
 import { carPark, findOrder, markOrdersPaid, remainOf, type ParkingOrder, type PaymentShare } from './orders';
+import { storePushedMessage } from './messages';
+import { addRow, TASKS } from './points';
 import { closeTrade, trades } from './trades';
-import { SEED_USER_ID } from './users';
+import { SEED_USER_ID, users } from './users';
 
 /**
  * The payments of parking orders as the operator prices and settles them: the coupons an order may
@@ -138,8 +140,26 @@ export function couponsForOrder(order: ParkingOrder): SandboxCoupon[] {
   return [...list.filter((c) => !couponRefusal(c, order)), ...list.filter((c) => couponRefusal(c, order))];
 }
 
-/** The coupons the operator has put on an order that are still usable on it, as the pages read them. */
+/** The account's coupons already used on an order whose coupons can no longer be changed. */
+export function usedOnOrder(order: ParkingOrder): SandboxCoupon[] {
+  if (!order.couponUsed) return [];
+  const own = couponsOf(order.userId);
+  return order.couponList
+    .map((entry) => own.find((c) => c.id === String(entry.id ?? '')))
+    .filter((c): c is SandboxCoupon => c !== undefined);
+}
+
+/**
+ * The coupons the operator has put on an order that are still usable on it, as the pages read them;
+ * an order whose coupon was already used on it shows that one, usable on it alone.
+ */
 export function attachedCoupons(order: ParkingOrder): Record<string, unknown>[] {
+  if (order.couponUsed)
+    return usedOnOrder(order).map((c) => ({
+      ...couponRecord(c, order),
+      parkingLotAvailable: '1',
+      couponInvalidReason: '',
+    }));
   const own = couponsOf(order.userId);
   return order.couponList
     .map((entry) => own.find((c) => c.id === String(entry.id ?? '')))
@@ -242,8 +262,13 @@ export function priceRequest(
       return { ok: false, code: 32, message: '该订单不支持线上缴费' };
     const mark = text(entry.isClearArrearsCoupon);
     if (mark !== '') marks.set(order, mark === '1');
-    const coupons: SandboxCoupon[] = [];
-    const list = Array.isArray(entry.couponList) ? (entry.couponList as Array<Record<string, unknown>>) : [];
+    // An order whose coupon was used on it already keeps that one, whatever the request names.
+    const coupons: SandboxCoupon[] = usedOnOrder(order);
+    const list = order.couponUsed
+      ? []
+      : Array.isArray(entry.couponList)
+        ? (entry.couponList as Array<Record<string, unknown>>)
+        : [];
     for (const chosen of list) {
       const id = text(chosen?.id);
       const coupon = own.find((c) => c.id === id);
@@ -317,9 +342,49 @@ export function planOf(userId: string, pricing: Extract<Pricing, { ok: true }>):
   };
 }
 
-/** Pays the plan's orders and uses up its coupons; a second settling changes nothing. */
+/** The task the points page offers for paying a parking order online. */
+const ONLINE_PAYMENT = TASKS.find((t) => t.eventName === '线上缴费')!;
+
+/**
+ * What paying a parking order online gives, as the seeded world tells it of the orders paid so: the
+ * points the points page promises for an online payment, a row of the points ledger naming the
+ * order, and the two messages of the message centre, the consumption and the points, at that moment.
+ */
+function rewardOnlinePayment(order: ParkingOrder, now: number): void {
+  if (!users().byId[order.userId] || !order.payment) return;
+  const value = ONLINE_PAYMENT.eventIntegralValue;
+  addRow(order.userId, ONLINE_PAYMENT.eventName, value, now, order.orderId);
+  const yuan = (amount: string) => `${new Big(amount).toFixed(2)}元`;
+  storePushedMessage(
+    order.userId,
+    'OrderConsumeKey',
+    {
+      subject: '消费通知',
+      appKey: 'APP_PARKING',
+      orderId: order.orderId,
+      consumeAmount: yuan(order.amount),
+      consumeDetail: `实付${yuan(order.payment.cash)}`,
+    },
+    now,
+  );
+  storePushedMessage(
+    order.userId,
+    'IntegralParkOrderKey',
+    { subject: '积分到账', msgContent: `停车消费获得${value}积分`, orderId: order.orderId },
+    now,
+  );
+}
+
+/**
+ * Pays the plan's orders and uses up its coupons; each order it pays earns what an online payment
+ * earns. A second settling changes nothing.
+ */
 export function settle(plan: TradePlan, paidBy: string, now = Date.now()): void {
+  const unpaid = plan.orderIds
+    .map((id) => findOrder(id))
+    .filter((o): o is ParkingOrder => o?.status === 'unpaid');
   markOrdersPaid(plan.orderIds, paidBy, now, plan.shares);
+  for (const order of unpaid) if (order.status === 'paid') rewardOnlinePayment(order, now);
   for (const coupon of couponsOf(plan.userId))
     if (plan.couponIds.includes(coupon.id)) coupon.couponStatus = 2;
   const clear = payments().clearCoupons.find((c) => c.id === plan.clearCouponId);

@@ -318,9 +318,16 @@ export function checkInDays(userId: string, now = Date.now()) {
   });
 }
 
-export function addRow(userId: string, eventName: string, value: number, now: number): LedgerRow {
+/** Writes a row of the parking points; one an order's payment earned names that order. */
+export function addRow(
+  userId: string,
+  eventName: string,
+  value: number,
+  now: number,
+  orderId?: string,
+): LedgerRow {
   const state = points();
-  const row = ledgerRow(`PT-${state.nextRow++}`, eventName, value, now, userId);
+  const row = ledgerRow(`PT-${state.nextRow++}`, eventName, value, now, userId, orderId);
   state.ledger.push(row);
   return row;
 }

@@ -2,6 +2,7 @@ import Big from 'big.js';
 import { defineModel } from '../registry';
 import { drawing, offeredBalance, type Accounts } from '../rules/balance';
 import { beforeSeeding, cityTimeText } from './history_clock';
+import { parkingOrdersOfUser, type ParkingOrder } from './orders';
 import { addRecordFields, onAccountMerge, SEED_CARLESS_USER_ID, SEED_USER_ID, users } from './users';
 import { vehicleById, vehiclesOf } from './vehicles';
 
@@ -23,41 +24,70 @@ export type CashFlow = {
 
 const SEED_VEHICLE_ID = 'car-10086-1';
 const SEED_PLATE = '浙A12345';
+/** What the seeded driver holds once the seeded movements are made: the wallet, and the car's own part. */
+const SEED_WALLET = '24.00';
+const SEED_CAR_BALANCE = '12.50';
 
 /**
  * The ledger: a wallet account per user and one per vehicle (keyed by the car id), yuan as
  * two-decimal texts, and every movement as a cash-flow record, newest last. The seeded movements
- * sum to the seeded balances.
+ * sum to the seeded balances: two top-ups (the wallet's and the car's), then the seeded orders paid
+ * from the wallet, each a movement of what it paid, when it was paid, numbered by the order (as a
+ * payment in the app numbers it); a car's order is paid from that car's own part when it has one.
+ * The top-ups are what those payments took besides what is left.
  */
 export const wallet = defineModel('wallet', () => {
   const flow = (
-    n: number,
     desc: string,
-    occurAmount: string,
+    occurAmount: Big,
     at: number,
-    numplate: string | null = null,
-  ): CashFlow => ({
-    cashFlowId: `CF${String(n).padStart(6, '0')}`,
+    numplate: string | null,
+    orderCode: string,
+  ): Omit<CashFlow, 'cashFlowId'> => ({
     userId: SEED_USER_ID,
     desc,
     numplate,
     createTime: cityTimeText(at),
-    occurAmount,
-    orderCode: `T${String(n).padStart(8, '0')}`,
+    occurAmount: occurAmount.toFixed(2),
+    orderCode,
     mobile: '13800000001',
-    remark: occurAmount.startsWith('-') ? '停车缴费' : '钱包充值',
+    remark: desc,
   });
+  const paid = parkingOrdersOfUser(SEED_USER_ID)
+    .filter((o) => o.status === 'paid' && o.payment?.by.startsWith('WALLET') && new Big(o.payment.cash).gt(0))
+    .sort((a, b) => a.payment!.at - b.payment!.at);
+  const fromCar = (o: ParkingOrder) => o.vehicleId === SEED_VEHICLE_ID;
+  const taken = (list: ParkingOrder[]) => list.reduce((sum, o) => sum.plus(o.payment!.cash), new Big(0));
+  const flows = [
+    flow(
+      '钱包充值',
+      taken(paid.filter((o) => !fromCar(o))).plus(SEED_WALLET),
+      beforeSeeding(11, 10, 48),
+      null,
+      'T00000001',
+    ),
+    flow(
+      '车辆充值',
+      taken(paid.filter(fromCar)).plus(SEED_CAR_BALANCE),
+      beforeSeeding(9, 1, 19),
+      SEED_PLATE,
+      'T00000002',
+    ),
+    ...paid.map((o) =>
+      flow(
+        '停车缴费',
+        new Big(o.payment!.cash).times(-1),
+        o.payment!.at,
+        fromCar(o) ? SEED_PLATE : null,
+        o.orderId,
+      ),
+    ),
+  ].map((f, i) => ({ ...f, cashFlowId: `CF${String(i + 1).padStart(6, '0')}` }));
   return {
-    balances: { [SEED_USER_ID]: '24.00', [SEED_CARLESS_USER_ID]: '0.00' } as Record<string, string>,
-    vehicleBalances: { [SEED_VEHICLE_ID]: '12.50' } as Record<string, string>,
-    flows: [
-      // Days before the world was seeded, oldest first.
-      flow(1, '钱包充值', '30.00', beforeSeeding(11, 10, 48)),
-      flow(2, '车辆充值', '20.00', beforeSeeding(9, 1, 19), SEED_PLATE),
-      flow(3, '停车缴费', '-7.50', beforeSeeding(7, 11, 55), SEED_PLATE),
-      flow(4, '停车缴费', '-6.00', beforeSeeding(4, 23, 29)),
-    ] as CashFlow[],
-    counter: 4,
+    balances: { [SEED_USER_ID]: SEED_WALLET, [SEED_CARLESS_USER_ID]: '0.00' } as Record<string, string>,
+    vehicleBalances: { [SEED_VEHICLE_ID]: SEED_CAR_BALANCE } as Record<string, string>,
+    flows: flows as CashFlow[],
+    counter: flows.length,
   };
 });
 

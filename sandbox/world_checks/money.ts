@@ -263,4 +263,275 @@ const goodsOrders: WorldCheck = {
   },
 };
 
-export const checks: WorldCheck[] = [parkingFigures, arrearsOfStays, feePage, checkoutCoupons, goodsOrders];
+/** The page rows of a kind of order the order tab lists by type ("2" leases, "3" reservations, "4" charges). */
+const rowsByType = (orderType: string) =>
+  allPages((pageNo) =>
+    post(apis.getOrderListRecentNew, { orderType, userId: SEED_USER_ID, pageNo, pageSize: 10 }),
+  );
+
+const exchangeOrderRows = () =>
+  allPages((pageNum) =>
+    postJson(apis.getPhysicalExchangeRecordList, { userId: SEED_USER_ID, pageNum, pageSize: 5 }),
+  );
+
+/** Where an order number was read: the order it belongs to (kind and id) and the page that showed it. */
+type Numbered = { order: string; where: string };
+
+const orderNumbers: WorldCheck = {
+  name: 'an order number names one order, in every order kind’s rows and details',
+  contradictions: async () => {
+    const seen: Array<{ code: string } & Numbered> = [];
+    const note = (code: unknown, order: string, where: string) => {
+      if (code !== undefined && code !== null && code !== '') seen.push({ code: String(code), order, where });
+    };
+    for (const row of await orderRows()) {
+      const id = String(row.businessId);
+      note(row.orderCode, `parking ${id}`, 'its row');
+      const detail = await post(apis.getOrderDetailForMultiCoupon, { parkingOrderIntoId: id });
+      note(detail.returnObject?.orderCode, `parking ${id}`, 'its detail');
+    }
+    for (const row of await rowsByType('2')) {
+      const id = String(row.businessId);
+      note(row.orderCode, `lease ${id}`, 'its row');
+      const detail = await post(apis.getLeaseOrderDetail, { leaseOrderId: id });
+      note(detail.returnObject?.orderCode, `lease ${id}`, 'its detail');
+    }
+    for (const row of await rowsByType('4')) {
+      const id = String(row.businessId);
+      note(row.orderCode, `charge ${id}`, 'its row');
+      const detail = await post(apis.getChargeOrderDetail, { chargeOrderId: id });
+      note(detail.returnObject?.orderCode, `charge ${id}`, 'its detail');
+    }
+    for (const row of [...(await benefitRows()), ...(await carServiceRows())]) {
+      const id = String(row.id);
+      note(row.orderCode, `goods ${id}`, 'its row');
+      const detail = await get(apis.getExaminationOrderDetails, { orderId: id });
+      note(detail.returnObject?.orderCode, `goods ${id}`, 'its detail');
+    }
+    for (const row of await exchangeOrderRows()) {
+      const id = String(row.id);
+      note(row.orderNo, `exchange ${id}`, 'its row');
+      const detail = await postJson(apis.getPhysicalExchangeRecordDetail, { id });
+      note(detail.returnObject?.orderNo, `exchange ${id}`, 'its detail');
+    }
+    const found: string[] = [];
+    const ordersOf = new Map<string, Set<string>>();
+    const codesOf = new Map<string, Set<string>>();
+    for (const { code, order } of seen) {
+      ordersOf.set(code, (ordersOf.get(code) ?? new Set()).add(order));
+      codesOf.set(order, (codesOf.get(order) ?? new Set()).add(code));
+    }
+    for (const [code, named] of ordersOf)
+      if (named.size > 1) found.push(`订单编号 ${code} names ${[...named].join(' and ')}`);
+    for (const [order, codes] of codesOf)
+      if (codes.size > 1)
+        found.push(`${order} is numbered ${[...codes].join(' and ')} by its row and its detail`);
+    return found;
+  },
+};
+
+const CITY = 8 * 3_600_000;
+/** "yyyy-MM-dd HH:mm:ss" of the city's clock, as the wallet movements write their time. */
+const cityTime = (at: number) => new Date(at + CITY).toISOString().slice(0, 19).replace('T', ' ');
+
+/** What an order a list holds says it was paid, and when (undefined when it does not say). */
+type Paid = { id: string; amount: Big; at?: string };
+
+/** Every order a list holds with what it shows as paid: parking orders, reservations, goods orders. */
+async function paidOrders(): Promise<Map<string, Paid>> {
+  const held = new Map<string, Paid>();
+  for (const row of await orderRows()) {
+    const id = String(row.businessId);
+    const paid = row.payStatus === '1' || row.payStatus === '5';
+    held.set(id, {
+      id,
+      amount: paid ? amount(row.tradeAmount, `${id} tradeAmount`) : new Big(0),
+      at: typeof row.tradeTime === 'number' ? cityTime(row.tradeTime) : undefined,
+    });
+  }
+  for (const row of await rowsByType('3')) {
+    const id = String(row.businessId);
+    held.set(id, { id, amount: amount(row.reservedAmount, `${id} reservedAmount`) });
+  }
+  for (const row of [...(await benefitRows()), ...(await carServiceRows())]) {
+    const id = String(row.id);
+    held.set(id, {
+      id,
+      amount: isAmount(row.realPayAmount) ? new Big(String(row.realPayAmount)) : new Big(0),
+    });
+  }
+  return held;
+}
+
+const walletPayments: WorldCheck = {
+  name: 'every wallet movement that pays names an order a list holds, for what it paid and when',
+  contradictions: async () => {
+    const found: string[] = [];
+    const held = await paidOrders();
+    const flows = await allPages((pageNo) =>
+      get(apis.getWalletDetails, { userId: SEED_USER_ID, pageNo: String(pageNo), pageSize: '15' }),
+    );
+    // A payment may take from a vehicle's balance and from the wallet: one movement each, one number.
+    const payments = new Map<string, Row[]>();
+    for (const flow of flows.filter((f) => amount(f.occurAmount, `${String(f.cashFlowId)}`).lt(0))) {
+      const detail = await get(apis.getWalletDetailByCashFlowId, {
+        userId: SEED_USER_ID,
+        cashFlowId: String(flow.cashFlowId),
+      });
+      const code = String(detail.returnObject?.orderCode ?? '');
+      const key = `${code}@${String(flow.createTime)}`;
+      payments.set(key, [...(payments.get(key) ?? []), { ...flow, orderCode: code }]);
+    }
+    for (const movements of payments.values()) {
+      const [first] = movements;
+      const code = String(first.orderCode);
+      const at = String(first.createTime);
+      const took = movements.reduce((s, f) => s.minus(amount(f.occurAmount, 'occurAmount')), new Big(0));
+      const told = `${String(first.desc)} ${took.times(-1).toFixed(2)} (交易编号 ${code || 'none'}, ${at})`;
+      const named = code === '' ? [] : code.split(',').map((id) => held.get(id));
+      if (named.length > 0 && named.every((o) => o !== undefined)) {
+        const owed = named.reduce((s, o) => s.plus(o!.amount), new Big(0));
+        if (!owed.eq(took))
+          found.push(`${told} pays ${named.map((o) => o!.id).join(', ')}, which paid ${owed.toFixed(2)}`);
+        for (const o of named)
+          if (o!.at !== undefined && o!.at !== at)
+            found.push(`${told} pays ${o!.id}, which was paid at ${o!.at}`);
+        continue;
+      }
+      // Named by no order: it must still be the payment of one, by its amount and time.
+      const matched = [...held.values()].some((o) => o.at === at && o.amount.eq(took));
+      if (!matched) found.push(`${told} pays for no order any list holds`);
+    }
+    return found;
+  },
+};
+
+const arrearsCouponStrips: WorldCheck = {
+  name: 'an arrears row that says 已使用优惠券 takes that coupon off, as its order’s detail does',
+  contradictions: async () => {
+    const found: string[] = [];
+    const used = new Set(
+      (await allPages((pageNum) => post(apis.searchCoupon, { couponStatus: 2, pageNum, pageSize: 50 }))).map(
+        (c) => String(c.id),
+      ),
+    );
+    const rows = await arrearsRows();
+    // The parent-and-child screen lists the children of each parent order as rows of their own.
+    const parents = new Set<string>();
+    for (const row of rows) {
+      const parent = await get(apis.getParentIntoOrderId, { intoOrderId: String(row.parkingOrderId) });
+      if (parent.code === 30 && parent.returnObject?.orderType === 1)
+        parents.add(String(parent.returnObject.parentId));
+    }
+    const children: Row[] = [];
+    for (const parentOrderId of parents) {
+      const reply = await get(apis.getParentChildOrder, { parentOrderId });
+      if (reply.code === 30) children.push(...(reply.returnObject.list as Row[]));
+    }
+    for (const [where, row] of [
+      ...rows.map((r) => ['arrears', r] as const),
+      ...children.map((r) => ['child orders', r] as const),
+    ]) {
+      if (row.useCouponFlag !== '1') continue;
+      const id = String(row.parkingOrderId);
+      const off = amount(row.couponUsedTotalAmount, `${id} couponUsedTotalAmount`);
+      const coupons = Array.isArray(row.couponList) ? (row.couponList as Row[]) : [];
+      if (!off.gt(0) || coupons.length === 0)
+        found.push(
+          `${id} (${where}) says 已使用优惠券 but takes ${off.toFixed(2)} off with ${coupons.length} coupons`,
+        );
+      for (const coupon of coupons)
+        if (!used.has(String(coupon.id)))
+          found.push(`${id} (${where}) was paid in part with ${String(coupon.id)}, not among 已使用 coupons`);
+      const detail = (await post(apis.getOrderDetailForMultiCoupon, { parkingOrderIntoId: id })).returnObject;
+      if (!amount(detail?.couponUsedTotalAmount, `${id} detail coupons`).eq(off))
+        found.push(
+          `${id} (${where}) takes ${off.toFixed(2)} off by its used coupon, its detail ${String(detail?.couponUsedTotalAmount)}`,
+        );
+    }
+    return found;
+  },
+};
+
+/** The last four characters of a space code, as the reservation detail shows "预约车位". */
+const lastFour = (code: string) => code.slice(-4);
+/** A space's number in its code: what follows its floor ("B2-0118" is 0118). */
+const berthNumber = (code: string) => code.split('-').pop() ?? code;
+
+const reservationSpaces: WorldCheck = {
+  name: 'a reservation’s space reads alike in its row, its detail and the home card',
+  contradictions: async () => {
+    const found: string[] = [];
+    const home = (await post(apis.getCurrentOrderForUser, { userId: SEED_USER_ID })).returnObject;
+    const cards = new Map(
+      ((home?.appointmentOrderList ?? []) as Row[]).map((c) => [String(c.businessId), c]),
+    );
+    for (const row of await rowsByType('3')) {
+      const id = String(row.businessId);
+      const reply = await post(apis.getAppointmentDetail, { appointmentId: id, userId: SEED_USER_ID });
+      if (reply.code !== 30) {
+        found.push(`${id} is listed but its detail answers ${reply.code}`);
+        continue;
+      }
+      const detail = reply.returnObject as Row;
+      const code = typeof detail.parkingSpaceCode === 'string' ? detail.parkingSpaceCode : undefined;
+      const rowCode = String(row.appointmentSpaceCode ?? '');
+      if ((code ?? '') !== rowCode)
+        found.push(
+          `${id} reserves ${rowCode || 'any space'} in its row, ${code ?? 'any space'} in its detail`,
+        );
+      if (code !== undefined && lastFour(code) !== berthNumber(code))
+        found.push(`${id}'s detail reads 预约车位 "${lastFour(code)}" for the space ${code}`);
+      const card = cards.get(id);
+      if (!card) continue;
+      const shown = typeof card.parkingSpaceCode === 'string' ? card.parkingSpaceCode : '';
+      const onCard = shown === '' ? '任意空泊位' : `${shown}泊位`;
+      if (shown === '' ? code !== undefined : code === undefined || lastFour(shown) !== lastFour(code))
+        found.push(
+          `${id} reads ${onCard} on the home card, 预约车位 ${code === undefined ? 'none' : lastFour(code)} in its detail`,
+        );
+    }
+    return found;
+  },
+};
+
+const feePageRows: WorldCheck = {
+  name: 'the parking-fee page’s rows show what is owed for each, and add up to its total',
+  contradictions: async () => {
+    const found: string[] = [];
+    const reply = await post(apis.url('v6/', 'partnerPay/myOrders'), {});
+    if (reply.code !== 30) return found;
+    const rows = new Map((await orderRows()).map((r) => [String(r.businessId), r]));
+    let sum = new Big(0);
+    for (const order of reply.returnObject.list as Row[]) {
+      const id = String(order.orderId);
+      const shown = amount(order.payAmount, `${id} payAmount`);
+      sum = sum.plus(shown);
+      const row = rows.get(id);
+      if (!row) continue;
+      const left = amount(row.remainPayAmount, `${id} remain`).minus(
+        amount(row.beanUsableAmount, `${id} points`),
+      );
+      const owed = left.gt(0) ? left : new Big(0);
+      if (!shown.eq(owed))
+        found.push(`the fee page's row of ${id} reads ${shown.toFixed(2)}; it owes ${owed.toFixed(2)}`);
+    }
+    const total = amount(reply.returnObject.rechargeAmount, 'rechargeAmount');
+    if (!sum.eq(total))
+      found.push(`the fee page's rows add up to ${sum.toFixed(2)} under 合计 ${total.toFixed(2)}`);
+    return found;
+  },
+};
+
+export const checks: WorldCheck[] = [
+  parkingFigures,
+  arrearsOfStays,
+  feePage,
+  feePageRows,
+  checkoutCoupons,
+  goodsOrders,
+  orderNumbers,
+  walletPayments,
+  arrearsCouponStrips,
+  reservationSpaces,
+];

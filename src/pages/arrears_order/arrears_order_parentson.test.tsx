@@ -105,8 +105,9 @@ describe('ArrearsOrderParentSon', () => {
     await tap(screen.getByTestId('arrears.choose-all'));
     const ticked = CHILDREN.filter((id) => rowOf(id).getAttribute('aria-checked') === 'true');
     expect(ticked).toEqual(CHILDREN.filter((id) => id !== UNPAYABLE));
-    // 10.50 + 4.00 + 2.50 + 5.50 + 9.00; coupons 7.00 and 3.00, points 1.00.
-    expect(footer()).toEqual({ all: '31.50元', discount: '11.00元', due: '需付：¥20.50', chooseAll: 'true' });
+    // 10.50 + 4.00 + 2.50 + 5.50 + 9.00; coupons 7.00 and 3.00, the 2.00 coupon already used on
+    // P-0033, points 1.00.
+    expect(footer()).toEqual({ all: '31.50元', discount: '13.00元', due: '需付：¥18.50', chooseAll: 'true' });
 
     await tap(screen.getByTestId('arrears.choose-all'));
     expect(footer()).toEqual(NOTHING_CHOSEN);

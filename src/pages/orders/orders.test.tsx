@@ -495,7 +495,7 @@ describe('OrdersPage: what the rows show and open', () => {
       reservation: {
         id: 'R-6002',
         appointmentType: 1,
-        parkingSpaceCode: 'B2-120',
+        parkingSpaceCode: orders().reservationById['R-6002'].spaceCode,
         outfieldReservedTime: '15',
         reservedAmount: '2.00',
         infieldReservedTime: '30',
