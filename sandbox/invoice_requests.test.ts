@@ -6,6 +6,10 @@ import { OTHER_USER_ID, ownOrder } from './models/orders';
 import { get, post, postJson } from './test_client';
 import { invoiceRequests } from './features/invoice_requests';
 import { devControls, type DevAction } from './dev_controls';
+import { checks as ledgerChecks } from './world_checks/ledgers';
+
+/** The world's rule that a message tells of what its record shows, and opens it. */
+const messageRule = ledgerChecks.find((c) => c.name.startsWith('every message comes after'))!;
 
 const apis = Apis._sharedInstance;
 const url = (path: string) => apis.url('v6/', `elecInvoice/${path}`);
@@ -153,5 +157,19 @@ describe('the dev panel', () => {
     const page = await post(apis.parkingInvoiceRecord, { userId: SEED_USER_ID, pageNo: 1, pageSize: 15 });
     expect(page.returnObject.list.map((r: { billingStatus: number }) => r.billingStatus)).toEqual([status]);
     expect(ownOrder(SEED_USER_ID, 'P-0103')?.invoiced).toBe(invoiced);
+    // Only an issued invoice is told, by a message whose link opens that invoice.
+    const messages = await post(apis.getMessages, {
+      userId: SEED_USER_ID,
+      pageNum: 1,
+      pageSize: 20,
+      lastTimeDate: '',
+    });
+    const told = (messages.returnObject.list as Array<Record<string, any>>).filter(
+      (m) => m.actionEventKey === 'InvoiceKey',
+    );
+    expect(told.map((m) => m.content.electronicId)).toEqual(
+      status === 1 ? [page.returnObject.list[0].id] : [],
+    );
+    expect(await messageRule.contradictions()).toEqual([]);
   });
 });

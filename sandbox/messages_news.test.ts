@@ -53,10 +53,12 @@ describe('the simulated operator: the message centre', () => {
     expect(rows.map((r) => r.notifyId)).toEqual(newestFirst().map((m) => m.id));
     const times = rows.map((r) => Number(r.createTime ?? r.content.msgDate));
     expect(times).toEqual([...times].sort((a, b) => b - a));
-    expect(rows).toHaveLength(47);
-    expect(new Set(rows.map((r) => r.notifyId)).size).toBe(47);
-    // Every kind of the centre, some timed by msgDate only, and one kind the app does not know.
-    expect(new Set(rows.map((r) => r.actionEventKey)).size).toBe(37);
+    expect(rows).toHaveLength(46);
+    expect(new Set(rows.map((r) => r.notifyId)).size).toBe(46);
+    // Every kind of the centre but the invoice's (the driver has asked for no invoice), some timed by
+    // msgDate only, and one kind the app does not know.
+    expect(new Set(rows.map((r) => r.actionEventKey)).size).toBe(36);
+    expect(rows.map((r) => r.actionEventKey)).not.toContain('InvoiceKey');
     expect(
       rows.filter((r) => r.createTime === undefined).every((r) => typeof r.content.msgDate === 'number'),
     ).toBe(true);

@@ -70,7 +70,9 @@ describe('the simulated operator: orders', () => {
       expect.arrayContaining([201, 202, 203, 204, 205, 206]),
     );
     expect((await byType('2')).map((r) => r.businessId)).not.toContain('L-9001');
-    expect((await byType('3')).map((r) => r.orderState).sort()).toEqual([301, 302, 303, 304, 304, 304, 305]);
+    expect((await byType('3')).map((r) => r.orderState).sort()).toEqual([
+      301, 302, 303, 304, 304, 304, 304, 304, 305,
+    ]);
     expect((await byType('4')).map((r) => r.orderState).sort()).toEqual([
       401, 402, 403, 404, 404, 405, 405, 405, 405, 405,
     ]);

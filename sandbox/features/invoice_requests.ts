@@ -3,6 +3,7 @@ import { fail, noData, ok, type Envelope } from '../envelope';
 import { registerDevAction, registerDevToggle } from '../dev_controls';
 import { ownCharge } from '../models/charges';
 import { carPark, ownLease, ownOrder } from '../models/orders';
+import { storePushedMessage } from '../models/messages';
 import { defineModel } from '../registry';
 import type { SandboxUser } from '../models/users';
 import { defineRoutes, type Params } from '../router';
@@ -301,6 +302,12 @@ function settleIssuing(status: 1 | 2) {
     if (invoice.billingStatus !== 0) continue;
     invoice.billingStatus = status;
     n++;
+    // An issued invoice is told to its owner, with the id its detail opens by.
+    if (status === 1)
+      storePushedMessage(invoice.userId, 'InvoiceKey', {
+        subject: '您申请的电子发票已开具',
+        electronicId: invoice.electronicId,
+      });
     // A failed invoice gives its orders back, to be requested again.
     if (status === 2) {
       const owner = { id: invoice.userId } as SandboxUser;

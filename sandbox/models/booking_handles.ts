@@ -45,6 +45,10 @@ export const SEEDED_RESERVATIONS = {
   done: 'R-5991',
   cancelledRefunded: 'R-5990',
   cancelledLate: 'R-5992',
+  /** Its car did not come within the entry window: ended by the operator, the fee kept. */
+  timedOut: 'R-5994',
+  /** Its fee not paid in time: dropped by the operator. */
+  feeNotPaid: 'R-5995',
   /** Another driver's, waiting for the car. */
   othersWaiting: 'R-9001',
 } as const;

@@ -8,6 +8,7 @@ import {
   feesOf,
   ownCharge,
   chargesAsSeeded,
+  SEEDED_CHARGES,
   setChargeMeter,
   kindOfCharge,
   tariffOf,
@@ -70,6 +71,9 @@ const FAST_USE = '8';
 const SLOW_USE = '0.25';
 const SLOW_BELOW = '17';
 
+/** The running charge whose feedback was handled with a refund. */
+export const SEEDED_FEEDBACK_CHARGE = SEEDED_CHARGES.running;
+
 /** Feedback filed about a charging order, and its handling. */
 export type ChargeFeedback = {
   chargeId: string;
@@ -77,6 +81,7 @@ export type ChargeFeedback = {
   disposeStatus: number | string;
   describe: string;
   pictures: number;
+  /** When the charge it is about began: its page's order card shows that charge. */
   time: string;
   disposeTime?: string;
   disposeRefundAmount?: string;
@@ -92,37 +97,50 @@ function cityTime(at: number): string {
   return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`;
 }
 
-/** The feedback filed about seeded charges, minutes after their start and handled soon after. */
+/**
+ * The feedback filed about seeded charges. Its page shows the charge order it is about, so its
+ * `time` is when that charge began. The running charge's was handled while it runs; the settled
+ * charge's was filed as it ended and handled after.
+ */
 function seedFeedback(): ChargeFeedback[] {
   const seeded = chargesAsSeeded();
-  const after = (chargeId: string, minutes: number) => {
-    const c = seeded[chargeId];
-    return cityTime((c.beginTime ?? c.orderTime) + minutes * MINUTE);
-  };
+  const begun = (chargeId: string) => seeded[chargeId].beginTime ?? seeded[chargeId].orderTime;
+  const after = (chargeId: string, minutes: number) => cityTime(begun(chargeId) + minutes * MINUTE);
+  const settled = seeded[SEEDED_CHARGES.settled];
   return [
     {
-      chargeId: 'C-8002',
+      chargeId: SEEDED_FEEDBACK_CHARGE,
       disposeStatus: 1,
       describe: '充电枪无法拔出，充电中断后仍在计费',
       pictures: 2,
-      time: after('C-8002', 4),
-      disposeTime: after('C-8002', 20),
+      time: after(SEEDED_FEEDBACK_CHARGE, 0),
+      disposeTime: after(SEEDED_FEEDBACK_CHARGE, 20),
       disposeRefundAmount: '6.45',
       remarks: '已核实设备故障，退还服务费',
+    },
+    {
+      chargeId: settled.chargeId,
+      disposeStatus: 1,
+      describe: '充电结束后仍显示充电中',
+      pictures: 1,
+      time: after(settled.chargeId, 0),
+      disposeTime: cityTime((settled.endTime ?? begun(settled.chargeId)) + 40 * MINUTE),
+      disposeRefundAmount: '4.30',
+      remarks: '已核实设备延迟结束，退还部分服务费',
     },
     {
       chargeId: 'C-8003',
       disposeStatus: '2',
       describe: '充电速度很慢',
       pictures: 0,
-      time: after('C-8003', 30),
+      time: after('C-8003', 0),
     },
     {
       chargeId: 'C-8005',
       disposeStatus: '3',
       describe: '订单金额与实际充电量不符',
       pictures: 1,
-      time: after('C-8005', 40),
+      time: after('C-8005', 0),
       disposeTime: after('C-8005', 100),
       disposeRefundAmount: '0.00',
       remarks: '',
@@ -442,4 +460,3 @@ export function feedbackOf(userId: string, chargeId: string): ChargeFeedback | u
   return ownCharge(userId, chargeId) ? chargingSessions().feedback[chargeId] : undefined;
 }
 
-export const SEEDED_FEEDBACK_CHARGE = 'C-8002';

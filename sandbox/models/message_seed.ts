@@ -2,17 +2,21 @@ import Big from 'big.js';
 import { seededAt } from '../registry';
 import { SEEDED_LEASES, SEEDED_RESERVATIONS } from './booking_handles';
 import { ownCharge, SEEDED_CHARGES } from './charges';
-import { chargingSessions, SEEDED_FEEDBACK_CHARGE } from './charging_sessions';
+import { chargingSessions } from './charging_sessions';
 import { accountCoupons, SEEDED_COUPONS } from './coupons';
 import { cityDayText, cityTimeText, DAY, MINUTE } from './history_clock';
 import { arrearsListOf, carParkName, findOrder, ownLease, ownReservation, type ParkingOrder } from './orders';
 import { earningOf, leasePaidAt, SEEDED_EARNINGS } from './points';
+import { PAGE_CODE_PREFIX } from './home';
 import { SEED_USER_ID } from './users';
+import { vehiclesOf } from './vehicles';
 import { wallet } from './wallet';
 
 /**
  * The seeded driver's message centre: one message of every kind the app shows (the parking, charging
- * and consumption kinds in their variants) and one kind the app does not know, newest first. Times
+ * and consumption kinds in their variants) and one kind the app does not know, newest first; but the
+ * invoice's, which the operator sends when an invoice asked for is issued (the seeded driver has
+ * asked for none). Times
  * are laid out back from the moment the world is seeded; a message about a record (a stay, a lease,
  * a charge, a reservation, a recharge, a coupon, points earned) is written from that record as it
  * was seeded: it came at the record's moment and writes the record's own names, times and figures,
@@ -34,6 +38,14 @@ export const SEEDED_MESSAGES = {
   leaseEnding: { id: 'N-1022', leaseId: SEEDED_LEASES.runningRenewable },
   leaseApproved: { id: 'N-1023', leaseId: SEEDED_LEASES.awaitingPayment },
   reserved: { id: 'N-1026', reservationId: SEEDED_RESERVATIONS.waitingForCar },
+  /** The entry of a roadside stay of the driver's, which the order lists hold. */
+  roadsideEntry: { id: 'N-1011', orderId: 'P-0031' },
+  /** The reservation whose car did not come within its entry window. */
+  timedOut: { id: 'N-1028', reservationId: SEEDED_RESERVATIONS.timedOut },
+  /** The reservation whose car came in: it ended as the car entered. */
+  entered: { id: 'N-1029', reservationId: SEEDED_RESERVATIONS.done },
+  /** The reservation whose fee was not paid in time. */
+  expired: { id: 'N-1030', reservationId: SEEDED_RESERVATIONS.feeNotPaid },
 } as const;
 
 const PLATE = '岚A6C021';
@@ -77,8 +89,7 @@ const ENTRIES: Array<[id: string, ...Entry]> = [
     {
       subject: '车辆入场提醒',
       plateNum: `车牌号码：${PLATE}`,
-      parkingLotName: '停车场：中山路路内停车',
-      autoId: 'V-3001',
+      orderId: SEEDED_MESSAGES.roadsideEntry.orderId,
       advertInfo: '',
     },
   ],
@@ -190,17 +201,29 @@ const ENTRIES: Array<[id: string, ...Entry]> = [
   [
     'N-1028',
     'AppointmentOutExpiredKey',
-    { subject: '预约已超时', msgOne: '您未在预约时间内入场，预约已失效', appointmentRecordId: 'R-5990' },
+    {
+      subject: '预约已超时',
+      msgOne: '您未在预约时间内入场，预约已失效',
+      appointmentRecordId: SEEDED_MESSAGES.timedOut.reservationId,
+    },
   ],
   [
     'N-1029',
     'AppointmentInExpiredKey',
-    { subject: '预约已结束', msgOne: '您已入场，预约已结束', appointmentRecordId: 'R-5991' },
+    {
+      subject: '预约已结束',
+      msgOne: '您已入场，预约已结束',
+      appointmentRecordId: SEEDED_MESSAGES.entered.reservationId,
+    },
   ],
   [
     'N-1030',
     'AppointmentExpiredKey',
-    { subject: '预约已过期', msgOne: '您的预约已过期', appointmentRecordId: 'R-5992' },
+    {
+      subject: '预约已过期',
+      msgOne: '您的预约已过期',
+      appointmentRecordId: SEEDED_MESSAGES.expired.reservationId,
+    },
   ],
   ['N-1031', 'YstRechargeEventKey', { subject: '钱包充值成功' }],
   ['N-1032', 'YstParkingRefundEventKey', { subject: '停车费退款' }],
@@ -230,8 +253,7 @@ const ENTRIES: Array<[id: string, ...Entry]> = [
     },
   ],
   ['N-1036', 'CertificationKey', { subject: '认证提醒' }],
-  ['N-1037', 'OcrAuthKey', { msgContent: `您的车辆${PLATE}行驶证认证已通过` }],
-  ['N-1038', 'InvoiceKey', { subject: '您申请的电子发票已开具', electronicId: 'E-7001' }],
+  ['N-1037', 'OcrAuthKey', {}],
   [
     'N-1039',
     'OrderConsumeKey',
@@ -289,7 +311,17 @@ const ENTRIES: Array<[id: string, ...Entry]> = [
   ['N-1045', 'IntegralParkOrderKey', { subject: '积分到账' }],
   ['N-1046', 'IntegralLongRentalOrderKey', { subject: '积分到账' }],
   ['N-1047', 'IntegralChargeOrderKey', { subject: '积分到账' }],
-  ['N-1048', 'SelectedActivityKey', { subject: '精选活动：周末停车半价' }],
+  // The activity is the parking-benefit packages' page, opened by its in-app page code.
+  [
+    'N-1048',
+    'SelectedActivityKey',
+    {
+      subject: '精选活动：周末停车半价',
+      pageType: 0,
+      linkUrl: `${PAGE_CODE_PREFIX}GT`,
+      mainHeading: '周末停车半价',
+    },
+  ],
   [
     'N-1049',
     'MaterialNotifyKey',
@@ -358,6 +390,12 @@ function chargeStart(id: string, own: number): Written {
   };
 }
 
+/** A message of a reservation's end: it came when the reservation ended. */
+function reservationEnded(id: string, own: number): Written {
+  const r = ownReservation(SEED_USER_ID, id, seededAt());
+  return { at: r?.endTime ?? own, content: {} };
+}
+
 /** A points message: the ledger row the order's payment earned. */
 function pointsMessage(orderId: string | undefined, kind: string, own: number): Written {
   const row = orderId ? earningOf(orderId) : undefined;
@@ -405,8 +443,14 @@ const FROM_RECORDS: Record<string, (own: number) => Written> = {
     const content = { intoOrExitTime: `离场时间：${cityTimeText(left)}` };
     return { at: left, content: order ? { ...content, ...tripFields(order) } : content };
   },
-  // A roadside stay the order lists do not keep: the message is all there is of it.
-  'N-1011': (own) => ({ at: own, content: { intoOrExitTime: `入场时间：${cityTimeText(own)}` } }),
+  [SEEDED_MESSAGES.roadsideEntry.id]: (own) => {
+    const order = findOrder(SEEDED_MESSAGES.roadsideEntry.orderId);
+    if (!order) return { at: own, content: {} };
+    return {
+      at: order.enterTime,
+      content: { intoOrExitTime: `入场时间：${cityTimeText(order.enterTime)}`, ...tripFields(order) },
+    };
+  },
   'N-1002': (own) => {
     const order = arrearsOrder();
     if (!order)
@@ -443,9 +487,10 @@ const FROM_RECORDS: Record<string, (own: number) => Written> = {
       },
     };
   },
+  // The feedback handled about a charge that has ended: its handling is told.
   'N-1015': (own) => {
-    const feedback = chargingSessions().feedback[SEEDED_FEEDBACK_CHARGE];
-    const c = charge(SEEDED_FEEDBACK_CHARGE);
+    const c = charge(SEEDED_CHARGES.settled);
+    const feedback = c && chargingSessions().feedback[c.chargeId];
     if (!feedback?.disposeTime || !c) return { at: own, content: {} };
     const refund = feedback.disposeRefundAmount ? `，退款${yuan(feedback.disposeRefundAmount)}` : '';
     return {
@@ -504,8 +549,9 @@ const FROM_RECORDS: Record<string, (own: number) => Written> = {
   [SEEDED_MESSAGES.leaseApproved.id]: (own) => {
     const lease = ownLease(SEED_USER_ID, SEEDED_MESSAGES.leaseApproved.leaseId);
     if (!lease) return { at: own, content: {} };
+    // Approved once it was applied for: its creation is the review's pricing.
     return {
-      at: Math.min(own, lease.createTime ?? own),
+      at: Math.max(own, lease.createTime ?? own),
       content: {
         leaseInfoName: lease.leaseName,
         effectiveTime: `有效期：${term(lease.beginTime, lease.endTime)}`,
@@ -516,7 +562,7 @@ const FROM_RECORDS: Record<string, (own: number) => Written> = {
     const lease = ownLease(SEED_USER_ID, SEEDED_LEASES.refused);
     if (!lease) return { at: own, content: {} };
     return {
-      at: own,
+      at: Math.max(own, lease.createTime ?? own),
       content: {
         leaseInfoName: lease.leaseName,
         auditFeedback: lease.refusal ?? '',
@@ -526,7 +572,9 @@ const FROM_RECORDS: Record<string, (own: number) => Written> = {
   },
   'N-1025': (own) => {
     const lease = ownLease(SEED_USER_ID, 'L-5004');
-    return lease ? { at: own, content: { leaseInfoName: lease.leaseName } } : { at: own, content: {} };
+    return lease
+      ? { at: Math.max(own, lease.createTime ?? own), content: { leaseInfoName: lease.leaseName } }
+      : { at: own, content: {} };
   },
   [SEEDED_MESSAGES.reserved.id]: (own) => {
     const r = ownReservation(SEED_USER_ID, SEEDED_MESSAGES.reserved.reservationId, seededAt());
@@ -544,6 +592,18 @@ const FROM_RECORDS: Record<string, (own: number) => Written> = {
       at: r.time + Math.max(0, window - 15) * MINUTE,
       content: { msgOne: `您的预约将在${Math.min(15, window)}分钟后超时`, appointmentRecordId: r.orderId },
     };
+  },
+  // The reservations that ended: each message came as its reservation ended.
+  [SEEDED_MESSAGES.timedOut.id]: (own) => reservationEnded(SEEDED_MESSAGES.timedOut.reservationId, own),
+  [SEEDED_MESSAGES.expired.id]: (own) => reservationEnded(SEEDED_MESSAGES.expired.reservationId, own),
+  [SEEDED_MESSAGES.entered.id]: (own) => {
+    const r = ownReservation(SEED_USER_ID, SEEDED_MESSAGES.entered.reservationId, seededAt());
+    return { at: r?.enteredAt ?? own, content: {} };
+  },
+  // The review the driver's authenticated car passed.
+  'N-1037': (own) => {
+    const car = vehiclesOf(SEED_USER_ID).find((v) => v.isAuth === '1');
+    return { at: own, content: car ? { msgContent: `您的车辆${car.plateNumber}行驶证认证已通过` } : {} };
   },
   'N-1031': (own) => {
     const flows = wallet().flows.filter((f) => f.userId === SEED_USER_ID);

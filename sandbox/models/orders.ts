@@ -1070,8 +1070,14 @@ function seededReservations(now: number): Reservation[] {
       entryId: 'E-R-6003',
       enteredAt: now - 8 * MINUTE,
     },
-    // Done: the car came on time and the fee went back.
-    { ...reservation('R-5991', SEED_VEHICLE.id, 303, 1, past(2, 9), 'B1-0009'), refundAmount: '2.00' },
+    // Done: the car came on time (its entry ended the reservation) and the fee went back.
+    {
+      ...reservation('R-5991', SEED_VEHICLE.id, 303, 1, past(2, 9), 'B1-0009'),
+      entryId: 'E-R-5991',
+      enteredAt: past(2, 9) + 6 * MINUTE,
+      parkingOrderState: 1,
+      refundAmount: '2.00',
+    },
     // Given up inside the free cancel time: refunded.
     {
       ...reservation('R-5990', 'car-10086-2', 304, 0, past(3, 18)),
@@ -1085,6 +1091,18 @@ function seededReservations(now: number): Reservation[] {
       businessType: 3,
       endTime: past(5, 10) + 3 * MINUTE,
       refundAmount: '2.00',
+    },
+    // The car did not come within its entry window: the operator ended it then, the fee kept.
+    {
+      ...reservation('R-5994', 'A50002', 304, 0, past(6, 14)),
+      cancelReason: 1,
+      endTime: past(6, 14) + 15 * MINUTE,
+    },
+    // Saved but its fee not paid within the three minutes: the operator dropped it.
+    {
+      ...reservation('R-5995', 'car-10086-2', 304, 1, past(7, 11), 'B2-052', '0'),
+      cancelReason: 1,
+      endTime: past(7, 11) + PAY_WINDOW_MS,
     },
     reservation('R-9001', OTHER_VEHICLE.id, 301, 0, now - 10 * MINUTE),
   ];

@@ -8,7 +8,9 @@ import type { WorldCheck } from './check';
  * The points and the messages agree with the records they speak of, read as the pages read them:
  * the points balance is its ledger's sum and the ledger holds every exchange paid in points; every
  * message that names an order, a lease, a charge, a reservation, a recharge, coupons or points
- * quotes that record as its own reply gives it.
+ * quotes that record as its own reply gives it; and every message comes after the event its record
+ * shows (in the state it tells of), and its link, routed as the message centre routes a tap, opens
+ * a page whose own reply loads that record.
  */
 
 const apis = Apis._sharedInstance;
@@ -371,6 +373,357 @@ async function messagesQuoteRecords(): Promise<string[]> {
   return found;
 }
 
+/** "yyyy-MM-dd HH:mm:ss" of the city as epoch milliseconds; NaN for anything else. */
+const fromCityText = (text: unknown) =>
+  typeof text === 'string' && /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(text)
+    ? Date.parse(`${text.replace(' ', 'T')}+08:00`)
+    : NaN;
+/** An epoch time of a reply; undefined when it is absent or 0 (a page shows nothing then). */
+const when = (value: unknown) => (Number(value) > 0 ? Number(value) : undefined);
+
+/**
+ * Where a message's tap leads, as the message centre routes it (the kind's link row): the page, the
+ * ids it carries, and the reply that page loads with them. `null`: the link row opens nothing;
+ * `'list'`: a page of the driver's own lists, opened without an id.
+ */
+type Target = { page: string; load: () => Promise<Reply> } | 'list' | null;
+
+function targetOf(key: string, c: Row): Target | undefined {
+  const id = (field: string) => {
+    const value = c[field];
+    return typeof value === 'string' && value.trim() !== ''
+      ? value
+      : typeof value === 'number'
+        ? String(value)
+        : '';
+  };
+  const order = (type: 1 | 2 | 4, field: string): Target => {
+    const businessId = id(field);
+    if (businessId === '') return null;
+    const page = `OrderDetail(${type}, ${businessId})`;
+    if (type === 1)
+      return {
+        page,
+        load: () => post(apis.getOrderDetailForMultiCoupon, { parkingOrderIntoId: businessId }),
+      };
+    if (type === 2) return { page, load: () => post(apis.getLeaseOrderDetail, { leaseOrderId: businessId }) };
+    return { page, load: () => post(apis.getChargeOrderDetail, { chargeOrderId: businessId }) };
+  };
+  const reservation = (field: string): Target => {
+    const appointmentId = id(field);
+    return appointmentId === ''
+      ? null
+      : {
+          page: `AppointmentDetails(${appointmentId})`,
+          load: () => post(apis.getAppointmentDetail, { appointmentId }),
+        };
+  };
+  const byApp = (): Target =>
+    c.appKey === 'APPOINTMENT'
+      ? reservation('orderId')
+      : order(c.appKey === 'APP_CHARGE' ? 4 : c.appKey === 'APP_PARKINGLOTLEASE' ? 2 : 1, 'orderId');
+  switch (key) {
+    case 'ParkingIntoKey':
+    case 'ParkingExitKey':
+    case 'YstParkingRefundEventKey':
+    case 'IntegralParkOrderKey':
+      return order(1, 'orderId');
+    case 'LeaseExpireKey':
+    case 'LeaseAuditApproveKey':
+    case 'LeaseAuditRefuseKey':
+      return order(2, 'leaseOrderId');
+    case 'IntegralLongRentalOrderKey':
+      return order(2, 'orderId');
+    case 'ChargeEndKey':
+      return order(4, 'chargeCoreId');
+    case 'IntegralChargeOrderKey':
+      return order(4, 'orderId');
+    case 'ChargeStartKey':
+    case 'ChargeUserNotBalanceKey': {
+      const chargeId = id('chargeCoreId');
+      if (chargeId === '' || id('deviceCode') === '') return null;
+      return {
+        page: `ChargeDetail(${id('deviceCode')}, ${id('port')}, ${chargeId})`,
+        load: () => get(apis.chargePowerStatus, { chargeId, userId: SEED_USER_ID }),
+      };
+    }
+    case 'ErrorOrderDisposedKey': {
+      const chargeCoreId = id('chargeCoreId');
+      return chargeCoreId === ''
+        ? null
+        : {
+            page: `ChargeQuestionDetailPage(${chargeCoreId})`,
+            load: () => get(apis.getChargeFeeBackDetail, { chargeCoreId }),
+          };
+    }
+    case 'AppointmentReminderKey':
+    case 'AppointmentSoonExpireKey':
+    case 'AppointmentOutExpiredKey':
+    case 'AppointmentInExpiredKey':
+    case 'AppointmentExpiredKey':
+    case 'ServiceFeeRefundKey':
+      return reservation('appointmentRecordId');
+    case 'OrderConsumeRefundKey':
+      return byApp();
+    case 'OrderConsumeKey': {
+      if (c.appKey !== 'APP_CHARGE') return byApp();
+      // A charge's consumption asks where the charge stands, and opens the page of that state.
+      const chargeId = id('orderId');
+      if (chargeId === '') return null;
+      return {
+        page: `the charge ${chargeId} where it stands`,
+        load: async () => {
+          const status = await get(apis.getChargeStatus, { userId: SEED_USER_ID, chargeId });
+          const state = status.returnObject ?? {};
+          switch (Number(state.chargeStatus)) {
+            case 0:
+              return state.deviceCode ? status : { ...status, code: 31, message: 'no terminal to open' };
+            case 1:
+            case 2:
+              return get(apis.chargePowerStatus, { chargeId: String(state.chargeId), userId: SEED_USER_ID });
+            case 3:
+            case 4:
+              return post(apis.getChargeOrderDetail, { chargeOrderId: String(state.chargeId) });
+            default:
+              return { ...status, code: status.code === 30 ? 31 : status.code, message: 'no state' };
+          }
+        },
+      };
+    }
+    case 'InvoiceKey': {
+      const electronicId = id('electronicId');
+      return electronicId === ''
+        ? null
+        : {
+            page: `InvoiceDetail(${electronicId})`,
+            load: () => get(apis.getInvoiceDetail, { userId: SEED_USER_ID, electronicId }),
+          };
+    }
+    case 'DisabledVehicleAuditKey': {
+      const auditId = id('id');
+      return auditId === ''
+        ? null
+        : {
+            page: `DisabledVehicleListDetail(${auditId})`,
+            load: () => get(apis.disabled_vehicle_list_detail, { id: auditId }),
+          };
+    }
+    case 'SelectedActivityKey':
+    case 'MaterialNotifyKey':
+      // The activity's own target: a web page, or an in-app page by its code.
+      return id('linkUrl') === '' ? (key === 'MaterialNotifyKey' ? undefined : null) : 'list';
+    case 'ParkingCouponKey':
+    case 'CouponExpCallKey':
+    case 'UserArrearageKey':
+    case 'ReconsiderResolveKey':
+    case 'LeaseInsertKey':
+    case 'YstRechargeEventKey':
+    case 'CertificationKey':
+    case 'OcrAuthKey':
+    case 'GoodsActivityKey':
+      return 'list';
+    default:
+      // No link row: the welcome, the platform's notices, and kinds the centre does not show.
+      return undefined;
+  }
+}
+
+/** How the reservation detail tells its end: 400 cancelled (by hand: reason 0), 300 done. */
+function reservationFaults(id: string, key: string, at: number, r: Row): string[] {
+  const found: string[] = [];
+  const name = `${id} (${key}) of ${r.id}`;
+  const made = when(r.createTime);
+  const ended = when(r.endTime);
+  const entered = when(r.parkingIntoDateTime);
+  const status = Number(r.appointmentStatus);
+  const reason = Number(r.cancelReason);
+  if (made === undefined || at < made)
+    found.push(
+      `${name} came at ${cityTime(at)}, before the reservation was made (${made && cityTime(made)})`,
+    );
+  const after = (moment: number | undefined, what: string) => {
+    if (moment === undefined) found.push(`${name} tells of its ${what}, which its detail does not show`);
+    else if (at < moment)
+      found.push(`${name} came at ${cityTime(at)}, before its ${what} (${cityTime(moment)})`);
+  };
+  switch (key) {
+    case 'AppointmentSoonExpireKey': {
+      const deadline = (made ?? 0) + Number(r.outfieldReservedTime) * 60_000;
+      if (at >= deadline) found.push(`${name} warns at ${cityTime(at)}, past its entry deadline`);
+      if ((status === 400 && ended !== undefined && ended < at) || (entered !== undefined && entered < at))
+        found.push(`${name} warns at ${cityTime(at)} of a reservation already over`);
+      break;
+    }
+    case 'AppointmentOutExpiredKey':
+      if (status !== 400 || reason !== 1)
+        found.push(`${name} says the car did not come in time; it reads ${status}, 取消原因 ${reason}`);
+      after(ended, '取消时间');
+      break;
+    case 'AppointmentExpiredKey':
+      if (status !== 400 || reason === 0)
+        found.push(`${name} says it expired; it reads ${status}, 取消原因 ${reason}`);
+      after(ended, '取消时间');
+      break;
+    case 'AppointmentInExpiredKey':
+      if (status !== 300) found.push(`${name} says the car came in and it ended; it reads ${status}`);
+      after(entered, '进场时间');
+      break;
+    case 'ServiceFeeRefundKey':
+    case 'OrderConsumeRefundKey':
+      if (!(Number(r.refundAmount) > 0)) found.push(`${name} tells of a refund its detail does not show`);
+      if (status === 400) after(ended, '取消时间');
+      else if (status === 300) after(entered, '进场时间');
+      else found.push(`${name} tells of a refund on a reservation still open (${status})`);
+      break;
+    default:
+  }
+  return found;
+}
+
+/** What a message says happened, against the record its link opens (read through that reply). */
+async function eventFaults(id: string, key: string, c: Row, at: number, record: Row): Promise<string[]> {
+  const found: string[] = [];
+  const after = (moment: number | undefined, what: string) => {
+    if (moment === undefined)
+      found.push(`${id} (${key}) tells of its ${what}, which the record does not show`);
+    else if (at < moment)
+      found.push(`${id} (${key}) came at ${cityTime(at)}, before its ${what} (${cityTime(moment)})`);
+  };
+  switch (key) {
+    case 'ParkingIntoKey':
+      after(when(record.beginTime), `entry into ${record.parkingLotName}`);
+      break;
+    case 'ParkingExitKey':
+      after(when(record.endTime), `exit from ${record.parkingLotName}`);
+      break;
+    case 'LeaseAuditApproveKey':
+    case 'LeaseAuditRefuseKey': {
+      const state = Number(record.leaseOrderState);
+      const refused = key === 'LeaseAuditRefuseKey';
+      if (refused ? state !== 203 : [201, 203, 204].includes(state))
+        found.push(`${id} (${key}) of ${record.leaseOrderId}, whose state is ${state}`);
+      if (record.time !== undefined) after(when(record.time), `lease's 创建时间`);
+      break;
+    }
+    case 'LeaseExpireKey':
+      if (String(record.payStatus) !== '1' || at > Number(record.endTime) || at < Number(record.beginTime))
+        found.push(
+          `${id} warns at ${cityTime(at)} that ${record.leaseOrderId} ends; it runs ${cityTime(record.beginTime)} to ${cityTime(record.endTime)}, payStatus ${record.payStatus}`,
+        );
+      break;
+    case 'ChargeStartKey':
+    case 'ChargeUserNotBalanceKey':
+    case 'ChargeEndKey':
+    case 'ErrorOrderDisposedKey': {
+      const chargeId = String(c.chargeCoreId);
+      const charge = (await post(apis.getChargeOrderDetail, { chargeOrderId: chargeId })).returnObject ?? {};
+      const begun = when(charge.beginTime);
+      const ended = when(charge.endTime);
+      if (key === 'ChargeStartKey' || key === 'ChargeUserNotBalanceKey')
+        after(begun, `charge ${chargeId}'s start`);
+      if (key === 'ChargeUserNotBalanceKey' && ended !== undefined && at > ended)
+        found.push(
+          `${id} warns at ${cityTime(at)} of ${chargeId}'s money, after it ended (${cityTime(ended)})`,
+        );
+      if (key === 'ChargeEndKey' || key === 'ErrorOrderDisposedKey') after(ended, `charge ${chargeId}'s end`);
+      if (key === 'ErrorOrderDisposedKey') {
+        const handled = fromCityText(record.disposeTime);
+        if (![1, 3].includes(Number(record.disposeStatus)))
+          found.push(
+            `${id} tells of handled feedback on ${chargeId}, whose status is ${record.disposeStatus}`,
+          );
+        after(Number.isNaN(handled) ? undefined : handled, `feedback's 处理时间`);
+        // The feedback's order card is the charge order's own: its time, energy and amount.
+        if (begun === undefined || record.time !== cityTime(begun))
+          found.push(
+            `the feedback on ${chargeId} reads ${record.time}; the charge began ${begun && cityTime(begun)}`,
+          );
+        if (Number(record.consumePower) !== Number(charge.electricity))
+          found.push(
+            `the feedback on ${chargeId} reads ${record.consumePower}度; the charge took ${charge.electricity}`,
+          );
+        if (money(record.orderAmount) !== money(charge.amount))
+          found.push(
+            `the feedback on ${chargeId} reads ¥${record.orderAmount}; the charge cost ${charge.amount}`,
+          );
+      }
+      break;
+    }
+    case 'AppointmentReminderKey':
+    case 'AppointmentSoonExpireKey':
+    case 'AppointmentOutExpiredKey':
+    case 'AppointmentInExpiredKey':
+    case 'AppointmentExpiredKey':
+    case 'ServiceFeeRefundKey':
+      found.push(...reservationFaults(id, key, at, record));
+      break;
+    case 'OrderConsumeRefundKey':
+      if (c.appKey === 'APPOINTMENT') found.push(...reservationFaults(id, key, at, record));
+      break;
+    case 'InvoiceKey': {
+      if (Number(record.billingStatus) !== 1)
+        found.push(
+          `${id} says ${c.electronicId} was issued; its detail reads 开票状态 ${record.billingStatus}`,
+        );
+      const rows = await allPages((pageNo) =>
+        post(apis.parkingInvoiceRecord, { userId: SEED_USER_ID, pageNo, pageSize: 15 }),
+      );
+      const row = rows.find((r) => r.id === c.electronicId);
+      after(when(row?.openDate), `invoice's 开票时间`);
+      break;
+    }
+    case 'DisabledVehicleAuditKey':
+      if (/通过/.test(String(c.subject)) && !/通过/.test(String(record.statusName)))
+        found.push(`${id} says ${c.id} was approved; its detail reads ${record.statusName}`);
+      break;
+    default:
+  }
+  return found;
+}
+
+/** The review a vehicle message tells of, against the row of that plate on 我的车辆. */
+async function vehicleFaults(id: string, c: Row): Promise<string[]> {
+  const text = String(c.msgContent ?? '');
+  const plate = /车辆(\S+?)行驶证/.exec(text)?.[1];
+  if (!plate) return [`${id} (${text}) names no plate`];
+  const cars = (await post(apis.findVehicleInfoByUserId, { userId: SEED_USER_ID, pageNum: 1, pageSize: 15 }))
+    .returnObject as Row[];
+  const car = cars.find((r) => r.plateNumber === plate);
+  const passed = /已通过/.test(text);
+  if (!car) return [`${id} tells of ${plate}, which 我的车辆 does not list`];
+  if (String(car.isAuth) !== (passed ? '1' : '3'))
+    return [
+      `${id} says ${plate}'s review ${passed ? 'passed' : 'failed'}; 我的车辆 reads isAuth ${car.isAuth}`,
+    ];
+  return [];
+}
+
+async function messagesFollowTheirRecords(): Promise<string[]> {
+  const found: string[] = [];
+  const now = Date.now();
+  for (const row of await messageRows()) {
+    const id = String(row.notifyId);
+    const key = String(row.actionEventKey);
+    const content: Row = row.content ?? {};
+    const at = messageTime(row);
+    if (!(at <= now)) found.push(`${id} (${key}) comes at ${cityTime(at)}, after the moment it is read`);
+    if (key === 'OcrAuthKey') found.push(...(await vehicleFaults(id, content)));
+    const target = targetOf(key, content);
+    if (target === undefined || target === 'list') continue;
+    if (target === null) {
+      found.push(`${id} (${key}, ${content.subject ?? content.msgContent}) opens nothing`);
+      continue;
+    }
+    const reply = await target.load();
+    if (reply.code !== 30 || reply.returnObject === null || reply.returnObject === undefined) {
+      found.push(`${id} (${key}) opens ${target.page}, which loads nothing (${reply.code} ${reply.message})`);
+      continue;
+    }
+    found.push(...(await eventFaults(id, key, content, at, reply.returnObject)));
+  }
+  return found;
+}
+
 export const checks: WorldCheck[] = [
   { name: 'the points balance is its ledger’s sum, never below nothing', contradictions: pointsAddUp },
   {
@@ -378,4 +731,8 @@ export const checks: WorldCheck[] = [
     contradictions: exchangesInLedger,
   },
   { name: 'every message quotes the records it speaks of', contradictions: messagesQuoteRecords },
+  {
+    name: 'every message comes after the event its record shows, and its link opens that record',
+    contradictions: messagesFollowTheirRecords,
+  },
 ];

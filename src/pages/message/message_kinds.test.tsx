@@ -567,16 +567,24 @@ describe('the parking advert strip', () => {
     expect(within(screen.getByTestId('message-list.card')).getByText('查看行程详情')).toBeInTheDocument();
   });
 
-  it('a material message with a link hands its whole content to the advert handler', async () => {
+  it.each([
+    [
+      'a material message',
+      'MaterialNotifyKey',
+      '查看详情',
+      { subHeadings: '检测', linkUrl: 'https://example.org/w' },
+    ],
+    [
+      'a selected activity',
+      'SelectedActivityKey',
+      '查看活动详情',
+      { pageType: 0, linkUrl: '0091FB52E9574842BE1D2C287776E5GT' },
+    ],
+  ])('%s with a link hands its whole content to the advert handler', async (_name, kind, label, extra) => {
     const tap = vi.spyOn(Advertisement, 'handleTapAdv').mockImplementation(() => undefined);
-    const content = {
-      subject: '冬季',
-      subHeadings: '检测',
-      linkUrl: 'https://example.org/w',
-      mainHeading: '冬季',
-    };
-    renderCard('MaterialNotifyKey', content);
-    expect(shown().label).toBe('查看详情');
+    const content = { subject: '冬季', mainHeading: '冬季', ...extra };
+    renderCard(kind, content);
+    expect(shown().label).toBe(label);
     await userEvent.setup().click(screen.getByTestId('message-list.link'));
     expect(tap).toHaveBeenCalledWith(content);
   });

@@ -118,7 +118,6 @@ const link = (label: string, open: LinkRow['open'], pages: LinkRow['opens'], ask
   asks,
 });
 const ORDER_DETAIL = '查看订单详情';
-const nothing = () => null;
 
 /** A consumption of a charge: where the charge stands now decides the page. */
 async function openCharge(content: Content): Promise<Opening | CallFailure | null> {
@@ -345,11 +344,16 @@ export const widgetForIntegralChargeOrderKey: CardBuilder = {
   lines: msgContent,
   link: link(ORDER_DETAIL, order(4), opens(Pages.OrderDetail)),
 };
-// The activity card names no target of its own.
+// The activity card opens the target its message names, as an advert does (a web page or an in-app
+// page by its code); a message that names none opens nothing.
 export const widgetForSelectedActivityKey: CardBuilder = {
   layout: 'A',
   lines: none,
-  link: link('查看活动详情', nothing, {}),
+  link: link(
+    '查看活动详情',
+    (c) => (text(c.linkUrl) ? { advert: c } : null),
+    (c) => (text(c.linkUrl) ? advertOpens(c) : {}),
+  ),
 };
 export const widgetForMaterialNotifyKey: CardBuilder = {
   layout: 'A',
