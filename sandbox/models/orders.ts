@@ -1100,7 +1100,7 @@ function seededReservations(now: number): Reservation[] {
     },
     // Saved but its fee not paid within the three minutes: the operator dropped it.
     {
-      ...reservation('R-5995', 'car-10086-2', 304, 1, past(7, 11), 'B2-052', '0'),
+      ...reservation('R-5995', 'car-10086-2', 304, 1, past(7, 11), 'B2-0052', '0'),
       cancelReason: 1,
       endTime: past(7, 11) + PAY_WINDOW_MS,
     },
