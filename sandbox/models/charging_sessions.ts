@@ -459,4 +459,3 @@ export const chargerOfCharge = (charge: Charge) => findCharger(charge.deviceCode
 export function feedbackOf(userId: string, chargeId: string): ChargeFeedback | undefined {
   return ownCharge(userId, chargeId) ? chargingSessions().feedback[chargeId] : undefined;
 }
-

@@ -96,7 +96,6 @@ export const TASKS: readonly PointsTask[] = [
   { eventId: '202101130009', eventName: '评价车场', eventIntegralValue: 5, eventDescribe: '评价停过的车场' },
 ];
 
-
 /** The city's midnight that starts the month `months` after (or before) the month of `at`. */
 function monthStart(at: number, months: number): number {
   const d = new Date(at + CITY);
