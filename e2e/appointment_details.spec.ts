@@ -41,7 +41,7 @@ test('following a reservation: entry, the Bluetooth lock, done, change of space;
   await step(page, '预约类型 3');
   await step(page, '车辆入场');
   await expect(page.getByText('蓝牙开启地锁成功')).toBeVisible();
-  await expect(detail.getByRole('heading', { name: '-118车位' })).toBeVisible();
+  await expect(detail.getByRole('heading', { name: '0118车位' })).toBeVisible();
   await expect(detail.getByText('地锁已开启', { exact: true })).toBeVisible();
 
   // Done while still parked: the space may be changed.

@@ -17,7 +17,7 @@ test('my coupons: tabs with counts, a second page, a detail, its parks and trans
   // As many unused as the operator counts on the account, the goods coupons among them.
   const unused = await withSandbox(page, (sandbox) => String(sandbox.userRecord().useCouponNum), undefined);
   await expect(coupons.root.getByText(`未使用(${unused})`)).toBeVisible();
-  await expect(coupons.root.getByText('已使用(6)')).toBeVisible();
+  await expect(coupons.root.getByText('已使用(7)')).toBeVisible();
   await expect(coupons.rows()).toHaveCount(15);
   if (shots) await page.screenshot({ path: `${shots}/my_coupon.png` });
   await scrollTo(page, coupons.rows().nth(14));

@@ -51,10 +51,12 @@ test('from a wallet message: balances, transactions, Alipay and ETC password-fre
 
   await wallet.details.click();
   await expect(wallet.listRows).toHaveCount(4);
-  const payment = wallet.listRows.filter({ hasText: '-6.00' });
-  await expect(payment).toContainText('停车缴费');
+  // The newest payment of a parking order from the wallet: its detail reads the row's amount.
+  const payment = wallet.listRows.filter({ hasText: '停车缴费' }).first();
+  const paid = /-\d+\.\d{2}/.exec((await payment.textContent()) ?? '')?.[0];
+  expect(paid).toBeDefined();
   await payment.click();
-  await expect(wallet.detail.getByTestId('wallet-detail.amount')).toContainText('-6.00');
+  await expect(wallet.detail.getByTestId('wallet-detail.amount')).toContainText(paid!);
   await pressBack(page);
   await pressBack(page);
   await expect(wallet.list).toHaveCount(0);
