@@ -46,20 +46,24 @@ describe('the city clock of a run', () => {
 });
 
 describe('a shifted Date', () => {
-  /** A realm of its own, as a page is, with the script the flows give their pages run in it. */
+  /**
+   * A realm of its own, as a page is, with the script the flows give their pages run in it; `real`
+   * is that realm's own clock as it was (this realm's may be shifted by the suite's test clock).
+   */
   function page(offset: number) {
     const scope: { Date: DateConstructor } = runInNewContext('({ Date })');
+    const real = scope.Date;
     runInNewContext(dateShiftScript(offset), scope);
-    return scope.Date;
+    return Object.assign(scope.Date, { real });
   }
   const HOUR = 3_600_000;
 
   it('reads now on the shifted clock, and any given time as given', () => {
     const PageDate = page(HOUR);
-    const before = Date.now();
+    const before = PageDate.real.now();
     const now = PageDate.now();
     expect(now - before).toBeGreaterThanOrEqual(HOUR);
-    expect(now - Date.now()).toBeLessThanOrEqual(HOUR);
+    expect(now - PageDate.real.now()).toBeLessThanOrEqual(HOUR);
     expect(new PageDate().getTime() - now).toBeLessThan(1000);
     expect(new PageDate().getTime() - now).toBeGreaterThanOrEqual(0);
     expect(new PageDate(86_400_000).getTime()).toBe(86_400_000);
@@ -73,7 +77,7 @@ describe('a shifted Date', () => {
     const PageDate = page(HOUR);
     const made = new PageDate();
     expect(made instanceof PageDate).toBe(true);
-    expect(made.getTime()).toBeGreaterThan(Date.now());
+    expect(made.getTime()).toBeGreaterThan(PageDate.real.now());
     class Stamp extends PageDate {
       label() {
         return `@${this.getTime()}`;
@@ -91,7 +95,7 @@ describe('a shifted Date', () => {
     expect(scope.Date).toBe(real);
     runInNewContext(dateShiftScript(HOUR), scope);
     runInNewContext(dateShiftScript(HOUR), scope);
-    expect(scope.Date.now() - Date.now()).toBeLessThanOrEqual(HOUR);
-    expect(scope.Date.now() - Date.now()).toBeGreaterThan(HOUR - 1000);
+    expect(scope.Date.now() - real.now()).toBeLessThanOrEqual(HOUR);
+    expect(scope.Date.now() - real.now()).toBeGreaterThan(HOUR - 1000);
   });
 });
