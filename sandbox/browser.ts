@@ -1,6 +1,6 @@
 import { setupWorker } from 'msw/browser';
 import { createHandlers, operatorAnswer } from './handlers';
-import { restoreOrStartAgain, snapshot, startAgainIfDayTurned } from './registry';
+import { restoreToday, snapshot, startAgainIfDayTurned } from './registry';
 import { switches } from './switches';
 import { devControls } from './dev_controls';
 import { saveSoon } from './save_soon';
@@ -48,7 +48,7 @@ let answeredCount = 0;
 export async function startSandbox(): Promise<void> {
   const saved = localStorage.getItem(STATE_KEY);
   // Kept from an earlier day, the world starts again from its seed, with the driver still signed in.
-  if (saved && restoreOrStartAgain(saved) === 'started again') writeWorld();
+  if (saved && restoreToday(saved, 'start again') === 'earlier day') writeWorld();
   devControls.restore(sessionStorage);
   // A tab left open overnight and shown again starts the new day's city once, as a reload would;
   // never under a page in view, whose requests would meet another world halfway.

@@ -55,17 +55,23 @@ export function reset(seed: number = DEFAULT_SEED): void {
   for (const def of models.values()) take(def, seededState(def, seed));
 }
 
-/** What a model keeps of its previous state when the world starts again for a new day. */
-const keptOnNewDay = new Map<string, (previous: unknown) => unknown>();
+/** What a model keeps of its previous state when the world starts again from its seed. */
+const keptOnStartingAgain = new Map<string, (previous: unknown) => unknown>();
 
 /**
  * Declares a model whose records are the drivers' devices' rather than the city's (who is signed in
- * where): when the world starts again from its seed for a new city day, `keep` is handed the model's
- * previous state once every model is seeded, and answers the state to keep. A driver signed in
- * before midnight stays signed in to the account the seed holds.
+ * where): when the world starts again from its seed (a new city day, the dev panel's reset), `keep`
+ * is handed the model's previous state once every model is seeded, and answers the state to keep.
  */
-export function keepOnNewDay<S>(name: string, keep: (previous: S) => S): void {
-  keptOnNewDay.set(name, keep as (previous: unknown) => unknown);
+export function keepOnStartingAgain<S>(name: string, keep: (previous: S) => S): void {
+  keptOnStartingAgain.set(name, keep as (previous: unknown) => unknown);
+}
+
+/** Every model's state now, by name, as a snapshot holds them. */
+function currentStates(): Record<string, unknown> {
+  const states: Record<string, unknown> = {};
+  for (const def of models.values()) states[def.name] = def.state;
+  return states;
 }
 
 /** Seeds every model afresh, at `now`, then lets the kept models take what they keep of `previous`. */
@@ -73,10 +79,15 @@ function startAgain(seed: number, previous: Record<string, unknown>, now: number
   currentSeed = seed;
   seededMoment = now;
   for (const def of models.values()) take(def, seededState(def, seed));
-  for (const [name, keep] of keptOnNewDay) {
+  for (const [name, keep] of keptOnStartingAgain) {
     const def = models.get(name);
     if (def && Object.prototype.hasOwnProperty.call(previous, name)) take(def, keep(previous[name]) as never);
   }
+}
+
+/** The whole world back to its seed, seeded now, keeping what the kept models keep (who is signed in). */
+export function startAgainFromSeed(seed: number = DEFAULT_SEED): void {
+  startAgain(seed, currentStates(), Date.now());
 }
 
 /**
@@ -86,9 +97,7 @@ function startAgain(seed: number, previous: Record<string, unknown>, now: number
  */
 export function startAgainIfDayTurned(now: number = Date.now()): boolean {
   if (sameCityDay(seededMoment, now)) return false;
-  const previous: Record<string, unknown> = {};
-  for (const def of models.values()) previous[def.name] = def.state;
-  startAgain(currentSeed, previous, now);
+  startAgain(currentSeed, currentStates(), now);
   return true;
 }
 
@@ -98,12 +107,42 @@ export function snapshot(): string {
   return JSON.stringify({ version: WORLD_VERSION, seed: currentSeed, seededAt: seededMoment, models: out });
 }
 
+/** What became of a snapshot handed back: restored, of an earlier city day, or not one of this world. */
+export type RestoreVerdict = 'restored' | 'earlier day' | 'refused';
+
 /**
- * Restores a snapshot; models it does not hold keep their seeded state. A snapshot of another
- * version of the world (or none that can be read) is refused, and the world is left as it is.
+ * Restores a snapshot seeded today; models it does not hold keep their seeded state. One seeded on an
+ * earlier day would show yesterday's city as today's (stays running for days, reservations long past
+ * their window): it is not restored ("earlier day"), and `onEarlierDay` says whether the world then
+ * starts again from that snapshot's seed, whole, keeping only who is signed in (a driver's tab
+ * reopened after midnight), or is left as it is (the operator's dev route). A snapshot of another
+ * version of the world, or none that can be read, is refused and the world is left as it is.
  */
+export function restoreToday(
+  text: string,
+  onEarlierDay: 'start again' | 'leave the world' = 'leave the world',
+): RestoreVerdict {
+  const parsed = readSnapshot(text);
+  if (!parsed) return 'refused';
+  const at = parsed.seededAt;
+  if (typeof at !== 'number' || !Number.isFinite(at)) return 'refused';
+  if (!sameCityDay(at, Date.now())) {
+    if (onEarlierDay === 'start again') startAgain(parsed.seed, parsed.models, Date.now());
+    return 'earlier day';
+  }
+  currentSeed = parsed.seed;
+  seededMoment = at;
+  // Only the models the snapshot does not hold are seeded: the others take its records as they are.
+  for (const def of models.values()) {
+    const held = Object.prototype.hasOwnProperty.call(parsed.models, def.name);
+    take(def, held ? parsed.models[def.name] : seededState(def, parsed.seed));
+  }
+  return 'restored';
+}
+
+/** Restores a snapshot seeded today; anything else is not restored, and the world is left as it is. */
 export function restore(text: string): boolean {
-  return restoreOrStartAgain(text) === 'restored';
+  return restoreToday(text) === 'restored';
 }
 
 type Snapshot = { seed: number; seededAt: unknown; models: Record<string, unknown> };
@@ -120,38 +159,6 @@ function readSnapshot(text: string): Snapshot | undefined {
   if (typeof parsed.models !== 'object' || parsed.models === null || typeof parsed.seed !== 'number')
     return undefined;
   return { seed: parsed.seed, seededAt: parsed.seededAt, models: parsed.models as Record<string, unknown> };
-}
-
-/** Whether `text` is a snapshot of this world seeded on an earlier city day than now's. */
-export function seededOnAnEarlierDay(text: string): boolean {
-  const at = readSnapshot(text)?.seededAt;
-  return typeof at === 'number' && Number.isFinite(at) && !sameCityDay(at, Date.now()) && at < Date.now();
-}
-
-/**
- * Restores a snapshot seeded today ("restored"). One seeded on an earlier day would show yesterday's
- * city as today's (stays running for days, reservations long past their window): the world starts
- * again from its seed instead, whole, keeping only who is signed in ("started again"). Anything else
- * is refused and the world is left as it is ("refused"). A driver's tab reopened after midnight
- * takes the second road; the operator's dev route refuses such a snapshot (`restore`).
- */
-export function restoreOrStartAgain(text: string): 'restored' | 'started again' | 'refused' {
-  const parsed = readSnapshot(text);
-  if (!parsed) return 'refused';
-  const at = parsed.seededAt;
-  if (typeof at !== 'number' || !Number.isFinite(at)) return 'refused';
-  if (!sameCityDay(at, Date.now())) {
-    startAgain(parsed.seed, parsed.models, Date.now());
-    return 'started again';
-  }
-  currentSeed = parsed.seed;
-  seededMoment = at;
-  // Only the models the snapshot does not hold are seeded: the others take its records as they are.
-  for (const def of models.values()) {
-    const held = Object.prototype.hasOwnProperty.call(parsed.models, def.name);
-    take(def, held ? parsed.models[def.name] : seededState(def, parsed.seed));
-  }
-  return 'restored';
 }
 
 function hash(name: string, seed: number): number {

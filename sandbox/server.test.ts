@@ -384,7 +384,7 @@ describe('the operator served over HTTP: across the city’s midnight', () => {
       const put = await fetch(devAt('world'), { method: 'PUT', body: evening });
       expect(put.status).toBe(409);
       expect(await put.json()).toEqual({
-        message: 'a snapshot of an earlier city day: the city has started again',
+        message: 'a snapshot of an earlier city day: take today’s world again',
       });
     } finally {
       vi.useRealTimers();

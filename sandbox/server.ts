@@ -7,7 +7,7 @@ import { partnerFile } from '../tools/partner_pages';
 import { createHandlers } from './handlers';
 import { decodedPath } from './request_body';
 import { devControls } from './dev_controls';
-import { reset, restore, seededOnAnEarlierDay, snapshot, startAgainIfDayTurned } from './registry';
+import { reset, restoreToday, snapshot, startAgainIfDayTurned } from './registry';
 import { lastCaptchaAnswer, lastSmsCode } from './models/verification';
 import { storePushedMessage } from './models/messages';
 import { PANEL_PUSHES, panelUser } from './features/messages';
@@ -268,11 +268,11 @@ async function devRoute(request: Request, path: string): Promise<Response> {
     case 'GET world':
       return new Response(snapshot(), { headers: { 'Content-Type': 'application/json; charset=utf-8' } });
     case 'PUT world': {
-      const text = await request.text();
-      if (restore(text)) return json(200, { restored: true });
+      const verdict = restoreToday(await request.text());
+      if (verdict === 'restored') return json(200, { restored: true });
       // Yesterday's world is not put back as today's: whoever kept it takes today's world again.
-      return seededOnAnEarlierDay(text)
-        ? json(409, { message: 'a snapshot of an earlier city day: the city has started again' })
+      return verdict === 'earlier day'
+        ? json(409, { message: 'a snapshot of an earlier city day: take today’s world again' })
         : json(400, { message: 'not a snapshot of this world' });
     }
     default:

@@ -13,7 +13,7 @@ import {
   type Reply,
 } from './test_client';
 import { devControls, type DevAction } from './dev_controls';
-import { restore, restoreOrStartAgain, seededAt, snapshot, startAgainIfDayTurned } from './registry';
+import { restore, restoreToday, seededAt, snapshot, startAgainIfDayTurned } from './registry';
 import { accountSecurity } from './models/account_security';
 import { createGoodsOrder, GOODS_PAY_WINDOW_MS, opsGoods } from './models/ops_goods';
 import { points } from './models/points';
@@ -601,6 +601,8 @@ describe('the dev panel’s 重置模拟数据', () => {
       expect(restore(kept)).toBe(true);
       vi.setSystemTime(new Date('2027-03-11T00:01:00+08:00'));
       expect(restore(kept)).toBe(false);
+      // Not restored, and the world left as it was: no side road to a new seed.
+      expect(seededAt()).toBe(JSON.parse(kept).seededAt);
       expect(restore(JSON.stringify({ ...JSON.parse(kept), seededAt: 'yesterday' }))).toBe(false);
     } finally {
       vi.useRealTimers();
@@ -646,21 +648,19 @@ describe('the dev panel’s 重置模拟数据', () => {
       const kept = snapshot();
       const evening = seededAt();
       vi.setSystemTime(new Date('2027-03-10T23:59:59+08:00'));
-      expect(restoreOrStartAgain(kept)).toBe('restored');
+      expect(restoreToday(kept, 'start again')).toBe('restored');
       world.keptAsItWas(evening);
       vi.setSystemTime(new Date('2027-03-11T00:00:01+08:00'));
-      expect(restoreOrStartAgain(kept)).toBe('started again');
+      expect(restoreToday(kept, 'start again')).toBe('earlier day');
       world.startedAgainFromTheSeed();
       // Once: the new day's world is kept and restored as it is.
       const morning = seededAt();
       couponsOf(SEED_USER_ID)[0].couponStatus = 2;
-      expect(restoreOrStartAgain(snapshot())).toBe('restored');
+      expect(restoreToday(snapshot(), 'start again')).toBe('restored');
       expect(seededAt()).toBe(morning);
       expect(couponsOf(SEED_USER_ID)[0].couponStatus).toBe(2);
-      expect(restoreOrStartAgain('not json')).toBe('refused');
-      expect(restoreOrStartAgain(JSON.stringify({ ...JSON.parse(kept), version: undefined }))).toBe(
-        'refused',
-      );
+      expect(restoreToday('not json', 'start again')).toBe('refused');
+      expect(restoreToday(JSON.stringify({ ...JSON.parse(kept), version: undefined }))).toBe('refused');
     } finally {
       vi.useRealTimers();
     }

@@ -1,4 +1,4 @@
-import { defineModel, keepOnNewDay } from '../registry';
+import { defineModel, keepOnStartingAgain } from '../registry';
 import { users } from './users';
 
 type Session = { userId: string; issuedAt: number };
@@ -11,10 +11,11 @@ export const sessions = defineModel('sessions', (): Sessions => ({
   counter: 0,
 }));
 
-// A new day's city keeps the sessions of the accounts its seed holds: a driver signed in before
-// midnight is still signed in after it. An account made that day (a first SMS login) is gone with the
-// rest of the day's world, and so is its session.
-keepOnNewDay<Sessions>('sessions', (previous) => {
+// A world started again from its seed (a new city day, the dev panel's reset) keeps the sessions of
+// the accounts its seed holds, so the tab is not logged out: a driver signed in before midnight is
+// still signed in after it. An account made since (a first SMS login) is gone with the rest of that
+// world, and so is its session.
+keepOnStartingAgain<Sessions>('sessions', (previous) => {
   const kept: Sessions = { byToken: {}, replaced: {}, counter: 0 };
   if (typeof previous !== 'object' || previous === null) return kept;
   const known = users().byId;
