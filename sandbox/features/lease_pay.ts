@@ -114,7 +114,7 @@ function cancelLease(order: LeaseOrder): void {
  * The days a lease has left at `now`, a day begun counting whole: all of its term while it has not
  * begun, none once it has ended.
  */
-export function daysLeft(order: LeaseOrder, now = Date.now()): number {
+function daysLeft(order: LeaseOrder, now = Date.now()): number {
   return Math.max(0, Math.ceil((order.endTime + 1000 - Math.max(now, order.beginTime)) / DAY));
 }
 

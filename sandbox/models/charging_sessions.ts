@@ -17,7 +17,6 @@ import {
   type Charge,
 } from './charges';
 
-export { END_BELOW };
 import { currentPeriod, stationOf, type Period } from './charging_stations';
 import { tradeStatus } from './trades';
 import { credit } from './wallet';

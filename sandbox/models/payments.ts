@@ -140,13 +140,17 @@ export function couponsForOrder(order: ParkingOrder): SandboxCoupon[] {
   return [...list.filter((c) => !couponRefusal(c, order)), ...list.filter((c) => couponRefusal(c, order))];
 }
 
-/** The account's coupons already used on an order whose coupons can no longer be changed. */
-export function usedOnOrder(order: ParkingOrder): SandboxCoupon[] {
-  if (!order.couponUsed) return [];
+/** The account's coupons the operator has put on an order, in its order. */
+function listedCoupons(order: ParkingOrder): SandboxCoupon[] {
   const own = couponsOf(order.userId);
   return order.couponList
     .map((entry) => own.find((c) => c.id === String(entry.id ?? '')))
     .filter((c): c is SandboxCoupon => c !== undefined);
+}
+
+/** The account's coupons already used on an order whose coupons can no longer be changed. */
+function usedOnOrder(order: ParkingOrder): SandboxCoupon[] {
+  return order.couponUsed ? listedCoupons(order) : [];
 }
 
 /**
@@ -160,10 +164,8 @@ export function attachedCoupons(order: ParkingOrder): Record<string, unknown>[] 
       parkingLotAvailable: '1',
       couponInvalidReason: '',
     }));
-  const own = couponsOf(order.userId);
-  return order.couponList
-    .map((entry) => own.find((c) => c.id === String(entry.id ?? '')))
-    .filter((c): c is SandboxCoupon => c !== undefined && !couponRefusal(c, order))
+  return listedCoupons(order)
+    .filter((c) => !couponRefusal(c, order))
     .map((c) => couponRecord(c, order));
 }
 

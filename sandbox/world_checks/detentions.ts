@@ -2,6 +2,7 @@ import { Apis } from '../../src/config/apis';
 import { SEED_SECOND_USER_ID, SEED_USER_ID } from '../models/users';
 import { allPages, get, parkingRows, post } from '../test_client';
 import { amountOrNone, overlappingPairs, type Span, type WorldCheck } from './check';
+import { cityTimeText } from '../models/history_clock';
 
 /**
  * The detained vehicles as the detention pages show them: each card of 扣押车辆 and its 扣押详情,
@@ -17,12 +18,10 @@ const DRIVERS = [SEED_USER_ID, SEED_SECOND_USER_ID];
 type Row = Record<string, any>;
 
 const DAY = 86_400_000;
-const CITY_OFFSET_MS = 8 * 3_600_000;
 /** The status texts the detention pages give; any other status reads as nothing. */
 const STATUS_TEXT: Record<number, string> = { 0: '待入场', 1: '已入场', 2: '已出场' };
 
-const when = (at: number | undefined) =>
-  at === undefined ? '-' : new Date(at + CITY_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
+const when = (at: number | undefined) => (at === undefined ? '-' : cityTimeText(at));
 const time = (value: unknown): number | undefined =>
   typeof value === 'number' && value > 0
     ? value

@@ -2,6 +2,7 @@ import { Apis } from '../../src/config/apis';
 import { SEED_USER_ID } from '../models/users';
 import { allPages, post, postJson, type Reply } from '../test_client';
 import { amountOrNone, overlappingPairs, type Span, type WorldCheck } from './check';
+import { cityTimeText } from '../models/history_clock';
 
 /**
  * The driver's leases as the long-rent pages read them: the 长租订单 tab and each order's detail
@@ -25,8 +26,7 @@ const PAY_WINDOW_MS = 300_000;
 /** Months a term of each cycle type runs; type 1 runs `leaseCycle` days. */
 const MONTHS: Record<number, number> = { 2: 1, 3: 3, 4: 6, 5: 12 };
 
-const dateText = (at: unknown) =>
-  typeof at === 'number' ? new Date(at + CITY_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ') : '?';
+const dateText = (at: unknown) => (typeof at === 'number' ? cityTimeText(at) : '?');
 
 const leaseRows = async (): Promise<Row[]> =>
   (await allPages((pageNo) =>

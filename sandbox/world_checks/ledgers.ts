@@ -3,6 +3,7 @@ import { Apis } from '../../src/config/apis';
 import { SEED_USER_ID } from '../models/users';
 import { allPages, get, post, postJson, type Reply } from '../test_client';
 import type { WorldCheck } from './check';
+import { cityDayText, cityTimeText } from '../models/history_clock';
 
 /**
  * The points and the messages agree with the records they speak of, read as the pages read them:
@@ -16,10 +17,6 @@ import type { WorldCheck } from './check';
 const apis = Apis._sharedInstance;
 type Row = Record<string, any>;
 
-const CITY = 8 * 3_600_000;
-/** "yyyy-MM-dd HH:mm:ss" of the city's clock. */
-const cityTime = (at: number) => new Date(at + CITY).toISOString().slice(0, 19).replace('T', ' ');
-const cityDay = (at: number) => cityTime(at).slice(0, 10);
 const dayNumber = (day: string) => Math.round(Date.parse(`${day}T00:00:00+08:00`) / 86_400_000);
 
 /** Every amount of yuan a text writes ("30.00元", "¥3.00"). */
@@ -131,12 +128,12 @@ function termFaults(id: string, content: Row, lease: Row): string[] {
   const found: string[] = [];
   const effective = String(content.effectiveTime ?? '');
   const term = /(\d{4}-\d{2}-\d{2}) 至 (\d{4}-\d{2}-\d{2})/.exec(effective);
-  const own = `${cityDay(lease.beginTime)} 至 ${cityDay(lease.endTime)}`;
+  const own = `${cityDayText(lease.beginTime)} 至 ${cityDayText(lease.endTime)}`;
   if (term && term[0] !== own)
     found.push(`${id} gives ${lease.leaseOrderId} the term ${term[0]}; it runs ${own}`);
   const ending = /到期时间：(\d{4}-\d{2}-\d{2})/.exec(effective);
-  if (ending && ending[1] !== cityDay(lease.endTime))
-    found.push(`${id} says ${lease.leaseOrderId} ends ${ending[1]}; it ends ${cityDay(lease.endTime)}`);
+  if (ending && ending[1] !== cityDayText(lease.endTime))
+    found.push(`${id} says ${lease.leaseOrderId} ends ${ending[1]}; it ends ${cityDayText(lease.endTime)}`);
   if (content.leaseInfoName !== undefined && content.leaseInfoName !== lease.leaseInfoName)
     found.push(
       `${id} names the package ${content.leaseInfoName}; ${lease.leaseOrderId} is ${lease.leaseInfoName}`,
@@ -151,7 +148,7 @@ function termFaults(id: string, content: Row, lease: Row): string[] {
 async function pointsFaults(id: string, row: Row, ledgerRows: Row[]): Promise<string[]> {
   const said = /获得(\d+)积分/.exec(String(row.content.msgContent ?? ''));
   if (!said) return [`${id} tells of points without a figure`];
-  const at = cityTime(messageTime(row));
+  const at = cityTimeText(messageTime(row));
   const held = ledgerRows.some((r) => Number(r.integralValue) === Number(said[1]) && r.createTime === at);
   return held ? [] : [`${id} tells of ${said[1]} points at ${at} that the ledger does not hold`];
 }
@@ -187,7 +184,7 @@ async function messagesQuoteRecords(): Promise<string[]> {
     if (key === 'YstRechargeEventKey') {
       const [amount] = yuanIn(String(content.subTitle ?? ''));
       const [after] = yuanIn(String(content.subContent ?? ''));
-      const at = cityTime(messageTime(row));
+      const at = cityTimeText(messageTime(row));
       const oldestFirst = [...flows].reverse();
       const index = oldestFirst.findIndex((f) => money(f.occurAmount) === amount && f.createTime === at);
       if (index < 0) {
@@ -208,7 +205,7 @@ async function messagesQuoteRecords(): Promise<string[]> {
 
     if (key === 'ParkingCouponKey') {
       const value = /一张(\d+(?:\.\d+)?)元/.exec(String(content.subject ?? ''))?.[1];
-      const day = cityDay(messageTime(row));
+      const day = cityDayText(messageTime(row));
       const given = everyCoupon.some(
         (c) =>
           c.beginTime === day &&
@@ -226,7 +223,7 @@ async function messagesQuoteRecords(): Promise<string[]> {
           found.push(`${id} (${content.subject}) names no coupons while some are to use`);
         continue;
       }
-      const day = dayNumber(cityDay(messageTime(row))) + Number(said[2] ?? 0);
+      const day = dayNumber(cityDayText(messageTime(row))) + Number(said[2] ?? 0);
       const ending = coupons.filter((c) => dayNumber(String(c.endTime)) === day);
       const sooner = coupons.filter((c) => dayNumber(String(c.endTime)) < day);
       if (ending.length !== Number(said[1]) || sooner.length > 0)
@@ -271,9 +268,9 @@ async function messagesQuoteRecords(): Promise<string[]> {
       const moment = /(入场|离场)时间：(.+)/.exec(String(content.intoOrExitTime ?? ''));
       if (moment) {
         const own = moment[1] === '入场' ? order.beginTime : order.endTime;
-        if (own === undefined || cityTime(own) !== moment[2])
+        if (own === undefined || cityTimeText(own) !== moment[2])
           found.push(
-            `${id} says ${named} ${moment[1]} at ${moment[2]}; its record says ${own === undefined ? 'none' : cityTime(own)}`,
+            `${id} says ${named} ${moment[1]} at ${moment[2]}; its record says ${own === undefined ? 'none' : cityTimeText(own)}`,
           );
       }
       // What the driver paid; an order whose refund is on its way shows its amount instead.
@@ -539,19 +536,19 @@ function reservationFaults(id: string, key: string, at: number, r: Row): string[
   const reason = Number(r.cancelReason);
   if (made === undefined || at < made)
     found.push(
-      `${name} came at ${cityTime(at)}, before the reservation was made (${made && cityTime(made)})`,
+      `${name} came at ${cityTimeText(at)}, before the reservation was made (${made && cityTimeText(made)})`,
     );
   const after = (moment: number | undefined, what: string) => {
     if (moment === undefined) found.push(`${name} tells of its ${what}, which its detail does not show`);
     else if (at < moment)
-      found.push(`${name} came at ${cityTime(at)}, before its ${what} (${cityTime(moment)})`);
+      found.push(`${name} came at ${cityTimeText(at)}, before its ${what} (${cityTimeText(moment)})`);
   };
   switch (key) {
     case 'AppointmentSoonExpireKey': {
       const deadline = (made ?? 0) + Number(r.outfieldReservedTime) * 60_000;
-      if (at >= deadline) found.push(`${name} warns at ${cityTime(at)}, past its entry deadline`);
+      if (at >= deadline) found.push(`${name} warns at ${cityTimeText(at)}, past its entry deadline`);
       if ((status === 400 && ended !== undefined && ended < at) || (entered !== undefined && entered < at))
-        found.push(`${name} warns at ${cityTime(at)} of a reservation already over`);
+        found.push(`${name} warns at ${cityTimeText(at)} of a reservation already over`);
       break;
     }
     case 'AppointmentOutExpiredKey':
@@ -587,7 +584,7 @@ async function eventFaults(id: string, key: string, c: Row, at: number, record: 
     if (moment === undefined)
       found.push(`${id} (${key}) tells of its ${what}, which the record does not show`);
     else if (at < moment)
-      found.push(`${id} (${key}) came at ${cityTime(at)}, before its ${what} (${cityTime(moment)})`);
+      found.push(`${id} (${key}) came at ${cityTimeText(at)}, before its ${what} (${cityTimeText(moment)})`);
   };
   switch (key) {
     case 'ParkingIntoKey':
@@ -608,7 +605,7 @@ async function eventFaults(id: string, key: string, c: Row, at: number, record: 
     case 'LeaseExpireKey':
       if (String(record.payStatus) !== '1' || at > Number(record.endTime) || at < Number(record.beginTime))
         found.push(
-          `${id} warns at ${cityTime(at)} that ${record.leaseOrderId} ends; it runs ${cityTime(record.beginTime)} to ${cityTime(record.endTime)}, payStatus ${record.payStatus}`,
+          `${id} warns at ${cityTimeText(at)} that ${record.leaseOrderId} ends; it runs ${cityTimeText(record.beginTime)} to ${cityTimeText(record.endTime)}, payStatus ${record.payStatus}`,
         );
       break;
     case 'ChargeStartKey':
@@ -623,7 +620,7 @@ async function eventFaults(id: string, key: string, c: Row, at: number, record: 
         after(begun, `charge ${chargeId}'s start`);
       if (key === 'ChargeUserNotBalanceKey' && ended !== undefined && at > ended)
         found.push(
-          `${id} warns at ${cityTime(at)} of ${chargeId}'s money, after it ended (${cityTime(ended)})`,
+          `${id} warns at ${cityTimeText(at)} of ${chargeId}'s money, after it ended (${cityTimeText(ended)})`,
         );
       if (key === 'ChargeEndKey' || key === 'ErrorOrderDisposedKey') after(ended, `charge ${chargeId}'s end`);
       if (key === 'ErrorOrderDisposedKey') {
@@ -634,9 +631,9 @@ async function eventFaults(id: string, key: string, c: Row, at: number, record: 
           );
         after(Number.isNaN(handled) ? undefined : handled, `feedback's 处理时间`);
         // The feedback's order card is the charge order's own: its time, energy and amount.
-        if (begun === undefined || record.time !== cityTime(begun))
+        if (begun === undefined || record.time !== cityTimeText(begun))
           found.push(
-            `the feedback on ${chargeId} reads ${record.time}; the charge began ${begun && cityTime(begun)}`,
+            `the feedback on ${chargeId} reads ${record.time}; the charge began ${begun && cityTimeText(begun)}`,
           );
         if (Number(record.consumePower) !== Number(charge.electricity))
           found.push(
@@ -706,7 +703,7 @@ async function messagesFollowTheirRecords(): Promise<string[]> {
     const key = String(row.actionEventKey);
     const content: Row = row.content ?? {};
     const at = messageTime(row);
-    if (!(at <= now)) found.push(`${id} (${key}) comes at ${cityTime(at)}, after the moment it is read`);
+    if (!(at <= now)) found.push(`${id} (${key}) comes at ${cityTimeText(at)}, after the moment it is read`);
     if (key === 'OcrAuthKey') found.push(...(await vehicleFaults(id, content)));
     const target = targetOf(key, content);
     if (target === undefined || target === 'list') continue;

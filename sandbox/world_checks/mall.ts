@@ -2,6 +2,7 @@ import { Apis } from '../../src/config/apis';
 import { SEED_USER_ID } from '../models/users';
 import { allPages, post, postJson, type Reply } from '../test_client';
 import type { WorldCheck } from './check';
+import { cityDayText } from '../models/history_clock';
 
 /**
  * The points mall agrees with its records and with the operator's rules, read as its pages read
@@ -14,9 +15,8 @@ type Row = Record<string, any>;
 
 const CITY = 8 * 3_600_000;
 const DAY = 86_400_000;
-const cityDay = (at: number) => new Date(at + CITY).toISOString().slice(0, 10);
 const dayNumber = (day: string) => Math.round(Date.parse(`${day}T00:00:00+08:00`) / DAY);
-const dayOfNumber = (n: number) => cityDay(n * DAY - CITY);
+const dayOfNumber = (n: number) => cityDayText(n * DAY - CITY);
 
 /** The limit line as the cards and the records print it: the tip, or "领取次数不限" without one. */
 const UNLIMITED = '领取次数不限';
@@ -101,7 +101,7 @@ const NOT_ENOUGH_POINTS = 46;
  */
 async function limitsHeld(): Promise<string[]> {
   const found: string[] = [];
-  const month = cityDay(Date.now()).slice(0, 7);
+  const month = cityDayText(Date.now()).slice(0, 7);
   const rows = (await mallRows()).filter((row) => row.finished !== true);
   const coupons = await couponRecords();
   const orders = await goodsOrders();
@@ -152,7 +152,7 @@ const couponWords = (c: Row) => `${c.couponName || c.ruleTypeName} ${c.ruleTypeN
  */
 async function exchangedCouponsHeld(): Promise<string[]> {
   const found: string[] = [];
-  const today = dayNumber(cityDay(Date.now()));
+  const today = dayNumber(cityDayText(Date.now()));
   const tabs: Row[][] = [];
   for (const couponStatus of [1, 2, 3])
     tabs.push(

@@ -3,6 +3,7 @@ import { Apis } from '../../src/config/apis';
 import { SEED_USER_ID } from '../models/users';
 import { allPages, arrearsRows, get, parkingRows, post, postJson, sharedRows } from '../test_client';
 import type { WorldCheck } from './check';
+import { cityTimeText } from '../models/history_clock';
 
 /**
  * Money that adds up, read as the pages read it: the parking orders' figures against their price,
@@ -330,10 +331,6 @@ const orderNumbers: WorldCheck = {
   },
 };
 
-const CITY = 8 * 3_600_000;
-/** "yyyy-MM-dd HH:mm:ss" of the city's clock, as the wallet movements write their time. */
-const cityTime = (at: number) => new Date(at + CITY).toISOString().slice(0, 19).replace('T', ' ');
-
 /** What an order a list holds says it was paid, and when (undefined when it does not say). */
 type Paid = { id: string; amount: Big; at?: string };
 
@@ -346,7 +343,7 @@ async function paidOrders(): Promise<Map<string, Paid>> {
     held.set(id, {
       id,
       amount: paid ? amount(row.tradeAmount, `${id} tradeAmount`) : new Big(0),
-      at: typeof row.tradeTime === 'number' ? cityTime(row.tradeTime) : undefined,
+      at: typeof row.tradeTime === 'number' ? cityTimeText(row.tradeTime) : undefined,
     });
   }
   for (const row of await rowsByType('3')) {
