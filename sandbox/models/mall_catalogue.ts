@@ -1,3 +1,4 @@
+import { cityTimeText } from './history_clock';
 import { SEED_USER_ID } from './users';
 
 /**
@@ -8,11 +9,6 @@ import { SEED_USER_ID } from './users';
 
 export const DAY = 86_400_000;
 export const CITY = 8 * 3600_000;
-
-/** A moment as the city's clock shows it ("2026-12-01 09:30:00"). */
-export function stamp(at: number): string {
-  return new Date(at + CITY).toISOString().slice(0, 19).replace('T', ' ');
-}
 
 /** The city's midnight that starts the day of `at`. */
 export function dayStart(at: number): number {
@@ -332,7 +328,7 @@ export function seededExchanges(at: number): MallExchange[] {
     id: `EX-${i + 1}`,
     userId: SEED_USER_ID,
     goodsId,
-    exchangeTime: stamp(dayStart(at) - (8 + i) * DAY + (10 * 60 + 10 + i) * 60_000),
+    exchangeTime: cityTimeText(dayStart(at) - (8 + i) * DAY + (10 * 60 + 10 + i) * 60_000),
   }));
 }
 
@@ -360,8 +356,8 @@ export function givenCoupons(item: PointsGoods, at: number): GivenCoupon[] {
       ruleType: coupon.ruleType,
       couponType: coupon.couponType,
       restrictAmount: coupon.restrictAmount,
-      beginTime: stamp(at).slice(0, 10),
-      endTime: stamp(at + (coupon.validDays - 1) * DAY).slice(0, 10),
+      beginTime: cityTimeText(at).slice(0, 10),
+      endTime: cityTimeText(at + (coupon.validDays - 1) * DAY).slice(0, 10),
     })),
   );
 }

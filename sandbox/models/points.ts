@@ -1,5 +1,6 @@
 import Big from 'big.js';
 import { defineModel, seededAt } from '../registry';
+import { cityTimeText } from './history_clock';
 import { SEEDED_LEASES } from './booking_handles';
 import { ownCharge, SEEDED_CHARGES } from './charges';
 import { coupons } from './coupons';
@@ -11,7 +12,6 @@ import {
   mallCatalogue,
   momentOf,
   seededExchanges,
-  stamp,
   type MallCoupon,
   type MallExchange,
   type PointsGoods,
@@ -109,7 +109,7 @@ function dayEnd(at: number, days: number): number {
 
 /** The month ("2027-12") at whose end an earning of `at` expires: the same month a year on. */
 function expiryMonth(at: number): string {
-  return stamp(monthStart(at, 12)).slice(0, 7);
+  return cityTimeText(monthStart(at, 12)).slice(0, 7);
 }
 
 function ledgerRow(
@@ -125,7 +125,7 @@ function ledgerRow(
     userId,
     eventName,
     value,
-    createTime: stamp(at),
+    createTime: cityTimeText(at),
     ...(value > 0 ? { expires: expiryMonth(at) } : {}),
     ...(orderId ? { orderId } : {}),
   };
@@ -386,7 +386,7 @@ export function mallItem(goodsId: string): PointsGoods | undefined {
 function overLimit(userId: string, item: PointsGoods, now: number): Exchange | undefined {
   const found = /^每(人|月)限兑(\d+)次$/.exec(item.triggerTip ?? '');
   if (!found) return undefined;
-  const month = stamp(now).slice(0, 7);
+  const month = cityTimeText(now).slice(0, 7);
   const had = exchangesOf(userId).filter(
     (e) => e.goodsId === item.goodsId && (found[1] === '人' || e.exchangeTime.startsWith(month)),
   ).length;
@@ -432,7 +432,12 @@ export function exchange(userId: string, goodsId: string, now = Date.now()): Exc
       color: '',
     });
   const state = points();
-  state.exchanges.unshift({ id: `EX-${state.nextExchange++}`, userId, goodsId, exchangeTime: stamp(now) });
+  state.exchanges.unshift({
+    id: `EX-${state.nextExchange++}`,
+    userId,
+    goodsId,
+    exchangeTime: cityTimeText(now),
+  });
   return paid;
 }
 
@@ -455,7 +460,7 @@ export function exchangeGoods(userId: string, goodsId: string, now = Date.now())
     goodsId,
     orderNo: `JF${10000 + n}`,
     orderStatus: 1,
-    exchangeTime: stamp(now),
+    exchangeTime: cityTimeText(now),
   });
   return paid;
 }
@@ -485,13 +490,13 @@ function seededGoodsOrders(at: number): GoodsOrder[] {
     goodsId,
     orderNo: `JF${10000 + n}`,
     orderStatus,
-    exchangeTime: stamp(dayStart(at) - daysAgo * DAY + 9 * 3600_000),
+    exchangeTime: cityTimeText(dayStart(at) - daysAgo * DAY + 9 * 3600_000),
   });
   return [
-    { ...order(1, 'GD-4', 1, 3), expireTime: stamp(dayEnd(at, -3 + 14)) },
-    { ...order(2, 'GD-2', 4, 40), verifyTime: stamp(dayStart(at) - 38 * DAY + 12 * 3600_000) },
-    { ...order(3, 'GD-4', 2, 70), expireTime: stamp(dayEnd(at, -70 + 14)) },
-    { ...order(4, 'GD-2', 3, 25), refundTime: stamp(dayStart(at) - 24 * DAY + 8.5 * 3600_000) },
+    { ...order(1, 'GD-4', 1, 3), expireTime: cityTimeText(dayEnd(at, -3 + 14)) },
+    { ...order(2, 'GD-2', 4, 40), verifyTime: cityTimeText(dayStart(at) - 38 * DAY + 12 * 3600_000) },
+    { ...order(3, 'GD-4', 2, 70), expireTime: cityTimeText(dayEnd(at, -70 + 14)) },
+    { ...order(4, 'GD-2', 3, 25), refundTime: cityTimeText(dayStart(at) - 24 * DAY + 8.5 * 3600_000) },
   ].sort((a, b) => b.exchangeTime.localeCompare(a.exchangeTime));
 }
 
