@@ -1,11 +1,17 @@
 import { test, expect, openLoggedIn, watchOperator } from './fixtures';
-import { drag } from './gestures';
+import { turnWheels } from './gestures';
 import { Home } from './pages/home';
 import { DevPanel } from './pages/dev_panel';
 import { pngOf } from './png';
 
 /** A calendar day from fields, rolling over as a calendar does, as YYYY-MM-DD. */
 const day = (y: number, m: number, d: number) => new Date(Date.UTC(y, m - 1, d)).toISOString().slice(0, 10);
+/** The year, month and day of the first "YYYY-MM-DD" in a text. */
+const ymd = (text: string | null) =>
+  (text ?? '')
+    .match(/\d{4}-\d{2}-\d{2}/)![0]
+    .split('-')
+    .map(Number) as [number, number, number];
 
 function photo(shade: number) {
   const width = 320;
@@ -32,29 +38,24 @@ test('buying a package: the agreement, a later start, two cycles, two vehicles, 
   await page.screenshot({ path: 'e2e/out/long-rent-buy-agreement.png' });
   await page.getByRole('button', { name: '同意协议', exact: true }).click();
 
-  // Today, as the form starts; the flow counts from it, whatever the date.
-  const [y, m, d] = ((await form.getByTestId('long-rent-buy.start').textContent()) ?? '')
-    .match(/\d{4}-\d{2}-\d{2}/)![0]
-    .split('-')
-    .map(Number);
+  // Today, as the form starts; the flow counts from it, whatever the date. The end follows the app's
+  // rule: as many months on, one day back, rolling over as a calendar does.
+  const [y, m, d] = ymd(await form.getByTestId('long-rent-buy.start').textContent());
   await expect(form.getByTestId('long-rent-buy.end')).toContainText(day(y, m + 1, d - 1));
   await form.getByTestId('long-rent-buy.start').click();
   const picker = page.getByTestId('long-rent-buy.start-picker');
   await expect(picker).toBeVisible();
-  // One day later: the day wheel dragged up by one row, as a finger does.
-  const days = (await picker.locator('.adm-picker-view-column').nth(2).boundingBox())!;
-  const x = days.x + days.width / 2;
-  const at = days.y + days.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  await drag(cdp, { x, y: at }, { x, y: at - 34 }, { steps: 8 });
-  await page.waitForTimeout(500);
+  // One day later, the wheels turned to it as a finger turns them: on a month's last day the month
+  // wheel (and on the year's, the year wheel) turns too, and the day wheel goes back to its first row.
+  const [ty, tm, td] = ymd(day(y, m, d + 1));
+  await turnWheels(page, picker, [String(ty), String(tm), String(td)]);
   await page.screenshot({ path: 'e2e/out/long-rent-buy-picker.png' });
   await picker.getByRole('button', { name: '确定' }).click();
-  await expect(form.getByTestId('long-rent-buy.start')).toContainText(day(y, m, d + 1));
-  await expect(form.getByTestId('long-rent-buy.end')).toContainText(day(y, m + 1, d));
+  await expect(form.getByTestId('long-rent-buy.start')).toContainText(day(ty, tm, td));
+  await expect(form.getByTestId('long-rent-buy.end')).toContainText(day(ty, tm + 1, td - 1));
 
   await form.getByRole('button', { name: '增加购买数量' }).click();
-  await expect(form.getByTestId('long-rent-buy.end')).toContainText(day(y, m + 2, d));
+  await expect(form.getByTestId('long-rent-buy.end')).toContainText(day(ty, tm + 2, td - 1));
   await form.getByRole('button', { name: '添加', exact: true }).click();
   const cars = page.getByTestId('long-rent-buy.sheet');
   await cars.getByTestId('long-rent-buy.sheet-car').filter({ hasText: '浙A12345' }).click();

@@ -1,8 +1,9 @@
 // The city's clock for the browser flows, the page benchmark and the operator's process: the real
-// clock, or one begun at a chosen city time, so that a run across the city's midnight can be
-// started at any hour.
+// clock, or one begun at a chosen city time or date, so that a run across the city's midnight, a
+// month's end or a year's can be started at any hour of any day.
 //
-//   CITY_CLOCK=23:57 npm run e2e           (or bench:pages, or operator)
+//   CITY_CLOCK=23:57 npm run e2e               (or bench:pages, or operator)
+//   CITY_CLOCK=2027-02-28T23:58 npm run e2e    (a whole city date and time)
 //
 // The clock moves at the real pace from there: only `Date` is shifted, by one fixed offset, never
 // the timers, `performance` or the animation frames (a faked timer makes the browser spin and the
@@ -21,7 +22,8 @@ export function cityDay(ms) {
 
 /**
  * How far the clock runs ahead of the real one (ms, negative behind): CITY_CLOCK_OFFSET_MS as given,
- * or the way from `now` to today's CITY_CLOCK ("HH:MM" or "HH:MM:SS", the city's time), or 0.
+ * or the way from `now` to CITY_CLOCK, or 0. CITY_CLOCK is a city time of the day the run starts on
+ * ("HH:MM" or "HH:MM:SS") or a whole city date and time ("2027-01-31T23:58", seconds optional).
  * Anything else throws: a clock that was asked for and not understood is no real clock.
  */
 export function cityClockOffset(env = process.env, now = Date.now()) {
@@ -33,10 +35,23 @@ export function cityClockOffset(env = process.env, now = Date.now()) {
   }
   const at = env.CITY_CLOCK;
   if (at === undefined || at === '') return 0;
-  const parts = /^([01]\d|2[0-3]):([0-5]\d)(?::([0-5]\d))?$/.exec(at);
-  if (!parts) throw new Error(`CITY_CLOCK wants the city's time as HH:MM or HH:MM:SS, not "${at}"`);
-  const [, h, m, s = '0'] = parts;
-  const target = cityDay(now) * DAY_MS - CITY_OFFSET_MS + ((+h * 60 + +m) * 60 + +s) * 1000;
+  const parts = /^(?:(\d{4})-(\d{2})-(\d{2})T)?([01]\d|2[0-3]):([0-5]\d)(?::([0-5]\d))?$/.exec(at);
+  if (!parts) {
+    throw new Error(
+      `CITY_CLOCK wants the city's time as HH:MM or HH:MM:SS, or a date and time as YYYY-MM-DDTHH:MM[:SS], not "${at}"`,
+    );
+  }
+  const [, year, month, date, h, m, s = '0'] = parts;
+  let day = cityDay(now);
+  if (year !== undefined) {
+    const midnight = Date.UTC(+year, +month - 1, +date);
+    // Date.UTC rolls 2027-02-30 over into March: a day the calendar does not have is refused.
+    const back = new Date(midnight);
+    if (back.getUTCFullYear() !== +year || back.getUTCMonth() !== +month - 1 || back.getUTCDate() !== +date)
+      throw new Error(`CITY_CLOCK names a day the calendar does not have: "${at}"`);
+    day = midnight / DAY_MS;
+  }
+  const target = day * DAY_MS - CITY_OFFSET_MS + ((+h * 60 + +m) * 60 + +s) * 1000;
   return target - now;
 }
 

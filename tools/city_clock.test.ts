@@ -17,13 +17,38 @@ describe('the city clock of a run', () => {
     expect(cityText(real + cityClockOffset({ CITY_CLOCK: clock }, real))).toBe(begins);
   });
 
+  it.each([
+    ['a later day', '2027-03-10T18:20:05', '2027-03-31T23:58', '2027-03-31 23:58:00'],
+    ['an earlier day, to the second', '2027-03-10T18:20:05', '2026-12-31T23:59:30', '2026-12-31 23:59:30'],
+    ['a leap day', '2027-03-10T18:20:05', '2028-02-29T23:57', '2028-02-29 23:57:00'],
+    ['the small hours of the day itself', '2027-03-10T00:10:00', '2027-03-10T00:05', '2027-03-10 00:05:00'],
+  ])('begins at a whole CITY_CLOCK date and time: %s', (_case, now, clock, begins) => {
+    const real = at(now);
+    expect(cityText(real + cityClockOffset({ CITY_CLOCK: clock }, real))).toBe(begins);
+  });
+
+  it.each([['2027-02-29T23:58'], ['2027-04-31T00:00'], ['2027-13-01T00:00']])(
+    'refuses a day the calendar does not have: "%s"',
+    (clock) => {
+      expect(() => cityClockOffset({ CITY_CLOCK: clock })).toThrow(/calendar/);
+    },
+  );
+
   it('takes an offset handed on before CITY_CLOCK, and none without either', () => {
     expect(cityClockOffset({ CITY_CLOCK_OFFSET_MS: '-5000', CITY_CLOCK: '23:57' })).toBe(-5000);
     expect(cityClockOffset({})).toBe(0);
     expect(cityClockOffset({ CITY_CLOCK: '' })).toBe(0);
   });
 
-  it.each([['24:00'], ['23:5'], ['23:57:60'], ['midnight']])('refuses the clock "%s"', (clock) => {
+  it.each([
+    ['24:00'],
+    ['23:5'],
+    ['23:57:60'],
+    ['midnight'],
+    ['2027-1-31T23:58'],
+    ['2027-01-31 23:58'],
+    ['2027-01-31'],
+  ])('refuses the clock "%s"', (clock) => {
     expect(() => cityClockOffset({ CITY_CLOCK: clock })).toThrow(/HH:MM/);
   });
 

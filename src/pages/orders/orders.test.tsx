@@ -340,8 +340,8 @@ describe('OrdersPage: what the rows show and open', () => {
             HttpResponse.json({ code: 30, message: '', returnObject: { orderType, parentId: 7788 } }),
           ),
         );
-      const nav = await openOrders(0);
       footerAlwaysOnScreen();
+      const nav = await openOrders(0);
       const child = await waitFor(() => row('P-0018') ?? Promise.reject(new Error('not yet')));
       await act(async () => fireEvent.click(within(child).getByRole('button', { name: '立即支付' })));
       await waitFor(() => expect(top(nav).name).toBe('ArrearsOrderParentSon'));
@@ -353,9 +353,9 @@ describe('OrdersPage: what the rows show and open', () => {
   it('any other order records "000045" and opens the payment with the row, its coupons and "home"; a double tap asks once', async () => {
     const record = vi.spyOn(applicationStatistics(), 'record');
     const asked = parentQuestions();
-    const nav = await openOrders(0);
     // Which page holds PO1001 moves with the hour the world is seeded at.
     footerAlwaysOnScreen();
+    const nav = await openOrders(0);
     await waitFor(() => expect(row('PO1001')).toBeTruthy());
     const pay = within(row('PO1001')).getByRole('button', { name: '立即支付' });
     await act(async () => {
@@ -375,8 +375,8 @@ describe('OrdersPage: what the rows show and open', () => {
 
   it('asks which page pays once a finger rests on the button, and the tap that follows uses that answer; a quick tap asks at the click', async () => {
     const asked = parentQuestions();
-    const nav = await openOrders(0);
     footerAlwaysOnScreen();
+    const nav = await openOrders(0);
     await waitFor(() => expect(row('P-0018')).toBeTruthy());
     const pay = (id: string) => within(row(id)).getByRole('button', { name: '立即支付' });
     const backToList = async () => {
@@ -423,9 +423,9 @@ describe('OrdersPage: what the rows show and open', () => {
         HttpResponse.json({ code: 31, message: '订单状态已变更', returnObject: null }),
       ),
     );
-    const nav = await openOrders(0);
     // Which page holds PO1001 moves with the hour the world is seeded at.
     footerAlwaysOnScreen();
+    const nav = await openOrders(0);
     await waitFor(() => expect(row('PO1001')).toBeTruthy());
     const tips = recordTips();
     await act(async () => fireEvent.click(within(row('PO1001')).getByRole('button', { name: '立即支付' })));
@@ -434,9 +434,9 @@ describe('OrdersPage: what the rows show and open', () => {
   });
 
   it('marks a paid row "已付款" without its pay button; a payment of an order not listed changes nothing', async () => {
-    await openOrders(0);
     // Which page holds PO1001 moves with the hour the world is seeded at: all of them, to the end.
     footerAlwaysOnScreen();
+    await openOrders(0);
     await screen.findByText(END_LINE, undefined, ALL_PAGES);
     const before = rows().map((r) => r.textContent);
     await act(async () => userInfo().eventBus.fire(new ParkingOrderEvent('P-NOT-LISTED')));
