@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { turnWheels } from '../gestures';
 
 /** 车辆管理 and the record forms and histories it opens. */
