@@ -23,8 +23,8 @@ export const PHONE = {
 };
 
 /**
- * The run's clock: the real one, or with CITY_CLOCK=HH:MM one begun at that city time (a run across
- * the city's midnight, started at any hour), for this process, the operator's process it starts
+ * The run's clock: the real one, or with CITY_CLOCK=HH:MM (or a whole city date and time,
+ * YYYY-MM-DDTHH:MM) one begun at that city time (a run across the city's midnight, started at any hour), for this process, the operator's process it starts
  * (which reads the offset from the environment) and every page (`phoneContext`).
  */
 export const CITY_CLOCK_OFFSET = fixCityClock();

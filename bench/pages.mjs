@@ -26,7 +26,6 @@ import {
   startOperator,
 } from './lib.mjs';
 import { mainThreadWork, Sources, traced } from './trace.mjs';
-import { cityDay } from '../tools/city_clock.mjs';
 
 const args = process.argv.slice(2);
 const option = (name) => args.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
@@ -696,33 +695,17 @@ async function main() {
     }
     browser = await launch();
     // Every round of the production build starts from the world its login left, as every round of
-    // the other build starts from the storage (and the world in it) its login left. A world is the
-    // city's of one day: once the city's midnight has passed, the operator refuses yesterday's world,
-    // so both builds log in again, on the new day's city.
-    let day;
-    let world;
-    const logInBoth = async () => {
-      day = cityDay(Date.now());
-      sides['in-page'].storageState = await logIn(browser, sides['in-page'].url);
-      sides.served.storageState = await logIn(browser, sides.served.url, operator);
-      world = await operator.dev('GET', 'world');
-      const at = new Date().toLocaleString('sv-SE', { timeZone: 'Asia/Shanghai' });
-      console.log(`\n(logged in at ${at}, the city's time)`);
-    };
-    await logInBoth();
+    // the other build starts from the storage (and the world in it) its login left. Both go on
+    // across the city's midnight, as a driver's world does.
+    sides['in-page'].storageState = await logIn(browser, sides['in-page'].url);
+    sides.served.storageState = await logIn(browser, sides.served.url, operator);
+    const world = await operator.dev('GET', 'world');
+    console.log(
+      `\n(logged in at ${new Date().toLocaleString('sv-SE', { timeZone: 'Asia/Shanghai' })}, the city's time)`,
+    );
     for (let r = 0; r < ROUNDS; r++) {
       for (const side of Object.values(sides)) {
-        if (side.name !== 'bare' && cityDay(Date.now()) !== day) await logInBoth();
-        if (side.operator) {
-          try {
-            await operator.dev('PUT', 'world', world);
-          } catch (error) {
-            // Midnight between the look at the day and the world's return.
-            if (cityDay(Date.now()) === day) throw error;
-            await logInBoth();
-            await operator.dev('PUT', 'world', world);
-          }
-        }
+        if (side.operator) await operator.dev('PUT', 'world', world);
         await round(browser, side, results, failures);
       }
     }

@@ -10,10 +10,22 @@ const CLOCK_OFFSET = cityClockOffset();
  * it provokes (`allowErrors.push(/…/)`: the browser's own report of a request made offline, say).
  * Its pages keep the flows' clock.
  */
-export const test = base.extend<{ errors: string[]; allowErrors: RegExp[] }>({
+export const test = base.extend<{ errors: string[]; allowErrors: RegExp[]; closeNewDayOffer: boolean }>({
   context: async ({ context }, hand) => {
     if (CLOCK_OFFSET !== 0) await context.addInitScript(dateShiftScript(CLOCK_OFFSET));
     await hand(context);
+  },
+  // The world goes on across the city's midnight, and the app opened again on a new day offers
+  // that day's login coupons over the home tab. A flow that reloads across midnight closes the
+  // offer as a driver would, and goes on; a flow about the offer keeps it (`closeNewDayOffer: false`).
+  closeNewDayOffer: [true, { option: true }],
+  page: async ({ page, closeNewDayOffer }, hand) => {
+    if (closeNewDayOffer) {
+      await page.addLocatorHandler(page.getByRole('dialog', { name: '今日登录福利' }), (offer) =>
+        offer.getByRole('button', { name: '关闭' }).click(),
+      );
+    }
+    await hand(page);
   },
   allowErrors: [[], { option: false }],
   errors: [

@@ -5,6 +5,9 @@ import { Login, sendThroughCaptcha, smsCode, tickAgreement } from './pages/login
 import { SharedParks } from './pages/search_parks';
 import { Start } from './pages/start';
 
+// The flow is about the login offer: it stays for the flow to read.
+test.use({ closeNewDayOffer: false });
+
 test('a number registered just now: asked to add a vehicle, then today’s login offer, the recommended parks, and the off-peak promise', async ({
   page,
 }) => {

@@ -1,49 +1,87 @@
-import { test, expect, openLoggedIn, withSandbox } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, openLoggedIn } from './fixtures';
+import { Home } from './pages/home';
 import { MyTab } from './pages/my';
+import { Orders } from './pages/orders';
 import { Shell } from './pages/shell';
-import { cityDay } from '../tools/city_clock.mjs';
 
 /** Where the operator in the page keeps its world between loads (sandbox/browser.ts). */
 const KEPT = 'quillane-sandbox-state';
 
-test('a tab opened again on the next city day: the city starts again from its seed once, the driver still signed in', async ({
+// The new day's login offer is part of what this flow reads.
+test.use({ closeNewDayOffer: false });
+const DAY = 86_400_000;
+
+/** The city's day of a moment, as "YYYY-MM-DD". */
+const cityDate = (ms: number) => new Date(ms + 8 * 3_600_000).toISOString().slice(0, 10);
+
+/**
+ * Sets the page's clock to a city date and time. The run's own clock (CITY_CLOCK) may shift the
+ * page's Date on top of the one set here: what the page then reads is measured and taken off.
+ */
+async function setCityClock(page: Page, at: string): Promise<void> {
+  const wanted = new Date(`${at}+08:00`).getTime();
+  await page.clock.setSystemTime(wanted);
+  const seen = await page.evaluate(() => Date.now());
+  if (Math.abs(seen - wanted) > 60_000) await page.clock.setSystemTime(wanted - (seen - wanted));
+  expect(Math.abs((await page.evaluate(() => Date.now())) - wanted)).toBeLessThan(60_000);
+}
+
+test('a lease bought a minute before the city’s midnight is still there after a reload a minute after it, the driver still signed in', async ({
   page,
 }) => {
-  const shell = new Shell(page);
-  const mine = new MyTab(page);
-  const plates = () => withSandbox(page, (s) => s.vehiclesOf(s.seedUserId).map((v) => v.plateNumber), null);
+  const evening = cityDate(Date.now());
+  const morning = cityDate(new Date(`${evening}T12:00:00+08:00`).getTime() + DAY);
   const keptSeeding = () =>
     page.evaluate(
       (key) => (JSON.parse(localStorage.getItem(key) ?? '{}') as { seededAt?: number }).seededAt,
       KEPT,
     );
+  await page.goto('/');
+  await setCityClock(page, `${evening}T23:58:30`);
   await openLoggedIn(page);
 
-  // The evening before: the driver adds a car; as the tab leaves, the world it keeps becomes that
-  // evening's (seeded a day back), as a tab left overnight finds it.
-  await withSandbox(page, (s, plate) => s.addVehicle(s.seedUserId, plate), '岚A2N815');
-  expect(await plates()).toContain('岚A2N815');
-  await page.addInitScript((key) => {
-    if (sessionStorage.getItem('a day later') === null) return;
-    sessionStorage.removeItem('a day later');
-    const kept = JSON.parse(localStorage.getItem(key)!) as { seededAt: number };
-    kept.seededAt -= 86_400_000;
-    localStorage.setItem(key, JSON.stringify(kept));
-  }, KEPT);
-  await page.evaluate(() => sessionStorage.setItem('a day later', '1'));
-  await page.reload();
+  // A minute before midnight: a monthly package bought up to its payment, an order waiting to be paid.
+  await new Home(page).menuEntry('买长租').click();
+  await page
+    .getByTestId('long-rent-home.sheet')
+    .getByTestId('long-rent-park.card')
+    .filter({ hasText: '站前广场停车场' })
+    .click();
+  await page
+    .getByTestId('rent-package.root')
+    .getByTestId('rent-package.card')
+    .filter({ hasText: '站前广场包月' })
+    .getByTestId('rent-package.buy')
+    .click();
+  await expect(page.getByRole('button', { name: '同意协议', exact: true })).toBeVisible({ timeout: 5000 });
+  await page.getByRole('button', { name: '同意协议', exact: true }).click();
+  const form = page.getByTestId('long-rent-buy.root');
+  await form.getByRole('button', { name: '添加', exact: true }).click();
+  const cars = page.getByTestId('long-rent-buy.sheet');
+  await cars.getByTestId('long-rent-buy.sheet-car').filter({ hasText: '浙A12345' }).click();
+  await cars.getByRole('button', { name: '确定' }).click();
+  await form.getByRole('button', { name: /^付款/ }).click();
+  await expect(page.locator('[data-route="MakeSurePay"]')).toBeVisible();
+  const kept = await keptSeeding();
+  expect(cityDate(kept!)).toBe(evening);
 
-  // Still signed in, on the seed's city: the evening's car is gone with the evening's world.
-  await shell.tab('我的').click();
-  await expect(mine.root.getByTestId('my.mobile')).toHaveText('13800000001');
-  await expect(mine.stripCell('cars')).toContainText('4我的车辆');
-  expect(await plates()).not.toContain('岚A2N815');
-  const today = await keptSeeding();
-  expect(cityDay(today!)).toBe(cityDay(await page.evaluate(() => Date.now())));
-
-  // Once: opened again the same day, the new day's world is kept as it is.
+  // A minute after midnight the driver opens the app again: signed in, the order there to be paid.
+  await setCityClock(page, `${morning}T00:01:00`);
   await page.reload();
-  await shell.tab('我的').click();
+  // The world moved with the clock: a new day, the new day's login coupons on offer.
+  const offer = page.getByRole('dialog', { name: '今日登录福利' });
+  await expect(offer).toBeVisible();
+  await offer.getByRole('button', { name: '关闭' }).click();
+  const mine = new MyTab(page);
+  await new Shell(page).tab('我的').click();
   await expect(mine.root.getByTestId('my.mobile')).toHaveText('13800000001');
-  expect(await keptSeeding()).toBe(today);
+  await page.getByRole('button', { name: '长租', exact: true }).click();
+  const orders = new Orders(page);
+  await orders.rows.filter({ hasText: '站前广场停车场' }).filter({ hasText: '等待支付' }).first().click();
+  const detail = page.locator('[data-route="OrderDetail"]').getByTestId('lease-body.root');
+  await expect(detail.getByTestId('lease-body.pay-state')).toHaveText(/等待支付/);
+  // The evening's world went on: it was not seeded again.
+  expect(await keptSeeding()).toBe(kept);
+  expect(cityDate(await page.evaluate(() => Date.now()))).toBe(morning);
 });

@@ -1,6 +1,6 @@
 import { setupWorker } from 'msw/browser';
 import { createHandlers, operatorAnswer } from './handlers';
-import { restoreToday, snapshot, startAgainIfDayTurned } from './registry';
+import { restoreKept, snapshot } from './registry';
 import { switches } from './switches';
 import { devControls } from './dev_controls';
 import { saveSoon } from './save_soon';
@@ -47,14 +47,11 @@ let answeredCount = 0;
  */
 export async function startSandbox(): Promise<void> {
   const saved = localStorage.getItem(STATE_KEY);
-  // Kept from an earlier day, the world starts again from its seed, with the driver still signed in.
-  if (saved && restoreToday(saved, 'start again') === 'earlier day') writeWorld();
+  // The kept world goes on, across midnight too: what the driver did yesterday evening is still
+  // there. Only one too old to be the present starts again from its seed, with the driver still
+  // signed in, and only here, as the tab opens, never under a page in view.
+  if (saved && restoreKept(saved, 'start again') === 'too old') writeWorld();
   devControls.restore(sessionStorage);
-  // A tab left open overnight and shown again starts the new day's city once, as a reload would;
-  // never under a page in view, whose requests would meet another world halfway.
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'visible' && startAgainIfDayTurned()) writeWorld();
-  });
   const worker = setupWorker(...createHandlers());
   worker.events.on('response:mocked', saving.soon);
   await worker.start({

@@ -60,7 +60,8 @@ const keptOnStartingAgain = new Map<string, (previous: unknown) => unknown>();
 
 /**
  * Declares a model whose records are the drivers' devices' rather than the city's (who is signed in
- * where): when the world starts again from its seed (a new city day, the dev panel's reset), `keep`
+ * where): when the world starts again from its seed (the dev panel's reset, a kept world too old to
+ * be the present), `keep`
  * is handed the model's previous state once every model is seeded, and answers the state to keep.
  */
 export function keepOnStartingAgain<S>(name: string, keep: (previous: S) => S): void {
@@ -90,45 +91,51 @@ export function startAgainFromSeed(seed: number = DEFAULT_SEED): void {
   startAgain(seed, currentStates(), Date.now());
 }
 
-/**
- * The world of the city's present day: a world seeded on an earlier day starts again from its seed,
- * keeping who is signed in; answers whether it did. The operator serving as its own process asks at
- * every request, so a world kept running across midnight turns once, at the first request after it.
- */
-export function startAgainIfDayTurned(now: number = Date.now()): boolean {
-  if (sameCityDay(seededMoment, now)) return false;
-  startAgain(currentSeed, currentStates(), now);
-  return true;
-}
-
 export function snapshot(): string {
   const out: Record<string, unknown> = {};
   for (const def of models.values()) out[def.name] = def.state;
   return JSON.stringify({ version: WORLD_VERSION, seed: currentSeed, seededAt: seededMoment, models: out });
 }
 
-/** What became of a snapshot handed back: restored, of an earlier city day, or not one of this world. */
-export type RestoreVerdict = 'restored' | 'earlier day' | 'refused';
+/**
+ * How long a kept world stays the present: a week from its seeding. Its records' times are laid out
+ * from that moment and move with the clock as they are read (a stay runs on and costs its hours, a
+ * reservation past its window times out, a lease ends on its end date), so a world in use goes on
+ * across midnight; past a week its city (stays running for days, history all gone stale) is no
+ * longer today's, and the world starts again from its seed.
+ */
+export const KEPT_WORLD_DAYS = 7;
+const KEPT_WORLD_MS = KEPT_WORLD_DAYS * 86_400_000;
+/** A clock set back a little (a phone correcting its time) leaves a kept world the present. */
+const CLOCK_SET_BACK_MS = 10 * 60_000;
+
+/** Whether a world seeded at `at` is still the present at `now`. */
+export function keptWorldIsPresent(at: number, now: number = Date.now()): boolean {
+  return at <= now + CLOCK_SET_BACK_MS && now - at <= KEPT_WORLD_MS;
+}
+
+/** What became of a snapshot handed back: restored, too old to be the present, or not one of this world. */
+export type RestoreVerdict = 'restored' | 'too old' | 'refused';
 
 /**
- * Restores a snapshot seeded today; models it does not hold keep their seeded state. One seeded on an
- * earlier day would show yesterday's city as today's (stays running for days, reservations long past
- * their window): it is not restored ("earlier day"), and `onEarlierDay` says whether the world then
- * starts again from that snapshot's seed, whole, keeping only who is signed in (a driver's tab
- * reopened after midnight), or is left as it is (the operator's dev route). A snapshot of another
- * version of the world, or none that can be read, is refused and the world is left as it is.
+ * Restores a kept snapshot, whichever city day it was seeded on, as long as it is still the present
+ * (`keptWorldIsPresent`): nothing a driver did is lost at midnight. Models it does not hold keep
+ * their seeded state. One too old (or seeded ahead of the clock) is not restored, and `onTooOld` says
+ * whether the world then starts again from that snapshot's seed, whole, keeping only who is signed
+ * in (a driver's tab opened again), or is left as it is (the operator's dev route). A snapshot of
+ * another version of the world, or none that can be read, is refused and the world is left as it is.
  */
-export function restoreToday(
+export function restoreKept(
   text: string,
-  onEarlierDay: 'start again' | 'leave the world' = 'leave the world',
+  onTooOld: 'start again' | 'leave the world' = 'leave the world',
 ): RestoreVerdict {
   const parsed = readSnapshot(text);
   if (!parsed) return 'refused';
   const at = parsed.seededAt;
   if (typeof at !== 'number' || !Number.isFinite(at)) return 'refused';
-  if (!sameCityDay(at, Date.now())) {
-    if (onEarlierDay === 'start again') startAgain(parsed.seed, parsed.models, Date.now());
-    return 'earlier day';
+  if (!keptWorldIsPresent(at)) {
+    if (onTooOld === 'start again') startAgain(parsed.seed, parsed.models, Date.now());
+    return 'too old';
   }
   currentSeed = parsed.seed;
   seededMoment = at;
@@ -140,9 +147,9 @@ export function restoreToday(
   return 'restored';
 }
 
-/** Restores a snapshot seeded today; anything else is not restored, and the world is left as it is. */
+/** Restores a kept snapshot still of the present; anything else is not restored, and the world is left as it is. */
 export function restore(text: string): boolean {
-  return restoreToday(text) === 'restored';
+  return restoreKept(text) === 'restored';
 }
 
 type Snapshot = { seed: number; seededAt: unknown; models: Record<string, unknown> };
@@ -165,11 +172,4 @@ function hash(name: string, seed: number): number {
   let h = seed >>> 0;
   for (let i = 0; i < name.length; i++) h = Math.imul(h ^ name.charCodeAt(i), 16777619) >>> 0;
   return h;
-}
-
-/** The city keeps Beijing time (UTC+8, no summer time). */
-const CITY_OFFSET_MS = 8 * 3_600_000;
-
-function sameCityDay(a: number, b: number): boolean {
-  return Math.floor((a + CITY_OFFSET_MS) / 86_400_000) === Math.floor((b + CITY_OFFSET_MS) / 86_400_000);
 }

@@ -356,36 +356,47 @@ async function stillAnswers(): Promise<void> {
 }
 
 describe('the operator served over HTTP: across the city’s midnight', () => {
-  it.each([
-    ['as the operator’s process serves it, starts again from its seed at the first request after it', true],
-    ['as a test shares its world, keeps it', false],
-  ])('a world seeded the evening before %s', async (_case, newDayStartsAgain) => {
-    const served = await startOperatorServer({ newDayStartsAgain });
+  it('a world in use the evening before goes on after it: the driver signed in, the evening’s order there, its snapshot put back', async () => {
+    const served = await startOperatorServer();
     const devAt = (path: string) => `${served.url}__operator/${path}`;
+    const ask = (api: string, token: string, form: Record<string, string>) =>
+      fetch(`${served.url}${api.slice(settings.baseUrl().length)}`, {
+        method: 'POST',
+        headers: { Authorization: token },
+        body: new URLSearchParams(form),
+      }).then((r) => r.json());
     try {
       vi.useFakeTimers({ toFake: ['Date'] });
       vi.setSystemTime(new Date('2027-03-10T23:58:00+08:00'));
       reset();
+      const evening = seededAt();
       const token = issueToken(SEED_USER_ID);
-      const evening = await fetch(devAt('world')).then((r) => r.text());
-      vi.setSystemTime(new Date('2027-03-11T00:00:30+08:00'));
-      // The driver signed in before midnight is still signed in after it.
-      const reply = await fetch(
-        `${served.url}${apis.getMessages.slice(settings.baseUrl().length)}?pageNum=1&pageSize=1`,
-        {
-          headers: { Authorization: token },
-        },
-      ).then((r) => r.json());
-      expect(reply.code).toBe(30);
-      const seeded = JSON.parse(await fetch(devAt('world')).then((r) => r.text())).seededAt;
-      expect(seeded === Date.now()).toBe(newDayStartsAgain);
-      expect(seededAt()).toBe(seeded);
-      // Yesterday's world is not put back as today's.
-      const put = await fetch(devAt('world'), { method: 'PUT', body: evening });
-      expect(put.status).toBe(409);
-      expect(await put.json()).toEqual({
-        message: 'a snapshot of an earlier city day: take today’s world again',
+      // A minute before midnight the driver adds a car.
+      vi.setSystemTime(new Date('2027-03-10T23:59:00+08:00'));
+      const added = await ask(apis.addVehicleToUser, token, {
+        userId: SEED_USER_ID,
+        plateNumber: '岚A2N815',
+        autoType: '02',
       });
+      expect(added.code).toBe(30);
+      const kept = await fetch(devAt('world')).then((r) => r.text());
+      vi.setSystemTime(new Date('2027-03-11T00:01:00+08:00'));
+      // A minute after it, the driver is still signed in and the car is still theirs.
+      const cars = await ask(apis.findVehicleInfoByUserId, token, { userId: SEED_USER_ID });
+      expect(cars.code).toBe(30);
+      expect(JSON.stringify(cars.returnObject)).toContain('岚A2N815');
+      expect(seededAt()).toBe(evening);
+      // Yesterday evening's snapshot is still the present: it is put back.
+      const put = await fetch(devAt('world'), { method: 'PUT', body: kept });
+      expect(put.status).toBe(200);
+      // A week on it is not.
+      vi.setSystemTime(new Date('2027-03-18T00:01:00+08:00'));
+      const old = await fetch(devAt('world'), { method: 'PUT', body: kept });
+      expect(old.status).toBe(409);
+      expect(await old.json()).toEqual({
+        message: 'a snapshot too old to be the present: take the world again',
+      });
+      expect(seededAt()).toBe(evening);
     } finally {
       vi.useRealTimers();
       await served.close();

@@ -7,7 +7,7 @@ import { partnerFile } from '../tools/partner_pages';
 import { createHandlers } from './handlers';
 import { decodedPath } from './request_body';
 import { devControls } from './dev_controls';
-import { reset, restoreToday, snapshot, startAgainIfDayTurned } from './registry';
+import { reset, restoreKept, snapshot } from './registry';
 import { lastCaptchaAnswer, lastSmsCode } from './models/verification';
 import { storePushedMessage } from './models/messages';
 import { PANEL_PUSHES, panelUser } from './features/messages';
@@ -33,13 +33,6 @@ export type OperatorServerOptions = {
   partners?: boolean;
   /** Where the server tells of a request it could not answer (a handler that threw). */
   onError?: (error: unknown) => void;
-  /**
-   * Whether a world kept running across the city's midnight starts again from its seed at the first
-   * request after it (keeping who is signed in), as a driver's tab does when it opens again. The
-   * operator's process turns it on; tests that share this process's world with the server leave
-   * their world alone.
-   */
-  newDayStartsAgain?: boolean;
 };
 
 export type OperatorServer = { url: string; close: () => Promise<void> };
@@ -226,7 +219,7 @@ const noStorage = { getItem: () => null, setItem: () => undefined, removeItem: (
  * - `POST messages` `{ label }`: a push of the panel stored in the driver's message centre, as the
  *   operator stores it before pushing (there is no push channel to the page here);
  * - `GET world` / `PUT world`: the world's snapshot, and putting one back (the world's reset is the
- *   control "模拟数据/重置模拟数据"); a snapshot seeded on an earlier city day is refused with 409.
+ *   control "模拟数据/重置模拟数据"); a snapshot too old to be the present (`keptWorldIsPresent`) is refused with 409.
  */
 async function devRoute(request: Request, path: string): Promise<Response> {
   const url = new URL(request.url);
@@ -268,11 +261,11 @@ async function devRoute(request: Request, path: string): Promise<Response> {
     case 'GET world':
       return new Response(snapshot(), { headers: { 'Content-Type': 'application/json; charset=utf-8' } });
     case 'PUT world': {
-      const verdict = restoreToday(await request.text());
+      const verdict = restoreKept(await request.text());
       if (verdict === 'restored') return json(200, { restored: true });
-      // Yesterday's world is not put back as today's: whoever kept it takes today's world again.
-      return verdict === 'earlier day'
-        ? json(409, { message: 'a snapshot of an earlier city day: take today’s world again' })
+      // A world seeded too long ago (or ahead of the clock) is not put back as the present one.
+      return verdict === 'too old'
+        ? json(409, { message: 'a snapshot too old to be the present: take the world again' })
         : json(400, { message: 'not a snapshot of this world' });
     }
     default:
@@ -340,7 +333,6 @@ export async function startOperatorServer(options: OperatorServerOptions = {}): 
       return;
     }
 
-    if (options.newDayStartsAgain) startAgainIfDayTurned();
     const request = await toFetchRequest(req, origin);
     const { pathname } = new URL(request.url);
     if (pathname.startsWith(DEV_PATH)) {

@@ -13,7 +13,7 @@ import {
   type Reply,
 } from './test_client';
 import { devControls, type DevAction } from './dev_controls';
-import { restore, restoreToday, seededAt, snapshot, startAgainIfDayTurned } from './registry';
+import { restore, restoreKept, seededAt, snapshot } from './registry';
 import { accountSecurity } from './models/account_security';
 import { createGoodsOrder, GOODS_PAY_WINDOW_MS, opsGoods } from './models/ops_goods';
 import { points } from './models/points';
@@ -587,22 +587,28 @@ describe('the dev panel’s 重置模拟数据', () => {
     expect(couponsOf(SEED_USER_ID)[0].couponStatus).toBe(2);
   });
 
-  it('keeps a snapshot for the day it was seeded on, and starts again from the seed the day after', async () => {
+  it('keeps a snapshot across midnight for a week, and leaves the world as it is for one older or ahead of the clock', async () => {
     try {
-      // Seeded at 23:30 in the city: the same evening keeps it, the morning after does not.
       vi.useFakeTimers({ toFake: ['Date'] });
       vi.setSystemTime(new Date('2027-03-10T23:30:00+08:00'));
       await devControls.controls
         .find((c): c is DevAction => c.kind === 'action' && c.label === '重置模拟数据')!
         .run();
       const kept = snapshot();
-      expect(JSON.parse(kept).seededAt).toBe(seededAt());
-      vi.setSystemTime(new Date('2027-03-10T23:59:00+08:00'));
-      expect(restore(kept)).toBe(true);
-      vi.setSystemTime(new Date('2027-03-11T00:01:00+08:00'));
+      const evening = seededAt();
+      expect(JSON.parse(kept).seededAt).toBe(evening);
+      for (const at of ['2027-03-10T23:59:00', '2027-03-11T00:01:00', '2027-03-17T23:29:59']) {
+        vi.setSystemTime(new Date(`${at}+08:00`));
+        expect(restore(kept), at).toBe(true);
+        expect(seededAt()).toBe(evening);
+      }
+      vi.setSystemTime(new Date('2027-03-17T23:30:01+08:00'));
+      expect(restore(kept)).toBe(false);
+      // The clock set back an hour: a world seeded ahead of it is no present either.
+      vi.setSystemTime(new Date('2027-03-10T22:30:00+08:00'));
       expect(restore(kept)).toBe(false);
       // Not restored, and the world left as it was: no side road to a new seed.
-      expect(seededAt()).toBe(JSON.parse(kept).seededAt);
+      expect(seededAt()).toBe(evening);
       expect(restore(JSON.stringify({ ...JSON.parse(kept), seededAt: 'yesterday' }))).toBe(false);
     } finally {
       vi.useRealTimers();
@@ -642,42 +648,27 @@ describe('the dev panel’s 重置模拟数据', () => {
     };
   }
 
-  it('a tab reopened after midnight starts its kept world again from the seed, the driver still signed in', async () => {
+  it('a tab reopened after midnight finds the evening’s world as it left it; a week on, the seed’s again, the driver still signed in', async () => {
     try {
       const world = await usedLateInTheEvening();
       const kept = snapshot();
       const evening = seededAt();
-      vi.setSystemTime(new Date('2027-03-10T23:59:59+08:00'));
-      expect(restoreToday(kept, 'start again')).toBe('restored');
-      world.keptAsItWas(evening);
-      vi.setSystemTime(new Date('2027-03-11T00:00:01+08:00'));
-      expect(restoreToday(kept, 'start again')).toBe('earlier day');
+      for (const at of ['2027-03-10T23:59:59', '2027-03-11T00:00:01', '2027-03-12T09:00:00']) {
+        vi.setSystemTime(new Date(`${at}+08:00`));
+        expect(restoreKept(kept, 'start again'), at).toBe('restored');
+        world.keptAsItWas(evening);
+      }
+      vi.setSystemTime(new Date('2027-03-18T08:00:00+08:00'));
+      expect(restoreKept(kept, 'start again')).toBe('too old');
       world.startedAgainFromTheSeed();
-      // Once: the new day's world is kept and restored as it is.
+      // Once: the new world is kept and restored as it is.
       const morning = seededAt();
       couponsOf(SEED_USER_ID)[0].couponStatus = 2;
-      expect(restoreToday(snapshot(), 'start again')).toBe('restored');
+      expect(restoreKept(snapshot(), 'start again')).toBe('restored');
       expect(seededAt()).toBe(morning);
       expect(couponsOf(SEED_USER_ID)[0].couponStatus).toBe(2);
-      expect(restoreToday('not json', 'start again')).toBe('refused');
-      expect(restoreToday(JSON.stringify({ ...JSON.parse(kept), version: undefined }))).toBe('refused');
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
-  it('a world kept running across midnight starts again at the first look after it, and only then', async () => {
-    try {
-      const world = await usedLateInTheEvening();
-      const evening = seededAt();
-      vi.setSystemTime(new Date('2027-03-10T23:59:59+08:00'));
-      expect(startAgainIfDayTurned()).toBe(false);
-      world.keptAsItWas(evening);
-      vi.setSystemTime(new Date('2027-03-11T00:00:01+08:00'));
-      expect(startAgainIfDayTurned()).toBe(true);
-      world.startedAgainFromTheSeed();
-      vi.setSystemTime(new Date('2027-03-11T23:59:00+08:00'));
-      expect(startAgainIfDayTurned()).toBe(false);
+      expect(restoreKept('not json', 'start again')).toBe('refused');
+      expect(restoreKept(JSON.stringify({ ...JSON.parse(kept), version: undefined }))).toBe('refused');
     } finally {
       vi.useRealTimers();
     }

@@ -72,7 +72,6 @@ try {
   server = await startOperatorServer({
     port,
     partners: true,
-    newDayStartsAgain: true,
     onError: (error) => console.error('the operator could not answer:', error),
   });
 } catch (error) {

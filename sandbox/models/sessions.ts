@@ -11,9 +11,8 @@ export const sessions = defineModel('sessions', (): Sessions => ({
   counter: 0,
 }));
 
-// A world started again from its seed (a new city day, the dev panel's reset) keeps the sessions of
-// the accounts its seed holds, so the tab is not logged out: a driver signed in before midnight is
-// still signed in after it. An account made since (a first SMS login) is gone with the rest of that
+// A world started again from its seed (the dev panel's reset, a kept world too old to be the
+// present) keeps the sessions of the accounts its seed holds, so the tab is not logged out. An account made since (a first SMS login) is gone with the rest of that
 // world, and so is its session.
 keepOnStartingAgain<Sessions>('sessions', (previous) => {
   const kept: Sessions = { byToken: {}, replaced: {}, counter: 0 };
