@@ -400,6 +400,25 @@ describe('HttpUtil.getResult', () => {
     },
   );
 
+  it.each([
+    ['a logout and a login since', true],
+    ['a logout since', false],
+  ])('a reply ending a session that ended meanwhile (%s) ends nothing more', async (_case, loginAgain) => {
+    await loginSeededUser();
+    switches.force = { code: 50 as const, message: '登录已失效' };
+    switches.slowMs = 30;
+    const pending = HttpUtil.postDataWithFormData(getUser());
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await userInfo().logout();
+    const { token } = loginAgain ? await loginSeededUser() : { token: undefined };
+    const events = logouts();
+    // Ended, either way: by the forced 50, or by 66 for a token a later login replaced.
+    expect([50, 66]).toContain((await pending).json().code);
+    await flush();
+    expect(events).toHaveLength(0);
+    expect(await userInfo().getToken()).toBe(token);
+  });
+
   it('a code written as text ("66", "50") does not end the session', async () => {
     await loginSeededUser();
     const events = logouts();

@@ -54,6 +54,8 @@ export type HttpClient = {
   sendTimeout: number;
   /** The wait for the reply once connected. */
   receiveTimeout: number;
+  /** The session token the request is sent under (none for a request without one). */
+  token?: string;
 };
 
 /** A header value the platform accepts: printable ASCII, anything else percent-encoded. */
@@ -215,6 +217,7 @@ export class HttpUtil {
       Authorization: token ?? 'null',
       projectId: String(HttpUtil._pid),
     };
+    if (typeof token === 'string') client.token = token;
     const agent = HttpUtil.userAgentFor(user);
     HttpUtil._userAgent = agent;
     if (agent && HttpUtil.userAgentHeaderAllowed) headers['User-Agent'] = agent;
@@ -295,9 +298,15 @@ export class HttpUtil {
   /**
    * Acts on the session signals of a back-end reply: a "tokens-type" header replaces the stored
    * token while a user is logged in; the integer codes 66 and 50 end the session. Fails when the body
-   * is not a JSON object.
+   * is not a JSON object. `sentUnder` names the session a request was sent with: a reply that ends a
+   * session ends that one only, so a late reply of a session already ended (a logout, a login since)
+   * never ends the session that took its place.
    */
-  static async getResult(reply: HttpReply, fromBackEnd = true): Promise<void> {
+  static async getResult(
+    reply: HttpReply,
+    fromBackEnd = true,
+    sentUnder?: { token: string | undefined },
+  ): Promise<void> {
     let decoded: unknown;
     try {
       decoded = JSON.parse(reply.data);
@@ -315,7 +324,9 @@ export class HttpUtil {
       const user = await userInfo().getUserInfo();
       if (user) void userInfo().setToken(newToken);
     }
-    if (data.code === 66 || data.code === 50) void userInfo().logout({ data });
+    if (data.code !== 66 && data.code !== 50) return;
+    if (sentUnder && (await userInfo().getToken()) !== sentUnder.token) return;
+    void userInfo().logout({ data });
   }
 
   private static async send(
@@ -349,7 +360,7 @@ export class HttpUtil {
     if (response.status < 200 || response.status > 299)
       throw new RequestFailure('http', `HTTP ${response.status}`);
     const reply = new HttpReply(response.status, response.headers, text);
-    await HttpUtil.getResult(reply, isBackEnd(url));
+    await HttpUtil.getResult(reply, isBackEnd(url), { token: client.token });
     return reply;
   }
 
