@@ -19,6 +19,14 @@ test('from the search map’s card: the detail, its photos, header, tariff of a 
   await expect(map.marker('3301001')).toBeVisible();
   await map.marker('3301001').click();
   await expect(map.card).toContainText('岚州中心广场地下停车场');
+  // The forecast's page is that of the half hour the detail opens in: read on the phone's clock
+  // before and after the tap, so a tap on the turn of a three-hour page still knows both.
+  const forecastPage = () =>
+    page.evaluate(() => {
+      const now = new Date();
+      return String(Math.floor((now.getHours() * 2 + (now.getMinutes() >= 30 ? 1 : 0)) / 6));
+    });
+  const pageBefore = await forecastPage();
   await map.cardDetail.click();
 
   await expect(detail.title).toContainText('岚州中心广场地下停车场');
@@ -30,11 +38,8 @@ test('from the search map’s card: the detail, its photos, header, tariff of a 
   await page.screenshot({ path: 'e2e/out/park-detail-top.png' });
 
   // The forecast opens on the page of the current half hour, in the phone's time.
-  const current = await page.evaluate(() => {
-    const now = new Date();
-    return String(Math.floor((now.getHours() * 2 + (now.getMinutes() >= 30 ? 1 : 0)) / 6));
-  });
-  await expect(detail.forecast).toHaveAttribute('data-page', current);
+  await expect(detail.forecast).toHaveAttribute('data-page', /^\d+$/);
+  expect([pageBefore, await forecastPage()]).toContain(await detail.forecast.getAttribute('data-page'));
 
   await expect(detail.header).not.toHaveClass(/solid/);
   await drag(cdp, { x: 200, y: 600 }, { x: 200, y: 300 }, { steps: 12 });

@@ -112,6 +112,10 @@ describe('the simulated operator: paying a lease order', () => {
 });
 
 describe('the simulated operator: the five minutes and the cancellation', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('a check after five minutes answers 44 and drops the order, whose place is sold again', async () => {
     const id = await saved();
     const stock = leasePackageById('LP-2102')!.usableInventory;
@@ -121,6 +125,25 @@ describe('the simulated operator: the five minutes and the cancellation', () => 
     expect(orders().leaseById[id].state).toBe(204);
     expect(Number(leasePackageById('LP-2102')!.usableInventory)).toBe(Number(stock) + 1);
   });
+
+  it.each([
+    [
+      'the long-rent tab',
+      () => post(apis.getOrderListRecentNew, { orderType: '2', pageNo: 1, pageSize: 50 }),
+    ],
+    ['the lease detail', (id: string) => post(apis.getLeaseOrderDetail, { leaseOrderId: id })],
+  ])(
+    'read after its five minutes, in %s, the order is dropped then and there, its place sold again',
+    async (_where, read) => {
+      const id = await saved();
+      const stock = leasePackageById('LP-2102')!.usableInventory;
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(orders().leaseById[id].createTime! + 300_000);
+      expect(JSON.stringify((await read(id)).returnObject)).toContain(id);
+      expect(orders().leaseById[id].state).toBe(204);
+      expect(Number(leasePackageById('LP-2102')!.usableInventory)).toBe(Number(stock) + 1);
+    },
+  );
 
   it('cancels an unpaid order (again: still cancelled, the place freed once); refuses a paid one', async () => {
     const id = await saved();

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { WorldCheck } from './world_checks/check';
 import { overlappingPairs } from './world_checks/check';
-import { reseedAt, reseedMoments } from './world_clock_fixture';
+import { acrossMidnight, reseedAt, reseedMoments } from './world_clock_fixture';
 
 /**
  * The seeded world agrees with itself: every rule of `world_checks/` holds through the operator's
@@ -18,6 +18,16 @@ afterEach(() => {
 describe.each(reseedMoments())('the world seeded $name', ({ at }) => {
   it.each(checks.map((check) => [check.name, check] as const))('%s', async (_name, check) => {
     await reseedAt(at);
+    expect(await check.contradictions()).toEqual([]);
+  });
+});
+
+// A world in use goes on across the city's midnight: seeded in the evening and read after midnight
+// (and the next morning), its records have moved with the clock and still agree.
+describe.each(acrossMidnight())('the world seeded $name', ({ at, readAt }) => {
+  it.each(checks.map((check) => [check.name, check] as const))('%s', async (_name, check) => {
+    await reseedAt(at);
+    vi.setSystemTime(readAt);
     expect(await check.contradictions()).toEqual([]);
   });
 });

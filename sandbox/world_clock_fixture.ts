@@ -21,6 +21,27 @@ export function reseedMoments(now = Date.now()): Array<{ name: string; at: numbe
 }
 
 /**
+ * Worlds kept in use across the city's midnight: seeded late in the evening and read after midnight
+ * and the next morning, today and at the year's end.
+ */
+export function acrossMidnight(now = Date.now()): Array<{ name: string; at: number; readAt: number }> {
+  const day = (ms: number) => new Date(ms + 8 * 3_600_000).toISOString().slice(0, 10);
+  const at = (date: string, time: string) => new Date(`${date}T${time}:00+08:00`).getTime();
+  const today = day(now);
+  const tomorrow = day(at(today, '12:00') + DAY);
+  const year = new Date(now).getFullYear() + 1;
+  return [
+    { name: `at 23:50 today, read at 00:10 tomorrow`, at: at(today, '23:50'), readAt: at(tomorrow, '00:10') },
+    { name: `at 23:50 today, read at 08:30 tomorrow`, at: at(today, '23:50'), readAt: at(tomorrow, '08:30') },
+    {
+      name: `at 23:40 on 31 December ${year}, read at 00:20 on 1 January`,
+      at: at(`${year}-12-31`, '23:40'),
+      readAt: at(`${year + 1}-01-01`, '00:20'),
+    },
+  ];
+}
+
+/**
  * Seeds the world again, as the dev panel's reset does, with the clock at `at` (only `Date` is faked,
  * so replies and timers run as usual). Undo with `vi.useRealTimers()`.
  */

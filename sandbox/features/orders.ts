@@ -29,7 +29,7 @@ import { SEED_USER_ID, users } from '../models/users';
 import { appealRefusal, tooOld } from '../models/appeals';
 import { couponsOf } from '../models/coupons';
 import { leasePackageById } from '../models/lease_packages';
-import { onlineRenewal, settleLease } from './lease_pay';
+import { expireLease, onlineRenewal } from './lease_pay';
 import { attachedCoupons, couponsDeduction } from '../models/payments';
 import { defineRoutes, type Params } from '../router';
 
@@ -153,8 +153,9 @@ function paymentFields(order: ParkingOrder): Record<string, unknown> {
 
 /** A lease order as the long-rent tab and the lease body read it. */
 export function leaseRecord(order: LeaseOrder): Record<string, unknown> {
-  // A cashier trade paid since the last look pays the order, whichever call looks first.
-  settleLease(order);
+  // A cashier trade paid since the last look pays the order, whichever call looks first; one still
+  // unpaid past its five minutes is dropped as it is read, at whatever hour that is.
+  expireLease(order);
   const car = vehicle(order.vehicleId)!;
   const lot = carPark(order.parkingLotId)!;
   // Its state follows its dates as they stand now, in the row and the detail alike.

@@ -597,7 +597,9 @@ async function eventFaults(id: string, key: string, c: Row, at: number, record: 
     case 'LeaseAuditRefuseKey': {
       const state = Number(record.leaseOrderState);
       const refused = key === 'LeaseAuditRefuseKey';
-      if (refused ? state !== 203 : [201, 203, 204].includes(state))
+      // An approved lease left unpaid past its five minutes is dropped (204) and stays unpaid.
+      const droppedUnpaid = state === 204 && String(record.payStatus) === '3';
+      if (refused ? state !== 203 : [201, 203, 204].includes(state) && !droppedUnpaid)
         found.push(`${id} (${key}) of ${record.leaseOrderId}, whose state is ${state}`);
       if (record.time !== undefined) after(when(record.time), `lease's 创建时间`);
       break;
