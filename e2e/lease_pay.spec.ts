@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openLoggedIn, watchOperator } from './fixtures';
-import { Home } from './pages/home';
+import { openPackages, packageForm } from './pages/long_rent';
 import { Orders } from './pages/orders';
 import { Payment } from './pages/payment';
 import { Shell } from './pages/shell';
@@ -47,21 +47,9 @@ test('a purchase paid at the cashier within its five minutes, back to the packag
   const lease = new LeasePay(page);
   const payment = new Payment(page);
   await openLoggedIn(page);
-  await new Home(page).menuEntry('买长租').click();
-  await page
-    .getByTestId('long-rent-home.sheet')
-    .getByTestId('long-rent-park.card')
-    .filter({ hasText: '站前广场停车场' })
-    .click();
+  await openPackages(page, '站前广场停车场');
   const before = await stockOf(lease, '站前广场包月');
-  await lease.card('站前广场包月').getByTestId('rent-package.buy').click();
-  await expect(page.getByRole('button', { name: '同意协议', exact: true })).toBeVisible({ timeout: 5000 });
-  await page.getByRole('button', { name: '同意协议', exact: true }).click();
-  const form = page.getByTestId('long-rent-buy.root');
-  await form.getByRole('button', { name: '添加', exact: true }).click();
-  const cars = page.getByTestId('long-rent-buy.sheet');
-  await cars.getByTestId('long-rent-buy.sheet-car').filter({ hasText: '浙A12345' }).click();
-  await cars.getByRole('button', { name: '确定' }).click();
+  const form = await packageForm(page, '站前广场包月', ['浙A12345']);
   await form.getByRole('button', { name: '付款 420.50元' }).click();
 
   await expect(lease.pay).toBeVisible();
@@ -125,20 +113,8 @@ test('a running lease renewed from its order detail: the day after it, one more 
 test('an unpaid order paid from its detail, then left: cancelled', async ({ page }) => {
   const lease = new LeasePay(page);
   await openLoggedIn(page);
-  await new Home(page).menuEntry('买长租').click();
-  await page
-    .getByTestId('long-rent-home.sheet')
-    .getByTestId('long-rent-park.card')
-    .filter({ hasText: '站前广场停车场' })
-    .click();
-  await lease.card('站前广场包月').getByTestId('rent-package.buy').click();
-  await expect(page.getByRole('button', { name: '同意协议', exact: true })).toBeVisible({ timeout: 5000 });
-  await page.getByRole('button', { name: '同意协议', exact: true }).click();
-  const form = page.getByTestId('long-rent-buy.root');
-  await form.getByRole('button', { name: '添加', exact: true }).click();
-  const cars = page.getByTestId('long-rent-buy.sheet');
-  await cars.getByTestId('long-rent-buy.sheet-car').filter({ hasText: '浙A12345' }).click();
-  await cars.getByRole('button', { name: '确定' }).click();
+  await openPackages(page, '站前广场停车场');
+  const form = await packageForm(page, '站前广场包月', ['浙A12345']);
   await form.getByRole('button', { name: '付款 420.50元' }).click();
   await expect(lease.pay).toBeVisible();
   // The driver leaves the app and comes back to the order from the list.

@@ -3,6 +3,7 @@ import { turnWheels } from './gestures';
 import { Home } from './pages/home';
 import { DevPanel } from './pages/dev_panel';
 import { pngOf } from './png';
+import { openPackages, packageForm } from './pages/long_rent';
 
 /** A calendar day from fields, rolling over as a calendar does, as YYYY-MM-DD. */
 const day = (y: number, m: number, d: number) => new Date(Date.UTC(y, m - 1, d)).toISOString().slice(0, 10);
@@ -105,31 +106,13 @@ test('buying a package: the agreement, a later start, two cycles, two vehicles, 
 });
 
 test('a package sold out meanwhile: the dialog closes the form', async ({ page }) => {
-  const home = new Home(page);
   const panel = new DevPanel(page);
   await openLoggedIn(page);
   await panel.toggle.click();
   await page.getByRole('switch', { name: /下一次购买已售完/ }).click();
   await panel.toggle.click();
-  await home.menuEntry('买长租').click();
-  await page
-    .getByTestId('long-rent-home.sheet')
-    .getByTestId('long-rent-park.card')
-    .filter({ hasText: '站前广场停车场' })
-    .click();
-  const packages = page.getByTestId('rent-package.root');
-  await packages
-    .getByTestId('rent-package.card')
-    .filter({ hasText: '站前广场包月' })
-    .getByTestId('rent-package.buy')
-    .click();
-  await expect(page.getByRole('button', { name: '同意协议', exact: true })).toBeVisible({ timeout: 5000 });
-  await page.getByRole('button', { name: '同意协议', exact: true }).click();
-  const form = page.getByTestId('long-rent-buy.root');
-  await form.getByRole('button', { name: '添加', exact: true }).click();
-  const cars = page.getByTestId('long-rent-buy.sheet');
-  await cars.getByTestId('long-rent-buy.sheet-car').filter({ hasText: '浙A12345' }).click();
-  await cars.getByRole('button', { name: '确定' }).click();
+  const packages = await openPackages(page, '站前广场停车场');
+  const form = await packageForm(page, '站前广场包月', ['浙A12345']);
   await form.getByRole('button', { name: /^付款/ }).click();
   await expect(page.getByText('该套餐已售完，请更换套餐')).toBeVisible();
   await page.getByRole('button', { name: '确定' }).click();

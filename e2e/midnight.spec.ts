@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openLoggedIn } from './fixtures';
-import { Home } from './pages/home';
+import { openPackages, packageForm } from './pages/long_rent';
 import { MyTab } from './pages/my';
 import { Orders } from './pages/orders';
 import { Shell } from './pages/shell';
@@ -42,25 +42,8 @@ test('a lease bought a minute before the city’s midnight is still there after 
   await openLoggedIn(page);
 
   // A minute before midnight: a monthly package bought up to its payment, an order waiting to be paid.
-  await new Home(page).menuEntry('买长租').click();
-  await page
-    .getByTestId('long-rent-home.sheet')
-    .getByTestId('long-rent-park.card')
-    .filter({ hasText: '站前广场停车场' })
-    .click();
-  await page
-    .getByTestId('rent-package.root')
-    .getByTestId('rent-package.card')
-    .filter({ hasText: '站前广场包月' })
-    .getByTestId('rent-package.buy')
-    .click();
-  await expect(page.getByRole('button', { name: '同意协议', exact: true })).toBeVisible({ timeout: 5000 });
-  await page.getByRole('button', { name: '同意协议', exact: true }).click();
-  const form = page.getByTestId('long-rent-buy.root');
-  await form.getByRole('button', { name: '添加', exact: true }).click();
-  const cars = page.getByTestId('long-rent-buy.sheet');
-  await cars.getByTestId('long-rent-buy.sheet-car').filter({ hasText: '浙A12345' }).click();
-  await cars.getByRole('button', { name: '确定' }).click();
+  await openPackages(page, '站前广场停车场');
+  const form = await packageForm(page, '站前广场包月', ['浙A12345']);
   await form.getByRole('button', { name: /^付款/ }).click();
   await expect(page.locator('[data-route="MakeSurePay"]')).toBeVisible();
   const kept = await keptSeeding();
