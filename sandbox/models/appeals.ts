@@ -183,6 +183,8 @@ export function fileAppeal(appeal: Appeal): void {
   state.latest = appeal.orderId;
   if (appeal.account) state.lastAccounts[appeal.userId] = { ...appeal.account };
   order.feedbackStatus = '1';
+  // Its row reads "复议中" while the appeal waits, as its detail's appeal entry does.
+  order.dispute = 'review';
 }
 
 /** Answers an appeal: accepted ("1") or rejected ("0"), with the handler's reply. */
@@ -199,6 +201,7 @@ export function answerAppeal(
   appeal.reply = reply;
   appeal.handledAt = now;
   order.feedbackStatus = '2';
+  if (order.dispute === 'review') delete order.dispute;
   if (resultType === '1') refundAccepted(appeal, order, now);
   return true;
 }
