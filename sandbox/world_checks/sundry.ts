@@ -1,13 +1,14 @@
 import { Apis } from '../../src/config/apis';
 import { settings } from '../../src/config/env';
 import { SEED_USER_ID } from '../models/users';
-import { allPages, get, parkingRows, post, sharedRows } from '../test_client';
+import { allPages, get, parkingRows, post, postJson, sharedRows } from '../test_client';
 import type { WorldCheck } from './check';
 
 /**
  * Things the pages say of one another that no other check reads: an order under review has the
  * appeal it is under, listed in 我的反馈 and marked on its detail; a station 去充电 lists has its
- * piles and its prices, as many piles as its car park's detail counts.
+ * piles and its prices, as many piles as its car park's detail counts; the price 预约停车 gives a car
+ * park is what its tariff asks at that moment.
  */
 
 const apis = Apis._sharedInstance;
@@ -85,4 +86,65 @@ const stationsWithPiles: WorldCheck = {
   },
 };
 
-export const checks: WorldCheck[] = [appealsUnderReview, stationsWithPiles];
+/** Minutes of the city's day (UTC+8) at `at`. */
+const cityMinute = (at: number) => Math.floor((at + 8 * 3_600_000) / 60_000) % (24 * 60);
+
+/** Whether a tariff period "HH:MM-HH:MM" (one that may run past midnight) holds the minute of the day. */
+function holds(ruleTime: string, minute: number): boolean {
+  const m = /^(\d{2}):(\d{2})-(\d{2}):(\d{2})$/.exec(ruleTime);
+  if (!m) return false;
+  const from = Number(m[1]) * 60 + Number(m[2]);
+  const to = Number(m[3]) * 60 + Number(m[4]);
+  return from < to ? from <= minute && minute < to : minute >= from || minute < to;
+}
+
+/** The prices of a tariff in force at `at`, as "price/unit" texts ("5.00/首小时", "3.00/次"). */
+function pricesInForce(rule: Row, at: number): string[] {
+  const minute = cityMinute(at);
+  const found: string[] = [];
+  for (const detail of (rule.accountingRulesDetailsList ?? []) as Row[])
+    for (const segment of (detail.vRuleDetailedList ?? []) as Row[]) {
+      if (!holds(String(segment.ruleTime), minute)) continue;
+      const steps: Row[] = segment.ladderList ?? [
+        { ladderPrice: segment.segmentPrice, ladderUnitLength: segment.segmentUnitLength },
+      ];
+      for (const step of steps)
+        found.push(
+          `${Number(step.ladderPrice).toFixed(2)}/${String(step.ladderUnitLength).replace(/^元\//, '')}`,
+        );
+    }
+  return found;
+}
+
+const reservablePricesNow: WorldCheck = {
+  name: 'the price 预约停车 gives a car park is what its tariff asks at that moment',
+  contradictions: async () => {
+    const found: string[] = [];
+    const centre = settings.defaultCity();
+    const rows = await allPages((pageNo) =>
+      postJson(apis.searchAppointmentNearByRegion, {
+        key: '',
+        latitude: centre.latitude,
+        longitude: centre.longitude,
+        pageNo,
+        pageSize: 10,
+      }),
+    );
+    for (const row of rows) {
+      const id = String(row.id);
+      const reply = await get(apis.getCalculationRuleDetail, { parkingLotId: id, autoType: '02' });
+      const inForce =
+        reply.code === 30 ? pricesInForce(reply.returnObject.vCalculationRuleDetail, Date.now()) : [];
+      const free = inForce.every((p) => p.startsWith('0.00/'));
+      const stated =
+        row.price === '当前免费' ? '当前免费' : `${Number(row.price).toFixed(2)}/${String(row.unit)}`;
+      if (stated === '当前免费' ? !free : !inForce.includes(stated))
+        found.push(
+          `${String(row.name)} (${id}) reads ${stated} on 预约停车; its tariff asks ${inForce.join(', ') || 'nothing'} now`,
+        );
+    }
+    return found;
+  },
+};
+
+export const checks: WorldCheck[] = [appealsUnderReview, stationsWithPiles, reservablePricesNow];
