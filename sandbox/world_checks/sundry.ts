@@ -1,5 +1,7 @@
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { Apis } from '../../src/config/apis';
-import { settings } from '../../src/config/env';
+import { appOrigin, settings } from '../../src/config/env';
 import { SEED_USER_ID } from '../models/users';
 import { allPages, get, parkingRows, post, postJson, sharedRows } from '../test_client';
 import type { WorldCheck } from './check';
@@ -8,7 +10,7 @@ import type { WorldCheck } from './check';
  * Things the pages say of one another that no other check reads: an order under review has the
  * appeal it is under, listed in 我的反馈 and marked on its detail; a station 去充电 lists has its
  * piles and its prices, as many piles as its car park's detail counts; the price 预约停车 gives a car
- * park is what its tariff asks at that moment.
+ * park is what its tariff asks at that moment; a message's web link opens a page the sandbox serves.
  */
 
 const apis = Apis._sharedInstance;
@@ -147,4 +149,42 @@ const reservablePricesNow: WorldCheck = {
   },
 };
 
-export const checks: WorldCheck[] = [appealsUnderReview, stationsWithPiles, reservablePricesNow];
+/** Where the app's own static pages are kept: a partner page at "/partner/x" is the file public/partner/x. */
+const PUBLIC_DIR = fileURLToPath(new URL('../../public/', import.meta.url));
+
+/** Why a web address a page opens cannot load in the sandbox; undefined when it opens a page it serves. */
+function unservedPage(address: string): string | undefined {
+  const partner = `${appOrigin()}/partner/`;
+  if (!address.startsWith(partner)) return `leads outside the sandbox (${address})`;
+  const path = new URL(address).pathname.slice(1);
+  return existsSync(PUBLIC_DIR + path) ? undefined : `names a partner page that is not there (${path})`;
+}
+
+const messageLinksServed: WorldCheck = {
+  name: 'a message’s 查看详情 or advert opens a page the sandbox serves',
+  contradictions: async () => {
+    const found: string[] = [];
+    const rows = await allPages((pageNum) =>
+      post(apis.getMessages, { userId: SEED_USER_ID, pageNum, pageSize: 20, lastTimeDate: '' }),
+    );
+    for (const row of rows) {
+      const content: Row = row.content ?? {};
+      // A link that is no web address names a page of the app (a page code), which the app opens.
+      const links = [content.linkUrl, content.advertContent?.linkUrl].filter(
+        (l): l is string => typeof l === 'string' && /^https?:\/\//.test(l),
+      );
+      for (const link of links) {
+        const why = unservedPage(link);
+        if (why) found.push(`${String(row.notifyId)} (${String(content.subject)}) ${why}`);
+      }
+    }
+    return found;
+  },
+};
+
+export const checks: WorldCheck[] = [
+  appealsUnderReview,
+  stationsWithPiles,
+  reservablePricesNow,
+  messageLinksServed,
+];
