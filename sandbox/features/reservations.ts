@@ -3,7 +3,7 @@ import { fail, noData, ok, ReplyCode } from '../envelope';
 import { registerDevAction, registerDevToggle } from '../dev_controls';
 import { beaconPark } from '../models/beacon_parks';
 import { heldInPound } from '../models/detentions';
-import { carParkSeed, distanceOf, pointOf, stayTariff } from '../models/car_parks';
+import { carParkSeed, distanceOf, pointOf, priceNow } from '../models/car_parks';
 import {
   addReservation,
   AWAITING_FEE,
@@ -25,7 +25,6 @@ import { knownCar, vehicles, vehiclesOf, type SandboxVehicle } from '../models/v
 import { debit } from '../models/wallet';
 import type { SandboxUser } from '../models/users';
 import { defineRoutes } from '../router';
-import { priceAt } from '../rules/parking_fee';
 import { cashierAddress } from './payment';
 
 /**
@@ -75,7 +74,7 @@ function carNamed(userId: string, plateNumber: string, autoType: string): Sandbo
  */
 function parkRow(terms: ReservationTerms, from: ReturnType<typeof pointOf>): Record<string, unknown> {
   const park = carParkSeed(terms.parkingLotId)!;
-  const { price, unit } = priceAt(stayTariff(park, '02'), Date.now());
+  const { price, unit } = priceNow(park);
   return {
     id: park.id,
     name: park.name,

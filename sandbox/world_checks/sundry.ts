@@ -118,12 +118,29 @@ function pricesInForce(rule: Row, at: number): string[] {
   return found;
 }
 
-const reservablePricesNow: WorldCheck = {
-  name: 'the price 预约停车 gives a car park is what its tariff asks at that moment',
+/**
+ * Whether a price a page states for now ("当前免费", or an amount and the unit after "元/") is one
+ * its car park's standard tariff (the one its detail shows first) asks at this moment; a record of
+ * a park the operator keeps no tariff of (a partner map's) is not told.
+ */
+async function priceAgainstTariff(row: Row, unit: unknown, where: string): Promise<string[]> {
+  const id = String(row.id);
+  const reply = await get(apis.getCalculationRuleDetail, { parkingLotId: id, autoType: '02' });
+  if (reply.code !== 30) return [];
+  const inForce = pricesInForce(reply.returnObject.vCalculationRuleDetail, Date.now());
+  const free = inForce.every((p) => p.startsWith('0.00/'));
+  const stated = row.price === '当前免费' ? '当前免费' : `${Number(row.price).toFixed(2)}/${String(unit)}`;
+  if (stated === '当前免费' ? free : inForce.includes(stated)) return [];
+  const asked = inForce.join(', ') || 'nothing';
+  return [`${String(row.name)} (${id}) reads ${stated} on ${where}; its tariff asks ${asked} now`];
+}
+
+const pricesNow: WorldCheck = {
+  name: 'the price 预约停车 and the nearby cards give a car park is what its tariff asks at that moment',
   contradictions: async () => {
     const found: string[] = [];
     const centre = settings.defaultCity();
-    const rows = await allPages((pageNo) =>
+    const reservable = await allPages((pageNo) =>
       postJson(apis.searchAppointmentNearByRegion, {
         key: '',
         latitude: centre.latitude,
@@ -132,19 +149,16 @@ const reservablePricesNow: WorldCheck = {
         pageSize: 10,
       }),
     );
-    for (const row of rows) {
-      const id = String(row.id);
-      const reply = await get(apis.getCalculationRuleDetail, { parkingLotId: id, autoType: '02' });
-      const inForce =
-        reply.code === 30 ? pricesInForce(reply.returnObject.vCalculationRuleDetail, Date.now()) : [];
-      const free = inForce.every((p) => p.startsWith('0.00/'));
-      const stated =
-        row.price === '当前免费' ? '当前免费' : `${Number(row.price).toFixed(2)}/${String(row.unit)}`;
-      if (stated === '当前免费' ? !free : !inForce.includes(stated))
-        found.push(
-          `${String(row.name)} (${id}) reads ${stated} on 预约停车; its tariff asks ${inForce.join(', ') || 'nothing'} now`,
-        );
-    }
+    for (const row of reservable) found.push(...(await priceAgainstTariff(row, row.unit, '预约停车')));
+    // The car-park detail's 附近车场, around the city as wide as the city goes.
+    const nearby = await post(apis.searchParks, {
+      latitude: centre.latitude,
+      longitude: centre.longitude,
+      parkingLotType: 0,
+      distance: 50,
+    });
+    for (const row of nearby.code === 30 ? (nearby.returnObject.list as Row[]) : [])
+      found.push(...(await priceAgainstTariff(row, row.unitPrice, '附近车场')));
     return found;
   },
 };
@@ -182,9 +196,4 @@ const messageLinksServed: WorldCheck = {
   },
 };
 
-export const checks: WorldCheck[] = [
-  appealsUnderReview,
-  stationsWithPiles,
-  reservablePricesNow,
-  messageLinksServed,
-];
+export const checks: WorldCheck[] = [appealsUnderReview, stationsWithPiles, pricesNow, messageLinksServed];
