@@ -2,9 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import { Apis } from '../src/config/apis';
 import { findOrder } from './models/orders';
-import { appealOf } from './models/appeals';
+import { answerAppeal, appealOf } from './models/appeals';
 import { OTHER_USER_ID, SEED_USER_ID } from './models/users';
-import { get, post, postJson } from './test_client';
+import { get, parkingRows, post, postJson } from './test_client';
 
 const apis = Apis._sharedInstance;
 const v6 = (path: string) => apis.url(apis.v6, path);
@@ -82,6 +82,21 @@ describe('the operator’s appeals', () => {
       expect(reply).toMatchObject({ code: 31, message: refusal });
       expect(findOrder(orderId)?.feedbackStatus).toBe(before);
     }
+  });
+
+  it('an appeal waiting reads 复议中 on its row and its detail; answered, neither', async () => {
+    const orderId = 'P-0005';
+    const read = async () => {
+      const row = (await parkingRows()).find((r) => r.businessId === orderId)!;
+      const detail = (await post(apis.getOrderDetailForMultiCoupon, { parkingOrderIntoId: orderId }))
+        .returnObject;
+      return { row: row.orderState, detail: [detail.orderState, detail.feedbackStatus] };
+    };
+    expect(await read()).toEqual({ row: undefined, detail: [undefined, '0'] });
+    expect((await postJson(apis.submitOrderFeedback, appeal(orderId))).code).toBe(30);
+    expect(await read()).toEqual({ row: 102, detail: [102, '1'] });
+    expect(answerAppeal(orderId, '0', '经核实，收费无误。')).toBe(true);
+    expect(await read()).toEqual({ row: undefined, detail: [undefined, '2'] });
   });
 
   it('the order records say what the gate reads, and the list marks what cannot be appealed', async () => {

@@ -1,5 +1,5 @@
 import { fail, noData, ok } from '../envelope';
-import { carParks, carParkSeed, distanceOf, pointOf, type CarParkSeed } from '../models/car_parks';
+import { carParks, carParkSeed, distanceOf, pointOf, priceNow, type CarParkSeed } from '../models/car_parks';
 import {
   chargingPeriods,
   claimBag,
@@ -30,8 +30,12 @@ function nearbyOf(point: { latitude: number; longitude: number }, radiusKm: numb
     .filter((e): e is { park: CarParkSeed; distance: number } => e.distance !== null)
     .filter((e) => e.distance <= radiusKm * 1000)
     .sort((a, b) => a.distance - b.distance)
-    // The nearby list names the unit of its price, not a second price as the search map does.
-    .map((e) => ({ ...detailRecord(e.park, point), unitPrice: '小时' }));
+    // The nearby list states the price of the moment and names its unit, not a second price as
+    // the search map does.
+    .map((e) => {
+      const { price, unit } = priceNow(e.park);
+      return { ...detailRecord(e.park, point), price, unitPrice: unit };
+    });
   const near = (id: string) => rows.some((r) => r.id === id);
   if (near('3301001')) {
     rows.push({

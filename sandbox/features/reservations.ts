@@ -3,7 +3,7 @@ import { fail, noData, ok, ReplyCode } from '../envelope';
 import { registerDevAction, registerDevToggle } from '../dev_controls';
 import { beaconPark } from '../models/beacon_parks';
 import { heldInPound } from '../models/detentions';
-import { carParkSeed, distanceOf, pointOf } from '../models/car_parks';
+import { carParkSeed, distanceOf, pointOf, priceNow } from '../models/car_parks';
 import {
   addReservation,
   AWAITING_FEE,
@@ -68,9 +68,13 @@ function carNamed(userId: string, plateNumber: string, autoType: string): Sandbo
   return vehiclesOf(userId).find((v) => v.plateNumber === plateNumber && v.autoType === autoType);
 }
 
-/** The row of the reservable list, with its distance from the position sent. */
+/**
+ * The row of the reservable list, with its distance from the position sent and the price its
+ * standard tariff (the one its detail shows first) asks as the row is read.
+ */
 function parkRow(terms: ReservationTerms, from: ReturnType<typeof pointOf>): Record<string, unknown> {
   const park = carParkSeed(terms.parkingLotId)!;
+  const { price, unit } = priceNow(park);
   return {
     id: park.id,
     name: park.name,
@@ -80,8 +84,8 @@ function parkRow(terms: ReservationTerms, from: ReturnType<typeof pointOf>): Rec
     distance: distanceOf(park, from),
     additionalServices: terms.additionalServices,
     appointmentFreeNumber: park.appointmentFreeNumber,
-    price: terms.price,
-    unit: terms.unit,
+    price,
+    unit,
     canappointmentList: [...terms.canappointmentList],
   };
 }

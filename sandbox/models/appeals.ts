@@ -69,8 +69,9 @@ export const APPEAL_WINDOW_MS = 90 * DAY;
 
 function seed(): AppealsState {
   // When the seeded appeals came, each after its stay: the two waiting ones the evening five days
-  // before the world was seeded, the answered one the afternoon before them, answered a day later.
-  const SEEDED_AT = [beforeSeeding(5, 1, 30), beforeSeeding(5, 4)];
+  // before the world was seeded, the answered one the afternoon before them, answered a day later;
+  // the shared stay's the morning after that evening's stay (it ends by two in the night).
+  const SEEDED_AT = [beforeSeeding(5, 1, 30), beforeSeeding(5, 4), beforeSeeding(2, 10)];
   return {
     appeals: {
       'P-0012': {
@@ -102,6 +103,16 @@ function seed(): AppealsState {
         handledAt: SEEDED_AT[1] + DAY,
         resultType: '0',
         reply: '经核实，车辆离场时间与记录一致。',
+        refundRefusal: '',
+      },
+      'S-0003': {
+        orderId: 'S-0003',
+        userId: '10086',
+        text: '错峰时段内停放，不应按临停收费。',
+        photos: [],
+        submittedAt: SEEDED_AT[2],
+        resultType: '',
+        reply: '',
         refundRefusal: '',
       },
     },
@@ -172,6 +183,8 @@ export function fileAppeal(appeal: Appeal): void {
   state.latest = appeal.orderId;
   if (appeal.account) state.lastAccounts[appeal.userId] = { ...appeal.account };
   order.feedbackStatus = '1';
+  // Its row reads "复议中" while the appeal waits, as its detail's appeal entry does.
+  order.dispute = 'review';
 }
 
 /** Answers an appeal: accepted ("1") or rejected ("0"), with the handler's reply. */
@@ -188,6 +201,7 @@ export function answerAppeal(
   appeal.reply = reply;
   appeal.handledAt = now;
   order.feedbackStatus = '2';
+  if (order.dispute === 'review') delete order.dispute;
   if (resultType === '1') refundAccepted(appeal, order, now);
   return true;
 }

@@ -1,6 +1,6 @@
 import { appOrigin, settings } from '../../src/config/env';
 import { defineModel } from '../registry';
-import type { Tariff } from '../rules/parking_fee';
+import { priceAt, type Tariff } from '../rules/parking_fee';
 import { beaconPark } from './beacon_parks';
 
 /**
@@ -660,3 +660,9 @@ export function tariffOf(park: CarParkSeed, autoType: string): Tariff | null {
 export function stayTariff(park: CarParkSeed, autoType: string): Tariff {
   return tariffOf(park, autoType) ?? tariffOf(park, '02')!;
 }
+
+/**
+ * What parking in the park costs at `at`, as a page states the price of the moment: its standard
+ * tariff's price in force then and the unit after "元/", or "当前免费".
+ */
+export const priceNow = (park: CarParkSeed, at = Date.now()) => priceAt(stayTariff(park, '02'), at);

@@ -94,12 +94,14 @@ function seedStations(): StationSeed[] {
       ],
     },
     {
-      // The beacon park: its piles are not counted yet and it has no prices.
+      // The beacon park: its car park's twelve piles, three of them free, and their prices.
       parkingLotId: '3301001',
       piles: piles(4, 1, 8, 2),
-      countsMissing: true,
       pictures: 1,
-      periods: [],
+      periods: [
+        ...day('fast', ['1.0', '0.5'], ['1.2', '0.5']),
+        ...day('slow', ['0.7', '0.3'], ['0.9', '0.3']),
+      ],
     },
     {
       parkingLotId: '3301011',

@@ -1,4 +1,5 @@
 import Big from 'big.js';
+import { appOrigin } from '../../src/config/env';
 import { seededAt } from '../registry';
 import { SEEDED_LEASES, SEEDED_RESERVATIONS } from './booking_handles';
 import { ownCharge, SEEDED_CHARGES } from './charges';
@@ -49,9 +50,12 @@ export const SEEDED_MESSAGES = {
 } as const;
 
 const PLATE = '岚A6C021';
+/** A partner page the sandbox serves, where the app is served (public/partner/). */
+const partner = (path: string) => `${appOrigin()}/partner/${path}`;
 const SPRING_ADVERT = {
   adOrderId: 'AD-1',
-  linkUrl: 'https://example.org/activity/spring',
+  // The parking festival's rules, as the home tab's adverts of it open them.
+  linkUrl: partner('activity/rules.html'),
   mainHeading: '春季停车节',
   subHeading: '停车费满减',
 };
@@ -328,7 +332,7 @@ const ENTRIES: Array<[id: string, ...Entry]> = [
     {
       subject: '冬季车主关怀',
       subHeadings: '免费检测胎压和电瓶，12月每个周末',
-      linkUrl: 'https://example.org/activity/winter',
+      linkUrl: partner('activity/winter.html'),
       mainHeading: '冬季车主关怀',
       contentId: 'MC-49',
     },

@@ -649,7 +649,9 @@ const seedParking = (): ParkingSeed[] => [
     parkingLotId: '3301009',
     enterTime: at(3, 20),
     shared: true,
+    // Appealed the next morning (sandbox/models/appeals.ts), not yet answered.
     dispute: 'review',
+    feedbackStatus: '1',
   },
   // A plate no account holds.
   {

@@ -1,8 +1,8 @@
 import { defineModel } from '../registry';
 
 /**
- * The car parks that take reservations and on what terms: the time frames they take them in,
- * the price they show, their services, the entry times a car outside may reserve with each one's
+ * The car parks that take reservations and on what terms: the time frames they take them in
+ * (the price they show is the car park's tariff's at the moment, see parkRow), their services, the entry times a car outside may reserve with each one's
  * service fee, and how an in-lot reservation is handled (`appointmentModel`: 1 refused once the car
  * has driven in, 2 no need inside, others ask whether to go on). The free reservable spaces are the
  * car park's own record (`appointmentFreeNumber` of ./car_parks). Fees are yuan, as numbers.
@@ -12,9 +12,6 @@ export type EntryTime = { reservedTime: number; reservedAmount: number };
 export type ReservationTerms = {
   parkingLotId: string;
   canappointmentList: string[];
-  /** A price text, or "当前免费". */
-  price: string;
-  unit: string;
   /** The digits of its services: "1" service, "2" car wash, "3" food, "4" toilet. */
   additionalServices: string;
   appointmentModel: number;
@@ -42,8 +39,6 @@ function terms(parkingLotId: string, fields: Partial<ReservationTerms>): Reserva
   return {
     parkingLotId,
     canappointmentList: ['08:00-12:00', '14:00-18:00'],
-    price: '5.00',
-    unit: '小时',
     additionalServices: '',
     appointmentModel: 1,
     isRefund: 0,
@@ -68,8 +63,6 @@ const SEED_TERMS: ReservationTerms[] = [
   terms('3301004', { appointmentModel: 1, additionalServices: '13' }),
   terms('3301005', {
     appointmentModel: 2,
-    price: '当前免费',
-    unit: '',
     canappointmentList: ['00:00-24:00'],
     entries: [{ reservedTime: 30, reservedAmount: 0 }],
   }),
@@ -81,10 +74,9 @@ const SEED_TERMS: ReservationTerms[] = [
   terms('3301021', { additionalServices: '2', berthFloor: 'F1' }),
   terms('3301023', {
     canappointmentList: ['08:00-10:00', '10:00-12:00', '12:00-14:00', '14:00-16:00'],
-    price: '6.00',
   }),
-  terms('3301024', { price: '4.00', entries: mixedEntries }),
-  terms('3301025', { price: '3.00', unit: '次', additionalServices: '14' }),
+  terms('3301024', { entries: mixedEntries }),
+  terms('3301025', { additionalServices: '14' }),
 ];
 
 export const reservableParks = defineModel('reservableParks', () => ({

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { carParkSeed, tariffOf } from '../models/car_parks';
-import { stayFee, type Tariff } from './parking_fee';
+import { priceAt, stayFee, type Tariff } from './parking_fee';
 
 const city = (text: string) => new Date(`${text}+08:00`).getTime();
 const HOUR = 3_600_000;
@@ -51,5 +51,32 @@ describe('the parking fee of a stay, by the tariff the car-park detail shows', (
     expect(stayFee(dear, enter, enter + 20 * HOUR)).toBe('50.00');
     // The second day begins 24 hours after the entry and is capped on its own.
     expect(stayFee(dear, enter, enter + 26 * HOUR)).toBe('70.00');
+  });
+});
+
+describe('the price a tariff asks at a moment of the city’s day', () => {
+  const freeDays: Tariff = {
+    accountingRulesDetailsList: [
+      {
+        detailCycle: '白天',
+        vRuleDetailedList: [{ ruleTime: '07:00-19:00', segmentPrice: '0', segmentUnitLength: '元/小时' }],
+      },
+    ],
+  };
+  it.each([
+    ['the day’s first hour', standard, '2026-03-02T08:00:00', { price: '5.00', unit: '首小时' }],
+    ['the last daytime minute', standard, '2026-03-02T19:59:00', { price: '5.00', unit: '首小时' }],
+    ['the evening, once a visit', standard, '2026-03-02T20:00:00', { price: '3.00', unit: '次' }],
+    ['past midnight, the same night', standard, '2026-03-03T02:30:00', { price: '3.00', unit: '次' }],
+    [
+      'new energy: its ladder’s first step',
+      newEnergy,
+      '2026-03-02T12:00:00',
+      { price: '1.00', unit: '小时' },
+    ],
+    ['a period that costs nothing', freeDays, '2026-03-02T12:00:00', { price: '当前免费', unit: '' }],
+    ['outside every period', freeDays, '2026-03-02T21:00:00', { price: '当前免费', unit: '' }],
+  ])('%s', (_, tariff, at, asked) => {
+    expect(priceAt(tariff, city(at))).toEqual(asked);
   });
 });

@@ -127,3 +127,29 @@ export function stayFee(tariff: Tariff, enter: number, end: number): string {
   }
   return total.toFixed(2);
 }
+
+/** Whether a period of the day holds the minute `minute` (one running past midnight holds both ends). */
+const holds = (period: { from: number; to: number }, minute: number) =>
+  period.from < period.to
+    ? period.from <= minute && minute < period.to
+    : minute >= period.from || minute < period.to;
+
+/**
+ * What the tariff asks at `at` (the city's time of day), as a price page states it: the first price
+ * of the period in force, two decimals, with its unit after "元/" ("5.00" a "首小时", "3.00" a
+ * "次"); "当前免费" when no period is in force or its price is nothing.
+ */
+export function priceAt(tariff: Tariff, at: number): { price: string; unit: string } {
+  const minute = Math.floor(((((at + CITY_OFFSET) % DAY) + DAY) % DAY) / MINUTE);
+  for (const detail of tariff.accountingRulesDetailsList)
+    for (const segment of detail.vRuleDetailedList) {
+      const period = periodOf(segment.ruleTime);
+      if (!period || !holds(period, minute)) continue;
+      const step = segment.ladderList?.[0];
+      const price = new Big(step ? step.ladderPrice : (segment.segmentPrice ?? 0));
+      if (price.eq(0)) break;
+      const unit = (step ? step.ladderUnitLength : (segment.segmentUnitLength ?? '')).replace(/^元\//, '');
+      return { price: price.toFixed(2), unit };
+    }
+  return { price: '当前免费', unit: '' };
+}
