@@ -1,4 +1,4 @@
-import { test, expect, pressBack, watchOperator } from './fixtures';
+import { test, expect, atTenInTheMorning, pressBack, watchOperator } from './fixtures';
 import { drag } from './gestures';
 import { Arrears } from './pages/arrears';
 import { Home } from './pages/home';
@@ -18,6 +18,8 @@ test('on the development server: the seeded driver logs in by SMS, pays the home
   const login = new Login(page);
   const home = new Home(page);
   const payment = new Payment(page);
+  // The home trip it pays is priced by the hours it has run: a morning's world, whatever the hour.
+  await atTenInTheMorning(page);
   await page.goto('/');
   await start.agreeIn(start.consent).click();
   await expect(login.root).toBeVisible({ timeout: 60_000 });

@@ -47,6 +47,29 @@ export const test = base.extend<{ errors: string[]; allowErrors: RegExp[]; close
 
 export { expect };
 
+/** The city's day of a moment, as "YYYY-MM-DD". */
+export const cityDate = (ms: number) => new Date(ms + 8 * 3_600_000).toISOString().slice(0, 10);
+
+/**
+ * Sets the page's clock to a city date and time ("2027-01-01T00:01:00"), from where it runs on, in
+ * this page and every page it opens next (the playwright clock takes the place of the run's shifted
+ * one). Set before the app first opens, the world is seeded on that clock.
+ */
+export async function setCityClock(page: Page, at: string): Promise<void> {
+  const wanted = new Date(`${at}+08:00`).getTime();
+  await page.clock.setSystemTime(wanted);
+  expect(Math.abs((await page.evaluate(() => Date.now())) - wanted)).toBeLessThan(60_000);
+}
+
+/**
+ * Sets the page's clock to ten in the morning of the city's day, before the app opens: for a flow
+ * that pays a stay running now, whose price and length follow the hour the world is seeded at (in a
+ * year's first minutes the car's stays of the year so far leave its running stay only those minutes).
+ */
+export function atTenInTheMorning(page: Page): Promise<void> {
+  return setCityClock(page, `${cityDate(Date.now())}T10:00:00`);
+}
+
 const PREFIX = 'CapacitorStorage.';
 
 /** Opens the app once, stores preferences as an earlier run would have, and opens it again. */

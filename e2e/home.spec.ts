@@ -1,4 +1,4 @@
-import { test, expect, openLoggedIn, pressBack, watchOperator } from './fixtures';
+import { test, expect, atTenInTheMorning, openLoggedIn, pressBack, watchOperator } from './fixtures';
 import { drag } from './gestures';
 import { Home } from './pages/home';
 import { shownAmount } from './money';
@@ -13,6 +13,8 @@ test('the seeded driver’s home: its picture, menu, every on-going order, the c
   const home = new Home(page);
   const opening = await watchOperator(page);
   const firstOrders = opening.answered((x) => ORDERS.test(x.url));
+  // The trip it pays is priced by the hours it has run: a morning's world, whatever the hour.
+  await atTenInTheMorning(page);
   await openLoggedIn(page);
   // What the driver has going on, as the operator lists it: a card each, charges, reservations, trips.
   const lists = JSON.parse((await firstOrders).text).returnObject;

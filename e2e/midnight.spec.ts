@@ -1,5 +1,4 @@
-import type { Page } from '@playwright/test';
-import { test, expect, openLoggedIn } from './fixtures';
+import { test, expect, cityDate, openLoggedIn, setCityClock } from './fixtures';
 import { openPackages, packageForm } from './pages/long_rent';
 import { MyTab } from './pages/my';
 import { Orders } from './pages/orders';
@@ -12,21 +11,6 @@ const KEPT = 'quillane-sandbox-state';
 test.use({ closeNewDayOffer: false });
 const DAY = 86_400_000;
 
-/** The city's day of a moment, as "YYYY-MM-DD". */
-const cityDate = (ms: number) => new Date(ms + 8 * 3_600_000).toISOString().slice(0, 10);
-
-/**
- * Sets the page's clock to a city date and time. The run's own clock (CITY_CLOCK) may shift the
- * page's Date on top of the one set here: what the page then reads is measured and taken off.
- */
-async function setCityClock(page: Page, at: string): Promise<void> {
-  const wanted = new Date(`${at}+08:00`).getTime();
-  await page.clock.setSystemTime(wanted);
-  const seen = await page.evaluate(() => Date.now());
-  if (Math.abs(seen - wanted) > 60_000) await page.clock.setSystemTime(wanted - (seen - wanted));
-  expect(Math.abs((await page.evaluate(() => Date.now())) - wanted)).toBeLessThan(60_000);
-}
-
 test('a lease bought a minute before the city’s midnight is still there after a reload a minute after it, the driver still signed in', async ({
   page,
 }) => {
@@ -37,7 +21,6 @@ test('a lease bought a minute before the city’s midnight is still there after 
       (key) => (JSON.parse(localStorage.getItem(key) ?? '{}') as { seededAt?: number }).seededAt,
       KEPT,
     );
-  await page.goto('/');
   await setCityClock(page, `${evening}T23:58:30`);
   await openLoggedIn(page);
 

@@ -1,4 +1,4 @@
-import { test, expect, openLoggedIn } from './fixtures';
+import { test, expect, atTenInTheMorning, openLoggedIn } from './fixtures';
 import { scrollTo } from './gestures';
 import { Orders } from './pages/orders';
 import { Payment } from './pages/payment';
@@ -11,6 +11,8 @@ test("a parent order's children: chosen together, one coupon moved, paid at the 
   const payment = new Payment(page);
   const children = page.locator('[data-route="ArrearsOrderParentSon"]');
   const row = (record: string) => children.getByTestId(`arrears.row-${record}`);
+  // The children's coupons need what their stays cost by the hours they have run: a morning's world.
+  await atTenInTheMorning(page);
   await openLoggedIn(page);
   await new Shell(page).tab('我的').click();
   await page.getByRole('button', { name: '停车', exact: true }).click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openLoggedIn, withSandbox } from './fixtures';
+import { test, expect, atTenInTheMorning, openLoggedIn, withSandbox } from './fixtures';
 import { scrollTo } from './gestures';
 import { shownAmount } from './money';
 import { DevPanel } from './pages/dev_panel';
@@ -8,6 +8,9 @@ import { Payment } from './pages/payment';
 import { Shell } from './pages/shell';
 
 async function openParkingOrders(page: Page): Promise<Orders> {
+  // The orders paid here are priced by the hours their stays have run: a morning's world, whatever
+  // the hour, so what is owed is more than the wallet holds and goes to the cashier.
+  await atTenInTheMorning(page);
   await openLoggedIn(page);
   await new Shell(page).tab('我的').click();
   await page.getByRole('button', { name: '停车', exact: true }).click();
