@@ -46,7 +46,8 @@ async function taskRowsEarnTheirTask(): Promise<string[]> {
  * more than a day's.
  */
 async function checkInsEarnTheStripsReward(): Promise<string[]> {
-  const strip = (await post(apis.userCheckInStatus, { userId: SEED_USER_ID })).returnObject as Row;
+  const strip = (await get(apis.url(apis.v8, 'integral/userCheckInStatus'), { userId: SEED_USER_ID }))
+    .returnObject as Row;
   const cells = (strip?.checkInStatusList ?? []) as Row[];
   const daily = cells.find((c) => !c.additional)?.reward;
   if (daily === undefined) return ['the check-in strip shows no ordinary day'];
