@@ -55,7 +55,15 @@ describe('the simulated operator: points', () => {
   it('shows seven days around today, today in the middle, checked days marked', () => {
     checkIn(SEED_USER_ID, NOON - DAY);
     const days = checkInDays(SEED_USER_ID, NOON);
-    expect(days.map((d) => d.date)).toEqual([label(-3), label(-2), label(-1), '今天', label(1), label(2), label(3)]);
+    expect(days.map((d) => d.date)).toEqual([
+      label(-3),
+      label(-2),
+      label(-1),
+      '今天',
+      label(1),
+      label(2),
+      label(3),
+    ]);
     expect(days.map((d) => d.isCheckIn)).toEqual([false, false, true, false, false, false, false]);
     // Today would be the second day of the run, so the sixth day on is beyond the strip.
     expect(days.filter((d) => d.additional)).toHaveLength(0);

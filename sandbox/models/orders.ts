@@ -943,7 +943,14 @@ function seededLeases(now: number): LeaseOrder[] {
     invoiced: '2',
     unInvoiceReason: '长租订单已由车场开具发票',
   });
-  const inReview = lease('L-5005', 'car-10086-2', 'LP-2001', 201, '0', Math.max(day(2), after(paidThisYearAtEast)));
+  const inReview = lease(
+    'L-5005',
+    'car-10086-2',
+    'LP-2001',
+    201,
+    '0',
+    Math.max(day(2), after(paidThisYearAtEast)),
+  );
   // Priced by its review and waiting for its payment, saved a minute ago, for the term after the one in review.
   const awaitingPayment = lease('L-5002', 'car-10086-2', 'LP-2001', 202, '3', after(inReview), {
     createTime: now - MINUTE,

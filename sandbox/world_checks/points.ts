@@ -89,7 +89,8 @@ async function onlinePaymentsEarnAtThePayment(): Promise<string[]> {
     const at = String(row.createTime);
     const paid = payments.get(at);
     if (!paid) found.push(`${row.id} (${ONLINE_PAYMENT}, ${at}) comes at no payment made in the app`);
-    else if (earned.has(at)) found.push(`${row.id} and ${earned.get(at)} both earn the payment of ${paid.join('/')}`);
+    else if (earned.has(at))
+      found.push(`${row.id} and ${earned.get(at)} both earn the payment of ${paid.join('/')}`);
     earned.set(at, String(row.id));
   }
   return found;
