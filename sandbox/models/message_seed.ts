@@ -7,7 +7,7 @@ import { chargingSessions } from './charging_sessions';
 import { accountCoupons, SEEDED_COUPONS } from './coupons';
 import { cityDayText, cityTimeText, DAY, MINUTE } from './history_clock';
 import { arrearsListOf, carParkName, findOrder, ownLease, ownReservation, type ParkingOrder } from './orders';
-import { earningOf, leasePaidAt, SEEDED_EARNINGS } from './points';
+import { earningOf, leasePaidAt, SEEDED_EARNINGS, vehicleVerifiedAt } from './points';
 import { PAGE_CODE_PREFIX } from './home';
 import { SEED_USER_ID } from './users';
 import { vehiclesOf } from './vehicles';
@@ -604,10 +604,11 @@ const FROM_RECORDS: Record<string, (own: number) => Written> = {
     const r = ownReservation(SEED_USER_ID, SEEDED_MESSAGES.entered.reservationId, seededAt());
     return { at: r?.enteredAt ?? own, content: {} };
   },
-  // The review the driver's authenticated car passed.
+  // The review the driver's authenticated car passed, when it passed (its points were earned then).
   'N-1037': (own) => {
     const car = vehiclesOf(SEED_USER_ID).find((v) => v.isAuth === '1');
-    return { at: own, content: car ? { msgContent: `您的车辆${car.plateNumber}行驶证认证已通过` } : {} };
+    if (!car) return { at: own, content: {} };
+    return { at: vehicleVerifiedAt(), content: { msgContent: `您的车辆${car.plateNumber}行驶证认证已通过` } };
   },
   'N-1031': (own) => {
     const flows = wallet().flows.filter((f) => f.userId === SEED_USER_ID);

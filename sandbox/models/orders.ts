@@ -935,46 +935,64 @@ function seededLeases(now: number): LeaseOrder[] {
   // 1 January, last year's sits in its spring, whichever day the world is seeded.
   const thisYear = Math.max(cityYearStart(now), day(-40));
   const lastYear = cityYearStart(now, -1) + 90 * DAY;
+  // A car holds one lease of a car park at a time: the leases of one plate at one car park (each
+  // car park a multi-park card applies at) follow one another. The driver's first car holds only
+  // its running month at 东站 (renewed after it) and nothing now at 站前广场 or the card's car
+  // parks, where a purchase for it is open; the orders still pending follow one another on
+  // another car at 东站, after that car's month of this year.
+  const after = (order: LeaseOrder) => order.endTime + 1000;
+  const paidThisYearAtEast = lease('L-5104', 'car-10086-2', 'LP-2001', 202, '1', thisYear, {
+    invoiced: '2',
+    unInvoiceReason: '长租订单已由车场开具发票',
+  });
+  const inReview = lease(
+    'L-5005',
+    'car-10086-2',
+    'LP-2001',
+    201,
+    '0',
+    Math.max(day(2), after(paidThisYearAtEast)),
+  );
+  // Priced by its review and waiting for its payment, saved a minute ago, for the term after the one in review.
+  const awaitingPayment = lease('L-5002', 'car-10086-2', 'LP-2001', 202, '3', after(inReview), {
+    createTime: now - MINUTE,
+  });
   const list: LeaseOrder[] = [
     // A month running for a car of the driver's, renewable in the app.
     lease('L-5001', 'car-10086-2', 'LP-3002', 202, '1', day(-20)),
-    // Priced by its review and waiting for its payment, saved a minute ago.
-    lease('L-5002', SEED_VEHICLE.id, 'LP-2001', 202, '3', day(10), { createTime: now - MINUTE }),
+    awaitingPayment,
     // Refused at review; its amount is the price of what it asked for, as its detail prints.
     lease('L-5003', 'A50002', 'LP-2201', 203, '0', day(1), {
       refusal: '行驶证照片不清晰，请重新上传',
     }),
     lease('L-5004', 'car-10086-4', 'LP-2101', 203, '0', day(3)),
-    lease('L-5005', SEED_VEHICLE.id, 'LP-2001', 201, '0', day(2)),
+    inReview,
     lease('L-5006', 'car-10086-2', 'LP-2104', 204, '0', day(-20)),
     lease('L-5007', 'car-10086-4', 'LP-2003', 205, '0', day(-60)),
-    lease('L-5008', SEED_VEHICLE.id, 'LP-2002', 206, '0', day(5), { seats: 2 }),
+    lease('L-5008', 'car-10086-2', 'LP-2002', 206, '0', after(awaitingPayment), { seats: 2 }),
     lease('L-9001', OTHER_VEHICLE.id, 'LP-2001', 202, '1', day(-5)),
-    lease('L-5101', SEED_VEHICLE.id, 'LP-2301', 202, '1', thisYear),
-    lease('L-5102', 'car-10086-2', 'LP-2102', 202, '1', thisYear),
+    lease('L-5101', 'A50002', 'LP-2301', 202, '1', thisYear),
+    lease('L-5102', 'car-10086-2', 'LP-3003', 202, '1', thisYear),
     lease('L-5103', SEED_VEHICLE.id, 'LP-3002', 202, '1', lastYear),
     // Another car than the running month's of the same package (L-5205): early in the year the two
     // would share days, and a car's leases of one package follow one another.
-    lease('L-5104', 'car-10086-2', 'LP-2001', 202, '1', thisYear, {
-      invoiced: '2',
-      unInvoiceReason: '长租订单已由车场开具发票',
-    }),
+    paidThisYearAtEast,
     // The driver's berths: a multi-park year card of two cars, a berths package added at the car
     // park (two quarters of four spaces), a month, one that starts next week and cannot be renewed
     // in the app, and one that ended months ago.
-    lease('L-5201', SEED_VEHICLE.id, 'LP-2101', 202, '1', day(-100), {
-      vehicleIds: [SEED_VEHICLE.id, 'car-10086-2'],
+    lease('L-5201', 'car-10086-2', 'LP-2101', 202, '1', day(-100), {
+      vehicleIds: ['car-10086-2', 'car-10086-4'],
       addWay: 4,
       onlineCanRenewal: 1,
     }),
-    lease('L-5202', 'car-10086-2', 'LP-2103', 202, '1', day(-40), {
+    lease('L-5202', 'car-10086-4', 'LP-2002', 202, '1', day(-40), {
       addWay: 1,
       onlineCanRenewal: 1,
       seats: 4,
       quantity: 2,
     }),
     lease('L-5205', SEED_VEHICLE.id, 'LP-2001', 202, '1', day(-10), { addWay: 4, onlineCanRenewal: 1 }),
-    lease('L-5203', SEED_VEHICLE.id, 'LP-2201', 202, '1', day(7), { addWay: 4, onlineCanRenewal: 0 }),
+    lease('L-5203', 'A50002', 'LP-2201', 202, '1', day(7), { addWay: 4, onlineCanRenewal: 0 }),
     lease('L-5204', SEED_VEHICLE.id, 'LP-2102', 202, '1', day(-120), { addWay: 4, onlineCanRenewal: 1 }),
   ];
   return list.map((order) => savedAndPaid(order, now));
