@@ -205,4 +205,4 @@ const paymentsTold: WorldCheck = {
   },
 };
 
-export const checks: WorldCheck[] = [walletRefunds];
+export const checks: WorldCheck[] = [walletRefunds, dueIsTaken];
