@@ -150,6 +150,21 @@ function seedFeedback(): ChargeFeedback[] {
   ];
 }
 
+/**
+ * The consumption message ("消费通知") a charge's prepayment sends: what was paid ahead for it. The
+ * operator sends it once the money is the charge's, and the seeded messages tell of each seeded
+ * prepayment so.
+ */
+export function prepaymentNotice(chargeId: string, amount: string): Record<string, unknown> {
+  return {
+    subject: '消费通知',
+    appKey: 'APP_CHARGE',
+    orderId: chargeId,
+    consumeAmount: `${new Big(amount).toFixed(2)}元`,
+    consumeDetail: '充电预付',
+  };
+}
+
 const running = (c: Charge) => c.chargeStatus === 1 || c.chargeStatus === 2;
 
 /** The prepayments of the seeded running charges: from the wallet, as they began. */

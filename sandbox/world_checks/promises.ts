@@ -205,4 +205,4 @@ const paymentsTold: WorldCheck = {
   },
 };
 
-export const checks: WorldCheck[] = [walletRefunds, dueIsTaken];
+export const checks: WorldCheck[] = [walletRefunds, dueIsTaken, paymentsTold];
