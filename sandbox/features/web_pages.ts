@@ -1,13 +1,7 @@
 import Big from 'big.js';
 import { fail, noData, ok } from '../envelope';
 import { registerDevAction, registerDevChoice, registerDevToggle } from '../dev_controls';
-import {
-  arrearsListOf,
-  canPay,
-  findOrder,
-  unpaidOrdersOfPlate,
-  type ParkingOrder,
-} from '../models/orders';
+import { arrearsListOf, canPay, findOrder, unpaidOrdersOfPlate, type ParkingOrder } from '../models/orders';
 import { dueAsItStands } from '../models/payments';
 import { PAY_TYPE_SETS, webPay, type PayTypeSet } from '../models/web_pay';
 import { defineRoutes, type RouteContext } from '../router';

@@ -63,7 +63,11 @@ export const wallet = defineModel('wallet', () => {
   const taken = (list: ParkingOrder[]) => list.reduce((sum, o) => sum.plus(o.payment!.cash), new Big(0));
   const refunds = Object.values(chargesAsSeeded())
     .filter((c) => c.userId === SEED_USER_ID && c.feedbackRefund !== undefined)
-    .map((c) => ({ at: c.feedbackRefund!.at, amount: new Big(c.feedbackRefund!.amount), chargeId: c.chargeId }));
+    .map((c) => ({
+      at: c.feedbackRefund!.at,
+      amount: new Big(c.feedbackRefund!.amount),
+      chargeId: c.chargeId,
+    }));
   const given = refunds.reduce((sum, r) => sum.plus(r.amount), new Big(0));
   const dated = [
     ...paid.map((o) => ({

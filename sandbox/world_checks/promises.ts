@@ -59,7 +59,8 @@ const walletRefunds: WorldCheck = {
       const at = cityTimeText(messageTime(row));
       const chargeId = String(content.chargeCoreId ?? content.orderId ?? '');
       if (/^C/.test(chargeId)) {
-        const detail = (await post(apis.getChargeOrderDetail, { chargeOrderId: chargeId })).returnObject as Row;
+        const detail = (await post(apis.getChargeOrderDetail, { chargeOrderId: chargeId }))
+          .returnObject as Row;
         const paid = yuan(detail?.tradeAmount);
         const cost = yuan(detail?.amount);
         const back = yuan(detail?.refundAmount);
@@ -91,7 +92,11 @@ const walletRefunds: WorldCheck = {
 };
 
 /** Asks the cashier to take `amount` for one order as a page sends it; answers what it refused, or nothing. */
-async function cashierRefusal(orderId: string, couponIds: string[], amount: Big): Promise<string | undefined> {
+async function cashierRefusal(
+  orderId: string,
+  couponIds: string[],
+  amount: Big,
+): Promise<string | undefined> {
   const reply = await post(apis.parkingPay, {
     rechargeAmount: amount.toFixed(2),
     balanceAmount: 0,
@@ -106,8 +111,7 @@ async function cashierRefusal(orderId: string, couponIds: string[], amount: Big)
   return yuan(taken).eq(amount) ? undefined : `the cashier asks ${String(taken)}`;
 }
 
-const couponIdsOf = (list: unknown) =>
-  Array.isArray(list) ? (list as Row[]).map((c) => String(c.id)) : [];
+const couponIdsOf = (list: unknown) => (Array.isArray(list) ? (list as Row[]).map((c) => String(c.id)) : []);
 
 const dueIsTaken: WorldCheck = {
   name: 'what the arrears page, the fee page and the order detail say an order is due is what the cashier takes',
@@ -197,7 +201,12 @@ const paymentsTold: WorldCheck = {
           `${id} was paid ${prepaid.toFixed(2)}元 ahead at ${cityTimeText(paidAt)}; its 消费通知 ${
             own.length === 0
               ? 'was never sent'
-              : own.map((m) => `reads ${m.content.consumeAmount} ${m.content.consumeDetail} at ${cityTimeText(messageTime(m))}`).join('; ')
+              : own
+                  .map(
+                    (m) =>
+                      `reads ${m.content.consumeAmount} ${m.content.consumeDetail} at ${cityTimeText(messageTime(m))}`,
+                  )
+                  .join('; ')
           }`,
         );
     }
