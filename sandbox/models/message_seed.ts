@@ -31,6 +31,9 @@ export type SeedMessage = {
   content: Record<string, unknown>;
 };
 
+/** The message that tells of a seeded charge's prepayment, where the list below does not. */
+const prepaymentMessageId = (chargeId: string) => `N-${chargeId.replace(/\D/g, '')}`;
+
 /** The seeded messages that speak of a record, by role, and the records they speak of. */
 export const SEEDED_MESSAGES = {
   entry: { id: 'N-1010', orderId: 'P-0002' },
@@ -46,6 +49,11 @@ export const SEEDED_MESSAGES = {
   entered: { id: 'N-1029', reservationId: SEEDED_RESERVATIONS.done },
   /** The reservation whose fee was not paid in time. */
   expired: { id: 'N-1030', reservationId: SEEDED_RESERVATIONS.feeNotPaid },
+  /** The prepayment of last year's charge, told of when it was paid. */
+  lastYearPrepayment: {
+    id: prepaymentMessageId(SEEDED_CHARGES.lastYear),
+    chargeId: SEEDED_CHARGES.lastYear,
+  },
 } as const;
 
 const PLATE = '岚A6C021';
@@ -437,7 +445,7 @@ function otherPrepayments(): Array<[id: string, ...Entry]> {
     .filter((c) => new Big(c.chargePrePayAmount).gt(0))
     .sort((a, b) => b.orderTime - a.orderTime)
     .map((c) => [
-      `N-${c.chargeId.replace(/\D/g, '')}`,
+      prepaymentMessageId(c.chargeId),
       'OrderConsumeKey',
       { subject: '消费通知', orderId: c.chargeId },
     ]);
