@@ -214,4 +214,23 @@ const paymentsTold: WorldCheck = {
   },
 };
 
-export const checks: WorldCheck[] = [walletRefunds, dueIsTaken, paymentsTold];
+const chargesInvoicedAsPaid: WorldCheck = {
+  name: 'a charge is offered for an invoice at what its detail shows paid',
+  contradictions: async () => {
+    const found: string[] = [];
+    for (const row of await chargeRows()) {
+      const id = String(row.businessId);
+      const offered = await get(apis.chargeInvoiceList, { userId: SEED_USER_ID, businessIds: id });
+      if (offered.code !== 30) continue;
+      const d = (await post(apis.getChargeOrderDetail, { chargeOrderId: id })).returnObject as Row;
+      for (const r of offered.returnObject as Row[])
+        if (String(r.id) === id && !yuan(r.totalFee).eq(yuan(d?.tradeAmount)))
+          found.push(
+            `${id} is offered for an invoice at ${String(r.totalFee)}元; its detail reads 实付金额 ${String(d?.tradeAmount)}`,
+          );
+    }
+    return found;
+  },
+};
+
+export const checks: WorldCheck[] = [walletRefunds, dueIsTaken, paymentsTold, chargesInvoicedAsPaid];
