@@ -429,11 +429,9 @@ function prepaid(id: string, own: number): Written {
 }
 
 /** The charges whose prepayment a message of the list above tells of. */
-const TOLD_PREPAYMENTS: readonly string[] = [
-  SEEDED_CHARGES.notStarted,
-  SEEDED_CHARGES.running,
-  SEEDED_CHARGES.settled,
-];
+const TOLD_PREPAYMENTS: readonly unknown[] = ENTRIES.filter(
+  ([, key, content]) => key === 'OrderConsumeKey' && content.appKey === 'APP_CHARGE',
+).map(([, , content]) => content.orderId);
 
 /**
  * The consumption messages of the driver's other seeded charges paid ahead, one each, as every
