@@ -2,8 +2,8 @@ import Big from 'big.js';
 import { appOrigin } from '../../src/config/env';
 import { seededAt } from '../registry';
 import { SEEDED_LEASES, SEEDED_RESERVATIONS } from './booking_handles';
-import { ownCharge, SEEDED_CHARGES } from './charges';
-import { chargingSessions } from './charging_sessions';
+import { chargesAsSeeded, ownCharge, SEEDED_CHARGES } from './charges';
+import { chargingSessions, prepaymentNotice } from './charging_sessions';
 import { accountCoupons, SEEDED_COUPONS } from './coupons';
 import { cityDayText, cityTimeText, DAY, MINUTE } from './history_clock';
 import { arrearsListOf, carParkName, findOrder, ownLease, ownReservation, type ParkingOrder } from './orders';
@@ -32,6 +32,9 @@ export type SeedMessage = {
   content: Record<string, unknown>;
 };
 
+/** The message that tells of a seeded charge's prepayment, where the list below does not. */
+const prepaymentMessageId = (chargeId: string) => `N-${chargeId.replace(/\D/g, '')}`;
+
 /** The seeded messages that speak of a record, by role, and the records they speak of. */
 export const SEEDED_MESSAGES = {
   entry: { id: 'N-1010', orderId: 'P-0002' },
@@ -47,6 +50,11 @@ export const SEEDED_MESSAGES = {
   entered: { id: 'N-1029', reservationId: SEEDED_RESERVATIONS.done },
   /** The reservation whose fee was not paid in time. */
   expired: { id: 'N-1030', reservationId: SEEDED_RESERVATIONS.feeNotPaid },
+  /** The prepayment of last year's charge, told of when it was paid. */
+  lastYearPrepayment: {
+    id: prepaymentMessageId(SEEDED_CHARGES.lastYear),
+    chargeId: SEEDED_CHARGES.lastYear,
+  },
 } as const;
 
 const PLATE = '岚A6C021';
@@ -416,6 +424,35 @@ const consume = (at: number, amount: string, detail: string, orderId: string): W
   content: { consumeAmount: yuan(amount), consumeDetail: detail, orderId },
 });
 
+/** A charge's prepayment: its consumption message came as it was paid ahead, when it was ordered. */
+function prepaid(id: string, own: number): Written {
+  const c = charge(id);
+  return c
+    ? { at: c.orderTime, content: prepaymentNotice(c.chargeId, c.chargePrePayAmount) }
+    : { at: own, content: {} };
+}
+
+/** The charges whose prepayment a message of the list above tells of. */
+const TOLD_PREPAYMENTS: readonly unknown[] = ENTRIES.filter(
+  ([, key, content]) => key === 'OrderConsumeKey' && content.appKey === 'APP_CHARGE',
+).map(([, , content]) => content.orderId);
+
+/**
+ * The consumption messages of the driver's other seeded charges paid ahead, one each, as every
+ * prepayment sends one (after the messages above, so that their places in the history stay).
+ */
+function otherPrepayments(): Array<[id: string, ...Entry]> {
+  return Object.values(chargesAsSeeded())
+    .filter((c) => c.userId === SEED_USER_ID && !TOLD_PREPAYMENTS.includes(c.chargeId))
+    .filter((c) => new Big(c.chargePrePayAmount).gt(0))
+    .sort((a, b) => b.orderTime - a.orderTime)
+    .map((c) => [
+      prepaymentMessageId(c.chargeId),
+      'OrderConsumeKey',
+      { subject: '消费通知', orderId: c.chargeId },
+    ]);
+}
+
 /** The parking coupons of the driver still to use, and the nearest day one of them ends. */
 function endingCoupons(at: number): { count: number; days: number } | undefined {
   const usable = accountCoupons(SEED_USER_ID, at).filter(
@@ -671,20 +708,9 @@ const FROM_RECORDS: Record<string, (own: number) => Written> = {
       ? consume(leasePaidAt(lease), lease.amount, '长租套餐', lease.orderId)
       : { at: own, content: {} };
   },
-  'N-1042': (own) => {
-    const c = charge(SEEDED_CHARGES.notStarted);
-    return c ? consume(c.orderTime, c.chargePrePayAmount, '充电预付', c.chargeId) : { at: own, content: {} };
-  },
-  'N-1043': (own) => {
-    const c = charge(SEEDED_CHARGES.running);
-    return c ? consume(c.orderTime, c.chargePrePayAmount, '充电预付', c.chargeId) : { at: own, content: {} };
-  },
-  'N-1044': (own) => {
-    const c = charge(SEEDED_CHARGES.settled);
-    return c?.amount !== undefined
-      ? consume(c.endTime ?? own, c.amount, '充电费用', c.chargeId)
-      : { at: own, content: {} };
-  },
+  'N-1042': (own) => prepaid(SEEDED_CHARGES.notStarted, own),
+  'N-1043': (own) => prepaid(SEEDED_CHARGES.running, own),
+  'N-1044': (own) => prepaid(SEEDED_CHARGES.settled, own),
   'N-1045': (own) => pointsMessage(SEEDED_EARNINGS.parking, '停车消费', own),
   'N-1046': (own) => pointsMessage(paidLease()?.orderId, '长租消费', own),
   'N-1047': (own) => pointsMessage(SEEDED_EARNINGS.charge, '充电消费', own),
@@ -693,9 +719,16 @@ const FROM_RECORDS: Record<string, (own: number) => Written> = {
 /** The seeded messages, laid out from the moment the world is seeded (call it while seeding). */
 export function seedMessages(): SeedMessage[] {
   const seeded = seededAt();
-  return ENTRIES.map(([id, actionEventKey, content, time], index) => {
+  const others = otherPrepayments();
+  const fromRecords: Record<string, (own: number) => Written> = {
+    ...FROM_RECORDS,
+    ...Object.fromEntries(
+      others.map(([id, , content]) => [id, (own: number) => prepaid(String(content.orderId), own)]),
+    ),
+  };
+  return [...ENTRIES, ...others].map(([id, actionEventKey, content, time], index) => {
     const own = seeded - index * 97 * MINUTE;
-    const written = FROM_RECORDS[id]?.(own);
+    const written = fromRecords[id]?.(own);
     // No message comes from after the moment the world is seeded.
     const at = Math.min(written?.at ?? own, seeded);
     const message: SeedMessage = { id, actionEventKey, content: { ...content, ...written?.content } };
