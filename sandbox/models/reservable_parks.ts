@@ -85,6 +85,8 @@ const SEED_TERMS: ReservationTerms[] = [
   }),
   terms('3301024', { price: '4.00', entries: mixedEntries }),
   terms('3301025', { price: '3.00', unit: '次', additionalServices: '14' }),
+  // Where the seeded reservations are: a quarter of an hour to drive in, for a fee of 2 yuan.
+  terms('3301007', { berthFloor: 'B2', entries: [{ reservedTime: 15, reservedAmount: 2 }] }),
 ];
 
 export const reservableParks = defineModel('reservableParks', () => ({
