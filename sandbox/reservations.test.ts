@@ -61,10 +61,10 @@ describe('the reservation desk', () => {
       });
     const [one, two, three] = [await page(1), await page(2), await page(3)];
     expect(one.returnObject.list).toHaveLength(10);
-    expect(two.returnObject.list).toHaveLength(2);
+    expect(two.returnObject.list).toHaveLength(3);
     expect(three.code).toBe(44);
     const rows = [...one.returnObject.list, ...two.returnObject.list];
-    expect(new Set(rows.map((r: { id: string }) => r.id)).size).toBe(12);
+    expect(new Set(rows.map((r: { id: string }) => r.id)).size).toBe(13);
     // Nearest first.
     const distances = rows.map((r: { distance: number }) => r.distance);
     expect(distances).toEqual([...distances].sort((a, b) => a - b));
