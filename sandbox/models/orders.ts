@@ -1579,7 +1579,9 @@ const toMinute = (at: number) => Math.floor(at / MINUTE) * MINUTE;
 
 /** Until when the car may drive in: the entry window from its saving (the space's hold for a car already inside). */
 export function entryDeadline(r: Reservation): number {
-  return r.appointmentType === 2 ? spaceDeadline(r, r.time) : toMinute(r.time + minutesOf(r.outfieldReservedTime));
+  return r.appointmentType === 2
+    ? spaceDeadline(r, r.time)
+    : toMinute(r.time + minutesOf(r.outfieldReservedTime));
 }
 
 /** Until when a car inside may reach its space; a hold of 0 minutes holds it without end. */

@@ -36,8 +36,7 @@ const reservationRows = async (): Promise<Row[]> =>
     post(apis.getOrderListRecentNew, { orderType: '3', userId: SEED_USER_ID, pageNo, pageSize: 10 }),
   )) as Row[];
 
-const detailOf = async (id: string): Promise<Reply> =>
-  post(apis.getAppointmentDetail, { appointmentId: id });
+const detailOf = async (id: string): Promise<Reply> => post(apis.getAppointmentDetail, { appointmentId: id });
 
 /** Every reservation of the list through its detail, as a driver opens them one after the other. */
 async function reservationDetails(): Promise<Row[]> {
@@ -107,7 +106,9 @@ export const checks: WorldCheck[] = [
         const at = statedMoment(textOf(card.appointmentTime), start);
         const reply = await detailOf(id);
         if (at === undefined || reply.code !== 30) {
-          found.push(`${id}'s card reads "${textOf(card.appointmentTime)}" and its detail answers ${reply.code}`);
+          found.push(
+            `${id}'s card reads "${textOf(card.appointmentTime)}" and its detail answers ${reply.code}`,
+          );
           continue;
         }
         const d: Row = reply.returnObject;
@@ -130,7 +131,9 @@ export const checks: WorldCheck[] = [
         vi.setSystemTime(at - 1000);
         const before = (await detailOf(id)).returnObject;
         if (!OPEN.includes(Number(before?.appointmentStatus)))
-          found.push(`${id} reads ${before?.appointmentStatus} at ${when(at - 1000)}, before the time its card states`);
+          found.push(
+            `${id} reads ${before?.appointmentStatus} at ${when(at - 1000)}, before the time its card states`,
+          );
         vi.setSystemTime(at + 1000);
         const after = (await detailOf(id)).returnObject;
         if (Number(after?.appointmentStatus) !== 400 || Number(after?.endTime) !== at)
@@ -140,7 +143,9 @@ export const checks: WorldCheck[] = [
         if ((await homeCards()).some((c) => String(c.businessId) === id))
           found.push(`${id} is still on the home card after ${when(at)}`);
         const key = LAPSE_KEYS[status];
-        const told = (await messageRows()).filter((m) => namedReservation(m) === id && m.actionEventKey === key);
+        const told = (await messageRows()).filter(
+          (m) => namedReservation(m) === id && m.actionEventKey === key,
+        );
         if (told.length !== 1 || messageTime(told[0]) !== at)
           found.push(
             `${id} ran out at ${when(at)}; the message centre holds ${told.length} ${key} of it${told.length > 0 ? `, at ${when(messageTime(told[0]))}` : ''}`,
@@ -166,11 +171,17 @@ export const checks: WorldCheck[] = [
             : Number(was.parkingIntoDateTime) + Number(was.infieldReservedTime) * MINUTE;
         const expected = Math.floor(deadline / MINUTE) * MINUTE;
         const reason = status === 100 ? 1 : 3;
-        if (Number(d.appointmentStatus) !== 400 || Number(d.cancelReason) !== reason || d.endTime !== expected)
+        if (
+          Number(d.appointmentStatus) !== 400 ||
+          Number(d.cancelReason) !== reason ||
+          d.endTime !== expected
+        )
           found.push(
             `${was.id} ran out at ${when(expected)}; read later it reads ${d.appointmentStatus}, 取消原因 ${d.cancelReason}, 取消时间 ${when(d.endTime)}`,
           );
-        const told = messages.filter((m) => namedReservation(m) === was.id && m.actionEventKey === LAPSE_KEYS[status]);
+        const told = messages.filter(
+          (m) => namedReservation(m) === was.id && m.actionEventKey === LAPSE_KEYS[status],
+        );
         if (told.length !== 1 || messageTime(told[0]) !== expected)
           found.push(
             `${was.id} ran out at ${when(expected)}; the message centre holds ${told.length} ${LAPSE_KEYS[status]} of it${told.length > 0 ? `, at ${when(messageTime(told[0]))}` : ''}`,
@@ -199,10 +210,14 @@ export const checks: WorldCheck[] = [
           );
         const minutes = /将在(\d+)分钟后超时/.exec(textOf(m.content?.msgOne));
         if (minutes && at + Number(minutes[1]) * MINUTE !== deadline)
-          found.push(`${m.notifyId} says ${id} runs out ${minutes[1]} minutes after ${when(at)}, not at ${when(deadline)}`);
+          found.push(
+            `${m.notifyId} says ${id} runs out ${minutes[1]} minutes after ${when(at)}, not at ${when(deadline)}`,
+          );
         const status = Number(d.appointmentStatus);
         if (!(OPEN.includes(status) || (status === 400 && Number(d.cancelReason) === 1)))
-          found.push(`${m.notifyId} warns that ${id} runs out, which reads ${status}, 取消原因 ${d.cancelReason}`);
+          found.push(
+            `${m.notifyId} warns that ${id} runs out, which reads ${status}, 取消原因 ${d.cancelReason}`,
+          );
       }
       return found;
     },
@@ -227,7 +242,9 @@ export const checks: WorldCheck[] = [
             `${d.id} (${status}) of ${d.plateNumber} entered ${d.parkingLotName} at ${when(entered)}; no parking order of that plate begins there then`,
           );
         else if (status === 200 && stay.orderState !== 101)
-          found.push(`${d.id} waits for ${d.plateNumber} to reach its space while its stay ${stay.id} has ended`);
+          found.push(
+            `${d.id} waits for ${d.plateNumber} to reach its space while its stay ${stay.id} has ended`,
+          );
         else if (textOf(d.parkingOrderIntoId) !== stay.id)
           found.push(`${d.id} names its entry ${d.parkingOrderIntoId}, the stay is ${stay.id}`);
       }
@@ -260,7 +277,13 @@ export const checks: WorldCheck[] = [
     contradictions: async () => {
       const found: string[] = [];
       const listed = (await allPages((pageNo) =>
-        postJson(apis.searchAppointmentNearByRegion, { key: '', latitude: '', longitude: '', pageNo, pageSize: 10 }),
+        postJson(apis.searchAppointmentNearByRegion, {
+          key: '',
+          latitude: '',
+          longitude: '',
+          pageNo,
+          pageSize: 10,
+        }),
       )) as Row[];
       const parks = new Map<string, Row>();
       for (const d of await reservationDetails()) parks.set(String(d.parkingLotId), d);
@@ -268,7 +291,9 @@ export const checks: WorldCheck[] = [
         const row = listed.find((r) => String(r.id) === parkingLotId);
         if (!row) found.push(`${d.parkingLotName} holds ${d.id} yet 预约停车 does not list it`);
         else if (!(Number(row.appointmentFreeNumber) > 0))
-          found.push(`${d.parkingLotName} is listed under 预约停车 with ${row.appointmentFreeNumber} 预约泊位`);
+          found.push(
+            `${d.parkingLotName} is listed under 预约停车 with ${row.appointmentFreeNumber} 预约泊位`,
+          );
         const park: Row = (await get(apis.url('v7/', 'parkingLot/getParkingLotDetail'), { parkingLotId }))
           .returnObject;
         if (!(Number(park?.appointmentFreeNumber) > 0) || !(Number(park?.reservationNumber) > 0))
@@ -291,7 +316,8 @@ export const checks: WorldCheck[] = [
           ['OrderConsumeKey', '消费通知'],
         ]) {
           const told = messages.filter((m) => m.actionEventKey === key && namedReservation(m) === d.id);
-          if (told.length !== 1) found.push(`${d.id} is paid and open; the message centre holds ${told.length} ${what} of it`);
+          if (told.length !== 1)
+            found.push(`${d.id} is paid and open; the message centre holds ${told.length} ${what} of it`);
           else if (messageTime(told[0]) < Number(d.createTime))
             found.push(`${d.id}'s ${what} came at ${when(messageTime(told[0]))}, before it was made`);
         }
