@@ -6,9 +6,18 @@ import { chargesAsSeeded, ownCharge, SEEDED_CHARGES } from './charges';
 import { chargingSessions, prepaymentNotice } from './charging_sessions';
 import { accountCoupons, SEEDED_COUPONS } from './coupons';
 import { cityDayText, cityTimeText, DAY, MINUTE } from './history_clock';
-import { arrearsListOf, carParkName, findOrder, ownLease, ownReservation, type ParkingOrder } from './orders';
+import {
+  arrearsListOf,
+  carParkName,
+  entryDeadline,
+  findOrder,
+  ownLease,
+  ownReservation,
+  type ParkingOrder,
+} from './orders';
 import { earningOf, leasePaidAt, SEEDED_EARNINGS, vehicleVerifiedAt } from './points';
 import { PAGE_CODE_PREFIX } from './home';
+import { feePaidMessage, reservedMessage } from './reservation_messages';
 import { SEED_USER_ID } from './users';
 import { vehiclesOf } from './vehicles';
 import { wallet } from './wallet';
@@ -353,6 +362,9 @@ const ENTRIES: Array<[id: string, ...Entry]> = [
   ['N-1051', 'DisabledVehicleAuditKey', { subject: '残疾人车辆申请审核通过', id: 'D-1201' }],
   ['N-1052', 'GoodsActivityKey', { subject: '车服订单', msgContent: '您购买的洗车套餐已生效' }, 'msgDate'],
   ['N-1053', 'IntegralSystemOperationKey', { subject: '积分系统维护', msgContent: '积分系统维护中' }],
+  // The reservation whose car is in the car park: reserved and paid before it drove in.
+  ['N-1054', 'AppointmentReminderKey', { subject: '预约成功' }],
+  ['N-1055', 'OrderConsumeKey', { subject: '消费通知', appKey: 'APPOINTMENT' }],
 ];
 
 /** The days a lease's term covers, as its messages write them. */
@@ -619,20 +631,28 @@ const FROM_RECORDS: Record<string, (own: number) => Written> = {
   },
   [SEEDED_MESSAGES.reserved.id]: (own) => {
     const r = ownReservation(SEED_USER_ID, SEEDED_MESSAGES.reserved.reservationId, seededAt());
-    const made = r?.time ?? own;
-    const enterBy = made + Number(r?.outfieldReservedTime ?? 15) * MINUTE;
-    const place = r ? { msgOne: `您已预约${carParkName(r.parkingLotId)}${r.spaceCode}车位` } : {};
-    return { at: made, content: { ...place, msgTwo: `请在${cityTimeText(enterBy).slice(0, 16)}前入场` } };
-  },
-  // The reservation whose car did not come in time: warned before its window closed.
-  'N-1027': (own) => {
-    const r = ownReservation(SEED_USER_ID, SEEDED_RESERVATIONS.cancelledRefunded, seededAt());
     if (!r) return { at: own, content: {} };
-    const window = Number(r.outfieldReservedTime);
+    const { msgOne, msgTwo } = reservedMessage(r).content;
+    return { at: r.time, content: { msgOne, msgTwo } };
+  },
+  // The reservation whose car did not come in time: warned five minutes before its window closed.
+  'N-1027': (own) => {
+    const r = ownReservation(SEED_USER_ID, SEEDED_RESERVATIONS.timedOut, seededAt());
+    if (!r) return { at: own, content: {} };
+    const warned = Math.max(r.time + MINUTE, entryDeadline(r) - 5 * MINUTE);
+    const left = Math.round((entryDeadline(r) - warned) / MINUTE);
     return {
-      at: r.time + Math.max(0, window - 15) * MINUTE,
-      content: { msgOne: `您的预约将在${Math.min(15, window)}分钟后超时`, appointmentRecordId: r.orderId },
+      at: warned,
+      content: { msgOne: `您的预约将在${left}分钟后超时`, appointmentRecordId: r.orderId },
     };
+  },
+  'N-1054': (own) => {
+    const r = ownReservation(SEED_USER_ID, SEEDED_RESERVATIONS.carInside, seededAt());
+    return r ? { at: r.time, content: reservedMessage(r).content } : { at: own, content: {} };
+  },
+  'N-1055': (own) => {
+    const r = ownReservation(SEED_USER_ID, SEEDED_RESERVATIONS.carInside, seededAt());
+    return r ? { at: r.time, content: feePaidMessage(r).content } : { at: own, content: {} };
   },
   // The reservations that ended: each message came as its reservation ended.
   [SEEDED_MESSAGES.timedOut.id]: (own) => reservationEnded(SEEDED_MESSAGES.timedOut.reservationId, own),
