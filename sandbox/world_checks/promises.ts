@@ -79,9 +79,11 @@ const walletRefunds: WorldCheck = {
       if (!credited)
         found.push(`${id} refunds ${refund.toFixed(2)}元 at ${at}; the wallet holds no such movement`);
     }
-    // The balance the wallet page shows is what its movements leave.
+    // The balance the wallet page shows is what its movements leave, both read at one moment (a
+    // detail read above may have moved a record by the clock: a charge that ended overnight gives
+    // back what its prepayment did not use).
     const info = (await post(apis.getUserBalanceInfo, { userId: SEED_USER_ID })).returnObject as Row;
-    const own = flows.filter((f) => (f.numplate ?? null) === null);
+    const own = (await walletRows()).filter((f) => (f.numplate ?? null) === null);
     const sum = own.reduce((s, f) => s.plus(yuan(f.occurAmount)), ZERO);
     if (!sum.eq(yuan(info?.walletBalanceAmount)))
       found.push(
