@@ -58,7 +58,7 @@ test('reserving a space: paid from the wallet, paid at the cashier after leaving
   await expect(r.list.getByTestId('appointment.card')).toHaveCount(10);
   const far = r.card('站前广场停车场');
   await scrollTo(page, far);
-  await expect(r.list.getByTestId('appointment.card')).toHaveCount(12);
+  await expect(r.list.getByTestId('appointment.card')).toHaveCount(13);
   await far.getByRole('button', { name: '立即预约' }).click();
 
   await expect(r.order).toBeVisible();

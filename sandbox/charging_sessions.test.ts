@@ -156,6 +156,35 @@ describe('a charge from start to end', () => {
     expect(String(order.electricity)).toBe(String(Number(last.electricity)));
   });
 
+  it('tells of each prepayment in a 消费通知 once it is a charge’s: at the start, a top-up at once', async () => {
+    const told = async () =>
+      (
+        (
+          await post(apis.getMessages, {
+            userId: SEED_USER_ID,
+            pageNum: 1,
+            pageSize: 20,
+            lastTimeDate: '2099-01-01 00:00:00',
+          })
+        ).returnObject.list as Array<Record<string, any>>
+      ).filter((m) => m.actionEventKey === 'OrderConsumeKey' && m.content.appKey === 'APP_CHARGE');
+    const before = (await told()).length;
+    setBalance(SEED_USER_ID, '100');
+    await prepay('30.0', '-1');
+    // Paid ahead, not yet any charge's: its message waits for the charge it pays.
+    expect(await told()).toHaveLength(before);
+    const { chargeId } = (await start()).returnObject;
+    await prepay('20', '-1');
+    const own = (await told()).filter((m) => m.content.orderId === chargeId);
+    expect(own.map((m) => [m.content.consumeAmount, m.content.consumeDetail]).sort()).toEqual([
+      ['20.00元', '充电预付'],
+      ['30.00元', '充电预付'],
+    ]);
+    // Charging where it costs nothing takes no money, and tells of none.
+    const free = await start({ deviceCode: SEEDED_CHARGERS.costless, port: '1' });
+    expect((await told()).filter((m) => m.content.orderId === free.returnObject.chargeId)).toEqual([]);
+  });
+
   it('ends a prepaid charge itself once less than 5 yuan is left', async () => {
     setBalance(SEED_USER_ID, '100');
     await prepay('30.0', '-1');

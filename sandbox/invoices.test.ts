@@ -57,9 +57,7 @@ describe('the invoice lists', () => {
   it('lists charges by id when asked, and leases of the year', async () => {
     const one = (await get(apis.chargeInvoiceList, year(thisYear(), { businessIds: 'C-8101' }))).returnObject;
     const charge = ownCharge(SEED_USER_ID, 'C-8101')!;
-    expect(one).toEqual([
-      expect.objectContaining({ id: 'C-8101', totalFee: charge.amount ?? charge.tradeAmount }),
-    ]);
+    expect(one).toEqual([expect.objectContaining({ id: 'C-8101', totalFee: charge.tradeAmount })]);
     const all = (await get(apis.chargeInvoiceList, year(thisYear(), { businessIds: '' }))).returnObject;
     expect(ids(all, 'id')).toEqual(expect.arrayContaining(['C-8101', 'C-8102']));
     expect(ids(all, 'id')).not.toContain('C-8103');

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Apis } from '../src/config/apis';
 import { leasePurchaseSwitches } from './features/lease_purchase';
 import { leasePackageById } from './models/lease_packages';
-import { orders } from './models/orders';
+import { orders, SEEDED_LEASES } from './models/orders';
 import {
   cityCalendarAdd,
   cityDateText,
@@ -12,8 +12,8 @@ import {
   cityMoment,
   DAY,
 } from './models/lease_terms';
-import { OTHER_VEHICLE } from './models/vehicles';
-import { postJson } from './test_client';
+import { OTHER_VEHICLE, vehicleById } from './models/vehicles';
+import { post, postJson } from './test_client';
 
 const apis = Apis._sharedInstance;
 const today = () => cityMidnight(Date.now());
@@ -62,7 +62,14 @@ describe('the simulated operator: a lease order', () => {
   it('answers 49 for a reviewed package, 46 when sold out or switched so', async () => {
     const reviewed = await postJson(
       apis.saveLeaseOrder,
-      order({ leaseInfoId: 'LP-2001', leaseAmount: '600.0', userInputAuditInfo: '单位' }),
+      // The second car: the first holds its running month of the car park.
+      order({
+        leaseInfoId: 'LP-2001',
+        leaseAmount: '600.0',
+        userInputAuditInfo: '单位',
+        numplate: '浙AD12345',
+        color: '66',
+      }),
     );
     expect(reviewed.code).toBe(49);
     expect(orders().leaseById[reviewed.returnObject.id]).toMatchObject({ state: 201 });
@@ -111,5 +118,91 @@ describe('the simulated operator: a lease with a time of day', () => {
     );
     expect(reply.code).toBe(49);
     expect(orders().leaseById[reply.returnObject.id]).toMatchObject({ beginTime: begin, endTime: end });
+  });
+});
+
+describe('the simulated operator: a car holds one lease of a car park at a time', () => {
+  const running = () => orders().leaseById[SEEDED_LEASES.runningMonth];
+  const dayAfter = (at: number) => cityDateText(at + 1000);
+  /** A month of 东站全天包月 (reviewed) for the running month's car, from `beginDate`. */
+  const eastMonth = (beginDate: string, change: Record<string, unknown> = {}) =>
+    order({
+      leaseInfoId: 'LP-2001',
+      leaseAmount: '300.0',
+      quantity: 1,
+      beginDate,
+      endDate: cityDateText(cityCalendarAdd(cityMoment(beginDate)!, 1) - DAY),
+      userInputAuditInfo: '单位',
+      ...change,
+    });
+  const saved = () => Object.keys(orders().leaseById).filter((id) => id.startsWith('L-7'));
+
+  it.each([
+    ['a purchase from today', 4, 31, () => cityDateText(today())],
+    ['a purchase on its last day', 4, 31, () => cityDateText(running().endTime)],
+    ['a purchase from the day after it', 4, 49, () => dayAfter(running().endTime)],
+    ['a renewal on its last day', 5, 31, () => cityDateText(running().endTime)],
+    ['a renewal from the day after it', 5, 49, () => dayAfter(running().endTime)],
+  ])('beside the running month: %s (way %i) answers %i', async (_case, addWay, code, begin) => {
+    const stock = leasePackageById('LP-2001')!.usableInventory;
+    const reply = await postJson(apis.saveLeaseOrder, eastMonth(begin(), { addWay }));
+    expect(reply.code).toBe(code);
+    if (code === 31) {
+      // The refusal names the car and where its lease runs to; nothing is saved or sold.
+      expect(reply.message).toContain('浙A12345');
+      expect(reply.message).toContain(cityDateText(running().endTime));
+      expect(saved()).toEqual([]);
+      expect(leasePackageById('LP-2001')!.usableInventory).toBe(stock);
+    } else expect(orders().leaseById[reply.returnObject.id].beginTime).toBe(running().endTime + 1000);
+  });
+
+  it('holds an order waiting for its payment until it is cancelled, then sells the days again', async () => {
+    const first = await postJson(apis.saveLeaseOrder, order());
+    expect(first.code).toBe(30);
+    const lastDay = cityDateText(cityCalendarAdd(today(), 1) - DAY);
+    const again = await postJson(
+      apis.saveLeaseOrder,
+      order({ quantity: 1, leaseAmount: '420.5', endDate: lastDay }),
+    );
+    expect(again.code).toBe(31);
+    expect(again.message).toContain('浙A12345');
+    expect((await post(apis.cancelLeaseOrder, { leaseOrderId: first.returnObject.id })).code).toBe(30);
+    expect((await postJson(apis.saveLeaseOrder, order())).code).toBe(30);
+  });
+
+  it('counts every car park of a multi-park card, and each car of an order', async () => {
+    const card = orders().leaseById[SEEDED_LEASES.runningMultiPark];
+    const carded = vehicleById(card.vehicleIds![0])!;
+    // 站前广场包月 for the driver's free first car and a car of the card: refused for the second.
+    const both = await postJson(
+      apis.saveLeaseOrder,
+      order({
+        numplate: `浙A12345,${carded.plateNumber}`,
+        color: `02,${carded.autoType}`,
+        leaseAmount: '841.0',
+      }),
+    );
+    expect(both.code).toBe(31);
+    expect(both.message).toContain(carded.plateNumber);
+    // A car whose lease runs at one of the card's other car parks may not buy the card for those days.
+    const elsewhere = orders().leaseById[SEEDED_LEASES.notStarted];
+    const other = vehicleById(elsewhere.vehicleId)!;
+    expect(leasePackageById(card.leaseInfoId!)!.parkIds).toContain(elsewhere.parkingLotId);
+    const cardBuy = await postJson(
+      apis.saveLeaseOrder,
+      order({
+        leaseInfoId: card.leaseInfoId,
+        packageType: '1',
+        leaseAmount: '3200.0',
+        quantity: 1,
+        numplate: other.plateNumber,
+        color: other.autoType,
+        endDate: cityDateText(cityCalendarAdd(today(), 12) - DAY),
+        userInputAuditInfo: '单位',
+        picList: [{ picIo: 'AAAA', fileName: 'avatar0' }],
+      }),
+    );
+    expect(cardBuy.code).toBe(31);
+    expect(cardBuy.message).toContain(other.plateNumber);
   });
 });

@@ -53,8 +53,8 @@ describe('the simulated operator: the message centre', () => {
     expect(rows.map((r) => r.notifyId)).toEqual(newestFirst().map((m) => m.id));
     const times = rows.map((r) => Number(r.createTime ?? r.content.msgDate));
     expect(times).toEqual([...times].sort((a, b) => b - a));
-    expect(rows).toHaveLength(46);
-    expect(new Set(rows.map((r) => r.notifyId)).size).toBe(46);
+    expect(rows).toHaveLength(55);
+    expect(new Set(rows.map((r) => r.notifyId)).size).toBe(55);
     // Every kind of the centre but the invoice's (the driver has asked for no invoice), some timed by
     // msgDate only, and one kind the app does not know.
     expect(new Set(rows.map((r) => r.actionEventKey)).size).toBe(36);

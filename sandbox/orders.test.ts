@@ -54,7 +54,7 @@ describe('the simulated operator: orders', () => {
     for (const n of [1, 2, 3, 4, 5, 6]) pages.push(await parkingPage(n));
     expect(pages.map((p) => p.code)).toEqual([30, 30, 30, 30, 30, 44]);
     const rows = pages.slice(0, 5).flatMap((p) => p.returnObject.list);
-    expect(rows).toHaveLength(44);
+    expect(rows).toHaveLength(46);
     const times = rows.map((r) => r.beginTime as number);
     expect([...times].sort((a, b) => b - a)).toEqual(times);
     // Shared parking and other drivers' orders are not among them.
@@ -124,7 +124,7 @@ describe('the simulated operator: orders', () => {
     expect((await detail('P-0011')).code).toBe(31);
     const rows = await allPages((pageNo) => parkingPage(pageNo));
     expect(rows.map((r) => r.businessId)).not.toContain('P-0011');
-    expect((await parkingPage(5)).returnObject.list).toHaveLength(3);
+    expect((await parkingPage(5)).returnObject.list).toHaveLength(5);
   });
 
   it('ends an off-street stay when the driver declares the car gone, and only then', async () => {

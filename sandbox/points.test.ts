@@ -15,8 +15,14 @@ import {
 import { SEED_USER_ID } from './models/users';
 
 const DAY = 86400_000;
-// Noon in Shanghai on 2026-12-20.
-const NOON = Date.parse('2026-12-20T12:00:00+08:00');
+const CITY = 8 * 3600_000;
+// Noon in Shanghai of a day some weeks on, clear of the seeded check-ins of the days before today.
+const NOON = Math.floor((Date.now() + CITY) / DAY) * DAY - CITY + 40 * DAY + 12 * 3600_000;
+/** A day's label in the strip, "MM.dd", `days` after NOON's day. */
+const label = (days: number) => {
+  const d = new Date(NOON + days * DAY + CITY);
+  return `${String(d.getUTCMonth() + 1).padStart(2, '0')}.${String(d.getUTCDate()).padStart(2, '0')}`;
+};
 
 beforeEach(() => reset());
 
@@ -49,9 +55,17 @@ describe('the simulated operator: points', () => {
   it('shows seven days around today, today in the middle, checked days marked', () => {
     checkIn(SEED_USER_ID, NOON - DAY);
     const days = checkInDays(SEED_USER_ID, NOON);
-    expect(days.map((d) => d.date)).toEqual(['12.17', '12.18', '12.19', '今天', '12.21', '12.22', '12.23']);
+    expect(days.map((d) => d.date)).toEqual([
+      label(-3),
+      label(-2),
+      label(-1),
+      '今天',
+      label(1),
+      label(2),
+      label(3),
+    ]);
     expect(days.map((d) => d.isCheckIn)).toEqual([false, false, true, false, false, false, false]);
-    // Today would be the second day of the run, so the sixth day on (12.25) is beyond the strip.
+    // Today would be the second day of the run, so the sixth day on is beyond the strip.
     expect(days.filter((d) => d.additional)).toHaveLength(0);
     // Six days in a row up to yesterday: today is the seventh, the bonus, and the reward says so.
     for (let d = 2; d <= 6; d++) checkIn(SEED_USER_ID, NOON - d * DAY);

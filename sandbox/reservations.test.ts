@@ -40,6 +40,19 @@ const payForm = (id: string, fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 
+/** The driver's messages that name the reservation. */
+async function messagesOf(id: string): Promise<Array<Record<string, any>>> {
+  const reply = await post(apis.getMessages, {
+    userId: SEED_USER_ID,
+    pageNum: 1,
+    pageSize: 50,
+    lastTimeDate: '',
+  });
+  return (reply.returnObject.list as Array<Record<string, any>>).filter(
+    (m) => m.content.appointmentRecordId === id || m.content.orderId === id,
+  );
+}
+
 const check = (id: string) => post(apis.getAppointmentRecordInOrOutParking, { appointmentId: id });
 
 /** The tow ordered for 浙A12345 brings it into the pound now. */
@@ -61,10 +74,10 @@ describe('the reservation desk', () => {
       });
     const [one, two, three] = [await page(1), await page(2), await page(3)];
     expect(one.returnObject.list).toHaveLength(10);
-    expect(two.returnObject.list).toHaveLength(2);
+    expect(two.returnObject.list).toHaveLength(3);
     expect(three.code).toBe(44);
     const rows = [...one.returnObject.list, ...two.returnObject.list];
-    expect(new Set(rows.map((r: { id: string }) => r.id)).size).toBe(12);
+    expect(new Set(rows.map((r: { id: string }) => r.id)).size).toBe(13);
     // Nearest first.
     const distances = rows.map((r: { distance: number }) => r.distance);
     expect(distances).toEqual([...distances].sort((a, b) => a - b));
@@ -122,6 +135,10 @@ describe('the reservation desk', () => {
     expect(orders().reservationById[saved.id]).toMatchObject({ state: 304, cancelReason: 1 });
     const detail = await post(apis.getAppointmentDetail, { appointmentId: saved.id });
     expect(detail.returnObject).toMatchObject({ appointmentStatus: 400, cancelReason: 1 });
+    // Never paid: it was never reserved, nothing was spent; it expired when its three minutes ran out.
+    const told = await messagesOf(saved.id);
+    expect(told.map((m) => m.actionEventKey)).toEqual(['AppointmentExpiredKey']);
+    expect(told[0].createTime).toBe(detail.returnObject.endTime);
   });
 
   it('a free entry is reserved at once', async () => {
@@ -159,6 +176,13 @@ describe('the reservation desk', () => {
     expect((await post(apis.appointmentPay, payForm(saved.id))).code).toBe(31);
     expect(balanceOf(SEED_USER_ID)).toBe('45.00');
     expect(await check(saved.id)).toMatchObject({ code: 31, message: '预约已支付' });
+    // Reserved once paid, and the fee told as spent: once each.
+    const told = await messagesOf(saved.id);
+    expect(told.map((m) => m.actionEventKey).sort()).toEqual(['AppointmentReminderKey', 'OrderConsumeKey']);
+    expect(told.find((m) => m.actionEventKey === 'OrderConsumeKey')!.content).toMatchObject({
+      appKey: 'APPOINTMENT',
+      consumeAmount: '5.00元',
+    });
   });
 
   it('the cashier: a trade for the fee; once it is paid the check says so (later when the panel delays it)', async () => {
@@ -174,6 +198,10 @@ describe('the reservation desk', () => {
     expect((await check(saved.id)).code).toBe(30);
     expect((await check(saved.id)).code).toBe(31);
     expect(orders().reservationById[saved.id].state).toBe(301);
+    expect((await messagesOf(saved.id)).map((m) => m.actionEventKey).sort()).toEqual([
+      'AppointmentReminderKey',
+      'OrderConsumeKey',
+    ]);
   });
 
   it('the order list shows a saved reservation as the check and the detail do', async () => {
@@ -222,27 +250,51 @@ describe('the reservation desk', () => {
     expect((await post(apis.cancelAppointment, { appointmentId: saved.id })).code).toBe(31);
   });
 
-  it.each<[string, (r: Reservation) => void, number]>([
-    ['a reserved car that did not come within its entry window', (r) => (r.time -= 31 * 60_000), 1],
+  // A minute's start, as the pages write a deadline ("09:15前"): 09:15:40 runs out at 09:15:00.
+  const minuteOf = (at: number) => Math.floor(at / 60_000) * 60_000;
+  it.each<[string, (r: Reservation) => number, number, string]>([
+    [
+      'a reserved car that did not come within its entry window',
+      (r) => {
+        r.time -= 31 * 60_000;
+        return minuteOf(r.time + 30 * 60_000);
+      },
+      1,
+      'AppointmentOutExpiredKey',
+    ],
     [
       'a car inside that did not reach its space in time',
       (r) => {
         r.state = 302;
-        r.enteredAt = Date.now() - 31 * 60_000;
+        r.enteredAt = Date.now() - 31 * 60_000 - 25_000;
+        return minuteOf(r.enteredAt + Number(r.infieldReservedTime) * 60_000);
       },
       3,
+      'AppointmentExpiredKey',
     ],
-  ])('cancels %s when next read, its fee kept', async (_n, age, reason) => {
-    setBalance(SEED_USER_ID, '50');
-    const saved = (await save()).returnObject;
-    expect((await post(apis.appointmentPay, payForm(saved.id))).code).toBe(30);
-    age(orders().reservationById[saved.id]);
-    const detail = (await post(apis.getAppointmentDetail, { appointmentId: saved.id })).returnObject;
-    expect(detail).toMatchObject({ appointmentStatus: 400, cancelReason: reason, refundAmount: 0 });
-    expect(balanceOf(SEED_USER_ID)).toBe('45.00');
-    // The car is free to reserve again.
-    expect((await save()).code).toBe(30);
-  });
+  ])(
+    'cancels %s when next read, its fee kept, as of its deadline, and tells the driver then',
+    async (_n, age, reason, key) => {
+      setBalance(SEED_USER_ID, '50');
+      const saved = (await save()).returnObject;
+      expect((await post(apis.appointmentPay, payForm(saved.id))).code).toBe(30);
+      const deadline = age(orders().reservationById[saved.id]);
+      const detail = (await post(apis.getAppointmentDetail, { appointmentId: saved.id })).returnObject;
+      expect(detail).toMatchObject({
+        appointmentStatus: 400,
+        cancelReason: reason,
+        refundAmount: 0,
+        endTime: deadline,
+      });
+      // Read again, nothing more happens to it: one message, dated when it ran out.
+      await post(apis.getAppointmentDetail, { appointmentId: saved.id });
+      const told = (await messagesOf(saved.id)).filter((m) => m.actionEventKey === key);
+      expect(told.map((m) => m.createTime)).toEqual([deadline]);
+      expect(balanceOf(SEED_USER_ID)).toBe('45.00');
+      // The car is free to reserve again.
+      expect((await save()).code).toBe(30);
+    },
+  );
 
   it('answers the car park\u2019s kind', async () => {
     expect(

@@ -52,8 +52,9 @@ describe('the wallet ledger', () => {
   });
 
   it('splits a debit over the vehicle and the wallet, and refuses one above the balance whole', () => {
+    const seeded = wallet().flows.length;
     expect(debit(SEED_USER_ID, '36.51', { vehicleIds: ['car-10086-1'] })).toBe(false);
-    expect(wallet().flows).toHaveLength(4);
+    expect(wallet().flows).toHaveLength(seeded);
     expect(balanceOf(SEED_USER_ID)).toBe('36.50');
     // Another driver's vehicle is not the user's to spend.
     users().byId[OTHER_USER_ID] = { ...users().byId[SEED_USER_ID], id: OTHER_USER_ID, userId: OTHER_USER_ID };
@@ -72,7 +73,8 @@ describe('the wallet ledger', () => {
   });
 
   it('pages the movements by 15 with "no data" past the end, and shows one only to its owner', async () => {
-    for (let i = 0; i < 12; i++) credit(SEED_USER_ID, '1.00');
+    // Sixteen movements in all: a page of 15 and one more.
+    while (wallet().flows.length < 16) credit(SEED_USER_ID, '1.00');
     const page = (pageNo: number) =>
       get(apis.getWalletDetails, { userId: SEED_USER_ID, pageNo: String(pageNo), pageSize: '15' });
     expect((await page(1)).returnObject).toHaveLength(15);

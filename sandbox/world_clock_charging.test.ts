@@ -110,13 +110,16 @@ describe.each(reseedMoments())('the charges of a world seeded $name', ({ at }) =
         new Big(String(order.chargeFee)).plus(String(order.serviceFee)).toFixed(2),
       );
       // What was paid and what goes back: a faulty order keeps nothing and gives its prepayment
-      // back whole; any other ended charge was paid from its prepayment and gives back the rest.
+      // back whole; any other ended charge was paid from its prepayment and gives back the rest,
+      // and what the handling of its feedback refunded comes off what it kept.
       const prepaid = new Big(String(order.chargePrePayAmount));
       const faulty = row.payStatus === '-1';
-      expect(order.tradeAmount, id).toBe(faulty ? '0.00' : order.amount);
-      expect(order.refundAmount, id).toBe(
-        (faulty ? prepaid : prepaid.minus(String(order.amount))).toFixed(2),
-      );
+      const feedback: Reply = await get(apis.getChargeFeeBackDetail, { chargeCoreId: id });
+      const handled = feedback.code === 30 && [1, 3].includes(Number(feedback.returnObject.disposeStatus));
+      const refunded = new Big(handled ? String(feedback.returnObject.disposeRefundAmount ?? 0) : 0);
+      const kept = new Big(String(order.amount)).minus(refunded);
+      expect(order.tradeAmount, id).toBe(faulty ? '0.00' : kept.toFixed(2));
+      expect(order.refundAmount, id).toBe((faulty ? prepaid : prepaid.minus(kept)).toFixed(2));
     }
   });
 

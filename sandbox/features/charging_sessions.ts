@@ -14,12 +14,14 @@ import {
   isPaid,
   ownPrepayment,
   pollCharge,
+  prepaymentNotice,
   runningCharge,
   settleCharge,
   startCharge,
   terminalRecord,
   unusedPrepayments,
 } from '../models/charging_sessions';
+import { storePushedMessage } from '../models/messages';
 import { createTrade } from '../models/trades';
 import { credit, debit } from '../models/wallet';
 import { defineRoutes, type Params } from '../router';
@@ -84,7 +86,14 @@ defineRoutes({
       const fields = { deviceCode: charger.deviceCode, port, amount: amount.toFixed(2) };
       if (paymentType === '-1') {
         if (!debit(user.id, amount.toFixed(2), { desc: '充电预付' })) return fail(31, '账户余额不足');
-        createPrepayment(user.id, { ...fields, method: 'balance' });
+        const prepayment = createPrepayment(user.id, { ...fields, method: 'balance' });
+        // A top-up of a running charge is that charge's at once; another is told of as its charge starts.
+        if (prepayment.chargeId !== undefined)
+          storePushedMessage(
+            user.id,
+            'OrderConsumeKey',
+            prepaymentNotice(prepayment.chargeId, prepayment.amount),
+          );
         return ok({ signature: {} }, '支付成功');
       }
       if (paymentType !== '22') return fail(31, '支付方式有误');
@@ -105,6 +114,8 @@ defineRoutes({
       const { here } = unusedPrepayments(user.id, charger.deviceCode, port);
       if (!here && !isCostless(charger)) return fail(31, '请先预付充电费用');
       const charge = startCharge(user.id, charger, port, here);
+      if (here)
+        storePushedMessage(user.id, 'OrderConsumeKey', prepaymentNotice(charge.chargeId, here.amount));
       return ok({ chargeId: charge.chargeId });
     },
   },

@@ -103,7 +103,7 @@ function coveredRow(invoice: Invoice, orderId: string): Record<string, unknown> 
       parkingTime: duration(begin, c.endTime ?? begin),
       parkingLotName: c.parkingLotName,
       beginTime: cityText(begin),
-      tradeAmount: c.amount ?? c.tradeAmount ?? '0.00',
+      tradeAmount: c.tradeAmount ?? c.amount ?? '0.00',
     };
   }
   const l = ownLease(owner, orderId);

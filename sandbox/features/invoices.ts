@@ -140,7 +140,8 @@ const notInvoiced = (flag: string | undefined) => (flag ?? '0') === '0';
 
 export const invoiceableCharge = (c: Charge) =>
   c.chargeStatus === 4 && c.payStatus === '1' && notInvoiced(c.invoiced);
-const chargeAmount = (c: Charge) => c.amount ?? c.tradeAmount ?? '0.00';
+/** What a charge is invoiced for: what was paid of it (a refund after it was paid comes off). */
+const chargeAmount = (c: Charge) => c.tradeAmount ?? c.amount ?? '0.00';
 
 function chargeRow(c: Charge): Record<string, unknown> {
   return {

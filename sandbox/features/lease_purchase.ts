@@ -2,11 +2,12 @@ import Big from 'big.js';
 import { registerDevToggle } from '../dev_controls';
 import { fail } from '../envelope';
 import { leasePackageById, regularPrice, termEnd, type LeasePackage } from '../models/lease_packages';
-import { cityMoment, DAY } from '../models/lease_terms';
+import { cityDateText, cityMoment, DAY } from '../models/lease_terms';
 import { orders, type LeaseOrder } from '../models/orders';
-import { vehiclesOf } from '../models/vehicles';
+import { vehiclesOf, type SandboxVehicle } from '../models/vehicles';
 import { defineModel } from '../registry';
 import { defineRoutes } from '../router';
+import { expireLease } from './lease_pay';
 
 /** What the dev panel makes the next purchase do; not part of the world's records. */
 export const leasePurchaseSwitches = defineModel('leasePurchaseSwitches', () => ({
@@ -56,6 +57,42 @@ const whole = (value: unknown): number | undefined => {
 export function leasePrice(p: LeasePackage, quantity: number, seats: number, renewal = false): Big {
   const activity = !renewal && p.activityId !== '' && p.countdownTime !== '';
   return activity ? new Big(p.activityPrice).times(quantity).times(seats) : regularPrice(p, quantity, seats);
+}
+
+/** The car parks a lease applies at: each of a multi-park card's, else its own. */
+function parksOf(order: Pick<LeaseOrder, 'leaseInfoId' | 'parkingLotId'>): string[] {
+  const pkg = order.leaseInfoId ? leasePackageById(order.leaseInfoId) : undefined;
+  return pkg?.parkIds ?? [order.parkingLotId];
+}
+
+/**
+ * Whether a lease holds its cars' place at its car parks for its term: one under review, waiting
+ * for its payment (within its five minutes), paid (begun, to begin or run out) or saved unpaid does;
+ * one refused, cancelled or made void does not.
+ */
+function holds(order: LeaseOrder): boolean {
+  if (expireLease(order)) return false;
+  return order.state !== 203 && order.state !== 204 && !(order.state === 205 && order.payStatus !== '1');
+}
+
+/**
+ * The lease of one of `cars` at one of `parks` whose term shares time with [begin, end]: a car holds
+ * one lease of a car park at a time.
+ */
+function heldDuring(
+  cars: SandboxVehicle[],
+  parks: string[],
+  begin: number,
+  end: number,
+): { order: LeaseOrder; car: SandboxVehicle } | undefined {
+  for (const order of Object.values(orders().leaseById)) {
+    if (order.endTime < begin || order.beginTime > end) continue;
+    if (!parksOf(order).some((park) => parks.includes(park))) continue;
+    const ids = order.vehicleIds ?? [order.vehicleId];
+    const car = cars.find((c) => ids.includes(c.id));
+    if (car && holds(order)) return { order, car };
+  }
+  return undefined;
 }
 
 /** A day or a minute as the purchase sends it: "yyyy-mm-dd" of the city's calendar, or epoch milliseconds. */
@@ -117,6 +154,15 @@ defineRoutes({
       if (endTime > termEnd(p, begin, quantity)) return fail(31, '租期有误');
       const due = p.dueTime === '' ? undefined : cityMoment(p.dueTime);
       if (due !== undefined && endTime > due) return fail(31, `该长租的结束时间最大不可超过${p.dueTime}`);
+      // A renewal continues after the term it renews; a purchase for a car that already holds a lease
+      // of the car park for some of those days is refused, the driver sent to renew it instead.
+      const held = heldDuring(cars as SandboxVehicle[], p.parkIds, begin, endTime);
+      if (held) {
+        const until = cityDateText(held.order.endTime);
+        return renewal
+          ? fail(31, `车辆${held.car.plateNumber}在该车场的长租至${until}，续租须从其结束后开始`)
+          : fail(31, `车辆${held.car.plateNumber}在该车场已有长租（至${until}），请勿重复购买，可前往续租`);
+      }
       const auditText = text(body.userInputAuditInfo).trim();
       const pics = Array.isArray(body.picList) ? body.picList : [];
       // A renewal carries the order's reviewed material over: the car park reviews it again, but the

@@ -1,5 +1,6 @@
 import { fail, noData, ok } from '../envelope';
 import { messagePage, messages, storePushedMessage, type Receipt } from '../models/messages';
+import { reservationsOf } from '../models/orders';
 import { sessions } from '../models/sessions';
 import { SEED_USER_ID } from '../models/users';
 import { defineRoutes, type Route } from '../router';
@@ -39,6 +40,8 @@ defineRoutes({
       if (until === null) return fail(31, '时间格式有误');
       const pageNum = Math.max(1, Math.trunc(Number(params.pageNum) || 1));
       const pageSize = Math.min(50, Math.max(1, Math.trunc(Number(params.pageSize) || 20)));
+      // What the clock has done to the driver's reservations by now is read with them, its messages too.
+      reservationsOf(user.id);
       const list = messagePage(user.id, until, pageNum, pageSize);
       return list.length === 0 ? noData() : ok({ list, pageNum, pageSize });
     },

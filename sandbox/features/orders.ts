@@ -30,7 +30,7 @@ import { appealRefusal, tooOld } from '../models/appeals';
 import { couponsOf } from '../models/coupons';
 import { leasePackageById } from '../models/lease_packages';
 import { expireLease, onlineRenewal } from './lease_pay';
-import { attachedCoupons, couponsDeduction } from '../models/payments';
+import { attachedCoupons, couponsDeduction, usedCouponDeduction } from '../models/payments';
 import { defineRoutes, type Params } from '../router';
 
 const PAY_STATUS: Record<PayState, string> = {
@@ -85,9 +85,10 @@ export function parkingRecord(order: ParkingOrder, now = Date.now()): Record<str
     amount: order.amount,
     remainPayAmount: remainOf(order),
     prePayAmount: order.preAmount,
-    // Paid: the points and coupons that met its price, and the cash, each from its payment.
+    // Paid: the points and coupons that met its price, and the cash, each from its payment; still
+    // to pay, what the coupon already used on it takes off (the pay request takes it too).
     preStoreAmount: Number(order.payment?.points ?? order.beansAmount),
-    discountAmount: order.payment?.coupons ?? '0.00',
+    discountAmount: order.payment?.coupons ?? usedCouponDeduction(order).toFixed(2),
     offlineCouponDiscount: order.offlineCouponDiscount,
     tradeAmount: paid ? cashPaidFor(order) : '0.00',
     couponList: [],

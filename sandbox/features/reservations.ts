@@ -9,6 +9,7 @@ import {
   AWAITING_FEE,
   cancelReservation,
   carPark,
+  onReservationLapsed,
   ownReservation,
   PAY_WINDOW_MS,
   reservationOpen,
@@ -17,7 +18,14 @@ import {
   stayInside,
   type Reservation,
 } from '../models/orders';
+import { storePushedMessage } from '../models/messages';
 import { reservationDesk } from '../models/reservation_desk';
+import {
+  feePaidMessage,
+  lapsedMessage,
+  reservedMessage,
+  type ReservationMessage,
+} from '../models/reservation_messages';
 import { pastFreeCancel } from '../models/reservation_refunds';
 import { allTerms, reservableParks, termsOf, type ReservationTerms } from '../models/reservable_parks';
 import { closeTrade, createTrade, tradeStatus } from '../models/trades';
@@ -174,6 +182,22 @@ function indoorKeysOf(r: Reservation): Record<string, unknown> {
   };
 }
 
+/** Sends the driver a message of the reservation, dated when it happened. */
+const tell = (r: Reservation, { actionEventKey, content }: ReservationMessage, at = Date.now()) =>
+  void storePushedMessage(r.userId, actionEventKey, content, at);
+
+/** The fee is paid: the space is held, and the driver is told so and what was paid. */
+function feePaid(r: Reservation, by: 'wallet' | 'cashier', now = Date.now()): void {
+  r.state = 301;
+  r.payStatus = '1';
+  r.paidBy = by;
+  tell(r, reservedMessage(r), now);
+  tell(r, feePaidMessage(r), now);
+}
+
+// A reservation the clock ends is told to its driver as of the moment it ran out.
+onReservationLapsed((r, from) => tell(r, lapsedMessage(r, from), r.endTime));
+
 /** A cashier trade of the fee that has been paid settles the reservation, unless the panel holds it. */
 function settlePaidTrade(r: Reservation): void {
   if (r.state !== AWAITING_FEE || !r.tradeNo || tradeStatus(r.tradeNo) !== 'paid') return;
@@ -182,9 +206,7 @@ function settlePaidTrade(r: Reservation): void {
     desk.lateChecks -= 1;
     return;
   }
-  r.state = 301;
-  r.payStatus = '1';
-  r.paidBy = 'cashier';
+  feePaid(r, 'cashier');
 }
 
 function berthCode(floor: string, n: number): string {
@@ -294,6 +316,7 @@ defineRoutes({
           reservedAmount: '0.00',
           outfieldReservedTime: '',
         });
+        tell(saved, reservedMessage(saved), now);
         return ok(reservationReply(saved), '预约成功');
       }
       const minutes = text(params.outfieldReservedTime);
@@ -313,6 +336,8 @@ defineRoutes({
         outfieldReservedTime: minutes,
         ...(fee.gt(0) ? { payBy: now + PAY_WINDOW_MS } : {}),
       });
+      // A free one holds its space at once; a paid one once its fee is in.
+      if (saved.state === 301) tell(saved, reservedMessage(saved), now);
       return ok(reservationReply(saved), '预约成功');
     },
   },
@@ -342,9 +367,7 @@ defineRoutes({
         if (!debit(user.id, r.reservedAmount, { desc: '预约服务费', orderCode: r.orderId }))
           return fail(31, '账户余额不足，请选择其他支付方式');
         if (r.tradeNo) closeTrade(r.tradeNo);
-        r.state = 301;
-        r.payStatus = '1';
-        r.paidBy = 'wallet';
+        feePaid(r, 'wallet');
         return ok(null, '支付成功');
       }
       if (chargeType !== CASHIER) return fail(32, '暂不支持该支付方式');

@@ -1,14 +1,8 @@
 import Big from 'big.js';
 import { fail, noData, ok } from '../envelope';
 import { registerDevAction, registerDevChoice, registerDevToggle } from '../dev_controls';
-import {
-  arrearsListOf,
-  canPay,
-  findOrder,
-  remainOf,
-  unpaidOrdersOfPlate,
-  type ParkingOrder,
-} from '../models/orders';
+import { arrearsListOf, canPay, findOrder, unpaidOrdersOfPlate, type ParkingOrder } from '../models/orders';
+import { dueAsItStands } from '../models/payments';
 import { PAY_TYPE_SETS, webPay, type PayTypeSet } from '../models/web_pay';
 import { defineRoutes, type RouteContext } from '../router';
 
@@ -23,15 +17,16 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 }
 
-/** What an order still owes: its price after what was paid ahead and its points, never below nothing. */
-function owedBy(order: ParkingOrder): Big {
-  const due = new Big(remainOf(order)).minus(order.beansAmount);
-  return due.lt(0) ? new Big(0) : due;
-}
+/**
+ * What an order still owes: its price after what was paid ahead, its points and the coupon already
+ * used on it, as the pay request prices it.
+ */
+const owedBy = (order: ParkingOrder): Big => dueAsItStands(order);
 
 /**
  * An order as the partner pages show it, with the plate of its own car: its price, and what is owed
- * for it (`payAmount`), which its row shows, so that the rows add up to what the page asks in all.
+ * for it (`payAmount`), which its row shows, so that the rows add up to what the page asks in all
+ * and each is what the cashier takes for it.
  */
 function partnerOrder(order: ParkingOrder) {
   return {

@@ -233,6 +233,7 @@ function seedParks(): CarParkSeed[] {
       latitude: 30.2479,
       longitude: 120.2187,
       address: '万象城B1-B2层',
+      appointmentFreeNumber: 4,
       entranceGate: ['B2入口'],
       exitGate: ['B1出口'],
     }),

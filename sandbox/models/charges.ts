@@ -39,6 +39,12 @@ export type Charge = {
   refundAmount?: string;
   /** 1 refunded; any other value: the refund is on its way. */
   refundStatus?: number;
+  /**
+   * What the operator gave back of the charge's cost, into the wallet, once it had handled the
+   * driver's feedback about it (yuan), and when: it comes off what was paid, and its feedback and
+   * its message tell of it.
+   */
+  feedbackRefund?: { amount: string; at: number };
   /** 0 slow, 1 fast. */
   terminalType: number;
   serviceTel: string;
@@ -104,8 +110,8 @@ export function feesOf(charge: Parameters<typeof tariffOf>[0], kWh: number) {
 
 /**
  * Writes an ended charge's bill from its energy: the fees by its tariff, what was paid of it (all of
- * it once paid, nothing of a faulty order, nothing before), and what of the prepayment goes back
- * (what the bill leaves of it; all of it for a faulty order).
+ * it once paid, less what its feedback's handling gave back; nothing of a faulty order, nothing
+ * before), and what goes back (what was paid ahead beyond what it kept; all of it for a faulty order).
  */
 export function writeBill(charge: Charge): void {
   const { chargeFee, serviceFee, amount } = feesOf(charge, charge.electricity);
@@ -118,9 +124,13 @@ export function writeBill(charge: Charge): void {
     charge.refundAmount = prepaid.toFixed(2);
     return;
   }
-  if (charge.payStatus === '1' || charge.payStatus === '2') charge.tradeAmount = amount.toFixed(2);
-  else delete charge.tradeAmount;
-  charge.refundAmount = (prepaid.gt(amount) ? prepaid.minus(amount) : new Big(0)).toFixed(2);
+  let kept = amount;
+  if (charge.payStatus === '1' || charge.payStatus === '2') {
+    const back = decimal(charge.feedbackRefund?.amount);
+    kept = back.gt(amount) ? new Big(0) : amount.minus(back);
+    charge.tradeAmount = kept.toFixed(2);
+  } else delete charge.tradeAmount;
+  charge.refundAmount = (prepaid.gt(kept) ? prepaid.minus(kept) : new Big(0)).toFixed(2);
 }
 
 /**
@@ -150,6 +160,8 @@ type Seed = Pick<Charge, 'chargeId' | 'userId' | 'chargeStatus' | 'deviceCode' |
      * inside the year before.
      */
     year?: { of: 'this'; share: number } | { of: 'last' };
+    /** Minutes after its end that its feedback was handled with a refund of this much (yuan). */
+    refundAfterEnd?: { minutes: number; amount: string };
     /**
      * Kilowatt-hours of an ended charge (less when its time before the seeding moment is shorter);
      * 'untilLow': what its prepayment paid for before the operator ended it, running low.
@@ -158,7 +170,7 @@ type Seed = Pick<Charge, 'chargeId' | 'userId' | 'chargeStatus' | 'deviceCode' |
   };
 
 function charge(seed: Seed, now: number): Charge {
-  const { back, year, energy = 0, ...fields } = seed;
+  const { back, year, energy = 0, refundAfterEnd, ...fields } = seed;
   let orderTime = now - back;
   // A charge starts as it is ordered (its row's time is its start), and ends a minute before now;
   // less in a year's first minutes, where a charge of this year has only the seconds the year has had.
@@ -196,6 +208,12 @@ function charge(seed: Seed, now: number): Charge {
     const took = Math.min(full, now - lead - beginTime);
     record.electricity = took === full ? kWh : energyIn(took, kind);
     record.endTime = beginTime + took;
+    // Handled after it ended, and before now.
+    if (refundAfterEnd)
+      record.feedbackRefund = {
+        amount: refundAfterEnd.amount,
+        at: Math.min(record.endTime + refundAfterEnd.minutes * MINUTE, now - lead),
+      };
     writeBill(record);
     if (seed.chargeStatus === 4 && decimal(record.chargePrePayAmount).gt(0)) record.refundStatus ??= 1;
   }
@@ -214,7 +232,10 @@ export const SEEDED_CHARGES = {
    * prepayment still on its way back.
    */
   ranLow: 'C-8003',
-  /** Ended and settled, its unused prepayment refunded. */
+  /**
+   * Ended and settled, its unused prepayment refunded; the feedback filed as it ended was handled
+   * with a refund of part of its cost into the wallet.
+   */
   settled: 'C-8004',
   /**
    * A faulty order ("-1"): its terminal stopped reporting and the charge ended there; nothing of it
@@ -296,6 +317,7 @@ const chargeModel = defineModel('charges', () => {
         port: '1',
         back: 50 * HOUR,
         energy: 21.5,
+        refundAfterEnd: { minutes: 40, amount: '4.30' },
       },
       now,
     ),

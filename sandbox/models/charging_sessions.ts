@@ -117,14 +117,17 @@ function seedFeedback(): ChargeFeedback[] {
       disposeRefundAmount: '6.45',
       remarks: '已核实设备故障，退还服务费',
     },
+    // Handled with the refund its charge's record holds: into the wallet, off what was paid.
     {
       chargeId: settled.chargeId,
       disposeStatus: 1,
       describe: '充电结束后仍显示充电中',
       pictures: 1,
       time: after(settled.chargeId, 0),
-      disposeTime: cityTime((settled.endTime ?? begun(settled.chargeId)) + 40 * MINUTE),
-      disposeRefundAmount: '4.30',
+      disposeTime: cityTime(
+        settled.feedbackRefund?.at ?? (settled.endTime ?? begun(settled.chargeId)) + 40 * MINUTE,
+      ),
+      disposeRefundAmount: settled.feedbackRefund?.amount ?? '0.00',
       remarks: '已核实设备延迟结束，退还部分服务费',
     },
     {
@@ -145,6 +148,21 @@ function seedFeedback(): ChargeFeedback[] {
       remarks: '',
     },
   ];
+}
+
+/**
+ * The consumption message ("消费通知") a charge's prepayment sends: what was paid ahead for it. The
+ * operator sends it once the money is the charge's, and the seeded messages tell of each seeded
+ * prepayment so.
+ */
+export function prepaymentNotice(chargeId: string, amount: string): Record<string, unknown> {
+  return {
+    subject: '消费通知',
+    appKey: 'APP_CHARGE',
+    orderId: chargeId,
+    consumeAmount: `${new Big(amount).toFixed(2)}元`,
+    consumeDetail: '充电预付',
+  };
 }
 
 const running = (c: Charge) => c.chargeStatus === 1 || c.chargeStatus === 2;

@@ -6,6 +6,7 @@ import {
   carPark,
   expireUnpaid,
   findOrder,
+  lapseOf,
   NO_PLATE_VEHICLE,
   orders,
   parkingOrdersOfUser,
@@ -240,7 +241,8 @@ function reservationRecord(r: Reservation): Record<string, unknown> {
   const car = vehicle(r.vehicleId);
   const lot = carPark(r.parkingLotId);
   const toEnter = r.state === 301;
-  const minutes = Number(toEnter ? r.outfieldReservedTime : r.infieldReservedTime);
+  // The moment the operator ends it by the clock, which is the time the card gives the driver.
+  const until = lapseOf(r)?.at;
   return {
     orderType: 3,
     businessId: r.orderId,
@@ -249,7 +251,7 @@ function reservationRecord(r: Reservation): Record<string, unknown> {
     parkingLotName: lot?.name ?? '',
     orderState: r.state,
     parkingSpaceCode: r.appointmentType === 1 ? r.spaceCode : '',
-    appointmentTime: `${cityTime(r.time + minutes * MINUTE)}前${toEnter ? '入场' : '入位'}`,
+    appointmentTime: until === undefined ? '' : `${cityTime(until)}前${toEnter ? '入场' : '入位'}`,
     remainPayAmount: '0.00',
     ...lotPosition(r.parkingLotId),
   };

@@ -206,6 +206,8 @@ export const leasePackages = defineModel('leasePackages', () => {
         customStartTimeStatus: 1,
         dueTime: multiParkDue,
         statement: '本套餐限站前广场周边车场使用',
+        // Yellow plates too: the card is sold to the companies' vans as well.
+        supportPlateColor: '01,02,66',
         // The main car park is the fourth the operator lists.
         parkIds: ['3301001', '3301003', '3301005', '3301004', '3301008'],
       }),

@@ -2,13 +2,22 @@ import Big from 'big.js';
 import { appOrigin } from '../../src/config/env';
 import { seededAt } from '../registry';
 import { SEEDED_LEASES, SEEDED_RESERVATIONS } from './booking_handles';
-import { ownCharge, SEEDED_CHARGES } from './charges';
-import { chargingSessions } from './charging_sessions';
+import { chargesAsSeeded, ownCharge, SEEDED_CHARGES } from './charges';
+import { chargingSessions, prepaymentNotice } from './charging_sessions';
 import { accountCoupons, SEEDED_COUPONS } from './coupons';
 import { cityDayText, cityTimeText, DAY, MINUTE } from './history_clock';
-import { arrearsListOf, carParkName, findOrder, ownLease, ownReservation, type ParkingOrder } from './orders';
-import { earningOf, leasePaidAt, SEEDED_EARNINGS } from './points';
+import {
+  arrearsListOf,
+  carParkName,
+  entryDeadline,
+  findOrder,
+  ownLease,
+  ownReservation,
+  type ParkingOrder,
+} from './orders';
+import { earningOf, leasePaidAt, SEEDED_EARNINGS, vehicleVerifiedAt } from './points';
 import { PAGE_CODE_PREFIX } from './home';
+import { feePaidMessage, reservedMessage } from './reservation_messages';
 import { SEED_USER_ID } from './users';
 import { vehiclesOf } from './vehicles';
 import { wallet } from './wallet';
@@ -32,6 +41,9 @@ export type SeedMessage = {
   content: Record<string, unknown>;
 };
 
+/** The message that tells of a seeded charge's prepayment, where the list below does not. */
+const prepaymentMessageId = (chargeId: string) => `N-${chargeId.replace(/\D/g, '')}`;
+
 /** The seeded messages that speak of a record, by role, and the records they speak of. */
 export const SEEDED_MESSAGES = {
   entry: { id: 'N-1010', orderId: 'P-0002' },
@@ -47,6 +59,11 @@ export const SEEDED_MESSAGES = {
   entered: { id: 'N-1029', reservationId: SEEDED_RESERVATIONS.done },
   /** The reservation whose fee was not paid in time. */
   expired: { id: 'N-1030', reservationId: SEEDED_RESERVATIONS.feeNotPaid },
+  /** The prepayment of last year's charge, told of when it was paid. */
+  lastYearPrepayment: {
+    id: prepaymentMessageId(SEEDED_CHARGES.lastYear),
+    chargeId: SEEDED_CHARGES.lastYear,
+  },
 } as const;
 
 const PLATE = '岚A6C021';
@@ -345,6 +362,9 @@ const ENTRIES: Array<[id: string, ...Entry]> = [
   ['N-1051', 'DisabledVehicleAuditKey', { subject: '残疾人车辆申请审核通过', id: 'D-1201' }],
   ['N-1052', 'GoodsActivityKey', { subject: '车服订单', msgContent: '您购买的洗车套餐已生效' }, 'msgDate'],
   ['N-1053', 'IntegralSystemOperationKey', { subject: '积分系统维护', msgContent: '积分系统维护中' }],
+  // The reservation whose car is in the car park: reserved and paid before it drove in.
+  ['N-1054', 'AppointmentReminderKey', { subject: '预约成功' }],
+  ['N-1055', 'OrderConsumeKey', { subject: '消费通知', appKey: 'APPOINTMENT' }],
 ];
 
 /** The days a lease's term covers, as its messages write them. */
@@ -415,6 +435,35 @@ const consume = (at: number, amount: string, detail: string, orderId: string): W
   at,
   content: { consumeAmount: yuan(amount), consumeDetail: detail, orderId },
 });
+
+/** A charge's prepayment: its consumption message came as it was paid ahead, when it was ordered. */
+function prepaid(id: string, own: number): Written {
+  const c = charge(id);
+  return c
+    ? { at: c.orderTime, content: prepaymentNotice(c.chargeId, c.chargePrePayAmount) }
+    : { at: own, content: {} };
+}
+
+/** The charges whose prepayment a message of the list above tells of. */
+const TOLD_PREPAYMENTS: readonly unknown[] = ENTRIES.filter(
+  ([, key, content]) => key === 'OrderConsumeKey' && content.appKey === 'APP_CHARGE',
+).map(([, , content]) => content.orderId);
+
+/**
+ * The consumption messages of the driver's other seeded charges paid ahead, one each, as every
+ * prepayment sends one (after the messages above, so that their places in the history stay).
+ */
+function otherPrepayments(): Array<[id: string, ...Entry]> {
+  return Object.values(chargesAsSeeded())
+    .filter((c) => c.userId === SEED_USER_ID && !TOLD_PREPAYMENTS.includes(c.chargeId))
+    .filter((c) => new Big(c.chargePrePayAmount).gt(0))
+    .sort((a, b) => b.orderTime - a.orderTime)
+    .map((c) => [
+      prepaymentMessageId(c.chargeId),
+      'OrderConsumeKey',
+      { subject: '消费通知', orderId: c.chargeId },
+    ]);
+}
 
 /** The parking coupons of the driver still to use, and the nearest day one of them ends. */
 function endingCoupons(at: number): { count: number; days: number } | undefined {
@@ -582,20 +631,28 @@ const FROM_RECORDS: Record<string, (own: number) => Written> = {
   },
   [SEEDED_MESSAGES.reserved.id]: (own) => {
     const r = ownReservation(SEED_USER_ID, SEEDED_MESSAGES.reserved.reservationId, seededAt());
-    const made = r?.time ?? own;
-    const enterBy = made + Number(r?.outfieldReservedTime ?? 15) * MINUTE;
-    const place = r ? { msgOne: `您已预约${carParkName(r.parkingLotId)}${r.spaceCode}车位` } : {};
-    return { at: made, content: { ...place, msgTwo: `请在${cityTimeText(enterBy).slice(0, 16)}前入场` } };
-  },
-  // The reservation whose car did not come in time: warned before its window closed.
-  'N-1027': (own) => {
-    const r = ownReservation(SEED_USER_ID, SEEDED_RESERVATIONS.cancelledRefunded, seededAt());
     if (!r) return { at: own, content: {} };
-    const window = Number(r.outfieldReservedTime);
+    const { msgOne, msgTwo } = reservedMessage(r).content;
+    return { at: r.time, content: { msgOne, msgTwo } };
+  },
+  // The reservation whose car did not come in time: warned five minutes before its window closed.
+  'N-1027': (own) => {
+    const r = ownReservation(SEED_USER_ID, SEEDED_RESERVATIONS.timedOut, seededAt());
+    if (!r) return { at: own, content: {} };
+    const warned = Math.max(r.time + MINUTE, entryDeadline(r) - 5 * MINUTE);
+    const left = Math.round((entryDeadline(r) - warned) / MINUTE);
     return {
-      at: r.time + Math.max(0, window - 15) * MINUTE,
-      content: { msgOne: `您的预约将在${Math.min(15, window)}分钟后超时`, appointmentRecordId: r.orderId },
+      at: warned,
+      content: { msgOne: `您的预约将在${left}分钟后超时`, appointmentRecordId: r.orderId },
     };
+  },
+  'N-1054': (own) => {
+    const r = ownReservation(SEED_USER_ID, SEEDED_RESERVATIONS.carInside, seededAt());
+    return r ? { at: r.time, content: reservedMessage(r).content } : { at: own, content: {} };
+  },
+  'N-1055': (own) => {
+    const r = ownReservation(SEED_USER_ID, SEEDED_RESERVATIONS.carInside, seededAt());
+    return r ? { at: r.time, content: feePaidMessage(r).content } : { at: own, content: {} };
   },
   // The reservations that ended: each message came as its reservation ended.
   [SEEDED_MESSAGES.timedOut.id]: (own) => reservationEnded(SEEDED_MESSAGES.timedOut.reservationId, own),
@@ -604,10 +661,11 @@ const FROM_RECORDS: Record<string, (own: number) => Written> = {
     const r = ownReservation(SEED_USER_ID, SEEDED_MESSAGES.entered.reservationId, seededAt());
     return { at: r?.enteredAt ?? own, content: {} };
   },
-  // The review the driver's authenticated car passed.
+  // The review the driver's authenticated car passed, when it passed (its points were earned then).
   'N-1037': (own) => {
     const car = vehiclesOf(SEED_USER_ID).find((v) => v.isAuth === '1');
-    return { at: own, content: car ? { msgContent: `您的车辆${car.plateNumber}行驶证认证已通过` } : {} };
+    if (!car) return { at: own, content: {} };
+    return { at: vehicleVerifiedAt(), content: { msgContent: `您的车辆${car.plateNumber}行驶证认证已通过` } };
   },
   'N-1031': (own) => {
     const flows = wallet().flows.filter((f) => f.userId === SEED_USER_ID);
@@ -670,20 +728,9 @@ const FROM_RECORDS: Record<string, (own: number) => Written> = {
       ? consume(leasePaidAt(lease), lease.amount, '长租套餐', lease.orderId)
       : { at: own, content: {} };
   },
-  'N-1042': (own) => {
-    const c = charge(SEEDED_CHARGES.notStarted);
-    return c ? consume(c.orderTime, c.chargePrePayAmount, '充电预付', c.chargeId) : { at: own, content: {} };
-  },
-  'N-1043': (own) => {
-    const c = charge(SEEDED_CHARGES.running);
-    return c ? consume(c.orderTime, c.chargePrePayAmount, '充电预付', c.chargeId) : { at: own, content: {} };
-  },
-  'N-1044': (own) => {
-    const c = charge(SEEDED_CHARGES.settled);
-    return c?.amount !== undefined
-      ? consume(c.endTime ?? own, c.amount, '充电费用', c.chargeId)
-      : { at: own, content: {} };
-  },
+  'N-1042': (own) => prepaid(SEEDED_CHARGES.notStarted, own),
+  'N-1043': (own) => prepaid(SEEDED_CHARGES.running, own),
+  'N-1044': (own) => prepaid(SEEDED_CHARGES.settled, own),
   'N-1045': (own) => pointsMessage(SEEDED_EARNINGS.parking, '停车消费', own),
   'N-1046': (own) => pointsMessage(paidLease()?.orderId, '长租消费', own),
   'N-1047': (own) => pointsMessage(SEEDED_EARNINGS.charge, '充电消费', own),
@@ -692,9 +739,16 @@ const FROM_RECORDS: Record<string, (own: number) => Written> = {
 /** The seeded messages, laid out from the moment the world is seeded (call it while seeding). */
 export function seedMessages(): SeedMessage[] {
   const seeded = seededAt();
-  return ENTRIES.map(([id, actionEventKey, content, time], index) => {
+  const others = otherPrepayments();
+  const fromRecords: Record<string, (own: number) => Written> = {
+    ...FROM_RECORDS,
+    ...Object.fromEntries(
+      others.map(([id, , content]) => [id, (own: number) => prepaid(String(content.orderId), own)]),
+    ),
+  };
+  return [...ENTRIES, ...others].map(([id, actionEventKey, content, time], index) => {
     const own = seeded - index * 97 * MINUTE;
-    const written = FROM_RECORDS[id]?.(own);
+    const written = fromRecords[id]?.(own);
     // No message comes from after the moment the world is seeded.
     const at = Math.min(written?.at ?? own, seeded);
     const message: SeedMessage = { id, actionEventKey, content: { ...content, ...written?.content } };

@@ -471,7 +471,6 @@ const seedParking = (): ParkingSeed[] => [
     parkingLotId: '3301002',
     enterTime: at(4, 10),
     paidBack: true,
-    businessType: 8,
     timedOut: true,
     ...parkedAt('F1-022'),
   },
@@ -505,7 +504,6 @@ const seedParking = (): ParkingSeed[] => [
     vehicleId: SEED_VEHICLE.id,
     parkingLotId: '3301001',
     enterTime: at(6, 15),
-    businessType: 3,
     feedbackStatus: '2',
     ...parkedAt('B2-101'),
   },
@@ -776,13 +774,42 @@ function inTheYearSoFar(seeds: ParkingSeed[], others: readonly ParkingOrder[]): 
   return seeds.map((seed) => laid.get(seed.orderId) ?? seed);
 }
 
+/**
+ * The stays the reservations' cars came into 万象城 with, each from the moment its reservation saw
+ * it enter: 浙A12345's for R-5991, which ended it (paid when it left), and 岚B88888's for R-6003,
+ * still in, on its way to its space.
+ */
+const reservationStays = (): ParkingSeed[] => [
+  {
+    orderId: 'P-0035',
+    vehicleId: SEED_VEHICLE.id,
+    parkingLotId: '3301007',
+    enterTime: at(2, 9, 6),
+    stayMinutes: 150,
+    businessType: 8,
+    ...parkedAt('B1-0009'),
+  },
+  {
+    orderId: 'P-0036',
+    vehicleId: 'car-10086-4',
+    parkingLotId: '3301007',
+    enterTime: at(0, 19, 52),
+    inProgress: true,
+    status: 'unpaid',
+    businessType: 8,
+  },
+];
+
 /** The seeded parking orders, this year's invoice stays laid out among the others' times. */
 function seededParkingOrders(): ParkingOrder[] {
   const others = [...seedParking(), ...earlierStays()].map(parkingOrder);
   const invoices = inTheYearSoFar(invoiceStays(), others).map((seed, i) =>
     parkingOrder(seed, others.length + i),
   );
-  return afterEarlierStays([...others, ...invoices]);
+  const reserved = reservationStays().map((seed, i) =>
+    parkingOrder(seed, others.length + invoices.length + i),
+  );
+  return afterEarlierStays([...others, ...invoices, ...reserved]);
 }
 
 /**
@@ -935,46 +962,64 @@ function seededLeases(now: number): LeaseOrder[] {
   // 1 January, last year's sits in its spring, whichever day the world is seeded.
   const thisYear = Math.max(cityYearStart(now), day(-40));
   const lastYear = cityYearStart(now, -1) + 90 * DAY;
+  // A car holds one lease of a car park at a time: the leases of one plate at one car park (each
+  // car park a multi-park card applies at) follow one another. The driver's first car holds only
+  // its running month at 东站 (renewed after it) and nothing now at 站前广场 or the card's car
+  // parks, where a purchase for it is open; the orders still pending follow one another on
+  // another car at 东站, after that car's month of this year.
+  const after = (order: LeaseOrder) => order.endTime + 1000;
+  const paidThisYearAtEast = lease('L-5104', 'car-10086-2', 'LP-2001', 202, '1', thisYear, {
+    invoiced: '2',
+    unInvoiceReason: '长租订单已由车场开具发票',
+  });
+  const inReview = lease(
+    'L-5005',
+    'car-10086-2',
+    'LP-2001',
+    201,
+    '0',
+    Math.max(day(2), after(paidThisYearAtEast)),
+  );
+  // Priced by its review and waiting for its payment, saved a minute ago, for the term after the one in review.
+  const awaitingPayment = lease('L-5002', 'car-10086-2', 'LP-2001', 202, '3', after(inReview), {
+    createTime: now - MINUTE,
+  });
   const list: LeaseOrder[] = [
     // A month running for a car of the driver's, renewable in the app.
     lease('L-5001', 'car-10086-2', 'LP-3002', 202, '1', day(-20)),
-    // Priced by its review and waiting for its payment, saved a minute ago.
-    lease('L-5002', SEED_VEHICLE.id, 'LP-2001', 202, '3', day(10), { createTime: now - MINUTE }),
+    awaitingPayment,
     // Refused at review; its amount is the price of what it asked for, as its detail prints.
     lease('L-5003', 'A50002', 'LP-2201', 203, '0', day(1), {
       refusal: '行驶证照片不清晰，请重新上传',
     }),
     lease('L-5004', 'car-10086-4', 'LP-2101', 203, '0', day(3)),
-    lease('L-5005', SEED_VEHICLE.id, 'LP-2001', 201, '0', day(2)),
+    inReview,
     lease('L-5006', 'car-10086-2', 'LP-2104', 204, '0', day(-20)),
     lease('L-5007', 'car-10086-4', 'LP-2003', 205, '0', day(-60)),
-    lease('L-5008', SEED_VEHICLE.id, 'LP-2002', 206, '0', day(5), { seats: 2 }),
+    lease('L-5008', 'car-10086-2', 'LP-2002', 206, '0', after(awaitingPayment), { seats: 2 }),
     lease('L-9001', OTHER_VEHICLE.id, 'LP-2001', 202, '1', day(-5)),
-    lease('L-5101', SEED_VEHICLE.id, 'LP-2301', 202, '1', thisYear),
-    lease('L-5102', 'car-10086-2', 'LP-2102', 202, '1', thisYear),
+    lease('L-5101', 'A50002', 'LP-2301', 202, '1', thisYear),
+    lease('L-5102', 'car-10086-2', 'LP-3003', 202, '1', thisYear),
     lease('L-5103', SEED_VEHICLE.id, 'LP-3002', 202, '1', lastYear),
     // Another car than the running month's of the same package (L-5205): early in the year the two
     // would share days, and a car's leases of one package follow one another.
-    lease('L-5104', 'car-10086-2', 'LP-2001', 202, '1', thisYear, {
-      invoiced: '2',
-      unInvoiceReason: '长租订单已由车场开具发票',
-    }),
+    paidThisYearAtEast,
     // The driver's berths: a multi-park year card of two cars, a berths package added at the car
     // park (two quarters of four spaces), a month, one that starts next week and cannot be renewed
     // in the app, and one that ended months ago.
-    lease('L-5201', SEED_VEHICLE.id, 'LP-2101', 202, '1', day(-100), {
-      vehicleIds: [SEED_VEHICLE.id, 'car-10086-2'],
+    lease('L-5201', 'car-10086-2', 'LP-2101', 202, '1', day(-100), {
+      vehicleIds: ['car-10086-2', 'car-10086-4'],
       addWay: 4,
       onlineCanRenewal: 1,
     }),
-    lease('L-5202', 'car-10086-2', 'LP-2103', 202, '1', day(-40), {
+    lease('L-5202', 'car-10086-4', 'LP-2002', 202, '1', day(-40), {
       addWay: 1,
       onlineCanRenewal: 1,
       seats: 4,
       quantity: 2,
     }),
     lease('L-5205', SEED_VEHICLE.id, 'LP-2001', 202, '1', day(-10), { addWay: 4, onlineCanRenewal: 1 }),
-    lease('L-5203', SEED_VEHICLE.id, 'LP-2201', 202, '1', day(7), { addWay: 4, onlineCanRenewal: 0 }),
+    lease('L-5203', 'A50002', 'LP-2201', 202, '1', day(7), { addWay: 4, onlineCanRenewal: 0 }),
     lease('L-5204', SEED_VEHICLE.id, 'LP-2102', 202, '1', day(-120), { addWay: 4, onlineCanRenewal: 1 }),
   ];
   return list.map((order) => savedAndPaid(order, now));
@@ -1057,9 +1102,9 @@ export const AWAITING_FEE = 305;
  * code is its floor and its four-figure number ("B2-0118"), whose last four the detail and the lock
  * read as the space.
  */
-function seededReservations(now: number): Reservation[] {
-  const today = cityMidnight(now);
-  const past = (days: number, hour: number) => today - days * DAY + hour * HOUR;
+function seededReservations(now: number, parking: Record<string, ParkingOrder>): Reservation[] {
+  // On the parking orders' clock: the stays the cars entered with are laid out on it too.
+  const past = (days: number, hour: number) => Math.floor(at(days, hour) / MINUTE) * MINUTE;
   const waitingSince = now - 30_000;
   return [
     reservation('R-6001', 'A50002', 301, 1, now - 4 * MINUTE, 'B2-0118'),
@@ -1069,14 +1114,14 @@ function seededReservations(now: number): Reservation[] {
     },
     {
       ...reservation('R-6003', 'car-10086-4', 302, 0, now - 25 * MINUTE),
-      entryId: 'E-R-6003',
-      enteredAt: now - 8 * MINUTE,
+      entryId: 'P-0036',
+      enteredAt: parking['P-0036'].enterTime,
     },
     // Done: the car came on time (its entry ended the reservation) and the fee went back.
     {
       ...reservation('R-5991', SEED_VEHICLE.id, 303, 1, past(2, 9), 'B1-0009'),
-      entryId: 'E-R-5991',
-      enteredAt: past(2, 9) + 6 * MINUTE,
+      entryId: 'P-0035',
+      enteredAt: parking['P-0035'].enterTime,
       parkingOrderState: 1,
       refundAmount: '2.00',
     },
@@ -1157,11 +1202,11 @@ let parkingIndex = new RecordIndex<ParkingOrder>([]);
 export const orders = defineModel(
   'orders',
   (): OrdersState => {
-    const seededParking = seededParkingOrders();
+    const seededParking = byId(seededParkingOrders());
     return {
-      parkingById: byId(seededParking),
+      parkingById: seededParking,
       leaseById: byId(seededLeases(seededAt())),
-      reservationById: byId(seededReservations(seededAt())),
+      reservationById: byId(seededReservations(seededAt(), seededParking)),
     };
   },
   (state) => {
@@ -1503,30 +1548,66 @@ const OPEN_STATES = new Set([301, 302, AWAITING_FEE]);
 export const reservationOpen = (r: Reservation): boolean => OPEN_STATES.has(r.state);
 
 /**
- * A reservation past its time is cancelled when it is next read, its fee kept: one whose fee was not
- * paid by its deadline (the operator drops unpaid reservations after three minutes) and one whose
- * car did not come within its entry window (reason 1), and one whose car entered the car park but
- * did not reach its space within the time the space is held (reason 3).
+ * A reservation past its time is cancelled when it is next read, its fee kept, as of the moment its
+ * time ran out (not the moment it is read): one whose fee was not paid by its deadline (the operator
+ * drops unpaid reservations after three minutes) and one whose car did not come within its entry
+ * window (reason 1), and one whose car entered the car park but did not reach its space within the
+ * time the space is held (reason 3). Each one so ended is told to the listeners of
+ * `onReservationLapsed`, with the state it ran out from.
  */
 export function expireUnpaid(r: Reservation, now = Date.now()): Reservation {
-  if (r.state === AWAITING_FEE && r.payBy !== undefined && now >= r.payBy) cancelReservation(r, 1, now);
-  else if (r.state === 301 && now > entryDeadline(r)) cancelReservation(r, 1, now);
-  else if (r.state === 302 && r.enteredAt !== undefined && now > spaceDeadline(r, r.enteredAt))
-    cancelReservation(r, 3, now);
+  const lapse = lapseOf(r);
+  if (lapse && now >= lapse.at) {
+    const from = r.state;
+    cancelReservation(r, lapse.reason, lapse.at);
+    for (const listener of lapseListeners) listener(r, from);
+  }
   return r;
 }
 
+type LapseListener = (r: Reservation, from: number) => void;
+const lapseListeners: LapseListener[] = [];
+
+/** Hears every reservation the clock ends, as it is ended (once each). */
+export function onReservationLapsed(listener: LapseListener): void {
+  lapseListeners.push(listener);
+}
+
+/**
+ * When the operator ends an open reservation by the clock, and for which reason: the end of its
+ * fee's three minutes, of its entry window, or of the time its space is held from the car's entry;
+ * none while nothing of it runs out. This is the one deadline the pages state ("06:34前入位") and the
+ * operator keeps.
+ */
+export function lapseOf(r: Reservation): { at: number; reason: number } | undefined {
+  if (r.state === AWAITING_FEE) return r.payBy === undefined ? undefined : { at: r.payBy, reason: 1 };
+  const at =
+    r.state === 301
+      ? entryDeadline(r)
+      : r.state === 302 && r.enteredAt !== undefined
+        ? spaceDeadline(r, r.enteredAt)
+        : Infinity;
+  return Number.isFinite(at) ? { at, reason: r.state === 301 ? 1 : 3 } : undefined;
+}
+
 const minutesOf = (text: string) => (Number(text) || 0) * MINUTE;
+/**
+ * A deadline the pages state to the minute ("请在09:15前驶入车场" for 09:15:40) falls at that minute's
+ * start: the driver is never told a time the operator has already passed.
+ */
+const toMinute = (at: number) => Math.floor(at / MINUTE) * MINUTE;
 
 /** Until when the car may drive in: the entry window from its saving (the space's hold for a car already inside). */
 export function entryDeadline(r: Reservation): number {
-  return r.appointmentType === 2 ? spaceDeadline(r, r.time) : r.time + minutesOf(r.outfieldReservedTime);
+  return r.appointmentType === 2
+    ? spaceDeadline(r, r.time)
+    : toMinute(r.time + minutesOf(r.outfieldReservedTime));
 }
 
 /** Until when a car inside may reach its space; a hold of 0 minutes holds it without end. */
 function spaceDeadline(r: Reservation, from: number): number {
   const hold = minutesOf(r.infieldReservedTime);
-  return hold === 0 ? Infinity : from + hold;
+  return hold === 0 ? Infinity : toMinute(from + hold);
 }
 
 /** Ends a reservation as cancelled, for the reason given. */

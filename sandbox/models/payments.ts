@@ -190,6 +190,31 @@ export function couponSetDeduction(coupons: SandboxCoupon[], order: ParkingOrder
   return min(couponsDeduction(coupons, order), payable);
 }
 
+/**
+ * How a set of the account's coupons meets an order: what is left after what was paid ahead and its
+ * points (`due`), what the points took, and what the coupons took. The one rule of what an order
+ * costs the driver: the pay request prices by it, and the pages that state what an order is due.
+ */
+function priceWith(order: ParkingOrder, coupons: SandboxCoupon[]) {
+  const remain = new Big(remainOf(order));
+  const afterBeans = atLeastZero(remain.minus(order.beansAmount));
+  const couponDeduction = couponSetDeduction(coupons, order);
+  return { due: afterBeans.minus(couponDeduction), points: remain.minus(afterBeans), couponDeduction };
+}
+
+/** What the coupon already used on an order takes off it (nothing on an order without one). */
+export function usedCouponDeduction(order: ParkingOrder): Big {
+  return priceWith(order, usedOnOrder(order)).couponDeduction;
+}
+
+/**
+ * What an order is due as it stands, with no coupon chosen for it: the coupon already used on it
+ * still takes its part off, as the pay request takes it.
+ */
+export function dueAsItStands(order: ParkingOrder): Big {
+  return priceWith(order, usedOnOrder(order)).due;
+}
+
 /** Whether a clear-debt coupon may still be used: its last day has not ended. */
 export const clearCouponValid = (coupon: ClearDebtCoupon, now = Date.now()): boolean =>
   cityDate(now) <= coupon.endTime;
@@ -279,18 +304,7 @@ export function priceRequest(
       usedCoupons.add(id);
       coupons.push(coupon);
     }
-    const remain = new Big(remainOf(order));
-    const afterBeans = atLeastZero(remain.minus(order.beansAmount));
-    const couponDeduction = couponSetDeduction(coupons, order);
-    const due = afterBeans.minus(couponDeduction);
-    priced.push({
-      order,
-      coupons,
-      due,
-      points: remain.minus(afterBeans),
-      couponDeduction,
-      clearShare: new Big(0),
-    });
+    priced.push({ order, coupons, ...priceWith(order, coupons), clearShare: new Big(0) });
   }
   let total = priced.reduce((sum, p) => sum.plus(p.due), new Big(0));
   let clearDeduction = new Big(0);

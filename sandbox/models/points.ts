@@ -173,6 +173,25 @@ export function earningOf(orderId: string, userId = SEED_USER_ID): LedgerRow | u
   return ledgerOf(userId).find((row) => row.orderId === orderId);
 }
 
+/** When the driver's car passed its verification (the moment its message tells of). */
+export function vehicleVerifiedAt(at = seededAt()): number {
+  return dayStart(at) - 2 * DAY + 8.5 * 3600_000;
+}
+
+/**
+ * The seeded driver's check-ins, at 09:30 of each day: eight days in a row from the first of the
+ * seeding month of last year, and twelve weeks of seven days in a row, each after a day missed, the
+ * last ending four days before the seeding (so the strip and the run start afresh).
+ */
+function seededCheckIns(at: number): number[] {
+  const morning = 570 * 60_000;
+  const lastYear = Array.from({ length: 8 }, (_, i) => monthStart(at, -12) + i * DAY + morning);
+  const recent: number[] = [];
+  for (let week = 11; week >= 0; week--)
+    for (let d = 6; d >= 0; d--) recent.push(dayStart(at) - (4 + week * 8 + d) * DAY + morning);
+  return [...lastYear, ...recent];
+}
+
 /** The seeded mall's items by role (their goods ids), for the tests and the flows. */
 export const SEEDED_MALL = {
   /** 5元, 100 parking points, 每人限兑1次; the driver has not had it yet. */
@@ -197,21 +216,22 @@ export const SEEDED_MALL = {
 
 export const points = defineModel(
   'points',
-  (rng) => {
+  () => {
     const at = seededAt();
-    // The seeded driver's rows. Eight were earned in the seeding month of last year, so they expire
-    // at the end of this one; the others one a day up to yesterday, each lasting to the end of its
-    // month a year on. Then the vehicle's verification, the paid orders' earnings and every exchange
-    // of the mall paid in parking points, each at its own moment; the balance is their sum.
-    const names = ['线上缴费', '每日签到', '评价车场'];
-    const lastYear = monthStart(at, -12);
+    // The seeded driver's rows, each of an event the world holds: the check-ins (eight days of the
+    // seeding month of last year, which expire at the end of this one, and weeks of them up to four
+    // days ago, a day missed after each seventh), the vehicle's verification, the paid orders'
+    // earnings and every exchange of the mall paid in parking points, each at its own moment; the
+    // balance is their sum.
     const rows: Array<[string, number, number, string?]> = [];
-    for (let i = 0; i < 40; i++) {
-      const when = i < 8 ? lastYear + i * DAY + 90 * 60_000 : dayStart(at) - (40 - i) * DAY + 570 * 60_000;
-      rows.push([names[i % names.length], 10 + rng.int(0, 3) * 5, when]);
-    }
+    const checkIns = seededCheckIns(at);
+    let run = 0;
+    checkIns.forEach((when, i) => {
+      run = i > 0 && dayOf(when) === dayOf(checkIns[i - 1] + DAY) ? run + 1 : 1;
+      rows.push(['每日签到', rewardOf(run), when]);
+    });
     const verified = TASKS.find((t) => t.eventId === '202101130006')!;
-    rows.push([verified.eventName, verified.eventIntegralValue, dayStart(at) - 45 * DAY + 15 * 3600_000]);
+    rows.push([verified.eventName, verified.eventIntegralValue, vehicleVerifiedAt(at)]);
     rows.push(...orderEarnings(at));
     const catalogue = mallCatalogue();
     for (const e of seededExchanges(at)) {
@@ -226,7 +246,7 @@ export const points = defineModel(
       ledger,
       nextRow: ledger.length + 1,
       /** Days checked in, by driver, as "YYYY-MM-DD" of Shanghai. */
-      checkIns: {} as Record<string, string[]>,
+      checkIns: { [SEED_USER_ID]: checkIns.map(dayOf) } as Record<string, string[]>,
       /** Drivers who asked for the check-in reminder. */
       notify: {} as Record<string, boolean>,
       /** Tasks a driver has done (by `eventId`). */
@@ -295,7 +315,9 @@ export function runOf(userId: string, now = Date.now()): number {
 }
 
 /** What checking in on a day of a run gives: every seventh day is a bonus. */
-const rewardOf = (dayOfRun: number) => (dayOfRun % 7 === 0 ? BONUS_REWARD : DAILY_REWARD);
+function rewardOf(dayOfRun: number): number {
+  return dayOfRun % 7 === 0 ? BONUS_REWARD : DAILY_REWARD;
+}
 
 /** The seven days around today as the check-in strip shows them. */
 export function checkInDays(userId: string, now = Date.now()) {

@@ -1,6 +1,7 @@
 import Big from 'big.js';
 import { defineModel } from '../registry';
 import { drawing, offeredBalance, type Accounts } from '../rules/balance';
+import { chargesAsSeeded } from './charges';
 import { beforeSeeding, cityTimeText } from './history_clock';
 import { parkingOrdersOfUser, type ParkingOrder } from './orders';
 import { addRecordFields, onAccountMerge, SEED_CARLESS_USER_ID, SEED_USER_ID, users } from './users';
@@ -34,7 +35,9 @@ const SEED_CAR_BALANCE = '12.50';
  * sum to the seeded balances: two top-ups (the wallet's and the car's), then the seeded orders paid
  * from the wallet, each a movement of what it paid, when it was paid, numbered by the order (as a
  * payment in the app numbers it); a car's order is paid from that car's own part when it has one.
- * The top-ups are what those payments took besides what is left.
+ * The refunds the operator gave into the wallet after handling a driver's feedback on a charge are
+ * movements of their own, at their time, numbered by the charge. The top-ups are what those
+ * payments took besides what is left and what the refunds gave.
  */
 export const wallet = defineModel('wallet', () => {
   const flow = (
@@ -58,10 +61,34 @@ export const wallet = defineModel('wallet', () => {
     .sort((a, b) => a.payment!.at - b.payment!.at);
   const fromCar = (o: ParkingOrder) => o.vehicleId === SEED_VEHICLE_ID;
   const taken = (list: ParkingOrder[]) => list.reduce((sum, o) => sum.plus(o.payment!.cash), new Big(0));
+  const refunds = Object.values(chargesAsSeeded())
+    .filter((c) => c.userId === SEED_USER_ID && c.feedbackRefund !== undefined)
+    .map((c) => ({
+      at: c.feedbackRefund!.at,
+      amount: new Big(c.feedbackRefund!.amount),
+      chargeId: c.chargeId,
+    }));
+  const given = refunds.reduce((sum, r) => sum.plus(r.amount), new Big(0));
+  const dated = [
+    ...paid.map((o) => ({
+      at: o.payment!.at,
+      make: () =>
+        flow(
+          '停车缴费',
+          new Big(o.payment!.cash).times(-1),
+          o.payment!.at,
+          fromCar(o) ? SEED_PLATE : null,
+          o.orderId,
+        ),
+    })),
+    ...refunds.map((r) => ({ at: r.at, make: () => flow('充电退款', r.amount, r.at, null, r.chargeId) })),
+  ].sort((a, b) => a.at - b.at);
   const flows = [
     flow(
       '钱包充值',
-      taken(paid.filter((o) => !fromCar(o))).plus(SEED_WALLET),
+      taken(paid.filter((o) => !fromCar(o)))
+        .plus(SEED_WALLET)
+        .minus(given),
       beforeSeeding(11, 10, 48),
       null,
       'T00000001',
@@ -73,15 +100,7 @@ export const wallet = defineModel('wallet', () => {
       SEED_PLATE,
       'T00000002',
     ),
-    ...paid.map((o) =>
-      flow(
-        '停车缴费',
-        new Big(o.payment!.cash).times(-1),
-        o.payment!.at,
-        fromCar(o) ? SEED_PLATE : null,
-        o.orderId,
-      ),
-    ),
+    ...dated.map((d) => d.make()),
   ].map((f, i) => ({ ...f, cashFlowId: `CF${String(i + 1).padStart(6, '0')}` }));
   return {
     balances: { [SEED_USER_ID]: SEED_WALLET, [SEED_CARLESS_USER_ID]: '0.00' } as Record<string, string>,

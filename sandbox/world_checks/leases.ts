@@ -305,6 +305,30 @@ export const checks: WorldCheck[] = [
     },
   },
   {
+    name: 'a plate holds one lease of a car park at a time: its held leases never overlap',
+    contradictions: async () => {
+      // A lease under review, waiting for its payment, running, to begin or run out holds the
+      // plate's place at its car park for its term; a refused, cancelled or void one holds none.
+      const spans = new Map<string, Span[]>();
+      for (const row of await leaseRows()) {
+        const state = Number(row.leaseOrderState);
+        const dropped = state === 203 || state === 204 || (state === 205 && row.payStatus !== '1');
+        if (dropped) continue;
+        for (const plate of String(row.plateNumber).split(',')) {
+          const key = `${plate} at ${row.parkingLotName}`;
+          const span = { id: String(row.businessId), from: row.beginTime, to: row.endTime + 1000 };
+          spans.set(key, [...(spans.get(key) ?? []), span]);
+        }
+      }
+      return [...spans].flatMap(([key, list]) =>
+        overlappingPairs(list).map(
+          ([a, b]) =>
+            `${a.id} (${dateText(a.from)} ~ ${dateText(a.to! - 1000)}) and ${b.id} (${dateText(b.from)} ~ ${dateText(b.to! - 1000)}) of ${key} overlap`,
+        ),
+      );
+    },
+  },
+  {
     name: "a lease's 订单金额 and 创建时间 read as an amount and a time, in its row and its detail",
     contradictions: async () => {
       const rows = await leaseRows();

@@ -114,6 +114,17 @@ const arrearsOfStays: WorldCheck = {
   },
 };
 
+/**
+ * What an unpaid order's row says it still owes: its remainder less its points and the coupon
+ * already used on it (已使用优惠券), never below nothing.
+ */
+function owedByRow(row: Row): Big {
+  const id = String(row.businessId);
+  let left = amount(row.remainPayAmount, `${id} remain`).minus(amount(row.beanUsableAmount, `${id} points`));
+  if (row.useCouponFlag === '1') left = left.minus(amount(row.couponUsedTotalAmount, `${id} used coupon`));
+  return left.gt(0) ? left : new Big(0);
+}
+
 const feePage: WorldCheck = {
   name: 'the parking-fee page asks for what the app can pay, as the order list prices it',
   contradictions: async () => {
@@ -133,10 +144,7 @@ const feePage: WorldCheck = {
         found.push(`the fee page asks ${String(order.amount)} for ${id}, which the app cannot pay`);
       if (!amount(order.amount, `${id} fee`).eq(amount(row.amount, `${id} amount`)))
         found.push(`the fee page prices ${id} at ${String(order.amount)}, its row at ${String(row.amount)}`);
-      const left = amount(row.remainPayAmount, `${id} remain`).minus(
-        amount(row.beanUsableAmount, `${id} points`),
-      );
-      due = due.plus(left.gt(0) ? left : 0);
+      due = due.plus(owedByRow(row));
     }
     if (reply.code === 30 && !amount(reply.returnObject.rechargeAmount, 'rechargeAmount').eq(due))
       found.push(
@@ -506,10 +514,7 @@ const feePageRows: WorldCheck = {
       sum = sum.plus(shown);
       const row = rows.get(id);
       if (!row) continue;
-      const left = amount(row.remainPayAmount, `${id} remain`).minus(
-        amount(row.beanUsableAmount, `${id} points`),
-      );
-      const owed = left.gt(0) ? left : new Big(0);
+      const owed = owedByRow(row);
       if (!shown.eq(owed))
         found.push(`the fee page's row of ${id} reads ${shown.toFixed(2)}; it owes ${owed.toFixed(2)}`);
     }

@@ -66,7 +66,7 @@ describe('AppointmentPage: the list', () => {
     footerAlwaysOnScreen();
     await open();
     expect(await screen.findByText(END_LINE)).toBeInTheDocument();
-    expect(cards()).toHaveLength(12);
+    expect(cards()).toHaveLength(13);
     expect(callsTo(sent, SEARCH).map((r) => r.params.pageNo)).toEqual([1, 2, 3]);
     expect(callsTo(sent, SEARCH)[0].params).toMatchObject({ key: '', pageSize: 10 });
     // 44 is no refusal: nothing is told.

@@ -157,7 +157,8 @@ describe('LongRentBuyPage: the order', () => {
     const nav = await open('LP-2001');
     readAgreement();
     agree();
-    await pickCars('浙A12345');
+    // The second car: the first holds its running month of this car park.
+    await pickCars('浙AD12345');
     fireEvent.change(screen.getByPlaceholderText('请输入审核信息内容'), { target: { value: '某某单位' } });
     fireEvent.click(payButton());
     await waitFor(() => expect(names(nav).at(-1)).toBe('LongRentPayResult'), { timeout: 10_000 });

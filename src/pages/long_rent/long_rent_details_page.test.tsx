@@ -101,7 +101,7 @@ describe('LongRentDetailsPage: the buy checks, in their order', () => {
 describe('LongRentDetailsPage: what it shows', () => {
   it.each([
     ['LP-2001', '1个月', '蓝牌车辆、新能源车辆', 4],
-    ['LP-2101', '12个月', '蓝牌车辆、新能源车辆', 5],
+    ['LP-2101', '12个月', '黄牌车辆、蓝牌车辆、新能源车辆', 5],
     ['LP-2002', '3个月', '通用车辆', 4],
     ['LP-2005', '6个月', '', 4],
   ])('%s: period %s, vehicles %o, %d rules', async (id, period, vehicles, rules) => {

@@ -127,8 +127,9 @@ describe('MessageList', () => {
       [3, stood],
       [4, stood],
     ]);
-    // 46 messages, one of a kind the centre does not show: a short third page, then "no data".
-    expect(cards()).toHaveLength(45);
+    // 55 seeded messages, one of a kind the centre does not show, and the three reservations that
+    // ran out within the hour, each told as it ran out: a short third page, then "no data".
+    expect(cards()).toHaveLength(57);
   });
 
   it('leaves a message that came after the listing began to the next listing', async () => {
@@ -143,7 +144,7 @@ describe('MessageList', () => {
     storePushedMessage('10086', 'ParkingIntoKey', ENTRY, Date.now() + 1000);
     release();
     expect(await screen.findByText(END_LINE)).toBeInTheDocument();
-    expect(cards()).toHaveLength(45);
+    expect(cards()).toHaveLength(54);
     expect(boldLines()[0]).toBe(newestSeeded);
     expect(screen.queryByText('入场时间：刚刚')).toBeNull();
   });

@@ -193,7 +193,7 @@ describe('OrdersPage: paging', () => {
     footerAlwaysOnScreen();
     await openOrders(0);
     expect(await screen.findByText(END_LINE, undefined, ALL_PAGES)).toBeInTheDocument();
-    await waitFor(() => expect(rows()).toHaveLength(44));
+    await waitFor(() => expect(rows()).toHaveLength(46));
     expect(sent.map((s) => s.params.pageNo)).toEqual([1, 2, 3, 4, 5]);
     expect(tip()).toBeNull();
   });
@@ -269,7 +269,7 @@ describe('OrdersPage: paging', () => {
     await waitFor(() => expect(rows()).toHaveLength(10));
     await act(async () => fireEvent.click(retry));
     expect(await screen.findByText(END_LINE, undefined, ALL_PAGES)).toBeInTheDocument();
-    await waitFor(() => expect(rows()).toHaveLength(44));
+    await waitFor(() => expect(rows()).toHaveLength(46));
     expect(sent.map((s) => s.params.pageNo)).toEqual([1, 2, 2, 3, 4, 5]);
   });
 
@@ -296,7 +296,7 @@ describe('OrdersPage: paging', () => {
     await act(async () => releaseSecond());
     expect(await screen.findByText(END_LINE, undefined, ALL_PAGES)).toBeInTheDocument();
     expect(ids()).not.toContain('STALE');
-    await waitFor(() => expect(rows()).toHaveLength(44));
+    await waitFor(() => expect(rows()).toHaveLength(46));
   });
 });
 
