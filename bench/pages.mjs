@@ -468,6 +468,13 @@ async function round(browser, side, results, failures) {
   });
   await context.addInitScript(installProbe);
   const page = await context.newPage();
+  // A world in use goes on across the city's midnight: opened on the new day, the app offers that
+  // day's login coupons over the home tab, which the driver closes before going on.
+  if (!bare) {
+    await page.addLocatorHandler(page.getByRole('dialog', { name: '今日登录福利' }), (offer) =>
+      offer.getByRole('button', { name: '关闭' }).click(),
+    );
+  }
   // Throttled only while a page is measured: the way to its opener is not.
   const cdp = await context.newCDPSession(page);
   const pages = (bare ? BARE_PAGES : APP_PAGES).filter(
