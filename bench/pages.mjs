@@ -470,11 +470,8 @@ async function round(browser, side, results, failures) {
   const page = await context.newPage();
   // A world in use goes on across the city's midnight: opened on the new day, the app offers that
   // day's login coupons over the home tab, which the driver closes before going on.
-  if (!bare) {
-    await page.addLocatorHandler(page.getByRole('dialog', { name: '今日登录福利' }), (offer) =>
-      offer.getByRole('button', { name: '关闭' }).click(),
-    );
-  }
+  const offer = page.getByRole('dialog', { name: '今日登录福利' });
+  const closeOffer = () => offer.getByRole('button', { name: '关闭' }).click();
   // Throttled only while a page is measured: the way to its opener is not.
   const cdp = await context.newCDPSession(page);
   const pages = (bare ? BARE_PAGES : APP_PAGES).filter(
@@ -485,7 +482,14 @@ async function round(browser, side, results, failures) {
     await page.goto(side.url);
     if (!bare) await page.getByTestId('tabs.page-home').getByTestId('home.search').waitFor();
     await settle(page);
+    // The offer is a route of its own: closed before the routes of the start are counted, and
+    // closed again should it come later.
+    if (!bare && (await offer.isVisible())) {
+      await closeOffer();
+      await offer.waitFor({ state: 'detached' });
+    }
     const startRoutes = await page.locator('[data-route]').count();
+    if (!bare) await page.addLocatorHandler(offer, closeOffer);
     for (const entry of pages) {
       try {
         const target = await entry.reach(page, side);
@@ -497,6 +501,12 @@ async function round(browser, side, results, failures) {
       } catch (error) {
         failures.push(`${side.name}: ${entry.name}: ${error.message.split('\n')[0]}`);
         process.stdout.write('x');
+        // What the driver saw when the page did not open, for the log's failures.
+        const shot = join(
+          out,
+          `failed-${side.name}-${entry.name.replace(/\W+/g, '_')}-${failures.length}.png`,
+        );
+        await page.screenshot({ path: shot }).catch(() => undefined);
         await page.goto(side.url);
         await page.waitForTimeout(1000);
       }
