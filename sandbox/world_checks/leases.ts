@@ -145,6 +145,28 @@ const platesOf = (numplate: unknown, color: unknown) => {
     .join(',');
 };
 
+/** The pairs of kept lease rows whose terms overlap for one key (a plate and what it holds). */
+function overlapsOf(
+  rows: Row[],
+  keep: (row: Row) => boolean,
+  keyOf: (plate: string, row: Row) => string,
+): string[] {
+  const spans = new Map<string, Span[]>();
+  for (const row of rows.filter(keep)) {
+    for (const plate of String(row.plateNumber).split(',')) {
+      const key = keyOf(plate, row);
+      const span = { id: String(row.businessId), from: row.beginTime, to: row.endTime + 1000 };
+      spans.set(key, [...(spans.get(key) ?? []), span]);
+    }
+  }
+  return [...spans].flatMap(([key, list]) =>
+    overlappingPairs(list).map(
+      ([a, b]) =>
+        `${a.id} (${dateText(a.from)} ~ ${dateText(a.to! - 1000)}) and ${b.id} (${dateText(b.from)} ~ ${dateText(b.to! - 1000)}) of ${key} overlap`,
+    ),
+  );
+}
+
 export const checks: WorldCheck[] = [
   {
     name: "a lease's state follows its dates, in the order list, its detail and 我的长租",
@@ -286,21 +308,10 @@ export const checks: WorldCheck[] = [
     name: "a car's paid leases of one package follow one another, never overlap",
     contradictions: async () => {
       // A renewal starts where the car's lease of the package ends, so two never share a day.
-      const spans = new Map<string, Span[]>();
-      for (const row of await leaseRows()) {
-        if (row.payStatus !== '1' || (row.leaseOrderState !== IN_FORCE && row.leaseOrderState !== 205))
-          continue;
-        for (const plate of String(row.plateNumber).split(',')) {
-          const key = `${plate} of ${row.leaseInfoId}`;
-          const span = { id: String(row.businessId), from: row.beginTime, to: row.endTime + 1000 };
-          spans.set(key, [...(spans.get(key) ?? []), span]);
-        }
-      }
-      return [...spans].flatMap(([key, list]) =>
-        overlappingPairs(list).map(
-          ([a, b]) =>
-            `${a.id} (${dateText(a.from)} ~ ${dateText(a.to! - 1000)}) and ${b.id} (${dateText(b.from)} ~ ${dateText(b.to! - 1000)}) of ${key} overlap`,
-        ),
+      return overlapsOf(
+        await leaseRows(),
+        (row) => row.payStatus === '1' && (row.leaseOrderState === IN_FORCE || row.leaseOrderState === 205),
+        (plate, row) => `${plate} of ${row.leaseInfoId}`,
       );
     },
   },
@@ -309,22 +320,13 @@ export const checks: WorldCheck[] = [
     contradictions: async () => {
       // A lease under review, waiting for its payment, running, to begin or run out holds the
       // plate's place at its car park for its term; a refused, cancelled or void one holds none.
-      const spans = new Map<string, Span[]>();
-      for (const row of await leaseRows()) {
-        const state = Number(row.leaseOrderState);
-        const dropped = state === 203 || state === 204 || (state === 205 && row.payStatus !== '1');
-        if (dropped) continue;
-        for (const plate of String(row.plateNumber).split(',')) {
-          const key = `${plate} at ${row.parkingLotName}`;
-          const span = { id: String(row.businessId), from: row.beginTime, to: row.endTime + 1000 };
-          spans.set(key, [...(spans.get(key) ?? []), span]);
-        }
-      }
-      return [...spans].flatMap(([key, list]) =>
-        overlappingPairs(list).map(
-          ([a, b]) =>
-            `${a.id} (${dateText(a.from)} ~ ${dateText(a.to! - 1000)}) and ${b.id} (${dateText(b.from)} ~ ${dateText(b.to! - 1000)}) of ${key} overlap`,
-        ),
+      return overlapsOf(
+        await leaseRows(),
+        (row) => {
+          const state = Number(row.leaseOrderState);
+          return !(state === 203 || state === 204 || (state === 205 && row.payStatus !== '1'));
+        },
+        (plate, row) => `${plate} at ${row.parkingLotName}`,
       );
     },
   },
