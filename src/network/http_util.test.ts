@@ -406,12 +406,24 @@ describe('HttpUtil.getResult', () => {
   ])('a reply ending a session that ended meanwhile (%s) ends nothing more', async (_case, loginAgain) => {
     await loginSeededUser();
     switches.force = { code: 50 as const, message: '登录已失效' };
-    switches.slowMs = 30;
+    // The reply is held at the operator until the session it was sent under has ended.
+    let arrived!: () => void;
+    const sent = new Promise<void>((resolve) => (arrived = resolve));
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    sandboxServer.use(
+      http.post(getUser(), async () => {
+        arrived();
+        await held;
+        return undefined;
+      }),
+    );
     const pending = HttpUtil.postDataWithFormData(getUser());
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await sent;
     await userInfo().logout();
     const { token } = loginAgain ? await loginSeededUser() : { token: undefined };
     const events = logouts();
+    release();
     // Ended, either way: by the forced 50, or by 66 for a token a later login replaced.
     expect([50, 66]).toContain((await pending).json().code);
     await flush();
