@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { HttpUtil, HttpException, NETWORK_FAILURE, SERVER_FAILURE, type HttpReply } from './http_util';
+import { HttpUtil, HttpException, HttpReply, NETWORK_FAILURE, SERVER_FAILURE } from './http_util';
 import { Apis } from '../config/apis';
 import { userInfo } from '../common/user_info';
 import { LogoutEvent } from '../events/login_event';
@@ -431,6 +431,36 @@ describe('HttpUtil.getResult', () => {
     expect(await userInfo().getToken()).toBe(token);
   });
 
+  // Whether a reply speaks for the session in use is decided once, as it arrives: its own new token
+  // must not make its logout look like another session's, and a late token of a session already
+  // ended must not replace the token of the session that took its place.
+  it.each([
+    ['in use', 66, 'fresh', 1, 'none'],
+    ['in use', 50, 'fresh', 1, 'none'],
+    ['in use', 66, null, 1, 'none'],
+    ['in use', 30, 'fresh', 0, 'fresh'],
+    ['in use', 44, 'fresh', 0, 'fresh'],
+    ['ended by a login since', 30, 'fresh', 0, 'current'],
+    ['ended by a login since', 66, 'fresh', 0, 'current'],
+    ['ended by a logout since', 30, 'fresh', 0, 'none'],
+    ['ended by a logout since', 50, 'fresh', 0, 'none'],
+  ] as const)(
+    'a reply of a session %s with code %i and "tokens-type" %s: %i logouts, then the token is %s',
+    async (session, code, header, logoutCount, tokenAfter) => {
+      const { token } = await loginSeededUser();
+      if (session === 'ended by a logout since') await userInfo().logout();
+      const sentWith = session === 'in use' ? token : 'token-of-an-ended-session';
+      const events = logouts();
+      const headers = new Headers(header ? { 'tokens-type': header } : {});
+      const reply = new HttpReply(200, headers, JSON.stringify({ code, message: 'x', returnObject: '1' }));
+      await HttpUtil.getResult(reply, true, { token: sentWith });
+      await flush();
+      expect(events).toHaveLength(logoutCount);
+      const expected = { none: undefined, fresh: 'fresh', current: token }[tokenAfter];
+      expect(await userInfo().getToken()).toBe(expected);
+    },
+  );
+
   it('a code written as text ("66", "50") does not end the session', async () => {
     await loginSeededUser();
     const events = logouts();
@@ -466,10 +496,22 @@ describe('HttpUtil.getResult', () => {
   it('"tokens-type" arriving after a logout does not bring a token back', async () => {
     await loginSeededUser();
     switches.rotateToken = true;
-    switches.slowMs = 30;
+    // The reply is held at the operator until the session it was sent under has ended.
+    let arrived!: () => void;
+    const sent = new Promise<void>((resolve) => (arrived = resolve));
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    sandboxServer.use(
+      http.get(getUser(), async () => {
+        arrived();
+        await held;
+        return undefined;
+      }),
+    );
     const pending = HttpUtil.getData(getUser());
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await sent;
     await userInfo().logout();
+    release();
     const reply = await pending;
     expect(reply.headers.get('tokens-type')).toBeTruthy();
     await flush();

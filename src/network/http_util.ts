@@ -298,9 +298,9 @@ export class HttpUtil {
   /**
    * Acts on the session signals of a back-end reply: a "tokens-type" header replaces the stored
    * token while a user is logged in; the integer codes 66 and 50 end the session. Fails when the body
-   * is not a JSON object. `sentUnder` names the session a request was sent with: a reply that ends a
-   * session ends that one only, so a late reply of a session already ended (a logout, a login since)
-   * never ends the session that took its place.
+   * is not a JSON object. `sentUnder` names the session a request was sent with: a reply acts on that
+   * session only, so a late reply of a session already ended (a logout, a login since) neither ends
+   * nor refreshes the session that took its place.
    */
   static async getResult(
     reply: HttpReply,
@@ -318,15 +318,16 @@ export class HttpUtil {
     }
     if (!fromBackEnd) return;
     const data = decoded as Envelope;
+    // Whether the reply still speaks for the session in use is decided once, before any of its
+    // signals acts: its own new token must not make its logout look like another session's, and a
+    // late reply of a session already ended neither ends nor refreshes the one that took its place.
+    const [stored, user] = await Promise.all([userInfo().getToken(), userInfo().getUserInfo()]);
+    if (sentUnder && stored !== sentUnder.token) return;
+    // Then the signals act in their order, neither awaited: the new token first, then the logout.
     const newToken = reply.headers.get('tokens-type');
-    if (newToken) {
-      // After a logout there is no session to refresh; a late header must not bring a token back.
-      const user = await userInfo().getUserInfo();
-      if (user) void userInfo().setToken(newToken);
-    }
-    if (data.code !== 66 && data.code !== 50) return;
-    if (sentUnder && (await userInfo().getToken()) !== sentUnder.token) return;
-    void userInfo().logout({ data });
+    // After a logout there is no session to refresh; a late header must not bring a token back.
+    if (newToken && user) void userInfo().setToken(newToken);
+    if (data.code === 66 || data.code === 50) void userInfo().logout({ data });
   }
 
   private static async send(
