@@ -1,8 +1,11 @@
 import Big from 'big.js';
 import { registerDevToggle } from '../dev_controls';
 import { fail, ok } from '../envelope';
+import { leasePaidEffects } from '../models/lease_events';
 import { leasePackageById } from '../models/lease_packages';
+import { storePushedMessage } from '../models/messages';
 import { leaseStateAt, orders, ownLease, type LeaseOrder } from '../models/orders';
+import { addRow } from '../models/points';
 import { closeTrade, createTrade, tradeStatus } from '../models/trades';
 import { vehicleById } from '../models/vehicles';
 import { berthState, leasePackageOf } from '../models/berths';
@@ -87,8 +90,21 @@ export function settleLease(order: LeaseOrder): void {
     switches.lateChecks -= 1;
     return;
   }
+  payLease(order, Date.now());
+}
+
+/**
+ * A lease is paid at `at`: the order is paid, and its payment sends and earns what a lease paid in
+ * the app does (its messages, its points row). It is never paid from the balance: the app pays a
+ * lease at the cashier, or without paying when it costs nothing, so it has no wallet movement.
+ */
+export function payLease(order: LeaseOrder, at: number): void {
   order.payStatus = '1';
-  order.paidAt = Date.now();
+  order.paidAt = at;
+  const { notices, earning } = leasePaidEffects(order);
+  if (earning) addRow(order.userId, earning.eventName, earning.value, at, order.orderId);
+  for (const { actionEventKey, content } of notices)
+    storePushedMessage(order.userId, actionEventKey, content, at);
 }
 
 /** An order waiting for payment past its five minutes (or of unknown age) is dropped. */
@@ -200,8 +216,7 @@ defineRoutes({
         if (!price.eq(0) || !decimal(params.rechargeAmount)?.eq(0) || !decimal(params.balanceAmount)?.eq(0))
           return fail(31, '订单金额有误，请重新下单');
         if (order.tradeNo) closeTrade(order.tradeNo);
-        order.payStatus = '1';
-        order.paidAt = Date.now();
+        payLease(order, Date.now());
         return ok(null, '支付成功');
       }
       if (type !== CASHIER) return fail(32, '暂不支持该支付方式');

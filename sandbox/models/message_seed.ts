@@ -17,6 +17,7 @@ import {
 } from './orders';
 import { earningOf, leasePaidAt, SEEDED_EARNINGS, vehicleVerifiedAt } from './points';
 import { PAGE_CODE_PREFIX } from './home';
+import { leasePaidEffects } from './lease_events';
 import { feePaidMessage, reservedMessage } from './reservation_messages';
 import { SEED_USER_ID } from './users';
 import { vehiclesOf } from './vehicles';
@@ -396,6 +397,13 @@ const paidLease = () => {
   return lease?.payStatus === '1' ? lease : undefined;
 };
 
+/** A message the paid lease's payment sent, as a lease paid today sends it, at its payment. */
+function leasePaidNotice(actionEventKey: string, own: number): Written {
+  const lease = paidLease();
+  const notice = lease && leasePaidEffects(lease).notices.find((n) => n.actionEventKey === actionEventKey);
+  return lease && notice ? { at: leasePaidAt(lease), content: notice.content } : { at: own, content: {} };
+}
+
 const charge = (id: string) => ownCharge(SEED_USER_ID, id);
 
 /** A charge's start message: its terminal, its car park and what was paid ahead. */
@@ -575,19 +583,8 @@ const FROM_RECORDS: Record<string, (own: number) => Written> = {
       },
     };
   },
-  // The lease the driver took and paid: its car park and its term.
-  'N-1021': (own) => {
-    const lease = paidLease();
-    if (!lease) return { at: own, content: { subject: '长租办理成功' } };
-    return {
-      at: leasePaidAt(lease),
-      content: {
-        parkingLotName: `停车场：${carParkName(lease.parkingLotId)}`,
-        effectiveTime: `有效期：${term(lease.beginTime, lease.endTime)}`,
-        leaseOrderId: lease.orderId,
-      },
-    };
-  },
+  // The lease the driver took and paid: what its payment sent, at its payment.
+  'N-1021': (own) => leasePaidNotice('LeaseInsertKey', own),
   [SEEDED_MESSAGES.leaseEnding.id]: (own) => {
     const lease = ownLease(SEED_USER_ID, SEEDED_MESSAGES.leaseEnding.leaseId);
     if (!lease) return { at: own, content: {} };
@@ -722,17 +719,12 @@ const FROM_RECORDS: Record<string, (own: number) => Written> = {
     const r = ownReservation(SEED_USER_ID, SEEDED_RESERVATIONS.waitingForCar, seededAt());
     return r ? consume(r.time, r.reservedAmount, '预约服务费', r.orderId) : { at: own, content: {} };
   },
-  'N-1041': (own) => {
-    const lease = paidLease();
-    return lease?.amount !== undefined
-      ? consume(leasePaidAt(lease), lease.amount, '长租套餐', lease.orderId)
-      : { at: own, content: {} };
-  },
+  'N-1041': (own) => leasePaidNotice('OrderConsumeKey', own),
   'N-1042': (own) => prepaid(SEEDED_CHARGES.notStarted, own),
   'N-1043': (own) => prepaid(SEEDED_CHARGES.running, own),
   'N-1044': (own) => prepaid(SEEDED_CHARGES.settled, own),
   'N-1045': (own) => pointsMessage(SEEDED_EARNINGS.parking, '停车消费', own),
-  'N-1046': (own) => pointsMessage(paidLease()?.orderId, '长租消费', own),
+  'N-1046': (own) => leasePaidNotice('IntegralLongRentalOrderKey', own),
   'N-1047': (own) => pointsMessage(SEEDED_EARNINGS.charge, '充电消费', own),
 };
 
