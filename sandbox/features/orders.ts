@@ -30,6 +30,7 @@ import { appealRefusal, tooOld } from '../models/appeals';
 import { couponsOf } from '../models/coupons';
 import { leasePackageById } from '../models/lease_packages';
 import { expireLease, onlineRenewal } from './lease_pay';
+import { approveUser } from './approvals';
 import { attachedCoupons, couponsDeduction, usedCouponDeduction } from '../models/payments';
 import { defineRoutes, type Params } from '../router';
 
@@ -422,6 +423,7 @@ registerDevToggle(
   () => users().byId[SEED_USER_ID]?.isAuth === '1',
   (on) => {
     const user = users().byId[SEED_USER_ID];
-    if (user) user.isAuth = on ? '1' : '0';
+    if (user && on) approveUser(user);
+    else if (user) user.isAuth = '0';
   },
 );

@@ -16,6 +16,7 @@ import {
   type ParkingOrder,
 } from './orders';
 import { earningOf, leasePaidAt, SEEDED_EARNINGS, vehicleVerifiedAt } from './points';
+import { vehicleApprovedNotice } from './approvals';
 import { PAGE_CODE_PREFIX } from './home';
 import { leasePaidEffects } from './lease_events';
 import { feePaidMessage, reservedMessage } from './reservation_messages';
@@ -662,7 +663,7 @@ const FROM_RECORDS: Record<string, (own: number) => Written> = {
   'N-1037': (own) => {
     const car = vehiclesOf(SEED_USER_ID).find((v) => v.isAuth === '1');
     if (!car) return { at: own, content: {} };
-    return { at: vehicleVerifiedAt(), content: { msgContent: `您的车辆${car.plateNumber}行驶证认证已通过` } };
+    return { at: vehicleVerifiedAt(), content: vehicleApprovedNotice(car.plateNumber).content };
   },
   'N-1031': (own) => {
     const flows = wallet().flows.filter((f) => f.userId === SEED_USER_ID);
