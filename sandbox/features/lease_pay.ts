@@ -1,7 +1,7 @@
 import Big from 'big.js';
-import { registerDevToggle } from '../dev_controls';
+import { registerDevAction, registerDevToggle } from '../dev_controls';
 import { fail, ok } from '../envelope';
-import { leasePaidEffects } from '../models/lease_events';
+import { leasePaidEffects, leaseReviewedNotice } from '../models/lease_events';
 import { leasePackageById } from '../models/lease_packages';
 import { storePushedMessage } from '../models/messages';
 import { leaseStateAt, orders, ownLease, type LeaseOrder } from '../models/orders';
@@ -106,6 +106,50 @@ export function payLease(order: LeaseOrder, at: number): void {
   for (const { actionEventKey, content } of notices)
     storePushedMessage(order.userId, actionEventKey, content, at);
 }
+
+/**
+ * The car park reviews an order waiting for its review at `at`: approved, it is priced and waits
+ * for its payment, its five minutes from the review; refused, it is closed with the reason. Either
+ * way the driver is told. False when the order is not waiting for a review.
+ */
+export function reviewLease(order: LeaseOrder, passed: boolean, reason = '', at = Date.now()): boolean {
+  if (order.state !== 201) return false;
+  if (passed) {
+    order.state = 202;
+    order.payStatus = '3';
+    order.createTime = at;
+  } else {
+    order.state = 203;
+    order.payStatus = '0';
+    if (reason !== '') order.refusal = reason;
+  }
+  const { actionEventKey, content } = leaseReviewedNotice(order);
+  storePushedMessage(order.userId, actionEventKey, content, at);
+  return true;
+}
+
+/** The order that came in for review last. */
+function latestInReview(): LeaseOrder {
+  const waiting = Object.values(orders().leaseById)
+    .filter((o) => o.state === 201)
+    .sort((a, b) => (a.createTime ?? 0) - (b.createTime ?? 0));
+  const order = waiting.at(-1);
+  if (!order) throw new Error('没有待审核的长租订单');
+  return order;
+}
+
+registerDevAction('长租', '最近提交的长租订单：审核通过', () => {
+  const order = latestInReview();
+  reviewLease(order, true);
+  return `${order.orderId} 审核通过，待支付`;
+});
+registerDevAction('长租', '最近提交的长租订单：驳回…', () => {
+  const order = latestInReview();
+  const reason = window.prompt('驳回原因', '行驶证照片不清晰，请重新上传');
+  if (reason === null) return '未驳回';
+  reviewLease(order, false, reason);
+  return `${order.orderId} 审核未通过`;
+});
 
 /** An order waiting for payment past its five minutes (or of unknown age) is dropped. */
 export function expireLease(order: LeaseOrder, now = Date.now()): boolean {

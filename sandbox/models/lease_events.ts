@@ -59,3 +59,31 @@ export function leasePaidEffects(order: LeaseOrder): LeasePaid {
   });
   return { notices, earning: { eventName: LEASE_EARNING, value } };
 }
+
+/**
+ * The message of a car park's review of a lease order, from the order as the review left it:
+ * 长租审核通过 with its term for one approved (now waiting for its payment), 长租审核未通过 with the
+ * reason given, if one was, for one refused.
+ */
+export function leaseReviewedNotice(order: LeaseOrder): LeaseNotice {
+  const leaseOrderId = order.orderId;
+  if (order.state === 203)
+    return {
+      actionEventKey: 'LeaseAuditRefuseKey',
+      content: {
+        subject: '长租审核未通过',
+        leaseInfoName: order.leaseName,
+        ...(order.refusal ? { auditFeedback: order.refusal } : {}),
+        leaseOrderId,
+      },
+    };
+  return {
+    actionEventKey: 'LeaseAuditApproveKey',
+    content: {
+      subject: '长租审核通过',
+      leaseInfoName: order.leaseName,
+      effectiveTime: `有效期：${cityDayText(order.beginTime)} 至 ${cityDayText(order.endTime)}`,
+      leaseOrderId,
+    },
+  };
+}

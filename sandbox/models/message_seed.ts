@@ -18,7 +18,7 @@ import {
 import { earningOf, leasePaidAt, SEEDED_EARNINGS, vehicleVerifiedAt } from './points';
 import { vehicleApprovedNotice } from './approvals';
 import { PAGE_CODE_PREFIX } from './home';
-import { leasePaidEffects } from './lease_events';
+import { leasePaidEffects, leaseReviewedNotice } from './lease_events';
 import { feePaidMessage, reservedMessage } from './reservation_messages';
 import { SEED_USER_ID } from './users';
 import { vehiclesOf } from './vehicles';
@@ -369,8 +369,6 @@ const ENTRIES: Array<[id: string, ...Entry]> = [
   ['N-1055', 'OrderConsumeKey', { subject: '消费通知', appKey: 'APPOINTMENT' }],
 ];
 
-/** The days a lease's term covers, as its messages write them. */
-const term = (begin: number, end: number) => `${cityDayText(begin)} 至 ${cityDayText(end)}`;
 const yuan = (amount: string | undefined) => `${new Big(amount ?? '0').toFixed(2)}元`;
 
 type Written = { at: number; content: Record<string, unknown> };
@@ -403,6 +401,13 @@ function leasePaidNotice(actionEventKey: string, own: number): Written {
   const lease = paidLease();
   const notice = lease && leasePaidEffects(lease).notices.find((n) => n.actionEventKey === actionEventKey);
   return lease && notice ? { at: leasePaidAt(lease), content: notice.content } : { at: own, content: {} };
+}
+
+/** The message of a seeded lease's review, as a review sends it, once the order was saved. */
+function leaseReviewed(leaseId: string, own: number): Written {
+  const lease = ownLease(SEED_USER_ID, leaseId);
+  if (!lease) return { at: own, content: {} };
+  return { at: Math.max(own, lease.createTime ?? own), content: leaseReviewedNotice(lease).content };
 }
 
 const charge = (id: string) => ownCharge(SEED_USER_ID, id);
@@ -597,36 +602,10 @@ const FROM_RECORDS: Record<string, (own: number) => Written> = {
       },
     };
   },
-  [SEEDED_MESSAGES.leaseApproved.id]: (own) => {
-    const lease = ownLease(SEED_USER_ID, SEEDED_MESSAGES.leaseApproved.leaseId);
-    if (!lease) return { at: own, content: {} };
-    // Approved once it was applied for: its creation is the review's pricing.
-    return {
-      at: Math.max(own, lease.createTime ?? own),
-      content: {
-        leaseInfoName: lease.leaseName,
-        effectiveTime: `有效期：${term(lease.beginTime, lease.endTime)}`,
-      },
-    };
-  },
-  'N-1024': (own) => {
-    const lease = ownLease(SEED_USER_ID, SEEDED_LEASES.refused);
-    if (!lease) return { at: own, content: {} };
-    return {
-      at: Math.max(own, lease.createTime ?? own),
-      content: {
-        leaseInfoName: lease.leaseName,
-        auditFeedback: lease.refusal ?? '',
-        leaseOrderId: lease.orderId,
-      },
-    };
-  },
-  'N-1025': (own) => {
-    const lease = ownLease(SEED_USER_ID, 'L-5004');
-    return lease
-      ? { at: Math.max(own, lease.createTime ?? own), content: { leaseInfoName: lease.leaseName } }
-      : { at: own, content: {} };
-  },
+  // The reviews: each told when the order was reviewed (an approved one priced then), as a review today tells.
+  [SEEDED_MESSAGES.leaseApproved.id]: (own) => leaseReviewed(SEEDED_MESSAGES.leaseApproved.leaseId, own),
+  'N-1024': (own) => leaseReviewed(SEEDED_LEASES.refused, own),
+  'N-1025': (own) => leaseReviewed('L-5004', own),
   [SEEDED_MESSAGES.reserved.id]: (own) => {
     const r = ownReservation(SEED_USER_ID, SEEDED_MESSAGES.reserved.reservationId, seededAt());
     if (!r) return { at: own, content: {} };
