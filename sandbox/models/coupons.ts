@@ -118,7 +118,7 @@ export const SEEDED_COUPONS = {
   freeTime: 'CP70004',
   /** 10元 on no threshold, used alone. */
   exclusive: 'CP70005',
-  /** 满5减2, already used on an order still to pay (P-0033): 已使用, its deduction kept by that order. */
+  /** 2元 on no threshold, already used on an order still to pay (P-0033): 已使用, its deduction kept by that order. */
   usedOnOrder: 'CP70006',
 } as const;
 
@@ -173,7 +173,8 @@ export const coupons = defineModel('coupons', () => ({
       parkingCoupon(SEEDED_COUPONS.freeTime, '', '2.0小时', 3, 0, 1),
       // Exclusive, and worth more than the street order owes on its own.
       parkingCoupon(SEEDED_COUPONS.exclusive, '停车10元券', '10.00元', 1, 0, 0),
-      { ...parkingCoupon(SEEDED_COUPONS.usedOnOrder, '停车满5减2元券', '2.00元', 1, 5, 1), couponStatus: 2 },
+      // Used on an order still to pay, whatever that stay came to (sandbox/models/payments.ts uses it).
+      parkingCoupon(SEEDED_COUPONS.usedOnOrder, '停车2元券', '2.00元', 1, 0, 1),
     ],
   } as Record<string, SandboxCoupon[]>,
   /** Which account has claimed which code ("userId:code"): a code is claimed once per account. */
