@@ -1,6 +1,7 @@
 import { defineModel, seededAt } from '../registry';
 import { givenCoupons, mallCatalogue, momentOf, seededExchanges } from './mall_catalogue';
 import { addRecordFields, SEED_USER_ID } from './users';
+import { vehiclesOf } from './vehicles';
 
 /** What a coupon gives, as the coupon cards read it. */
 export type CouponTerms = {
@@ -285,6 +286,9 @@ function shelfName(ruleType: number, goods: boolean, n: number): string {
 function shelfCoupon(n: number, couponStatus: number): ShelfCoupon {
   const [ruleType, ruleTypeName, couponType] = RULES[n % RULES.length];
   const goods = couponType === 5;
+  // Every fourth parking coupon is for one of the holder's cars, by turns.
+  const cars = vehiclesOf(SEED_USER_ID);
+  const car = !goods && n % 4 === 1 && cars.length > 0 ? cars[n % cars.length] : undefined;
   return {
     id: `CS${String(n).padStart(4, '0')}`,
     userId: SEED_USER_ID,
@@ -298,6 +302,7 @@ function shelfCoupon(n: number, couponStatus: number): ShelfCoupon {
     beginTime: seededDay(-27),
     endTime: seededDay(couponStatus === 3 ? -1 : 184),
     couponStatus,
+    ...(car ? { numplate: car.plateNumber, color: car.autoType } : {}),
   };
 }
 

@@ -2,13 +2,14 @@ import Big from 'big.js';
 import { Apis } from '../../src/config/apis';
 import { couponDay } from '../models/coupons';
 import { SEED_USER_ID } from '../models/users';
-import { arrearsRows, get, post } from '../test_client';
+import { allPages, arrearsRows, get, post } from '../test_client';
 import { amountOrNone, type WorldCheck } from './check';
 
 /**
  * The coupons the operator puts on the driver's orders, read as the payment pages read them: each
  * one on one unpaid order, within its own rules, and a parent order's children, chosen together as
- * their page offers, are taken by the cashier at the sum that page shows.
+ * their page offers, are taken by the cashier at the sum that page shows. And a page that names the
+ * driver names the driver who is signed in.
  */
 
 const apis = Apis._sharedInstance;
@@ -140,4 +141,45 @@ const parentPaidTogether: WorldCheck = {
   },
 };
 
-export const checks: WorldCheck[] = [couponsOnOneOrder, parentPaidTogether];
+/** A phone number as the pages mask it: "138****0001". */
+const masked = (phone: string) => (phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : phone);
+
+const namesTheDriver: WorldCheck = {
+  name: 'a page that names the driver names the driver signed in: the coupons’ account and car, the partner mall’s user',
+  contradictions: async () => {
+    const found: string[] = [];
+    const me = (await post(apis.getUser, { userId: SEED_USER_ID })).returnObject as Row;
+    const phone = masked(String(me?.mobileNum ?? ''));
+    const cars = listOf((await post(apis.findVehicleInfoByUserId, { userId: SEED_USER_ID })).returnObject);
+    const plates = new Set(cars.map((c) => String(c.plateNumber)));
+    for (const couponStatus of [1, 2, 3]) {
+      const coupons = await allPages((pageNum) =>
+        post(apis.searchCoupon, { couponStatus, pageNum, pageSize: 50 }),
+      );
+      for (const { id, numplate } of coupons) {
+        const reply = await post(apis.getCouponDetail, { couponId: String(id), userId: SEED_USER_ID });
+        const detail = reply.returnObject as Row;
+        if (reply.code !== 30) {
+          found.push(`coupon ${String(id)} is listed but its detail answers ${reply.code}`);
+          continue;
+        }
+        const account = detail.availableAccountPhone;
+        if (account !== undefined && account !== phone)
+          found.push(`coupon ${String(id)} reads 可用账户 限${String(account)}使用 for the driver ${phone}`);
+        const plate = String(detail.numplate ?? '');
+        if (plate !== '' && !plates.has(plate))
+          found.push(`coupon ${String(id)} is for ${plate}, none of the driver's cars`);
+        if (numplate !== undefined && String(numplate) !== plate)
+          found.push(
+            `coupon ${String(id)} is for "${String(numplate)}" in the list, "${plate}" in its detail`,
+          );
+      }
+    }
+    const mall = (await get(apis.url('v6/', 'partnerMall/whoami'), {})).returnObject as Row;
+    if (mall?.mobileNum !== phone)
+      found.push(`the partner mall reads the user ${String(mall?.mobileNum)} for the driver ${phone}`);
+    return found;
+  },
+};
+
+export const checks: WorldCheck[] = [couponsOnOneOrder, parentPaidTogether, namesTheDriver];
