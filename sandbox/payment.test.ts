@@ -4,10 +4,9 @@ import { Apis } from '../src/config/apis';
 import { get, post, postJson } from './test_client';
 import { SEED_USER_ID, users } from './index';
 import { couponDay, couponsOf } from './models/coupons';
-import { arrearsListOf, findOrder, OTHER_USER_ID, remainOf } from './models/orders';
+import { findOrder, OTHER_USER_ID, remainOf } from './models/orders';
 import { packagesOfPark } from './models/lease_packages';
-import { applyCoupon, onOrder, payments } from './models/payments';
-import { devControls, type DevAction } from './dev_controls';
+import { applyCoupon, payments } from './models/payments';
 import { markTrade, tradeStatus } from './models/trades';
 import { balanceOf, setBalance } from './models/wallet';
 
@@ -520,18 +519,6 @@ describe('the coupons the operator puts on an order', () => {
     const shown = await detail();
     expect(shown.couponList.map((c: { id: string }) => c.id)).toEqual(['CP70004']);
     expect(shown.couponUsedTotalAmount).toBe('4.00');
-  });
-
-  it('the dev panel’s choice for every order still to pay puts each coupon on one order at most', async () => {
-    await devControls.controls
-      .find((c): c is DevAction => c.kind === 'action' && c.label === '未缴订单预置优惠券')!
-      .run();
-    const holders = new Map<string, string[]>();
-    for (const order of arrearsListOf(SEED_USER_ID))
-      for (const c of onOrder(order)) holders.set(c.id, [...(holders.get(c.id) ?? []), order.orderId]);
-    expect([...holders.entries()].filter(([, on]) => on.length > 1)).toEqual([]);
-    // The 10-yuan coupon no order held went onto one of those that carried none.
-    expect(holders.get('CP70005')).toHaveLength(1);
   });
 
   it('a stay driven out of still to pay gets the best coupons no other order holds, by the same rule', async () => {

@@ -5,7 +5,6 @@ import { registerDevAction, registerDevToggle } from '../dev_controls';
 import { couponsOf, type SandboxCoupon } from '../models/coupons';
 import { packageRecord, packagesOfPark } from '../models/lease_packages';
 import {
-  arrearsListOf,
   findOrder,
   ownOrder,
   parkingOrdersOfPlate,
@@ -26,11 +25,9 @@ import {
   couponWorth,
   LATE_QUERIES,
   MAX_COUPONS,
-  onOrder,
   openTrade,
   payments,
   planOf,
-  preApplyCoupons,
   priceRequest,
   settle,
   settleTrade,
@@ -302,14 +299,6 @@ registerDevToggle(
   () => payments().lateConfirm,
   (on) => void (payments().lateConfirm = on),
 );
-// The operator's own choice of coupons on every order of the seeded driver still to pay that carries
-// none, by the rule that puts any coupon on an order.
-registerDevAction('支付', '未缴订单预置优惠券', () => {
-  const orders = arrearsListOf(SEED_USER_ID);
-  for (const order of orders) preApplyCoupons(order);
-  const given = orders.filter((o) => onOrder(o).length > 0 && !o.couponUsed).length;
-  return `${given}笔未缴订单带有优惠券`;
-});
 registerDevAction('支付', '钱包余额设为500元', () => {
   setBalance(SEED_USER_ID, '500');
   return `余额 ${balanceOf(SEED_USER_ID)} 元`;
