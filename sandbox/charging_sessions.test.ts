@@ -253,8 +253,12 @@ describe('a charge from start to end', () => {
         expect(page.returnObject).toEqual({ prePayAmount: p.amount, refundAmount: back.toFixed(2) });
       }
       expect(balanceOf(SEED_USER_ID)).toBe(before.plus(toWallet).toFixed(2));
+      // The charge names its movements: what the wallet paid ahead for it, and what came back.
       const movements = cashFlowsOf(SEED_USER_ID).filter((f) => f.orderCode === chargeId);
-      expect(movements.map((f) => f.occurAmount)).toEqual(toWallet.gt(0) ? [toWallet.toFixed(2)] : []);
+      expect(movements.map((f) => f.occurAmount)).toEqual([
+        ...(toWallet.gt(0) ? [toWallet.toFixed(2)] : []),
+        ...paid.filter((p) => p.method === 'balance').map((p) => `-${p.amount}`),
+      ]);
     },
   );
 
@@ -278,8 +282,8 @@ describe('charging feedback', () => {
     expect(
       (await get(apis.chargeFeeBackGetStatus, { chargeCoreId: SEEDED_CHARGES.starting })).returnObject,
     ).toBeNull();
-    const detail = await get(apis.getChargeFeeBackDetail, { chargeCoreId: SEEDED_FEEDBACK_CHARGE });
-    const { disposeStatus, disposeRefundAmount, pictures } = filed[SEEDED_FEEDBACK_CHARGE];
+    const detail = await get(apis.getChargeFeeBackDetail, { chargeCoreId: SEEDED_CHARGES.settled });
+    const { disposeStatus, disposeRefundAmount, pictures } = filed[SEEDED_CHARGES.settled];
     expect(detail.returnObject).toMatchObject({ disposeStatus, disposeRefundAmount });
     expect(detail.returnObject.pictureList).toHaveLength(pictures);
     // Another driver's charge is as unknown as one that does not exist.

@@ -73,13 +73,14 @@ describe('the wallet ledger', () => {
   });
 
   it('pages the movements by 15 with "no data" past the end, and shows one only to its owner', async () => {
-    // Sixteen movements in all: a page of 15 and one more.
-    while (wallet().flows.length < 16) credit(SEED_USER_ID, '1.00');
+    // Full pages of 15 and one more movement.
+    while (wallet().flows.length < 16 || wallet().flows.length % 15 !== 1) credit(SEED_USER_ID, '1.00');
+    const full = (wallet().flows.length - 1) / 15;
     const page = (pageNo: number) =>
       get(apis.getWalletDetails, { userId: SEED_USER_ID, pageNo: String(pageNo), pageSize: '15' });
-    expect((await page(1)).returnObject).toHaveLength(15);
-    expect((await page(2)).returnObject).toHaveLength(1);
-    expect((await page(3)).code).toBe(44);
+    expect((await page(full)).returnObject).toHaveLength(15);
+    expect((await page(full + 1)).returnObject).toHaveLength(1);
+    expect((await page(full + 2)).code).toBe(44);
     const id = cashFlowsOf(SEED_USER_ID)[0].cashFlowId;
     expect(
       (await get(apis.getWalletDetailByCashFlowId, { userId: SEED_USER_ID, cashFlowId: id })).returnObject,
