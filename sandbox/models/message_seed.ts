@@ -26,7 +26,7 @@ import { PAGE_CODE_PREFIX } from './home';
 import { feePaidMessage, reservedMessage } from './reservation_messages';
 import { SEED_USER_ID } from './users';
 import { vehiclesOf } from './vehicles';
-import { wallet } from './wallet';
+import { topUpMessage, wallet } from './wallet';
 
 /**
  * The seeded driver's message centre: one message of every kind the app shows (the parking, charging
@@ -713,10 +713,7 @@ const FROM_RECORDS: Record<string, (own: number) => Written> = {
       .reduce((sum, f) => sum.plus(f.occurAmount), new Big(0));
     return {
       at: Date.parse(`${flows[index].createTime.replace(' ', 'T')}+08:00`),
-      content: {
-        subTitle: `充值金额：${yuan(flows[index].occurAmount)}`,
-        subContent: `当前余额：${yuan(after.toFixed(2))}`,
-      },
+      content: topUpMessage(flows[index].occurAmount, after.toFixed(2)),
     };
   },
   // A refund tells of money that was paid: the stay paid twice, whose payment went back the way it came.

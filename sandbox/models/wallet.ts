@@ -336,6 +336,15 @@ export function credit(
   });
 }
 
+/** The 钱包充值成功 message of a top-up of the wallet: what it added, and what the wallet held after. */
+export function topUpMessage(amount: string, after: string): Record<string, unknown> {
+  return {
+    subject: '钱包充值成功',
+    subTitle: `充值金额：${new Big(amount).toFixed(2)}元`,
+    subContent: `当前余额：${new Big(after).toFixed(2)}元`,
+  };
+}
+
 /** The movements that named the order `from` name `to` from now on (a prepayment become its charge's). */
 export function renameOrder(userId: string, from: string, to: string): void {
   for (const f of wallet().flows) if (f.userId === userId && f.orderCode === from) f.orderCode = to;
