@@ -110,17 +110,13 @@ test('the charging road: scan, prepay at the cashier, start, a top-up at the rem
   await live.getByRole('button', { name: '充电异常' }).click();
   const questions = page.locator('[data-route="ChargeQuestionPage"]');
   const feedbackRow = questions.getByTestId('question.row').filter({ hasText: '在线问题反馈' });
-  await expect(feedbackRow).toContainText('处理成功');
+  // A refund of a charge's cost comes only once it has ended: its feedback is still being handled.
+  await expect(feedbackRow).toContainText('处理中');
   await page.screenshot({ path: 'e2e/out/charging-questions.png' });
-  const filing = await watchOperator(page);
-  const filed = filing.answered((x) => x.url.includes('chargeFeeBack/detail'));
   await feedbackRow.click();
-  const { disposeRefundAmount } = JSON.parse((await filed).text).returnObject;
   const feedback = page.locator('[data-route="ChargeQuestionDetailPage"]');
-  await expect(feedback.getByTestId('feedback-detail.handling')).toContainText(
-    `退款${disposeRefundAmount}元`,
-  );
-  await expect(feedback.getByTestId('feedback-detail.status')).toHaveText('处理成功');
+  await expect(feedback.getByTestId('feedback-detail.status')).toHaveText('处理中');
+  await expect(feedback.getByTestId('feedback-detail.handling')).toHaveCount(0);
   // Nothing is left loading once the feedback is in.
   await expect(page.locator('.app-overlay-loading')).toHaveCount(0);
   await page.screenshot({ path: 'e2e/out/charging-feedback.png' });

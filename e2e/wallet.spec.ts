@@ -50,8 +50,9 @@ test('from a wallet message: balances, transactions, Alipay and ETC password-fre
   await expect(wallet.carBalances).toHaveCount(0);
 
   await wallet.details.click();
-  // Two top-ups, two payments and a charge's refund.
-  await expect(wallet.listRows).toHaveCount(5);
+  // The first page of the seeded movements: the top-ups, the parking payments, the charges'
+  // prepayments and what came back of them, newest first.
+  await expect(wallet.listRows).toHaveCount(15);
   // The newest payment of a parking order from the wallet: its detail reads the row's amount.
   const payment = wallet.listRows.filter({ hasText: '停车缴费' }).first();
   const paid = /-\d+\.\d{2}/.exec((await payment.textContent()) ?? '')?.[0];

@@ -5,7 +5,15 @@ import { Apis } from '../src/config/apis';
 import { get, post } from './test_client';
 import { SEEDED_CHARGERS } from './models/chargers';
 import { charges, SEEDED_CHARGES } from './models/charges';
-import { chargingSessions, chargingSwitches, SEEDED_FEEDBACK_CHARGE } from './models/charging_sessions';
+import {
+  chargingSessions,
+  chargingSwitches,
+  refundFeedback,
+  SEEDED_FEEDBACK_CHARGE,
+} from './models/charging_sessions';
+import { devControls, type DevAction } from './dev_controls';
+import { messages } from './models/messages';
+import { ledgerOf } from './models/points';
 import { markTrade } from './models/trades';
 import { SEED_USER_ID } from './models/users';
 import { balanceOf, cashFlowsOf, setBalance } from './models/wallet';
@@ -253,8 +261,12 @@ describe('a charge from start to end', () => {
         expect(page.returnObject).toEqual({ prePayAmount: p.amount, refundAmount: back.toFixed(2) });
       }
       expect(balanceOf(SEED_USER_ID)).toBe(before.plus(toWallet).toFixed(2));
+      // The charge names its movements: what the wallet paid ahead for it, and what came back.
       const movements = cashFlowsOf(SEED_USER_ID).filter((f) => f.orderCode === chargeId);
-      expect(movements.map((f) => f.occurAmount)).toEqual(toWallet.gt(0) ? [toWallet.toFixed(2)] : []);
+      expect(movements.map((f) => f.occurAmount)).toEqual([
+        ...(toWallet.gt(0) ? [toWallet.toFixed(2)] : []),
+        ...paid.filter((p) => p.method === 'balance').map((p) => `-${p.amount}`),
+      ]);
     },
   );
 
@@ -278,13 +290,89 @@ describe('charging feedback', () => {
     expect(
       (await get(apis.chargeFeeBackGetStatus, { chargeCoreId: SEEDED_CHARGES.starting })).returnObject,
     ).toBeNull();
-    const detail = await get(apis.getChargeFeeBackDetail, { chargeCoreId: SEEDED_FEEDBACK_CHARGE });
-    const { disposeStatus, disposeRefundAmount, pictures } = filed[SEEDED_FEEDBACK_CHARGE];
+    const detail = await get(apis.getChargeFeeBackDetail, { chargeCoreId: SEEDED_CHARGES.settled });
+    const { disposeStatus, disposeRefundAmount, pictures } = filed[SEEDED_CHARGES.settled];
     expect(detail.returnObject).toMatchObject({ disposeStatus, disposeRefundAmount });
     expect(detail.returnObject.pictureList).toHaveLength(pictures);
     // Another driver's charge is as unknown as one that does not exist.
     expect((await get(apis.getChargeFeeBackDetail, { chargeCoreId: SEEDED_CHARGES.otherDrivers })).code).toBe(
       31,
     );
+  });
+});
+
+describe('the events of a charge', () => {
+  const told = (key: string, chargeId: string) =>
+    Object.values(messages().notifications).filter(
+      (m) => m.actionEventKey === key && (m.content.chargeCoreId ?? m.content.orderId) === chargeId,
+    );
+  const endRunning = () => get(apis.getRefundPrePayAmount, { chargeId: SEEDED_CHARGES.running });
+
+  it('ends the running charge as the seeded settled one ended: its 充电结束, its rest back in the wallet, points on what it paid', async () => {
+    const balance = new Big(balanceOf(SEED_USER_ID));
+    expect((await endRunning()).code).toBe(30);
+    const c = charges().byId[SEEDED_CHARGES.running];
+    expect(c).toMatchObject({ chargeStatus: 4, payStatus: '1', refundStatus: 1 });
+    expect(told('ChargeEndKey', c.chargeId).map((m) => m.content.msgFeeContent)).toEqual([
+      `充电费用：${c.amount}元`,
+    ]);
+    expect(balanceOf(SEED_USER_ID)).toBe(balance.plus(c.refundAmount!).toFixed(2));
+    const earned = ledgerOf(SEED_USER_ID).filter((r) => r.orderId === c.chargeId);
+    expect(earned.map((r) => r.value)).toEqual([Math.floor(Number(c.tradeAmount))]);
+    expect(told('IntegralChargeOrderKey', c.chargeId)).toHaveLength(1);
+  });
+
+  it('ends the running charges from the dev panel through the same event', async () => {
+    const action = devControls.controls.find(
+      (c): c is DevAction => c.kind === 'action' && c.label === '结束进行中的充电',
+    )!;
+    await action.run();
+    const c = charges().byId[SEEDED_CHARGES.running];
+    expect(c.chargeStatus).toBe(4);
+    expect(told('ChargeEndKey', c.chargeId)).toHaveLength(1);
+    expect(cashFlowsOf(SEED_USER_ID)[0]).toMatchObject({
+      orderCode: c.chargeId,
+      occurAmount: c.refundAmount,
+    });
+  });
+
+  it.each([
+    ['while its charge runs', false, '5.00'],
+    ['beyond what its charge was paid', true, '999.00'],
+  ])('refuses a feedback refund %s, and writes nothing', async (_case, ended, amount) => {
+    if (ended) await endRunning();
+    const c = charges().byId[SEEDED_FEEDBACK_CHARGE];
+    const before = { ...c };
+    const flows = cashFlowsOf(SEED_USER_ID).length;
+    expect(refundFeedback(SEED_USER_ID, c.chargeId, amount, '')).toBeDefined();
+    expect(charges().byId[SEEDED_FEEDBACK_CHARGE]).toEqual(before);
+    expect(cashFlowsOf(SEED_USER_ID)).toHaveLength(flows);
+    expect(chargingSessions().feedback[c.chargeId].disposeRefundAmount).toBeUndefined();
+  });
+
+  it('posts a feedback refund of an ended charge into the wallet, its 实付, its 可退 and its invoice, once', async () => {
+    await endRunning();
+    const id = SEEDED_FEEDBACK_CHARGE;
+    const before = { ...charges().byId[id] };
+    const balance = new Big(balanceOf(SEED_USER_ID));
+    expect(refundFeedback(SEED_USER_ID, id, '6.45', '已核实设备故障，退还服务费')).toBeUndefined();
+    const detail = (await post(apis.getChargeOrderDetail, { chargeOrderId: id })).returnObject;
+    expect(detail).toMatchObject({
+      amount: before.amount,
+      tradeAmount: new Big(before.tradeAmount!).minus('6.45').toFixed(2),
+      refundAmount: new Big(before.refundAmount!).plus('6.45').toFixed(2),
+    });
+    const invoice = await get(apis.chargeInvoiceList, { userId: SEED_USER_ID, businessIds: id });
+    expect(invoice.returnObject.map((r: Record<string, unknown>) => r.totalFee)).toEqual([
+      detail.tradeAmount,
+    ]);
+    expect(balanceOf(SEED_USER_ID)).toBe(balance.plus('6.45').toFixed(2));
+    expect(cashFlowsOf(SEED_USER_ID)[0]).toMatchObject({ orderCode: id, occurAmount: '6.45' });
+    const feedback = await get(apis.getChargeFeeBackDetail, { chargeCoreId: id });
+    expect(feedback.returnObject).toMatchObject({ disposeStatus: 1, disposeRefundAmount: '6.45' });
+    expect(told('ErrorOrderDisposedKey', id).map((m) => m.content.content)).toEqual([
+      '您反馈的充电异常已处理，退款6.45元',
+    ]);
+    expect(refundFeedback(SEED_USER_ID, id, '1.00', '')).toBeDefined();
   });
 });

@@ -7,6 +7,7 @@ import { purses } from './features/purse';
 import { realNames } from './features/real_name';
 import { recharges } from './features/recharge';
 import { SEED_SECOND_USER_ID, SEED_USER_MOBILE } from './models/users';
+import { messages } from './models/messages';
 import { cashFlowsOf, walletBalanceOf } from './models/wallet';
 
 const apis = Apis._sharedInstance;
@@ -51,6 +52,7 @@ describe('the simulated bank: top-ups', () => {
   it('credits a repeated top-up once, with one movement, and answers the repeat alike', async () => {
     const before = walletBalanceOf(SEED_USER_ID);
     const flows = cashFlowsOf(SEED_USER_ID).length;
+    const start = Date.now();
     const { reply, proof } = await topUp('30.0');
     expect(reply).toMatchObject({ code: 30, returnObject: { state: '00' } });
     expect(await post(apis.threeAccountRecharge, proof)).toEqual(reply);
@@ -58,6 +60,16 @@ describe('the simulated bank: top-ups', () => {
     expect(before).toBe('24.00');
     expect(cashFlowsOf(SEED_USER_ID)).toHaveLength(flows + 1);
     expect(cashFlowsOf(SEED_USER_ID)[0]).toMatchObject({ desc: '钱包充值', occurAmount: '30.00' });
+    // It tells of itself once, as the seeded top-up does.
+    const told = Object.values(messages().notifications).filter(
+      (m) =>
+        m.actionEventKey === 'YstRechargeEventKey' &&
+        m.createTime !== undefined &&
+        Number(m.createTime) >= start,
+    );
+    expect(told.map((m) => [m.content.subTitle, m.content.subContent])).toEqual([
+      ['充值金额：30.00元', '当前余额：54.00元'],
+    ]);
   });
 
   it('enforces the day limit with what was topped up today', async () => {

@@ -7,7 +7,16 @@ import { SEED_USER_ID, users } from './index';
 import { findOrder, OTHER_USER_ID } from './models/orders';
 import { passwordFree } from './models/password_free';
 import { markTrade } from './models/trades';
-import { balanceOf, cashFlowsOf, credit, debit, wallet, walletBalanceOf } from './models/wallet';
+import {
+  balanceOf,
+  cashFlowsOf,
+  credit,
+  debit,
+  post as postMoney,
+  setBalance,
+  wallet,
+  walletBalanceOf,
+} from './models/wallet';
 
 const apis = Apis._sharedInstance;
 
@@ -73,13 +82,14 @@ describe('the wallet ledger', () => {
   });
 
   it('pages the movements by 15 with "no data" past the end, and shows one only to its owner', async () => {
-    // Sixteen movements in all: a page of 15 and one more.
-    while (wallet().flows.length < 16) credit(SEED_USER_ID, '1.00');
+    // Full pages of 15 and one more movement.
+    while (wallet().flows.length < 16 || wallet().flows.length % 15 !== 1) credit(SEED_USER_ID, '1.00');
+    const full = (wallet().flows.length - 1) / 15;
     const page = (pageNo: number) =>
       get(apis.getWalletDetails, { userId: SEED_USER_ID, pageNo: String(pageNo), pageSize: '15' });
-    expect((await page(1)).returnObject).toHaveLength(15);
-    expect((await page(2)).returnObject).toHaveLength(1);
-    expect((await page(3)).code).toBe(44);
+    expect((await page(full)).returnObject).toHaveLength(15);
+    expect((await page(full + 1)).returnObject).toHaveLength(1);
+    expect((await page(full + 2)).code).toBe(44);
     const id = cashFlowsOf(SEED_USER_ID)[0].cashFlowId;
     expect(
       (await get(apis.getWalletDetailByCashFlowId, { userId: SEED_USER_ID, cashFlowId: id })).returnObject,
@@ -91,6 +101,77 @@ describe('the wallet ledger', () => {
       (await get(apis.getWalletDetailByCashFlowId, { userId: SEED_USER_ID, cashFlowId: id }, OTHER_USER_ID))
         .code,
     ).toBe(31);
+  });
+});
+
+describe('the one posting', () => {
+  const CAR = 'car-10086-1';
+  // A payment of 20.00 for X-1 that took the car's 5.00 and 15.00 of the wallet.
+  beforeEach(() => {
+    setBalance(SEED_USER_ID, '30');
+    postMoney({ userId: SEED_USER_ID, kind: 'gift', amount: '5.00', desc: '车辆充值', vehicleId: CAR });
+    expect(debit(SEED_USER_ID, '20.00', { vehicleIds: [CAR], orderCode: 'X-1' })).toBe(true);
+  });
+  const refund = (amount: string, orderCode: string, record?: () => void) =>
+    postMoney({ userId: SEED_USER_ID, kind: 'refund', amount, desc: '测试退款', orderCode, record });
+
+  it.each([
+    ['more than the order was paid', [['20.01', 'X-1']], [false]],
+    ['an order the balance never paid', [['1.00', 'X-2']], [false]],
+    ['no order at all', [['1.00', '']], [false]],
+    [
+      'what was paid, in two parts, then nothing more',
+      [
+        ['12.00', 'X-1'],
+        ['8.00', 'X-1'],
+        ['0.01', 'X-1'],
+      ],
+      [true, true, false],
+    ],
+  ] as const)('gives back %s only as far as it was paid', (_case, refunds, taken) => {
+    const before = wallet().flows.length;
+    const answers = refunds.map(([amount, code]) => {
+      const written: string[] = [];
+      const ok = refund(amount, code, () => written.push(code));
+      // The record's amounts are written exactly when the movement is.
+      expect(written).toHaveLength(ok ? 1 : 0);
+      return ok;
+    });
+    expect(answers).toEqual(taken);
+    const given = refunds.filter((_, i) => taken[i]).reduce((s, [a]) => s.plus(a), new Big(0));
+    expect(sumOfFlows(SEED_USER_ID)).toBe(balanceOf(SEED_USER_ID));
+    expect(balanceOf(SEED_USER_ID)).toBe(new Big('15.00').plus(given).toFixed(2));
+    if (!taken.some(Boolean)) expect(wallet().flows).toHaveLength(before);
+  });
+
+  it('gives a refund back where the payment took it: the car its part first, then the wallet', () => {
+    expect(refund('20.00', 'X-1')).toBe(true);
+    expect(
+      cashFlowsOf(SEED_USER_ID)
+        .slice(0, 2)
+        .map((f) => [f.numplate, f.occurAmount]),
+    ).toEqual([
+      [null, '15.00'],
+      ['浙A12345', '5.00'],
+    ]);
+    expect(walletBalanceOf(SEED_USER_ID)).toBe('30.00');
+  });
+});
+
+describe('the seeded ledger', () => {
+  it('is the seeded movements: each account never below nothing on the way, ending at what it holds', () => {
+    const run = new Map<string, Big>();
+    const oldestFirst = [...cashFlowsOf(SEED_USER_ID)].reverse();
+    for (const f of oldestFirst) {
+      const account = f.vehicleId ?? 'wallet';
+      const after = (run.get(account) ?? new Big(0)).plus(f.occurAmount);
+      expect(after.gte(0), `${f.desc} ${f.occurAmount} of ${f.orderCode}`).toBe(true);
+      run.set(account, after);
+    }
+    expect(run.get('wallet')?.toFixed(2)).toBe(walletBalanceOf(SEED_USER_ID));
+    expect(run.get('car-10086-1')?.toFixed(2)).toBe(wallet().vehicleBalances['car-10086-1']);
+    // The top-ups come before what they pay for.
+    expect(oldestFirst.slice(0, 2).map((f) => f.desc)).toEqual(['钱包充值', '车辆充值']);
   });
 });
 

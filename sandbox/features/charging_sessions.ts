@@ -1,9 +1,9 @@
 import Big from 'big.js';
 import { appOrigin } from '../../src/config/env';
-import { registerDevToggle } from '../dev_controls';
+import { registerDevAction, registerDevToggle } from '../dev_controls';
 import { fail, ok } from '../envelope';
 import { findCharger, partnerChargerOf, type SandboxCharger } from '../models/chargers';
-import { ownCharge } from '../models/charges';
+import { chargesOf, ownCharge } from '../models/charges';
 import {
   askEnd,
   chargerOfCharge,
@@ -14,19 +14,20 @@ import {
   isPaid,
   ownPrepayment,
   pollCharge,
-  prepaymentNotice,
+  refundFeedback,
+  refundUnused,
   runningCharge,
   settleCharge,
   startCharge,
   terminalRecord,
   unusedPrepayments,
 } from '../models/charging_sessions';
-import { storePushedMessage } from '../models/messages';
 import { createTrade } from '../models/trades';
-import { credit, debit } from '../models/wallet';
 import { defineRoutes, type Params } from '../router';
 import { cashierAddress } from './payment';
 import { namesOtherUser } from './vehicles';
+import { SEED_USER_ID } from '../models/users';
+import { chargingSessions } from '../models/charging_sessions';
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const OTHER_USER = fail(31, '用户信息不一致');
@@ -85,15 +86,7 @@ defineRoutes({
       const paymentType = text(params.paymentType);
       const fields = { deviceCode: charger.deviceCode, port, amount: amount.toFixed(2) };
       if (paymentType === '-1') {
-        if (!debit(user.id, amount.toFixed(2), { desc: '充电预付' })) return fail(31, '账户余额不足');
-        const prepayment = createPrepayment(user.id, { ...fields, method: 'balance' });
-        // A top-up of a running charge is that charge's at once; another is told of as its charge starts.
-        if (prepayment.chargeId !== undefined)
-          storePushedMessage(
-            user.id,
-            'OrderConsumeKey',
-            prepaymentNotice(prepayment.chargeId, prepayment.amount),
-          );
+        if (!createPrepayment(user.id, { ...fields, method: 'balance' })) return fail(31, '账户余额不足');
         return ok({ signature: {} }, '支付成功');
       }
       if (paymentType !== '22') return fail(31, '支付方式有误');
@@ -114,8 +107,6 @@ defineRoutes({
       const { here } = unusedPrepayments(user.id, charger.deviceCode, port);
       if (!here && !isCostless(charger)) return fail(31, '请先预付充电费用');
       const charge = startCharge(user.id, charger, port, here);
-      if (here)
-        storePushedMessage(user.id, 'OrderConsumeKey', prepaymentNotice(charge.chargeId, here.amount));
       return ok({ chargeId: charge.chargeId });
     },
   },
@@ -125,11 +116,7 @@ defineRoutes({
       const id = text(params.chargeId);
       const prepayment = ownPrepayment(user.id, id);
       if (prepayment) {
-        if (!isPaid(prepayment) || prepayment.chargeId !== undefined || prepayment.refunded)
-          return fail(31, '该预付订单无法退款');
-        prepayment.refunded = true;
-        if (prepayment.method === 'balance') credit(user.id, prepayment.amount, { desc: '充电预付退款' });
-        return ok(null, '退款成功');
+        return refundUnused(prepayment) ? ok(null, '退款成功') : fail(31, '该预付订单无法退款');
       }
       const charge = ownCharge(user.id, id);
       if (!charge) return fail(31, '订单不存在');
@@ -205,3 +192,19 @@ registerDevToggle(
   () => chargingSwitches().deviceFault,
   (on) => void (chargingSwitches().deviceFault = on),
 );
+
+// The events of a charge, from the dev panel, through the same functions the live requests use.
+registerDevAction('充电', '结束进行中的充电', () => {
+  const running = chargesOf(SEED_USER_ID).filter((c) => c.chargeStatus === 1 || c.chargeStatus === 2);
+  for (const c of running) settleCharge(c);
+  return running.length === 0 ? '没有进行中的充电' : `已结束 ${running.map((c) => c.chargeId).join('、')}`;
+});
+registerDevAction('充电', '处理充电反馈：退款5元', () => {
+  const pending = chargesOf(SEED_USER_ID).find((c) => {
+    const f = chargingSessions().feedback[c.chargeId];
+    return f !== undefined && Number(f.disposeStatus) !== 1 && Number(f.disposeStatus) !== 3;
+  });
+  if (!pending) return '没有待处理的充电反馈';
+  const refused = refundFeedback(SEED_USER_ID, pending.chargeId, '5.00', '已核实设备故障，退还部分费用');
+  return refused ?? `${pending.chargeId} 已退款5.00元`;
+});

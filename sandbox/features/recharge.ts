@@ -3,7 +3,8 @@ import { registerDevAction, registerDevChoice, registerDevToggle } from '../dev_
 import { fail, ok, type Envelope } from '../envelope';
 import { defineModel } from '../registry';
 import { SEED_USER_ID, users, type SandboxUser } from '../models/users';
-import { credit } from '../models/wallet';
+import { storePushedMessage } from '../models/messages';
+import { credit, topUpMessage, walletBalanceOf } from '../models/wallet';
 import { defineRoutes, type Params } from '../router';
 import { purses } from './purse';
 
@@ -86,7 +87,13 @@ function send(user: SandboxUser, kind: 'recharge' | 'sign', amount: Big): Sent {
 function settle(topUp: TopUp) {
   if (topUp.credited || topUp.state === '01') return;
   topUp.credited = true;
-  credit(topUp.userId, topUp.amount, { desc: '钱包充值', remark: '钱包充值' });
+  // A top-up tells of itself as the seeded one does: what it added, and what the wallet holds now.
+  if (credit(topUp.userId, topUp.amount, { desc: '钱包充值', remark: '钱包充值' }))
+    storePushedMessage(
+      topUp.userId,
+      'YstRechargeEventKey',
+      topUpMessage(topUp.amount, walletBalanceOf(topUp.userId)),
+    );
 }
 
 /** Every top-up call: the session's own user, with an open purse. */

@@ -8,9 +8,9 @@ import { vehicleRecord } from '../models/vehicle_rows';
 import {
   balanceOf,
   cashFlowsOf,
+  post,
   setBalance,
   vehicleBalancesOf,
-  wallet,
   walletBalanceOf,
 } from '../models/wallet';
 import { deductionOrderOf, flagsOf, passwordFree, saveDeductionOrder } from '../models/password_free';
@@ -74,7 +74,7 @@ defineRoutes({
       const pageSize = Math.max(1, Number(params.pageSize) || WALLET_PAGE);
       const rows = cashFlowsOf(user.id).slice((pageNo - 1) * pageSize, pageNo * pageSize);
       if (rows.length === 0) return noData();
-      return ok(rows.map(({ userId: _owner, ...row }) => row));
+      return ok(rows.map(({ userId: _owner, vehicleId: _account, ...row }) => row));
     },
   },
   'v6/bill/getWalletDetailByCashFlowId': {
@@ -180,9 +180,8 @@ registerDevChoice(
   },
 );
 registerDevAction('钱包', '车辆余额各加10元', () => {
-  const state = wallet();
   for (const v of vehicleBalancesOf(SEED_USER_ID))
-    state.vehicleBalances[v.vehicleId] = new Big(v.amount).plus(10).toFixed(2);
+    post({ userId: SEED_USER_ID, kind: 'gift', amount: '10.00', desc: '车辆充值', vehicleId: v.vehicleId });
   return `总余额 ${balanceOf(SEED_USER_ID)} 元`;
 });
 registerDevAction('钱包', '钱包余额设为12.5元', () => {

@@ -45,6 +45,12 @@ export type Charge = {
    * its message tell of it.
    */
   feedbackRefund?: { amount: string; at: number };
+  /**
+   * Where what was paid ahead came from: the wallet (its prepayments and their refunds are wallet
+   * movements named by the charge) or a cashier's payment app (given back the way it came). A
+   * charge topped up from both reads 'wallet'.
+   */
+  prepaidFrom?: 'wallet' | 'cashier';
   /** 0 slow, 1 fast. */
   terminalType: number;
   serviceTel: string;
@@ -133,6 +139,75 @@ export function writeBill(charge: Charge): void {
   charge.refundAmount = (prepaid.gt(kept) ? prepaid.minus(kept) : new Big(0)).toFixed(2);
 }
 
+/** What a charge's movements in the wallet are called: its prepayment, its settling's and its feedback's refunds. */
+export const CHARGE_DESC = { prepay: '充电预付', settled: '充电预付退款', feedback: '充电退款' } as const;
+
+/** A movement of money a charge's events post in its driver's wallet, named by the charge. */
+export type ChargePosting = {
+  kind: 'pay' | 'refund';
+  amount: string;
+  desc: string;
+  orderCode: string;
+  at: number;
+};
+
+/**
+ * What the charge's settling gives back of its prepayment: what it did not keep of its cost (all of
+ * it for a faulty order); nothing before it has ended, or while it is owed.
+ */
+export function settlingRefund(charge: Charge): Big {
+  if (charge.chargeStatus < 3 || charge.payStatus === '0') return new Big(0);
+  const prepaid = decimal(charge.chargePrePayAmount);
+  if (charge.payStatus === '-1') return prepaid;
+  const cost = decimal(charge.amount);
+  return prepaid.gt(cost) ? prepaid.minus(cost) : new Big(0);
+}
+
+/**
+ * The movements the charge's events made, each at its moment: its prepayment taken from the
+ * wallet as it was ordered, what its settling gave back once given (its refund reads 已退款), and
+ * what its feedback's handling gave back (none of a charge paid ahead through a cashier, whose
+ * money goes back the way it came). The seed posts them for the seeded charges; the live
+ * events post the same through the ledger as they happen.
+ */
+export function chargePostings(charge: Charge): ChargePosting[] {
+  if (charge.prepaidFrom !== 'wallet') return [];
+  const own = { orderCode: charge.chargeId };
+  const list: ChargePosting[] = [];
+  if (decimal(charge.chargePrePayAmount).gt(0))
+    list.push({
+      ...own,
+      kind: 'pay',
+      amount: charge.chargePrePayAmount,
+      desc: CHARGE_DESC.prepay,
+      at: charge.orderTime,
+    });
+  const back = settlingRefund(charge);
+  if (charge.refundStatus === 1 && back.gt(0) && charge.endTime !== undefined)
+    list.push({
+      ...own,
+      kind: 'refund',
+      amount: back.toFixed(2),
+      desc: CHARGE_DESC.settled,
+      at: charge.endTime,
+    });
+  if (charge.feedbackRefund)
+    list.push({
+      ...own,
+      kind: 'refund',
+      amount: charge.feedbackRefund.amount,
+      desc: CHARGE_DESC.feedback,
+      at: charge.feedbackRefund.at,
+    });
+  return list;
+}
+
+/** What a charge's payment earns: a point a whole yuan it was paid (after what its feedback gave back). */
+export function chargePoints(charge: Charge): number {
+  if (charge.payStatus !== '1') return 0;
+  return Number(decimal(charge.tradeAmount).round(0, Big.roundDown).toFixed(0));
+}
+
 /**
  * Kilowatt-hours a charge takes before less than `END_BELOW` of its prepayment is left, at its
  * tariff (where the operator ends it); undefined where a kWh costs nothing.
@@ -196,6 +271,7 @@ function charge(seed: Seed, now: number): Charge {
     beginTime,
     electricity: 0,
     chargePrePayAmount: '50.00',
+    prepaidFrom: 'wallet',
     terminalType: kind === 'fast' ? 1 : 0,
     serviceTel: '',
     ...fields,
@@ -389,6 +465,8 @@ const chargeModel = defineModel('charges', () => {
         port: '2',
         back: 400 * DAY,
         year: { of: 'last' },
+        // Paid ahead through the cashier, before the wallet was opened.
+        prepaidFrom: 'cashier',
         energy: 13.5,
       },
       now,

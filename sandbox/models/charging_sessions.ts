@@ -8,6 +8,8 @@ import {
   feesOf,
   ownCharge,
   chargesAsSeeded,
+  CHARGE_DESC,
+  chargePoints,
   SEEDED_CHARGES,
   setChargeMeter,
   kindOfCharge,
@@ -17,9 +19,22 @@ import {
   type Charge,
 } from './charges';
 
+import {
+  chargeEndMessage,
+  chargePointsMessage,
+  chargeStartMessage,
+  CHARGE_MESSAGE_KEYS,
+  feedbackHandledMessage,
+  prepaymentNotice,
+} from './charge_messages';
 import { currentPeriod, stationOf, type Period } from './charging_stations';
+import { cityTimeText } from './history_clock';
+import { storePushedMessage } from './messages';
+import { addRow } from './points';
 import { tradeStatus } from './trades';
-import { credit } from './wallet';
+import { post, renameOrder } from './wallet';
+
+export { prepaymentNotice };
 
 /**
  * The charging road as the operator keeps it: the prepayments drivers made at a terminal (paid from
@@ -70,7 +85,7 @@ const FAST_USE = '8';
 const SLOW_USE = '0.25';
 const SLOW_BELOW = '17';
 
-/** The running charge whose feedback was handled with a refund. */
+/** The running charge whose feedback is being handled (a refund of its cost can come only once it has ended, paid). */
 export const SEEDED_FEEDBACK_CHARGE = SEEDED_CHARGES.running;
 
 /** Feedback filed about a charging order, and its handling. */
@@ -89,17 +104,12 @@ export type ChargeFeedback = {
 
 const MINUTE = 60_000;
 
-/** "yyyy-MM-dd HH:mm:ss" in the city's time. */
-function cityTime(at: number): string {
-  const d = new Date(at + 8 * 3_600_000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`;
-}
+const cityTime = cityTimeText;
 
 /**
  * The feedback filed about seeded charges. Its page shows the charge order it is about, so its
- * `time` is when that charge began. The running charge's was handled while it runs; the settled
- * charge's was filed as it ended and handled after.
+ * `time` is when that charge began. The running charge's is being handled; the settled charge's
+ * was filed as it ended and handled after, with the refund its record holds.
  */
 function seedFeedback(): ChargeFeedback[] {
   const seeded = chargesAsSeeded();
@@ -109,13 +119,10 @@ function seedFeedback(): ChargeFeedback[] {
   return [
     {
       chargeId: SEEDED_FEEDBACK_CHARGE,
-      disposeStatus: 1,
+      disposeStatus: 2,
       describe: '充电枪无法拔出，充电中断后仍在计费',
       pictures: 2,
       time: after(SEEDED_FEEDBACK_CHARGE, 0),
-      disposeTime: after(SEEDED_FEEDBACK_CHARGE, 20),
-      disposeRefundAmount: '6.45',
-      remarks: '已核实设备故障，退还服务费',
     },
     // Handled with the refund its charge's record holds: into the wallet, off what was paid.
     {
@@ -148,21 +155,6 @@ function seedFeedback(): ChargeFeedback[] {
       remarks: '',
     },
   ];
-}
-
-/**
- * The consumption message ("消费通知") a charge's prepayment sends: what was paid ahead for it. The
- * operator sends it once the money is the charge's, and the seeded messages tell of each seeded
- * prepayment so.
- */
-export function prepaymentNotice(chargeId: string, amount: string): Record<string, unknown> {
-  return {
-    subject: '消费通知',
-    appKey: 'APP_CHARGE',
-    orderId: chargeId,
-    consumeAmount: `${new Big(amount).toFixed(2)}元`,
-    consumeDetail: '充电预付',
-  };
 }
 
 const running = (c: Charge) => c.chargeStatus === 1 || c.chargeStatus === 2;
@@ -282,25 +274,68 @@ export function terminalRecord(userId: string, charger: SandboxCharger, port: st
   return record;
 }
 
-/** A new prepayment at a terminal; a top-up of a charge running there joins that charge at once. */
+/**
+ * A prepayment made at a terminal (the event "paid ahead"): from the wallet it is posted through the
+ * ledger at once, named by the charge running there (a top-up joins it at once, and its 消费通知
+ * goes out) or else by the prepayment until a charge starts on it; undefined, nothing made, when the
+ * wallet holds too little. A quick payment is paid once its cashier trade is.
+ */
 export function createPrepayment(
   userId: string,
   fields: Pick<Prepayment, 'deviceCode' | 'port' | 'amount' | 'method' | 'outTradeNo'>,
   now = Date.now(),
-): Prepayment {
+): Prepayment | undefined {
   const state = chargingSessions();
-  state.counter += 1;
   const running = runningCharge(userId, fields.deviceCode, fields.port);
   const prepayment: Prepayment = {
     ...fields,
-    id: `CP${now}${String(state.counter).padStart(4, '0')}`,
+    id: `CP${now}${String(state.counter + 1).padStart(4, '0')}`,
     userId,
     createdAt: now,
     ...(running ? { chargeId: running.chargeId } : {}),
   };
-  state.prepayments[prepayment.id] = prepayment;
+  const keep = () => {
+    state.counter += 1;
+    state.prepayments[prepayment.id] = prepayment;
+  };
+  if (fields.method === 'balance') {
+    const taken = post({
+      userId,
+      kind: 'pay',
+      amount: fields.amount,
+      desc: CHARGE_DESC.prepay,
+      orderCode: running?.chargeId ?? prepayment.id,
+      at: now,
+      record: keep,
+    });
+    if (!taken) return undefined;
+  } else keep();
+  if (running && fields.method === 'balance') running.prepaidFrom = 'wallet';
+  if (running && isPaid(prepayment))
+    tell(userId, CHARGE_MESSAGE_KEYS.prepaid, prepaymentNotice(running.chargeId, fields.amount), now);
   return prepayment;
 }
+
+/** Gives an unused prepayment back whole, the way it came; false when it is not one to give back. */
+export function refundUnused(prepayment: Prepayment, now = Date.now()): boolean {
+  if (!isUnused(prepayment)) return false;
+  if (prepayment.method !== 'balance') {
+    prepayment.refunded = true;
+    return true;
+  }
+  return post({
+    userId: prepayment.userId,
+    kind: 'refund',
+    amount: prepayment.amount,
+    desc: CHARGE_DESC.settled,
+    orderCode: prepayment.id,
+    at: now,
+    record: () => void (prepayment.refunded = true),
+  });
+}
+
+const tell = (userId: string, key: string, content: Record<string, unknown>, at: number) =>
+  storePushedMessage(userId, key, content, at);
 
 /** What the charge's paid prepayments came to. */
 export function prepaidFor(chargeId: string): Big {
@@ -309,7 +344,10 @@ export function prepaidFor(chargeId: string): Big {
     .reduce((sum, p) => sum.plus(p.amount), new Big(0));
 }
 
-/** Starts a charge on the terminal, paid by `prepayment` (none when charging costs nothing). */
+/**
+ * Starts a charge on the terminal (the event "started"), paid by `prepayment` (none when charging
+ * costs nothing): its 充电开始, and the 消费通知 of what was paid ahead for it.
+ */
 export function startCharge(
   userId: string,
   charger: SandboxCharger,
@@ -333,12 +371,22 @@ export function startCharge(
     beginTime: now,
     electricity: 0,
     chargePrePayAmount: prepayment ? prepayment.amount : '0.00',
+    ...(prepayment
+      ? { prepaidFrom: prepayment.method === 'balance' ? ('wallet' as const) : ('cashier' as const) }
+      : {}),
     terminalType: charger.kind === 'fast' ? 1 : 0,
     serviceTel: stationOf(charger.parkingLotId)?.serviceTel ?? '',
   };
   charges().byId[chargeId] = charge;
-  if (prepayment) prepayment.chargeId = chargeId;
   state.progress[chargeId] = { polls: 0 };
+  tell(userId, CHARGE_MESSAGE_KEYS.started, chargeStartMessage(charge), now);
+  if (prepayment) {
+    // The prepayment is the charge's from now on: its movement is named by the charge.
+    prepayment.chargeId = chargeId;
+    renameOrder(userId, prepayment.id, chargeId);
+    if (isPaid(prepayment))
+      tell(userId, CHARGE_MESSAGE_KEYS.prepaid, prepaymentNotice(chargeId, prepayment.amount), now);
+  }
   return charge;
 }
 
@@ -356,7 +404,7 @@ const usedBy = (charge: Charge) => feesOf(charge, charge.electricity).amount;
  * wallet prepayment to the wallet (a movement of its own), another to the channel it came through,
  * marked on it.
  */
-function giveBack(charge: Charge, amount: Big): void {
+function giveBack(charge: Charge, amount: Big, at: number): void {
   let left = amount;
   const paid = Object.values(chargingSessions().prepayments)
     .filter((p) => p.chargeId === charge.chargeId && isPaid(p))
@@ -367,13 +415,23 @@ function giveBack(charge: Charge, amount: Big): void {
     left = left.minus(take);
     p.refundedAmount = take.toFixed(2);
     if (p.method === 'balance' && take.gt(0))
-      credit(charge.userId, take.toFixed(2), { desc: '充电预付退款', orderCode: charge.chargeId });
+      post({
+        userId: charge.userId,
+        kind: 'refund',
+        amount: take.toFixed(2),
+        desc: CHARGE_DESC.settled,
+        orderCode: charge.chargeId,
+        at,
+      });
   }
 }
 
 /**
- * Ends the charge at `now`: its energy is its bill at its tariff, and what its prepayments leave
- * goes back where they came from. A charge its prepayments do not cover ends unpaid (3).
+ * Ends the charge at `now` (the event "ended", whoever ends it: the driver, the terminal, the
+ * operator as its prepayment runs low, the dev panel): its energy is its bill at its tariff, what
+ * its prepayments leave goes back where they came from through the ledger, its 充电结束 goes out,
+ * and what it was paid earns its points (with their message). A charge its prepayments do not
+ * cover ends unpaid (3).
  */
 export function settleCharge(charge: Charge, now = Date.now()): void {
   if (charge.clockMetered && charge.beginTime !== undefined)
@@ -383,18 +441,71 @@ export function settleCharge(charge: Charge, now = Date.now()): void {
   // faster than the clock, and that energy is what it is billed for.
   charge.endTime = Math.max(now, charge.beginTime ?? now);
   charge.chargePrePayAmount = prepaid.toFixed(2);
-  writeBill(charge);
-  const amount = new Big(charge.amount ?? '0');
+  const amount = feesOf(charge, charge.electricity).amount;
   const covered = prepaid.gte(amount);
   charge.chargeStatus = covered ? 4 : 3;
   charge.payStatus = amount.eq(0) ? '2' : covered ? '1' : '0';
-  // What was paid of it: all of it once its prepayments covered it, nothing while it is owed.
-  if (covered) charge.tradeAmount = charge.amount;
-  else delete charge.tradeAmount;
+  // What was paid of it (all of it once its prepayments covered it, nothing while it is owed) and
+  // what goes back.
+  writeBill(charge);
   if (prepaid.gt(0)) {
     charge.refundStatus = 1;
-    giveBack(charge, covered ? prepaid.minus(amount) : new Big(0));
+    giveBack(charge, covered ? prepaid.minus(amount) : new Big(0), charge.endTime);
   }
+  tell(charge.userId, CHARGE_MESSAGE_KEYS.ended, chargeEndMessage(charge), charge.endTime);
+  const earned = chargePoints(charge);
+  if (earned > 0) {
+    addRow(charge.userId, '充电消费', earned, charge.endTime, charge.chargeId);
+    tell(
+      charge.userId,
+      CHARGE_MESSAGE_KEYS.points,
+      chargePointsMessage(charge.chargeId, earned),
+      charge.endTime,
+    );
+  }
+}
+
+/**
+ * Handles the driver's feedback about a charge with a refund of part of its cost (the event
+ * "feedback refunded"): only of a charge that has ended and was paid, never more than it was paid,
+ * posted into the wallet through the ledger with the charge's 实付 and 可退 and the feedback's
+ * handling written together, and its message sent. Answers why it is refused, or nothing.
+ */
+export function refundFeedback(
+  userId: string,
+  chargeId: string,
+  amount: string,
+  remarks: string,
+  now = Date.now(),
+): string | undefined {
+  const charge = ownCharge(userId, chargeId);
+  const feedback = chargingSessions().feedback[chargeId];
+  if (!charge || !feedback) return '没有这条充电反馈';
+  if (charge.chargeStatus < 3 || charge.payStatus !== '1') return '充电未结束或未支付，不能退款';
+  if (charge.feedbackRefund) return '该反馈已退款';
+  const back = big(amount);
+  if (back.lte(0) || back.gt(big(charge.tradeAmount))) return '退款金额超过实付金额';
+  const taken = post({
+    userId,
+    kind: 'refund',
+    amount: back.toFixed(2),
+    desc: CHARGE_DESC.feedback,
+    orderCode: chargeId,
+    at: now,
+    record: () => {
+      charge.feedbackRefund = { amount: back.toFixed(2), at: now };
+      writeBill(charge);
+      Object.assign(feedback, {
+        disposeStatus: 1,
+        disposeTime: cityTime(now),
+        disposeRefundAmount: back.toFixed(2),
+        remarks,
+      });
+    },
+  });
+  if (!taken) return '退款金额超过实付金额';
+  tell(userId, CHARGE_MESSAGE_KEYS.feedback, feedbackHandledMessage(chargeId, back.toFixed(2)), now);
+  return undefined;
 }
 
 /**

@@ -3,7 +3,13 @@ import { appOrigin } from '../../src/config/env';
 import { seededAt } from '../registry';
 import { SEEDED_LEASES, SEEDED_RESERVATIONS } from './booking_handles';
 import { chargesAsSeeded, ownCharge, SEEDED_CHARGES } from './charges';
-import { chargingSessions, prepaymentNotice } from './charging_sessions';
+import {
+  chargeEndMessage,
+  chargeStartMessage,
+  CHARGE_MESSAGE_KEYS,
+  feedbackHandledMessage,
+  prepaymentNotice,
+} from './charge_messages';
 import { accountCoupons, SEEDED_COUPONS } from './coupons';
 import { cityDayText, cityTimeText, DAY, MINUTE } from './history_clock';
 import {
@@ -22,7 +28,7 @@ import { leasePaidEffects, leaseReviewedNotice } from './lease_events';
 import { feePaidMessage, reservedMessage } from './reservation_messages';
 import { SEED_USER_ID } from './users';
 import { vehiclesOf } from './vehicles';
-import { wallet } from './wallet';
+import { topUpMessage, wallet } from './wallet';
 
 /**
  * The seeded driver's message centre: one message of every kind the app shows (the parking, charging
@@ -45,6 +51,9 @@ export type SeedMessage = {
 
 /** The message that tells of a seeded charge's prepayment, where the list below does not. */
 const prepaymentMessageId = (chargeId: string) => `N-${chargeId.replace(/\D/g, '')}`;
+/** The message that tells of a seeded charge's start or end, where the list below does not. */
+const chargeEventMessageId = (chargeId: string, event: 'start' | 'end') =>
+  `${prepaymentMessageId(chargeId)}${event === 'start' ? 'S' : 'E'}`;
 
 /** The seeded messages that speak of a record, by role, and the records they speak of. */
 export const SEEDED_MESSAGES = {
@@ -64,6 +73,15 @@ export const SEEDED_MESSAGES = {
   /** The prepayment of last year's charge, told of when it was paid. */
   lastYearPrepayment: {
     id: prepaymentMessageId(SEEDED_CHARGES.lastYear),
+    chargeId: SEEDED_CHARGES.lastYear,
+  },
+  /** Last year's charge began and ended then: its 充电开始 and 充电结束 came then. */
+  lastYearStart: {
+    id: chargeEventMessageId(SEEDED_CHARGES.lastYear, 'start'),
+    chargeId: SEEDED_CHARGES.lastYear,
+  },
+  lastYearEnd: {
+    id: chargeEventMessageId(SEEDED_CHARGES.lastYear, 'end'),
     chargeId: SEEDED_CHARGES.lastYear,
   },
 } as const;
@@ -412,20 +430,21 @@ function leaseReviewed(leaseId: string, own: number): Written {
 
 const charge = (id: string) => ownCharge(SEED_USER_ID, id);
 
+/** The paid stay whose payment was given back (it was paid twice): the parking refunds' messages tell of it. */
+const REFUNDED_STAY = 'P-0023';
+
 /** A charge's start message: its terminal, its car park and what was paid ahead. */
 function chargeStart(id: string, own: number): Written {
   const c = charge(id);
   if (!c) return { at: own, content: {} };
-  return {
-    at: c.beginTime ?? c.orderTime,
-    content: {
-      msgContentStart: `您的爱车已在${c.parkingLotName}${c.deviceCode}号充电桩开始充电`,
-      msgPrepayContent: `预付金额：${yuan(c.chargePrePayAmount)}`,
-      deviceCode: c.deviceCode,
-      port: c.port,
-      chargeCoreId: c.chargeId,
-    },
-  };
+  return { at: c.beginTime ?? c.orderTime, content: chargeStartMessage(c) };
+}
+
+/** A charge's end message: the energy it gave and what it cost, as it ended. */
+function chargeEnd(id: string, own: number): Written {
+  const c = charge(id);
+  if (!c) return { at: own, content: {} };
+  return { at: c.endTime ?? own, content: chargeEndMessage(c) };
 }
 
 /** A message of a reservation's end: it came when the reservation ended. */
@@ -476,6 +495,39 @@ function otherPrepayments(): Array<[id: string, ...Entry]> {
       prepaymentMessageId(c.chargeId),
       'OrderConsumeKey',
       { subject: '消费通知', orderId: c.chargeId },
+    ]);
+}
+
+/** The charges whose start and end messages the list above tells of. */
+const TOLD_CHARGE_EVENTS: readonly string[] = [SEEDED_CHARGES.running, SEEDED_CHARGES.settled];
+
+/**
+ * The start and end messages of the driver's other seeded charges, as every charge sends them: its
+ * 充电开始 once its terminal began charging, its 充电结束 once it ended and was settled (a
+ * faulty order, whose terminal stopped reporting, is told of by its handling instead).
+ */
+function otherChargeEvents(): Array<[id: string, ...Entry]> {
+  return Object.values(chargesAsSeeded())
+    .filter((c) => c.userId === SEED_USER_ID && !TOLD_CHARGE_EVENTS.includes(c.chargeId))
+    .sort((a, b) => b.orderTime - a.orderTime)
+    .flatMap((c): Array<[string, ...Entry]> => [
+      ...(c.chargeStatus >= 3 && (c.payStatus === '1' || c.payStatus === '2')
+        ? [
+            [chargeEventMessageId(c.chargeId, 'end'), CHARGE_MESSAGE_KEYS.ended, { subject: '充电结束' }] as [
+              string,
+              ...Entry,
+            ],
+          ]
+        : []),
+      ...(c.beginTime !== undefined
+        ? [
+            [
+              chargeEventMessageId(c.chargeId, 'start'),
+              CHARGE_MESSAGE_KEYS.started,
+              { subject: '充电开始' },
+            ] as [string, ...Entry],
+          ]
+        : []),
     ]);
 }
 
@@ -542,28 +594,12 @@ const FROM_RECORDS: Record<string, (own: number) => Written> = {
       content: { deviceCode: c.deviceCode, port: c.port, chargeCoreId: c.chargeId },
     };
   },
-  'N-1014': (own) => {
-    const c = charge(SEEDED_CHARGES.settled);
-    if (!c) return { at: own, content: {} };
-    return {
-      at: c.endTime ?? own,
-      content: {
-        msgContentEnd: `本次充电已结束，共充电${c.electricity}度`,
-        msgFeeContent: `充电费用：${yuan(c.amount)}`,
-        chargeCoreId: c.chargeId,
-      },
-    };
-  },
-  // The feedback handled about a charge that has ended: its handling is told.
+  'N-1014': (own) => chargeEnd(SEEDED_CHARGES.settled, own),
+  // The feedback handled about a charge that has ended: its handling is told, with what it gave back.
   'N-1015': (own) => {
     const c = charge(SEEDED_CHARGES.settled);
-    const feedback = c && chargingSessions().feedback[c.chargeId];
-    if (!feedback?.disposeTime || !c) return { at: own, content: {} };
-    const refund = feedback.disposeRefundAmount ? `，退款${yuan(feedback.disposeRefundAmount)}` : '';
-    return {
-      at: Date.parse(`${feedback.disposeTime.replace(' ', 'T')}+08:00`),
-      content: { content: `您反馈的充电异常已处理${refund}`, chargeCoreId: c.chargeId },
-    };
+    if (!c?.feedbackRefund) return { at: own, content: {} };
+    return { at: c.feedbackRefund.at, content: feedbackHandledMessage(c.chargeId, c.feedbackRefund.amount) };
   },
   // The coupon the driver was given, the day it came.
   'N-1018': (own) => {
@@ -654,15 +690,13 @@ const FROM_RECORDS: Record<string, (own: number) => Written> = {
       .reduce((sum, f) => sum.plus(f.occurAmount), new Big(0));
     return {
       at: Date.parse(`${flows[index].createTime.replace(' ', 'T')}+08:00`),
-      content: {
-        subTitle: `充值金额：${yuan(flows[index].occurAmount)}`,
-        subContent: `当前余额：${yuan(after.toFixed(2))}`,
-      },
+      content: topUpMessage(flows[index].occurAmount, after.toFixed(2)),
     };
   },
+  // A refund tells of money that was paid: the stay paid twice, whose payment went back the way it came.
   'N-1032': (own) => {
-    const order = findOrder('P-0022');
-    if (!order) return { at: own, content: {} };
+    const order = findOrder(REFUNDED_STAY);
+    if (!order?.payment || !order.paidBack) return { at: own, content: {} };
     const state = order.status === 'refunding' ? '正在原路退回' : '已原路退回';
     return {
       at: Math.max(own, order.payment?.at ?? own),
@@ -676,7 +710,7 @@ const FROM_RECORDS: Record<string, (own: number) => Written> = {
       : { at: own, content: {} };
   },
   'N-1034': (own) => {
-    const order = findOrder('P-0023');
+    const order = findOrder(REFUNDED_STAY);
     if (!order) return { at: own, content: {} };
     const refund = yuan(cashOf(order));
     return {
@@ -712,13 +746,23 @@ const FROM_RECORDS: Record<string, (own: number) => Written> = {
 export function seedMessages(): SeedMessage[] {
   const seeded = seededAt();
   const others = otherPrepayments();
+  const events = otherChargeEvents();
   const fromRecords: Record<string, (own: number) => Written> = {
     ...FROM_RECORDS,
     ...Object.fromEntries(
       others.map(([id, , content]) => [id, (own: number) => prepaid(String(content.orderId), own)]),
     ),
+    ...Object.fromEntries(
+      events.map(([id, key]) => {
+        const chargeId = `C-${id.replace(/\D/g, '')}`;
+        return [
+          id,
+          (own: number) => (key === CHARGE_MESSAGE_KEYS.ended ? chargeEnd : chargeStart)(chargeId, own),
+        ];
+      }),
+    ),
   };
-  return [...ENTRIES, ...others].map(([id, actionEventKey, content, time], index) => {
+  return [...ENTRIES, ...others, ...events].map(([id, actionEventKey, content, time], index) => {
     const own = seeded - index * 97 * MINUTE;
     const written = fromRecords[id]?.(own);
     // No message comes from after the moment the world is seeded.

@@ -342,7 +342,7 @@ const orderNumbers: WorldCheck = {
 /** What an order a list holds says it was paid, and when (undefined when it does not say). */
 type Paid = { id: string; amount: Big; at?: string };
 
-/** Every order a list holds with what it shows as paid: parking orders, reservations, goods orders. */
+/** Every order a list holds with what it shows as paid: parking orders, reservations, charges, goods orders. */
 async function paidOrders(): Promise<Map<string, Paid>> {
   const held = new Map<string, Paid>();
   for (const row of await orderRows()) {
@@ -357,6 +357,18 @@ async function paidOrders(): Promise<Map<string, Paid>> {
   for (const row of await rowsByType('3')) {
     const id = String(row.businessId);
     held.set(id, { id, amount: amount(row.reservedAmount, `${id} reservedAmount`) });
+  }
+  // A charge is paid ahead as it is ordered: its prepayment, at its row's time.
+  const charges = await allPages((pageNo) =>
+    post(apis.getOrderListRecentNew, { orderType: 4, pageNo, pageSize: 10, userId: SEED_USER_ID }),
+  );
+  for (const row of charges) {
+    const id = String(row.businessId);
+    held.set(id, {
+      id,
+      amount: amount(row.chargePrePayAmount, `${id} chargePrePayAmount`),
+      at: typeof row.time === 'number' ? cityTimeText(row.time) : undefined,
+    });
   }
   for (const row of [...(await benefitRows()), ...(await carServiceRows())]) {
     const id = String(row.id);

@@ -18,7 +18,7 @@ import { reservationDesk } from '../../../sandbox/models/reservation_desk';
 import { addReservation, orders, type Reservation } from '../../../sandbox/models/orders';
 import { sandboxServer } from '../../../sandbox/node';
 import { cityDateTimeText } from '../../../sandbox/models/lease_terms';
-import { balanceOf } from '../../../sandbox/models/wallet';
+import { balanceOf, debit } from '../../../sandbox/models/wallet';
 
 const DETAIL = 'v6/reservation/getAppointmentDetail';
 const ID = 'R-T52';
@@ -35,6 +35,9 @@ const clockOf = (at: number) => cityDateTimeText(at).slice(11, 16);
 
 /** A reservation of the seeded driver at a car park with an indoor map. */
 function reserve(fields: Partial<Reservation> = {}): Reservation {
+  // A fee paid from the wallet is the wallet's movement, as the payment made it: its refund gives that back.
+  if (fields.paidBy === 'wallet')
+    expect(debit(SEED_USER_ID, '5.00', { desc: '预约服务费', orderCode: ID })).toBe(true);
   return addReservation({
     orderId: ID,
     userId: SEED_USER_ID,

@@ -9,7 +9,7 @@ import { mountInApp } from '../../test/navigator';
 import { callsTo, recordRequests } from '../../test/requests';
 import { loginSeededUser } from '../../test/seeded_user';
 import { sandboxServer } from '../../../sandbox/node';
-import { chargesAsSeeded } from '../../../sandbox/models/charges';
+import { chargesAsSeeded, SEEDED_CHARGES } from '../../../sandbox/models/charges';
 import { chargingSessions, SEEDED_FEEDBACK_CHARGE } from '../../../sandbox/models/charging_sessions';
 import { FAULT_ROW, faultMessage, type ChargeQuestionArgs } from './charge_question';
 
@@ -121,7 +121,7 @@ describe('the taps', () => {
   });
 });
 
-async function openDetail(chargeCoreId = SEEDED_FEEDBACK_CHARGE) {
+async function openDetail(chargeCoreId: string = SEEDED_FEEDBACK_CHARGE) {
   await ChargeQuestionDetailPage.preload();
   await loginSeededUser();
   const received = recordRequests();
@@ -182,18 +182,18 @@ describe('the feedback detail', () => {
     expect(screen.getByTestId('feedback-detail.refund').textContent).toBe(refund);
   });
 
-  it('shows the seeded feedback with its pictures, and opens the order from its card', async () => {
-    const { nav, received } = await openDetail();
-    const filed = chargingSessions().feedback[SEEDED_FEEDBACK_CHARGE];
+  it('shows the seeded handled feedback with its pictures, and opens the order from its card', async () => {
+    // The settled charge's feedback was handled with a refund once the charge had ended.
+    const handled = SEEDED_CHARGES.settled;
+    const { nav, received } = await openDetail(handled);
+    const filed = chargingSessions().feedback[handled];
     await screen.findByText(filed.describe);
     expect(screen.getAllByAltText('反馈图片')).toHaveLength(filed.pictures);
     expect(screen.getByTestId('feedback-detail.remarks')).toHaveTextContent(filed.remarks!);
-    expect(callsTo(received, 'v6//chargeFeeBack/detail')[0].params).toEqual({
-      chargeCoreId: SEEDED_FEEDBACK_CHARGE,
-    });
+    expect(callsTo(received, 'v6//chargeFeeBack/detail')[0].params).toEqual({ chargeCoreId: handled });
     await act(async () => void fireEvent.click(screen.getByTestId('feedback-detail.order')));
     await waitFor(() => expect(nav.routes.at(-1)!.name).toBe('OrderDetail'));
-    expect(nav.routes.at(-1)!.arguments).toEqual({ type: 4, businessId: SEEDED_FEEDBACK_CHARGE });
+    expect(nav.routes.at(-1)!.arguments).toEqual({ type: 4, businessId: handled });
   });
 
   it.each([

@@ -126,10 +126,11 @@ describe('MessageList', () => {
       [2, stood],
       [3, stood],
       [4, stood],
+      [5, stood],
     ]);
-    // 55 seeded messages, one of a kind the centre does not show, and the three reservations that
-    // ran out within the hour, each told as it ran out: a short third page, then "no data".
-    expect(cards()).toHaveLength(57);
+    // 66 seeded messages, one of a kind the centre does not show, and the three reservations that
+    // ran out within the hour, each told as it ran out: a short fourth page, then "no data".
+    expect(cards()).toHaveLength(68);
   });
 
   it('leaves a message that came after the listing began to the next listing', async () => {
@@ -144,7 +145,7 @@ describe('MessageList', () => {
     storePushedMessage('10086', 'ParkingIntoKey', ENTRY, Date.now() + 1000);
     release();
     expect(await screen.findByText(END_LINE)).toBeInTheDocument();
-    expect(cards()).toHaveLength(54);
+    expect(cards()).toHaveLength(65);
     expect(boldLines()[0]).toBe(newestSeeded);
     expect(screen.queryByText('入场时间：刚刚')).toBeNull();
   });
