@@ -11,7 +11,6 @@ import {
   refundFeedback,
   SEEDED_FEEDBACK_CHARGE,
 } from './models/charging_sessions';
-import { devControls, type DevAction } from './dev_controls';
 import { messages } from './models/messages';
 import { ledgerOf } from './models/points';
 import { markTrade } from './models/trades';
@@ -320,20 +319,6 @@ describe('the events of a charge', () => {
     const earned = ledgerOf(SEED_USER_ID).filter((r) => r.orderId === c.chargeId);
     expect(earned.map((r) => r.value)).toEqual([Math.floor(Number(c.tradeAmount))]);
     expect(told('IntegralChargeOrderKey', c.chargeId)).toHaveLength(1);
-  });
-
-  it('ends the running charges from the dev panel through the same event', async () => {
-    const action = devControls.controls.find(
-      (c): c is DevAction => c.kind === 'action' && c.label === '结束进行中的充电',
-    )!;
-    await action.run();
-    const c = charges().byId[SEEDED_CHARGES.running];
-    expect(c.chargeStatus).toBe(4);
-    expect(told('ChargeEndKey', c.chargeId)).toHaveLength(1);
-    expect(cashFlowsOf(SEED_USER_ID)[0]).toMatchObject({
-      orderCode: c.chargeId,
-      occurAmount: c.refundAmount,
-    });
   });
 
   it.each([

@@ -193,12 +193,7 @@ registerDevToggle(
   (on) => void (chargingSwitches().deviceFault = on),
 );
 
-// The events of a charge, from the dev panel, through the same functions the live requests use.
-registerDevAction('充电', '结束进行中的充电', () => {
-  const running = chargesOf(SEED_USER_ID).filter((c) => c.chargeStatus === 1 || c.chargeStatus === 2);
-  for (const c of running) settleCharge(c);
-  return running.length === 0 ? '没有进行中的充电' : `已结束 ${running.map((c) => c.chargeId).join('、')}`;
-});
+// The operator's staff answering a driver's feedback with a refund, through the one rule that gives it.
 registerDevAction('充电', '处理充电反馈：退款5元', () => {
   const pending = chargesOf(SEED_USER_ID).find((c) => {
     const f = chargingSessions().feedback[c.chargeId];
