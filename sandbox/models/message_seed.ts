@@ -21,7 +21,7 @@ import {
   ownReservation,
   type ParkingOrder,
 } from './orders';
-import { earningOf, leasePaidAt, SEEDED_EARNINGS, vehicleVerifiedAt } from './points';
+import { earningOf, leasePaidAt, SEEDED_EARNINGS, settledEarning, vehicleVerifiedAt } from './points';
 import { vehicleApprovedNotice } from './approvals';
 import { PAGE_CODE_PREFIX } from './home';
 import { leasePaidEffects, leaseReviewedNotice } from './lease_events';
@@ -52,8 +52,8 @@ export type SeedMessage = {
 /** The message that tells of a seeded charge's prepayment, where the list below does not. */
 const prepaymentMessageId = (chargeId: string) => `N-${chargeId.replace(/\D/g, '')}`;
 /** The message that tells of a seeded charge's start or end, where the list below does not. */
-const chargeEventMessageId = (chargeId: string, event: 'start' | 'end') =>
-  `${prepaymentMessageId(chargeId)}${event === 'start' ? 'S' : 'E'}`;
+const chargeEventMessageId = (chargeId: string, event: 'start' | 'end' | 'points') =>
+  `${prepaymentMessageId(chargeId)}${{ start: 'S', end: 'E', points: 'J' }[event]}`;
 
 /** The seeded messages that speak of a record, by role, and the records they speak of. */
 export const SEEDED_MESSAGES = {
@@ -82,6 +82,11 @@ export const SEEDED_MESSAGES = {
   },
   lastYearEnd: {
     id: chargeEventMessageId(SEEDED_CHARGES.lastYear, 'end'),
+    chargeId: SEEDED_CHARGES.lastYear,
+  },
+  /** The points last year's charge earned as it was settled. */
+  lastYearPoints: {
+    id: chargeEventMessageId(SEEDED_CHARGES.lastYear, 'points'),
     chargeId: SEEDED_CHARGES.lastYear,
   },
 } as const;
@@ -511,6 +516,15 @@ function otherChargeEvents(): Array<[id: string, ...Entry]> {
     .filter((c) => c.userId === SEED_USER_ID && !TOLD_CHARGE_EVENTS.includes(c.chargeId))
     .sort((a, b) => b.orderTime - a.orderTime)
     .flatMap((c): Array<[string, ...Entry]> => [
+      ...(settledEarning(c) > 0
+        ? [
+            [
+              chargeEventMessageId(c.chargeId, 'points'),
+              CHARGE_MESSAGE_KEYS.points,
+              { subject: '积分到账' },
+            ] as [string, ...Entry],
+          ]
+        : []),
       ...(c.chargeStatus >= 3 && (c.payStatus === '1' || c.payStatus === '2')
         ? [
             [chargeEventMessageId(c.chargeId, 'end'), CHARGE_MESSAGE_KEYS.ended, { subject: '充电结束' }] as [
@@ -757,7 +771,10 @@ export function seedMessages(): SeedMessage[] {
         const chargeId = `C-${id.replace(/\D/g, '')}`;
         return [
           id,
-          (own: number) => (key === CHARGE_MESSAGE_KEYS.ended ? chargeEnd : chargeStart)(chargeId, own),
+          (own: number) =>
+            key === CHARGE_MESSAGE_KEYS.points
+              ? pointsMessage(chargeId, '充电消费', own)
+              : (key === CHARGE_MESSAGE_KEYS.ended ? chargeEnd : chargeStart)(chargeId, own),
         ];
       }),
     ),

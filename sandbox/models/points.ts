@@ -1,7 +1,7 @@
 import { defineModel, seededAt } from '../registry';
 import { cityTimeText } from './history_clock';
 import { SEEDED_LEASES } from './booking_handles';
-import { ownCharge, SEEDED_CHARGES } from './charges';
+import { chargesAsSeeded, SEEDED_CHARGES } from './charges';
 import { coupons } from './coupons';
 import {
   CITY,
@@ -155,10 +155,24 @@ function orderEarnings(at: number): Array<[eventName: string, value: number, at:
   const lease = ownLease(SEED_USER_ID, SEEDED_EARNINGS.lease);
   const earned = lease?.payStatus === '1' ? leasePaidEffects(lease).earning : undefined;
   if (lease && earned) rows.push([earned.eventName, earned.value, leasePaidAt(lease, at), lease.orderId]);
-  const charge = ownCharge(SEED_USER_ID, SEEDED_EARNINGS.charge);
-  if (charge?.payStatus === '1' && charge.amount !== undefined && charge.endTime !== undefined)
-    rows.push(['充电消费', pointsFor(charge.amount), Math.min(charge.endTime, at), charge.chargeId]);
+  // Every charge settled from what was paid ahead earns its points as it ends, as a charge the
+  // driver ends today does: on what it cost then (a feedback's refund later takes none back).
+  for (const charge of Object.values(chargesAsSeeded()))
+    if (charge.userId === SEED_USER_ID && settledEarning(charge) > 0 && charge.endTime! <= at)
+      rows.push(['充电消费', settledEarning(charge), charge.endTime!, charge.chargeId]);
   return rows;
+}
+
+/** The points a seeded charge earned as it was settled; none for one not settled and paid. */
+export function settledEarning(charge: {
+  chargeStatus: number;
+  payStatus: string;
+  amount?: string;
+  endTime?: number;
+}): number {
+  if (charge.chargeStatus !== 4 || charge.payStatus !== '1') return 0;
+  if (charge.amount === undefined || charge.endTime === undefined) return 0;
+  return pointsFor(charge.amount);
 }
 
 /** When a seeded lease was paid: as its record says, else when it was saved, else the day before its term (never later than `at`). */

@@ -219,9 +219,9 @@ const endedAlike: WorldCheck = {
     for (const seeded of settled) {
       const kinds = effects.get(seeded)!;
       const missing = [...kinds].filter((k) => !live.has(k));
-      // A seeded charge's points are the points ledger's own seed, which holds the settled charge's
-      // earning alone: a seeded one without them is not told here.
-      const extra = [...live].filter((k) => !kinds.has(k) && k !== 'its points');
+      // A charge that cost less than a yuan earns no point, live or seeded.
+      const earns = yuan((await chargeDetail(seeded)).amount).gte(1);
+      const extra = [...live].filter((k) => !kinds.has(k) && (k !== 'its points' || earns));
       if (missing.length > 0)
         found.push(`${id} ended now leaves without ${missing.join(', ')}, which ${seeded}'s end left`);
       if (extra.length > 0)
