@@ -3,7 +3,7 @@ import { bluetoothLockSimulator, type LockOutcome } from '../../src/platform/web
 import { registerDevAction, registerDevChoice, registerDevToggle } from '../dev_controls';
 import { orders, ownReservation, type Reservation } from '../models/orders';
 import { reservationDesk, type Report } from '../models/reservation_desk';
-import { carArrived, carEntered, cancelledByHand } from '../models/reservation_events';
+import { carArrived, carEntered, carLeftElsewhere, cancelledByHand } from '../models/reservation_events';
 import { defineRoutes } from '../router';
 
 /**
@@ -137,8 +137,13 @@ function step(label: string, act: (r: Reservation) => string) {
   });
 }
 
-// The car drives in: its stay begins at the reservation's car park, unless it is in another one.
-step('车辆入场', (r) => carEntered(r) ?? `${r.orderId} 已入场`);
+// The car drives in: its stay begins at the reservation's car park, unless it is in another one,
+// which it may leave first.
+step('车辆驶离所在车场', (r) => {
+  const left = carLeftElsewhere(r);
+  return left === undefined ? `${r.orderId} 的车辆不在车场内` : `已驶离${left}`;
+});
+step('车辆入场', (r) => carEntered(r, freeSpaces(r)[0] ?? '') ?? `${r.orderId} 已入场`);
 // The car reached its space on time: where the car park refunds on arrival, the fee goes back.
 step('预约完成（停车订单已结束）', (r) => carArrived(r, true) ?? `${r.orderId} 已完成`);
 step('预约完成（停车中）', (r) => carArrived(r, false) ?? `${r.orderId} 已完成`);

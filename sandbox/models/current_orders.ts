@@ -282,7 +282,8 @@ function reservationRecord(r: Reservation): Record<string, unknown> {
     autoType: car?.plateColor ?? '02',
     parkingLotName: lot?.name ?? '',
     orderState: r.state,
-    parkingSpaceCode: r.appointmentType === 1 ? r.spaceCode : '',
+    // The space it holds: its own from its saving, or the one given as its car came in.
+    parkingSpaceCode: r.spaceCode,
     appointmentTime: until === undefined ? '' : `${cityTime(until)}前${toEnter ? '入场' : '入位'}`,
     remainPayAmount: '0.00',
     ...lotPosition(r.parkingLotId),

@@ -1140,14 +1140,14 @@ function seededReservations(now: number, parking: Record<string, ParkingOrder>):
     // Made on its way, paid, and its car came in six minutes later.
     [
       reservation('R-6003', 'car-10086-4', 0, carInside.enterTime - 6 * MINUTE),
-      (r) => (paid(r), must(enterBy(r, carInside))),
+      (r) => (paid(r), must(enterBy(r, carInside, 'B2-0201'))),
     ],
     // Done: the car came on time, reached its space, and the fee went back on arrival.
     [
       reservation('R-5991', SEED_VEHICLE.id, 1, past(2, 9), 'B1-0009'),
       (r) => {
         paid(r);
-        must(enterBy(r, stay('P-0035')));
+        must(enterBy(r, stay('P-0035'), 'B1-0009'));
         must(complete(r, stay('P-0035').enterTime + 4 * MINUTE, 0));
       },
     ],

@@ -1,4 +1,4 @@
-import { carEnters } from './current_orders';
+import { carEnters, runningStayOf } from './current_orders';
 import { storePushedMessage } from './messages';
 import { endStay, findOrder, type Reservation, type ReservationTold } from './orders';
 import { messagesOf } from './reservation_messages';
@@ -56,16 +56,25 @@ export function feePaid(r: Reservation, by: 'wallet' | 'cashier', now = Date.now
 
 /**
  * The reservation's car drives into its car park: a stay of the car begins there, made as any car's
- * entry is, and the reservation waits for the car to reach its space. Refused while the car is in
- * another car park, and once the reservation's window has run out (the clock ended it first).
+ * entry is, and the reservation waits for the car to reach its space (`space`, for one of any
+ * space). Refused while the car is in another car park, and once the reservation's window has run
+ * out (the clock ended it first).
  */
-export function carEntered(r: Reservation, now = Date.now()): string | undefined {
+export function carEntered(r: Reservation, space: string, now = Date.now()): string | undefined {
   // The window is read first: a car past it comes in as any car, not by the reservation.
   expireUnpaid(r, now);
   if (r.state !== 301) return r.state === 304 ? '预约已失效' : '预约状态有误';
   const stay = carEnters(r.userId, r.vehicleId, r.parkingLotId, now);
   if (typeof stay === 'string') return stay;
-  return effects(r, enterBy(r, stay));
+  return effects(r, enterBy(r, stay, space));
+}
+
+/** The reservation's car leaves the car park it is in (its stay there ends), if it is in one. */
+export function carLeftElsewhere(r: Reservation, now = Date.now()): string | undefined {
+  const stay = runningStayOf(r.vehicleId);
+  if (!stay) return undefined;
+  endStay(stay, now);
+  return stay.parkName;
 }
 
 /**

@@ -150,15 +150,21 @@ export function holdSpace(r: Reservation, when: number, paidBy?: 'wallet' | 'cas
 
 /**
  * The reservation's car has come into its car park by the stay given, inside its entry window: the
- * reservation now waits for it to reach its space. After the window the reservation has ended and
- * the car comes in as any car does.
+ * reservation now waits for it to reach its space, which a reservation of any space is given now
+ * (`space`, whose lock it opens). After the window the reservation has ended and the car comes in
+ * as any car does.
  */
-export function enterBy(r: Reservation, stay: { orderId: string; enterTime: number }): Outcome {
+export function enterBy(
+  r: Reservation,
+  stay: { orderId: string; enterTime: number },
+  space: string,
+): Outcome {
   return at(r, stay.enterTime, () => {
     if (r.state !== 301) return { told: [], refused: r.state === 304 ? '预约已失效' : '预约状态有误' };
     r.state = 302;
     r.entryId = stay.orderId;
     r.enteredAt = stay.enterTime;
+    if (r.spaceCode === '') r.spaceCode = space;
     return { told: [] };
   });
 }
