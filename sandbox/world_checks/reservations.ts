@@ -4,6 +4,7 @@ import { cityTimeText } from '../models/history_clock';
 import { markTrade } from '../models/trades';
 import { SEED_USER_ID } from '../models/users';
 import { allPages, get, parkingRows, post, postJson, type Reply } from '../test_client';
+import { devControls, type DevAction } from '../dev_controls';
 import type { WorldCheck } from './check';
 
 /**
@@ -142,6 +143,13 @@ async function paidAtCashier(minutes: number, fee: string): Promise<string> {
   markTrade(String(trade.returnObject?.outTradeNo), 'paid');
   await post(apis.getAppointmentRecordInOrOutParking, { appointmentId: id });
   return id;
+}
+
+/** One of the dev panel's steps of the reservation detail, on the reservation the detail showed last. */
+async function panelStep(label: string): Promise<void> {
+  const action = devControls.controls.find((c): c is DevAction => c.id === `预约详情/${label}`);
+  if (!action) throw new Error(`the dev panel has no step ${label}`);
+  await action.run();
 }
 
 /** The driver's parking orders through their details, each with its row's business code. */
@@ -448,7 +456,8 @@ export const checks: WorldCheck[] = [
       const found: string[] = [];
       const seeded = new Map<string, Row[]>();
       for (const d of await reservationDetails())
-        if (Number(d.appointmentStatus) === 400) seeded.set(endOf(d), [...(seeded.get(endOf(d)) ?? []), d]);
+        if ([300, 400].includes(Number(d.appointmentStatus)))
+          seeded.set(endOf(d), [...(seeded.get(endOf(d)) ?? []), d]);
       const start = Date.now();
       const live: string[] = [];
       // Given up by hand inside the free cancel time.
@@ -469,6 +478,13 @@ export const checks: WorldCheck[] = [
       id = await saved({ parkingLotId: SEEDED_PARK, outfieldReservedTime: 15, reservedAmount: '2' });
       vi.setSystemTime(start + 45 * MINUTE);
       await detailOf(id);
+      live.push(id);
+      // The car leaves where it is, comes in and reaches its space, as the dev panel's steps drive it
+      // on the reservation its detail shows.
+      id = await paidAtCashier(15, '2');
+      await detailOf(id);
+      for (const step of ['车辆驶离所在车场', '车辆入场', '预约完成（停车订单已结束）'])
+        await panelStep(step);
       live.push(id);
       for (const liveId of live) {
         const d = (await reservationDetails()).find((r) => r.id === liveId)!;
