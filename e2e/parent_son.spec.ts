@@ -31,14 +31,14 @@ test("a parent order's children: chosen together, one coupon moved, paid at the 
     Number((await children.getByTestId('arrears.due').textContent())!.replace('需付：¥', ''));
   await expect(children.getByTestId('arrears.due')).toHaveText(/^需付：¥\d+\.\d\d$/);
   const allChosen = await dueText();
-  // The parked order gives up the coupon it shares with another child, which keeps it.
-  await children.getByTestId('arrears.coupons-PR0034').click();
+  // Another child takes one of the parked order's coupons, which the parked order gives up.
+  await children.getByTestId('arrears.coupons-PR0031').click();
   await payment.pickerRow('CP70001').click();
   await payment.picker.getByRole('button', { name: '确认' }).click();
   await expect(children.getByTestId('arrears.coupons-PR0034')).toContainText('可抵扣：4.00元');
   await expect(children.getByTestId('arrears.coupons-PR0031')).toContainText('可抵扣：3.00元');
-  // The parked order's 3-yuan coupon no longer comes off.
-  const due = (allChosen + 3).toFixed(2);
+  // The 3-yuan coupon comes off the other child now: what is due is the same.
+  const due = allChosen.toFixed(2);
   await expect(children.getByTestId('arrears.due')).toHaveText(`需付：¥${due}`);
 
   await children.getByTestId('arrears.pay').click();

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Apis } from '../src/config/apis';
-import { leasePaySwitches } from './features/lease_pay';
+import Big from 'big.js';
+import { leasePaySwitches, reviewLease } from './features/lease_pay';
+import { messages } from './models/messages';
 import { leasePackageById } from './models/lease_packages';
 import { orders, SEEDED_LEASES } from './models/orders';
 import { cityDateText, DAY } from './models/lease_terms';
@@ -246,5 +248,47 @@ describe('the simulated operator: a lease read by its dates', () => {
     lease.createTime = lease.endTime;
     const [state, execution] = (await readAt(lease.orderId, lease.endTime - 1000)).read;
     expect([state, execution]).toEqual([202, 0]);
+  });
+});
+
+describe('the simulated operator: the car park reviews an order', () => {
+  const told = (id: string) =>
+    Object.values(messages().notifications).filter(
+      (m) => m.actionEventKey.startsWith('LeaseAudit') && m.content.leaseOrderId === id,
+    );
+
+  it.each([
+    ['approved: priced, payable for five minutes from the review', true, 'LeaseAuditApproveKey', 30],
+    ['refused with its reason: closed, not payable', false, 'LeaseAuditRefuseKey', 31],
+  ])('%s', async (_case, passed, key, payCode) => {
+    const order = orders().leaseById[SEEDED_LEASES.inReview];
+    expect(told(order.orderId)).toEqual([]);
+    const at = Date.now();
+    expect(reviewLease(order, passed, '单位证明不清晰', at)).toBe(true);
+    expect(order).toMatchObject(passed ? { state: 202, payStatus: '3', createTime: at } : { state: 203 });
+    expect(told(order.orderId)).toEqual([
+      expect.objectContaining({
+        actionEventKey: key,
+        createTime: at,
+        content: expect.objectContaining(
+          passed
+            ? { effectiveTime: expect.stringContaining(cityDateText(order.beginTime)) }
+            : { auditFeedback: '单位证明不清晰' },
+        ),
+      }),
+    ]);
+    const amount = new Big(order.amount!).toFixed(2);
+    const pay = await post(
+      apis.longRentPayment,
+      payment(
+        order.orderId,
+        { rechargeAmount: amount, parkingLotId: order.parkingLotId },
+        { leaseAmount: amount },
+      ),
+    );
+    expect(pay.code).toBe(payCode);
+    // A review is made once.
+    expect(reviewLease(order, !passed)).toBe(false);
+    expect(told(order.orderId)).toHaveLength(1);
   });
 });

@@ -49,7 +49,6 @@ describe('the simulated operator: a lease order', () => {
     ['a tampered amount', { leaseAmount: '1.0' }, 31],
     ['an amount of another shape', { leaseAmount: 'free' }, 31],
     ['another user’s vehicle', { numplate: OTHER_VEHICLE.plateNo }, 31],
-    ['a colour the package refuses', { numplate: '岚B88888', color: '01' }, 45],
     ['an end past the cycle', { endDate: cityDateText(cityCalendarAdd(today(), 2)) }, 31],
     ['a reviewed package without its text', { leaseInfoId: 'LP-2001', leaseAmount: '600.0' }, 31],
   ])('refuses %s', async (_n, change, code) => {
@@ -123,6 +122,7 @@ describe('the simulated operator: a lease with a time of day', () => {
 
 describe('the simulated operator: a car holds one lease of a car park at a time', () => {
   const running = () => orders().leaseById[SEEDED_LEASES.runningMonth];
+  const berths = () => orders().leaseById[SEEDED_LEASES.runningBerths];
   const dayAfter = (at: number) => cityDateText(at + 1000);
   /** A month of 东站全天包月 (reviewed) for the running month's car, from `beginDate`. */
   const eastMonth = (beginDate: string, change: Record<string, unknown> = {}) =>
@@ -154,6 +154,23 @@ describe('the simulated operator: a car holds one lease of a car park at a time'
       expect(saved()).toEqual([]);
       expect(leasePackageById('LP-2001')!.usableInventory).toBe(stock);
     } else expect(orders().leaseById[reply.returnObject.id].beginTime).toBe(running().endTime + 1000);
+  });
+
+  it.each([
+    ['during the berths lease it holds there', () => cityDateText(today()), 31],
+    ['once that lease has ended', () => dayAfter(berths().endTime), 45],
+  ])('a car whose colour the package refuses, %s', async (_case, begin, code) => {
+    const car = vehicleById(berths().vehicleId)!;
+    expect(leasePackageById('LP-2001')!.supportPlateColor.split(',')).not.toContain(car.autoType);
+    const reply = await postJson(
+      apis.saveLeaseOrder,
+      eastMonth(begin(), { numplate: car.plateNumber, color: car.autoType }),
+    );
+    expect(reply.code).toBe(code);
+    // Refused for the lease it holds, the driver is sent to renew it; else the package refuses the car.
+    if (code === 31) expect(reply.message).toContain(`${car.plateNumber}在该车场已有长租`);
+    else expect(reply.returnObject).toEqual([{ plateNumber: car.plateNumber, autoType: car.autoType }]);
+    expect(saved()).toEqual([]);
   });
 
   it('holds an order waiting for its payment until it is cancelled, then sells the days again', async () => {

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { Apis } from '../src/config/apis';
 import { GOODS_PAY_WINDOW_MS, opsGoods } from './models/ops_goods';
 import { findTrade, markTrade } from './models/trades';
-import { SEED_SECOND_USER_ID, SEED_USER_ID } from './models/users';
+import { SEEDED_SHELF } from './models/coupons';
+import { SEED_SECOND_USER_ID, SEED_USER_ID, users } from './models/users';
 import { carParkSeed } from './models/car_parks';
 import { get, post, postJson } from './test_client';
 
@@ -218,5 +219,17 @@ describe('the simulated operator: cancelling goods orders', () => {
     );
     expect([reply.code, reply.message]).toEqual([31, '订单不存在']);
     expect(opsGoods().orders['CS-SEED-02'].status).toBe('2');
+  });
+});
+
+describe('a goods coupon’s detail names the account that holds it', () => {
+  it.each([
+    ['a goods coupon of the shelf', SEEDED_SHELF.goods],
+    ['a goods coupon a benefit gave', 'GC01'],
+  ])('%s: its 可用账户 is the holder’s own number, as it stands now', async (_case, couponId) => {
+    const detail = async () => (await post(apis.getCouponDetail, { couponId })).returnObject;
+    // The driver has changed the number since the world was seeded.
+    users().byId[SEED_USER_ID].mobileNum = '13912345678';
+    expect((await detail()).availableAccountPhone).toBe('139****5678');
   });
 });

@@ -3,10 +3,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Apis } from '../src/config/apis';
 import { get, post, postJson } from './test_client';
 import { SEED_USER_ID, users } from './index';
-import { couponsOf } from './models/coupons';
+import { couponDay, couponsOf } from './models/coupons';
 import { findOrder, OTHER_USER_ID, remainOf } from './models/orders';
 import { packagesOfPark } from './models/lease_packages';
-import { payments } from './models/payments';
+import { applyCoupon, payments } from './models/payments';
 import { markTrade, tradeStatus } from './models/trades';
 import { balanceOf, setBalance } from './models/wallet';
 
@@ -460,5 +460,74 @@ describe('what the result page asks', () => {
       packagesOfPark('3301002').map((p) => p.leaseInfoName),
     );
     expect((await offer('浙B67890')).code).toBe(31);
+  });
+});
+
+describe('the coupons the operator puts on an order', () => {
+  const coupon = (id: string) => couponsOf(SEED_USER_ID).find((c) => c.id === id)!;
+  const tomorrow = () => couponDay(Date.now() + 86_400_000);
+  it.each<[string, () => void, string, string, string | null]>([
+    ['one another unpaid order holds', () => {}, 'P-0031', 'CP70002', '该优惠券已用于其他订单'],
+    [
+      'under its threshold',
+      () => void (findOrder('P-0019')!.amount = '4.00'),
+      'P-0019',
+      'CP70003',
+      '订单满10元可用',
+    ],
+    [
+      'for another car',
+      () => void (coupon('CP70005').numplate = '浙A12345'),
+      'P-0031',
+      'CP70005',
+      '仅限指定车辆使用',
+    ],
+    [
+      'not valid yet',
+      () => void (coupon('CP70005').beginTime = tomorrow()),
+      'P-0031',
+      'CP70005',
+      '优惠券不在有效期内',
+    ],
+    ['used already', () => {}, 'P-0031', 'CP70006', '优惠券已使用或已过期'],
+    ['on an order whose coupon was used on it', () => {}, 'P-0033', 'CP70005', '该订单已使用优惠券'],
+    ['on an order under appeal', () => {}, 'P-0032', 'CP70005', '该订单不支持线上缴费'],
+    // P-0034 holds the exclusive 3 yuan: a second exclusive one would drop it.
+    [
+      'that its coupons do not combine with',
+      () => {},
+      'P-0034',
+      'CP70005',
+      '该优惠券不可与已选优惠券叠加使用',
+    ],
+    ['free and within its rules', () => {}, 'P-0031', 'CP70005', null],
+  ])('a coupon %s', async (_case, arrange, orderId, couponId, refusal) => {
+    arrange();
+    const order = findOrder(orderId)!;
+    const before = order.couponList.map((c) => c.id);
+    expect(applyCoupon(order, couponId)).toBe(refusal);
+    const after = order.couponList.map((c) => c.id);
+    expect(after).toEqual(refusal === null ? [...before, couponId] : before);
+  });
+
+  it('lists on the order only the coupons whose rules still hold as it is read', async () => {
+    const detail = async () =>
+      (await post(apis.getOrderDetailForMultiCoupon, { parkingOrderIntoId: 'P-0034' })).returnObject;
+    expect((await detail()).couponList.map((c: { id: string }) => c.id)).toEqual(['CP70001', 'CP70004']);
+    // Its last day went by: the free time alone is left on the order, and takes its part off.
+    coupon('CP70001').endTime = couponDay(Date.now() - 86_400_000);
+    const shown = await detail();
+    expect(shown.couponList.map((c: { id: string }) => c.id)).toEqual(['CP70004']);
+    expect(shown.couponUsedTotalAmount).toBe('4.00');
+  });
+
+  it('a stay driven out of still to pay gets the best coupons no other order holds, by the same rule', async () => {
+    // Dear enough for the 10-yuan coupon to be worth its face.
+    findOrder('PO1002')!.surcharge = '12.00';
+    expect((await post(apis.confirmDriveOut, { parkingOrderIntoId: 'PO1002' })).code).toBe(30);
+    const reply = await post(apis.getOrderDetailForMultiCoupon, { parkingOrderIntoId: 'PO1002' });
+    // The 5-yuan coupon over 10 is exclusive too: it would drop the 10-yuan one, which is worth more.
+    expect(reply.returnObject.couponList.map((c: { id: string }) => c.id)).toEqual(['CP70005']);
+    expect(applyCoupon(findOrder('P-0031')!, 'CP70005')).toBe('该优惠券已用于其他订单');
   });
 });

@@ -11,8 +11,12 @@ import {
   NOT_ENOUGH_POINTS,
   points,
   runOf,
+  tasksOf,
 } from './models/points';
-import { SEED_USER_ID } from './models/users';
+import { approveUser, approveVehicle } from './features/approvals';
+import { messages } from './models/messages';
+import { SEED_SECOND_USER_ID, SEED_USER_ID, users } from './models/users';
+import { pendingReview, vehicleById } from './models/vehicles';
 
 const DAY = 86400_000;
 const CITY = 8 * 3600_000;
@@ -72,5 +76,42 @@ describe('the simulated operator: points', () => {
     const today = checkInDays(SEED_USER_ID, NOON).find((d) => d.date === '今天');
     expect(today).toMatchObject({ isCheckIn: false, additional: true, reward: BONUS_REWARD });
     expect(checkIn(SEED_USER_ID, NOON)!.value).toBe(BONUS_REWARD);
+  });
+});
+
+describe('an approval earns its task once', () => {
+  beforeEach(() => reset());
+  const tasks = (userId: string) =>
+    tasksOf(userId)
+      .filter((t) => t.isFinished === 1)
+      .map((t) => t.eventName);
+  const told = (userId: string, key: string) =>
+    Object.values(messages().notifications).filter((m) => m.userId === userId && m.actionEventKey === key);
+
+  it.each([
+    ['the seeded driver, whose vehicle task is done', SEED_USER_ID, 'car-10086-4', 0],
+    ['the second driver, for the first time', SEED_SECOND_USER_ID, 'car-10088-3', 30],
+  ])('a licence review passed: %s', (_case, userId, vehicleId, earned) => {
+    const before = balanceOf(userId);
+    expect(approveVehicle(pendingReview(vehicleId, userId)!, NOON)).toBeUndefined();
+    expect(vehicleById(vehicleId)!.isAuth).toBe('1');
+    expect(balanceOf(userId) - before).toBe(earned);
+    expect(tasks(userId)).toContain('车辆实名认证');
+    const plate = vehicleById(vehicleId)!.plateNumber;
+    expect(told(userId, 'OcrAuthKey').some((m) => String(m.content.msgContent).includes(plate))).toBe(true);
+  });
+
+  it('a real-name verification passed twice earns its 30 once and tells of each', () => {
+    const user = users().byId[SEED_SECOND_USER_ID];
+    const before = balanceOf(user.id);
+    approveUser(user, NOON);
+    approveUser(user, NOON + DAY);
+    expect(user.isAuth).toBe('1');
+    expect(ledgerOf(user.id).filter((r) => r.eventName === '用户实名认证')).toEqual([
+      expect.objectContaining({ value: 30, createTime: expect.any(String) }),
+    ]);
+    expect(balanceOf(user.id) - before).toBe(30);
+    expect(tasks(user.id)).toContain('用户实名认证');
+    expect(told(user.id, 'CertificationKey')).toHaveLength(2);
   });
 });

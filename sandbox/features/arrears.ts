@@ -12,9 +12,8 @@ import {
   vehicle,
   type ParkingOrder,
 } from '../models/orders';
-import { attachedCoupons, couponsDeduction } from '../models/payments';
+import { attachedCoupons, couponSetDeduction, onOrder } from '../models/payments';
 import { SEED_USER_ID } from '../models/users';
-import { couponsOf } from '../models/coupons';
 import { defineRoutes } from '../router';
 
 /**
@@ -30,9 +29,7 @@ const HOUR = 3_600_000;
 /** One order as the arrears page reads it. */
 export function arrearsRow(order: ParkingOrder, now = Date.now()): Record<string, unknown> {
   const lot = carPark(order.parkingLotId);
-  const coupons = attachedCoupons(order);
-  const own = couponsOf(order.userId);
-  const chosen = coupons.map((c) => own.find((o) => o.id === c.id)!);
+  const coupons = attachedCoupons(order, now);
   const offStreet = lot?.lotType === '2';
   const pre = new Big(order.preAmount);
   return {
@@ -59,7 +56,7 @@ export function arrearsRow(order: ParkingOrder, now = Date.now()): Record<string
     prePaymentAmount: pre.eq(0) ? null : order.preAmount,
     beanUsableAmount: Number(order.beansAmount),
     couponList: coupons,
-    couponUsedTotalAmount: Number(couponsDeduction(chosen, order).toFixed(2)),
+    couponUsedTotalAmount: Number(couponSetDeduction(onOrder(order, now), order).toFixed(2)),
     couponUsedTotalNumber: coupons.length,
   };
 }

@@ -104,15 +104,22 @@ function regions(parkIds: string[][], names: string[]) {
   }));
 }
 
-/** The detail of one coupon: who may use it, its limits and where it applies, varied by coupon. */
-function couponDetail(coupon: ShelfCoupon): Record<string, unknown> {
+/** A phone number as the pages show the account's own: "138****0001". */
+const maskedPhone = (mobile: string) =>
+  mobile.length >= 7 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : mobile;
+
+/**
+ * The detail of one coupon: who may use it (the holder's own account, or the car the coupon is for),
+ * its limits and where it applies, varied by coupon.
+ */
+function couponDetail(coupon: ShelfCoupon, holder: SandboxUser): Record<string, unknown> {
   const n = Number(coupon.id.replace(/\D/g, '')) || 0;
   const goods = Number(coupon.couponType) === 5;
   const detail: Record<string, unknown> = {
     ...publicRecord(coupon),
     isTransfer: coupon.couponStatus === 1 && n % 3 !== 2 ? 1 : 0,
-    numplate: n % 4 === 1 ? '岚A6C021' : '',
-    color: n % 4 === 1 ? '02' : '',
+    numplate: text(coupon.numplate),
+    color: text(coupon.color),
     restrictAmountCap: n % 3 === 0 ? 200 : '',
     maxAmountRestrict: n % 2 === 0 ? '单笔最高优惠10元' : '',
     couponRemark: n % 6 === 5 ? '仅限工作日使用<br>节假日不可用' : '',
@@ -121,7 +128,7 @@ function couponDetail(coupon: ShelfCoupon): Record<string, unknown> {
   if (n % 3 === 0) detail.remainingNum = '3';
   else if (n % 3 === 1) detail.remainingNum = '-1';
   if (goods) {
-    detail.availableAccountPhone = '138****8000';
+    detail.availableAccountPhone = maskedPhone(text(holder.mobileNum));
     detail.applicableStoresApp = [
       { storeId: 'ST01', storeName: '岚州中心洗车店' },
       { storeId: 'ST02', storeName: '东站汽车美容' },
@@ -176,7 +183,7 @@ defineRoutes({
   'v6/mall/getCouponDetail': {
     handle: ({ params, user }) => {
       const coupon = ownCoupon(user.id, text(params.couponId));
-      return coupon ? ok(couponDetail(coupon)) : fail(31, '优惠券不存在');
+      return coupon ? ok(couponDetail(coupon, user)) : fail(31, '优惠券不存在');
     },
   },
   'v6/couponNew/toUseCoupon': {

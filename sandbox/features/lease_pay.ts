@@ -1,8 +1,11 @@
 import Big from 'big.js';
-import { registerDevToggle } from '../dev_controls';
+import { registerDevAction, registerDevToggle } from '../dev_controls';
 import { fail, ok } from '../envelope';
+import { leasePaidEffects, leaseReviewedNotice } from '../models/lease_events';
 import { leasePackageById } from '../models/lease_packages';
+import { storePushedMessage } from '../models/messages';
 import { leaseStateAt, orders, ownLease, type LeaseOrder } from '../models/orders';
+import { addRow } from '../models/points';
 import { closeTrade, createTrade, tradeStatus } from '../models/trades';
 import { vehicleById } from '../models/vehicles';
 import { berthState, leasePackageOf } from '../models/berths';
@@ -87,9 +90,66 @@ export function settleLease(order: LeaseOrder): void {
     switches.lateChecks -= 1;
     return;
   }
-  order.payStatus = '1';
-  order.paidAt = Date.now();
+  payLease(order, Date.now());
 }
+
+/**
+ * A lease is paid at `at`: the order is paid, and its payment sends and earns what a lease paid in
+ * the app does (its messages, its points row). It is never paid from the balance: the app pays a
+ * lease at the cashier, or without paying when it costs nothing, so it has no wallet movement.
+ */
+export function payLease(order: LeaseOrder, at: number): void {
+  order.payStatus = '1';
+  order.paidAt = at;
+  const { notices, earning } = leasePaidEffects(order);
+  if (earning) addRow(order.userId, earning.eventName, earning.value, at, order.orderId);
+  for (const { actionEventKey, content } of notices)
+    storePushedMessage(order.userId, actionEventKey, content, at);
+}
+
+/**
+ * The car park reviews an order waiting for its review at `at`: approved, it is priced and waits
+ * for its payment, its five minutes from the review; refused, it is closed with the reason. Either
+ * way the driver is told. False when the order is not waiting for a review.
+ */
+export function reviewLease(order: LeaseOrder, passed: boolean, reason = '', at = Date.now()): boolean {
+  if (order.state !== 201) return false;
+  if (passed) {
+    order.state = 202;
+    order.payStatus = '3';
+    order.createTime = at;
+  } else {
+    order.state = 203;
+    order.payStatus = '0';
+    if (reason !== '') order.refusal = reason;
+  }
+  const { actionEventKey, content } = leaseReviewedNotice(order);
+  storePushedMessage(order.userId, actionEventKey, content, at);
+  return true;
+}
+
+/** The order that came in for review last. */
+function latestInReview(): LeaseOrder {
+  const waiting = Object.values(orders().leaseById)
+    .filter((o) => o.state === 201)
+    .sort((a, b) => (a.createTime ?? 0) - (b.createTime ?? 0));
+  const order = waiting.at(-1);
+  if (!order) throw new Error('没有待审核的长租订单');
+  return order;
+}
+
+registerDevAction('长租', '最近提交的长租订单：审核通过', () => {
+  const order = latestInReview();
+  reviewLease(order, true);
+  return `${order.orderId} 审核通过，待支付`;
+});
+registerDevAction('长租', '最近提交的长租订单：驳回…', () => {
+  const order = latestInReview();
+  const reason = window.prompt('驳回原因', '行驶证照片不清晰，请重新上传');
+  if (reason === null) return '未驳回';
+  reviewLease(order, false, reason);
+  return `${order.orderId} 审核未通过`;
+});
 
 /** An order waiting for payment past its five minutes (or of unknown age) is dropped. */
 export function expireLease(order: LeaseOrder, now = Date.now()): boolean {
@@ -200,8 +260,7 @@ defineRoutes({
         if (!price.eq(0) || !decimal(params.rechargeAmount)?.eq(0) || !decimal(params.balanceAmount)?.eq(0))
           return fail(31, '订单金额有误，请重新下单');
         if (order.tradeNo) closeTrade(order.tradeNo);
-        order.payStatus = '1';
-        order.paidAt = Date.now();
+        payLease(order, Date.now());
         return ok(null, '支付成功');
       }
       if (type !== CASHIER) return fail(32, '暂不支持该支付方式');

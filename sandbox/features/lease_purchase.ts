@@ -124,18 +124,6 @@ defineRoutes({
         mine.find((v) => v.plateNumber === plate && v.autoType === colours[i]),
       );
       if (cars.some((c) => c === undefined)) return fail(31, '车辆不属于当前用户');
-      const allowed = p.supportPlateColor.split(',').filter((c) => c !== '');
-      const refused = cars.filter(
-        (c) =>
-          c!.autoType === '88' ||
-          !(allowed.length === 0 || allowed.includes('0') || allowed.includes(c!.autoType)),
-      );
-      if (refused.length > 0)
-        return fail(
-          45,
-          '部分车辆不可购买',
-          refused.map((c) => ({ plateNumber: c!.plateNumber, autoType: c!.autoType })),
-        );
       const quantity = whole(body.quantity);
       const seats = p.packageType === '3' ? whole(body.seatsNum) : 1;
       if (!quantity || !seats || (p.packageType === '3' && seats < 2)) return fail(31, '购买数量有误');
@@ -163,6 +151,20 @@ defineRoutes({
           ? fail(31, `车辆${held.car.plateNumber}在该车场的长租至${until}，续租须从其结束后开始`)
           : fail(31, `车辆${held.car.plateNumber}在该车场已有长租（至${until}），请勿重复购买，可前往续租`);
       }
+      // A car that holds a lease of the car park for those days is refused for that lease above, not
+      // as a car the package does not admit: the car park has authorised it.
+      const allowed = p.supportPlateColor.split(',').filter((c) => c !== '');
+      const refused = cars.filter(
+        (c) =>
+          c!.autoType === '88' ||
+          !(allowed.length === 0 || allowed.includes('0') || allowed.includes(c!.autoType)),
+      );
+      if (refused.length > 0)
+        return fail(
+          45,
+          '部分车辆不可购买',
+          refused.map((c) => ({ plateNumber: c!.plateNumber, autoType: c!.autoType })),
+        );
       const auditText = text(body.userInputAuditInfo).trim();
       const pics = Array.isArray(body.picList) ? body.picList : [];
       // A renewal carries the order's reviewed material over: the car park reviews it again, but the

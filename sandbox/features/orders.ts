@@ -27,10 +27,16 @@ import {
 } from '../models/orders';
 import { SEED_USER_ID, users } from '../models/users';
 import { appealRefusal, tooOld } from '../models/appeals';
-import { couponsOf } from '../models/coupons';
 import { leasePackageById } from '../models/lease_packages';
 import { expireLease, onlineRenewal } from './lease_pay';
-import { attachedCoupons, couponsDeduction, usedCouponDeduction } from '../models/payments';
+import { approveUser } from './approvals';
+import {
+  attachedCoupons,
+  couponSetDeduction,
+  onOrder,
+  preApplyCoupons,
+  usedCouponDeduction,
+} from '../models/payments';
 import { defineRoutes, type Params } from '../router';
 
 const PAY_STATUS: Record<PayState, string> = {
@@ -141,12 +147,11 @@ const parkingOrderCode = (order: ParkingOrder) => 'NO' + order.orderId.replace(/
 /** What the payment pages read of an unpaid order: its coupons, their deduction, its points, what was paid ahead. */
 function paymentFields(order: ParkingOrder): Record<string, unknown> {
   const couponList = attachedCoupons(order);
-  const own = couponsOf(order.userId).filter((c) => couponList.some((r) => r.id === c.id));
   return {
     couponList,
     useCouponFlag: order.couponUsed ? '1' : '0',
     couponUsedTotalNumber: couponList.length,
-    couponUsedTotalAmount: couponsDeduction(own, order).toFixed(2),
+    couponUsedTotalAmount: couponSetDeduction(onOrder(order), order).toFixed(2),
     beanUsableAmount: Number(order.beansAmount),
     totalPrePayAmount: order.preAmount,
   };
@@ -385,6 +390,8 @@ defineRoutes({
       if (!order.inProgress) return fail(31, '车辆已离场');
       if (carPark(order.parkingLotId)!.lotType !== '2') return fail(31, '路内停车无需确认离场');
       endStay(order);
+      // Ended and still to pay: the operator puts its choice of the driver's coupons on it.
+      if (order.status === 'unpaid') preApplyCoupons(order);
       return ok(null, '已确认离场');
     },
   },
@@ -422,6 +429,7 @@ registerDevToggle(
   () => users().byId[SEED_USER_ID]?.isAuth === '1',
   (on) => {
     const user = users().byId[SEED_USER_ID];
-    if (user) user.isAuth = on ? '1' : '0';
+    if (user && on) approveUser(user);
+    else if (user) user.isAuth = '0';
   },
 );

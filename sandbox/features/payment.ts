@@ -24,6 +24,7 @@ import {
   couponsForOrder,
   couponWorth,
   LATE_QUERIES,
+  MAX_COUPONS,
   openTrade,
   payments,
   planOf,
@@ -254,9 +255,6 @@ defineRoutes({
     },
   },
 });
-
-/** The most coupons one order takes. */
-const MAX_COUPONS = 5;
 
 /** Every subset of a small set, the empty one included, each in the set's order. */
 function subsets<T>(items: T[]): T[][] {

@@ -3,6 +3,7 @@ import { fail, ok } from '../envelope';
 import { defineModel } from '../registry';
 import { SEED_SECOND_USER_ID, SEED_USER_ID, type SandboxUser } from '../models/users';
 import { defineRoutes, type Params } from '../router';
+import { approveUser } from './approvals';
 import { maskNumber } from './purse';
 
 /**
@@ -75,8 +76,8 @@ defineRoutes({
         delete state.codes[user.id];
       }
       state.onFile[user.id] = { name, identityNo, lapsed: false };
-      user.isAuth = '1';
       user.realName = name;
+      approveUser(user);
       return ok(null, '认证成功');
     },
   },

@@ -1,3 +1,4 @@
+import { approveVehicle } from './approvals';
 import { myPage } from './my_page';
 import { serviceRecords } from '../models/vehicle_records';
 import { registerDevAction } from '../dev_controls';
@@ -14,7 +15,6 @@ import {
   latestPendingReview,
   MAX_VEHICLES,
   offerBoundElsewhere,
-  passTransfer,
   pendingReview,
   removeVehicle,
   submitReview,
@@ -209,7 +209,7 @@ function latestOwnReview() {
 
 registerDevAction('车辆', '最近提交的行驶证：审核通过', () => {
   const review = latestOwnReview();
-  decideReview(review, true);
+  approveVehicle(review);
   return `${plateOf(review.vehicleId)} 已认证`;
 });
 registerDevAction('车辆', '最近提交的行驶证：驳回…', () => {
@@ -222,7 +222,7 @@ registerDevAction('车辆', '最近提交的行驶证：驳回…', () => {
 registerDevAction('车辆', '最近的他人已绑车辆认证：通过（车辆转入）', () => {
   const review = latestPendingReview(true);
   if (!review) throw new Error('没有审核中的他人已绑车辆');
-  const refusal = passTransfer(review);
+  const refusal = approveVehicle(review);
   if (refusal) throw new Error(refusal);
   return `${plateOf(review.vehicleId)} 已转入`;
 });

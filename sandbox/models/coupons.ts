@@ -1,6 +1,7 @@
 import { defineModel, seededAt } from '../registry';
 import { givenCoupons, mallCatalogue, momentOf, seededExchanges } from './mall_catalogue';
 import { addRecordFields, SEED_USER_ID } from './users';
+import { vehiclesOf } from './vehicles';
 
 /** What a coupon gives, as the coupon cards read it. */
 export type CouponTerms = {
@@ -118,7 +119,7 @@ export const SEEDED_COUPONS = {
   freeTime: 'CP70004',
   /** 10元 on no threshold, used alone. */
   exclusive: 'CP70005',
-  /** 满5减2, already used on an order still to pay (P-0033): 已使用, its deduction kept by that order. */
+  /** 2元 on no threshold, already used on an order still to pay (P-0033): 已使用, its deduction kept by that order. */
   usedOnOrder: 'CP70006',
 } as const;
 
@@ -173,7 +174,8 @@ export const coupons = defineModel('coupons', () => ({
       parkingCoupon(SEEDED_COUPONS.freeTime, '', '2.0小时', 3, 0, 1),
       // Exclusive, and worth more than the street order owes on its own.
       parkingCoupon(SEEDED_COUPONS.exclusive, '停车10元券', '10.00元', 1, 0, 0),
-      { ...parkingCoupon(SEEDED_COUPONS.usedOnOrder, '停车满5减2元券', '2.00元', 1, 5, 1), couponStatus: 2 },
+      // Used on an order still to pay, whatever that stay came to (sandbox/models/payments.ts uses it).
+      parkingCoupon(SEEDED_COUPONS.usedOnOrder, '停车2元券', '2.00元', 1, 0, 1),
     ],
   } as Record<string, SandboxCoupon[]>,
   /** Which account has claimed which code ("userId:code"): a code is claimed once per account. */
@@ -284,6 +286,9 @@ function shelfName(ruleType: number, goods: boolean, n: number): string {
 function shelfCoupon(n: number, couponStatus: number): ShelfCoupon {
   const [ruleType, ruleTypeName, couponType] = RULES[n % RULES.length];
   const goods = couponType === 5;
+  // Every fourth parking coupon is for one of the holder's cars, by turns.
+  const cars = vehiclesOf(SEED_USER_ID);
+  const car = !goods && n % 4 === 1 && cars.length > 0 ? cars[n % cars.length] : undefined;
   return {
     id: `CS${String(n).padStart(4, '0')}`,
     userId: SEED_USER_ID,
@@ -297,6 +302,7 @@ function shelfCoupon(n: number, couponStatus: number): ShelfCoupon {
     beginTime: seededDay(-27),
     endTime: seededDay(couponStatus === 3 ? -1 : 184),
     couponStatus,
+    ...(car ? { numplate: car.plateNumber, color: car.autoType } : {}),
   };
 }
 

@@ -8,7 +8,9 @@ import { accountCoupons, SEEDED_COUPONS } from './coupons';
 import { cityDayText, cityTimeText, DAY, MINUTE } from './history_clock';
 import { arrearsListOf, carParkName, findOrder, orders, ownLease, type ParkingOrder } from './orders';
 import { earningOf, leasePaidAt, SEEDED_EARNINGS, vehicleVerifiedAt } from './points';
+import { vehicleApprovedNotice } from './approvals';
 import { PAGE_CODE_PREFIX } from './home';
+import { leasePaidEffects, leaseReviewedNotice } from './lease_events';
 import { messagesOf } from './reservation_messages';
 import { SEED_USER_ID } from './users';
 import { vehiclesOf } from './vehicles';
@@ -368,8 +370,6 @@ const ENTRIES: Array<[id: string, ...Entry]> = [
   ],
 ];
 
-/** The days a lease's term covers, as its messages write them. */
-const term = (begin: number, end: number) => `${cityDayText(begin)} 至 ${cityDayText(end)}`;
 const yuan = (amount: string | undefined) => `${new Big(amount ?? '0').toFixed(2)}元`;
 
 type Written = { at: number; content: Record<string, unknown> };
@@ -396,6 +396,20 @@ const paidLease = () => {
   const lease = ownLease(SEED_USER_ID, SEEDED_LEASES.runningRenewable);
   return lease?.payStatus === '1' ? lease : undefined;
 };
+
+/** A message the paid lease's payment sent, as a lease paid today sends it, at its payment. */
+function leasePaidNotice(actionEventKey: string, own: number): Written {
+  const lease = paidLease();
+  const notice = lease && leasePaidEffects(lease).notices.find((n) => n.actionEventKey === actionEventKey);
+  return lease && notice ? { at: leasePaidAt(lease), content: notice.content } : { at: own, content: {} };
+}
+
+/** The message of a seeded lease's review, as a review sends it, once the order was saved. */
+function leaseReviewed(leaseId: string, own: number): Written {
+  const lease = ownLease(SEED_USER_ID, leaseId);
+  if (!lease) return { at: own, content: {} };
+  return { at: Math.max(own, lease.createTime ?? own), content: leaseReviewedNotice(lease).content };
+}
 
 const charge = (id: string) => ownCharge(SEED_USER_ID, id);
 
@@ -570,19 +584,8 @@ const FROM_RECORDS: Record<string, (own: number) => Written> = {
       },
     };
   },
-  // The lease the driver took and paid: its car park and its term.
-  'N-1021': (own) => {
-    const lease = paidLease();
-    if (!lease) return { at: own, content: { subject: '长租办理成功' } };
-    return {
-      at: leasePaidAt(lease),
-      content: {
-        parkingLotName: `停车场：${carParkName(lease.parkingLotId)}`,
-        effectiveTime: `有效期：${term(lease.beginTime, lease.endTime)}`,
-        leaseOrderId: lease.orderId,
-      },
-    };
-  },
+  // The lease the driver took and paid: what its payment sent, at its payment.
+  'N-1021': (own) => leasePaidNotice('LeaseInsertKey', own),
   [SEEDED_MESSAGES.leaseEnding.id]: (own) => {
     const lease = ownLease(SEED_USER_ID, SEEDED_MESSAGES.leaseEnding.leaseId);
     if (!lease) return { at: own, content: {} };
@@ -594,41 +597,15 @@ const FROM_RECORDS: Record<string, (own: number) => Written> = {
       },
     };
   },
-  [SEEDED_MESSAGES.leaseApproved.id]: (own) => {
-    const lease = ownLease(SEED_USER_ID, SEEDED_MESSAGES.leaseApproved.leaseId);
-    if (!lease) return { at: own, content: {} };
-    // Approved once it was applied for: its creation is the review's pricing.
-    return {
-      at: Math.max(own, lease.createTime ?? own),
-      content: {
-        leaseInfoName: lease.leaseName,
-        effectiveTime: `有效期：${term(lease.beginTime, lease.endTime)}`,
-      },
-    };
-  },
-  'N-1024': (own) => {
-    const lease = ownLease(SEED_USER_ID, SEEDED_LEASES.refused);
-    if (!lease) return { at: own, content: {} };
-    return {
-      at: Math.max(own, lease.createTime ?? own),
-      content: {
-        leaseInfoName: lease.leaseName,
-        auditFeedback: lease.refusal ?? '',
-        leaseOrderId: lease.orderId,
-      },
-    };
-  },
-  'N-1025': (own) => {
-    const lease = ownLease(SEED_USER_ID, 'L-5004');
-    return lease
-      ? { at: Math.max(own, lease.createTime ?? own), content: { leaseInfoName: lease.leaseName } }
-      : { at: own, content: {} };
-  },
+  // The reviews: each told when the order was reviewed (an approved one priced then), as a review today tells.
+  [SEEDED_MESSAGES.leaseApproved.id]: (own) => leaseReviewed(SEEDED_MESSAGES.leaseApproved.leaseId, own),
+  'N-1024': (own) => leaseReviewed(SEEDED_LEASES.refused, own),
+  'N-1025': (own) => leaseReviewed('L-5004', own),
   // The review the driver's authenticated car passed, when it passed (its points were earned then).
   'N-1037': (own) => {
     const car = vehiclesOf(SEED_USER_ID).find((v) => v.isAuth === '1');
     if (!car) return { at: own, content: {} };
-    return { at: vehicleVerifiedAt(), content: { msgContent: `您的车辆${car.plateNumber}行驶证认证已通过` } };
+    return { at: vehicleVerifiedAt(), content: vehicleApprovedNotice(car.plateNumber).content };
   },
   'N-1031': (own) => {
     const flows = wallet().flows.filter((f) => f.userId === SEED_USER_ID);
@@ -660,17 +637,12 @@ const FROM_RECORDS: Record<string, (own: number) => Written> = {
     if (!order?.payment) return { at: own, content: {} };
     return consume(order.payment.at, order.amount, `实付${yuan(cashOf(order))}`, order.orderId);
   },
-  'N-1041': (own) => {
-    const lease = paidLease();
-    return lease?.amount !== undefined
-      ? consume(leasePaidAt(lease), lease.amount, '长租套餐', lease.orderId)
-      : { at: own, content: {} };
-  },
+  'N-1041': (own) => leasePaidNotice('OrderConsumeKey', own),
   'N-1042': (own) => prepaid(SEEDED_CHARGES.notStarted, own),
   'N-1043': (own) => prepaid(SEEDED_CHARGES.running, own),
   'N-1044': (own) => prepaid(SEEDED_CHARGES.settled, own),
   'N-1045': (own) => pointsMessage(SEEDED_EARNINGS.parking, '停车消费', own),
-  'N-1046': (own) => pointsMessage(paidLease()?.orderId, '长租消费', own),
+  'N-1046': (own) => leasePaidNotice('IntegralLongRentalOrderKey', own),
   'N-1047': (own) => pointsMessage(SEEDED_EARNINGS.charge, '充电消费', own),
 };
 

@@ -453,8 +453,6 @@ const seedParking = (): ParkingSeed[] => [
     stayMinutes: 13 * 60,
     status: 'unpaid',
     spaceCode: 'HB-042',
-    // The operator's choice of the driver's coupons for it (sandbox/models/coupons.ts).
-    couponList: [{ id: 'CP70002' }],
   },
   {
     orderId: 'P-0005',
@@ -580,8 +578,9 @@ const seedParking = (): ParkingSeed[] => [
     status: 'unpaid',
     parentId: 'PP-01',
   },
-  // More children of that parent: one still parked (paid ahead), two sharing a coupon, one under
-  // appeal (not payable in the app) and one whose coupon was already used.
+  // More children of that parent: one still parked (paid ahead) with the coupons the operator put on
+  // it, one paid in part with points, one under appeal (not payable in the app) and one whose coupon
+  // was already used (the coupons are put on them in sandbox/models/payments.ts).
   {
     orderId: 'P-0034',
     vehicleId: 'car-10086-2',
@@ -591,7 +590,6 @@ const seedParking = (): ParkingSeed[] => [
     inProgress: true,
     status: 'unpaid',
     preAmount: '2.00',
-    couponList: [{ id: 'CP70001' }, { id: 'CP70004' }],
     parentId: 'PP-01',
   },
   {
@@ -602,7 +600,6 @@ const seedParking = (): ParkingSeed[] => [
     stayMinutes: 13 * 60,
     status: 'unpaid',
     beansAmount: '1.00',
-    couponList: [{ id: 'CP70001' }],
     parentId: 'PP-01',
   },
   {
@@ -621,9 +618,6 @@ const seedParking = (): ParkingSeed[] => [
     parkingLotId: '3301005',
     enterTime: at(7, 5),
     status: 'unpaid',
-    // Its coupon was used on it already (sandbox/models/coupons.ts): what it takes off stays.
-    couponUsed: true,
-    couponList: [{ id: 'CP70006' }],
     parentId: 'PP-01',
   },
   {

@@ -1,7 +1,16 @@
 import Big from 'big.js';
 import { defineModel, seededAt } from '../registry';
-import { couponsOf, type SandboxCoupon } from './coupons';
-import { carPark, findOrder, markOrdersPaid, remainOf, type ParkingOrder, type PaymentShare } from './orders';
+import { combineInTurn } from '../rules/coupon_combination';
+import { couponDay, couponsOf, type SandboxCoupon } from './coupons';
+import {
+  carPark,
+  findOrder,
+  markOrdersPaid,
+  parkingOrdersOfUser,
+  remainOf,
+  type ParkingOrder,
+  type PaymentShare,
+} from './orders';
 import { storePushedMessage } from './messages';
 import { addRow, TASKS } from './points';
 import { closeTrade, trades } from './trades';
@@ -103,13 +112,24 @@ const HOURS = /^(\d+(?:\.\d+)?)小时$/;
 const min = (a: Big, b: Big) => (a.lt(b) ? a : b);
 const atLeastZero = (value: Big) => (value.lt(0) ? new Big(0) : value);
 
-/** Why a coupon of the account cannot be used on an order, or null when it can. */
-export function couponRefusal(coupon: SandboxCoupon, order: ParkingOrder): string | null {
-  if (coupon.couponStatus !== 1) return '优惠券已使用或已过期';
+/**
+ * Why a coupon's own terms keep it off an order, or null when they do not: it is the account's, a
+ * parking coupon, for the order's car (when it names a plate), and the order costs its threshold.
+ */
+function termsRefusal(coupon: SandboxCoupon, order: ParkingOrder): string | null {
+  if (coupon.userId !== order.userId) return '优惠券不存在';
   if (coupon.couponType === 5) return '商品券不可用于停车缴费';
   if (coupon.numplate !== '' && coupon.numplate !== order.plateNo) return '仅限指定车辆使用';
   if (new Big(order.amount).lt(coupon.restrictAmount)) return `订单满${coupon.restrictAmount}元可用`;
   return null;
+}
+
+/** Why a coupon of the account cannot be used on an order at `now`, or null when it can. */
+export function couponRefusal(coupon: SandboxCoupon, order: ParkingOrder, now = Date.now()): string | null {
+  if (coupon.couponStatus !== 1) return '优惠券已使用或已过期';
+  const today = couponDay(now);
+  if (coupon.beginTime > today || coupon.endTime < today) return '优惠券不在有效期内';
+  return termsRefusal(coupon, order);
 }
 
 /** What a coupon takes off an order that still owes `due`: never more than that. */
@@ -148,25 +168,133 @@ function listedCoupons(order: ParkingOrder): SandboxCoupon[] {
     .filter((c): c is SandboxCoupon => c !== undefined);
 }
 
-/** The account's coupons already used on an order whose coupons can no longer be changed. */
+/**
+ * The account's coupons already used on an order whose coupons can no longer be changed: used while
+ * their terms held, and shown while they still do.
+ */
 function usedOnOrder(order: ParkingOrder): SandboxCoupon[] {
-  return order.couponUsed ? listedCoupons(order) : [];
+  return order.couponUsed ? listedCoupons(order).filter((c) => !termsRefusal(c, order)) : [];
+}
+
+/**
+ * The coupons an unpaid order carries as it is read: those the operator put on it that its rules
+ * still let stay there (a coupon that has since expired, been used elsewhere or whose threshold the
+ * order no longer meets is no longer on it); an order whose coupon was used on it keeps that one.
+ */
+export function onOrder(order: ParkingOrder, now = Date.now()): SandboxCoupon[] {
+  if (order.couponUsed) return usedOnOrder(order);
+  return listedCoupons(order).filter((c) => !couponRefusal(c, order, now));
 }
 
 /**
  * The coupons the operator has put on an order that are still usable on it, as the pages read them;
  * an order whose coupon was already used on it shows that one, usable on it alone.
  */
-export function attachedCoupons(order: ParkingOrder): Record<string, unknown>[] {
-  if (order.couponUsed)
-    return usedOnOrder(order).map((c) => ({
-      ...couponRecord(c, order),
-      parkingLotAvailable: '1',
-      couponInvalidReason: '',
-    }));
-  return listedCoupons(order)
-    .filter((c) => !couponRefusal(c, order))
-    .map((c) => couponRecord(c, order));
+export function attachedCoupons(order: ParkingOrder, now = Date.now()): Record<string, unknown>[] {
+  return onOrder(order, now).map((c) =>
+    order.couponUsed
+      ? { ...couponRecord(c, order), parkingLotAvailable: '1', couponInvalidReason: '' }
+      : couponRecord(c, order),
+  );
+}
+
+/** The most coupons one order takes. */
+export const MAX_COUPONS = 5;
+
+/** The account's other unpaid order the operator has put a coupon on, if any. */
+function holderOf(coupon: SandboxCoupon, except: ParkingOrder, now: number): ParkingOrder | undefined {
+  return parkingOrdersOfUser(coupon.userId).find(
+    (o) =>
+      o !== except && !o.deleted && o.status === 'unpaid' && onOrder(o, now).some((c) => c.id === coupon.id),
+  );
+}
+
+/**
+ * Why the operator cannot put a coupon on an order now, or null when it can: the order is unpaid and
+ * payable in the app, its coupons can still change, the coupon's own rules let it on the order (not
+ * used, valid today, for its car, its threshold met), no other unpaid order holds it, and it joins
+ * the order's coupons under the combination rules, five at most.
+ */
+export function applyRefusal(order: ParkingOrder, coupon: SandboxCoupon, now = Date.now()): string | null {
+  if (order.deleted || order.status !== 'unpaid') return '订单状态已变更，请刷新后重试';
+  if (order.dispute === 'review' || carPark(order.parkingLotId)?.payAccess === false)
+    return '该订单不支持线上缴费';
+  if (order.couponUsed) return '该订单已使用优惠券';
+  const refusal = couponRefusal(coupon, order, now);
+  if (refusal) return refusal;
+  const held = onOrder(order, now);
+  if (held.some((c) => c.id === coupon.id)) return '该优惠券已在订单上';
+  if (holderOf(coupon, order, now)) return '该优惠券已用于其他订单';
+  if (held.length >= MAX_COUPONS) return `最多可以选择${MAX_COUPONS}张优惠券`;
+  if (combineInTurn([...held, coupon]).length !== held.length + 1) return '该优惠券不可与已选优惠券叠加使用';
+  return null;
+}
+
+/**
+ * The operator puts one of the account's coupons on an unpaid order: the one rule by which a coupon
+ * comes onto an order, whether the seed lays out the city's history, the operator pre-applies its
+ * choice to a stay that has ended, or the dev panel asks it. Answers why not, or null.
+ */
+export function applyCoupon(order: ParkingOrder, couponId: string, now = Date.now()): string | null {
+  const coupon = couponsOf(order.userId, now).find((c) => c.id === couponId);
+  if (!coupon) return '优惠券不存在';
+  const refusal = applyRefusal(order, coupon, now);
+  if (refusal) return refusal;
+  // What the rules no longer let stay on it is dropped as the coupon joins.
+  order.couponList = [...onOrder(order, now).map((c) => ({ id: c.id })), { id: coupon.id }];
+  return null;
+}
+
+/**
+ * The coupons on an order still to pay are used on it (part of its price met by them): they read
+ * 已使用 from then on, keep taking their part off, and the order's coupons can no longer be changed.
+ */
+export function spendCouponsOn(order: ParkingOrder, now = Date.now()): void {
+  const used = onOrder(order, now);
+  if (used.length === 0) return;
+  for (const coupon of used) coupon.couponStatus = 2;
+  order.couponUsed = true;
+}
+
+/**
+ * The operator's own choice of coupons for an unpaid order that carries none: the one worth most on
+ * it first (the one ending soonest between equals), then each other that still takes more off, each
+ * put on by the rule of `applyCoupon`.
+ */
+export function preApplyCoupons(order: ParkingOrder, now = Date.now()): void {
+  if (order.couponUsed || onOrder(order, now).length > 0) return;
+  const due = new Big(remainOf(order));
+  const candidates = couponsOf(order.userId, now)
+    .filter((c) => applyRefusal(order, c, now) === null)
+    .sort((a, b) => couponWorth(b, due).cmp(couponWorth(a, due)) || a.endTime.localeCompare(b.endTime));
+  for (const coupon of candidates) {
+    const held = onOrder(order, now);
+    if (couponSetDeduction([...held, coupon], order).gt(couponSetDeduction(held, order)))
+      applyCoupon(order, coupon.id, now);
+  }
+}
+
+/**
+ * The coupons the seed's history put on the seeded driver's unpaid orders, in the order the operator
+ * put them on, each through `applyCoupon`: one the rule refuses is not held. `used`: they were used on
+ * the order while it was still to pay.
+ */
+const SEEDED_APPLICATIONS: Array<{ orderId: string; couponIds: string[]; used?: true }> = [
+  { orderId: 'PO1001', couponIds: ['CP70002'] },
+  // The parked child of PP-01: the other children carry none of its coupons.
+  { orderId: 'P-0034', couponIds: ['CP70001', 'CP70004'] },
+  { orderId: 'P-0033', couponIds: ['CP70006'], used: true },
+];
+
+/** Replays the seed's coupon applications onto the freshly seeded orders, at the seeding moment. */
+function applySeededCoupons(): void {
+  const at = seededAt();
+  for (const { orderId, couponIds, used } of SEEDED_APPLICATIONS) {
+    const order = findOrder(orderId);
+    if (!order) continue;
+    for (const id of couponIds) applyCoupon(order, id, at);
+    if (used) spendCouponsOn(order, at);
+  }
 }
 
 /** What a set of the account's coupons takes off an order: their worths in turn, at most what it owes. */
@@ -445,3 +573,9 @@ export function cancelTradesOf(orderIds: readonly string[]): void {
 function text(value: unknown): string {
   return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 }
+
+// Seeded after the orders and the coupons: the history that put the seeded coupons on their orders.
+defineModel('seededCouponApplications', () => {
+  applySeededCoupons();
+  return {};
+});

@@ -1,4 +1,3 @@
-import Big from 'big.js';
 import { defineModel, seededAt } from '../registry';
 import { cityTimeText } from './history_clock';
 import { SEEDED_LEASES } from './booking_handles';
@@ -16,6 +15,7 @@ import {
   type MallExchange,
   type PointsGoods,
 } from './mall_catalogue';
+import { leasePaidEffects, pointsForYuan } from './lease_events';
 import { findOrder, ownLease } from './orders';
 import { SEED_USER_ID } from './users';
 
@@ -139,7 +139,7 @@ export const SEEDED_EARNINGS = {
 } as const;
 
 /** What a payment of money earns: a point a whole yuan paid. */
-const pointsFor = (amount: string) => Number(new Big(amount).round(0, Big.roundDown).toFixed(0));
+const pointsFor = pointsForYuan;
 
 /**
  * The earnings of the seeded orders that were paid, read from those orders as they were seeded: an
@@ -151,9 +151,10 @@ function orderEarnings(at: number): Array<[eventName: string, value: number, at:
   const online = TASKS.find((t) => t.eventName === '线上缴费')!;
   if (stay?.status === 'paid' && stay.payment && stay.payment.at <= at)
     rows.push([online.eventName, online.eventIntegralValue, stay.payment.at, stay.orderId]);
+  // The lease's points are what its payment earns, as a lease paid today earns them.
   const lease = ownLease(SEED_USER_ID, SEEDED_EARNINGS.lease);
-  if (lease?.payStatus === '1' && lease.amount !== undefined && pointsFor(lease.amount) > 0)
-    rows.push(['长租消费', pointsFor(lease.amount), leasePaidAt(lease, at), lease.orderId]);
+  const earned = lease?.payStatus === '1' ? leasePaidEffects(lease).earning : undefined;
+  if (lease && earned) rows.push([earned.eventName, earned.value, leasePaidAt(lease, at), lease.orderId]);
   const charge = ownCharge(SEED_USER_ID, SEEDED_EARNINGS.charge);
   if (charge?.payStatus === '1' && charge.amount !== undefined && charge.endTime !== undefined)
     rows.push(['充电消费', pointsFor(charge.amount), Math.min(charge.endTime, at), charge.chargeId]);

@@ -2,7 +2,9 @@ import { Apis } from '../../src/config/apis';
 import { SEED_USER_ID } from '../models/users';
 import { allPages, post, postJson, type Reply } from '../test_client';
 import { amountOrNone, overlappingPairs, type Span, type WorldCheck } from './check';
+import Big from 'big.js';
 import { cityTimeText } from '../models/history_clock';
+import { cityCalendarAdd, cityDateText, cityMidnight } from '../models/lease_terms';
 
 /**
  * The driver's leases as the long-rent pages read them: the 长租订单 tab and each order's detail
@@ -167,7 +169,117 @@ function overlapsOf(
   );
 }
 
+/** The messages a lease's payment may send (长租办理成功, its 消费通知, its points' 积分到账). */
+const PAYMENT_MESSAGES = ['LeaseInsertKey', 'OrderConsumeKey', 'IntegralLongRentalOrderKey'];
+/** The points ledger's row of a lease's payment, at its 积分到账. */
+const POINTS_ROW = '长租消费 row';
+
+const allMessages = async (): Promise<Row[]> =>
+  (await allPages((pageNum) =>
+    post(apis.getMessages, { userId: SEED_USER_ID, pageNum, pageSize: 20, lastTimeDate: '' }),
+  )) as Row[];
+
+/**
+ * What each paid lease's payment left, by lease: the payment messages naming it and, for its
+ * 积分到账 (长租消费获得N积分), the ledger's 长租消费 row of N at that message's moment.
+ */
+async function paymentEffects(): Promise<Map<string, Set<string>>> {
+  const ledger = (await allPages((pageNum) =>
+    postJson(apis.integralDetail, { userId: SEED_USER_ID, pageNum, pageSize: 15 }),
+  )) as Row[];
+  const effects = new Map<string, Set<string>>();
+  for (const m of await allMessages()) {
+    const c = (m.content ?? {}) as Row;
+    const id = String(c.leaseOrderId ?? c.orderId ?? '');
+    if (!id.startsWith('L-') || !PAYMENT_MESSAGES.includes(String(m.actionEventKey))) continue;
+    const kinds = effects.get(id) ?? new Set<string>();
+    effects.set(id, kinds);
+    kinds.add(String(m.actionEventKey));
+    const earned = /^长租消费获得(\d+)积分$/.exec(String(c.msgContent ?? ''));
+    const at = cityTimeText(Number(m.createTime ?? c.msgDate));
+    if (
+      earned &&
+      ledger.some((r) => r.eventName === '长租消费' && r.integralValue === earned[1] && r.createTime === at)
+    )
+      kinds.add(POINTS_ROW);
+  }
+  return effects;
+}
+
+/** A month of 站前广场包月 from today for the driver's first car, bought and paid at the cashier as the pages do. */
+async function payALeaseNow(): Promise<{ id?: string; refused?: string }> {
+  const pkg = (await post(apis.getLeasePackageDetail, { leaseInfoId: 'LP-2102' })).returnObject as Row;
+  const today = cityMidnight(Date.now());
+  const saved = await postJson(apis.saveLeaseOrder, {
+    activityId: '',
+    addWay: 4,
+    beginDate: cityDateText(today),
+    endDate: cityDateText(cityCalendarAdd(today, 1) - DAY),
+    quantity: 1,
+    packageType: pkg.packageType,
+    leaseInfoId: pkg.leaseInfoId,
+    leaseAmount: String(pkg.leaseAmount),
+    color: '02',
+    numplate: '浙A12345',
+    parkingLotId: pkg.parkingLotId,
+    isCallPayment: false,
+    userId: SEED_USER_ID,
+    picList: [],
+    userInputAuditInfo: '',
+    customStartTimeStatus: 0,
+  });
+  if (saved.code !== 30) return { refused: `the purchase answers ${saved.code} ${saved.message}` };
+  const id = String(saved.returnObject.id);
+  const amount = new Big(String(pkg.leaseAmount)).toFixed(2);
+  const pay = await post(apis.longRentPayment, {
+    paymentType: 22,
+    balanceAmount: 0,
+    rechargeAmount: amount,
+    parkingLotId: pkg.parkingLotId,
+    businessParam: JSON.stringify({ leaseOrderId: id, leaseAmount: amount }),
+  });
+  if (pay.code !== 30) return { refused: `its payment answers ${pay.code} ${pay.message}` };
+  const sign = new URL(String(pay.returnObject.signature)).searchParams.get('sign') ?? '';
+  const cashier = await post(apis.url(apis.v6, 'sandboxPay/complete'), {
+    outTradeNo: pay.returnObject.outTradeNo,
+    sign,
+    result: 'paid',
+  });
+  if (cashier.code !== 30) return { refused: `the cashier answers ${cashier.code}` };
+  const paid = await post(apis.getLeaseOrderPayStatus, { leaseOrderId: id });
+  return Number(paid.returnObject) === 1
+    ? { id }
+    : { refused: `${id} reads unpaid after the cashier took it` };
+}
+
+/**
+ * A lease paid in the app now leaves what each seeded lease whose payment is told of left: every
+ * kind of message and the points row the seeded payments show, and a seeded one all of them.
+ */
+async function paidLeasesLeaveTheSameEffects(): Promise<string[]> {
+  const seeded = await paymentEffects();
+  const kinds = new Set([...seeded.values()].flatMap((k) => [...k]));
+  if (kinds.size === 0) return ['no seeded lease’s payment is told of'];
+  const live = await payALeaseNow();
+  if (!live.id) return [`a lease could not be paid in the app: ${live.refused}`];
+  const after = await paymentEffects();
+  const found: string[] = [];
+  for (const id of [...seeded.keys(), live.id]) {
+    const left = after.get(id) ?? new Set<string>();
+    const missing = [...kinds].filter((k) => !left.has(k));
+    if (missing.length > 0)
+      found.push(
+        `${id}${id === live.id ? ' (paid just now)' : ''} left ${[...left].join(', ') || 'nothing'}, not ${missing.join(', ')}`,
+      );
+  }
+  return found;
+}
+
 export const checks: WorldCheck[] = [
+  {
+    name: 'a lease paid in the app now leaves the messages and points the seeded paid lease shows',
+    contradictions: paidLeasesLeaveTheSameEffects,
+  },
   {
     name: "a lease's state follows its dates, in the order list, its detail and 我的长租",
     contradictions: async () => {

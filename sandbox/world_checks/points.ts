@@ -1,5 +1,5 @@
 import { Apis } from '../../src/config/apis';
-import { SEED_USER_ID } from '../models/users';
+import { SEED_SECOND_USER_ID, SEED_USER_ID } from '../models/users';
 import { allPages, get, post, postJson } from '../test_client';
 import type { WorldCheck } from './check';
 import { cityTimeText } from '../models/history_clock';
@@ -17,15 +17,21 @@ type Row = Record<string, any>;
 const CHECK_IN = '每日签到';
 const ONLINE_PAYMENT = '线上缴费';
 const VEHICLE_VERIFIED = '车辆实名认证';
+const USER_VERIFIED = '用户实名认证';
 const DAY = 86_400_000;
 
-const ledger = async (): Promise<Row[]> =>
+const ledger = async (userId = SEED_USER_ID): Promise<Row[]> =>
   (await allPages((pageNum) =>
-    postJson(apis.integralDetail, { userId: SEED_USER_ID, pageNum, pageSize: 15 }),
+    postJson(apis.integralDetail, { userId, pageNum, pageSize: 15 }, userId),
   )) as Row[];
 
-const tasks = async (): Promise<Row[]> =>
-  (await get(apis.getObtainEvent, { userId: SEED_USER_ID })).returnObject?.integralEvent4Front ?? [];
+const tasks = async (userId = SEED_USER_ID): Promise<Row[]> =>
+  (await get(apis.getObtainEvent, { userId }, userId)).returnObject?.integralEvent4Front ?? [];
+
+const messagesOf = async (userId: string): Promise<Row[]> =>
+  (await allPages((pageNum) =>
+    post(apis.getMessages, { userId, pageNum, pageSize: 20, lastTimeDate: '' }, userId),
+  )) as Row[];
 
 const dayNumber = (time: string) => Math.round(Date.parse(`${time.slice(0, 10)}T00:00:00+08:00`) / DAY);
 
@@ -98,9 +104,7 @@ async function onlinePaymentsEarnAtThePayment(): Promise<string[]> {
 
 /** The vehicle's verification earns at the moment the message tells of its passing. */
 async function verificationEarnsAtItsMessage(): Promise<string[]> {
-  const messages = (await allPages((pageNum) =>
-    post(apis.getMessages, { userId: SEED_USER_ID, pageNum, pageSize: 20, lastTimeDate: '' }),
-  )) as Row[];
+  const messages = await messagesOf(SEED_USER_ID);
   const passed = messages
     .filter((m) => m.actionEventKey === 'OcrAuthKey' && /已通过/.test(String(m.content?.msgContent ?? '')))
     .map((m) => cityTimeText(Number(m.createTime ?? m.content?.msgDate)));
@@ -113,7 +117,80 @@ async function verificationEarnsAtItsMessage(): Promise<string[]> {
   return found;
 }
 
+/** A task earned once per event (每笔…), which stays on offer after its rows. */
+const perEvent = (task: Row) => String(task.eventDescribe ?? '').startsWith('每');
+
+/**
+ * A task the driver completed reads completed (已完成) with its ledger row, and a task done once
+ * whose row the ledger holds reads completed.
+ */
+async function completedTasksHaveTheirRows(userId: string): Promise<string[]> {
+  const rows = await ledger(userId);
+  const found: string[] = [];
+  for (const task of await tasks(userId)) {
+    const row = rows.find((r) => r.eventName === task.eventName);
+    const finished = Number(task.isFinished) === 1;
+    if (finished && !row) found.push(`${userId}'s task ${task.eventName} reads completed with no ledger row`);
+    if (!finished && row && !perEvent(task))
+      found.push(
+        `${userId}'s task ${task.eventName} reads 去完成 though ${row.id} (${row.createTime}) earned it`,
+      );
+  }
+  return found;
+}
+
+/** What an approval left a driver: its message, its task's row at that message, its task completed. */
+async function approvalEffects(userId: string, messageKey: string, taskName: string): Promise<Set<string>> {
+  const times = (await messagesOf(userId))
+    .filter((m) => m.actionEventKey === messageKey && /通过/.test(String(m.content?.msgContent ?? '')))
+    .map((m) => cityTimeText(Number(m.createTime ?? m.content?.msgDate)));
+  const left = new Set<string>();
+  if (times.length > 0) left.add('its message');
+  if ((await ledger(userId)).some((r) => r.eventName === taskName && times.includes(String(r.createTime))))
+    left.add('its task’s row at its message');
+  const task = (await tasks(userId)).find((t) => t.eventName === taskName);
+  if (Number(task?.isFinished) === 1) left.add('its task completed');
+  return left;
+}
+
+/**
+ * A real-name verification passed now (the bound driver's, which needs no code) leaves what the
+ * seeded driver's vehicle review passed left; and every driver's completed tasks have their rows.
+ */
+async function approvalsLeaveTheirTaskAndMessage(): Promise<string[]> {
+  const seeded = await approvalEffects(SEED_USER_ID, 'OcrAuthKey', VEHICLE_VERIFIED);
+  if (seeded.size === 0) return ['the seeded vehicle review passed left nothing'];
+  const passed = await postJson(
+    apis.addPersonalCertification,
+    {
+      identityNo: '11010519491231002X',
+      identityType: '1',
+      name: '赵六',
+      phone: '',
+      userId: SEED_SECOND_USER_ID,
+      verificationCode: '',
+    },
+    SEED_SECOND_USER_ID,
+  );
+  if (passed.code !== 30) return [`the bound driver's verification answers ${passed.code} ${passed.message}`];
+  const live = await approvalEffects(SEED_SECOND_USER_ID, 'CertificationKey', USER_VERIFIED);
+  const missing = [...seeded].filter((k) => !live.has(k));
+  return [
+    ...(missing.length > 0
+      ? [
+          `a real-name verification passed just now left ${[...live].join(', ') || 'nothing'}, not ${missing.join(', ')}`,
+        ]
+      : []),
+    ...(await completedTasksHaveTheirRows(SEED_USER_ID)),
+    ...(await completedTasksHaveTheirRows(SEED_SECOND_USER_ID)),
+  ];
+}
+
 export const checks: WorldCheck[] = [
+  {
+    name: 'an approval made now leaves the message, row and completed task the seeded one shows',
+    contradictions: approvalsLeaveTheirTaskAndMessage,
+  },
   { name: 'a task’s ledger row earns what the task list gives', contradictions: taskRowsEarnTheirTask },
   {
     name: 'a check-in earns the strip’s daily reward, the seventh day of a run its bonus',

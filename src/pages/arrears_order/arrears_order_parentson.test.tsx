@@ -105,9 +105,9 @@ describe('ArrearsOrderParentSon', () => {
     await tap(screen.getByTestId('arrears.choose-all'));
     const ticked = CHILDREN.filter((id) => rowOf(id).getAttribute('aria-checked') === 'true');
     expect(ticked).toEqual(CHILDREN.filter((id) => id !== UNPAYABLE));
-    // 10.50 + 4.00 + 2.50 + 5.50 + 9.00; coupons 7.00 and 3.00, the 2.00 coupon already used on
-    // P-0033, points 1.00.
-    expect(footer()).toEqual({ all: '31.50元', discount: '13.00元', due: '需付：¥18.50', chooseAll: 'true' });
+    // 10.50 + 4.00 + 2.50 + 5.50 + 9.00; the parked child's coupons 7.00 (no other child carries
+    // one of them), the 2.00 coupon already used on P-0033, points 1.00.
+    expect(footer()).toEqual({ all: '31.50元', discount: '10.00元', due: '需付：¥21.50', chooseAll: 'true' });
 
     await tap(screen.getByTestId('arrears.choose-all'));
     expect(footer()).toEqual(NOTHING_CHOSEN);
@@ -133,17 +133,17 @@ describe('ArrearsOrderParentSon', () => {
     expect(footer()).toMatchObject({ all: '19.50元', discount: '8.00元', due: '需付：¥11.50' });
   });
 
-  it('a child holding only the coupon taken elsewhere drops to no deduction with no request', async () => {
+  it('a child whose coupons are all taken elsewhere drops to no deduction with no request', async () => {
     await open();
-    await tap(rowOf('P-0031'));
-    await pickCoupons('P-0034', ['CP70001']);
-    expect(stripOf('P-0031').textContent).toBe('不使用优惠券');
+    await tap(rowOf('P-0034'));
+    await pickCoupons('P-0031', ['CP70001', 'CP70004']);
+    expect(stripOf('P-0034').textContent).toBe('不使用优惠券');
     const reprice = requests(apis.postMultiCouponSelectedCoupon).filter(
-      (p) => p.parkingOrderIntoId === 'P-0031',
+      (p) => p.parkingOrderIntoId === 'P-0034',
     );
     expect(reprice).toEqual([]);
-    // 9.00 less its points only.
-    expect(footer()).toMatchObject({ all: '9.00元', discount: '1.00元', due: '需付：¥8.00' });
+    // 10.50 left after what was paid ahead, nothing off.
+    expect(footer()).toMatchObject({ all: '10.50元', discount: '0.00元', due: '需付：¥10.50' });
   });
 
   it('a coupon already used on a child opens no picker', async () => {
@@ -298,8 +298,6 @@ describe('ArrearsOrderParentSon', () => {
       const orderId = `P-MANY-${i}`;
       state[orderId] = { ...template, orderId, parkingRecordId: `PR-MANY-${i}`, amount: '1.00' };
     }
-    // A coupon serves one child: the second holder gives it up first.
-    findOrder('P-0031')!.couponList = [];
     await open();
     await tap(screen.getByTestId('arrears.choose-all'));
     await tap(screen.getByTestId('arrears.pay'));

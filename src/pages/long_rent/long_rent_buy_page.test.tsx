@@ -200,10 +200,11 @@ describe('LongRentBuyPage: the order', () => {
     },
   );
 
+  // 岚B88888 holds a lease of 站前广场 (the multi-park card) but none at this package's car park.
   it.each([['a colour the package refuses', '岚B88888', '以下车辆未经车场授权，不可购买']])(
     '%s',
     async (_n, plate, message) => {
-      await open('LP-2102');
+      await open('LP-3002');
       readAgreement();
       agree();
       await pickCars(plate);
