@@ -37,8 +37,9 @@ test('following a reservation: entry, the Bluetooth lock, done, change of space;
   await expect(detail.getByText(/^提示：请在\d\d:\d\d前驶入车场$/)).toBeVisible();
   await expect(detail.getByText('等待进场')).toBeVisible();
 
-  // The car drives in: the page opens the lock by Bluetooth on its own.
+  // The car leaves the car park it is in and drives in: the page opens the lock by Bluetooth on its own.
   await step(page, '预约类型 3');
+  await step(page, '车辆驶离所在车场');
   await step(page, '车辆入场');
   await expect(page.getByText('蓝牙开启地锁成功')).toBeVisible();
   await expect(detail.getByRole('heading', { name: '0118车位' })).toBeVisible();
@@ -62,7 +63,6 @@ test('following a reservation: entry, the Bluetooth lock, done, change of space;
   await lockAnswers(page, '开锁失败');
   await orders.row(SEEDED_RESERVATIONS.carInside).click();
   await expect(detail.getByText('提示：请在30分钟内驶入泊位')).toBeVisible();
-  await step(page, '车辆入场');
   await page.waitForTimeout(2500);
   await detail.getByRole('button', { name: /点击开锁/ }).click();
   // The lock's failure text stands only until the network opening answers, whose tip replaces it.

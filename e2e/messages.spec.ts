@@ -38,8 +38,8 @@ test('the message centre pages to its end, refreshes, and puts a push delivered 
   await expect(messages.cards.first()).toContainText('车辆离场提醒');
 
   await scrollToEnd(page, messages.endLine);
-  // 66 seeded messages (one of a kind the centre does not show) and the one just pushed.
-  await expect(messages.cards).toHaveCount(66);
+  // 83 seeded messages (one of a kind the centre does not show) and the one just pushed.
+  await expect(messages.cards).toHaveCount(83);
 
   await messages.scrollToTop();
   await expect(messages.header).toHaveAttribute('data-mode', 'inactive');

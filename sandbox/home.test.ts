@@ -157,7 +157,8 @@ describe('the simulated operator: on-going orders', () => {
     expect(returnObject.chargeOrderList.map((c: any) => c.orderState)).toEqual([0, 1, 3]);
     expect(returnObject.appointmentOrderList.map((r: any) => [r.orderState, r.parkingSpaceCode])).toEqual([
       [301, orders().reservationById[SEEDED_RESERVATIONS.waitingForCar].spaceCode],
-      [302, ''],
+      // The space given to its car as it came in.
+      [302, orders().reservationById[SEEDED_RESERVATIONS.carInside].spaceCode],
     ]);
     const trips = await parking();
     // Its car is in, and the same vehicle left earlier without paying: two await payment (one, in

@@ -47,14 +47,14 @@ describe('the simulated operator: the message centre', () => {
   it('pages the driver\'s messages, newest first, 20 a page and "no data" past the end', async () => {
     const token = issueToken(SEED_USER_ID);
     const pages = [];
-    for (const pageNum of [1, 2, 3, 4, 5]) pages.push(await listing(token, pageNum, TOMORROW()));
-    expect(pages.map((p) => p.code)).toEqual([30, 30, 30, 30, 44]);
-    const rows = pages.slice(0, 4).flatMap((p) => p.returnObject.list);
+    for (const pageNum of [1, 2, 3, 4, 5, 6]) pages.push(await listing(token, pageNum, TOMORROW()));
+    expect(pages.map((p) => p.code)).toEqual([30, 30, 30, 30, 30, 44]);
+    const rows = pages.slice(0, 5).flatMap((p) => p.returnObject.list);
     expect(rows.map((r) => r.notifyId)).toEqual(newestFirst().map((m) => m.id));
     const times = rows.map((r) => Number(r.createTime ?? r.content.msgDate));
     expect(times).toEqual([...times].sort((a, b) => b - a));
-    expect(rows).toHaveLength(66);
-    expect(new Set(rows.map((r) => r.notifyId)).size).toBe(66);
+    expect(rows).toHaveLength(83);
+    expect(new Set(rows.map((r) => r.notifyId)).size).toBe(83);
     // Every kind of the centre but the invoice's (the driver has asked for no invoice), some timed by
     // msgDate only, and one kind the app does not know.
     expect(new Set(rows.map((r) => r.actionEventKey)).size).toBe(36);

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { Apis } from '../src/config/apis';
 import { get, post, postJson } from './test_client';
 import { SEED_SECOND_USER_ID, SEED_SECOND_USER_USER_ID, SEED_USER_ID } from './models/users';
-import { orders, type Reservation } from './models/orders';
+import { findOrder, orders, stayInside, type Reservation } from './models/orders';
+import { devControls, type DevAction } from './dev_controls';
 import { ownDetention, SEEDED_DETENTIONS } from './models/detentions';
 import { knownCar } from './models/vehicles';
 import { markTrade } from './models/trades';
@@ -303,5 +304,109 @@ describe('the reservation desk', () => {
     expect(
       (await get(apis.url('v6/', 'parkingLot/getParkingLotType'), { parkingLotId: park })).returnObject,
     ).toBe(0);
+  });
+});
+
+/** Runs one of the dev panel's reservation-detail steps on the reservation the detail showed last. */
+async function panelStep(label: string): Promise<string> {
+  const action = devControls.controls.find((c): c is DevAction => c.id === `预约详情/${label}`)!;
+  return String(await action.run());
+}
+
+describe('a reservation given up or entered', () => {
+  const paidBy = async (chargeType: number) => {
+    setBalance(SEED_USER_ID, '50');
+    const saved = (await save()).returnObject;
+    const reply = await post(
+      apis.appointmentPay,
+      chargeType === -1
+        ? payForm(saved.id)
+        : payForm(saved.id, { chargeType, balanceAmount: '0', rechargeAmount: '5' }),
+    );
+    if (chargeType !== -1) markTrade(reply.returnObject.outTradeNo, 'paid');
+    expect((await check(saved.id)).code).toBe(31);
+    return saved.id as string;
+  };
+
+  it.each<[string, number, string[]]>([
+    ['the wallet', -1, ['+5.00 预约服务费退款', '-5.00 预约服务费']],
+    ['the cashier', 22, []],
+  ])(
+    'given up by hand inside the free cancel time, a fee paid from %s goes back there, told at that moment',
+    async (_n, chargeType, movements) => {
+      const id = await paidBy(chargeType);
+      expect((await post(apis.cancelAppointment, { appointmentId: id })).code).toBe(30);
+      const detail = (await post(apis.getAppointmentDetail, { appointmentId: id })).returnObject;
+      expect(detail).toMatchObject({ appointmentStatus: 400, cancelReason: 0, refundAmount: 5 });
+      const refunds = (await messagesOf(id)).filter((m) =>
+        ['ServiceFeeRefundKey', 'OrderConsumeRefundKey'].includes(m.actionEventKey),
+      );
+      expect(refunds.map((m) => [m.actionEventKey, m.createTime]).sort()).toEqual([
+        ['OrderConsumeRefundKey', detail.endTime],
+        ['ServiceFeeRefundKey', detail.endTime],
+      ]);
+      expect(refunds.map((m) => m.content.msgContent ?? m.content.consumeAmount).sort()).toEqual([
+        '5.00元',
+        '预约服务费5.00元已退回',
+      ]);
+      const own = cashFlowsOf(SEED_USER_ID).filter((f) => f.orderCode === id);
+      expect(own.map((f) => `${Number(f.occurAmount) > 0 ? '+' : ''}${f.occurAmount} ${f.desc}`)).toEqual(
+        movements,
+      );
+      expect(balanceOf(SEED_USER_ID)).toBe('50.00');
+    },
+  );
+
+  it('leaving the payment gives it up by hand (手动取消)', async () => {
+    const saved = (await save()).returnObject;
+    expect((await post(apis.cancelPayment, { appointmentId: saved.id })).code).toBe(30);
+    const detail = (await post(apis.getAppointmentDetail, { appointmentId: saved.id })).returnObject;
+    expect(detail).toMatchObject({ appointmentStatus: 400, cancelReason: 0, refundAmount: 0 });
+  });
+
+  it.each<[string, (r: Reservation) => Promise<void>, RegExp, number]>([
+    ['its car is in another car park', async () => undefined, /^浙A12345正在.+停车，不能驶入其他车场$/, 100],
+    [
+      'its window has run out, after the car left the other car park',
+      async (r) => {
+        r.time -= 31 * 60_000;
+        await panelStep('车辆驶离所在车场');
+      },
+      /^预约已失效$/,
+      400,
+    ],
+  ])('the panel’s entry is refused when %s: no stay begins', async (_n, before, answer, status) => {
+    const id = await paidBy(-1);
+    await post(apis.getAppointmentDetail, { appointmentId: id });
+    const r = orders().reservationById[id];
+    await before(r);
+    expect(await panelStep('车辆入场')).toMatch(answer);
+    expect(stayInside(r.vehicleId, park)).toBeUndefined();
+    const detail = (await post(apis.getAppointmentDetail, { appointmentId: id })).returnObject;
+    expect(detail.appointmentStatus).toBe(status);
+    expect(detail.parkingOrderIntoId).toBeUndefined();
+  });
+
+  it('the panel’s entry, once the car has left the car park it was in, begins its stay at the reservation’s car park; done, the stay ends', async () => {
+    const id = await paidBy(-1);
+    await post(apis.getAppointmentDetail, { appointmentId: id });
+    const r = orders().reservationById[id];
+    expect(await panelStep('车辆驶离所在车场')).toMatch(/^已驶离/);
+    expect(await panelStep('车辆入场')).toBe(`${id} 已入场`);
+    const stay = stayInside(r.vehicleId, park)!;
+    const detail = (await post(apis.getAppointmentDetail, { appointmentId: id })).returnObject;
+    expect(detail).toMatchObject({
+      appointmentStatus: 200,
+      parkingOrderIntoId: stay.orderId,
+      parkingIntoDateTime: stay.enterTime,
+      parkingOrderState: 0,
+    });
+    expect(await panelStep('预约完成（停车订单已结束）')).toBe(`${id} 已完成`);
+    expect(findOrder(stay.orderId)!.inProgress).toBe(false);
+    const done = (await post(apis.getAppointmentDetail, { appointmentId: id })).returnObject;
+    expect(done).toMatchObject({ appointmentStatus: 300, parkingOrderState: 1 });
+    // The car park never refunds on arrival: the fee is kept, and the driver told the reservation is over.
+    expect(done.refundAmount).toBe(0);
+    expect((await messagesOf(id)).map((m) => m.actionEventKey)).toContain('AppointmentInExpiredKey');
   });
 });

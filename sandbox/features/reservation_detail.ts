@@ -3,7 +3,7 @@ import { bluetoothLockSimulator, type LockOutcome } from '../../src/platform/web
 import { registerDevAction, registerDevChoice, registerDevToggle } from '../dev_controls';
 import { orders, ownReservation, type Reservation } from '../models/orders';
 import { reservationDesk, type Report } from '../models/reservation_desk';
-import { pastFreeCancel, refundFee, refundsOnArrival } from '../models/reservation_refunds';
+import { carArrived, carEntered, carLeftElsewhere, cancelledByHand } from '../models/reservation_events';
 import { defineRoutes } from '../router';
 
 /**
@@ -61,13 +61,9 @@ defineRoutes({
       if (r.state !== 301 && r.state !== 302)
         return fail(31, r.state === 304 ? '预约已取消' : '当前状态不可取消');
       if (r.timedOut === 1) return fail(32, '已超过预约取消时间');
-      const now = Date.now();
       // Inside the free cancel time the fee goes back; after it the driver was told it is kept.
-      if (!pastFreeCancel(r, now)) refundFee(r);
-      r.state = 304;
-      r.cancelReason = 0;
-      r.endTime = now;
-      return ok(null, '预约已取消');
+      const refused = cancelledByHand(r);
+      return refused === undefined ? ok(null, '预约已取消') : fail(31, refused);
     },
   },
   'v6/reservation/changeParkingSpace': {
@@ -141,22 +137,16 @@ function step(label: string, act: (r: Reservation) => string) {
   });
 }
 
-step('车辆入场', (r) => {
-  r.state = 302;
-  r.entryId = `E-${r.orderId}`;
-  r.enteredAt = Date.now();
-  if (r.spaceCode === '') r.spaceCode = 'B1-0201';
-  return `${r.orderId} 已入场`;
+// The car drives in: its stay begins at the reservation's car park, unless it is in another one,
+// which it may leave first.
+step('车辆驶离所在车场', (r) => {
+  const left = carLeftElsewhere(r);
+  return left === undefined ? `${r.orderId} 的车辆不在车场内` : `已驶离${left}`;
 });
-/** The car came to its space on time: where the car park refunds on arrival, the fee goes back. */
-function complete(r: Reservation, parkingOrderState: number): string {
-  r.state = 303;
-  r.parkingOrderState = parkingOrderState;
-  if (r.timedOut !== 1 && refundsOnArrival(r)) refundFee(r);
-  return `${r.orderId} 已完成`;
-}
-step('预约完成（停车订单已结束）', (r) => complete(r, 1));
-step('预约完成（停车中）', (r) => complete(r, 0));
+step('车辆入场', (r) => carEntered(r, freeSpaces(r)[0] ?? '') ?? `${r.orderId} 已入场`);
+// The car reached its space on time: where the car park refunds on arrival, the fee goes back.
+step('预约完成（停车订单已结束）', (r) => carArrived(r, true) ?? `${r.orderId} 已完成`);
+step('预约完成（停车中）', (r) => carArrived(r, false) ?? `${r.orderId} 已完成`);
 step('预约超时', (r) => {
   r.timedOut = 1;
   return `${r.orderId} 已超时`;

@@ -7,9 +7,8 @@ import { carParkSeed, distanceOf, pointOf, priceNow } from '../models/car_parks'
 import {
   addReservation,
   AWAITING_FEE,
-  cancelReservation,
   carPark,
-  onReservationLapsed,
+  findOrder,
   ownReservation,
   PAY_WINDOW_MS,
   reservationOpen,
@@ -18,19 +17,12 @@ import {
   stayInside,
   type Reservation,
 } from '../models/orders';
-import { storePushedMessage } from '../models/messages';
 import { reservationDesk } from '../models/reservation_desk';
-import {
-  feePaidMessage,
-  lapsedMessage,
-  reservedMessage,
-  type ReservationMessage,
-} from '../models/reservation_messages';
+import { feePaid, leftUnpaid, savedFree } from '../models/reservation_events';
 import { pastFreeCancel } from '../models/reservation_refunds';
 import { allTerms, reservableParks, termsOf, type ReservationTerms } from '../models/reservable_parks';
 import { closeTrade, createTrade, tradeStatus } from '../models/trades';
 import { knownCar, vehicles, vehiclesOf, type SandboxVehicle } from '../models/vehicles';
-import { debit } from '../models/wallet';
 import type { SandboxUser } from '../models/users';
 import { defineRoutes } from '../router';
 import { cashierAddress } from './payment';
@@ -128,6 +120,8 @@ export function appointmentStatusOf(r: Reservation): number {
   }
 }
 
+const stayOf = (r: Reservation) => (r.entryId ? findOrder(r.entryId) : undefined);
+
 /** A reservation as the save reply and the detail carry it. */
 export function reservationReply(r: Reservation): Record<string, unknown> {
   const lot = carPark(r.parkingLotId);
@@ -159,7 +153,8 @@ export function reservationReply(r: Reservation): Record<string, unknown> {
     isCancelTimeOut: reservationOpen(r) && pastFreeCancel(r) ? 1 : 0,
     refundAmount: Number(r.refundAmount ?? 0),
     ...(r.entryId ? { parkingOrderIntoId: r.entryId, parkingIntoDateTime: r.enteredAt ?? 0 } : {}),
-    parkingOrderState: r.parkingOrderState ?? 0,
+    // 1 once the stay the car came in by has ended.
+    parkingOrderState: stayOf(r) ? (stayOf(r)!.inProgress ? 0 : 1) : (r.parkingOrderState ?? 0),
     ...indoorKeysOf(r),
   };
 }
@@ -181,22 +176,6 @@ function indoorKeysOf(r: Reservation): Record<string, unknown> {
     navigationSpaceCode: r.spaceCode,
   };
 }
-
-/** Sends the driver a message of the reservation, dated when it happened. */
-const tell = (r: Reservation, { actionEventKey, content }: ReservationMessage, at = Date.now()) =>
-  void storePushedMessage(r.userId, actionEventKey, content, at);
-
-/** The fee is paid: the space is held, and the driver is told so and what was paid. */
-function feePaid(r: Reservation, by: 'wallet' | 'cashier', now = Date.now()): void {
-  r.state = 301;
-  r.payStatus = '1';
-  r.paidBy = by;
-  tell(r, reservedMessage(r), now);
-  tell(r, feePaidMessage(r), now);
-}
-
-// A reservation the clock ends is told to its driver as of the moment it ran out.
-onReservationLapsed((r, from) => tell(r, lapsedMessage(r, from), r.endTime));
 
 /** A cashier trade of the fee that has been paid settles the reservation, unless the panel holds it. */
 function settlePaidTrade(r: Reservation): void {
@@ -316,7 +295,7 @@ defineRoutes({
           reservedAmount: '0.00',
           outfieldReservedTime: '',
         });
-        tell(saved, reservedMessage(saved), now);
+        savedFree(saved, now);
         return ok(reservationReply(saved), '预约成功');
       }
       const minutes = text(params.outfieldReservedTime);
@@ -337,7 +316,7 @@ defineRoutes({
         ...(fee.gt(0) ? { payBy: now + PAY_WINDOW_MS } : {}),
       });
       // A free one holds its space at once; a paid one once its fee is in.
-      if (saved.state === 301) tell(saved, reservedMessage(saved), now);
+      if (saved.state === 301) savedFree(saved, now);
       return ok(reservationReply(saved), '预约成功');
     },
   },
@@ -364,10 +343,9 @@ defineRoutes({
       if (chargeType === WALLET) {
         if (!sameAmount(params.balanceAmount, r.reservedAmount) || !sameAmount(params.rechargeAmount, 0))
           return fail(ReplyCode.priceChanged, '服务费已变更，请重新下单');
-        if (!debit(user.id, r.reservedAmount, { desc: '预约服务费', orderCode: r.orderId }))
-          return fail(31, '账户余额不足，请选择其他支付方式');
+        const refused = feePaid(r, 'wallet');
+        if (refused !== undefined) return fail(31, refused);
         if (r.tradeNo) closeTrade(r.tradeNo);
-        feePaid(r, 'wallet');
         return ok(null, '支付成功');
       }
       if (chargeType !== CASHIER) return fail(32, '暂不支持该支付方式');
@@ -387,7 +365,7 @@ defineRoutes({
       settlePaidTrade(r);
       if (r.state !== AWAITING_FEE) return fail(31, r.state === 304 ? '预约已取消' : '预约已支付，无法取消');
       if (r.tradeNo) closeTrade(r.tradeNo);
-      cancelReservation(r, 2);
+      leftUnpaid(r);
       return ok(null, '取消成功');
     },
   },

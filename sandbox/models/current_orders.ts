@@ -86,7 +86,7 @@ function preset(variant: Exclude<OrderVariant, '默认' | '全部进行中'>): C
 
 /**
  * Everything the driver has going on: the charges under way (ordered at a terminal, starting or
- * charging), the paid reservations still open, the cars in.
+ * charging), the reservations holding their space (paid or free), the cars in.
  */
 function everythingOnGoing(userId: string): CurrentRef[] {
   const refs: CurrentRef[] = [];
@@ -95,9 +95,9 @@ function everythingOnGoing(userId: string): CurrentRef[] {
     if (charge.userId === userId && charge.payStatus !== '-1' && [0, 1].includes(chargeState(charge) ?? -1))
       refs.push({ kind: 'charge', id: charge.chargeId });
   // A reservation past its window is cancelled as it is read, and is no longer on-going; one still
-  // waiting for its fee holds nothing yet.
+  // waiting for its fee holds nothing yet; one holding its space is listed, its fee paid or none.
   for (const r of Object.values(orders().reservationById))
-    if (r.userId === userId && r.payStatus === '1' && [301, 302].includes(expireUnpaid(r).state))
+    if (r.userId === userId && [301, 302].includes(expireUnpaid(r).state))
       refs.push({ kind: 'reservation', id: r.orderId });
   for (const o of parkingOrdersOfUser(userId))
     if (o.inProgress && !o.deleted) refs.push({ kind: 'parking', id: o.orderId });
@@ -148,12 +148,44 @@ export function addTrip(
   now = Date.now(),
 ): ParkingOrder | undefined {
   const car = carOf(userId);
-  if (!car) return undefined;
+  return car && newStay(userId, car, parkingLotId, now);
+}
+
+function newStay(
+  userId: string,
+  car: { id: string; plateNo: string; plateColor: string },
+  parkingLotId: string,
+  now: number,
+): ParkingOrder {
   const state = currentOrders();
   const orderId = `P-HOME-IN-${String(state.nextTrip++).padStart(3, '0')}`;
   const order = startStay({ orderId, userId, vehicle: car, parkingLotId, enterTime: now });
   state.listed[userId]?.push({ kind: 'parking', id: orderId });
   return order;
+}
+
+/** The car's stay running now, in whichever car park. */
+export function runningStayOf(vehicleId: string): ParkingOrder | undefined {
+  return Object.values(orders().parkingById).find(
+    (o) => o.vehicleId === vehicleId && o.inProgress && !o.deleted,
+  );
+}
+
+/**
+ * A car of the driver drives into a car park: its stay begins there, as `addTrip` makes one.
+ * Refused (the reason answered) while the car's stay in a car park runs: a car is in one place.
+ */
+export function carEnters(
+  userId: string,
+  vehicleId: string,
+  parkingLotId: string,
+  now = Date.now(),
+): ParkingOrder | string {
+  const car = vehicle(vehicleId);
+  if (!car || car.userId !== userId) return '车辆信息有误';
+  const inside = runningStayOf(vehicleId);
+  if (inside) return `${car.plateNo}正在${inside.parkName}停车，不能驶入其他车场`;
+  return newStay(userId, car, parkingLotId, now);
 }
 
 const lotPosition = (parkingLotId: string) => {
@@ -250,7 +282,8 @@ function reservationRecord(r: Reservation): Record<string, unknown> {
     autoType: car?.plateColor ?? '02',
     parkingLotName: lot?.name ?? '',
     orderState: r.state,
-    parkingSpaceCode: r.appointmentType === 1 ? r.spaceCode : '',
+    // The space it holds: its own from its saving, or the one given as its car came in.
+    parkingSpaceCode: r.spaceCode,
     appointmentTime: until === undefined ? '' : `${cityTime(until)}前${toEnter ? '入场' : '入位'}`,
     remainPayAmount: '0.00',
     ...lotPosition(r.parkingLotId),

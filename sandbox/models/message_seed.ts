@@ -12,20 +12,12 @@ import {
 } from './charge_messages';
 import { accountCoupons, SEEDED_COUPONS } from './coupons';
 import { cityDayText, cityTimeText, DAY, MINUTE } from './history_clock';
-import {
-  arrearsListOf,
-  carParkName,
-  entryDeadline,
-  findOrder,
-  ownLease,
-  ownReservation,
-  type ParkingOrder,
-} from './orders';
+import { arrearsListOf, carParkName, findOrder, orders, ownLease, type ParkingOrder } from './orders';
 import { earningOf, leasePaidAt, SEEDED_EARNINGS, settledEarning, vehicleVerifiedAt } from './points';
 import { vehicleApprovedNotice } from './approvals';
 import { PAGE_CODE_PREFIX } from './home';
 import { leasePaidEffects, leaseReviewedNotice } from './lease_events';
-import { feePaidMessage, reservedMessage } from './reservation_messages';
+import { messagesOf } from './reservation_messages';
 import { SEED_USER_ID } from './users';
 import { vehiclesOf } from './vehicles';
 import { topUpMessage, wallet } from './wallet';
@@ -242,6 +234,7 @@ const ENTRIES: Array<[id: string, ...Entry]> = [
     {
       subject: '预约即将超时',
       msgTwo: '超时后预约服务费不予退还',
+      appointmentRecordId: SEEDED_RESERVATIONS.timedOut,
     },
   ],
   [
@@ -388,8 +381,16 @@ const ENTRIES: Array<[id: string, ...Entry]> = [
   ['N-1052', 'GoodsActivityKey', { subject: '车服订单', msgContent: '您购买的洗车套餐已生效' }, 'msgDate'],
   ['N-1053', 'IntegralSystemOperationKey', { subject: '积分系统维护', msgContent: '积分系统维护中' }],
   // The reservation whose car is in the car park: reserved and paid before it drove in.
-  ['N-1054', 'AppointmentReminderKey', { subject: '预约成功' }],
-  ['N-1055', 'OrderConsumeKey', { subject: '消费通知', appKey: 'APPOINTMENT' }],
+  [
+    'N-1054',
+    'AppointmentReminderKey',
+    { subject: '预约成功', appointmentRecordId: SEEDED_RESERVATIONS.carInside },
+  ],
+  [
+    'N-1055',
+    'OrderConsumeKey',
+    { subject: '消费通知', appKey: 'APPOINTMENT', orderId: SEEDED_RESERVATIONS.carInside },
+  ],
 ];
 
 const yuan = (amount: string | undefined) => `${new Big(amount ?? '0').toFixed(2)}元`;
@@ -450,12 +451,6 @@ function chargeEnd(id: string, own: number): Written {
   const c = charge(id);
   if (!c) return { at: own, content: {} };
   return { at: c.endTime ?? own, content: chargeEndMessage(c) };
-}
-
-/** A message of a reservation's end: it came when the reservation ended. */
-function reservationEnded(id: string, own: number): Written {
-  const r = ownReservation(SEED_USER_ID, id, seededAt());
-  return { at: r?.endTime ?? own, content: {} };
 }
 
 /** A points message: the ledger row the order's payment earned. */
@@ -656,38 +651,6 @@ const FROM_RECORDS: Record<string, (own: number) => Written> = {
   [SEEDED_MESSAGES.leaseApproved.id]: (own) => leaseReviewed(SEEDED_MESSAGES.leaseApproved.leaseId, own),
   'N-1024': (own) => leaseReviewed(SEEDED_LEASES.refused, own),
   'N-1025': (own) => leaseReviewed('L-5004', own),
-  [SEEDED_MESSAGES.reserved.id]: (own) => {
-    const r = ownReservation(SEED_USER_ID, SEEDED_MESSAGES.reserved.reservationId, seededAt());
-    if (!r) return { at: own, content: {} };
-    const { msgOne, msgTwo } = reservedMessage(r).content;
-    return { at: r.time, content: { msgOne, msgTwo } };
-  },
-  // The reservation whose car did not come in time: warned five minutes before its window closed.
-  'N-1027': (own) => {
-    const r = ownReservation(SEED_USER_ID, SEEDED_RESERVATIONS.timedOut, seededAt());
-    if (!r) return { at: own, content: {} };
-    const warned = Math.max(r.time + MINUTE, entryDeadline(r) - 5 * MINUTE);
-    const left = Math.round((entryDeadline(r) - warned) / MINUTE);
-    return {
-      at: warned,
-      content: { msgOne: `您的预约将在${left}分钟后超时`, appointmentRecordId: r.orderId },
-    };
-  },
-  'N-1054': (own) => {
-    const r = ownReservation(SEED_USER_ID, SEEDED_RESERVATIONS.carInside, seededAt());
-    return r ? { at: r.time, content: reservedMessage(r).content } : { at: own, content: {} };
-  },
-  'N-1055': (own) => {
-    const r = ownReservation(SEED_USER_ID, SEEDED_RESERVATIONS.carInside, seededAt());
-    return r ? { at: r.time, content: feePaidMessage(r).content } : { at: own, content: {} };
-  },
-  // The reservations that ended: each message came as its reservation ended.
-  [SEEDED_MESSAGES.timedOut.id]: (own) => reservationEnded(SEEDED_MESSAGES.timedOut.reservationId, own),
-  [SEEDED_MESSAGES.expired.id]: (own) => reservationEnded(SEEDED_MESSAGES.expired.reservationId, own),
-  [SEEDED_MESSAGES.entered.id]: (own) => {
-    const r = ownReservation(SEED_USER_ID, SEEDED_MESSAGES.entered.reservationId, seededAt());
-    return { at: r?.enteredAt ?? own, content: {} };
-  },
   // The review the driver's authenticated car passed, when it passed (its points were earned then).
   'N-1037': (own) => {
     const car = vehiclesOf(SEED_USER_ID).find((v) => v.isAuth === '1');
@@ -717,12 +680,6 @@ const FROM_RECORDS: Record<string, (own: number) => Written> = {
       content: { msgContent: `退款${yuan(cashOf(order))}${state}`, orderId: order.orderId },
     };
   },
-  'N-1033': (own) => {
-    const r = ownReservation(SEED_USER_ID, SEEDED_RESERVATIONS.cancelledRefunded, seededAt());
-    return r
-      ? { at: own, content: { msgContent: `预约服务费${yuan(r.reservedAmount)}已退回` } }
-      : { at: own, content: {} };
-  },
   'N-1034': (own) => {
     const order = findOrder(REFUNDED_STAY);
     if (!order) return { at: own, content: {} };
@@ -732,20 +689,10 @@ const FROM_RECORDS: Record<string, (own: number) => Written> = {
       content: { consumeAmount: refund, consumeDetail: `原路退款${refund}`, orderId: order.orderId },
     };
   },
-  'N-1035': (own) => {
-    const r = ownReservation(SEED_USER_ID, 'R-5993', seededAt());
-    if (!r) return { at: own, content: {} };
-    const refund = yuan(r.refundAmount ?? r.reservedAmount);
-    return { at: own, content: { consumeAmount: refund, consumeDetail: `原路退款${refund}` } };
-  },
   'N-1039': (own) => {
     const order = findOrder(SEEDED_EARNINGS.parking);
     if (!order?.payment) return { at: own, content: {} };
     return consume(order.payment.at, order.amount, `实付${yuan(cashOf(order))}`, order.orderId);
-  },
-  'N-1040': (own) => {
-    const r = ownReservation(SEED_USER_ID, SEEDED_RESERVATIONS.waitingForCar, seededAt());
-    return r ? consume(r.time, r.reservedAmount, '预约服务费', r.orderId) : { at: own, content: {} };
   },
   'N-1041': (own) => leasePaidNotice('OrderConsumeKey', own),
   'N-1042': (own) => prepaid(SEEDED_CHARGES.notStarted, own),
@@ -756,9 +703,48 @@ const FROM_RECORDS: Record<string, (own: number) => Written> = {
   'N-1047': (own) => pointsMessage(SEEDED_EARNINGS.charge, '充电消费', own),
 };
 
-/** The seeded messages, laid out from the moment the world is seeded (call it while seeding). */
+type News = { reservationId: string; key: string; at: number; content: Record<string, unknown> };
+
+/**
+ * What the seeded driver's reservations told as their histories were replayed through the
+ * operator's rules: each message of each piece of news, at its moment.
+ */
+function reservationNews(): News[] {
+  return Object.values(orders().reservationById)
+    .filter((r) => r.userId === SEED_USER_ID)
+    .flatMap((r) =>
+      (r.told ?? []).flatMap((t) =>
+        messagesOf(r, t).map((m) => ({
+          reservationId: r.orderId,
+          key: m.actionEventKey,
+          at: t.at,
+          content: m.content,
+        })),
+      ),
+    );
+}
+
+/** The reservation a message of the list speaks of. */
+const reservationNamed = (content: Record<string, unknown>): string | undefined =>
+  typeof content.appointmentRecordId === 'string'
+    ? content.appointmentRecordId
+    : content.appKey === 'APPOINTMENT' && typeof content.orderId === 'string'
+      ? content.orderId
+      : undefined;
+
+/**
+ * The seeded messages, laid out from the moment the world is seeded (call it while seeding). A
+ * message of the list that speaks of a reservation is the one its history told of that kind; the
+ * rest of what the histories told follows the list, one message each.
+ */
 export function seedMessages(): SeedMessage[] {
   const seeded = seededAt();
+  const news = reservationNews();
+  const told = (key: string, content: Record<string, unknown>): Written | undefined => {
+    const id = reservationNamed(content);
+    const i = news.findIndex((n) => n.key === key && n.reservationId === id);
+    return i < 0 ? undefined : news.splice(i, 1)[0];
+  };
   const others = otherPrepayments();
   const events = otherChargeEvents();
   const fromRecords: Record<string, (own: number) => Written> = {
@@ -779,9 +765,20 @@ export function seedMessages(): SeedMessage[] {
       }),
     ),
   };
-  return [...ENTRIES, ...others, ...events].map(([id, actionEventKey, content, time], index) => {
+  const listed = [...ENTRIES, ...others, ...events].map(([id, actionEventKey, content, time]) => {
+    const written = told(actionEventKey, content);
+    return { id, actionEventKey, content, time, written };
+  });
+  const rest = news.map((n, i) => ({
+    id: `N-${n.reservationId.replace(/\D/g, '')}${i}`,
+    actionEventKey: n.key,
+    content: {},
+    time: undefined,
+    written: n as Written | undefined,
+  }));
+  return [...listed, ...rest].map(({ id, actionEventKey, content, time, written: fromNews }, index) => {
     const own = seeded - index * 97 * MINUTE;
-    const written = fromRecords[id]?.(own);
+    const written = fromNews ?? fromRecords[id]?.(own);
     // No message comes from after the moment the world is seeded.
     const at = Math.min(written?.at ?? own, seeded);
     const message: SeedMessage = { id, actionEventKey, content: { ...content, ...written?.content } };

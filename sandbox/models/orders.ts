@@ -6,6 +6,26 @@ import { stayFee } from '../rules/parking_fee';
 import { carParkSeed, stayTariff } from './car_parks';
 import { leasePackageById, regularPrice, termEnd } from './lease_packages';
 import { cityMidnight, cityYearStart } from './lease_terms';
+import {
+  AWAITING_FEE,
+  cancelByHand,
+  clockDue,
+  complete,
+  enterBy,
+  expireUnpaid,
+  holdSpace,
+  PAY_WINDOW_MS,
+  type Outcome,
+} from './reservation_rules';
+export {
+  AWAITING_FEE,
+  cancelReservation,
+  entryDeadline,
+  expireUnpaid,
+  lapseOf,
+  onClockTold,
+  PAY_WINDOW_MS,
+} from './reservation_rules';
 export { SEEDED_LEASES, SEEDED_RESERVATIONS } from './booking_handles';
 import { OTHER_USER_ID } from './users';
 import {
@@ -204,8 +224,8 @@ export type Reservation = {
   /** Until when a reservation waiting for its fee may be paid; past it the operator cancels it. */
   payBy?: number;
   /**
-   * Why it was cancelled: 0 given up in its detail, 1 the fee not paid or the car not come in time,
-   * 2 given up before paying its fee, 3 the car inside did not reach its space in time.
+   * Why it was cancelled: 0 given up by the driver (in its detail, or leaving its payment), 1 the
+   * fee not paid or the car not come in time, 3 the car inside did not reach its space in time.
    */
   cancelReason?: number;
   /** The cashier trade opened for its fee, the latest one. */
@@ -226,7 +246,14 @@ export type Reservation = {
   paidBy?: 'wallet' | 'cashier';
   /** The car park's way of opening (1 by Bluetooth with a low-position mode, 2 never by Bluetooth), when set apart from its terms. */
   model?: number;
+  /** What the driver was told of it, event by event (./reservation_rules notes them). */
+  told?: ReservationTold[];
 };
+
+/** The kinds of news a reservation's events give its driver. */
+export type ToldKind = 'reserved' | 'feePaid' | 'warned' | 'lapsed' | 'arrived' | 'refunded';
+/** One piece of news of a reservation: when, and for one the clock ended, the state it ran out from. */
+export type ReservationTold = { kind: ToldKind; at: number; from?: number };
 
 export { NO_PLATE_VEHICLE, OTHER_USER_ID, OTHER_VEHICLE, SEED_VEHICLE, UNBOUND_VEHICLE };
 
@@ -1083,95 +1110,98 @@ export function leaseStateAt(
   return { state: 202, execution: 1 };
 }
 
-/** How long a saved reservation waits for its fee. */
-export const PAY_WINDOW_MS = 180_000;
-/** Waiting for its fee (305); 301 to enter and 302 to park are the others still open. */
-export const AWAITING_FEE = 305;
-
 /**
- * The seeded reservations, laid out from the moment the world is seeded (`now`): the one waiting for
- * the car (not the driver's first car, which is free to reserve) was paid minutes ago and is inside its entry window (and its free cancel time), the one
- * waiting for its fee was saved seconds ago, one car is in the car park, and the rest are history
- * of the days before. The fees were paid at the cashier; those refunded went back there. A space's
- * code is its floor and its four-figure number ("B2-0118"), whose last four the detail and the lock
- * read as the space.
+ * The seeded reservations: the history of each replayed through the operator's rules
+ * (./reservation_rules) at its moments, laid out from the moment the world is seeded (`now`): made,
+ * its fee paid, its car's entry, its space reached, given up by hand, or ended by the clock; a step
+ * the rules refuse cannot be seeded. The one waiting for the car (not the driver's first car, which
+ * is free to reserve) was paid minutes ago and is inside its entry window (and its free cancel time),
+ * the one waiting for its fee was saved seconds ago, one car is in the car park on its way to its
+ * space, and the rest are history of the days before. The fees were paid at the cashier; those
+ * refunded went back there. A space's code is its floor and its four-figure number ("B2-0118"), whose
+ * last four the detail and the lock read as the space.
  */
 function seededReservations(now: number, parking: Record<string, ParkingOrder>): Reservation[] {
   // On the parking orders' clock: the stays the cars entered with are laid out on it too.
   const past = (days: number, hour: number) => Math.floor(at(days, hour) / MINUTE) * MINUTE;
-  const waitingSince = now - 30_000;
-  return [
-    reservation('R-6001', 'A50002', 301, 1, now - 4 * MINUTE, 'B2-0118'),
-    {
-      ...reservation('R-6002', 'car-10086-2', AWAITING_FEE, 1, waitingSince, 'B2-0120', '0'),
-      payBy: waitingSince + PAY_WINDOW_MS,
-    },
-    {
-      ...reservation('R-6003', 'car-10086-4', 302, 0, now - 25 * MINUTE),
-      entryId: 'P-0036',
-      enteredAt: parking['P-0036'].enterTime,
-    },
-    // Done: the car came on time (its entry ended the reservation) and the fee went back.
-    {
-      ...reservation('R-5991', SEED_VEHICLE.id, 303, 1, past(2, 9), 'B1-0009'),
-      entryId: 'P-0035',
-      enteredAt: parking['P-0035'].enterTime,
-      parkingOrderState: 1,
-      refundAmount: '2.00',
-    },
+  const paid = (r: Reservation, after = 30_000) => must(holdSpace(r, r.time + after, 'cashier'));
+  const stay = (id: string) => parking[id];
+  const carInside = stay('P-0036');
+  const history: Array<[Reservation, (r: Reservation) => void]> = [
+    [reservation('R-6001', 'A50002', 1, now - 4 * MINUTE, 'B2-0118'), (r) => paid(r)],
+    // Saved seconds ago, its fee not paid yet.
+    [reservation('R-6002', 'car-10086-2', 1, now - 30_000, 'B2-0120'), () => undefined],
+    // Made on its way, paid, and its car came in six minutes later.
+    [
+      reservation('R-6003', 'car-10086-4', 0, carInside.enterTime - 6 * MINUTE),
+      (r) => (paid(r), must(enterBy(r, carInside, 'B2-0201'))),
+    ],
+    // Done: the car came on time, reached its space, and the fee went back on arrival.
+    [
+      reservation('R-5991', SEED_VEHICLE.id, 1, past(2, 9), 'B1-0009'),
+      (r) => {
+        paid(r);
+        must(enterBy(r, stay('P-0035'), 'B1-0009'));
+        must(complete(r, stay('P-0035').enterTime + 4 * MINUTE, 0));
+      },
+    ],
     // Given up inside the free cancel time: refunded.
-    {
-      ...reservation('R-5990', 'car-10086-2', 304, 0, past(3, 18)),
-      endTime: past(3, 18) + 5 * MINUTE,
-      refundAmount: '2.00',
-    },
-    // Given up after it: the fee was kept.
-    { ...reservation('R-5992', SEED_VEHICLE.id, 304, 0, past(4, 8)), endTime: past(4, 8) + 40 * MINUTE },
-    {
-      ...reservation('R-5993', 'car-10086-4', 304, 1, past(5, 10), 'B2-0066'),
-      businessType: 3,
-      endTime: past(5, 10) + 3 * MINUTE,
-      refundAmount: '2.00',
-    },
-    // The car did not come within its entry window: the operator ended it then, the fee kept.
-    {
-      ...reservation('R-5994', 'A50002', 304, 0, past(6, 14)),
-      cancelReason: 1,
-      endTime: past(6, 14) + 15 * MINUTE,
-    },
-    // Saved but its fee not paid within the three minutes: the operator dropped it.
-    {
-      ...reservation('R-5995', 'car-10086-2', 304, 1, past(7, 11), 'B2-0052', '0'),
-      cancelReason: 1,
-      endTime: past(7, 11) + PAY_WINDOW_MS,
-    },
-    reservation('R-9001', OTHER_VEHICLE.id, 301, 0, now - 10 * MINUTE),
+    [
+      reservation('R-5990', 'car-10086-2', 0, past(3, 18)),
+      (r) => (paid(r), must(cancelByHand(r, r.time + 5 * MINUTE))),
+    ],
+    // Given up after it, still inside its entry window of half an hour: the fee was kept.
+    [
+      reservation('R-5992', SEED_VEHICLE.id, 0, past(4, 8), '', { reservedAmount: '3.00', minutes: '30' }),
+      (r) => (paid(r), must(cancelByHand(r, r.time + 20 * MINUTE))),
+    ],
+    [
+      { ...reservation('R-5993', 'car-10086-4', 1, past(5, 10), 'B2-0066'), businessType: 3 },
+      (r) => (paid(r), must(cancelByHand(r, r.time + 3 * MINUTE))),
+    ],
+    // The car did not come within its entry window: the clock ended it then, the fee kept.
+    [reservation('R-5994', 'A50002', 0, past(6, 14)), (r) => paid(r)],
+    // Saved but its fee not paid within the three minutes: the clock dropped it.
+    [reservation('R-5995', 'car-10086-2', 1, past(7, 11), 'B2-0052'), () => undefined],
+    [reservation('R-9001', OTHER_VEHICLE.id, 0, now - 10 * MINUTE), (r) => paid(r)],
   ];
+  return history.map(([r, events]) => {
+    events(r);
+    // What the clock did to it by the seeding moment.
+    clockDue(r, now);
+    return r;
+  });
 }
 
+/** A seeded step the rules refuse is a seed they could not have made. */
+function must(outcome: Outcome): void {
+  if (outcome.refused !== undefined)
+    throw new Error(`a seeded reservation step is refused: ${outcome.refused}`);
+}
+
+/** A reservation as the driver saved it at 万象城, waiting for its fee. */
 function reservation(
   orderId: string,
   vehicleId: string,
-  state: number,
   appointmentType: number,
   time: number,
   spaceCode = '',
-  payStatus = '1',
+  entry = { reservedAmount: '2.00', minutes: '15' },
 ): Reservation {
   return {
     orderId,
     userId: seededCar(vehicleId).userId,
     vehicleId,
     parkingLotId: '3301007',
-    state,
+    state: AWAITING_FEE,
     businessType: 8,
-    payStatus,
-    ...(payStatus === '1' ? { paidBy: 'cashier' as const } : {}),
+    payStatus: '0',
     time,
+    payBy: time + PAY_WINDOW_MS,
     appointmentType,
     spaceCode,
-    reservedAmount: '2.00',
-    outfieldReservedTime: '15',
+    reservedAmount: entry.reservedAmount,
+    outfieldReservedTime: entry.minutes,
     infieldReservedTime: '30',
   };
 }
@@ -1540,76 +1570,6 @@ const OPEN_STATES = new Set([301, 302, AWAITING_FEE]);
 
 /** Whether the reservation still holds its space (reserved, parked, or waiting for its fee). */
 export const reservationOpen = (r: Reservation): boolean => OPEN_STATES.has(r.state);
-
-/**
- * A reservation past its time is cancelled when it is next read, its fee kept, as of the moment its
- * time ran out (not the moment it is read): one whose fee was not paid by its deadline (the operator
- * drops unpaid reservations after three minutes) and one whose car did not come within its entry
- * window (reason 1), and one whose car entered the car park but did not reach its space within the
- * time the space is held (reason 3). Each one so ended is told to the listeners of
- * `onReservationLapsed`, with the state it ran out from.
- */
-export function expireUnpaid(r: Reservation, now = Date.now()): Reservation {
-  const lapse = lapseOf(r);
-  if (lapse && now >= lapse.at) {
-    const from = r.state;
-    cancelReservation(r, lapse.reason, lapse.at);
-    for (const listener of lapseListeners) listener(r, from);
-  }
-  return r;
-}
-
-type LapseListener = (r: Reservation, from: number) => void;
-const lapseListeners: LapseListener[] = [];
-
-/** Hears every reservation the clock ends, as it is ended (once each). */
-export function onReservationLapsed(listener: LapseListener): void {
-  lapseListeners.push(listener);
-}
-
-/**
- * When the operator ends an open reservation by the clock, and for which reason: the end of its
- * fee's three minutes, of its entry window, or of the time its space is held from the car's entry;
- * none while nothing of it runs out. This is the one deadline the pages state ("06:34前入位") and the
- * operator keeps.
- */
-export function lapseOf(r: Reservation): { at: number; reason: number } | undefined {
-  if (r.state === AWAITING_FEE) return r.payBy === undefined ? undefined : { at: r.payBy, reason: 1 };
-  const at =
-    r.state === 301
-      ? entryDeadline(r)
-      : r.state === 302 && r.enteredAt !== undefined
-        ? spaceDeadline(r, r.enteredAt)
-        : Infinity;
-  return Number.isFinite(at) ? { at, reason: r.state === 301 ? 1 : 3 } : undefined;
-}
-
-const minutesOf = (text: string) => (Number(text) || 0) * MINUTE;
-/**
- * A deadline the pages state to the minute ("请在09:15前驶入车场" for 09:15:40) falls at that minute's
- * start: the driver is never told a time the operator has already passed.
- */
-const toMinute = (at: number) => Math.floor(at / MINUTE) * MINUTE;
-
-/** Until when the car may drive in: the entry window from its saving (the space's hold for a car already inside). */
-export function entryDeadline(r: Reservation): number {
-  return r.appointmentType === 2
-    ? spaceDeadline(r, r.time)
-    : toMinute(r.time + minutesOf(r.outfieldReservedTime));
-}
-
-/** Until when a car inside may reach its space; a hold of 0 minutes holds it without end. */
-function spaceDeadline(r: Reservation, from: number): number {
-  const hold = minutesOf(r.infieldReservedTime);
-  return hold === 0 ? Infinity : toMinute(from + hold);
-}
-
-/** Ends a reservation as cancelled, for the reason given. */
-export function cancelReservation(r: Reservation, reason: number, now = Date.now()): void {
-  r.state = 304;
-  r.cancelReason = reason;
-  r.endTime = now;
-}
 
 /** Adds a reservation the driver has just saved. */
 export function addReservation(r: Reservation): Reservation {

@@ -78,7 +78,13 @@ const SEED_TERMS: ReservationTerms[] = [
   terms('3301024', { entries: mixedEntries }),
   terms('3301025', { additionalServices: '14' }),
   // Where the seeded reservations are: a quarter of an hour to drive in, for a fee of 2 yuan.
-  terms('3301007', { berthFloor: 'B2', entries: [{ reservedTime: 15, reservedAmount: 2 }] }),
+  terms('3301007', {
+    berthFloor: 'B2',
+    entries: [
+      { reservedTime: 15, reservedAmount: 2 },
+      { reservedTime: 30, reservedAmount: 3 },
+    ],
+  }),
 ];
 
 export const reservableParks = defineModel('reservableParks', () => ({

@@ -1,14 +1,13 @@
 import Big from 'big.js';
 import { termsOf } from './reservable_parks';
 import type { Reservation } from './orders';
-import { credit } from './wallet';
 
 /**
  * What the operator gives back of a reservation's service fee, as the order form's rules promise:
  * a reservation given up within the free cancel time from its saving gets its fee back, and so does
- * one the car came to on time where the car park refunds on arrival; a refund goes back where the
- * fee was paid from (the wallet, with its movement, or the cashier's channel) and is marked on the
- * reservation, whose detail shows "已退款".
+ * one the car came to on time where the car park refunds on arrival. A refund is marked on the
+ * reservation, whose detail shows "已退款"; it goes back where the fee was paid from (the wallet, with
+ * its movement, or the cashier's channel), which the live desk posts (./reservation_events).
  */
 
 /** Minutes from its saving within which a reservation may be given up for free, where the car park sets none. */
@@ -31,14 +30,13 @@ export function refundsOnArrival(r: Reservation): boolean {
 }
 
 /**
- * Gives the paid fee back, once: to the wallet when it was paid from there, else to the cashier's
- * channel it came through. A reservation with nothing paid, or refunded already, gets nothing.
+ * Marks the paid fee given back, once, and answers the amount; a reservation with nothing paid, or
+ * refunded already, gets nothing (undefined).
  */
-export function refundFee(r: Reservation): void {
-  if (r.payStatus !== '1' || r.refundAmount !== undefined) return;
+export function refundFee(r: Reservation): string | undefined {
+  if (r.payStatus !== '1' || r.refundAmount !== undefined) return undefined;
   const fee = new Big(r.reservedAmount);
-  if (fee.lte(0)) return;
-  if (r.paidBy === 'wallet')
-    credit(r.userId, fee.toFixed(2), { desc: '预约服务费退款', orderCode: r.orderId });
+  if (fee.lte(0)) return undefined;
   r.refundAmount = fee.toFixed(2);
+  return r.refundAmount;
 }

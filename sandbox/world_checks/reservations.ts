@@ -1,8 +1,10 @@
 import { vi } from 'vitest';
 import { Apis } from '../../src/config/apis';
 import { cityTimeText } from '../models/history_clock';
+import { markTrade } from '../models/trades';
 import { SEED_USER_ID } from '../models/users';
 import { allPages, get, parkingRows, post, postJson, type Reply } from '../test_client';
+import { devControls, type DevAction } from '../dev_controls';
 import type { WorldCheck } from './check';
 
 /**
@@ -38,12 +40,13 @@ const reservationRows = async (): Promise<Row[]> =>
 
 const detailOf = async (id: string): Promise<Reply> => post(apis.getAppointmentDetail, { appointmentId: id });
 
-/** Every reservation of the list through its detail, as a driver opens them one after the other. */
+/** Every reservation of the list through its detail (with its row's 支付状态), as a driver opens them one after the other. */
 async function reservationDetails(): Promise<Row[]> {
   const details: Row[] = [];
   for (const row of await reservationRows()) {
     const reply = await detailOf(String(row.businessId));
-    if (reply.code === 30) details.push({ ...reply.returnObject, id: String(row.businessId) });
+    if (reply.code === 30)
+      details.push({ ...reply.returnObject, id: String(row.businessId), payStatus: row.payStatus });
   }
   return details;
 }
@@ -82,6 +85,72 @@ const LAPSE_KEYS: Record<number, string> = {
   100: 'AppointmentOutExpiredKey',
   200: 'AppointmentExpiredKey',
 };
+
+/** The reservation's window to act in: its entry window, or once its car came in, the hold of its space. */
+function windowEnd(d: Row): number {
+  const entered = Number(d.parkingIntoDateTime) || 0;
+  const end =
+    entered > 0
+      ? entered + Number(d.infieldReservedTime) * MINUTE
+      : Number(d.createTime) + Number(d.outfieldReservedTime) * MINUTE;
+  return Math.floor(end / MINUTE) * MINUTE;
+}
+
+/** The kinds of effects a reservation shows: the messages that name it and the wallet's movements of it. */
+async function effectsOf(id: string): Promise<string[]> {
+  const told = (await messageRows()).filter((m) => namedReservation(m) === id).map((m) => m.actionEventKey);
+  const posted = (
+    (await allPages((pageNo) =>
+      get(apis.url('v6/', 'bill/getWalletDetails'), {
+        userId: SEED_USER_ID,
+        pageNo: String(pageNo),
+        pageSize: '50',
+      }),
+    )) as Row[]
+  )
+    .filter((f) => textOf(f.orderCode) === id)
+    .map((f) => `movement ${f.desc}`);
+  return [...new Set([...told, ...posted])].sort();
+}
+
+/** What a reservation's detail shows of how it ended, which events of the same kind share. */
+const endOf = (d: Row) =>
+  `${d.appointmentStatus}/${d.cancelReason}/支付状态 ${d.payStatus}/${Number(d.refundAmount) > 0 ? 'refunded' : 'kept'}`;
+
+/** 浙A12345 reserving a space at 万象城, the car park of the seeded reservations, on the terms they had. */
+const CAR = { plateNumber: '浙A12345', autoType: '02' };
+const SEEDED_PARK = '3301007';
+
+async function saved(fields: Record<string, unknown>): Promise<string> {
+  const reply = await post(apis.saveAppointmentRecord, { ...CAR, userId: SEED_USER_ID, ...fields });
+  if (reply.code !== 30)
+    throw new Error(`the reservation desk refused a save: ${reply.code} ${reply.message}`);
+  return String(reply.returnObject.id);
+}
+
+/** A reservation saved at the seeded car park and paid at the cashier, as the seeded ones were. */
+async function paidAtCashier(minutes: number, fee: string): Promise<string> {
+  const id = await saved({ parkingLotId: SEEDED_PARK, outfieldReservedTime: minutes, reservedAmount: fee });
+  const trade = await post(apis.appointmentPay, {
+    chargeType: 22,
+    balanceAmount: '0',
+    rechargeAmount: fee,
+    orderAmount: fee,
+    orderId: id,
+    parkingLotId: SEEDED_PARK,
+    userId: SEED_USER_ID,
+  });
+  markTrade(String(trade.returnObject?.outTradeNo), 'paid');
+  await post(apis.getAppointmentRecordInOrOutParking, { appointmentId: id });
+  return id;
+}
+
+/** One of the dev panel's steps of the reservation detail, on the reservation the detail showed last. */
+async function panelStep(label: string): Promise<void> {
+  const action = devControls.controls.find((c): c is DevAction => c.id === `预约详情/${label}`);
+  if (!action) throw new Error(`the dev panel has no step ${label}`);
+  await action.run();
+}
 
 /** The driver's parking orders through their details, each with its row's business code. */
 async function parkingDetails(): Promise<Row[]> {
@@ -320,6 +389,112 @@ export const checks: WorldCheck[] = [
             found.push(`${d.id} is paid and open; the message centre holds ${told.length} ${what} of it`);
           else if (messageTime(told[0]) < Number(d.createTime))
             found.push(`${d.id}'s ${what} came at ${when(messageTime(told[0]))}, before it was made`);
+        }
+      }
+      return found;
+    },
+  },
+  {
+    name: "a reservation's entry and its cancellation by hand fall inside its window",
+    contradictions: async () => {
+      const found: string[] = [];
+      for (const d of await reservationDetails()) {
+        if (Number(d.appointmentType) === 2) continue;
+        const entry = Number(d.createTime) + Number(d.outfieldReservedTime) * MINUTE;
+        const entryEnd = Math.floor(entry / MINUTE) * MINUTE;
+        const entered = Number(d.parkingIntoDateTime) || 0;
+        if (entered > 0 && entered >= entryEnd)
+          found.push(`${d.id} entered at ${when(entered)}; its window to enter closed at ${when(entryEnd)}`);
+        const byHand = Number(d.appointmentStatus) === 400 && Number(d.cancelReason) === 0;
+        if (byHand && Number(d.endTime) >= windowEnd(d))
+          found.push(
+            `${d.id} was given up by hand at ${when(d.endTime)}; the clock had ended it at ${when(windowEnd(d))}`,
+          );
+      }
+      return found;
+    },
+  },
+  {
+    name: 'a refund of a reservation has its messages at its moment, with its amount',
+    contradictions: async () => {
+      const found: string[] = [];
+      const messages = await messageRows();
+      for (const d of await reservationDetails()) {
+        const refund = Number(d.refundAmount);
+        if (!(refund > 0)) continue;
+        const amount = `${refund.toFixed(2)}元`;
+        for (const key of ['ServiceFeeRefundKey', 'OrderConsumeRefundKey']) {
+          const told = messages.filter((m) => m.actionEventKey === key && namedReservation(m) === d.id);
+          const text = textOf(told[0]?.content?.msgContent ?? told[0]?.content?.consumeAmount);
+          if (told.length !== 1 || messageTime(told[0]) !== Number(d.endTime) || !text.includes(amount))
+            found.push(
+              `${d.id} was refunded ${amount} at ${when(d.endTime)}; the message centre holds ${told.length} ${key} of it${told.length > 0 ? `, at ${when(messageTime(told[0]))} ("${text}")` : ''}`,
+            );
+        }
+      }
+      return found;
+    },
+  },
+  {
+    name: 'a reservation waiting for its car is on the home card, its fee paid or none',
+    contradictions: async () => {
+      const found: string[] = [];
+      // A free one the driver saves now at a car park that asks no fee for half an hour.
+      const free = await saved({ parkingLotId: '3301005', outfieldReservedTime: 30, reservedAmount: 0 });
+      const listed = new Set((await homeCards()).map((c) => String(c.businessId)));
+      for (const d of await reservationDetails())
+        if (OPEN.includes(Number(d.appointmentStatus)) && !listed.has(d.id))
+          found.push(
+            `${d.id} (${d.appointmentStatus}, fee ${d.reservedAmount}${d.id === free ? ', saved now' : ''}) waits for its car and is not on the home card`,
+          );
+      return found;
+    },
+  },
+  {
+    name: 'a reservation event made live leaves the kinds of effects (messages, movements) its seeded kind shows',
+    contradictions: async () => {
+      const found: string[] = [];
+      const seeded = new Map<string, Row[]>();
+      for (const d of await reservationDetails())
+        if ([300, 400].includes(Number(d.appointmentStatus)))
+          seeded.set(endOf(d), [...(seeded.get(endOf(d)) ?? []), d]);
+      const start = Date.now();
+      const live: string[] = [];
+      // Given up by hand inside the free cancel time.
+      let id = await paidAtCashier(15, '2');
+      await post(apis.cancelAppointment, { appointmentId: id });
+      live.push(id);
+      // Given up by hand past the free cancel time, inside its half hour.
+      id = await paidAtCashier(30, '3');
+      vi.setSystemTime(start + 20 * MINUTE);
+      await post(apis.cancelAppointment, { appointmentId: id });
+      live.push(id);
+      // The car never came: the clock ends it.
+      id = await paidAtCashier(15, '2');
+      vi.setSystemTime(start + 40 * MINUTE);
+      await detailOf(id);
+      live.push(id);
+      // The fee never paid: the clock drops it.
+      id = await saved({ parkingLotId: SEEDED_PARK, outfieldReservedTime: 15, reservedAmount: '2' });
+      vi.setSystemTime(start + 45 * MINUTE);
+      await detailOf(id);
+      live.push(id);
+      // The car leaves where it is, comes in and reaches its space, as the dev panel's steps drive it
+      // on the reservation its detail shows.
+      id = await paidAtCashier(15, '2');
+      await detailOf(id);
+      for (const step of ['车辆驶离所在车场', '车辆入场', '预约完成（停车订单已结束）'])
+        await panelStep(step);
+      live.push(id);
+      for (const liveId of live) {
+        const d = (await reservationDetails()).find((r) => r.id === liveId)!;
+        const own = await effectsOf(liveId);
+        for (const other of seeded.get(endOf(d)) ?? []) {
+          const theirs = await effectsOf(other.id);
+          if (own.join() !== theirs.join())
+            found.push(
+              `a reservation ended live as ${endOf(d)} shows ${own.join(', ') || 'nothing'}; the seeded ${other.id} of that end shows ${theirs.join(', ') || 'nothing'}`,
+            );
         }
       }
       return found;

@@ -313,7 +313,7 @@ describe('ConfirmPayment: leaving', () => {
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' }));
     await waitFor(() => expect(names(nav)).toEqual(['ReserveOrder']));
     expect(callsTo(sent, CANCEL)[0].params).toMatchObject({ appointmentId: ID });
-    expect(orders().reservationById[ID]).toMatchObject({ state: 304, cancelReason: 2 });
+    expect(orders().reservationById[ID]).toMatchObject({ state: 304, cancelReason: 0 });
     expect(recorded()).toContain('000079');
   });
 

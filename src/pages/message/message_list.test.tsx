@@ -13,7 +13,7 @@ import { END_LINE } from '../../widget/refresh/footer/new_footer';
 import { sandboxServer } from '../../../sandbox/node';
 import { switches } from '../../../sandbox';
 import { readBody } from '../../../sandbox/request_body';
-import { cityTimeText, HOUR } from '../../../sandbox/models/history_clock';
+import { HOUR } from '../../../sandbox/models/history_clock';
 import { messages, messageTime, storePushedMessage } from '../../../sandbox/models/messages';
 import { seededAt } from '../../../sandbox/registry';
 import MessageList from './message_list';
@@ -105,7 +105,8 @@ describe('MessageList', () => {
 
   it('asks every page of one listing as the list stood at its first page, to the end', async () => {
     await loginSeededUser();
-    vi.useFakeTimers({ toFake: ['Date'] });
+    // The clock runs on its own as well: the footer's throttled check waits on it between pages.
+    vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
     // An hour after the world was seeded, on the second.
     const opened = Math.floor((seededAt() + HOUR) / 1000) * 1000;
     vi.setSystemTime(opened);
@@ -120,17 +121,22 @@ describe('MessageList', () => {
     footerAlwaysOnScreen();
     renderNavigator(<MessageList />);
     expect(await screen.findByText(END_LINE)).toBeInTheDocument();
-    const stood = cityTimeText(opened);
+    // The listing's moment: when its first page was asked, before the first reply moved the clock on.
+    const stood = String(forms[0].lastTimeDate);
+    const asked = Date.parse(`${stood.replace(' ', 'T')}+08:00`) - opened;
+    expect(asked >= 0 && asked < 65_000).toBe(true);
     expect(forms.map((f) => [f.pageNum, f.lastTimeDate])).toEqual([
       [1, stood],
       [2, stood],
       [3, stood],
       [4, stood],
       [5, stood],
+      [6, stood],
     ]);
-    // 66 seeded messages, one of a kind the centre does not show, and the three reservations that
-    // ran out within the hour, each told as it ran out: a short fourth page, then "no data".
-    expect(cards()).toHaveLength(68);
+    // 83 seeded messages, one of a kind the centre does not show, the three reservations that ran
+    // out within the hour, each told as it ran out, and the warning of the one waiting for its car
+    // before it did: a short fifth page, then "no data".
+    expect(cards()).toHaveLength(86);
   });
 
   it('leaves a message that came after the listing began to the next listing', async () => {
@@ -145,7 +151,7 @@ describe('MessageList', () => {
     storePushedMessage('10086', 'ParkingIntoKey', ENTRY, Date.now() + 1000);
     release();
     expect(await screen.findByText(END_LINE)).toBeInTheDocument();
-    expect(cards()).toHaveLength(65);
+    expect(cards()).toHaveLength(82);
     expect(boldLines()[0]).toBe(newestSeeded);
     expect(screen.queryByText('入场时间：刚刚')).toBeNull();
   });
