@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openLoggedIn, pressBack } from './fixtures';
+import { test, expect, atTenInTheMorning, openLoggedIn, pressBack } from './fixtures';
 import { drag } from './gestures';
 import { DevPanel } from './pages/dev_panel';
 import { MessageList } from './pages/message_list';
@@ -28,6 +28,9 @@ test('the message centre pages to its end, refreshes, and puts a push delivered 
 }) => {
   const shell = new Shell(page);
   const messages = new MessageList(page);
+  // The count below is the seed's at a day's working hours: a seeded charge's cost follows the
+  // moment the world is seeded at, and so does whether it earned points, with their message.
+  await atTenInTheMorning(page);
   await openLoggedIn(page);
   await expect(shell.root).toBeVisible();
 

@@ -1,4 +1,4 @@
-import { test, expect, openLoggedIn, withSandbox } from './fixtures';
+import { test, expect, atTenInTheMorning, openLoggedIn, withSandbox } from './fixtures';
 import { DevPanel } from './pages/dev_panel';
 import { Recharge } from './pages/recharge';
 import { Shell } from './pages/shell';
@@ -18,6 +18,10 @@ test('a top-up with the bank code, the frozen purse signed again, then the real-
   };
   const bankCode = () => withSandbox(page, (sandbox) => sandbox.lastRechargeCode() ?? '', null);
 
+  // The seeded wallet's figures: in a year's first hours this year's charges are squeezed into the
+  // minutes the year has had, after the running charges were paid ahead, and the top-up that
+  // carried them all leaves the wallet holding more.
+  await atTenInTheMorning(page);
   await openLoggedIn(page);
   await expect(shell.root).toBeVisible();
   await usePanel('直接开通电子钱包', '推送：钱包充值（通知）');

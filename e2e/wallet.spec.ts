@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openLoggedIn, pressBack, withSandbox } from './fixtures';
+import { test, expect, atTenInTheMorning, openLoggedIn, pressBack, withSandbox } from './fixtures';
 import { DevPanel } from './pages/dev_panel';
 import { Shell } from './pages/shell';
 import { Wallet } from './pages/wallet';
@@ -24,6 +24,10 @@ test('from a wallet message: balances, transactions, Alipay and ETC password-fre
   const shell = new Shell(page);
   const wallet = new Wallet(page);
   const panel = new DevPanel(page);
+  // The seeded wallet's figures: in a year's first hours this year's charges are squeezed into the
+  // minutes the year has had, after the running charges were paid ahead, and the top-up that
+  // carried them all leaves the wallet holding more.
+  await atTenInTheMorning(page);
   await openLoggedIn(page);
   await expect(shell.root).toBeVisible();
 
