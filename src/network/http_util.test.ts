@@ -46,6 +46,25 @@ function fakeDevice(agent: unknown = 'Mozilla/5.0 (Linux; Android 14; QM-1) Test
   registerPlatformHandler('native_view_plugin', (method) => (method === 'user_agent' ? agent : null));
 }
 
+/**
+ * Holds the operator's replies to `getUser` until `release`: `sent` settles once a request has
+ * reached it, so a test can end a session while its reply is on the way.
+ */
+function holdReplies(method: typeof http.get | typeof http.post) {
+  let arrived!: () => void;
+  const sent = new Promise<void>((resolve) => (arrived = resolve));
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  sandboxServer.use(
+    method(getUser(), async () => {
+      arrived();
+      await held;
+      return undefined;
+    }),
+  );
+  return { sent, release };
+}
+
 function logouts(): LogoutEvent[] {
   const events: LogoutEvent[] = [];
   userInfo().eventBus.on(LogoutEvent, (e) => events.push(e));
@@ -407,17 +426,7 @@ describe('HttpUtil.getResult', () => {
     await loginSeededUser();
     switches.force = { code: 50 as const, message: '登录已失效' };
     // The reply is held at the operator until the session it was sent under has ended.
-    let arrived!: () => void;
-    const sent = new Promise<void>((resolve) => (arrived = resolve));
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    sandboxServer.use(
-      http.post(getUser(), async () => {
-        arrived();
-        await held;
-        return undefined;
-      }),
-    );
+    const { sent, release } = holdReplies(http.post);
     const pending = HttpUtil.postDataWithFormData(getUser());
     await sent;
     await userInfo().logout();
@@ -497,17 +506,7 @@ describe('HttpUtil.getResult', () => {
     await loginSeededUser();
     switches.rotateToken = true;
     // The reply is held at the operator until the session it was sent under has ended.
-    let arrived!: () => void;
-    const sent = new Promise<void>((resolve) => (arrived = resolve));
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    sandboxServer.use(
-      http.get(getUser(), async () => {
-        arrived();
-        await held;
-        return undefined;
-      }),
-    );
+    const { sent, release } = holdReplies(http.get);
     const pending = HttpUtil.getData(getUser());
     await sent;
     await userInfo().logout();
