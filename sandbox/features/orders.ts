@@ -96,7 +96,8 @@ export function parkingRecord(order: ParkingOrder, now = Date.now()): Record<str
     preStoreAmount: Number(order.payment?.points ?? order.beansAmount),
     discountAmount: order.payment?.coupons ?? usedCouponDeduction(order).toFixed(2),
     offlineCouponDiscount: order.offlineCouponDiscount,
-    tradeAmount: paid ? cashPaidFor(order) : '0.00',
+    // A stay being refunded was paid: what it paid is what goes back.
+    tradeAmount: paid || order.status === 'refunding' ? cashPaidFor(order) : '0.00',
     couponList: [],
     isHaveChargeQualification: 1,
     isOnlineParkingOrder: 0,

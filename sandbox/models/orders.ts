@@ -389,7 +389,8 @@ function parkingOrder(
   };
   if (!inProgress && status !== 'free') order.amount = stayPrice(order, billedUntil);
   priceRunning(order, seededAt());
-  if (status === 'paid')
+  // An order being refunded was paid first: its money is on its way back the way it came.
+  if (status === 'paid' || status === 'refunding')
     order.payment = seededPayment(order, couponDeduction ?? '0', billedUntil, fromWallet);
   return order;
 }

@@ -4,7 +4,7 @@ import { SEEDED_CHARGERS } from '../models/chargers';
 import { ownCharge } from '../models/charges';
 import { cityTimeText } from '../models/history_clock';
 import { SEED_USER_ID } from '../models/users';
-import { allPages, get, post, postJson } from '../test_client';
+import { allPages, get, parkingRows, post, postJson } from '../test_client';
 import { amountOrNone, type WorldCheck } from './check';
 
 /**
@@ -231,4 +231,19 @@ const endedAlike: WorldCheck = {
   },
 };
 
-export const checks: WorldCheck[] = [everyPaymentMoves, noRefundBeyondPaid, endedAlike];
+const refundsWerePaid: WorldCheck = {
+  name: 'a stay whose page reads its money on the way back (退款中) reads it paid',
+  contradictions: async () => {
+    const found: string[] = [];
+    for (const row of await parkingRows()) {
+      const id = String(row.businessId);
+      const d = (await post(apis.getOrderDetailForMultiCoupon, { parkingOrderIntoId: id }))
+        .returnObject as Row;
+      if (d?.payStatus === '5' && !yuan(d.tradeAmount).gt(0))
+        found.push(`${id} reads 退款中, and its 实付 is ${String(d.tradeAmount ?? 'absent')}`);
+    }
+    return found;
+  },
+};
+
+export const checks: WorldCheck[] = [everyPaymentMoves, noRefundBeyondPaid, endedAlike, refundsWerePaid];
