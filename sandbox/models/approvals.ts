@@ -25,7 +25,7 @@ export function vehicleApprovedNotice(plateNumber: string): ApprovalNotice {
 }
 
 /** A task of the list by its id. */
-export function taskOf(eventId: string) {
+function taskOf(eventId: string) {
   const task = TASKS.find((t) => t.eventId === eventId);
   if (!task) throw new Error(`no such task: ${eventId}`);
   return task;

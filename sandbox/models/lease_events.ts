@@ -15,7 +15,7 @@ export type LeasePaid = {
 };
 
 /** The points row's name of a lease's payment, as the message of its points says it. */
-export const LEASE_EARNING = '长租消费';
+const LEASE_EARNING = '长租消费';
 
 const yuan = (amount: string) => `${new Big(amount).toFixed(2)}元`;
 

@@ -23,7 +23,7 @@ import { credit, debit } from './wallet';
  */
 
 /** What one outcome's news does: a refund of a fee paid from the wallet goes back there; every piece is told. */
-export function applyTold(r: Reservation, told: readonly ReservationTold[]): void {
+function applyTold(r: Reservation, told: readonly ReservationTold[]): void {
   for (const t of told) {
     if (t.kind === 'refunded' && r.paidBy === 'wallet' && r.refundAmount !== undefined)
       credit(r.userId, r.refundAmount, { desc: '预约服务费退款', orderCode: r.orderId });

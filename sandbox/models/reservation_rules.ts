@@ -20,7 +20,7 @@ export const PAY_WINDOW_MS = 180_000;
 /** Waiting for its fee (305); 301 to enter and 302 to park are the others still open. */
 export const AWAITING_FEE = 305;
 /** How long before its entry deadline the driver is warned that a reservation is running out. */
-export const WARNING_MINUTES = 5;
+const WARNING_MINUTES = 5;
 
 /** What an event did: what the driver is told of it, or why it was refused (nothing changed then but the clock's due ends). */
 export type Outcome = { told: ReservationTold[]; refused?: string };
@@ -66,7 +66,7 @@ export function lapseOf(r: Reservation): { at: number; reason: number } | undefi
  * When a reservation waiting for its car is warned that its entry window is closing: five minutes
  * before it, and never before its first minute. A car already inside is not warned.
  */
-export function warningOf(r: Reservation): number | undefined {
+function warningOf(r: Reservation): number | undefined {
   if (r.state !== 301 || r.appointmentType === 2) return undefined;
   const deadline = entryDeadline(r);
   return Math.max(r.time + MINUTE, deadline - WARNING_MINUTES * MINUTE);
